@@ -1,0 +1,17 @@
+import type { AppInfo } from './app-info/AppInfo';
+import type { BackNavigation } from './back-navigation/BackNavigation';
+import type { DisplayInfo } from './display/DisplayInfo';
+import type { Lifecycle } from './lifecycle/Lifecycle';
+import type { SecureStorage } from './secure-storage/SecureStorage';
+
+export type PlatformKind = 'native' | 'web' | 'memory';
+
+/** Every device capability the app uses, one implementation per kind. */
+export interface Platform {
+  readonly kind: PlatformKind;
+  readonly secureStorage: SecureStorage;
+  readonly appInfo: AppInfo;
+  readonly display: DisplayInfo;
+  readonly lifecycle: Lifecycle;
+  readonly backNavigation: BackNavigation;
+}

@@ -1,0 +1,8 @@
+/** Encrypted key-value storage on the device; every key and value is text. */
+export interface SecureStorage {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Every stored key with its value. */
+  readAll(): Promise<Record<string, string>>;
+}

@@ -1,0 +1,46 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}/$1` }] },
+  build: { outDir: 'dist', sourcemap: false },
+  server: {
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: false,
+    // The dev server forwards the API to the sandbox so the app and /api share one origin.
+    proxy: {
+      '/api': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
+      '/ws': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
+    },
+  },
+  test: {
+    globals: true,
+    restoreMocks: true,
+    reporters: ['default'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test/setup.ts', 'src/test/setupDom.ts'],
+        },
+      },
+    ],
+  },
+});
