@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { bodyOf } from '../http';
+import { demoSignIns } from '../seed';
+import { isoDate, type SandboxState } from '../state';
+
+/** The sandbox's control API: journeys use it to set up a case; the app never calls it. */
+export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
+  app.post('/__sandbox/reset', async () => {
+    state.reset();
+    return { ok: true, now: isoDate(state.clock.now()) };
+  });
+
+  app.post('/__sandbox/clock', async (request, reply) => {
+    const seconds = bodyOf(request).advanceSeconds;
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
+      return reply.code(400).send({ ok: false, message: 'advanceSeconds must be a number of seconds >= 0' });
+    }
+    state.clock.advance(seconds);
+    return { ok: true, now: isoDate(state.clock.now()) };
+  });
+
+  app.post('/__sandbox/expire-access-tokens', async () => ({
+    ok: true,
+    expired: state.expireAccessTokens(),
+  }));
+
+  app.get('/__sandbox/state', async () => ({
+    now: isoDate(state.clock.now()),
+    accounts: demoSignIns(),
+    users: state.users.map(({ id, username, email }) => ({ id, username, email })),
+    sessions: state.sessions.map((session) => ({
+      session_id: session.sessionId,
+      user_id: session.userId,
+      revoked: session.revoked,
+      access_expires_at: isoDate(session.accessExpiresAt),
+      refresh_expires_at: isoDate(session.refreshExpiresAt),
+    })),
+  }));
+}

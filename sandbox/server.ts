@@ -1,0 +1,66 @@
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { authRoutes } from './routes/auth';
+import { controlRoutes } from './routes/control';
+import { profileRoutes } from './routes/profile';
+import { SandboxState } from './state';
+
+export type SandboxOptions = {
+  /** Folder of the built app to serve next to the API (e.g. "dist"). */
+  staticDir?: string;
+  /** Lifetime of an access token; short so that the app's refresh really runs. */
+  accessTtlSeconds?: number;
+  refreshTtlSeconds?: number;
+  logger?: FastifyServerOptions['logger'];
+};
+
+export type SandboxServer = FastifyInstance & { sandbox: SandboxState };
+
+const apiPrefixes = ['/api/', '/__sandbox/', '/ws'];
+
+/** The sandbox backend: API, control API and, when asked, the built app on one origin. */
+export async function buildServer(options: SandboxOptions = {}): Promise<SandboxServer> {
+  const state = new SandboxState({
+    accessTtlSeconds: options.accessTtlSeconds ?? 60,
+    refreshTtlSeconds: options.refreshTtlSeconds ?? 30 * 24 * 3600,
+  });
+  const app: FastifyInstance = Fastify({ logger: options.logger ?? false });
+
+  // Clients send "Content-Type: application/json" on body-less POSTs (sign-out); Fastify would refuse those.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Malformed JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) app.log.error(error);
+    reply.code(status).send({ success: false, message: status >= 500 ? 'Internal error' : error.message });
+  });
+
+  authRoutes(app, state);
+  profileRoutes(app, state);
+  controlRoutes(app, state);
+
+  const staticDir = options.staticDir === undefined ? undefined : path.resolve(options.staticDir);
+  if (staticDir !== undefined) {
+    await app.register(fastifyStatic, { root: staticDir, index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = apiPrefixes.some((prefix) => request.url.startsWith(prefix)) || request.url === '/api';
+    // The app routes in the browser, so any other page address gets the app itself.
+    if (staticDir !== undefined && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { maxAge: 0 });
+    }
+    return reply.code(404).send({ success: false, message: 'Not found' });
+  });
+
+  return Object.assign(app, { sandbox: state });
+}

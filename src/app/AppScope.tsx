@@ -1,0 +1,31 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { PushService } from '#/core/push/PushService';
+import type { AuthApi } from '#/features/auth/data/AuthApi';
+import type { SessionStore } from '#/features/auth/session/SessionStore';
+import type { PushApi } from '#/features/notifications/data/PushApi';
+
+/** What every screen finds above it: the texts, the feature API objects, the session store, the push service. */
+export type AppScopeValue = {
+  readonly strings: AppStrings;
+  readonly authApi: AuthApi;
+  readonly sessionStore: SessionStore;
+  readonly pushApi: PushApi;
+  readonly pushService: PushService;
+  /** Ends the session on the device and shows the login page. */
+  readonly signOut: (options?: { allSessions?: boolean }) => Promise<void>;
+};
+
+const AppScopeContext = createContext<AppScopeValue | undefined>(undefined);
+
+/** Provides the scope; its value object changes only with the language, so dependents rebuild only then. */
+export function AppScope({ value, children }: { value: AppScopeValue; children: ReactNode }) {
+  return <AppScopeContext.Provider value={value}>{children}</AppScopeContext.Provider>;
+}
+
+/** The nearest app scope; throws "AppScope not found" outside the app. */
+export function useAppScope(): AppScopeValue {
+  const value = useContext(AppScopeContext);
+  if (!value) throw new Error('AppScope not found');
+  return value;
+}

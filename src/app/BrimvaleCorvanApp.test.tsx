@@ -1,0 +1,66 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { buildClientHeaders } from '#/core/network/clientHeaders';
+import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { AuthSession } from '#/features/auth/session/AuthSession';
+import { PendingTwoFactor } from '#/features/auth/session/PendingTwoFactor';
+import { SessionStore } from '#/features/auth/session/SessionStore';
+import { server } from '#/test/msw';
+import { AppRoot } from './AppRoot';
+import { BrimvaleCorvanApp } from './BrimvaleCorvanApp';
+import { Navigator } from './navigation/Navigator';
+import { sessionEndPages } from './startPages';
+
+const BASE = 'http://api.test/api';
+let device: MemoryPlatform;
+
+function renderApp() {
+  const createRoot = () =>
+    new AppRoot({
+      platform: device,
+      pages: sessionEndPages,
+      client: { baseUrl: BASE, headers: () => buildClientHeaders(false, '') },
+    });
+  return render(<BrimvaleCorvanApp createRoot={createRoot} />);
+}
+
+beforeEach(() => {
+  device = createMemoryPlatform();
+  Navigator.disableAnimations = true;
+});
+
+describe('BrimvaleCorvanApp', () => {
+  it.each([
+    ['nothing stored', async () => {}, 'WelcomeScreen'],
+    [
+      'a stored session',
+      (store: SessionStore) => store.saveSession(new AuthSession('a', new Date(Date.now() + 60_000))),
+      'ShellScreen',
+    ],
+    [
+      'a pending second factor',
+      (store: SessionStore) => store.savePendingTwoFactor(new PendingTwoFactor('p1', 'EMAIL')),
+      'VerifyCodeScreen',
+    ],
+  ])('opens on the right first page with %s', async (_name, arrange, page) => {
+    await arrange(new SessionStore(device.secureStorage));
+    renderApp();
+    expect(await screen.findByTestId(page)).toBeVisible();
+  });
+
+  it('signs out from the shell to the login page', async () => {
+    server.use(http.post(`${BASE}/auth/logout`, () => HttpResponse.json({ success: true })));
+    await new SessionStore(device.secureStorage).saveSession(
+      new AuthSession('a', new Date(Date.now() + 60_000)),
+    );
+    renderApp();
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Sign out' }));
+
+    expect(await screen.findByTestId('LoginScreen')).toBeVisible();
+    expect(screen.queryByTestId('ShellScreen')).toBeNull();
+    expect(await device.secureStorage.readAll()).toEqual({});
+  });
+});

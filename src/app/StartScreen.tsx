@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { VerifyCodeScreen } from '#/features/auth/ui/VerifyCodeScreen';
+import { WelcomeScreen } from '#/features/auth/ui/WelcomeScreen';
+import { ShellScreen } from '#/features/shell/ShellScreen';
+import type { BootstrapState } from './AppRoot';
+import styles from './StartScreen.module.css';
+
+type Props = {
+  bootstrap: Promise<BootstrapState>;
+};
+
+/** The first page: a progress indicator until start-up knows, then two-factor, the shell or the welcome page. */
+export function StartScreen({ bootstrap }: Readonly<Props>) {
+  const [outcome, setOutcome] = useState<BootstrapState>();
+  useEffect(() => {
+    let shown = true;
+    void bootstrap.then((state) => {
+      if (shown) setOutcome(state);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [bootstrap]);
+
+  if (!outcome) {
+    return (
+      <div className={styles.progress} data-testid="StartScreen">
+        <span className={styles.spinner} role="progressbar" />
+      </div>
+    );
+  }
+  if (outcome.pending) return <VerifyCodeScreen pending={outcome.pending} />;
+  if (outcome.session) return <ShellScreen />;
+  return <WelcomeScreen />;
+}

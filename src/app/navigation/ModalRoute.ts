@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Route } from './Route';
+import { modalTransition, type RouteTransition } from './transitions';
+
+export type ModalRouteOptions = {
+  builder: () => ReactNode;
+  /** Whether a tap on the barrier or the system back closes it (with no value). */
+  dismissible?: boolean;
+  barrierLabel?: string;
+  name?: string;
+  /** Sheets that animate themselves pass their own timing (name 'none'). */
+  transition?: RouteTransition;
+};
+
+/** A layer above the current page with a barrier under it: the base of dialogs and bottom sheets. */
+export class ModalRoute<T = unknown> extends Route<T> {
+  readonly kind = 'modal';
+  readonly transition: RouteTransition;
+  override readonly dismissible: boolean;
+  override readonly barrierLabel: string | undefined;
+  readonly #builder: () => ReactNode;
+
+  constructor({
+    builder,
+    dismissible = true,
+    barrierLabel,
+    name,
+    transition = modalTransition,
+  }: ModalRouteOptions) {
+    super(name);
+    this.#builder = builder;
+    this.dismissible = dismissible;
+    this.barrierLabel = barrierLabel;
+    this.transition = transition;
+  }
+
+  render(): ReactNode {
+    return this.#builder();
+  }
+}

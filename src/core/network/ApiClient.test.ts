@@ -1,0 +1,204 @@
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { server } from '#/test/msw';
+import { log } from '../log';
+import { ApiClient } from './ApiClient';
+import { buildClientHeaders } from './clientHeaders';
+import { TransportError } from './errors';
+
+const BASE = 'http://api.test/api';
+
+function makeClient(options: { token?: () => string | undefined } = {}) {
+  let token: string | undefined = 'old-token';
+  const tokenProvider = vi.fn(async () => (options.token ? options.token() : token));
+  const onLatency = vi.fn();
+  const client = new ApiClient(tokenProvider, {
+    baseUrl: BASE,
+    onLatency,
+    headers: () => buildClientHeaders(false, '3.1.0'),
+  });
+  const setToken = (next: string) => {
+    token = next;
+  };
+  return { client, tokenProvider, onLatency, setToken };
+}
+
+/** Answers 401 without a code to the old token and 200 to the new one; records the tokens it saw. */
+function protectedEndpoints(paths: string[]) {
+  const seen: string[] = [];
+  server.use(
+    ...paths.map((path) =>
+      http.get(`${BASE}${path}`, ({ request }) => {
+        const auth = request.headers.get('Authorization') ?? '';
+        seen.push(`${path} ${auth}`);
+        return auth === 'Bearer new-token'
+          ? HttpResponse.json({ path })
+          : HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+      }),
+    ),
+  );
+  return seen;
+}
+
+describe('ApiClient', () => {
+  it('refreshes once for three concurrent 401s and repeats each request once with the new token', async () => {
+    const { client, setToken } = makeClient();
+    const seen = protectedEndpoints(['/a', '/b', '/c']);
+    const refresh = vi.fn(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      setToken('new-token');
+      return 'new-token';
+    });
+    client.onRefresh = refresh;
+
+    const results = await Promise.all(['/a', '/b', '/c'].map((path) => client.send('GET', path)));
+
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(results.map((r) => [r.ok, r.json.path])).toEqual([
+      [true, '/a'],
+      [true, '/b'],
+      [true, '/c'],
+    ]);
+    expect(seen.filter((line) => line.endsWith('new-token')).sort()).toEqual([
+      '/a Bearer new-token',
+      '/b Bearer new-token',
+      '/c Bearer new-token',
+    ]);
+  });
+
+  it('does not refresh again when the repeated request is refused too', async () => {
+    const { client } = makeClient();
+    let calls = 0;
+    server.use(
+      http.get(`${BASE}/me`, () => {
+        calls += 1;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    const refresh = vi.fn(async () => 'still-refused');
+    client.onRefresh = refresh;
+
+    const result = await client.send('GET', '/me');
+
+    expect(result.statusCode).toBe(401);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(calls).toBe(2);
+  });
+
+  it.each([
+    ['a 401 naming any code', { code: 'CARD_LOCKED' }, {}],
+    ['a request that skips the refresh', {}, { skipAuthRefresh: true }],
+  ])('never refreshes for %s', async (_name, body, options) => {
+    const { client } = makeClient();
+    server.use(http.post(`${BASE}/x`, () => HttpResponse.json(body, { status: 401 })));
+    const refresh = vi.fn(async () => 'new-token');
+    client.onRefresh = refresh;
+
+    const result = await client.send('POST', '/x', options);
+
+    expect(result.statusCode).toBe(401);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('gives the first 401 back when the refresh yields no token or fails', async () => {
+    const { client } = makeClient();
+    server.use(http.get(`${BASE}/me`, () => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 })));
+    client.onRefresh = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('offline'));
+
+    expect((await client.send('GET', '/me')).message).toBe('Unauthorized');
+    expect((await client.send('GET', '/me')).message).toBe('Unauthorized');
+  });
+
+  it.each([
+    ['VIRTUAL_SESSION_EXPIRED', 'virtual'],
+    ['OWNER_SESSION_INACTIVE', 'guest'],
+    ['GUEST_ACCESS_REVOKED', 'guest'],
+    ['SOMETHING_ELSE', undefined],
+  ])('a 401 with %s ends the session through the %s callback', async (code, which) => {
+    const { client } = makeClient();
+    server.use(http.get(`${BASE}/me`, () => HttpResponse.json({ code }, { status: 401 })));
+    const virtual = vi.fn();
+    const guest = vi.fn();
+    client.onVirtualSessionExpired = virtual;
+    client.onGuestSessionEnded = guest;
+    client.onRefresh = vi.fn();
+
+    const result = await client.send('GET', '/me');
+
+    expect(result.code).toBe(code);
+    expect(virtual).toHaveBeenCalledTimes(which === 'virtual' ? 1 : 0);
+    expect(guest.mock.calls).toEqual(which === 'guest' ? [[code]] : []);
+    expect(client.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('sends the client headers, reads the token on every request and reports the latency', async () => {
+    const { client, tokenProvider, onLatency } = makeClient();
+    const headers: Record<string, string>[] = [];
+    server.use(
+      http.get(`${BASE}/ping`, ({ request }) => {
+        headers.push(Object.fromEntries(request.headers.entries()));
+        return HttpResponse.json({ pong: true });
+      }),
+    );
+
+    await client.send('GET', '/ping');
+    await client.send('GET', '/ping');
+
+    expect(tokenProvider).toHaveBeenCalledTimes(2);
+    expect(onLatency).toHaveBeenCalledTimes(2);
+    expect(onLatency.mock.calls[0]?.[0]).toBeGreaterThanOrEqual(0);
+    expect(headers[0]).toMatchObject({
+      authorization: 'Bearer old-token',
+      'x-client-channel': 'mobile_app',
+      'x-app-platform': 'android',
+      'x-app-version': '3.1.0',
+      accept: 'application/json',
+    });
+  });
+
+  it('raises a TransportError without an answer and logs neither the token nor the body', async () => {
+    const lines: string[] = [];
+    const restore = log.setSink((_level, message) => lines.push(message));
+    try {
+      const { client } = makeClient({ token: () => 'secret-token-123' });
+      server.use(
+        http.post(`${BASE}/cards/reveal`, () =>
+          HttpResponse.json({ pan: '4111111111111111' }, { status: 500 }),
+        ),
+        http.get(`${BASE}/down`, () => HttpResponse.error()),
+      );
+
+      const failed = await client.send('POST', '/cards/reveal', { data: { pin: '1234' } });
+      await expect(client.send('GET', '/down')).rejects.toBeInstanceOf(TransportError);
+      await expect(client.post('/cards/reveal', { pin: '1234' })).rejects.toMatchObject({ status: 500 });
+
+      expect(failed.statusCode).toBe(500);
+      const logged = lines.join('\n');
+      expect(logged).toContain('POST /cards/reveal -> 500');
+      expect(logged).toContain('GET /down failed');
+      for (const secret of ['secret-token-123', '4111111111111111', '1234'])
+        expect(logged).not.toContain(secret);
+    } finally {
+      restore();
+    }
+  });
+
+  it('lets the offline hooks answer a transport failure and marks the answer offline', async () => {
+    const stored = vi.fn();
+    const client = new ApiClient(async () => undefined, {
+      baseUrl: BASE,
+      headers: () => ({}),
+      offlineCache: {
+        onResponse: stored,
+        onTransportFailure: async (request) =>
+          request.path === '/wallet' ? { status: 200, data: { cached: 1 } } : undefined,
+      },
+    });
+    server.use(http.get(`${BASE}/wallet`, () => HttpResponse.error()));
+
+    const response = await client.get('/wallet');
+
+    expect(response.data).toEqual({ cached: 1 });
+    expect(response.request.extras.offline).toBe(true);
+  });
+});

@@ -1,0 +1,324 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { apiBaseUrl } from '../buildSettings';
+import { log } from '../log';
+import { ApiResult } from './ApiResult';
+import { type ClientHeaders, clientHeaders } from './clientHeaders';
+import { HttpStatusError, TransportError } from './errors';
+import { asJsonMap, type JsonMap } from './jsonReaders';
+
+/** Values carried with a request through the hooks; never sent. */
+export type RequestExtras = {
+  startedAt?: number;
+  skipAuthRefresh?: true;
+  authRetried?: true;
+  /** Set on a response the offline cache answered from its copy. */
+  offline?: true;
+};
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extras?: RequestExtras;
+  }
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type TokenProvider = () => Promise<string | undefined>;
+export type LatencySink = (milliseconds: number) => void;
+export type Query = Readonly<Record<string, unknown>>;
+
+/** What the hooks and raw callers see of a request. */
+export type HttpRequestInfo = {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Query | undefined;
+  readonly extras: RequestExtras;
+};
+
+/** An HTTP response as raw callers and the offline cache see it. */
+export type HttpResponse<T = unknown> = {
+  readonly status: number;
+  readonly data: T;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly request: HttpRequestInfo;
+};
+
+/** Hooks that run after the client's own: the offline cache stores answers and stands in on transport failures. */
+export interface ResponseHooks {
+  onResponse?(response: HttpResponse): void | Promise<void>;
+  /** A request failed without an answer; give a stored answer, or undefined to let the failure stand. */
+  onTransportFailure?(request: HttpRequestInfo): Promise<{ status: number; data: unknown } | undefined>;
+}
+
+export type SendOptions<T> = {
+  data?: unknown;
+  parse?: (json: JsonMap) => T;
+  queryParameters?: Query;
+  /** Milliseconds; replaces the client's receive time-out for this request. */
+  receiveTimeout?: number;
+  /** Milliseconds; replaces the client's send time-out for this request. */
+  sendTimeout?: number;
+  skipAuthRefresh?: boolean;
+};
+
+export type RawOptions = {
+  responseType?: 'json' | 'text' | 'arraybuffer' | 'blob';
+  headers?: Readonly<Record<string, string>>;
+  /** Which statuses count as an answer; by default only 200–299, others raise `HttpStatusError`. */
+  acceptStatus?: (status: number) => boolean;
+  receiveTimeout?: number;
+  sendTimeout?: number;
+  skipAuthRefresh?: boolean;
+};
+
+export type ApiClientOptions = {
+  offlineCache?: ResponseHooks;
+  onLatency?: LatencySink;
+  /** The client headers to add; the process-wide ones by default. */
+  headers?: () => ClientHeaders;
+  baseUrl?: string;
+  /** Replaces the transport (the native HTTP bridge, or a test double). */
+  adapter?: AxiosAdapter;
+};
+
+const RECEIVE_TIMEOUT_MS = 20_000;
+const SEND_TIMEOUT_MS = 20_000;
+/** Connect time-out of the backend contract; see `timeoutFor`. */
+export const CONNECT_TIMEOUT_MS = 15_000;
+
+const SESSION_END_CODES = new Set([
+  'VIRTUAL_SESSION_EXPIRED',
+  'OWNER_SESSION_INACTIVE',
+  'GUEST_ACCESS_REVOKED',
+]);
+
+// axios has one time-out for the whole exchange. It gets the receive time-out (or the send time-out when a
+// caller raised that one higher for a slow upload); the 15 s connect and 20 s send limits are phases of the
+// same exchange and so are enforced by it, never later than their own value would allow for a default call.
+function timeoutFor(receive: number | undefined, send: number | undefined): number {
+  return Math.max(receive ?? RECEIVE_TIMEOUT_MS, send ?? SEND_TIMEOUT_MS);
+}
+
+function requestInfo(config: AxiosRequestConfig): HttpRequestInfo {
+  return {
+    method: (config.method ?? 'GET').toUpperCase(),
+    path: config.url ?? '',
+    query: config.params as Query | undefined,
+    extras: config.extras ?? {},
+  };
+}
+
+function toHttpResponse<T>(response: AxiosResponse<T>): HttpResponse<T> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers ?? {})) {
+    if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
+  }
+  return { status: response.status, data: response.data, headers, request: requestInfo(response.config) };
+}
+
+/** The one HTTP client of the app: JSON under "/api", bearer token, one shared refresh, session-ending codes. */
+export class ApiClient {
+  /** Asked for a new access token after a 401 without a code; undefined when the session cannot be renewed. */
+  onRefresh: (() => Promise<string | undefined>) | undefined;
+  onVirtualSessionExpired: (() => Promise<void> | void) | undefined;
+  onGuestSessionEnded: ((code: string) => Promise<void> | void) | undefined;
+
+  readonly #http: AxiosInstance;
+  readonly #tokenProvider: TokenProvider;
+  readonly #onLatency: LatencySink | undefined;
+  readonly #headers: () => ClientHeaders;
+  #refreshInFlight: Promise<string | undefined> | undefined;
+
+  constructor(tokenProvider: TokenProvider, options: ApiClientOptions = {}) {
+    this.#tokenProvider = tokenProvider;
+    this.#onLatency = options.onLatency;
+    this.#headers = options.headers ?? clientHeaders;
+    this.#http = axios.create({
+      baseURL: options.baseUrl ?? apiBaseUrl(),
+      timeout: RECEIVE_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    this.#http.interceptors.request.use((config) => this.#onRequest(config));
+    this.#http.interceptors.response.use(
+      (response) => this.#onResponse(response),
+      (error: unknown) => this.#onError(error),
+    );
+    if (options.offlineCache) this.#installHooks(options.offlineCache);
+  }
+
+  /** Sends a JSON request; every HTTP status becomes an `ApiResult`, only transport failures raise. */
+  async send<T = undefined>(
+    method: HttpMethod,
+    path: string,
+    options: SendOptions<T> = {},
+  ): Promise<ApiResult<T>> {
+    const response = await this.#request<unknown>({
+      method,
+      url: path,
+      data: options.data,
+      params: options.queryParameters,
+      responseType: 'json',
+      validateStatus: () => true,
+      timeout: timeoutFor(options.receiveTimeout, options.sendTimeout),
+      extras: options.skipAuthRefresh ? { skipAuthRefresh: true } : {},
+    });
+    return ApiResult.fromResponse(response.status ?? 0, response.data, options.parse);
+  }
+
+  /** A raw GET through the same hooks; a status outside 200–299 raises unless `acceptStatus` allows it. */
+  get<T = unknown>(
+    path: string,
+    options: RawOptions = {},
+    queryParameters?: Query,
+  ): Promise<HttpResponse<T>> {
+    return this.#raw<T>('GET', path, undefined, options, queryParameters);
+  }
+
+  post<T = unknown>(path: string, data?: unknown, options: RawOptions = {}, queryParameters?: Query) {
+    return this.#raw<T>('POST', path, data, options, queryParameters);
+  }
+
+  patch<T = unknown>(path: string, data?: unknown, options: RawOptions = {}, queryParameters?: Query) {
+    return this.#raw<T>('PATCH', path, data, options, queryParameters);
+  }
+
+  async #raw<T>(
+    method: HttpMethod,
+    path: string,
+    data: unknown,
+    options: RawOptions,
+    queryParameters: Query | undefined,
+  ): Promise<HttpResponse<T>> {
+    const accept = options.acceptStatus ?? ((status: number) => status >= 200 && status <= 299);
+    const response = await this.#request<T>({
+      method,
+      url: path,
+      data,
+      params: queryParameters,
+      responseType: options.responseType ?? 'json',
+      headers: options.headers ? { ...options.headers } : undefined,
+      validateStatus: accept,
+      timeout: timeoutFor(options.receiveTimeout, options.sendTimeout),
+      extras: options.skipAuthRefresh ? { skipAuthRefresh: true } : {},
+    });
+    return toHttpResponse(response);
+  }
+
+  async #request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    const method = (config.method ?? 'GET').toUpperCase();
+    const path = config.url ?? '';
+    try {
+      return await this.#http.request<T>(config);
+    } catch (error) {
+      if (!axios.isAxiosError(error)) throw error;
+      if (error.response) {
+        throw new HttpStatusError(method, path, error.response.status, error.response.data);
+      }
+      const reason = axios.isCancel(error)
+        ? 'cancelled'
+        : error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
+          ? 'timeout'
+          : 'network';
+      log.debug(`HTTP ${method} ${path} failed: ${reason}`);
+      throw new TransportError(method, path, reason, error.code);
+    }
+  }
+
+  async #onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    for (const [name, value] of Object.entries(this.#headers())) config.headers.set(name, value);
+    const token = await this.#tokenProvider();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    config.extras = { ...config.extras, startedAt: Date.now() };
+    return config;
+  }
+
+  async #onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const startedAt = response.config.extras?.startedAt;
+    if (Number.isInteger(startedAt) && this.#onLatency) this.#onLatency(Date.now() - (startedAt as number));
+    if (response.status >= 400) {
+      log.debug(
+        `HTTP ${requestInfo(response.config).method} ${response.config.url ?? ''} -> ${response.status}`,
+      );
+    }
+    this.#checkSessionEnd(response.status, response.data);
+    return (await this.#retryAfterRefresh(response.config, response.status, response.data)) ?? response;
+  }
+
+  async #onError(error: unknown): Promise<AxiosResponse> {
+    // A transport failure passes on untouched, to the offline cache's hook.
+    if (!axios.isAxiosError(error) || !error.response || !error.config) throw error;
+    const { status, data } = error.response;
+    log.debug(`HTTP ${requestInfo(error.config).method} ${error.config.url ?? ''} -> ${status}`);
+    this.#checkSessionEnd(status, data);
+    const retried = await this.#retryAfterRefresh(error.config, status, data);
+    if (retried) return retried;
+    throw error;
+  }
+
+  #checkSessionEnd(status: number, body: unknown): void {
+    if (status !== 401) return;
+    const code = asJsonMap(body).code;
+    if (typeof code !== 'string' || !SESSION_END_CODES.has(code)) return;
+    // Started, not awaited: the caller gets its result while the session ends.
+    const ending =
+      code === 'VIRTUAL_SESSION_EXPIRED'
+        ? this.onVirtualSessionExpired?.()
+        : this.onGuestSessionEnded?.(code);
+    Promise.resolve(ending).catch((failure: unknown) => {
+      log.warn(`Session end failed: ${failure instanceof Error ? failure.name : 'error'}`);
+    });
+  }
+
+  async #retryAfterRefresh(
+    config: InternalAxiosRequestConfig,
+    status: number,
+    body: unknown,
+  ): Promise<AxiosResponse | undefined> {
+    if (status !== 401 || !this.onRefresh) return undefined;
+    if (config.extras?.skipAuthRefresh || config.extras?.authRetried) return undefined;
+    if (Object.hasOwn(asJsonMap(body), 'code')) return undefined;
+    const token = await this.#sharedRefresh(this.onRefresh);
+    if (!token) return undefined;
+    config.extras = { ...config.extras, authRetried: true };
+    config.headers.set('Authorization', `Bearer ${token}`);
+    return this.#http.request(config);
+  }
+
+  #sharedRefresh(refresh: () => Promise<string | undefined>): Promise<string | undefined> {
+    if (!this.#refreshInFlight) {
+      const inFlight: Promise<string | undefined> = Promise.resolve()
+        .then(refresh)
+        .catch(() => undefined)
+        .finally(() => {
+          if (this.#refreshInFlight === inFlight) this.#refreshInFlight = undefined;
+        });
+      this.#refreshInFlight = inFlight;
+    }
+    return this.#refreshInFlight;
+  }
+
+  #installHooks(hooks: ResponseHooks): void {
+    this.#http.interceptors.response.use(
+      async (response) => {
+        await hooks.onResponse?.(toHttpResponse(response));
+        return response;
+      },
+      async (error: unknown) => {
+        if (axios.isAxiosError(error) && !error.response && error.config && hooks.onTransportFailure) {
+          const copy = await hooks.onTransportFailure(requestInfo(error.config));
+          if (copy) {
+            const config = { ...error.config, extras: { ...error.config.extras, offline: true as const } };
+            return { status: copy.status, statusText: 'OK', data: copy.data, headers: {}, config };
+          }
+        }
+        throw error;
+      },
+    );
+  }
+}

@@ -1,0 +1,42 @@
+import { asJsonMap, type JsonMap, textForm } from './jsonReaders';
+
+const MESSAGE_KEYS = ['message', 'error', 'detail'] as const;
+
+/** The outcome of one JSON request: HTTP errors are values, never exceptions. */
+export class ApiResult<T = undefined> {
+  private constructor(
+    readonly ok: boolean,
+    readonly statusCode: number,
+    readonly json: JsonMap,
+    readonly message: string | undefined,
+    readonly code: string | undefined,
+    readonly data: T | undefined,
+  ) {}
+
+  /** Builds a result from a status, a body and an optional parse function (called only when ok). */
+  static fromResponse<T = undefined>(
+    statusCode: number,
+    body: unknown,
+    parse?: (json: JsonMap) => T,
+  ): ApiResult<T> {
+    const json = asJsonMap(body);
+    const success = json.success;
+    const ok = statusCode >= 200 && statusCode <= 299 && success !== false && success !== 'false';
+    const data = ok && parse ? parse(json) : undefined;
+    return new ApiResult<T>(ok, statusCode, json, messageOf(json), codeOf(json, statusCode), data);
+  }
+}
+
+function messageOf(json: JsonMap): string | undefined {
+  const key = MESSAGE_KEYS.find((k) => json[k] !== undefined && json[k] !== null);
+  const value = key === undefined ? undefined : json[key];
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function codeOf(json: JsonMap, statusCode: number): string | undefined {
+  const code = json.code;
+  if (code === undefined || code === null) return statusCode === 413 ? 'FILE_TOO_LARGE' : undefined;
+  return textForm(code);
+}

@@ -1,0 +1,81 @@
+import { parseIsoDateTime } from '../text/dates';
+import { parseDecimal, parseInteger } from '../text/numbers';
+
+/** A JSON object as read from the server. */
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+const EMPTY_MAP: JsonMap = Object.freeze({});
+const EMPTY_LIST: readonly JsonMap[] = Object.freeze([]);
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
+}
+
+/** The value as a JSON object; a constant empty map for anything else. */
+export function asJsonMap(value: unknown): JsonMap {
+  if (isPlainObject(value)) return value;
+  if (value instanceof Map) {
+    return Object.fromEntries([...value.entries()].map(([k, v]) => [String(k), v]));
+  }
+  return EMPTY_MAP;
+}
+
+/** The objects of a list (other items dropped); a constant empty list when the value is not a list. */
+export function asJsonList(value: unknown): readonly JsonMap[] {
+  if (!Array.isArray(value)) return EMPTY_LIST;
+  return value.filter((item) => isPlainObject(item) || item instanceof Map).map(asJsonMap);
+}
+
+/** The text form of any JSON value ("null" for null). */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The value's text form, trimmed; undefined for null or a blank text. */
+export function jsonString(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  const text = textForm(value).trim();
+  return text === '' ? undefined : text;
+}
+
+/** An integer as is, another number truncated, a text parsed as a whole number; undefined otherwise. */
+export function jsonInt(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return undefined;
+    return Math.trunc(value) || 0;
+  }
+  if (value === null || value === undefined) return undefined;
+  return parseInteger(textForm(value).trim());
+}
+
+/** A number as a double, a text parsed as a decimal number; undefined otherwise. */
+export function jsonDouble(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (value === null || value === undefined) return undefined;
+  return parseDecimal(textForm(value).trim());
+}
+
+/** True only for true, 1, "true" and "1". */
+export function jsonBool(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+/** An ISO 8601 date or date-time as a moment; a value without a zone is local time. */
+export function jsonDate(value: unknown): Date | undefined {
+  const text = jsonString(value);
+  return text === undefined ? undefined : parseIsoDateTime(text);
+}
+
+/** The text form of each item of a list, empty texts dropped; a constant empty list for a non-list. */
+export function jsonStringList(value: unknown): readonly string[] {
+  if (!Array.isArray(value)) return Object.freeze([]) as readonly string[];
+  return value.map(textForm).filter((text) => text !== '');
+}

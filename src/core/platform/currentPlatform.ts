@@ -1,0 +1,50 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeAppInfo } from './app-info/NativeAppInfo';
+import { WebAppInfo } from './app-info/WebAppInfo';
+import { NativeBackNavigation } from './back-navigation/NativeBackNavigation';
+import { WebBackNavigation } from './back-navigation/WebBackNavigation';
+import { ScreenDisplayInfo } from './display/ScreenDisplayInfo';
+import { NativeLifecycle } from './lifecycle/NativeLifecycle';
+import { WebLifecycle } from './lifecycle/WebLifecycle';
+import type { Platform } from './Platform';
+import { NativeSecureStorage } from './secure-storage/NativeSecureStorage';
+import { WebSecureStorage } from './secure-storage/WebSecureStorage';
+
+/** The platform this process runs on: Capacitor's Android bridge, or the browser's own APIs. */
+export function createPlatform(): Platform {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      kind: 'native',
+      secureStorage: new NativeSecureStorage(),
+      appInfo: new NativeAppInfo(),
+      display: new ScreenDisplayInfo(),
+      lifecycle: new NativeLifecycle(),
+      backNavigation: new NativeBackNavigation(),
+    };
+  }
+  return {
+    kind: 'web',
+    secureStorage: new WebSecureStorage(),
+    appInfo: new WebAppInfo(),
+    display: new ScreenDisplayInfo(),
+    lifecycle: new WebLifecycle(),
+    backNavigation: new WebBackNavigation(),
+  };
+}
+
+let current: Platform | undefined;
+
+/** The process-wide platform; throws until `setPlatform` has run. */
+export function platform(): Platform {
+  if (!current) {
+    throw new Error(
+      'No platform is set: call setPlatform(createPlatform()) at start, or a memory one in tests',
+    );
+  }
+  return current;
+}
+
+/** Makes `p` the process-wide platform (the entry point at start, tests with a memory platform). */
+export function setPlatform(p: Platform): void {
+  current = p;
+}

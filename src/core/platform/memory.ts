@@ -1,0 +1,28 @@
+import { MemoryAppInfo } from './app-info/MemoryAppInfo';
+import { MemoryBackNavigation } from './back-navigation/MemoryBackNavigation';
+import { MemoryDisplayInfo } from './display/MemoryDisplayInfo';
+import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
+import type { Platform } from './Platform';
+import { MemorySecureStorage } from './secure-storage/MemorySecureStorage';
+
+/** The test platform: every capability is a fake that tests can drive and inspect. */
+export interface MemoryPlatform extends Platform {
+  readonly kind: 'memory';
+  readonly secureStorage: MemorySecureStorage;
+  readonly appInfo: MemoryAppInfo;
+  readonly display: MemoryDisplayInfo;
+  readonly lifecycle: MemoryLifecycle;
+  readonly backNavigation: MemoryBackNavigation;
+}
+
+/** A fresh memory platform; kept apart from platform.ts so tests load no Capacitor plugin. */
+export function createMemoryPlatform(): MemoryPlatform {
+  return {
+    kind: 'memory',
+    secureStorage: new MemorySecureStorage(),
+    appInfo: new MemoryAppInfo(),
+    display: new MemoryDisplayInfo(),
+    lifecycle: new MemoryLifecycle(),
+    backNavigation: new MemoryBackNavigation(),
+  };
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { formatLocalIso, parseIsoDateTime, WallClockDateTime } from './dates';
+
+describe('ISO dates', () => {
+  it('writes local time with milliseconds and no zone, and reads it back to the same moment', () => {
+    const moment = new Date(2025, 2, 1, 14, 5, 9, 120);
+    expect(formatLocalIso(moment)).toBe('2025-03-01T14:05:09.120');
+    expect(parseIsoDateTime(formatLocalIso(moment))?.getTime()).toBe(moment.getTime());
+  });
+
+  it.each(['2025-13-01', '2025-01-01T25:00', '2025-1-1', '', 'tomorrow', '2025-01-01T10:00+25:00'])(
+    '%j is not a date',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeUndefined();
+    },
+  );
+
+  it('keeps a server wall-clock time as written beside its instant', () => {
+    const value = WallClockDateTime.parse('2025-03-01T23:30:00-03:00');
+    expect(value?.fields).toMatchObject({ year: 2025, month: 3, day: 1, hour: 23, minute: 30 });
+    expect(value?.instant.getTime()).toBe(Date.UTC(2025, 2, 2, 2, 30));
+  });
+});

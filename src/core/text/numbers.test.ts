@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { numberText, parseDecimal, parseInteger } from './numbers';
+
+describe('strict number parsing', () => {
+  it.each([
+    ['12', 12, 12],
+    ['-3', -3, -3],
+    ['+4', 4, 4],
+    ['12.5', undefined, 12.5],
+    ['.5', undefined, 0.5],
+    ['5.', undefined, 5],
+    ['1e3', undefined, 1000],
+    ['', undefined, undefined],
+    [' ', undefined, undefined],
+    [' 1', undefined, undefined],
+    ['0x10', undefined, undefined],
+    ['12abc', undefined, undefined],
+    ['1,5', undefined, undefined],
+    ['Infinity', undefined, undefined],
+    ['NaN', undefined, undefined],
+    ['-', undefined, undefined],
+  ])('%j parses to integer %j and decimal %j', (text, integer, decimal) => {
+    expect(parseInteger(text)).toBe(integer);
+    expect(parseDecimal(text)).toBe(decimal);
+  });
+
+  it.each([
+    [50, '50.0'],
+    [250, '250.0'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [12.5, '12.5'],
+    [-3, '-3.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+  ])('numberText(%j) is %j', (value, text) => {
+    expect(numberText(value)).toBe(text);
+  });
+});

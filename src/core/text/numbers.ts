@@ -1,0 +1,28 @@
+// Strict number parsing: unlike Number() or parseFloat, empty text, blanks, "0x10", "12abc" and "Infinity"
+// never parse.
+const INTEGER = /^[+-]?\d+$/;
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A whole number written in decimal digits with an optional sign, or undefined. */
+export function parseInteger(text: string): number | undefined {
+  if (!INTEGER.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A finite decimal number ("12", "-0.5", ".5", "1e3"), or undefined. */
+export function parseDecimal(text: string): number | undefined {
+  if (!DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * The text form stored values and ids are built from: a whole number keeps one decimal ("50.0", "250.0"),
+ * other numbers are written in their shortest form ("12.5").
+ */
+export function numberText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
+  return String(value);
+}
