@@ -162,17 +162,22 @@ describe('session ends', () => {
         return HttpResponse.json({ code }, { status: 401 });
       }),
     );
+    await device.secureStorage.write('pref_currency', 'EUR');
+    await device.secureStorage.write('pref_app_lock', 'salt:digest');
     const root = makeRoot();
+    await root.bootstrap;
     await root.sessionStore.saveSession(new AuthSession('a', inHours(1), 'r'));
     await root.sessionStore.savePendingTwoFactor(new PendingTwoFactor('p', 'EMAIL'));
     const cleared = vi.spyOn(root.guestSession, 'clear');
 
     await Promise.all([root.client.send('GET', '/auth/me'), root.client.send('GET', '/auth/me')]);
     await vi.waitFor(() => expect(stackNames(root)).toEqual([page]));
+    await root.preferencesStore.flush();
 
     expect(calls.logout).toBe(1);
     expect(calls.refresh).toBe(0);
-    expect(await device.secureStorage.readAll()).toEqual({});
+    // The device keeps its preferences; the account's app lock goes with the session.
+    expect(await device.secureStorage.readAll()).toEqual({ pref_currency: 'EUR' });
     expect(cleared).toHaveBeenCalled();
   });
 

@@ -12,6 +12,8 @@ import { GuestSession } from '#/features/guests/GuestSession';
 import { PushApi } from '#/features/notifications/data/PushApi';
 import { type AccountDataClearer, clearAccountData, runGuarded } from './accountDataClearers';
 import { Navigator } from './navigation/Navigator';
+import { PreferencesController } from './preferences/PreferencesController';
+import { PreferencesStore } from './preferences/PreferencesStore';
 import type { Route } from './navigation/Route';
 import { Toasts } from './toasts';
 
@@ -42,6 +44,8 @@ export type AppRootOptions = {
 /** The composition root: owns every long-lived object of the process, created once and never replaced. */
 export class AppRoot {
   readonly sessionStore: SessionStore;
+  readonly preferencesStore: PreferencesStore;
+  readonly preferences: PreferencesController;
   readonly client: ApiClient;
   readonly authApi: AuthApi;
   readonly pushApi: PushApi;
@@ -62,6 +66,8 @@ export class AppRoot {
     this.#pages = options.pages;
     this.navigator = new Navigator({ backNavigation: options.platform.backNavigation });
     this.sessionStore = new SessionStore(options.platform.secureStorage);
+    this.preferencesStore = new PreferencesStore(options.platform.secureStorage);
+    this.preferences = new PreferencesController(this.preferencesStore);
     // Read on every request, never cached: a session saved or cleared elsewhere counts at once.
     this.client = new ApiClient(async () => (await this.sessionStore.readSession())?.accessToken, {
       ...options.client,
@@ -73,7 +79,10 @@ export class AppRoot {
     this.client.onGuestSessionEnded = (code) => this.onGuestSessionEnded(code);
     this.guestSession = new GuestSession();
     // Features add their account data here as they land, in the order it is to be forgotten.
-    this.#clearers = [{ name: 'guest session', clear: () => this.guestSession.clear() }];
+    this.#clearers = [
+      { name: 'guest session', clear: () => this.guestSession.clear() },
+      { name: 'account preferences', clear: () => this.preferences.clearAccountData() },
+    ];
     this.bootstrap = this.#bootstrap();
   }
 
@@ -151,6 +160,7 @@ export class AppRoot {
   }
 
   dispose(): void {
+    this.preferences.dispose();
     this.guestSession.dispose();
     this.pushService.dispose();
     this.toasts.dispose();
@@ -165,6 +175,7 @@ export class AppRoot {
 
   async #bootstrap(): Promise<BootstrapState> {
     try {
+      this.preferences.hydrate(await this.preferencesStore.read());
       const pending = await this.sessionStore.readPendingTwoFactor();
       if (pending) return { pending };
       const session = await this.sessionStore.readSession();
