@@ -1,6 +1,8 @@
 import { AppStrings } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
 import { ApiClient, type ApiClientOptions } from '#/core/network/ApiClient';
+import { DataSaver } from '#/core/offline/DataSaver';
+import { OfflineCache } from '#/core/offline/OfflineCache';
 import type { Platform } from '#/core/platform/Platform';
 import { PushService } from '#/core/push/PushService';
 import { AuthApi } from '#/features/auth/data/AuthApi';
@@ -12,9 +14,9 @@ import { GuestSession } from '#/features/guests/GuestSession';
 import { PushApi } from '#/features/notifications/data/PushApi';
 import { type AccountDataClearer, clearAccountData, runGuarded } from './accountDataClearers';
 import { Navigator } from './navigation/Navigator';
+import type { Route } from './navigation/Route';
 import { PreferencesController } from './preferences/PreferencesController';
 import { PreferencesStore } from './preferences/PreferencesStore';
-import type { Route } from './navigation/Route';
 import { Toasts } from './toasts';
 
 /** What start-up found: a pending second factor, a usable session, or neither. */
@@ -68,8 +70,11 @@ export class AppRoot {
     this.sessionStore = new SessionStore(options.platform.secureStorage);
     this.preferencesStore = new PreferencesStore(options.platform.secureStorage);
     this.preferences = new PreferencesController(this.preferencesStore);
+    void DataSaver.instance.load();
     // Read on every request, never cached: a session saved or cleared elsewhere counts at once.
     this.client = new ApiClient(async () => (await this.sessionStore.readSession())?.accessToken, {
+      offlineCache: OfflineCache.instance,
+      onLatency: DataSaver.instance.reportLatency,
       ...options.client,
     });
     this.authApi = new AuthApi(this.client);
@@ -82,6 +87,7 @@ export class AppRoot {
     this.#clearers = [
       { name: 'guest session', clear: () => this.guestSession.clear() },
       { name: 'account preferences', clear: () => this.preferences.clearAccountData() },
+      { name: 'offline cache', clear: () => OfflineCache.instance.clear() },
     ];
     this.bootstrap = this.#bootstrap();
   }

@@ -51,7 +51,10 @@ export type HttpResponse<T = unknown> = {
 /** Hooks that run after the client's own: the offline cache stores answers and stands in on transport failures. */
 export interface ResponseHooks {
   onResponse?(response: HttpResponse): void | Promise<void>;
-  /** A request failed without an answer; give a stored answer, or undefined to let the failure stand. */
+  /**
+   * A request failed without an answer (no connection, a time-out); give a stored answer, or undefined to let
+   * the failure stand. Never asked for a cancelled request, whose caller no longer wants any answer.
+   */
   onTransportFailure?(request: HttpRequestInfo): Promise<{ status: number; data: unknown } | undefined>;
 }
 
@@ -310,7 +313,8 @@ export class ApiClient {
         return response;
       },
       async (error: unknown) => {
-        if (axios.isAxiosError(error) && !error.response && error.config && hooks.onTransportFailure) {
+        const transportFailure = axios.isAxiosError(error) && !error.response && !axios.isCancel(error);
+        if (transportFailure && error.config && hooks.onTransportFailure) {
           const copy = await hooks.onTransportFailure(requestInfo(error.config));
           if (copy) {
             const config = { ...error.config, extras: { ...error.config.extras, offline: true as const } };

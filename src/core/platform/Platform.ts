@@ -1,6 +1,7 @@
 import type { AppInfo } from './app-info/AppInfo';
 import type { BackNavigation } from './back-navigation/BackNavigation';
 import type { DisplayInfo } from './display/DisplayInfo';
+import type { Files } from './files/Files';
 import type { Lifecycle } from './lifecycle/Lifecycle';
 import type { SecureStorage } from './secure-storage/SecureStorage';
 
@@ -14,4 +15,5 @@ export interface Platform {
   readonly display: DisplayInfo;
   readonly lifecycle: Lifecycle;
   readonly backNavigation: BackNavigation;
+  readonly files: Files;
 }

@@ -4,6 +4,8 @@ import { WebAppInfo } from './app-info/WebAppInfo';
 import { NativeBackNavigation } from './back-navigation/NativeBackNavigation';
 import { WebBackNavigation } from './back-navigation/WebBackNavigation';
 import { ScreenDisplayInfo } from './display/ScreenDisplayInfo';
+import { NativeFiles } from './files/NativeFiles';
+import { WebFiles } from './files/WebFiles';
 import { NativeLifecycle } from './lifecycle/NativeLifecycle';
 import { WebLifecycle } from './lifecycle/WebLifecycle';
 import type { Platform } from './Platform';
@@ -20,6 +22,7 @@ export function createPlatform(): Platform {
       display: new ScreenDisplayInfo(),
       lifecycle: new NativeLifecycle(),
       backNavigation: new NativeBackNavigation(),
+      files: new NativeFiles(),
     };
   }
   return {
@@ -29,6 +32,7 @@ export function createPlatform(): Platform {
     display: new ScreenDisplayInfo(),
     lifecycle: new WebLifecycle(),
     backNavigation: new WebBackNavigation(),
+    files: new WebFiles(),
   };
 }
 

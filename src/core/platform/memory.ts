@@ -1,6 +1,7 @@
 import { MemoryAppInfo } from './app-info/MemoryAppInfo';
 import { MemoryBackNavigation } from './back-navigation/MemoryBackNavigation';
 import { MemoryDisplayInfo } from './display/MemoryDisplayInfo';
+import { MemoryFiles } from './files/MemoryFiles';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import type { Platform } from './Platform';
 import { MemorySecureStorage } from './secure-storage/MemorySecureStorage';
@@ -13,6 +14,7 @@ export interface MemoryPlatform extends Platform {
   readonly display: MemoryDisplayInfo;
   readonly lifecycle: MemoryLifecycle;
   readonly backNavigation: MemoryBackNavigation;
+  readonly files: MemoryFiles;
 }
 
 /** A fresh memory platform; kept apart from platform.ts so tests load no Capacitor plugin. */
@@ -24,5 +26,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     display: new MemoryDisplayInfo(),
     lifecycle: new MemoryLifecycle(),
     backNavigation: new MemoryBackNavigation(),
+    files: new MemoryFiles(),
   };
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
+import { OfflineBanner } from '#/core/offline/OfflineBanner';
 
 /** The signed-in home of the app. */
 export function ShellScreen() {
@@ -8,6 +9,7 @@ export function ShellScreen() {
   const [busy, setBusy] = useState(false);
   return (
     <PlaceholderPage testId="ShellScreen" title={strings.t('sessionActive')}>
+      <OfflineBanner />
       <button
         type="button"
         disabled={busy}

@@ -1,0 +1,169 @@
+// biome-ignore lint/style/noRestrictedImports: only axios itself can raise the cancellation the client sees.
+import { type AxiosAdapter, AxiosError, CanceledError } from 'axios';
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { server } from '#/test/msw';
+import { ApiClient } from '../network/ApiClient';
+import { HttpStatusError, TransportError } from '../network/errors';
+import { MemoryFiles } from '../platform/files/MemoryFiles';
+import { FileJsonStore } from '../storage/LocalJsonStore';
+import { OfflineCache } from './OfflineCache';
+import { offlineCacheKey } from './offlineCacheKey';
+
+const BASE = 'http://api.test/api';
+const DOC = 'planner/offline_cache.json';
+const STORED_AT = '2025-03-15T09:05:00.000';
+
+function setUp(entries?: Record<string, unknown>, adapter?: AxiosAdapter) {
+  const files = new MemoryFiles(entries ? { [DOC]: JSON.stringify(entries) } : {});
+  const cache = new OfflineCache({
+    store: new FileJsonStore(() => files),
+    now: () => new Date(2025, 2, 15, 9, 5),
+  });
+  const client = new ApiClient(async () => undefined, {
+    baseUrl: BASE,
+    headers: () => ({}),
+    offlineCache: cache,
+    ...(adapter ? { adapter } : {}),
+  });
+  const stored = () => JSON.parse(files.snapshot()[DOC] ?? 'null') as unknown;
+  return { files, cache, client, stored };
+}
+
+const entry = (data: unknown) => ({ at: STORED_AT, status: 200, data });
+
+describe('OfflineCache', () => {
+  it('answers a transport failure with the copy stored under the same query in another order', async () => {
+    const { cache, client, stored } = setUp();
+    server.use(
+      http.get(`${BASE}/operations/all`, () => HttpResponse.json({ items: [1, 2] }), { once: true }),
+      http.get(`${BASE}/operations/all`, () => HttpResponse.error()),
+    );
+
+    const live = await client.send('GET', '/operations/all', {
+      queryParameters: { type: 'card', limit: 20, offset: 0 },
+    });
+    const copy = await client.get('/operations/all', {}, { offset: 0, limit: 20, type: 'card' });
+    const viaSend = await client.send('GET', '/operations/all', {
+      queryParameters: { limit: 20, type: 'card' },
+    });
+
+    expect(live.json).toEqual({ items: [1, 2] });
+    expect(stored()).toEqual({ '/operations/all?limit=20&type=card': entry({ items: [1, 2] }) });
+    expect(copy.data).toEqual({ items: [1, 2] });
+    expect(copy.request.extras.offline).toBe(true);
+    expect(viaSend).toMatchObject({ ok: true, json: { items: [1, 2] } });
+    expect(cache.status.storedAt).toEqual(new Date(2025, 2, 15, 9, 5));
+  });
+
+  it.each([
+    ['another offset of the operations', '/operations/all', { offset: 40 }],
+    ['a path that is not cached', '/wallet/history', {}],
+  ])('lets the failure of %s stand', async (_case, path, query) => {
+    const { cache, client } = setUp({ '/operations/all': entry([1]), '/wallet/history': entry([2]) });
+    server.use(http.get(`${BASE}${path}`, () => HttpResponse.error()));
+
+    await expect(client.send('GET', path, { queryParameters: query })).rejects.toBeInstanceOf(TransportError);
+    expect(cache.status.storedAt).toBeUndefined();
+  });
+
+  it('stores no answer of another offset of the operations', async () => {
+    const { client, stored } = setUp({});
+    server.use(http.get(`${BASE}/operations/all`, () => HttpResponse.json({ items: [41] })));
+    await client.send('GET', '/operations/all', { queryParameters: { offset: 40 } });
+    expect(stored()).toEqual({});
+  });
+
+  it('never answers an HTTP error status from the copy, nor stores it', async () => {
+    const { cache, client, stored } = setUp({ '/wallet/balance': entry({ balance: '10.00' }) });
+    server.use(
+      http.get(`${BASE}/wallet/balance`, () => HttpResponse.json({ message: 'Down' }, { status: 500 })),
+    );
+
+    const result = await client.send('GET', '/wallet/balance');
+    await expect(client.get('/wallet/balance')).rejects.toBeInstanceOf(HttpStatusError);
+
+    expect(result).toMatchObject({ ok: false, statusCode: 500, message: 'Down' });
+    expect(cache.status.storedAt).toBeUndefined();
+    expect(stored()).toEqual({ '/wallet/balance': entry({ balance: '10.00' }) });
+  });
+
+  it('never answers a cancelled request, though it answers a lost connection', async () => {
+    const copies = { '/wallet/balance': entry({ balance: '10.00' }) };
+    const cancelled = setUp(copies, async (config) => {
+      throw new CanceledError(undefined, config);
+    });
+    const lost = setUp(copies, async (config) => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    });
+
+    await expect(cancelled.client.send('GET', '/wallet/balance')).rejects.toMatchObject({
+      reason: 'cancelled',
+    });
+    expect(cancelled.cache.status.storedAt).toBeUndefined();
+    expect((await lost.client.send('GET', '/wallet/balance')).json).toEqual({ balance: '10.00' });
+  });
+
+  it.each([
+    ['an entry whose time does not parse', { at: 'yesterday', data: 1 }, undefined],
+    ['an entry that is not an object', 'cached', undefined],
+    ['an entry without a status', { at: '2025-03-15T09:05:00', data: 1 }, 200],
+    ['an entry with a fractional status', { at: STORED_AT, status: 203.9, data: 1 }, 203],
+  ])('reads %s', async (_case, stored, status) => {
+    const { client } = setUp({ '/lockers': stored });
+    server.use(http.get(`${BASE}/lockers`, () => HttpResponse.error()));
+    const answer = client.send('GET', '/lockers');
+    if (status === undefined) await expect(answer).rejects.toBeInstanceOf(TransportError);
+    else expect((await answer).statusCode).toBe(status);
+  });
+
+  it('keeps a copy it could not write for the rest of the process', async () => {
+    const { files, client } = setUp();
+    files.failOn.add('write');
+    server.use(
+      http.get(`${BASE}/auth/me`, () => HttpResponse.json({ name: 'Ana' }), { once: true }),
+      http.get(`${BASE}/auth/me`, () => HttpResponse.error()),
+    );
+
+    expect((await client.send('GET', '/auth/me')).ok).toBe(true);
+    expect((await client.send('GET', '/auth/me')).json).toEqual({ name: 'Ana' });
+  });
+
+  it('forgets every copy on clear, also the answer of a request still under way', async () => {
+    const { cache, client, stored } = setUp({ '/lockers': entry([1]) });
+    let answer: (() => void) | undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.get(`${BASE}/wallet/balances`, async () => {
+        await answered;
+        return HttpResponse.json([{ currency: 'USD' }]);
+      }),
+      http.get(`${BASE}/lockers`, () => HttpResponse.error()),
+    );
+    await client.send('GET', '/lockers');
+    const underWay = client.send('GET', '/wallet/balances');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    await cache.clear();
+    answer?.();
+    await underWay;
+
+    expect(cache.status.storedAt).toBeUndefined();
+    expect(stored()).toEqual({});
+    await expect(client.send('GET', '/lockers')).rejects.toBeInstanceOf(TransportError);
+  });
+});
+
+describe('offlineCacheKey', () => {
+  it.each([
+    ['GET', '/wallet/balances', { b: 2, a: 'x' }, '/wallet/balances?a=x&b=2'],
+    ['GET', '/operations/all?offset=0&limit=5', undefined, '/operations/all?limit=5'],
+    ['GET', '/operations/all', { offset: '0', cursor: null }, '/operations/all'],
+    ['GET', '/operations/all?offset=20', undefined, undefined],
+    ['POST', '/auth/me', undefined, undefined],
+  ])('%s %s %j has the key %j', (method, path, query, key) => {
+    expect(offlineCacheKey({ method, path, query })).toBe(key);
+  });
+});

@@ -1,0 +1,92 @@
+import { platform } from '../platform/currentPlatform';
+import type { Files } from '../platform/files/Files';
+import { writeTextAtomically } from '../platform/files/writeTextAtomically';
+
+/** Every document kept in the "planner" folder, with the feature that owns it. */
+export const PLANNER_DOCUMENTS = [
+  'offline_cache', // offline cache
+  'data_saver', // data saver
+  'operation_notes', // notes on operations
+  'card_purposes', // card purposes
+  'prealerts', // package pre-alerts
+  'bulk_payout_batch', // business tools
+  'invoices', // business tools
+  'travel_mode', // travel mode
+  'budget_lock', // planning tools
+  'bill_reminders', // planning tools
+  'savings_goals', // planning tools
+] as const;
+
+/** The name of a planner document. */
+export type PlannerDocument = (typeof PLANNER_DOCUMENTS)[number];
+
+/** The folder of the app's data directory that holds the planner documents. */
+export const PLANNER_FOLDER = 'planner';
+
+/** The file of a planner document, relative to the app's data directory. */
+export function plannerPath(name: PlannerDocument): string {
+  return `${PLANNER_FOLDER}/${name}.json`;
+}
+
+/** Named JSON documents kept on the device; `LocalJsonStore.instance` is the app's one store. */
+export abstract class LocalJsonStore {
+  static #instance: FileJsonStore | undefined;
+
+  /** The process-wide store over the platform's files, made on first use. */
+  static get instance(): FileJsonStore {
+    LocalJsonStore.#instance ??= new FileJsonStore();
+    return LocalJsonStore.#instance;
+  }
+
+  /** The decoded document; undefined when it is missing or cannot be read or decoded. */
+  abstract read(name: PlannerDocument): Promise<unknown>;
+  /** Replaces the document with `value` as JSON; rejects on failure, leaving the previous document whole. */
+  abstract write(name: PlannerDocument, value: unknown): Promise<void>;
+}
+
+/**
+ * Planner documents as files "planner/<name>.json". Each write replaces its file atomically, and the reads
+ * and writes of one document run one at a time in the order they were asked for.
+ */
+export class FileJsonStore extends LocalJsonStore {
+  readonly #files: () => Files;
+  readonly #tails = new Map<PlannerDocument, Promise<unknown>>();
+
+  /** `files` is asked at every call, so tests can set the platform after the store was made. */
+  constructor(files: () => Files = () => platform().files) {
+    super();
+    this.#files = files;
+  }
+
+  read(name: PlannerDocument): Promise<unknown> {
+    return this.#serial(name, async () => {
+      try {
+        const text = await this.#files().readText(plannerPath(name));
+        return text === undefined ? undefined : (JSON.parse(text) as unknown);
+      } catch {
+        return undefined;
+      }
+    });
+  }
+
+  write(name: PlannerDocument, value: unknown): Promise<void> {
+    let text: string;
+    try {
+      // Encoded now, so a caller changing its value afterwards does not change what is written.
+      text = JSON.stringify(value) ?? 'null';
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.#serial(name, () => writeTextAtomically(this.#files(), plannerPath(name), text));
+  }
+
+  #serial<T>(name: PlannerDocument, operation: () => Promise<T>): Promise<T> {
+    const result = (this.#tails.get(name) ?? Promise.resolve()).then(operation);
+    const tail = result.catch(() => undefined);
+    this.#tails.set(name, tail);
+    void tail.then(() => {
+      if (this.#tails.get(name) === tail) this.#tails.delete(name);
+    });
+    return result;
+  }
+}
