@@ -2,6 +2,8 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '#/core/log';
 import { buildClientHeaders } from '#/core/network/clientHeaders';
+import { TransportError } from '#/core/network/errors';
+import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { AuthSession } from '#/features/auth/session/AuthSession';
 import { PendingTwoFactor } from '#/features/auth/session/PendingTwoFactor';
@@ -63,6 +65,8 @@ function accountEndpoints(answers: { refresh?: () => Response; me?: () => Respon
 
 beforeEach(() => {
   device = createMemoryPlatform();
+  // The process-wide stores (offline cache, data saver) reach the device through the current platform.
+  setPlatform(device);
   Navigator.disableAnimations = true;
 });
 
@@ -179,6 +183,20 @@ describe('session ends', () => {
     // The device keeps its preferences; the account's app lock goes with the session.
     expect(await device.secureStorage.readAll()).toEqual({ pref_currency: 'EUR' });
     expect(cleared).toHaveBeenCalled();
+  });
+
+  it('forgets the offline copies at a session end, not only at sign-out', async () => {
+    accountEndpoints();
+    const root = makeRoot();
+    await root.bootstrap;
+    await root.sessionStore.saveSession(new AuthSession('a', inHours(1)));
+    await root.client.get('/auth/me');
+    server.use(http.get(`${BASE}/auth/me`, () => HttpResponse.error()));
+    expect((await root.client.get('/auth/me')).request.extras.offline).toBe(true);
+
+    await root.onGuestSessionEnded('OWNER_SESSION_INACTIVE');
+
+    await expect(root.client.get('/auth/me')).rejects.toBeInstanceOf(TransportError);
   });
 
   it('does nothing when no session is stored', async () => {

@@ -1,4 +1,4 @@
-import { AppStrings } from '#/core/i18n/AppStrings';
+import { englishStrings } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
 import { ApiClient, type ApiClientOptions } from '#/core/network/ApiClient';
 import { DataSaver } from '#/core/offline/DataSaver';
@@ -57,15 +57,17 @@ export class AppRoot {
   readonly toasts = new Toasts();
   readonly bootstrap: Promise<BootstrapState>;
   /** The catalogue of the active language; the app sets it on every build. */
-  strings = new AppStrings('en');
+  strings = englishStrings();
 
   readonly #pages: SessionEndPages;
+  readonly #platform: Platform;
   readonly #clearers: readonly AccountDataClearer[];
   #virtualExpiryGuard = false;
   #guestEndGuard = false;
 
   constructor(options: AppRootOptions) {
     this.#pages = options.pages;
+    this.#platform = options.platform;
     this.navigator = new Navigator({ backNavigation: options.platform.backNavigation });
     this.sessionStore = new SessionStore(options.platform.secureStorage);
     this.preferencesStore = new PreferencesStore(options.platform.secureStorage);
@@ -90,6 +92,11 @@ export class AppRoot {
       { name: 'offline cache', clear: () => OfflineCache.instance.clear() },
     ];
     this.bootstrap = this.#bootstrap();
+  }
+
+  /** The languages the device prefers, for the app's language when none is chosen. */
+  deviceLocales(): readonly string[] {
+    return this.#platform.locale.preferredLocales();
   }
 
   /** Ends the session on the device and shows the login page. */

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildClientHeaders } from '#/core/network/clientHeaders';
+import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { AuthSession } from '#/features/auth/session/AuthSession';
 import { PendingTwoFactor } from '#/features/auth/session/PendingTwoFactor';
@@ -28,6 +29,8 @@ function renderApp() {
 
 beforeEach(() => {
   device = createMemoryPlatform();
+  // The process-wide stores (offline cache, data saver) reach the device through the current platform.
+  setPlatform(device);
   Navigator.disableAnimations = true;
 });
 
@@ -62,5 +65,36 @@ describe('BrimvaleCorvanApp', () => {
     expect(await screen.findByTestId('LoginScreen')).toBeVisible();
     expect(screen.queryByTestId('ShellScreen')).toBeNull();
     expect(await device.secureStorage.readAll()).toEqual({});
+  });
+
+  it.each([
+    ['the stored language', { pref_locale: 'es' }, ['nl-NL'], 'Iniciar sesión'],
+    ['the device language when the app follows it', { pref_locale: 'system' }, ['nl-NL', 'en'], 'Inloggen'],
+    ['English for a device language the app does not speak', {}, ['de-DE'], 'Sign in'],
+  ])('speaks %s', async (_name, stored, locales, signIn) => {
+    for (const [key, value] of Object.entries(stored)) await device.secureStorage.write(key, value);
+    device.locale.locales = locales;
+    renderApp();
+    expect(await screen.findByRole('button', { name: signIn })).toBeVisible();
+  });
+
+  it('switches language when the preference changes, keeping the page', async () => {
+    let root: AppRoot | undefined;
+    render(
+      <BrimvaleCorvanApp
+        createRoot={() => {
+          root = new AppRoot({ platform: device, pages: sessionEndPages, client: { baseUrl: BASE } });
+          return root;
+        }}
+      />,
+    );
+    await screen.findByRole('button', { name: 'Sign in' });
+
+    act(() => {
+      if (root) root.preferences.locale = 'pt';
+    });
+
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeVisible();
+    expect(screen.getByTestId('WelcomeScreen')).toBeVisible();
   });
 });

@@ -1,17 +1,17 @@
-import { useEffect, useMemo, useState } from 'react';
-import { AppStrings, type Language } from '#/core/i18n/AppStrings';
+import { type CSSProperties, useEffect, useMemo, useState } from 'react';
+import { AppLocaleResolver } from '#/core/i18n/AppLocaleResolver';
 import { platform } from '#/core/platform/currentPlatform';
+import { useListenable } from '#/core/useListenable';
 import { AppRoot } from './AppRoot';
 import { AppScope, type AppScopeValue } from './AppScope';
 import { DismissKeyboardOnTap } from './DismissKeyboardOnTap';
 import { NavigatorView } from './navigation/NavigatorView';
 import { PaperPageRoute } from './navigation/PaperPageRoute';
+import { PreferencesScope } from './preferences/PreferencesScope';
 import { StartScreen } from './StartScreen';
 import { sessionEndPages } from './startPages';
 import { ToastHost } from './ToastHost';
-
-// The language preference arrives with the device preferences; until then the app speaks English.
-const APP_LANGUAGE: Language = 'en';
+import { useActiveStrings } from './useActiveStrings';
 
 type Props = {
   /** Builds the root; the process's own by default. */
@@ -25,18 +25,32 @@ export function BrimvaleCorvanApp({ createRoot }: Readonly<Props>) {
   );
   useEffect(() => () => root.dispose(), [root]);
 
+  return (
+    <PreferencesScope controller={root.preferences}>
+      <AppChain root={root} />
+    </PreferencesScope>
+  );
+}
+
+/** Built anew on every change of the preferences; the app scope's value changes only with the language. */
+function AppChain({ root }: Readonly<{ root: AppRoot }>) {
+  useListenable(root.preferences);
+  const preferences = root.preferences;
+  const language = preferences.locale ?? AppLocaleResolver.resolve(root.deviceLocales());
+  const strings = useActiveStrings(language);
+
   const scope = useMemo<AppScopeValue>(
     () => ({
-      strings: new AppStrings(APP_LANGUAGE),
+      strings,
       authApi: root.authApi,
       sessionStore: root.sessionStore,
       pushApi: root.pushApi,
       pushService: root.pushService,
       signOut: (options) => root.signOut(options),
     }),
-    [root],
+    [root, strings],
   );
-  root.strings = scope.strings;
+  root.strings = strings;
 
   const home = useMemo(
     () => () =>
@@ -44,12 +58,15 @@ export function BrimvaleCorvanApp({ createRoot }: Readonly<Props>) {
     [root],
   );
 
+  const style = { '--app-text-scale': String(preferences.textScale) } as CSSProperties;
   return (
     <AppScope value={scope}>
-      <DismissKeyboardOnTap>
-        <NavigatorView navigator={root.navigator} home={home} />
-      </DismissKeyboardOnTap>
-      <ToastHost toasts={root.toasts} />
+      <div lang={strings.language} style={style} className="app-frame">
+        <DismissKeyboardOnTap>
+          <NavigatorView navigator={root.navigator} home={home} />
+        </DismissKeyboardOnTap>
+        <ToastHost toasts={root.toasts} />
+      </div>
     </AppScope>
   );
 }

@@ -133,7 +133,11 @@ describe('PreferencesController', () => {
 
     controller.clearAccountData();
 
-    expect(await saved()).toEqual({ pref_currency: 'EUR', pref_hide_balances: '1', pref_pay_favorites: '[]' });
+    expect(await saved()).toEqual({
+      pref_currency: 'EUR',
+      pref_hide_balances: '1',
+      pref_pay_favorites: '[]',
+    });
   });
 
   it('stores "system" to follow the device, and reads it back as no language', async () => {

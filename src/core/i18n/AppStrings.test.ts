@@ -1,23 +1,238 @@
-import { describe, expect, it } from 'vitest';
-import { AppStrings, LANGUAGES } from './AppStrings';
-import en from './locales/en/core.json';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppStrings, LANGUAGES, type Language } from './AppStrings';
+import { ENGLISH_FILES, isSecondTableFile } from './englishCatalogue';
+import { loadAppStrings } from './loadAppStrings';
 
+const FILES = import.meta.glob<Record<string, string>>('./locales/*/*.json', {
+  eager: true,
+  import: 'default',
+});
+
+function file(language: Language, area: string): Record<string, string> | undefined {
+  return FILES[`./locales/${language}/${area}.json`];
+}
+
+const ENGLISH_AREAS = Object.keys(FILES)
+  .filter((path) => path.startsWith('./locales/en/'))
+  .map((path) => path.slice('./locales/en/'.length, -'.json'.length));
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+const strings = {} as Record<Language, AppStrings>;
 
-describe('AppStrings', () => {
-  it.each(LANGUAGES)('the %s catalogue has exactly the English keys and placeholders', async (language) => {
-    const texts: Record<string, string> = (await import(`./locales/${language}/core.json`)).default;
-    expect(Object.keys(texts).sort()).toEqual(Object.keys(en).sort());
-    for (const [key, text] of Object.entries(en)) {
-      // An empty translation shows the English text.
-      if (texts[key] !== '') expect(placeholders(texts[key] ?? ''), key).toEqual(placeholders(text));
+beforeAll(async () => {
+  for (const language of LANGUAGES) strings[language] = await loadAppStrings(language);
+});
+
+describe('the catalogue files', () => {
+  it('bundles every English area file, each in the table its name says', () => {
+    expect(Object.keys(ENGLISH_FILES.main).sort()).toEqual(
+      ENGLISH_AREAS.filter((a) => !isSecondTableFile(a)).sort(),
+    );
+    expect(Object.keys(ENGLISH_FILES.second).sort()).toEqual(ENGLISH_AREAS.filter(isSecondTableFile).sort());
+  });
+
+  it('files each English key under its area: "x.…" in x.json, camelCase words in core.json, Wallet Pro in pro', () => {
+    const proPrefixes = [
+      'wd',
+      'sched',
+      'vault',
+      'plink',
+      'ai',
+      'dispute',
+      'subs',
+      'hw',
+      'rtrack',
+      'svc',
+      'pro',
+    ];
+    for (const area of ENGLISH_AREAS) {
+      for (const key of Object.keys(file('en', area) ?? {})) {
+        const prefix = key.includes('.') ? key.slice(0, key.indexOf('.')) : 'core';
+        if (isSecondTableFile(area)) expect(proPrefixes, key).toContain(prefix);
+        else expect(prefix, key).toBe(area);
+      }
     }
   });
 
-  it('shows a missing key as itself and fills placeholders', () => {
-    const strings = new AppStrings('es');
-    expect(strings.t('no.such.key')).toBe('no.such.key');
-    expect(strings.t('signIn')).toBe('Iniciar sesión');
-    expect(strings.f('no {n} here {m}', { n: 3 })).toBe('no 3 here {m}');
+  it.each(LANGUAGES)('%s has exactly the English keys and placeholders in every area file', (language) => {
+    for (const area of ENGLISH_AREAS) {
+      const english = file('en', area) ?? {};
+      const texts = file(language, area);
+      expect(texts, `${area}.json`).toBeDefined();
+      expect(Object.keys(texts ?? {}).sort(), `${area}.json`).toEqual(Object.keys(english).sort());
+      for (const [key, text] of Object.entries(english)) {
+        expect(text, key).not.toBe('');
+        // An empty translation shows the English text, so it has no placeholders of its own.
+        if (texts?.[key] !== '') expect(placeholders(texts?.[key] ?? ''), key).toEqual(placeholders(text));
+      }
+    }
+  });
+
+  it('keeps the two tables apart', () => {
+    const second = Object.values(ENGLISH_FILES.second).flatMap((table) => Object.keys(table));
+    const main = new Set(Object.values(ENGLISH_FILES.main).flatMap((table) => Object.keys(table)));
+    expect(second.filter((key) => main.has(key))).toEqual([]);
+  });
+
+  it('names the app the same in every language', () => {
+    for (const language of LANGUAGES) expect(strings[language].appName).toBe('Brimvale Corvan +');
+  });
+});
+
+describe('t', () => {
+  it.each(['no.such.key', 'toString', '__proto__', 'constructor', ''])(
+    'shows the unknown key %j as itself',
+    (key) => {
+      expect(strings.es.t<string>(key)).toBe(key);
+    },
+  );
+
+  it.each([
+    ['en', 'signIn', 'Sign in'],
+    ['es', 'signIn', 'Iniciar sesión'],
+    ['nl', 'state.in_transit', 'Onderweg'],
+    ['zh', 'pro.unavailable', '暂不可用。'],
+    ['pt', 'common.retry', 'Tentar novamente'],
+  ] as const)('in %s gives the text of %s', (language, key, text) => {
+    expect(strings[language].t(key)).toBe(text);
+  });
+
+  it('shows English where a translation is empty or missing, and English alone when nothing was loaded', () => {
+    const dutch = new AppStrings('nl', { main: { signIn: '', signOut: 'Afmelden' }, second: {} });
+    expect([dutch.t('signIn'), dutch.t('signOut'), dutch.t('pro.unavailable')]).toEqual([
+      'Sign in',
+      'Afmelden',
+      'Not available right now.',
+    ]);
+    expect(new AppStrings('es').t('signIn')).toBe('Sign in');
+    expect(new AppStrings().t('signIn')).toBe('Sign in');
+  });
+
+  it('stays bound when handed on as a callback', () => {
+    const { t, status } = strings.es;
+    expect(['signOut', 'loading'].map(t)).toEqual(['Cerrar sesión', 'Cargando…']);
+    expect(['PENDING'].map(status)).toEqual(['Pendiente']);
+  });
+
+  it('backs every getter with a key of the catalogue', () => {
+    const getters = Object.entries(Object.getOwnPropertyDescriptors(AppStrings.prototype))
+      .filter(([, descriptor]) => descriptor.get !== undefined)
+      .map(([name]) => name);
+    const es = strings.es as unknown as Record<string, string>;
+    for (const name of getters) {
+      expect(strings.es.t<string>(name), name).not.toBe(name);
+      expect(es[name], name).toBe(strings.es.t<string>(name));
+    }
+    expect(strings.pt.walletNone).toBe('Você ainda não tem uma carteira');
+  });
+});
+
+describe('f', () => {
+  it.each([
+    ['fills every occurrence', '{n} of {n}', { n: 3 }, '3 of 3'],
+    ['keeps a placeholder without an entry', 'no {n} here {m}', { n: 3 }, 'no 3 here {m}'],
+    ['inserts the empty text for an absent value', '[{v}]', { v: undefined }, '[]'],
+    [
+      'fills entries in order, so a value can hold a later placeholder',
+      '{a}/{b}',
+      { a: '{b}', b: 'x' },
+      'x/x',
+    ],
+    ['leaves an earlier placeholder inside a later value', '{a}/{b}', { a: 'x', b: '{a}' }, 'x/{a}'],
+    ['inserts values as plain text', '{n}', { n: '$& $1' }, '$& $1'],
+  ])('%s', (_, text, values, expected) => {
+    expect(strings.en.f<string>(text, values)).toBe(expected);
+  });
+
+  it('fills the texts of the catalogue', () => {
+    expect(strings.en.f('update.body', { version: '2.4.0' })).toBe(
+      'Version 2.4.0 of Brimvale Corvan is ready. Update to get the latest improvements.',
+    );
+    expect(strings.en.f('update.body', {})).toContain('Version {version} of');
+    expect(strings.nl.f('offline.banner', { time: '09:05' })).toBe('Offline · gegevens van 09:05');
+  });
+});
+
+describe('status', () => {
+  it.each([
+    [undefined, 'en', '—'],
+    [null, 'en', '—'],
+    ['', 'en', '—'],
+    ['  \t', 'en', '—'],
+    ['In-Transit', 'en', 'In transit'],
+    ['in transit', 'en', 'In transit'],
+    ['  IN_TRANSIT ', 'es', 'En tránsito'],
+    ['ready for pickup', 'pt', 'Pronto para retirada'],
+    ['SUCCESS', 'zh', '已完成'],
+    ['ON_HOLD', 'en', 'On hold'],
+    ['ON_HOLD', 'nl', 'On hold'],
+    ['partially-REFUNDED', 'en', 'Partially-refunded'],
+  ] as const)('of %j in %s is %j', (raw, language, text) => {
+    expect(strings[language].status(raw)).toBe(text);
+  });
+});
+
+describe('currencyName', () => {
+  it.each([
+    [' EUR ', '', 'nl', "Euro's"],
+    ['usd', 'Dollar', 'es', 'Dólares estadounidenses'],
+    ['CNY', undefined, 'zh', '人民币'],
+    ['xyz', ' Zed coin ', 'en', 'Zed coin'],
+    ['xyz ', '   ', 'en', 'XYZ '],
+    ['btc', null, 'es', 'BTC'],
+    [undefined, undefined, 'en', ''],
+  ] as const)('of %j with fallback %j in %s is %j', (code, fallback, language, name) => {
+    expect(strings[language].currencyName(code, fallback)).toBe(name);
+  });
+});
+
+describe('server', () => {
+  const others = ['en', 'pt', 'nl', 'zh'] as const;
+
+  it.each([
+    ['¡Contraseña   INCORRECTA!', 'es', 'Credenciales inválidas'],
+    ['Credenciales inválidas.', 'en', 'Invalid credentials'],
+    ['¿Sesión no encontrada o expirada?', 'zh', '您的登录已过期，请重新登录。'],
+    [
+      'Session not found or expired. Please try logging in again.',
+      'nl',
+      'Uw sessie is verlopen. Log opnieuw in.',
+    ],
+    // The table comes before the technical test.
+    ['Tu wallet no existe o no tiene wallet_id', 'pt', 'Você ainda não tem uma carteira'],
+  ] as const)('shows %j from the table in %s', (message, language, text) => {
+    expect(strings[language].server(message, 'srv.generic')).toBe(text);
+  });
+
+  it.each([
+    'Tu token ya no es válido',
+    'No se pudo leer /api/cards',
+    'Falta el campo card_number',
+    'Error con el proveedor Binance',
+    'Internal error, please try again',
+    'error de conexión con el banco',
+  ])('never shows the technical %j', (message) => {
+    for (const language of LANGUAGES)
+      expect(strings[language].server(message, 'srv.generic')).toBe(strings[language].t('srv.generic'));
+  });
+
+  it('shows a Spanish message outside the table only to a Spanish user, trimmed', () => {
+    const message = '  No se puede procesar tu solicitud ahora ';
+    expect(strings.es.server(message, 'srv.generic')).toBe('No se puede procesar tu solicitud ahora');
+    for (const language of others)
+      expect(strings[language].server(message, 'srv.generic')).toBe(strings[language].t('srv.generic'));
+  });
+
+  it('shows an English message outside the table only to an English user', () => {
+    expect(strings.en.server('The card could not be frozen', 'srv.generic')).toBe(
+      'The card could not be frozen',
+    );
+    expect(strings.es.server('The card could not be frozen', 'srv.generic')).toBe(
+      'Algo salió mal. Inténtalo de nuevo en un momento.',
+    );
+  });
+
+  it.each([undefined, null, '', '   ', '12345', '!!!'])('falls back for %j', (message) => {
+    for (const language of LANGUAGES)
+      expect(strings[language].server(message, 'chat.loadError')).toBe(strings[language].t('chat.loadError'));
   });
 });

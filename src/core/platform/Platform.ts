@@ -3,6 +3,7 @@ import type { BackNavigation } from './back-navigation/BackNavigation';
 import type { DisplayInfo } from './display/DisplayInfo';
 import type { Files } from './files/Files';
 import type { Lifecycle } from './lifecycle/Lifecycle';
+import type { DeviceLocale } from './locale/DeviceLocale';
 import type { SecureStorage } from './secure-storage/SecureStorage';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
@@ -16,4 +17,5 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly backNavigation: BackNavigation;
   readonly files: Files;
+  readonly locale: DeviceLocale;
 }

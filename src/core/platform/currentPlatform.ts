@@ -8,6 +8,7 @@ import { NativeFiles } from './files/NativeFiles';
 import { WebFiles } from './files/WebFiles';
 import { NativeLifecycle } from './lifecycle/NativeLifecycle';
 import { WebLifecycle } from './lifecycle/WebLifecycle';
+import { NavigatorDeviceLocale } from './locale/NavigatorDeviceLocale';
 import type { Platform } from './Platform';
 import { NativeSecureStorage } from './secure-storage/NativeSecureStorage';
 import { WebSecureStorage } from './secure-storage/WebSecureStorage';
@@ -23,6 +24,7 @@ export function createPlatform(): Platform {
       lifecycle: new NativeLifecycle(),
       backNavigation: new NativeBackNavigation(),
       files: new NativeFiles(),
+      locale: new NavigatorDeviceLocale(),
     };
   }
   return {
@@ -33,6 +35,7 @@ export function createPlatform(): Platform {
     lifecycle: new WebLifecycle(),
     backNavigation: new WebBackNavigation(),
     files: new WebFiles(),
+    locale: new NavigatorDeviceLocale(),
   };
 }
 

@@ -3,6 +3,7 @@ import { MemoryBackNavigation } from './back-navigation/MemoryBackNavigation';
 import { MemoryDisplayInfo } from './display/MemoryDisplayInfo';
 import { MemoryFiles } from './files/MemoryFiles';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
+import { MemoryDeviceLocale } from './locale/MemoryDeviceLocale';
 import type { Platform } from './Platform';
 import { MemorySecureStorage } from './secure-storage/MemorySecureStorage';
 
@@ -15,9 +16,10 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: MemoryLifecycle;
   readonly backNavigation: MemoryBackNavigation;
   readonly files: MemoryFiles;
+  readonly locale: MemoryDeviceLocale;
 }
 
-/** A fresh memory platform; kept apart from platform.ts so tests load no Capacitor plugin. */
+/** A fresh memory platform; kept apart from currentPlatform.ts so tests load no Capacitor plugin. */
 export function createMemoryPlatform(): MemoryPlatform {
   return {
     kind: 'memory',
@@ -27,5 +29,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     lifecycle: new MemoryLifecycle(),
     backNavigation: new MemoryBackNavigation(),
     files: new MemoryFiles(),
+    locale: new MemoryDeviceLocale(),
   };
 }

@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+import { type AppStrings, englishStrings, type Language } from '#/core/i18n/AppStrings';
+import { loadAppStrings } from '#/core/i18n/loadAppStrings';
+
+/**
+ * The catalogue of `language`. Until a newly chosen language has loaded, the current catalogue stays,
+ * so the screens never flash keys or a half-translated page.
+ */
+export function useActiveStrings(language: Language): AppStrings {
+  const [strings, setStrings] = useState<AppStrings>(englishStrings);
+  useEffect(() => {
+    let wanted = true;
+    void loadAppStrings(language).then((loaded) => {
+      if (wanted) setStrings((current) => (current.language === loaded.language ? current : loaded));
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [language]);
+  return strings;
+}

@@ -1,0 +1,65 @@
+import chat from './locales/en/chat.json';
+import common from './locales/en/common.json';
+import core from './locales/en/core.json';
+import cur from './locales/en/cur.json';
+import dev from './locales/en/dev.json';
+import gst from './locales/en/gst.json';
+import offline from './locales/en/offline.json';
+import otp from './locales/en/otp.json';
+import p2p from './locales/en/p2p.json';
+import pro from './locales/en/pro.json';
+import pwd from './locales/en/pwd.json';
+import register from './locales/en/register.json';
+import saver from './locales/en/saver.json';
+import srv from './locales/en/srv.json';
+import state from './locales/en/state.json';
+import update from './locales/en/update.json';
+import wallet from './locales/en/wallet.json';
+
+/** Key → text, as one area file of the catalogue holds it. */
+export type TextTable = Readonly<Record<string, string>>;
+
+// Bundled with the first screen, so English is there before any language file has loaded. A new area file
+// is added here too: the English files are what `TextKey` is checked against.
+const MAIN = {
+  core,
+  common,
+  srv,
+  state,
+  cur,
+  chat,
+  dev,
+  gst,
+  offline,
+  otp,
+  p2p,
+  pwd,
+  register,
+  saver,
+  update,
+  wallet,
+};
+const SECOND = { pro };
+
+/** The English area files by name; the main table's first, the second table's (Wallet Pro) after. */
+export const ENGLISH_FILES = { main: MAIN, second: SECOND } as const;
+
+type Keys<T> = { [Area in keyof T]: keyof T[Area] }[keyof T];
+
+/** A key of the English catalogue; literal keys in code are checked against it. */
+export type TextKey = Keys<typeof MAIN> | Keys<typeof SECOND>;
+
+/** The second table (Wallet Pro) lives in "pro.json" and "pro-<area>.json"; every other file is the main table. */
+export function isSecondTableFile(area: string): boolean {
+  return area === 'pro' || area.startsWith('pro-');
+}
+
+function merge(files: Readonly<Record<string, TextTable>>): TextTable {
+  return Object.assign({}, ...Object.values(files));
+}
+
+/** The English main table, every area merged. */
+export const ENGLISH_MAIN: TextTable = merge(MAIN);
+
+/** The English second table (Wallet Pro). */
+export const ENGLISH_SECOND: TextTable = merge(SECOND);
