@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { BrimvaleCorvanApp } from './app/BrimvaleCorvanApp';
 import { loadClientHeaders } from './core/network/clientHeaders';
 import { createPlatform, setPlatform } from './core/platform/currentPlatform';
+import './app/theme/theme.css';
 import './app/global.css';
 
 function main(): void {

@@ -1,7 +1,9 @@
 import type { AppInfo } from './app-info/AppInfo';
 import type { BackNavigation } from './back-navigation/BackNavigation';
+import type { Clipboard } from './clipboard/Clipboard';
 import type { DisplayInfo } from './display/DisplayInfo';
 import type { Files } from './files/Files';
+import type { Haptics } from './haptics/Haptics';
 import type { Lifecycle } from './lifecycle/Lifecycle';
 import type { DeviceLocale } from './locale/DeviceLocale';
 import type { SecureStorage } from './secure-storage/SecureStorage';
@@ -18,4 +20,6 @@ export interface Platform {
   readonly backNavigation: BackNavigation;
   readonly files: Files;
   readonly locale: DeviceLocale;
+  readonly haptics: Haptics;
+  readonly clipboard: Clipboard;
 }

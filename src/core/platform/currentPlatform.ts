@@ -3,9 +3,13 @@ import { NativeAppInfo } from './app-info/NativeAppInfo';
 import { WebAppInfo } from './app-info/WebAppInfo';
 import { NativeBackNavigation } from './back-navigation/NativeBackNavigation';
 import { WebBackNavigation } from './back-navigation/WebBackNavigation';
+import { NativeClipboard } from './clipboard/NativeClipboard';
+import { WebClipboard } from './clipboard/WebClipboard';
 import { ScreenDisplayInfo } from './display/ScreenDisplayInfo';
 import { NativeFiles } from './files/NativeFiles';
 import { WebFiles } from './files/WebFiles';
+import { NativeHaptics } from './haptics/NativeHaptics';
+import { WebHaptics } from './haptics/WebHaptics';
 import { NativeLifecycle } from './lifecycle/NativeLifecycle';
 import { WebLifecycle } from './lifecycle/WebLifecycle';
 import { NavigatorDeviceLocale } from './locale/NavigatorDeviceLocale';
@@ -25,6 +29,8 @@ export function createPlatform(): Platform {
       backNavigation: new NativeBackNavigation(),
       files: new NativeFiles(),
       locale: new NavigatorDeviceLocale(),
+      haptics: new NativeHaptics(),
+      clipboard: new NativeClipboard(),
     };
   }
   return {
@@ -36,6 +42,8 @@ export function createPlatform(): Platform {
     backNavigation: new WebBackNavigation(),
     files: new WebFiles(),
     locale: new NavigatorDeviceLocale(),
+    haptics: new WebHaptics(),
+    clipboard: new WebClipboard(),
   };
 }
 

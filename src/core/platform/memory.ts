@@ -1,7 +1,9 @@
 import { MemoryAppInfo } from './app-info/MemoryAppInfo';
 import { MemoryBackNavigation } from './back-navigation/MemoryBackNavigation';
+import { MemoryClipboard } from './clipboard/MemoryClipboard';
 import { MemoryDisplayInfo } from './display/MemoryDisplayInfo';
 import { MemoryFiles } from './files/MemoryFiles';
+import { MemoryHaptics } from './haptics/MemoryHaptics';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryDeviceLocale } from './locale/MemoryDeviceLocale';
 import type { Platform } from './Platform';
@@ -17,6 +19,8 @@ export interface MemoryPlatform extends Platform {
   readonly backNavigation: MemoryBackNavigation;
   readonly files: MemoryFiles;
   readonly locale: MemoryDeviceLocale;
+  readonly haptics: MemoryHaptics;
+  readonly clipboard: MemoryClipboard;
 }
 
 /** A fresh memory platform; kept apart from currentPlatform.ts so tests load no Capacitor plugin. */
@@ -30,5 +34,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     backNavigation: new MemoryBackNavigation(),
     files: new MemoryFiles(),
     locale: new MemoryDeviceLocale(),
+    haptics: new MemoryHaptics(),
+    clipboard: new MemoryClipboard(),
   };
 }

@@ -1,0 +1,22 @@
+import { PaperPalette } from './PaperPalette';
+
+/** The three message tones. */
+export enum PaperTone {
+  accent = 'accent',
+  danger = 'danger',
+  neutral = 'neutral',
+}
+
+/** Text (and icon) colour and background of each tone. */
+export const PAPER_TONE_COLORS: Readonly<
+  Record<PaperTone, { readonly text: string; readonly background: string }>
+> = {
+  [PaperTone.accent]: { text: PaperPalette.teal, background: PaperPalette.accentTint },
+  [PaperTone.danger]: { text: PaperPalette.danger, background: PaperPalette.dangerTint },
+  [PaperTone.neutral]: { text: PaperPalette.muted, background: PaperPalette.fill },
+};
+
+/** "PaperTone." and the member's name. */
+export function paperToneText(tone: PaperTone): string {
+  return `PaperTone.${tone}`;
+}
