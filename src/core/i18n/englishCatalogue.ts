@@ -1,3 +1,4 @@
+import card from './locales/en/card.json';
 import chat from './locales/en/chat.json';
 import common from './locales/en/common.json';
 import core from './locales/en/core.json';
@@ -27,6 +28,7 @@ const MAIN = {
   srv,
   state,
   cur,
+  card,
   chat,
   dev,
   gst,
