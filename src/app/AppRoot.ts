@@ -17,6 +17,7 @@ import { Navigator } from './navigation/Navigator';
 import type { Route } from './navigation/Route';
 import { PreferencesController } from './preferences/PreferencesController';
 import { PreferencesStore } from './preferences/PreferencesStore';
+import { ThemeController } from './theme/ThemeScope';
 import { Toasts } from './toasts';
 
 /** What start-up found: a pending second factor, a usable session, or neither. */
@@ -46,6 +47,7 @@ export type AppRootOptions = {
 /** The composition root: owns every long-lived object of the process, created once and never replaced. */
 export class AppRoot {
   readonly sessionStore: SessionStore;
+  readonly themeController: ThemeController;
   readonly preferencesStore: PreferencesStore;
   readonly preferences: PreferencesController;
   readonly client: ApiClient;
@@ -70,6 +72,7 @@ export class AppRoot {
     this.#platform = options.platform;
     this.navigator = new Navigator({ backNavigation: options.platform.backNavigation });
     this.sessionStore = new SessionStore(options.platform.secureStorage);
+    this.themeController = new ThemeController();
     this.preferencesStore = new PreferencesStore(options.platform.secureStorage);
     this.preferences = new PreferencesController(this.preferencesStore);
     void DataSaver.instance.load();
@@ -173,6 +176,7 @@ export class AppRoot {
   }
 
   dispose(): void {
+    this.themeController.dispose();
     this.preferences.dispose();
     this.guestSession.dispose();
     this.pushService.dispose();

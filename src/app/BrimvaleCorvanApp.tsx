@@ -11,6 +11,8 @@ import { PreferencesScope } from './preferences/PreferencesScope';
 import { StartScreen } from './StartScreen';
 import { sessionEndPages } from './startPages';
 import { ToastHost } from './ToastHost';
+import { ToastScope } from './theme/paperToast';
+import { ThemeScope } from './theme/ThemeScope';
 import { useActiveStrings } from './useActiveStrings';
 
 type Props = {
@@ -26,14 +28,17 @@ export function BrimvaleCorvanApp({ createRoot }: Readonly<Props>) {
   useEffect(() => () => root.dispose(), [root]);
 
   return (
-    <PreferencesScope controller={root.preferences}>
-      <AppChain root={root} />
-    </PreferencesScope>
+    <ThemeScope controller={root.themeController}>
+      <PreferencesScope controller={root.preferences}>
+        <AppChain root={root} />
+      </PreferencesScope>
+    </ThemeScope>
   );
 }
 
-/** Built anew on every change of the preferences; the app scope's value changes only with the language. */
+/** Built anew on every change of the theme or the preferences; the app scope's value changes only with the language. */
 function AppChain({ root }: Readonly<{ root: AppRoot }>) {
+  useListenable(root.themeController);
   useListenable(root.preferences);
   const preferences = root.preferences;
   const language = preferences.locale ?? AppLocaleResolver.resolve(root.deviceLocales());
@@ -62,10 +67,12 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
   return (
     <AppScope value={scope}>
       <div lang={strings.language} style={style} className="app-frame">
-        <DismissKeyboardOnTap>
-          <NavigatorView navigator={root.navigator} home={home} />
-        </DismissKeyboardOnTap>
-        <ToastHost toasts={root.toasts} />
+        <ToastScope toasts={root.toasts}>
+          <DismissKeyboardOnTap>
+            <NavigatorView navigator={root.navigator} home={home} />
+          </DismissKeyboardOnTap>
+          <ToastHost toasts={root.toasts} />
+        </ToastScope>
       </div>
     </AppScope>
   );

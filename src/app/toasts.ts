@@ -2,9 +2,9 @@ import { Notifier } from '#/core/Notifier';
 
 export type Toast = { readonly id: number; readonly text: string };
 
-const TOAST_MS = 3000;
+const TOAST_MS = 2000;
 
-/** Short messages at the bottom of the app, one at a time. */
+/** The app's short floating messages: a new one replaces the one shown; each stays 2 seconds. */
 export class Toasts extends Notifier {
   #current: Toast | undefined;
   #nextId = 1;

@@ -167,4 +167,27 @@ describe('Navigator', () => {
     navigator.dispose();
     expect(back()).toBe(false);
   });
+
+  it('drops page transitions under reduced page motion, while dialogs keep theirs', async () => {
+    Navigator.disableAnimations = false;
+    Navigator.reducePageMotion = true;
+    vi.useFakeTimers();
+    try {
+      const { navigator } = navigatorWith(page('home'), page('details'));
+      expect(navigator.entries.map((entry) => entry.phase)).toEqual(['shown', 'shown']);
+      const dialog = modal('dialog');
+      void navigator.push(dialog);
+      expect(navigator.entries.at(-1)?.phase).toBe('entering');
+      await vi.runAllTimersAsync();
+
+      navigator.pop();
+      navigator.pop();
+      expect(navigator.entries.map((entry) => [entry.route.name, entry.phase])).toEqual([
+        ['home', 'shown'],
+        ['dialog', 'exiting'],
+      ]);
+    } finally {
+      Navigator.reducePageMotion = false;
+    }
+  });
 });

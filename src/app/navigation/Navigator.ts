@@ -25,6 +25,8 @@ type Timer = {
 export class Navigator extends Notifier implements RouteOwner {
   /** Every transition takes no time: tests, and the platform asking for animations to be off. */
   static disableAnimations = false;
+  /** Pages open and close without a transition (the accessible mode's reduce-motion); dialogs keep theirs. */
+  static reducePageMotion = false;
 
   #entries: readonly RouteEntry[] = [];
   #routes: readonly Route[] = [];
@@ -156,14 +158,15 @@ export class Navigator extends Notifier implements RouteOwner {
     this.#timers.clear();
   }
 
-  #duration(ms: number): number {
-    return Navigator.disableAnimations ? 0 : ms;
+  #duration(route: Route, ms: number): number {
+    if (Navigator.disableAnimations) return 0;
+    return Navigator.reducePageMotion && route.kind === 'page' ? 0 : ms;
   }
 
   #enter(route: Route): RouteEntry {
     bindRoute(route, this);
     // The first route has nothing to slide over, so it appears at once.
-    const ms = this.#entries.length === 0 ? 0 : this.#duration(route.transition.enterMs);
+    const ms = this.#entries.length === 0 ? 0 : this.#duration(route, route.transition.enterMs);
     if (ms === 0) return { route, phase: 'shown' };
     this.#schedule(route, ms, () => {
       this.#commit(
@@ -184,7 +187,7 @@ export class Navigator extends Notifier implements RouteOwner {
         continue;
       }
       this.#cancel(route);
-      const ms = this.#duration(route.transition.exitMs);
+      const ms = this.#duration(route, route.transition.exitMs);
       if (ms === 0) {
         settleRoute(route, value);
         continue;
