@@ -1,0 +1,91 @@
+import { render, screen } from '@testing-library/react';
+import { AppScope, type AppScopeValue } from '#/app/AppScope';
+import { englishStrings } from '#/core/i18n/AppStrings';
+import { PaperPalette } from '../PaperPalette';
+import { cornerGradient, PaperCreditCard } from './PaperCreditCard';
+
+type CardProps = Parameters<typeof PaperCreditCard>[0];
+
+function renderCard(props: Partial<CardProps> = {}) {
+  const scope = { strings: englishStrings() } as AppScopeValue;
+  render(
+    <AppScope value={scope}>
+      <PaperCreditCard
+        number="•••• •••• •••• 4242"
+        holder="ANA PEREZ"
+        expiry="08/29"
+        width={340}
+        {...props}
+      />
+    </AppScope>,
+  );
+  return screen.getByTestId('PaperCreditCard');
+}
+
+const fieldOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
+
+describe('PaperCreditCard', () => {
+  it('keeps the ID-1 proportions and scales its corners with the width', () => {
+    const card = renderCard();
+
+    expect(Number.parseFloat(card.style.height)).toBeCloseTo(214.4, 1);
+    expect(Number.parseFloat(card.style.borderRadius)).toBeCloseTo(23.8, 5);
+  });
+
+  it.each([
+    ['without a code shows holder and expiry in the proportion 5 to 2', undefined, ['5', '2']],
+    ['with a code adds the CVV field', '123', ['5', '2', '2']],
+  ])('%s', (_, cvv, shares) => {
+    renderCard({ cvv });
+
+    const labels = ['CARD HOLDER', 'VALID THRU', 'CVV'].slice(0, shares.length);
+    expect(labels.map((label) => fieldOf(label).style.flexGrow)).toEqual(shares);
+    expect(fieldOf('CARD HOLDER')).toHaveTextContent('ANA PEREZ');
+    expect(fieldOf('VALID THRU')).toHaveTextContent('08/29');
+    if (!cvv) expect(screen.queryByText('CVV')).toBeNull();
+  });
+
+  it.each([
+    [false, 'rgb(142, 232, 240)', PaperPalette.glow(PaperPalette.aquaDeep, 1.1)],
+    [true, 'rgb(227, 231, 236)', PaperPalette.lift(1.4)],
+  ])(
+    'inactive %s: gradient from %s, its own shadow, VISA or the snowflake',
+    (inactive, firstStop, shadow) => {
+      const card = renderCard({ inactive });
+
+      expect(card.style.background).toContain(`122.23deg, ${firstStop}`);
+      expect(card.style.boxShadow.replaceAll(' ', '')).toBe(shadow.replaceAll(' ', ''));
+      expect(screen.queryByText('VISA') === null).toBe(inactive);
+      expect(screen.queryByTestId('card-frozen') !== null).toBe(inactive);
+      expect(screen.getByTestId('PaperCreditCard.panel').style.background).toBe(
+        inactive ? 'rgb(58, 65, 75)' : 'rgb(11, 14, 19)',
+      );
+    },
+  );
+
+  it('shrinks a number too wide for the card onto one line', () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.textContent?.startsWith('5555') ? 593 : 0;
+    });
+    renderCard({ number: '5555 5555 5555 5555 5555 5555' });
+
+    // The number's room is the width less the panel's side insets: 340 × 0.872 = 296.48.
+    const scale = /^scale\((.*)\)$/.exec(screen.getByText(/^5555/).style.transform)?.[1];
+    expect(Number(scale)).toBeCloseTo(0.5, 3);
+  });
+
+  it('leaves a number that fits at its size', () => {
+    renderCard();
+
+    expect(screen.getByText('•••• •••• •••• 4242').style.transform).toBe('');
+  });
+});
+
+describe('cornerGradient', () => {
+  it.each([
+    [100, 100, '135.00deg'],
+    [340, 340 / 1.586, '122.23deg'],
+  ])('runs a %f × %f box from its top-left to its bottom-right corner at %s', (width, height, angle) => {
+    expect(cornerGradient(width, height, ['red', 'blue'])).toBe(`linear-gradient(${angle}, red, blue)`);
+  });
+});

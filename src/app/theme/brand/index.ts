@@ -1,0 +1,6 @@
+export { type BrandInsets, BrandPanel } from './BrandPanel';
+export { BrandRoundAction } from './BrandRoundAction';
+export { BrandStrip } from './BrandStrip';
+export { EmvChipPainter, emvChipGeometry } from './EmvChipPainter';
+export { CARD_ASPECT, cornerGradient, PaperCreditCard } from './PaperCreditCard';
+export { PaperWordmark } from './PaperWordmark';

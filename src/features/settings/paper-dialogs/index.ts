@@ -1,0 +1,14 @@
+export { PaperDialog, type PaperDialogProps } from './PaperDialog';
+export {
+  askCurrentPassword,
+  askPaperText,
+  type ConfirmOptions,
+  type CurrentPasswordOptions,
+  confirmPaperAction,
+  type NoticeOptions,
+  type PaperDialogHost,
+  type PaperDialogs,
+  showPaperNotice,
+  type TextPromptOptions,
+  usePaperDialogs,
+} from './paperDialogs';
