@@ -1,0 +1,75 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Wallet } from 'lucide-react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '#/core/platform/currentPlatform';
+import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { PaperTile } from './PaperTile';
+
+let device: MemoryPlatform;
+
+beforeEach(() => {
+  device = createMemoryPlatform();
+  setPlatform(device);
+});
+
+describe('PaperTile', () => {
+  it('opens with a selection click when tapped', async () => {
+    const onTap = vi.fn();
+    render(<PaperTile icon={Wallet} title="Wallet" subtitle="Balances" onTap={onTap} chevron />);
+    await userEvent.click(screen.getByRole('button', { name: 'Wallet Balances' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(device.haptics.log).toEqual(['selectionClick']);
+  });
+
+  it('when disabled is marked so and ignores taps', async () => {
+    const onTap = vi.fn();
+    render(<PaperTile icon={Wallet} title="Wallet" onTap={onTap} enabled={false} />);
+    const tile = screen.getByRole('button', { name: 'Wallet' });
+    expect(tile).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(tile);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(device.haptics.log).toEqual([]);
+  });
+
+  it('without onTap is a plain row', async () => {
+    render(<PaperTile icon={Wallet} title="Wallet" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    await userEvent.click(screen.getByText('Wallet'));
+    expect(device.haptics.log).toEqual([]);
+  });
+
+  it('clears the pressed look and does not open when the finger slides away', async () => {
+    const onTap = vi.fn();
+    render(
+      <>
+        <PaperTile icon={Wallet} title="Wallet" onTap={onTap} chevron />
+        <p>Elsewhere</p>
+      </>,
+    );
+    const tile = screen.getByRole('button', { name: 'Wallet' });
+    const user = userEvent.setup();
+    await user.pointer({ keys: '[MouseLeft>]', target: tile });
+    expect(tile).toHaveAttribute('data-pressed', 'true');
+    await user.pointer({ target: screen.getByText('Elsewhere') });
+    expect(tile).not.toHaveAttribute('data-pressed');
+    await user.pointer({ keys: '[/MouseLeft]' });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('leaves its trailing control to act on its own', async () => {
+    const onTap = vi.fn();
+    const toggle = vi.fn();
+    render(
+      <PaperTile
+        icon={Wallet}
+        title="Alerts"
+        onTap={onTap}
+        trailing={<input type="checkbox" aria-label="On" onChange={toggle} />}
+      />,
+    );
+    await userEvent.click(screen.getByRole('checkbox', { name: 'On' }));
+    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
