@@ -1,12 +1,16 @@
 import { createRoot } from 'react-dom/client';
 import { BrimvaleCorvanApp } from './app/BrimvaleCorvanApp';
+import { PaperPalette } from './app/theme/PaperPalette';
 import { loadClientHeaders } from './core/network/clientHeaders';
 import { createPlatform, setPlatform } from './core/platform/currentPlatform';
 import './app/theme/theme.css';
 import './app/global.css';
 
 function main(): void {
-  setPlatform(createPlatform());
+  const device = createPlatform();
+  setPlatform(device);
+  // The app has one light theme, so the bars are styled once for every page.
+  void device.systemBars.applyLightStyle(PaperPalette.backdrop);
   // Not awaited: requests sent before it ends carry the headers without a version.
   void loadClientHeaders();
   const container = document.getElementById('root');

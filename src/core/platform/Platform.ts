@@ -7,6 +7,7 @@ import type { Haptics } from './haptics/Haptics';
 import type { Lifecycle } from './lifecycle/Lifecycle';
 import type { DeviceLocale } from './locale/DeviceLocale';
 import type { SecureStorage } from './secure-storage/SecureStorage';
+import type { SystemBars } from './system-bars/SystemBars';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
 
@@ -22,4 +23,5 @@ export interface Platform {
   readonly locale: DeviceLocale;
   readonly haptics: Haptics;
   readonly clipboard: Clipboard;
+  readonly systemBars: SystemBars;
 }

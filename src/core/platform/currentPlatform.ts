@@ -16,6 +16,8 @@ import { NavigatorDeviceLocale } from './locale/NavigatorDeviceLocale';
 import type { Platform } from './Platform';
 import { NativeSecureStorage } from './secure-storage/NativeSecureStorage';
 import { WebSecureStorage } from './secure-storage/WebSecureStorage';
+import { NativeSystemBars } from './system-bars/NativeSystemBars';
+import { WebSystemBars } from './system-bars/WebSystemBars';
 
 /** The platform this process runs on: Capacitor's Android bridge, or the browser's own APIs. */
 export function createPlatform(): Platform {
@@ -31,6 +33,7 @@ export function createPlatform(): Platform {
       locale: new NavigatorDeviceLocale(),
       haptics: new NativeHaptics(),
       clipboard: new NativeClipboard(),
+      systemBars: new NativeSystemBars(),
     };
   }
   return {
@@ -44,6 +47,7 @@ export function createPlatform(): Platform {
     locale: new NavigatorDeviceLocale(),
     haptics: new WebHaptics(),
     clipboard: new WebClipboard(),
+    systemBars: new WebSystemBars(),
   };
 }
 

@@ -8,6 +8,7 @@ import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryDeviceLocale } from './locale/MemoryDeviceLocale';
 import type { Platform } from './Platform';
 import { MemorySecureStorage } from './secure-storage/MemorySecureStorage';
+import { MemorySystemBars } from './system-bars/MemorySystemBars';
 
 /** The test platform: every capability is a fake that tests can drive and inspect. */
 export interface MemoryPlatform extends Platform {
@@ -21,6 +22,7 @@ export interface MemoryPlatform extends Platform {
   readonly locale: MemoryDeviceLocale;
   readonly haptics: MemoryHaptics;
   readonly clipboard: MemoryClipboard;
+  readonly systemBars: MemorySystemBars;
 }
 
 /** A fresh memory platform; kept apart from currentPlatform.ts so tests load no Capacitor plugin. */
@@ -36,5 +38,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     locale: new MemoryDeviceLocale(),
     haptics: new MemoryHaptics(),
     clipboard: new MemoryClipboard(),
+    systemBars: new MemorySystemBars(),
   };
 }

@@ -1,0 +1,5 @@
+/** The status and navigation bars around the app's pages. */
+export interface SystemBars {
+  /** Transparent status bar with dark icons; navigation bar in `background` with dark icons. */
+  applyLightStyle(background: string): Promise<void>;
+}
