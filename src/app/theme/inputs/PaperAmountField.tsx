@@ -1,0 +1,79 @@
+import { type ChangeEvent, useId } from 'react';
+import styles from './PaperAmountField.module.css';
+
+type Props = {
+  /** The typed amount, owned by the screen; reading it is the screen's work. */
+  value: string;
+  /** Called with the text after each accepted edit. */
+  onChange: (text: string) => void;
+  enabled?: boolean;
+  /** Shown before the amount: "$", "SRD " or empty. */
+  prefix: string;
+  /** A currency code after the amount. */
+  suffix?: string;
+  hint: string;
+  autofocus?: boolean;
+  /** For a `PaperFieldLabel` above it (`htmlFor`). */
+  id?: string;
+  'aria-label'?: string;
+};
+
+const NOT_AMOUNT = /[^0-9.,]/g;
+
+/** The large amount input: only digits, "." and "," get in; typed or pasted, everything else is dropped. */
+export function PaperAmountField({
+  value,
+  onChange,
+  enabled = true,
+  prefix,
+  suffix,
+  hint,
+  autofocus = false,
+  id,
+  'aria-label': ariaLabel,
+}: Readonly<Props>) {
+  const own = useId();
+  // The currency is read after the field's name ("Amount, $, USDT").
+  const described = [prefix.trim() && `${own}-prefix`, suffix?.trim() && `${own}-suffix`]
+    .filter(Boolean)
+    .join(' ');
+  const edit = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const typed = input.value;
+    const kept = typed.replace(NOT_AMOUNT, '');
+    if (kept !== typed) {
+      // Write the filtered text back at once so the caret stays where the kept characters end.
+      const caret = typed.slice(0, input.selectionStart ?? typed.length).replace(NOT_AMOUNT, '').length;
+      input.value = kept;
+      input.setSelectionRange(caret, caret);
+    }
+    if (kept !== value) onChange(kept);
+  };
+  return (
+    <div className={styles.box}>
+      <span id={`${own}-prefix`} className={styles.prefix}>
+        {prefix}
+      </span>
+      <input
+        id={id}
+        aria-label={ariaLabel}
+        aria-describedby={described || undefined}
+        className={styles.input}
+        type="text"
+        inputMode="decimal"
+        autoComplete="off"
+        value={value}
+        placeholder={hint}
+        disabled={!enabled}
+        // biome-ignore lint/a11y/noAutofocus: the screens that ask for it open to type an amount.
+        autoFocus={autofocus}
+        onChange={edit}
+      />
+      {suffix !== undefined && (
+        <span id={`${own}-suffix`} className={styles.suffix}>
+          {suffix}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '#/core/platform/currentPlatform';
+import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { PaperPalette } from '../PaperPalette';
+import { type PaperSegment, PaperSegmented } from './PaperSegmented';
+
+let device: MemoryPlatform;
+
+beforeEach(() => {
+  device = createMemoryPlatform();
+  setPlatform(device);
+});
+
+const PERIODS: readonly PaperSegment<string>[] = [
+  { value: 'weekly', label: 'Weekly' },
+  { value: 'biweekly', label: 'Biweekly' },
+  { value: 'monthly', label: 'Monthly', caption: 'Day 1' },
+];
+
+const thumb = () => document.querySelector('[aria-hidden="true"]');
+
+function Periods({ initial }: { initial: string }) {
+  const [value, setValue] = useState(initial);
+  return <PaperSegmented aria-label="Period" segments={PERIODS} value={value} onChanged={setValue} />;
+}
+
+describe('PaperSegmented', () => {
+  it('with a value that matches no option keeps the thumb under the first one and selects nothing', async () => {
+    const onChanged = vi.fn();
+    render(<PaperSegmented segments={PERIODS} value="yearly" onChanged={onChanged} />);
+    expect(thumb()).toHaveStyle({ transform: 'translateX(0%)' });
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
+    expect(screen.getByText('Weekly')).toHaveStyle({ color: 'rgb(11 14 19 / 0.7216)' });
+
+    await userEvent.click(screen.getByText('Weekly'));
+
+    expect(onChanged).toHaveBeenCalledWith('weekly');
+    expect(device.haptics.log).toEqual(['selectionClick']);
+  });
+
+  it('does nothing, not even a haptic, for a tap on the selected option', async () => {
+    const onChanged = vi.fn();
+    render(<PaperSegmented segments={PERIODS} value="monthly" onChanged={onChanged} />);
+    await userEvent.click(screen.getByText('Monthly'));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(device.haptics.log).toEqual([]);
+  });
+
+  it('moves the thumb once the screen passes the chosen value back', async () => {
+    render(<Periods initial="weekly" />);
+    await userEvent.click(screen.getByRole('radio', { name: /^Monthly/ }));
+    expect(screen.getByRole('radio', { name: /^Monthly/ })).toBeChecked();
+    expect(screen.getByText('Monthly')).toHaveStyle({ color: PaperPalette.ink });
+    expect(screen.getByText('Day 1')).toHaveStyle({ color: PaperPalette.muted });
+    expect(thumb()).toHaveStyle({ transform: 'translateX(200%)' });
+  });
+
+  it('is chosen with the arrow keys', async () => {
+    render(<Periods initial="weekly" />);
+    await userEvent.tab();
+    expect(screen.getByRole('radio', { name: 'Weekly' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(screen.getByRole('radio', { name: 'Biweekly' })).toBeChecked();
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(screen.getByRole('radio', { name: 'Weekly' })).toBeChecked();
+    expect(device.haptics.log).toEqual(['selectionClick', 'selectionClick']);
+  });
+
+  it('when not enabled is drawn at half opacity and ignores taps', async () => {
+    const onChanged = vi.fn();
+    render(
+      <PaperSegmented
+        aria-label="Ask or split"
+        segments={[
+          { value: true, label: 'Ask' },
+          { value: false, label: 'Split' },
+        ]}
+        value
+        onChanged={onChanged}
+        enabled={false}
+      />,
+    );
+    expect(screen.getByRole('radiogroup', { name: 'Ask or split' })).toHaveStyle({ opacity: '0.5' });
+    await userEvent.click(screen.getByText('Split'));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(device.haptics.log).toEqual([]);
+  });
+});
