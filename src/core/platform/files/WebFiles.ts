@@ -1,3 +1,4 @@
+import { IndexedDbConnection, idbCompletion, idbRequest } from '../indexedDb';
 import type { Files } from './Files';
 import { checkRelativeFolder, checkRelativePath, namesIn } from './relativePath';
 
@@ -14,19 +15,20 @@ export type WebFilesOptions = {
  * file system: its transactions make a rename one atomic step in every browser, which OPFS cannot promise.
  */
 export class WebFiles implements Files {
-  readonly #idb: IDBFactory;
-  readonly #name: string;
-  #db: Promise<IDBDatabase> | undefined;
+  readonly #connection: IndexedDbConnection;
 
   constructor(options: WebFilesOptions = {}) {
-    this.#idb = options.indexedDB ?? globalThis.indexedDB;
-    this.#name = options.databaseName ?? 'corvan-files';
+    this.#connection = new IndexedDbConnection(
+      options.indexedDB ?? globalThis.indexedDB,
+      options.databaseName ?? 'corvan-files',
+      [STORE],
+    );
   }
 
   async readText(path: string): Promise<string | undefined> {
     checkRelativePath(path);
     const db = await this.#open();
-    const text = await request(db.transaction(STORE).objectStore(STORE).get(path));
+    const text = await idbRequest(db.transaction(STORE).objectStore(STORE).get(path));
     return typeof text === 'string' ? text : undefined;
   }
 
@@ -59,13 +61,13 @@ export class WebFiles implements Files {
   async exists(path: string): Promise<boolean> {
     checkRelativePath(path);
     const db = await this.#open();
-    return (await request(db.transaction(STORE).objectStore(STORE).count(path))) > 0;
+    return (await idbRequest(db.transaction(STORE).objectStore(STORE).count(path))) > 0;
   }
 
   async list(folder: string): Promise<string[]> {
     checkRelativeFolder(folder);
     const db = await this.#open();
-    const keys = await request(db.transaction(STORE).objectStore(STORE).getAllKeys());
+    const keys = await idbRequest(db.transaction(STORE).objectStore(STORE).getAllKeys());
     return namesIn(
       folder,
       keys.filter((key): key is string => typeof key === 'string'),
@@ -79,51 +81,10 @@ export class WebFiles implements Files {
     const db = await this.#open();
     const tx = db.transaction(STORE, 'readwrite');
     steps(tx.objectStore(STORE), tx);
-    await completion(tx, abortMessage);
+    await idbCompletion(tx, abortMessage);
   }
 
   #open(): Promise<IDBDatabase> {
-    if (this.#db === undefined) {
-      const opening = openDatabase(this.#idb, this.#name).then((db) => {
-        // Another tab upgrading the database must not be blocked by this connection.
-        db.onversionchange = () => {
-          db.close();
-          this.#db = undefined;
-        };
-        return db;
-      });
-      // A failed open is tried again by the next call rather than remembered.
-      opening.catch(() => {
-        if (this.#db === opening) this.#db = undefined;
-      });
-      this.#db = opening;
-    }
-    return this.#db;
+    return this.#connection.open();
   }
-}
-
-function openDatabase(idb: IDBFactory, name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const opening = idb.open(name, 1);
-    opening.onupgradeneeded = () => {
-      opening.result.createObjectStore(STORE);
-    };
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error ?? new Error(`Cannot open ${name}`));
-  });
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completion(tx: IDBTransaction, abortMessage: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error(abortMessage));
-  });
 }

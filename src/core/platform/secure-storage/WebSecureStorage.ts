@@ -1,3 +1,4 @@
+import { IndexedDbConnection, idbCompletion, idbRequest } from '../indexedDb';
 import type { SecureStorage } from './SecureStorage';
 
 const VALUES = 'values';
@@ -22,24 +23,25 @@ const fromUtf8 = new TextDecoder('utf-8', { fatal: true });
  * WebCrypto key that lives in the same database, so script can use the key but never read it out.
  */
 export class WebSecureStorage implements SecureStorage {
-  readonly #idb: IDBFactory;
   readonly #crypto: Crypto;
-  readonly #name: string;
-  #db: Promise<IDBDatabase> | undefined;
+  readonly #connection: IndexedDbConnection;
   #key: Promise<CryptoKey> | undefined;
   // One queue for every call, so a read never sees a write or delete half done.
   #queue: Promise<unknown> = Promise.resolve();
 
   constructor(options: WebSecureStorageOptions = {}) {
-    this.#idb = options.indexedDB ?? globalThis.indexedDB;
     this.#crypto = options.crypto ?? globalThis.crypto;
-    this.#name = options.databaseName ?? 'corvan-secure';
+    this.#connection = new IndexedDbConnection(
+      options.indexedDB ?? globalThis.indexedDB,
+      options.databaseName ?? 'corvan-secure',
+      [VALUES, KEYS],
+    );
   }
 
   read(key: string): Promise<string | undefined> {
     return this.#serial(async () => {
       const db = await this.#open();
-      const record = await request(db.transaction(VALUES).objectStore(VALUES).get(key));
+      const record = await idbRequest(db.transaction(VALUES).objectStore(VALUES).get(key));
       return this.#unseal(key, record);
     });
   }
@@ -50,7 +52,7 @@ export class WebSecureStorage implements SecureStorage {
       const db = await this.#open();
       const tx = db.transaction(VALUES, 'readwrite');
       tx.objectStore(VALUES).put(sealed, key);
-      await completion(tx);
+      await idbCompletion(tx);
     });
   }
 
@@ -59,7 +61,7 @@ export class WebSecureStorage implements SecureStorage {
       const db = await this.#open();
       const tx = db.transaction(VALUES, 'readwrite');
       tx.objectStore(VALUES).delete(key);
-      await completion(tx);
+      await idbCompletion(tx);
     });
   }
 
@@ -67,7 +69,7 @@ export class WebSecureStorage implements SecureStorage {
     return this.#serial(async () => {
       const db = await this.#open();
       const store = db.transaction(VALUES).objectStore(VALUES);
-      const [keys, records] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+      const [keys, records] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
       const all: Record<string, string> = {};
       for (const [index, key] of keys.entries()) {
         if (typeof key !== 'string') continue;
@@ -113,22 +115,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   #open(): Promise<IDBDatabase> {
-    if (this.#db === undefined) {
-      const opening = openDatabase(this.#idb, this.#name).then((db) => {
-        // Another tab upgrading the database must not be blocked by this connection.
-        db.onversionchange = () => {
-          db.close();
-          this.#db = undefined;
-        };
-        return db;
-      });
-      // A failed open is tried again by the next call rather than remembered.
-      opening.catch(() => {
-        if (this.#db === opening) this.#db = undefined;
-      });
-      this.#db = opening;
-    }
-    return this.#db;
+    return this.#connection.open();
   }
 
   #cryptoKey(): Promise<CryptoKey> {
@@ -144,7 +131,7 @@ export class WebSecureStorage implements SecureStorage {
 
   async #loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.#open();
-    const stored = await request(db.transaction(KEYS).objectStore(KEYS).get(VALUE_KEY));
+    const stored = await idbRequest(db.transaction(KEYS).objectStore(KEYS).get(VALUE_KEY));
     if (stored instanceof CryptoKey) return stored;
     const fresh = await this.#crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -159,7 +146,7 @@ export class WebSecureStorage implements SecureStorage {
       if (existing.result instanceof CryptoKey) winner = existing.result;
       else store.put(fresh, VALUE_KEY);
     };
-    await completion(tx);
+    await idbCompletion(tx);
     return winner;
   }
 }
@@ -168,31 +155,4 @@ function isSealedValue(record: unknown): record is SealedValue {
   if (typeof record !== 'object' || record === null) return false;
   const { iv, data } = record as Partial<SealedValue>;
   return iv instanceof Uint8Array && iv.length === IV_BYTES && data instanceof Uint8Array;
-}
-
-function openDatabase(idb: IDBFactory, name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const opening = idb.open(name, 1);
-    opening.onupgradeneeded = () => {
-      opening.result.createObjectStore(VALUES);
-      opening.result.createObjectStore(KEYS);
-    };
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error ?? new Error(`Cannot open ${name}`));
-  });
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
