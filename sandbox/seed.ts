@@ -1,3 +1,19 @@
+/** The second factor a seeded account asks for after its password. */
+export type SecondFactor = 'EMAIL' | 'WHATSAPP' | 'TOTP';
+
+/** Fixed codes, so people and journeys can finish every step; the sandbox sends nothing anywhere. */
+export const SANDBOX_CODES = {
+  /** Every pending sign-in, every channel, and the authenticator code wherever one is asked for. */
+  secondFactor: '246810',
+  /** Confirms the e-mail address of an account that is not verified yet. */
+  emailVerification: '135790',
+  /** Every guest invitation, seeded or sent. */
+  guestInvite: '975310',
+} as const;
+
+/** Failed passwords in a row that lock an account, and for how long (sandbox clock). */
+export const SIGN_IN_LOCK = { failures: 5, seconds: 15 * 60 } as const;
+
 /** A demo account as the sandbox stores it; the password is kept in clear because it is a demo. */
 export type SeedUser = {
   readonly id: number;
@@ -14,10 +30,52 @@ export type SeedUser = {
   readonly address: string;
   readonly status: string;
   readonly preferred_channel: string;
+  readonly secondFactor?: SecondFactor;
+  readonly totpSecret?: string;
+  readonly emailVerified: boolean;
+  /** Every sign-in is refused with 429. */
+  readonly alwaysThrottled?: boolean;
+  /** "always": the holder counts as signed in for their guests; "live": only while a session of theirs lives. */
+  readonly ownerSession: 'always' | 'live';
+  /** What the account shows, for the README table and the control API. */
+  readonly demonstrates: string;
 };
+
+export type GuestStatusText = 'pending' | 'active' | 'revoked';
+
+/** A guest of an account holder: signs in with their own e-mail, phone (or handle) and password. */
+export type SeedGuest = {
+  readonly id: number;
+  readonly ownerId: number;
+  /** Not part of the backend contract: a handle so the guest can also sign in like a user name. */
+  readonly handle: string;
+  readonly name: string;
+  readonly email?: string;
+  readonly phone_number?: string;
+  /** Undefined until the invitation is accepted. */
+  readonly password?: string;
+  readonly status: GuestStatusText;
+  readonly permissions: Readonly<Record<string, boolean>>;
+  readonly inviteExpiresInSeconds: number;
+  readonly inviteSentVia?: string;
+  readonly acceptedSecondsAgo?: number;
+  readonly demonstrates: string;
+};
+
+const person = {
+  birthday: '1990-04-12',
+  birthcountry: 'US',
+  nationality: 'US',
+  residence_country: 'US',
+  status: 'active',
+  preferred_channel: 'email',
+  emailVerified: true,
+  ownerSession: 'always',
+} as const;
 
 const users: readonly SeedUser[] = [
   {
+    ...person,
     id: 1001,
     username: 'demo',
     email: 'demo@brimvale.test',
@@ -25,15 +83,11 @@ const users: readonly SeedUser[] = [
     password: 'Demo1234',
     name: 'Dana',
     lastname: 'Whitlow',
-    birthday: '1990-04-12',
-    birthcountry: 'US',
-    nationality: 'US',
-    residence_country: 'US',
     address: '12 Harbour Lane, Brimvale',
-    status: 'active',
-    preferred_channel: 'email',
+    demonstrates: 'plain sign-in; holder of the active guest guest.active',
   },
   {
+    ...person,
     id: 1002,
     username: 'mara',
     email: 'mara@brimvale.test',
@@ -44,10 +98,166 @@ const users: readonly SeedUser[] = [
     birthday: '1985-11-03',
     birthcountry: 'ES',
     nationality: 'ES',
-    residence_country: 'US',
     address: '4 Corvan Street, Brimvale',
-    status: 'active',
     preferred_channel: 'whatsapp',
+    demonstrates: 'plain sign-in; holder of the pending guest guest.pending',
+  },
+  {
+    ...person,
+    id: 1003,
+    username: 'twofa.email',
+    email: 'twofa.email@brimvale.test',
+    phone_number: '+1 555 010 0003',
+    password: 'Twofa1234',
+    name: 'Elin',
+    lastname: 'Marsh',
+    address: '3 Quay Road, Brimvale',
+    secondFactor: 'EMAIL',
+    demonstrates: 'second factor by e-mail code',
+  },
+  {
+    ...person,
+    id: 1004,
+    username: 'twofa.whatsapp',
+    email: 'twofa.whatsapp@brimvale.test',
+    phone_number: '+1 555 010 0004',
+    password: 'Twofa1234',
+    name: 'Wes',
+    lastname: 'Arden',
+    address: '9 Mill Row, Brimvale',
+    preferred_channel: 'whatsapp',
+    secondFactor: 'WHATSAPP',
+    demonstrates: 'second factor by WhatsApp code',
+  },
+  {
+    ...person,
+    id: 1005,
+    username: 'twofa.totp',
+    email: 'twofa.totp@brimvale.test',
+    phone_number: '+1 555 010 0005',
+    password: 'Twofa1234',
+    name: 'Toma',
+    lastname: 'Reyes',
+    address: '21 Beacon Hill, Brimvale',
+    secondFactor: 'TOTP',
+    totpSecret: 'JBSWY3DPEHPK3PXP',
+    demonstrates: 'second factor by authenticator app (TOTP)',
+  },
+  {
+    ...person,
+    id: 1006,
+    username: 'verify.email',
+    email: 'verify.email@brimvale.test',
+    phone_number: '+1 555 010 0006',
+    password: 'Verify1234',
+    name: 'Vera',
+    lastname: 'Lund',
+    address: '5 Chapel Yard, Brimvale',
+    emailVerified: false,
+    demonstrates: 'e-mail address to confirm before the first sign-in',
+  },
+  {
+    ...person,
+    id: 1007,
+    username: 'slow',
+    email: 'slow@brimvale.test',
+    phone_number: '+1 555 010 0007',
+    password: 'Slow1234',
+    name: 'Sol',
+    lastname: 'Brandt',
+    address: '1 Toll Gate, Brimvale',
+    alwaysThrottled: true,
+    demonstrates: 'every sign-in refused with 429 (too many attempts)',
+  },
+  {
+    ...person,
+    id: 1010,
+    username: 'owner.away',
+    email: 'owner.away@brimvale.test',
+    phone_number: '+1 555 010 0010',
+    password: 'Away1234',
+    name: 'Otto',
+    lastname: 'Vale',
+    address: '7 Far Lane, Brimvale',
+    ownerSession: 'live',
+    demonstrates:
+      'holder of guest.inactive and guest.revoked; counts as signed in only while a session of theirs lives',
+  },
+];
+
+const none = {
+  card_details: false,
+  manage_cards: false,
+  add_funds: false,
+  transfers: false,
+  recharges: false,
+  giftcards: false,
+  remittances: false,
+  shipping: false,
+  support: false,
+  rewards: false,
+} as const;
+
+const DAY = 24 * 3600;
+
+const guests: readonly SeedGuest[] = [
+  {
+    id: 501,
+    ownerId: 1001,
+    handle: 'guest.active',
+    name: 'Theo Whitlow',
+    email: 'guest.active@brimvale.test',
+    phone_number: '+1 555 010 0101',
+    password: 'Guest1234',
+    status: 'active',
+    permissions: { ...none, card_details: true, add_funds: true, transfers: true, support: true },
+    inviteExpiresInSeconds: -3 * DAY,
+    inviteSentVia: 'email',
+    acceptedSecondsAgo: 10 * DAY,
+    demonstrates: "guest sign-in (guest token) on demo's account",
+  },
+  {
+    id: 502,
+    ownerId: 1002,
+    handle: 'guest.pending',
+    name: 'Pia Quint',
+    email: 'guest.pending@brimvale.test',
+    phone_number: '+1 555 010 0102',
+    status: 'pending',
+    permissions: { ...none, transfers: true, recharges: true, giftcards: true },
+    inviteExpiresInSeconds: 7 * DAY,
+    inviteSentVia: 'email+whatsapp',
+    demonstrates: 'GUEST_INVITE_PENDING on sign-in; preview and accept the invitation',
+  },
+  {
+    id: 503,
+    ownerId: 1010,
+    handle: 'guest.inactive',
+    name: 'Ivo Marsh',
+    email: 'guest.inactive@brimvale.test',
+    phone_number: '+1 555 010 0103',
+    password: 'Guest1234',
+    status: 'active',
+    permissions: { ...none, support: true },
+    inviteExpiresInSeconds: -DAY,
+    inviteSentVia: 'email',
+    acceptedSecondsAgo: 5 * DAY,
+    demonstrates: 'OWNER_SESSION_INACTIVE on sign-in until owner.away signs in',
+  },
+  {
+    id: 504,
+    ownerId: 1010,
+    handle: 'guest.revoked',
+    name: 'Rae Holt',
+    email: 'guest.revoked@brimvale.test',
+    phone_number: '+1 555 010 0104',
+    password: 'Guest1234',
+    status: 'revoked',
+    permissions: { ...none, transfers: true },
+    inviteExpiresInSeconds: -DAY,
+    inviteSentVia: 'whatsapp',
+    acceptedSecondsAgo: 20 * DAY,
+    demonstrates: 'GUEST_ACCESS_REVOKED on sign-in',
   },
 ];
 
@@ -56,12 +266,46 @@ export function seedUsers(): SeedUser[] {
   return users.map((user) => ({ ...user }));
 }
 
-/** The sign-in of each demo account, for people and journeys. */
+export function seedGuests(): SeedGuest[] {
+  return guests.map((guest) => ({ ...guest, permissions: { ...guest.permissions } }));
+}
+
+/** The sign-in of each plain demo account, for people and journeys; the first is the main one. */
 export function demoSignIns(): { username: string; email: string; phone_number: string; password: string }[] {
-  return users.map(({ username, email, phone_number, password }) => ({
-    username,
-    email,
-    phone_number,
-    password,
-  }));
+  return users
+    .filter((user) => user.username === 'demo' || user.username === 'mara')
+    .map(({ username, email, phone_number, password }) => ({ username, email, phone_number, password }));
+}
+
+export type CaseSignIn = {
+  username: string;
+  email?: string;
+  phone_number?: string;
+  /** Undefined for a guest whose invitation is not accepted: any password gives the same answer. */
+  password?: string;
+  demonstrates: string;
+  code?: string;
+};
+
+/** Every seeded account and guest with what it demonstrates and the code it needs, if any. */
+export function caseSignIns(): CaseSignIn[] {
+  return [
+    ...users.map((user) => ({
+      username: user.username,
+      email: user.email,
+      phone_number: user.phone_number,
+      password: user.password,
+      demonstrates: user.demonstrates,
+      ...(user.secondFactor !== undefined ? { code: SANDBOX_CODES.secondFactor } : {}),
+      ...(user.emailVerified ? {} : { code: SANDBOX_CODES.emailVerification }),
+    })),
+    ...guests.map((guest) => ({
+      username: guest.handle,
+      email: guest.email,
+      phone_number: guest.phone_number,
+      password: guest.password,
+      demonstrates: guest.demonstrates,
+      ...(guest.status === 'pending' ? { code: SANDBOX_CODES.guestInvite } : {}),
+    })),
+  ];
 }

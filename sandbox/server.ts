@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { guestRoutes } from './routes/guests';
 import { profileRoutes } from './routes/profile';
 import { SandboxState } from './state';
 
@@ -45,6 +46,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   });
 
   authRoutes(app, state);
+  guestRoutes(app, state);
   profileRoutes(app, state);
   controlRoutes(app, state);
 

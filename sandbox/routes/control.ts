@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf } from '../http';
-import { demoSignIns } from '../seed';
+import { caseSignIns, demoSignIns, SANDBOX_CODES } from '../seed';
 import { isoDate, type SandboxState } from '../state';
 
 /** The sandbox's control API: journeys use it to set up a case; the app never calls it. */
@@ -27,10 +27,20 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
   app.get('/__sandbox/state', async () => ({
     now: isoDate(state.clock.now()),
     accounts: demoSignIns(),
+    cases: caseSignIns(),
+    codes: SANDBOX_CODES,
     users: state.users.map(({ id, username, email }) => ({ id, username, email })),
+    guests: state.guests.map(({ id, ownerId, handle, status }) => ({
+      id,
+      owner_id: ownerId,
+      handle,
+      status,
+    })),
+    reset_tokens: state.resetTokens.map(({ token, userId }) => ({ token, user_id: userId })),
     sessions: state.sessions.map((session) => ({
       session_id: session.sessionId,
       user_id: session.userId,
+      guest_id: session.guestId ?? null,
       revoked: session.revoked,
       access_expires_at: isoDate(session.accessExpiresAt),
       refresh_expires_at: isoDate(session.refreshExpiresAt),

@@ -1,4 +1,4 @@
-import { type JsonMap, jsonInt, jsonString } from '#/core/network/jsonReaders';
+import { asJsonMap, type JsonMap, jsonInt, jsonString } from '#/core/network/jsonReaders';
 import { AuthSession } from '../session/AuthSession';
 
 function firstString(json: JsonMap, keys: readonly string[]): string | undefined {
@@ -28,7 +28,8 @@ export class AuthTokens {
     readonly refreshExpiresAt?: string,
   ) {}
 
-  static fromJson(json: JsonMap): AuthTokens {
+  static fromJson(value: unknown): AuthTokens {
+    const json = asJsonMap(value);
     return new AuthTokens(
       firstString(json, ['accessToken', 'access_token', 'token', 'jwt']),
       firstString(json, ['refresh_token', 'refreshToken']),
