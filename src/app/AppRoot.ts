@@ -10,8 +10,10 @@ import type { AuthSession } from '#/features/auth/session/AuthSession';
 import type { PendingTwoFactor } from '#/features/auth/session/PendingTwoFactor';
 import { SessionStore } from '#/features/auth/session/SessionStore';
 import { signOut } from '#/features/auth/session/signOut';
+import { GuestsApi } from '#/features/guests/data/GuestsApi';
 import { GuestSession } from '#/features/guests/GuestSession';
 import { PushApi } from '#/features/notifications/data/PushApi';
+import { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
 import { type AccountDataClearer, clearAccountData, runGuarded } from './accountDataClearers';
 import { Navigator } from './navigation/Navigator';
 import type { Route } from './navigation/Route';
@@ -52,7 +54,9 @@ export class AppRoot {
   readonly preferences: PreferencesController;
   readonly client: ApiClient;
   readonly authApi: AuthApi;
+  readonly phrasesApi: PhrasesApi;
   readonly pushApi: PushApi;
+  readonly guestsApi: GuestsApi;
   readonly guestSession: GuestSession;
   readonly pushService = new PushService();
   readonly navigator: Navigator;
@@ -83,7 +87,9 @@ export class AppRoot {
       ...options.client,
     });
     this.authApi = new AuthApi(this.client);
+    this.phrasesApi = new PhrasesApi(this.client);
     this.pushApi = new PushApi(this.client);
+    this.guestsApi = new GuestsApi(this.client);
     this.client.onRefresh = () => this.refreshSession();
     this.client.onVirtualSessionExpired = () => this.onVirtualSessionExpired();
     this.client.onGuestSessionEnded = (code) => this.onGuestSessionEnded(code);

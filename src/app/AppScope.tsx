@@ -3,15 +3,19 @@ import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { PushService } from '#/core/push/PushService';
 import type { AuthApi } from '#/features/auth/data/AuthApi';
 import type { SessionStore } from '#/features/auth/session/SessionStore';
+import type { GuestsApi } from '#/features/guests/data/GuestsApi';
 import type { PushApi } from '#/features/notifications/data/PushApi';
+import type { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
 
 /** What every screen finds above it: the texts, the feature API objects, the session store, the push service. */
 export type AppScopeValue = {
   readonly strings: AppStrings;
   readonly authApi: AuthApi;
   readonly sessionStore: SessionStore;
+  readonly phrasesApi: PhrasesApi;
   readonly pushApi: PushApi;
   readonly pushService: PushService;
+  readonly guestsApi: GuestsApi;
   /** Ends the session on the device and shows the login page. */
   readonly signOut: (options?: { allSessions?: boolean }) => Promise<void>;
 };
