@@ -1,8 +1,8 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import type { LucideIcon } from 'lucide-react';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
+import { InkButton } from '#/app/theme/inputs';
 import pressable from '#/app/theme/pressable.module.css';
-import { usePressable } from '#/app/theme/usePressable';
 import styles from './PaperDialog.module.css';
 
 export type PaperDialogProps = {
@@ -13,7 +13,7 @@ export type PaperDialogProps = {
   message: string;
   /** The text of the main button, which also shows `icon`. */
   actionLabel: string;
-  /** The main button or, with a field, its keyboard's done key. */
+  /** The main button; a field submits through its own done key. */
   onAction: () => void;
   /** The text of the Cancel button under the main one; absent means no Cancel button. */
   cancelLabel?: string;
@@ -73,49 +73,23 @@ export function PaperDialog({
           if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
         }}
       >
-        <form
-          className={styles.body}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            onAction();
-          }}
-        >
+        <div className={styles.body}>
           <span className={styles.badge} data-danger={danger} aria-hidden>
             <Icon size={20} />
           </span>
           <Dialog.Title className={styles.title}>{title}</Dialog.Title>
           <Dialog.Description className={styles.message}>{message}</Dialog.Description>
           {field}
-          <SubmitButton label={actionLabel} icon={Icon} />
+          <div className={styles.action}>
+            <InkButton label={actionLabel} icon={Icon} onPressed={onAction} />
+          </div>
           {cancelLabel !== undefined && (
             <button type="button" className={`${styles.cancel} ${pressable.ripple}`} onClick={onDismiss}>
               {cancelLabel}
             </button>
           )}
-        </form>
+        </div>
       </Dialog.Content>
     </Dialog.Root>
   );
 }
-
-// A local stand-in for the design system's ink button, until that exists.
-function SubmitButton({ label, icon: Icon }: Readonly<{ label: string; icon: LucideIcon }>) {
-  // The form's submit runs the action; the press only adds the feedback, after its haptic.
-  const { pressed, handlers } = usePressable({ onTap: noop, haptic: 'lightImpact' });
-  const style = { '--press-scale': pressed ? 0.975 : 1 } as CSSProperties;
-  return (
-    <button
-      type="submit"
-      className={`${styles.action} ${pressable.pressScale}`}
-      data-pressed={pressed}
-      style={style}
-      {...handlers}
-    >
-      <span className={styles.actionLabel}>{label}</span>
-      <Icon className={styles.actionIcon} size={20} aria-hidden />
-    </button>
-  );
-}
-
-function noop(): void {}

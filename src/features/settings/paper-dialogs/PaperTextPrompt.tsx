@@ -1,5 +1,6 @@
 import { Lock } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useState } from 'react';
+import { PaperPasswordField } from '#/app/theme/inputs';
 import { PaperDialog } from './PaperDialog';
 import styles from './PaperTextPrompt.module.css';
 
@@ -32,26 +33,20 @@ export function PaperTextPrompt({
   returnFocus,
 }: Readonly<Props>) {
   const [text, setText] = useState('');
-  const id = useId();
-  // A plain labelled password input until the design system's password field exists.
+  const submit = (typed: string) => {
+    if (typed.trim() !== '') onSubmit(typed);
+  };
   const field = (
     <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {fieldLabel}
-      </label>
-      <div className={styles.box}>
-        <Lock className={styles.icon} size={19} aria-hidden />
-        <input
-          id={id}
-          className={styles.input}
-          type="password"
-          value={text}
-          placeholder={fieldHint === '' ? BULLETS : fieldHint}
-          autoComplete="current-password"
-          enterKeyHint="done"
-          onChange={(event) => setText(event.target.value)}
-        />
-      </div>
+      <PaperPasswordField
+        label={fieldLabel}
+        hint={fieldHint === '' ? BULLETS : fieldHint}
+        value={text}
+        onChange={setText}
+        textInputAction="done"
+        autofillHints={['password']}
+        onSubmitted={submit}
+      />
     </div>
   );
   return (
@@ -61,9 +56,7 @@ export function PaperTextPrompt({
       message={message}
       field={field}
       actionLabel={confirmLabel}
-      onAction={() => {
-        if (text.trim() !== '') onSubmit(text);
-      }}
+      onAction={() => submit(text)}
       cancelLabel={cancelLabel}
       onDismiss={onCancel}
       returnFocus={returnFocus}

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Trash2 } from 'lucide-react';
+import { AppScope, type AppScopeValue } from '#/app/AppScope';
 import { Navigator } from '#/app/navigation/Navigator';
 import { NavigatorView } from '#/app/navigation/NavigatorView';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
@@ -32,7 +33,12 @@ function renderWithDialog<T>(open: (host: PaperDialogHost) => Promise<T>) {
         </button>
       ),
     });
-  render(<NavigatorView navigator={navigator} home={home} />);
+  // The dialogs' fields read their own texts (the show-password button) from the app scope.
+  render(
+    <AppScope value={{ strings: host.strings } as AppScopeValue}>
+      <NavigatorView navigator={navigator} home={home} />
+    </AppScope>,
+  );
   return {
     navigator,
     open: async () => {

@@ -1,0 +1,36 @@
+import { createRoot } from 'react-dom/client';
+import { AppScope, type AppScopeValue } from '#/app/AppScope';
+import { Navigator } from '#/app/navigation/Navigator';
+import { NavigatorView } from '#/app/navigation/NavigatorView';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { ToastHost } from '#/app/ToastHost';
+import { ToastScope } from '#/app/theme/paperToast';
+import { Toasts } from '#/app/toasts';
+import { englishStrings } from '#/core/i18n/AppStrings';
+import { setPlatform } from '#/core/platform/currentPlatform';
+import { createMemoryPlatform } from '#/core/platform/memory';
+import { Gallery } from './Gallery';
+import '#/app/theme/theme.css';
+import '#/app/global.css';
+
+// The memory platform records haptics and the clipboard instead of reaching a device.
+setPlatform(createMemoryPlatform());
+
+// The components read only the texts; nothing here signs in or calls the API.
+const scope = { strings: englishStrings() } as AppScopeValue;
+const navigator = new Navigator();
+const toasts = new Toasts();
+const home = () => new PaperPageRoute({ name: 'gallery', builder: () => <Gallery /> });
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The gallery page has no #root element');
+createRoot(container).render(
+  <AppScope value={scope}>
+    <div lang="en" className="app-frame">
+      <ToastScope toasts={toasts}>
+        <NavigatorView navigator={navigator} home={home} />
+        <ToastHost toasts={toasts} />
+      </ToastScope>
+    </div>
+  </AppScope>,
+);
