@@ -93,7 +93,7 @@ export class AppRoot {
     this.client.onRefresh = () => this.refreshSession();
     this.client.onVirtualSessionExpired = () => this.onVirtualSessionExpired();
     this.client.onGuestSessionEnded = (code) => this.onGuestSessionEnded(code);
-    this.guestSession = new GuestSession();
+    this.guestSession = new GuestSession(this.guestsApi, this.sessionStore);
     // Features add their account data here as they land, in the order it is to be forgotten.
     this.#clearers = [
       { name: 'guest session', clear: () => this.guestSession.clear() },

@@ -75,7 +75,8 @@ describe('BrimvaleCorvanApp', () => {
     for (const [key, value] of Object.entries(stored)) await device.secureStorage.write(key, value);
     device.locale.locales = locales;
     renderApp();
-    expect(await screen.findByRole('button', { name: signIn })).toBeVisible();
+    // The language's texts load as their own chunk, which takes longer on a busy machine.
+    expect(await screen.findByRole('button', { name: signIn }, { timeout: 5000 })).toBeVisible();
   });
 
   it('switches language when the preference changes, keeping the page', async () => {

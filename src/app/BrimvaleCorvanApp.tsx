@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { AppLocaleResolver } from '#/core/i18n/AppLocaleResolver';
 import { platform } from '#/core/platform/currentPlatform';
 import { useListenable } from '#/core/useListenable';
+import { GuestScope } from '#/features/guests/GuestScope';
 import { AppRoot } from './AppRoot';
 import { AppScope, type AppScopeValue } from './AppScope';
 import { DismissKeyboardOnTap } from './DismissKeyboardOnTap';
@@ -68,14 +69,16 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
   const style = { '--app-text-scale': String(preferences.textScale) } as CSSProperties;
   return (
     <AppScope value={scope}>
-      <div lang={strings.language} style={style} className="app-frame">
-        <ToastScope toasts={root.toasts}>
-          <DismissKeyboardOnTap>
-            <NavigatorView navigator={root.navigator} home={home} />
-          </DismissKeyboardOnTap>
-          <ToastHost toasts={root.toasts} />
-        </ToastScope>
-      </div>
+      <GuestScope session={root.guestSession}>
+        <div lang={strings.language} style={style} className="app-frame">
+          <ToastScope toasts={root.toasts}>
+            <DismissKeyboardOnTap>
+              <NavigatorView navigator={root.navigator} home={home} />
+            </DismissKeyboardOnTap>
+            <ToastHost toasts={root.toasts} />
+          </ToastScope>
+        </div>
+      </GuestScope>
     </AppScope>
   );
 }

@@ -2,8 +2,13 @@ import type { ReactNode } from 'react';
 import { Route } from './Route';
 import { modalTransition, type RouteTransition } from './transitions';
 
+/** Where the content stands: centred (dialogs) or along the bottom edge at full width (bottom sheets). */
+export type ModalPlacement = 'center' | 'sheet';
+
 export type ModalRouteOptions = {
   builder: () => ReactNode;
+  /** Centred unless told otherwise; a sheet also slides up while it fades in. */
+  placement?: ModalPlacement;
   /** Whether a tap on the barrier or the system back closes it (with no value). */
   dismissible?: boolean;
   barrierLabel?: string;
@@ -16,12 +21,14 @@ export type ModalRouteOptions = {
 export class ModalRoute<T = unknown> extends Route<T> {
   readonly kind = 'modal';
   readonly transition: RouteTransition;
+  readonly placement: ModalPlacement;
   override readonly dismissible: boolean;
   override readonly barrierLabel: string | undefined;
   readonly #builder: () => ReactNode;
 
   constructor({
     builder,
+    placement = 'center',
     dismissible = true,
     barrierLabel,
     name,
@@ -29,6 +36,7 @@ export class ModalRoute<T = unknown> extends Route<T> {
   }: ModalRouteOptions) {
     super(name);
     this.#builder = builder;
+    this.placement = placement;
     this.dismissible = dismissible;
     this.barrierLabel = barrierLabel;
     this.transition = transition;

@@ -1,5 +1,6 @@
 import { type CSSProperties, memo, useLayoutEffect } from 'react';
 import { useListenable } from '#/core/useListenable';
+import { ModalRoute } from './ModalRoute';
 import type { Navigator, RouteEntry, RoutePhase } from './Navigator';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
 import styles from './NavigatorView.module.css';
@@ -79,9 +80,11 @@ const PHASE_CLASSES: Record<string, string | undefined> = {
 
 const RouteLayer = memo(function RouteLayer({ route, phase, interactive, covered, shift, shiftMs }: Layer) {
   const { transition } = route;
+  const placement = route instanceof ModalRoute ? route.placement : undefined;
   const className = [
     styles.layer,
     route.kind === 'page' ? styles.page : styles.modal,
+    placement === 'sheet' && styles.sheet,
     PHASE_CLASSES[`${transition.name}-${phase}`],
     covered && styles.covered,
     shift === 'under' && styles.slideUnder,
@@ -103,6 +106,7 @@ const RouteLayer = memo(function RouteLayer({ route, phase, interactive, covered
       aria-hidden={interactive ? undefined : true}
       data-route={route.name}
       data-phase={phase}
+      data-placement={placement}
     >
       {route.kind === 'modal' ? (
         <>

@@ -1,4 +1,4 @@
-export { ModalRoute, type ModalRouteOptions } from './ModalRoute';
+export { type ModalPlacement, ModalRoute, type ModalRouteOptions } from './ModalRoute';
 export { Navigator, type NavigatorOptions, type RouteEntry, type RoutePhase } from './Navigator';
 export { NavigatorContext, RouteContext, useNavigator, useRoute } from './NavigatorContext';
 export { NavigatorView } from './NavigatorView';

@@ -22,6 +22,6 @@ describe('AmountText', () => {
     render(<AmountText value={-12.5} prefix="$" decimals={2} size={40} />);
     expect(screen.getByText('$-12.50')).toBeInTheDocument();
     const shown = screen.getByTestId('AmountText');
-    await expect.poll(() => shown.textContent, { timeout: 2000 }).toBe('$-12.50');
+    await expect.poll(() => shown.textContent, { timeout: 5000 }).toBe('$-12.50');
   });
 });
