@@ -4,6 +4,9 @@ import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8790);
 const baseURL = `http://127.0.0.1:${port}`;
+const galleryPort = Number(process.env.GALLERY_PORT ?? 8795);
+/** The component gallery, served by its own dev server and never built into dist/. */
+export const galleryURL = `http://127.0.0.1:${galleryPort}`;
 
 // Journeys drive Debian's chromium; a downloaded browser is never used.
 function chromiumPath(): string {
@@ -50,13 +53,24 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium', viewport: { width: 412, height: 915 } } }],
-  webServer: {
-    command: 'npx tsx sandbox/main.ts',
-    url: `${baseURL}/__sandbox/state`,
-    env: { SANDBOX_PORT: String(port), SANDBOX_STATIC: 'dist' },
-    reuseExistingServer: !process.env.CI,
-    timeout: 30_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'npx tsx sandbox/main.ts',
+      url: `${baseURL}/__sandbox/state`,
+      env: { SANDBOX_PORT: String(port), SANDBOX_STATIC: 'dist' },
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+    {
+      command: 'npx vite --config e2e/gallery/vite.config.ts',
+      url: galleryURL,
+      env: { GALLERY_PORT: String(galleryPort) },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+  ],
 });

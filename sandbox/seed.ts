@@ -35,6 +35,8 @@ export type SeedUser = {
   readonly emailVerified: boolean;
   /** Every sign-in is refused with 429. */
   readonly alwaysThrottled?: boolean;
+  /** A right password is still refused (403) with this message, which the app's catalogue does not know. */
+  readonly signInRefusal?: string;
   /** "always": the holder counts as signed in for their guests; "live": only while a session of theirs lives. */
   readonly ownerSession: 'always' | 'live';
   /** What the account shows, for the README table and the control API. */
@@ -168,6 +170,19 @@ const users: readonly SeedUser[] = [
     address: '1 Toll Gate, Brimvale',
     alwaysThrottled: true,
     demonstrates: 'every sign-in refused with 429 (too many attempts)',
+  },
+  {
+    ...person,
+    id: 1008,
+    username: 'paused',
+    email: 'paused@brimvale.test',
+    phone_number: '+1 555 010 0008',
+    password: 'Paused1234',
+    name: 'Paz',
+    lastname: 'Ortega',
+    address: '8 Ferry Steps, Brimvale',
+    signInRefusal: 'Tu cuenta está en pausa. Escríbenos a soporte para reactivarla.',
+    demonstrates: 'sign-in refused with a Spanish message outside the app catalogue (ACCOUNT_ON_HOLD)',
   },
   {
     ...person,

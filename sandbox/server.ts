@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { guestRoutes } from './routes/guests';
+import { phraseRoutes } from './routes/phrases';
 import { profileRoutes } from './routes/profile';
 import { SandboxState } from './state';
 
@@ -48,6 +49,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   authRoutes(app, state);
   guestRoutes(app, state);
   profileRoutes(app, state);
+  phraseRoutes(app, state);
   controlRoutes(app, state);
 
   const staticDir = options.staticDir === undefined ? undefined : path.resolve(options.staticDir);

@@ -31,6 +31,7 @@ describe('each seeded case signs in as the README says', () => {
     'twofa.totp': { success: true, requiresTwoFactor: true, twoFactorMethod: 'TOTP' },
     'verify.email': { success: false, requiresEmailVerification: true },
     slow: { success: false, rateLimited: true },
+    paused: { success: false, code: 'ACCOUNT_ON_HOLD' },
     'owner.away': { success: true },
     'guest.active': { success: true },
     'guest.pending': { success: false, code: 'GUEST_INVITE_PENDING' },

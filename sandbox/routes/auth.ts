@@ -170,6 +170,7 @@ export function authRoutes(app: FastifyInstance, state: SandboxState): void {
       return refuse(reply, 401, MESSAGES.invalidCredentials, 'INVALID_CREDENTIALS');
     }
     state.clearSignInFailures(user);
+    if (user.signInRefusal !== undefined) return refuse(reply, 403, user.signInRefusal, 'ACCOUNT_ON_HOLD');
     // 403, not 401: a 401 with a code could end a session the device still holds.
     if (!user.emailVerified) {
       return refuse(reply, 403, MESSAGES.emailNotVerified, 'EMAIL_NOT_VERIFIED', {

@@ -1,3 +1,4 @@
+import twoFactor from './locales/en/2fa.json';
 import card from './locales/en/card.json';
 import chat from './locales/en/chat.json';
 import common from './locales/en/common.json';
@@ -5,16 +6,19 @@ import core from './locales/en/core.json';
 import cur from './locales/en/cur.json';
 import dev from './locales/en/dev.json';
 import gst from './locales/en/gst.json';
+import login from './locales/en/login.json';
 import offline from './locales/en/offline.json';
 import otp from './locales/en/otp.json';
 import p2p from './locales/en/p2p.json';
 import pro from './locales/en/pro.json';
 import pwd from './locales/en/pwd.json';
 import register from './locales/en/register.json';
+import reset from './locales/en/reset.json';
 import saver from './locales/en/saver.json';
 import srv from './locales/en/srv.json';
 import state from './locales/en/state.json';
 import update from './locales/en/update.json';
+import verifyEmail from './locales/en/verifyEmail.json';
 import wallet from './locales/en/wallet.json';
 
 /** Key → text, as one area file of the catalogue holds it. */
@@ -32,14 +36,18 @@ const MAIN = {
   chat,
   dev,
   gst,
+  login,
   offline,
   otp,
   p2p,
   pwd,
   register,
+  reset,
   saver,
   update,
+  verifyEmail,
   wallet,
+  '2fa': twoFactor,
 };
 const SECOND = { pro };
 

@@ -7,4 +7,13 @@ export class WebClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
     await this.nav?.clipboard?.writeText(text);
   }
+
+  async readText(): Promise<string | undefined> {
+    try {
+      return await this.nav?.clipboard?.readText();
+    } catch {
+      // A refused permission or a page without focus rejects the read.
+      return undefined;
+    }
+  }
 }

@@ -1,13 +1,310 @@
+import { ArrowRight, ChevronRight, Lock, User, UserPlus } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
+import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { GuestAcceptScreen } from '#/app/placeholder/GuestAcceptScreen';
+import { BrandPanel, BrandStrip, PaperWordmark } from '#/app/theme/brand';
+import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
+import pressable from '#/app/theme/pressable.module.css';
+import {
+  BrandMark,
+  PaperBackButton,
+  PaperBackdrop,
+  PaperIconBadge,
+  Reveal,
+  useEntranceAnimation,
+} from '#/app/theme/surfaces';
+import { haptic } from '#/app/theme/usePressable';
+import { TransportError } from '#/core/network/errors';
+import { GuestNoticeCard } from '#/features/guests/GuestNoticeCard';
+import { ShellScreen } from '#/features/shell/ShellScreen';
+import { AuthApi } from '../data/AuthApi';
+import type { LoginResult } from '../data/LoginResult';
+import { PendingTwoFactor } from '../session/PendingTwoFactor';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import styles from './LoginScreen.module.css';
+import { RegisterScreen } from './RegisterScreen';
+import { useStillShown } from './useStillShown';
+import { VerifyCodeScreen } from './VerifyCodeScreen';
+import { VerifyEmailScreen } from './VerifyEmailScreen';
 
 type Props = {
-  /** Why the previous session ended, when a guest code ended it. */
+  /** An identifier to fill in (after registration, for instance). */
+  identifier?: string;
+  /** Why the previous session ended, or why the last sign-in was refused: one of the guest codes. */
   code?: string;
 };
 
-/** Signing in with an identifier and a password. */
-export function LoginScreen({ code }: Readonly<Props>) {
-  const { strings } = useAppScope();
-  return <PlaceholderPage testId="LoginScreen" title={strings.t('signIn')} reason={code} />;
+const ENTRANCE_MS = 900;
+const GUEST_CODES: ReadonlySet<string> = new Set([
+  'OWNER_SESSION_INACTIVE',
+  'GUEST_ACCESS_REVOKED',
+  'GUEST_INVITE_PENDING',
+]);
+const PASSWORD_HINT = '••••••••••••';
+/** How long the guest notice takes to open or close its space. */
+const NOTICE_MS = 220;
+
+/** What the sign-in asks of the screen once its answer has been read. */
+type Outcome =
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'guestNotice'; readonly code: string }
+  | { readonly kind: 'verifyEmail' }
+  | { readonly kind: 'twoFactor'; readonly pending: PendingTwoFactor }
+  | { readonly kind: 'signedIn' };
+
+/** Signing in with an e-mail address, user name or phone number and a password. */
+export function LoginScreen({ identifier: initialIdentifier = '', code }: Readonly<Props>) {
+  const { strings, authApi, sessionStore, guestsApi } = useAppScope();
+  const navigator = useNavigator();
+  const shown = useStillShown();
+  const entrance = useEntranceAnimation(ENTRANCE_MS);
+  const [identifier, setIdentifier] = useState(initialIdentifier);
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const [noticeCode, setNoticeCode] = useState(code);
+  // The second attempt after an e-mail confirmation runs from an older render: it reads the fields here.
+  const fields = useRef({ identifier, password });
+  fields.current = { identifier, password };
+
+  /** The sign-in's answer, read in the order that decides; the first matching case wins. */
+  const outcomeOf = (result: LoginResult, username: string | undefined): Outcome => {
+    if (result.rateLimited)
+      return { kind: 'error', message: strings.server(result.message, 'login.rateLimited') };
+    if (result.requiresEmailVerification) return { kind: 'verifyEmail' };
+    if (!result.success) {
+      if (result.code !== undefined && GUEST_CODES.has(result.code))
+        return { kind: 'guestNotice', code: result.code };
+      return { kind: 'error', message: strings.server(result.message, 'invalidCredentials') };
+    }
+    if (result.requiresTwoFactor && result.sessionId && result.twoFactorMethod) {
+      return {
+        kind: 'twoFactor',
+        pending: new PendingTwoFactor(result.sessionId, result.twoFactorMethod, username),
+      };
+    }
+    if (result.tokens.hasAccessToken) return { kind: 'signedIn' };
+    return { kind: 'error', message: strings.server(result.message, 'invalidCredentials') };
+  };
+
+  /** Carries out an outcome; true when the e-mail was confirmed and the sign-in is to run again. */
+  const carryOut = async (outcome: Outcome, result: LoginResult, username: string | undefined) => {
+    switch (outcome.kind) {
+      case 'error':
+        setError(outcome.message);
+        return false;
+      case 'guestNotice':
+        haptic('mediumImpact');
+        setNoticeCode(outcome.code);
+        return false;
+      case 'verifyEmail': {
+        const confirmed = await navigator.push(
+          new PaperPageRoute<boolean>({
+            name: 'verifyEmail',
+            builder: () => <VerifyEmailScreen username={username} />,
+          }),
+        );
+        return confirmed === true && shown();
+      }
+      case 'twoFactor': {
+        const { pending } = outcome;
+        await sessionStore.savePendingTwoFactor(pending);
+        if (shown()) {
+          void navigator.replace(
+            new PaperPageRoute({ name: 'verifyCode', builder: () => <VerifyCodeScreen pending={pending} /> }),
+          );
+        }
+        return false;
+      }
+      case 'signedIn':
+        await sessionStore.saveSession(result.tokens.toSession());
+        await sessionStore.clearPendingTwoFactor();
+        if (shown())
+          void navigator.resetTo(new PaperPageRoute({ name: 'shell', builder: () => <ShellScreen /> }));
+        return false;
+    }
+  };
+
+  const submit = async (): Promise<void> => {
+    const typed = fields.current.identifier.trim();
+    const typedPassword = fields.current.password;
+    if (typed === '' || typedPassword === '') {
+      setError(strings.t('invalidCredentials'));
+      return;
+    }
+    dismissKeyboard();
+    setBusy(true);
+    setError(undefined);
+    setNoticeCode(undefined);
+    let again = false;
+    try {
+      const result = await authApi.login(typed, typedPassword);
+      const username = AuthApi.identifierField(typed) === 'username' ? typed : undefined;
+      if (!shown()) return;
+      again = await carryOut(outcomeOf(result, username), result, username);
+    } catch (failure) {
+      if (shown())
+        setError(strings.t(failure instanceof TransportError ? 'connectionError' : 'invalidCredentials'));
+    } finally {
+      // Cleared before a second attempt, which sets and clears it for itself.
+      if (shown()) setBusy(false);
+    }
+    if (again) await submit();
+  };
+
+  const openRegister = () =>
+    void navigator.replace(new PaperPageRoute({ name: 'register', builder: () => <RegisterScreen /> }));
+  const openForgotPassword = () => {
+    const typed = identifier.trim();
+    void navigator.push(
+      new PaperPageRoute({
+        name: 'forgotPassword',
+        builder: () => <ForgotPasswordScreen identifier={typed} />,
+      }),
+    );
+  };
+  const openGuestInvite = () => {
+    const typed = identifier.trim();
+    void navigator.push(
+      new PaperPageRoute({
+        name: 'guestAccept',
+        builder: () => (
+          <GuestAcceptScreen guestsApi={guestsApi} identifier={typed === '' ? undefined : typed} />
+        ),
+      }),
+    );
+  };
+
+  return (
+    <div className={styles.screen} data-testid="LoginScreen">
+      <PaperBackdrop />
+      <div className={styles.topBar}>
+        <PaperBackButton />
+        <Reveal controller={entrance} begin={0} end={0.45} offset={10}>
+          <PaperWordmark size={15} />
+        </Reveal>
+        <span className={styles.topBarEnd} aria-hidden />
+      </div>
+      <div className={styles.scroll} onTouchMove={dismissKeyboard}>
+        <Reveal controller={entrance} begin={0.05} end={0.55} offset={22}>
+          <h1 className={styles.title}>{strings.t('signInTitle')}</h1>
+          <div className={styles.mark}>
+            <BrandMark width={34} />
+          </div>
+          <p className={styles.subtitle}>{strings.t('signInSubtitle')}</p>
+        </Reveal>
+        <GuestNoticeSlot code={noticeCode} onActivate={openGuestInvite} />
+        <Reveal controller={entrance} begin={0.16} end={0.75} offset={22}>
+          <BrandPanel
+            tabs={[strings.t('signIn'), strings.t('createAccount')]}
+            selected={0}
+            onTab={busy ? undefined : openRegister}
+            strip={
+              <BrandStrip
+                badge={<PaperIconBadge icon={Lock} size={42} iconSize={19} />}
+                title={strings.t('secure')}
+                subtitle={strings.t('protectedInfo')}
+              />
+            }
+          >
+            <form
+              className={styles.form}
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+              }}
+            >
+              <PaperField
+                label={strings.t('login.identifier')}
+                hint={strings.t('login.identifierHint')}
+                icon={User}
+                value={identifier}
+                onChange={setIdentifier}
+                enabled={!busy}
+                keyboardType="email"
+                textInputAction="next"
+                autofillHints={['username', 'email']}
+              />
+              <PaperPasswordField
+                label={strings.t('passwordLabel')}
+                hint={PASSWORD_HINT}
+                value={password}
+                onChange={setPassword}
+                enabled={!busy}
+                textInputAction="done"
+                autofillHints={['password']}
+                onSubmitted={() => void submit()}
+              />
+              <div className={styles.forgotRow}>
+                <button
+                  type="button"
+                  className={`${styles.link} ${pressable.ripple}`}
+                  disabled={busy}
+                  onClick={openForgotPassword}
+                >
+                  {strings.t('forgotPassword')}
+                </button>
+              </div>
+              <div>
+                <PaperErrorBanner message={error} />
+                <div className={styles.submit}>
+                  <InkButton
+                    label={strings.t('signIn')}
+                    icon={ArrowRight}
+                    loading={busy}
+                    onPressed={() => void submit()}
+                  />
+                </div>
+              </div>
+            </form>
+          </BrandPanel>
+        </Reveal>
+        <Reveal controller={entrance} begin={0.3} end={0.9} offset={22}>
+          <button
+            type="button"
+            className={`${styles.invite} ${pressable.ripple}`}
+            disabled={busy}
+            onClick={openGuestInvite}
+          >
+            <PaperIconBadge icon={UserPlus} size={44} iconSize={20} />
+            <span className={styles.inviteTexts}>
+              <span className={styles.inviteTitle}>{strings.t('gst.haveInvite')}</span>
+              <span className={styles.inviteSubtitle}>{strings.t('gst.haveInviteSub')}</span>
+            </span>
+            <ChevronRight className={styles.inviteChevron} size={20} aria-hidden />
+          </button>
+        </Reveal>
+      </div>
+    </div>
+  );
+}
+
+type NoticeProps = {
+  code: string | undefined;
+  onActivate: () => void;
+};
+
+/** The guest notice, opening and closing the space it takes; the last card stays drawn while it closes. */
+function GuestNoticeSlot({ code, onActivate }: Readonly<NoticeProps>) {
+  const [drawn, setDrawn] = useState(code);
+  if (code !== undefined && code !== drawn) setDrawn(code);
+  useEffect(() => {
+    if (code !== undefined) return;
+    const timer = setTimeout(() => setDrawn(undefined), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [code]);
+  return (
+    <div className={styles.notice} data-open={code !== undefined || undefined}>
+      <div className={styles.noticeInner}>
+        {drawn !== undefined && (
+          <div className={styles.noticeCard} inert={code === undefined}>
+            <GuestNoticeCard code={drawn} onActivate={onActivate} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

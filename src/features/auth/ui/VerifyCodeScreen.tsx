@@ -1,19 +1,366 @@
+import { ArrowRight, CircleCheck, ClipboardPaste, Shield, Timer } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
+import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { BrandPanel, BrandStrip, PaperWordmark } from '#/app/theme/brand';
+import { InkButton, PaperErrorBanner } from '#/app/theme/inputs';
+import pressable from '#/app/theme/pressable.module.css';
+import {
+  BrandMark,
+  PaperBackButton,
+  PaperBackdrop,
+  PaperIconBadge,
+  Reveal,
+  useEntranceAnimation,
+} from '#/app/theme/surfaces';
+import { haptic } from '#/app/theme/usePressable';
+import { log } from '#/core/log';
+import { TransportError } from '#/core/network/errors';
+import { platform } from '#/core/platform/currentPlatform';
+import { ShellScreen } from '#/features/shell/ShellScreen';
 import type { PendingTwoFactor } from '../session/PendingTwoFactor';
+import { LoginScreen } from './LoginScreen';
+import { OtpField } from './OtpField';
+import {
+  codeDigits,
+  totpSecondsLeft,
+  twoFactorIcon,
+  twoFactorKind,
+  twoFactorLabel,
+  twoFactorPrompt,
+} from './twoFactorMethod';
+import { useStillShown } from './useStillShown';
+import styles from './VerifyCodeScreen.module.css';
 
 type Props = {
+  /** The sign-in waiting for its second factor. */
   pending: PendingTwoFactor;
 };
 
-/** The second sign-in factor for a pending sign-in. */
+const ENTRANCE_MS = 950;
+const CODE_LENGTH = 6;
+/** Seconds before a code may be asked for again. */
+export const RESEND_SECONDS = 34;
+/** At this many seconds left the authenticator's time turns to the danger colour. */
+const TOTP_WARNING_SECONDS = 5;
+
+/** The second step of signing in: the six-digit code sent to the user or shown by their authenticator. */
 export function VerifyCodeScreen({ pending }: Readonly<Props>) {
-  const { strings } = useAppScope();
+  const { strings, authApi, sessionStore } = useAppScope();
+  const navigator = useNavigator();
+  const shown = useStillShown();
+  const entrance = useEntranceAnimation(ENTRANCE_MS);
+  const [twoFactor, setTwoFactor] = useState(pending);
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [error, setError] = useState<string>();
+  const [notice, setNotice] = useState<string>();
+  const [shake, setShake] = useState(0);
+  // Handlers started from an older render (auto-submit, a resend in flight) read the current values here.
+  const current = useRef({ twoFactor, code, error });
+  current.current = { twoFactor, code, error };
+
+  const kind = twoFactorKind(twoFactor.method);
+  const totp = kind === 'totp';
+  const totpLeft = useTotpWindow(totp, shown);
+  const resend = useResendCountdown(!totp, shown);
+
+  const failWith = (message: string) => {
+    haptic('mediumImpact');
+    setShake((count) => count + 1);
+    setError(message);
+  };
+
+  const submit = async (): Promise<void> => {
+    const typed = current.current.code.trim();
+    if (typed.length !== CODE_LENGTH) {
+      failWith(strings.t('invalidCode'));
+      return;
+    }
+    dismissKeyboard();
+    setVerifying(true);
+    setError(undefined);
+    try {
+      const result = await authApi.verifyCode(typed, current.current.twoFactor.sessionId);
+      if (!shown()) return;
+      if (!result.success || !result.tokens.hasAccessToken) {
+        failWith(strings.server(result.message, 'invalidCode'));
+        return;
+      }
+      await sessionStore.saveSession(result.tokens.toSession());
+      await sessionStore.clearPendingTwoFactor();
+      if (!shown()) return;
+      void navigator.resetTo(new PaperPageRoute({ name: 'shell', builder: () => <ShellScreen /> }));
+    } catch (failure) {
+      if (shown()) failWith(strings.t(failure instanceof TransportError ? 'connectionError' : 'invalidCode'));
+    } finally {
+      if (shown()) setVerifying(false);
+    }
+  };
+
+  const onCodeChanged = (text: string) => {
+    setCode(text);
+    current.current = { ...current.current, code: text };
+    if (current.current.error !== undefined && text !== '') setError(undefined);
+    if (text.length === CODE_LENGTH) void submit();
+  };
+
+  const resendCode = async (): Promise<void> => {
+    const { username } = current.current.twoFactor;
+    if (!username) {
+      failWith(strings.t('otp.resendNeedsUsername'));
+      return;
+    }
+    setResending(true);
+    setError(undefined);
+    setNotice(undefined);
+    try {
+      const result = await authApi.requestVerificationCode(username);
+      if (!shown()) return;
+      if (!result.ok) {
+        failWith(strings.server(result.message, 'otp.resendFailed'));
+        return;
+      }
+      const sessionId = result.data?.sessionId;
+      if (sessionId && sessionId !== current.current.twoFactor.sessionId) {
+        const next = current.current.twoFactor.copyWith({ sessionId, method: result.data?.twoFactorMethod });
+        current.current = { ...current.current, twoFactor: next };
+        setTwoFactor(next);
+        await sessionStore.savePendingTwoFactor(next);
+        if (!shown()) return;
+      }
+      setNotice(strings.server(result.message, 'otp.resendSent'));
+      resend.restart();
+    } catch {
+      if (shown()) failWith(strings.t('common.noConnection'));
+    } finally {
+      if (shown()) setResending(false);
+    }
+  };
+
+  const pasteCode = async (): Promise<void> => {
+    let text: string | undefined;
+    try {
+      text = await platform().clipboard.readText();
+    } catch {
+      text = undefined;
+    }
+    if (!shown()) return;
+    const digits = codeDigits(text ?? '');
+    if (digits === '') return;
+    onCodeChanged(digits);
+  };
+
+  const leave = async (): Promise<void> => {
+    try {
+      await sessionStore.clearPendingTwoFactor();
+    } catch (failure) {
+      // The user still leaves; the step stays stored and the next start opens it again.
+      log.warn(
+        `Clearing the pending second factor failed: ${failure instanceof Error ? failure.name : 'error'}`,
+      );
+    }
+    if (!shown()) return;
+    if (navigator.canPop) navigator.pop();
+    else void navigator.resetTo(new PaperPageRoute({ name: 'login', builder: () => <LoginScreen /> }));
+  };
+
+  const MethodIcon = twoFactorIcon(kind);
   return (
-    <PlaceholderPage
-      testId="VerifyCodeScreen"
-      title={strings.t('securityVerification')}
-      reason={pending.method}
-    />
+    <div className={styles.screen} data-testid="VerifyCodeScreen" data-kind={kind}>
+      <PaperBackdrop />
+      <Reveal controller={entrance} begin={0} end={0.45} offset={10}>
+        <div className={styles.topBar}>
+          <PaperBackButton onPressed={() => void leave()} />
+          <PaperWordmark size={15} />
+          <span className={styles.topBarEnd} aria-hidden />
+        </div>
+      </Reveal>
+      <div className={styles.scroll} onTouchMove={dismissKeyboard}>
+        <Reveal controller={entrance} begin={0.04} end={0.55} offset={22}>
+          <h1 className={styles.title}>{strings.t('securityVerification')}</h1>
+          <div className={styles.mark}>
+            <BrandMark width={34} />
+          </div>
+          <p className={styles.prompt}>{twoFactorPrompt(kind, strings)}</p>
+        </Reveal>
+        <Reveal controller={entrance} begin={0.14} end={0.8} offset={22}>
+          <BrandPanel
+            tabs={[strings.t('2fa.codeLabel')]}
+            selected={0}
+            trailing={
+              <span className={styles.chip} data-testid="VerifyCodeScreen.method">
+                <MethodIcon size={15} aria-hidden />
+                <span>{twoFactorLabel(kind, strings)}</span>
+              </span>
+            }
+            strip={
+              <BrandStrip
+                badge={<PaperIconBadge icon={Shield} size={42} iconSize={19} />}
+                title={strings.t('secure')}
+                subtitle={strings.t('otp.phishing')}
+              />
+            }
+          >
+            <OtpField
+              value={code}
+              onChange={onCodeChanged}
+              label={strings.t('2fa.codeLabel')}
+              enabled={!verifying}
+              error={error !== undefined}
+              shake={shake}
+            />
+            <PaperErrorBanner message={error} />
+            {notice !== undefined && error === undefined && <NoticeBanner message={notice} />}
+            {totp ? (
+              <TotpTimer
+                secondsLeft={totpLeft}
+                label={strings.t('codeChangesIn')}
+                pasteLabel={strings.t('pasteCode')}
+                onPaste={verifying ? undefined : () => void pasteCode()}
+              />
+            ) : (
+              <ResendRow
+                secondsLeft={resend.secondsLeft}
+                label={strings.t('resendCodeIn')}
+                linkLabel={strings.t('resendCode')}
+                onResend={resending ? undefined : () => void resendCode()}
+              />
+            )}
+            <div className={styles.verify}>
+              <InkButton
+                label={strings.t('verifyAndContinue')}
+                icon={ArrowRight}
+                height={56}
+                loading={verifying}
+                onPressed={!verifying && code.length === CODE_LENGTH ? () => void submit() : undefined}
+              />
+            </div>
+          </BrandPanel>
+        </Reveal>
+      </div>
+    </div>
+  );
+}
+
+/** Seconds left in the authenticator's window, read from the clock every second while `active`. */
+function useTotpWindow(active: boolean, shown: () => boolean): number {
+  const [secondsLeft, setSecondsLeft] = useState(() => totpSecondsLeft(Date.now()));
+  useEffect(() => {
+    if (!active) return;
+    setSecondsLeft(totpSecondsLeft(Date.now()));
+    // Read from the clock, not counted down, so the bar stays on the authenticator's 30-second windows.
+    const timer = setInterval(() => {
+      if (shown()) setSecondsLeft(totpSecondsLeft(Date.now()));
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [active, shown]);
+  return secondsLeft;
+}
+
+/** The wait before a new code may be asked for: 34 seconds from the start and from every restart. */
+function useResendCountdown(active: boolean, shown: () => boolean) {
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval>>(undefined);
+  const restart = useCallback(() => {
+    clearInterval(timer.current);
+    setSecondsLeft(RESEND_SECONDS);
+    let left = RESEND_SECONDS;
+    timer.current = setInterval(() => {
+      if (!shown()) return;
+      if (left > 1) {
+        left -= 1;
+      } else {
+        clearInterval(timer.current);
+        left = 0;
+      }
+      setSecondsLeft(left);
+    }, 1000);
+  }, [shown]);
+  useEffect(() => {
+    if (active) restart();
+    return () => clearInterval(timer.current);
+  }, [active, restart]);
+  return { secondsLeft, restart };
+}
+
+type TotpTimerProps = {
+  secondsLeft: number;
+  label: string;
+  pasteLabel: string;
+  /** Absent while verifying. */
+  onPaste?: () => void;
+};
+
+function TotpTimer({ secondsLeft, label, pasteLabel, onPaste }: Readonly<TotpTimerProps>) {
+  const fill = Math.min(Math.max(secondsLeft / 30, 0), 1);
+  return (
+    <div
+      className={styles.totp}
+      data-testid="VerifyCodeScreen.totp"
+      data-warning={secondsLeft <= TOTP_WARNING_SECONDS || undefined}
+    >
+      <div className={styles.totpRow}>
+        <Timer className={styles.totpIcon} size={17} aria-hidden />
+        <span className={styles.totpLabel}>{label}</span>
+        <span className={styles.totpTime}>{`0:${String(secondsLeft).padStart(2, '0')}`}</span>
+        <button
+          type="button"
+          className={`${styles.paste} ${pressable.ripple}`}
+          disabled={onPaste === undefined}
+          onClick={onPaste}
+        >
+          <ClipboardPaste size={16} aria-hidden />
+          <span>{pasteLabel}</span>
+        </button>
+      </div>
+      <div className={styles.track} aria-hidden>
+        <div className={styles.bar} style={{ transform: `scaleX(${fill})` }} />
+      </div>
+    </div>
+  );
+}
+
+type ResendRowProps = {
+  secondsLeft: number;
+  label: string;
+  linkLabel: string;
+  /** Absent while a resend is in flight. */
+  onResend?: () => void;
+};
+
+function ResendRow({ secondsLeft, label, linkLabel, onResend }: Readonly<ResendRowProps>) {
+  if (secondsLeft >= 1) {
+    const minutes = String(Math.floor(secondsLeft / 60)).padStart(2, '0');
+    const seconds = String(secondsLeft % 60).padStart(2, '0');
+    return (
+      <p className={styles.resend} data-testid="VerifyCodeScreen.resend">
+        {label} <span className={styles.resendTime}>{`${minutes}:${seconds}`}</span>
+      </p>
+    );
+  }
+  return (
+    <p className={styles.resend} data-testid="VerifyCodeScreen.resend">
+      <button
+        type="button"
+        className={`${styles.resendLink} ${pressable.ripple}`}
+        disabled={onResend === undefined}
+        onClick={onResend}
+      >
+        {linkLabel}
+      </button>
+    </p>
+  );
+}
+
+function NoticeBanner({ message }: Readonly<{ message: string }>) {
+  return (
+    <div className={styles.notice} role="status">
+      <CircleCheck className={styles.noticeIcon} size={17} aria-hidden />
+      <span>{message}</span>
+    </div>
   );
 }

@@ -1,22 +1,136 @@
+import { ArrowRight, ShieldCheck } from 'lucide-react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { useNavigator } from '#/app/navigation/NavigatorView';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
+import { BrandPanel, BrandStrip, PaperCreditCard, PaperWordmark } from '#/app/theme/brand';
+import { InkButton } from '#/app/theme/inputs';
+import pressable from '#/app/theme/pressable.module.css';
+import { PaperBackdrop, PaperIconBadge, Reveal, useEntranceAnimation } from '#/app/theme/surfaces';
+import type { Phrase } from '#/features/phrases/data/Phrase';
+import { LanguagePicker } from './LanguagePicker';
 import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
+import styles from './WelcomeScreen.module.css';
 
-/** The signed-out start page. */
+const ENTRANCE_MS = 1150;
+/** The sample card is as wide as the screen less this. */
+const CARD_MARGIN = 108;
+// A sample card, not a person's: the same in every language.
+const SAMPLE_CARD = { number: '••••  ••••  ••••  1234', holder: 'JOHN DOE', expiry: '08/29' } as const;
+
+/** The first page of someone signed out: wordmark, daily phrase, sample card, sign-in and registration. */
 export function WelcomeScreen() {
-  const { strings } = useAppScope();
+  const { strings, phrasesApi } = useAppScope();
   const navigator = useNavigator();
+  const entrance = useEntranceAnimation(ENTRANCE_MS);
+  const screen = useRef<HTMLDivElement>(null);
+  const width = useWidth(screen);
+  const phrase = useDailyPhrase(phrasesApi.getPhrase.bind(phrasesApi));
+
+  const openLogin = () =>
+    void navigator.push(new PaperPageRoute({ name: 'login', builder: () => <LoginScreen /> }));
+  const openRegister = () =>
+    void navigator.push(new PaperPageRoute({ name: 'register', builder: () => <RegisterScreen /> }));
+
   return (
-    <PlaceholderPage testId="WelcomeScreen" title={strings.t('appName')}>
-      <p>{strings.t('welcomeTagline')}</p>
-      <button
-        type="button"
-        onClick={() => void navigator.push(new PaperPageRoute({ builder: () => <LoginScreen /> }))}
-      >
-        {strings.t('signIn')}
-      </button>
-    </PlaceholderPage>
+    <div ref={screen} className={styles.screen} data-testid="WelcomeScreen">
+      <PaperBackdrop />
+      <div className={styles.picker}>
+        <Reveal controller={entrance} begin={0} end={0.4} offset={10}>
+          <LanguagePicker />
+        </Reveal>
+      </div>
+      <div className={styles.scroll}>
+        <div className={styles.column}>
+          <Reveal controller={entrance} begin={0.06} end={0.5} offset={18}>
+            <div className={styles.wordmark}>
+              <PaperWordmark size={21} underline />
+            </div>
+          </Reveal>
+          <Reveal controller={entrance} begin={0.16} end={0.62} offset={22}>
+            <Headline tagline={strings.t('welcomeTagline')} phrase={phrase} />
+          </Reveal>
+          <Reveal controller={entrance} begin={0.28} end={0.9} offset={22}>
+            <BrandPanel
+              tabs={[strings.t('signIn'), strings.t('createAccount')]}
+              selected={0}
+              onTab={(index) => {
+                if (index === 1) openRegister();
+              }}
+              strip={
+                <BrandStrip
+                  badge={<PaperIconBadge icon={ShieldCheck} size={42} iconSize={19} />}
+                  title={strings.t('secure')}
+                  subtitle={strings.t('secureSubtitle')}
+                />
+              }
+            >
+              <FloatingCard width={Math.max(width - CARD_MARGIN, 0)} />
+              <InkButton label={strings.t('signIn')} icon={ArrowRight} onPressed={openLogin} />
+              <button type="button" className={`${styles.footer} ${pressable.ripple}`} onClick={openRegister}>
+                <span>{strings.t('newHere')}</span>{' '}
+                <span className={styles.footerLink}>{strings.t('createAccount')}</span>
+              </button>
+            </BrandPanel>
+          </Reveal>
+        </div>
+      </div>
+    </div>
   );
+}
+
+/** The phrase of the day, asked for once per screen; undefined while it is on its way or when none came. */
+function useDailyPhrase(getPhrase: () => Promise<Phrase | undefined>): Phrase | undefined {
+  const [phrase, setPhrase] = useState<Phrase>();
+  const requested = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the phrase is asked for once, whatever comes later.
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    // Kept across the effect's cleanup: a remount in development must not lose the one answer.
+    void getPhrase().then(setPhrase);
+  }, []);
+  return phrase;
+}
+
+type HeadlineProps = {
+  tagline: string;
+  phrase: Phrase | undefined;
+};
+
+function Headline({ tagline, phrase }: Readonly<HeadlineProps>) {
+  const text = phrase?.text ? phrase.text : tagline;
+  const author = phrase?.author;
+  return (
+    <div className={styles.headline} key={`${text}\n${author ?? ''}`} data-testid="WelcomeScreen.headline">
+      <h1 className={styles.headlineText}>{text}</h1>
+      {author && <p className={styles.author}>@{author}</p>}
+    </div>
+  );
+}
+
+function FloatingCard({ width }: Readonly<{ width: number }>) {
+  return (
+    <div className={styles.floating} data-testid="WelcomeScreen.card">
+      <div className={styles.bob}>
+        <PaperCreditCard {...SAMPLE_CARD} width={width} />
+      </div>
+    </div>
+  );
+}
+
+/** The element's width, followed as it changes; the window's until it has been laid out. */
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
 }

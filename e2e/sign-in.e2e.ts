@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { SANDBOX_PHRASES } from '../sandbox/routes/phrases';
+import { SANDBOX_CODES } from '../sandbox/seed';
+import { demoAccounts, expect, test } from './fixtures';
+
+const TWOFA_PASSWORD = 'Twofa1234';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+async function chooseLanguage(page: Page, pill: string, language: string) {
+  await page.getByRole('button', { name: pill }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: language }).click();
+  await expect(sheet).toBeHidden();
+}
+
+async function signIn(
+  page: Page,
+  labels: { identifier: string; password: string; button: string },
+  identifier: string,
+  password: string,
+) {
+  const login = page.getByTestId('LoginScreen');
+  await login.getByLabel(labels.identifier).fill(identifier);
+  await login.getByLabel(labels.password, { exact: true }).fill(password);
+  await login.getByRole('button', { name: labels.button, exact: true }).click();
+}
+
+const ENGLISH = { identifier: 'Email, username or phone', password: 'Password', button: 'Sign in' };
+const SPANISH = {
+  identifier: 'Correo, usuario o teléfono',
+  password: 'Contraseña',
+  button: 'Iniciar sesión',
+};
+
+test('a second factor survives a reload and a pasted code lands on the shell as the only page', async ({
+  page,
+  context,
+}) => {
+  const welcome = page.getByTestId('WelcomeScreen');
+  const verify = page.getByTestId('VerifyCodeScreen');
+  const shell = page.getByTestId('ShellScreen');
+
+  await test.step('open the welcome page with the daily phrase', async () => {
+    await page.goto('/');
+    await expect(welcome).toBeVisible();
+    const anyPhrase = new RegExp(SANDBOX_PHRASES.map((phrase) => escapeRegExp(phrase.text)).join('|'));
+    await expect(welcome.getByRole('heading', { level: 1 })).toHaveText(anyPhrase);
+  });
+
+  await test.step('switch the app to Spanish and back to English', async () => {
+    await chooseLanguage(page, 'Language', 'Español');
+    await expect(welcome.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    await expect(welcome.getByRole('button', { name: 'Idioma' })).toHaveText('ES');
+    await chooseLanguage(page, 'Idioma', 'English');
+    await expect(welcome.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  });
+
+  await test.step('sign in with a user name that needs an e-mailed code', async () => {
+    await welcome.getByRole('button', { name: 'Sign in' }).click();
+    await signIn(page, ENGLISH, 'twofa.email', TWOFA_PASSWORD);
+    await expect(verify).toBeVisible();
+    await expect(verify.getByText('We have sent a verification code to your email address')).toBeVisible();
+  });
+
+  await test.step('reload: the pending step opens the two-factor page again', async () => {
+    await page.reload();
+    await expect(verify).toBeVisible();
+    await expect(verify.getByLabel('Verification code')).toBeFocused();
+  });
+
+  await test.step('paste the code from the clipboard: it is sent at once', async () => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(
+      (code) => navigator.clipboard.writeText(`Your code: ${code}`),
+      SANDBOX_CODES.secondFactor,
+    );
+    await verify.getByLabel('Verification code').press('ControlOrMeta+V');
+    await expect(shell).toBeVisible();
+  });
+
+  await test.step('going back does not return to the signed-out pages', async () => {
+    await page.goBack();
+    await expect(shell).toBeVisible();
+    await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
+    await expect(verify).toHaveCount(0);
+    await expect(welcome).toHaveCount(0);
+  });
+});
+
+test("the authenticator page's paste control fills and sends the code", async ({ page, context }) => {
+  const verify = page.getByTestId('VerifyCodeScreen');
+
+  await test.step('sign in with a user name that needs an authenticator code', async () => {
+    await page.goto('/');
+    await page.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
+    await signIn(page, ENGLISH, 'twofa.totp', TWOFA_PASSWORD);
+    await expect(verify.getByTestId('VerifyCodeScreen.totp')).toBeVisible();
+  });
+
+  await test.step('press Paste with the code on the clipboard', async () => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(
+      (code) => navigator.clipboard.writeText(`${code.slice(0, 3)}-${code.slice(3)}`),
+      SANDBOX_CODES.secondFactor,
+    );
+    await verify.getByRole('button', { name: 'Paste' }).click();
+    await expect(page.getByTestId('ShellScreen')).toBeVisible();
+  });
+});
+
+test('server refusals are shown through the catalogue, and an unknown one only to a reader of its language', async ({
+  page,
+}) => {
+  const welcome = page.getByTestId('WelcomeScreen');
+  const login = page.getByTestId('LoginScreen');
+  const demo = demoAccounts[0]?.username ?? 'demo';
+
+  await test.step('in English, a Spanish refusal the catalogue does not know reads as invalid credentials', async () => {
+    await page.goto('/');
+    await welcome.getByRole('button', { name: 'Sign in' }).click();
+    await signIn(page, ENGLISH, 'paused', 'Paused1234');
+    await expect(login.getByRole('alert')).toHaveText('Invalid credentials');
+  });
+
+  await test.step('a wrong password shows the mapped server message', async () => {
+    await signIn(page, ENGLISH, demo, 'Wrong1234');
+    await expect(login.getByRole('alert')).toHaveText('Invalid credentials');
+  });
+
+  await test.step('switch to Spanish on the welcome page', async () => {
+    await login.getByRole('button', { name: 'Back' }).click();
+    await chooseLanguage(page, 'Language', 'Español');
+    await welcome.getByRole('button', { name: 'Iniciar sesión' }).click();
+  });
+
+  await test.step('in Spanish, the same wrong password reads in Spanish', async () => {
+    await signIn(page, SPANISH, demo, 'Wrong1234');
+    await expect(login.getByRole('alert')).toHaveText('Credenciales inválidas');
+  });
+
+  await test.step('in Spanish, the unknown Spanish refusal is shown as the server sent it', async () => {
+    await signIn(page, SPANISH, 'paused', 'Paused1234');
+    await expect(login.getByRole('alert')).toHaveText(
+      'Tu cuenta está en pausa. Escríbenos a soporte para reactivarla.',
+    );
+  });
+});
