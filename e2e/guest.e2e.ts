@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function signIn(page: Page, identifier: string, password: string) {
+  await page.goto('/');
+  await page.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
+  const login = page.getByTestId('LoginScreen');
+  await login.getByLabel('Email, username or phone').fill(identifier);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+test('a guest sees whose account they use and what they may do', async ({ page }) => {
+  const shell = page.getByTestId('ShellScreen');
+
+  await test.step('sign in as the guest of the demo account', async () => {
+    await signIn(page, 'guest.active', 'Guest1234');
+    await expect(shell).toBeVisible();
+  });
+
+  await test.step('the guest banner names the account holder', async () => {
+    await expect(shell.getByText("Viewing Dana Whitlow's account")).toBeVisible();
+  });
+
+  await test.step('the access sheet lists what is always allowed and the granted permissions', async () => {
+    await shell.getByText("Viewing Dana Whitlow's account").click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByText('See balances and movements')).toBeVisible();
+    await expect(sheet.getByText('Move money')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Got it' }).click();
+    await expect(sheet).toBeHidden();
+  });
+});
+
+test('a guest whose access was removed is told so at sign-in', async ({ page }) => {
+  await signIn(page, 'guest.revoked', 'Guest1234');
+  const login = page.getByTestId('LoginScreen');
+  await expect(login.getByText('Guest access removed')).toBeVisible();
+  await expect(page.getByTestId('ShellScreen')).toHaveCount(0);
+});
