@@ -3,9 +3,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { currencyRoutes } from './routes/currency';
 import { guestRoutes } from './routes/guests';
+import { operationsRoutes } from './routes/operations';
 import { phraseRoutes } from './routes/phrases';
 import { profileRoutes } from './routes/profile';
+import { walletRoutes } from './routes/wallet';
 import { SandboxState } from './state';
 
 export type SandboxOptions = {
@@ -50,6 +53,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   guestRoutes(app, state);
   profileRoutes(app, state);
   phraseRoutes(app, state);
+  walletRoutes(app, state);
+  currencyRoutes(app);
+  operationsRoutes(app, state);
   controlRoutes(app, state);
 
   const staticDir = options.staticDir === undefined ? undefined : path.resolve(options.staticDir);

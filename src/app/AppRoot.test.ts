@@ -199,6 +199,17 @@ describe('session ends', () => {
     await expect(root.client.get('/auth/me')).rejects.toBeInstanceOf(TransportError);
   });
 
+  it('deletes the local transfer history at a session end', async () => {
+    accountEndpoints();
+    await device.files.writeText('wallet_ledger.json', '[]');
+    const root = makeRoot();
+    await root.sessionStore.saveSession(new AuthSession('a', inHours(1)));
+
+    await root.onVirtualSessionExpired();
+
+    expect(await device.files.exists('wallet_ledger.json')).toBe(false);
+  });
+
   it('does nothing when no session is stored', async () => {
     const calls = accountEndpoints();
     const root = makeRoot();

@@ -10,10 +10,15 @@ import type { AuthSession } from '#/features/auth/session/AuthSession';
 import type { PendingTwoFactor } from '#/features/auth/session/PendingTwoFactor';
 import { SessionStore } from '#/features/auth/session/SessionStore';
 import { signOut } from '#/features/auth/session/signOut';
+import { CurrencyController } from '#/features/currency/CurrencyController';
+import { CurrencyApi } from '#/features/currency/data/CurrencyApi';
 import { GuestsApi } from '#/features/guests/data/GuestsApi';
 import { GuestSession } from '#/features/guests/GuestSession';
 import { PushApi } from '#/features/notifications/data/PushApi';
+import { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
+import { WalletApi } from '#/features/wallet/data/WalletApi';
+import { WalletLedger } from '#/features/wallet/data/WalletLedger';
 import { type AccountDataClearer, clearAccountData, runGuarded } from './accountDataClearers';
 import { Navigator } from './navigation/Navigator';
 import type { Route } from './navigation/Route';
@@ -54,10 +59,13 @@ export class AppRoot {
   readonly preferences: PreferencesController;
   readonly client: ApiClient;
   readonly authApi: AuthApi;
+  readonly operationsApi: OperationsApi;
   readonly phrasesApi: PhrasesApi;
+  readonly walletApi: WalletApi;
   readonly pushApi: PushApi;
   readonly guestsApi: GuestsApi;
   readonly guestSession: GuestSession;
+  readonly currency: CurrencyController;
   readonly pushService = new PushService();
   readonly navigator: Navigator;
   readonly toasts = new Toasts();
@@ -87,18 +95,25 @@ export class AppRoot {
       ...options.client,
     });
     this.authApi = new AuthApi(this.client);
+    this.operationsApi = new OperationsApi(this.client);
     this.phrasesApi = new PhrasesApi(this.client);
+    this.walletApi = new WalletApi(this.client);
     this.pushApi = new PushApi(this.client);
     this.guestsApi = new GuestsApi(this.client);
+    // Only the currency controller holds the catalogue's API.
+    const currencyApi = new CurrencyApi(this.client);
     this.client.onRefresh = () => this.refreshSession();
     this.client.onVirtualSessionExpired = () => this.onVirtualSessionExpired();
     this.client.onGuestSessionEnded = (code) => this.onGuestSessionEnded(code);
     this.guestSession = new GuestSession(this.guestsApi, this.sessionStore);
+    this.currency = new CurrencyController(currencyApi, options.platform.secureStorage);
+    void this.currency.init();
     // Features add their account data here as they land, in the order it is to be forgotten.
     this.#clearers = [
       { name: 'guest session', clear: () => this.guestSession.clear() },
       { name: 'account preferences', clear: () => this.preferences.clearAccountData() },
       { name: 'offline cache', clear: () => OfflineCache.instance.clear() },
+      { name: 'wallet history', clear: () => WalletLedger.instance.clear() },
     ];
     this.bootstrap = this.#bootstrap();
   }
@@ -184,6 +199,7 @@ export class AppRoot {
   dispose(): void {
     this.themeController.dispose();
     this.preferences.dispose();
+    this.currency.dispose();
     this.guestSession.dispose();
     this.pushService.dispose();
     this.toasts.dispose();

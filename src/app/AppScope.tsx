@@ -5,14 +5,18 @@ import type { AuthApi } from '#/features/auth/data/AuthApi';
 import type { SessionStore } from '#/features/auth/session/SessionStore';
 import type { GuestsApi } from '#/features/guests/data/GuestsApi';
 import type { PushApi } from '#/features/notifications/data/PushApi';
+import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
+import type { WalletApi } from '#/features/wallet/data/WalletApi';
 
 /** What every screen finds above it: the texts, the feature API objects, the session store, the push service. */
 export type AppScopeValue = {
   readonly strings: AppStrings;
   readonly authApi: AuthApi;
   readonly sessionStore: SessionStore;
+  readonly operationsApi: OperationsApi;
   readonly phrasesApi: PhrasesApi;
+  readonly walletApi: WalletApi;
   readonly pushApi: PushApi;
   readonly pushService: PushService;
   readonly guestsApi: GuestsApi;

@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { AppLocaleResolver } from '#/core/i18n/AppLocaleResolver';
 import { platform } from '#/core/platform/currentPlatform';
 import { useListenable } from '#/core/useListenable';
+import { CurrencyScope } from '#/features/currency/CurrencyScope';
 import { GuestScope } from '#/features/guests/GuestScope';
 import { AppRoot } from './AppRoot';
 import { AppScope, type AppScopeValue } from './AppScope';
@@ -50,7 +51,9 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
       strings,
       authApi: root.authApi,
       sessionStore: root.sessionStore,
+      operationsApi: root.operationsApi,
       phrasesApi: root.phrasesApi,
+      walletApi: root.walletApi,
       pushApi: root.pushApi,
       pushService: root.pushService,
       guestsApi: root.guestsApi,
@@ -70,14 +73,16 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
   return (
     <AppScope value={scope}>
       <GuestScope session={root.guestSession}>
-        <div lang={strings.language} style={style} className="app-frame">
-          <ToastScope toasts={root.toasts}>
-            <DismissKeyboardOnTap>
-              <NavigatorView navigator={root.navigator} home={home} />
-            </DismissKeyboardOnTap>
-            <ToastHost toasts={root.toasts} />
-          </ToastScope>
-        </div>
+        <CurrencyScope controller={root.currency}>
+          <div lang={strings.language} style={style} className="app-frame">
+            <ToastScope toasts={root.toasts}>
+              <DismissKeyboardOnTap>
+                <NavigatorView navigator={root.navigator} home={home} />
+              </DismissKeyboardOnTap>
+              <ToastHost toasts={root.toasts} />
+            </ToastScope>
+          </div>
+        </CurrencyScope>
       </GuestScope>
     </AppScope>
   );

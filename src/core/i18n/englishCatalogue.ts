@@ -8,6 +8,7 @@ import dev from './locales/en/dev.json';
 import gst from './locales/en/gst.json';
 import login from './locales/en/login.json';
 import offline from './locales/en/offline.json';
+import ops from './locales/en/ops.json';
 import otp from './locales/en/otp.json';
 import p2p from './locales/en/p2p.json';
 import pro from './locales/en/pro.json';
@@ -38,6 +39,7 @@ const MAIN = {
   gst,
   login,
   offline,
+  ops,
   otp,
   p2p,
   pwd,

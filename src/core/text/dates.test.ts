@@ -20,4 +20,14 @@ describe('ISO dates', () => {
     expect(value?.fields).toMatchObject({ year: 2025, month: 3, day: 1, hour: 23, minute: 30 });
     expect(value?.instant.getTime()).toBe(Date.UTC(2025, 2, 2, 2, 30));
   });
+
+  it.each([
+    ['2025-03-01T23:30:00.250-03:00', { day: 2, hour: 2, minute: 30, millisecond: 250, offsetMinutes: 0 }],
+    ['2025-03-01T23:30:00Z', { day: 1, hour: 23, minute: 30, offsetMinutes: 0 }],
+    ['2025-03-01T23:30:00', { day: 1, hour: 23, minute: 30, offsetMinutes: undefined }],
+  ])('moves %j to the fields of its UTC time only when it names a zone', (text, fields) => {
+    const value = WallClockDateTime.parse(text);
+    expect(value?.zonedToUtc().fields).toMatchObject(fields);
+    expect(value?.zonedToUtc().instant).toEqual(value?.instant);
+  });
 });

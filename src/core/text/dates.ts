@@ -109,4 +109,24 @@ export class WallClockDateTime {
   compareTo(other: WallClockDateTime): number {
     return this.instant.getTime() - other.instant.getTime();
   }
+
+  /**
+   * The same moment with the fields of its UTC time when the text named a zone (offset 0); a value without a
+   * zone stays as written. For server dates shown on the UTC clock rather than in the offset they came with.
+   */
+  zonedToUtc(): WallClockDateTime {
+    if (this.fields.offsetMinutes === undefined || this.fields.offsetMinutes === 0) return this;
+    const t = this.instant;
+    const fields: IsoFields = {
+      year: t.getUTCFullYear(),
+      month: t.getUTCMonth() + 1,
+      day: t.getUTCDate(),
+      hour: t.getUTCHours(),
+      minute: t.getUTCMinutes(),
+      second: t.getUTCSeconds(),
+      millisecond: t.getUTCMilliseconds(),
+      offsetMinutes: 0,
+    };
+    return new WallClockDateTime(fields, t);
+  }
 }

@@ -1,0 +1,42 @@
+import { asJsonMap } from '#/core/network/jsonReaders';
+import { isJsonObject, optionalDouble, optionalText, text } from './recordFields';
+
+/** A virtual card's spending limits in US dollars; 0 means no limit set. */
+export class CardLimits {
+  constructor(
+    readonly status: string,
+    readonly dailyLimit: number,
+    readonly weeklyLimit: number,
+    readonly monthlyLimit: number,
+  ) {}
+
+  static fromJson(value: unknown): CardLimits {
+    const json = asJsonMap(value);
+    return new CardLimits(
+      text(json, 'status'),
+      optionalDouble(json, 'dailyLimit', 'daily_limit') ?? 0,
+      optionalDouble(json, 'weeklyLimit', 'weekly_limit') ?? 0,
+      optionalDouble(json, 'monthlyLimit', 'monthly_limit') ?? 0,
+    );
+  }
+}
+
+/** The answer to changing a card's limits, accepted or refused. */
+export class CardLimitsUpdateResult {
+  static readonly failed = new CardLimitsUpdateResult(false, undefined, undefined);
+
+  constructor(
+    readonly success: boolean,
+    readonly message: string | undefined,
+    readonly limits: CardLimits | undefined,
+  ) {}
+
+  static fromJson(value: unknown): CardLimitsUpdateResult {
+    const json = asJsonMap(value);
+    return new CardLimitsUpdateResult(
+      json.success === true,
+      optionalText(json, 'message'),
+      isJsonObject(json.limits) ? CardLimits.fromJson(json.limits) : undefined,
+    );
+  }
+}
