@@ -1,0 +1,109 @@
+import {
+  ArrowDown,
+  ArrowLeftRight,
+  Ban,
+  type LucideIcon,
+  ReceiptText,
+  ShoppingBag,
+  Wallet,
+} from 'lucide-react';
+import { PaperPalette, withOpacity } from '#/app/theme/PaperPalette';
+import { OperationCategory, type OperationTransaction } from '../data/OperationTransaction';
+import styles from './MerchantAvatar.module.css';
+import { isFundsAdded, isIncoming, prettyMerchant } from './operationTileText';
+
+type Props = {
+  transaction: OperationTransaction;
+  /** Width and height in pixels. */
+  size: number;
+  /** A rounded square instead of a circle. */
+  squared?: boolean;
+};
+
+const INITIALS_COLORS = [
+  '#087D8C',
+  '#3B5BDB',
+  '#7048E8',
+  '#C2255C',
+  '#E8590C',
+  '#2B8A3E',
+  '#1971C2',
+  '#862E9C',
+] as const;
+
+const CATEGORY_ICONS: Readonly<Record<OperationCategory, LucideIcon>> = {
+  [OperationCategory.payments]: ReceiptText,
+  [OperationCategory.transfers]: ArrowLeftRight,
+  [OperationCategory.purchases]: ShoppingBag,
+};
+
+/**
+ * The disc in front of an operation: the merchant's initials on its own colour, or an icon for the kind of
+ * movement. Brand logos are not drawn yet.
+ */
+export function MerchantAvatar({ transaction, size, squared = false }: Readonly<Props>) {
+  const radius = squared ? 0.36 * size : size / 2;
+  const rejected = transaction.isRejected;
+  const incoming = isIncoming(transaction);
+  const box = { width: size, height: size, borderRadius: radius };
+  if (!rejected && !incoming && transaction.merchant.trim() !== '') {
+    const initials = initialsOf(transaction.merchant);
+    const color = initialsColor(transaction.merchant);
+    return (
+      <span
+        className={styles.avatar}
+        style={{
+          ...box,
+          background: withOpacity(color, 0.12),
+          color,
+          fontSize: (initials.length === 1 ? 0.4 : 0.34) * size,
+        }}
+        aria-hidden
+        data-testid="MerchantAvatar"
+      >
+        <span className={styles.initials}>{initials}</span>
+      </span>
+    );
+  }
+  const Icon = rejected
+    ? Ban
+    : isFundsAdded(transaction)
+      ? Wallet
+      : incoming
+        ? ArrowDown
+        : CATEGORY_ICONS[transaction.category];
+  const [foreground, background] = rejected
+    ? [PaperPalette.danger, PaperPalette.dangerTint]
+    : incoming
+      ? [PaperPalette.teal, PaperPalette.accentTint]
+      : [PaperPalette.ink, PaperPalette.fill];
+  return (
+    <span
+      className={styles.avatar}
+      style={{ ...box, background }}
+      aria-hidden
+      data-testid="MerchantAvatar"
+      data-icon={Icon.displayName}
+    >
+      <Icon size={0.41 * size} color={foreground} />
+    </span>
+  );
+}
+
+/** One or two letters from the first words, leaving out store numbers; "#" when no word is left. */
+export function initialsOf(merchant: string): string {
+  const words = prettyMerchant(merchant)
+    .split(/[^A-Za-z0-9]+/)
+    .filter((word) => word !== '' && !/^\d+$/.test(word));
+  const [first, second] = words;
+  if (first === undefined) return '#';
+  return (first.charAt(0) + (second?.charAt(0) ?? '')).toUpperCase();
+}
+
+// A stable hash of the text, so a merchant keeps its colour from launch to launch.
+function initialsColor(merchant: string): string {
+  let h = 0;
+  const upper = merchant.toUpperCase();
+  for (let i = 0; i < upper.length; i++) h = (h * 31 + upper.charCodeAt(i)) & 0x7fffffff;
+  return INITIALS_COLORS[h % INITIALS_COLORS.length] ?? PaperPalette.teal;
+}

@@ -1,0 +1,84 @@
+import { Money } from '#/app/theme/money/Money';
+import type { Language } from '#/core/i18n/AppStrings';
+import type { WallClockDateTime } from '#/core/text/dates';
+import type { OperationTransaction } from '../data/OperationTransaction';
+
+/** The operator's branch that stands as counterparty of every funding. */
+export const FUNDING_BRANCH = 'Tarnholt Filial Paramaribo';
+
+const normalize = (text: string) =>
+  ` ${text
+    .toUpperCase()
+    .replace(/[^A-Z0-9]+/g, ' ')
+    .trim()} `;
+
+/** A funding of the user's own money: the server marks it with a "no merchant" merchant text. */
+export function isFundsAdded(transaction: OperationTransaction): boolean {
+  return normalize(transaction.merchant).includes(' NO MERCHANT');
+}
+
+/** Money coming in: an income code or a funding. */
+export function isIncoming(transaction: OperationTransaction): boolean {
+  return transaction.isIncome || isFundsAdded(transaction);
+}
+
+/** The merchant text without asterisks and shouting: "UBER *TRIP" reads "Uber Trip". */
+export function prettyMerchant(text: string): string {
+  const tidy = text
+    .replace(/\s*\*\s*/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (tidy === '') return text;
+  return tidy
+    .split(' ')
+    .map((word) => (word.length <= 2 ? word : word.charAt(0) + word.slice(1).toLowerCase()))
+    .join(' ');
+}
+
+/** The display title: the funding label, else the tidied merchant, else the readable operation code. */
+export function operationTitle(transaction: OperationTransaction, fundsAddedLabel: string): string {
+  if (isFundsAdded(transaction)) return fundsAddedLabel;
+  if (transaction.merchant !== '') return prettyMerchant(transaction.merchant);
+  const words = transaction.operation.replaceAll('_', ' ').toLowerCase().trim();
+  // The server's own word for an unnamed movement; not a catalogue text.
+  return words === '' ? 'Movimiento' : words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** "+$1,234.50" or "-$12.00": the direction comes from the operation, not from the sign the server sent. */
+export function signedAmountText(transaction: OperationTransaction): string {
+  return `${isIncoming(transaction) ? '+' : '-'}$${Money.format(Math.abs(transaction.amount))}`;
+}
+
+const LOCALE_TAGS: Readonly<Record<Language, string>> = {
+  en: 'en',
+  es: 'es-419',
+  pt: 'pt-BR',
+  nl: 'nl',
+  zh: 'zh-CN',
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function dayText(date: WallClockDateTime, language: Language): string {
+  const { year, month, day } = date.fields;
+  try {
+    // The fields as recorded, so the month is read on the UTC clock of a UTC date.
+    const at = new Date(Date.UTC(2000, month - 1, day));
+    at.setUTCFullYear(year);
+    const name = new Intl.DateTimeFormat(LOCALE_TAGS[language], { month: 'short', timeZone: 'UTC' }).format(
+      at,
+    );
+    return `${day} ${name}`;
+  } catch {
+    return `${day}/${month}`;
+  }
+}
+
+/** The tile's time stamp: "HH:mm" as recorded, the day first when asked, the branch after a funding. */
+export function tileStamp(transaction: OperationTransaction, showDay: boolean, language: Language): string {
+  const date = transaction.date;
+  if (date === undefined) return '';
+  const time = `${pad(date.fields.hour)}:${pad(date.fields.minute)}`;
+  const stamp = showDay ? `${dayText(date, language)} · ${time}` : time;
+  return isFundsAdded(transaction) ? `${stamp} · ${FUNDING_BRANCH}` : stamp;
+}
