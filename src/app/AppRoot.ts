@@ -17,6 +17,7 @@ import { GuestSession } from '#/features/guests/GuestSession';
 import { PushApi } from '#/features/notifications/data/PushApi';
 import { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
+import { ProfileApi } from '#/features/profile/data/ProfileApi';
 import { WalletApi } from '#/features/wallet/data/WalletApi';
 import { WalletLedger } from '#/features/wallet/data/WalletLedger';
 import { type AccountDataClearer, clearAccountData, runGuarded } from './accountDataClearers';
@@ -60,6 +61,7 @@ export class AppRoot {
   readonly client: ApiClient;
   readonly authApi: AuthApi;
   readonly operationsApi: OperationsApi;
+  readonly profileApi: ProfileApi;
   readonly phrasesApi: PhrasesApi;
   readonly walletApi: WalletApi;
   readonly pushApi: PushApi;
@@ -96,6 +98,7 @@ export class AppRoot {
     });
     this.authApi = new AuthApi(this.client);
     this.operationsApi = new OperationsApi(this.client);
+    this.profileApi = new ProfileApi(this.client);
     this.phrasesApi = new PhrasesApi(this.client);
     this.walletApi = new WalletApi(this.client);
     this.pushApi = new PushApi(this.client);

@@ -7,6 +7,7 @@ import type { GuestsApi } from '#/features/guests/data/GuestsApi';
 import type { PushApi } from '#/features/notifications/data/PushApi';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
+import type { ProfileApi } from '#/features/profile/data/ProfileApi';
 import type { WalletApi } from '#/features/wallet/data/WalletApi';
 
 /** What every screen finds above it: the texts, the feature API objects, the session store, the push service. */
@@ -15,6 +16,7 @@ export type AppScopeValue = {
   readonly authApi: AuthApi;
   readonly sessionStore: SessionStore;
   readonly operationsApi: OperationsApi;
+  readonly profileApi: ProfileApi;
   readonly phrasesApi: PhrasesApi;
   readonly walletApi: WalletApi;
   readonly pushApi: PushApi;

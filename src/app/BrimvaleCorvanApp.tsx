@@ -52,6 +52,7 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
       authApi: root.authApi,
       sessionStore: root.sessionStore,
       operationsApi: root.operationsApi,
+      profileApi: root.profileApi,
       phrasesApi: root.phrasesApi,
       walletApi: root.walletApi,
       pushApi: root.pushApi,
