@@ -11,6 +11,23 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
 }
 
+/** A JSON object (not a list, not null). */
+export function isJsonObject(value: unknown): value is JsonMap {
+  return isPlainObject(value);
+}
+
+/**
+ * The value of the first key that is present and not null. A later key is never consulted once an earlier
+ * one had a value, even an unusable one: the backend's older key wins over its newer alias.
+ */
+export function firstPresent(json: JsonMap, ...keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
 /** The value as a JSON object; a constant empty map for anything else. */
 export function asJsonMap(value: unknown): JsonMap {
   if (isPlainObject(value)) return value;

@@ -1,21 +1,5 @@
-import { asJsonMap, type JsonMap, jsonInt, jsonString } from '#/core/network/jsonReaders';
+import { asJsonMap, firstPresent, jsonInt, jsonString } from '#/core/network/jsonReaders';
 import { AuthSession } from '../session/AuthSession';
-
-function firstString(json: JsonMap, keys: readonly string[]): string | undefined {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return jsonString(value);
-  }
-  return undefined;
-}
-
-function firstInt(json: JsonMap, keys: readonly string[]): number | undefined {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return jsonInt(value);
-  }
-  return undefined;
-}
 
 /** The token set of a sign-in, second-factor or refresh answer. */
 export class AuthTokens {
@@ -31,12 +15,12 @@ export class AuthTokens {
   static fromJson(value: unknown): AuthTokens {
     const json = asJsonMap(value);
     return new AuthTokens(
-      firstString(json, ['accessToken', 'access_token', 'token', 'jwt']),
-      firstString(json, ['refresh_token', 'refreshToken']),
-      firstString(json, ['session_id']),
-      firstString(json, ['expiresAt', 'expires_at']),
-      firstInt(json, ['expiresIn', 'expires_in']),
-      firstString(json, ['refresh_expires_at']),
+      jsonString(firstPresent(json, 'accessToken', 'access_token', 'token', 'jwt')),
+      jsonString(firstPresent(json, 'refresh_token', 'refreshToken')),
+      jsonString(firstPresent(json, 'session_id')),
+      jsonString(firstPresent(json, 'expiresAt', 'expires_at')),
+      jsonInt(firstPresent(json, 'expiresIn', 'expires_in')),
+      jsonString(firstPresent(json, 'refresh_expires_at')),
     );
   }
 

@@ -1,22 +1,8 @@
-import { type JsonMap, jsonDouble, textForm } from '#/core/network/jsonReaders';
+import { firstPresent, isJsonObject, type JsonMap, jsonDouble, textForm } from '#/core/network/jsonReaders';
+
+export { firstPresent, isJsonObject };
+
 import { WallClockDateTime } from '#/core/text/dates';
-
-/** A JSON object (not a list, not null). */
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The value of the first key that is present and not null. A later key is never consulted once an earlier
- * one had a value, even an unusable one: the backend's older key wins over its newer alias.
- */
-export function firstPresent(json: JsonMap, ...keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
 
 /** The text form of the first present key, or undefined. */
 export function optionalText(json: JsonMap, ...keys: readonly string[]): string | undefined {
