@@ -8,6 +8,7 @@ import { guestRoutes } from './routes/guests';
 import { operationsRoutes } from './routes/operations';
 import { phraseRoutes } from './routes/phrases';
 import { profileRoutes } from './routes/profile';
+import { vaultsRoutes } from './routes/vaults';
 import { walletRoutes } from './routes/wallet';
 import { SandboxState } from './state';
 
@@ -54,6 +55,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   profileRoutes(app, state);
   phraseRoutes(app, state);
   walletRoutes(app, state);
+  vaultsRoutes(app, state);
   currencyRoutes(app);
   operationsRoutes(app, state);
   controlRoutes(app, state);

@@ -20,6 +20,7 @@ import { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
 import { ProfileApi } from '#/features/profile/data/ProfileApi';
 import { WalletApi } from '#/features/wallet/data/WalletApi';
 import { WalletLedger } from '#/features/wallet/data/WalletLedger';
+import { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
 import { type AccountDataClearer, clearAccountData, runGuarded } from './accountDataClearers';
 import { Navigator } from './navigation/Navigator';
 import type { Route } from './navigation/Route';
@@ -66,6 +67,7 @@ export class AppRoot {
   readonly walletApi: WalletApi;
   readonly pushApi: PushApi;
   readonly guestsApi: GuestsApi;
+  readonly walletProApi: WalletProApi;
   readonly guestSession: GuestSession;
   readonly currency: CurrencyController;
   readonly pushService = new PushService();
@@ -103,6 +105,7 @@ export class AppRoot {
     this.walletApi = new WalletApi(this.client);
     this.pushApi = new PushApi(this.client);
     this.guestsApi = new GuestsApi(this.client);
+    this.walletProApi = new WalletProApi(this.client);
     // Only the currency controller holds the catalogue's API.
     const currencyApi = new CurrencyApi(this.client);
     this.client.onRefresh = () => this.refreshSession();

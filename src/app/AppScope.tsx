@@ -9,6 +9,7 @@ import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
 import type { ProfileApi } from '#/features/profile/data/ProfileApi';
 import type { WalletApi } from '#/features/wallet/data/WalletApi';
+import type { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
 
 /** What every screen finds above it: the texts, the feature API objects, the session store, the push service. */
 export type AppScopeValue = {
@@ -22,6 +23,7 @@ export type AppScopeValue = {
   readonly pushApi: PushApi;
   readonly pushService: PushService;
   readonly guestsApi: GuestsApi;
+  readonly walletProApi: WalletProApi;
   /** Ends the session on the device and shows the login page. */
   readonly signOut: (options?: { allSessions?: boolean }) => Promise<void>;
 };

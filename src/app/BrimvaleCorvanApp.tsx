@@ -58,6 +58,7 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
       pushApi: root.pushApi,
       pushService: root.pushService,
       guestsApi: root.guestsApi,
+      walletProApi: root.walletProApi,
       signOut: (options) => root.signOut(options),
     }),
     [root, strings],

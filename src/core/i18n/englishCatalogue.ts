@@ -7,6 +7,7 @@ import cur from './locales/en/cur.json';
 import dev from './locales/en/dev.json';
 import gst from './locales/en/gst.json';
 import login from './locales/en/login.json';
+import mcur from './locales/en/mcur.json';
 import offline from './locales/en/offline.json';
 import ops from './locales/en/ops.json';
 import otp from './locales/en/otp.json';
@@ -38,6 +39,7 @@ const MAIN = {
   dev,
   gst,
   login,
+  mcur,
   offline,
   ops,
   otp,

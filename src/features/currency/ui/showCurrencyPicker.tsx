@@ -1,0 +1,147 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { CircleCheck } from 'lucide-react';
+import { useRef } from 'react';
+import { ModalRoute } from '#/app/navigation/ModalRoute';
+import type { Navigator } from '#/app/navigation/Navigator';
+import type { PreferencesController } from '#/app/preferences/PreferencesController';
+import { Money } from '#/app/theme/money/Money';
+import { haptic } from '#/app/theme/usePressable';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { CurrencyController } from '../CurrencyController';
+import { CurrencyScope, useCurrency } from '../CurrencyScope';
+import type { AppCurrency } from '../data/AppCurrency';
+import styles from './showCurrencyPicker.module.css';
+
+/** What the picker works with; the two texts are the caller's, as its screen owns them. */
+export type CurrencyPickerHost = {
+  readonly navigator: Navigator;
+  readonly strings: AppStrings;
+  readonly preferences: PreferencesController;
+  readonly currency: CurrencyController;
+  /** "Show balance in". */
+  readonly title: string;
+  /** "Your money stays in USD; this only changes how it is shown." */
+  readonly subtitle: string;
+};
+
+/** Lets the user choose the currency amounts are shown in; settles once the sheet has closed. */
+export async function showCurrencyPicker(host: CurrencyPickerHost): Promise<void> {
+  const { currency, preferences } = host;
+  // Throttled by the controller; the sheet redraws when a newer catalogue arrives.
+  void currency.refresh().catch(() => undefined);
+  const returnFocus = typeof document === 'undefined' ? null : document.activeElement;
+  const route: ModalRoute<string> = new ModalRoute<string>({
+    name: 'currencyPicker',
+    placement: 'sheet',
+    barrierLabel: host.strings.t('common.close'),
+    builder: () => (
+      <CurrencyScope controller={currency}>
+        <CurrencySheet
+          strings={host.strings}
+          title={host.title}
+          subtitle={host.subtitle}
+          storedCode={preferences.currencyCode}
+          returnFocus={returnFocus}
+          onClose={(code) => route.pop(code)}
+        />
+      </CurrencyScope>
+    ),
+  });
+  const code = await host.navigator.push(route);
+  if (code === undefined) return;
+  haptic('selectionClick');
+  preferences.currencyCode = code;
+}
+
+type SheetProps = {
+  strings: AppStrings;
+  title: string;
+  subtitle: string;
+  /** The preference as stored; resolved against the catalogue on every redraw. */
+  storedCode: string;
+  returnFocus: Element | null;
+  onClose: (code?: string) => void;
+};
+
+// The navigator draws the barrier and the slide; the dialog traps the focus and hands it back on close.
+function CurrencySheet({ strings, title, subtitle, storedCode, returnFocus, onClose }: Readonly<SheetProps>) {
+  const currency = useCurrency();
+  const currencies = currency.all;
+  // A stored code the catalogue lacks resolves to USD, so the USD row is marked.
+  const selected = currency.byCode(storedCode).code;
+  const content = useRef<HTMLDivElement>(null);
+  return (
+    <Dialog.Root
+      open
+      onOpenChange={(open) => {
+        if (!open) onClose();
+      }}
+    >
+      <Dialog.Content
+        ref={content}
+        className={styles.sheet}
+        data-testid="CurrencySheet"
+        onOpenAutoFocus={(event) => {
+          event.preventDefault();
+          content.current?.focus();
+        }}
+        onCloseAutoFocus={(event) => {
+          event.preventDefault();
+          if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+        }}
+      >
+        <div className={styles.panel}>
+          <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+          <Dialog.Description className={styles.subtitle}>{subtitle}</Dialog.Description>
+          <ul className={styles.list}>
+            {currencies.map((currency) => (
+              <li key={currency.code}>
+                <CurrencyRow
+                  currency={currency}
+                  name={strings.currencyName(currency.code, currency.name)}
+                  selected={currency.code === selected}
+                  onTap={() => onClose(currency.code)}
+                />
+              </li>
+            ))}
+          </ul>
+        </div>
+      </Dialog.Content>
+    </Dialog.Root>
+  );
+}
+
+type RowProps = {
+  currency: AppCurrency;
+  name: string;
+  selected: boolean;
+  onTap: () => void;
+};
+
+function CurrencyRow({ currency, name, selected, onTap }: Readonly<RowProps>) {
+  const detail = currency.isUsd
+    ? currency.code
+    : `1 USD = ${Money.format(currency.ratePerUsd, currency.decimals)} ${currency.code}`;
+  return (
+    <button
+      type="button"
+      className={[styles.row, selected && styles.selected].filter(Boolean).join(' ')}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span className={styles.badge} aria-hidden style={{ fontSize: badgeFontSize(currency.symbol) }}>
+        {currency.symbol}
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.name}>{name}</span>
+        <span className={styles.detail}>{detail}</span>
+      </span>
+      {selected && <CircleCheck className={styles.check} size={22} aria-hidden />}
+    </button>
+  );
+}
+
+// Longer symbols shrink so that they stay inside the 40 px circle.
+function badgeFontSize(symbol: string): number {
+  return Math.max(9, Math.min(16, 36 / Math.max(1, symbol.length) + 2));
+}
