@@ -1,9 +1,10 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Eye, UserLock } from 'lucide-react';
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { InkButton } from '#/app/theme/inputs';
+import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperTone } from '#/app/theme/PaperTone';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { GuestPermissionKey } from './data/GuestPermission';
@@ -106,34 +107,9 @@ type SheetProps = {
 
 // The navigator draws the barrier and the slide; the dialog traps the focus and hands it back on close.
 function GuestSheet({ onClose, returnFocus, children }: Readonly<SheetProps>) {
-  const content = useRef<HTMLDivElement>(null);
   return (
-    <Dialog.Root
-      open
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
-    >
-      <Dialog.Content
-        ref={content}
-        className={styles.sheet}
-        onOpenAutoFocus={(event) => {
-          // The sheet itself takes the focus, so a stray Enter does not close it unread.
-          event.preventDefault();
-          content.current?.focus();
-        }}
-        onCloseAutoFocus={(event) => {
-          event.preventDefault();
-          if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
-        }}
-      >
-        <GuestSheetFrame>{children}</GuestSheetFrame>
-      </Dialog.Content>
-    </Dialog.Root>
+    <ModalContent className={styles.sheet} onDismiss={onClose} returnFocus={returnFocus}>
+      <GuestSheetFrame>{children}</GuestSheetFrame>
+    </ModalContent>
   );
-}
-
-// Captured before the route is pushed: once the page under the sheet is inert, the focus has left it.
-function focusedElement(): Element | null {
-  return typeof document === 'undefined' ? null : document.activeElement;
 }

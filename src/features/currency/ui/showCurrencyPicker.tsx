@@ -1,9 +1,9 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { CircleCheck } from 'lucide-react';
-import { useRef } from 'react';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
 import type { PreferencesController } from '#/app/preferences/PreferencesController';
+import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { Money } from '#/app/theme/money/Money';
 import { haptic } from '#/app/theme/usePressable';
 import type { AppStrings } from '#/core/i18n/AppStrings';
@@ -29,7 +29,7 @@ export async function showCurrencyPicker(host: CurrencyPickerHost): Promise<void
   const { currency, preferences } = host;
   // Throttled by the controller; the sheet redraws when a newer catalogue arrives.
   void currency.refresh().catch(() => undefined);
-  const returnFocus = typeof document === 'undefined' ? null : document.activeElement;
+  const returnFocus = focusedElement();
   const route: ModalRoute<string> = new ModalRoute<string>({
     name: 'currencyPicker',
     placement: 'sheet',
@@ -69,45 +69,30 @@ function CurrencySheet({ strings, title, subtitle, storedCode, returnFocus, onCl
   const currencies = currency.all;
   // A stored code the catalogue lacks resolves to USD, so the USD row is marked.
   const selected = currency.byCode(storedCode).code;
-  const content = useRef<HTMLDivElement>(null);
   return (
-    <Dialog.Root
-      open
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
+    <ModalContent
+      className={styles.sheet}
+      testId="CurrencySheet"
+      onDismiss={() => onClose()}
+      returnFocus={returnFocus}
     >
-      <Dialog.Content
-        ref={content}
-        className={styles.sheet}
-        data-testid="CurrencySheet"
-        onOpenAutoFocus={(event) => {
-          event.preventDefault();
-          content.current?.focus();
-        }}
-        onCloseAutoFocus={(event) => {
-          event.preventDefault();
-          if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
-        }}
-      >
-        <div className={styles.panel}>
-          <Dialog.Title className={styles.title}>{title}</Dialog.Title>
-          <Dialog.Description className={styles.subtitle}>{subtitle}</Dialog.Description>
-          <ul className={styles.list}>
-            {currencies.map((currency) => (
-              <li key={currency.code}>
-                <CurrencyRow
-                  currency={currency}
-                  name={strings.currencyName(currency.code, currency.name)}
-                  selected={currency.code === selected}
-                  onTap={() => onClose(currency.code)}
-                />
-              </li>
-            ))}
-          </ul>
-        </div>
-      </Dialog.Content>
-    </Dialog.Root>
+      <div className={styles.panel}>
+        <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+        <Dialog.Description className={styles.subtitle}>{subtitle}</Dialog.Description>
+        <ul className={styles.list}>
+          {currencies.map((currency) => (
+            <li key={currency.code}>
+              <CurrencyRow
+                currency={currency}
+                name={strings.currencyName(currency.code, currency.name)}
+                selected={currency.code === selected}
+                onTap={() => onClose(currency.code)}
+              />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </ModalContent>
   );
 }
 

@@ -1,7 +1,8 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import type { LucideIcon } from 'lucide-react';
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { InkButton } from '#/app/theme/inputs';
+import { ModalContent } from '#/app/theme/modal/ModalContent';
 import pressable from '#/app/theme/pressable.module.css';
 import styles from './PaperDialog.module.css';
 
@@ -44,52 +45,31 @@ export function PaperDialog({
   field,
   returnFocus,
 }: Readonly<PaperDialogProps>) {
-  const content = useRef<HTMLDivElement>(null);
-  const keepOpen = (event: Event) => {
-    if (!dismissible) event.preventDefault();
-  };
   return (
-    <Dialog.Root
-      open
-      onOpenChange={(open) => {
-        if (!open) onDismiss();
-      }}
+    <ModalContent
+      className={styles.dialog}
+      testId="PaperDialog"
+      onDismiss={onDismiss}
+      dismissible={dismissible}
+      focusContent={field !== undefined}
+      returnFocus={returnFocus ?? null}
     >
-      <Dialog.Content
-        ref={content}
-        className={styles.dialog}
-        data-testid="PaperDialog"
-        onEscapeKeyDown={keepOpen}
-        onInteractOutside={keepOpen}
-        onOpenAutoFocus={(event) => {
-          // Without a field the dialog itself takes the focus, so a stray Enter cannot confirm it.
-          if (field) return;
-          event.preventDefault();
-          content.current?.focus();
-        }}
-        onCloseAutoFocus={(event) => {
-          // The page under the dialog was inert while it showed, so the opener lost the focus: restore it.
-          event.preventDefault();
-          if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
-        }}
-      >
-        <div className={styles.body}>
-          <span className={styles.badge} data-danger={danger} aria-hidden>
-            <Icon size={20} />
-          </span>
-          <Dialog.Title className={styles.title}>{title}</Dialog.Title>
-          <Dialog.Description className={styles.message}>{message}</Dialog.Description>
-          {field}
-          <div className={styles.action}>
-            <InkButton label={actionLabel} icon={Icon} onPressed={onAction} />
-          </div>
-          {cancelLabel !== undefined && (
-            <button type="button" className={`${styles.cancel} ${pressable.ripple}`} onClick={onDismiss}>
-              {cancelLabel}
-            </button>
-          )}
+      <div className={styles.body}>
+        <span className={styles.badge} data-danger={danger} aria-hidden>
+          <Icon size={20} />
+        </span>
+        <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+        <Dialog.Description className={styles.message}>{message}</Dialog.Description>
+        {field}
+        <div className={styles.action}>
+          <InkButton label={actionLabel} icon={Icon} onPressed={onAction} />
         </div>
-      </Dialog.Content>
-    </Dialog.Root>
+        {cancelLabel !== undefined && (
+          <button type="button" className={`${styles.cancel} ${pressable.ripple}`} onClick={onDismiss}>
+            {cancelLabel}
+          </button>
+        )}
+      </div>
+    </ModalContent>
   );
 }

@@ -4,6 +4,7 @@ import { useAppScope } from '#/app/AppScope';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { focusedElement } from '#/app/theme/modal/ModalContent';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { PaperDialog } from './PaperDialog';
 import { PaperTextPrompt } from './PaperTextPrompt';
@@ -144,9 +145,4 @@ export function usePaperDialogs(): PaperDialogs {
       askCurrentPassword: (options) => askCurrentPassword(host, options),
     };
   }, [navigator, strings]);
-}
-
-// Captured before the route is pushed: once the page under the dialog is inert, the focus has left it.
-function focusedElement(): Element | null {
-  return typeof document === 'undefined' ? null : document.activeElement;
 }
