@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { VerifyCodeScreen } from '#/features/auth/ui/VerifyCodeScreen';
 import { WelcomeScreen } from '#/features/auth/ui/WelcomeScreen';
-import { ShellScreen } from '#/features/shell/ShellScreen';
 import type { BootstrapState } from './AppRoot';
+import { SignedInShell } from './SignedInShell';
 import styles from './StartScreen.module.css';
 
 type Props = {
@@ -30,6 +30,6 @@ export function StartScreen({ bootstrap }: Readonly<Props>) {
     );
   }
   if (outcome.pending) return <VerifyCodeScreen pending={outcome.pending} />;
-  if (outcome.session) return <ShellScreen />;
+  if (outcome.session) return <SignedInShell />;
   return <WelcomeScreen />;
 }

@@ -5,6 +5,7 @@ import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { GuestAcceptScreen } from '#/app/placeholder/GuestAcceptScreen';
+import { SignedInShell } from '#/app/SignedInShell';
 import { BrandPanel, BrandStrip, PaperWordmark } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
 import pressable from '#/app/theme/pressable.module.css';
@@ -19,7 +20,6 @@ import {
 import { haptic } from '#/app/theme/usePressable';
 import { TransportError } from '#/core/network/errors';
 import { GuestNoticeCard } from '#/features/guests/GuestNoticeCard';
-import { ShellScreen } from '#/features/shell/ShellScreen';
 import { AuthApi } from '../data/AuthApi';
 import type { LoginResult } from '../data/LoginResult';
 import { PendingTwoFactor } from '../session/PendingTwoFactor';
@@ -123,7 +123,7 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
         await sessionStore.saveSession(result.tokens.toSession());
         await sessionStore.clearPendingTwoFactor();
         if (shown())
-          void navigator.resetTo(new PaperPageRoute({ name: 'shell', builder: () => <ShellScreen /> }));
+          void navigator.resetTo(new PaperPageRoute({ name: 'shell', builder: () => <SignedInShell /> }));
         return false;
     }
   };

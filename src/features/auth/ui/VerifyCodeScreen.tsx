@@ -4,6 +4,7 @@ import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { SignedInShell } from '#/app/SignedInShell';
 import { BrandPanel, BrandStrip, PaperWordmark } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner } from '#/app/theme/inputs';
 import pressable from '#/app/theme/pressable.module.css';
@@ -19,7 +20,6 @@ import { haptic } from '#/app/theme/usePressable';
 import { log } from '#/core/log';
 import { TransportError } from '#/core/network/errors';
 import { platform } from '#/core/platform/currentPlatform';
-import { ShellScreen } from '#/features/shell/ShellScreen';
 import type { PendingTwoFactor } from '../session/PendingTwoFactor';
 import { LoginScreen } from './LoginScreen';
 import { OtpField } from './OtpField';
@@ -93,7 +93,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
       await sessionStore.saveSession(result.tokens.toSession());
       await sessionStore.clearPendingTwoFactor();
       if (!shown()) return;
-      void navigator.resetTo(new PaperPageRoute({ name: 'shell', builder: () => <ShellScreen /> }));
+      void navigator.resetTo(new PaperPageRoute({ name: 'shell', builder: () => <SignedInShell /> }));
     } catch (failure) {
       if (shown()) failWith(strings.t(failure instanceof TransportError ? 'connectionError' : 'invalidCode'));
     } finally {
