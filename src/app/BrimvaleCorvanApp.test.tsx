@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -53,14 +53,20 @@ describe('BrimvaleCorvanApp', () => {
     expect(await screen.findByTestId(page)).toBeVisible();
   });
 
-  it('signs out from the shell to the login page', async () => {
-    server.use(http.post(`${BASE}/auth/logout`, () => HttpResponse.json({ success: true })));
+  it("signs out from the shell's drawer to the login page", async () => {
+    server.use(
+      http.post(`${BASE}/auth/logout`, () => HttpResponse.json({ success: true })),
+      http.get(`${BASE}/auth/me`, () => HttpResponse.json({ email: 'ana@example.com' })),
+    );
     await new SessionStore(device.secureStorage).saveSession(
       new AuthSession('a', new Date(Date.now() + 60_000)),
     );
     renderApp();
 
-    await userEvent.click(await screen.findByRole('button', { name: 'Sign out' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Menu' }));
+    await userEvent.click(
+      within(await screen.findByTestId('AppDrawer')).getByRole('button', { name: 'Sign out' }),
+    );
 
     expect(await screen.findByTestId('LoginScreen')).toBeVisible();
     expect(screen.queryByTestId('ShellScreen')).toBeNull();

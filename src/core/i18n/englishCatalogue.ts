@@ -1,24 +1,31 @@
 import twoFactor from './locales/en/2fa.json';
+import budget from './locales/en/budget.json';
 import card from './locales/en/card.json';
 import chat from './locales/en/chat.json';
 import common from './locales/en/common.json';
 import core from './locales/en/core.json';
 import cur from './locales/en/cur.json';
 import dev from './locales/en/dev.json';
+import games from './locales/en/games.json';
 import gst from './locales/en/gst.json';
+import home from './locales/en/home.json';
 import login from './locales/en/login.json';
 import mcur from './locales/en/mcur.json';
+import nav from './locales/en/nav.json';
 import offline from './locales/en/offline.json';
 import ops from './locales/en/ops.json';
 import otp from './locales/en/otp.json';
 import p2p from './locales/en/p2p.json';
 import pro from './locales/en/pro.json';
+import purpose from './locales/en/purpose.json';
 import pwd from './locales/en/pwd.json';
 import register from './locales/en/register.json';
 import reset from './locales/en/reset.json';
 import saver from './locales/en/saver.json';
+import shell from './locales/en/shell.json';
 import srv from './locales/en/srv.json';
 import state from './locales/en/state.json';
+import travel from './locales/en/travel.json';
 import update from './locales/en/update.json';
 import verifyEmail from './locales/en/verifyEmail.json';
 import wallet from './locales/en/wallet.json';
@@ -34,20 +41,27 @@ const MAIN = {
   srv,
   state,
   cur,
+  budget,
   card,
   chat,
   dev,
+  games,
   gst,
+  home,
   login,
   mcur,
+  nav,
   offline,
   ops,
   otp,
   p2p,
+  purpose,
   pwd,
   register,
   reset,
   saver,
+  travel,
+  shell,
   update,
   verifyEmail,
   wallet,

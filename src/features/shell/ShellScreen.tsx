@@ -1,38 +1,222 @@
-import { useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
+import { ModalRoute } from '#/app/navigation/ModalRoute';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
-import { InkButton } from '#/app/theme/inputs';
+import { PaperBackdrop } from '#/app/theme/surfaces';
 import { OfflineBanner } from '#/core/offline/OfflineBanner';
+import { platform } from '#/core/platform/currentPlatform';
 import { GuestModeBanner } from '#/features/guests/GuestModeBanner';
 import { useGuestSession } from '#/features/guests/GuestScope';
 import { useGuestGate } from '#/features/guests/guestGate';
+import type { UserProfile } from '#/features/profile/data/UserProfile';
+import { AppDrawer } from './AppDrawer';
+import { AppLockGate } from './AppLockGate';
+import { createCallController } from './CallController';
+import { FloatingNavBar } from './FloatingNavBar';
+import { initHomeWidget, refreshHomeWidget } from './homeWidget';
+import { createMessenger, unreadCount } from './Messenger';
+import { PrealertWatcher } from './PrealertWatcher';
+import { setupPushNotifications } from './pushSetup';
+import { ShellHeader } from './ShellHeader';
+import styles from './ShellScreen.module.css';
+import { shellPages } from './shellPages';
+import { shellTabRequests } from './shellTabRequests';
 
-/** The signed-in home of the app. */
+const RELOCK_AFTER_MS = 30_000;
+
+// Loaded on first use, so the signed-out pages that import the shell do not carry the tabs.
+const HomeScreen = lazy(() => import('#/features/home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+
+/** The signed-in home of the app: six tabs kept alive, the header, the navigation bar and the drawer. */
 export function ShellScreen() {
-  const { strings, signOut } = useAppScope();
+  const scope = useAppScope();
+  const { strings, profileApi, signOut } = scope;
+  const navigator = useNavigator();
   const guest = useGuestSession();
   const gate = useGuestGate();
-  const [busy, setBusy] = useState(false);
+  const [tab, setTab] = useState(0);
+  const profile = useProfile(profileApi);
+  // Both belong to this shell alone; the messenger waits for its feature and is absent until then.
+  const messenger = useMemo(() => createMessenger(undefined), []);
+  const calls = useMemo(() => createCallController(messenger, () => scope.strings), [messenger, scope]);
 
-  // Who is signed in (the owner or a guest) is learnt once, when the shell first stands.
+  useEffect(() => shellTabFollower(setTab), []);
+
+  // Once per shell: the guest session, the push service and the messenger outlive any render.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per shell
   useEffect(() => {
-    void guest.load();
-  }, [guest]);
+    let live = true;
+    const releasePush = setupPushNotifications({
+      pushService: scope.pushService,
+      pushApi: scope.pushApi,
+      onOpened: () => {},
+      onCallPush: (data) => calls?.onPush(data),
+    });
+    void guest.load().then(() => {
+      // A guest's shell never starts the messenger.
+      if (live && !guest.context.isGuest) messenger?.start().catch(() => {});
+    });
+    return () => {
+      live = false;
+      releasePush();
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    let releaseWidget: (() => void) | undefined;
+    const checkPrealerts = () => {
+      if (live) PrealertWatcher.checkIfDue(undefined, scope.strings).catch(() => {});
+    };
+    void initHomeWidget().then((release) => {
+      if (live) releaseWidget = release;
+      else release();
+    });
+    checkPrealerts();
+    const releaseResume = platform().lifecycle.onResume(() => {
+      checkPrealerts();
+      if (live) refreshHomeWidget({ throttled: true }).catch(() => {});
+    });
+    return () => {
+      live = false;
+      releaseResume();
+      releaseWidget?.();
+    };
+  }, [scope]);
+
+  useEffect(
+    () => () => {
+      calls?.dispose();
+      messenger?.dispose();
+    },
+    [calls, messenger],
+  );
+
+  const openSettings = () => void navigator.push(shellPages.settings(strings, navigator));
+  const openSupport = async () => {
+    if (await gate.ensureGuestCan('support')) void navigator.push(shellPages.support(strings));
+  };
+  const openScanToPay = async () => {
+    if (await gate.ensureGuestCan('transfers')) void navigator.push(shellPages.scanToPay(strings));
+  };
+  const openDrawer = () =>
+    void navigator.push(
+      new ModalRoute({
+        name: 'drawer',
+        barrierLabel: strings.t('shell.menu'),
+        builder: () => (
+          <AppDrawer
+            selected={tab}
+            profile={profile}
+            onSelect={setTab}
+            onSettings={openSettings}
+            onHelp={() => void openSupport()}
+            onSignOut={() => void signOut()}
+          />
+        ),
+      }),
+    );
 
   return (
-    <PlaceholderPage testId="ShellScreen" title={strings.t('sessionActive')}>
-      <OfflineBanner />
-      {guest.context.isGuest && (
-        <GuestModeBanner ownerName={guest.context.ownerName} onTap={() => void gate.showGuestAccessSheet()} />
-      )}
-      <InkButton
-        label={strings.t('signOut')}
-        loading={busy}
-        onPressed={() => {
-          setBusy(true);
-          void signOut();
-        }}
-      />
-    </PlaceholderPage>
+    <AppLockGate onSignOut={() => void signOut()} relockAfterMs={RELOCK_AFTER_MS}>
+      <div className={styles.frame} data-testid="ShellScreen" data-tab={tab}>
+        <PaperBackdrop />
+        <div className={styles.headerBlock}>
+          <ShellHeader
+            profile={profile}
+            onOpenDrawer={openDrawer}
+            onScanToPay={() => void openScanToPay()}
+            onCards={() => setTab(1)}
+            onHelp={() => void openSupport()}
+            onSettings={openSettings}
+          />
+          <OfflineBanner />
+          {guest.context.isGuest && (
+            <div className={styles.guestBanner}>
+              <GuestModeBanner
+                ownerName={guest.context.ownerName}
+                onTap={() => void gate.showGuestAccessSheet()}
+              />
+            </div>
+          )}
+        </div>
+        <div className={styles.tabs}>
+          {tabViews(setTab).map((view, index) => (
+            // Every tab stays mounted so it keeps its state; only the selected one is shown.
+            <section key={TAB_IDS[index]} className={styles.tab} hidden={index !== tab}>
+              {view}
+            </section>
+          ))}
+        </div>
+        <div className={styles.navBarSlot}>
+          <FloatingNavBar selected={tab} onSelect={setTab} badgeCount={unreadCount(messenger)} />
+        </div>
+      </div>
+    </AppLockGate>
   );
+}
+
+const TAB_IDS = [
+  'HomeScreen',
+  'CardsScreen',
+  'WalletScreen',
+  'ServicesScreen',
+  'OperationsScreen',
+  'MessengerHomeScreen',
+];
+
+function tabViews(onTab: (index: number) => void): ReactNode[] {
+  return [
+    <Suspense key="home">
+      <HomeScreen onTab={onTab} />
+    </Suspense>,
+    <TabPlaceholder key="cards" index={1} />,
+    <TabPlaceholder key="wallet" index={2} />,
+    <TabPlaceholder key="services" index={3} />,
+    <TabPlaceholder key="operations" index={4} />,
+    <TabPlaceholder key="messenger" index={5} />,
+  ];
+}
+
+const TAB_TITLES = [
+  'nav.home',
+  'nav.cards',
+  'nav.wallet',
+  'nav.services',
+  'nav.operations',
+  'nav.chat',
+] as const;
+
+// Stands in for a tab whose screen has not landed yet.
+function TabPlaceholder({ index }: { index: number }) {
+  const { strings } = useAppScope();
+  return <PlaceholderPage testId={TAB_IDS[index] ?? ''} title={strings.t(TAB_TITLES[index] ?? 'nav.home')} />;
+}
+
+/** Follows `shellTabRequests`: each request is taken (emptying the slot) and selects its tab. */
+function shellTabFollower(select: (index: number) => void): () => void {
+  const take = () => {
+    const index = shellTabRequests.take();
+    if (index !== undefined) select(index);
+  };
+  take();
+  return shellTabRequests.addListener(take);
+}
+
+function useProfile(profileApi: { getMe(): Promise<UserProfile> }): UserProfile | undefined {
+  const [profile, setProfile] = useState<UserProfile>();
+  const request = useRef<Promise<UserProfile | undefined>>(undefined);
+  useEffect(() => {
+    // Asked once per shell; a failure leaves the header and drawer on their fallbacks.
+    request.current ??= profileApi.getMe().catch(() => undefined);
+    let live = true;
+    void request.current.then((result) => {
+      if (live) setProfile(result);
+    });
+    return () => {
+      live = false;
+    };
+  }, [profileApi]);
+  return profile;
 }

@@ -1,0 +1,24 @@
+import { useAppScope } from '#/app/AppScope';
+import { PlaceholderPage } from './PlaceholderPage';
+
+type Entry = { readonly label: string; readonly open: () => void };
+
+type Props = {
+  /** The screens that already exist and can be reached from here. */
+  entries: readonly Entry[];
+};
+
+/** Stands in for the settings screen until it lands: a list of the screens that are ready. */
+export function SettingsStandInPage({ entries }: Readonly<Props>) {
+  const { strings } = useAppScope();
+  return (
+    <PlaceholderPage testId="SettingsScreen" title={strings.t('settings')} back>
+      <p>{strings.t('shell.readyScreens')}</p>
+      {entries.map((entry) => (
+        <button key={entry.label} type="button" onClick={entry.open}>
+          {entry.label}
+        </button>
+      ))}
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,82 @@
+import type { CardBalance } from '#/features/operations/data/CardBalance';
+import type { OperationCard } from '#/features/operations/data/OperationCard';
+import type { OperationsApi } from '#/features/operations/data/OperationsApi';
+import type { OperationsPage } from '#/features/operations/data/OperationsPage';
+import type {
+  OperationCategory,
+  OperationTransaction,
+} from '#/features/operations/data/OperationTransaction';
+import type { WalletApi } from '#/features/wallet/data/WalletApi';
+import type { WalletState } from '#/features/wallet/data/WalletState';
+
+/** The result of one load of home; each part may be absent. */
+export type HomeData = {
+  readonly card: OperationCard | undefined;
+  readonly cardBalance: CardBalance | undefined;
+  readonly wallet: WalletState | undefined;
+  readonly page: OperationsPage | undefined;
+};
+
+/** The account the account card shows. */
+export type HomeAccount = 'card' | 'wallet';
+
+export type HomeLoadApis = {
+  readonly operationsApi: Pick<OperationsApi, 'getCards' | 'getCardBalance' | 'getOperations'>;
+  readonly walletApi: Pick<WalletApi, 'getBalance'>;
+};
+
+/** The first "ACTIVE" card (any case), else the first card. */
+export function chooseCard(cards: readonly OperationCard[]): OperationCard | undefined {
+  return cards.find((card) => card.status.toUpperCase() === 'ACTIVE') ?? cards[0];
+}
+
+/**
+ * One load. Wallet and operations failures leave their part absent; a cards or card-balance failure rejects.
+ * `onPage` receives the operations page as soon as it is known, before the wallet is awaited.
+ */
+export async function loadHome(
+  { operationsApi, walletApi }: HomeLoadApis,
+  pageSize: number,
+  onPage: (page: OperationsPage | undefined) => void,
+): Promise<HomeData> {
+  const wallet = walletApi.getBalance().catch(() => undefined);
+  const page = operationsApi.getOperations(pageSize, 0).catch(() => undefined);
+  const cards = await operationsApi.getCards();
+  const chosen = chooseCard(cards.cards);
+  const card = chosen !== undefined && chosen.id !== '' && cards.hasActiveCard ? chosen : undefined;
+  const cardBalance = card === undefined ? undefined : await operationsApi.getCardBalance(card.id);
+  const loadedPage = await page;
+  onPage(loadedPage);
+  return { card, cardBalance, wallet: await wallet, page: loadedPage };
+}
+
+/** The US-dollar amount the account card shows. */
+export function shownAmount(account: HomeAccount, data: HomeData | undefined): number {
+  if (account === 'card') return data?.cardBalance?.balanceUsd ?? 0;
+  return data?.wallet?.available ?? 0;
+}
+
+export type SpendingTotal = { readonly count: number; readonly sum: number };
+
+/** Count and signed sum of the operations of one category that were not rejected. */
+export function spendingOf(
+  operations: readonly OperationTransaction[],
+  category: OperationCategory,
+): SpendingTotal {
+  const matching = operations.filter((operation) => operation.category === category && !operation.isRejected);
+  return { count: matching.length, sum: matching.reduce((total, operation) => total + operation.amount, 0) };
+}
+
+/** The newest `count` operations; undated ones after every dated one. */
+export function recentOf(operations: readonly OperationTransaction[], count = 5): OperationTransaction[] {
+  const instant = (operation: OperationTransaction) => operation.date?.instant.getTime();
+  return [...operations]
+    .sort((a, b) => {
+      const left = instant(a);
+      const right = instant(b);
+      if (left === undefined) return right === undefined ? 0 : 1;
+      if (right === undefined) return -1;
+      return right - left;
+    })
+    .slice(0, count);
+}

@@ -1,0 +1,95 @@
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { OperationsApi } from '#/features/operations/data/OperationsApi';
+import type { OperationsPage } from '#/features/operations/data/OperationsPage';
+import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
+
+/** The checks home starts after a load, in the shapes their subsystems will have. */
+export type ProtectiveSubsystems = {
+  readonly travelCheck: (
+    operations: readonly OperationTransaction[],
+    api: OperationsApi,
+  ) => Promise<unknown[]>;
+  readonly travelNotify: (alerts: unknown[], strings: AppStrings) => void;
+  readonly budgetCheck: (
+    api: OperationsApi,
+    operations: readonly OperationTransaction[],
+    monthlyBudget: number,
+  ) => Promise<unknown>;
+  readonly budgetNotify: (result: unknown, strings: AppStrings, money: (amount: number) => string) => void;
+  /** How many cards it froze. */
+  readonly purposesCheck: (api: OperationsApi) => Promise<number>;
+};
+
+// Travel mode, the budget lock and card purposes have not landed: their checks find nothing.
+export const PENDING_SUBSYSTEMS: ProtectiveSubsystems = {
+  travelCheck: async () => [],
+  travelNotify: () => undefined,
+  budgetCheck: async () => undefined,
+  budgetNotify: () => undefined,
+  purposesCheck: async () => 0,
+};
+
+export type ProtectiveCheckName = 'travel' | 'budget' | 'purposes';
+
+export type ProtectiveRun = {
+  readonly api: OperationsApi;
+  readonly page: OperationsPage | undefined;
+  readonly monthlyBudget: number | undefined;
+  /** The texts as they were when the checks started. */
+  readonly strings: AppStrings;
+  readonly isShown: () => boolean;
+  readonly toast: (message: string) => void;
+  readonly money: (amount: number) => string;
+};
+
+/**
+ * Starts the three checks without waiting. A check may freeze cards, so each runs at most once at a time: one
+ * asked for while its previous run is still going is skipped, and the next load asks again.
+ */
+export class ProtectiveChecks {
+  readonly #running = new Set<ProtectiveCheckName>();
+
+  constructor(private readonly subsystems: ProtectiveSubsystems = PENDING_SUBSYSTEMS) {}
+
+  isRunning(name: ProtectiveCheckName): boolean {
+    return this.#running.has(name);
+  }
+
+  start(run: ProtectiveRun): void {
+    const { subsystems: s } = this;
+    const operations = run.page?.items ?? [];
+    if (operations.length > 0) {
+      this.#once('travel', async () => {
+        const alerts = await s.travelCheck(operations, run.api);
+        if (alerts.length === 0) return;
+        s.travelNotify(alerts, run.strings);
+        if (run.isShown()) run.toast(run.strings.t('travel.alertTitle'));
+      });
+    }
+    const budget = run.monthlyBudget;
+    if (run.page !== undefined && run.isShown() && budget !== undefined) {
+      this.#once('budget', async () => {
+        const result = await s.budgetCheck(run.api, operations, budget);
+        if (result === undefined || result === null) return;
+        s.budgetNotify(result, run.strings, run.money);
+        if (run.isShown()) run.toast(run.strings.t('budget.lockTitle'));
+      });
+    }
+    this.#once('purposes', async () => {
+      const frozen = await s.purposesCheck(run.api);
+      if (frozen > 0 && run.isShown()) run.toast(run.strings.f('purpose.autoFrozen', { n: frozen }));
+    });
+  }
+
+  #once(name: ProtectiveCheckName, check: () => Promise<void>): void {
+    if (this.#running.has(name)) return;
+    this.#running.add(name);
+    // Not waited for: a failed check changes nothing on home.
+    check()
+      .catch(() => undefined)
+      .finally(() => this.#running.delete(name));
+  }
+}
+
+/** The one set of checks every home screen shares, so two screens never run a check at once either. */
+export const homeProtectiveChecks = new ProtectiveChecks();

@@ -1,0 +1,105 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppRoot } from '#/app/AppRoot';
+import { BrimvaleCorvanApp } from '#/app/BrimvaleCorvanApp';
+import { Navigator } from '#/app/navigation/Navigator';
+import { sessionEndPages } from '#/app/startPages';
+import { setPlatform } from '#/core/platform/currentPlatform';
+import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { AuthSession } from '#/features/auth/session/AuthSession';
+import { SessionStore } from '#/features/auth/session/SessionStore';
+import { server } from '#/test/msw';
+import { shellTabRequests } from './shellTabRequests';
+
+const BASE = 'http://api.test/api';
+let device: MemoryPlatform;
+
+async function renderShell() {
+  server.use(
+    http.get(`${BASE}/auth/me`, () =>
+      HttpResponse.json({ email: 'ana@example.com', firstName: 'Ana', lastName: 'Ruiz', username: 'ana' }),
+    ),
+  );
+  await new SessionStore(device.secureStorage).saveSession(
+    new AuthSession('a', new Date(Date.now() + 60_000)),
+  );
+  render(
+    <BrimvaleCorvanApp
+      createRoot={() => new AppRoot({ platform: device, pages: sessionEndPages, client: { baseUrl: BASE } })}
+    />,
+  );
+  return screen.findByTestId('ShellScreen');
+}
+
+beforeEach(() => {
+  device = createMemoryPlatform();
+  setPlatform(device);
+  Navigator.disableAnimations = true;
+});
+
+describe('ShellScreen', () => {
+  it.each([
+    [1, 'CardsScreen'],
+    [2, 'WalletScreen'],
+    [4, 'OperationsScreen'],
+  ])('switches to tab %d when asked through shellTabRequests, emptying the request', async (index, view) => {
+    await renderShell();
+
+    act(() => {
+      shellTabRequests.value = index;
+    });
+
+    // Under load a start-up page can still be leaving above the shell, so wait for it to be uncovered.
+    await waitFor(() => expect(screen.getByTestId(view)).toBeVisible());
+    expect(shellTabRequests.value).toBeUndefined();
+  });
+
+  it('greets the user by handle and names them in the drawer', async () => {
+    const shell = await renderShell();
+    expect(await within(shell).findByText('@ana')).toBeVisible();
+
+    await userEvent.click(within(shell).getByRole('button', { name: 'Menu' }));
+
+    const drawer = await screen.findByTestId('AppDrawer');
+    expect(within(drawer).getByText('Ana Ruiz')).toBeVisible();
+    expect(within(drawer).getByText('ana@example.com')).toBeVisible();
+  });
+
+  it('selects a tab from the drawer and closes it; the bar then marks none for Activity', async () => {
+    const shell = await renderShell();
+    await userEvent.click(within(shell).getByRole('button', { name: 'Menu' }));
+
+    await userEvent.click(
+      within(await screen.findByTestId('AppDrawer')).getByRole('button', { name: 'Activity' }),
+    );
+
+    expect(screen.queryByTestId('AppDrawer')).toBeNull();
+    expect(screen.getByTestId('OperationsScreen')).toBeVisible();
+    const bar = within(shell).getByRole('navigation');
+    expect(within(bar).queryAllByRole('button', { pressed: true })).toEqual([]);
+  });
+
+  it('gives a haptic only when a bar button changes the tab', async () => {
+    const shell = await renderShell();
+    const bar = within(shell).getByRole('navigation');
+
+    await userEvent.click(within(bar).getByRole('button', { name: 'Home' }));
+    await userEvent.click(within(bar).getByRole('button', { name: 'Wallet' }));
+
+    expect(device.haptics.log).toEqual(['selectionClick']);
+    expect(screen.getByTestId('WalletScreen')).toBeVisible();
+  });
+
+  it('opens the settings stand-in from the drawer entry "Security"', async () => {
+    const shell = await renderShell();
+    await userEvent.click(within(shell).getByRole('button', { name: 'Menu' }));
+
+    await userEvent.click(
+      within(await screen.findByTestId('AppDrawer')).getByRole('button', { name: 'Security' }),
+    );
+
+    expect(await screen.findByTestId('SettingsScreen')).toBeVisible();
+  });
+});
