@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { VerifyCodeScreen } from '#/features/auth/ui/VerifyCodeScreen';
 import { WelcomeScreen } from '#/features/auth/ui/WelcomeScreen';
 import type { BootstrapState } from './AppRoot';
+import { ProgressPage } from './ProgressPage';
 import { SignedInShell } from './SignedInShell';
-import styles from './StartScreen.module.css';
 
 type Props = {
   bootstrap: Promise<BootstrapState>;
@@ -22,13 +22,7 @@ export function StartScreen({ bootstrap }: Readonly<Props>) {
     };
   }, [bootstrap]);
 
-  if (!outcome) {
-    return (
-      <div className={styles.progress} data-testid="StartScreen">
-        <span className={styles.spinner} role="progressbar" />
-      </div>
-    );
-  }
+  if (!outcome) return <ProgressPage testId="StartScreen" />;
   if (outcome.pending) return <VerifyCodeScreen pending={outcome.pending} />;
   if (outcome.session) return <SignedInShell />;
   return <WelcomeScreen />;
