@@ -5,6 +5,7 @@ import { DataSaver } from '#/core/offline/DataSaver';
 import { OfflineCache } from '#/core/offline/OfflineCache';
 import type { Platform } from '#/core/platform/Platform';
 import { PushService } from '#/core/push/PushService';
+import { TemplateDataCache } from '#/core/templates/TemplateDataCache';
 import { AuthApi } from '#/features/auth/data/AuthApi';
 import type { AuthSession } from '#/features/auth/session/AuthSession';
 import type { PendingTwoFactor } from '#/features/auth/session/PendingTwoFactor';
@@ -118,6 +119,7 @@ export class AppRoot {
     this.#clearers = [
       { name: 'guest session', clear: () => this.guestSession.clear() },
       { name: 'account preferences', clear: () => this.preferences.clearAccountData() },
+      { name: 'template data', clear: () => TemplateDataCache.instance.clear() },
       { name: 'offline cache', clear: () => OfflineCache.instance.clear() },
       { name: 'wallet history', clear: () => WalletLedger.instance.clear() },
     ];

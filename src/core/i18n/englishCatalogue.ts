@@ -26,6 +26,7 @@ import shell from './locales/en/shell.json';
 import srv from './locales/en/srv.json';
 import state from './locales/en/state.json';
 import travel from './locales/en/travel.json';
+import tpl from './locales/en/tpl.json';
 import update from './locales/en/update.json';
 import verifyEmail from './locales/en/verifyEmail.json';
 import wallet from './locales/en/wallet.json';
@@ -62,6 +63,7 @@ const MAIN = {
   saver,
   travel,
   shell,
+  tpl,
   update,
   verifyEmail,
   wallet,
