@@ -1,6 +1,7 @@
 import twoFactor from './locales/en/2fa.json';
 import budget from './locales/en/budget.json';
 import card from './locales/en/card.json';
+import channel from './locales/en/channel.json';
 import chat from './locales/en/chat.json';
 import common from './locales/en/common.json';
 import core from './locales/en/core.json';
@@ -17,6 +18,7 @@ import ops from './locales/en/ops.json';
 import otp from './locales/en/otp.json';
 import p2p from './locales/en/p2p.json';
 import pro from './locales/en/pro.json';
+import profile from './locales/en/profile.json';
 import purpose from './locales/en/purpose.json';
 import pwd from './locales/en/pwd.json';
 import register from './locales/en/register.json';
@@ -25,8 +27,8 @@ import saver from './locales/en/saver.json';
 import shell from './locales/en/shell.json';
 import srv from './locales/en/srv.json';
 import state from './locales/en/state.json';
-import travel from './locales/en/travel.json';
 import tpl from './locales/en/tpl.json';
+import travel from './locales/en/travel.json';
 import update from './locales/en/update.json';
 import verifyEmail from './locales/en/verifyEmail.json';
 import wallet from './locales/en/wallet.json';
@@ -44,6 +46,7 @@ const MAIN = {
   cur,
   budget,
   card,
+  channel,
   chat,
   dev,
   games,
@@ -57,6 +60,7 @@ const MAIN = {
   otp,
   p2p,
   purpose,
+  profile,
   pwd,
   register,
   reset,

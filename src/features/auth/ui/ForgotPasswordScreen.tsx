@@ -1,20 +1,109 @@
+import { Info, MailOpen, RotateCcwKey, Send, User } from 'lucide-react';
+import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
+import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { BrandPanel } from '#/app/theme/brand';
+import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
+import { PaperTone } from '#/app/theme/PaperTone';
+import pressable from '#/app/theme/pressable.module.css';
+import { PaperIconBadge, PaperNote, PaperScreen } from '#/app/theme/surfaces';
+import { TransportError } from '#/core/network/errors';
+import styles from './RecoveryScreens.module.css';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { resetEmailLocale } from './resetToken';
+import { useStillShown } from './useStillShown';
 
 type Props = {
   /** The identifier typed on the login page, trimmed; possibly empty. */
   identifier: string;
 };
 
-/** Password recovery; a titled placeholder until the recovery screens land. */
-export function ForgotPasswordScreen({ identifier }: Readonly<Props>) {
-  const { strings } = useAppScope();
+/** Asks the backend to e-mail a reset link, in the app's language, for an e-mail address or user name. */
+export function ForgotPasswordScreen({ identifier: initialIdentifier }: Readonly<Props>) {
+  const { strings, authApi } = useAppScope();
+  const navigator = useNavigator();
+  const shown = useStillShown();
+  const [identifier, setIdentifier] = useState(initialIdentifier);
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState<string>();
+
+  const send = async () => {
+    const typed = identifier.trim();
+    if (typed === '') {
+      setError(strings.t('reset.identifierEmpty'));
+      return;
+    }
+    dismissKeyboard();
+    setBusy(true);
+    setError(undefined);
+    try {
+      const result = await authApi.forgotPassword(typed, resetEmailLocale(strings.language));
+      if (!shown()) return;
+      if (result.ok) setSent(true);
+      else setError(strings.server(result.message, 'reset.sendError'));
+    } catch (failure) {
+      if (!(failure instanceof TransportError)) throw failure;
+      if (shown()) setError(strings.t('connectionError'));
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const openReset = () =>
+    void navigator.push(
+      new PaperPageRoute({ name: 'resetPassword', builder: () => <ResetPasswordScreen /> }),
+    );
+
   return (
-    <PlaceholderPage
-      testId="ForgotPasswordScreen"
-      title={strings.t('reset.title')}
-      reason={identifier}
-      back
-    />
+    <div className={styles.page} data-testid="ForgotPasswordScreen">
+      <PaperScreen title={strings.t('reset.title')} subtitle={strings.t('reset.subtitle')}>
+        <BrandPanel
+          tabs={[strings.t('reset.identifier')]}
+          selected={0}
+          trailing={<PaperIconBadge icon={RotateCcwKey} size={42} iconSize={19} />}
+        >
+          <form
+            className={styles.form}
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+            }}
+          >
+            <PaperField
+              label={strings.t('reset.identifier')}
+              hint={strings.t('reset.identifierHint')}
+              icon={User}
+              value={identifier}
+              onChange={setIdentifier}
+              enabled={!busy}
+              keyboardType="email"
+              textInputAction="send"
+              autofillHints={['email', 'username']}
+              onSubmitted={() => void send()}
+            />
+            <PaperErrorBanner message={error} />
+            {sent && <PaperNote text={strings.t('reset.sent')} icon={MailOpen} tone={PaperTone.accent} />}
+            <InkButton
+              label={strings.t(sent ? 'reset.sendAgain' : 'reset.send')}
+              icon={Send}
+              loading={busy}
+              onPressed={busy ? undefined : () => void send()}
+            />
+          </form>
+        </BrandPanel>
+        <button
+          type="button"
+          className={`${styles.link} ${pressable.ripple}`}
+          disabled={busy}
+          onClick={openReset}
+        >
+          {strings.t('reset.haveLink')}
+        </button>
+        <PaperNote text={strings.t('reset.note')} icon={Info} tone={PaperTone.neutral} />
+      </PaperScreen>
+    </div>
   );
 }

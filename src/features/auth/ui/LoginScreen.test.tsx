@@ -217,7 +217,7 @@ describe('LoginScreen', () => {
 
     await signIn('verify.email', 'Verify1234');
     const verify = await screen.findByTestId('VerifyEmailScreen');
-    expect(verify).toHaveAttribute('data-reason', 'verify.email');
+    expect(within(verify).queryByLabelText('Username')).toBeNull();
     act(() => {
       app.root.navigator.pop(true);
     });
@@ -233,7 +233,7 @@ describe('LoginScreen', () => {
     );
 
     await signIn('verify.email@brimvale.test', 'Verify1234');
-    expect(await screen.findByTestId('VerifyEmailScreen')).not.toHaveAttribute('data-reason');
+    expect(within(await screen.findByTestId('VerifyEmailScreen')).getByLabelText('Username')).toBeVisible();
     await userEvent.click(
       within(screen.getByTestId('VerifyEmailScreen')).getByRole('button', { name: 'Back' }),
     );

@@ -1,23 +1,160 @@
+import { AtSign, Check, MailOpen, RectangleEllipsis, Send } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
+import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
+import { PaperTone } from '#/app/theme/PaperTone';
+import { usePaperToast } from '#/app/theme/paperToast';
+import pressable from '#/app/theme/pressable.module.css';
+import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
+import { haptic } from '#/app/theme/usePressable';
+import { TransportError } from '#/core/network/errors';
+import styles from './RecoveryScreens.module.css';
+import { useStillShown } from './useStillShown';
 
 type Props = {
   /** The user name of the sign-in, or undefined when it was an e-mail address or a phone number. */
   username?: string;
 };
 
-/**
- * Confirming the e-mail address before the first sign-in; it closes with true once confirmed. Until the
- * screen lands it is a titled placeholder that only closes without a value.
- */
-export function VerifyEmailScreen({ username }: Readonly<Props>) {
-  const { strings } = useAppScope();
+const CODE_DIGITS = 6;
+
+/** Confirming the e-mail address with a code before the first sign-in; it closes with true once confirmed. */
+export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Props>) {
+  const { strings, authApi } = useAppScope();
+  const navigator = useNavigator();
+  const shown = useStillShown();
+  const toast = usePaperToast();
+  const knowsUsername = givenUsername.trim() !== '';
+  const [username, setUsername] = useState(givenUsername);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const [error, setError] = useState<string>();
+  const [notice, setNotice] = useState<string>();
+
+  const requestCode = async (name = username) => {
+    const typed = name.trim();
+    if (typed === '') {
+      setError(strings.t('verifyEmail.usernameEmpty'));
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    setNotice(undefined);
+    try {
+      const result = await authApi.requestVerificationCode(typed);
+      if (!shown()) return;
+      if (!result.ok) {
+        setError(strings.server(result.message, 'otp.resendFailed'));
+        return;
+      }
+      setCodeSent(true);
+      setNotice(strings.server(result.message, 'verifyEmail.sent'));
+    } catch (failure) {
+      if (!(failure instanceof TransportError)) throw failure;
+      if (shown()) setError(strings.t('connectionError'));
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  // A known user name gets its code without a tap, once.
+  const requested = useRef(false);
+  useEffect(() => {
+    if (!knowsUsername || requested.current) return;
+    requested.current = true;
+    void requestCode(givenUsername);
+  });
+
+  const verify = async () => {
+    const digits = code.replace(/\D/g, '');
+    if (digits.length !== CODE_DIGITS) {
+      setError(strings.t('invalidCode'));
+      return;
+    }
+    dismissKeyboard();
+    setBusy(true);
+    setError(undefined);
+    try {
+      const result = await authApi.verifyEmail(digits, username.trim());
+      if (!shown()) return;
+      if (!result.verified && !result.alreadyVerified) {
+        haptic('mediumImpact');
+        setError(strings.server<string>(result.message, 'otp.invalid'));
+        return;
+      }
+      toast(strings.t('verifyEmail.done'));
+      navigator.pop(true);
+    } catch (failure) {
+      if (!(failure instanceof TransportError)) throw failure;
+      if (shown()) setError(strings.t('connectionError'));
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
   return (
-    <PlaceholderPage
-      testId="VerifyEmailScreen"
-      title={strings.t('verifyEmail.title')}
-      reason={username}
-      back
-    />
+    <div className={styles.page} data-testid="VerifyEmailScreen">
+      <PaperScreen title={strings.t('verifyEmail.title')} subtitle={strings.t('verifyEmail.subtitle')}>
+        <div className={styles.form}>
+          {!knowsUsername && (
+            <PaperField
+              label={strings.t('register.username')}
+              hint={strings.t('verifyEmail.usernameHint')}
+              icon={AtSign}
+              value={username}
+              onChange={setUsername}
+              enabled={!busy}
+              textInputAction="done"
+              autofillHints={['username']}
+              onSubmitted={() => void requestCode()}
+            />
+          )}
+          {codeSent && (
+            <PaperField
+              label={strings.t('2fa.codeLabel')}
+              hint="000000"
+              icon={RectangleEllipsis}
+              value={code}
+              onChange={setCode}
+              enabled={!busy}
+              keyboardType="number"
+              textInputAction="done"
+              autofillHints={['oneTimeCode']}
+              onSubmitted={() => void verify()}
+            />
+          )}
+          {notice !== undefined && <PaperNote text={notice} icon={MailOpen} tone={PaperTone.accent} />}
+          <PaperErrorBanner message={error} />
+          {codeSent ? (
+            <>
+              <InkButton
+                label={strings.t<string>('otp.verify')}
+                icon={Check}
+                loading={busy}
+                onPressed={busy ? undefined : () => void verify()}
+              />
+              <button
+                type="button"
+                className={`${styles.link} ${pressable.ripple}`}
+                disabled={busy}
+                onClick={() => void requestCode()}
+              >
+                {strings.t('resendCode')}
+              </button>
+            </>
+          ) : (
+            <InkButton
+              label={strings.t('verifyEmail.send')}
+              icon={Send}
+              loading={busy}
+              onPressed={busy ? undefined : () => void requestCode()}
+            />
+          )}
+        </div>
+      </PaperScreen>
+    </div>
   );
 }

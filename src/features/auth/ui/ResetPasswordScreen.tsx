@@ -1,0 +1,184 @@
+import { ArrowRight, BadgeCheck, Check, ClipboardPaste, Link } from 'lucide-react';
+import { useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
+import { PaperTone } from '#/app/theme/PaperTone';
+import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
+import { haptic } from '#/app/theme/usePressable';
+import { TransportError } from '#/core/network/errors';
+import { platform } from '#/core/platform/currentPlatform';
+import { PasswordPolicy } from '../password/PasswordPolicy';
+import { PasswordRules } from '../password/PasswordRules';
+import { LoginScreen } from './LoginScreen';
+import styles from './RecoveryScreens.module.css';
+import { extractResetToken } from './resetToken';
+import { useStillShown } from './useStillShown';
+
+type ResetStep = 'token' | 'password' | 'done';
+
+const SUBTITLES = {
+  token: 'reset.tokenSubtitle',
+  password: 'reset.passwordSubtitle',
+  done: 'reset.doneSubtitle',
+} as const;
+
+/** Choosing a new password from a pasted reset link or code: check it, set the password, then sign in. */
+export function ResetPasswordScreen() {
+  const { strings, authApi } = useAppScope();
+  const navigator = useNavigator();
+  const shown = useStillShown();
+  const [step, setStep] = useState<ResetStep>('token');
+  const [link, setLink] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [token, setToken] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const policy = new PasswordPolicy(password, repeat);
+
+  /** Runs one request with the busy flag and the connection text; `body` reports whether the page is still shown. */
+  const run = async (body: () => Promise<void>) => {
+    dismissKeyboard();
+    setBusy(true);
+    setError(undefined);
+    try {
+      await body();
+    } catch (failure) {
+      if (!(failure instanceof TransportError)) throw failure;
+      if (shown()) setError(strings.t('connectionError'));
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const paste = async () => {
+    let text: string | undefined;
+    try {
+      text = await platform().clipboard.readText();
+    } catch {
+      text = undefined;
+    }
+    const trimmed = text?.trim() ?? '';
+    if (!shown() || trimmed === '') return;
+    setLink(trimmed);
+    setError(undefined);
+  };
+
+  const checkToken = async () => {
+    const candidate = extractResetToken(link);
+    if (candidate === '') {
+      setError(strings.t('reset.tokenEmpty'));
+      return;
+    }
+    await run(async () => {
+      const check = await authApi.verifyResetToken(candidate);
+      if (!shown()) return;
+      if (!check.valid) {
+        setError(strings.t('reset.tokenInvalid'));
+        return;
+      }
+      setToken(candidate);
+      setStep('password');
+    });
+  };
+
+  const save = async () => {
+    if (!policy.isValid) return;
+    await run(async () => {
+      const result = await authApi.resetPassword(password, token);
+      if (!shown()) return;
+      if (!result.ok) {
+        haptic('mediumImpact');
+        setError(strings.server<string>(result.message, 'pwd.error'));
+        return;
+      }
+      setStep('done');
+    });
+  };
+
+  const signIn = () => {
+    navigator.popUntilFirst();
+    void navigator.push(new PaperPageRoute({ name: 'login', builder: () => <LoginScreen /> }));
+  };
+
+  return (
+    <div className={styles.page} data-testid="ResetPasswordScreen">
+      <PaperScreen title={strings.t('reset.newTitle')} subtitle={strings.t(SUBTITLES[step])}>
+        {step === 'token' && (
+          <div className={styles.form}>
+            <PaperField
+              label={strings.t('reset.tokenLabel')}
+              hint={strings.t('reset.tokenHint')}
+              icon={Link}
+              value={link}
+              onChange={setLink}
+              enabled={!busy}
+              keyboardType="url"
+              textInputAction="done"
+              onSubmitted={() => void checkToken()}
+              suffix={
+                <button
+                  type="button"
+                  className={styles.paste}
+                  aria-label={strings.t('pasteCode')}
+                  title={strings.t('pasteCode')}
+                  disabled={busy}
+                  onClick={() => void paste()}
+                >
+                  <ClipboardPaste size={18} aria-hidden />
+                </button>
+              }
+            />
+            <PaperErrorBanner message={error} />
+            <InkButton
+              label={strings.t('reset.check')}
+              icon={BadgeCheck}
+              loading={busy}
+              onPressed={busy ? undefined : () => void checkToken()}
+            />
+          </div>
+        )}
+        {step === 'password' && (
+          <div className={styles.form}>
+            <PaperPasswordField
+              label={strings.t('reset.newTitle')}
+              hint={strings.t<string>('pwd.newHint')}
+              value={password}
+              onChange={setPassword}
+              enabled={!busy}
+              textInputAction="next"
+              autofillHints={['newPassword']}
+            />
+            <PaperPasswordField
+              label={strings.t('reset.repeat')}
+              hint={strings.t<string>('pwd.repeatHint')}
+              value={repeat}
+              onChange={setRepeat}
+              enabled={!busy}
+              textInputAction="done"
+              autofillHints={['newPassword']}
+              onSubmitted={() => void save()}
+            />
+            <PasswordRules policy={policy} />
+            <PaperErrorBanner message={error} />
+            <InkButton
+              label={strings.t<string>('pwd.save')}
+              icon={Check}
+              loading={busy}
+              onPressed={busy || !policy.isValid ? undefined : () => void save()}
+            />
+          </div>
+        )}
+        {step === 'done' && (
+          <div className={styles.form}>
+            <PaperNote text={strings.t('reset.done')} icon={Check} tone={PaperTone.accent} />
+            <InkButton label={strings.t('signIn')} icon={ArrowRight} onPressed={signIn} />
+          </div>
+        )}
+      </PaperScreen>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { Mail, MessageCircle } from 'lucide-react';
+import { useAppScope } from '#/app/AppScope';
+import type { TextKey } from '#/core/i18n/englishCatalogue';
+import type { PreferredChannel } from '#/features/auth/data/RegisterRequest';
+import styles from './ContactChannelPicker.module.css';
+
+type Props = {
+  /** The chosen channel; none is selected while absent. */
+  value: PreferredChannel | undefined;
+  onChange: (channel: PreferredChannel) => void;
+  enabled?: boolean;
+};
+
+const OPTIONS: ReadonlyArray<{
+  readonly channel: PreferredChannel;
+  readonly title: TextKey;
+  readonly subtitle: TextKey;
+  readonly icon: typeof Mail;
+}> = [
+  { channel: 'whatsapp', title: 'channel.whatsapp', subtitle: 'channel.whatsappSub', icon: MessageCircle },
+  { channel: 'email', title: 'channel.email', subtitle: 'channel.emailSub', icon: Mail },
+];
+
+/** The two channels for codes and notices, side by side; shared by registration and the notification settings. */
+export function ContactChannelPicker({ value, onChange, enabled = true }: Readonly<Props>) {
+  const { strings } = useAppScope();
+  return (
+    <fieldset className={styles.row} aria-label={strings.t('channel.question')}>
+      {OPTIONS.map(({ channel, title, subtitle, icon: Icon }) => (
+        <button
+          key={channel}
+          type="button"
+          aria-pressed={value === channel}
+          className={styles.option}
+          data-selected={value === channel || undefined}
+          disabled={!enabled}
+          onClick={() => onChange(channel)}
+        >
+          <Icon size={20} aria-hidden />
+          <span className={styles.title}>{strings.t(title)}</span>
+          <span className={styles.subtitle}>{strings.t(subtitle)}</span>
+        </button>
+      ))}
+    </fieldset>
+  );
+}
