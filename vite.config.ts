@@ -8,7 +8,7 @@ const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}/$1` }] },
-  build: { outDir: 'dist', sourcemap: false },
+  build: { outDir: 'dist', sourcemap: false, manifest: true },
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: false,
