@@ -15,18 +15,10 @@ export type TemplateContextInput = {
   readonly now?: Date;
 };
 
-// The catalogue answers a key it does not hold with the key itself; these English texts stand in then.
-const GREETINGS = {
-  'tpl.morning': 'Good morning',
-  'tpl.afternoon': 'Good afternoon',
-  'tpl.evening': 'Good evening',
-} as const;
-
 function greeting(strings: TemplateContextInput['strings'], hour: number): string {
   const key =
     hour >= 5 && hour < 12 ? 'tpl.morning' : hour >= 12 && hour < 19 ? 'tpl.afternoon' : 'tpl.evening';
-  const text = strings.t<string>(key);
-  return text === key || text === '' ? GREETINGS[key] : text;
+  return strings.t(key);
 }
 
 function dateLocale(language: string): string | undefined {

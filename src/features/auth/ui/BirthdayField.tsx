@@ -22,7 +22,7 @@ export function BirthdayField({ value, enabled, onPicked, today = new Date() }: 
   const id = useId();
   const bounds = birthdayBounds(today);
   // Profile texts are borrowed: the profile area owns "profile.birthday".
-  const label = strings.t<string>('profile.birthday');
+  const label = strings.t('profile.birthday');
   return (
     <div className={styles.field}>
       <PaperFieldLabel text={label} htmlFor={id} />

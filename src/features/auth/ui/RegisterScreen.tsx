@@ -163,7 +163,7 @@ export function RegisterScreen() {
             </div>
             <BirthdayField value={birthday} enabled={!busy} onPicked={setBirthday} />
             <PaperField
-              label={strings.t<string>('profile.address')}
+              label={strings.t('profile.address')}
               hint={strings.t('register.optional')}
               icon={House}
               value={address}
@@ -182,7 +182,7 @@ export function RegisterScreen() {
             />
             <PaperPasswordField
               label={strings.t('passwordLabel')}
-              hint={strings.t<string>('pwd.newHint')}
+              hint={strings.t('pwd.newHint')}
               value={password}
               onChange={setPassword}
               enabled={!busy}
@@ -191,7 +191,7 @@ export function RegisterScreen() {
             />
             <PaperPasswordField
               label={strings.t('reset.repeat')}
-              hint={strings.t<string>('pwd.repeatHint')}
+              hint={strings.t('pwd.repeatHint')}
               value={repeat}
               onChange={setRepeat}
               enabled={!busy}

@@ -92,7 +92,7 @@ export function ResetPasswordScreen() {
       if (!shown()) return;
       if (!result.ok) {
         haptic('mediumImpact');
-        setError(strings.server<string>(result.message, 'pwd.error'));
+        setError(strings.server(result.message, 'pwd.error'));
         return;
       }
       setStep('done');
@@ -145,7 +145,7 @@ export function ResetPasswordScreen() {
           <div className={styles.form}>
             <PaperPasswordField
               label={strings.t('reset.newTitle')}
-              hint={strings.t<string>('pwd.newHint')}
+              hint={strings.t('pwd.newHint')}
               value={password}
               onChange={setPassword}
               enabled={!busy}
@@ -154,7 +154,7 @@ export function ResetPasswordScreen() {
             />
             <PaperPasswordField
               label={strings.t('reset.repeat')}
-              hint={strings.t<string>('pwd.repeatHint')}
+              hint={strings.t('pwd.repeatHint')}
               value={repeat}
               onChange={setRepeat}
               enabled={!busy}
@@ -165,7 +165,7 @@ export function ResetPasswordScreen() {
             <PasswordRules policy={policy} />
             <PaperErrorBanner message={error} />
             <InkButton
-              label={strings.t<string>('pwd.save')}
+              label={strings.t('pwd.save')}
               icon={Check}
               loading={busy}
               onPressed={busy || !policy.isValid ? undefined : () => void save()}

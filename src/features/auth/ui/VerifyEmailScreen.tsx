@@ -82,7 +82,7 @@ export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Pro
       if (!shown()) return;
       if (!result.verified && !result.alreadyVerified) {
         haptic('mediumImpact');
-        setError(strings.server<string>(result.message, 'otp.invalid'));
+        setError(strings.server(result.message, 'otp.invalid'));
         return;
       }
       toast(strings.t('verifyEmail.done'));
@@ -131,7 +131,7 @@ export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Pro
           {codeSent ? (
             <>
               <InkButton
-                label={strings.t<string>('otp.verify')}
+                label={strings.t('otp.verify')}
                 icon={Check}
                 loading={busy}
                 onPressed={busy ? undefined : () => void verify()}
