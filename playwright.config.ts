@@ -3,6 +3,8 @@ import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8790);
+// The built app the sandbox serves; a separate folder lets several builds be tried side by side.
+const staticDir = process.env.E2E_STATIC ?? 'dist';
 const baseURL = `http://127.0.0.1:${port}`;
 const galleryPort = Number(process.env.GALLERY_PORT ?? 8795);
 /** The component gallery, served by its own dev server and never built into dist/. */
@@ -29,13 +31,13 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_RESULTS ?? 'test-results',
   fullyParallel: false,
   // The sandbox keeps one shared state that each journey resets, so journeys run one at a time.
   workers: 1,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/playwright.json' }]],
   use: {
     baseURL,
     headless: true,
@@ -57,7 +59,7 @@ export default defineConfig({
     {
       command: 'npx tsx sandbox/main.ts',
       url: `${baseURL}/__sandbox/state`,
-      env: { SANDBOX_PORT: String(port), SANDBOX_STATIC: 'dist' },
+      env: { SANDBOX_PORT: String(port), SANDBOX_STATIC: staticDir },
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
       stdout: 'pipe',
