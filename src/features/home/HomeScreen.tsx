@@ -119,6 +119,10 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
 
   const phase: Phase =
     running !== undefined || outcome === undefined ? 'loading' : outcome.ok ? 'data' : 'error';
+  // The start-up benchmark times a signed-in start to the first balances shown.
+  useEffect(() => {
+    if (phase === 'data') performance.mark('home-balances-shown');
+  }, [phase]);
   const loading = phase === 'loading';
   // While reloading, the previous load's result stays available to the actions and strips.
   const data = outcome?.ok ? outcome.data : undefined;

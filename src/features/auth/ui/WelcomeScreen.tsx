@@ -27,6 +27,10 @@ export function WelcomeScreen() {
   const screen = useRef<HTMLDivElement>(null);
   const width = useWidth(screen);
   const phrase = useDailyPhrase(phrasesApi.getPhrase.bind(phrasesApi));
+  // The sign-in button is enabled from the first commit on; the start-up benchmark times the page to here.
+  useEffect(() => {
+    performance.mark('first-screen-interactive');
+  }, []);
 
   const openLogin = () =>
     void navigator.push(new PaperPageRoute({ name: 'login', builder: () => <LoginScreen /> }));

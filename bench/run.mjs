@@ -1,0 +1,214 @@
+// `npm run bench`: builds the app and the minimal React page, serves each from its own sandbox, times their
+// start-ups and a signed-in start, and prints one table with the first screen's bundle sizes.
+//   --out-dir <dir>      where the app is built (default dist); --skip-build reuses the app built there
+//   --port <n>           first of the two sandbox ports (default 8860)
+//   --runs <n>           measured runs per figure (default 7, never fewer)
+//   --network-log <file> keeps the URLs run 1 fetched for the first screen (see bundle.mjs --network)
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  bundleRows,
+  crossCheck,
+  crossCheckLines,
+  FIRST_SCREEN_JS_BUDGET_KIB,
+  kib,
+  readManifest,
+} from './bundle.mjs';
+import {
+  CPU_SLOWDOWN,
+  measureFirstScreens,
+  measureSignedInStart,
+  NETWORKS,
+  PHONE_VIEWPORT,
+} from './startup.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const BIN = path.join(ROOT, 'node_modules', '.bin');
+const MIN_RUNS = 7;
+// Long-lived tokens, so that no refresh falls inside a signed-in run.
+const ACCESS_TTL_SECONDS = 86_400;
+const DEMO = { identifier: 'demo', password: 'Demo1234' };
+
+function option(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? fallback : process.argv[at + 1];
+}
+
+const progress = (line) => console.error(`bench: ${line}`);
+
+function run(command, args, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', process.stderr, process.stderr],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+async function build(appDir, minimalDir, { skipApp }) {
+  if (!skipApp) {
+    progress(`building the app into ${appDir}`);
+    await run(path.join(BIN, 'vite'), ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn']);
+  }
+  progress('building the minimal page');
+  await run(path.join(BIN, 'vite'), [
+    'build',
+    '--config',
+    'bench/minimal/vite.config.ts',
+    '--outDir',
+    minimalDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ]);
+}
+
+/** A sandbox serving `staticDir`; resolves once it answers. */
+async function startSandbox(port, staticDir) {
+  const child = spawn(path.join(BIN, 'tsx'), ['sandbox/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      SANDBOX_PORT: String(port),
+      SANDBOX_STATIC: staticDir,
+      SANDBOX_ACCESS_TTL: String(ACCESS_TTL_SECONDS),
+    },
+    // Its own process group, so that stopping it also stops the node process tsx starts.
+    detached: true,
+    stdio: ['ignore', 'ignore', process.stderr],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break;
+    try {
+      if ((await fetch(`${url}/__sandbox/state`)).ok) return { url, stop };
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  stop();
+  throw new Error(`The sandbox on port ${port} did not start.`);
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const spread = (s) => `IQR ${ms(s.iqr)} (${ms(s.q1)}–${ms(s.q3)}), ${s.runs} runs`;
+
+const SIZE_ROWS = [
+  'first screen JavaScript',
+  'first screen CSS',
+  'first screen fonts',
+  'all JavaScript chunks',
+];
+
+function tableLines({ firstScreens, signedIn, sizes, differences }) {
+  const rows = [];
+  for (const { network, app, minimal } of firstScreens.results) {
+    rows.push([`first screen interactive, app, ${network.label}`, ms(app.median), spread(app)]);
+    rows.push([
+      `first screen interactive, minimal React page, ${network.label}`,
+      ms(minimal.median),
+      spread(minimal),
+    ]);
+    rows.push([
+      `ratio app / minimal page, ${network.label}`,
+      `${(app.median / minimal.median).toFixed(2)}×`,
+      `of the medians (${ms(app.median)} / ${ms(minimal.median)})`,
+    ]);
+  }
+  rows.push(['signed-in start to home balances shown, loopback', ms(signedIn.median), spread(signedIn)]);
+  sizes.forEach(([, s], index) => {
+    const fonts =
+      index === 2
+        ? `; run 1 fetched ${differences.fonts.fetched} of the ${differences.fonts.packaged} font files`
+        : '';
+    rows.push([
+      `${SIZE_ROWS[index]}, gzip`,
+      `${kib(s.gzip)} KiB`,
+      `raw ${kib(s.raw)} KiB, brotli ${kib(s.brotli)} KiB${fonts}`,
+    ]);
+  });
+  const count = differences.extra.length + differences.missing.length;
+  rows.push([
+    'first screen JS/CSS fetched (run 1) vs manifest closure',
+    count === 0 ? 'same' : `${count} differences`,
+    `${differences.extra.length} extra, ${differences.missing.length} missing`,
+  ]);
+  return [
+    '| measure | value | spread / detail |',
+    '|---|---|---|',
+    ...rows.map((cells) => `| ${cells.join(' | ')} |`),
+  ];
+}
+
+async function main() {
+  const runs = Math.max(MIN_RUNS, Number(option('--runs', MIN_RUNS)));
+  const port = Number(option('--port', 8860));
+  const appDir = path.resolve(ROOT, option('--out-dir', 'dist'));
+  const minimalDir = mkdtempSync(path.join(os.tmpdir(), 'bench-minimal-'));
+  const started = Date.now();
+  const loadBefore = os.loadavg();
+  const sandboxes = [];
+  const networks = [NETWORKS.loopback, NETWORKS.slow4g];
+  try {
+    await build(appDir, minimalDir, { skipApp: process.argv.includes('--skip-build') });
+    const appSandbox = await startSandbox(port, appDir);
+    sandboxes.push(appSandbox);
+    const minimalSandbox = await startSandbox(port + 1, minimalDir);
+    sandboxes.push(minimalSandbox);
+
+    const firstScreens = await measureFirstScreens({
+      appUrl: `${appSandbox.url}/`,
+      minimalUrl: `${minimalSandbox.url}/`,
+      runs,
+      networks,
+      progress,
+    });
+    const signedIn = await measureSignedInStart({ appUrl: `${appSandbox.url}/`, runs, ...DEMO, progress });
+
+    const networkLog = option('--network-log');
+    if (networkLog !== undefined)
+      writeFileSync(networkLog, `${JSON.stringify(firstScreens.fetched, null, 2)}\n`);
+    const differences = crossCheck(readManifest(appDir), firstScreens.fetched);
+    const sizes = bundleRows(appDir);
+    const gzipKib = sizes[0][1].gzip / 1024;
+
+    const seconds = ((Date.now() - started) / 1000).toFixed(0);
+    const load = ([oneMinute]) => oneMinute.toFixed(2);
+    const lines = [
+      `Chromium ${firstScreens.version} headless, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height} viewport, CPU ×${CPU_SLOWDOWN} slower; ${runs} runs per figure after one discarded warm-up.`,
+      `Signed-out runs: app and minimal page interleaved, each in a fresh context with the cache disabled; ${networks.map((network) => `${network.label}: ${network.detail}`).join('; ')} (the sandbox serves files uncompressed).`,
+      `Signed-in runs: one persistent profile signed in as ${DEMO.identifier}, only the HTTP cache cleared before each run, loopback.`,
+      `Took ${seconds} s; 1-minute load average ${load(loadBefore)} before, ${load(os.loadavg())} after, on ${os.cpus().length} CPUs.`,
+    ];
+    for (const line of lines) console.log(line);
+    console.log('');
+    for (const line of tableLines({ firstScreens, signedIn, sizes, differences })) console.log(line);
+    console.log('');
+    for (const line of crossCheckLines(differences)) console.log(line);
+    console.log(
+      `First screen JavaScript: ${gzipKib.toFixed(1)} KiB gzip; budget ${FIRST_SCREEN_JS_BUDGET_KIB} KiB (npm run check:bundle).`,
+    );
+  } finally {
+    for (const sandbox of sandboxes) sandbox.stop();
+    rmSync(minimalDir, { recursive: true, force: true });
+  }
+}
+
+await main();
