@@ -16,6 +16,8 @@ export default defineConfig({
     proxy: {
       '/api': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
       '/ws': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
+      // The push relay's event stream, standing in for a push service in the browser.
+      '/push-relay': { target: `http://127.0.0.1:${sandboxPort}` },
     },
   },
   test: {

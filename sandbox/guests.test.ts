@@ -158,6 +158,16 @@ describe('invitation acceptance', () => {
     });
   });
 
+  it.each(['gs975310', ' GS 97 5310 ', 'gs97-5310'])(
+    'takes the code %j by its letters and digits, whatever the case',
+    async (code) => {
+      expect(await post('/api/auth/guest/preview', { ...pendingInvite, code })).toMatchObject({
+        status: 200,
+        body: { success: true },
+      });
+    },
+  );
+
   it('refuses a password that breaks the rule', async () => {
     expect(await post('/api/auth/guest/accept', { ...pendingInvite, password: 'short1' })).toMatchObject({
       status: 400,

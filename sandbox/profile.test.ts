@@ -44,7 +44,7 @@ describe('PUT /api/auth/me', () => {
     expect(profile).toMatchObject({
       displayName: 'Ana Whitlow',
       residenceCountry: 'ES',
-      birthday: '1991-02-03',
+      birthday: '1991-02-03T00:00:00.000Z',
       phone: '+34 600 111 222',
       address: '12 Harbour Lane, Brimvale',
     });

@@ -7,8 +7,8 @@ export const SANDBOX_CODES = {
   secondFactor: '246810',
   /** Confirms the e-mail address of an account that is not verified yet. */
   emailVerification: '135790',
-  /** Every guest invitation, seeded or sent. */
-  guestInvite: '975310',
+  /** Every guest invitation, seeded or sent: eight letters and digits, as the app asks for. */
+  guestInvite: 'GS97-5310',
 } as const;
 
 /** Failed passwords in a row that lock an account, and for how long (sandbox clock). */

@@ -1,10 +1,12 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { appUpdateRoutes } from './routes/appUpdate';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { currencyRoutes } from './routes/currency';
 import { guestRoutes } from './routes/guests';
+import { notificationRoutes } from './routes/notifications';
 import { operationsRoutes } from './routes/operations';
 import { phraseRoutes } from './routes/phrases';
 import { profileRoutes } from './routes/profile';
@@ -58,6 +60,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   vaultsRoutes(app, state);
   currencyRoutes(app);
   operationsRoutes(app, state);
+  notificationRoutes(app, state);
+  appUpdateRoutes(app, state);
   controlRoutes(app, state);
 
   const staticDir = options.staticDir === undefined ? undefined : path.resolve(options.staticDir);

@@ -104,6 +104,8 @@ export class SandboxState {
   sessions: Session[] = [];
   pendingSignIns: PendingSignIn[] = [];
   resetTokens: ResetToken[] = [];
+  /** The update manifest the web host publishes, as set through the control API; undefined: no update. */
+  updateManifest: unknown;
   /** Failed passwords in a row per user id, and until when the account is locked. */
   signInFailures = new Map<number, { count: number; lockedUntil: number }>();
 
@@ -125,6 +127,7 @@ export class SandboxState {
     this.pendingSignIns = [];
     this.resetTokens = [];
     this.signInFailures = new Map();
+    this.updateManifest = undefined;
   }
 
   findUserByIdentifier(field: 'email' | 'username' | 'phone_number', identifier: string): User | undefined {

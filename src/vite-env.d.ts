@@ -8,4 +8,11 @@ interface ImportMetaEnv {
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_COMMIT_SHA?: string;
+  readonly VITE_UPDATE_HOSTS?: string;
+  readonly VITE_PUSH_API_KEY?: string;
+  readonly VITE_PUSH_APP_ID?: string;
+  readonly VITE_PUSH_MESSAGING_SENDER_ID?: string;
+  readonly VITE_PUSH_PROJECT_ID?: string;
+  readonly VITE_PUSH_STORAGE_BUCKET?: string;
+  readonly VITE_PUSH_RELAY?: string;
 }

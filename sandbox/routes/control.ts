@@ -19,6 +19,16 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
     return { ok: true, now: isoDate(state.clock.now()) };
   });
 
+  // The manifest is kept as sent, so a journey can publish a broken one too; reset restores "no update".
+  app.post('/__sandbox/update-manifest', async (request, reply) => {
+    const manifest = request.body;
+    if (typeof manifest !== 'object' || manifest === null) {
+      return reply.code(400).send({ ok: false, message: 'the body must be the manifest, a JSON object' });
+    }
+    state.updateManifest = manifest;
+    return { ok: true };
+  });
+
   app.post('/__sandbox/expire-access-tokens', async () => ({
     ok: true,
     expired: state.expireAccessTokens(),

@@ -82,6 +82,11 @@ function inviteAnswer(guest: Guest) {
   };
 }
 
+/** Codes are compared by their letters and digits, whatever the case: the app sends them as typed. */
+function codeForm(code: string): string {
+  return code.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
+}
+
 function sameContact(guest: Guest, email: string | undefined, phone: string | undefined): boolean {
   if (email !== undefined) return guest.email?.toLowerCase() === email.toLowerCase();
   return (
@@ -225,7 +230,7 @@ export function guestRoutes(app: FastifyInstance, state: SandboxState): void {
       refuse(reply, 410, MESSAGES.inviteExpired, 'INVITE_EXPIRED');
       return undefined;
     }
-    if (textField(body, 'code') !== SANDBOX_CODES.guestInvite) {
+    if (codeForm(textField(body, 'code') ?? '') !== codeForm(SANDBOX_CODES.guestInvite)) {
       guest.inviteFailures += 1;
       refuse(reply, 400, MESSAGES.codeInvalid, 'INVITE_CODE_INVALID');
       return undefined;

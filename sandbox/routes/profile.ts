@@ -22,6 +22,12 @@ export function referralCodeOf(user: User): string | undefined {
   return user.id < 2000 ? `BV${user.id}` : undefined;
 }
 
+// The backend keeps the birthday in a date-time column and sends it back at midnight UTC, which shows the
+// day before in a time zone west of UTC unless the reader takes the calendar date as written.
+function storedDateTime(day: string): string {
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? `${day}T00:00:00.000Z` : day;
+}
+
 /** The user record as the profile reader expects it. */
 export function userRecord(user: User): Record<string, unknown> {
   return {
@@ -34,7 +40,7 @@ export function userRecord(user: User): Record<string, unknown> {
     lastName: user.lastname,
     phone: user.phone_number,
     avatarUrl: extrasByUser.get(user)?.avatarDataUrl ?? null,
-    birthday: user.birthday,
+    birthday: storedDateTime(user.birthday),
     birthcountry: user.birthcountry,
     nationality: user.nationality,
     residence_country: user.residence_country,

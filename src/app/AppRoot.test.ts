@@ -210,6 +210,30 @@ describe('session ends', () => {
     expect(await device.files.exists('wallet_ledger.json')).toBe(false);
   });
 
+  it.each([
+    ['a refused refresh', (root: AppRoot) => root.refreshSession()],
+    ['an ended guest session', (root: AppRoot) => root.onGuestSessionEnded('GUEST_ACCESS_REVOKED')],
+    ['an expired session', (root: AppRoot) => root.onVirtualSessionExpired()],
+  ])('%s unregisters the push token while the session is still stored', async (_name, end) => {
+    accountEndpoints();
+    device.pushMessaging.currentToken = 'device-token';
+    const root = makeRoot();
+    await root.sessionStore.saveSession(new AuthSession('a', inHours(1), 'r'));
+    const unregistered: { token: unknown; signedIn: boolean }[] = [];
+    server.use(
+      http.post(`${BASE}/notifications/unregister-device`, async ({ request }) => {
+        const { token } = (await request.json()) as { token?: unknown };
+        unregistered.push({ token, signedIn: (await root.sessionStore.readSession()) !== undefined });
+        return HttpResponse.json({ success: true });
+      }),
+    );
+
+    await end(root);
+
+    expect(unregistered).toEqual([{ token: 'device-token', signedIn: true }]);
+    expect(await root.sessionStore.readSession()).toBeUndefined();
+  });
+
   it('does nothing when no session is stored', async () => {
     const calls = accountEndpoints();
     const root = makeRoot();
@@ -240,6 +264,19 @@ describe('signOut', () => {
     await root.signOut({ allSessions: true });
 
     expect(calls).toMatchObject({ logoutAll: 1, logout: 0 });
+  });
+
+  it('shows the widget signed out first, and goes on when the widget has no native side', async () => {
+    accountEndpoints();
+    device.homeWidget.failure = new Error('not implemented');
+    const root = makeRoot();
+
+    await root.signOut();
+
+    expect(device.homeWidget.calls).toEqual([
+      { method: 'clear', args: { title: 'Brimvale Corvan · Balance', hint: 'Sign in to see your balance' } },
+    ]);
+    expect(stackNames(root)).toEqual(['login']);
   });
 
   it('runs every step when one clearing step fails, and logs only its name', async () => {

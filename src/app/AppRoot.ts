@@ -1,3 +1,4 @@
+import { HomeWidgetBridge } from '#/core/home-widget/HomeWidgetBridge';
 import { englishStrings } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
 import { ApiClient, type ApiClientOptions } from '#/core/network/ApiClient';
@@ -139,6 +140,8 @@ export class AppRoot {
         pushApi: this.pushApi,
         pushService: this.pushService,
         sessionStore: this.sessionStore,
+        clearHomeWidget: () =>
+          HomeWidgetBridge.clear({ title: this.strings.t('hw.title'), hint: this.strings.t('hw.signedOut') }),
         clearAccountData: () => clearAccountData(this.#clearers),
         showLogin: () => this.navigator.resetTo(this.#pages.login()),
       },
@@ -160,6 +163,7 @@ export class AppRoot {
     if (result.statusCode === 400 || result.statusCode === 401) {
       const guestCode =
         result.code !== undefined && GUEST_END_CODES.has(result.code) ? result.code : undefined;
+      await this.#unregisterPushToken();
       await runGuarded('session', () => this.sessionStore.clearSession());
       await clearAccountData(this.#clearers);
       if (this.navigator.isAttached) {
@@ -196,6 +200,7 @@ export class AppRoot {
     this.#guestEndGuard = true;
     try {
       if (!(await this.sessionStore.readSession())) return;
+      await this.#unregisterPushToken();
       await runGuarded('server logout', () => this.authApi.logout());
       await this.#clearSessionAndAccountData();
       if (this.navigator.isAttached) this.navigator.resetTo(this.#pages.login(code));
@@ -212,6 +217,14 @@ export class AppRoot {
     this.pushService.dispose();
     this.toasts.dispose();
     this.navigator.dispose();
+  }
+
+  // While the session still exists: the backend unregisters the token for that session's user.
+  async #unregisterPushToken(): Promise<void> {
+    await runGuarded('push token', async () => {
+      const token = await this.pushService.currentToken();
+      if (token) await this.pushApi.unregisterToken(token);
+    });
   }
 
   async #clearSessionAndAccountData(): Promise<void> {

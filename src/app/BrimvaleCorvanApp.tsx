@@ -1,7 +1,9 @@
-import { type CSSProperties, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppLocaleResolver } from '#/core/i18n/AppLocaleResolver';
 import { platform } from '#/core/platform/currentPlatform';
+import { UpdateGate } from '#/core/update/UpdateGate';
 import { useListenable } from '#/core/useListenable';
+import { AccessibleMedia } from '#/features/accessible-mode/AccessibleMedia';
 import { CurrencyScope } from '#/features/currency/CurrencyScope';
 import { GuestScope } from '#/features/guests/GuestScope';
 import { AppRoot } from './AppRoot';
@@ -71,18 +73,21 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
     [root],
   );
 
-  const style = { '--app-text-scale': String(preferences.textScale) } as CSSProperties;
   return (
     <AppScope value={scope}>
       <GuestScope session={root.guestSession}>
         <CurrencyScope controller={root.currency}>
-          <div lang={strings.language} style={style} className="app-frame">
-            <ToastScope toasts={root.toasts}>
-              <DismissKeyboardOnTap>
-                <NavigatorView navigator={root.navigator} home={home} />
-              </DismissKeyboardOnTap>
-              <ToastHost toasts={root.toasts} />
-            </ToastScope>
+          <div lang={strings.language} className="app-frame">
+            <AccessibleMedia textScale={preferences.textScale} reduceMotion={preferences.reduceMotion}>
+              <ToastScope toasts={root.toasts}>
+                <DismissKeyboardOnTap>
+                  <UpdateGate navigator={root.navigator}>
+                    <NavigatorView navigator={root.navigator} home={home} />
+                  </UpdateGate>
+                </DismissKeyboardOnTap>
+                <ToastHost toasts={root.toasts} />
+              </ToastScope>
+            </AccessibleMedia>
           </div>
         </CurrencyScope>
       </GuestScope>

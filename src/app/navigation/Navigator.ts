@@ -142,6 +142,7 @@ export class Navigator extends Notifier implements RouteOwner {
       if (top.dismissible) this.pop();
       return true;
     }
+    if (top.backHandler?.() === true) return true;
     return this.pop();
   }
 

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
 
@@ -17,4 +17,22 @@ export function useRoute<T = unknown>(): Route<T> {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute is used outside a route');
   return route as Route<T>;
+}
+
+/**
+ * Lets the calling page answer the system back and its back button itself (a step back inside the page);
+ * the handler returns true when it went back, false to let the page close.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    const own = () => latest.current();
+    route.backHandler = own;
+    return () => {
+      if (route.backHandler === own) route.backHandler = undefined;
+    };
+  }, [route]);
 }

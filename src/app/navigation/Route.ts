@@ -31,6 +31,8 @@ export abstract class Route<T = unknown> {
   readonly dismissible: boolean = false;
   /** For modals: the accessible name of the barrier that closes it. */
   readonly barrierLabel: string | undefined = undefined;
+  /** For pages: asked first on the system back and the back button; true when the page went back itself. */
+  backHandler: (() => boolean) | undefined = undefined;
 
   constructor(name?: string) {
     nextKey += 1;

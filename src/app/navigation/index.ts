@@ -1,6 +1,6 @@
 export { type ModalPlacement, ModalRoute, type ModalRouteOptions } from './ModalRoute';
 export { Navigator, type NavigatorOptions, type RouteEntry, type RoutePhase } from './Navigator';
-export { NavigatorContext, RouteContext, useNavigator, useRoute } from './NavigatorContext';
+export { NavigatorContext, RouteContext, useBackHandler, useNavigator, useRoute } from './NavigatorContext';
 export { NavigatorView } from './NavigatorView';
 export { PaperPageRoute, type PaperPageRouteOptions } from './PaperPageRoute';
 export { Route, type RouteKind } from './Route';

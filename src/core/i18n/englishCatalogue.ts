@@ -1,5 +1,7 @@
 import twoFactor from './locales/en/2fa.json';
+import a11y from './locales/en/a11y.json';
 import budget from './locales/en/budget.json';
+import call from './locales/en/call.json';
 import card from './locales/en/card.json';
 import channel from './locales/en/channel.json';
 import chat from './locales/en/chat.json';
@@ -10,7 +12,10 @@ import dev from './locales/en/dev.json';
 import games from './locales/en/games.json';
 import gst from './locales/en/gst.json';
 import home from './locales/en/home.json';
+import hw from './locales/en/hw.json';
+import legal from './locales/en/legal.json';
 import login from './locales/en/login.json';
+import low from './locales/en/low.json';
 import mcur from './locales/en/mcur.json';
 import nav from './locales/en/nav.json';
 import offline from './locales/en/offline.json';
@@ -25,6 +30,7 @@ import register from './locales/en/register.json';
 import reset from './locales/en/reset.json';
 import saver from './locales/en/saver.json';
 import shell from './locales/en/shell.json';
+import sign from './locales/en/sign.json';
 import srv from './locales/en/srv.json';
 import state from './locales/en/state.json';
 import tpl from './locales/en/tpl.json';
@@ -32,6 +38,7 @@ import travel from './locales/en/travel.json';
 import update from './locales/en/update.json';
 import verifyEmail from './locales/en/verifyEmail.json';
 import wallet from './locales/en/wallet.json';
+import wd from './locales/en/wd.json';
 
 /** Key → text, as one area file of the catalogue holds it. */
 export type TextTable = Readonly<Record<string, string>>;
@@ -44,7 +51,9 @@ const MAIN = {
   srv,
   state,
   cur,
+  a11y,
   budget,
+  call,
   card,
   channel,
   chat,
@@ -52,7 +61,10 @@ const MAIN = {
   games,
   gst,
   home,
+  hw,
+  legal,
   login,
+  low,
   mcur,
   nav,
   offline,
@@ -67,10 +79,12 @@ const MAIN = {
   saver,
   travel,
   shell,
+  sign,
   tpl,
   update,
   verifyEmail,
   wallet,
+  wd,
   '2fa': twoFactor,
 };
 const SECOND = { pro };

@@ -1,13 +1,20 @@
 import type { AppInfo } from './app-info/AppInfo';
 import type { BackNavigation } from './back-navigation/BackNavigation';
+import type { CallScreen } from './call-screen/CallScreen';
 import type { Clipboard } from './clipboard/Clipboard';
 import type { DisplayInfo } from './display/DisplayInfo';
 import type { Files } from './files/Files';
 import type { Haptics } from './haptics/Haptics';
+import type { HomeWidgetChannel } from './home-widget/HomeWidgetChannel';
 import type { Lifecycle } from './lifecycle/Lifecycle';
+import type { LocalNotifications } from './local-notifications/LocalNotifications';
 import type { DeviceLocale } from './locale/DeviceLocale';
+import type { PushMessaging } from './push-messaging/PushMessaging';
 import type { SecureStorage } from './secure-storage/SecureStorage';
+import type { ShareSheet } from './share/ShareSheet';
 import type { SystemBars } from './system-bars/SystemBars';
+import type { TextToSpeech } from './text-to-speech/TextToSpeech';
+import type { UrlOpener } from './url-opener/UrlOpener';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
 
@@ -15,6 +22,7 @@ export type PlatformKind = 'native' | 'web' | 'memory';
 export interface Platform {
   readonly kind: PlatformKind;
   readonly secureStorage: SecureStorage;
+  readonly share: ShareSheet;
   readonly appInfo: AppInfo;
   readonly display: DisplayInfo;
   readonly lifecycle: Lifecycle;
@@ -24,4 +32,10 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly clipboard: Clipboard;
   readonly systemBars: SystemBars;
+  readonly textToSpeech: TextToSpeech;
+  readonly urlOpener: UrlOpener;
+  readonly homeWidget: HomeWidgetChannel;
+  readonly localNotifications: LocalNotifications;
+  readonly pushMessaging: PushMessaging;
+  readonly callScreen: CallScreen;
 }

@@ -31,6 +31,8 @@ type Case = {
   cards?: 'down';
   balance?: number;
   hide?: boolean;
+  lowBalanceAlert?: number;
+  readAloud?: boolean;
   /** Holds the cards answer until it settles. */
   hold?: Promise<void>;
 };
@@ -75,6 +77,8 @@ function show(options: Case = {}) {
   const onTab = vi.fn();
   const preferences = new PreferencesController(new PreferencesStore(new MemorySecureStorage()));
   preferences.hideBalances = options.hide ?? false;
+  preferences.lowBalanceAlert = options.lowBalanceAlert;
+  preferences.readAloud = options.readAloud ?? false;
   const navigator = new Navigator();
   const scope = {
     strings: englishStrings(),
@@ -162,6 +166,31 @@ describe('HomeScreen', () => {
     release();
     await loaded(home);
     expect(screen.queryByText('Could not load the balance')).toBeNull();
+  });
+
+  it('warns of a card below the alert threshold and reads both balances aloud', async () => {
+    const platform = createMemoryPlatform();
+    setPlatform(platform);
+    const { home } = show({ lowBalanceAlert: 50, readAloud: true });
+    await loaded(home);
+
+    expect(
+      within(screen.getByTestId('low-balance')).getByText('Your card balance is below $50.00'),
+    ).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Read my balance' }));
+    await vi.waitFor(() =>
+      expect(platform.textToSpeech.spoken.map((u) => u.text)).toEqual([
+        'Your card has 25 dollars. Your wallet has 7 dollars.',
+      ]),
+    );
+  });
+
+  it('shows neither the read-aloud button nor a low-balance banner while they are off', async () => {
+    const { home } = show({ balance: 5 });
+    await loaded(home);
+
+    expect(screen.queryByTestId('low-balance')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Read my balance' })).toBeNull();
   });
 
   it('opens the operation placeholder from a recent tile', async () => {

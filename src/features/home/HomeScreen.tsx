@@ -10,6 +10,7 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperSectionHeader } from '#/app/theme/surfaces/PaperSectionHeader';
 import { PaperStagger } from '#/app/theme/surfaces/PaperStagger';
 import { DataSaver } from '#/core/offline/DataSaver';
+import { ReadBalanceButton } from '#/features/accessible-mode/ReadBalanceButton';
 import { useCurrency } from '#/features/currency/CurrencyScope';
 import { showCurrencyPicker } from '#/features/currency/ui/showCurrencyPicker';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
@@ -19,10 +20,12 @@ import styles from './HomeScreen.module.css';
 import { CardStrip, WalletStrip } from './HomeStrips';
 import { type HomeAccount, type HomeData, loadHome, shownAmount } from './homeData';
 import { addFundsRoute, cardViewRoute, operationRoute, payHubRoute, walletCardTopUpRoute } from './homePages';
+import { LowBalanceBanner } from './LowBalanceBanner';
 import { PullToRefresh } from './PullToRefresh';
 import { homeProtectiveChecks } from './protectiveChecks';
 import { RateBanner } from './RateBanner';
 import { RecentList } from './RecentList';
+import { SigningBanner } from './SigningBanner';
 import { SpendingRow } from './SpendingRow';
 
 type Props = {
@@ -183,6 +186,8 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
     );
 
   const operations = data?.page?.items ?? [];
+  const cardAmount = data?.card !== undefined ? data.cardBalance?.balanceUsd : undefined;
+  const walletAmount = walletOk ? data?.wallet?.available : undefined;
 
   return (
     <div className={styles.screen} data-testid="HomeScreen" data-phase={phase}>
@@ -206,7 +211,19 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
             actions={actions}
             strip={strip}
           />
-          {/* Read-aloud button, signing banner and low-balance banner go here once they land. */}
+          {preferences.readAloud && phase === 'data' && (
+            <ReadBalanceButton card={cardAmount} wallet={walletAmount} />
+          )}
+          <SigningBanner />
+          {phase === 'data' && (
+            <LowBalanceBanner
+              strings={strings}
+              threshold={preferences.lowBalanceAlert}
+              card={cardAmount}
+              wallet={walletAmount}
+              onTopUp={() => void guarded('add_funds', () => push(addFundsRoute(strings)))}
+            />
+          )}
           {local !== undefined && !rateDismissed && (
             <div className={styles.gap}>
               <RateBanner

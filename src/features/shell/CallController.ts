@@ -9,6 +9,8 @@ export interface CallController {
   openScreen: (() => void) | undefined;
   attach(): void;
   onPush(data: Readonly<Record<string, string>>): void;
+  /** Picks up the call `callId` from the server; swallows its own load failures. */
+  resume(callId: number, options: { accepted: boolean }): Promise<void>;
   addListener(listener: () => void): () => void;
   dispose(): void;
 }

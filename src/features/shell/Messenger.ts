@@ -2,7 +2,13 @@
 export interface Messenger {
   readonly unreadChats: number;
   readonly unreadRequests: number;
+  /** The conversation threads known so far. */
+  readonly threads: readonly { readonly id: number }[];
+  /** The thread whose conversation page is open right now. */
+  readonly openThreadId: number | undefined;
+  /** Returns at once when already running. */
   start(): Promise<void>;
+  refreshThreads(): Promise<void>;
   addListener(listener: () => void): () => void;
   dispose(): void;
 }

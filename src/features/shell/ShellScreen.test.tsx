@@ -6,11 +6,13 @@ import { AppRoot } from '#/app/AppRoot';
 import { BrimvaleCorvanApp } from '#/app/BrimvaleCorvanApp';
 import { Navigator } from '#/app/navigation/Navigator';
 import { sessionEndPages } from '#/app/startPages';
+import { HomeWidgetBridge } from '#/core/home-widget/HomeWidgetBridge';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { AuthSession } from '#/features/auth/session/AuthSession';
 import { SessionStore } from '#/features/auth/session/SessionStore';
 import { server } from '#/test/msw';
+import { resetHomeWidgetRefreshForTests } from './homeWidget';
 import { shellTabRequests } from './shellTabRequests';
 
 const BASE = 'http://api.test/api';
@@ -37,7 +39,20 @@ beforeEach(() => {
   device = createMemoryPlatform();
   setPlatform(device);
   Navigator.disableAnimations = true;
+  HomeWidgetBridge.resetForTests();
+  resetHomeWidgetRefreshForTests();
 });
+
+function serveBalance(amount: number) {
+  server.use(
+    http.get(`${BASE}/wallet/balance`, () =>
+      HttpResponse.json({ success: true, data: { balances: { usdtbsc: { amount, pendingAmount: 0 } } } }),
+    ),
+  );
+}
+
+const widgetUpdates = () =>
+  device.homeWidget.calls.filter((call) => call.method === 'update').map((call) => call.args?.balance);
 
 describe('ShellScreen', () => {
   it.each([
@@ -101,5 +116,55 @@ describe('ShellScreen', () => {
     );
 
     expect(await screen.findByTestId('SettingsScreen')).toBeVisible();
+  });
+});
+
+describe('ShellScreen and the home-screen widget', () => {
+  it('shows the wallet tab when launched by the balance button, then writes the balance', async () => {
+    serveBalance(1234.5);
+    device.homeWidget.launchLink = 'balance';
+
+    await renderShell();
+
+    await waitFor(() => expect(screen.getByTestId('WalletScreen')).toBeVisible());
+    await waitFor(() => expect(widgetUpdates()).toEqual(['$1,234.50']));
+  });
+
+  it('writes a masked balance while balances are hidden', async () => {
+    serveBalance(10);
+    await device.secureStorage.write('pref_hide_balances', '1');
+
+    await renderShell();
+
+    await waitFor(() => expect(widgetUpdates()).toEqual(['••••']));
+  });
+
+  it.each([
+    ['claim: AB12CD', 'AB12CD'],
+    ['claim:', ''],
+  ])('opens the claim page when launched by %j', async (link, code) => {
+    serveBalance(0);
+    device.homeWidget.launchLink = link;
+
+    await renderShell();
+
+    const page = await screen.findByTestId('ClaimSendLinkScreen');
+    expect(page.dataset.reason).toBe(code);
+    expect(HomeWidgetBridge.pendingClaim).toBeUndefined();
+  });
+
+  it('closes the open page and opens the panic screen on a panic tap', async () => {
+    serveBalance(0);
+    const shell = await renderShell();
+    await userEvent.click(within(shell).getByRole('button', { name: 'Menu' }));
+    await userEvent.click(
+      within(await screen.findByTestId('AppDrawer')).getByRole('button', { name: 'Security' }),
+    );
+    await screen.findByTestId('SettingsScreen');
+
+    act(() => device.homeWidget.sendAction('panic'));
+
+    expect(await screen.findByTestId('PanicScreen')).toBeVisible();
+    expect(screen.queryByTestId('SettingsScreen')).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
+import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
 import { PaperBackdrop } from '#/app/theme/surfaces';
 import { OfflineBanner } from '#/core/offline/OfflineBanner';
 import { platform } from '#/core/platform/currentPlatform';
@@ -14,13 +15,14 @@ import { AppDrawer } from './AppDrawer';
 import { AppLockGate } from './AppLockGate';
 import { createCallController } from './CallController';
 import { FloatingNavBar } from './FloatingNavBar';
-import { initHomeWidget, refreshHomeWidget } from './homeWidget';
+import { type HomeWidgetSyncHost, initHomeWidget, refreshHomeWidget } from './homeWidget';
 import { createMessenger, unreadCount } from './Messenger';
 import { PrealertWatcher } from './PrealertWatcher';
 import { setupPushNotifications } from './pushSetup';
 import { ShellHeader } from './ShellHeader';
 import styles from './ShellScreen.module.css';
 import { shellPages } from './shellPages';
+import { onWidgetAction, openClaim, openFromPush, type ShellRoutingHost } from './shellRouting';
 import { shellTabRequests } from './shellTabRequests';
 
 const RELOCK_AFTER_MS = 30_000;
@@ -39,9 +41,58 @@ export function ShellScreen() {
   const profile = useProfile(profileApi);
   // Both belong to this shell alone; the messenger waits for its feature and is absent until then.
   const messenger = useMemo(() => createMessenger(undefined), []);
-  const calls = useMemo(() => createCallController(messenger, () => scope.strings), [messenger, scope]);
+  // Read through a ref so a change of language neither rebuilds the controller nor restarts the routing.
+  const preferences = useMaybePreferences();
+  const latest = useRef({ scope, gate, navigator, preferences });
+  latest.current = { scope, gate, navigator, preferences };
+  const calls = useMemo(
+    () => createCallController(messenger, () => latest.current.scope.strings),
+    [messenger],
+  );
+  const mounted = useRef(false);
+  const guestLoaded = useRef<Promise<void>>(undefined);
+
+  const openScanToPay = useCallback(async () => {
+    const { gate, navigator, scope } = latest.current;
+    if (await gate.ensureGuestCan('transfers')) void navigator.push(shellPages.scanToPay(scope.strings));
+  }, []);
+  const routing = useMemo<ShellRoutingHost>(
+    () => ({
+      get navigator() {
+        return latest.current.navigator;
+      },
+      strings: () => latest.current.scope.strings,
+      isMounted: () => mounted.current,
+      ensureGuestCan: (key) => latest.current.gate.ensureGuestCan(key),
+      isGuest: async () => {
+        await guestLoaded.current?.catch(() => {});
+        return guest.context.isGuest;
+      },
+      messenger,
+      calls,
+      selectTab: setTab,
+      openScanToPay,
+    }),
+    [messenger, calls, guest, openScanToPay],
+  );
+  const widgetSync = useMemo<HomeWidgetSyncHost>(
+    () => ({
+      walletApi: { getBalance: () => latest.current.scope.walletApi.getBalance() },
+      strings: () => latest.current.scope.strings,
+      hideBalances: () => latest.current.preferences?.hideBalances ?? false,
+      isMounted: () => mounted.current,
+    }),
+    [],
+  );
 
   useEffect(() => shellTabFollower(setTab), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // Once per shell: the guest session, the push service and the messenger outlive any render.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per shell
@@ -50,10 +101,12 @@ export function ShellScreen() {
     const releasePush = setupPushNotifications({
       pushService: scope.pushService,
       pushApi: scope.pushApi,
-      onOpened: () => {},
+      onOpened: (data) => void openFromPush(routing, data).catch(() => {}),
       onCallPush: (data) => calls?.onPush(data),
     });
-    void guest.load().then(() => {
+    const loaded = guest.load();
+    guestLoaded.current = loaded;
+    void loaded.then(() => {
       // A guest's shell never starts the messenger.
       if (live && !guest.context.isGuest) messenger?.start().catch(() => {});
     });
@@ -63,27 +116,31 @@ export function ShellScreen() {
     };
   }, []);
 
+  // Once per shell, after the first frame: widget routing, pre-alerts, and both again on every resume.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per shell
   useEffect(() => {
     let live = true;
-    let releaseWidget: (() => void) | undefined;
     const checkPrealerts = () => {
-      if (live) PrealertWatcher.checkIfDue(undefined, scope.strings).catch(() => {});
+      if (live) PrealertWatcher.checkIfDue(undefined, latest.current.scope.strings).catch(() => {});
     };
-    void initHomeWidget().then((release) => {
-      if (live) releaseWidget = release;
-      else release();
+    const widget = initHomeWidget({
+      isMounted: () => live && mounted.current,
+      onAction: (action) => onWidgetAction(routing, action),
+      onClaim: (code) => openClaim(routing, code),
+      refresh: () => refreshHomeWidget(widgetSync),
     });
+    widget.ready.catch(() => {});
     checkPrealerts();
     const releaseResume = platform().lifecycle.onResume(() => {
       checkPrealerts();
-      if (live) refreshHomeWidget({ throttled: true }).catch(() => {});
+      if (live) refreshHomeWidget(widgetSync, { throttled: true }).catch(() => {});
     });
     return () => {
       live = false;
       releaseResume();
-      releaseWidget?.();
+      widget.release();
     };
-  }, [scope]);
+  }, []);
 
   useEffect(
     () => () => {
@@ -96,9 +153,6 @@ export function ShellScreen() {
   const openSettings = () => void navigator.push(shellPages.settings(strings, navigator));
   const openSupport = async () => {
     if (await gate.ensureGuestCan('support')) void navigator.push(shellPages.support(strings));
-  };
-  const openScanToPay = async () => {
-    if (await gate.ensureGuestCan('transfers')) void navigator.push(shellPages.scanToPay(strings));
   };
   const openDrawer = () =>
     void navigator.push(

@@ -1,3 +1,4 @@
+import { log } from '#/core/log';
 import type { PushService } from '#/core/push/PushService';
 import type { PushApi } from '#/features/notifications/data/PushApi';
 
@@ -9,7 +10,51 @@ export type PushSetupOptions = {
   onCallPush: (data: Readonly<Record<string, string>>) => void;
 };
 
-/** Waits for the push set-up feature; returns what releases its subscriptions. */
-export function setupPushNotifications(_options: PushSetupOptions): () => void {
-  return () => {};
+// Only the error's own text: a failed request names method, path and status, never its headers or token.
+function logFailure(error: unknown): void {
+  const detail = error instanceof Error ? `${String(error)}\n${error.stack ?? ''}` : String(error);
+  log.debug(`[push] fallo la inicializacion: ${detail}`);
+}
+
+/**
+ * The shell's push start: follows opened messages and call pushes first (so the launching message is not
+ * lost), then starts the push service and registers the token, now and on every refresh. Returns what
+ * releases the subscriptions.
+ */
+export function setupPushNotifications(options: PushSetupOptions): () => void {
+  const { pushService, pushApi } = options;
+  let live = true;
+  const releases = [
+    pushService.onNotificationOpened((message) => options.onOpened(message.data)),
+    pushService.onCallPush((data) => options.onCallPush(data)),
+  ];
+  const follow = () => {
+    const release = pushService.onTokenRefresh((token) => {
+      pushApi.registerToken(token).catch(logFailure);
+    });
+    if (live) releases.push(release);
+    else release();
+  };
+
+  void (async () => {
+    try {
+      await pushService.initialize();
+    } catch (error) {
+      logFailure(error);
+      return;
+    }
+    try {
+      const token = await pushService.currentToken();
+      if (token && live) await pushApi.registerToken(token);
+    } catch (error) {
+      // A refused or failed registration is retried by the next refresh, so the refreshes are followed anyway.
+      logFailure(error);
+    }
+    if (live) follow();
+  })();
+
+  return () => {
+    live = false;
+    for (const release of releases.splice(0)) release();
+  };
 }

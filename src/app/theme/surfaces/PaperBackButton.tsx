@@ -1,7 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useContext } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { NavigatorContext } from '#/app/navigation';
+import { NavigatorContext, RouteContext } from '#/app/navigation';
 import pressable from '../pressable.module.css';
 import styles from './PaperBackButton.module.css';
 
@@ -15,8 +15,10 @@ export function PaperBackButton({ onPressed }: Readonly<Props>) {
   const { strings } = useAppScope();
   // Read softly: a screen drawn outside a navigator (a preview, a test) gets a button that does nothing.
   const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
   const press = () => {
     if (onPressed) onPressed();
+    else if (route?.backHandler?.() === true) return;
     else if (navigator?.canPop) navigator.pop();
   };
   return (

@@ -16,6 +16,17 @@ export class ScreenDisplayInfo implements DisplayInfo {
     // A web view that is not laid out yet can report 0 (or nothing) for the screen.
     return isPositive(width) && isPositive(height) ? { width, height } : undefined;
   }
+
+  textScale(): number {
+    // The browser's (or web view's) default font size against the usual 16 px.
+    const root = globalThis.document?.documentElement;
+    const size = root ? Number.parseFloat(globalThis.getComputedStyle(root).fontSize) : Number.NaN;
+    return isPositive(size) ? size / 16 : 1;
+  }
+
+  animationsDisabled(): boolean {
+    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  }
 }
 
 function isPositive(value: unknown): value is number {

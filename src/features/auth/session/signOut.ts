@@ -10,6 +10,8 @@ export type SignOutDeps = {
   readonly pushApi: PushApi;
   readonly pushService: PushService;
   readonly sessionStore: SessionStore;
+  /** Puts the home-screen widget into its signed-out state. */
+  clearHomeWidget(): Promise<void>;
   /** Forgets the account's data on the device (guest context, caches, notes, modes…). */
   clearAccountData(): Promise<void>;
   /** Replaces the whole page stack with the login page. */
@@ -21,6 +23,7 @@ export type SignOutDeps = {
  * left signed out and shows the login page.
  */
 export async function signOut(deps: SignOutDeps, options: { allSessions?: boolean } = {}): Promise<void> {
+  await runGuarded('home-screen widget', () => deps.clearHomeWidget());
   await runGuarded('push token', async () => {
     const token = await deps.pushService.currentToken();
     if (token) await deps.pushApi.unregisterToken(token);

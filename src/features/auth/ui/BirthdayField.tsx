@@ -14,13 +14,21 @@ type Props = {
   onPicked: (iso: string) => void;
   /** Today, for the bounds; the clock's date when absent. */
   today?: Date;
+  /** What the picker offers; registration's `birthdayBounds` when absent. */
+  bounds?: { readonly min: string; readonly max: string; readonly initial: string };
 };
 
 /** An optional date of birth, picked with the browser's date picker inside the bounds of `birthdayBounds`. */
-export function BirthdayField({ value, enabled, onPicked, today = new Date() }: Readonly<Props>) {
+export function BirthdayField({
+  value,
+  enabled,
+  onPicked,
+  today = new Date(),
+  bounds: given,
+}: Readonly<Props>) {
   const { strings } = useAppScope();
   const id = useId();
-  const bounds = birthdayBounds(today);
+  const bounds = given ?? birthdayBounds(today);
   // Profile texts are borrowed: the profile area owns "profile.birthday".
   const label = strings.t('profile.birthday');
   return (

@@ -196,7 +196,7 @@ describe('LoginScreen', () => {
       within(screen.getByTestId('GuestNoticeCard')).getByRole('button', { name: 'Activate invitation' }),
     );
     const accept = await screen.findByTestId('GuestAcceptScreen');
-    expect(accept).toHaveAttribute('data-reason', 'pia@brimvale.test');
+    expect(within(accept).getByLabelText('Email or phone')).toHaveValue('pia@brimvale.test');
 
     act(() => {
       app.root.navigator.pop();

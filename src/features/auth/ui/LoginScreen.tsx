@@ -4,7 +4,6 @@ import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { GuestAcceptScreen } from '#/app/placeholder/GuestAcceptScreen';
 import { SignedInShell } from '#/app/SignedInShell';
 import { BrandPanel, BrandStrip, PaperWordmark } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
@@ -20,6 +19,7 @@ import {
 import { haptic } from '#/app/theme/usePressable';
 import { TransportError } from '#/core/network/errors';
 import { GuestNoticeCard } from '#/features/guests/GuestNoticeCard';
+import { guestPages } from '#/features/guests/guestPages';
 import { AuthApi } from '../data/AuthApi';
 import type { LoginResult } from '../data/LoginResult';
 import { PendingTwoFactor } from '../session/PendingTwoFactor';
@@ -168,14 +168,7 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
   };
   const openGuestInvite = () => {
     const typed = identifier.trim();
-    void navigator.push(
-      new PaperPageRoute({
-        name: 'guestAccept',
-        builder: () => (
-          <GuestAcceptScreen guestsApi={guestsApi} identifier={typed === '' ? undefined : typed} />
-        ),
-      }),
-    );
+    void navigator.push(guestPages.accept(guestsApi, typed === '' ? undefined : typed));
   };
 
   return (

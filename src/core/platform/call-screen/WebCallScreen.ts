@@ -1,0 +1,10 @@
+import type { CallScreen } from './CallScreen';
+
+/** A browser has no system call screen; calls there are the app's own pages, not the system's. */
+export class WebCallScreen implements CallScreen {
+  readonly available = false;
+
+  async showIncoming(): Promise<void> {}
+
+  async dismiss(): Promise<void> {}
+}

@@ -1,0 +1,43 @@
+import { registerPlugin } from '@capacitor/core';
+import { log } from '../../log';
+import {
+  HOME_WIDGET_CHANNEL,
+  type HomeWidgetChannel,
+  type HomeWidgetIncomingHandler,
+} from './HomeWidgetChannel';
+
+type HomeWidgetPlugin = {
+  invoke(options: {
+    channel: string;
+    method: string;
+    arguments?: Readonly<Record<string, unknown>>;
+  }): Promise<{ result?: unknown }>;
+  addListener(
+    event: 'methodCall',
+    listener: (call: { method?: unknown; argument?: unknown }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+};
+
+// The app's own plugin on the Android side: `invoke` runs a channel method and answers its result; the widget's
+// taps arrive as "methodCall" events. Without the plugin every call rejects as not implemented.
+const HomeWidget = registerPlugin<HomeWidgetPlugin>('HomeWidget');
+
+/** The home-screen widget's channel through the app's Capacitor plugin. */
+export class NativeHomeWidgetChannel implements HomeWidgetChannel {
+  #handler: HomeWidgetIncomingHandler | undefined;
+  #listening = false;
+
+  async invoke(method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    const answer = await HomeWidget.invoke({ channel: HOME_WIDGET_CHANNEL, method, arguments: args });
+    return answer?.result;
+  }
+
+  setIncomingHandler(handler: HomeWidgetIncomingHandler): void {
+    this.#handler = handler;
+    if (this.#listening) return;
+    this.#listening = true;
+    HomeWidget.addListener('methodCall', (call) => {
+      if (typeof call?.method === 'string') this.#handler?.(call.method, call.argument);
+    }).catch(() => log.debug('HomeWidget: no native side'));
+  }
+}

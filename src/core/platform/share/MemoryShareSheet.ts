@@ -1,0 +1,14 @@
+import type { ShareOutcome, ShareRequest, ShareSheet } from './ShareSheet';
+
+/** Records every request; `outcome` is what the next shares answer, `failure` makes them reject. */
+export class MemoryShareSheet implements ShareSheet {
+  readonly requests: ShareRequest[] = [];
+  outcome: ShareOutcome = 'shared';
+  failure: Error | undefined;
+
+  async share(request: ShareRequest): Promise<ShareOutcome> {
+    this.requests.push(request);
+    if (this.failure) throw this.failure;
+    return this.outcome;
+  }
+}

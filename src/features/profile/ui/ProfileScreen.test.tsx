@@ -1,0 +1,148 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppScope, type AppScopeValue } from '#/app/AppScope';
+import { Navigator } from '#/app/navigation/Navigator';
+import { NavigatorView } from '#/app/navigation/NavigatorView';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { ToastScope } from '#/app/theme/paperToast';
+import { Toasts } from '#/app/toasts';
+import { englishStrings } from '#/core/i18n/AppStrings';
+import { ApiClient } from '#/core/network/ApiClient';
+import { setPlatform } from '#/core/platform/currentPlatform';
+import { createMemoryPlatform } from '#/core/platform/memory';
+import { server } from '#/test/msw';
+import { ProfileApi } from '../data/ProfileApi';
+import { ProfileScreen } from './ProfileScreen';
+
+const BASE = 'http://api.test/api';
+const client = new ApiClient(async () => 'token', { baseUrl: BASE, headers: () => ({}) });
+
+const USER = {
+  id: 1001,
+  username: 'demo',
+  email: 'demo@brimvale.test',
+  name: 'Dana',
+  lastName: 'Whitlow',
+  phone: '+1 555 010 0001',
+  address: '12 Harbour Lane',
+  birthday: '1990-04-12T00:00:00.000Z',
+  birthcountry: 'US',
+  nationality: 'US',
+  residence_country: 'US',
+};
+
+type Serve = {
+  referral?: Response;
+  lock?: { canViewCardData: boolean; hoursRemaining: number };
+  update?: (body: Record<string, unknown>) => Response;
+};
+
+function serve({ referral, lock, update }: Serve = {}) {
+  const sent: Record<string, unknown>[] = [];
+  server.use(
+    http.get(`${BASE}/auth/me`, () => HttpResponse.json({ success: true, user: USER })),
+    http.get(`${BASE}/auth/me/ref-code`, () => referral ?? HttpResponse.json({ referralCode: 'BV1001' })),
+    http.get(`${BASE}/auth/email-change-status`, () =>
+      HttpResponse.json(lock ?? { canViewCardData: true, hoursRemaining: 0 }),
+    ),
+    http.put(`${BASE}/auth/me`, async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      sent.push(body);
+      return update?.(body) ?? HttpResponse.json({ success: true, user: { ...USER, ...body } });
+    }),
+  );
+  return sent;
+}
+
+function show() {
+  const toasts = new Toasts();
+  const navigator = new Navigator();
+  const scope = { strings: englishStrings(), profileApi: new ProfileApi(client) } as AppScopeValue;
+  render(
+    <AppScope value={scope}>
+      <ToastScope toasts={toasts}>
+        <NavigatorView
+          navigator={navigator}
+          home={() => new PaperPageRoute({ builder: () => <ProfileScreen /> })}
+        />
+      </ToastScope>
+    </AppScope>,
+  );
+  return { toasts };
+}
+
+beforeEach(() => {
+  setPlatform(createMemoryPlatform());
+  Navigator.disableAnimations = true;
+});
+
+afterEach(() => {
+  Navigator.disableAnimations = false;
+});
+
+const field = (name: string) => screen.findByRole<HTMLInputElement>('textbox', { name });
+const save = () => userEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+
+describe('ProfileScreen', () => {
+  it('fills the form and the read-only rows from the profile', async () => {
+    serve();
+    show();
+
+    expect((await field('First name')).value).toBe('Dana');
+    expect(screen.getByText('@demo')).toBeTruthy();
+    expect(screen.getByText('demo@brimvale.test')).toBeTruthy();
+    expect(await screen.findByText('BV1001')).toBeTruthy();
+    expect(screen.getByText('12/04/1990')).toBeTruthy();
+  });
+
+  it('sends only the changed field, then shows the saved values', async () => {
+    const sent = serve();
+    const { toasts } = show();
+
+    const address = await field('Address');
+    await userEvent.clear(address);
+    await save();
+
+    expect(sent).toEqual([{ address: '' }]);
+    expect(toasts.current?.text).toBe('Profile updated');
+  });
+
+  it('saves nothing when only the first name was emptied', async () => {
+    const sent = serve();
+    const { toasts } = show();
+
+    await userEvent.clear(await field('First name'));
+    await save();
+
+    expect(sent).toEqual([]);
+    expect(toasts.current?.text).toBe('There are no changes to save');
+  });
+
+  it('keeps the typed values and shows the fallback error when the server refuses without a message', async () => {
+    serve({ update: () => HttpResponse.json({ success: false }, { status: 400 }) });
+    show();
+
+    const city = await field('Country of residence');
+    await userEvent.clear(city);
+    await userEvent.type(city, 'ES');
+    await save();
+
+    expect(await screen.findByText('The profile could not be saved')).toBeTruthy();
+    expect(city.value).toBe('ES');
+  });
+
+  it('shows the card lock rounded up and the referral failure in its row', async () => {
+    serve({
+      lock: { canViewCardData: false, hoursRemaining: 3.2 },
+      referral: HttpResponse.json({ success: false }, { status: 404 }),
+    });
+    show();
+
+    expect(await screen.findByText(/card details stay hidden for about 4 more hours/)).toBeTruthy();
+    expect(
+      await screen.findByText('You do not have a referral code yet. Contact support to get one.'),
+    ).toBeTruthy();
+  });
+});

@@ -1,0 +1,35 @@
+import type { Navigator } from '#/app/navigation/Navigator';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
+import { shellPages } from './shellPages';
+import { ShellTab, shellTabRequests } from './shellTabRequests';
+
+export type ServiceRouteHost = {
+  readonly navigator: Navigator;
+  readonly strings: AppStrings;
+  readonly ensureGuestCan: (key: GuestPermissionKey) => Promise<boolean>;
+};
+
+const TAB_ROUTES: Readonly<Record<string, number>> = {
+  cards: ShellTab.cards,
+  wallet: ShellTab.wallet,
+  services: ShellTab.services,
+};
+
+/**
+ * Opens the area a service route key names: a shell tab over the first page, or the key's screen after its
+ * guest gate; an unknown key does nothing. Only the keys the shell itself uses have screens so far.
+ */
+export async function openServiceRoute(host: ServiceRouteHost, key: string): Promise<void> {
+  const tab = TAB_ROUTES[key];
+  if (tab !== undefined) {
+    host.navigator.popUntilFirst();
+    shellTabRequests.value = tab;
+    return;
+  }
+  if (key === 'topup') {
+    if (await host.ensureGuestCan('recharges')) void host.navigator.push(shellPages.topUp(host.strings));
+  } else if (key === 'withdraw') {
+    void host.navigator.push(shellPages.withdraw(host.strings));
+  }
+}
