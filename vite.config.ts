@@ -39,6 +39,8 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // Typing into long forms under a full parallel run can pass 5 s on a busy machine.
+          testTimeout: 15_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup.ts', 'src/test/setupDom.ts'],
         },

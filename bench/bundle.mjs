@@ -7,8 +7,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-// Gzip KiB of the first screen's JavaScript; lower it as the first screen is trimmed (goal 150).
-export const FIRST_SCREEN_JS_BUDGET_KIB = 177;
+// Gzip KiB of the first screen's JavaScript: its size when last trimmed (135.3) plus 10 %; lower it again
+// whenever the first screen is trimmed.
+export const FIRST_SCREEN_JS_BUDGET_KIB = 149;
 
 function sizes(dist, file) {
   const bytes = readFileSync(path.join(dist, file));

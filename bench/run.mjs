@@ -5,10 +5,11 @@
 //   --runs <n>           measured runs per figure (default 7, never fewer)
 //   --network-log <file> keeps the URLs run 1 fetched for the first screen (see bundle.mjs --network)
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import {
   bundleRows,
   crossCheck,
@@ -69,6 +70,25 @@ async function build(appDir, minimalDir, { skipApp }) {
     '--logLevel',
     'warn',
   ]);
+}
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
+
+/**
+ * Writes a gzip and a brotli copy beside every text file of a build, as a web host serves them; the
+ * sandbox sends the copy the browser accepts, so the slow network carries the compressed bytes.
+ */
+function precompress(dir) {
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const bytes = readFileSync(file);
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+  }
 }
 
 /** A sandbox serving `staticDir`; resolves once it answers. */
@@ -168,6 +188,8 @@ async function main() {
   const networks = [NETWORKS.loopback, NETWORKS.slow4g];
   try {
     await build(appDir, minimalDir, { skipApp: process.argv.includes('--skip-build') });
+    precompress(appDir);
+    precompress(minimalDir);
     const appSandbox = await startSandbox(port, appDir);
     sandboxes.push(appSandbox);
     const minimalSandbox = await startSandbox(port + 1, minimalDir);
@@ -193,7 +215,7 @@ async function main() {
     const load = ([oneMinute]) => oneMinute.toFixed(2);
     const lines = [
       `Chromium ${firstScreens.version} headless, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height} viewport, CPU ×${CPU_SLOWDOWN} slower; ${runs} runs per figure after one discarded warm-up.`,
-      `Signed-out runs: app and minimal page interleaved, each in a fresh context with the cache disabled; ${networks.map((network) => `${network.label}: ${network.detail}`).join('; ')} (the sandbox serves files uncompressed).`,
+      `Signed-out runs: app and minimal page interleaved, each in a fresh context with the cache disabled; ${networks.map((network) => `${network.label}: ${network.detail}`).join('; ')} (the sandbox serves the build's precompressed copies: brotli or gzip, as the browser accepts).`,
       `Signed-in runs: one persistent profile signed in as ${DEMO.identifier}, only the HTTP cache cleared before each run, loopback.`,
       `Took ${seconds} s; 1-minute load average ${load(loadBefore)} before, ${load(os.loadavg())} after, on ${os.cpus().length} CPUs.`,
     ];

@@ -66,7 +66,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
 
   const staticDir = options.staticDir === undefined ? undefined : path.resolve(options.staticDir);
   if (staticDir !== undefined) {
-    await app.register(fastifyStatic, { root: staticDir, index: 'index.html' });
+    // A build's .br/.gz copies, where present (the benchmarks write them), are sent to browsers that take them.
+    await app.register(fastifyStatic, { root: staticDir, index: 'index.html', preCompressed: true });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,4 +1,3 @@
-import { HomeWidgetBridge } from '#/core/home-widget/HomeWidgetBridge';
 import { englishStrings } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
 import { ApiClient, type ApiClientOptions } from '#/core/network/ApiClient';
@@ -6,7 +5,6 @@ import { DataSaver } from '#/core/offline/DataSaver';
 import { OfflineCache } from '#/core/offline/OfflineCache';
 import type { Platform } from '#/core/platform/Platform';
 import { PushService } from '#/core/push/PushService';
-import { TemplateDataCache } from '#/core/templates/TemplateDataCache';
 import { AuthApi } from '#/features/auth/data/AuthApi';
 import type { AuthSession } from '#/features/auth/session/AuthSession';
 import type { PendingTwoFactor } from '#/features/auth/session/PendingTwoFactor';
@@ -14,16 +12,16 @@ import { SessionStore } from '#/features/auth/session/SessionStore';
 import { signOut } from '#/features/auth/session/signOut';
 import { CurrencyController } from '#/features/currency/CurrencyController';
 import { CurrencyApi } from '#/features/currency/data/CurrencyApi';
-import { GuestsApi } from '#/features/guests/data/GuestsApi';
+import type { GuestsApi } from '#/features/guests/data/GuestsApi';
 import { GuestSession } from '#/features/guests/GuestSession';
-import { PushApi } from '#/features/notifications/data/PushApi';
-import { OperationsApi } from '#/features/operations/data/OperationsApi';
+import type { PushApi } from '#/features/notifications/data/PushApi';
+import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
-import { ProfileApi } from '#/features/profile/data/ProfileApi';
-import { WalletApi } from '#/features/wallet/data/WalletApi';
-import { WalletLedger } from '#/features/wallet/data/WalletLedger';
-import { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
+import type { ProfileApi } from '#/features/profile/data/ProfileApi';
+import type { WalletApi } from '#/features/wallet/data/WalletApi';
+import type { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
 import { type AccountDataClearer, clearAccountData, runGuarded } from './accountDataClearers';
+import { createLazyFeatureApis } from './lazyFeatureApis';
 import { Navigator } from './navigation/Navigator';
 import type { Route } from './navigation/Route';
 import { PreferencesController } from './preferences/PreferencesController';
@@ -101,13 +99,15 @@ export class AppRoot {
       ...options.client,
     });
     this.authApi = new AuthApi(this.client);
-    this.operationsApi = new OperationsApi(this.client);
-    this.profileApi = new ProfileApi(this.client);
     this.phrasesApi = new PhrasesApi(this.client);
-    this.walletApi = new WalletApi(this.client);
-    this.pushApi = new PushApi(this.client);
-    this.guestsApi = new GuestsApi(this.client);
-    this.walletProApi = new WalletProApi(this.client);
+    // What the welcome page and an account holder's start-up do not call is loaded on its first call.
+    const lazyApis = createLazyFeatureApis(this.client);
+    this.operationsApi = lazyApis.operationsApi;
+    this.profileApi = lazyApis.profileApi;
+    this.walletApi = lazyApis.walletApi;
+    this.pushApi = lazyApis.pushApi;
+    this.walletProApi = lazyApis.walletProApi;
+    this.guestsApi = lazyApis.guestsApi;
     // Only the currency controller holds the catalogue's API.
     const currencyApi = new CurrencyApi(this.client);
     this.client.onRefresh = () => this.refreshSession();
@@ -120,9 +120,18 @@ export class AppRoot {
     this.#clearers = [
       { name: 'guest session', clear: () => this.guestSession.clear() },
       { name: 'account preferences', clear: () => this.preferences.clearAccountData() },
-      { name: 'template data', clear: () => TemplateDataCache.instance.clear() },
+      {
+        name: 'template data',
+        clear: async () =>
+          (await import('#/core/templates/TemplateDataCache')).TemplateDataCache.instance.clear(),
+      },
       { name: 'offline cache', clear: () => OfflineCache.instance.clear() },
-      { name: 'wallet history', clear: () => WalletLedger.instance.clear() },
+      {
+        name: 'wallet history',
+        // The history is on the device even when this process never loaded the wallet.
+        clear: async () =>
+          (await import('#/features/wallet/data/WalletLedger')).WalletLedger.instance.clear(),
+      },
     ];
     this.bootstrap = this.#bootstrap();
   }
@@ -140,8 +149,13 @@ export class AppRoot {
         pushApi: this.pushApi,
         pushService: this.pushService,
         sessionStore: this.sessionStore,
-        clearHomeWidget: () =>
-          HomeWidgetBridge.clear({ title: this.strings.t('hw.title'), hint: this.strings.t('hw.signedOut') }),
+        clearHomeWidget: async () => {
+          const { HomeWidgetBridge } = await import('#/core/home-widget/HomeWidgetBridge');
+          await HomeWidgetBridge.clear({
+            title: this.strings.t('hw.title'),
+            hint: this.strings.t('hw.signedOut'),
+          });
+        },
         clearAccountData: () => clearAccountData(this.#clearers),
         showLogin: () => this.navigator.resetTo(this.#pages.login()),
       },

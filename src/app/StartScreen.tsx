@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { VerifyCodeScreen } from '#/features/auth/ui/VerifyCodeScreen';
+import { preloadWhenIdle } from '#/core/lazyComponent';
+import { TwoFactorPage } from '#/features/auth/ui/authPages';
 import { WelcomeScreen } from '#/features/auth/ui/WelcomeScreen';
 import type { BootstrapState } from './AppRoot';
 import { ProgressPage } from './ProgressPage';
 import { SignedInShell } from './SignedInShell';
+import { preloadModalContent } from './theme/modal/ModalContent';
 
 type Props = {
   bootstrap: Promise<BootstrapState>;
@@ -21,9 +23,12 @@ export function StartScreen({ bootstrap }: Readonly<Props>) {
       shown = false;
     };
   }, [bootstrap]);
+  // The dialogs' code loads once the first real page is up, so the first dialog still opens in one frame.
+  const decided = outcome !== undefined;
+  useEffect(() => (decided ? preloadWhenIdle(preloadModalContent) : undefined), [decided]);
 
   if (!outcome) return <ProgressPage testId="StartScreen" />;
-  if (outcome.pending) return <VerifyCodeScreen pending={outcome.pending} />;
+  if (outcome.pending) return <TwoFactorPage pending={outcome.pending} />;
   if (outcome.session) return <SignedInShell />;
   return <WelcomeScreen />;
 }

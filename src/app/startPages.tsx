@@ -1,4 +1,4 @@
-import { LoginScreen } from '#/features/auth/ui/LoginScreen';
+import { authPages } from '#/features/auth/ui/authPages';
 import { WelcomeScreen } from '#/features/auth/ui/WelcomeScreen';
 import type { SessionEndPages } from './AppRoot';
 import { PaperPageRoute } from './navigation/PaperPageRoute';
@@ -6,5 +6,5 @@ import { PaperPageRoute } from './navigation/PaperPageRoute';
 /** The pages that replace the whole stack when a session ends. */
 export const sessionEndPages: SessionEndPages = {
   welcome: () => new PaperPageRoute({ name: 'welcome', builder: () => <WelcomeScreen /> }),
-  login: (code) => new PaperPageRoute({ name: 'login', builder: () => <LoginScreen code={code} /> }),
+  login: (code) => authPages.login({ code }),
 };

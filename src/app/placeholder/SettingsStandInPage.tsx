@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { PlaceholderPage } from './PlaceholderPage';
 
-type Entry = { readonly label: string; readonly open: () => void };
+type Entry = { readonly label: string; readonly detail?: ReactNode; readonly open: () => void };
 
 type Props = {
   /** The screens that already exist and can be reached from here. */
@@ -15,9 +16,12 @@ export function SettingsStandInPage({ entries }: Readonly<Props>) {
     <PlaceholderPage testId="SettingsScreen" title={strings.t('settings')} back>
       <p>{strings.t('shell.readyScreens')}</p>
       {entries.map((entry) => (
-        <button key={entry.label} type="button" onClick={entry.open}>
-          {entry.label}
-        </button>
+        <p key={entry.label}>
+          <button type="button" onClick={entry.open}>
+            {entry.label}
+          </button>
+          {entry.detail !== undefined && <small> {entry.detail}</small>}
+        </p>
       ))}
     </PlaceholderPage>
   );

@@ -36,4 +36,12 @@ describe('platform', () => {
   it('picks the web platform outside the Android app', () => {
     expect(createPlatform().kind).toBe('web');
   });
+
+  it('answers the capabilities made on first use through their browser implementations', async () => {
+    const web = createPlatform();
+    expect(web.callScreen.available).toBe(false);
+    expect(web.localNotifications.available).toBe(false);
+    await expect(web.urlOpener.open('javascript:alert(1)')).resolves.toBe(false);
+    await expect(web.localNotifications.requestPermission()).resolves.toBe(false);
+  });
 });

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../buildSettings';
+import { type AsyncMethodNames, lazyService } from '../lazyService';
 import { NativeAppInfo } from './app-info/NativeAppInfo';
 import { WebAppInfo } from './app-info/WebAppInfo';
 import { NativeBackNavigation } from './back-navigation/NativeBackNavigation';
 import { WebBackNavigation } from './back-navigation/WebBackNavigation';
-import { NativeCallScreen } from './call-screen/NativeCallScreen';
-import { WebCallScreen } from './call-screen/WebCallScreen';
+import type { CallScreen } from './call-screen/CallScreen';
 import { NativeClipboard } from './clipboard/NativeClipboard';
 import { WebClipboard } from './clipboard/WebClipboard';
 import { ScreenDisplayInfo } from './display/ScreenDisplayInfo';
@@ -17,8 +17,7 @@ import { NativeHomeWidgetChannel } from './home-widget/NativeHomeWidgetChannel';
 import { WebHomeWidgetChannel } from './home-widget/WebHomeWidgetChannel';
 import { NativeLifecycle } from './lifecycle/NativeLifecycle';
 import { WebLifecycle } from './lifecycle/WebLifecycle';
-import { NativeLocalNotifications } from './local-notifications/NativeLocalNotifications';
-import { WebLocalNotifications } from './local-notifications/WebLocalNotifications';
+import type { LocalNotifications } from './local-notifications/LocalNotifications';
 import { NavigatorDeviceLocale } from './locale/NavigatorDeviceLocale';
 import type { Platform } from './Platform';
 import { NativePushMessaging } from './push-messaging/NativePushMessaging';
@@ -26,14 +25,27 @@ import { RelayPushMessaging } from './push-messaging/RelayPushMessaging';
 import { WebPushMessaging } from './push-messaging/WebPushMessaging';
 import { NativeSecureStorage } from './secure-storage/NativeSecureStorage';
 import { WebSecureStorage } from './secure-storage/WebSecureStorage';
-import { NativeShareSheet } from './share/NativeShareSheet';
-import { WebShareSheet } from './share/WebShareSheet';
+import type { ShareSheet } from './share/ShareSheet';
 import { NativeSystemBars } from './system-bars/NativeSystemBars';
 import { WebSystemBars } from './system-bars/WebSystemBars';
-import { NativeTextToSpeech } from './text-to-speech/NativeTextToSpeech';
-import { WebTextToSpeech } from './text-to-speech/WebTextToSpeech';
-import { NativeUrlOpener } from './url-opener/NativeUrlOpener';
-import { WebUrlOpener } from './url-opener/WebUrlOpener';
+import type { TextToSpeech } from './text-to-speech/TextToSpeech';
+import type { UrlOpener } from './url-opener/UrlOpener';
+
+// Capabilities the first screen never uses are made on their first call, so that their plugins and
+// browser code load only then.
+const SHARE: AsyncMethodNames<ShareSheet> = { share: true };
+const SPEECH: AsyncMethodNames<TextToSpeech> = { stop: true, speak: true };
+const URL_OPENER: AsyncMethodNames<UrlOpener> = { open: true };
+const CALL_SCREEN: AsyncMethodNames<CallScreen> = { showIncoming: true, dismiss: true };
+const NOTIFICATIONS: AsyncMethodNames<LocalNotifications> = {
+  initialize: true,
+  requestPermission: true,
+  createChannel: true,
+  show: true,
+  schedule: true,
+  cancel: true,
+  pendingIds: true,
+};
 
 /** The platform this process runs on: Capacitor's Android bridge, or the browser's own APIs. */
 export function createPlatform(): Platform {
@@ -41,44 +53,81 @@ export function createPlatform(): Platform {
     return {
       kind: 'native',
       secureStorage: new NativeSecureStorage(),
-      share: new NativeShareSheet(),
+      share: lazyService<ShareSheet>(
+        async () => new (await import('./share/NativeShareSheet')).NativeShareSheet(),
+        SHARE,
+      ),
       appInfo: new NativeAppInfo(),
       display: new ScreenDisplayInfo(),
       lifecycle: new NativeLifecycle(),
-      localNotifications: new NativeLocalNotifications(),
+      localNotifications: lazyService<LocalNotifications>(
+        async () =>
+          new (await import('./local-notifications/NativeLocalNotifications')).NativeLocalNotifications(),
+        NOTIFICATIONS,
+        { available: true },
+      ),
       pushMessaging: new NativePushMessaging(),
-      callScreen: new NativeCallScreen(),
+      callScreen: lazyService<CallScreen>(
+        async () => new (await import('./call-screen/NativeCallScreen')).NativeCallScreen(),
+        CALL_SCREEN,
+        { available: true },
+      ),
       backNavigation: new NativeBackNavigation(),
       files: new NativeFiles(),
       locale: new NavigatorDeviceLocale(),
       haptics: new NativeHaptics(),
       clipboard: new NativeClipboard(),
       systemBars: new NativeSystemBars(),
-      textToSpeech: new NativeTextToSpeech(),
-      urlOpener: new NativeUrlOpener(),
+      textToSpeech: lazyService<TextToSpeech>(
+        async () => new (await import('./text-to-speech/NativeTextToSpeech')).NativeTextToSpeech(),
+        SPEECH,
+      ),
+      urlOpener: lazyService<UrlOpener>(
+        async () => new (await import('./url-opener/NativeUrlOpener')).NativeUrlOpener(),
+        URL_OPENER,
+      ),
       homeWidget: new NativeHomeWidgetChannel(),
     };
   }
+  const webNotifications = lazyService<LocalNotifications>(
+    async () => new (await import('./local-notifications/WebLocalNotifications')).WebLocalNotifications(),
+    NOTIFICATIONS,
+    // The same test as the browser implementation's, answered before it loads.
+    { available: globalThis.Notification !== undefined },
+  );
   return {
     kind: 'web',
     secureStorage: new WebSecureStorage(),
-    share: new WebShareSheet(new WebClipboard()),
+    share: lazyService<ShareSheet>(
+      async () => new (await import('./share/WebShareSheet')).WebShareSheet(new WebClipboard()),
+      SHARE,
+    ),
     appInfo: new WebAppInfo(),
     display: new ScreenDisplayInfo(),
     lifecycle: new WebLifecycle(),
-    localNotifications: new WebLocalNotifications(),
+    localNotifications: webNotifications,
     pushMessaging: buildSettings.pushRelay
-      ? new RelayPushMessaging(buildSettings.pushRelay)
+      ? new RelayPushMessaging(buildSettings.pushRelay, undefined, () => webNotifications.requestPermission())
       : new WebPushMessaging(),
-    callScreen: new WebCallScreen(),
+    callScreen: lazyService<CallScreen>(
+      async () => new (await import('./call-screen/WebCallScreen')).WebCallScreen(),
+      CALL_SCREEN,
+      { available: false },
+    ),
     backNavigation: new WebBackNavigation(),
     files: new WebFiles(),
     locale: new NavigatorDeviceLocale(),
     haptics: new WebHaptics(),
     clipboard: new WebClipboard(),
     systemBars: new WebSystemBars(),
-    textToSpeech: new WebTextToSpeech(),
-    urlOpener: new WebUrlOpener(),
+    textToSpeech: lazyService<TextToSpeech>(
+      async () => new (await import('./text-to-speech/WebTextToSpeech')).WebTextToSpeech(),
+      SPEECH,
+    ),
+    urlOpener: lazyService<UrlOpener>(
+      async () => new (await import('./url-opener/WebUrlOpener')).WebUrlOpener(),
+      URL_OPENER,
+    ),
     homeWidget: new WebHomeWidgetChannel(),
   };
 }

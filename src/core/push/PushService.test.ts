@@ -140,6 +140,8 @@ describe('handleCallPush', () => {
     ['ring_until in the past shows nothing', { ...incoming, ring_until: inSeconds(-30) }, undefined],
     ['a call id that is not an integer is ignored', { ...incoming, call_id: '4.2' }, undefined],
     ['a missing call id is ignored', { ...incoming, call_id: undefined }, undefined],
+    ['a negative call id is ignored', { ...incoming, call_id: '-5' }, undefined],
+    ['a call id longer than twelve digits is ignored', { ...incoming, call_id: '1234567890123' }, undefined],
     ['another category is ignored', { ...incoming, category: 'chat' }, undefined],
     ['another event is ignored', { ...incoming, event: 'missed' }, undefined],
   ])('%s', async (_name, data, ringSeconds) => {

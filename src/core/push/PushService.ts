@@ -173,9 +173,11 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : textForm(value);
 }
 
+// The native call screen keys a call by its id padded into twelve digits, so a negative or longer id could
+// only make a malformed entry there.
 function callIdOf(value: unknown): number | undefined {
   const text = textOf(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  if (!/^\+?\d{1,12}$/.test(text)) return undefined;
   const id = Number(text);
   return Number.isSafeInteger(id) ? id : undefined;
 }

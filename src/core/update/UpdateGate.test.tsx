@@ -49,6 +49,33 @@ function showGate(kind: UpdateKind, page = 'https://get.brimvale.example/apk', n
 }
 
 describe('UpdateGate', () => {
+  it('checks nothing when it leaves before its checks have loaded', async () => {
+    let checks = 0;
+    const gate = render(
+      <AppScope value={{ strings: englishStrings() } as AppScopeValue}>
+        <ToastScope toasts={new Toasts()}>
+          <UpdateGate
+            navigator={new Navigator()}
+            service={{
+              check: async () => {
+                checks += 1;
+                return undefined;
+              },
+            }}
+          >
+            <main />
+          </UpdateGate>
+        </ToastScope>
+      </AppScope>,
+    );
+
+    gate.unmount();
+    await import('./startUpdateGate');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(checks).toBe(0);
+  });
+
   it('blocks the app behind a required update that neither Escape nor a tap outside closes', async () => {
     const dialog = await showGate('required');
 

@@ -117,6 +117,16 @@ describe('UpdateGateController', () => {
     expect(g.checks).toBe(2);
   });
 
+  it('opens a required dialog again at once when something else closed it', async () => {
+    const g = gate(update('required', 12));
+    await g.start();
+
+    await g.closeDialog();
+
+    expect(g.shown).toEqual([12, 12]);
+    expect(g.controller.showing).toBe(true);
+  });
+
   it('shows nothing once disposed', async () => {
     const g = gate(update('required', 12));
     g.controller.start();

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import type { Lifecycle } from '../platform/lifecycle/Lifecycle';
 import type { AvailableUpdate } from './AppRelease';
 
@@ -39,7 +40,7 @@ export class UpdateGateController {
     if (this.#active) return;
     this.#active = true;
     this.#releaseResume = this.#deps.lifecycle.onResume(() => this.onResume());
-    void this.check();
+    this.#checkInBackground();
   }
 
   dispose(): void {
@@ -52,7 +53,7 @@ export class UpdateGateController {
     if (!this.#active) return;
     const last = this.#lastCheckAt;
     if (this.#lastWasRequired || last === undefined || this.#now() - last > RECHECK_AFTER_MS)
-      void this.check();
+      this.#checkInBackground();
   }
 
   async check(): Promise<void> {
@@ -70,5 +71,12 @@ export class UpdateGateController {
       this.#showing = false;
     }
     if (!required) this.#seenOptionalCode = update.release.versionCode;
+    // The user cannot close a required dialog: when something else did (a page popped to the first one, a
+    // session end replacing the stack), it comes back at once rather than at the next resume.
+    else if (this.#active) this.#checkInBackground();
+  }
+
+  #checkInBackground(): void {
+    this.check().catch((error: unknown) => log.debug(`No se pudo comprobar la version: ${String(error)}`));
   }
 }

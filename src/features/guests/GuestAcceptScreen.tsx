@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useBackHandler, useNavigator } from '#/app/navigation/NavigatorContext';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperDivider, PaperNote, PaperScreen, PaperSectionHeader } from '#/app/theme/surfaces';
@@ -11,7 +10,7 @@ import { haptic } from '#/app/theme/usePressable';
 import { TransportError } from '#/core/network/errors';
 import { PasswordPolicy } from '#/features/auth/password/PasswordPolicy';
 import { PasswordRules } from '#/features/auth/password/PasswordRules';
-import { LoginScreen } from '#/features/auth/ui/LoginScreen';
+import { authPages } from '#/features/auth/ui/authPages';
 import { useStillShown } from '#/features/auth/ui/useStillShown';
 import type { GuestInvitePreview } from './data/GuestInvite';
 import type { GuestsApi } from './data/GuestsApi';
@@ -128,9 +127,7 @@ export function GuestAcceptScreen({ guestsApi, identifier: initialIdentifier }: 
   const goSignIn = () => {
     const typed = identifier.trim();
     navigator.popUntilFirst();
-    void navigator.push(
-      new PaperPageRoute({ name: 'login', builder: () => <LoginScreen identifier={typed} /> }),
-    );
+    void navigator.push(authPages.login({ identifier: typed }));
   };
 
   const ownerName = preview?.ownerName ?? '';

@@ -54,7 +54,10 @@ export function ShellScreen() {
 
   const openScanToPay = useCallback(async () => {
     const { gate, navigator, scope } = latest.current;
-    if (await gate.ensureGuestCan('transfers')) void navigator.push(shellPages.scanToPay(scope.strings));
+    // The shell may be gone once the gate's sheet has closed (a sign-out meanwhile, for instance).
+    if ((await gate.ensureGuestCan('transfers')) && mounted.current) {
+      void navigator.push(shellPages.scanToPay(scope.strings));
+    }
   }, []);
   const routing = useMemo<ShellRoutingHost>(
     () => ({

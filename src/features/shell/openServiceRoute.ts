@@ -8,6 +8,8 @@ export type ServiceRouteHost = {
   readonly navigator: Navigator;
   readonly strings: AppStrings;
   readonly ensureGuestCan: (key: GuestPermissionKey) => Promise<boolean>;
+  /** False once the page that asked is gone; nothing is opened over another page after the gate. */
+  readonly isMounted?: () => boolean;
 };
 
 const TAB_ROUTES: Readonly<Record<string, number>> = {
@@ -28,7 +30,8 @@ export async function openServiceRoute(host: ServiceRouteHost, key: string): Pro
     return;
   }
   if (key === 'topup') {
-    if (await host.ensureGuestCan('recharges')) void host.navigator.push(shellPages.topUp(host.strings));
+    const allowed = await host.ensureGuestCan('recharges');
+    if (allowed && (host.isMounted?.() ?? true)) void host.navigator.push(shellPages.topUp(host.strings));
   } else if (key === 'withdraw') {
     void host.navigator.push(shellPages.withdraw(host.strings));
   }

@@ -3,7 +3,7 @@ import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
 import { SettingsStandInPage } from '#/app/placeholder/SettingsStandInPage';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { accessibleModeRoute } from '#/features/accessible-mode/accessibleModePages';
+import { AccessibleModeSummary, accessibleModeRoute } from '#/features/accessible-mode/accessibleModePages';
 import { guestPages } from '#/features/guests/guestPages';
 import { profileRoute } from '#/features/profile/profilePages';
 import { shellTabRequests } from './shellTabRequests';
@@ -74,7 +74,11 @@ export const shellPages = {
               },
             })),
             { label: strings.t('profile.title'), open: () => void navigator.push(profileRoute()) },
-            { label: strings.t('a11y.title'), open: () => void navigator.push(accessibleModeRoute()) },
+            {
+              label: strings.t('a11y.title'),
+              detail: <AccessibleModeSummary />,
+              open: () => void navigator.push(accessibleModeRoute()),
+            },
             { label: strings.t('gst.title'), open: () => void navigator.push(guestPages.guests()) },
           ]}
         />

@@ -103,7 +103,7 @@ export function onWidgetAction(host: ShellRoutingHost, action: HomeWidgetAction)
   const { navigator } = host;
   navigator.popUntilFirst();
   const strings = host.strings();
-  const serviceHost = { navigator, strings, ensureGuestCan: host.ensureGuestCan };
+  const serviceHost = { navigator, strings, ensureGuestCan: host.ensureGuestCan, isMounted: host.isMounted };
   switch (action) {
     case 'pay':
       void host.openScanToPay();

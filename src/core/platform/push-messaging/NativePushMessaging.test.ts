@@ -56,6 +56,33 @@ describe('NativePushMessaging', () => {
     expect(refreshed).toEqual(['fcm-2']);
   });
 
+  it('passes on a first token that came after the wait, and tries a failed registration again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { plugin, fire, raw } = fakePlugin();
+      const messaging = new NativePushMessaging(plugin);
+      const refreshed: string[] = [];
+      messaging.onTokenRefresh((token) => refreshed.push(token));
+      await messaging.initialize();
+
+      const slow = messaging.token();
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await slow).toBeUndefined();
+      // Nobody waits a second time.
+      expect(await messaging.token()).toBeUndefined();
+
+      fire('registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
+      await expect(messaging.token()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+      expect(raw.register).toHaveBeenCalledTimes(2);
+
+      fire('registration', { value: 'fcm-late' });
+      expect(refreshed).toEqual(['fcm-late']);
+      expect(await messaging.token()).toBe('fcm-late');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('holds the tap that launched the app until the app listens for opened messages', async () => {
     const { plugin, fire } = fakePlugin();
     const messaging = new NativePushMessaging(plugin);

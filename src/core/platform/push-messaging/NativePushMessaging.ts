@@ -36,6 +36,9 @@ export class NativePushMessaging implements PushMessaging {
   #started: Promise<void> | undefined;
   #token: string | undefined;
   #tokenFailure: Error | undefined;
+  // Set once someone was answered without a token: the token that comes later is passed on as a refresh,
+  // and nobody waits for it again (sign-out must not stall on a device without push).
+  #tokenMissed = false;
   readonly #tokenWaiters = new Set<() => void>();
 
   constructor(private readonly plugin: PushPluginPort = PushNotifications) {}
@@ -63,9 +66,19 @@ export class NativePushMessaging implements PushMessaging {
   async token(): Promise<string | undefined> {
     if (!this.#started) return undefined;
     await this.#started;
-    if (this.#token === undefined && this.#tokenFailure === undefined) await this.#waitForToken();
-    if (this.#token === undefined && this.#tokenFailure) throw this.#tokenFailure;
-    return this.#token;
+    if (this.#token === undefined && this.#tokenFailure === undefined && !this.#tokenMissed) {
+      await this.#waitForToken();
+    }
+    if (this.#token !== undefined) return this.#token;
+    this.#tokenMissed = true;
+    const failure = this.#tokenFailure;
+    if (failure) {
+      // A failed registration (no network, for instance) is tried again, once per failure reported.
+      this.#tokenFailure = undefined;
+      this.plugin.register().catch(() => {});
+      throw failure;
+    }
+    return undefined;
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
@@ -95,7 +108,8 @@ export class NativePushMessaging implements PushMessaging {
       this.#token = value;
       this.#tokenFailure = undefined;
       this.#wakeTokenWaiters();
-      if (previous !== undefined && previous !== value)
+      const late = previous === undefined && this.#tokenMissed;
+      if (late || (previous !== undefined && previous !== value))
         for (const listener of [...this.#refresh]) listener(value);
     });
     await this.plugin.addListener('registrationError', ({ error }) => {

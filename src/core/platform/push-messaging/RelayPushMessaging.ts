@@ -25,6 +25,8 @@ export class RelayPushMessaging implements PushMessaging {
   constructor(
     private readonly relay: string,
     private readonly open: EventSourceFactory = (url) => new EventSource(url),
+    // The relay itself needs no permission; the notifications it leads to need the browser's.
+    private readonly askNotifications: () => Promise<boolean> = async () => true,
   ) {}
 
   async initialize(): Promise<void> {
@@ -38,9 +40,8 @@ export class RelayPushMessaging implements PushMessaging {
   // Messages that arrive while the page is closed are lost, as is everything a background handler does.
   setBackgroundHandler(): void {}
 
-  // The relay needs no permission to deliver; showing a notification asks for the browser's own.
-  async requestPermission(): Promise<boolean> {
-    return true;
+  requestPermission(): Promise<boolean> {
+    return this.askNotifications();
   }
 
   async setForegroundPresentation(): Promise<void> {}

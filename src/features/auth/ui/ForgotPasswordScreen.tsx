@@ -3,15 +3,14 @@ import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { BrandPanel } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperIconBadge, PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { TransportError } from '#/core/network/errors';
+import { authPages } from './authPages';
 import styles from './RecoveryScreens.module.css';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { resetEmailLocale } from './resetToken';
 import { useStillShown } from './useStillShown';
 
@@ -52,10 +51,7 @@ export function ForgotPasswordScreen({ identifier: initialIdentifier }: Readonly
     }
   };
 
-  const openReset = () =>
-    void navigator.push(
-      new PaperPageRoute({ name: 'resetPassword', builder: () => <ResetPasswordScreen /> }),
-    );
+  const openReset = () => void navigator.push(authPages.resetPassword());
 
   return (
     <div className={styles.page} data-testid="ForgotPasswordScreen">

@@ -10,10 +10,12 @@ import { LANGUAGE_OPTIONS, type LanguageOption } from './languageOptions';
 type Props = {
   /** Closes the sheet once a row was chosen, or on Escape. */
   onClose: () => void;
+  /** What had the focus before the sheet opened; it gets it back on close. */
+  returnFocus: Element | null;
 };
 
 /** The bottom sheet of the welcome page's language pill: the stored choice is ticked. */
-export function LanguageSheet({ onClose }: Readonly<Props>) {
+export function LanguageSheet({ onClose, returnFocus }: Readonly<Props>) {
   const { strings } = useAppScope();
   const preferences = usePreferences();
   const stored = preferences.locale;
@@ -28,7 +30,16 @@ export function LanguageSheet({ onClose }: Readonly<Props>) {
         if (!open) onClose();
       }}
     >
-      <Dialog.Content className={styles.sheet} data-testid="LanguageSheet" aria-describedby={undefined}>
+      <Dialog.Content
+        className={styles.sheet}
+        data-testid="LanguageSheet"
+        aria-describedby={undefined}
+        onCloseAutoFocus={(event) => {
+          // The page under the sheet was inert while it showed, so the pill lost the focus: restore it.
+          event.preventDefault();
+          if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+        }}
+      >
         <span className={styles.handle} aria-hidden />
         <Dialog.Title className={styles.title}>{strings.t('language')}</Dialog.Title>
         <ul className={styles.rows}>

@@ -23,12 +23,9 @@ import { guestPages } from '#/features/guests/guestPages';
 import { AuthApi } from '../data/AuthApi';
 import type { LoginResult } from '../data/LoginResult';
 import { PendingTwoFactor } from '../session/PendingTwoFactor';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { authPages } from './authPages';
 import styles from './LoginScreen.module.css';
-import { RegisterScreen } from './RegisterScreen';
 import { useStillShown } from './useStillShown';
-import { VerifyCodeScreen } from './VerifyCodeScreen';
-import { VerifyEmailScreen } from './VerifyEmailScreen';
 
 type Props = {
   /** An identifier to fill in (after registration, for instance). */
@@ -101,21 +98,14 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
         setNoticeCode(outcome.code);
         return false;
       case 'verifyEmail': {
-        const confirmed = await navigator.push(
-          new PaperPageRoute<boolean>({
-            name: 'verifyEmail',
-            builder: () => <VerifyEmailScreen username={username} />,
-          }),
-        );
+        const confirmed = await navigator.push(authPages.verifyEmail(username));
         return confirmed === true && shown();
       }
       case 'twoFactor': {
         const { pending } = outcome;
         await sessionStore.savePendingTwoFactor(pending);
         if (shown()) {
-          void navigator.replace(
-            new PaperPageRoute({ name: 'verifyCode', builder: () => <VerifyCodeScreen pending={pending} /> }),
-          );
+          void navigator.replace(authPages.verifyCode(pending));
         }
         return false;
       }
@@ -155,16 +145,10 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
     if (again) await submit();
   };
 
-  const openRegister = () =>
-    void navigator.replace(new PaperPageRoute({ name: 'register', builder: () => <RegisterScreen /> }));
+  const openRegister = () => void navigator.replace(authPages.register());
   const openForgotPassword = () => {
     const typed = identifier.trim();
-    void navigator.push(
-      new PaperPageRoute({
-        name: 'forgotPassword',
-        builder: () => <ForgotPasswordScreen identifier={typed} />,
-      }),
-    );
+    void navigator.push(authPages.forgotPassword(typed));
   };
   const openGuestInvite = () => {
     const typed = identifier.trim();

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { BrandPanel } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
@@ -15,8 +14,8 @@ import { ContactChannelPicker } from '#/features/settings/contact-channel/Contac
 import { type PreferredChannel, type RegisteredUser, RegisterRequest } from '../data/RegisterRequest';
 import { PasswordPolicy } from '../password/PasswordPolicy';
 import { PasswordRules } from '../password/PasswordRules';
+import { authPages } from './authPages';
 import { BirthdayField } from './BirthdayField';
-import { LoginScreen } from './LoginScreen';
 import styles from './RegisterScreen.module.css';
 import { firstRegisterFailure } from './registerChecks';
 import { useStillShown } from './useStillShown';
@@ -42,10 +41,7 @@ export function RegisterScreen() {
   const [error, setError] = useState<string>();
   const [registered, setRegistered] = useState<RegisteredUser>();
 
-  const openLogin = (identifier?: string) =>
-    void navigator.replace(
-      new PaperPageRoute({ name: 'login', builder: () => <LoginScreen identifier={identifier} /> }),
-    );
+  const openLogin = (identifier?: string) => void navigator.replace(authPages.login({ identifier }));
 
   const submit = async () => {
     const failure = firstRegisterFailure({ firstName, lastName, email, phone, channel, password, repeat });

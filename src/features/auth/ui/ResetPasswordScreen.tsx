@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
@@ -12,7 +11,7 @@ import { TransportError } from '#/core/network/errors';
 import { platform } from '#/core/platform/currentPlatform';
 import { PasswordPolicy } from '../password/PasswordPolicy';
 import { PasswordRules } from '../password/PasswordRules';
-import { LoginScreen } from './LoginScreen';
+import { authPages } from './authPages';
 import styles from './RecoveryScreens.module.css';
 import { extractResetToken } from './resetToken';
 import { useStillShown } from './useStillShown';
@@ -101,7 +100,7 @@ export function ResetPasswordScreen() {
 
   const signIn = () => {
     navigator.popUntilFirst();
-    void navigator.push(new PaperPageRoute({ name: 'login', builder: () => <LoginScreen /> }));
+    void navigator.push(authPages.login());
   };
 
   return (

@@ -21,7 +21,7 @@ import { log } from '#/core/log';
 import { TransportError } from '#/core/network/errors';
 import { platform } from '#/core/platform/currentPlatform';
 import type { PendingTwoFactor } from '../session/PendingTwoFactor';
-import { LoginScreen } from './LoginScreen';
+import { authPages } from './authPages';
 import { OtpField } from './OtpField';
 import {
   codeDigits,
@@ -165,7 +165,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
     }
     if (!shown()) return;
     if (navigator.canPop) navigator.pop();
-    else void navigator.resetTo(new PaperPageRoute({ name: 'login', builder: () => <LoginScreen /> }));
+    else void navigator.resetTo(authPages.login());
   };
 
   const MethodIcon = twoFactorIcon(kind);

@@ -54,6 +54,7 @@ describe('WelcomeScreen', () => {
     expect(await screen.findByRole('button', { name: 'Inloggen' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Taal' })).toHaveTextContent('NL');
     expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Taal' })).toHaveFocus());
     expect(await device.secureStorage.read('pref_locale')).toBe('nl');
     expect(calls.count).toBe(1);
     await user.click(screen.getByRole('button', { name: 'Taal' }));

@@ -2,15 +2,21 @@ import { ArrowRight, ShieldCheck } from 'lucide-react';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { BrandPanel, BrandStrip, PaperCreditCard, PaperWordmark } from '#/app/theme/brand';
-import { InkButton } from '#/app/theme/inputs';
+// Straight from their modules, not the design system's indexes: the first screen carries only these.
+import { BrandPanel } from '#/app/theme/brand/BrandPanel';
+import { BrandStrip } from '#/app/theme/brand/BrandStrip';
+import { PaperCreditCard } from '#/app/theme/brand/PaperCreditCard';
+import { PaperWordmark } from '#/app/theme/brand/PaperWordmark';
+import { InkButton } from '#/app/theme/inputs/InkButton';
 import pressable from '#/app/theme/pressable.module.css';
-import { PaperBackdrop, PaperIconBadge, Reveal, useEntranceAnimation } from '#/app/theme/surfaces';
+import { useEntranceAnimation } from '#/app/theme/surfaces/EntranceAnimation';
+import { PaperBackdrop } from '#/app/theme/surfaces/PaperBackdrop';
+import { PaperIconBadge } from '#/app/theme/surfaces/PaperIconBadge';
+import { Reveal } from '#/app/theme/surfaces/Reveal';
+import { preloadWhenIdle } from '#/core/lazyComponent';
 import type { Phrase } from '#/features/phrases/data/Phrase';
+import { authPages, preloadLoginPage } from './authPages';
 import { LanguagePicker } from './LanguagePicker';
-import { LoginScreen } from './LoginScreen';
-import { RegisterScreen } from './RegisterScreen';
 import styles from './WelcomeScreen.module.css';
 
 const ENTRANCE_MS = 1150;
@@ -32,10 +38,11 @@ export function WelcomeScreen() {
     performance.mark('first-screen-interactive');
   }, []);
 
-  const openLogin = () =>
-    void navigator.push(new PaperPageRoute({ name: 'login', builder: () => <LoginScreen /> }));
-  const openRegister = () =>
-    void navigator.push(new PaperPageRoute({ name: 'register', builder: () => <RegisterScreen /> }));
+  // Once the page is up, the login page loads while nothing else runs, so the tap on sign-in opens it at once.
+  useEffect(() => preloadWhenIdle(preloadLoginPage), []);
+
+  const openLogin = () => void navigator.push(authPages.login());
+  const openRegister = () => void navigator.push(authPages.register());
 
   return (
     <div ref={screen} className={styles.screen} data-testid="WelcomeScreen">

@@ -1,0 +1,61 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { type ReactNode, useRef } from 'react';
+
+export type ModalContentProps = {
+  className: string | undefined;
+  testId?: string;
+  /** Asked when the user dismisses the modal (Escape, a tap outside). */
+  onDismiss: () => void;
+  /** False keeps the modal open on Escape and outside taps. */
+  dismissible?: boolean;
+  /** True leaves the first focus to the content (a field); otherwise the modal itself takes it. */
+  focusContent?: boolean;
+  /** What had the focus before the modal opened; it gets it back on close. */
+  returnFocus: Element | null;
+  children: ReactNode;
+};
+
+/** The dialog primitive behind `ModalContent`: traps the focus inside and hands it back to the opener on close. */
+export function ModalFocusScope({
+  className,
+  testId,
+  onDismiss,
+  dismissible = true,
+  focusContent = false,
+  returnFocus,
+  children,
+}: Readonly<ModalContentProps>) {
+  const content = useRef<HTMLDivElement>(null);
+  const keepOpen = (event: Event) => {
+    if (!dismissible) event.preventDefault();
+  };
+  return (
+    <Dialog.Root
+      open
+      onOpenChange={(open) => {
+        if (!open) onDismiss();
+      }}
+    >
+      <Dialog.Content
+        ref={content}
+        className={className}
+        data-testid={testId}
+        onEscapeKeyDown={keepOpen}
+        onInteractOutside={keepOpen}
+        onOpenAutoFocus={(event) => {
+          // The modal itself takes the focus, so a stray Enter does not act on it unread.
+          if (focusContent) return;
+          event.preventDefault();
+          content.current?.focus();
+        }}
+        onCloseAutoFocus={(event) => {
+          // The page under the modal was inert while it showed, so the opener lost the focus: restore it.
+          event.preventDefault();
+          if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+        }}
+      >
+        {children}
+      </Dialog.Content>
+    </Dialog.Root>
+  );
+}
