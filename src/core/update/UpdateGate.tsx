@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { usePaperToast } from '#/app/theme/paperToast';
+import { preloadWhenIdle } from '../lazyComponent';
 import { log } from '../log';
 import type { AppUpdateService } from './AppUpdateService';
 import type { DownloadPagePolicy } from './downloadPagePolicy';
@@ -25,16 +26,20 @@ export function UpdateGate({ navigator, service, policy, children }: Readonly<Pr
   useEffect(() => {
     let active = true;
     let stop: (() => void) | undefined;
-    // The checks, the manifest reader and the dialog load after the first frame, off the first screen's bundle.
-    import('./startUpdateGate').then(
-      ({ startUpdateGate }) => {
-        if (active) stop = startUpdateGate({ service, host: () => latest.current });
-      },
-      (error: unknown) =>
-        log.debug(`No se pudo comprobar la version: ${error instanceof Error ? error.name : typeof error}`),
+    // The checks, the manifest reader and the dialog load after the first frame, once the browser is idle,
+    // so the first screen neither carries nor waits for them.
+    const cancelLoad = preloadWhenIdle(() =>
+      import('./startUpdateGate').then(
+        ({ startUpdateGate }) => {
+          if (active) stop = startUpdateGate({ service, host: () => latest.current });
+        },
+        (error: unknown) =>
+          log.debug(`No se pudo comprobar la version: ${error instanceof Error ? error.name : typeof error}`),
+      ),
     );
     return () => {
       active = false;
+      cancelLoad();
       stop?.();
     };
   }, []);
