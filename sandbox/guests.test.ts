@@ -133,9 +133,9 @@ describe('invitation acceptance', () => {
     ],
     ['a wrong code', async () => ({ ...pendingInvite, code: '000000' }), 400, 'INVITE_CODE_INVALID'],
     [
-      'an invitation past its seven days',
+      'an invitation past its 72 hours',
       async () => {
-        await post('/__sandbox/clock', { advanceSeconds: 7 * 24 * 3600 + 1 });
+        await post('/__sandbox/clock', { advanceSeconds: 72 * 3600 + 1 });
         return pendingInvite;
       },
       410,

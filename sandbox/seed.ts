@@ -240,7 +240,7 @@ const guests: readonly SeedGuest[] = [
     phone_number: '+1 555 010 0102',
     status: 'pending',
     permissions: { ...none, transfers: true, recharges: true, giftcards: true },
-    inviteExpiresInSeconds: 7 * DAY,
+    inviteExpiresInSeconds: 3 * DAY,
     inviteSentVia: 'email+whatsapp',
     demonstrates: 'GUEST_INVITE_PENDING on sign-in; preview and accept the invitation',
   },

@@ -26,7 +26,8 @@ const PERMISSION_KEYS = [
   'rewards',
 ] as const;
 
-const INVITE_TTL_SECONDS = 7 * 24 * 3600;
+// As long as the invitation the app shows says it is valid.
+const INVITE_TTL_SECONDS = 72 * 3600;
 const MAX_GUESTS = 1;
 
 /** Texts the app's catalogue maps to its guest keys. */
