@@ -137,7 +137,7 @@ export function guestRoutes(app: FastifyInstance, state: SandboxState): void {
     if (email !== undefined && !looksLikeEmail(email)) {
       return refuse(reply, 400, MESSAGES.emailInvalid, 'GUEST_CONTACT_INVALID');
     }
-    if (email === undefined && (phone === undefined || digitsOf(phone).length < 8)) {
+    if (email === undefined && (phone === undefined || digitsOf(phone).length < 7)) {
       return refuse(
         reply,
         400,
