@@ -1,5 +1,5 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '#/test/msw';
 import { log } from '../log';
 import { MemoryAppInfo } from '../platform/app-info/MemoryAppInfo';
@@ -95,6 +95,26 @@ describe('AppUpdateService.check', () => {
     serve('', { status: 200 });
     expect(await service('1').check()).toBeUndefined();
     expect(lines).toEqual([]);
+  });
+
+  it('gives up after 10 s even when the transport ignores the abort signal', async () => {
+    vi.useFakeTimers();
+    try {
+      appInfo.info = { ...appInfo.info, buildNumber: '1' };
+      const never = () => new Promise<Response>(() => {});
+      const updates = new AppUpdateService({
+        baseUrl: WEB,
+        appInfo: () => appInfo,
+        platformKind: () => 'native',
+        fetch: never,
+      });
+      const checked = updates.check();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await checked).toBeUndefined();
+      expect(lines).toEqual(['No se pudo comprobar la version: Error: connect time-out']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('checks nothing on a platform without a manifest path', async () => {

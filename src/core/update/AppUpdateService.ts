@@ -72,17 +72,26 @@ export class AppUpdateService {
   async #fetchRelease(path: string): Promise<AppRelease | undefined> {
     const abort = new AbortController();
     let timer = setTimeout(() => abort.abort(new Error('connect time-out')), TIME_LIMIT_MS);
+    // Raced as well as passed on: a transport that ignores the signal (the native HTTP bridge may) still
+    // gives up on time.
+    const aborted = new Promise<never>((_, reject) => {
+      abort.signal.addEventListener('abort', () => reject(abort.signal.reason), { once: true });
+    });
+    aborted.catch(() => {});
     try {
-      const response = await this.#fetch(`${this.#baseUrl}${path}`, {
-        method: 'GET',
-        headers: { Accept: 'application/json' },
-        credentials: 'omit',
-        signal: abort.signal,
-      });
+      const response = await Promise.race([
+        this.#fetch(`${this.#baseUrl}${path}`, {
+          method: 'GET',
+          headers: { Accept: 'application/json' },
+          credentials: 'omit',
+          signal: abort.signal,
+        }),
+        aborted,
+      ]);
       clearTimeout(timer);
       timer = setTimeout(() => abort.abort(new Error('receive time-out')), TIME_LIMIT_MS);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      const text = await response.text();
+      const text = await Promise.race([response.text(), aborted]);
       if (text.trim() === '') return undefined;
       const release = AppRelease.fromJson(JSON.parse(text));
       if (!release) throw new Error('unreadable manifest');
