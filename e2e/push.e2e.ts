@@ -11,11 +11,16 @@ async function signIn(page: Page, identifier: string, password: string) {
   await expect(page.getByTestId('ShellScreen')).toBeVisible();
 }
 
-/** Sends a push the user opened from the tray, once the device's push token is registered. */
-async function openPush(request: APIRequestContext, user: string, data: Record<string, unknown>) {
+/** Sends a push, once the device's push token is registered: one the user opened from the tray by default. */
+async function openPush(
+  request: APIRequestContext,
+  user: string,
+  data: Record<string, unknown>,
+  extra: Record<string, unknown> = { opened: true },
+) {
   await expect
     .poll(async () => {
-      const response = await request.post('/__sandbox/push', { data: { user, data, opened: true } });
+      const response = await request.post('/__sandbox/push', { data: { user, data, ...extra } });
       expect(response.ok()).toBe(true);
       return (await response.json()).delivered;
     })
@@ -25,8 +30,17 @@ async function openPush(request: APIRequestContext, user: string, data: Record<s
 test('opened pushes land on their pages over the one that is open', async ({ page, request }) => {
   await test.step('sign in as the demo account', () => signIn(page, 'demo', 'Demo1234'));
 
-  await test.step('a payment request opens the requests made to the user', async () => {
-    await openPush(request, 'demo', { category: 'wallet_payment', event: 'payment_ask' });
+  const ask = { category: 'wallet_payment', event: 'payment_ask' };
+
+  await test.step('arriving while the app is in front, it opens nothing by itself', async () => {
+    const notification = { title: 'Payment request', body: 'Mara asks you for 5.00 USD' };
+    await openPush(request, 'demo', ask, { notification, opened: false });
+    await expect(page.getByTestId('HomeScreen')).toBeVisible();
+    await expect(page.getByTestId('AsksScreen')).toHaveCount(0);
+  });
+
+  await test.step('opened, the payment request shows the requests made to the user', async () => {
+    await openPush(request, 'demo', ask);
     await expect(page.getByTestId('AsksScreen')).toHaveAttribute('data-reason', 'incoming');
   });
 
