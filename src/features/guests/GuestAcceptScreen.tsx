@@ -69,6 +69,8 @@ export function GuestAcceptScreen({ guestsApi, identifier: initialIdentifier }: 
   // Back from the password step returns to the code, keeping what was typed.
   useBackHandler(() => {
     if (step !== 'password') return false;
+    // While the acceptance is on its way the step stays, so its answer lands where it was asked.
+    if (busy) return true;
     setStep('code');
     setError(undefined);
     return true;

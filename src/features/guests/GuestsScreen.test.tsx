@@ -172,4 +172,25 @@ describe('GuestsScreen', () => {
     expect(await screen.findByText('No guest yet')).toBeVisible();
     expect(removed).toBe(true);
   });
+
+  it('keeps the list and says so when the reload after a removal finds no connection', async () => {
+    let removed = false;
+    await openGuests(
+      () => (removed ? HttpResponse.error() : HttpResponse.json(overview([pia]))),
+      [
+        `${API}/account/guests/7`,
+        ({ request }) => {
+          removed = request.method === 'DELETE';
+          return HttpResponse.json({ success: true });
+        },
+      ],
+    );
+    const user = userEvent.setup();
+
+    await user.click(await screen.findByRole('button', { name: /Remove access/ }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove access' }));
+
+    expect(await screen.findByText('Connection problem. Check your internet and try again.')).toBeVisible();
+    expect(screen.getByText('Pia Lund')).toBeVisible();
+  });
 });

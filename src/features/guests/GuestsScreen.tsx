@@ -81,12 +81,15 @@ export function GuestsScreen({ guestsApi }: Readonly<Props>) {
       setError(!result.ok || result.data === undefined);
     } catch (failure) {
       if (!(failure instanceof TransportError)) throw failure;
-      // The list already shown stays; the error card only replaces an empty screen.
-      if (shown()) setError(true);
+      // The list already shown stays (the error card only replaces an empty screen); the toast says why it
+      // did not change.
+      if (!shown()) return;
+      setError(true);
+      toast(strings.t('connectionError'));
     } finally {
       if (shown()) setLoading(false);
     }
-  }, [guestsApi, shown]);
+  }, [guestsApi, shown, strings, toast]);
 
   useEffect(() => {
     void load();

@@ -20,8 +20,11 @@ export function SigningBanner() {
   const navigator = useNavigator();
   const [expiry, setExpiry] = useState<Date>();
   const shown = useRef(true);
+  // Read when the reminders are scheduled, so they speak the language loaded by then.
+  const latestStrings = useRef(strings);
+  latestStrings.current = strings;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the expiry is read once per banner; the texts are those of that moment.
+  // The expiry is read once per banner.
   useEffect(() => {
     shown.current = true;
     void SigningExpiry.expirationDate()
@@ -30,7 +33,7 @@ export function SigningBanner() {
         setExpiry(date);
         if (remindersScheduled) return;
         remindersScheduled = true;
-        void SigningExpiry.scheduleReminders(date, strings);
+        void SigningExpiry.scheduleReminders(date, latestStrings.current);
       })
       .catch(() => undefined);
     return () => {
