@@ -188,7 +188,9 @@ describe('GuestsScreen', () => {
     const user = userEvent.setup();
 
     await user.click(await screen.findByRole('button', { name: /Remove access/ }));
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove access' }));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove access' }),
+    );
 
     expect(await screen.findByText('Connection problem. Check your internet and try again.')).toBeVisible();
     expect(screen.getByText('Pia Lund')).toBeVisible();
