@@ -12,8 +12,9 @@ export type PaperDialogProps = {
   danger?: boolean;
   title: string;
   message: string;
-  /** The text of the main button, which also shows `icon`. */
+  /** The text of the main button, which shows `actionIcon`, or `icon` without one. */
   actionLabel: string;
+  actionIcon?: LucideIcon;
   /** The main button; a field submits through its own done key. */
   onAction: () => void;
   /** The text of the Cancel button under the main one; absent means no Cancel button. */
@@ -24,6 +25,9 @@ export type PaperDialogProps = {
   dismissible?: boolean;
   /** An input under the message; it takes the focus when the dialog opens. */
   field?: ReactNode;
+  /** More to read under the message (and the field); it takes no focus. */
+  details?: ReactNode;
+  testId?: string;
   /** Where the focus goes back to once the dialog has closed: what had it before the dialog opened. */
   returnFocus?: Element | null;
 };
@@ -38,17 +42,20 @@ export function PaperDialog({
   title,
   message,
   actionLabel,
+  actionIcon,
   onAction,
   cancelLabel,
   onDismiss,
   dismissible = true,
   field,
+  details,
+  testId = 'PaperDialog',
   returnFocus,
 }: Readonly<PaperDialogProps>) {
   return (
     <ModalContent
       className={styles.dialog}
-      testId="PaperDialog"
+      testId={testId}
       onDismiss={onDismiss}
       dismissible={dismissible}
       focusContent={field !== undefined}
@@ -61,8 +68,9 @@ export function PaperDialog({
         <Dialog.Title className={styles.title}>{title}</Dialog.Title>
         <Dialog.Description className={styles.message}>{message}</Dialog.Description>
         {field}
+        {details}
         <div className={styles.action}>
-          <InkButton label={actionLabel} icon={Icon} onPressed={onAction} />
+          <InkButton label={actionLabel} icon={actionIcon ?? Icon} onPressed={onAction} />
         </div>
         {cancelLabel !== undefined && (
           <button type="button" className={`${styles.cancel} ${pressable.ripple}`} onClick={onDismiss}>
