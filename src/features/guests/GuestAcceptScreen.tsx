@@ -1,17 +1,15 @@
 import { ArrowRight, AtSign, BadgeCheck, Check, ClockAlert, KeyRound, MailDot } from 'lucide-react';
 import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useBackHandler, useNavigator } from '#/app/navigation/NavigatorContext';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperDivider, PaperNote, PaperScreen, PaperSectionHeader } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { TransportError } from '#/core/network/errors';
 import { PasswordPolicy } from '#/features/auth/password/PasswordPolicy';
 import { PasswordRules } from '#/features/auth/password/PasswordRules';
 import { authPages } from '#/features/auth/ui/authPages';
-import { useStillShown } from '#/features/auth/ui/useStillShown';
+import { useAccountRequest } from '#/features/auth/ui/useAccountRequest';
 import type { GuestInvitePreview } from './data/GuestInvite';
 import type { GuestsApi } from './data/GuestsApi';
 import styles from './GuestAcceptScreen.module.css';
@@ -55,10 +53,8 @@ function initialsOf(name: string): string {
 export function GuestAcceptScreen({ guestsApi, identifier: initialIdentifier }: Readonly<Props>) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
-  const shown = useStillShown();
+  const { shown, busy, error, setError, run } = useAccountRequest(strings);
   const [step, setStep] = useState<Step>('code');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
   const [preview, setPreview] = useState<GuestInvitePreview>();
   const [identifier, setIdentifier] = useState(initialIdentifier ?? '');
   const [code, setCode] = useState('');
@@ -75,21 +71,6 @@ export function GuestAcceptScreen({ guestsApi, identifier: initialIdentifier }: 
     setError(undefined);
     return true;
   });
-
-  /** Runs one request with the busy flag and the connection text. */
-  const run = async (body: () => Promise<void>) => {
-    dismissKeyboard();
-    setBusy(true);
-    setError(undefined);
-    try {
-      await body();
-    } catch (failure) {
-      if (!(failure instanceof TransportError)) throw failure;
-      if (shown()) setError(strings.t('connectionError'));
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
 
   const checkCode = async () => {
     const typedIdentifier = identifier.trim();

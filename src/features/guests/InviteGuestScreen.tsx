@@ -1,7 +1,6 @@
 import { AtSign, ClockAlert, IdCard, Send } from 'lucide-react';
 import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
@@ -9,8 +8,7 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperNote, PaperScreen, PaperSectionHeader, symmetricInsets } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import type { TextKey } from '#/core/i18n/AppStrings';
-import { TransportError } from '#/core/network/errors';
-import { useStillShown } from '#/features/auth/ui/useStillShown';
+import { useAccountRequest } from '#/features/auth/ui/useAccountRequest';
 import { GuestPermission, type GuestPermissionKey, type GuestPermissions } from './data/GuestPermission';
 import type { GuestsApi } from './data/GuestsApi';
 import { GuestPermissionToggles } from './GuestPermissionToggles';
@@ -29,12 +27,10 @@ export function InviteGuestScreen({ guestsApi }: Readonly<Props>) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
   const route = useRoute<boolean>();
-  const shown = useStillShown();
+  const { shown, busy, error, setError, run } = useAccountRequest(strings);
   const [name, setName] = useState('');
   const [contact, setContact] = useState('');
   const [permissions, setPermissions] = useState<GuestPermissions>(GuestPermission.none);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
 
   const refuse = (key: TextKey) => {
     haptic('mediumImpact');
@@ -46,10 +42,7 @@ export function InviteGuestScreen({ guestsApi }: Readonly<Props>) {
     const trimmedContact = contact.trim();
     if (!guestNameValid(trimmedName)) return refuse('gst.nameRequired');
     if (!guestContactValid(trimmedContact)) return refuse('gst.contactRequired');
-    dismissKeyboard();
-    setBusy(true);
-    setError(undefined);
-    try {
+    await run(async () => {
       const result = await guestsApi.invite(trimmedContact, trimmedName, permissions);
       if (!shown()) return;
       const invite = result.data;
@@ -62,12 +55,7 @@ export function InviteGuestScreen({ guestsApi }: Readonly<Props>) {
         new PaperPageRoute({ name: 'guestInviteSent', builder: () => <InviteSentScreen invite={invite} /> }),
       );
       if (shown()) route.pop(true);
-    } catch (failure) {
-      if (!(failure instanceof TransportError)) throw failure;
-      if (shown()) setError(strings.t('connectionError'));
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    });
   };
 
   const switched = (key: GuestPermissionKey, value: boolean) =>

@@ -1,18 +1,16 @@
 import { Info, MailOpen, RotateCcwKey, Send, User } from 'lucide-react';
 import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { BrandPanel } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperIconBadge, PaperNote, PaperScreen } from '#/app/theme/surfaces';
-import { TransportError } from '#/core/network/errors';
 import { authPages } from './authPages';
 import styles from './RecoveryScreens.module.css';
 import { resetEmailLocale } from './resetToken';
-import { useStillShown } from './useStillShown';
+import { useAccountRequest } from './useAccountRequest';
 
 type Props = {
   /** The identifier typed on the login page, trimmed; possibly empty. */
@@ -23,11 +21,9 @@ type Props = {
 export function ForgotPasswordScreen({ identifier: initialIdentifier }: Readonly<Props>) {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const shown = useStillShown();
+  const { shown, busy, error, setError, run } = useAccountRequest(strings);
   const [identifier, setIdentifier] = useState(initialIdentifier);
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string>();
 
   const send = async () => {
     const typed = identifier.trim();
@@ -35,20 +31,12 @@ export function ForgotPasswordScreen({ identifier: initialIdentifier }: Readonly
       setError(strings.t('reset.identifierEmpty'));
       return;
     }
-    dismissKeyboard();
-    setBusy(true);
-    setError(undefined);
-    try {
+    await run(async () => {
       const result = await authApi.forgotPassword(typed, resetEmailLocale(strings.language));
       if (!shown()) return;
       if (result.ok) setSent(true);
       else setError(strings.server(result.message, 'reset.sendError'));
-    } catch (failure) {
-      if (!(failure instanceof TransportError)) throw failure;
-      if (shown()) setError(strings.t('connectionError'));
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    });
   };
 
   const openReset = () => void navigator.push(authPages.resetPassword());

@@ -1,7 +1,6 @@
 import { ArrowRight, Bookmark, Gift, House, Info, Mail, Phone, User, UserPlus } from 'lucide-react';
 import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { BrandPanel } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
@@ -9,7 +8,6 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import { PaperCard, PaperDataRow, PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { TransportError } from '#/core/network/errors';
 import { ContactChannelPicker } from '#/features/settings/contact-channel/ContactChannelPicker';
 import { type PreferredChannel, type RegisteredUser, RegisterRequest } from '../data/RegisterRequest';
 import { PasswordPolicy } from '../password/PasswordPolicy';
@@ -18,7 +16,7 @@ import { authPages } from './authPages';
 import { BirthdayField } from './BirthdayField';
 import styles from './RegisterScreen.module.css';
 import { firstRegisterFailure } from './registerChecks';
-import { useStillShown } from './useStillShown';
+import { useAccountRequest } from './useAccountRequest';
 
 const PHONE_HINT = 'register.phoneHint';
 
@@ -26,7 +24,7 @@ const PHONE_HINT = 'register.phoneHint';
 export function RegisterScreen() {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const shown = useStillShown();
+  const { shown, busy, error, setError, run } = useAccountRequest(strings);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -37,8 +35,6 @@ export function RegisterScreen() {
   const [repeat, setRepeat] = useState('');
   const [birthday, setBirthday] = useState<string>();
   const [channel, setChannel] = useState<PreferredChannel>();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
   const [registered, setRegistered] = useState<RegisteredUser>();
 
   const openLogin = (identifier?: string) => void navigator.replace(authPages.login({ identifier }));
@@ -50,10 +46,7 @@ export function RegisterScreen() {
       setError(strings.t(failure));
       return;
     }
-    dismissKeyboard();
-    setBusy(true);
-    setError(undefined);
-    try {
+    await run(async () => {
       const result = await authApi.register(
         new RegisterRequest({
           firstName: firstName.trim(),
@@ -74,12 +67,7 @@ export function RegisterScreen() {
         return;
       }
       setRegistered(result.data);
-    } catch (failure) {
-      if (!(failure instanceof TransportError)) throw failure;
-      if (shown()) setError(strings.t('connectionError'));
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    });
   };
 
   if (registered !== undefined) {

@@ -1,20 +1,18 @@
 import { ArrowRight, BadgeCheck, Check, ClipboardPaste, Link } from 'lucide-react';
 import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { TransportError } from '#/core/network/errors';
 import { platform } from '#/core/platform/currentPlatform';
 import { PasswordPolicy } from '../password/PasswordPolicy';
 import { PasswordRules } from '../password/PasswordRules';
 import { authPages } from './authPages';
 import styles from './RecoveryScreens.module.css';
 import { extractResetToken } from './resetToken';
-import { useStillShown } from './useStillShown';
+import { useAccountRequest } from './useAccountRequest';
 
 type ResetStep = 'token' | 'password' | 'done';
 
@@ -28,30 +26,13 @@ const SUBTITLES = {
 export function ResetPasswordScreen() {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const shown = useStillShown();
+  const { shown, busy, error, setError, run } = useAccountRequest(strings);
   const [step, setStep] = useState<ResetStep>('token');
   const [link, setLink] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [token, setToken] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
   const policy = new PasswordPolicy(password, repeat);
-
-  /** Runs one request with the busy flag and the connection text; `body` reports whether the page is still shown. */
-  const run = async (body: () => Promise<void>) => {
-    dismissKeyboard();
-    setBusy(true);
-    setError(undefined);
-    try {
-      await body();
-    } catch (failure) {
-      if (!(failure instanceof TransportError)) throw failure;
-      if (shown()) setError(strings.t('connectionError'));
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
 
   const paste = async () => {
     let text: string | undefined;

@@ -1,7 +1,6 @@
 import { AtSign, Check, MailOpen, RectangleEllipsis, Send } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
@@ -9,9 +8,8 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { TransportError } from '#/core/network/errors';
 import styles from './RecoveryScreens.module.css';
-import { useStillShown } from './useStillShown';
+import { useAccountRequest } from './useAccountRequest';
 
 type Props = {
   /** The user name of the sign-in, or undefined when it was an e-mail address or a phone number. */
@@ -24,14 +22,12 @@ const CODE_DIGITS = 6;
 export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Props>) {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const shown = useStillShown();
+  const { shown, busy, error, setError, run } = useAccountRequest(strings);
   const toast = usePaperToast();
   const knowsUsername = givenUsername.trim() !== '';
   const [username, setUsername] = useState(givenUsername);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
-  const [error, setError] = useState<string>();
   const [notice, setNotice] = useState<string>();
 
   const requestCode = async (name = username) => {
@@ -40,24 +36,21 @@ export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Pro
       setError(strings.t('verifyEmail.usernameEmpty'));
       return;
     }
-    setBusy(true);
-    setError(undefined);
     setNotice(undefined);
-    try {
-      const result = await authApi.requestVerificationCode(typed);
-      if (!shown()) return;
-      if (!result.ok) {
-        setError(strings.server(result.message, 'otp.resendFailed'));
-        return;
-      }
-      setCodeSent(true);
-      setNotice(strings.server(result.message, 'verifyEmail.sent'));
-    } catch (failure) {
-      if (!(failure instanceof TransportError)) throw failure;
-      if (shown()) setError(strings.t('connectionError'));
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    // Asked without a tap too (a known user name), so the keyboard is left as it is.
+    await run(
+      async () => {
+        const result = await authApi.requestVerificationCode(typed);
+        if (!shown()) return;
+        if (!result.ok) {
+          setError(strings.server(result.message, 'otp.resendFailed'));
+          return;
+        }
+        setCodeSent(true);
+        setNotice(strings.server(result.message, 'verifyEmail.sent'));
+      },
+      { keepKeyboard: true },
+    );
   };
 
   // A known user name gets its code without a tap, once.
@@ -74,10 +67,7 @@ export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Pro
       setError(strings.t('invalidCode'));
       return;
     }
-    dismissKeyboard();
-    setBusy(true);
-    setError(undefined);
-    try {
+    await run(async () => {
       const result = await authApi.verifyEmail(digits, username.trim());
       if (!shown()) return;
       if (!result.verified && !result.alreadyVerified) {
@@ -87,12 +77,7 @@ export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Pro
       }
       toast(strings.t('verifyEmail.done'));
       navigator.pop(true);
-    } catch (failure) {
-      if (!(failure instanceof TransportError)) throw failure;
-      if (shown()) setError(strings.t('connectionError'));
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    });
   };
 
   return (
