@@ -16,9 +16,9 @@ afterEach(() => {
   for (const cancel of subscriptions.splice(0)) cancel();
 });
 
-function collect<T>(stream: { listen(listener: (event: T) => void): () => void }): T[] {
+function collect<T>(stream: { add(listener: (event: T) => void): () => void }): T[] {
   const events: T[] = [];
-  subscriptions.push(stream.listen((event) => events.push(event)));
+  subscriptions.push(stream.add((event) => events.push(event)));
   return events;
 }
 

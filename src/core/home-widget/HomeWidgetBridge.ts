@@ -1,6 +1,6 @@
+import { ListenerSet } from '../ListenerSet';
 import { platform } from '../platform/currentPlatform';
 import type { HomeWidgetChannel } from '../platform/home-widget/HomeWidgetChannel';
-import { Broadcast } from './Broadcast';
 
 /** The buttons of the home-screen widget, named on the channel by the same words. */
 export const HOME_WIDGET_ACTIONS = ['pay', 'topup', 'withdraw', 'balance', 'receive', 'panic'] as const;
@@ -34,8 +34,8 @@ function channel(): HomeWidgetChannel {
   return platform().homeWidget;
 }
 
-const actions = new Broadcast<HomeWidgetAction>();
-const claims = new Broadcast<string>();
+const actions = new ListenerSet<HomeWidgetAction>();
+const claims = new ListenerSet<string>();
 let pendingClaim: string | undefined;
 let handlerInstalled = false;
 
@@ -45,7 +45,7 @@ function installHandler(): void {
   channel().setIncomingHandler((method, argument) => {
     if (method !== 'onAction') return;
     const action = route(typeof argument === 'string' ? argument : undefined);
-    if (action !== undefined) actions.publish(action);
+    if (action !== undefined) actions.emit(action);
   });
 }
 
@@ -53,7 +53,7 @@ function route(link: string | undefined): HomeWidgetAction | undefined {
   if (link?.startsWith(CLAIM_PREFIX)) {
     const code = link.slice(CLAIM_PREFIX.length).trim();
     if (code === '') return undefined;
-    if (claims.hasListener) claims.publish(code);
+    if (claims.size > 0) claims.emit(code);
     else pendingClaim = code;
     return undefined;
   }

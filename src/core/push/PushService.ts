@@ -1,6 +1,7 @@
 import { buildSettings } from '../buildSettings';
 import { AppLocaleResolver } from '../i18n/AppLocaleResolver';
 import { loadAppStrings } from '../i18n/loadAppStrings';
+import { ListenerSet } from '../ListenerSet';
 import { log } from '../log';
 import { jsonDate, textForm } from '../network/jsonReaders';
 import { platform } from '../platform/currentPlatform';
@@ -38,29 +39,20 @@ export function pushProjectOptions(): PushProjectOptions {
   };
 }
 
-/** An event stream with any number of listeners; what is added while nobody listens is dropped. */
+/** An event stream that `dispose` closes; one listener that throws does not keep the others from a message. */
 class Broadcast<T> {
-  readonly #listeners = new Set<(value: T) => void>();
+  readonly #listeners = new ListenerSet<T>();
   #closed = false;
 
   listen(listener: (value: T) => void): Unsubscribe {
-    if (this.#closed) return () => {};
-    const entry = (value: T) => listener(value);
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#closed ? () => {} : this.#listeners.add(listener);
   }
 
   add(value: T): void {
     if (this.#closed) return;
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        log.warn(`[push] a listener failed: ${error instanceof Error ? error.name : 'error'}`);
-      }
-    }
+    this.#listeners.emit(value, (error) =>
+      log.warn(`[push] a listener failed: ${error instanceof Error ? error.name : 'error'}`),
+    );
   }
 
   close(): void {

@@ -81,8 +81,8 @@ export type HomeWidgetRouting = {
  * the app and the claim code left waiting, then refreshes the widget.
  */
 export function initHomeWidget(host: HomeWidgetRoutingHost): HomeWidgetRouting {
-  const releaseActions = HomeWidgetBridge.actions.listen(host.onAction);
-  const releaseClaims = HomeWidgetBridge.claims.listen(host.onClaim);
+  const releaseActions = HomeWidgetBridge.actions.add(host.onAction);
+  const releaseClaims = HomeWidgetBridge.claims.add(host.onClaim);
   const ready = (async () => {
     const launch = await HomeWidgetBridge.takeLaunchAction();
     if (!host.isMounted()) return;

@@ -1,4 +1,6 @@
-export type Unsubscribe = () => void;
+export type { Unsubscribe } from '../../ListenerSet';
+
+import type { Unsubscribe } from '../../ListenerSet';
 
 /** App lifecycle: coming back to the foreground and going to the background. */
 export interface Lifecycle {

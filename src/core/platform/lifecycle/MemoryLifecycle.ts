@@ -1,5 +1,5 @@
+import { ListenerSet } from '../../ListenerSet';
 import type { Lifecycle, Unsubscribe } from './Lifecycle';
-import { ListenerSet } from './ListenerSet';
 
 /** Lifecycle for tests: `resume()` and `pause()` play the events to the current listeners. */
 export class MemoryLifecycle implements Lifecycle {

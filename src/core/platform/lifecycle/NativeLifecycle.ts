@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
+import { ListenerSet } from '../../ListenerSet';
 import { log } from '../../log';
 import type { Lifecycle, Unsubscribe } from './Lifecycle';
-import { ListenerSet } from './ListenerSet';
 
 /** Foreground and background changes of the Android activity, from the App plugin. */
 export class NativeLifecycle implements Lifecycle {

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../ListenerSet';
 import type { Unsubscribe } from '../lifecycle/Lifecycle';
 import type {
   ForegroundPresentation,
@@ -23,9 +24,9 @@ export class MemoryPushMessaging implements PushMessaging {
   readonly permissionRequests: PushPermissionRequest[] = [];
   readonly presentations: ForegroundPresentation[] = [];
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
-  readonly #refresh = new Set<(token: string) => void>();
-  readonly #foreground = new Set<PushMessageListener>();
-  readonly #opened = new Set<PushMessageListener>();
+  readonly #refresh = new ListenerSet<string>();
+  readonly #foreground = new ListenerSet<PushMessage>();
+  readonly #opened = new ListenerSet<PushMessage>();
 
   /** Live subscriptions of all three streams. */
   get listenerCount(): number {
@@ -56,15 +57,15 @@ export class MemoryPushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return add(this.#refresh, listener);
+    return this.#refresh.add(listener);
   }
 
   onMessage(listener: PushMessageListener): Unsubscribe {
-    return add(this.#foreground, listener);
+    return this.#foreground.add(listener);
   }
 
   onMessageOpened(listener: PushMessageListener): Unsubscribe {
-    return add(this.#opened, listener);
+    return this.#opened.add(listener);
   }
 
   async launchMessage(): Promise<PushMessage | undefined> {
@@ -74,25 +75,16 @@ export class MemoryPushMessaging implements PushMessaging {
   /** The service hands out a new token. */
   refreshToken(token: string): void {
     this.currentToken = token;
-    for (const listener of [...this.#refresh]) listener(token);
+    this.#refresh.emit(token);
   }
 
   /** A message arrives while the app is in the foreground. */
   deliver(message: PushMessage): void {
-    for (const listener of [...this.#foreground]) listener(message);
+    this.#foreground.emit(message);
   }
 
   /** The user opens a message from the notification tray. */
   open(message: PushMessage): void {
-    for (const listener of [...this.#opened]) listener(message);
+    this.#opened.emit(message);
   }
-}
-
-function add<T>(set: Set<T>, listener: T): Unsubscribe {
-  // A wrapper per subscription, so the same function subscribed twice is released once at a time.
-  const entry = ((...args: unknown[]) => (listener as (...a: unknown[]) => void)(...args)) as T;
-  set.add(entry);
-  return () => {
-    set.delete(entry);
-  };
 }

@@ -3,6 +3,7 @@ import {
   PushNotifications,
   type PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
+import { ListenerSet } from '../../ListenerSet';
 import type { Unsubscribe } from '../lifecycle/Lifecycle';
 import {
   type PushMessage,
@@ -29,9 +30,9 @@ function messageOf(schema: PushNotificationSchema): PushMessage {
 /** Push messaging of Android, through the Capacitor plugin. */
 export class NativePushMessaging implements PushMessaging {
   readonly available = true;
-  readonly #refresh = new Set<(token: string) => void>();
-  readonly #foreground = new Set<PushMessageListener>();
-  readonly #opened = new Set<PushMessageListener>();
+  readonly #refresh = new ListenerSet<string>();
+  readonly #foreground = new ListenerSet<PushMessage>();
+  readonly #opened = new ListenerSet<PushMessage>();
   readonly #heldOpened: PushMessage[] = [];
   #started: Promise<void> | undefined;
   #token: string | undefined;
@@ -82,15 +83,15 @@ export class NativePushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return add(this.#refresh, listener);
+    return this.#refresh.add(listener);
   }
 
   onMessage(listener: PushMessageListener): Unsubscribe {
-    return add(this.#foreground, listener);
+    return this.#foreground.add(listener);
   }
 
   onMessageOpened(listener: PushMessageListener): Unsubscribe {
-    const release = add(this.#opened, listener);
+    const release = this.#opened.add(listener);
     const held = this.#heldOpened.splice(0);
     for (const message of held) listener(message);
     return release;
@@ -109,8 +110,7 @@ export class NativePushMessaging implements PushMessaging {
       this.#tokenFailure = undefined;
       this.#wakeTokenWaiters();
       const late = previous === undefined && this.#tokenMissed;
-      if (late || (previous !== undefined && previous !== value))
-        for (const listener of [...this.#refresh]) listener(value);
+      if (late || (previous !== undefined && previous !== value)) this.#refresh.emit(value);
     });
     await this.plugin.addListener('registrationError', ({ error }) => {
       this.#tokenFailure = new Error(`push registration failed: ${error}`);
@@ -118,12 +118,12 @@ export class NativePushMessaging implements PushMessaging {
     });
     await this.plugin.addListener('pushNotificationReceived', (schema) => {
       const message = messageOf(schema);
-      for (const listener of [...this.#foreground]) listener(message);
+      this.#foreground.emit(message);
     });
     await this.plugin.addListener('pushNotificationActionPerformed', ({ notification }) => {
       const message = messageOf(notification);
       if (this.#opened.size === 0) this.#heldOpened.push(message);
-      for (const listener of [...this.#opened]) listener(message);
+      this.#opened.emit(message);
     });
     await this.plugin.register();
   }
@@ -143,12 +143,4 @@ export class NativePushMessaging implements PushMessaging {
   #wakeTokenWaiters(): void {
     for (const wake of [...this.#tokenWaiters]) wake();
   }
-}
-
-function add<T extends (...args: never[]) => void>(set: Set<T>, listener: T): Unsubscribe {
-  const entry = ((...args: Parameters<T>) => listener(...args)) as T;
-  set.add(entry);
-  return () => {
-    set.delete(entry);
-  };
 }

@@ -1,4 +1,5 @@
 import { randomBytes, toBase64Url } from '../../bytes';
+import { ListenerSet } from '../../ListenerSet';
 import type { Unsubscribe } from '../lifecycle/Lifecycle';
 import {
   type PushMessage,
@@ -18,8 +19,8 @@ type EventSourceFactory = (url: string) => Pick<EventSource, 'onmessage' | 'clos
 export class RelayPushMessaging implements PushMessaging {
   readonly available = true;
   readonly #token = toBase64Url(randomBytes(24));
-  readonly #foreground = new Set<PushMessageListener>();
-  readonly #opened = new Set<PushMessageListener>();
+  readonly #foreground = new ListenerSet<PushMessage>();
+  readonly #opened = new ListenerSet<PushMessage>();
   #source: Pick<EventSource, 'onmessage' | 'close'> | undefined;
 
   constructor(
@@ -56,11 +57,11 @@ export class RelayPushMessaging implements PushMessaging {
   }
 
   onMessage(listener: PushMessageListener): Unsubscribe {
-    return add(this.#foreground, listener);
+    return this.#foreground.add(listener);
   }
 
   onMessageOpened(listener: PushMessageListener): Unsubscribe {
-    return add(this.#opened, listener);
+    return this.#opened.add(listener);
   }
 
   async launchMessage(): Promise<PushMessage | undefined> {
@@ -90,14 +91,6 @@ export class RelayPushMessaging implements PushMessaging {
     const message: PushMessage = notification
       ? { data: pushDataOf(event.data), notification }
       : { data: pushDataOf(event.data) };
-    for (const listener of [...(event.opened === true ? this.#opened : this.#foreground)]) listener(message);
+    (event.opened === true ? this.#opened : this.#foreground).emit(message);
   }
-}
-
-function add(set: Set<PushMessageListener>, listener: PushMessageListener): Unsubscribe {
-  const entry: PushMessageListener = (message) => listener(message);
-  set.add(entry);
-  return () => {
-    set.delete(entry);
-  };
 }
