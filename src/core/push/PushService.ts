@@ -3,12 +3,18 @@ import { AppLocaleResolver } from '../i18n/AppLocaleResolver';
 import { loadAppStrings } from '../i18n/loadAppStrings';
 import { ListenerSet } from '../ListenerSet';
 import { log } from '../log';
-import { jsonDate, textForm } from '../network/jsonReaders';
+import { jsonDate } from '../network/jsonReaders';
 import { platform } from '../platform/currentPlatform';
 import type { Unsubscribe } from '../platform/lifecycle/Lifecycle';
 import type { NotificationChannel } from '../platform/local-notifications/LocalNotifications';
 import type { Platform } from '../platform/Platform';
-import type { PushData, PushMessage, PushProjectOptions } from '../platform/push-messaging/PushMessaging';
+import {
+  type PushData,
+  type PushMessage,
+  type PushProjectOptions,
+  pushText,
+  pushWholeNumber,
+} from '../platform/push-messaging/PushMessaging';
 
 /** The app's notification channel; the alerts of travel mode and the budget lock use it too. */
 export const SECURITY_ALERTS_CHANNEL: NotificationChannel = {
@@ -160,18 +166,11 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   await handleCallPush(message.data);
 }
 
-// A missing value reads as an empty text, never as "null".
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
 // The native call screen keys a call by its id padded into twelve digits, so a negative or longer id could
 // only make a malformed entry there.
-function callIdOf(value: unknown): number | undefined {
-  const text = textOf(value).trim();
-  if (!/^\+?\d{1,12}$/.test(text)) return undefined;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : undefined;
+function callIdOf(data: Readonly<Record<string, unknown>>): number | undefined {
+  const id = pushWholeNumber(data, 'call_id');
+  return id !== undefined && id >= 0 && id < 1e12 ? id : undefined;
 }
 
 function ringSecondsOf(ringUntil: unknown): number {
@@ -183,10 +182,10 @@ function ringSecondsOf(ringUntil: unknown): number {
 /** Turns a call push into the native call screen: rings an incoming call, dismisses an ended one. */
 export async function handleCallPush(data: Readonly<Record<string, unknown>>): Promise<void> {
   if (data.category !== CALL_CATEGORY) return;
-  const callId = callIdOf(data.call_id);
+  const callId = callIdOf(data);
   if (callId === undefined) return;
   const device = platform();
-  const event = textOf(data.event);
+  const event = pushText(data, 'event');
   if (event === 'ended') {
     await device.callScreen.dismiss(callId);
     return;
@@ -195,8 +194,8 @@ export async function handleCallPush(data: Readonly<Record<string, unknown>>): P
   const ringSeconds = ringSecondsOf(data.ring_until);
   // A call about to stop ringing is not worth waking the screen for.
   if (ringSeconds <= MIN_RING_SECONDS) return;
-  const photo = textOf(data.caller_photo);
-  const name = textOf(data.caller_name);
+  const photo = pushText(data, 'caller_photo');
+  const name = pushText(data, 'caller_name');
   const strings = await loadAppStrings(AppLocaleResolver.resolve(device.locale.preferredLocales()));
   await device.callScreen.showIncoming(photo === '' ? undefined : photo, callId, name, strings, {
     ringSeconds,

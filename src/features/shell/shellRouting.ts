@@ -1,6 +1,7 @@
 import type { Navigator } from '#/app/navigation/Navigator';
 import type { HomeWidgetAction } from '#/core/home-widget/HomeWidgetBridge';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { pushText, pushWholeNumber } from '#/core/platform/push-messaging/PushMessaging';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
 import type { CallController } from './CallController';
 import type { Messenger } from './Messenger';
@@ -26,24 +27,6 @@ export type ShellRoutingHost = {
 export type PushData = Readonly<Record<string, unknown>>;
 
 const PANIC_HOLD_SECONDS = 2;
-
-/** A push value in its text form: the empty text when missing, a number's decimal text. */
-export function pushText(data: PushData, key: string): string {
-  const value = data[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') {
-    return String(value);
-  }
-  return '';
-}
-
-/** A push value that is a whole number ("42", 42); undefined for anything else ("4.2", "", "x"). */
-export function pushWholeNumber(data: PushData, key: string): number | undefined {
-  const text = pushText(data, key).trim();
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
 
 /** Leads an opened push message to its place; the first matching kind of message wins. */
 export async function openFromPush(host: ShellRoutingHost, data: PushData): Promise<void> {

@@ -70,6 +70,24 @@ export function pushDataOf(value: unknown): PushData {
   return data;
 }
 
+/** A push value in its text form: the empty text when missing, a number's decimal text. */
+export function pushText(data: Readonly<Record<string, unknown>>, key: string): string {
+  const value = data[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') {
+    return String(value);
+  }
+  return '';
+}
+
+/** A push value that is a whole number ("42", 42); undefined for anything else ("4.2", "", "x"). */
+export function pushWholeNumber(data: Readonly<Record<string, unknown>>, key: string): number | undefined {
+  const text = pushText(data, key).trim();
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
 /** The title and body of a delivered message, when it has a title or a body. */
 export function pushNotificationOf(title: unknown, body: unknown): PushMessage['notification'] {
   const t = typeof title === 'string' ? title : '';
