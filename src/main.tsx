@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { BrimvaleCorvanApp } from './app/BrimvaleCorvanApp';
+import { BrimvaleCorvanApp } from '#/app/root/BrimvaleCorvanApp';
 import { PaperPalette } from './app/theme/PaperPalette';
 import { loadClientHeaders } from './core/network/clientHeaders';
 import { createPlatform, setPlatform } from './core/platform/currentPlatform';

@@ -1,7 +1,7 @@
 import { Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { InkButton } from '#/app/theme/inputs';
-import { usePaperDialogs } from '#/features/settings/paper-dialogs';
+import { usePaperDialogs } from '../../src/app/theme/dialogs';
 import styles from './Gallery.module.css';
 import { GalleryDemo, GallerySection } from './GallerySection';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { InkButton, PaperPasswordField } from '#/app/theme/inputs';
-import { PasswordPolicy } from '#/features/auth/password/PasswordPolicy';
-import { PasswordRules } from '#/features/auth/password/PasswordRules';
+import { PasswordPolicy } from '../../src/app/ui/password/PasswordPolicy';
+import { PasswordRules } from '../../src/app/ui/password/PasswordRules';
 import styles from './Gallery.module.css';
 import { GalleryDemo, GallerySection } from './GallerySection';
 

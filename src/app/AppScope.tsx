@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { PushService } from '#/core/push/PushService';
 import type { AuthApi } from '#/features/auth/data/AuthApi';
-import type { SessionStore } from '#/features/auth/session/SessionStore';
+import type { SessionStore } from '#/features/auth/data/SessionStore';
 import type { GuestsApi } from '#/features/guests/data/GuestsApi';
 import type { PushApi } from '#/features/notifications/data/PushApi';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';

@@ -1,4 +1,4 @@
-import styles from './StartScreen.module.css';
+import styles from './ProgressPage.module.css';
 
 /** A page with a centred progress indicator, while what it stands for is not there yet. */
 export function ProgressPage({ testId }: Readonly<{ testId?: string }>) {

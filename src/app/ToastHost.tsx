@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useListenable } from '#/core/useListenable';
 import styles from './ToastHost.module.css';
-import type { Toasts } from './toasts';
+import type { Toasts } from './Toasts';
 
 /** Shows the app's short messages above every page. */
 export function ToastHost({ toasts }: { toasts: Toasts }) {

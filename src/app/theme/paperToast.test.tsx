@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppScope, type AppScopeValue } from '#/app/AppScope';
 import { ToastHost } from '#/app/ToastHost';
-import { Toasts } from '#/app/toasts';
+import { Toasts } from '#/app/Toasts';
 import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';

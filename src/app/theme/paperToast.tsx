@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { platform } from '#/core/platform/currentPlatform';
-import type { Toasts } from '../toasts';
+import type { Toasts } from '../Toasts';
 import { haptic } from './usePressable';
 
 const ToastContext = createContext<Toasts | undefined>(undefined);

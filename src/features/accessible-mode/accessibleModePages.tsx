@@ -7,7 +7,7 @@ import { usePreferences } from '#/app/preferences/PreferencesScope';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 
 const AccessibleModeScreen = lazy(() =>
-  import('./AccessibleModeScreen').then((m) => ({ default: m.AccessibleModeScreen })),
+  import('./ui/AccessibleModeScreen').then((m) => ({ default: m.AccessibleModeScreen })),
 );
 
 /** The accessible-mode page, opened from the settings screen. */

@@ -4,9 +4,9 @@ import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
 import { SettingsStandInPage } from '#/app/placeholder/SettingsStandInPage';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { AccessibleModeSummary, accessibleModeRoute } from '#/features/accessible-mode/accessibleModePages';
-import { guestPages } from '#/features/guests/guestPages';
+import { guestPages } from '#/features/guests/guestsPages';
 import { profileRoute } from '#/features/profile/profilePages';
-import { shellTabRequests } from './shellTabRequests';
+import { shellTabRequests } from './data/shellTabRequests';
 
 // Keys of areas not built yet; their texts arrive with those areas, until then the key shows.
 export const SCAN_TO_PAY_KEY: string = 'p2p.scan';

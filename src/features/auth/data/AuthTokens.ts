@@ -1,5 +1,5 @@
 import { asJsonMap, firstPresent, jsonInt, jsonString } from '#/core/network/jsonReaders';
-import { AuthSession } from '../session/AuthSession';
+import { AuthSession } from './AuthSession';
 
 /** The token set of a sign-in, second-factor or refresh answer. */
 export class AuthTokens {

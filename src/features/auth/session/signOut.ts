@@ -2,7 +2,7 @@ import { runGuarded } from '#/app/accountDataClearers';
 import type { PushService } from '#/core/push/PushService';
 import type { PushApi } from '#/features/notifications/data/PushApi';
 import type { AuthApi } from '../data/AuthApi';
-import type { SessionStore } from './SessionStore';
+import type { SessionStore } from '../data/SessionStore';
 
 /** What sign-out needs of the app's root. */
 export type SignOutDeps = {

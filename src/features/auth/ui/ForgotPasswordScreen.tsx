@@ -7,10 +7,10 @@ import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperIconBadge, PaperNote, PaperScreen } from '#/app/theme/surfaces';
-import { authPages } from './authPages';
+import { useAccountRequest } from '#/app/ui/useAccountRequest';
+import { authPages } from '../authPages';
+import { resetEmailLocale } from '../data/resetToken';
 import styles from './RecoveryScreens.module.css';
-import { resetEmailLocale } from './resetToken';
-import { useAccountRequest } from './useAccountRequest';
 
 type Props = {
   /** The identifier typed on the login page, trimmed; possibly empty. */

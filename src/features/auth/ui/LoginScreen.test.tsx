@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { PendingTwoFactor } from '../session/PendingTwoFactor';
+import { PendingTwoFactor } from '../data/PendingTwoFactor';
 import { API, type AuthTestApp, renderAuthApp } from './authTestApp';
 import { LoginScreen } from './LoginScreen';
 

@@ -17,15 +17,15 @@ import {
   useEntranceAnimation,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { useStillShown } from '#/app/ui/useStillShown';
 import { TransportError } from '#/core/network/errors';
-import { GuestNoticeCard } from '#/features/guests/GuestNoticeCard';
-import { guestPages } from '#/features/guests/guestPages';
+import { guestPages } from '#/features/guests/guestsPages';
+import { GuestNoticeCard } from '#/features/guests/ui/GuestNoticeCard';
+import { authPages } from '../authPages';
 import { AuthApi } from '../data/AuthApi';
 import type { LoginResult } from '../data/LoginResult';
-import { PendingTwoFactor } from '../session/PendingTwoFactor';
-import { authPages } from './authPages';
+import { PendingTwoFactor } from '../data/PendingTwoFactor';
 import styles from './LoginScreen.module.css';
-import { useStillShown } from './useStillShown';
 
 type Props = {
   /** An identifier to fill in (after registration, for instance). */

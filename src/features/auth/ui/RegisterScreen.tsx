@@ -8,15 +8,15 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import { PaperCard, PaperDataRow, PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { ContactChannelPicker } from '#/features/settings/contact-channel/ContactChannelPicker';
+import { BirthdayField } from '#/app/ui/BirthdayField';
+import { ContactChannelPicker } from '#/app/ui/ContactChannelPicker';
+import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
+import { PasswordRules } from '#/app/ui/password/PasswordRules';
+import { useAccountRequest } from '#/app/ui/useAccountRequest';
+import { authPages } from '../authPages';
 import { type PreferredChannel, type RegisteredUser, RegisterRequest } from '../data/RegisterRequest';
-import { PasswordPolicy } from '../password/PasswordPolicy';
-import { PasswordRules } from '../password/PasswordRules';
-import { authPages } from './authPages';
-import { BirthdayField } from './BirthdayField';
+import { firstRegisterFailure } from '../data/registerChecks';
 import styles from './RegisterScreen.module.css';
-import { firstRegisterFailure } from './registerChecks';
-import { useAccountRequest } from './useAccountRequest';
 
 const PHONE_HINT = 'register.phoneHint';
 

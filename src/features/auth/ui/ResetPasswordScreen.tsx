@@ -6,13 +6,13 @@ import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/a
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
+import { PasswordRules } from '#/app/ui/password/PasswordRules';
+import { useAccountRequest } from '#/app/ui/useAccountRequest';
 import { platform } from '#/core/platform/currentPlatform';
-import { PasswordPolicy } from '../password/PasswordPolicy';
-import { PasswordRules } from '../password/PasswordRules';
-import { authPages } from './authPages';
+import { authPages } from '../authPages';
+import { extractResetToken } from '../data/resetToken';
 import styles from './RecoveryScreens.module.css';
-import { extractResetToken } from './resetToken';
-import { useAccountRequest } from './useAccountRequest';
 
 type ResetStep = 'token' | 'password' | 'done';
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PendingTwoFactor } from '../session/PendingTwoFactor';
+import { PendingTwoFactor } from '../data/PendingTwoFactor';
 import { API, renderAuthApp } from './authTestApp';
 import { VerifyCodeScreen } from './VerifyCodeScreen';
 

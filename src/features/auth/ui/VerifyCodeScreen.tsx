@@ -17,11 +17,12 @@ import {
   useEntranceAnimation,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { useStillShown } from '#/app/ui/useStillShown';
 import { log } from '#/core/log';
 import { TransportError } from '#/core/network/errors';
 import { platform } from '#/core/platform/currentPlatform';
-import type { PendingTwoFactor } from '../session/PendingTwoFactor';
-import { authPages } from './authPages';
+import { authPages } from '../authPages';
+import type { PendingTwoFactor } from '../data/PendingTwoFactor';
 import { OtpField } from './OtpField';
 import {
   codeDigits,
@@ -31,7 +32,6 @@ import {
   twoFactorLabel,
   twoFactorPrompt,
 } from './twoFactorMethod';
-import { useStillShown } from './useStillShown';
 import styles from './VerifyCodeScreen.module.css';
 
 type Props = {

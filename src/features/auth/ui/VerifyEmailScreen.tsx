@@ -8,8 +8,8 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { useAccountRequest } from '#/app/ui/useAccountRequest';
 import styles from './RecoveryScreens.module.css';
-import { useAccountRequest } from './useAccountRequest';
 
 type Props = {
   /** The user name of the sign-in, or undefined when it was an e-mail address or a phone number. */

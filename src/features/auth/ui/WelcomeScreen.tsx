@@ -15,7 +15,7 @@ import { PaperIconBadge } from '#/app/theme/surfaces/PaperIconBadge';
 import { Reveal } from '#/app/theme/surfaces/Reveal';
 import { preloadWhenIdle } from '#/core/lazyComponent';
 import type { Phrase } from '#/features/phrases/data/Phrase';
-import { authPages, preloadLoginPage } from './authPages';
+import { authPages, preloadLoginPage } from '../authPages';
 import { LanguagePicker } from './LanguagePicker';
 import styles from './WelcomeScreen.module.css';
 

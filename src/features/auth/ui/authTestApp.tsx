@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { type HttpHandler, HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
-import { AppRoot } from '#/app/AppRoot';
-import { BrimvaleCorvanApp } from '#/app/BrimvaleCorvanApp';
 import { Navigator } from '#/app/navigation/Navigator';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { sessionEndPages } from '#/app/startPages';
+import { AppRoot } from '#/app/root/AppRoot';
+import { BrimvaleCorvanApp } from '#/app/root/BrimvaleCorvanApp';
+import { sessionEndPages } from '#/app/root/sessionEndPages';
 import { buildClientHeaders } from '#/core/network/clientHeaders';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { server } from '#/test/msw';
-import type { PendingTwoFactor } from '../session/PendingTwoFactor';
-import { SessionStore } from '../session/SessionStore';
+import type { PendingTwoFactor } from '../data/PendingTwoFactor';
+import { SessionStore } from '../data/SessionStore';
 
 /** Where the test app sends its requests. */
 export const API = 'http://api.test/api';

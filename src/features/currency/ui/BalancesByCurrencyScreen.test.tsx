@@ -12,9 +12,9 @@ import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecure
 import { WalletApi } from '#/features/wallet/data/WalletApi';
 import { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
 import { server } from '#/test/msw';
-import { CurrencyController } from '../CurrencyController';
-import { CurrencyScope } from '../CurrencyScope';
+import { CurrencyController } from '../data/CurrencyController';
 import { BalancesByCurrencyScreen } from './BalancesByCurrencyScreen';
+import { CurrencyScope } from './CurrencyScope';
 
 const BASE = 'http://api.test/api';
 const client = new ApiClient(async () => 'token', { baseUrl: BASE, headers: () => ({}) });

@@ -7,10 +7,10 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperNote, PaperScreen, PaperSkeletonCard, PaperTag } from '#/app/theme/surfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
-import { useCurrency } from '../CurrencyScope';
 import type { AppCurrency } from '../data/AppCurrency';
-import { formatMoney } from '../formatMoney';
+import { formatMoney } from '../data/formatMoney';
 import styles from './BalancesByCurrencyScreen.module.css';
+import { useCurrency } from './CurrencyScope';
 
 type Props = {
   /** The Wallet Pro client; without one the totals leave the vaults out. */

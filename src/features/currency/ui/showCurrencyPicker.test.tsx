@@ -13,8 +13,8 @@ import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecureStorage';
 import { server } from '#/test/msw';
-import { CurrencyController } from '../CurrencyController';
 import { CurrencyApi } from '../data/CurrencyApi';
+import { CurrencyController } from '../data/CurrencyController';
 import { type CurrencyPickerHost, showCurrencyPicker } from './showCurrencyPicker';
 
 const BASE = 'http://api.test/api';

@@ -7,9 +7,9 @@ import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { Money } from '#/app/theme/money/Money';
 import { haptic } from '#/app/theme/usePressable';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import type { CurrencyController } from '../CurrencyController';
-import { CurrencyScope, useCurrency } from '../CurrencyScope';
 import type { AppCurrency } from '../data/AppCurrency';
+import type { CurrencyController } from '../data/CurrencyController';
+import { CurrencyScope, useCurrency } from './CurrencyScope';
 import styles from './showCurrencyPicker.module.css';
 
 /** What the picker works with; the two texts are the caller's, as its screen owns them. */

@@ -26,12 +26,12 @@ import {
   PaperSkeletonCard,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { BirthdayField } from '#/app/ui/BirthdayField';
+import { sameDayYearsAgo } from '#/app/ui/birthdayBounds';
+import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { HttpStatusError, TransportError } from '#/core/network/errors';
 import { NetImage } from '#/core/offline/NetImage';
-import { BirthdayField } from '#/features/auth/ui/BirthdayField';
-import { sameDayYearsAgo } from '#/features/auth/ui/birthdayBounds';
-import { useStillShown } from '#/features/auth/ui/useStillShown';
 import type { EmailChangeStatus } from '../data/EmailChangeStatus';
 import type { UserProfile } from '../data/UserProfile';
 import styles from './ProfileScreen.module.css';

@@ -1,0 +1,96 @@
+import { useEffect, useMemo, useState } from 'react';
+import { UpdateGate } from '#/app/update/UpdateGate';
+import { AppLocaleResolver } from '#/core/i18n/AppLocaleResolver';
+import { platform } from '#/core/platform/currentPlatform';
+import { useListenable } from '#/core/useListenable';
+import { AccessibleMedia } from '#/features/accessible-mode/ui/AccessibleMedia';
+import { CurrencyScope } from '#/features/currency/ui/CurrencyScope';
+import { GuestScope } from '#/features/guests/ui/GuestScope';
+import { AppScope, type AppScopeValue } from '../AppScope';
+import { DismissKeyboardOnTap } from '../DismissKeyboardOnTap';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { PaperPageRoute } from '../navigation/PaperPageRoute';
+import { PreferencesScope } from '../preferences/PreferencesScope';
+import { ToastHost } from '../ToastHost';
+import { ToastScope } from '../theme/paperToast';
+import { ThemeScope } from '../theme/ThemeScope';
+import { useActiveStrings } from '../useActiveStrings';
+import { AppRoot } from './AppRoot';
+import { StartScreen } from './StartScreen';
+import { sessionEndPages } from './sessionEndPages';
+
+type Props = {
+  /** Builds the root; the process's own by default. */
+  createRoot?: () => AppRoot;
+};
+
+/** The root component: creates the root state once and places the scopes above every page. */
+export function BrimvaleCorvanApp({ createRoot }: Readonly<Props>) {
+  const [root] = useState(
+    () => createRoot?.() ?? new AppRoot({ platform: platform(), pages: sessionEndPages }),
+  );
+  useEffect(() => () => root.dispose(), [root]);
+
+  return (
+    <ThemeScope controller={root.themeController}>
+      <PreferencesScope controller={root.preferences}>
+        <AppChain root={root} />
+      </PreferencesScope>
+    </ThemeScope>
+  );
+}
+
+/** Built anew on every change of the theme or the preferences; the app scope's value changes only with the language. */
+function AppChain({ root }: Readonly<{ root: AppRoot }>) {
+  useListenable(root.themeController);
+  useListenable(root.preferences);
+  const preferences = root.preferences;
+  const language = preferences.locale ?? AppLocaleResolver.resolve(root.deviceLocales());
+  const strings = useActiveStrings(language);
+
+  const scope = useMemo<AppScopeValue>(
+    () => ({
+      strings,
+      authApi: root.authApi,
+      sessionStore: root.sessionStore,
+      operationsApi: root.operationsApi,
+      profileApi: root.profileApi,
+      phrasesApi: root.phrasesApi,
+      walletApi: root.walletApi,
+      pushApi: root.pushApi,
+      pushService: root.pushService,
+      guestsApi: root.guestsApi,
+      walletProApi: root.walletProApi,
+      signOut: (options) => root.signOut(options),
+    }),
+    [root, strings],
+  );
+  root.strings = strings;
+
+  const home = useMemo(
+    () => () =>
+      new PaperPageRoute({ name: 'start', builder: () => <StartScreen bootstrap={root.bootstrap} /> }),
+    [root],
+  );
+
+  return (
+    <AppScope value={scope}>
+      <GuestScope session={root.guestSession}>
+        <CurrencyScope controller={root.currency}>
+          <div lang={strings.language} className="app-frame">
+            <AccessibleMedia textScale={preferences.textScale} reduceMotion={preferences.reduceMotion}>
+              <ToastScope toasts={root.toasts}>
+                <DismissKeyboardOnTap>
+                  <UpdateGate navigator={root.navigator}>
+                    <NavigatorView navigator={root.navigator} home={home} />
+                  </UpdateGate>
+                </DismissKeyboardOnTap>
+                <ToastHost toasts={root.toasts} />
+              </ToastScope>
+            </AccessibleMedia>
+          </div>
+        </CurrencyScope>
+      </GuestScope>
+    </AppScope>
+  );
+}

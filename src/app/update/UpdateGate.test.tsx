@@ -1,0 +1,127 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppScope, type AppScopeValue } from '#/app/AppScope';
+import { Navigator } from '#/app/navigation/Navigator';
+import { NavigatorView } from '#/app/navigation/NavigatorView';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { ToastHost } from '#/app/ToastHost';
+import { Toasts } from '#/app/Toasts';
+import { ToastScope } from '#/app/theme/paperToast';
+import { englishStrings } from '#/core/i18n/AppStrings';
+import { setPlatform } from '#/core/platform/currentPlatform';
+import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { AppRelease, type UpdateKind } from '#/core/update/AppRelease';
+import { UpdateGate } from './UpdateGate';
+
+let device: MemoryPlatform;
+
+beforeEach(() => {
+  device = createMemoryPlatform();
+  setPlatform(device);
+  Navigator.disableAnimations = true;
+});
+
+const POLICY = { allowedHosts: ['get.brimvale.example'], appOrigin: 'https://localhost' };
+
+function showGate(kind: UpdateKind, page = 'https://get.brimvale.example/apk', notes?: string) {
+  const navigator = new Navigator();
+  const toasts = new Toasts();
+  const release = new AppRelease('2.1.0', 12, kind === 'required' ? 12 : 0, page, notes);
+  render(
+    <AppScope value={{ strings: englishStrings() } as AppScopeValue}>
+      <ToastScope toasts={toasts}>
+        <UpdateGate
+          navigator={navigator}
+          policy={POLICY}
+          service={{ check: async () => ({ kind, release }) }}
+        >
+          <NavigatorView
+            navigator={navigator}
+            home={() => new PaperPageRoute({ builder: () => <main data-testid="Home" /> })}
+          />
+        </UpdateGate>
+        <ToastHost toasts={toasts} />
+      </ToastScope>
+    </AppScope>,
+  );
+  return screen.findByRole('dialog');
+}
+
+describe('UpdateGate', () => {
+  it('checks nothing when it leaves before its checks have loaded', async () => {
+    let checks = 0;
+    const gate = render(
+      <AppScope value={{ strings: englishStrings() } as AppScopeValue}>
+        <ToastScope toasts={new Toasts()}>
+          <UpdateGate
+            navigator={new Navigator()}
+            service={{
+              check: async () => {
+                checks += 1;
+                return undefined;
+              },
+            }}
+          >
+            <main />
+          </UpdateGate>
+        </ToastScope>
+      </AppScope>,
+    );
+
+    gate.unmount();
+    await import('./startUpdateGate');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(checks).toBe(0);
+  });
+
+  it('blocks the app behind a required update that neither Escape nor a tap outside closes', async () => {
+    const dialog = await showGate('required');
+
+    expect(dialog).toHaveTextContent('Update required');
+    expect(dialog).toHaveTextContent('Install version 2.1.0 to keep using the app.');
+    expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByRole('dialog')).toBeVisible();
+  });
+
+  it('opens the download page and stays for a required update', async () => {
+    await showGate('required');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Update now' }));
+
+    expect(device.urlOpener.opened).toEqual(['https://get.brimvale.example/apk']);
+    expect(screen.getByRole('dialog')).toBeVisible();
+  });
+
+  it('closes an optional update once its page opened', async () => {
+    await showGate('optional', undefined, 'Faster sign-in');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Faster sign-in');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Update now' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(device.urlOpener.opened).toHaveLength(1);
+  });
+
+  it('puts an optional update off with Later', async () => {
+    await showGate('optional');
+    await userEvent.click(screen.getByRole('button', { name: 'Later' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each([
+    ['a page the device cannot open', 'https://get.brimvale.example/apk', true],
+    ['a page off the allowed hosts', 'https://brimvale.example.evil/apk', false],
+  ])('keeps the dialog and says so for %s', async (_, page, refuse) => {
+    device.urlOpener.refuse = refuse;
+    await showGate('optional', page);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Update now' }));
+
+    expect(await screen.findByText('Could not open the link')).toBeVisible();
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(device.urlOpener.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,222 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppScope, type AppScopeValue } from '#/app/AppScope';
+import { Navigator } from '#/app/navigation/Navigator';
+import { NavigatorView } from '#/app/navigation/NavigatorView';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { PreferencesController } from '#/app/preferences/PreferencesController';
+import { PreferencesScope } from '#/app/preferences/PreferencesScope';
+import { PreferencesStore } from '#/app/preferences/PreferencesStore';
+import { englishStrings } from '#/core/i18n/AppStrings';
+import { ApiClient } from '#/core/network/ApiClient';
+import { setPlatform } from '#/core/platform/currentPlatform';
+import { createMemoryPlatform } from '#/core/platform/memory';
+import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecureStorage';
+import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
+import { CurrencyController } from '#/features/currency/data/CurrencyController';
+import { CurrencyScope } from '#/features/currency/ui/CurrencyScope';
+import { OperationsApi } from '#/features/operations/data/OperationsApi';
+import { WalletApi } from '#/features/wallet/data/WalletApi';
+import { server } from '#/test/msw';
+import { equivalentParts } from './AccountCard';
+import { HomeScreen } from './HomeScreen';
+
+const BASE = 'http://api.test/api';
+const client = new ApiClient(async () => 'token', { baseUrl: BASE, headers: () => ({}) });
+
+type Case = {
+  hasActiveCard?: boolean;
+  cards?: 'down';
+  balance?: number;
+  hide?: boolean;
+  lowBalanceAlert?: number;
+  readAloud?: boolean;
+  /** Holds the cards answer until it settles. */
+  hold?: Promise<void>;
+};
+
+function serve({ hasActiveCard = true, cards, balance = 25, hold }: Case) {
+  const cardBalance = vi.fn(() => HttpResponse.json({ balance }));
+  const cardsAsked = vi.fn();
+  server.use(
+    http.get(`${BASE}/operations/cards`, async () => {
+      cardsAsked();
+      await hold;
+      return cards === 'down'
+        ? HttpResponse.json({}, { status: 503 })
+        : HttpResponse.json({
+            has_active_card: hasActiveCard,
+            cards: [{ id: 'c1', status: 'ACTIVE', cardNumber: '**** **** **** 4242' }],
+          });
+    }),
+    http.get(`${BASE}/operations/card/balance`, cardBalance),
+    http.get(`${BASE}/operations/all`, () =>
+      HttpResponse.json({
+        transactions: [
+          {
+            id: 'o1',
+            operation: 'PURCHASE',
+            bill_amount: 12,
+            merchant_name: 'Kiosk',
+            datetime: '2026-12-01T10:00:00Z',
+          },
+        ],
+      }),
+    ),
+    http.get(`${BASE}/wallet/balance`, () =>
+      HttpResponse.json({ success: true, data: { balances: { usdtbsc: { amount: 7, pendingAmount: 0 } } } }),
+    ),
+  );
+  return { cardBalance, cardsAsked };
+}
+
+function show(options: Case = {}) {
+  const { cardBalance, cardsAsked } = serve(options);
+  const onTab = vi.fn();
+  const preferences = new PreferencesController(new PreferencesStore(new MemorySecureStorage()));
+  preferences.hideBalances = options.hide ?? false;
+  preferences.lowBalanceAlert = options.lowBalanceAlert;
+  preferences.readAloud = options.readAloud ?? false;
+  const navigator = new Navigator();
+  const scope = {
+    strings: englishStrings(),
+    operationsApi: new OperationsApi(client),
+    walletApi: new WalletApi(client),
+  } as AppScopeValue;
+  render(
+    <AppScope value={scope}>
+      <PreferencesScope controller={preferences}>
+        <CurrencyScope controller={new CurrencyController(undefined, new MemorySecureStorage())}>
+          <NavigatorView
+            navigator={navigator}
+            home={() => new PaperPageRoute({ builder: () => <HomeScreen onTab={onTab} /> })}
+          />
+        </CurrencyScope>
+      </PreferencesScope>
+    </AppScope>,
+  );
+  return { onTab, navigator, cardBalance, cardsAsked, home: screen.getByTestId('HomeScreen') };
+}
+
+const loaded = async (home: HTMLElement, phase = 'data') => {
+  await vi.waitFor(() => expect(home.dataset.phase).toBe(phase));
+};
+
+beforeEach(() => {
+  setPlatform(createMemoryPlatform());
+  Navigator.disableAnimations = true;
+});
+
+afterEach(() => {
+  Navigator.disableAnimations = false;
+});
+
+describe('HomeScreen', () => {
+  it('starts loading, then shows the card balance, its strip and the recent operation', async () => {
+    const { home } = show();
+    expect(home.dataset.phase).toBe('loading');
+    await loaded(home);
+
+    expect(within(screen.getByTestId('HomeAmount')).getByText('$25.00')).toBeTruthy();
+    expect(screen.getByText('•• 4242')).toBeTruthy();
+    expect(within(screen.getByTestId('HomeRecent')).getAllByTestId('OperationTile')).toHaveLength(1);
+    expect(within(screen.getByTestId('HomeSpending.purchases')).getByText('1 transaction')).toBeTruthy();
+  });
+
+  it('shows the wallet balance on the wallet tab', async () => {
+    const { home } = show();
+    await loaded(home);
+    await userEvent.click(screen.getByRole('tab', { name: 'Wallet' }));
+
+    expect(within(screen.getByTestId('HomeAmount')).getByText('$7.00')).toBeTruthy();
+    expect(screen.getByText('USDT · BEP20')).toBeTruthy();
+  });
+
+  it('shows no card and switches to the cards tab when no card is active, without asking a balance', async () => {
+    const { home, onTab, cardBalance } = show({ hasActiveCard: false });
+    await loaded(home);
+
+    expect(screen.getByText('Get your card')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Use' }));
+    expect(onTab).toHaveBeenCalledWith(1);
+    expect(cardBalance).not.toHaveBeenCalled();
+  });
+
+  it('hides the amount behind bullets and flips the preference with the eye', async () => {
+    const { home } = show({ hide: true });
+    await loaded(home);
+
+    expect(within(screen.getByTestId('HomeAmount')).getByText('••••••')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Show balances' }));
+    expect(within(screen.getByTestId('HomeAmount')).getByText('$25.00')).toBeTruthy();
+  });
+
+  it('shows the retry pill after a failed load and keeps it while the retry runs', async () => {
+    const { home } = show({ cards: 'down', hide: true });
+    await loaded(home, 'error');
+
+    const pill = screen.getByRole('button', { name: /Could not load the balance/ });
+    let release!: () => void;
+    serve({ hold: new Promise<void>((done) => (release = done)) });
+    await userEvent.click(pill);
+    expect(home.dataset.phase).toBe('loading');
+    expect(screen.getByText('Could not load the balance')).toBeTruthy();
+    release();
+    await loaded(home);
+    expect(screen.queryByText('Could not load the balance')).toBeNull();
+  });
+
+  it('warns of a card below the alert threshold and reads both balances aloud', async () => {
+    const platform = createMemoryPlatform();
+    setPlatform(platform);
+    const { home } = show({ lowBalanceAlert: 50, readAloud: true });
+    await loaded(home);
+
+    expect(
+      within(screen.getByTestId('low-balance')).getByText('Your card balance is below $50.00'),
+    ).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Read my balance' }));
+    await vi.waitFor(() =>
+      expect(platform.textToSpeech.spoken.map((u) => u.text)).toEqual([
+        'Your card has 25 dollars. Your wallet has 7 dollars.',
+      ]),
+    );
+  });
+
+  it('shows neither the read-aloud button nor a low-balance banner while they are off', async () => {
+    const { home } = show({ balance: 5 });
+    await loaded(home);
+
+    expect(screen.queryByTestId('low-balance')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Read my balance' })).toBeNull();
+  });
+
+  it('opens the operation placeholder from a recent tile', async () => {
+    const { home } = show();
+    await loaded(home);
+    await userEvent.click(screen.getByTestId('OperationTile'));
+    expect(await screen.findByTestId('OperationDetail')).toBeTruthy();
+  });
+
+  it('reloads after a page opened to reload closes with true', async () => {
+    const { home, navigator, cardsAsked } = show();
+    await loaded(home);
+    await userEvent.click(screen.getByRole('tab', { name: 'Wallet' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByTestId('PayHubScreen');
+
+    act(() => navigator.pop(true));
+    await vi.waitFor(() => expect(cardsAsked).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('equivalentParts', () => {
+  it.each([
+    [BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY, { money: '≈ $10.00', rate: '1 USD = 38.00 SRD' }],
+    [USD_CURRENCY, BUILT_IN_LOCAL_CURRENCY, { money: '≈ SRD 380.00', rate: '1 USD = 38.00 SRD' }],
+  ])('reads %s against its counterpart', (display, counterpart, parts) => {
+    expect(equivalentParts(display, counterpart, 10)).toEqual(parts);
+  });
+});

@@ -1,0 +1,274 @@
+import { ArrowDown, ArrowUp, DollarSign, Zap } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
+import type { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import type { Route } from '#/app/navigation/Route';
+import { usePreferences } from '#/app/preferences/PreferencesScope';
+import { Money } from '#/app/theme/money/Money';
+import { usePaperToast } from '#/app/theme/paperToast';
+import { PaperSectionHeader } from '#/app/theme/surfaces/PaperSectionHeader';
+import { PaperStagger } from '#/app/theme/surfaces/PaperStagger';
+import { DataSaver } from '#/core/offline/DataSaver';
+import { ReadBalanceButton } from '#/features/accessible-mode/ui/ReadBalanceButton';
+import { useCurrency } from '#/features/currency/ui/CurrencyScope';
+import { showCurrencyPicker } from '#/features/currency/ui/showCurrencyPicker';
+import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
+import { useGuestGate } from '#/features/guests/ui/guestGate';
+import { type HomeAccount, type HomeData, loadHome, shownAmount } from '../data/homeData';
+import { homeProtectiveChecks } from '../data/protectiveChecks';
+import {
+  addFundsRoute,
+  cardViewRoute,
+  operationRoute,
+  payHubRoute,
+  walletCardTopUpRoute,
+} from '../homePages';
+import { AccountCard, type RoundAction } from './AccountCard';
+import { CardStrip } from './CardStrip';
+import styles from './HomeScreen.module.css';
+import { LowBalanceBanner } from './LowBalanceBanner';
+import { PullToRefresh } from './PullToRefresh';
+import { RateBanner } from './RateBanner';
+import { RecentList } from './RecentList';
+import { SigningBanner } from './SigningBanner';
+import { SpendingRow } from './SpendingRow';
+import { WalletStrip } from './WalletStrip';
+
+type Props = {
+  /** Makes the shell show a tab: 1 cards, 2 wallet, 3 services, 4 operations. */
+  onTab: (index: number) => void;
+};
+
+type Outcome = { readonly ok: true; readonly data: HomeData } | { readonly ok: false };
+
+/** Loading while the current load runs; otherwise what the last finished load gave. */
+type Phase = 'loading' | 'error' | 'data';
+
+const CARDS_TAB = 1;
+const WALLET_TAB = 2;
+const OPERATIONS_TAB = 4;
+
+/** The first tab: balances, actions, spending and the latest operations. */
+export function HomeScreen({ onTab }: Readonly<Props>) {
+  const { strings, operationsApi, walletApi } = useAppScope();
+  const preferences = usePreferences();
+  const currency = useCurrency();
+  const navigator = useNavigator();
+  const gate = useGuestGate();
+  const toast = usePaperToast();
+
+  const [running, setRunning] = useState<number | undefined>(undefined);
+  const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
+  const [reloads, setReloads] = useState(0);
+  const [account, setAccount] = useState<HomeAccount>('card');
+  const [rateDismissed, setRateDismissed] = useState(false);
+  const loadId = useRef(0);
+  const shown = useRef(false);
+
+  const startLoad = useCallback((): Promise<void> => {
+    const id = ++loadId.current;
+    setRunning(id);
+    const checkStrings = strings;
+    const load = loadHome({ operationsApi, walletApi }, DataSaver.instance.pageSize, (page) =>
+      homeProtectiveChecks.start({
+        api: operationsApi,
+        page,
+        monthlyBudget: preferences.monthlyBudget,
+        strings: checkStrings,
+        isShown: () => shown.current,
+        toast,
+        money: (amount) => `$${Money.format(amount, 2)}`,
+      }),
+    );
+    // A load replaced by a newer one finishes unseen.
+    const settle = (next: Outcome) => {
+      if (!shown.current || loadId.current !== id) return;
+      setOutcome(next);
+      setRunning(undefined);
+    };
+    return load.then(
+      (data) => settle({ ok: true, data }),
+      () => settle({ ok: false }),
+    );
+  }, [strings, operationsApi, walletApi, preferences, toast]);
+
+  useEffect(() => {
+    shown.current = true;
+    if (loadId.current === 0) void startLoad();
+    return () => {
+      shown.current = false;
+    };
+  }, [startLoad]);
+
+  const refresh = useCallback(async () => {
+    setReloads((count) => count + 1);
+    await Promise.all([startLoad(), currency.refresh({ force: true })]);
+  }, [startLoad, currency]);
+
+  const push = (route: Route) => {
+    void navigator.push(route);
+  };
+  const pushAndReload = async (route: PaperPageRoute<boolean>) => {
+    const result = await navigator.push(route);
+    if (result === true && shown.current) await refresh();
+  };
+  const guarded = async (key: GuestPermissionKey, action: () => unknown) => {
+    if ((await gate.ensureGuestCan(key)) && shown.current) await action();
+  };
+  const openCurrencyPicker = () => {
+    void showCurrencyPicker({
+      navigator,
+      strings,
+      preferences,
+      currency,
+      title: strings.t('home.pickerTitle'),
+      subtitle: strings.t('home.pickerSubtitle'),
+    });
+  };
+
+  const phase: Phase =
+    running !== undefined || outcome === undefined ? 'loading' : outcome.ok ? 'data' : 'error';
+  // The start-up benchmark times a signed-in start to the first balances shown.
+  useEffect(() => {
+    if (phase === 'data') performance.mark('home-balances-shown');
+  }, [phase]);
+  const loading = phase === 'loading';
+  // While reloading, the previous load's result stays available to the actions and strips.
+  const data = outcome?.ok ? outcome.data : undefined;
+  const walletOk = data?.wallet?.ok === true;
+  const display = currency.byCode(preferences.currencyCode);
+  const local = currency.localDefault;
+
+  const actions: RoundAction[] = [
+    {
+      key: 'deposit',
+      icon: ArrowDown,
+      label: strings.t('home.deposit'),
+      onTap: () => void guarded('add_funds', () => push(addFundsRoute(strings))),
+    },
+    account === 'card'
+      ? {
+          key: 'use',
+          icon: DollarSign,
+          label: strings.t('home.use'),
+          onTap: () => (data?.card ? push(cardViewRoute(strings, data.card)) : onTab(CARDS_TAB)),
+        }
+      : {
+          key: 'topUp',
+          icon: Zap,
+          label: strings.t('home.topUp'),
+          onTap: () => {
+            const wallet = data?.wallet;
+            if (!walletOk || wallet === undefined) return onTab(WALLET_TAB);
+            const label = wallet.primary?.label ?? 'USDT';
+            void guarded('transfers', () =>
+              pushAndReload(walletCardTopUpRoute(strings, wallet.available, label)),
+            );
+          },
+        },
+    {
+      key: 'send',
+      icon: ArrowUp,
+      label: strings.t('home.send'),
+      onTap: () => (walletOk ? void pushAndReload(payHubRoute(strings)) : onTab(WALLET_TAB)),
+    },
+  ];
+
+  const strip =
+    account === 'card' ? (
+      <CardStrip
+        strings={strings}
+        card={data?.card}
+        loading={loading}
+        onTap={() => (data?.card ? push(cardViewRoute(strings, data.card)) : onTab(CARDS_TAB))}
+      />
+    ) : (
+      <WalletStrip
+        strings={strings}
+        wallet={data?.wallet}
+        loading={loading}
+        onTap={() => onTab(WALLET_TAB)}
+      />
+    );
+
+  const operations = data?.page?.items ?? [];
+  const cardAmount = data?.card !== undefined ? data.cardBalance?.balanceUsd : undefined;
+  const walletAmount = walletOk ? data?.wallet?.available : undefined;
+
+  return (
+    <div className={styles.screen} data-testid="HomeScreen" data-phase={phase}>
+      <PullToRefresh onRefresh={refresh}>
+        <div className={styles.list}>
+          <AccountCard
+            strings={strings}
+            account={account}
+            onAccount={setAccount}
+            currency={display}
+            counterpart={currency.counterpartOf(display)}
+            amount={shownAmount(account, data)}
+            loading={loading}
+            failed={outcome?.ok === false}
+            hidden={preferences.hideBalances}
+            onEye={() => {
+              preferences.hideBalances = !preferences.hideBalances;
+            }}
+            onCurrency={openCurrencyPicker}
+            onRetry={() => void refresh()}
+            actions={actions}
+            strip={strip}
+          />
+          {preferences.readAloud && phase === 'data' && (
+            <ReadBalanceButton card={cardAmount} wallet={walletAmount} />
+          )}
+          <SigningBanner />
+          {phase === 'data' && (
+            <LowBalanceBanner
+              strings={strings}
+              threshold={preferences.lowBalanceAlert}
+              card={cardAmount}
+              wallet={walletAmount}
+              onTopUp={() => void guarded('add_funds', () => push(addFundsRoute(strings)))}
+            />
+          )}
+          {local !== undefined && !rateDismissed && (
+            <div className={styles.gap}>
+              <RateBanner
+                strings={strings}
+                currency={local}
+                onOpen={openCurrencyPicker}
+                onClose={() => setRateDismissed(true)}
+              />
+            </div>
+          )}
+          {/* Announcements (keyed by `reloads`), quick actions and the budget card go here once they land. */}
+          <div className={styles.gap} data-reloads={reloads}>
+            <PaperStagger step={55}>
+              <PaperSectionHeader key="activity" title={strings.activity} />
+              {phase === 'loading' ? (
+                <SpendingRow key="spending" strings={strings} operations={[]} loading />
+              ) : phase === 'error' ? (
+                <SpendingRow key="spending" strings={strings} operations={[]} loading={false} />
+              ) : (
+                <SpendingRow key="spending" strings={strings} operations={operations} loading={false} />
+              )}
+              <PaperSectionHeader
+                key="recent"
+                title={strings.t('home.recent')}
+                action={strings.t('home.seeAll')}
+                onAction={() => onTab(OPERATIONS_TAB)}
+              />
+              <RecentList
+                key="list"
+                strings={strings}
+                operations={phase === 'data' ? operations : []}
+                loading={loading}
+                onOpen={(operation) => push(operationRoute(strings, operation))}
+              />
+            </PaperStagger>
+          </div>
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { ArrowLeftRight, type LucideIcon, Receipt, ShoppingBag } from 'lucide-react';
+import { Money } from '#/app/theme/money/Money';
+import { PaperPalette } from '#/app/theme/PaperPalette';
+import { PaperCard } from '#/app/theme/surfaces/PaperCard';
+import { PaperIconBadge } from '#/app/theme/surfaces/PaperIconBadge';
+import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
+import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
+import {
+  OperationCategory,
+  type OperationTransaction,
+} from '#/features/operations/data/OperationTransaction';
+import { spendingOf } from '../data/homeData';
+import styles from './HomeScreen.module.css';
+
+type SpendingCategory = {
+  readonly icon: LucideIcon;
+  readonly label: TextKey;
+  readonly category: OperationCategory;
+};
+
+const CATEGORIES: readonly SpendingCategory[] = [
+  { icon: ShoppingBag, label: 'ops.categoryPurchases', category: OperationCategory.purchases },
+  { icon: ArrowLeftRight, label: 'ops.categoryTransfers', category: OperationCategory.transfers },
+  { icon: Receipt, label: 'ops.categoryPayments', category: OperationCategory.payments },
+];
+
+type Props = { strings: AppStrings; operations: readonly OperationTransaction[]; loading: boolean };
+
+/** "1 transaction", "3 transactions", "No activity". */
+export function movementsText(strings: AppStrings, count: number): string {
+  if (count === 0) return strings.t('home.noActivity');
+  return strings.f(count === 1 ? 'home.movementsOne' : 'home.movementsMany', { count });
+}
+
+/** Purchases, transfers and payments of the loaded page, side by side. */
+export function SpendingRow({ strings, operations, loading }: Readonly<Props>) {
+  return (
+    <div className={styles.spendingRow} data-testid="HomeSpendingRow">
+      {CATEGORIES.map((entry) =>
+        loading ? (
+          <div key={entry.category} className={styles.spendingCell}>
+            <PaperSkeleton height={118} radius={22} />
+          </div>
+        ) : (
+          <div
+            key={entry.category}
+            className={styles.spendingCell}
+            data-testid={`HomeSpending.${entry.category}`}
+          >
+            <SpendingCard strings={strings} entry={entry} operations={operations} />
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+function SpendingCard({
+  strings,
+  entry,
+  operations,
+}: Readonly<{ strings: AppStrings; entry: SpendingCategory; operations: readonly OperationTransaction[] }>) {
+  const { count, sum } = spendingOf(operations, entry.category);
+  return (
+    <PaperCard insets={14} radius={22}>
+      <PaperIconBadge
+        icon={entry.icon}
+        size={36}
+        iconSize={17}
+        background={count > 0 ? PaperPalette.accentTint : PaperPalette.fill}
+        iconColor={count > 0 ? PaperPalette.teal : PaperPalette.faint}
+      />
+      <span className={styles.spendingLabel}>{strings.t(entry.label)}</span>
+      <span className={styles.spendingSum}>{`$${Money.format(sum, 2)}`}</span>
+      <span className={styles.spendingCount}>{movementsText(strings, count)}</span>
+    </PaperCard>
+  );
+}

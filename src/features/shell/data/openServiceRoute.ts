@@ -1,0 +1,38 @@
+import type { Navigator } from '#/app/navigation/Navigator';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
+import { shellPages } from '../shellPages';
+import { ShellTab, shellTabRequests } from './shellTabRequests';
+
+export type ServiceRouteHost = {
+  readonly navigator: Navigator;
+  readonly strings: AppStrings;
+  readonly ensureGuestCan: (key: GuestPermissionKey) => Promise<boolean>;
+  /** False once the page that asked is gone; nothing is opened over another page after the gate. */
+  readonly isMounted?: () => boolean;
+};
+
+const TAB_ROUTES: Readonly<Record<string, number>> = {
+  cards: ShellTab.cards,
+  wallet: ShellTab.wallet,
+  services: ShellTab.services,
+};
+
+/**
+ * Opens the area a service route key names: a shell tab over the first page, or the key's screen after its
+ * guest gate; an unknown key does nothing. Only the keys the shell itself uses have screens so far.
+ */
+export async function openServiceRoute(host: ServiceRouteHost, key: string): Promise<void> {
+  const tab = TAB_ROUTES[key];
+  if (tab !== undefined) {
+    host.navigator.popUntilFirst();
+    shellTabRequests.value = tab;
+    return;
+  }
+  if (key === 'topup') {
+    const allowed = await host.ensureGuestCan('recharges');
+    if (allowed && (host.isMounted?.() ?? true)) void host.navigator.push(shellPages.topUp(host.strings));
+  } else if (key === 'withdraw') {
+    void host.navigator.push(shellPages.withdraw(host.strings));
+  }
+}

@@ -1,0 +1,68 @@
+import { CircleHelp, Layers, type LucideIcon, ScanQrCode, Settings } from 'lucide-react';
+import { useAppScope } from '#/app/AppScope';
+import { PaperWordmark } from '#/app/theme/brand';
+import { PaperPalette } from '#/app/theme/PaperPalette';
+import { FALLBACK_INITIALS, type UserProfile } from '#/features/profile/data/UserProfile';
+import { shellHandle } from '../data/shellChrome';
+import { SCAN_TO_PAY_KEY } from '../shellPages';
+import styles from './ShellChrome.module.css';
+
+type Props = {
+  profile: UserProfile | undefined;
+  onOpenDrawer: () => void;
+  onScanToPay: () => void;
+  onCards: () => void;
+  onHelp: () => void;
+  onSettings: () => void;
+};
+
+/** Who is signed in and the four quick buttons, at the top of every tab. */
+export function ShellHeader({
+  profile,
+  onOpenDrawer,
+  onScanToPay,
+  onCards,
+  onHelp,
+  onSettings,
+}: Readonly<Props>) {
+  const { strings } = useAppScope();
+  const handle = shellHandle(profile);
+  const buttons: readonly [LucideIcon, string, () => void][] = [
+    [ScanQrCode, strings.t(SCAN_TO_PAY_KEY), onScanToPay],
+    [Layers, strings.t('nav.cards'), onCards],
+    [CircleHelp, strings.t('shell.help'), onHelp],
+    [Settings, strings.t('settings'), onSettings],
+  ];
+  return (
+    <header className={styles.header}>
+      <button
+        type="button"
+        className={styles.pill}
+        aria-haspopup="dialog"
+        aria-label={strings.t('shell.menu')}
+        onClick={onOpenDrawer}
+      >
+        <span className={styles.avatar} aria-hidden>
+          {profile?.initials ?? FALLBACK_INITIALS}
+        </span>
+        {handle !== undefined ? (
+          <span className={styles.handle}>{handle}</span>
+        ) : (
+          <PaperWordmark size={13} color={PaperPalette.ink} plusColor={PaperPalette.teal} />
+        )}
+      </button>
+      {buttons.map(([Icon, label, onTap]) => (
+        <button
+          key={label}
+          type="button"
+          className={styles.iconButton}
+          aria-label={label}
+          title={label}
+          onClick={onTap}
+        >
+          <Icon size={26} aria-hidden />
+        </button>
+      ))}
+    </header>
+  );
+}

@@ -1,0 +1,170 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '#/app/navigation/Navigator';
+import { AppRoot } from '#/app/root/AppRoot';
+import { BrimvaleCorvanApp } from '#/app/root/BrimvaleCorvanApp';
+import { sessionEndPages } from '#/app/root/sessionEndPages';
+import { HomeWidgetBridge } from '#/core/home-widget/HomeWidgetBridge';
+import { setPlatform } from '#/core/platform/currentPlatform';
+import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { AuthSession } from '#/features/auth/data/AuthSession';
+import { SessionStore } from '#/features/auth/data/SessionStore';
+import { server } from '#/test/msw';
+import { resetHomeWidgetRefreshForTests } from '../data/homeWidget';
+import { shellTabRequests } from '../data/shellTabRequests';
+
+const BASE = 'http://api.test/api';
+let device: MemoryPlatform;
+
+async function renderShell() {
+  server.use(
+    http.get(`${BASE}/auth/me`, () =>
+      HttpResponse.json({ email: 'ana@example.com', firstName: 'Ana', lastName: 'Ruiz', username: 'ana' }),
+    ),
+  );
+  await new SessionStore(device.secureStorage).saveSession(
+    new AuthSession('a', new Date(Date.now() + 60_000)),
+  );
+  render(
+    <BrimvaleCorvanApp
+      createRoot={() => new AppRoot({ platform: device, pages: sessionEndPages, client: { baseUrl: BASE } })}
+    />,
+  );
+  return screen.findByTestId('ShellScreen');
+}
+
+beforeEach(() => {
+  device = createMemoryPlatform();
+  setPlatform(device);
+  Navigator.disableAnimations = true;
+  HomeWidgetBridge.resetForTests();
+  resetHomeWidgetRefreshForTests();
+});
+
+function serveBalance(amount: number) {
+  server.use(
+    http.get(`${BASE}/wallet/balance`, () =>
+      HttpResponse.json({ success: true, data: { balances: { usdtbsc: { amount, pendingAmount: 0 } } } }),
+    ),
+  );
+}
+
+const widgetUpdates = () =>
+  device.homeWidget.calls.filter((call) => call.method === 'update').map((call) => call.args?.balance);
+
+describe('ShellScreen', () => {
+  it.each([
+    [1, 'CardsScreen'],
+    [2, 'WalletScreen'],
+    [4, 'OperationsScreen'],
+  ])('switches to tab %d when asked through shellTabRequests, emptying the request', async (index, view) => {
+    await renderShell();
+
+    act(() => {
+      shellTabRequests.value = index;
+    });
+
+    // Under load a start-up page can still be leaving above the shell, so wait for it to be uncovered.
+    await waitFor(() => expect(screen.getByTestId(view)).toBeVisible());
+    expect(shellTabRequests.value).toBeUndefined();
+  });
+
+  it('greets the user by handle and names them in the drawer', async () => {
+    const shell = await renderShell();
+    expect(await within(shell).findByText('@ana')).toBeVisible();
+
+    await userEvent.click(within(shell).getByRole('button', { name: 'Menu' }));
+
+    const drawer = await screen.findByTestId('AppDrawer');
+    expect(within(drawer).getByText('Ana Ruiz')).toBeVisible();
+    expect(within(drawer).getByText('ana@example.com')).toBeVisible();
+  });
+
+  it('selects a tab from the drawer and closes it; the bar then marks none for Activity', async () => {
+    const shell = await renderShell();
+    await userEvent.click(within(shell).getByRole('button', { name: 'Menu' }));
+
+    await userEvent.click(
+      within(await screen.findByTestId('AppDrawer')).getByRole('button', { name: 'Activity' }),
+    );
+
+    expect(screen.queryByTestId('AppDrawer')).toBeNull();
+    expect(screen.getByTestId('OperationsScreen')).toBeVisible();
+    const bar = within(shell).getByRole('navigation');
+    expect(within(bar).queryAllByRole('button', { pressed: true })).toEqual([]);
+  });
+
+  it('gives a haptic only when a bar button changes the tab', async () => {
+    const shell = await renderShell();
+    const bar = within(shell).getByRole('navigation');
+
+    await userEvent.click(within(bar).getByRole('button', { name: 'Home' }));
+    await userEvent.click(within(bar).getByRole('button', { name: 'Wallet' }));
+
+    expect(device.haptics.log).toEqual(['selectionClick']);
+    expect(screen.getByTestId('WalletScreen')).toBeVisible();
+  });
+
+  it('opens the settings stand-in from the drawer entry "Security"', async () => {
+    const shell = await renderShell();
+    await userEvent.click(within(shell).getByRole('button', { name: 'Menu' }));
+
+    await userEvent.click(
+      within(await screen.findByTestId('AppDrawer')).getByRole('button', { name: 'Security' }),
+    );
+
+    expect(await screen.findByTestId('SettingsScreen')).toBeVisible();
+  });
+});
+
+describe('ShellScreen and the home-screen widget', () => {
+  it('shows the wallet tab when launched by the balance button, then writes the balance', async () => {
+    serveBalance(1234.5);
+    device.homeWidget.launchLink = 'balance';
+
+    await renderShell();
+
+    await waitFor(() => expect(screen.getByTestId('WalletScreen')).toBeVisible());
+    await waitFor(() => expect(widgetUpdates()).toEqual(['$1,234.50']));
+  });
+
+  it('writes a masked balance while balances are hidden', async () => {
+    serveBalance(10);
+    await device.secureStorage.write('pref_hide_balances', '1');
+
+    await renderShell();
+
+    await waitFor(() => expect(widgetUpdates()).toEqual(['••••']));
+  });
+
+  it.each([
+    ['claim: AB12CD', 'AB12CD'],
+    ['claim:', ''],
+  ])('opens the claim page when launched by %j', async (link, code) => {
+    serveBalance(0);
+    device.homeWidget.launchLink = link;
+
+    await renderShell();
+
+    const page = await screen.findByTestId('ClaimSendLinkScreen');
+    expect(page.dataset.reason).toBe(code);
+    expect(HomeWidgetBridge.pendingClaim).toBeUndefined();
+  });
+
+  it('closes the open page and opens the panic screen on a panic tap', async () => {
+    serveBalance(0);
+    const shell = await renderShell();
+    await userEvent.click(within(shell).getByRole('button', { name: 'Menu' }));
+    await userEvent.click(
+      within(await screen.findByTestId('AppDrawer')).getByRole('button', { name: 'Security' }),
+    );
+    await screen.findByTestId('SettingsScreen');
+
+    act(() => device.homeWidget.sendAction('panic'));
+
+    expect(await screen.findByTestId('PanicScreen')).toBeVisible();
+    expect(screen.queryByTestId('SettingsScreen')).toBeNull();
+  });
+});

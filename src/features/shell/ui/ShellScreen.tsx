@@ -1,0 +1,281 @@
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { ModalRoute } from '#/app/navigation/ModalRoute';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
+import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
+import { PaperBackdrop } from '#/app/theme/surfaces';
+import { platform } from '#/core/platform/currentPlatform';
+import { createCallController } from '#/features/calls/data/CallController';
+import { createMessenger, unreadCount } from '#/features/chat/data/Messenger';
+import { GuestModeBanner } from '#/features/guests/ui/GuestModeBanner';
+import { useGuestSession } from '#/features/guests/ui/GuestScope';
+import { useGuestGate } from '#/features/guests/ui/guestGate';
+import type { UserProfile } from '#/features/profile/data/UserProfile';
+import { AppLockGate } from '#/features/security/ui/AppLockGate';
+import { OfflineBanner } from '#/features/shell/ui/OfflineBanner';
+import { PrealertWatcher } from '#/features/shipping/data/PrealertWatcher';
+import { type HomeWidgetSyncHost, initHomeWidget, refreshHomeWidget } from '../data/homeWidget';
+import { setupPushNotifications } from '../data/pushSetup';
+import { onWidgetAction, openClaim, openFromPush, type ShellRoutingHost } from '../data/shellRouting';
+import { shellTabRequests } from '../data/shellTabRequests';
+import { shellPages } from '../shellPages';
+import { AppDrawer } from './AppDrawer';
+import { FloatingNavBar } from './FloatingNavBar';
+import { ShellHeader } from './ShellHeader';
+import styles from './ShellScreen.module.css';
+
+const RELOCK_AFTER_MS = 30_000;
+
+// Loaded on first use, so the signed-out pages that import the shell do not carry the tabs.
+const HomeScreen = lazy(() =>
+  import('#/features/home/ui/HomeScreen').then((m) => ({ default: m.HomeScreen })),
+);
+
+/** The signed-in home of the app: six tabs kept alive, the header, the navigation bar and the drawer. */
+export function ShellScreen() {
+  const scope = useAppScope();
+  const { strings, profileApi, signOut } = scope;
+  const navigator = useNavigator();
+  const guest = useGuestSession();
+  const gate = useGuestGate();
+  const [tab, setTab] = useState(0);
+  const profile = useProfile(profileApi);
+  // Both belong to this shell alone; the messenger waits for its feature and is absent until then.
+  const messenger = useMemo(() => createMessenger(undefined), []);
+  // Read through a ref so a change of language neither rebuilds the controller nor restarts the routing.
+  const preferences = useMaybePreferences();
+  const latest = useRef({ scope, gate, navigator, preferences });
+  latest.current = { scope, gate, navigator, preferences };
+  const calls = useMemo(
+    () => createCallController(messenger, () => latest.current.scope.strings),
+    [messenger],
+  );
+  const mounted = useRef(false);
+  const guestLoaded = useRef<Promise<void>>(undefined);
+
+  const openScanToPay = useCallback(async () => {
+    const { gate, navigator, scope } = latest.current;
+    // The shell may be gone once the gate's sheet has closed (a sign-out meanwhile, for instance).
+    if ((await gate.ensureGuestCan('transfers')) && mounted.current) {
+      void navigator.push(shellPages.scanToPay(scope.strings));
+    }
+  }, []);
+  const routing = useMemo<ShellRoutingHost>(
+    () => ({
+      get navigator() {
+        return latest.current.navigator;
+      },
+      strings: () => latest.current.scope.strings,
+      isMounted: () => mounted.current,
+      ensureGuestCan: (key) => latest.current.gate.ensureGuestCan(key),
+      isGuest: async () => {
+        await guestLoaded.current?.catch(() => {});
+        return guest.context.isGuest;
+      },
+      messenger,
+      calls,
+      selectTab: setTab,
+      openScanToPay,
+    }),
+    [messenger, calls, guest, openScanToPay],
+  );
+  const widgetSync = useMemo<HomeWidgetSyncHost>(
+    () => ({
+      walletApi: { getBalance: () => latest.current.scope.walletApi.getBalance() },
+      strings: () => latest.current.scope.strings,
+      hideBalances: () => latest.current.preferences?.hideBalances ?? false,
+      isMounted: () => mounted.current,
+    }),
+    [],
+  );
+
+  useEffect(() => shellTabFollower(setTab), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Once per shell: the guest session, the push service and the messenger outlive any render.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per shell
+  useEffect(() => {
+    let live = true;
+    const releasePush = setupPushNotifications({
+      pushService: scope.pushService,
+      pushApi: scope.pushApi,
+      onOpened: (data) => void openFromPush(routing, data).catch(() => {}),
+      onCallPush: (data) => calls?.onPush(data),
+    });
+    const loaded = guest.load();
+    guestLoaded.current = loaded;
+    void loaded.then(() => {
+      // A guest's shell never starts the messenger.
+      if (live && !guest.context.isGuest) messenger?.start().catch(() => {});
+    });
+    return () => {
+      live = false;
+      releasePush();
+    };
+  }, []);
+
+  // Once per shell, after the first frame: widget routing, pre-alerts, and both again on every resume.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per shell
+  useEffect(() => {
+    let live = true;
+    const checkPrealerts = () => {
+      if (live) PrealertWatcher.checkIfDue(undefined, latest.current.scope.strings).catch(() => {});
+    };
+    const widget = initHomeWidget({
+      isMounted: () => live && mounted.current,
+      onAction: (action) => onWidgetAction(routing, action),
+      onClaim: (code) => openClaim(routing, code),
+      refresh: () => refreshHomeWidget(widgetSync),
+    });
+    widget.ready.catch(() => {});
+    checkPrealerts();
+    const releaseResume = platform().lifecycle.onResume(() => {
+      checkPrealerts();
+      if (live) refreshHomeWidget(widgetSync, { throttled: true }).catch(() => {});
+    });
+    return () => {
+      live = false;
+      releaseResume();
+      widget.release();
+    };
+  }, []);
+
+  useEffect(
+    () => () => {
+      calls?.dispose();
+      messenger?.dispose();
+    },
+    [calls, messenger],
+  );
+
+  const openSettings = () => void navigator.push(shellPages.settings(strings, navigator));
+  const openSupport = async () => {
+    if (await gate.ensureGuestCan('support')) void navigator.push(shellPages.support(strings));
+  };
+  const openDrawer = () =>
+    void navigator.push(
+      new ModalRoute({
+        name: 'drawer',
+        barrierLabel: strings.t('shell.menu'),
+        builder: () => (
+          <AppDrawer
+            selected={tab}
+            profile={profile}
+            onSelect={setTab}
+            onSettings={openSettings}
+            onHelp={() => void openSupport()}
+            onSignOut={() => void signOut()}
+          />
+        ),
+      }),
+    );
+
+  return (
+    <AppLockGate onSignOut={() => void signOut()} relockAfterMs={RELOCK_AFTER_MS}>
+      <div className={styles.frame} data-testid="ShellScreen" data-tab={tab}>
+        <PaperBackdrop />
+        <div className={styles.headerBlock}>
+          <ShellHeader
+            profile={profile}
+            onOpenDrawer={openDrawer}
+            onScanToPay={() => void openScanToPay()}
+            onCards={() => setTab(1)}
+            onHelp={() => void openSupport()}
+            onSettings={openSettings}
+          />
+          <OfflineBanner />
+          {guest.context.isGuest && (
+            <div className={styles.guestBanner}>
+              <GuestModeBanner
+                ownerName={guest.context.ownerName}
+                onTap={() => void gate.showGuestAccessSheet()}
+              />
+            </div>
+          )}
+        </div>
+        <div className={styles.tabs}>
+          {tabViews(setTab).map((view, index) => (
+            // Every tab stays mounted so it keeps its state; only the selected one is shown.
+            <section key={TAB_IDS[index]} className={styles.tab} hidden={index !== tab}>
+              {view}
+            </section>
+          ))}
+        </div>
+        <div className={styles.navBarSlot}>
+          <FloatingNavBar selected={tab} onSelect={setTab} badgeCount={unreadCount(messenger)} />
+        </div>
+      </div>
+    </AppLockGate>
+  );
+}
+
+const TAB_IDS = [
+  'HomeScreen',
+  'CardsScreen',
+  'WalletScreen',
+  'ServicesScreen',
+  'OperationsScreen',
+  'MessengerHomeScreen',
+];
+
+function tabViews(onTab: (index: number) => void): ReactNode[] {
+  return [
+    <Suspense key="home">
+      <HomeScreen onTab={onTab} />
+    </Suspense>,
+    <TabPlaceholder key="cards" index={1} />,
+    <TabPlaceholder key="wallet" index={2} />,
+    <TabPlaceholder key="services" index={3} />,
+    <TabPlaceholder key="operations" index={4} />,
+    <TabPlaceholder key="messenger" index={5} />,
+  ];
+}
+
+const TAB_TITLES = [
+  'nav.home',
+  'nav.cards',
+  'nav.wallet',
+  'nav.services',
+  'nav.operations',
+  'nav.chat',
+] as const;
+
+// Stands in for a tab whose screen has not landed yet.
+function TabPlaceholder({ index }: { index: number }) {
+  const { strings } = useAppScope();
+  return <PlaceholderPage testId={TAB_IDS[index] ?? ''} title={strings.t(TAB_TITLES[index] ?? 'nav.home')} />;
+}
+
+/** Follows `shellTabRequests`: each request is taken (emptying the slot) and selects its tab. */
+function shellTabFollower(select: (index: number) => void): () => void {
+  const take = () => {
+    const index = shellTabRequests.take();
+    if (index !== undefined) select(index);
+  };
+  take();
+  return shellTabRequests.addListener(take);
+}
+
+function useProfile(profileApi: { getMe(): Promise<UserProfile> }): UserProfile | undefined {
+  const [profile, setProfile] = useState<UserProfile>();
+  const request = useRef<Promise<UserProfile | undefined>>(undefined);
+  useEffect(() => {
+    // Asked once per shell; a failure leaves the header and drawer on their fallbacks.
+    request.current ??= profileApi.getMe().catch(() => undefined);
+    let live = true;
+    void request.current.then((result) => {
+      if (live) setProfile(result);
+    });
+    return () => {
+      live = false;
+    };
+  }, [profileApi]);
+  return profile;
+}
