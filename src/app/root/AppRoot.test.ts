@@ -129,7 +129,8 @@ describe('session refresh', () => {
     const root = makeRoot();
 
     expect(await root.refreshSession()).toBeUndefined();
-    expect(stackNames(root)).toEqual([page]);
+    // A guest code in the refusal also ends the guest session, which may be the one that shows the page.
+    await vi.waitFor(() => expect(stackNames(root)).toEqual([page]));
     expect((await root.sessionStore.readSession()) !== undefined).toBe(kept);
   });
 
@@ -211,10 +212,14 @@ describe('session ends', () => {
   });
 
   it.each([
-    ['a refused refresh', (root: AppRoot) => root.refreshSession()],
-    ['an ended guest session', (root: AppRoot) => root.onGuestSessionEnded('GUEST_ACCESS_REVOKED')],
-    ['an expired session', (root: AppRoot) => root.onVirtualSessionExpired()],
-  ])('%s unregisters the push token while the session is still stored', async (_name, end) => {
+    ['a refused refresh', (root: AppRoot) => root.refreshSession(), []],
+    ['an ended guest session', (root: AppRoot) => root.onGuestSessionEnded('GUEST_ACCESS_REVOKED'), []],
+    [
+      'an expired session',
+      (root: AppRoot) => root.onVirtualSessionExpired(),
+      [{ token: 'device-token', signedIn: true }],
+    ],
+  ])('%s unregisters the push token only while the session can still do it', async (_name, end, expected) => {
     accountEndpoints();
     device.pushMessaging.currentToken = 'device-token';
     const root = makeRoot();
@@ -230,7 +235,7 @@ describe('session ends', () => {
 
     await end(root);
 
-    expect(unregistered).toEqual([{ token: 'device-token', signedIn: true }]);
+    expect(unregistered).toEqual(expected);
     expect(await root.sessionStore.readSession()).toBeUndefined();
   });
 

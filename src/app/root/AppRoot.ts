@@ -5,29 +5,20 @@ import { DataSaver } from '#/core/offline/DataSaver';
 import { OfflineCache } from '#/core/offline/OfflineCache';
 import type { Platform } from '#/core/platform/Platform';
 import { PushService } from '#/core/push/PushService';
-import { AuthApi } from '#/features/auth/data/AuthApi';
 import type { AuthSession } from '#/features/auth/data/AuthSession';
 import type { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
 import { SessionStore } from '#/features/auth/data/SessionStore';
-import { signOut } from '#/features/auth/session/signOut';
 import { CurrencyApi } from '#/features/currency/data/CurrencyApi';
 import { CurrencyController } from '#/features/currency/data/CurrencyController';
 import { GuestSession } from '#/features/guests/data/GuestSession';
-import type { GuestsApi } from '#/features/guests/data/GuestsApi';
-import type { PushApi } from '#/features/notifications/data/PushApi';
-import type { OperationsApi } from '#/features/operations/data/OperationsApi';
-import { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
-import type { ProfileApi } from '#/features/profile/data/ProfileApi';
-import type { WalletApi } from '#/features/wallet/data/WalletApi';
-import type { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
-import { type AccountDataClearer, clearAccountData, runGuarded } from '../accountDataClearers';
 import { Navigator } from '../navigation/Navigator';
-import type { Route } from '../navigation/Route';
+import { pageRoute } from '../navigation/pages';
 import { PreferencesController } from '../preferences/PreferencesController';
 import { PreferencesStore } from '../preferences/PreferencesStore';
 import { Toasts } from '../Toasts';
 import { ThemeController } from '../theme/ThemeScope';
-import { createLazyFeatureApis } from './lazyFeatureApis';
+import { type AppApis, accountDataClearers, createAppApis } from './appRegistry';
+import { SessionEnd, type SessionEndPages } from './SessionEnd';
 
 /** What start-up found: a pending second factor, a usable session, or neither. */
 export type BootstrapState = {
@@ -39,18 +30,17 @@ export const EMPTY_BOOTSTRAP: BootstrapState = Object.freeze({});
 
 const GUEST_END_CODES = new Set(['OWNER_SESSION_INACTIVE', 'GUEST_ACCESS_REVOKED']);
 
-/** The pages a session end can put in place of the whole stack. */
-export type SessionEndPages = {
-  welcome(): Route;
-  /** The login page; `code` says why the session ended. */
-  login(code?: string): Route;
-};
-
 export type AppRootOptions = {
   readonly platform: Platform;
-  readonly pages: SessionEndPages;
+  /** The pages a session end shows; the app's page table's by default. */
+  readonly pages?: SessionEndPages;
   /** Transport and address overrides for the one API client (tests). */
   readonly client?: Pick<ApiClientOptions, 'adapter' | 'baseUrl' | 'headers'>;
+};
+
+const tablePages: SessionEndPages = {
+  welcome: () => pageRoute('welcome'),
+  login: (code) => pageRoute('login', { code }),
 };
 
 /** The composition root: owns every long-lived object of the process, created once and never replaced. */
@@ -60,14 +50,8 @@ export class AppRoot {
   readonly preferencesStore: PreferencesStore;
   readonly preferences: PreferencesController;
   readonly client: ApiClient;
-  readonly authApi: AuthApi;
-  readonly operationsApi: OperationsApi;
-  readonly profileApi: ProfileApi;
-  readonly phrasesApi: PhrasesApi;
-  readonly walletApi: WalletApi;
-  readonly pushApi: PushApi;
-  readonly guestsApi: GuestsApi;
-  readonly walletProApi: WalletProApi;
+  /** The feature API objects, as the app scope hands them on. */
+  readonly apis: AppApis;
   readonly guestSession: GuestSession;
   readonly currency: CurrencyController;
   readonly pushService = new PushService();
@@ -77,14 +61,10 @@ export class AppRoot {
   /** The catalogue of the active language; the app sets it on every build. */
   strings = englishStrings();
 
-  readonly #pages: SessionEndPages;
   readonly #platform: Platform;
-  readonly #clearers: readonly AccountDataClearer[];
-  #virtualExpiryGuard = false;
-  #guestEndGuard = false;
+  readonly #sessionEnd: SessionEnd;
 
   constructor(options: AppRootOptions) {
-    this.#pages = options.pages;
     this.#platform = options.platform;
     this.navigator = new Navigator({ backNavigation: options.platform.backNavigation });
     this.sessionStore = new SessionStore(options.platform.secureStorage);
@@ -98,41 +78,26 @@ export class AppRoot {
       onLatency: DataSaver.instance.reportLatency,
       ...options.client,
     });
-    this.authApi = new AuthApi(this.client);
-    this.phrasesApi = new PhrasesApi(this.client);
-    // What the welcome page and an account holder's start-up do not call is loaded on its first call.
-    const lazyApis = createLazyFeatureApis(this.client);
-    this.operationsApi = lazyApis.operationsApi;
-    this.profileApi = lazyApis.profileApi;
-    this.walletApi = lazyApis.walletApi;
-    this.pushApi = lazyApis.pushApi;
-    this.walletProApi = lazyApis.walletProApi;
-    this.guestsApi = lazyApis.guestsApi;
+    this.apis = createAppApis(this.client);
     // Only the currency controller holds the catalogue's API.
     const currencyApi = new CurrencyApi(this.client);
     this.client.onRefresh = () => this.refreshSession();
     this.client.onVirtualSessionExpired = () => this.onVirtualSessionExpired();
     this.client.onGuestSessionEnded = (code) => this.onGuestSessionEnded(code);
-    this.guestSession = new GuestSession(this.guestsApi, this.sessionStore);
+    this.guestSession = new GuestSession(this.apis.guestsApi, this.sessionStore);
     this.currency = new CurrencyController(currencyApi, options.platform.secureStorage);
     void this.currency.init();
-    // Features add their account data here as they land, in the order it is to be forgotten.
-    this.#clearers = [
-      { name: 'guest session', clear: () => this.guestSession.clear() },
-      { name: 'account preferences', clear: () => this.preferences.clearAccountData() },
-      {
-        name: 'template data',
-        clear: async () =>
-          (await import('#/core/templates/TemplateDataCache')).TemplateDataCache.instance.clear(),
-      },
-      { name: 'offline cache', clear: () => OfflineCache.instance.clear() },
-      {
-        name: 'wallet history',
-        // The history is on the device even when this process never loaded the wallet.
-        clear: async () =>
-          (await import('#/features/wallet/data/WalletLedger')).WalletLedger.instance.clear(),
-      },
-    ];
+    this.#sessionEnd = new SessionEnd({
+      sessionStore: this.sessionStore,
+      authApi: this.apis.authApi,
+      pushApi: this.apis.pushApi,
+      pushService: this.pushService,
+      navigator: this.navigator,
+      toasts: this.toasts,
+      pages: options.pages ?? tablePages,
+      clearers: accountDataClearers(this),
+      strings: () => this.strings,
+    });
     this.bootstrap = this.#bootstrap();
   }
 
@@ -143,31 +108,19 @@ export class AppRoot {
 
   /** Ends the session on the device and shows the login page. */
   signOut(options: { allSessions?: boolean } = {}): Promise<void> {
-    return signOut(
-      {
-        authApi: this.authApi,
-        pushApi: this.pushApi,
-        pushService: this.pushService,
-        sessionStore: this.sessionStore,
-        clearHomeWidget: async () => {
-          const { HomeWidgetBridge } = await import('#/core/home-widget/HomeWidgetBridge');
-          await HomeWidgetBridge.clear({
-            title: this.strings.t('hw.title'),
-            hint: this.strings.t('hw.signedOut'),
-          });
-        },
-        clearAccountData: () => clearAccountData(this.#clearers),
-        showLogin: () => this.navigator.resetTo(this.#pages.login()),
-      },
-      options,
-    );
+    return this.#sessionEnd.run({
+      onlyWithStoredSession: false,
+      unregisterPushToken: true,
+      logout: options.allSessions ? 'all' : 'this',
+      page: 'login',
+    });
   }
 
   /** Renews the stored session after a 401; the new access token, or undefined. */
   async refreshSession(): Promise<string | undefined> {
     const session = await this.sessionStore.readSession();
     if (!session?.refreshToken || !session.canRefresh) return undefined;
-    const result = await this.authApi.refresh(session.refreshToken);
+    const result = await this.apis.authApi.refresh(session.refreshToken);
     if (result.ok && result.data?.hasAccessToken) {
       await this.sessionStore.saveSession(
         result.data.toSession({ previousRefreshToken: session.refreshToken }),
@@ -177,50 +130,39 @@ export class AppRoot {
     if (result.statusCode === 400 || result.statusCode === 401) {
       const guestCode =
         result.code !== undefined && GUEST_END_CODES.has(result.code) ? result.code : undefined;
-      await this.#unregisterPushToken();
-      await runGuarded('session', () => this.sessionStore.clearSession());
-      await clearAccountData(this.#clearers);
-      if (this.navigator.isAttached) {
-        this.navigator.resetTo(guestCode ? this.#pages.login(guestCode) : this.#pages.welcome());
-      }
+      // The server refused the session itself: there is nothing to log out of.
+      await this.#sessionEnd.run({
+        onlyWithStoredSession: false,
+        unregisterPushToken: false,
+        logout: 'none',
+        page: guestCode ? 'login' : 'welcome',
+        code: guestCode,
+      });
     }
     return undefined;
   }
 
   /** The server said the session expired: sign out on the device and say so. */
-  async onVirtualSessionExpired(): Promise<void> {
-    if (this.#virtualExpiryGuard) return;
-    // Raised before the first await, so that 401s arriving together end the session once.
-    this.#virtualExpiryGuard = true;
-    try {
-      if (!(await this.sessionStore.readSession())) return;
-      await runGuarded('push token', async () => {
-        const token = await this.pushService.currentToken();
-        if (token) await this.pushApi.unregisterToken(token);
-      });
-      await runGuarded('server logout', () => this.authApi.logout());
-      await this.#clearSessionAndAccountData();
-      if (!this.navigator.isAttached) return;
-      this.navigator.resetTo(this.#pages.login());
-      if (this.toasts.attached) this.toasts.show(this.strings.t('srv.sessionExpired'));
-    } finally {
-      this.#virtualExpiryGuard = false;
-    }
+  onVirtualSessionExpired(): Promise<void> {
+    return this.#sessionEnd.run({
+      onlyWithStoredSession: true,
+      unregisterPushToken: true,
+      logout: 'this',
+      page: 'login',
+      toast: 'srv.sessionExpired',
+    });
   }
 
   /** The owner's session is inactive or the guest's access was revoked. */
-  async onGuestSessionEnded(code: string): Promise<void> {
-    if (this.#guestEndGuard) return;
-    this.#guestEndGuard = true;
-    try {
-      if (!(await this.sessionStore.readSession())) return;
-      await this.#unregisterPushToken();
-      await runGuarded('server logout', () => this.authApi.logout());
-      await this.#clearSessionAndAccountData();
-      if (this.navigator.isAttached) this.navigator.resetTo(this.#pages.login(code));
-    } finally {
-      this.#guestEndGuard = false;
-    }
+  onGuestSessionEnded(code: string): Promise<void> {
+    // The push token stays registered: the guest's session can no longer unregister it.
+    return this.#sessionEnd.run({
+      onlyWithStoredSession: true,
+      unregisterPushToken: false,
+      logout: 'this',
+      page: 'login',
+      code,
+    });
   }
 
   dispose(): void {
@@ -231,20 +173,6 @@ export class AppRoot {
     this.pushService.dispose();
     this.toasts.dispose();
     this.navigator.dispose();
-  }
-
-  // While the session still exists: the backend unregisters the token for that session's user.
-  async #unregisterPushToken(): Promise<void> {
-    await runGuarded('push token', async () => {
-      const token = await this.pushService.currentToken();
-      if (token) await this.pushApi.unregisterToken(token);
-    });
-  }
-
-  async #clearSessionAndAccountData(): Promise<void> {
-    await runGuarded('session', () => this.sessionStore.clearSession());
-    await runGuarded('pending second factor', () => this.sessionStore.clearPendingTwoFactor());
-    await clearAccountData(this.#clearers);
   }
 
   async #bootstrap(): Promise<BootstrapState> {

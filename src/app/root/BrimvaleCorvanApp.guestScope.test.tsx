@@ -11,7 +11,6 @@ import { Navigator } from '../navigation/Navigator';
 import { PaperPageRoute } from '../navigation/PaperPageRoute';
 import { AppRoot } from './AppRoot';
 import { BrimvaleCorvanApp } from './BrimvaleCorvanApp';
-import { sessionEndPages } from './sessionEndPages';
 
 const BASE = 'http://api.test/api';
 let device: MemoryPlatform;
@@ -39,7 +38,6 @@ describe('BrimvaleCorvanApp and the guest scope', () => {
         createRoot={() => {
           root = new AppRoot({
             platform: device,
-            pages: sessionEndPages,
             client: { baseUrl: BASE },
           });
           return root;

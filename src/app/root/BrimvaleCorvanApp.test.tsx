@@ -12,7 +12,6 @@ import { server } from '#/test/msw';
 import { Navigator } from '../navigation/Navigator';
 import { AppRoot } from './AppRoot';
 import { BrimvaleCorvanApp } from './BrimvaleCorvanApp';
-import { sessionEndPages } from './sessionEndPages';
 
 const BASE = 'http://api.test/api';
 let device: MemoryPlatform;
@@ -21,7 +20,6 @@ function renderApp() {
   const createRoot = () =>
     new AppRoot({
       platform: device,
-      pages: sessionEndPages,
       client: { baseUrl: BASE, headers: () => buildClientHeaders(false, '') },
     });
   return render(<BrimvaleCorvanApp createRoot={createRoot} />);
@@ -90,7 +88,7 @@ describe('BrimvaleCorvanApp', () => {
     render(
       <BrimvaleCorvanApp
         createRoot={() => {
-          root = new AppRoot({ platform: device, pages: sessionEndPages, client: { baseUrl: BASE } });
+          root = new AppRoot({ platform: device, client: { baseUrl: BASE } });
           return root;
         }}
       />,

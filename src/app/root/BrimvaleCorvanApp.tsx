@@ -3,21 +3,29 @@ import { UpdateGate } from '#/app/update/UpdateGate';
 import { AppLocaleResolver } from '#/core/i18n/AppLocaleResolver';
 import { platform } from '#/core/platform/currentPlatform';
 import { useListenable } from '#/core/useListenable';
-import { AccessibleMedia } from '#/features/accessible-mode/ui/AccessibleMedia';
-import { CurrencyScope } from '#/features/currency/ui/CurrencyScope';
-import { GuestScope } from '#/features/guests/ui/GuestScope';
+import { AccessibleMedia } from '#/features/accessible-mode/accessibleModePages';
+import { CurrencyScope } from '#/features/currency/currencyPages';
+import { GuestScope } from '#/features/guests/guestsPages';
+import { AppLockGate } from '#/features/security/securityPages';
 import { AppScope, type AppScopeValue } from '../AppScope';
 import { DismissKeyboardOnTap } from '../DismissKeyboardOnTap';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { PaperPageRoute } from '../navigation/PaperPageRoute';
+import { installPages } from '../navigation/pages';
 import { PreferencesScope } from '../preferences/PreferencesScope';
 import { ToastHost } from '../ToastHost';
 import { ToastScope } from '../theme/paperToast';
 import { ThemeScope } from '../theme/ThemeScope';
 import { useActiveStrings } from '../useActiveStrings';
 import { AppRoot } from './AppRoot';
+import { appPages } from './appPages';
 import { StartScreen } from './StartScreen';
-import { sessionEndPages } from './sessionEndPages';
+
+// Every page opens others by name through this one table.
+installPages(appPages);
+
+/** How long the app may stay in the background before the app lock asks again. */
+const RELOCK_AFTER_MS = 30_000;
 
 type Props = {
   /** Builds the root; the process's own by default. */
@@ -26,9 +34,7 @@ type Props = {
 
 /** The root component: creates the root state once and places the scopes above every page. */
 export function BrimvaleCorvanApp({ createRoot }: Readonly<Props>) {
-  const [root] = useState(
-    () => createRoot?.() ?? new AppRoot({ platform: platform(), pages: sessionEndPages }),
-  );
+  const [root] = useState(() => createRoot?.() ?? new AppRoot({ platform: platform() }));
   useEffect(() => () => root.dispose(), [root]);
 
   return (
@@ -51,16 +57,9 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
   const scope = useMemo<AppScopeValue>(
     () => ({
       strings,
-      authApi: root.authApi,
+      ...root.apis,
       sessionStore: root.sessionStore,
-      operationsApi: root.operationsApi,
-      profileApi: root.profileApi,
-      phrasesApi: root.phrasesApi,
-      walletApi: root.walletApi,
-      pushApi: root.pushApi,
       pushService: root.pushService,
-      guestsApi: root.guestsApi,
-      walletProApi: root.walletProApi,
       signOut: (options) => root.signOut(options),
     }),
     [root, strings],
@@ -82,7 +81,10 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
               <ToastScope toasts={root.toasts}>
                 <DismissKeyboardOnTap>
                   <UpdateGate navigator={root.navigator}>
-                    <NavigatorView navigator={root.navigator} home={home} />
+                    {/* Above the navigator, so a locked app also hides the pages opened over the shell. */}
+                    <AppLockGate onSignOut={() => void root.signOut()} relockAfterMs={RELOCK_AFTER_MS}>
+                      <NavigatorView navigator={root.navigator} home={home} />
+                    </AppLockGate>
                   </UpdateGate>
                 </DismissKeyboardOnTap>
                 <ToastHost toasts={root.toasts} />

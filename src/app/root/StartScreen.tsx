@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { preloadWhenIdle } from '#/core/lazyComponent';
-import { TwoFactorPage } from '#/features/auth/authPages';
-import { WelcomeScreen } from '#/features/auth/ui/WelcomeScreen';
+import { pageRoute } from '../navigation/pages';
 import { ProgressPage } from '../ProgressPage';
-import { SignedInShell } from '../SignedInShell';
 import { preloadModalContent } from '../theme/modal/ModalContent';
 import type { BootstrapState } from './AppRoot';
 
@@ -13,22 +11,26 @@ type Props = {
 
 /** The first page: a progress indicator until start-up knows, then two-factor, the shell or the welcome page. */
 export function StartScreen({ bootstrap }: Readonly<Props>) {
-  const [outcome, setOutcome] = useState<BootstrapState>();
+  const [page, setPage] = useState<ReactNode>();
   useEffect(() => {
     let shown = true;
     void bootstrap.then((state) => {
-      if (shown) setOutcome(state);
+      if (shown) setPage(firstPage(state));
     });
     return () => {
       shown = false;
     };
   }, [bootstrap]);
   // The dialogs' code loads once the first real page is up, so the first dialog still opens in one frame.
-  const decided = outcome !== undefined;
+  const decided = page !== undefined;
   useEffect(() => (decided ? preloadWhenIdle(preloadModalContent) : undefined), [decided]);
 
-  if (!outcome) return <ProgressPage testId="StartScreen" />;
-  if (outcome.pending) return <TwoFactorPage pending={outcome.pending} />;
-  if (outcome.session) return <SignedInShell />;
-  return <WelcomeScreen />;
+  if (page === undefined) return <ProgressPage testId="StartScreen" />;
+  return page;
+}
+
+function firstPage(state: BootstrapState): ReactNode {
+  if (state.pending) return pageRoute('verifyCode', state.pending).render();
+  if (state.session) return pageRoute('shell').render();
+  return pageRoute('welcome').render();
 }

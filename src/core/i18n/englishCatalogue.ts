@@ -5,10 +5,13 @@ import call from './locales/en/call.json';
 import card from './locales/en/card.json';
 import channel from './locales/en/channel.json';
 import chat from './locales/en/chat.json';
+import claim from './locales/en/claim.json';
 import common from './locales/en/common.json';
 import core from './locales/en/core.json';
 import cur from './locales/en/cur.json';
 import dev from './locales/en/dev.json';
+import dm from './locales/en/dm.json';
+import funds from './locales/en/funds.json';
 import games from './locales/en/games.json';
 import gst from './locales/en/gst.json';
 import home from './locales/en/home.json';
@@ -22,6 +25,7 @@ import offline from './locales/en/offline.json';
 import ops from './locales/en/ops.json';
 import otp from './locales/en/otp.json';
 import p2p from './locales/en/p2p.json';
+import panic from './locales/en/panic.json';
 import pro from './locales/en/pro.json';
 import profile from './locales/en/profile.json';
 import purpose from './locales/en/purpose.json';
@@ -33,9 +37,12 @@ import shell from './locales/en/shell.json';
 import sign from './locales/en/sign.json';
 import srv from './locales/en/srv.json';
 import state from './locales/en/state.json';
+import sup from './locales/en/sup.json';
+import svc from './locales/en/svc.json';
 import tpl from './locales/en/tpl.json';
 import travel from './locales/en/travel.json';
 import update from './locales/en/update.json';
+import vcard from './locales/en/vcard.json';
 import verifyEmail from './locales/en/verifyEmail.json';
 import wallet from './locales/en/wallet.json';
 import wd from './locales/en/wd.json';
@@ -85,6 +92,13 @@ const MAIN = {
   verifyEmail,
   wallet,
   wd,
+  claim,
+  dm,
+  funds,
+  panic,
+  sup,
+  svc,
+  vcard,
   '2fa': twoFactor,
 };
 const SECOND = { pro };

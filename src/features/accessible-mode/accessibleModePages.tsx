@@ -1,26 +1,25 @@
-import { lazy, Suspense } from 'react';
 import { useAppScope } from '#/app/AppScope';
+import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { ProgressPage } from '#/app/ProgressPage';
 import type { PreferencesController } from '#/app/preferences/PreferencesController';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
 
-const AccessibleModeScreen = lazy(() =>
-  import('./ui/AccessibleModeScreen').then((m) => ({ default: m.AccessibleModeScreen })),
+const AccessibleModeScreen = lazyComponent(
+  async () => (await import('./ui/AccessibleModeScreen')).AccessibleModeScreen,
 );
 
 /** The accessible-mode page, opened from the settings screen. */
-export function accessibleModeRoute(): PaperPageRoute {
-  return new PaperPageRoute({
-    name: 'accessibleMode',
-    builder: () => (
-      <Suspense fallback={<ProgressPage />}>
-        <AccessibleModeScreen />
-      </Suspense>
-    ),
-  });
+export const accessibleModePages = {
+  accessibleMode: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'accessibleMode', builder: () => loadingPage(<AccessibleModeScreen />) }),
+};
+
+declare module '#/app/navigation/pages' {
+  interface PageBuilders extends AccessibleModePages {}
 }
+type AccessibleModePages = typeof accessibleModePages;
 
 /** The settings entry's line: "On" while any of the three is in use, else what the mode offers. */
 export function accessibleModeSummary(strings: AppStrings, preferences: PreferencesController): string {
@@ -33,3 +32,11 @@ export function AccessibleModeSummary() {
   const { strings } = useAppScope();
   return <>{accessibleModeSummary(strings, usePreferences())}</>;
 }
+
+// The root applies the text size and reduced motion to every page.
+export { AccessibleMedia } from './ui/AccessibleMedia';
+
+/** The button that reads the home's balances aloud when read-aloud is on. */
+export const ReadBalanceButton = lazyComponent(
+  async () => (await import('./ui/ReadBalanceButton')).ReadBalanceButton,
+);

@@ -1,10 +1,11 @@
-import { type ComponentProps, type ReactNode, Suspense } from 'react';
+import type { ComponentProps } from 'react';
+import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { ProgressPage } from '#/app/ProgressPage';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { PendingTwoFactor } from './data/PendingTwoFactor';
 import type { ForgotPasswordScreen as ForgotPasswordScreenType } from './ui/ForgotPasswordScreen';
 import type { LoginScreen as LoginScreenType } from './ui/LoginScreen';
+import { WelcomeScreen } from './ui/WelcomeScreen';
 
 // The signed-out pages past the welcome page load when first opened, so the first screen carries only itself.
 const LoginScreen = lazyComponent(async () => (await import('./ui/LoginScreen')).LoginScreen);
@@ -20,38 +21,42 @@ const VerifyEmailScreen = lazyComponent(
 );
 const VerifyCodeScreen = lazyComponent(async () => (await import('./ui/VerifyCodeScreen')).VerifyCodeScreen);
 
-type LoginOptions = ComponentProps<typeof LoginScreenType>;
+const preloadLoginPage = (): Promise<void> => LoginScreen.preload();
 
-/** The routes of the signed-out pages, each loading its screen on first use. */
+type LoginOptions = ComponentProps<typeof LoginScreenType>;
+type ForgotIdentifier = ComponentProps<typeof ForgotPasswordScreenType>['identifier'];
+
+/** The signed-out pages; every one but the welcome page loads its screen on first use. */
 export const authPages = {
-  login: (options: LoginOptions = {}) =>
-    new PaperPageRoute({ name: 'login', builder: () => loading(<LoginScreen {...options} />) }),
-  register: () => new PaperPageRoute({ name: 'register', builder: () => loading(<RegisterScreen />) }),
-  forgotPassword: (identifier: ComponentProps<typeof ForgotPasswordScreenType>['identifier']) =>
+  /** The first page of a signed-out start; part of the first screen's bundle. */
+  welcome: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'welcome', builder: () => <WelcomeScreen preloadLogin={preloadLoginPage} /> }),
+  login: (options: LoginOptions = {}): PaperPageRoute =>
+    new PaperPageRoute({ name: 'login', builder: () => loadingPage(<LoginScreen {...options} />) }),
+  register: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'register', builder: () => loadingPage(<RegisterScreen />) }),
+  forgotPassword: (identifier: ForgotIdentifier): PaperPageRoute =>
     new PaperPageRoute({
       name: 'forgotPassword',
-      builder: () => loading(<ForgotPasswordScreen identifier={identifier} />),
+      builder: () => loadingPage(<ForgotPasswordScreen identifier={identifier} />),
     }),
-  resetPassword: () =>
-    new PaperPageRoute({ name: 'resetPassword', builder: () => loading(<ResetPasswordScreen />) }),
+  resetPassword: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'resetPassword', builder: () => loadingPage(<ResetPasswordScreen />) }),
   /** Closes with true once the address is confirmed. */
-  verifyEmail: (username: string | undefined) =>
+  verifyEmail: (username: string | undefined): PaperPageRoute<boolean> =>
     new PaperPageRoute<boolean>({
       name: 'verifyEmail',
-      builder: () => loading(<VerifyEmailScreen username={username} />),
+      builder: () => loadingPage(<VerifyEmailScreen username={username} />),
     }),
-  verifyCode: (pending: PendingTwoFactor) =>
-    new PaperPageRoute({ name: 'verifyCode', builder: () => <TwoFactorPage pending={pending} /> }),
+  /** The second-factor step; also the first page when start-up finds a sign-in waiting for its code. */
+  verifyCode: (pending: PendingTwoFactor): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'verifyCode',
+      builder: () => loadingPage(<VerifyCodeScreen pending={pending} />),
+    }),
 };
 
-/** Loads the login page ahead of the tap that opens it. */
-export const preloadLoginPage = (): Promise<void> => LoginScreen.preload();
-
-/** The two-factor page as the first page of the app, when start-up finds a sign-in waiting for its code. */
-export function TwoFactorPage({ pending }: Readonly<{ pending: PendingTwoFactor }>) {
-  return loading(<VerifyCodeScreen pending={pending} />);
+declare module '#/app/navigation/pages' {
+  interface PageBuilders extends AuthPages {}
 }
-
-function loading(page: ReactNode) {
-  return <Suspense fallback={<ProgressPage />}>{page}</Suspense>;
-}
+type AuthPages = typeof authPages;

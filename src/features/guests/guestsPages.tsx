@@ -1,40 +1,50 @@
-import { lazy, Suspense } from 'react';
 import { useAppScope } from '#/app/AppScope';
+import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { ProgressPage } from '#/app/ProgressPage';
-import type { GuestsApi } from './data/GuestsApi';
+import { lazyComponent } from '#/core/lazyComponent';
 
 // The guest screens load when first opened, so neither the first screen nor the shell carries them.
-const GuestsScreen = lazy(async () => ({ default: (await import('./ui/GuestsScreen')).GuestsScreen }));
-const GuestAcceptScreen = lazy(async () => ({
-  default: (await import('./ui/GuestAcceptScreen')).GuestAcceptScreen,
-}));
+const GuestsScreen = lazyComponent(async () => (await import('./ui/GuestsScreen')).GuestsScreen);
+const GuestAcceptScreen = lazyComponent(
+  async () => (await import('./ui/GuestAcceptScreen')).GuestAcceptScreen,
+);
 
-/** The pages of guest access that other areas open. */
-export const guestPages = {
-  /** The holder's guest management; the app's `GuestsApi` unless another is given. */
-  guests: (guestsApi?: GuestsApi) =>
-    new PaperPageRoute({
-      name: 'guests',
-      builder: () => (
-        <Suspense fallback={<ProgressPage />}>
-          <GuestsPage guestsApi={guestsApi} />
-        </Suspense>
-      ),
-    }),
+/** The pages of guest access. */
+export const guestsPages = {
+  /** The holder's guest management. */
+  guests: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'guests', builder: () => loadingPage(<GuestsPage />) }),
   /** Accepting an invitation, with the identifier typed on the login page (trimmed; undefined when empty). */
-  accept: (guestsApi: GuestsApi, identifier: string | undefined) =>
+  guestAccept: (identifier: string | undefined): PaperPageRoute =>
     new PaperPageRoute({
       name: 'guestAccept',
-      builder: () => (
-        <Suspense fallback={<ProgressPage />}>
-          <GuestAcceptScreen guestsApi={guestsApi} identifier={identifier} />
-        </Suspense>
-      ),
+      builder: () => loadingPage(<GuestAcceptPage identifier={identifier} />),
     }),
 };
 
-function GuestsPage({ guestsApi }: Readonly<{ guestsApi: GuestsApi | undefined }>) {
-  const scope = useAppScope();
-  return <GuestsScreen guestsApi={guestsApi ?? scope.guestsApi} />;
+declare module '#/app/navigation/pages' {
+  interface PageBuilders extends GuestsPages {}
 }
+type GuestsPages = typeof guestsPages;
+
+function GuestsPage() {
+  return <GuestsScreen guestsApi={useAppScope().guestsApi} />;
+}
+
+function GuestAcceptPage({ identifier }: Readonly<{ identifier: string | undefined }>) {
+  return <GuestAcceptScreen guestsApi={useAppScope().guestsApi} identifier={identifier} />;
+}
+
+// What other areas use of guest access: the scope the root places, the gate before protected actions, and
+// the pieces other screens show.
+export { GuestScope, useGuestSession } from './ui/GuestScope';
+export { type GuestGate, useGuestGate } from './ui/guestGate';
+
+/** The guest-mode banner at the top of a guest's shell. */
+export const GuestModeBanner = lazyComponent(
+  async () => (await import('./ui/GuestModeBanner')).GuestModeBanner,
+);
+/** The notice on the login page that says why a guest's session ended or was refused. */
+export const GuestNoticeCard = lazyComponent(
+  async () => (await import('./ui/GuestNoticeCard')).GuestNoticeCard,
+);

@@ -1,18 +1,17 @@
-import { lazy, Suspense } from 'react';
+import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { ProgressPage } from '#/app/ProgressPage';
+import { lazyComponent } from '#/core/lazyComponent';
 
 // Loaded when first opened, so the shell does not carry the profile form.
-const ProfileScreen = lazy(() => import('./ui/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
+const ProfileScreen = lazyComponent(async () => (await import('./ui/ProfileScreen')).ProfileScreen);
 
 /** The profile page, opened from the settings screen. */
-export function profileRoute(): PaperPageRoute {
-  return new PaperPageRoute({
-    name: 'profile',
-    builder: () => (
-      <Suspense fallback={<ProgressPage />}>
-        <ProfileScreen />
-      </Suspense>
-    ),
-  });
+export const profilePages = {
+  profile: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'profile', builder: () => loadingPage(<ProfileScreen />) }),
+};
+
+declare module '#/app/navigation/pages' {
+  interface PageBuilders extends ProfilePages {}
 }
+type ProfilePages = typeof profilePages;

@@ -2,13 +2,13 @@ import { Info, MailOpen, RotateCcwKey, Send, User } from 'lucide-react';
 import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { openPage } from '#/app/navigation/pages';
 import { BrandPanel } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperIconBadge, PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { useAccountRequest } from '#/app/ui/useAccountRequest';
-import { authPages } from '../authPages';
 import { resetEmailLocale } from '../data/resetToken';
 import styles from './RecoveryScreens.module.css';
 
@@ -39,7 +39,7 @@ export function ForgotPasswordScreen({ identifier: initialIdentifier }: Readonly
     });
   };
 
-  const openReset = () => void navigator.push(authPages.resetPassword());
+  const openReset = () => void openPage(navigator, 'resetPassword');
 
   return (
     <div className={styles.page} data-testid="ForgotPasswordScreen">

@@ -1,10 +1,9 @@
 import { ArrowRight, ChevronRight, Lock, User, UserPlus } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { SignedInShell } from '#/app/SignedInShell';
+import { openPage, pageRoute } from '#/app/navigation/pages';
 import { BrandPanel, BrandStrip, PaperWordmark } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
 import pressable from '#/app/theme/pressable.module.css';
@@ -19,9 +18,7 @@ import {
 import { haptic } from '#/app/theme/usePressable';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { TransportError } from '#/core/network/errors';
-import { guestPages } from '#/features/guests/guestsPages';
-import { GuestNoticeCard } from '#/features/guests/ui/GuestNoticeCard';
-import { authPages } from '../authPages';
+import { GuestNoticeCard } from '#/features/guests/guestsPages';
 import { AuthApi } from '../data/AuthApi';
 import type { LoginResult } from '../data/LoginResult';
 import { PendingTwoFactor } from '../data/PendingTwoFactor';
@@ -54,7 +51,7 @@ type Outcome =
 
 /** Signing in with an e-mail address, user name or phone number and a password. */
 export function LoginScreen({ identifier: initialIdentifier = '', code }: Readonly<Props>) {
-  const { strings, authApi, sessionStore, guestsApi } = useAppScope();
+  const { strings, authApi, sessionStore } = useAppScope();
   const navigator = useNavigator();
   const shown = useStillShown();
   const entrance = useEntranceAnimation(ENTRANCE_MS);
@@ -98,22 +95,21 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
         setNoticeCode(outcome.code);
         return false;
       case 'verifyEmail': {
-        const confirmed = await navigator.push(authPages.verifyEmail(username));
+        const confirmed = await openPage(navigator, 'verifyEmail', username);
         return confirmed === true && shown();
       }
       case 'twoFactor': {
         const { pending } = outcome;
         await sessionStore.savePendingTwoFactor(pending);
         if (shown()) {
-          void navigator.replace(authPages.verifyCode(pending));
+          void navigator.replace(pageRoute('verifyCode', pending));
         }
         return false;
       }
       case 'signedIn':
         await sessionStore.saveSession(result.tokens.toSession());
         await sessionStore.clearPendingTwoFactor();
-        if (shown())
-          void navigator.resetTo(new PaperPageRoute({ name: 'shell', builder: () => <SignedInShell /> }));
+        if (shown()) void navigator.resetTo(pageRoute('shell'));
         return false;
     }
   };
@@ -145,14 +141,14 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
     if (again) await submit();
   };
 
-  const openRegister = () => void navigator.replace(authPages.register());
+  const openRegister = () => void navigator.replace(pageRoute('register'));
   const openForgotPassword = () => {
     const typed = identifier.trim();
-    void navigator.push(authPages.forgotPassword(typed));
+    void openPage(navigator, 'forgotPassword', typed);
   };
   const openGuestInvite = () => {
     const typed = identifier.trim();
-    void navigator.push(guestPages.accept(guestsApi, typed === '' ? undefined : typed));
+    void openPage(navigator, 'guestAccept', typed === '' ? undefined : typed);
   };
 
   return (
@@ -278,7 +274,9 @@ function GuestNoticeSlot({ code, onActivate }: Readonly<NoticeProps>) {
       <div className={styles.noticeInner}>
         {drawn !== undefined && (
           <div className={styles.noticeCard} inert={code === undefined}>
-            <GuestNoticeCard code={drawn} onActivate={onActivate} />
+            <Suspense fallback={null}>
+              <GuestNoticeCard code={drawn} onActivate={onActivate} />
+            </Suspense>
           </div>
         )}
       </div>

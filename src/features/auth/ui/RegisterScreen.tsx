@@ -2,6 +2,7 @@ import { ArrowRight, Bookmark, Gift, House, Info, Mail, Phone, User, UserPlus } 
 import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { pageRoute } from '#/app/navigation/pages';
 import { BrandPanel } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
@@ -13,7 +14,6 @@ import { ContactChannelPicker } from '#/app/ui/ContactChannelPicker';
 import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
 import { PasswordRules } from '#/app/ui/password/PasswordRules';
 import { useAccountRequest } from '#/app/ui/useAccountRequest';
-import { authPages } from '../authPages';
 import { type PreferredChannel, type RegisteredUser, RegisterRequest } from '../data/RegisterRequest';
 import { firstRegisterFailure } from '../data/registerChecks';
 import styles from './RegisterScreen.module.css';
@@ -37,7 +37,7 @@ export function RegisterScreen() {
   const [channel, setChannel] = useState<PreferredChannel>();
   const [registered, setRegistered] = useState<RegisteredUser>();
 
-  const openLogin = (identifier?: string) => void navigator.replace(authPages.login({ identifier }));
+  const openLogin = (identifier?: string) => void navigator.replace(pageRoute('login', { identifier }));
 
   const submit = async () => {
     const failure = firstRegisterFailure({ firstName, lastName, email, phone, channel, password, repeat });

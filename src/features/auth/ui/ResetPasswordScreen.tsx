@@ -2,6 +2,7 @@ import { ArrowRight, BadgeCheck, Check, ClipboardPaste, Link } from 'lucide-reac
 import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { openPage } from '#/app/navigation/pages';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
@@ -10,7 +11,6 @@ import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
 import { PasswordRules } from '#/app/ui/password/PasswordRules';
 import { useAccountRequest } from '#/app/ui/useAccountRequest';
 import { platform } from '#/core/platform/currentPlatform';
-import { authPages } from '../authPages';
 import { extractResetToken } from '../data/resetToken';
 import styles from './RecoveryScreens.module.css';
 
@@ -81,7 +81,7 @@ export function ResetPasswordScreen() {
 
   const signIn = () => {
     navigator.popUntilFirst();
-    void navigator.push(authPages.login());
+    void openPage(navigator, 'login');
   };
 
   return (

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { SignedInShell } from '#/app/SignedInShell';
+import { pageRoute } from '#/app/navigation/pages';
 import { BrandPanel, BrandStrip, PaperWordmark } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner } from '#/app/theme/inputs';
 import pressable from '#/app/theme/pressable.module.css';
@@ -21,7 +20,6 @@ import { useStillShown } from '#/app/ui/useStillShown';
 import { log } from '#/core/log';
 import { TransportError } from '#/core/network/errors';
 import { platform } from '#/core/platform/currentPlatform';
-import { authPages } from '../authPages';
 import type { PendingTwoFactor } from '../data/PendingTwoFactor';
 import { OtpField } from './OtpField';
 import {
@@ -93,7 +91,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
       await sessionStore.saveSession(result.tokens.toSession());
       await sessionStore.clearPendingTwoFactor();
       if (!shown()) return;
-      void navigator.resetTo(new PaperPageRoute({ name: 'shell', builder: () => <SignedInShell /> }));
+      void navigator.resetTo(pageRoute('shell'));
     } catch (failure) {
       if (shown()) failWith(strings.t(failure instanceof TransportError ? 'connectionError' : 'invalidCode'));
     } finally {
@@ -165,7 +163,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
     }
     if (!shown()) return;
     if (navigator.canPop) navigator.pop();
-    else void navigator.resetTo(authPages.login());
+    else void navigator.resetTo(pageRoute('login'));
   };
 
   const MethodIcon = twoFactorIcon(kind);

@@ -2,6 +2,7 @@ import { ArrowRight, ShieldCheck } from 'lucide-react';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { openPage } from '#/app/navigation/pages';
 // Straight from their modules, not the design system's indexes: the first screen carries only these.
 import { BrandPanel } from '#/app/theme/brand/BrandPanel';
 import { BrandStrip } from '#/app/theme/brand/BrandStrip';
@@ -15,7 +16,6 @@ import { PaperIconBadge } from '#/app/theme/surfaces/PaperIconBadge';
 import { Reveal } from '#/app/theme/surfaces/Reveal';
 import { preloadWhenIdle } from '#/core/lazyComponent';
 import type { Phrase } from '#/features/phrases/data/Phrase';
-import { authPages, preloadLoginPage } from '../authPages';
 import { LanguagePicker } from './LanguagePicker';
 import styles from './WelcomeScreen.module.css';
 
@@ -25,8 +25,13 @@ const CARD_MARGIN = 108;
 // A sample card, not a person's: the same in every language.
 const SAMPLE_CARD = { number: '••••  ••••  ••••  1234', holder: 'JOHN DOE', expiry: '08/29' } as const;
 
+type Props = {
+  /** Loads the login page; run once the page is up, so the tap on sign-in opens it at once. */
+  preloadLogin?: () => Promise<void>;
+};
+
 /** The first page of someone signed out: wordmark, daily phrase, sample card, sign-in and registration. */
-export function WelcomeScreen() {
+export function WelcomeScreen({ preloadLogin }: Readonly<Props>) {
   const { strings, phrasesApi } = useAppScope();
   const navigator = useNavigator();
   const entrance = useEntranceAnimation(ENTRANCE_MS);
@@ -39,10 +44,10 @@ export function WelcomeScreen() {
   }, []);
 
   // Once the page is up, the login page loads while nothing else runs, so the tap on sign-in opens it at once.
-  useEffect(() => preloadWhenIdle(preloadLoginPage), []);
+  useEffect(() => (preloadLogin ? preloadWhenIdle(preloadLogin) : undefined), [preloadLogin]);
 
-  const openLogin = () => void navigator.push(authPages.login());
-  const openRegister = () => void navigator.push(authPages.register());
+  const openLogin = () => void openPage(navigator, 'login');
+  const openRegister = () => void openPage(navigator, 'register');
 
   return (
     <div ref={screen} className={styles.screen} data-testid="WelcomeScreen">

@@ -5,7 +5,6 @@ import { Navigator } from '#/app/navigation/Navigator';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { AppRoot } from '#/app/root/AppRoot';
 import { BrimvaleCorvanApp } from '#/app/root/BrimvaleCorvanApp';
-import { sessionEndPages } from '#/app/root/sessionEndPages';
 import { buildClientHeaders } from '#/core/network/clientHeaders';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
@@ -50,7 +49,6 @@ export async function renderAuthApp(
   if (options.pending) await store.savePendingTwoFactor(options.pending);
   const root = new AppRoot({
     platform: device,
-    pages: sessionEndPages,
     client: { baseUrl: API, headers: () => buildClientHeaders(false, '') },
   });
   render(<BrimvaleCorvanApp createRoot={() => root} />);

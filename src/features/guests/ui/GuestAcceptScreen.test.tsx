@@ -27,7 +27,7 @@ async function openAccept(options: { identifier?: string; preview?: Json; accept
     ],
   });
   app.open('guestAccept', () => (
-    <GuestAcceptScreen guestsApi={app.root.guestsApi} identifier={options.identifier} />
+    <GuestAcceptScreen guestsApi={app.root.apis.guestsApi} identifier={options.identifier} />
   ));
   const view = await screen.findByTestId('GuestAcceptScreen');
   return { app, sent, view };

@@ -2,6 +2,7 @@ import { ArrowRight, AtSign, BadgeCheck, Check, ClockAlert, KeyRound, MailDot } 
 import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useBackHandler, useNavigator } from '#/app/navigation/NavigatorContext';
+import { openPage } from '#/app/navigation/pages';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperDivider, PaperNote, PaperScreen, PaperSectionHeader } from '#/app/theme/surfaces';
@@ -9,7 +10,6 @@ import { haptic } from '#/app/theme/usePressable';
 import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
 import { PasswordRules } from '#/app/ui/password/PasswordRules';
 import { useAccountRequest } from '#/app/ui/useAccountRequest';
-import { authPages } from '#/features/auth/authPages';
 import type { GuestInvitePreview } from '../data/GuestInvite';
 import type { GuestsApi } from '../data/GuestsApi';
 import { invitationComplete } from '../data/guestFormChecks';
@@ -110,7 +110,7 @@ export function GuestAcceptScreen({ guestsApi, identifier: initialIdentifier }: 
   const goSignIn = () => {
     const typed = identifier.trim();
     navigator.popUntilFirst();
-    void navigator.push(authPages.login({ identifier: typed }));
+    void openPage(navigator, 'login', { identifier: typed });
   };
 
   const ownerName = preview?.ownerName ?? '';

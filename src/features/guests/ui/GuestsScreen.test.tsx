@@ -28,7 +28,7 @@ async function openGuests(list: HttpResponseResolver, ...handlers: Parameters<ty
   const app = await renderAuthApp({
     handlers: [http.get(`${API}/account/guests`, list), ...handlers.map((args) => http.all(...args))],
   });
-  app.open('guests', () => <GuestsScreen guestsApi={app.root.guestsApi} />);
+  app.open('guests', () => <GuestsScreen guestsApi={app.root.apis.guestsApi} />);
   await screen.findByTestId('GuestsScreen');
   return app;
 }

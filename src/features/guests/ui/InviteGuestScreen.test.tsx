@@ -26,7 +26,7 @@ async function openInvite(answer: Json) {
     result = app.root.navigator.push(
       new PaperPageRoute<boolean>({
         name: 'inviteGuest',
-        builder: () => <InviteGuestScreen guestsApi={app.root.guestsApi} />,
+        builder: () => <InviteGuestScreen guestsApi={app.root.apis.guestsApi} />,
       }),
     );
   });

@@ -2,7 +2,7 @@ import { ArrowDown, ArrowUp, DollarSign, Zap } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import type { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { pageRoute } from '#/app/navigation/pages';
 import type { Route } from '#/app/navigation/Route';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { Money } from '#/app/theme/money/Money';
@@ -10,20 +10,13 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperSectionHeader } from '#/app/theme/surfaces/PaperSectionHeader';
 import { PaperStagger } from '#/app/theme/surfaces/PaperStagger';
 import { DataSaver } from '#/core/offline/DataSaver';
-import { ReadBalanceButton } from '#/features/accessible-mode/ui/ReadBalanceButton';
-import { useCurrency } from '#/features/currency/ui/CurrencyScope';
-import { showCurrencyPicker } from '#/features/currency/ui/showCurrencyPicker';
+import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePages';
+import { showCurrencyPicker, useCurrency } from '#/features/currency/currencyPages';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
-import { useGuestGate } from '#/features/guests/ui/guestGate';
+import { useGuestGate } from '#/features/guests/guestsPages';
+import { ShellTab } from '#/features/shell/data/ShellTab';
 import { type HomeAccount, type HomeData, loadHome, shownAmount } from '../data/homeData';
 import { homeProtectiveChecks } from '../data/protectiveChecks';
-import {
-  addFundsRoute,
-  cardViewRoute,
-  operationRoute,
-  payHubRoute,
-  walletCardTopUpRoute,
-} from '../homePages';
 import { AccountCard, type RoundAction } from './AccountCard';
 import { CardStrip } from './CardStrip';
 import styles from './HomeScreen.module.css';
@@ -36,7 +29,7 @@ import { SpendingRow } from './SpendingRow';
 import { WalletStrip } from './WalletStrip';
 
 type Props = {
-  /** Makes the shell show a tab: 1 cards, 2 wallet, 3 services, 4 operations. */
+  /** Makes the shell show one of its tabs (`ShellTab`). */
   onTab: (index: number) => void;
 };
 
@@ -44,10 +37,6 @@ type Outcome = { readonly ok: true; readonly data: HomeData } | { readonly ok: f
 
 /** Loading while the current load runs; otherwise what the last finished load gave. */
 type Phase = 'loading' | 'error' | 'data';
-
-const CARDS_TAB = 1;
-const WALLET_TAB = 2;
-const OPERATIONS_TAB = 4;
 
 /** The first tab: balances, actions, spending and the latest operations. */
 export function HomeScreen({ onTab }: Readonly<Props>) {
@@ -109,7 +98,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   const push = (route: Route) => {
     void navigator.push(route);
   };
-  const pushAndReload = async (route: PaperPageRoute<boolean>) => {
+  const pushAndReload = async (route: Route<boolean>) => {
     const result = await navigator.push(route);
     if (result === true && shown.current) await refresh();
   };
@@ -145,14 +134,14 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
       key: 'deposit',
       icon: ArrowDown,
       label: strings.t('home.deposit'),
-      onTap: () => void guarded('add_funds', () => push(addFundsRoute(strings))),
+      onTap: () => void guarded('add_funds', () => push(pageRoute('addFunds'))),
     },
     account === 'card'
       ? {
           key: 'use',
           icon: DollarSign,
           label: strings.t('home.use'),
-          onTap: () => (data?.card ? push(cardViewRoute(strings, data.card)) : onTab(CARDS_TAB)),
+          onTap: () => (data?.card ? push(pageRoute('cardView', data.card)) : onTab(ShellTab.cards)),
         }
       : {
           key: 'topUp',
@@ -160,10 +149,10 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
           label: strings.t('home.topUp'),
           onTap: () => {
             const wallet = data?.wallet;
-            if (!walletOk || wallet === undefined) return onTab(WALLET_TAB);
+            if (!walletOk || wallet === undefined) return onTab(ShellTab.wallet);
             const label = wallet.primary?.label ?? 'USDT';
             void guarded('transfers', () =>
-              pushAndReload(walletCardTopUpRoute(strings, wallet.available, label)),
+              pushAndReload(pageRoute('walletCardTopUp', wallet.available, label)),
             );
           },
         },
@@ -171,7 +160,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
       key: 'send',
       icon: ArrowUp,
       label: strings.t('home.send'),
-      onTap: () => (walletOk ? void pushAndReload(payHubRoute(strings)) : onTab(WALLET_TAB)),
+      onTap: () => (walletOk ? void pushAndReload(pageRoute('payHub')) : onTab(ShellTab.wallet)),
     },
   ];
 
@@ -181,14 +170,14 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
         strings={strings}
         card={data?.card}
         loading={loading}
-        onTap={() => (data?.card ? push(cardViewRoute(strings, data.card)) : onTab(CARDS_TAB))}
+        onTap={() => (data?.card ? push(pageRoute('cardView', data.card)) : onTab(ShellTab.cards))}
       />
     ) : (
       <WalletStrip
         strings={strings}
         wallet={data?.wallet}
         loading={loading}
-        onTap={() => onTab(WALLET_TAB)}
+        onTap={() => onTab(ShellTab.wallet)}
       />
     );
 
@@ -228,7 +217,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
               threshold={preferences.lowBalanceAlert}
               card={cardAmount}
               wallet={walletAmount}
-              onTopUp={() => void guarded('add_funds', () => push(addFundsRoute(strings)))}
+              onTopUp={() => void guarded('add_funds', () => push(pageRoute('addFunds')))}
             />
           )}
           {local !== undefined && !rateDismissed && (
@@ -256,14 +245,14 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
                 key="recent"
                 title={strings.t('home.recent')}
                 action={strings.t('home.seeAll')}
-                onAction={() => onTab(OPERATIONS_TAB)}
+                onAction={() => onTab(ShellTab.operations)}
               />
               <RecentList
                 key="list"
                 strings={strings}
                 operations={phase === 'data' ? operations : []}
                 loading={loading}
-                onOpen={(operation) => push(operationRoute(strings, operation))}
+                onOpen={(operation) => push(pageRoute('operationDetail', operation))}
               />
             </PaperStagger>
           </div>

@@ -8,7 +8,7 @@ import { symmetricInsets } from '#/app/theme/surfaces/PaperInsets';
 import { PaperSkeletonCard } from '#/app/theme/surfaces/PaperSkeletonCard';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
-import { OperationTile } from '#/features/operations/ui/OperationTile';
+import { OperationTile } from '#/features/operations/operationsPages';
 import { recentOf } from '../data/homeData';
 import styles from './HomeScreen.module.css';
 

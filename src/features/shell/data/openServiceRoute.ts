@@ -1,12 +1,11 @@
 import type { Navigator } from '#/app/navigation/Navigator';
-import type { AppStrings } from '#/core/i18n/AppStrings';
+import { openPage } from '#/app/navigation/pages';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
-import { shellPages } from '../shellPages';
-import { ShellTab, shellTabRequests } from './shellTabRequests';
+import { ShellTab } from './ShellTab';
+import { shellTabRequests } from './shellTabRequests';
 
 export type ServiceRouteHost = {
   readonly navigator: Navigator;
-  readonly strings: AppStrings;
   readonly ensureGuestCan: (key: GuestPermissionKey) => Promise<boolean>;
   /** False once the page that asked is gone; nothing is opened over another page after the gate. */
   readonly isMounted?: () => boolean;
@@ -31,8 +30,8 @@ export async function openServiceRoute(host: ServiceRouteHost, key: string): Pro
   }
   if (key === 'topup') {
     const allowed = await host.ensureGuestCan('recharges');
-    if (allowed && (host.isMounted?.() ?? true)) void host.navigator.push(shellPages.topUp(host.strings));
+    if (allowed && (host.isMounted?.() ?? true)) void openPage(host.navigator, 'topUp');
   } else if (key === 'withdraw') {
-    void host.navigator.push(shellPages.withdraw(host.strings));
+    void openPage(host.navigator, 'withdraw');
   }
 }

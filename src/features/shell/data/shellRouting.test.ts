@@ -1,9 +1,9 @@
+import '#/test/installAppPages';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import type { HomeWidgetAction } from '#/core/home-widget/HomeWidgetBridge';
-import { englishStrings } from '#/core/i18n/AppStrings';
 import type { CallController } from '#/features/calls/data/CallController';
 import type { Messenger } from '#/features/chat/data/Messenger';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
@@ -30,7 +30,6 @@ function routingHost({ denied = [], guest = false, messenger, calls }: Setup = {
   const host: { -readonly [K in keyof ShellRoutingHost]: ShellRoutingHost[K] } & { mounted: boolean } = {
     mounted: true,
     navigator,
-    strings: englishStrings,
     isMounted: () => host.mounted,
     ensureGuestCan: async (key) => {
       asked.push(key);

@@ -1,18 +1,16 @@
 import type { Navigator } from '#/app/navigation/Navigator';
+import { openPage, pageRoute } from '#/app/navigation/pages';
 import type { HomeWidgetAction } from '#/core/home-widget/HomeWidgetBridge';
-import type { AppStrings } from '#/core/i18n/AppStrings';
 import { pushText, pushWholeNumber } from '#/core/platform/push-messaging/PushMessaging';
 import type { CallController } from '#/features/calls/data/CallController';
 import type { Messenger } from '#/features/chat/data/Messenger';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
-import { shellPages } from '../shellPages';
 import { openServiceRoute } from './openServiceRoute';
-import { ShellTab, type ShellTabIndex } from './shellTabRequests';
+import { ShellTab, type ShellTabIndex } from './ShellTab';
 
 /** What the routing of opened pushes and widget taps uses of the mounted shell. */
 export type ShellRoutingHost = {
   readonly navigator: Navigator;
-  readonly strings: () => AppStrings;
   readonly isMounted: () => boolean;
   readonly ensureGuestCan: (key: GuestPermissionKey) => Promise<boolean>;
   /** Settles once the guest context has loaded: true for a guest. */
@@ -42,21 +40,20 @@ export async function openFromPush(host: ShellRoutingHost, data: PushData): Prom
     return;
   }
   if (category === 'support_chat') {
-    await openGuarded(host, 'support', () => shellPages.liveChat(host.strings()));
+    await openGuarded(host, 'support', () => pageRoute('liveChat'));
     return;
   }
   if (data.type === 'cuba_remittance') {
     const remittanceId = pushText(data, 'remittance_id');
-    await openGuarded(host, 'remittances', () => shellPages.remittance(host.strings(), remittanceId));
+    await openGuarded(host, 'remittances', () => pageRoute('remittance', remittanceId));
     return;
   }
   if (category === 'wallet_payment') {
     const event = pushText(data, 'event');
-    const strings = host.strings();
-    if (event === 'payment_ask') void host.navigator.push(shellPages.asks(strings, 'incoming'));
+    if (event === 'payment_ask') void openPage(host.navigator, 'asks', 'incoming');
     else if (event === 'payment_ask_paid' || event === 'payment_ask_declined') {
-      void host.navigator.push(shellPages.asks(strings, 'outgoing'));
-    } else void host.navigator.push(shellPages.payHistory(strings));
+      void openPage(host.navigator, 'asks', 'outgoing');
+    } else void openPage(host.navigator, 'payHistory');
   }
 }
 
@@ -77,7 +74,7 @@ export async function openChatFromPush(host: ShellRoutingHost, data: PushData): 
   if (!known()) await messenger.refreshThreads();
   if (!known() || !host.isMounted()) return;
   host.navigator.popUntilFirst();
-  void host.navigator.push(shellPages.conversation(host.strings(), threadId));
+  void openPage(host.navigator, 'conversation', threadId);
 }
 
 /** Leads a widget tap to its place over the first page. */
@@ -85,8 +82,7 @@ export function onWidgetAction(host: ShellRoutingHost, action: HomeWidgetAction)
   if (!host.isMounted()) return;
   const { navigator } = host;
   navigator.popUntilFirst();
-  const strings = host.strings();
-  const serviceHost = { navigator, strings, ensureGuestCan: host.ensureGuestCan, isMounted: host.isMounted };
+  const serviceHost = { navigator, ensureGuestCan: host.ensureGuestCan, isMounted: host.isMounted };
   switch (action) {
     case 'pay':
       void host.openScanToPay();
@@ -99,10 +95,10 @@ export function onWidgetAction(host: ShellRoutingHost, action: HomeWidgetAction)
       host.selectTab(ShellTab.wallet);
       return;
     case 'receive':
-      void navigator.push(shellPages.receive(strings));
+      void openPage(navigator, 'receive');
       return;
     case 'panic':
-      void navigator.push(shellPages.panic(strings, PANIC_HOLD_SECONDS));
+      void openPage(navigator, 'panic', PANIC_HOLD_SECONDS);
       return;
     default:
       assertNever(action);
@@ -113,7 +109,7 @@ export function onWidgetAction(host: ShellRoutingHost, action: HomeWidgetAction)
 export function openClaim(host: ShellRoutingHost, code: string): void {
   if (!host.isMounted()) return;
   host.navigator.popUntilFirst();
-  void host.navigator.push(shellPages.claimSendLink(host.strings(), code));
+  void openPage(host.navigator, 'claimSendLink', code);
 }
 
 async function openGuarded(

@@ -1,18 +1,5 @@
 import { Notifier } from '#/core/Notifier';
 
-/** The shell's tab indices, shared by the navigation bar, the drawer, the home screen and tab requests. */
-export const ShellTab = {
-  home: 0,
-  cards: 1,
-  wallet: 2,
-  services: 3,
-  operations: 4,
-  messenger: 5,
-} as const;
-
-/** A tab index from 0 to 5. */
-export type ShellTabIndex = (typeof ShellTab)[keyof typeof ShellTab];
-
 /** One app-wide slot holding a tab the mounted shell should switch to, or nothing. */
 export class ShellTabRequests extends Notifier {
   #value: number | undefined;

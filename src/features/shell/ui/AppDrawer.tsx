@@ -16,10 +16,11 @@ import {
 import { useEffect, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { openPage } from '#/app/navigation/pages';
 import { PaperBackdrop } from '#/app/theme/surfaces';
 import { BuildInfo } from '#/core/app-info/BuildInfo';
 import { FALLBACK_INITIALS, type UserProfile } from '#/features/profile/data/UserProfile';
-import { GAMES_TITLE_KEY, shellPages } from '../shellPages';
+import { ShellTab } from '../data/ShellTab';
 import styles from './ShellChrome.module.css';
 
 type Props = {
@@ -70,14 +71,14 @@ export function AppDrawer({ selected, profile, onSelect, onSettings, onHelp, onS
         </span>
       </div>
       <div className={styles.drawerList}>
-        {tab(0, House, strings.t('nav.home'))}
-        {tab(1, CreditCard, strings.t('nav.cards'))}
-        {tab(2, Wallet, strings.t('nav.wallet'))}
-        {tab(3, Sparkles, strings.t('nav.services'))}
-        {tab(5, MessageCircle, strings.t('nav.chat'))}
-        {page(Truck, strings.t('nav.shipping'), () => void navigator.push(shellPages.shipping(strings)))}
-        {tab(4, Receipt, strings.t('nav.operations'))}
-        {page(Gamepad2, strings.t(GAMES_TITLE_KEY), () => void navigator.push(shellPages.games(strings)))}
+        {tab(ShellTab.home, House, strings.t('nav.home'))}
+        {tab(ShellTab.cards, CreditCard, strings.t('nav.cards'))}
+        {tab(ShellTab.wallet, Wallet, strings.t('nav.wallet'))}
+        {tab(ShellTab.services, Sparkles, strings.t('nav.services'))}
+        {tab(ShellTab.messenger, MessageCircle, strings.t('nav.chat'))}
+        {page(Truck, strings.t('nav.shipping'), () => void openPage(navigator, 'shipping'))}
+        {tab(ShellTab.operations, Receipt, strings.t('nav.operations'))}
+        {page(Gamepad2, strings.t('games.title'), () => void openPage(navigator, 'games'))}
         <h2 className={styles.drawerLabel}>{strings.t('account')}</h2>
         {page(Settings, strings.t('settings'), onSettings)}
         {page(Shield, strings.t('security'), onSettings)}

@@ -2,6 +2,7 @@ import { CreditCard, House, type LucideIcon, MessageCircle, Sparkles, Wallet } f
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { platform } from '#/core/platform/currentPlatform';
+import { ShellTab } from '../data/ShellTab';
 import { badgeText, navButtonSize, navIconSize } from '../data/shellChrome';
 import styles from './ShellChrome.module.css';
 
@@ -34,17 +35,17 @@ export function FloatingNavBar({ selected, onSelect, badgeCount }: Readonly<Prop
   );
   return (
     <nav ref={ref} className={styles.navBar} aria-label={strings.t('shell.navigation')}>
-      {button(0, House, strings.t('nav.home'))}
-      {button(1, CreditCard, strings.t('nav.cards'))}
+      {button(ShellTab.home, House, strings.t('nav.home'))}
+      {button(ShellTab.cards, CreditCard, strings.t('nav.cards'))}
       <button
         type="button"
         className={styles.services}
         aria-label={strings.t('nav.services')}
-        aria-pressed={selected === 3}
+        aria-pressed={selected === ShellTab.services}
         title={strings.t('nav.services')}
         onClick={() => {
           void platform().haptics.mediumImpact();
-          onSelect(3);
+          onSelect(ShellTab.services);
         }}
       >
         <span className={styles.servicesRing} aria-hidden />
@@ -52,8 +53,8 @@ export function FloatingNavBar({ selected, onSelect, badgeCount }: Readonly<Prop
           <Sparkles size={24} />
         </span>
       </button>
-      {button(2, Wallet, strings.t('nav.wallet'))}
-      {button(5, MessageCircle, strings.t('nav.chat'), badgeCount)}
+      {button(ShellTab.wallet, Wallet, strings.t('nav.wallet'))}
+      {button(ShellTab.messenger, MessageCircle, strings.t('nav.chat'), badgeCount)}
     </nav>
   );
 }

@@ -4,7 +4,6 @@ import { PaperWordmark } from '#/app/theme/brand';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { FALLBACK_INITIALS, type UserProfile } from '#/features/profile/data/UserProfile';
 import { shellHandle } from '../data/shellChrome';
-import { SCAN_TO_PAY_KEY } from '../shellPages';
 import styles from './ShellChrome.module.css';
 
 type Props = {
@@ -28,7 +27,7 @@ export function ShellHeader({
   const { strings } = useAppScope();
   const handle = shellHandle(profile);
   const buttons: readonly [LucideIcon, string, () => void][] = [
-    [ScanQrCode, strings.t(SCAN_TO_PAY_KEY), onScanToPay],
+    [ScanQrCode, strings.t('p2p.scan'), onScanToPay],
     [Layers, strings.t('nav.cards'), onCards],
     [CircleHelp, strings.t('shell.help'), onHelp],
     [Settings, strings.t('settings'), onSettings],

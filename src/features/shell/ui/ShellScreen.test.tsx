@@ -5,7 +5,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { AppRoot } from '#/app/root/AppRoot';
 import { BrimvaleCorvanApp } from '#/app/root/BrimvaleCorvanApp';
-import { sessionEndPages } from '#/app/root/sessionEndPages';
 import { HomeWidgetBridge } from '#/core/home-widget/HomeWidgetBridge';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
@@ -28,9 +27,7 @@ async function renderShell() {
     new AuthSession('a', new Date(Date.now() + 60_000)),
   );
   render(
-    <BrimvaleCorvanApp
-      createRoot={() => new AppRoot({ platform: device, pages: sessionEndPages, client: { baseUrl: BASE } })}
-    />,
+    <BrimvaleCorvanApp createRoot={() => new AppRoot({ platform: device, client: { baseUrl: BASE } })} />,
   );
   return screen.findByTestId('ShellScreen');
 }

@@ -1,36 +1,28 @@
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { openPage } from '#/app/navigation/pages';
 import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
 import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
 import { PaperBackdrop } from '#/app/theme/surfaces';
 import { platform } from '#/core/platform/currentPlatform';
 import { createCallController } from '#/features/calls/data/CallController';
 import { createMessenger, unreadCount } from '#/features/chat/data/Messenger';
-import { GuestModeBanner } from '#/features/guests/ui/GuestModeBanner';
-import { useGuestSession } from '#/features/guests/ui/GuestScope';
-import { useGuestGate } from '#/features/guests/ui/guestGate';
+import { GuestModeBanner, useGuestGate, useGuestSession } from '#/features/guests/guestsPages';
+import { HomeTab } from '#/features/home/homePages';
 import type { UserProfile } from '#/features/profile/data/UserProfile';
-import { AppLockGate } from '#/features/security/ui/AppLockGate';
-import { OfflineBanner } from '#/features/shell/ui/OfflineBanner';
 import { PrealertWatcher } from '#/features/shipping/data/PrealertWatcher';
 import { type HomeWidgetSyncHost, initHomeWidget, refreshHomeWidget } from '../data/homeWidget';
 import { setupPushNotifications } from '../data/pushSetup';
+import { ShellTab } from '../data/ShellTab';
 import { onWidgetAction, openClaim, openFromPush, type ShellRoutingHost } from '../data/shellRouting';
 import { shellTabRequests } from '../data/shellTabRequests';
-import { shellPages } from '../shellPages';
 import { AppDrawer } from './AppDrawer';
 import { FloatingNavBar } from './FloatingNavBar';
+import { OfflineBanner } from './OfflineBanner';
 import { ShellHeader } from './ShellHeader';
 import styles from './ShellScreen.module.css';
-
-const RELOCK_AFTER_MS = 30_000;
-
-// Loaded on first use, so the signed-out pages that import the shell do not carry the tabs.
-const HomeScreen = lazy(() =>
-  import('#/features/home/ui/HomeScreen').then((m) => ({ default: m.HomeScreen })),
-);
 
 /** The signed-in home of the app: six tabs kept alive, the header, the navigation bar and the drawer. */
 export function ShellScreen() {
@@ -39,7 +31,7 @@ export function ShellScreen() {
   const navigator = useNavigator();
   const guest = useGuestSession();
   const gate = useGuestGate();
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState<number>(ShellTab.home);
   const profile = useProfile(profileApi);
   // Both belong to this shell alone; the messenger waits for its feature and is absent until then.
   const messenger = useMemo(() => createMessenger(undefined), []);
@@ -55,10 +47,10 @@ export function ShellScreen() {
   const guestLoaded = useRef<Promise<void>>(undefined);
 
   const openScanToPay = useCallback(async () => {
-    const { gate, navigator, scope } = latest.current;
+    const { gate, navigator } = latest.current;
     // The shell may be gone once the gate's sheet has closed (a sign-out meanwhile, for instance).
     if ((await gate.ensureGuestCan('transfers')) && mounted.current) {
-      void navigator.push(shellPages.scanToPay(scope.strings));
+      void openPage(navigator, 'scanToPay');
     }
   }, []);
   const routing = useMemo<ShellRoutingHost>(
@@ -155,9 +147,9 @@ export function ShellScreen() {
     [calls, messenger],
   );
 
-  const openSettings = () => void navigator.push(shellPages.settings(strings, navigator));
+  const openSettings = () => void openPage(navigator, 'settings');
   const openSupport = async () => {
-    if (await gate.ensureGuestCan('support')) void navigator.push(shellPages.support(strings));
+    if (await gate.ensureGuestCan('support')) void openPage(navigator, 'support');
   };
   const openDrawer = () =>
     void navigator.push(
@@ -178,41 +170,41 @@ export function ShellScreen() {
     );
 
   return (
-    <AppLockGate onSignOut={() => void signOut()} relockAfterMs={RELOCK_AFTER_MS}>
-      <div className={styles.frame} data-testid="ShellScreen" data-tab={tab}>
-        <PaperBackdrop />
-        <div className={styles.headerBlock}>
-          <ShellHeader
-            profile={profile}
-            onOpenDrawer={openDrawer}
-            onScanToPay={() => void openScanToPay()}
-            onCards={() => setTab(1)}
-            onHelp={() => void openSupport()}
-            onSettings={openSettings}
-          />
-          <OfflineBanner />
-          {guest.context.isGuest && (
-            <div className={styles.guestBanner}>
+    <div className={styles.frame} data-testid="ShellScreen" data-tab={tab}>
+      <PaperBackdrop />
+      <div className={styles.headerBlock}>
+        <ShellHeader
+          profile={profile}
+          onOpenDrawer={openDrawer}
+          onScanToPay={() => void openScanToPay()}
+          onCards={() => setTab(ShellTab.cards)}
+          onHelp={() => void openSupport()}
+          onSettings={openSettings}
+        />
+        <OfflineBanner />
+        {guest.context.isGuest && (
+          <div className={styles.guestBanner}>
+            <Suspense fallback={null}>
               <GuestModeBanner
                 ownerName={guest.context.ownerName}
                 onTap={() => void gate.showGuestAccessSheet()}
               />
-            </div>
-          )}
-        </div>
-        <div className={styles.tabs}>
-          {tabViews(setTab).map((view, index) => (
-            // Every tab stays mounted so it keeps its state; only the selected one is shown.
-            <section key={TAB_IDS[index]} className={styles.tab} hidden={index !== tab}>
-              {view}
-            </section>
-          ))}
-        </div>
-        <div className={styles.navBarSlot}>
-          <FloatingNavBar selected={tab} onSelect={setTab} badgeCount={unreadCount(messenger)} />
-        </div>
+            </Suspense>
+          </div>
+        )}
       </div>
-    </AppLockGate>
+      <div className={styles.tabs}>
+        {tabViews(setTab).map((view, index) => (
+          // Every tab stays mounted so it keeps its state; only the selected one is shown.
+          <section key={TAB_IDS[index]} className={styles.tab} hidden={index !== tab}>
+            {view}
+          </section>
+        ))}
+      </div>
+      <div className={styles.navBarSlot}>
+        <FloatingNavBar selected={tab} onSelect={setTab} badgeCount={unreadCount(messenger)} />
+      </div>
+    </div>
   );
 }
 
@@ -228,13 +220,13 @@ const TAB_IDS = [
 function tabViews(onTab: (index: number) => void): ReactNode[] {
   return [
     <Suspense key="home">
-      <HomeScreen onTab={onTab} />
+      <HomeTab onTab={onTab} />
     </Suspense>,
-    <TabPlaceholder key="cards" index={1} />,
-    <TabPlaceholder key="wallet" index={2} />,
-    <TabPlaceholder key="services" index={3} />,
-    <TabPlaceholder key="operations" index={4} />,
-    <TabPlaceholder key="messenger" index={5} />,
+    <TabPlaceholder key="cards" index={ShellTab.cards} />,
+    <TabPlaceholder key="wallet" index={ShellTab.wallet} />,
+    <TabPlaceholder key="services" index={ShellTab.services} />,
+    <TabPlaceholder key="operations" index={ShellTab.operations} />,
+    <TabPlaceholder key="messenger" index={ShellTab.messenger} />,
   ];
 }
 

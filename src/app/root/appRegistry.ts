@@ -1,0 +1,118 @@
+import { lazyService } from '#/core/lazyService';
+import type { ApiClient } from '#/core/network/ApiClient';
+import { OfflineCache } from '#/core/offline/OfflineCache';
+import type { PushService } from '#/core/push/PushService';
+import { AuthApi } from '#/features/auth/data/AuthApi';
+import type { SessionStore } from '#/features/auth/data/SessionStore';
+import type { GuestSession } from '#/features/guests/data/GuestSession';
+import { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
+import type { PreferencesController } from '../preferences/PreferencesController';
+import type { AccountDataClearer } from './accountDataClearers';
+
+/**
+ * The feature API objects, one entry each, all over the one client, in the order the app scope lists them.
+ * What the welcome page and an account holder's start-up do not call loads with its records on its first
+ * call, so the first screen does not carry it.
+ */
+export function createAppApis(client: ApiClient) {
+  return {
+    authApi: new AuthApi(client),
+    operationsApi: lazyService(
+      async () => new (await import('#/features/operations/data/OperationsApi')).OperationsApi(client),
+      {
+        getOperations: true,
+        getCards: true,
+        setCardFrozen: true,
+        getCardBalance: true,
+        requestCardDetails2fa: true,
+        verifyCardDetails2fa: true,
+        getCardLimits: true,
+        updateCardLimits: true,
+        requestCardPinOtp: true,
+        setCardPin: true,
+        referralEarnings: true,
+      },
+    ),
+    profileApi: lazyService(
+      async () => new (await import('#/features/profile/data/ProfileApi')).ProfileApi(client),
+      {
+        getMe: true,
+        updateMe: true,
+        emailChangeStatus: true,
+        referralCode: true,
+        updateContactChannel: true,
+        updateVerificationType: true,
+      },
+    ),
+    phrasesApi: new PhrasesApi(client),
+    walletApi: lazyService(
+      async () => new (await import('#/features/wallet/data/WalletApi')).WalletApi(client),
+      { getBalance: true, createWallet: true, transfer: true, topUpCard: true },
+    ),
+    pushApi: lazyService(
+      async () => new (await import('#/features/notifications/data/PushApi')).PushApi(client),
+      {
+        registerToken: true,
+        unregisterToken: true,
+        cardTransactionAlerts: true,
+        setCardTransactionAlerts: true,
+      },
+      { client },
+    ),
+    // Only a guest's start-up reads its permissions, so only a guest waits for this one at start.
+    guestsApi: lazyService(
+      async () => new (await import('#/features/guests/data/GuestsApi')).GuestsApi(client),
+      {
+        overview: true,
+        invite: true,
+        resend: true,
+        updatePermissions: true,
+        revoke: true,
+        me: true,
+        preview: true,
+        accept: true,
+      },
+    ),
+    walletProApi: lazyService(
+      async () => new (await import('#/features/wallet-pro/data/WalletProApi')).WalletProApi(client),
+      { vaults: true },
+    ),
+  };
+}
+
+/** The feature API objects every screen finds in the app scope. */
+export type AppApis = ReturnType<typeof createAppApis>;
+
+/** The root's objects the app scope hands on besides the texts: the API objects and two services. */
+export type AppServices = AppApis & {
+  readonly sessionStore: SessionStore;
+  readonly pushService: PushService;
+};
+
+/** What the account-data clearers reach of the root. */
+export type ClearerHost = {
+  readonly guestSession: GuestSession;
+  readonly preferences: PreferencesController;
+};
+
+/**
+ * What a session end forgets on the device, in the order it is forgotten; one entry per kind of account data.
+ * Sign-out and every other end of a session run the same list.
+ */
+export function accountDataClearers(root: ClearerHost): readonly AccountDataClearer[] {
+  return [
+    { name: 'guest session', clear: () => root.guestSession.clear() },
+    { name: 'account preferences', clear: () => root.preferences.clearAccountData() },
+    {
+      name: 'template data',
+      clear: async () =>
+        (await import('#/core/templates/TemplateDataCache')).TemplateDataCache.instance.clear(),
+    },
+    { name: 'offline cache', clear: () => OfflineCache.instance.clear() },
+    {
+      name: 'wallet history',
+      // The history is on the device even when this process never loaded the wallet.
+      clear: async () => (await import('#/features/wallet/data/WalletLedger')).WalletLedger.instance.clear(),
+    },
+  ];
+}
