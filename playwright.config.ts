@@ -1,14 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
-
-const port = Number(process.env.E2E_PORT ?? 8790);
-// The built app the sandbox serves; a separate folder lets several builds be tried side by side.
-const staticDir = process.env.E2E_STATIC ?? 'dist';
-const baseURL = `http://127.0.0.1:${port}`;
-const galleryPort = Number(process.env.GALLERY_PORT ?? 8795);
-/** The component gallery, served by its own dev server and never built into dist/. */
-export const galleryURL = `http://127.0.0.1:${galleryPort}`;
+import { galleryPort, galleryURL } from './e2e/servers';
 
 // Journeys drive Debian's chromium; a downloaded browser is never used.
 function chromiumPath(): string {
@@ -32,14 +25,13 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: process.env.E2E_RESULTS ?? 'test-results',
-  fullyParallel: false,
-  // The sandbox keeps one shared state that each journey resets, so journeys run one at a time.
-  workers: 1,
+  // Every worker starts its own sandbox (e2e/fixtures.ts) and every journey resets it, so journeys run side by side.
+  fullyParallel: true,
+  workers: 4,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/playwright.json' }]],
   use: {
-    baseURL,
     headless: true,
     trace: 'retain-on-failure',
     launchOptions: {
@@ -55,24 +47,13 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium', viewport: { width: 412, height: 915 } } }],
-  webServer: [
-    {
-      command: 'npx tsx sandbox/main.ts',
-      url: `${baseURL}/__sandbox/state`,
-      env: { SANDBOX_PORT: String(port), SANDBOX_STATIC: staticDir },
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-      stdout: 'pipe',
-      stderr: 'pipe',
-    },
-    {
-      command: 'npx vite --config e2e/gallery/vite.config.ts',
-      url: galleryURL,
-      env: { GALLERY_PORT: String(galleryPort) },
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-      stdout: 'pipe',
-      stderr: 'pipe',
-    },
-  ],
+  webServer: {
+    command: 'npx vite --config e2e/gallery/vite.config.ts',
+    url: galleryURL,
+    env: { GALLERY_PORT: String(galleryPort) },
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+  },
 });

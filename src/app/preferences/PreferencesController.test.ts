@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecureStorage';
-import { PayFavorite } from '#/features/pay/data/PayFavorite';
+import { PayFavorite } from '#/core/storage/PayFavorite';
 import { PreferencesController } from './PreferencesController';
 import { PreferencesStore } from './PreferencesStore';
 

@@ -1,6 +1,6 @@
 import type { Language } from '#/core/i18n/AppStrings';
 import { Notifier } from '#/core/Notifier';
-import { PayFavorite } from '#/features/pay/data/PayFavorite';
+import { PayFavorite } from '#/core/storage/PayFavorite';
 import { appLockDigest, appLockMatches } from './appLockDigest';
 import { PREF_KEYS, type PreferencesStore, type StoredPreferences } from './PreferencesStore';
 

@@ -1,18 +1,20 @@
 import { Mail, MessageCircle } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import type { TextKey } from '#/core/i18n/englishCatalogue';
-import type { PreferredChannel } from '#/features/auth/data/RegisterRequest';
 import styles from './ContactChannelPicker.module.css';
+
+/** The channels the backend can write to the user by. */
+export type ContactChannel = 'whatsapp' | 'email';
 
 type Props = {
   /** The chosen channel; none is selected while absent. */
-  value: PreferredChannel | undefined;
-  onChange: (channel: PreferredChannel) => void;
+  value: ContactChannel | undefined;
+  onChange: (channel: ContactChannel) => void;
   enabled?: boolean;
 };
 
 const OPTIONS: ReadonlyArray<{
-  readonly channel: PreferredChannel;
+  readonly channel: ContactChannel;
   readonly title: TextKey;
   readonly subtitle: TextKey;
   readonly icon: typeof Mail;

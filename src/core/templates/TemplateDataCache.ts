@@ -1,15 +1,17 @@
 import { BuildInfo } from '#/core/app-info/BuildInfo';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import type { ProfileApi } from '#/features/profile/data/ProfileApi';
-import type { UserProfile } from '#/features/profile/data/UserProfile';
 import { buildTemplateContext } from './buildTemplateContext';
 import type { TemplateContext, TemplateValue } from './TemplateContext';
+import type { TemplateUser } from './TemplateUser';
+
+/** Where the cache reads the signed-in user: the profile API. */
+export type TemplateUserSource = { getMe(): Promise<TemplateUser> };
 
 /** What a screen hands the cache: its catalogue, the preferences and the profile API when signed in. */
 export type TemplateScreenContext = {
   readonly strings: AppStrings;
   readonly preferences?: { readonly currencyCode: string; readonly hideBalances: boolean };
-  readonly profileApi?: Pick<ProfileApi, 'getMe'>;
+  readonly profileApi?: TemplateUserSource;
 };
 
 /** Where the cache reads the app's version and the time. */
@@ -47,7 +49,7 @@ export class TemplateDataCache {
 
   readonly #loadVersion: () => Promise<string>;
   readonly #now: () => Date;
-  #profile: UserProfile | undefined;
+  #profile: TemplateUser | undefined;
   #fetchedAt: number | undefined;
   #version: string | undefined;
   // A fetch started before the last clear belongs to the session that ended.
@@ -82,7 +84,7 @@ export class TemplateDataCache {
     this.#generation++;
   }
 
-  async #refreshProfile(api: Pick<ProfileApi, 'getMe'> | undefined): Promise<void> {
+  async #refreshProfile(api: TemplateUserSource | undefined): Promise<void> {
     const started = this.#now().getTime();
     const fresh = this.#fetchedAt !== undefined && started - this.#fetchedAt < PROFILE_MAX_AGE_MS;
     if (api === undefined || (this.#profile !== undefined && fresh)) return;

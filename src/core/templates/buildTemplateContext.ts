@@ -1,7 +1,7 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { formatIsoDate } from '#/core/i18n/dateFormats';
-import type { UserProfile } from '#/features/profile/data/UserProfile';
 import { TemplateContext, type TemplateValue } from './TemplateContext';
+import type { TemplateUser } from './TemplateUser';
 
 /** What the user's template context is built from. */
 export type TemplateContextInput = {
@@ -9,7 +9,7 @@ export type TemplateContextInput = {
   readonly currencyCode: string;
   readonly discreet: boolean;
   readonly extra?: Readonly<Record<string, TemplateValue>>;
-  readonly profile?: UserProfile;
+  readonly profile?: TemplateUser;
   readonly strings: Pick<AppStrings, 'language' | 't' | 'appName'>;
   /** The current local time; the clock by default. */
   readonly now?: Date;
@@ -47,7 +47,7 @@ function dateTexts(now: Date, locale: string | undefined) {
   };
 }
 
-function profileEntries(profile: UserProfile | undefined): Record<string, TemplateValue> {
+function profileEntries(profile: TemplateUser | undefined): Record<string, TemplateValue> {
   const trim = (text: string | undefined) => text?.trim() ?? '';
   const displayName = profile?.displayName ?? '';
   const username = trim(profile?.username);

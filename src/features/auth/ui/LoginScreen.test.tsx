@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { API, type AuthTestApp, renderAuthApp } from '#/test/renderAuthApp';
 import { PendingTwoFactor } from '../data/PendingTwoFactor';
-import { API, type AuthTestApp, renderAuthApp } from './authTestApp';
 import { LoginScreen } from './LoginScreen';
 
 type Body = Record<string, unknown>;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { log } from '#/core/log';
-import { API, renderAuthApp } from './authTestApp';
+import { API, renderAuthApp } from '#/test/renderAuthApp';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { API, renderAuthApp } from './authTestApp';
+import { API, renderAuthApp } from '#/test/renderAuthApp';
 import { RegisterScreen } from './RegisterScreen';
 
 type Body = Record<string, unknown>;

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { API, renderAuthApp } from '#/test/renderAuthApp';
 import { PendingTwoFactor } from '../data/PendingTwoFactor';
-import { API, renderAuthApp } from './authTestApp';
 import { VerifyCodeScreen } from './VerifyCodeScreen';
 
 type Body = Record<string, unknown>;

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { API, renderAuthApp } from './authTestApp';
+import { API, renderAuthApp } from '#/test/renderAuthApp';
 
 const TAGLINE = 'More than a card, a world of possibilities.';
 

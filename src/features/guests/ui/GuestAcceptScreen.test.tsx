@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { API, renderAuthApp } from '#/features/auth/ui/authTestApp';
+import { API, renderAuthApp } from '#/test/renderAuthApp';
 import { GuestAcceptScreen } from './GuestAcceptScreen';
 
 type Json = Record<string, unknown>;

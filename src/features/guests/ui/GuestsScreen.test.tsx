@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, type HttpResponseResolver, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { API, renderAuthApp } from '#/features/auth/ui/authTestApp';
+import { API, renderAuthApp } from '#/test/renderAuthApp';
 import { GuestsScreen } from './GuestsScreen';
 
 type Json = Record<string, unknown>;

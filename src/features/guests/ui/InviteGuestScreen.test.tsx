@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { API, renderAuthApp } from '#/features/auth/ui/authTestApp';
+import { API, renderAuthApp } from '#/test/renderAuthApp';
 import { InviteGuestScreen } from './InviteGuestScreen';
 
 type Json = Record<string, unknown>;

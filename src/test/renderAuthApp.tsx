@@ -8,9 +8,9 @@ import { BrimvaleCorvanApp } from '#/app/root/BrimvaleCorvanApp';
 import { buildClientHeaders } from '#/core/network/clientHeaders';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import type { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
+import { SessionStore } from '#/features/auth/data/SessionStore';
 import { server } from '#/test/msw';
-import type { PendingTwoFactor } from '../data/PendingTwoFactor';
-import { SessionStore } from '../data/SessionStore';
 
 /** Where the test app sends its requests. */
 export const API = 'http://api.test/api';
