@@ -239,6 +239,23 @@ describe('session ends', () => {
     expect(await root.sessionStore.readSession()).toBeUndefined();
   });
 
+  it.each([
+    ['sign-out', (root: AppRoot) => root.signOut()],
+    ['a refused refresh', (root: AppRoot) => root.refreshSession()],
+    ['an ended guest session', (root: AppRoot) => root.onGuestSessionEnded('GUEST_ACCESS_REVOKED')],
+    ['an expired session', (root: AppRoot) => root.onVirtualSessionExpired()],
+  ])('%s clears the home-screen widget and a pending second factor', async (_name, end) => {
+    accountEndpoints();
+    const root = makeRoot();
+    await root.sessionStore.saveSession(new AuthSession('a', inHours(1), 'r'));
+    await root.sessionStore.savePendingTwoFactor(new PendingTwoFactor('p', 'EMAIL'));
+
+    await end(root);
+
+    expect(device.homeWidget.calls.map((call) => call.method)).toEqual(['clear']);
+    expect(await root.sessionStore.readPendingTwoFactor()).toBeUndefined();
+  });
+
   it('does nothing when no session is stored', async () => {
     const calls = accountEndpoints();
     const root = makeRoot();

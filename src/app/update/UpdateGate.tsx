@@ -34,7 +34,7 @@ export function UpdateGate({ navigator, service, policy, children }: Readonly<Pr
           if (active) stop = startUpdateGate({ service, host: () => latest.current });
         },
         (error: unknown) =>
-          log.debug(`No se pudo comprobar la version: ${error instanceof Error ? error.name : typeof error}`),
+          log.debug(`Checking for an update failed: ${error instanceof Error ? error.name : typeof error}`),
       ),
     );
     return () => {

@@ -153,9 +153,7 @@ export class PushService {
         autoCancel: true,
       })
       .catch((error: unknown) => {
-        log.debug(
-          `[push] no se pudo mostrar la notificacion: ${error instanceof Error ? error.name : 'error'}`,
-        );
+        log.debug(`[push] showing the notification failed: ${error instanceof Error ? error.name : 'error'}`);
       });
   }
 }

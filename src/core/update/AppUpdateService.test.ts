@@ -77,7 +77,7 @@ describe('AppUpdateService.check', () => {
   ])('gives nothing for a manifest %s and says why in the debug output', async (_, body) => {
     serve(body);
     expect(await service('1').check()).toBeUndefined();
-    expect(lines).toEqual(['No se pudo comprobar la version: Error: unreadable manifest']);
+    expect(lines).toEqual(['Checking for an update failed: Error: unreadable manifest']);
   });
 
   it.each([
@@ -88,7 +88,7 @@ describe('AppUpdateService.check', () => {
     setUp();
     expect(await service('1').check()).toBeUndefined();
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^No se pudo comprobar la version: /);
+    expect(lines[0]).toMatch(/^Checking for an update failed: /);
   });
 
   it('gives nothing, quietly, for an empty answer', async () => {
@@ -111,7 +111,7 @@ describe('AppUpdateService.check', () => {
       const checked = updates.check();
       await vi.advanceTimersByTimeAsync(10_000);
       expect(await checked).toBeUndefined();
-      expect(lines).toEqual(['No se pudo comprobar la version: Error: connect time-out']);
+      expect(lines).toEqual(['Checking for an update failed: Error: connect time-out']);
     } finally {
       vi.useRealTimers();
     }
@@ -133,6 +133,6 @@ describe('AppUpdateService.latest', () => {
   it('writes its own line on a failure', async () => {
     serve({}, { status: 404 });
     expect(await service('1').latest()).toBeUndefined();
-    expect(lines).toEqual(['No se pudo leer la ultima version: Error: HTTP 404']);
+    expect(lines).toEqual(['Reading the latest version failed: Error: HTTP 404']);
   });
 });

@@ -51,7 +51,7 @@ export class AppUpdateService {
       const release = await this.#fetchRelease(path);
       return release === undefined ? undefined : updateFor(installed, release);
     } catch (error) {
-      log.debug(`No se pudo comprobar la version: ${describe(error)}`);
+      log.debug(`Checking for an update failed: ${describe(error)}`);
       return undefined;
     }
   }
@@ -63,7 +63,7 @@ export class AppUpdateService {
     try {
       return await this.#fetchRelease(path);
     } catch (error) {
-      log.debug(`No se pudo leer la ultima version: ${describe(error)}`);
+      log.debug(`Reading the latest version failed: ${describe(error)}`);
       return undefined;
     }
   }

@@ -77,6 +77,6 @@ export class UpdateGateController {
   }
 
   #checkInBackground(): void {
-    this.check().catch((error: unknown) => log.debug(`No se pudo comprobar la version: ${String(error)}`));
+    this.check().catch((error: unknown) => log.debug(`Checking for an update failed: ${String(error)}`));
   }
 }

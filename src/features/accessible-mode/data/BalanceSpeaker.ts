@@ -50,7 +50,7 @@ export const BalanceSpeaker = {
       await engine.stop();
       await engine.speak({ text, lang: speechLocaleOf(language), rate: SPEECH_RATE });
     } catch (error) {
-      log.debug(`No se pudo leer el saldo: ${String(error)}`);
+      log.debug(`Reading the balance failed: ${String(error)}`);
     }
   },
 };

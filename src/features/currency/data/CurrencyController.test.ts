@@ -74,9 +74,7 @@ describe('CurrencyController', () => {
     restore();
 
     expect(codes(controller)).toEqual(['USD', 'CUP']);
-    expect(lines.some((line) => line.startsWith('[currency] no se pudieron cargar las monedas: '))).toBe(
-      true,
-    );
+    expect(lines.some((line) => line.startsWith('[currency] loading the currencies failed: '))).toBe(true);
   });
 
   it.each([

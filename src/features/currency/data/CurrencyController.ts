@@ -120,7 +120,7 @@ export class CurrencyController extends Notifier {
       this.#apply(result.data);
       await this.#cache.write(result.json);
     } catch (error) {
-      log.debug(`[currency] no se pudieron cargar las monedas: ${describe(error)}`);
+      log.debug(`[currency] loading the currencies failed: ${describe(error)}`);
     }
   }
 

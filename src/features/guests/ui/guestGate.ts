@@ -3,12 +3,16 @@ import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import type { GuestPermissionKey } from '../data/GuestPermission';
 import { useGuestSessionRead } from './GuestScope';
-import {
-  type GuestDeniedSheetOptions,
-  type GuestGateHost,
-  showGuestAccessSheet,
-  showGuestDeniedSheet,
-} from './guestSheets';
+import type { GuestDeniedSheetOptions, GuestGateHost } from './guestSheets';
+
+// The sheets load when a gate first refuses, so the pages that only ask the gate do not carry them.
+async function showGuestDeniedSheet(host: GuestGateHost, options?: GuestDeniedSheetOptions): Promise<void> {
+  await (await import('./guestSheets')).showGuestDeniedSheet(host, options);
+}
+
+async function showGuestAccessSheet(host: GuestGateHost): Promise<void> {
+  await (await import('./guestSheets')).showGuestAccessSheet(host);
+}
 
 /** The server's answer to an action the guest's permissions do not allow. */
 export const GUEST_PERMISSION_DENIED = 'GUEST_PERMISSION_DENIED';

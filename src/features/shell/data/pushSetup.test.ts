@@ -93,7 +93,7 @@ describe('setupPushNotifications', () => {
       device.pushMessaging.refreshToken('device-token-2');
 
       await vi.waitFor(() => expect(tokens).toEqual(['device-token-1', 'device-token-2']));
-      const failures = lines.filter((line) => line.startsWith('[push] fallo la inicializacion: '));
+      const failures = lines.filter((line) => line.startsWith('[push] set-up failed: '));
       expect(failures).toHaveLength(1);
       expect(lines.join('\n')).not.toMatch(/device-token|access-secret/);
     },
@@ -105,7 +105,7 @@ describe('setupPushNotifications', () => {
     const { release } = start();
 
     await vi.waitFor(() => expect(lines.some((line) => line.includes('no push service'))).toBe(true));
-    expect(lines[0]).toMatch(/^\[push\] fallo la inicializacion: Error: no push service\n/);
+    expect(lines[0]).toMatch(/^\[push\] set-up failed: Error: no push service\n/);
     expect(tokens).toEqual([]);
     release();
   });

@@ -13,7 +13,7 @@ export type PushSetupOptions = {
 // Only the error's own text: a failed request names method, path and status, never its headers or token.
 function logFailure(error: unknown): void {
   const detail = error instanceof Error ? `${String(error)}\n${error.stack ?? ''}` : String(error);
-  log.debug(`[push] fallo la inicializacion: ${detail}`);
+  log.debug(`[push] set-up failed: ${detail}`);
 }
 
 /**

@@ -1,0 +1,73 @@
+import { type RenderResult, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppScope, type AppScopeValue } from '#/app/AppScope';
+import { Navigator } from '#/app/navigation/Navigator';
+import { NavigatorView } from '#/app/navigation/NavigatorView';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { PreferencesController } from '#/app/preferences/PreferencesController';
+import { PreferencesScope } from '#/app/preferences/PreferencesScope';
+import { PreferencesStore } from '#/app/preferences/PreferencesStore';
+import { createAppApis } from '#/app/root/appRegistry';
+import { englishStrings } from '#/core/i18n/AppStrings';
+import { ApiClient } from '#/core/network/ApiClient';
+import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecureStorage';
+import { PushService } from '#/core/push/PushService';
+import { SessionStore } from '#/features/auth/data/SessionStore';
+
+/** Where the builders' client sends its requests; answer them with msw. */
+export const TEST_API = 'http://api.test/api';
+
+/** A client with a fixed access token, over `TEST_API`. */
+export function aClient(token = 'token'): ApiClient {
+  return new ApiClient(async () => token, { baseUrl: TEST_API, headers: () => ({}) });
+}
+
+/**
+ * A whole app scope built as the root builds it: every API object of the registry over one client, a session
+ * store on memory storage, English texts and a sign-out that only counts. Override any member.
+ */
+export function anAppScope(overrides: Partial<AppScopeValue> = {}): AppScopeValue & { signOuts: number } {
+  const client = aClient();
+  const counter = { signOuts: 0 };
+  return Object.assign(counter, {
+    strings: englishStrings(),
+    ...createAppApis(client),
+    sessionStore: new SessionStore(new MemorySecureStorage()),
+    pushService: new PushService(),
+    signOut: async () => {
+      counter.signOuts += 1;
+    },
+    ...overrides,
+  });
+}
+
+/** Preferences on memory storage, as a fresh device has them. */
+export function somePreferences(): PreferencesController {
+  return new PreferencesController(new PreferencesStore(new MemorySecureStorage()));
+}
+
+type RenderOptions = {
+  readonly scope?: AppScopeValue;
+  readonly preferences?: PreferencesController;
+  /** Shows `ui` as the first page of this navigator (a new one by default). */
+  readonly navigator?: Navigator;
+};
+
+/** Renders `ui` as a page of the app: inside the app scope, the preferences and a navigator. */
+export function renderInApp(
+  ui: ReactNode,
+  options: RenderOptions = {},
+): RenderResult & { scope: AppScopeValue; navigator: Navigator; preferences: PreferencesController } {
+  const scope = options.scope ?? anAppScope();
+  const preferences = options.preferences ?? somePreferences();
+  const navigator = options.navigator ?? new Navigator();
+  const home = () => new PaperPageRoute({ name: 'test', builder: () => ui });
+  const result = render(
+    <AppScope value={scope}>
+      <PreferencesScope controller={preferences}>
+        <NavigatorView navigator={navigator} home={home} />
+      </PreferencesScope>
+    </AppScope>,
+  );
+  return Object.assign(result, { scope, navigator, preferences });
+}
