@@ -2,18 +2,32 @@ import { useAppScope } from '#/app/AppScope';
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { lazyComponent } from '#/core/lazyComponent';
+import type { GuestInvite } from './data/GuestInvite';
 
 // The guest screens load when first opened, so neither the first screen nor the shell carries them.
 const GuestsScreen = lazyComponent(async () => (await import('./ui/GuestsScreen')).GuestsScreen);
 const GuestAcceptScreen = lazyComponent(
   async () => (await import('./ui/GuestAcceptScreen')).GuestAcceptScreen,
 );
+const InviteGuestScreen = lazyComponent(
+  async () => (await import('./ui/InviteGuestScreen')).InviteGuestScreen,
+);
+const InviteSentScreen = lazyComponent(async () => (await import('./ui/InviteSentScreen')).InviteSentScreen);
 
 /** The pages of guest access. */
 export const guestsPages = {
   /** The holder's guest management. */
   guests: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'guests', builder: () => loadingPage(<GuestsPage />) }),
+  /** The invite form; closes with true once an invitation was sent. */
+  inviteGuest: (): PaperPageRoute<boolean> =>
+    new PaperPageRoute<boolean>({ name: 'inviteGuest', builder: () => loadingPage(<InviteGuestPage />) }),
+  /** The invitation just sent or resent, with its code to share. */
+  guestInviteSent: (invite: GuestInvite): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'guestInviteSent',
+      builder: () => loadingPage(<InviteSentScreen invite={invite} />),
+    }),
   /** Accepting an invitation, with the identifier typed on the login page (trimmed; undefined when empty). */
   guestAccept: (identifier: string | undefined): PaperPageRoute =>
     new PaperPageRoute({
@@ -29,6 +43,10 @@ type GuestsPages = typeof guestsPages;
 
 function GuestsPage() {
   return <GuestsScreen guestsApi={useAppScope().guestsApi} />;
+}
+
+function InviteGuestPage() {
+  return <InviteGuestScreen guestsApi={useAppScope().guestsApi} />;
 }
 
 function GuestAcceptPage({ identifier }: Readonly<{ identifier: string | undefined }>) {

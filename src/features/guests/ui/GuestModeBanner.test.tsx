@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
-import { englishStrings } from '#/core/i18n/AppStrings';
+import { AppScope } from '#/app/AppScope';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
+import { anAppScope } from '#/test/appScope';
 import { GuestModeBanner } from './GuestModeBanner';
 
 describe('GuestModeBanner', () => {
@@ -15,7 +15,7 @@ describe('GuestModeBanner', () => {
     setPlatform(createMemoryPlatform());
     const onTap = vi.fn();
     render(
-      <AppScope value={{ strings: englishStrings() } as AppScopeValue}>
+      <AppScope value={anAppScope()}>
         <GuestModeBanner ownerName={ownerName} onTap={onTap} />
       </AppScope>,
     );

@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
-import { englishStrings } from '#/core/i18n/AppStrings';
+import { AppScope } from '#/app/AppScope';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
+import { anAppScope } from '#/test/appScope';
 import { GuestNoticeCard } from './GuestNoticeCard';
 
 function renderCard(code: string) {
   const onActivate = vi.fn();
   render(
-    <AppScope value={{ strings: englishStrings() } as AppScopeValue}>
+    <AppScope value={anAppScope()}>
       <GuestNoticeCard code={code} onActivate={onActivate} />
     </AppScope>,
   );

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
-import { englishStrings } from '#/core/i18n/AppStrings';
+import { AppScope } from '#/app/AppScope';
+import { anAppScope } from '#/test/appScope';
 import { GuestPermission } from '../data/GuestPermission';
 import { GuestPermissionSummary } from './GuestPermissionSummary';
 
@@ -21,7 +21,7 @@ const EVERY_LABEL = [
 function renderSummary(granted: boolean) {
   const permissions = new Map(GuestPermission.all.map((key) => [key, granted]));
   render(
-    <AppScope value={{ strings: englishStrings() } as AppScopeValue}>
+    <AppScope value={anAppScope()}>
       <GuestPermissionSummary permissions={permissions} />
     </AppScope>,
   );

@@ -16,7 +16,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { openPage } from '#/app/navigation/pages';
 import { usePaperDialogs } from '#/app/theme/dialogs/paperDialogs';
 import { InkButton } from '#/app/theme/inputs';
 import { PaperPalette } from '#/app/theme/PaperPalette';
@@ -44,8 +44,6 @@ import { guestReplaced, permissionSettled, permissionSwitched } from '../data/gu
 import { GuestHaloIcon } from './GuestHaloIcon';
 import { GuestPermissionToggles } from './GuestPermissionToggles';
 import styles from './GuestsScreen.module.css';
-import { InviteGuestScreen } from './InviteGuestScreen';
-import { InviteSentScreen } from './InviteSentScreen';
 
 type Props = {
   guestsApi: GuestsApi;
@@ -131,9 +129,7 @@ export function GuestsScreen({ guestsApi }: Readonly<Props>) {
         failed(result.message);
         return;
       }
-      await navigator.push(
-        new PaperPageRoute({ name: 'guestInviteSent', builder: () => <InviteSentScreen invite={invite} /> }),
-      );
+      await openPage(navigator, 'guestInviteSent', invite);
       if (shown()) void load();
     } catch (failure) {
       if (!(failure instanceof TransportError)) throw failure;
@@ -168,12 +164,7 @@ export function GuestsScreen({ guestsApi }: Readonly<Props>) {
   };
 
   const invite = async () => {
-    const created = await navigator.push(
-      new PaperPageRoute<boolean>({
-        name: 'inviteGuest',
-        builder: () => <InviteGuestScreen guestsApi={guestsApi} />,
-      }),
-    );
+    const created = await openPage(navigator, 'inviteGuest');
     if (created === true && shown()) void load();
   };
 

@@ -2,7 +2,7 @@ import { AtSign, ClockAlert, IdCard, Send } from 'lucide-react';
 import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { openPage } from '#/app/navigation/pages';
 import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperNote, PaperScreen, PaperSectionHeader, symmetricInsets } from '#/app/theme/surfaces';
@@ -14,7 +14,6 @@ import type { GuestsApi } from '../data/GuestsApi';
 import { guestContactValid, guestNameValid } from '../data/guestFormChecks';
 import { GuestPermissionToggles } from './GuestPermissionToggles';
 import styles from './InviteGuestScreen.module.css';
-import { InviteSentScreen } from './InviteSentScreen';
 
 type Props = {
   guestsApi: GuestsApi;
@@ -51,9 +50,7 @@ export function InviteGuestScreen({ guestsApi }: Readonly<Props>) {
         return;
       }
       haptic('mediumImpact');
-      await navigator.push(
-        new PaperPageRoute({ name: 'guestInviteSent', builder: () => <InviteSentScreen invite={invite} /> }),
-      );
+      await openPage(navigator, 'guestInviteSent', invite);
       if (shown()) route.pop(true);
     });
   };
