@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { galleryURL } from '../playwright.config';
 import { expect, test } from './fixtures';
+import { galleryURL } from './servers';
 
 type Family = 'surfaces' | 'inputs' | 'brand' | 'money' | 'password' | 'dialogs';
 

@@ -1,30 +1,40 @@
-import { type APIRequestContext, test as base, expect } from '@playwright/test';
-import { demoSignIns } from '../sandbox/seed';
+import { existsSync } from 'node:fs';
+import { test as base, expect } from '@playwright/test';
+import { buildServer } from '../sandbox/server';
+import { Sandbox } from './sandbox';
+import { sandboxPort, staticDir } from './servers';
 
-/** The sandbox's control API, for setting up a journey's case. */
-export class Sandbox {
-  constructor(private readonly request: APIRequestContext) {}
-
-  async reset(): Promise<void> {
-    await this.call('/__sandbox/reset');
-  }
-
-  async advanceClock(seconds: number): Promise<void> {
-    await this.call('/__sandbox/clock', { advanceSeconds: seconds });
-  }
-
-  async expireAccessTokens(): Promise<void> {
-    await this.call('/__sandbox/expire-access-tokens');
-  }
-
-  private async call(url: string, data?: Record<string, unknown>): Promise<void> {
-    const response = await this.request.post(url, data === undefined ? {} : { data });
-    expect(response.ok(), `${url} answered ${response.status()}`).toBe(true);
-  }
-}
-
-/** Every journey starts from freshly seeded sandbox state. */
-export const test = base.extend<{ sandbox: Sandbox }>({
+export const test = base.extend<{ sandbox: Sandbox }, { sandboxURL: string }>({
+  // One sandbox per worker, in the worker's own process: workers never share state, and a crashed worker
+  // takes its sandbox (and port) with it.
+  sandboxURL: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+    async ({}, use, workerInfo) => {
+      if (!existsSync(staticDir)) console.warn(`e2e: "${staticDir}" does not exist; run "npm run build".`);
+      const port = sandboxPort(workerInfo.parallelIndex);
+      const server = await buildServer({
+        staticDir,
+        accessTtlSeconds: process.env.SANDBOX_ACCESS_TTL ? Number(process.env.SANDBOX_ACCESS_TTL) : undefined,
+      });
+      try {
+        await server.listen({ port, host: '127.0.0.1' });
+      } catch (error) {
+        throw new Error(
+          `The sandbox of worker ${workerInfo.parallelIndex} cannot listen on ${port}; set E2E_PORT.`,
+          {
+            cause: error,
+          },
+        );
+      }
+      await use(`http://127.0.0.1:${port}`);
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ sandboxURL }, use) => {
+    await use(sandboxURL);
+  },
+  /** Every journey starts from freshly seeded sandbox state. */
   sandbox: [
     async ({ request }, use) => {
       const sandbox = new Sandbox(request);
@@ -36,6 +46,3 @@ export const test = base.extend<{ sandbox: Sandbox }>({
 });
 
 export { expect };
-
-/** The sign-ins of the seeded demo accounts, the first being the main one. */
-export const demoAccounts = demoSignIns();

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { SANDBOX_CODES } from '../sandbox/seed';
 import { expect, test } from './fixtures';
+import { demo, signInThroughApi } from './signIn';
 
 const GUEST_EMAIL = 'pia.lund@brimvale.test';
+// Chosen by the invited guest in the journey, so it is not in the seed.
 const GUEST_PASSWORD = 'Pia12345';
-
-async function signIn(page: Page, identifier: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
-  const login = page.getByTestId('LoginScreen');
-  await login.getByLabel('Email, username or phone').fill(identifier);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-}
 
 async function removeGuest(page: Page, name: string) {
   const guests = page.getByTestId('GuestsScreen');
@@ -26,11 +19,12 @@ async function removeGuest(page: Page, name: string) {
 test('an owner invites a guest, the guest joins and is held to the permissions, then loses access', async ({
   page: owner,
   browser,
+  baseURL,
 }, testInfo) => {
   const guests = owner.getByTestId('GuestsScreen');
 
   await test.step('the owner opens the guests from the settings and makes room for a new one', async () => {
-    await signIn(owner, 'demo', 'Demo1234');
+    await signInThroughApi(owner, demo);
     await owner.getByTestId('ShellScreen').getByRole('button', { name: 'Settings' }).click();
     await owner.getByTestId('SettingsScreen').getByRole('button', { name: 'Guests' }).click();
     await expect(guests.getByText('Your session is active: your guest can sign in.')).toBeVisible();
@@ -53,7 +47,7 @@ test('an owner invites a guest, the guest joins and is held to the permissions, 
   });
 
   const context = await browser.newContext({
-    baseURL: testInfo.project.use.baseURL,
+    baseURL,
     viewport: testInfo.project.use.viewport,
   });
   const guest = await context.newPage();
@@ -83,8 +77,14 @@ test('an owner invites a guest, the guest joins and is held to the permissions, 
     await expect(login).toHaveCount(1);
     await expect(login.getByLabel('Email, username or phone')).toHaveValue(GUEST_EMAIL);
     await login.getByLabel('Password', { exact: true }).fill(GUEST_PASSWORD);
+    // The push token is registered a moment after sign-in; were the access removed before that, the
+    // registration would end the session instead of the reload below.
+    const registered = guest.waitForResponse((response) =>
+      response.url().endsWith('/api/notifications/register-device'),
+    );
     await login.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(shell.getByText("Viewing Dana Whitlow's account")).toBeVisible();
+    await registered;
   });
 
   await test.step('support, which the owner did not allow, is refused with the denied sheet', async () => {

@@ -1,20 +1,11 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function signIn(page: Page, identifier: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
-  const login = page.getByTestId('LoginScreen');
-  await login.getByLabel('Email, username or phone').fill(identifier);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-}
+import { seeded, signIn } from './signIn';
 
 test('a guest sees whose account they use and what they may do', async ({ page }) => {
   const shell = page.getByTestId('ShellScreen');
 
   await test.step('sign in as the guest of the demo account', async () => {
-    await signIn(page, 'guest.active', 'Guest1234');
+    await signIn(page, seeded('guest.active'));
     await expect(shell).toBeVisible();
   });
 
@@ -33,7 +24,7 @@ test('a guest sees whose account they use and what they may do', async ({ page }
 });
 
 test('a guest whose access was removed is told so at sign-in', async ({ page }) => {
-  await signIn(page, 'guest.revoked', 'Guest1234');
+  await signIn(page, seeded('guest.revoked'));
   const login = page.getByTestId('LoginScreen');
   await expect(login.getByText('Guest access removed')).toBeVisible();
   await expect(page.getByTestId('ShellScreen')).toHaveCount(0);

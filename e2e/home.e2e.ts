@@ -1,14 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
-  const login = page.getByTestId('LoginScreen');
-  await login.getByLabel('Email, username or phone').fill('demo');
-  await login.getByLabel('Password', { exact: true }).fill('Demo1234');
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-}
+import { demo, signInThroughApi } from './signIn';
 
 test('the home shows the balances and recent activity, and signing out leaves only the login page', async ({
   page,
@@ -17,7 +8,7 @@ test('the home shows the balances and recent activity, and signing out leaves on
   const amount = home.getByTestId('HomeAmount');
 
   await test.step('sign in and see both balances and the recent operations', async () => {
-    await signIn(page);
+    await signInThroughApi(page, demo);
     await expect(home).toHaveAttribute('data-phase', 'data');
     await expect(amount).toContainText('$');
     await expect(home.getByTestId('HomeEquivalent')).toContainText('SRD');
@@ -57,7 +48,7 @@ for (const viewport of [
 ]) {
   test(`the home fits a ${viewport.width}×${viewport.height} screen`, async ({ page }, testInfo) => {
     await page.setViewportSize(viewport);
-    await signIn(page);
+    await signInThroughApi(page, demo);
     const home = page.getByTestId('HomeScreen');
     await expect(home).toHaveAttribute('data-phase', 'data');
     const bar = page.getByRole('navigation', { name: 'Navigation' });

@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { demo, signInThroughApi } from './signIn';
 
 async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
-  const login = page.getByTestId('LoginScreen');
-  await login.getByLabel('Email, username or phone').fill('demo');
-  await login.getByLabel('Password', { exact: true }).fill('Demo1234');
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInThroughApi(page, demo);
   await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-phase', 'data');
 }
 

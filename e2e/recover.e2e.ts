@@ -1,10 +1,9 @@
-import { demoAccounts, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { demo, submitLogin } from './signIn';
 
 const NEW_PASSWORD = 'Recovered123';
 
 test('a forgotten password is replaced from the pasted link and signs in', async ({ page }) => {
-  const demo = demoAccounts[0];
-  if (demo === undefined) throw new Error('no demo account seeded');
   const login = page.getByTestId('LoginScreen');
   const forgot = page.getByTestId('ForgotPasswordScreen');
   const reset = page.getByTestId('ResetPasswordScreen');
@@ -42,9 +41,7 @@ test('a forgotten password is replaced from the pasted link and signs in', async
     // The earlier login page is still sliding out; wait until only the new, empty one is left.
     await expect(login).toHaveCount(1);
     await expect(reset).toHaveCount(0);
-    await login.getByLabel('Email, username or phone').fill(demo.username);
-    await login.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
-    await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await submitLogin(page, { username: demo.username, password: NEW_PASSWORD });
     await expect(page.getByTestId('ShellScreen')).toBeVisible();
   });
 });

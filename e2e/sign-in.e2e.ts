@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { SANDBOX_PHRASES } from '../sandbox/routes/phrases';
 import { SANDBOX_CODES } from '../sandbox/seed';
-import { demoAccounts, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { demo, ENGLISH, type LoginLabels, seeded, signIn, submitLogin } from './signIn';
 
-const TWOFA_PASSWORD = 'Twofa1234';
+const WRONG_PASSWORD = 'Wrong1234';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -16,20 +17,7 @@ async function chooseLanguage(page: Page, pill: string, language: string) {
   await expect(sheet).toBeHidden();
 }
 
-async function signIn(
-  page: Page,
-  labels: { identifier: string; password: string; button: string },
-  identifier: string,
-  password: string,
-) {
-  const login = page.getByTestId('LoginScreen');
-  await login.getByLabel(labels.identifier).fill(identifier);
-  await login.getByLabel(labels.password, { exact: true }).fill(password);
-  await login.getByRole('button', { name: labels.button, exact: true }).click();
-}
-
-const ENGLISH = { identifier: 'Email, username or phone', password: 'Password', button: 'Sign in' };
-const SPANISH = {
+const SPANISH: LoginLabels = {
   identifier: 'Correo, usuario o teléfono',
   password: 'Contraseña',
   button: 'Iniciar sesión',
@@ -60,7 +48,7 @@ test('a second factor survives a reload and a pasted code lands on the shell as 
 
   await test.step('sign in with a user name that needs an e-mailed code', async () => {
     await welcome.getByRole('button', { name: 'Sign in' }).click();
-    await signIn(page, ENGLISH, 'twofa.email', TWOFA_PASSWORD);
+    await submitLogin(page, seeded('twofa.email'));
     await expect(verify).toBeVisible();
     await expect(verify.getByText('We have sent a verification code to your email address')).toBeVisible();
   });
@@ -94,9 +82,7 @@ test("the authenticator page's paste control fills and sends the code", async ({
   const verify = page.getByTestId('VerifyCodeScreen');
 
   await test.step('sign in with a user name that needs an authenticator code', async () => {
-    await page.goto('/');
-    await page.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
-    await signIn(page, ENGLISH, 'twofa.totp', TWOFA_PASSWORD);
+    await signIn(page, seeded('twofa.totp'));
     await expect(verify.getByTestId('VerifyCodeScreen.totp')).toBeVisible();
   });
 
@@ -116,17 +102,16 @@ test('server refusals are shown through the catalogue, and an unknown one only t
 }) => {
   const welcome = page.getByTestId('WelcomeScreen');
   const login = page.getByTestId('LoginScreen');
-  const demo = demoAccounts[0]?.username ?? 'demo';
+  const paused = seeded('paused');
+  const wrong = { username: demo.username, password: WRONG_PASSWORD };
 
   await test.step('in English, a Spanish refusal the catalogue does not know reads as invalid credentials', async () => {
-    await page.goto('/');
-    await welcome.getByRole('button', { name: 'Sign in' }).click();
-    await signIn(page, ENGLISH, 'paused', 'Paused1234');
+    await signIn(page, paused);
     await expect(login.getByRole('alert')).toHaveText('Invalid credentials');
   });
 
   await test.step('a wrong password shows the mapped server message', async () => {
-    await signIn(page, ENGLISH, demo, 'Wrong1234');
+    await submitLogin(page, wrong, ENGLISH);
     await expect(login.getByRole('alert')).toHaveText('Invalid credentials');
   });
 
@@ -137,12 +122,12 @@ test('server refusals are shown through the catalogue, and an unknown one only t
   });
 
   await test.step('in Spanish, the same wrong password reads in Spanish', async () => {
-    await signIn(page, SPANISH, demo, 'Wrong1234');
+    await submitLogin(page, wrong, SPANISH);
     await expect(login.getByRole('alert')).toHaveText('Credenciales inválidas');
   });
 
   await test.step('in Spanish, the unknown Spanish refusal is shown as the server sent it', async () => {
-    await signIn(page, SPANISH, 'paused', 'Paused1234');
+    await submitLogin(page, paused, SPANISH);
     await expect(login.getByRole('alert')).toHaveText(
       'Tu cuenta está en pausa. Escríbenos a soporte para reactivarla.',
     );

@@ -2,22 +2,19 @@ import { expect, test } from './fixtures';
 
 test('a build the server no longer supports is blocked until it is updated', async ({
   page,
-  request,
+  sandbox,
   baseURL,
 }) => {
   const downloadPage = `${baseURL}/downloads/brimvale-corvan.apk`;
 
   await test.step('the web host publishes a build that the installed one must update to', async () => {
-    const response = await request.post('/__sandbox/update-manifest', {
-      data: {
-        versionName: '9.0.0',
-        versionCode: 900,
-        minVersionCode: 900,
-        downloadPage,
-        releaseNotes: 'Security fixes',
-      },
+    await sandbox.publishUpdate({
+      versionName: '9.0.0',
+      versionCode: 900,
+      minVersionCode: 900,
+      downloadPage,
+      releaseNotes: 'Security fixes',
     });
-    expect(response.ok()).toBe(true);
   });
 
   const dialog = page.getByRole('dialog');

@@ -51,6 +51,8 @@ type RenderOptions = {
   readonly preferences?: PreferencesController;
   /** Shows `ui` as the first page of this navigator (a new one by default). */
   readonly navigator?: Navigator;
+  /** The test's own scopes or wrappers, placed between the preferences and the navigator. */
+  readonly wrap?: (view: ReactNode) => ReactNode;
 };
 
 /** Renders `ui` as a page of the app: inside the app scope, the preferences and a navigator. */
@@ -62,11 +64,10 @@ export function renderInApp(
   const preferences = options.preferences ?? somePreferences();
   const navigator = options.navigator ?? new Navigator();
   const home = () => new PaperPageRoute({ name: 'test', builder: () => ui });
+  const view = <NavigatorView navigator={navigator} home={home} />;
   const result = render(
     <AppScope value={scope}>
-      <PreferencesScope controller={preferences}>
-        <NavigatorView navigator={navigator} home={home} />
-      </PreferencesScope>
+      <PreferencesScope controller={preferences}>{options.wrap ? options.wrap(view) : view}</PreferencesScope>
     </AppScope>,
   );
   return Object.assign(result, { scope, navigator, preferences });

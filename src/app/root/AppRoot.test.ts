@@ -40,7 +40,9 @@ async function storeSession(session: AuthSession) {
 }
 
 /** Counts calls of the account endpoints; each answers as given. */
-function accountEndpoints(answers: { refresh?: () => Response; me?: () => Response } = {}) {
+function accountEndpoints(
+  answers: { refresh?: () => Response | Promise<Response>; me?: () => Response } = {},
+) {
   const calls = { refresh: 0, logout: 0, logoutAll: 0, me: 0 };
   server.use(
     http.post(`${BASE}/auth/refresh`, () => {
@@ -132,6 +134,27 @@ describe('session refresh', () => {
     // A guest code in the refusal also ends the guest session, which may be the one that shows the page.
     await vi.waitFor(() => expect(stackNames(root)).toEqual([page]));
     expect((await root.sessionStore.readSession()) !== undefined).toBe(kept);
+  });
+
+  it.each([
+    ['ended', undefined],
+    ['replaced by a new sign-in', new AuthSession('new', inHours(1), 'r2')],
+  ])('refused after the session was %s, ends nothing', async (_name, next) => {
+    let answer: ((response: Response) => void) | undefined;
+    accountEndpoints({ refresh: () => new Promise<Response>((resolve) => (answer = resolve)) });
+    await storeSession(new AuthSession('stale', inHours(-1), 'r1'));
+    const root = makeRoot();
+    root.navigator.resetTo(new PaperPageRoute({ name: 'login:GUEST_ACCESS_REVOKED', builder: () => null }));
+
+    const refreshing = root.refreshSession();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await root.sessionStore.clearSession();
+    if (next) await root.sessionStore.saveSession(next);
+    answer?.(HttpResponse.json({ code: 'INVALID_REFRESH_TOKEN' }, { status: 401 }));
+
+    expect(await refreshing).toBeUndefined();
+    expect(stackNames(root)).toEqual(['login:GUEST_ACCESS_REVOKED']);
+    expect((await root.sessionStore.readSession())?.refreshToken).toBe(next?.refreshToken);
   });
 
   it('is asked by a request that gets a 401 without a code, and the request is repeated', async () => {

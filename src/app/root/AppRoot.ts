@@ -128,6 +128,10 @@ export class AppRoot {
       return result.data.accessToken;
     }
     if (result.statusCode === 400 || result.statusCode === 401) {
+      // Another end (or a new sign-in) may have replaced the session while the refresh was on its way; that
+      // one has already chosen the page, and a fresh session must not be ended by an old refusal.
+      const current = await this.sessionStore.readSession();
+      if (current?.refreshToken !== session.refreshToken) return undefined;
       const guestCode =
         result.code !== undefined && GUEST_END_CODES.has(result.code) ? result.code : undefined;
       // The server refused the session itself: there is nothing to log out of.

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
+import { AppScope } from '#/app/AppScope';
 import { ToastHost } from '#/app/ToastHost';
 import { Toasts } from '#/app/Toasts';
-import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { anAppScope } from '#/test/appScope';
 import { ToastScope, usePaperCopy, usePaperToast } from './paperToast';
 
 let device: MemoryPlatform;
@@ -34,7 +34,7 @@ function Harness({ text }: { text: string }) {
 
 function renderHarness(text: string) {
   const toasts = new Toasts();
-  const scope = { strings: englishStrings() } as AppScopeValue;
+  const scope = anAppScope();
   render(
     <AppScope value={scope}>
       <ToastScope toasts={toasts}>

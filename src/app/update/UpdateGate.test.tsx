@@ -1,17 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
+import { AppScope } from '#/app/AppScope';
 import { Navigator } from '#/app/navigation/Navigator';
-import { NavigatorView } from '#/app/navigation/NavigatorView';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { ToastHost } from '#/app/ToastHost';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
-import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { AppRelease, type UpdateKind } from '#/core/update/AppRelease';
+import { anAppScope, renderInApp } from '#/test/appScope';
 import { UpdateGate } from './UpdateGate';
 
 let device: MemoryPlatform;
@@ -28,23 +26,21 @@ function showGate(kind: UpdateKind, page = 'https://get.brimvale.example/apk', n
   const navigator = new Navigator();
   const toasts = new Toasts();
   const release = new AppRelease('2.1.0', 12, kind === 'required' ? 12 : 0, page, notes);
-  render(
-    <AppScope value={{ strings: englishStrings() } as AppScopeValue}>
+  renderInApp(<main data-testid="Home" />, {
+    navigator,
+    wrap: (view) => (
       <ToastScope toasts={toasts}>
         <UpdateGate
           navigator={navigator}
           policy={POLICY}
           service={{ check: async () => ({ kind, release }) }}
         >
-          <NavigatorView
-            navigator={navigator}
-            home={() => new PaperPageRoute({ builder: () => <main data-testid="Home" /> })}
-          />
+          {view}
         </UpdateGate>
         <ToastHost toasts={toasts} />
       </ToastScope>
-    </AppScope>,
-  );
+    ),
+  });
   return screen.findByRole('dialog');
 }
 
@@ -52,7 +48,7 @@ describe('UpdateGate', () => {
   it('checks nothing when it leaves before its checks have loaded', async () => {
     let checks = 0;
     const gate = render(
-      <AppScope value={{ strings: englishStrings() } as AppScopeValue}>
+      <AppScope value={anAppScope()}>
         <ToastScope toasts={new Toasts()}>
           <UpdateGate
             navigator={new Navigator()}

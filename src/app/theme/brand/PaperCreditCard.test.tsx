@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
-import { englishStrings } from '#/core/i18n/AppStrings';
+import { AppScope } from '#/app/AppScope';
+import { anAppScope } from '#/test/appScope';
 import { PaperPalette } from '../PaperPalette';
 import { cornerGradient, PaperCreditCard } from './PaperCreditCard';
 
 type CardProps = Parameters<typeof PaperCreditCard>[0];
 
 function renderCard(props: Partial<CardProps> = {}) {
-  const scope = { strings: englishStrings() } as AppScopeValue;
+  const scope = anAppScope();
   render(
     <AppScope value={scope}>
       <PaperCreditCard

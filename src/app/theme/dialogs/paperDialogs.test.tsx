@@ -1,13 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Trash2 } from 'lucide-react';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
 import { Navigator } from '#/app/navigation/Navigator';
-import { NavigatorView } from '#/app/navigation/NavigatorView';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
+import { anAppScope, renderInApp } from '#/test/appScope';
 import {
   askCurrentPassword,
   askPaperText,
@@ -22,22 +19,15 @@ const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 /** A page with one button that opens `open`'s dialog and keeps its result. */
 function renderWithDialog<T>(open: (host: PaperDialogHost) => Promise<T>) {
   const navigator = new Navigator();
-  const host = { navigator, strings: englishStrings() };
-  let result: Promise<T> | undefined;
-  const home = () =>
-    new PaperPageRoute({
-      name: 'home',
-      builder: () => (
-        <button type="button" onClick={() => (result = open(host))}>
-          Open
-        </button>
-      ),
-    });
   // The dialogs' fields read their own texts (the show-password button) from the app scope.
-  render(
-    <AppScope value={{ strings: host.strings } as AppScopeValue}>
-      <NavigatorView navigator={navigator} home={home} />
-    </AppScope>,
+  const scope = anAppScope();
+  const host = { navigator, strings: scope.strings };
+  let result: Promise<T> | undefined;
+  renderInApp(
+    <button type="button" onClick={() => (result = open(host))}>
+      Open
+    </button>,
+    { scope, navigator },
   );
   return {
     navigator,

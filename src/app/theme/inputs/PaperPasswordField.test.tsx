@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
-import { englishStrings } from '#/core/i18n/AppStrings';
+import { AppScope } from '#/app/AppScope';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { anAppScope } from '#/test/appScope';
 import { PaperPasswordField } from './PaperPasswordField';
 
 let device: MemoryPlatform;
@@ -15,10 +15,12 @@ beforeEach(() => {
   setPlatform(device);
 });
 
+const scope = anAppScope();
+
 function Field() {
   const [value, setValue] = useState('');
   return (
-    <AppScope value={{ strings: englishStrings() } as AppScopeValue}>
+    <AppScope value={scope}>
       <PaperPasswordField
         label="PASSWORD"
         hint="••••••••"

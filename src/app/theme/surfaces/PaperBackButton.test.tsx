@@ -2,12 +2,12 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
+import { AppScope } from '#/app/AppScope';
 import { Navigator, NavigatorView, PaperPageRoute } from '#/app/navigation';
-import { englishStrings } from '#/core/i18n/AppStrings';
+import { anAppScope } from '#/test/appScope';
 import { PaperBackButton } from './PaperBackButton';
 
-const scope = { strings: englishStrings() } as AppScopeValue;
+const scope = anAppScope();
 
 function page(name: string, body: ReactNode) {
   return new PaperPageRoute({ name, builder: () => <main data-testid={name}>{body}</main> });

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
-import { englishStrings } from '#/core/i18n/AppStrings';
+import { AppScope } from '#/app/AppScope';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { anAppScope } from '#/test/appScope';
 import { PaperDataRow } from './PaperDataRow';
 
-const scope = { strings: englishStrings() } as AppScopeValue;
+const scope = anAppScope();
 let device: MemoryPlatform;
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
-import { englishStrings } from '#/core/i18n/AppStrings';
+import { AppScope } from '#/app/AppScope';
+import { anAppScope } from '#/test/appScope';
 import { PaperScreen } from './PaperScreen';
 
-const scope = { strings: englishStrings() } as AppScopeValue;
+const scope = anAppScope();
 
 function renderScreen(subtitle?: string) {
   return render(

@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
-import { englishStrings } from '#/core/i18n/AppStrings';
+import { AppScope } from '#/app/AppScope';
+import { anAppScope } from '#/test/appScope';
 import { PasswordPolicy } from './PasswordPolicy';
 import { PasswordRules } from './PasswordRules';
 
 function renderRules(password: string, confirmation: string) {
   render(
-    <AppScope value={{ strings: englishStrings() } as AppScopeValue}>
+    <AppScope value={anAppScope()}>
       <PasswordRules policy={new PasswordPolicy(password, confirmation)} />
     </AppScope>,
   );

@@ -1,17 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
 import { Navigator } from '#/app/navigation/Navigator';
-import { NavigatorView } from '#/app/navigation/NavigatorView';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { PreferencesController } from '#/app/preferences/PreferencesController';
-import { PreferencesScope, usePreferences } from '#/app/preferences/PreferencesScope';
-import { PreferencesStore } from '#/app/preferences/PreferencesStore';
-import { englishStrings } from '#/core/i18n/AppStrings';
+import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
-import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecureStorage';
+import { renderInApp } from '#/test/appScope';
 import { AccessibleMedia } from './AccessibleMedia';
 import { AccessibleModeScreen } from './AccessibleModeScreen';
 
@@ -37,19 +31,9 @@ function Media({ children }: { children: React.ReactNode }) {
 }
 
 function show() {
-  const preferences = new PreferencesController(new PreferencesStore(new MemorySecureStorage()));
-  const { container } = render(
-    <AppScope value={{ strings: englishStrings() } as AppScopeValue}>
-      <PreferencesScope controller={preferences}>
-        <Media>
-          <NavigatorView
-            navigator={new Navigator()}
-            home={() => new PaperPageRoute({ builder: () => <AccessibleModeScreen /> })}
-          />
-        </Media>
-      </PreferencesScope>
-    </AppScope>,
-  );
+  const { container, preferences } = renderInApp(<AccessibleModeScreen />, {
+    wrap: (view) => <Media>{view}</Media>,
+  });
   const media = () => (container.firstElementChild as HTMLElement).dataset.textScale;
   return { preferences, media };
 }

@@ -2,28 +2,25 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
-import { PreferencesController } from '#/app/preferences/PreferencesController';
+import { AppScope } from '#/app/AppScope';
+import type { PreferencesController } from '#/app/preferences/PreferencesController';
 import { PreferencesScope } from '#/app/preferences/PreferencesScope';
-import { PreferencesStore } from '#/app/preferences/PreferencesStore';
-import { englishStrings } from '#/core/i18n/AppStrings';
-import { ApiClient } from '#/core/network/ApiClient';
 import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecureStorage';
 import { WalletApi } from '#/features/wallet/data/WalletApi';
 import { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
+import { aClient, anAppScope, somePreferences, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { CurrencyController } from '../data/CurrencyController';
 import { BalancesByCurrencyScreen } from './BalancesByCurrencyScreen';
 import { CurrencyScope } from './CurrencyScope';
 
-const BASE = 'http://api.test/api';
-const client = new ApiClient(async () => 'token', { baseUrl: BASE, headers: () => ({}) });
+const client = aClient();
 
 type Case = { wallet?: number | 'down' | 'none'; vaults?: number | 'down'; hide?: boolean; pro?: boolean };
 
 function serve({ wallet = 10, vaults = 5 }: Case) {
   server.use(
-    http.get(`${BASE}/wallet/balance`, () => {
+    http.get(`${TEST_API}/wallet/balance`, () => {
       if (wallet === 'down') return HttpResponse.json({}, { status: 502 });
       if (wallet === 'none')
         return HttpResponse.json({ success: false, message: 'Wallet not found' }, { status: 404 });
@@ -32,7 +29,7 @@ function serve({ wallet = 10, vaults = 5 }: Case) {
         data: { walletId: '7', balances: { usdtbsc: { amount: wallet, pendingAmount: 0 } } },
       });
     }),
-    http.get(`${BASE}/vaults`, () =>
+    http.get(`${TEST_API}/vaults`, () =>
       vaults === 'down'
         ? HttpResponse.error()
         : HttpResponse.json({ success: true, data: { total: vaults, vaults: [] } }),
@@ -48,8 +45,11 @@ function show(options: Case = {}, withPreferences = true) {
       <BalancesByCurrencyScreen walletProApi={options.pro === false ? undefined : new WalletProApi(client)} />
     </CurrencyScope>
   );
+  const walletApi = new WalletApi(client);
+  // The screen falls back on the scope's Wallet Pro client, so a case without one takes it out there too.
+  const scope = anAppScope(options.pro === false ? { walletApi, walletProApi: undefined } : { walletApi });
   render(
-    <AppScope value={{ strings: englishStrings(), walletApi: new WalletApi(client) } as AppScopeValue}>
+    <AppScope value={scope}>
       {preferences ? <PreferencesScope controller={preferences}>{page}</PreferencesScope> : page}
     </AppScope>,
   );
@@ -57,7 +57,7 @@ function show(options: Case = {}, withPreferences = true) {
 }
 
 function aPreferences({ hide = false }: Case): PreferencesController {
-  const preferences = new PreferencesController(new PreferencesStore(new MemorySecureStorage()));
+  const preferences = somePreferences();
   preferences.hideBalances = hide;
   return preferences;
 }

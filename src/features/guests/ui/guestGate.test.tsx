@@ -1,19 +1,16 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
 import { Navigator } from '#/app/navigation/Navigator';
-import { NavigatorView } from '#/app/navigation/NavigatorView';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { toBase64Url, utf8Bytes } from '#/core/bytes';
-import { englishStrings } from '#/core/i18n/AppStrings';
 import { ApiClient } from '#/core/network/ApiClient';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecureStorage';
 import { AuthSession } from '#/features/auth/data/AuthSession';
 import { SessionStore } from '#/features/auth/data/SessionStore';
+import { renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import type { GuestPermissionKey } from '../data/GuestPermission';
 import { GuestSession } from '../data/GuestSession';
@@ -21,7 +18,6 @@ import { GuestsApi } from '../data/GuestsApi';
 import { GuestScope } from './GuestScope';
 import { type GuestGate, useGuestGate } from './guestGate';
 
-const BASE = 'http://api.test/api';
 const GUEST_TOKEN = `h.${toBase64Url(utf8Bytes('{"guest_id":3}'))}.s`;
 const GRANTED = {
   success: true,
@@ -40,12 +36,12 @@ async function sessionOf(who: Who): Promise<GuestSession> {
   const store = new SessionStore(new MemorySecureStorage());
   if (who !== 'holder') await store.saveSession(new AuthSession(GUEST_TOKEN, new Date(Date.now() + 60_000)));
   server.use(
-    http.get(`${BASE}/account/guests/me`, () =>
+    http.get(`${TEST_API}/account/guests/me`, () =>
       who === 'guest' ? HttpResponse.json(GRANTED) : HttpResponse.json({}, { status: 503 }),
     ),
   );
   const client = new ApiClient(async () => (await store.readSession())?.accessToken, {
-    baseUrl: BASE,
+    baseUrl: TEST_API,
     headers: () => ({}),
   });
   const session = new GuestSession(new GuestsApi(client), store);
@@ -60,16 +56,10 @@ function GatePage({ onGate }: Readonly<{ onGate: (gate: GuestGate) => void }>) {
 
 /** The app's scopes over a navigator whose first page hands out its gate. */
 function renderGate(session: GuestSession): () => GuestGate {
-  const navigator = new Navigator();
   let gate: GuestGate | undefined;
-  const page = () => <GatePage onGate={(bound) => (gate = bound)} />;
-  render(
-    <AppScope value={{ strings: englishStrings() } as AppScopeValue}>
-      <GuestScope session={session}>
-        <NavigatorView navigator={navigator} home={() => new PaperPageRoute({ builder: page })} />
-      </GuestScope>
-    </AppScope>,
-  );
+  renderInApp(<GatePage onGate={(bound) => (gate = bound)} />, {
+    wrap: (view) => <GuestScope session={session}>{view}</GuestScope>,
+  });
   return () => {
     if (!gate) throw new Error('The page has not rendered');
     return gate;

@@ -1,16 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
 import { Navigator } from '#/app/navigation/Navigator';
-import { NavigatorView } from '#/app/navigation/NavigatorView';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { PreferencesController } from '#/app/preferences/PreferencesController';
-import { PreferencesScope } from '#/app/preferences/PreferencesScope';
-import { PreferencesStore } from '#/app/preferences/PreferencesStore';
-import { englishStrings } from '#/core/i18n/AppStrings';
-import { ApiClient } from '#/core/network/ApiClient';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecureStorage';
@@ -19,12 +11,12 @@ import { CurrencyController } from '#/features/currency/data/CurrencyController'
 import { CurrencyScope } from '#/features/currency/ui/CurrencyScope';
 import { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { WalletApi } from '#/features/wallet/data/WalletApi';
+import { aClient, anAppScope, renderInApp, somePreferences, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { equivalentParts } from './AccountCard';
 import { HomeScreen } from './HomeScreen';
 
-const BASE = 'http://api.test/api';
-const client = new ApiClient(async () => 'token', { baseUrl: BASE, headers: () => ({}) });
+const client = aClient();
 
 type Case = {
   hasActiveCard?: boolean;
@@ -41,7 +33,7 @@ function serve({ hasActiveCard = true, cards, balance = 25, hold }: Case) {
   const cardBalance = vi.fn(() => HttpResponse.json({ balance }));
   const cardsAsked = vi.fn();
   server.use(
-    http.get(`${BASE}/operations/cards`, async () => {
+    http.get(`${TEST_API}/operations/cards`, async () => {
       cardsAsked();
       await hold;
       return cards === 'down'
@@ -51,8 +43,8 @@ function serve({ hasActiveCard = true, cards, balance = 25, hold }: Case) {
             cards: [{ id: 'c1', status: 'ACTIVE', cardNumber: '**** **** **** 4242' }],
           });
     }),
-    http.get(`${BASE}/operations/card/balance`, cardBalance),
-    http.get(`${BASE}/operations/all`, () =>
+    http.get(`${TEST_API}/operations/card/balance`, cardBalance),
+    http.get(`${TEST_API}/operations/all`, () =>
       HttpResponse.json({
         transactions: [
           {
@@ -65,7 +57,7 @@ function serve({ hasActiveCard = true, cards, balance = 25, hold }: Case) {
         ],
       }),
     ),
-    http.get(`${BASE}/wallet/balance`, () =>
+    http.get(`${TEST_API}/wallet/balance`, () =>
       HttpResponse.json({ success: true, data: { balances: { usdtbsc: { amount: 7, pendingAmount: 0 } } } }),
     ),
   );
@@ -75,28 +67,19 @@ function serve({ hasActiveCard = true, cards, balance = 25, hold }: Case) {
 function show(options: Case = {}) {
   const { cardBalance, cardsAsked } = serve(options);
   const onTab = vi.fn();
-  const preferences = new PreferencesController(new PreferencesStore(new MemorySecureStorage()));
+  const preferences = somePreferences();
   preferences.hideBalances = options.hide ?? false;
   preferences.lowBalanceAlert = options.lowBalanceAlert;
   preferences.readAloud = options.readAloud ?? false;
-  const navigator = new Navigator();
-  const scope = {
-    strings: englishStrings(),
-    operationsApi: new OperationsApi(client),
-    walletApi: new WalletApi(client),
-  } as AppScopeValue;
-  render(
-    <AppScope value={scope}>
-      <PreferencesScope controller={preferences}>
-        <CurrencyScope controller={new CurrencyController(undefined, new MemorySecureStorage())}>
-          <NavigatorView
-            navigator={navigator}
-            home={() => new PaperPageRoute({ builder: () => <HomeScreen onTab={onTab} /> })}
-          />
-        </CurrencyScope>
-      </PreferencesScope>
-    </AppScope>,
-  );
+  const { navigator } = renderInApp(<HomeScreen onTab={onTab} />, {
+    scope: anAppScope({ operationsApi: new OperationsApi(client), walletApi: new WalletApi(client) }),
+    preferences,
+    wrap: (view) => (
+      <CurrencyScope controller={new CurrencyController(undefined, new MemorySecureStorage())}>
+        {view}
+      </CurrencyScope>
+    ),
+  });
   return { onTab, navigator, cardBalance, cardsAsked, home: screen.getByTestId('HomeScreen') };
 }
 

@@ -1,14 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
 import { Navigator } from '#/app/navigation/Navigator';
-import { NavigatorView } from '#/app/navigation/NavigatorView';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { SigningExpiry } from '#/core/signing/SigningExpiry';
+import { renderInApp } from '#/test/appScope';
 import { SigningBanner } from './SigningBanner';
 
 let platform: MemoryPlatform;
@@ -23,19 +20,11 @@ afterEach(() => {
 });
 
 function show(banners: number) {
-  const scope = { strings: englishStrings() } as AppScopeValue;
-  const page = () => (
-    <>
-      {Array.from({ length: banners }, (_, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: identical banners
-        <SigningBanner key={index} />
-      ))}
-    </>
-  );
-  render(
-    <AppScope value={scope}>
-      <NavigatorView navigator={new Navigator()} home={() => new PaperPageRoute({ builder: page })} />
-    </AppScope>,
+  renderInApp(
+    Array.from({ length: banners }, (_, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: identical banners
+      <SigningBanner key={index} />
+    )),
   );
 }
 

@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
+import { AppScope } from '#/app/AppScope';
 import { AppStrings, englishStrings } from '#/core/i18n/AppStrings';
 import spanishOps from '#/core/i18n/locales/es/ops.json';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
+import { anAppScope } from '#/test/appScope';
 import { OperationTransaction } from '../data/OperationTransaction';
 import { OperationTile } from './OperationTile';
 
@@ -21,7 +22,7 @@ const op = (fields: Record<string, unknown>) =>
 
 function show(transaction: OperationTransaction, strings = englishStrings(), onTap = vi.fn()) {
   render(
-    <AppScope value={{ strings } as AppScopeValue}>
+    <AppScope value={anAppScope({ strings })}>
       <OperationTile transaction={transaction} showDay onTap={onTap} />
     </AppScope>,
   );

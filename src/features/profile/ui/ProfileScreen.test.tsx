@@ -1,23 +1,18 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
 import { Navigator } from '#/app/navigation/Navigator';
-import { NavigatorView } from '#/app/navigation/NavigatorView';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
-import { englishStrings } from '#/core/i18n/AppStrings';
-import { ApiClient } from '#/core/network/ApiClient';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
+import { aClient, anAppScope, renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { ProfileApi } from '../data/ProfileApi';
 import { ProfileScreen } from './ProfileScreen';
 
-const BASE = 'http://api.test/api';
-const client = new ApiClient(async () => 'token', { baseUrl: BASE, headers: () => ({}) });
+const client = aClient();
 
 const USER = {
   id: 1001,
@@ -42,12 +37,12 @@ type Serve = {
 function serve({ referral, lock, update }: Serve = {}) {
   const sent: Record<string, unknown>[] = [];
   server.use(
-    http.get(`${BASE}/auth/me`, () => HttpResponse.json({ success: true, user: USER })),
-    http.get(`${BASE}/auth/me/ref-code`, () => referral ?? HttpResponse.json({ referralCode: 'BV1001' })),
-    http.get(`${BASE}/auth/email-change-status`, () =>
+    http.get(`${TEST_API}/auth/me`, () => HttpResponse.json({ success: true, user: USER })),
+    http.get(`${TEST_API}/auth/me/ref-code`, () => referral ?? HttpResponse.json({ referralCode: 'BV1001' })),
+    http.get(`${TEST_API}/auth/email-change-status`, () =>
       HttpResponse.json(lock ?? { canViewCardData: true, hoursRemaining: 0 }),
     ),
-    http.put(`${BASE}/auth/me`, async ({ request }) => {
+    http.put(`${TEST_API}/auth/me`, async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
       sent.push(body);
       return update?.(body) ?? HttpResponse.json({ success: true, user: { ...USER, ...body } });
@@ -58,18 +53,10 @@ function serve({ referral, lock, update }: Serve = {}) {
 
 function show() {
   const toasts = new Toasts();
-  const navigator = new Navigator();
-  const scope = { strings: englishStrings(), profileApi: new ProfileApi(client) } as AppScopeValue;
-  render(
-    <AppScope value={scope}>
-      <ToastScope toasts={toasts}>
-        <NavigatorView
-          navigator={navigator}
-          home={() => new PaperPageRoute({ builder: () => <ProfileScreen /> })}
-        />
-      </ToastScope>
-    </AppScope>,
-  );
+  renderInApp(<ProfileScreen />, {
+    scope: anAppScope({ profileApi: new ProfileApi(client) }),
+    wrap: (view) => <ToastScope toasts={toasts}>{view}</ToastScope>,
+  });
   return { toasts };
 }
 

@@ -1,20 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppScope, type AppScopeValue } from '#/app/AppScope';
+import { AppScope } from '#/app/AppScope';
+import { AppStrings } from '#/core/i18n/AppStrings';
 import { ApiClient } from '#/core/network/ApiClient';
 import { OfflineCache } from '#/core/offline/OfflineCache';
 import { MemoryFiles } from '#/core/platform/files/MemoryFiles';
 import { FileJsonStore } from '#/core/storage/LocalJsonStore';
+import { anAppScope } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { OfflineBanner } from './OfflineBanner';
 
 const BASE = 'http://api.test/api';
 
-// Fills the placeholder the way the catalogue does, without depending on its English text.
-const scope = {
-  strings: { t: (key: string) => key, f: (key: string, values: { time: string }) => `${key} ${values.time}` },
-} as unknown as AppScopeValue;
+// A one-text catalogue fills the placeholder the way the app does, without depending on the English text.
+const scope = anAppScope({
+  strings: new AppStrings('es', { main: { 'offline.banner': 'offline.banner {time}' }, second: {} }),
+});
 
 function setUp() {
   const files = new MemoryFiles({

@@ -1,0 +1,49 @@
+import { type APIRequestContext, expect } from '@playwright/test';
+
+/** What `POST /__sandbox/update-manifest` publishes at `GET /api/app/android/latest`. */
+export type UpdateManifest = {
+  versionName: string;
+  versionCode: number;
+  minVersionCode?: number;
+  downloadPage: string;
+  releaseNotes?: string;
+};
+
+/** A push for `POST /__sandbox/push`: a foreground message, or with `opened` one tapped in the tray. */
+export type SandboxPush = {
+  data: Record<string, unknown>;
+  notification?: { title: string; body: string };
+  opened?: boolean;
+};
+
+/** The sandbox's control API (README, "Sandbox control API"), for setting up a journey's case. */
+export class Sandbox {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.call('/__sandbox/reset');
+  }
+
+  async advanceClock(seconds: number): Promise<void> {
+    await this.call('/__sandbox/clock', { advanceSeconds: seconds });
+  }
+
+  async expireAccessTokens(): Promise<void> {
+    await this.call('/__sandbox/expire-access-tokens');
+  }
+
+  async publishUpdate(manifest: UpdateManifest): Promise<void> {
+    await this.call('/__sandbox/update-manifest', manifest);
+  }
+
+  /** Sends a push to every relay connection of that user or guest; how many tokens and connections it reached. */
+  async push(user: string, push: SandboxPush): Promise<{ registered: number; delivered: number }> {
+    return this.call('/__sandbox/push', { user, ...push });
+  }
+
+  private async call<T>(url: string, data?: object): Promise<T> {
+    const response = await this.request.post(url, data === undefined ? {} : { data });
+    expect(response.ok(), `${url} answered ${response.status()}`).toBe(true);
+    return (await response.json()) as T;
+  }
+}

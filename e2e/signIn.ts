@@ -1,0 +1,141 @@
+import { expect, type Page } from '@playwright/test';
+import { caseSignIns, demoSignIns } from '../sandbox/seed';
+
+/** A user name (or a guest's handle) and its password. */
+export type Account = { readonly username: string; readonly password: string };
+
+/** The seeded account or guest of that user name or handle, with the seed's password. */
+export function seeded(username: string): Account {
+  const found = caseSignIns().find((entry) => entry.username === username);
+  if (found?.password === undefined) throw new Error(`The seed has no password for "${username}".`);
+  return { username, password: found.password };
+}
+
+function mainDemo(): Account {
+  const [first] = demoSignIns();
+  if (first === undefined) throw new Error('The seed has no demo sign-in.');
+  return first;
+}
+
+/** The main demo account, the first of the seed's demo sign-ins. */
+export const demo = mainDemo();
+
+/** The login page's field and button names in one language. */
+export type LoginLabels = { identifier: string; password: string; button: string };
+
+export const ENGLISH: LoginLabels = {
+  identifier: 'Email, username or phone',
+  password: 'Password',
+  button: 'Sign in',
+};
+
+/** Fills the open login page with `account` and presses its sign-in button. */
+export async function submitLogin(
+  page: Page,
+  account: Account,
+  labels: LoginLabels = ENGLISH,
+): Promise<void> {
+  const login = page.getByTestId('LoginScreen');
+  await login.getByLabel(labels.identifier).fill(account.username);
+  await login.getByLabel(labels.password, { exact: true }).fill(account.password);
+  await login.getByRole('button', { name: labels.button, exact: true }).click();
+}
+
+/** Opens the app signed out and signs in through the welcome and login pages, as a person would. */
+export async function signIn(page: Page, account: Account): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
+  await submitLogin(page, account);
+}
+
+/**
+ * Opens the app already signed in, for journeys whose subject is not the sign-in: the sandbox's login answer
+ * goes into the app's secure storage the way the app keeps it, and the app starts on the shell.
+ */
+export async function signInThroughApi(page: Page, account: Account): Promise<void> {
+  const response = await page.request.post('/api/auth/login', {
+    data: { username: account.username, password: account.password },
+  });
+  const body = await response.json();
+  if (!response.ok() || typeof body.accessToken !== 'string') {
+    throw new Error(
+      `Signing in "${account.username}" answered ${response.status()}: ${JSON.stringify(body)}`,
+    );
+  }
+  const session: StoredSession = {
+    auth_token: body.accessToken,
+    auth_expires_at: Date.parse(body.expiresAt),
+    auth_refresh_token: body.refresh_token,
+    auth_session_id: body.session_id,
+    auth_refresh_expires_at: Date.parse(body.refresh_expires_at),
+  };
+  // A page of the app's origin that is not the app, so the session is stored before the app first reads it.
+  await page.goto('/__sandbox/state');
+  await page.evaluate(storeSession, session);
+  await page.goto('/');
+  await expect(page.getByTestId('ShellScreen')).toBeVisible();
+}
+
+/** The session keys of the app's SessionStore; the dates as epoch milliseconds. */
+type StoredSession = {
+  auth_token: string;
+  auth_expires_at: number;
+  auth_refresh_token: string;
+  auth_session_id: string;
+  auth_refresh_expires_at: number;
+};
+
+/**
+ * Runs in the page. Writes the session as the app's WebSecureStorage does: database "corvan-secure" with the
+ * stores "values" and "keys"; under "aes-gcm" in "keys" a non-extractable AES-256-GCM CryptoKey; each value
+ * stored under its name as { iv: 12 random bytes, data: ciphertext } with the name as associated data; dates
+ * as the SessionStore writes them, local time without a zone.
+ */
+async function storeSession(session: StoredSession): Promise<void> {
+  const done = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const localIso = (ms: number) => {
+    const d = new Date(ms);
+    return (
+      `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+      `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+    );
+  };
+  const values: Record<string, string> = {};
+  for (const [name, value] of Object.entries(session)) {
+    values[name] = typeof value === 'number' ? localIso(value) : value;
+  }
+
+  const opening = indexedDB.open('corvan-secure', 1);
+  opening.onupgradeneeded = () => {
+    for (const store of ['values', 'keys']) opening.result.createObjectStore(store);
+  };
+  const db = await done(opening);
+  const stored = await done(db.transaction('keys').objectStore('keys').get('aes-gcm'));
+  const key =
+    stored instanceof CryptoKey
+      ? stored
+      : await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const sealed: [string, { iv: Uint8Array; data: Uint8Array }][] = [];
+  for (const [name, value] of Object.entries(values)) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const text = new TextEncoder();
+    const params = { name: 'AES-GCM', iv, additionalData: text.encode(name) };
+    const data = new Uint8Array(await crypto.subtle.encrypt(params, key, text.encode(value)));
+    sealed.push([name, { iv, data }]);
+  }
+  // One transaction after every await on WebCrypto, which would otherwise let it commit half written.
+  const tx = db.transaction(['values', 'keys'], 'readwrite');
+  if (stored !== key) tx.objectStore('keys').put(key, 'aes-gcm');
+  for (const [name, record] of sealed) tx.objectStore('values').put(record, name);
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+  db.close();
+}
