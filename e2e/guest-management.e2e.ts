@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SANDBOX_CODES } from '../sandbox/seed';
 import { expect, test } from './fixtures';
-import { demo, signInThroughApi } from './signIn';
+import { demo, openLogin, signInThroughApi } from './signIn';
 
 const GUEST_EMAIL = 'pia.lund@brimvale.test';
 // Chosen by the invited guest in the journey, so it is not in the seed.
@@ -55,7 +55,7 @@ test('an owner invites a guest, the guest joins and is held to the permissions, 
 
   await test.step('the guest accepts the invitation in another browser and signs in', async () => {
     await guest.goto('/');
-    await guest.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
+    await openLogin(guest);
     await guest
       .getByTestId('LoginScreen')
       .getByRole('button', { name: /Have an invitation\?/ })

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { demo, submitLogin } from './signIn';
+import { demo, openLogin, submitLogin } from './signIn';
 
 const NEW_PASSWORD = 'Recovered123';
 
@@ -10,7 +10,7 @@ test('a forgotten password is replaced from the pasted link and signs in', async
 
   await test.step('ask for a reset link for the demo user name', async () => {
     await page.goto('/');
-    await page.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
+    await openLogin(page);
     await login.getByLabel('Email, username or phone').fill(demo.username);
     await login.getByRole('button', { name: 'Forgot your password?' }).click();
     await expect(forgot.getByLabel('Email or username')).toHaveValue(demo.username);

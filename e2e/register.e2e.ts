@@ -1,5 +1,6 @@
 import { SANDBOX_CODES } from '../sandbox/seed';
 import { expect, test } from './fixtures';
+import { settledWelcome } from './signIn';
 
 const PASSWORD = 'Newcomer123';
 
@@ -10,7 +11,8 @@ test('a new account signs in, confirms its e-mail and reaches the shell', async 
 
   await test.step('open registration from the welcome page', async () => {
     await page.goto('/');
-    await page.getByTestId('WelcomeScreen').getByRole('tab', { name: 'Create account' }).click();
+    const welcome = await settledWelcome(page);
+    await welcome.getByRole('tab', { name: 'Create account' }).click();
     await expect(register).toBeVisible();
   });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { SANDBOX_PHRASES } from '../sandbox/routes/phrases';
 import { SANDBOX_CODES } from '../sandbox/seed';
 import { expect, test } from './fixtures';
-import { demo, ENGLISH, type LoginLabels, seeded, signIn, submitLogin } from './signIn';
+import { demo, ENGLISH, type LoginLabels, openLogin, seeded, signIn, submitLogin } from './signIn';
 
 const WRONG_PASSWORD = 'Wrong1234';
 
@@ -47,7 +47,7 @@ test('a second factor survives a reload and a pasted code lands on the shell as 
   });
 
   await test.step('sign in with a user name that needs an e-mailed code', async () => {
-    await welcome.getByRole('button', { name: 'Sign in' }).click();
+    await openLogin(page);
     await submitLogin(page, seeded('twofa.email'));
     await expect(verify).toBeVisible();
     await expect(verify.getByText('We have sent a verification code to your email address')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { caseSignIns, demoSignIns } from '../sandbox/seed';
 
 /** A user name (or a guest's handle) and its password. */
@@ -41,10 +41,26 @@ export async function submitLogin(
   await login.getByRole('button', { name: labels.button, exact: true }).click();
 }
 
+/**
+ * The welcome page once its daily phrase is in. The phrase replaces the tagline and moves the buttons below
+ * it, so a tap before then can press one button and be released over another, which opens nothing.
+ */
+export async function settledWelcome(page: Page): Promise<Locator> {
+  const welcome = page.getByTestId('WelcomeScreen');
+  await expect(welcome.getByTestId('WelcomeScreen.headline').getByText(/^@/)).toBeVisible();
+  return welcome;
+}
+
+/** Taps the welcome page's sign-in button, once the page has settled. */
+export async function openLogin(page: Page): Promise<void> {
+  const welcome = await settledWelcome(page);
+  await welcome.getByRole('button', { name: 'Sign in' }).click();
+}
+
 /** Opens the app signed out and signs in through the welcome and login pages, as a person would. */
 export async function signIn(page: Page, account: Account): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
+  await openLogin(page);
   await submitLogin(page, account);
 }
 
