@@ -13,6 +13,11 @@ export class ApiResult<T = undefined> {
     readonly data: T | undefined,
   ) {}
 
+  /** A success holding `data` that no single answer gave, such as a load that joins several requests. */
+  static of<T>(data: T): ApiResult<T> {
+    return new ApiResult<T>(true, 200, {}, undefined, undefined, data);
+  }
+
   /** Builds a result from a status, a body and an optional parse function (called only when ok). */
   static fromResponse<T = undefined>(
     statusCode: number,

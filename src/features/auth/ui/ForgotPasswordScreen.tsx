@@ -8,7 +8,7 @@ import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperIconBadge, PaperNote, PaperScreen } from '#/app/theme/surfaces';
-import { useAccountRequest } from '#/app/ui/useAccountRequest';
+import { useRequest } from '#/app/ui/useRequest';
 import { resetEmailLocale } from '../data/resetToken';
 import styles from './RecoveryScreens.module.css';
 
@@ -21,7 +21,7 @@ type Props = {
 export function ForgotPasswordScreen({ identifier: initialIdentifier }: Readonly<Props>) {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run } = useAccountRequest(strings);
+  const { shown, busy, error, setError, run } = useRequest();
   const [identifier, setIdentifier] = useState(initialIdentifier);
   const [sent, setSent] = useState(false);
 

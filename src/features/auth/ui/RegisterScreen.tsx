@@ -13,7 +13,7 @@ import { BirthdayField } from '#/app/ui/BirthdayField';
 import { ContactChannelPicker } from '#/app/ui/ContactChannelPicker';
 import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
 import { PasswordRules } from '#/app/ui/password/PasswordRules';
-import { useAccountRequest } from '#/app/ui/useAccountRequest';
+import { useRequest } from '#/app/ui/useRequest';
 import { type PreferredChannel, type RegisteredUser, RegisterRequest } from '../data/RegisterRequest';
 import { firstRegisterFailure } from '../data/registerChecks';
 import styles from './RegisterScreen.module.css';
@@ -24,7 +24,7 @@ const PHONE_HINT = 'register.phoneHint';
 export function RegisterScreen() {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run } = useAccountRequest(strings);
+  const { shown, busy, error, setError, run } = useRequest();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');

@@ -9,7 +9,7 @@ import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
 import { PasswordRules } from '#/app/ui/password/PasswordRules';
-import { useAccountRequest } from '#/app/ui/useAccountRequest';
+import { useRequest } from '#/app/ui/useRequest';
 import { platform } from '#/core/platform/currentPlatform';
 import { extractResetToken } from '../data/resetToken';
 import styles from './RecoveryScreens.module.css';
@@ -26,7 +26,7 @@ const SUBTITLES = {
 export function ResetPasswordScreen() {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run } = useAccountRequest(strings);
+  const { shown, busy, error, setError, run } = useRequest();
   const [step, setStep] = useState<ResetStep>('token');
   const [link, setLink] = useState('');
   const [password, setPassword] = useState('');

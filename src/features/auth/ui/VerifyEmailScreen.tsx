@@ -8,7 +8,7 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { useAccountRequest } from '#/app/ui/useAccountRequest';
+import { useRequest } from '#/app/ui/useRequest';
 import styles from './RecoveryScreens.module.css';
 
 type Props = {
@@ -22,7 +22,7 @@ const CODE_DIGITS = 6;
 export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Props>) {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run } = useAccountRequest(strings);
+  const { shown, busy, error, setError, run } = useRequest();
   const toast = usePaperToast();
   const knowsUsername = givenUsername.trim() !== '';
   const [username, setUsername] = useState(givenUsername);

@@ -9,7 +9,7 @@ import { PaperCard, PaperDivider, PaperNote, PaperScreen, PaperSectionHeader } f
 import { haptic } from '#/app/theme/usePressable';
 import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
 import { PasswordRules } from '#/app/ui/password/PasswordRules';
-import { useAccountRequest } from '#/app/ui/useAccountRequest';
+import { useRequest } from '#/app/ui/useRequest';
 import type { GuestInvitePreview } from '../data/GuestInvite';
 import type { GuestsApi } from '../data/GuestsApi';
 import { invitationComplete } from '../data/guestFormChecks';
@@ -53,7 +53,7 @@ function initialsOf(name: string): string {
 export function GuestAcceptScreen({ guestsApi, identifier: initialIdentifier }: Readonly<Props>) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run } = useAccountRequest(strings);
+  const { shown, busy, error, setError, run } = useRequest();
   const [step, setStep] = useState<Step>('code');
   const [preview, setPreview] = useState<GuestInvitePreview>();
   const [identifier, setIdentifier] = useState(initialIdentifier ?? '');

@@ -7,7 +7,7 @@ import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperNote, PaperScreen, PaperSectionHeader, symmetricInsets } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { useAccountRequest } from '#/app/ui/useAccountRequest';
+import { useRequest } from '#/app/ui/useRequest';
 import type { TextKey } from '#/core/i18n/AppStrings';
 import { GuestPermission, type GuestPermissionKey, type GuestPermissions } from '../data/GuestPermission';
 import type { GuestsApi } from '../data/GuestsApi';
@@ -26,7 +26,7 @@ export function InviteGuestScreen({ guestsApi }: Readonly<Props>) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
   const route = useRoute<boolean>();
-  const { shown, busy, error, setError, run } = useAccountRequest(strings);
+  const { shown, busy, error, setError, run } = useRequest();
   const [name, setName] = useState('');
   const [contact, setContact] = useState('');
   const [permissions, setPermissions] = useState<GuestPermissions>(GuestPermission.none);

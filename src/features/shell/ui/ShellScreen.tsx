@@ -6,6 +6,7 @@ import { openPage } from '#/app/navigation/pages';
 import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
 import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
 import { PaperBackdrop } from '#/app/theme/surfaces';
+import { OfflineBanner } from '#/app/ui/OfflineBanner';
 import { platform } from '#/core/platform/currentPlatform';
 import { createCallController } from '#/features/calls/data/CallController';
 import { createMessenger, unreadCount } from '#/features/chat/data/Messenger';
@@ -20,7 +21,6 @@ import { onWidgetAction, openClaim, openFromPush, type ShellRoutingHost } from '
 import { shellTabRequests } from '../data/shellTabRequests';
 import { AppDrawer } from './AppDrawer';
 import { FloatingNavBar } from './FloatingNavBar';
-import { OfflineBanner } from './OfflineBanner';
 import { ShellHeader } from './ShellHeader';
 import styles from './ShellScreen.module.css';
 

@@ -1,0 +1,73 @@
+import { RefreshCw, WifiOff } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { InkButton } from '#/app/theme/inputs';
+import { PaperCard, PaperIconBadge, PaperSkeletonCard } from '#/app/theme/surfaces';
+import styles from './LoadView.module.css';
+import { OfflineBanner } from './OfflineBanner';
+import type { Load } from './useLoad';
+
+type Props<T> = {
+  readonly load: Load<T>;
+  /** The data, once it is there and not empty. */
+  readonly children: (data: T) => ReactNode;
+  /** Shown while nothing has arrived yet; one skeleton card by default. */
+  readonly skeleton?: ReactNode;
+  /** Shown for data the load calls empty; the children draw it when absent. */
+  readonly empty?: (data: T) => ReactNode;
+  /** The error card's text in place of the failure's own, for screens that always say the same. */
+  readonly errorText?: string;
+  /** The error card's symbol. */
+  readonly errorIcon?: ReactNode;
+  /** Shows the strip saying since when the data is an offline copy, above the data. */
+  readonly offlineBanner?: boolean;
+};
+
+/**
+ * The one way a screen shows its load: a skeleton until the first answer, an error card with retry when it
+ * failed before any data came, the empty state, or the data. A failed reload keeps the data (see useLoad).
+ */
+export function LoadView<T>({
+  load,
+  children,
+  skeleton,
+  empty,
+  errorText,
+  errorIcon,
+  offlineBanner = false,
+}: Readonly<Props<T>>) {
+  const { strings } = useAppScope();
+  const { state } = load;
+  switch (state.kind) {
+    case 'loading':
+      return (
+        <div className={styles.state} data-load="loading">
+          {skeleton ?? <PaperSkeletonCard />}
+        </div>
+      );
+    case 'error':
+      return (
+        <div className={styles.state} data-load="error">
+          <PaperCard>
+            <div className={styles.errorCard} role="alert">
+              {errorIcon ?? <PaperIconBadge icon={WifiOff} size={56} iconSize={24} />}
+              <p className={styles.errorText}>{errorText ?? state.message}</p>
+              <InkButton
+                label={strings.t('common.retry')}
+                icon={RefreshCw}
+                onPressed={() => void load.reload()}
+              />
+            </div>
+          </PaperCard>
+        </div>
+      );
+    case 'empty':
+    case 'ready':
+      return (
+        <div className={styles.state} data-load={state.kind} aria-busy={state.reloading || undefined}>
+          {offlineBanner && <OfflineBanner />}
+          {state.kind === 'empty' && empty ? empty(state.data) : children(state.data)}
+        </div>
+      );
+  }
+}

@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { usePaperToast } from '#/app/theme/paperToast';
+import type { TextKeyArg } from '#/core/i18n/AppStrings';
+import { failureText } from '#/core/i18n/failureText';
+import type { ApiResult } from '#/core/network/ApiResult';
+
+/** What a screen's data is: on its way, failed before any arrived, there but empty, or there. */
+export type LoadState<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'empty'; readonly data: T; readonly reloading: boolean }
+  | { readonly kind: 'ready'; readonly data: T; readonly reloading: boolean };
+
+export type LoadOptions<T, K extends string> = {
+  /** Why the data did not come, when the server's refusal says nothing the user can read. */
+  readonly fallbackKey: TextKeyArg<K>;
+  /** Data the screen shows its empty state for. */
+  readonly isEmpty?: (data: T) => boolean;
+};
+
+export type Load<T> = {
+  readonly state: LoadState<T>;
+  /** Asks again; the data shown stays until the answer, and stays when the answer is a failure. */
+  readonly reload: () => Promise<void>;
+  /** Changes the data shown in place (an edit the server confirmed, or an optimistic one). */
+  readonly update: (change: (data: T) => T) => void;
+};
+
+/**
+ * Loads a screen's data with `load`, again on `reload` or when `load` changes. A failed reload keeps the data
+ * shown and a toast says why; an answer that comes after the page closed or after a newer load is dropped.
+ */
+export function useLoad<T, K extends string>(
+  load: () => Promise<ApiResult<T>>,
+  { fallbackKey, isEmpty }: LoadOptions<T, K>,
+): Load<T> {
+  const { strings } = useAppScope();
+  const toast = usePaperToast();
+  const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
+  // The state as last set, read by the load between renders.
+  const current = useRef<LoadState<T>>(state);
+  const commit = useCallback((next: LoadState<T>) => {
+    current.current = next;
+    setState(next);
+  }, []);
+  const latest = useRef(0);
+  const texts = useRef({ strings, toast, fallbackKey, isEmpty });
+  texts.current = { strings, toast, fallbackKey, isEmpty };
+
+  const reload = useCallback(async () => {
+    latest.current += 1;
+    const id = latest.current;
+    const before = current.current;
+    commit('data' in before ? { ...before, reloading: true } : { kind: 'loading' });
+    let failure: unknown;
+    let data: T | undefined;
+    try {
+      const result = await load();
+      if (result.ok && result.data !== undefined) data = result.data;
+      else failure = result;
+    } catch (error) {
+      failure = error;
+    }
+    if (id !== latest.current) return;
+    const { strings, toast, fallbackKey, isEmpty } = texts.current;
+    if (data !== undefined) {
+      const loaded = data;
+      commit({ kind: isEmpty?.(loaded) ? 'empty' : 'ready', data: loaded, reloading: false });
+      return;
+    }
+    const message = failureText(strings, failure, fallbackKey);
+    const shown = current.current;
+    if (!('data' in shown)) {
+      commit({ kind: 'error', message });
+      return;
+    }
+    commit({ ...shown, reloading: false });
+    toast(message);
+  }, [load, commit]);
+
+  useEffect(() => {
+    void reload();
+    return () => {
+      // Whatever is still on its way belongs to a page that is gone.
+      latest.current += 1;
+    };
+  }, [reload]);
+
+  const update = useCallback(
+    (change: (data: T) => T) => {
+      const shown = current.current;
+      if (!('data' in shown)) return;
+      const data = change(shown.data);
+      commit({ ...shown, kind: texts.current.isEmpty?.(data) ? 'empty' : 'ready', data });
+    },
+    [commit],
+  );
+
+  return { state, reload, update };
+}

@@ -1,0 +1,63 @@
+import { useRef, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
+import type { TextKeyArg } from '#/core/i18n/AppStrings';
+import { failureText } from '#/core/i18n/failureText';
+import { useStillShown } from './useStillShown';
+
+export type RunOptions = {
+  /** Leaves the keyboard open (a code field that sends as it fills). */
+  readonly keepKeyboard?: boolean;
+};
+
+export type Request = {
+  /** Whether the page is still mounted; checked after every awaited step. */
+  readonly shown: () => boolean;
+  /** True while a request of the page is in flight. */
+  readonly busy: boolean;
+  /** The text of the error banner, if any. */
+  readonly error: string | undefined;
+  readonly setError: (error: string | undefined) => void;
+  /**
+   * Sends one request of the page: the busy flag up, the banner cleared, the keyboard closed. A second call
+   * while one is in flight sends nothing and gives false, even within the same task (a double tap, Enter
+   * pressed twice). A lost connection shows the connection text; a fault of the app is logged and shows the
+   * general error.
+   */
+  readonly run: (body: () => Promise<void>, options?: RunOptions) => Promise<boolean>;
+  /** Shows why `failure` (a refused result or a thrown error) failed, with `fallbackKey` for unknown refusals. */
+  readonly fail: <K extends string>(failure: unknown, fallbackKey: TextKeyArg<K>) => void;
+};
+
+/** The busy flag, error banner and in-flight guard of every form that changes server state. */
+export function useRequest(): Request {
+  const { strings } = useAppScope();
+  const shown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  // A ref, not the busy state: a second submit in the same task sees it before any re-render.
+  const inFlight = useRef(false);
+
+  const fail = <K extends string>(failure: unknown, fallbackKey: TextKeyArg<K>) => {
+    if (shown()) setError(failureText(strings, failure, fallbackKey));
+  };
+
+  const run = async (body: () => Promise<void>, options: RunOptions = {}) => {
+    if (inFlight.current) return false;
+    inFlight.current = true;
+    if (!options.keepKeyboard) dismissKeyboard();
+    setBusy(true);
+    setError(undefined);
+    try {
+      await body();
+    } catch (failure) {
+      fail(failure, 'srv.generic');
+    } finally {
+      inFlight.current = false;
+      if (shown()) setBusy(false);
+    }
+    return true;
+  };
+
+  return { shown, busy, error, setError, run, fail };
+}

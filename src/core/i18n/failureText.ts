@@ -1,0 +1,27 @@
+import { log } from '../log';
+import { ApiResult } from '../network/ApiResult';
+import { TransportError } from '../network/errors';
+import type { AppStrings, TextKeyArg } from './AppStrings';
+
+/** The one text of a request that never got an answer. */
+export const CONNECTION_KEY = 'connectionError';
+/** What a fault of the app itself shows: never a refusal's text. */
+export const GENERAL_KEY = 'srv.generic';
+
+/**
+ * What the user reads when a request did not succeed: a refusal through the server-message catalogue (the
+ * fallback key's text when the message is unknown), a lost connection as the one connection text, and
+ * anything else, a fault of the app, logged and shown as the general error.
+ */
+export function failureText<K extends string>(
+  strings: AppStrings,
+  failure: unknown,
+  fallbackKey: TextKeyArg<K>,
+): string {
+  if (failure instanceof ApiResult) return strings.server(failure.message, fallbackKey);
+  if (failure instanceof TransportError) return strings.t(CONNECTION_KEY);
+  log.warn(
+    `Unexpected failure: ${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}`,
+  );
+  return strings.t(GENERAL_KEY);
+}
