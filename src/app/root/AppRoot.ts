@@ -1,6 +1,7 @@
 import { englishStrings } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
 import { ApiClient, type ApiClientOptions } from '#/core/network/ApiClient';
+import { isGuestEndCode } from '#/core/network/guestCodes';
 import { DataSaver } from '#/core/offline/DataSaver';
 import { OfflineCache } from '#/core/offline/OfflineCache';
 import type { Platform } from '#/core/platform/Platform';
@@ -27,8 +28,6 @@ export type BootstrapState = {
 };
 
 export const EMPTY_BOOTSTRAP: BootstrapState = Object.freeze({});
-
-const GUEST_END_CODES = new Set(['OWNER_SESSION_INACTIVE', 'GUEST_ACCESS_REVOKED']);
 
 export type AppRootOptions = {
   readonly platform: Platform;
@@ -132,8 +131,7 @@ export class AppRoot {
       // one has already chosen the page, and a fresh session must not be ended by an old refusal.
       const current = await this.sessionStore.readSession();
       if (current?.refreshToken !== session.refreshToken) return undefined;
-      const guestCode =
-        result.code !== undefined && GUEST_END_CODES.has(result.code) ? result.code : undefined;
+      const guestCode = isGuestEndCode(result.code) ? result.code : undefined;
       // The server refused the session itself: there is nothing to log out of.
       await this.#sessionEnd.run({
         onlyWithStoredSession: false,

@@ -10,6 +10,7 @@ import { log } from '../log';
 import { ApiResult } from './ApiResult';
 import { type ClientHeaders, clientHeaders } from './clientHeaders';
 import { HttpStatusError, TransportError } from './errors';
+import { GUEST_END_CODES } from './guestCodes';
 import { asJsonMap, type JsonMap } from './jsonReaders';
 
 /** Values carried with a request through the hooks; never sent. */
@@ -94,11 +95,7 @@ const SEND_TIMEOUT_MS = 20_000;
 /** Connect time-out of the backend contract; see `timeoutFor`. */
 export const CONNECT_TIMEOUT_MS = 15_000;
 
-const SESSION_END_CODES = new Set([
-  'VIRTUAL_SESSION_EXPIRED',
-  'OWNER_SESSION_INACTIVE',
-  'GUEST_ACCESS_REVOKED',
-]);
+const SESSION_END_CODES: ReadonlySet<string> = new Set(['VIRTUAL_SESSION_EXPIRED', ...GUEST_END_CODES]);
 
 // axios has one time-out for the whole exchange. It gets the receive time-out (or the send time-out when a
 // caller raised that one higher for a slow upload); the 15 s connect and 20 s send limits are phases of the

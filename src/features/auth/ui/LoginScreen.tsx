@@ -18,6 +18,7 @@ import {
 import { haptic } from '#/app/theme/usePressable';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { TransportError } from '#/core/network/errors';
+import { type GuestCode, isGuestCode } from '#/core/network/guestCodes';
 import { GuestNoticeCard } from '#/features/guests/guestsPages';
 import { AuthApi } from '../data/AuthApi';
 import type { LoginResult } from '../data/LoginResult';
@@ -32,11 +33,6 @@ type Props = {
 };
 
 const ENTRANCE_MS = 900;
-const GUEST_CODES: ReadonlySet<string> = new Set([
-  'OWNER_SESSION_INACTIVE',
-  'GUEST_ACCESS_REVOKED',
-  'GUEST_INVITE_PENDING',
-]);
 const PASSWORD_HINT = '••••••••••••';
 /** How long the guest notice takes to open or close its space. */
 const NOTICE_MS = 220;
@@ -44,7 +40,7 @@ const NOTICE_MS = 220;
 /** What the sign-in asks of the screen once its answer has been read. */
 type Outcome =
   | { readonly kind: 'error'; readonly message: string }
-  | { readonly kind: 'guestNotice'; readonly code: string }
+  | { readonly kind: 'guestNotice'; readonly code: GuestCode }
   | { readonly kind: 'verifyEmail' }
   | { readonly kind: 'twoFactor'; readonly pending: PendingTwoFactor }
   | { readonly kind: 'signedIn' };
@@ -59,7 +55,7 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
-  const [noticeCode, setNoticeCode] = useState(code);
+  const [noticeCode, setNoticeCode] = useState(isGuestCode(code) ? code : undefined);
   // The second attempt after an e-mail confirmation runs from an older render: it reads the fields here.
   const fields = useRef({ identifier, password });
   fields.current = { identifier, password };
@@ -70,8 +66,7 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
       return { kind: 'error', message: strings.server(result.message, 'login.rateLimited') };
     if (result.requiresEmailVerification) return { kind: 'verifyEmail' };
     if (!result.success) {
-      if (result.code !== undefined && GUEST_CODES.has(result.code))
-        return { kind: 'guestNotice', code: result.code };
+      if (isGuestCode(result.code)) return { kind: 'guestNotice', code: result.code };
       return { kind: 'error', message: strings.server(result.message, 'invalidCredentials') };
     }
     if (result.requiresTwoFactor && result.sessionId && result.twoFactorMethod) {
@@ -256,7 +251,7 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
 }
 
 type NoticeProps = {
-  code: string | undefined;
+  code: GuestCode | undefined;
   onActivate: () => void;
 };
 

@@ -2,12 +2,13 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '#/app/AppScope';
+import type { GuestCode } from '#/core/network/guestCodes';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { anAppScope } from '#/test/appScope';
 import { GuestNoticeCard } from './GuestNoticeCard';
 
-function renderCard(code: string) {
+function renderCard(code: GuestCode) {
   const onActivate = vi.fn();
   render(
     <AppScope value={anAppScope()}>
@@ -31,13 +32,7 @@ describe('GuestNoticeCard', () => {
       'Contact them so they give you permission to sign in.',
       'danger',
     ],
-    [
-      'SOMETHING_ELSE',
-      'The main user does not have an active session',
-      'Contact them so they give you permission to sign in.',
-      'danger',
-    ],
-  ])('explains %s without an action', (code, title, body, tone) => {
+  ] as const)('explains %s without an action', (code, title, body, tone) => {
     const { card } = renderCard(code);
 
     expect(card).toHaveTextContent(`${title}${body}`);

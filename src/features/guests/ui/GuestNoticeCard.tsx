@@ -4,13 +4,15 @@ import { useAppScope } from '#/app/AppScope';
 import { InkButton } from '#/app/theme/inputs';
 import { withOpacity } from '#/app/theme/PaperPalette';
 import { PAPER_TONE_COLORS, PaperTone } from '#/app/theme/PaperTone';
+import { assertNever } from '#/core/assertNever';
 import type { TextKey } from '#/core/i18n/AppStrings';
+import type { GuestCode } from '#/core/network/guestCodes';
 import { GuestHaloIcon } from './GuestHaloIcon';
 import styles from './GuestNoticeCard.module.css';
 
 type Props = {
   /** The guest code the login screen was opened with. */
-  code: string;
+  code: GuestCode;
   /** Opens the invitation's acceptance; only the pending invitation offers it. */
   onActivate: () => void;
 };
@@ -37,7 +39,6 @@ const PENDING: Notice = {
   tone: PaperTone.accent,
   activates: true,
 };
-// In practice "OWNER_SESSION_INACTIVE"; every other code reads the same.
 const OWNER_INACTIVE: Notice = {
   icon: ClockAlert,
   title: 'gst.ownerInactiveTitle',
@@ -46,10 +47,17 @@ const OWNER_INACTIVE: Notice = {
   activates: false,
 };
 
-function noticeOf(code: string): Notice {
-  if (code === 'GUEST_ACCESS_REVOKED') return REVOKED;
-  if (code === 'GUEST_INVITE_PENDING') return PENDING;
-  return OWNER_INACTIVE;
+function noticeOf(code: GuestCode): Notice {
+  switch (code) {
+    case 'GUEST_ACCESS_REVOKED':
+      return REVOKED;
+    case 'GUEST_INVITE_PENDING':
+      return PENDING;
+    case 'OWNER_SESSION_INACTIVE':
+      return OWNER_INACTIVE;
+    default:
+      return assertNever(code, 'guest code');
+  }
 }
 
 /** Why the login screen was opened for a guest: access removed, invitation not active, or the owner away. */
