@@ -41,6 +41,14 @@ export class Sandbox {
     return this.call('/__sandbox/push', { user, ...push });
   }
 
+  /** How many times `METHOD /api/path` reached the sandbox since the journey's reset. */
+  async requestCount(request: string): Promise<number> {
+    const response = await this.request.get('/__sandbox/requests');
+    expect(response.ok(), `/__sandbox/requests answered ${response.status()}`).toBe(true);
+    const { counts } = (await response.json()) as { counts: Record<string, number> };
+    return counts[request] ?? 0;
+  }
+
   private async call<T>(url: string, data?: object): Promise<T> {
     const response = await this.request.post(url, data === undefined ? {} : { data });
     expect(response.ok(), `${url} answered ${response.status()}`).toBe(true);

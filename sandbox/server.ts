@@ -52,6 +52,12 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     reply.code(status).send({ success: false, message: status >= 500 ? 'Internal error' : error.message });
   });
 
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/api/')) return;
+    const key = `${request.method} ${request.url.split('?')[0]}`;
+    state.requestCounts.set(key, (state.requestCounts.get(key) ?? 0) + 1);
+  });
+
   authRoutes(app, state);
   guestRoutes(app, state);
   profileRoutes(app, state);

@@ -104,6 +104,8 @@ export class SandboxState {
   sessions: Session[] = [];
   pendingSignIns: PendingSignIn[] = [];
   resetTokens: ResetToken[] = [];
+  /** How many API requests arrived since the last reset, by "METHOD /path" (no query). */
+  requestCounts = new Map<string, number>();
   /** The update manifest the web host publishes, as set through the control API; undefined: no update. */
   updateManifest: unknown;
   /** Failed passwords in a row per user id, and until when the account is locked. */
@@ -128,6 +130,7 @@ export class SandboxState {
     this.resetTokens = [];
     this.signInFailures = new Map();
     this.updateManifest = undefined;
+    this.requestCounts = new Map();
   }
 
   findUserByIdentifier(field: 'email' | 'username' | 'phone_number', identifier: string): User | undefined {

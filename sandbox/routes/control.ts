@@ -34,6 +34,8 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
     expired: state.expireAccessTokens(),
   }));
 
+  app.get('/__sandbox/requests', async () => ({ counts: Object.fromEntries(state.requestCounts) }));
+
   app.get('/__sandbox/state', async () => ({
     now: isoDate(state.clock.now()),
     accounts: demoSignIns(),

@@ -1,0 +1,131 @@
+import { act, render, renderHook, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppScope } from '#/app/AppScope';
+import { Toasts } from '#/app/Toasts';
+import { ToastScope } from '#/app/theme/paperToast';
+import { ApiResult } from '#/core/network/ApiResult';
+import { TransportError } from '#/core/network/errors';
+import { anAppScope } from '#/test/appScope';
+import { LoadView } from './LoadView';
+import { type LoadOptions, useLoad } from './useLoad';
+
+type Answer = ApiResult<string[]> | Error;
+
+/** A loader whose answers the test gives one by one, in any order. */
+function answers() {
+  const pending: ((answer: Answer) => void)[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<ApiResult<string[]>>((resolve, reject) => {
+        pending.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer)));
+      }),
+  );
+  return { load, answer: (index: number, answer: Answer) => act(async () => pending[index]?.(answer)) };
+}
+
+function setUp(options: Partial<LoadOptions<string[], 'gst.loadError'>> = {}) {
+  const toasts = new Toasts();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppScope value={anAppScope()}>
+      <ToastScope toasts={toasts}>{children}</ToastScope>
+    </AppScope>
+  );
+  const { load, answer } = answers();
+  const hook = renderHook(() => useLoad(load, { fallbackKey: 'gst.loadError', ...options }), { wrapper });
+  return { ...hook, load, answer, toasts };
+}
+
+const names = (...list: string[]) => ApiResult.fromResponse(200, { names: list }, () => list);
+
+describe('useLoad', () => {
+  it.each([
+    [
+      'a refusal',
+      ApiResult.fromResponse(503, { message: 'maintenance window' }),
+      'We could not load your guests.',
+    ],
+    [
+      'a lost connection',
+      new TransportError('GET', '/x', 'network'),
+      'Connection problem. Check your internet and try again.',
+    ],
+  ])('keeps the data shown when a reload meets %s, and toasts why', async (_case, failure, text) => {
+    const { result, answer, toasts } = setUp();
+    await answer(0, names('Pia'));
+    expect(result.current.state).toEqual({ kind: 'ready', data: ['Pia'], reloading: false });
+
+    act(() => void result.current.reload());
+    expect(result.current.state).toMatchObject({ kind: 'ready', reloading: true });
+    await answer(1, failure);
+
+    expect(result.current.state).toEqual({ kind: 'ready', data: ['Pia'], reloading: false });
+    expect(toasts.current?.text).toBe(text);
+  });
+
+  it('fails to the error state when nothing was shown yet', async () => {
+    const { result, answer, toasts } = setUp();
+    await answer(0, new TransportError('GET', '/x', 'timeout'));
+    expect(result.current.state).toEqual({
+      kind: 'error',
+      message: 'Connection problem. Check your internet and try again.',
+    });
+    expect(toasts.current).toBeUndefined();
+  });
+
+  it('drops an answer that comes after a newer load', async () => {
+    const { result, answer } = setUp();
+    act(() => void result.current.reload());
+    await answer(1, names('newer'));
+    await answer(0, names('older'));
+    expect(result.current.state).toMatchObject({ kind: 'ready', data: ['newer'] });
+  });
+
+  it('drops an answer that comes after the page closed', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const { result, answer, unmount } = setUp();
+    unmount();
+    await answer(0, names('late'));
+    expect(result.current.state).toEqual({ kind: 'loading' });
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('tells empty data apart, also after an edit in place', async () => {
+    const { result, answer } = setUp({ isEmpty: (list) => list.length === 0 });
+    await answer(0, names());
+    expect(result.current.state).toEqual({ kind: 'empty', data: [], reloading: false });
+    act(() => result.current.update((list) => [...list, 'Theo']));
+    expect(result.current.state).toEqual({ kind: 'ready', data: ['Theo'], reloading: false });
+  });
+});
+
+function Screen({ load }: { load: () => Promise<ApiResult<string[]>> }) {
+  const guests = useLoad(load, { fallbackKey: 'gst.loadError' });
+  return (
+    <LoadView load={guests} skeleton={<p>skeleton</p>}>
+      {(list) => <p>{list.join(', ')}</p>}
+    </LoadView>
+  );
+}
+
+describe('LoadView', () => {
+  it('shows the skeleton, then the error card, whose retry loads again into the data', async () => {
+    const { load, answer } = answers();
+    render(
+      <AppScope value={anAppScope()}>
+        <Screen load={load} />
+      </AppScope>,
+    );
+    expect(screen.getByText('skeleton')).toBeTruthy();
+
+    await answer(0, ApiResult.fromResponse(500, {}));
+    expect(screen.getByRole('alert').textContent).toContain('We could not load your guests.');
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await answer(1, names('Pia', 'Theo'));
+
+    expect(screen.getByText('Pia, Theo')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
