@@ -1,6 +1,9 @@
 import { useAppScope } from '#/app/AppScope';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { ProgressPage } from '#/app/ProgressPage';
 import type { TextKey } from '#/core/i18n/AppStrings';
+import { textFileOf } from '#/core/i18n/englishCatalogue';
+import { useTexts } from '#/core/i18n/useTexts';
 import { PlaceholderPage } from './PlaceholderPage';
 
 type Options = {
@@ -19,6 +22,8 @@ export function placeholderRoute<T = unknown>(options: Options): PaperPageRoute<
 
 function TitledPlaceholder({ testId, titleKey, reason }: Readonly<Options>) {
   const { strings } = useAppScope();
+  // The title belongs to the area that has not landed, whose texts nothing else has loaded.
+  if (!useTexts([textFileOf(titleKey)])) return <ProgressPage />;
   return (
     <PlaceholderPage testId={testId} title={strings.t(titleKey)} reason={reason} back>
       <p>{strings.t('common.notAvailableYet')}</p>

@@ -1,4 +1,6 @@
+import { AppLocaleResolver } from '#/core/i18n/AppLocaleResolver';
 import { englishStrings } from '#/core/i18n/AppStrings';
+import { loadAppStrings } from '#/core/i18n/loadAppStrings';
 import { log } from '#/core/log';
 import { ApiClient, type ApiClientOptions } from '#/core/network/ApiClient';
 import { isGuestEndCode } from '#/core/network/guestCodes';
@@ -179,7 +181,10 @@ export class AppRoot {
 
   async #bootstrap(): Promise<BootstrapState> {
     try {
-      this.preferences.hydrate(await this.preferencesStore.read());
+      const stored = await this.preferencesStore.read();
+      // The language's texts load before the preferences apply it, so the first page never paints in English.
+      await loadAppStrings(stored.locale ?? AppLocaleResolver.resolve(this.deviceLocales()));
+      this.preferences.hydrate(stored);
       const pending = await this.sessionStore.readPendingTwoFactor();
       if (pending) return { pending };
       const session = await this.sessionStore.readSession();

@@ -79,8 +79,10 @@ describe('BrimvaleCorvanApp', () => {
     for (const [key, value] of Object.entries(stored)) await device.secureStorage.write(key, value);
     device.locale.locales = locales;
     renderApp();
-    // The language's texts load as their own chunk, which takes longer on a busy machine.
-    expect(await screen.findByRole('button', { name: signIn }, { timeout: 5000 })).toBeVisible();
+    // The language's texts load as their own chunk, which takes longer on a busy machine; the welcome page
+    // shows only once they are in, so it never speaks English first.
+    const welcome = await screen.findByTestId('WelcomeScreen', {}, { timeout: 5000 });
+    expect(within(welcome).getByRole('button', { name: signIn })).toBeVisible();
   });
 
   it('switches language when the preference changes, keeping the page', async () => {

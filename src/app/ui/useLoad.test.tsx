@@ -43,7 +43,7 @@ describe('useLoad', () => {
   it.each([
     [
       'a refusal',
-      ApiResult.fromResponse(503, { message: 'maintenance window' }),
+      ApiResult.fromResponse<string[]>(503, { message: 'maintenance window' }),
       'We could not load your guests.',
     ],
     [
@@ -120,7 +120,7 @@ describe('LoadView', () => {
     );
     expect(screen.getByText('skeleton')).toBeTruthy();
 
-    await answer(0, ApiResult.fromResponse(500, {}));
+    await answer(0, ApiResult.fromResponse<string[]>(500, {}));
     expect(screen.getByRole('alert').textContent).toContain('We could not load your guests.');
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await answer(1, names('Pia', 'Theo'));

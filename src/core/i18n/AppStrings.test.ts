@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { EVERY_TEXT_FILE } from '#/test/everyText';
 import { AppStrings, LANGUAGES, type Language } from './AppStrings';
-import { ENGLISH_FILES, isSecondTableFile } from './englishCatalogue';
-import { loadAppStrings } from './loadAppStrings';
+import { FIRST_SCREEN_FILES, isSecondTableFile } from './englishCatalogue';
+import { loadAppStrings, loadTexts } from './loadAppStrings';
 
 const FILES = import.meta.glob<Record<string, string>>('./locales/*/*.json', {
   eager: true,
@@ -19,15 +20,14 @@ const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) 
 const strings = {} as Record<Language, AppStrings>;
 
 beforeAll(async () => {
+  await loadTexts(EVERY_TEXT_FILE);
   for (const language of LANGUAGES) strings[language] = await loadAppStrings(language);
 });
 
 describe('the catalogue files', () => {
-  it('bundles every English area file, each in the table its name says', () => {
-    expect(Object.keys(ENGLISH_FILES.main).sort()).toEqual(
-      ENGLISH_AREAS.filter((a) => !isSecondTableFile(a)).sort(),
-    );
-    expect(Object.keys(ENGLISH_FILES.second).sort()).toEqual(ENGLISH_AREAS.filter(isSecondTableFile).sort());
+  it('bundles only English files of the main table with the first screen', () => {
+    expect(ENGLISH_AREAS).toEqual(expect.arrayContaining([...FIRST_SCREEN_FILES]));
+    expect(FIRST_SCREEN_FILES.filter(isSecondTableFile)).toEqual([]);
   });
 
   it('files each English key under its area: "x.…" in x.json, camelCase words in core.json, Wallet Pro in pro', () => {
@@ -68,9 +68,9 @@ describe('the catalogue files', () => {
   });
 
   it('keeps the two tables apart', () => {
-    const second = Object.values(ENGLISH_FILES.second).flatMap((table) => Object.keys(table));
-    const main = new Set(Object.values(ENGLISH_FILES.main).flatMap((table) => Object.keys(table)));
-    expect(second.filter((key) => main.has(key))).toEqual([]);
+    const keysOf = (areas: string[]) => areas.flatMap((area) => Object.keys(file('en', area) ?? {}));
+    const main = new Set(keysOf(ENGLISH_AREAS.filter((area) => !isSecondTableFile(area))));
+    expect(keysOf(ENGLISH_AREAS.filter(isSecondTableFile)).filter((key) => main.has(key))).toEqual([]);
   });
 
   it('names the app the same in every language', () => {
@@ -147,8 +147,20 @@ describe('f', () => {
     expect(strings.en.f('update.body', { version: '2.4.0' })).toBe(
       'Version 2.4.0 of Brimvale Corvan is ready. Update to get the latest improvements.',
     );
-    expect(strings.en.f('update.body', {})).toContain('Version {version} of');
     expect(strings.nl.f('offline.banner', { time: '09:05' })).toBe('Offline · gegevens van 09:05');
+  });
+
+  it("takes exactly a literal key's placeholders, checked when compiling", () => {
+    const { f } = strings.en;
+    // @ts-expect-error "{version}" has no value
+    expect(f('update.body', {})).toContain('Version {version} of');
+    // @ts-expect-error the text has no "{name}"
+    expect(f('update.body', { version: '2', name: 'x' })).toContain('Version 2 of');
+    const values = { name: 'Ana', channel: 'SMS', extra: 1 };
+    // @ts-expect-error a variable with a name too many is refused as well
+    expect(f('gst.sentBody', values)).toContain('Ana');
+    // @ts-expect-error a text without placeholders takes none
+    expect(f('signIn', { n: 1 })).toBe('Sign in');
   });
 });
 
@@ -228,6 +240,15 @@ describe('server', () => {
     );
     expect(strings.es.server('The card could not be frozen', 'srv.generic')).toBe(
       'Algo salió mal. Inténtalo de nuevo en un momento.',
+    );
+  });
+
+  it('reads a known message like any other while its area has not loaded, never showing its key', () => {
+    const english = { main: { 'srv.generic': 'Something went wrong.' }, second: {} };
+    const message = 'No puedes pagarte a ti mismo';
+    expect(new AppStrings('es', english, english).server(message, 'srv.generic')).toBe(message);
+    expect(new AppStrings('en', undefined, english).server(message, 'srv.generic')).toBe(
+      'Something went wrong.',
     );
   });
 

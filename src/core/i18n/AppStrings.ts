@@ -1,7 +1,13 @@
-import { ENGLISH_MAIN, ENGLISH_SECOND, type TextKey, type TextTable } from './englishCatalogue';
+import {
+  ENGLISH,
+  type PlaceholderOf,
+  type TextKey,
+  type TextTable,
+  type Translations,
+} from './englishCatalogue';
 import { guessMessageLanguage, isTechnicalMessage, serverMessageKey } from './serverMessages';
 
-export type { TextKey, TextTable } from './englishCatalogue';
+export type { TextFile, TextKey, TextTable, Translations } from './englishCatalogue';
 
 /** The app's languages, in their fixed order. */
 export const LANGUAGES = ['en', 'es', 'pt', 'nl', 'zh'] as const;
@@ -17,11 +23,27 @@ type IsLiteral<K extends string> = Record<never, never> extends Record<K, unknow
  */
 export type TextKeyArg<K extends string> = IsLiteral<K> extends true ? (K extends TextKey ? K : TextKey) : K;
 
-/** One language's texts as loaded from its area files: the main table and the second (Wallet Pro) table. */
-export type Translations = { readonly main: TextTable; readonly second: TextTable };
-
 /** A value `f` fills into a placeholder; null and undefined become the empty text. */
 export type FillValue = string | number | bigint | boolean | null | undefined;
+
+type AnyValues = Readonly<Record<string, FillValue>>;
+
+/**
+ * The values `f` takes for key K: one for each "{name}" of a literal key's English text; any names for a key
+ * built at run time or typed only as `TextKey`.
+ */
+export type FillValues<K extends string> = [K] extends [TextKey]
+  ? [TextKey] extends [K]
+    ? AnyValues
+    : { readonly [N in PlaceholderOf<K>]: FillValue }
+  : AnyValues;
+
+// A name the text does not have is refused too, even when the values come from a variable.
+type OnlyPlaceholders<K extends string, V> = [K] extends [TextKey]
+  ? [TextKey] extends [K]
+    ? unknown
+    : { readonly [N in Exclude<keyof V, PlaceholderOf<K>>]: never }
+  : unknown;
 
 function own(table: TextTable | undefined, key: string): string | undefined {
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
@@ -29,24 +51,29 @@ function own(table: TextTable | undefined, key: string): string | undefined {
 
 /**
  * The text catalogue bound to one language. Without `translations` (or for English) every text is English;
- * a missing key shows as itself and an empty translation as its English text.
+ * a missing key shows as itself and an empty translation as its English text. Both tables may grow after
+ * the catalogue is made, as areas load their files (`TextStore`).
  */
 export class AppStrings {
   readonly #translations: Translations | undefined;
+  readonly #english: Translations;
 
   constructor(
     readonly language: Language = 'en',
     translations?: Translations,
+    english: Translations = ENGLISH,
   ) {
     this.#translations = language === 'en' ? undefined : translations;
+    this.#english = english;
   }
 
   /** The text of a key; bound, so it can be handed on as a callback. */
   readonly t = <K extends string>(key: TextKeyArg<K>): string => {
-    if (Object.hasOwn(ENGLISH_MAIN, key))
-      return own(this.#translations?.main, key) || (ENGLISH_MAIN[key] ?? key);
-    if (Object.hasOwn(ENGLISH_SECOND, key)) {
-      return own(this.#translations?.second, key) || (ENGLISH_SECOND[key] ?? key);
+    const english = this.#english;
+    if (Object.hasOwn(english.main, key))
+      return own(this.#translations?.main, key) || (english.main[key] ?? key);
+    if (Object.hasOwn(english.second, key)) {
+      return own(this.#translations?.second, key) || (english.second[key] ?? key);
     }
     return key;
   };
@@ -55,12 +82,12 @@ export class AppStrings {
    * `t` with its "{name}" placeholders filled, one entry after the other in the map's order, so a value that
    * holds a later entry's placeholder is filled by that entry; placeholders without an entry stay.
    */
-  readonly f = <K extends string>(
+  readonly f = <K extends string, V extends FillValues<K> = FillValues<K>>(
     key: TextKeyArg<K>,
-    values: Readonly<Record<string, FillValue>>,
+    values: V & OnlyPlaceholders<K, V>,
   ): string => {
     let text = this.t<string>(key);
-    for (const [name, value] of Object.entries(values)) {
+    for (const [name, value] of Object.entries<FillValue>(values)) {
       text = text.split(`{${name}}`).join(value == null ? '' : String(value));
     }
     return text;
@@ -71,7 +98,7 @@ export class AppStrings {
     const value = raw?.trim() ?? '';
     if (value === '') return '—';
     const key = `state.${value.toLowerCase().replace(/[\s-]+/g, '_')}`;
-    if (Object.hasOwn(ENGLISH_MAIN, key)) return this.t(key);
+    if (Object.hasOwn(this.#english.main, key)) return this.t(key);
     const words = value.replaceAll('_', ' ').toLowerCase();
     return words.charAt(0).toUpperCase() + words.slice(1);
   };
@@ -88,7 +115,8 @@ export class AppStrings {
     const text = message?.trim() ?? '';
     if (text === '') return this.t<string>(fallbackKey);
     const key = serverMessageKey(text);
-    if (key !== undefined) return this.t(key);
+    // A known message whose area's texts have not loaded is read like any other message, never shown as its key.
+    if (key !== undefined && this.#has(key)) return this.t(key);
     if (isTechnicalMessage(text)) return this.t<string>(fallbackKey);
     return guessMessageLanguage(text) === this.language ? text : this.t<string>(fallbackKey);
   };
@@ -96,10 +124,14 @@ export class AppStrings {
   /** The name of a currency: the catalogue's, else the fallback name, else the code in capitals. */
   readonly currencyName = (code: string | null | undefined, fallbackName?: string | null): string => {
     const key = `cur.${(code ?? '').trim().toLowerCase()}`;
-    if (Object.hasOwn(ENGLISH_MAIN, key)) return this.t(key);
+    if (Object.hasOwn(this.#english.main, key)) return this.t(key);
     const name = fallbackName?.trim() ?? '';
     return name !== '' ? name : (code ?? '').toUpperCase();
   };
+
+  #has(key: string): boolean {
+    return Object.hasOwn(this.#english.main, key) || Object.hasOwn(this.#english.second, key);
+  }
 
   // The shared words. "language" has no getter here: `language` is the bound language; its word is t('language').
   get appName(): string {
@@ -293,9 +325,9 @@ export class AppStrings {
   }
 }
 
-const ENGLISH = new AppStrings('en');
+const ENGLISH_STRINGS = new AppStrings('en');
 
-/** The English catalogue, bundled with the app: what the first frame shows before a language has loaded. */
+/** The English catalogue: what the first frame shows before a language has loaded. */
 export function englishStrings(): AppStrings {
-  return ENGLISH;
+  return ENGLISH_STRINGS;
 }

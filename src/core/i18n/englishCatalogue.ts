@@ -1,127 +1,59 @@
-import twoFactor from './locales/en/2fa.json';
-import a11y from './locales/en/a11y.json';
-import budget from './locales/en/budget.json';
-import call from './locales/en/call.json';
-import card from './locales/en/card.json';
-import channel from './locales/en/channel.json';
-import chat from './locales/en/chat.json';
-import claim from './locales/en/claim.json';
-import common from './locales/en/common.json';
-import core from './locales/en/core.json';
-import cur from './locales/en/cur.json';
-import dev from './locales/en/dev.json';
-import dm from './locales/en/dm.json';
-import funds from './locales/en/funds.json';
-import games from './locales/en/games.json';
-import gst from './locales/en/gst.json';
-import home from './locales/en/home.json';
-import hw from './locales/en/hw.json';
-import legal from './locales/en/legal.json';
-import login from './locales/en/login.json';
-import low from './locales/en/low.json';
-import mcur from './locales/en/mcur.json';
-import nav from './locales/en/nav.json';
-import offline from './locales/en/offline.json';
-import ops from './locales/en/ops.json';
-import otp from './locales/en/otp.json';
-import p2p from './locales/en/p2p.json';
-import panic from './locales/en/panic.json';
-import pro from './locales/en/pro.json';
-import profile from './locales/en/profile.json';
-import purpose from './locales/en/purpose.json';
-import pwd from './locales/en/pwd.json';
-import register from './locales/en/register.json';
-import reset from './locales/en/reset.json';
-import saver from './locales/en/saver.json';
-import shell from './locales/en/shell.json';
-import sign from './locales/en/sign.json';
-import srv from './locales/en/srv.json';
-import state from './locales/en/state.json';
-import sup from './locales/en/sup.json';
-import svc from './locales/en/svc.json';
-import tpl from './locales/en/tpl.json';
-import travel from './locales/en/travel.json';
-import update from './locales/en/update.json';
-import vcard from './locales/en/vcard.json';
-import verifyEmail from './locales/en/verifyEmail.json';
-import wallet from './locales/en/wallet.json';
-import wd from './locales/en/wd.json';
+import type { EnglishTexts } from './EnglishTexts';
+import firstScreen from './locales/en/firstScreen';
 
-/** Key → text, as one area file of the catalogue holds it. */
+/** Key → text, as one file of the catalogue holds it. */
 export type TextTable = Readonly<Record<string, string>>;
 
-// Bundled with the first screen, so English is there before any language file has loaded. A new area file
-// is added here too: the English files are what `TextKey` is checked against.
-const MAIN = {
-  core,
-  common,
-  srv,
-  state,
-  cur,
-  a11y,
-  budget,
-  call,
-  card,
-  channel,
-  chat,
-  dev,
-  games,
-  gst,
-  home,
-  hw,
-  legal,
-  login,
-  low,
-  mcur,
-  nav,
-  offline,
-  ops,
-  otp,
-  p2p,
-  purpose,
-  profile,
-  pwd,
-  register,
-  reset,
-  saver,
-  travel,
-  shell,
-  sign,
-  tpl,
-  update,
-  verifyEmail,
-  wallet,
-  wd,
-  claim,
-  dm,
-  funds,
-  panic,
-  sup,
-  svc,
-  vcard,
-  '2fa': twoFactor,
-};
-const SECOND = { pro };
+/** One language's texts: the main table and the second (Wallet Pro) table. */
+export type Translations = { readonly main: TextTable; readonly second: TextTable };
 
-/** The English area files by name; the main table's first, the second table's (Wallet Pro) after. */
-export const ENGLISH_FILES = { main: MAIN, second: SECOND } as const;
-
-type Keys<T> = { [Area in keyof T]: keyof T[Area] }[keyof T];
+/** A file of the catalogue, by its name in `locales/<language>/`: "gst" holds the "gst.…" keys. */
+export type TextFile = keyof EnglishTexts;
 
 /** A key of the English catalogue; literal keys in code are checked against it. */
-export type TextKey = Keys<typeof MAIN> | Keys<typeof SECOND>;
+export type TextKey = { [F in TextFile]: keyof EnglishTexts[F] & string }[TextFile];
+
+/** The names of the "{name}" placeholders of key K's English text. */
+export type PlaceholderOf<K extends string> = {
+  [F in TextFile]: K extends keyof EnglishTexts[F] ? EnglishTexts[F][K] : never;
+}[TextFile];
+
+/** The name of a catalogue file from its path ("./locales/es/gst.json" → "gst"). */
+export function textFileAt(path: string): TextFile {
+  return (/([^/]+)\.json$/.exec(path)?.[1] ?? path) as TextFile;
+}
+
+// The first screen's files (locales/<language>/firstScreen.ts): the words of core.json, the shared kit's and
+// the root's texts, and the login page (loaded while the welcome page shows). English travels in the first
+// screen's bundle; every other file loads with the area that asks for it (`loadTexts`), in English and in the
+// app's language alike.
+const FIRST_SCREEN = Object.entries(firstScreen).map(([path, texts]) => [textFileAt(path), texts] as const);
+
+/** The files of the first screen, bundled with it in English. */
+export const FIRST_SCREEN_FILES: readonly TextFile[] = FIRST_SCREEN.map(([file]) => file);
 
 /** The second table (Wallet Pro) lives in "pro.json" and "pro-<area>.json"; every other file is the main table. */
-export function isSecondTableFile(area: string): boolean {
-  return area === 'pro' || area.startsWith('pro-');
+export function isSecondTableFile(file: string): boolean {
+  return file === 'pro' || file.startsWith('pro-');
 }
 
-function merge(files: Readonly<Record<string, TextTable>>): TextTable {
-  return Object.assign({}, ...Object.values(files));
+/** The file a main-table key lives in: its prefix ("gst" for "gst.title"), core.json for a camelCase word. */
+export function textFileOf(key: TextKey): TextFile {
+  const dot = key.indexOf('.');
+  return (dot === -1 ? 'core' : key.slice(0, dot)) as TextFile;
 }
 
-/** The English main table, every area merged. */
-export const ENGLISH_MAIN: TextTable = merge(MAIN);
+/** Tables that grow as files load; only the text store writes them. */
+export type GrowingTranslations = {
+  readonly main: Record<string, string>;
+  readonly second: Record<string, string>;
+};
 
-/** The English second table (Wallet Pro). */
-export const ENGLISH_SECOND: TextTable = merge(SECOND);
+/** Adds one file's texts to the table its name says. */
+export function addTexts(tables: GrowingTranslations, file: string, texts: TextTable): void {
+  Object.assign(isSecondTableFile(file) ? tables.second : tables.main, texts);
+}
+
+/** The English texts loaded so far: the first screen's files from the start, the others as areas load them. */
+export const ENGLISH: GrowingTranslations = { main: {}, second: {} };
+for (const [file, texts] of FIRST_SCREEN) addTexts(ENGLISH, file, texts);

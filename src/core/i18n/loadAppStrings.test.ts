@@ -1,24 +1,25 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { log } from '#/core/log';
-import { englishStrings } from './AppStrings';
-import { type LanguageLoader, loadAppStrings } from './loadAppStrings';
+import { describe, expect, it } from 'vitest';
+import { EVERY_TEXT_FILE } from '#/test/everyText';
+import { englishStrings, LANGUAGES } from './AppStrings';
+import { FIRST_SCREEN_FILES } from './englishCatalogue';
+import {
+  loadAppStrings,
+  loadStringsWith,
+  loadTexts,
+  readyStrings,
+  textsLoaded,
+  withTexts,
+} from './loadAppStrings';
 
-const lines: string[] = [];
-let restoreLog = () => {};
-
-afterEach(() => {
-  restoreLog();
-  restoreLog = () => {};
-  lines.length = 0;
+const FIRST_SCREEN = import.meta.glob<Record<string, unknown>>('./locales/*/firstScreen.ts', {
+  eager: true,
+  import: 'default',
 });
-
-function captureLog() {
-  restoreLog = log.setSink((_, message) => lines.push(message));
-}
 
 describe('loadAppStrings', () => {
   it('gives the bundled English catalogue for English', async () => {
-    expect(await loadAppStrings('en', () => Promise.reject(new Error('not used')))).toBe(englishStrings());
+    expect(await loadAppStrings('en')).toBe(englishStrings());
+    expect(readyStrings('en')).toBe(englishStrings());
   });
 
   it.each([
@@ -26,30 +27,42 @@ describe('loadAppStrings', () => {
     ['pt', 'Entrar', 'Indisponível no momento.'],
     ['nl', 'Inloggen', 'Op dit moment niet beschikbaar.'],
     ['zh', '登录', '暂不可用。'],
-  ] as const)('loads both tables of %s from its bundle', async (language, signIn, unavailable) => {
+  ] as const)('loads both tables of %s from its files', async (language, signIn, unavailable) => {
+    await loadTexts(['pro']);
     const strings = await loadAppStrings(language);
     expect(strings.language).toBe(language);
     expect([strings.t('signIn'), strings.t('pro.unavailable')]).toEqual([signIn, unavailable]);
+    expect(readyStrings(language)).toBe(strings);
   });
 
-  it('puts pro files in the second table and drops what is not text', async () => {
-    const strings = await loadAppStrings('nl', async () => ({
-      './core.json': { signIn: 'Aanmelden', signOut: 42 },
-      './pro-extra.json': { 'pro.unavailable': 'Nu niet' },
-    }));
-    expect([strings.t('signIn'), strings.t('signOut'), strings.t('pro.unavailable')]).toEqual([
-      'Aanmelden',
-      'Sign out',
-      'Nu niet',
-    ]);
+  it.each(LANGUAGES)("names the first screen's files in %s as in English", (language) => {
+    expect(Object.keys(FIRST_SCREEN[`./locales/${language}/firstScreen.ts`] ?? {})).toEqual(
+      FIRST_SCREEN_FILES.map((file) => `./${file}.json`),
+    );
   });
 
-  it.each<[string, LanguageLoader]>([
-    ['its chunk fails to load', () => Promise.reject(new Error('chunk missing'))],
-    ['it has no texts', async () => ({ './core.json': [] })],
-  ])('falls back to English when %s', async (_, load) => {
-    captureLog();
-    expect(await loadAppStrings('pt', load)).toBe(englishStrings());
-    expect(lines.join('\n')).toContain('texts for pt');
+  it.each(LANGUAGES)('finds every file in %s, bundled or as a chunk of its own', async (language) => {
+    await loadAppStrings(language);
+    await loadTexts(EVERY_TEXT_FILE);
+    expect(textsLoaded(EVERY_TEXT_FILE)).toBe(true);
+  });
+});
+
+describe('withTexts', () => {
+  it("settles with the screen's module once its files are in the app's language", async () => {
+    await loadAppStrings('pt');
+    const load = withTexts(['mcur'], async () => 'the screen');
+    expect(await load()).toBe('the screen');
+    expect(textsLoaded(['mcur'])).toBe(true);
+    expect((await loadAppStrings('pt')).t('mcur.title')).toBe('Saldos por moeda');
+  });
+});
+
+describe('loadStringsWith', () => {
+  it("gives a language's catalogue with the files asked for, leaving the app's language", async () => {
+    await loadAppStrings('en');
+    const dutch = await loadStringsWith('nl', ['call']);
+    expect(dutch.t('call.accept')).toBe('Aannemen');
+    expect(readyStrings('en')).toBe(englishStrings());
   });
 });

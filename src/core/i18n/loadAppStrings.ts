@@ -1,49 +1,47 @@
-import { log } from '#/core/log';
-import { AppStrings, englishStrings, type Language, type Translations } from './AppStrings';
-import { isSecondTableFile, type TextTable } from './englishCatalogue';
+import { type AppStrings, englishStrings, type Language } from './AppStrings';
+import * as bundled from './bundledTextFiles';
+import { ENGLISH, FIRST_SCREEN_FILES, type TextFile } from './englishCatalogue';
+import { TextStore } from './TextStore';
 
-/** Loads one language's area files, by path ("./core.json") to their JSON. */
-export type LanguageLoader = (language: Language) => Promise<Readonly<Record<string, unknown>>>;
-
-// English is bundled with the first screen; each other language is one chunk of its own, fetched when chosen.
-const BUNDLES = import.meta.glob<Readonly<Record<string, unknown>>>('./locales/*/index.ts', {
-  import: 'default',
+// Looked up on each call, so the pseudo-locale test can stand in for the bundled files.
+const store = new TextStore((language, file) => bundled.loadBundledFile(language, file), {
+  tables: ENGLISH,
+  files: FIRST_SCREEN_FILES,
+  strings: englishStrings(),
 });
 
-const loadBundle: LanguageLoader = (language) => {
-  const load = BUNDLES[`./locales/${language}/index.ts`];
-  return load ? load() : Promise.reject(new Error('no bundle'));
-};
-
-function asTable(json: unknown): TextTable {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return {};
-  return Object.fromEntries(Object.entries(json).filter(([, text]) => typeof text === 'string'));
+/**
+ * The catalogue of the app's language, once every file asked for so far has loaded in it (English when the
+ * language cannot be loaded); from then on each area's files load in it too.
+ */
+export function loadAppStrings(language: Language): Promise<AppStrings> {
+  return store.appStrings(language);
 }
 
-function translationsOf(files: Readonly<Record<string, unknown>>): Translations {
-  const main: Record<string, string> = {};
-  const second: Record<string, string> = {};
-  for (const [path, json] of Object.entries(files)) {
-    const area = /([^/]+)\.json$/.exec(path)?.[1];
-    if (area !== undefined) Object.assign(isSecondTableFile(area) ? second : main, asTable(json));
-  }
-  if (Object.keys(main).length === 0) throw new Error('no texts');
-  return { main, second };
+/** The catalogue of the app's language when it is already complete, without waiting. */
+export function readyStrings(language: Language): AppStrings | undefined {
+  return store.readyStrings(language);
+}
+
+/** The catalogue of `language` with `files` in it, for work outside the pages (a push); not the app's language. */
+export function loadStringsWith(language: Language, files: readonly TextFile[]): Promise<AppStrings> {
+  return store.stringsWith(language, files);
+}
+
+/** Loads an area's files in English and in the app's language; settles when each has loaded or failed. */
+export function loadTexts(files: readonly TextFile[]): Promise<void> {
+  return store.load(files);
+}
+
+/** Whether `files` are in, in English and in the app's language. */
+export function textsLoaded(files: readonly TextFile[]): boolean {
+  return store.has(files);
 }
 
 /**
- * The catalogue of a language once its files have loaded; English when they cannot be loaded (a chunk gone
- * missing after an update, for instance). `load` stands in for the bundled language files in tests.
+ * `load` (a screen's lazy import) that settles only once `files` are in as well, both loading at once: the
+ * screen never renders a key of its own area.
  */
-export async function loadAppStrings(
-  language: Language,
-  load: LanguageLoader = loadBundle,
-): Promise<AppStrings> {
-  if (language === 'en') return englishStrings();
-  try {
-    return new AppStrings(language, translationsOf(await load(language)));
-  } catch (error) {
-    log.warn(`texts for ${language} did not load, showing English: ${String(error)}`);
-    return englishStrings();
-  }
+export function withTexts<T>(files: readonly TextFile[], load: () => Promise<T>): () => Promise<T> {
+  return async () => (await Promise.all([load(), loadTexts(files)]))[0];
 }

@@ -21,6 +21,7 @@ describe('ApiResult.fromResponse', () => {
     ['null message falls to error', 400, { message: null, error: ' Bad ' }, { message: 'Bad' }],
     ['detail', 422, { detail: 'Nope' }, { message: 'Nope' }],
     ['numeric code', 400, { code: 1001 }, { code: '1001' }],
+    ['object code', 400, { code: { id: 1001 } }, { code: undefined }],
     ['413 without code', 413, '', { ok: false, code: 'FILE_TOO_LARGE' }],
     ['413 with a code', 413, { code: 'TOO_BIG' }, { code: 'TOO_BIG' }],
     ['no status', 0, undefined, { ok: false, statusCode: 0 }],

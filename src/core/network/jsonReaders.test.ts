@@ -3,12 +3,16 @@ import { describe, expect, it } from 'vitest';
 import {
   asJsonList,
   asJsonMap,
+  firstPresent,
   jsonBool,
   jsonDate,
   jsonDouble,
   jsonInt,
+  jsonObject,
+  jsonRawText,
   jsonString,
   jsonStringList,
+  textForm,
 } from './jsonReaders';
 
 describe('JSON readers', () => {
@@ -26,6 +30,16 @@ describe('JSON readers', () => {
     [null, undefined],
     [true, undefined],
     [Number.NaN, undefined],
+    [-0, 0],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [-Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
+    [2 ** 53, undefined],
+    [1e308, undefined],
+    [-1e308, undefined],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['9007199254740993', undefined],
+    [[7], undefined],
+    [{ value: 7 }, undefined],
   ])('jsonInt(%j) is %j', (value, expected) => {
     expect(jsonInt(value)).toBe(expected);
   });
@@ -69,9 +83,54 @@ describe('JSON readers', () => {
     expect(jsonString(value)).toBe(expected);
   });
 
-  it('jsonStringList keeps the text of every item but empty texts', () => {
-    expect(jsonStringList([1, '', null])).toEqual(['1', 'null']);
+  // An object or a list where a text is expected is no text, never its JSON ("[…]" as an e-mail address).
+  it.each([
+    ['an object', { a: 1 }],
+    ['a list', ['a@x.test']],
+    ['an empty list', []],
+    ['a map', new Map([['a', 1]])],
+  ])('the text readers read %s as no text', (_name, value) => {
+    expect([textForm(value), jsonRawText(value), jsonString(value), jsonDouble(value)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    [' a ', ' a '],
+    ['', ''],
+    [12, '12'],
+    [false, 'false'],
+    [null, undefined],
+    [undefined, undefined],
+  ])('jsonRawText(%j) is %j, as sent', (value, expected) => {
+    expect(jsonRawText(value)).toBe(expected);
+  });
+
+  it('jsonStringList keeps the text of every item but objects, lists and empty texts', () => {
+    expect(jsonStringList([1, '', null, { a: 1 }, ['b'], 'c'])).toEqual(['1', 'null', 'c']);
     expect(jsonStringList('a')).toEqual([]);
+  });
+
+  // Keys the object only inherits (from Object.prototype) are not fields of the answer.
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])(
+    'firstPresent reads an inherited %s as absent',
+    (key) => {
+      expect(firstPresent({}, key)).toBeUndefined();
+      expect(firstPresent(JSON.parse(`{"${key}": "own"}`), key)).toBe('own');
+    },
+  );
+
+  it('jsonObject gives an object and nothing for anything else', () => {
+    expect(jsonObject({ a: 1 })).toEqual({ a: 1 });
+    expect(jsonObject(new Map([[1, 'a']]))).toEqual({ '1': 'a' });
+    expect([jsonObject([{ a: 1 }]), jsonObject('x'), jsonObject(null)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('asJsonMap and asJsonList give empty values for anything else and drop non-map items', () => {
@@ -105,6 +164,9 @@ describe('JSON readers', () => {
           jsonBool,
           jsonDate,
           jsonStringList,
+          jsonObject,
+          jsonRawText,
+          textForm,
         ]) {
           read(value);
         }

@@ -18,11 +18,12 @@ export function isJsonObject(value: unknown): value is JsonMap {
 
 /**
  * The value of the first key that is present and not null. A later key is never consulted once an earlier
- * one had a value, even an unusable one: the backend's older key wins over its newer alias.
+ * one had a value, even an unusable one: the backend's older key wins over its newer alias. Only the
+ * object's own keys count, never what it inherits ("constructor").
  */
 export function firstPresent(json: JsonMap, ...keys: readonly string[]): unknown {
   for (const key of keys) {
-    const value = json[key];
+    const value = Object.hasOwn(json, key) ? json[key] : undefined;
     if (value !== undefined && value !== null) return value;
   }
   return undefined;
@@ -37,47 +38,58 @@ export function asJsonMap(value: unknown): JsonMap {
   return EMPTY_MAP;
 }
 
+/** The value as a JSON object, as `asJsonMap` reads it; undefined for a list, null or any other value. */
+export function jsonObject(value: unknown): JsonMap | undefined {
+  return isPlainObject(value) || value instanceof Map ? asJsonMap(value) : undefined;
+}
+
 /** The objects of a list (other items dropped); a constant empty list when the value is not a list. */
 export function asJsonList(value: unknown): readonly JsonMap[] {
   if (!Array.isArray(value)) return EMPTY_LIST;
   return value.filter((item) => isPlainObject(item) || item instanceof Map).map(asJsonMap);
 }
 
-/** The text form of any JSON value ("null" for null). */
-export function textForm(value: unknown): string {
+/**
+ * The text form of a single JSON value ("null" for null); undefined for an object or a list, whose JSON
+ * text is never a field's text.
+ */
+export function textForm(value: unknown): string | undefined {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
     return String(value);
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return undefined;
 }
 
-/** The value's text form, trimmed; undefined for null or a blank text. */
+/** The text form of a present value as sent, untrimmed ("" stays ""); undefined for null, an object or a list. */
+export function jsonRawText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textForm(value);
+}
+
+/** The value's text form, trimmed; undefined for null, an object, a list or a blank text. */
 export function jsonString(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  const text = textForm(value).trim();
+  const text = jsonRawText(value)?.trim();
   return text === '' ? undefined : text;
 }
 
-/** An integer as is, another number truncated, a text parsed as a whole number; undefined otherwise. */
+/**
+ * A safe integer as is, another number truncated, a text parsed as a whole number; undefined otherwise, and
+ * for anything beyond `Number.MAX_SAFE_INTEGER`, which no longer names one exact integer.
+ */
 export function jsonInt(value: unknown): number | undefined {
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return undefined;
-    return Math.trunc(value) || 0;
+    const whole = Math.trunc(value);
+    return Number.isSafeInteger(whole) ? whole || 0 : undefined;
   }
-  if (value === null || value === undefined) return undefined;
-  return parseInteger(textForm(value).trim());
+  const text = jsonRawText(value);
+  return text === undefined ? undefined : parseInteger(text.trim());
 }
 
 /** A number as a double, a text parsed as a decimal number; undefined otherwise. */
 export function jsonDouble(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (value === null || value === undefined) return undefined;
-  return parseDecimal(textForm(value).trim());
+  const text = jsonRawText(value);
+  return text === undefined ? undefined : parseDecimal(text.trim());
 }
 
 /** True only for true, 1, "true" and "1". */
@@ -91,8 +103,11 @@ export function jsonDate(value: unknown): Date | undefined {
   return text === undefined ? undefined : parseIsoDateTime(text);
 }
 
-/** The text form of each item of a list, empty texts dropped; a constant empty list for a non-list. */
+/** The text form of each item of a list, objects, lists and empty texts dropped; a constant empty list else. */
 export function jsonStringList(value: unknown): readonly string[] {
   if (!Array.isArray(value)) return Object.freeze([]) as readonly string[];
-  return value.map(textForm).filter((text) => text !== '');
+  return value.flatMap((item) => {
+    const text = textForm(item);
+    return text === undefined || text === '' ? [] : [text];
+  });
 }

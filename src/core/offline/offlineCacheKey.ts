@@ -1,5 +1,5 @@
 import type { HttpRequestInfo } from '../network/ApiClient';
-import { jsonInt, textForm } from '../network/jsonReaders';
+import { jsonInt, jsonRawText } from '../network/jsonReaders';
 
 /** The GET paths whose last good answer the offline cache keeps (the operations list only for its first page). */
 export const OFFLINE_CACHED_PATHS: ReadonlySet<string> = new Set([
@@ -31,7 +31,8 @@ export function offlineCacheKey(
   if (inline !== undefined) for (const [name, value] of new URLSearchParams(inline)) params.set(name, value);
   for (const [name, value] of Object.entries(request.query ?? {})) {
     // axios leaves such parameters out of the request, so they are not part of what was asked.
-    if (value !== undefined && value !== null) params.set(name, textForm(value));
+    const text = jsonRawText(value);
+    if (text !== undefined) params.set(name, text);
   }
   const offset = params.get('offset');
   if (path === FIRST_PAGE_ONLY && offset !== undefined && jsonInt(offset) !== 0) return undefined;

@@ -1,6 +1,6 @@
 import { buildSettings } from '../buildSettings';
 import { AppLocaleResolver } from '../i18n/AppLocaleResolver';
-import { loadAppStrings } from '../i18n/loadAppStrings';
+import { loadStringsWith } from '../i18n/loadAppStrings';
 import { ListenerSet } from '../ListenerSet';
 import { log } from '../log';
 import { jsonDate } from '../network/jsonReaders';
@@ -194,7 +194,9 @@ export async function handleCallPush(data: Readonly<Record<string, unknown>>): P
   if (ringSeconds <= MIN_RING_SECONDS) return;
   const photo = pushText(data, 'caller_photo');
   const name = pushText(data, 'caller_name');
-  const strings = await loadAppStrings(AppLocaleResolver.resolve(device.locale.preferredLocales()));
+  // A call may ring before any page asked for the call texts; the app's own language stays as it is.
+  const language = AppLocaleResolver.resolve(device.locale.preferredLocales());
+  const strings = await loadStringsWith(language, ['call']);
   await device.callScreen.showIncoming(photo === '' ? undefined : photo, callId, name, strings, {
     ringSeconds,
   });

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { englishStrings } from '#/core/i18n/AppStrings';
+import { ApiResult } from '#/core/network/ApiResult';
 import { UserProfile } from '#/features/profile/data/UserProfile';
 import { TemplateDataCache } from './TemplateDataCache';
 
-const user = (first: string) => UserProfile.fromJson({ email: 'a@example.com', first_name: first });
+const user = (first: string) =>
+  ApiResult.of(UserProfile.fromJson({ email: 'a@example.com', first_name: first }));
 
 function setup(loadVersion: () => Promise<string> = async () => '2.0.1') {
   let clock = 0;
@@ -11,7 +13,7 @@ function setup(loadVersion: () => Promise<string> = async () => '2.0.1') {
   return { cache, advance: (ms: number) => (clock += ms) };
 }
 
-const screen = (getMe: () => Promise<UserProfile>) => ({
+const screen = (getMe: () => Promise<ApiResult<UserProfile>>) => ({
   strings: englishStrings(),
   profileApi: { getMe },
 });
@@ -30,13 +32,13 @@ describe('TemplateDataCache.load', () => {
     expect((await cache.load(screen(getMe))).lookup('u.first_name')).toBe(expected);
   });
 
-  it('keeps the last profile when a fetch fails, and tries again', async () => {
+  it.each([
+    ['fails', (getMe: Mock) => getMe.mockRejectedValueOnce(new Error('offline'))],
+    ['is refused', (getMe: Mock) => getMe.mockResolvedValueOnce(ApiResult.fromResponse(503, {}))],
+  ])('keeps the last profile when a fetch %s, and tries again', async (_case, miss) => {
     const { cache, advance } = setup();
-    const getMe = vi
-      .fn()
-      .mockResolvedValueOnce(user('Ana'))
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(user('Bea'));
+    const getMe = vi.fn().mockResolvedValueOnce(user('Ana'));
+    miss(getMe).mockResolvedValueOnce(user('Bea'));
     await cache.load(screen(getMe));
     advance(300_000);
     expect((await cache.load(screen(getMe))).lookup('u.first_name')).toBe('Ana');
@@ -53,7 +55,7 @@ describe('TemplateDataCache.load', () => {
 
   it('forgets the profile on clear, even one still being fetched', async () => {
     const { cache } = setup();
-    let answer: (profile: UserProfile) => void = () => {};
+    let answer: (profile: ApiResult<UserProfile>) => void = () => {};
     const pending = cache.load(screen(() => new Promise((resolve) => (answer = resolve))));
     cache.clear();
     answer(user('Ana'));

@@ -1,11 +1,12 @@
 import { BuildInfo } from '#/core/app-info/BuildInfo';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { ApiResult } from '#/core/network/ApiResult';
 import { buildTemplateContext } from './buildTemplateContext';
 import type { TemplateContext, TemplateValue } from './TemplateContext';
 import type { TemplateUser } from './TemplateUser';
 
 /** Where the cache reads the signed-in user: the profile API. */
-export type TemplateUserSource = { getMe(): Promise<TemplateUser> };
+export type TemplateUserSource = { getMe(): Promise<ApiResult<TemplateUser>> };
 
 /** What a screen hands the cache: its catalogue, the preferences and the profile API when signed in. */
 export type TemplateScreenContext = {
@@ -90,9 +91,10 @@ export class TemplateDataCache {
     if (api === undefined || (this.#profile !== undefined && fresh)) return;
     const generation = this.#generation;
     try {
-      const profile = await withTimeLimit(() => api.getMe(), PROFILE_TIME_LIMIT_MS);
-      if (generation !== this.#generation) return;
-      this.#profile = profile;
+      const result = await withTimeLimit(() => api.getMe(), PROFILE_TIME_LIMIT_MS);
+      // A refusal keeps the profile as it was, like a lost connection, so the next load tries again.
+      if (generation !== this.#generation || !result.ok || result.data === undefined) return;
+      this.#profile = result.data;
       this.#fetchedAt = this.#now().getTime();
     } catch {
       // Kept as it was, so the next load tries again.

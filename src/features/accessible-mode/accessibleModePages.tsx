@@ -4,10 +4,11 @@ import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import type { PreferencesController } from '#/app/preferences/PreferencesController';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 
 const AccessibleModeScreen = lazyComponent(
-  async () => (await import('./ui/AccessibleModeScreen')).AccessibleModeScreen,
+  withTexts(['a11y'], async () => (await import('./ui/AccessibleModeScreen')).AccessibleModeScreen),
 );
 
 /** The accessible-mode page, opened from the settings screen. */
@@ -38,5 +39,5 @@ export { AccessibleMedia } from './ui/AccessibleMedia';
 
 /** The button that reads the home's balances aloud when read-aloud is on. */
 export const ReadBalanceButton = lazyComponent(
-  async () => (await import('./ui/ReadBalanceButton')).ReadBalanceButton,
+  withTexts(['a11y'], async () => (await import('./ui/ReadBalanceButton')).ReadBalanceButton),
 );

@@ -1,25 +1,39 @@
 import type { ComponentProps } from 'react';
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { PendingTwoFactor } from './data/PendingTwoFactor';
 import type { ForgotPasswordScreen as ForgotPasswordScreenType } from './ui/ForgotPasswordScreen';
 import type { LoginScreen as LoginScreenType } from './ui/LoginScreen';
 import { WelcomeScreen } from './ui/WelcomeScreen';
 
-// The signed-out pages past the welcome page load when first opened, so the first screen carries only itself.
-const LoginScreen = lazyComponent(async () => (await import('./ui/LoginScreen')).LoginScreen);
-const RegisterScreen = lazyComponent(async () => (await import('./ui/RegisterScreen')).RegisterScreen);
+// The signed-out pages past the welcome page load when first opened, so the first screen carries only itself;
+// each loads the text files it shows beyond the first screen's.
+const LoginScreen = lazyComponent(
+  withTexts(['gst'], async () => (await import('./ui/LoginScreen')).LoginScreen),
+);
+const RegisterScreen = lazyComponent(
+  withTexts(
+    ['register', 'profile', 'reset'],
+    async () => (await import('./ui/RegisterScreen')).RegisterScreen,
+  ),
+);
 const ForgotPasswordScreen = lazyComponent(
-  async () => (await import('./ui/ForgotPasswordScreen')).ForgotPasswordScreen,
+  withTexts(['reset'], async () => (await import('./ui/ForgotPasswordScreen')).ForgotPasswordScreen),
 );
 const ResetPasswordScreen = lazyComponent(
-  async () => (await import('./ui/ResetPasswordScreen')).ResetPasswordScreen,
+  withTexts(['reset'], async () => (await import('./ui/ResetPasswordScreen')).ResetPasswordScreen),
 );
 const VerifyEmailScreen = lazyComponent(
-  async () => (await import('./ui/VerifyEmailScreen')).VerifyEmailScreen,
+  withTexts(
+    ['verifyEmail', 'register', 'otp', '2fa'],
+    async () => (await import('./ui/VerifyEmailScreen')).VerifyEmailScreen,
+  ),
 );
-const VerifyCodeScreen = lazyComponent(async () => (await import('./ui/VerifyCodeScreen')).VerifyCodeScreen);
+const VerifyCodeScreen = lazyComponent(
+  withTexts(['2fa', 'otp'], async () => (await import('./ui/VerifyCodeScreen')).VerifyCodeScreen),
+);
 
 const preloadLoginPage = (): Promise<void> => LoginScreen.preload();
 

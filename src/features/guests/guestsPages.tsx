@@ -1,18 +1,27 @@
 import { useAppScope } from '#/app/AppScope';
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import type { TextFile } from '#/core/i18n/AppStrings';
+import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { GuestInvite } from './data/GuestInvite';
 
+// Every guest screen and piece shows the guest texts, beyond the first screen's.
+const GUEST_TEXTS: readonly TextFile[] = ['gst'];
+
 // The guest screens load when first opened, so neither the first screen nor the shell carries them.
-const GuestsScreen = lazyComponent(async () => (await import('./ui/GuestsScreen')).GuestsScreen);
+const GuestsScreen = lazyComponent(
+  withTexts(GUEST_TEXTS, async () => (await import('./ui/GuestsScreen')).GuestsScreen),
+);
 const GuestAcceptScreen = lazyComponent(
-  async () => (await import('./ui/GuestAcceptScreen')).GuestAcceptScreen,
+  withTexts(GUEST_TEXTS, async () => (await import('./ui/GuestAcceptScreen')).GuestAcceptScreen),
 );
 const InviteGuestScreen = lazyComponent(
-  async () => (await import('./ui/InviteGuestScreen')).InviteGuestScreen,
+  withTexts(GUEST_TEXTS, async () => (await import('./ui/InviteGuestScreen')).InviteGuestScreen),
 );
-const InviteSentScreen = lazyComponent(async () => (await import('./ui/InviteSentScreen')).InviteSentScreen);
+const InviteSentScreen = lazyComponent(
+  withTexts(GUEST_TEXTS, async () => (await import('./ui/InviteSentScreen')).InviteSentScreen),
+);
 
 /** The pages of guest access. */
 export const guestsPages = {
@@ -60,9 +69,9 @@ export { type GuestGate, useGuestGate } from './ui/guestGate';
 
 /** The guest-mode banner at the top of a guest's shell. */
 export const GuestModeBanner = lazyComponent(
-  async () => (await import('./ui/GuestModeBanner')).GuestModeBanner,
+  withTexts(GUEST_TEXTS, async () => (await import('./ui/GuestModeBanner')).GuestModeBanner),
 );
 /** The notice on the login page that says why a guest's session ended or was refused. */
 export const GuestNoticeCard = lazyComponent(
-  async () => (await import('./ui/GuestNoticeCard')).GuestNoticeCard,
+  withTexts(GUEST_TEXTS, async () => (await import('./ui/GuestNoticeCard')).GuestNoticeCard),
 );

@@ -1,3 +1,4 @@
+import { loadTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePages';
 import { OperationTile } from '#/features/operations/operationsPages';
@@ -11,6 +12,7 @@ export const HomeTab = lazyComponent(async () => {
     import('./ui/HomeScreen'),
     OperationTile.preload(),
     ReadBalanceButton.preload(),
+    loadTexts(['home', 'low', 'sign', 'budget', 'purpose', 'travel', 'ops', 'nav']),
   ]);
   return home.HomeScreen;
 });

@@ -1,4 +1,5 @@
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { OperationTransaction } from './data/OperationTransaction';
 
@@ -19,4 +20,6 @@ declare module '#/app/navigation/pages' {
 type OperationsPages = typeof operationsPages;
 
 /** One operation as a row: the home's recent list shows them too. */
-export const OperationTile = lazyComponent(async () => (await import('./ui/OperationTile')).OperationTile);
+export const OperationTile = lazyComponent(
+  withTexts(['ops'], async () => (await import('./ui/OperationTile')).OperationTile),
+);

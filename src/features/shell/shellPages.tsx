@@ -3,14 +3,22 @@ import { loadingPage } from '#/app/navigation/loadingPage';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { openPage } from '#/app/navigation/pages';
+import { ProgressPage } from '#/app/ProgressPage';
 import { SettingsStandInPage } from '#/app/placeholder/SettingsStandInPage';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { useTexts } from '#/core/i18n/useTexts';
 import { lazyComponent } from '#/core/lazyComponent';
 import { AccessibleModeSummary } from '#/features/accessible-mode/accessibleModePages';
 import { ShellTab } from './data/ShellTab';
 import { shellTabRequests } from './data/shellTabRequests';
 
 // The signed-in part of the app loads on its first use, so the signed-out pages start with the core alone.
-const ShellScreen = lazyComponent(async () => (await import('./ui/ShellScreen')).ShellScreen);
+const ShellScreen = lazyComponent(
+  withTexts(
+    ['nav', 'shell', 'games', 'p2p', 'wd'],
+    async () => (await import('./ui/ShellScreen')).ShellScreen,
+  ),
+);
 
 /** The signed-in start and the pages the shell's drawer opens that have no area of their own yet. */
 export const shellPages = {
@@ -38,6 +46,7 @@ const TAB_ENTRIES = [
 function SettingsStandIn() {
   const { strings } = useAppScope();
   const navigator = useNavigator();
+  if (!useTexts(['shell', 'nav', 'profile', 'a11y', 'gst'])) return <ProgressPage />;
   return (
     <SettingsStandInPage
       entries={[

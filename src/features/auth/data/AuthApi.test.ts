@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
 import { server } from '#/test/msw';
 import { AuthApi } from './AuthApi';
+import { EmailVerificationResult } from './EmailVerificationResult';
+import { LoginResult } from './LoginResult';
 import { RegisterRequest } from './RegisterRequest';
 
 const BASE = 'http://api.test/api';
@@ -239,34 +241,56 @@ describe('AuthApi requests', () => {
 });
 
 describe('AuthApi answers', () => {
-  it('gives a rate-limited sign-in for status 429 even when the body says success', async () => {
+  it.each([
+    [
+      'a second-factor demand as the data of a success',
+      200,
+      { success: true, requiresTwoFactor: true, twoFactorMethod: 'EMAIL', sessionId: 'p-1' },
+      { ok: true },
+      { success: true, requiresTwoFactor: true, twoFactorMethod: 'EMAIL', sessionId: 'p-1' },
+    ],
+    [
+      'a rate limit from status 429 even when the body says success',
+      429,
+      { success: true, accessToken: 'a1', message: 'Slow down' },
+      { ok: false, message: 'Slow down' },
+      { rateLimited: true, message: 'Slow down' },
+    ],
+    [
+      'a refusal with its guest code',
+      403,
+      { success: false, code: 'GUEST_INVITE_PENDING', error: 'Pending' },
+      { ok: false, code: 'GUEST_INVITE_PENDING' },
+      { success: false, rateLimited: false, code: 'GUEST_INVITE_PENDING', message: 'Pending' },
+    ],
+    [
+      'a refusal that asks for the e-mail confirmation',
+      403,
+      { success: false, requiresEmailVerification: true },
+      { ok: false },
+      { requiresEmailVerification: true },
+    ],
+  ])('login reads %s', async (_name, status, body, result, read) => {
     const { api } = makeApi();
-    answer({ success: true, accessToken: 'a1', message: 'Slow down' }, 429);
+    answer(body, status);
 
-    expect(await api.login('dana', 'pw')).toMatchObject({
-      rateLimited: true,
-      success: true,
-      message: 'Slow down',
-    });
+    const login = await api.login('dana', 'pw');
+
+    expect(login).toMatchObject(result);
+    expect(LoginResult.fromResult(login)).toMatchObject(read);
   });
 
-  it('reads a refused sign-in from its body, with its guest code', async () => {
+  it('gives a verified second-factor code its tokens as data, and a refused one none', async () => {
     const { api } = makeApi();
-    answer({ success: false, code: 'GUEST_INVITE_PENDING', error: 'Pending' }, 403);
+    answer({ success: true, access_token: 'a2' });
+    expect((await api.verifyCode('123456', 's1')).data).toMatchObject({ tokens: { accessToken: 'a2' } });
 
-    expect(await api.login('guest@example.com', 'pw')).toMatchObject({
-      success: false,
-      rateLimited: false,
-      code: 'GUEST_INVITE_PENDING',
-      message: 'Pending',
-    });
-  });
-
-  it('reads a second-factor code answer whatever its status', async () => {
-    const { api } = makeApi();
     answer({ success: false, message: 'Invalid code' }, 400);
-
-    expect(await api.verifyCode('000000', 's1')).toMatchObject({ success: false, message: 'Invalid code' });
+    expect(await api.verifyCode('000000', 's1')).toMatchObject({
+      ok: false,
+      message: 'Invalid code',
+      data: undefined,
+    });
   });
 
   it.each([
@@ -305,14 +329,14 @@ describe('AuthApi answers', () => {
     const { api } = makeApi();
     answer(body, status);
 
-    expect((await api.verifyResetToken('t')).valid).toBe(valid);
+    expect((await api.verifyResetToken('t')).data?.valid ?? false).toBe(valid);
   });
 
   it('reads an e-mail verification refused as already verified', async () => {
     const { api } = makeApi();
     answer({ success: false, error: 'Email ALREADY Verified' }, 400);
 
-    expect(await api.verifyEmail('135790', 'dana')).toMatchObject({
+    expect(EmailVerificationResult.fromResult(await api.verifyEmail('135790', 'dana'))).toMatchObject({
       verified: false,
       alreadyVerified: true,
       message: 'Email ALREADY Verified',

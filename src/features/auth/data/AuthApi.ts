@@ -31,13 +31,14 @@ export class AuthApi {
     return 'username';
   }
 
-  async login(identifier: string, password: string): Promise<LoginResult> {
+  /** A refusal still says something (a rate limit, an e-mail to confirm): see `LoginResult.fromResult`. */
+  login(identifier: string, password: string): Promise<ApiResult<LoginResult>> {
     const trimmed = identifier.trim();
-    const result = await this.client.send('POST', '/auth/login', {
+    return this.client.send('POST', '/auth/login', {
       data: { [AuthApi.identifierField(trimmed)]: trimmed, password },
+      parse: (json) => LoginResult.fromJson(json),
       skipAuthRefresh: true,
     });
-    return LoginResult.fromJson(result.json, result.statusCode);
   }
 
   refresh(refreshToken: string): Promise<ApiResult<AuthTokens>> {
@@ -67,12 +68,12 @@ export class AuthApi {
     });
   }
 
-  async verifyCode(code: string, sessionId: string): Promise<VerifyCodeResult> {
-    const result = await this.client.send('POST', '/auth/verify-code', {
+  verifyCode(code: string, sessionId: string): Promise<ApiResult<VerifyCodeResult>> {
+    return this.client.send('POST', '/auth/verify-code', {
       data: { sessionId, code },
+      parse: VerifyCodeResult.fromJson,
       skipAuthRefresh: true,
     });
-    return VerifyCodeResult.fromJson(result.json);
   }
 
   requestVerificationCode(username: string): Promise<ApiResult<VerificationCodeRequest>> {
@@ -98,20 +99,22 @@ export class AuthApi {
     });
   }
 
-  async verifyResetToken(token: string): Promise<ResetTokenCheck> {
-    const result = await this.client.send('GET', '/auth/verify-reset-token', {
+  /** A refused check has no data: the token is not usable. */
+  verifyResetToken(token: string): Promise<ApiResult<ResetTokenCheck>> {
+    return this.client.send('GET', '/auth/verify-reset-token', {
       queryParameters: { token },
+      parse: ResetTokenCheck.fromJson,
       skipAuthRefresh: true,
     });
-    return ResetTokenCheck.fromResult(result);
   }
 
-  async verifyEmail(code: string, username: string): Promise<EmailVerificationResult> {
-    const result = await this.client.send('POST', '/auth/verify-email', {
+  /** An address already verified comes as a refusal: see `EmailVerificationResult.fromResult`. */
+  verifyEmail(code: string, username: string): Promise<ApiResult<EmailVerificationResult>> {
+    return this.client.send('POST', '/auth/verify-email', {
       data: { username: username.trim(), code },
+      parse: EmailVerificationResult.fromJson,
       skipAuthRefresh: true,
     });
-    return EmailVerificationResult.fromResult(result);
   }
 
   /** The account's sessions in the server's order; non-object rows are dropped. */

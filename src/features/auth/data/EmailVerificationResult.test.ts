@@ -46,9 +46,9 @@ describe('EmailVerificationResult.fromResult', () => {
   it('never throws on any JSON and status', () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.integer({ min: 0, max: 599 }), (value, status) => {
-        const result = ApiResult.fromResponse(status, asJsonMap(value));
-        EmailVerificationResult.fromResult(result);
-        ResetTokenCheck.fromResult(result);
+        EmailVerificationResult.fromResult(ApiResult.fromResponse(status, asJsonMap(value)));
+        EmailVerificationResult.fromJson(value);
+        ResetTokenCheck.fromJson(value);
       }),
     );
   });

@@ -13,17 +13,26 @@ export class EmailVerificationResult {
     readonly message: string | undefined,
   ) {}
 
-  /** Reads the body and its "verification" object; already verified is read whatever the status. */
-  static fromResult(result: ApiResult<unknown>): EmailVerificationResult {
-    const json = result.json;
+  /** The body of a successful answer and its "verification" object. */
+  static fromJson(value: unknown): EmailVerificationResult {
+    const json = asJsonMap(value);
     const nested = asJsonMap(json.verification);
-    const verified = result.ok && (json.verified === true || nested.verified === true);
     const error = present(json.error) ? json.error : present(nested.error) ? nested.error : undefined;
-    const alreadyVerified = error !== undefined && textForm(error).toLowerCase().includes('already verified');
+    const errorText = error === undefined ? undefined : textForm(error);
     return new EmailVerificationResult(
-      verified,
-      alreadyVerified,
-      jsonString(nested.message) ?? result.message,
+      json.verified === true || nested.verified === true,
+      errorText?.toLowerCase().includes('already verified') === true,
+      jsonString(nested.message) ?? jsonString(json.message) ?? jsonString(json.error),
+    );
+  }
+
+  /** The whole answer: already verified is read whatever the status, as the server refuses a second one. */
+  static fromResult(result: ApiResult<unknown>): EmailVerificationResult {
+    const body = EmailVerificationResult.fromJson(result.json);
+    return new EmailVerificationResult(
+      result.ok && body.verified,
+      body.alreadyVerified,
+      jsonString(asJsonMap(result.json.verification).message) ?? result.message,
     );
   }
 }

@@ -1,3 +1,4 @@
+import type { ApiResult } from '#/core/network/ApiResult';
 import { asJsonMap, type JsonMap, jsonString, textForm } from '#/core/network/jsonReaders';
 import { AuthTokens } from './AuthTokens';
 
@@ -11,7 +12,7 @@ function rawText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textForm(value);
 }
 
-/** The answer to a sign-in, read from the body whatever the status. */
+/** The answer to a sign-in: the data of a successful one, or read from a refusal's body by `fromResult`. */
 export class LoginResult {
   constructor(
     readonly success: boolean,
@@ -26,7 +27,7 @@ export class LoginResult {
   ) {}
 
   /** Only the JSON value true counts for the flags; 429 alone means rate limited. */
-  static fromJson(value: unknown, statusCode: number): LoginResult {
+  static fromJson(value: unknown, statusCode?: number): LoginResult {
     const json = asJsonMap(value);
     return new LoginResult(
       json.success === true,
@@ -40,9 +41,14 @@ export class LoginResult {
       AuthTokens.fromJson(json),
     );
   }
+
+  /** The whole answer, a refusal included: a refused sign-in can still ask for the e-mail confirmation. */
+  static fromResult(result: ApiResult<unknown>): LoginResult {
+    return LoginResult.fromJson(result.json, result.statusCode);
+  }
 }
 
-/** The answer to a second-factor code, read from the body whatever the status. */
+/** The answer to a second-factor code: the data of a successful one. */
 export class VerifyCodeResult {
   constructor(
     readonly success: boolean,

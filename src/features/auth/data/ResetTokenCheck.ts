@@ -1,11 +1,11 @@
-import type { ApiResult } from '#/core/network/ApiResult';
+import { asJsonMap } from '#/core/network/jsonReaders';
 
-/** Whether a password-reset token is still usable. */
+/** Whether a password-reset token is still usable: the data of a successful check. */
 export class ResetTokenCheck {
   constructor(readonly valid: boolean) {}
 
-  /** A successful reply is valid unless its "valid" is false (absent counts as valid); any failure is invalid. */
-  static fromResult(result: ApiResult<unknown>): ResetTokenCheck {
-    return new ResetTokenCheck(result.ok && result.json.valid !== false);
+  /** Valid unless "valid" is false (absent counts as valid); a refused check has no data: invalid. */
+  static fromJson(value: unknown): ResetTokenCheck {
+    return new ResetTokenCheck(asJsonMap(value).valid !== false);
   }
 }

@@ -74,6 +74,16 @@ describe('UserSessionInfo', () => {
     expect(session.deviceKind).toBe(kind);
   });
 
+  it.each(['constructor', 'toString', '__proto__'])('reads a device family %j as no device', (family) => {
+    const session = UserSessionInfo.fromJson({ device_family: family, browser: 'Chrome' });
+
+    expect([session.deviceName, session.label, session.deviceKind]).toEqual([
+      undefined,
+      'Chrome',
+      SessionDeviceKind.unknown,
+    ]);
+  });
+
   it.each([
     [{ is_revoked: true, refresh_expires_at: '2999-01-01T00:00:00Z' }, false],
     [{ is_revoked: false }, true],

@@ -20,23 +20,24 @@ const AGENT_DEVICES: ReadonlyArray<readonly [RegExp, string]> = [
   [/\bios\b/, 'iOS'],
 ];
 
-const FAMILY_DEVICES: Readonly<Record<string, string>> = {
-  ios: 'iOS',
-  iphone: 'iOS',
-  ipad: 'iPad',
-  android: 'Android',
-};
+// Maps, not object literals: the family comes from the server, and "constructor" must not find Object's.
+const FAMILY_DEVICES: ReadonlyMap<string, string> = new Map([
+  ['ios', 'iOS'],
+  ['iphone', 'iOS'],
+  ['ipad', 'iPad'],
+  ['android', 'Android'],
+]);
 
-const DEVICE_KINDS: Readonly<Record<string, SessionDeviceKind>> = {
-  iPhone: SessionDeviceKind.mobile,
-  iPad: SessionDeviceKind.mobile,
-  iOS: SessionDeviceKind.mobile,
-  Android: SessionDeviceKind.mobile,
-  Windows: SessionDeviceKind.desktop,
-  Mac: SessionDeviceKind.desktop,
-  Linux: SessionDeviceKind.desktop,
-  ChromeOS: SessionDeviceKind.desktop,
-};
+const DEVICE_KINDS: ReadonlyMap<string, SessionDeviceKind> = new Map([
+  ['iPhone', SessionDeviceKind.mobile],
+  ['iPad', SessionDeviceKind.mobile],
+  ['iOS', SessionDeviceKind.mobile],
+  ['Android', SessionDeviceKind.mobile],
+  ['Windows', SessionDeviceKind.desktop],
+  ['Mac', SessionDeviceKind.desktop],
+  ['Linux', SessionDeviceKind.desktop],
+  ['ChromeOS', SessionDeviceKind.desktop],
+]);
 
 const HIDDEN_LABEL_PARTS = new Set(['unknown', 'mobile_unknown']);
 
@@ -85,7 +86,7 @@ export class UserSessionInfo {
     const fromAgent = AGENT_DEVICES.find(([pattern]) => pattern.test(agent));
     if (fromAgent) return fromAgent[1];
     const family = this.deviceFamily?.toLowerCase();
-    return family === undefined ? undefined : FAMILY_DEVICES[family];
+    return family === undefined ? undefined : FAMILY_DEVICES.get(family);
   }
 
   /** Device and, outside the app, browser, joined with " · "; undefined when nothing worth showing is left. */
@@ -107,6 +108,6 @@ export class UserSessionInfo {
     if (/android|ios|iphone|ipad|mobile/.test(family)) return SessionDeviceKind.mobile;
     if (family === 'desktop') return SessionDeviceKind.desktop;
     const name = this.deviceName;
-    return (name === undefined ? undefined : DEVICE_KINDS[name]) ?? SessionDeviceKind.unknown;
+    return (name === undefined ? undefined : DEVICE_KINDS.get(name)) ?? SessionDeviceKind.unknown;
   }
 }

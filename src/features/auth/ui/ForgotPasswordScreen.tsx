@@ -21,7 +21,7 @@ type Props = {
 export function ForgotPasswordScreen({ identifier: initialIdentifier }: Readonly<Props>) {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run } = useRequest();
+  const { shown, busy, error, setError, run, fail } = useRequest();
   const [identifier, setIdentifier] = useState(initialIdentifier);
   const [sent, setSent] = useState(false);
 
@@ -35,7 +35,7 @@ export function ForgotPasswordScreen({ identifier: initialIdentifier }: Readonly
       const result = await authApi.forgotPassword(typed, resetEmailLocale(strings.language));
       if (!shown()) return;
       if (result.ok) setSent(true);
-      else setError(strings.server(result.message, 'reset.sendError'));
+      else fail(result, 'reset.sendError');
     });
   };
 

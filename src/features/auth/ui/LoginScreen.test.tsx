@@ -1,7 +1,8 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { log } from '#/core/log';
 import { API, type AuthTestApp, renderAuthApp } from '#/test/renderAuthApp';
 import { PendingTwoFactor } from '../data/PendingTwoFactor';
 import { LoginScreen } from './LoginScreen';
@@ -103,6 +104,39 @@ describe('LoginScreen', () => {
 
     expect(await screen.findByText('Connection problem. Check your internet and try again.')).toBeVisible();
     expectIdle();
+  });
+
+  it('shows a fault of the app as the general error and logs it, never as a refusal', async () => {
+    const lines: string[] = [];
+    const restore = log.setSink((_, message) => lines.push(message));
+    const { app } = await onLogin(() => HttpResponse.json({ success: true, ...tokens }));
+    vi.spyOn(app.root.sessionStore, 'saveSession').mockRejectedValue(new Error('store is broken'));
+
+    await signIn('demo', 'Demo1234');
+
+    expect(await screen.findByText('Something went wrong. Try again in a moment.')).toBeVisible();
+    restore();
+    expect(lines.join('\n')).toContain('store is broken');
+    expectIdle();
+    expect(app.pages()).toEqual(['start', 'login']);
+  });
+
+  it.each([
+    ['two clicks on the button', () => fireEvent.click(signInButton())],
+    ['Enter pressed twice', () => fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' })],
+  ])('%s in one task send one sign-in', async (_, submit) => {
+    const { sent } = await onLogin(() => HttpResponse.json({ success: false }, { status: 401 }));
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email, username or phone'), 'demo');
+    await user.type(screen.getByLabelText('Password'), 'Demo1234');
+
+    act(() => {
+      submit();
+      submit();
+    });
+
+    expect(await screen.findByText('Invalid credentials')).toBeVisible();
+    expect(sent).toHaveLength(1);
   });
 
   it.each([

@@ -16,12 +16,14 @@ import {
   useEntranceAnimation,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { useStillShown } from '#/app/ui/useStillShown';
-import { TransportError } from '#/core/network/errors';
+import { useRequest } from '#/app/ui/useRequest';
+import { assertNever } from '#/core/assertNever';
+import type { ApiResult } from '#/core/network/ApiResult';
 import { type GuestCode, isGuestCode } from '#/core/network/guestCodes';
 import { GuestNoticeCard } from '#/features/guests/guestsPages';
 import { AuthApi } from '../data/AuthApi';
-import type { LoginResult } from '../data/LoginResult';
+import type { AuthTokens } from '../data/AuthTokens';
+import { LoginResult } from '../data/LoginResult';
 import { PendingTwoFactor } from '../data/PendingTwoFactor';
 import styles from './LoginScreen.module.css';
 
@@ -39,51 +41,34 @@ const NOTICE_MS = 220;
 
 /** What the sign-in asks of the screen once its answer has been read. */
 type Outcome =
-  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'refused'; readonly fallbackKey: 'login.rateLimited' | 'invalidCredentials' }
   | { readonly kind: 'guestNotice'; readonly code: GuestCode }
   | { readonly kind: 'verifyEmail' }
   | { readonly kind: 'twoFactor'; readonly pending: PendingTwoFactor }
-  | { readonly kind: 'signedIn' };
+  | { readonly kind: 'signedIn'; readonly tokens: AuthTokens };
 
 /** Signing in with an e-mail address, user name or phone number and a password. */
 export function LoginScreen({ identifier: initialIdentifier = '', code }: Readonly<Props>) {
   const { strings, authApi, sessionStore } = useAppScope();
   const navigator = useNavigator();
-  const shown = useStillShown();
+  const { shown, busy, error, setError, run, fail } = useRequest();
   const entrance = useEntranceAnimation(ENTRANCE_MS);
   const [identifier, setIdentifier] = useState(initialIdentifier);
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
   const [noticeCode, setNoticeCode] = useState(isGuestCode(code) ? code : undefined);
   // The second attempt after an e-mail confirmation runs from an older render: it reads the fields here.
   const fields = useRef({ identifier, password });
   fields.current = { identifier, password };
 
-  /** The sign-in's answer, read in the order that decides; the first matching case wins. */
-  const outcomeOf = (result: LoginResult, username: string | undefined): Outcome => {
-    if (result.rateLimited)
-      return { kind: 'error', message: strings.server(result.message, 'login.rateLimited') };
-    if (result.requiresEmailVerification) return { kind: 'verifyEmail' };
-    if (!result.success) {
-      if (isGuestCode(result.code)) return { kind: 'guestNotice', code: result.code };
-      return { kind: 'error', message: strings.server(result.message, 'invalidCredentials') };
-    }
-    if (result.requiresTwoFactor && result.sessionId && result.twoFactorMethod) {
-      return {
-        kind: 'twoFactor',
-        pending: new PendingTwoFactor(result.sessionId, result.twoFactorMethod, username),
-      };
-    }
-    if (result.tokens.hasAccessToken) return { kind: 'signedIn' };
-    return { kind: 'error', message: strings.server(result.message, 'invalidCredentials') };
-  };
-
   /** Carries out an outcome; true when the e-mail was confirmed and the sign-in is to run again. */
-  const carryOut = async (outcome: Outcome, result: LoginResult, username: string | undefined) => {
+  const carryOut = async (
+    outcome: Outcome,
+    result: ApiResult<LoginResult>,
+    username: string | undefined,
+  ): Promise<boolean> => {
     switch (outcome.kind) {
-      case 'error':
-        setError(outcome.message);
+      case 'refused':
+        fail(result, outcome.fallbackKey);
         return false;
       case 'guestNotice':
         haptic('mediumImpact');
@@ -102,10 +87,12 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
         return false;
       }
       case 'signedIn':
-        await sessionStore.saveSession(result.tokens.toSession());
+        await sessionStore.saveSession(outcome.tokens.toSession());
         await sessionStore.clearPendingTwoFactor();
         if (shown()) void navigator.resetTo(pageRoute('shell'));
         return false;
+      default:
+        return assertNever(outcome, 'sign-in outcome');
     }
   };
 
@@ -116,23 +103,15 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
       setError(strings.t('invalidCredentials'));
       return;
     }
-    dismissKeyboard();
-    setBusy(true);
-    setError(undefined);
-    setNoticeCode(undefined);
     let again = false;
-    try {
+    await run(async () => {
+      setNoticeCode(undefined);
       const result = await authApi.login(typed, typedPassword);
       const username = AuthApi.identifierField(typed) === 'username' ? typed : undefined;
       if (!shown()) return;
       again = await carryOut(outcomeOf(result, username), result, username);
-    } catch (failure) {
-      if (shown())
-        setError(strings.t(failure instanceof TransportError ? 'connectionError' : 'invalidCredentials'));
-    } finally {
-      // Cleared before a second attempt, which sets and clears it for itself.
-      if (shown()) setBusy(false);
-    }
+    });
+    // After the runner has let go, so the second attempt sets and clears busy for itself.
     if (again) await submit();
   };
 
@@ -248,6 +227,25 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
       </div>
     </div>
   );
+}
+
+/** The sign-in's answer, read in the order that decides; the first matching case wins. */
+function outcomeOf(result: ApiResult<LoginResult>, username: string | undefined): Outcome {
+  const answer = result.data ?? LoginResult.fromResult(result);
+  if (answer.rateLimited) return { kind: 'refused', fallbackKey: 'login.rateLimited' };
+  if (answer.requiresEmailVerification) return { kind: 'verifyEmail' };
+  if (!result.ok || !answer.success) {
+    if (isGuestCode(answer.code)) return { kind: 'guestNotice', code: answer.code };
+    return { kind: 'refused', fallbackKey: 'invalidCredentials' };
+  }
+  if (answer.requiresTwoFactor && answer.sessionId && answer.twoFactorMethod) {
+    return {
+      kind: 'twoFactor',
+      pending: new PendingTwoFactor(answer.sessionId, answer.twoFactorMethod, username),
+    };
+  }
+  if (answer.tokens.hasAccessToken) return { kind: 'signedIn', tokens: answer.tokens };
+  return { kind: 'refused', fallbackKey: 'invalidCredentials' };
 }
 
 type NoticeProps = {

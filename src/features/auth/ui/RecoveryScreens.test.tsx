@@ -1,10 +1,12 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { log } from '#/core/log';
 import { API, renderAuthApp } from '#/test/renderAuthApp';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
 type Body = Record<string, unknown>;
@@ -102,5 +104,110 @@ describe('VerifyEmailScreen', () => {
     await waitFor(() => expect(closed).toBe(true));
     expect(requested).toEqual([{ username: 'ana.ruiz' }]);
     expect(verified).toEqual([{ username: 'ana.ruiz', code: '123456' }]);
+  });
+});
+
+describe('the recovery and confirmation forms', () => {
+  type Form = {
+    readonly page: ReactNode;
+    /** What the user does before the two taps. */
+    readonly prepare?: (user: ReturnType<typeof userEvent.setup>) => Promise<void>;
+    /** The requests before the form under test, which go through; the form's own is refused. */
+    readonly before?: readonly string[];
+    readonly button: string;
+    /** The refusal's text, once the one request has been answered. */
+    readonly shown: string;
+    readonly sent: readonly string[];
+  };
+
+  const typeLink = async (user: ReturnType<typeof userEvent.setup>) => {
+    await user.type(await screen.findByLabelText('Link or code'), 'tok-1');
+  };
+
+  it.each<[string, Form]>([
+    [
+      'sending the reset link',
+      {
+        page: <ForgotPasswordScreen identifier="ana.ruiz" />,
+        button: 'Send link',
+        shown: 'The email could not be sent',
+        sent: ['/auth/forgot-password'],
+      },
+    ],
+    [
+      'checking the reset link',
+      {
+        page: <ResetPasswordScreen />,
+        prepare: typeLink,
+        button: 'Check link',
+        shown: 'The link is not valid or has expired. Request a new one.',
+        sent: ['/auth/verify-reset-token'],
+      },
+    ],
+    [
+      'saving the new password',
+      {
+        page: <ResetPasswordScreen />,
+        prepare: async (user) => {
+          await typeLink(user);
+          await user.click(screen.getByRole('button', { name: 'Check link' }));
+          await user.type(await screen.findByLabelText('New password'), 'secret12');
+          await user.type(screen.getByLabelText('Repeat password'), 'secret12');
+        },
+        before: ['/auth/verify-reset-token'],
+        button: 'Save password',
+        shown: 'Could not change the password',
+        sent: ['/auth/verify-reset-token', '/auth/reset-password'],
+      },
+    ],
+    [
+      'asking for an e-mail code',
+      {
+        page: <VerifyEmailScreen />,
+        prepare: async (user) => {
+          await user.type(await screen.findByLabelText('Username'), 'ana.ruiz');
+        },
+        button: 'Send code',
+        shown: 'The code could not be resent',
+        sent: ['/auth/request-verification-code'],
+      },
+    ],
+    [
+      'verifying the e-mail code',
+      {
+        page: <VerifyEmailScreen username="ana.ruiz" />,
+        prepare: async (user) => {
+          await user.type(await screen.findByLabelText('Verification code'), '123456');
+        },
+        before: ['/auth/request-verification-code'],
+        button: 'Verify',
+        shown: 'Invalid or expired code',
+        sent: ['/auth/request-verification-code', '/auth/verify-email'],
+      },
+    ],
+  ])('two taps in one task send one request: %s', async (_, form) => {
+    const sent: string[] = [];
+    const app = await renderAuthApp({
+      handlers: [
+        http.all(`${API}/auth/*`, ({ request }) => {
+          const path = new URL(request.url).pathname.slice('/api'.length);
+          sent.push(path);
+          return form.before?.includes(path)
+            ? HttpResponse.json({ success: true, valid: true })
+            : HttpResponse.json({ success: false }, { status: 400 });
+        }),
+      ],
+    });
+    app.open('form', () => form.page);
+    await form.prepare?.(userEvent.setup());
+    const button = await screen.findByRole('button', { name: form.button });
+
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(form.shown));
+    expect(sent).toEqual(form.sent);
   });
 });

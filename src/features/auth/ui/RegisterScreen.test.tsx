@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -87,6 +87,21 @@ describe('RegisterScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Create account' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.getByLabelText('Email address')).toHaveValue('ana@example.com');
+  });
+
+  it('sends one request for two taps in one task', async () => {
+    const { sent } = await onRegister(() => HttpResponse.json({ success: false }, { status: 409 }));
+    const user = await fill(complete);
+    await user.click(screen.getByRole('button', { name: /^WhatsApp/ }));
+    const create = screen.getByRole('button', { name: 'Create account' });
+
+    act(() => {
+      fireEvent.click(create);
+      fireEvent.click(create);
+    });
+
+    expect(await screen.findByText('The account could not be created')).toBeVisible();
+    expect(sent).toHaveLength(1);
   });
 
   it('signs in from the result with the new user name filled in', async () => {

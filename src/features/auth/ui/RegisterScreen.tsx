@@ -24,7 +24,7 @@ const PHONE_HINT = 'register.phoneHint';
 export function RegisterScreen() {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run } = useRequest();
+  const { shown, busy, error, setError, run, fail } = useRequest();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -63,7 +63,7 @@ export function RegisterScreen() {
       if (!shown()) return;
       if (!result.ok || result.data === undefined) {
         haptic('mediumImpact');
-        setError(strings.server(result.message, 'register.error'));
+        fail(result, 'register.error');
         return;
       }
       setRegistered(result.data);

@@ -26,7 +26,7 @@ const SUBTITLES = {
 export function ResetPasswordScreen() {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run } = useRequest();
+  const { shown, busy, error, setError, run, fail } = useRequest();
   const [step, setStep] = useState<ResetStep>('token');
   const [link, setLink] = useState('');
   const [password, setPassword] = useState('');
@@ -56,7 +56,8 @@ export function ResetPasswordScreen() {
     await run(async () => {
       const check = await authApi.verifyResetToken(candidate);
       if (!shown()) return;
-      if (!check.valid) {
+      // Any refusal means the same to the user, so the server's message is not shown.
+      if (check.data?.valid !== true) {
         setError(strings.t('reset.tokenInvalid'));
         return;
       }
@@ -72,7 +73,7 @@ export function ResetPasswordScreen() {
       if (!shown()) return;
       if (!result.ok) {
         haptic('mediumImpact');
-        setError(strings.server(result.message, 'pwd.error'));
+        fail(result, 'pwd.error');
         return;
       }
       setStep('done');

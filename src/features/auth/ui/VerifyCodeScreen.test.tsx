@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -112,6 +112,21 @@ describe('VerifyCodeScreen', () => {
     expect(app.pages()).toEqual(['start']);
   });
 
+  it('shows a fault of the app as the general error, with a haptic, never as a refused code', async () => {
+    const { app } = await onVerify(new PendingTwoFactor('p-1', 'TOTP'), {
+      verify: () => HttpResponse.json(tokens),
+    });
+    vi.spyOn(app.root.sessionStore, 'saveSession').mockRejectedValue(new Error('store is broken'));
+
+    await userEvent.type(codeInput(), '111111');
+
+    await waitFor(() =>
+      expect(errorBanner()).toHaveTextContent('Something went wrong. Try again in a moment.'),
+    );
+    expect(app.device.haptics.log).toContain('mediumImpact');
+    expect(app.pages()).toEqual(['start']);
+  });
+
   it('clears the error with a change that leaves digits, and sends again at six', async () => {
     const { verified } = await onVerify(new PendingTwoFactor('p-1', 'TOTP'));
     const user = userEvent.setup();
@@ -202,6 +217,43 @@ describe('VerifyCodeScreen', () => {
 
     await waitFor(() => expect(errorBanner()).toHaveTextContent(shown));
     expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'Verify and continue, after a refused code',
+      'Verify and continue',
+      'TOTP',
+      async () => {
+        await userEvent.type(codeInput(), '111111');
+        await waitFor(() => expect(errorBanner()).toHaveTextContent('Invalid code'));
+      },
+      'Invalid code',
+      { verified: 2, resent: 0 },
+    ],
+    ['Paste', 'Paste', 'TOTP', async () => {}, 'Invalid code', { verified: 1, resent: 0 }],
+    [
+      'Resend code',
+      'Resend code',
+      'EMAIL',
+      async () => seconds(34),
+      'The code could not be resent',
+      { verified: 0, resent: 1 },
+    ],
+  ])('two taps on %s in one task send one request', async (_, button, method, prepare, shown, counts) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const { app, verified, resent } = await onVerify(new PendingTwoFactor('p-1', method, 'twofa.email'));
+    app.device.clipboard.text = '123456';
+    await prepare();
+    const control = screen.getByRole('button', { name: button });
+
+    act(() => {
+      fireEvent.click(control);
+      fireEvent.click(control);
+    });
+
+    await waitFor(() => expect(errorBanner()).toHaveTextContent(shown));
+    expect({ verified: verified.length, resent: resent.length }).toEqual(counts);
   });
 
   it('cannot resend for a sign-in made without a user name, and sends nothing', async () => {

@@ -16,7 +16,7 @@ import {
   useEntranceAnimation,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { useStillShown } from '#/app/ui/useStillShown';
+import { type Request, useRequest } from '#/app/ui/useRequest';
 import { log } from '#/core/log';
 import { TransportError } from '#/core/network/errors';
 import { platform } from '#/core/platform/currentPlatform';
@@ -48,15 +48,16 @@ const TOTP_WARNING_SECONDS = 5;
 export function VerifyCodeScreen({ pending }: Readonly<Props>) {
   const { strings, authApi, sessionStore } = useAppScope();
   const navigator = useNavigator();
-  const shown = useStillShown();
+  // A guard and a flag each: a resend in flight leaves the code field working, and a verification the link.
+  const verifying = useRequest();
+  const resending = useRequest();
+  const { shown } = verifying;
   const entrance = useEntranceAnimation(ENTRANCE_MS);
   const [twoFactor, setTwoFactor] = useState(pending);
   const [code, setCode] = useState('');
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
-  const [error, setError] = useState<string>();
   const [notice, setNotice] = useState<string>();
   const [shake, setShake] = useState(0);
+  const error = verifying.error ?? resending.error;
   // Handlers started from an older render (auto-submit, a resend in flight) read the current values here.
   const current = useRef({ twoFactor, code, error });
   current.current = { twoFactor, code, error };
@@ -66,77 +67,99 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
   const totpLeft = useTotpWindow(totp, shown);
   const resend = useResendCountdown(!totp, shown);
 
-  const failWith = (message: string) => {
+  /** The pulse and the shake of a failure of `request`; the banner shows that failure alone. */
+  const shakeFor = (request: Request) => {
     haptic('mediumImpact');
     setShake((count) => count + 1);
-    setError(message);
+    (request === verifying ? resending : verifying).setError(undefined);
+  };
+
+  const failWith = (request: Request, message: string) => {
+    shakeFor(request);
+    request.setError(message);
   };
 
   const submit = async (): Promise<void> => {
     const typed = current.current.code.trim();
     if (typed.length !== CODE_LENGTH) {
-      failWith(strings.t('invalidCode'));
+      failWith(verifying, strings.t('invalidCode'));
       return;
     }
-    dismissKeyboard();
-    setVerifying(true);
-    setError(undefined);
-    try {
-      const result = await authApi.verifyCode(typed, current.current.twoFactor.sessionId);
-      if (!shown()) return;
-      if (!result.success || !result.tokens.hasAccessToken) {
-        failWith(strings.server(result.message, 'invalidCode'));
-        return;
+    await verifying.run(async () => {
+      resending.setError(undefined);
+      try {
+        const result = await authApi.verifyCode(typed, current.current.twoFactor.sessionId);
+        if (!shown()) return;
+        const tokens = result.data?.success === true ? result.data.tokens : undefined;
+        if (!tokens?.hasAccessToken) {
+          shakeFor(verifying);
+          verifying.fail(result, 'invalidCode');
+          return;
+        }
+        await sessionStore.saveSession(tokens.toSession());
+        await sessionStore.clearPendingTwoFactor();
+        if (!shown()) return;
+        void navigator.resetTo(pageRoute('shell'));
+      } catch (failure) {
+        // The runner words the failure; the boxes shake for it all the same.
+        if (shown()) shakeFor(verifying);
+        throw failure;
       }
-      await sessionStore.saveSession(result.tokens.toSession());
-      await sessionStore.clearPendingTwoFactor();
-      if (!shown()) return;
-      void navigator.resetTo(pageRoute('shell'));
-    } catch (failure) {
-      if (shown()) failWith(strings.t(failure instanceof TransportError ? 'connectionError' : 'invalidCode'));
-    } finally {
-      if (shown()) setVerifying(false);
-    }
+    });
   };
 
   const onCodeChanged = (text: string) => {
     setCode(text);
     current.current = { ...current.current, code: text };
-    if (current.current.error !== undefined && text !== '') setError(undefined);
+    if (current.current.error !== undefined && text !== '') {
+      verifying.setError(undefined);
+      resending.setError(undefined);
+    }
     if (text.length === CODE_LENGTH) void submit();
   };
 
   const resendCode = async (): Promise<void> => {
     const { username } = current.current.twoFactor;
     if (!username) {
-      failWith(strings.t('otp.resendNeedsUsername'));
+      failWith(resending, strings.t('otp.resendNeedsUsername'));
       return;
     }
-    setResending(true);
-    setError(undefined);
-    setNotice(undefined);
-    try {
-      const result = await authApi.requestVerificationCode(username);
-      if (!shown()) return;
-      if (!result.ok) {
-        failWith(strings.server(result.message, 'otp.resendFailed'));
-        return;
-      }
-      const sessionId = result.data?.sessionId;
-      if (sessionId && sessionId !== current.current.twoFactor.sessionId) {
-        const next = current.current.twoFactor.copyWith({ sessionId, method: result.data?.twoFactorMethod });
-        current.current = { ...current.current, twoFactor: next };
-        setTwoFactor(next);
-        await sessionStore.savePendingTwoFactor(next);
-        if (!shown()) return;
-      }
-      setNotice(strings.server(result.message, 'otp.resendSent'));
-      resend.restart();
-    } catch {
-      if (shown()) failWith(strings.t('common.noConnection'));
-    } finally {
-      if (shown()) setResending(false);
-    }
+    // The keyboard stays: the new code is typed next.
+    await resending.run(
+      async () => {
+        verifying.setError(undefined);
+        setNotice(undefined);
+        try {
+          const result = await authApi.requestVerificationCode(username);
+          if (!shown()) return;
+          if (!result.ok) {
+            shakeFor(resending);
+            resending.fail(result, 'otp.resendFailed');
+            return;
+          }
+          const sessionId = result.data?.sessionId;
+          if (sessionId && sessionId !== current.current.twoFactor.sessionId) {
+            const next = current.current.twoFactor.copyWith({
+              sessionId,
+              method: result.data?.twoFactorMethod,
+            });
+            current.current = { ...current.current, twoFactor: next };
+            setTwoFactor(next);
+            await sessionStore.savePendingTwoFactor(next);
+            if (!shown()) return;
+          }
+          setNotice(strings.server(result.message, 'otp.resendSent'));
+          resend.restart();
+        } catch (failure) {
+          if (!shown()) return;
+          shakeFor(resending);
+          // This row words a lost connection its own way; anything else the runner words.
+          if (!(failure instanceof TransportError)) throw failure;
+          resending.setError(strings.t('common.noConnection'));
+        }
+      },
+      { keepKeyboard: true },
+    );
   };
 
   const pasteCode = async (): Promise<void> => {
@@ -207,7 +230,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
               value={code}
               onChange={onCodeChanged}
               label={strings.t('2fa.codeLabel')}
-              enabled={!verifying}
+              enabled={!verifying.busy}
               error={error !== undefined}
               shake={shake}
             />
@@ -218,14 +241,14 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
                 secondsLeft={totpLeft}
                 label={strings.t('codeChangesIn')}
                 pasteLabel={strings.t('pasteCode')}
-                onPaste={verifying ? undefined : () => void pasteCode()}
+                onPaste={verifying.busy ? undefined : () => void pasteCode()}
               />
             ) : (
               <ResendRow
                 secondsLeft={resend.secondsLeft}
                 label={strings.t('resendCodeIn')}
                 linkLabel={strings.t('resendCode')}
-                onResend={resending ? undefined : () => void resendCode()}
+                onResend={resending.busy ? undefined : () => void resendCode()}
               />
             )}
             <div className={styles.verify}>
@@ -233,8 +256,8 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
                 label={strings.t('verifyAndContinue')}
                 icon={ArrowRight}
                 height={56}
-                loading={verifying}
-                onPressed={!verifying && code.length === CODE_LENGTH ? () => void submit() : undefined}
+                loading={verifying.busy}
+                onPressed={!verifying.busy && code.length === CODE_LENGTH ? () => void submit() : undefined}
               />
             </div>
           </BrandPanel>

@@ -9,6 +9,7 @@ import pressable from '#/app/theme/pressable.module.css';
 import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
+import { EmailVerificationResult } from '../data/EmailVerificationResult';
 import styles from './RecoveryScreens.module.css';
 
 type Props = {
@@ -22,7 +23,7 @@ const CODE_DIGITS = 6;
 export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Props>) {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run } = useRequest();
+  const { shown, busy, error, setError, run, fail } = useRequest();
   const toast = usePaperToast();
   const knowsUsername = givenUsername.trim() !== '';
   const [username, setUsername] = useState(givenUsername);
@@ -43,7 +44,7 @@ export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Pro
         const result = await authApi.requestVerificationCode(typed);
         if (!shown()) return;
         if (!result.ok) {
-          setError(strings.server(result.message, 'otp.resendFailed'));
+          fail(result, 'otp.resendFailed');
           return;
         }
         setCodeSent(true);
@@ -70,9 +71,11 @@ export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Pro
     await run(async () => {
       const result = await authApi.verifyEmail(digits, username.trim());
       if (!shown()) return;
-      if (!result.verified && !result.alreadyVerified) {
+      const answer = EmailVerificationResult.fromResult(result);
+      if (!answer.verified && !answer.alreadyVerified) {
         haptic('mediumImpact');
-        setError(strings.server(result.message, 'otp.invalid'));
+        // Worded here, not by `fail`: the message inside "verification" comes before the answer's own.
+        setError(strings.server(answer.message, 'otp.invalid'));
         return;
       }
       toast(strings.t('verifyEmail.done'));

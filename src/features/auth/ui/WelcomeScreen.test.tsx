@@ -20,6 +20,7 @@ const phraseOf = (phrase: Record<string, unknown>) => () => HttpResponse.json({ 
 describe('WelcomeScreen', () => {
   it.each([
     ['no phrase (the server fails)', () => HttpResponse.json({}, { status: 500 }), TAGLINE, undefined],
+    ['no phrase (no answer)', () => HttpResponse.error(), TAGLINE, undefined],
     [
       'a phrase with its author',
       phraseOf({ id: 7, text: 'Save first.', author: 'Ada' }),

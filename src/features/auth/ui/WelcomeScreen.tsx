@@ -15,6 +15,7 @@ import { PaperBackdrop } from '#/app/theme/surfaces/PaperBackdrop';
 import { PaperIconBadge } from '#/app/theme/surfaces/PaperIconBadge';
 import { Reveal } from '#/app/theme/surfaces/Reveal';
 import { preloadWhenIdle } from '#/core/lazyComponent';
+import type { ApiResult } from '#/core/network/ApiResult';
 import type { Phrase } from '#/features/phrases/data/Phrase';
 import { LanguagePicker } from './LanguagePicker';
 import styles from './WelcomeScreen.module.css';
@@ -97,7 +98,7 @@ export function WelcomeScreen({ preloadLogin }: Readonly<Props>) {
 }
 
 /** The phrase of the day, asked for once per screen; undefined while it is on its way or when none came. */
-function useDailyPhrase(getPhrase: () => Promise<Phrase | undefined>): Phrase | undefined {
+function useDailyPhrase(getPhrase: () => Promise<ApiResult<Phrase | undefined>>): Phrase | undefined {
   const [phrase, setPhrase] = useState<Phrase>();
   const requested = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the phrase is asked for once, whatever comes later.
@@ -105,7 +106,11 @@ function useDailyPhrase(getPhrase: () => Promise<Phrase | undefined>): Phrase | 
     if (requested.current) return;
     requested.current = true;
     // Kept across the effect's cleanup: a remount in development must not lose the one answer.
-    void getPhrase().then(setPhrase);
+    // A phrase that did not come (no connection included) leaves the tagline; nothing is shown or retried.
+    void getPhrase().then(
+      (result) => setPhrase(result.data),
+      () => undefined,
+    );
   }, []);
   return phrase;
 }

@@ -16,12 +16,18 @@ import { CurrencyScope } from './CurrencyScope';
 
 const client = aClient();
 
-type Case = { wallet?: number | 'down' | 'none'; vaults?: number | 'down'; hide?: boolean; pro?: boolean };
+type Case = {
+  wallet?: number | 'down' | 'offline' | 'none';
+  vaults?: number | 'down';
+  hide?: boolean;
+  pro?: boolean;
+};
 
 function serve({ wallet = 10, vaults = 5 }: Case) {
   server.use(
     http.get(`${TEST_API}/wallet/balance`, () => {
       if (wallet === 'down') return HttpResponse.json({}, { status: 502 });
+      if (wallet === 'offline') return HttpResponse.error();
       if (wallet === 'none')
         return HttpResponse.json({ success: false, message: 'Wallet not found' }, { status: 404 });
       return HttpResponse.json({
@@ -97,13 +103,23 @@ describe('BalancesByCurrencyScreen', () => {
     expect((await card('SRD')).textContent).toBe('SRD••••wallet •••• + vaults •••• · 1 USD = 38.00 SRD');
   });
 
-  it('shows the connection note when the wallet cannot be loaded', async () => {
-    show({ wallet: 'down' });
+  it.each([
+    ['a server failure', 'down' as const],
+    ['no answer', 'offline' as const],
+  ])(
+    'shows the connection note when the wallet meets %s, and loads again on retry',
+    async (_name, wallet) => {
+      show({ wallet });
 
-    expect(await screen.findByText('No connection to the server')).toBeTruthy();
-    expect(screen.queryByTestId('mcur-USD')).toBeNull();
-    expect(screen.getByText(/Tap a currency to see your balances/)).toBeTruthy();
-  });
+      expect(await screen.findByText('No connection to the server')).toBeTruthy();
+      expect(screen.queryByTestId('mcur-USD')).toBeNull();
+      expect(screen.getByText(/Tap a currency to see your balances/)).toBeTruthy();
+
+      serve({ wallet: 10, vaults: 0 });
+      await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect((await card('USD')).textContent).toBe('USD$10.00Shown');
+    },
+  );
 
   it('moves the tag to the tapped currency and stores it', async () => {
     const preferences = show();

@@ -1,11 +1,23 @@
 import { CloudOff, Info } from 'lucide-react';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
 import { Money } from '#/app/theme/money/Money';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { PaperCard, PaperNote, PaperScreen, PaperSkeletonCard, PaperTag } from '#/app/theme/surfaces';
+import {
+  PaperCard,
+  PaperIconBadge,
+  PaperNote,
+  PaperScreen,
+  PaperSkeletonCard,
+  PaperTag,
+} from '#/app/theme/surfaces';
+import { LoadView } from '#/app/ui/LoadView';
+import { useLoad } from '#/app/ui/useLoad';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { ApiResult } from '#/core/network/ApiResult';
+import type { WalletApi } from '#/features/wallet/data/WalletApi';
+import { WalletState } from '#/features/wallet/data/WalletState';
 import type { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
 import type { AppCurrency } from '../data/AppCurrency';
 import { formatMoney } from '../data/formatMoney';
@@ -13,8 +25,7 @@ import styles from './BalancesByCurrencyScreen.module.css';
 import { useCurrency } from './CurrencyScope';
 
 type Props = {
-  /** The Wallet Pro client; without one the totals leave the vaults out. */
-  /** The vaults' client; the app's own by default. */
+  /** The vaults' client; the app's own by default. Without one the totals leave the vaults out. */
   walletProApi?: WalletProApi;
 };
 
@@ -26,54 +37,68 @@ export function BalancesByCurrencyScreen({ walletProApi: given }: Readonly<Props
   // Read without subscribing; a tap redraws through `redraw` instead.
   const preferences = useMaybePreferences();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [state, setState] = useState<BalancesState>(LOADING);
-
-  useEffect(() => {
-    let shown = true;
+  const load = useCallback(() => {
     void currency.refresh().catch(() => undefined);
-    void (async () => {
-      try {
-        const wallet = await walletApi.getBalance();
-        const walletAmount = wallet.ok ? wallet.available : 0;
-        const vaultsTotal = await vaultsTotalOf(walletProApi);
-        if (shown) setState({ walletAmount, vaultsTotal, failed: false });
-      } catch {
-        if (shown) setState((current) => ({ ...current, failed: true }));
-      }
-    })();
-    return () => {
-      shown = false;
-    };
+    return loadBalances(walletApi, walletProApi);
   }, [currency, walletApi, walletProApi]);
+  const balances = useLoad(load, { fallbackKey: 'common.noConnection' });
+  const hideBalances = preferences?.hideBalances ?? false;
 
   return (
     <div className={styles.root} data-testid="BalancesByCurrencyScreen">
-      <BalancesByCurrencyView
-        strings={strings}
-        currencies={currency.all}
-        state={state}
-        shownCode={preferences?.currencyCode}
-        hideBalances={preferences?.hideBalances ?? false}
-        onPick={
-          preferences &&
-          ((code) => {
-            preferences.currencyCode = code;
-            redraw();
-          })
-        }
-      />
+      <PaperScreen title={strings.t('mcur.title')} subtitle={strings.t('mcur.subtitle')}>
+        <LoadView
+          load={balances}
+          skeleton={<PaperSkeletonCard rows={3} />}
+          errorText={strings.t('common.noConnection')}
+          errorIcon={<PaperIconBadge icon={CloudOff} size={56} iconSize={24} />}
+        >
+          {(amounts) => (
+            <BalancesList
+              strings={strings}
+              currencies={currency.all}
+              amounts={amounts}
+              shownCode={preferences?.currencyCode}
+              hideBalances={hideBalances}
+              onPick={
+                preferences &&
+                ((code) => {
+                  preferences.currencyCode = code;
+                  redraw();
+                })
+              }
+            />
+          )}
+        </LoadView>
+        <div className={styles.note}>
+          <PaperNote text={strings.t('mcur.note')} icon={Info} tone={PaperTone.accent} />
+        </div>
+      </PaperScreen>
     </div>
   );
 }
 
-/** The amounts in US dollars; loading while the wallet amount is absent and nothing failed. */
-export type BalancesState = {
-  readonly walletAmount: number | undefined;
+/** The amounts in US dollars. */
+type Balances = {
+  readonly walletAmount: number;
   readonly vaultsTotal: number;
-  readonly failed: boolean;
 };
 
-const LOADING: BalancesState = { walletAmount: undefined, vaultsTotal: 0, failed: false };
+/**
+ * The wallet's main balance (0 when it has none or the answer is a refusal) and the vaults' total. Only a
+ * wallet that could not be read at all (no answer, a server failure) fails the load.
+ */
+async function loadBalances(
+  walletApi: Pick<WalletApi, 'getBalance'>,
+  walletProApi: WalletProApi | undefined,
+): Promise<ApiResult<Balances>> {
+  const result = await walletApi.getBalance();
+  const wallet = WalletState.fromResult(result);
+  // The same refusal, as the result of the whole load.
+  if (wallet === undefined) return ApiResult.fromResponse(result.statusCode, result.json);
+  const walletAmount = wallet.ok ? wallet.available : 0;
+  return ApiResult.of({ walletAmount, vaultsTotal: await vaultsTotalOf(walletProApi) });
+}
 
 // The vaults only add to the totals: any failure leaves them out and the screen goes on.
 async function vaultsTotalOf(api: WalletProApi | undefined): Promise<number> {
@@ -88,48 +113,27 @@ async function vaultsTotalOf(api: WalletProApi | undefined): Promise<number> {
 
 const HIDDEN = '••••';
 
-type ViewProps = {
+type ListProps = {
   strings: AppStrings;
   /** USD first. */
   currencies: readonly AppCurrency[];
-  state: BalancesState;
+  amounts: Balances;
   shownCode: string | undefined;
   hideBalances: boolean;
   /** Absent when there are no preferences to change: the cards are not tappable. */
   onPick: ((code: string) => void) | undefined;
 };
 
-/** The screen drawn from its values, without scopes. */
-export function BalancesByCurrencyView({
+/** One card per display currency, drawn from the amounts, without scopes. */
+function BalancesList({
   strings,
   currencies,
-  state,
+  amounts,
   shownCode,
   hideBalances,
   onPick,
-}: Readonly<ViewProps>) {
-  return (
-    <PaperScreen title={strings.t('mcur.title')} subtitle={strings.t('mcur.subtitle')}>
-      <BalancesList
-        strings={strings}
-        currencies={currencies}
-        state={state}
-        shownCode={shownCode}
-        hideBalances={hideBalances}
-        onPick={onPick}
-      />
-      <div className={styles.note}>
-        <PaperNote text={strings.t('mcur.note')} icon={Info} tone={PaperTone.accent} />
-      </div>
-    </PaperScreen>
-  );
-}
-
-function BalancesList({ strings, currencies, state, shownCode, hideBalances, onPick }: Readonly<ViewProps>) {
-  const { walletAmount, vaultsTotal, failed } = state;
-  if (failed)
-    return <PaperNote text={strings.t('common.noConnection')} icon={CloudOff} tone={PaperTone.danger} />;
-  if (walletAmount === undefined) return <PaperSkeletonCard rows={3} />;
+}: Readonly<ListProps>) {
+  const { walletAmount, vaultsTotal } = amounts;
   const shown = amountShown(hideBalances);
   return (
     <div className={styles.list}>

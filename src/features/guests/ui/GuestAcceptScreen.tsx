@@ -53,7 +53,7 @@ function initialsOf(name: string): string {
 export function GuestAcceptScreen({ guestsApi, identifier: initialIdentifier }: Readonly<Props>) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run } = useRequest();
+  const { shown, busy, error, setError, run, fail } = useRequest();
   const [step, setStep] = useState<Step>('code');
   const [preview, setPreview] = useState<GuestInvitePreview>();
   const [identifier, setIdentifier] = useState(initialIdentifier ?? '');
@@ -84,7 +84,7 @@ export function GuestAcceptScreen({ guestsApi, identifier: initialIdentifier }: 
       const result = await guestsApi.preview(typedCode, typedIdentifier);
       if (!shown()) return;
       if (!result.ok || result.data === undefined) {
-        setError(strings.server(result.message, 'gst.codeInvalid'));
+        fail(result, 'gst.codeInvalid');
         return;
       }
       haptic('selectionClick');
@@ -99,7 +99,7 @@ export function GuestAcceptScreen({ guestsApi, identifier: initialIdentifier }: 
       const result = await guestsApi.accept(code.trim(), identifier.trim(), password);
       if (!shown()) return;
       if (!result.ok) {
-        setError(strings.server(result.message, 'gst.saveError'));
+        fail(result, 'gst.saveError');
         return;
       }
       haptic('mediumImpact');

@@ -1,9 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, type HttpResponseResolver, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API, renderAuthApp } from '#/test/renderAuthApp';
+import { GuestAcceptScreen } from './GuestAcceptScreen';
 import { GuestsScreen } from './GuestsScreen';
+import { InviteGuestScreen } from './InviteGuestScreen';
 
 type Json = Record<string, unknown>;
 
@@ -173,10 +175,21 @@ describe('GuestsScreen', () => {
     expect(removed).toBe(true);
   });
 
-  it('keeps the list and says so when the reload after a removal finds no connection', async () => {
+  it.each([
+    [
+      'finds no connection',
+      () => HttpResponse.error(),
+      'Connection problem. Check your internet and try again.',
+    ],
+    [
+      'is refused',
+      () => HttpResponse.json({ success: false }, { status: 500 }),
+      'We could not load your guests.',
+    ],
+  ])('keeps the list and says so when the reload after a removal %s', async (_, reload, toast) => {
     let removed = false;
     await openGuests(
-      () => (removed ? HttpResponse.error() : HttpResponse.json(overview([pia]))),
+      () => (removed ? reload() : HttpResponse.json(overview([pia]))),
       [
         `${API}/account/guests/7`,
         ({ request }) => {
@@ -192,7 +205,124 @@ describe('GuestsScreen', () => {
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove access' }),
     );
 
-    expect(await screen.findByText('Connection problem. Check your internet and try again.')).toBeVisible();
+    expect(await screen.findByText(toast)).toBeVisible();
     expect(screen.getByText('Pia Lund')).toBeVisible();
   });
+});
+
+describe('guest forms pressed twice in one task', () => {
+  const pending = { ...pia, status: 'pending' };
+  const invitation = { success: true, guest: pending, invite_code: 'GS97-5310' };
+
+  /** Every guest screen the forms sit on, with the requests they count. */
+  async function openApp() {
+    const seen: string[] = [];
+    const app = await renderAuthApp({
+      handlers: [
+        http.all(`${API}/*`, ({ request }) => {
+          seen.push(`${request.method} ${new URL(request.url).pathname.slice('/api'.length)}`);
+        }),
+        http.get(`${API}/account/guests`, () => HttpResponse.json(overview([pending]))),
+        http.post(`${API}/account/guests`, () => HttpResponse.json(invitation)),
+        http.post(`${API}/account/guests/7/resend`, () => HttpResponse.json(invitation)),
+        http.delete(`${API}/account/guests/7`, () => HttpResponse.json({ success: true })),
+        http.post(`${API}/auth/guest/preview`, () =>
+          HttpResponse.json({ success: true, owner: { name: 'Mara Quint' }, permissions: {} }),
+        ),
+        http.post(`${API}/auth/guest/accept`, () => HttpResponse.json({ success: true })),
+      ],
+    });
+    return { app, seen };
+  }
+
+  type App = Awaited<ReturnType<typeof openApp>>['app'];
+  const user = () => userEvent.setup();
+
+  async function openList(app: App) {
+    app.open('guests', () => <GuestsScreen guestsApi={app.root.apis.guestsApi} />);
+    await screen.findByTestId('GuestCard');
+  }
+
+  async function toCodeStep(app: App) {
+    app.open('guestAccept', () => <GuestAcceptScreen guestsApi={app.root.apis.guestsApi} />);
+    await user().type(await screen.findByLabelText('Email or phone'), 'pia@example.com');
+    await user().type(screen.getByLabelText('Invitation code'), 'ABCD-2345');
+  }
+
+  // A second removal dialog would be a second request once confirmed.
+  async function confirmRemoval() {
+    await user().click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove access' }),
+    );
+    await screen.findByText('Access removed');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  }
+
+  it.each<[string, string, (app: App) => Promise<HTMLElement>, (() => Promise<unknown>)?]>([
+    [
+      'invite',
+      'POST /account/guests',
+      async (app) => {
+        app.open('inviteGuest', () => <InviteGuestScreen guestsApi={app.root.apis.guestsApi} />);
+        await user().type(await screen.findByLabelText('Name'), 'Pia Lund');
+        await user().type(screen.getByLabelText('Email or phone'), 'pia@example.com');
+        return screen.getByRole('button', { name: 'Send invitation' });
+      },
+      () => screen.findByTestId('InviteSentScreen'),
+    ],
+    [
+      'the code check',
+      'POST /auth/guest/preview',
+      async (app) => {
+        await toCodeStep(app);
+        return screen.getByRole('button', { name: 'Continue' });
+      },
+      () => screen.findByText('Mara Quint invited you'),
+    ],
+    [
+      'accept',
+      'POST /auth/guest/accept',
+      async (app) => {
+        await toCodeStep(app);
+        await user().click(screen.getByRole('button', { name: 'Continue' }));
+        await user().type(await screen.findByLabelText('Password'), 'Pia12345');
+        await user().type(screen.getByLabelText('Repeat password'), 'Pia12345');
+        return screen.getByRole('button', { name: 'Activate my access' });
+      },
+      () => screen.findByRole('button', { name: 'Go to sign in' }),
+    ],
+    [
+      'remove',
+      'DELETE /account/guests/7',
+      async (app) => {
+        await openList(app);
+        return screen.getByRole('button', { name: /Remove access/ });
+      },
+      confirmRemoval,
+    ],
+    [
+      'resend',
+      'POST /account/guests/7/resend',
+      async (app) => {
+        await openList(app);
+        return screen.getByRole('button', { name: 'Resend invitation' });
+      },
+      () => screen.findByTestId('InviteSentScreen'),
+    ],
+  ])(
+    '%s sends one request',
+    async (_, request, open, settled) => {
+      const { app, seen } = await openApp();
+      const button = await open(app);
+
+      act(() => {
+        fireEvent.click(button);
+        fireEvent.click(button);
+      });
+      await settled?.();
+
+      expect(seen.filter((line) => line === request)).toHaveLength(1);
+    },
+    15_000,
+  );
 });

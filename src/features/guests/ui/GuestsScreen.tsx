@@ -13,7 +13,7 @@ import {
   UserRound,
   WifiOff,
 } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
@@ -33,8 +33,12 @@ import {
   PaperTile,
   symmetricInsets,
 } from '#/app/theme/surfaces';
+import { LoadView } from '#/app/ui/LoadView';
+import { useLoad } from '#/app/ui/useLoad';
+import { type Request, useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { formatDateTime } from '#/core/i18n/dateFormats';
+import { CONNECTION_KEY, failureText } from '#/core/i18n/failureText';
 import { TransportError } from '#/core/network/errors';
 import { type AccountGuest, GuestStatus } from '../data/AccountGuest';
 import type { GuestPermissionKey } from '../data/GuestPermission';
@@ -58,42 +62,28 @@ export function GuestsScreen({ guestsApi }: Readonly<Props>) {
   const toast = usePaperToast();
   const dialogs = usePaperDialogs();
   const shown = useStillShown();
-  const [overview, setOverview] = useState<GuestsOverview>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState(false);
+  const overview = useCallback(() => guestsApi.overview(), [guestsApi]);
+  const list = useLoad(overview, {
+    fallbackKey: 'gst.loadError',
+    isEmpty: (loaded) => loaded.guests.length === 0,
+  });
+  const resending = useRequest();
+  const removing = useRequest();
   const [busyKey, setBusyKey] = useState<GuestPermissionKey>();
-  const [resending, setResending] = useState(false);
 
-  const failed = useCallback(
-    (message: string | undefined) => toast(strings.server(message, 'gst.saveError')),
-    [strings, toast],
-  );
+  const failed = (failure: unknown) => toast(failureText(strings, failure, 'gst.saveError'));
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(false);
-    try {
-      const result = await guestsApi.overview();
-      if (!shown()) return;
-      setOverview(result.data);
-      setError(!result.ok || result.data === undefined);
-    } catch (failure) {
-      if (!(failure instanceof TransportError)) throw failure;
-      // The list already shown stays (the error card only replaces an empty screen); the toast says why it
-      // did not change.
-      if (!shown()) return;
-      setError(true);
-      toast(strings.t('connectionError'));
-    } finally {
-      if (shown()) setLoading(false);
-    }
-  }, [guestsApi, shown, strings, toast]);
+  // The list has no error banner: its requests say every failure in a toast.
+  const send = (request: Request, body: () => Promise<void>) =>
+    void request.run(async () => {
+      try {
+        await body();
+      } catch (failure) {
+        if (shown()) failed(failure);
+      }
+    });
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const replace = (guest: AccountGuest) => setOverview((current) => current && guestReplaced(current, guest));
+  const replace = (guest: AccountGuest) => list.update((current) => guestReplaced(current, guest));
 
   const toggle = async (guest: AccountGuest, key: GuestPermissionKey, value: boolean) => {
     const switched = permissionSwitched(guest, key, value);
@@ -112,125 +102,115 @@ export function GuestsScreen({ guestsApi }: Readonly<Props>) {
       replace(settled.guest);
       const { toast: said } = settled;
       if (said.kind === 'saved') toast(strings.t('gst.saved'));
-      else if (said.kind === 'refused') failed(said.message);
-      else toast(strings.t('connectionError'));
+      else if (said.kind === 'refused') toast(strings.server(said.message, 'gst.saveError'));
+      else toast(strings.t(CONNECTION_KEY));
     } finally {
       if (shown()) setBusyKey(undefined);
     }
   };
 
-  const resend = async (guest: AccountGuest) => {
-    setResending(true);
-    try {
+  const resend = (guest: AccountGuest) =>
+    send(resending, async () => {
       const result = await guestsApi.resend(guest.id);
       if (!shown()) return;
       const invite = result.data;
       if (!result.ok || invite === undefined) {
-        failed(result.message);
+        failed(result);
         return;
       }
       await openPage(navigator, 'guestInviteSent', invite);
-      if (shown()) void load();
-    } catch (failure) {
-      if (!(failure instanceof TransportError)) throw failure;
-      if (shown()) toast(strings.t('connectionError'));
-    } finally {
-      if (shown()) setResending(false);
-    }
-  };
-
-  const revoke = async (guest: AccountGuest) => {
-    const confirmed = await dialogs.confirmPaperAction({
-      title: strings.f('gst.removeConfirmTitle', { name: guest.name }),
-      message: strings.t('gst.removeConfirmBody'),
-      confirmLabel: strings.t('gst.remove'),
-      icon: UserMinus,
-      danger: true,
+      if (shown()) void list.reload();
     });
-    if (!confirmed || !shown()) return;
-    try {
+
+  // The confirmation is part of the request, so a second tap opens no second dialog.
+  const revoke = (guest: AccountGuest) =>
+    send(removing, async () => {
+      const confirmed = await dialogs.confirmPaperAction({
+        title: strings.f('gst.removeConfirmTitle', { name: guest.name }),
+        message: strings.t('gst.removeConfirmBody'),
+        confirmLabel: strings.t('gst.remove'),
+        icon: UserMinus,
+        danger: true,
+      });
+      if (!confirmed || !shown()) return;
       const result = await guestsApi.revoke(guest.id);
       if (!shown()) return;
       if (!result.ok) {
-        failed(result.message);
+        failed(result);
         return;
       }
       toast(strings.t('gst.removed'));
-      void load();
-    } catch (failure) {
-      if (!(failure instanceof TransportError)) throw failure;
-      if (shown()) toast(strings.t('connectionError'));
-    }
-  };
+      void list.reload();
+    });
 
   const invite = async () => {
     const created = await openPage(navigator, 'inviteGuest');
-    if (created === true && shown()) void load();
-  };
-
-  const body = () => {
-    if (overview === undefined && (loading || !error)) {
-      return [<PaperSkeletonCard key="first" rows={2} />, <PaperSkeletonCard key="second" rows={4} />];
-    }
-    if (overview === undefined) {
-      return [
-        <PaperCard key="error">
-          <div className={styles.errorCard}>
-            <GuestHaloIcon icon={WifiOff} tone={PaperTone.accent} size={64} />
-            <p className={styles.errorText}>{strings.t('gst.loadError')}</p>
-            <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={() => void load()} />
-          </div>
-        </PaperCard>,
-      ];
-    }
-    const note = overview.ownerSessionActive ? (
-      <PaperNote key="owner" text={strings.t('gst.ownerActive')} icon={ShieldCheck} tone={PaperTone.accent} />
-    ) : (
-      <PaperNote
-        key="owner"
-        text={strings.t('gst.ownerInactiveWarn')}
-        icon={ClockAlert}
-        tone={PaperTone.danger}
-      />
-    );
-    if (overview.guests.length === 0) {
-      return [note, <EmptyGuests key="empty" onInvite={() => void invite()} />];
-    }
-    return [
-      note,
-      ...overview.guests.map((guest) => (
-        <div key={guest.id} className={styles.guest}>
-          <GuestCard guest={guest} resending={resending} onResend={() => void resend(guest)} />
-          <PaperSectionHeader title={strings.t('gst.permissions')} />
-          <PaperCard insets={TILE_CARD}>
-            <GuestPermissionToggles
-              permissions={guest.permissions}
-              busyKey={busyKey}
-              onChanged={(key, value) => void toggle(guest, key, value)}
-            />
-          </PaperCard>
-          <PaperCard insets={TILE_CARD}>
-            <PaperTile
-              icon={UserMinus}
-              title={strings.t('gst.remove')}
-              subtitle={strings.t('gst.removeSub')}
-              badgeColor={PaperPalette.dangerTint}
-              iconColor={PaperPalette.danger}
-              onTap={() => void revoke(guest)}
-            />
-          </PaperCard>
-          <p className={styles.limit}>{strings.t('gst.limit')}</p>
-        </div>
-      )),
-    ];
+    if (created === true && shown()) void list.reload();
   };
 
   return (
     <div className={styles.page} data-testid="GuestsScreen">
       <PaperScreen title={strings.t('gst.title')} subtitle={strings.t('gst.screenSubtitle')}>
-        <div className={styles.body}>{body()}</div>
+        <div className={styles.body}>
+          <LoadView
+            load={list}
+            skeleton={
+              <>
+                <PaperSkeletonCard rows={2} />
+                <PaperSkeletonCard rows={4} />
+              </>
+            }
+            errorText={strings.t('gst.loadError')}
+            errorIcon={<GuestHaloIcon icon={WifiOff} tone={PaperTone.accent} size={64} />}
+            empty={(loaded) => (
+              <>
+                <OwnerNote overview={loaded} />
+                <EmptyGuests onInvite={() => void invite()} />
+              </>
+            )}
+          >
+            {(loaded) => (
+              <>
+                <OwnerNote overview={loaded} />
+                {loaded.guests.map((guest) => (
+                  <div key={guest.id} className={styles.guest}>
+                    <GuestCard guest={guest} resending={resending.busy} onResend={() => resend(guest)} />
+                    <PaperSectionHeader title={strings.t('gst.permissions')} />
+                    <PaperCard insets={TILE_CARD}>
+                      <GuestPermissionToggles
+                        permissions={guest.permissions}
+                        busyKey={busyKey}
+                        onChanged={(key, value) => void toggle(guest, key, value)}
+                      />
+                    </PaperCard>
+                    <PaperCard insets={TILE_CARD}>
+                      <PaperTile
+                        icon={UserMinus}
+                        title={strings.t('gst.remove')}
+                        subtitle={strings.t('gst.removeSub')}
+                        badgeColor={PaperPalette.dangerTint}
+                        iconColor={PaperPalette.danger}
+                        onTap={() => revoke(guest)}
+                      />
+                    </PaperCard>
+                    <p className={styles.limit}>{strings.t('gst.limit')}</p>
+                  </div>
+                ))}
+              </>
+            )}
+          </LoadView>
+        </div>
       </PaperScreen>
     </div>
+  );
+}
+
+function OwnerNote({ overview }: Readonly<{ overview: GuestsOverview }>) {
+  const { strings } = useAppScope();
+  return overview.ownerSessionActive ? (
+    <PaperNote text={strings.t('gst.ownerActive')} icon={ShieldCheck} tone={PaperTone.accent} />
+  ) : (
+    <PaperNote text={strings.t('gst.ownerInactiveWarn')} icon={ClockAlert} tone={PaperTone.danger} />
   );
 }
 

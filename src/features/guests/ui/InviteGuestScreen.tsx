@@ -26,7 +26,7 @@ export function InviteGuestScreen({ guestsApi }: Readonly<Props>) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
   const route = useRoute<boolean>();
-  const { shown, busy, error, setError, run } = useRequest();
+  const { shown, busy, error, setError, run, fail } = useRequest();
   const [name, setName] = useState('');
   const [contact, setContact] = useState('');
   const [permissions, setPermissions] = useState<GuestPermissions>(GuestPermission.none);
@@ -46,7 +46,7 @@ export function InviteGuestScreen({ guestsApi }: Readonly<Props>) {
       if (!shown()) return;
       const invite = result.data;
       if (!result.ok || invite === undefined) {
-        setError(strings.server(result.message, 'gst.saveError'));
+        fail(result, 'gst.saveError');
         return;
       }
       haptic('mediumImpact');

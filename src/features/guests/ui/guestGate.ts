@@ -1,17 +1,20 @@
 import { useMemo } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { withTexts } from '#/core/i18n/loadAppStrings';
 import type { GuestPermissionKey } from '../data/GuestPermission';
 import { useGuestSessionRead } from './GuestScope';
 import type { GuestDeniedSheetOptions, GuestGateHost } from './guestSheets';
 
 // The sheets load when a gate first refuses, so the pages that only ask the gate do not carry them.
+const guestSheets = withTexts(['gst'], () => import('./guestSheets'));
+
 async function showGuestDeniedSheet(host: GuestGateHost, options?: GuestDeniedSheetOptions): Promise<void> {
-  await (await import('./guestSheets')).showGuestDeniedSheet(host, options);
+  await (await guestSheets()).showGuestDeniedSheet(host, options);
 }
 
 async function showGuestAccessSheet(host: GuestGateHost): Promise<void> {
-  await (await import('./guestSheets')).showGuestAccessSheet(host);
+  await (await guestSheets()).showGuestAccessSheet(host);
 }
 
 /** The server's answer to an action the guest's permissions do not allow. */

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiResult } from '#/core/network/ApiResult';
+import { TransportError } from '#/core/network/errors';
 import { CardBalance } from '#/features/operations/data/CardBalance';
 import { OperationCard, OperationsCardsResponse } from '#/features/operations/data/OperationCard';
 import { OperationsPage } from '#/features/operations/data/OperationsPage';
@@ -10,19 +12,31 @@ const card = (id: string, status: string) => OperationCard.fromJson({ id, status
 const op = (id: string, operation: string, amount: number, datetime?: string) =>
   OperationTransaction.fromJson({ id, operation, bill_amount: amount, datetime });
 
-function apis(cards: OperationsCardsResponse, overrides: Partial<HomeLoadApis['operationsApi']> = {}) {
-  const getCardBalance = vi.fn(async () => new CardBalance(true, 12, 12));
+const walletAnswer = { success: true, data: { balances: { usdtbsc: { amount: 7 } } } };
+const refused = (status: number) => ApiResult.fromResponse<never>(status, { message: 'Nope' });
+
+function apis(
+  cards: OperationsCardsResponse,
+  overrides: Partial<HomeLoadApis['operationsApi']> = {},
+  getBalance: HomeLoadApis['walletApi']['getBalance'] = async () =>
+    ApiResult.fromResponse(200, walletAnswer, WalletState.fromJson),
+) {
+  const getCardBalance = vi.fn(async () =>
+    ApiResult.of<CardBalance | undefined>(new CardBalance(true, 12, 12)),
+  );
   const value: HomeLoadApis = {
     operationsApi: {
-      getCards: async () => cards,
+      getCards: async () => ApiResult.of(cards),
       getCardBalance,
-      getOperations: async () => OperationsPage.empty,
+      getOperations: async () => ApiResult.of(OperationsPage.fromJson({})),
       ...overrides,
     },
-    walletApi: { getBalance: async () => WalletState.failed },
+    walletApi: { getBalance },
   };
   return { value, getCardBalance };
 }
+
+const active = new OperationsCardsResponse(true, [card('a', 'ACTIVE')]);
 
 describe('chooseCard', () => {
   it.each([
@@ -40,24 +54,54 @@ describe('loadHome', () => {
     ['the card has no id', new OperationsCardsResponse(true, [card('', 'ACTIVE')])],
   ])('keeps no card and asks no balance when %s', async (_, cards) => {
     const { value, getCardBalance } = apis(cards);
-    const data = await loadHome(value, 50, () => undefined);
-    expect(data.card).toBeUndefined();
+    const result = await loadHome(value, 50, () => undefined);
+    expect(result).toMatchObject({ ok: true, data: { card: undefined } });
     expect(getCardBalance).not.toHaveBeenCalled();
   });
 
-  it('goes on without the operations page when it fails', async () => {
-    const { value } = apis(new OperationsCardsResponse(true, [card('a', 'ACTIVE')]), {
-      getOperations: async () => Promise.reject(new Error('down')),
-    });
-    const data = await loadHome(value, 20, () => undefined);
-    expect(data).toMatchObject({ page: undefined, cardBalance: { balanceUsd: 12 } });
+  it.each([
+    ['refused', async () => refused(503)],
+    ['unanswered', async () => Promise.reject(new TransportError('GET', '/operations/all', 'network'))],
+  ])('goes on without the operations page when it is %s', async (_name, getOperations) => {
+    const onPage = vi.fn();
+    const { value } = apis(active, { getOperations });
+    const result = await loadHome(value, 20, onPage);
+    expect(result.data).toMatchObject({ page: undefined, cardBalance: { balanceUsd: 12 } });
+    expect(onPage).toHaveBeenCalledWith(undefined);
   });
 
-  it('fails when the card balance fails', async () => {
-    const { value } = apis(new OperationsCardsResponse(true, [card('a', 'ACTIVE')]), {
-      getCardBalance: async () => Promise.reject(new Error('down')),
+  const missing = { success: false, message: 'Wallet not found' };
+  it.each<[string, HomeLoadApis['walletApi']['getBalance'], object | undefined]>([
+    [
+      'a refusal below 500 as a failed state',
+      async () => ApiResult.fromResponse(404, missing),
+      { noWallet: true },
+    ],
+    ['a server failure as no wallet', async () => ApiResult.fromResponse(502, missing), undefined],
+    ['no answer as no wallet', async () => Promise.reject(new Error('offline')), undefined],
+  ])('reads %s', async (_name, getBalance, wallet) => {
+    const { value } = apis(active, {}, getBalance);
+    const result = await loadHome(value, 20, () => undefined);
+    expect(result.ok).toBe(true);
+    expect(result.data?.wallet).toEqual(wallet && expect.objectContaining({ ok: false, ...wallet }));
+  });
+
+  it.each([
+    ['the cards', { getCards: async () => refused(503) }],
+    ['the card balance', { getCardBalance: async () => refused(503) }],
+  ])('fails with the refusal of %s', async (_name, overrides) => {
+    const onPage = vi.fn();
+    const { value } = apis(active, overrides);
+    const result = await loadHome(value, 20, onPage);
+    expect(result).toMatchObject({ ok: false, statusCode: 503, message: 'Nope', data: undefined });
+    expect(onPage).not.toHaveBeenCalled();
+  });
+
+  it('fails when the card balance is unanswered', async () => {
+    const { value } = apis(active, {
+      getCardBalance: async () => Promise.reject(new TransportError('GET', '/x', 'timeout')),
     });
-    await expect(loadHome(value, 20, () => undefined)).rejects.toThrow('down');
+    await expect(loadHome(value, 20, () => undefined)).rejects.toBeInstanceOf(TransportError);
   });
 });
 

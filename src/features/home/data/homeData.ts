@@ -1,3 +1,4 @@
+import { ApiResult } from '#/core/network/ApiResult';
 import type { CardBalance } from '#/features/operations/data/CardBalance';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
@@ -7,7 +8,7 @@ import type {
   OperationTransaction,
 } from '#/features/operations/data/OperationTransaction';
 import type { WalletApi } from '#/features/wallet/data/WalletApi';
-import type { WalletState } from '#/features/wallet/data/WalletState';
+import { WalletState } from '#/features/wallet/data/WalletState';
 
 /** The result of one load of home; each part may be absent. */
 export type HomeData = {
@@ -31,23 +32,38 @@ export function chooseCard(cards: readonly OperationCard[]): OperationCard | und
 }
 
 /**
- * One load. Wallet and operations failures leave their part absent; a cards or card-balance failure rejects.
+ * One load. Wallet and operations failures leave their part absent (a refused wallet is a failed state, so
+ * that its strip says it is missing); a cards or card-balance failure fails the load with that failure.
  * `onPage` receives the operations page as soon as it is known, before the wallet is awaited.
  */
 export async function loadHome(
   { operationsApi, walletApi }: HomeLoadApis,
   pageSize: number,
   onPage: (page: OperationsPage | undefined) => void,
-): Promise<HomeData> {
-  const wallet = walletApi.getBalance().catch(() => undefined);
-  const page = operationsApi.getOperations(pageSize, 0).catch(() => undefined);
+): Promise<ApiResult<HomeData>> {
+  const wallet = walletApi.getBalance().then(WalletState.fromResult, () => undefined);
+  const page = operationsApi.getOperations(pageSize, 0).then(
+    (result) => (result.ok ? result.data : undefined),
+    () => undefined,
+  );
   const cards = await operationsApi.getCards();
-  const chosen = chooseCard(cards.cards);
-  const card = chosen !== undefined && chosen.id !== '' && cards.hasActiveCard ? chosen : undefined;
-  const cardBalance = card === undefined ? undefined : await operationsApi.getCardBalance(card.id);
+  if (!cards.ok || cards.data === undefined) return refusalOf(cards);
+  const chosen = chooseCard(cards.data.cards);
+  const card = chosen !== undefined && chosen.id !== '' && cards.data.hasActiveCard ? chosen : undefined;
+  let cardBalance: CardBalance | undefined;
+  if (card !== undefined) {
+    const balance = await operationsApi.getCardBalance(card.id);
+    if (!balance.ok) return refusalOf(balance);
+    cardBalance = balance.data;
+  }
   const loadedPage = await page;
   onPage(loadedPage);
-  return { card, cardBalance, wallet: await wallet, page: loadedPage };
+  return ApiResult.of({ card, cardBalance, wallet: await wallet, page: loadedPage });
+}
+
+// The same refusal, as the result of the whole load.
+function refusalOf(result: ApiResult<unknown>): ApiResult<HomeData> {
+  return ApiResult.fromResponse(result.statusCode, result.json);
 }
 
 /** The US-dollar amount the account card shows. */

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
+import { Toasts } from '#/app/Toasts';
+import { ToastScope } from '#/app/theme/paperToast';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecureStorage';
@@ -21,6 +23,7 @@ const client = aClient();
 type Case = {
   hasActiveCard?: boolean;
   cards?: 'down';
+  wallet?: 'none' | 'down';
   balance?: number;
   hide?: boolean;
   lowBalanceAlert?: number;
@@ -29,7 +32,7 @@ type Case = {
   hold?: Promise<void>;
 };
 
-function serve({ hasActiveCard = true, cards, balance = 25, hold }: Case) {
+function serve({ hasActiveCard = true, cards, wallet, balance = 25, hold }: Case) {
   const cardBalance = vi.fn(() => HttpResponse.json({ balance }));
   const cardsAsked = vi.fn();
   server.use(
@@ -58,7 +61,15 @@ function serve({ hasActiveCard = true, cards, balance = 25, hold }: Case) {
       }),
     ),
     http.get(`${TEST_API}/wallet/balance`, () =>
-      HttpResponse.json({ success: true, data: { balances: { usdtbsc: { amount: 7, pendingAmount: 0 } } } }),
+      wallet === undefined
+        ? HttpResponse.json({
+            success: true,
+            data: { balances: { usdtbsc: { amount: 7, pendingAmount: 0 } } },
+          })
+        : HttpResponse.json(
+            { success: false, message: 'Wallet not found' },
+            { status: wallet === 'none' ? 404 : 502 },
+          ),
     ),
   );
   return { cardBalance, cardsAsked };
@@ -68,6 +79,7 @@ function show(options: Case = {}) {
   const { cardBalance, cardsAsked } = serve(options);
   const onTab = vi.fn();
   const preferences = somePreferences();
+  const toasts = new Toasts();
   preferences.hideBalances = options.hide ?? false;
   preferences.lowBalanceAlert = options.lowBalanceAlert;
   preferences.readAloud = options.readAloud ?? false;
@@ -75,12 +87,14 @@ function show(options: Case = {}) {
     scope: anAppScope({ operationsApi: new OperationsApi(client), walletApi: new WalletApi(client) }),
     preferences,
     wrap: (view) => (
-      <CurrencyScope controller={new CurrencyController(undefined, new MemorySecureStorage())}>
-        {view}
-      </CurrencyScope>
+      <ToastScope toasts={toasts}>
+        <CurrencyScope controller={new CurrencyController(undefined, new MemorySecureStorage())}>
+          {view}
+        </CurrencyScope>
+      </ToastScope>
     ),
   });
-  return { onTab, navigator, cardBalance, cardsAsked, home: screen.getByTestId('HomeScreen') };
+  return { onTab, navigator, toasts, cardBalance, cardsAsked, home: screen.getByTestId('HomeScreen') };
 }
 
 const loaded = async (home: HTMLElement, phase = 'data') => {
@@ -117,6 +131,17 @@ describe('HomeScreen', () => {
     expect(screen.getByText('USDT · BEP20')).toBeTruthy();
   });
 
+  it.each([
+    ['a refused wallet as missing', 'none' as const, 'Create your wallet'],
+    ['a failing wallet service as the usual strip', 'down' as const, 'USDT'],
+  ])('shows %s', async (_name, wallet, subtitle) => {
+    const { home } = show({ wallet });
+    await loaded(home);
+    await userEvent.click(screen.getByRole('tab', { name: 'Wallet' }));
+
+    expect(screen.getByText(subtitle)).toBeTruthy();
+  });
+
   it('shows no card and switches to the cards tab when no card is active, without asking a balance', async () => {
     const { home, onTab, cardBalance } = show({ hasActiveCard: false });
     await loaded(home);
@@ -149,6 +174,22 @@ describe('HomeScreen', () => {
     release();
     await loaded(home);
     expect(screen.queryByText('Could not load the balance')).toBeNull();
+  });
+
+  it('keeps the balances after a failed reload and says why in a toast', async () => {
+    const { home, navigator, toasts } = show();
+    await loaded(home);
+    const { cardsAsked } = serve({ cards: 'down' });
+    await userEvent.click(screen.getByRole('tab', { name: 'Wallet' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByTestId('PayHubScreen');
+    act(() => navigator.pop(true));
+
+    await vi.waitFor(() => expect(toasts.current?.text).toBe('Could not load the balance'));
+    expect(cardsAsked).toHaveBeenCalledTimes(1);
+    expect(home.dataset.phase).toBe('data');
+    expect(within(screen.getByTestId('HomeAmount')).getByText('$7.00')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Could not load the balance/ })).toBeNull();
   });
 
   it('warns of a card below the alert threshold and reads both balances aloud', async () => {

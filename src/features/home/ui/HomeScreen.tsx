@@ -9,13 +9,15 @@ import { Money } from '#/app/theme/money/Money';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperSectionHeader } from '#/app/theme/surfaces/PaperSectionHeader';
 import { PaperStagger } from '#/app/theme/surfaces/PaperStagger';
+import { useLoad } from '#/app/ui/useLoad';
+import { useStillShown } from '#/app/ui/useStillShown';
 import { DataSaver } from '#/core/offline/DataSaver';
 import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePages';
 import { showCurrencyPicker, useCurrency } from '#/features/currency/currencyPages';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
 import { useGuestGate } from '#/features/guests/guestsPages';
 import { ShellTab } from '#/features/shell/data/ShellTab';
-import { type HomeAccount, type HomeData, loadHome, shownAmount } from '../data/homeData';
+import { type HomeAccount, loadHome, shownAmount } from '../data/homeData';
 import { homeProtectiveChecks } from '../data/protectiveChecks';
 import { AccountCard, type RoundAction } from './AccountCard';
 import { CardStrip } from './CardStrip';
@@ -33,9 +35,7 @@ type Props = {
   onTab: (index: number) => void;
 };
 
-type Outcome = { readonly ok: true; readonly data: HomeData } | { readonly ok: false };
-
-/** Loading while the current load runs; otherwise what the last finished load gave. */
+/** Loading while a load runs, a reload too; otherwise what the loads gave (a failed reload keeps the data). */
 type Phase = 'loading' | 'error' | 'data';
 
 /** The first tab: balances, actions, spending and the latest operations. */
@@ -47,63 +47,49 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   const gate = useGuestGate();
   const toast = usePaperToast();
 
-  const [running, setRunning] = useState<number | undefined>(undefined);
-  const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const [reloads, setReloads] = useState(0);
   const [account, setAccount] = useState<HomeAccount>('card');
   const [rateDismissed, setRateDismissed] = useState(false);
-  const loadId = useRef(0);
-  const shown = useRef(false);
+  const shown = useStillShown();
+  // Read when a load starts, so a new language or toast host does not load home again.
+  const checks = useRef({ strings, preferences, toast });
+  checks.current = { strings, preferences, toast };
 
-  const startLoad = useCallback((): Promise<void> => {
-    const id = ++loadId.current;
-    setRunning(id);
-    const checkStrings = strings;
-    const load = loadHome({ operationsApi, walletApi }, DataSaver.instance.pageSize, (page) =>
+  const load = useCallback(() => {
+    const { strings: checkStrings, preferences: checkPreferences, toast: checkToast } = checks.current;
+    return loadHome({ operationsApi, walletApi }, DataSaver.instance.pageSize, (page) =>
       homeProtectiveChecks.start({
         api: operationsApi,
         page,
-        monthlyBudget: preferences.monthlyBudget,
+        monthlyBudget: checkPreferences.monthlyBudget,
         strings: checkStrings,
-        isShown: () => shown.current,
-        toast,
+        isShown: shown,
+        toast: checkToast,
         money: (amount) => `$${Money.format(amount, 2)}`,
       }),
     );
-    // A load replaced by a newer one finishes unseen.
-    const settle = (next: Outcome) => {
-      if (!shown.current || loadId.current !== id) return;
-      setOutcome(next);
-      setRunning(undefined);
-    };
-    return load.then(
-      (data) => settle({ ok: true, data }),
-      () => settle({ ok: false }),
-    );
-  }, [strings, operationsApi, walletApi, preferences, toast]);
+  }, [operationsApi, walletApi, shown]);
+  const { state, reload } = useLoad(load, { fallbackKey: 'home.balanceError' });
 
-  useEffect(() => {
-    shown.current = true;
-    if (loadId.current === 0) void startLoad();
-    return () => {
-      shown.current = false;
-    };
-  }, [startLoad]);
+  // The retry pill stays while the retry after a failed load runs.
+  const [failed, setFailed] = useState(false);
+  const nowFailed = state.kind === 'error' ? true : state.kind === 'loading' ? failed : false;
+  if (nowFailed !== failed) setFailed(nowFailed);
 
   const refresh = useCallback(async () => {
     setReloads((count) => count + 1);
-    await Promise.all([startLoad(), currency.refresh({ force: true })]);
-  }, [startLoad, currency]);
+    await Promise.all([reload(), currency.refresh({ force: true })]);
+  }, [reload, currency]);
 
   const push = (route: Route) => {
     void navigator.push(route);
   };
   const pushAndReload = async (route: Route<boolean>) => {
     const result = await navigator.push(route);
-    if (result === true && shown.current) await refresh();
+    if (result === true && shown()) await refresh();
   };
   const guarded = async (key: GuestPermissionKey, action: () => unknown) => {
-    if ((await gate.ensureGuestCan(key)) && shown.current) await action();
+    if ((await gate.ensureGuestCan(key)) && shown()) await action();
   };
   const openCurrencyPicker = () => {
     void showCurrencyPicker({
@@ -117,14 +103,18 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   };
 
   const phase: Phase =
-    running !== undefined || outcome === undefined ? 'loading' : outcome.ok ? 'data' : 'error';
+    state.kind === 'loading' || ('data' in state && state.reloading)
+      ? 'loading'
+      : state.kind === 'error'
+        ? 'error'
+        : 'data';
   // The start-up benchmark times a signed-in start to the first balances shown.
   useEffect(() => {
     if (phase === 'data') performance.mark('home-balances-shown');
   }, [phase]);
   const loading = phase === 'loading';
   // While reloading, the previous load's result stays available to the actions and strips.
-  const data = outcome?.ok ? outcome.data : undefined;
+  const data = 'data' in state ? state.data : undefined;
   const walletOk = data?.wallet?.ok === true;
   const display = currency.byCode(preferences.currencyCode);
   const local = currency.localDefault;
@@ -197,7 +187,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
             counterpart={currency.counterpartOf(display)}
             amount={shownAmount(account, data)}
             loading={loading}
-            failed={outcome?.ok === false}
+            failed={failed}
             hidden={preferences.hideBalances}
             onEye={() => {
               preferences.hideBalances = !preferences.hideBalances;

@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
+import { TransportError } from '#/core/network/errors';
 import { server } from '#/test/msw';
 import { PushApi } from './PushApi';
 
@@ -25,40 +26,47 @@ describe('PushApi.registerToken', () => {
     ['200 with success false', false, () => HttpResponse.json({ success: false })],
     ['404', false, () => HttpResponse.json({ message: 'Not found' }, { status: 404 })],
     ['401 with a code', false, () => HttpResponse.json({ code: 'X' }, { status: 401 })],
-  ])('answered %s: %s', async (_name, registered, reply) => {
+    ['503', false, () => HttpResponse.json({}, { status: 503 })],
+  ])('answered %s: ok %s', async (_name, registered, reply) => {
     const bodies = answer('/notifications/register-device', reply);
 
-    expect(await api.registerToken('device-token')).toBe(registered);
+    expect((await api.registerToken('device-token')).ok).toBe(registered);
     expect(bodies).toEqual([{ token: 'device-token', platform: 'android' }]);
   });
 
-  it.each([
-    ['503', () => HttpResponse.json({}, { status: 503 })],
-    ['no network', () => HttpResponse.error()],
-  ])('raises on %s', async (_name, reply) => {
-    answer('/notifications/register-device', reply);
+  it('raises a transport failure', async () => {
+    answer('/notifications/register-device', () => HttpResponse.error());
 
-    await expect(api.registerToken('device-token')).rejects.toThrow();
+    await expect(api.registerToken('device-token')).rejects.toBeInstanceOf(TransportError);
   });
 
-  it('gives false for an empty token and sends nothing', async () => {
+  it('refuses an empty token and sends nothing', async () => {
     const bodies = answer('/notifications/register-device', () => HttpResponse.json({}));
 
-    expect(await api.registerToken('')).toBe(false);
+    expect((await api.registerToken('')).ok).toBe(false);
     expect(bodies).toEqual([]);
   });
 });
 
 describe('PushApi.unregisterToken', () => {
   it.each([
-    ['200', () => HttpResponse.json({ success: true })],
-    ['500', () => HttpResponse.json({}, { status: 500 })],
-    ['no network', () => HttpResponse.error()],
-  ])('completes quietly when answered %s', async (_name, reply) => {
+    ['200', true, () => HttpResponse.json({ success: true })],
+    ['500', false, () => HttpResponse.json({}, { status: 500 })],
+  ])('sends the token and gives the answer of a %s', async (_name, ok, reply) => {
     const bodies = answer('/notifications/unregister-device', reply);
 
-    await expect(api.unregisterToken('device-token')).resolves.toBeUndefined();
+    expect((await api.unregisterToken('device-token')).ok).toBe(ok);
     expect(bodies).toEqual([{ token: 'device-token' }]);
+  });
+
+  it('asks for no refresh on a 401, as the session is ending', async () => {
+    const refresh = vi.fn(async () => 'access-2');
+    const client = new ApiClient(async () => 'access-1', { baseUrl: BASE, headers: () => ({}) });
+    client.onRefresh = refresh;
+    const bodies = answer('/notifications/unregister-device', () => HttpResponse.json({}, { status: 401 }));
+
+    expect((await new PushApi(client).unregisterToken('device-token')).statusCode).toBe(401);
+    expect([bodies, refresh.mock.calls]).toEqual([[{ token: 'device-token' }], []]);
   });
 
   it('sends nothing for an empty token', async () => {

@@ -8,7 +8,7 @@ describe('CardDetails2faRequest.fromJson', () => {
       { success: true, message: 'Code sent', requiresTwoFactor: true },
       new CardDetails2faRequest(true, 'Code sent'),
     ],
-    ['success as a text', { success: 'true' }, CardDetails2faRequest.failed],
+    ['success as a text', { success: 'true' }, new CardDetails2faRequest(false, undefined)],
     ['a refusal', { success: false, message: 'Try later' }, new CardDetails2faRequest(false, 'Try later')],
   ])('reads %s', (_name, body, expected) => {
     expect(CardDetails2faRequest.fromJson(body)).toEqual(expected);

@@ -1,10 +1,7 @@
-import { asJsonMap } from '#/core/network/jsonReaders';
-import { optionalText } from './recordFields';
+import { asJsonMap, jsonRawText } from '#/core/network/jsonReaders';
 
 /** The answer to asking for a one-time code before a card's details are shown. */
 export class CardDetails2faRequest {
-  static readonly failed = new CardDetails2faRequest(false, undefined);
-
   constructor(
     readonly success: boolean,
     readonly message: string | undefined,
@@ -12,7 +9,7 @@ export class CardDetails2faRequest {
 
   static fromJson(value: unknown): CardDetails2faRequest {
     const json = asJsonMap(value);
-    return new CardDetails2faRequest(json.success === true, optionalText(json, 'message'));
+    return new CardDetails2faRequest(json.success === true, jsonRawText(json.message));
   }
 }
 
@@ -21,16 +18,6 @@ export class CardDetails2faRequest {
  * screen that shows it: never stored, never logged.
  */
 export class CardDetailsResult {
-  static readonly failed = new CardDetailsResult(
-    false,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-  );
-
   constructor(
     readonly success: boolean,
     readonly fullCardNumber: string | undefined,
@@ -46,12 +33,12 @@ export class CardDetailsResult {
     const json = asJsonMap(value);
     return new CardDetailsResult(
       json.success === true,
-      optionalText(json, 'fullCardNumber'),
-      optionalText(json, 'expiryDate'),
-      optionalText(json, 'securityCode'),
-      optionalText(json, 'cardId'),
-      optionalText(json, 'code'),
-      optionalText(json, 'message'),
+      jsonRawText(json.fullCardNumber),
+      jsonRawText(json.expiryDate),
+      jsonRawText(json.securityCode),
+      jsonRawText(json.cardId),
+      jsonRawText(json.code),
+      jsonRawText(json.message),
     );
   }
 

@@ -40,7 +40,7 @@ describe('CardLimitsUpdateResult.fromJson', () => {
       { success: true, limits: [1] },
       new CardLimitsUpdateResult(true, undefined, undefined),
     ],
-    ['success as a text', { success: 'true' }, CardLimitsUpdateResult.failed],
+    ['success as a text', { success: 'true' }, new CardLimitsUpdateResult(false, undefined, undefined)],
   ])('reads %s', (_name, body, expected) => {
     expect(CardLimitsUpdateResult.fromJson(body)).toEqual(expected);
   });

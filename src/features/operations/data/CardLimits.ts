@@ -1,5 +1,4 @@
-import { asJsonMap } from '#/core/network/jsonReaders';
-import { isJsonObject, optionalDouble, optionalText, text } from './recordFields';
+import { asJsonMap, firstPresent, isJsonObject, jsonDouble, jsonRawText } from '#/core/network/jsonReaders';
 
 /** A virtual card's spending limits in US dollars; 0 means no limit set. */
 export class CardLimits {
@@ -13,18 +12,16 @@ export class CardLimits {
   static fromJson(value: unknown): CardLimits {
     const json = asJsonMap(value);
     return new CardLimits(
-      text(json, 'status'),
-      optionalDouble(json, 'dailyLimit', 'daily_limit') ?? 0,
-      optionalDouble(json, 'weeklyLimit', 'weekly_limit') ?? 0,
-      optionalDouble(json, 'monthlyLimit', 'monthly_limit') ?? 0,
+      jsonRawText(json.status) ?? '',
+      jsonDouble(firstPresent(json, 'dailyLimit', 'daily_limit')) ?? 0,
+      jsonDouble(firstPresent(json, 'weeklyLimit', 'weekly_limit')) ?? 0,
+      jsonDouble(firstPresent(json, 'monthlyLimit', 'monthly_limit')) ?? 0,
     );
   }
 }
 
 /** The answer to changing a card's limits, accepted or refused. */
 export class CardLimitsUpdateResult {
-  static readonly failed = new CardLimitsUpdateResult(false, undefined, undefined);
-
   constructor(
     readonly success: boolean,
     readonly message: string | undefined,
@@ -35,7 +32,7 @@ export class CardLimitsUpdateResult {
     const json = asJsonMap(value);
     return new CardLimitsUpdateResult(
       json.success === true,
-      optionalText(json, 'message'),
+      jsonRawText(json.message),
       isJsonObject(json.limits) ? CardLimits.fromJson(json.limits) : undefined,
     );
   }

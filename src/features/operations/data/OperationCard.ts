@@ -1,14 +1,13 @@
-import { asJsonList, asJsonMap } from '#/core/network/jsonReaders';
-import type { WallClockDateTime } from '#/core/text/dates';
 import {
+  asJsonList,
+  asJsonMap,
   firstPresent,
   isJsonObject,
-  isTrue,
-  optionalDouble,
-  optionalText,
-  serverDate,
-  text,
-} from './recordFields';
+  jsonDouble,
+  jsonRawText,
+} from '#/core/network/jsonReaders';
+import type { WallClockDateTime } from '#/core/text/dates';
+import { serverDate } from './OperationTransaction';
 
 // Shown when the number gives no usable last digits.
 const FALLBACK_LAST4 = '7571';
@@ -26,11 +25,11 @@ export class CardPlan {
   static fromJson(value: unknown): CardPlan {
     const json = asJsonMap(value);
     return new CardPlan(
-      text(json, 'id'),
-      text(json, 'name'),
-      optionalDouble(json, 'dailyLimitUsd', 'daily_limit_usd') ?? 0,
-      optionalDouble(json, 'weeklyLimitUsd', 'weekly_limit_usd') ?? 0,
-      optionalDouble(json, 'monthlyLimitUsd', 'monthly_limit_usd') ?? 0,
+      jsonRawText(json.id) ?? '',
+      jsonRawText(json.name) ?? '',
+      jsonDouble(firstPresent(json, 'dailyLimitUsd', 'daily_limit_usd')) ?? 0,
+      jsonDouble(firstPresent(json, 'weeklyLimitUsd', 'weekly_limit_usd')) ?? 0,
+      jsonDouble(firstPresent(json, 'monthlyLimitUsd', 'monthly_limit_usd')) ?? 0,
     );
   }
 
@@ -51,9 +50,9 @@ export class CardSubscription {
   static fromJson(value: unknown): CardSubscription {
     const json = asJsonMap(value);
     return new CardSubscription(
-      text(json, 'id'),
-      text(json, 'status'),
-      serverDate(json, 'expiresAt', 'expires_at'),
+      jsonRawText(json.id) ?? '',
+      jsonRawText(json.status) ?? '',
+      serverDate(firstPresent(json, 'expiresAt', 'expires_at')),
       CardPlan.maybeFrom(firstPresent(json, 'planType', 'plan_type')),
     );
   }
@@ -85,15 +84,16 @@ export class OperationCard {
   static fromJson(value: unknown): OperationCard {
     const json = asJsonMap(value);
     return new OperationCard(
-      text(json, 'id'),
-      text(json, 'cardNumber'),
-      text(json, 'cardHolder'),
-      text(json, 'status'),
-      optionalText(json, 'alias'),
-      optionalText(json, 'lnAddress'),
-      text(json, 'expiry', 'expiration', 'expiryDate'),
+      jsonRawText(json.id) ?? '',
+      jsonRawText(json.cardNumber) ?? '',
+      jsonRawText(json.cardHolder) ?? '',
+      jsonRawText(json.status) ?? '',
+      jsonRawText(json.alias),
+      jsonRawText(json.lnAddress),
+      jsonRawText(firstPresent(json, 'expiry', 'expiration', 'expiryDate')) ?? '',
       CardSubscription.maybeFrom(json.subscription),
-      isTrue(json, 'admin_locked', 'adminLocked'),
+      // Only JSON true counts; the text "true" does not.
+      json.admin_locked === true || json.adminLocked === true,
     );
   }
 
@@ -109,8 +109,6 @@ export class OperationCard {
 
 /** The user's virtual cards. */
 export class OperationsCardsResponse {
-  static readonly empty = new OperationsCardsResponse(false, []);
-
   constructor(
     readonly hasActiveCard: boolean,
     readonly cards: readonly OperationCard[],
@@ -119,7 +117,7 @@ export class OperationsCardsResponse {
   static fromJson(value: unknown): OperationsCardsResponse {
     const json = asJsonMap(value);
     return new OperationsCardsResponse(
-      isTrue(json, 'has_active_card', 'hasActiveCard'),
+      json.has_active_card === true || json.hasActiveCard === true,
       Array.isArray(json.cards) ? asJsonList(json.cards).map(OperationCard.fromJson) : [],
     );
   }

@@ -1,14 +1,12 @@
-import { asJsonMap, type JsonMap } from '#/core/network/jsonReaders';
-import type { WallClockDateTime } from '#/core/text/dates';
 import {
+  asJsonMap,
   firstPresent,
-  frozenCopy,
   isJsonObject,
-  optionalDouble,
-  optionalText,
-  serverDate,
-  text,
-} from './recordFields';
+  type JsonMap,
+  jsonDouble,
+  jsonRawText,
+} from '#/core/network/jsonReaders';
+import { WallClockDateTime } from '#/core/text/dates';
 
 /** The kind of an operation as filters and summaries group it; declared in the order chips show it. */
 export enum OperationCategory {
@@ -21,11 +19,29 @@ const UNKNOWN_DECLINE = 'Unknown decline reason';
 
 function declineReasonOf(value: unknown): string | undefined {
   if (isJsonObject(value)) {
-    const simple = optionalText(value, 'simple_reason');
+    const simple = jsonRawText(value.simple_reason);
     if (simple !== undefined && simple !== '' && simple !== UNKNOWN_DECLINE) return simple;
-    return optionalText(value, 'detailed_reason');
+    return jsonRawText(value.detailed_reason);
   }
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * An ISO 8601 date as the server wrote it: a zoned one keeps the fields of its UTC time, which is what the
+ * history shows, and a zoneless one the fields as written.
+ */
+export function serverDate(value: unknown): WallClockDateTime | undefined {
+  const text = jsonRawText(value);
+  return text === undefined ? undefined : WallClockDateTime.parse(text)?.zonedToUtc();
+}
+
+/** A deep copy that nothing can change. */
+function frozenCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return Object.freeze(value.map(frozenCopy));
+  if (isJsonObject(value)) {
+    return Object.freeze(Object.fromEntries(Object.entries(value).map(([k, v]) => [k, frozenCopy(v)])));
+  }
+  return value;
 }
 
 // Operation codes are an open set on the server, so every test is a substring test on the upper-cased code.
@@ -53,15 +69,15 @@ export class OperationTransaction {
   static fromJson(value: unknown): OperationTransaction {
     const json = asJsonMap(value);
     return new OperationTransaction(
-      text(json, 'id'),
-      text(json, 'merchant_name', 'merchantName').trim(),
-      serverDate(json, 'datetime', 'date_time', 'createdAt'),
-      optionalDouble(json, 'bill_amount', 'billAmount', 'transaction_amount') ?? 0,
-      optionalText(json, 'bill_currency', 'billCurrency') ?? 'USD',
-      text(json, 'operation'),
-      text(json, 'status'),
+      jsonRawText(json.id) ?? '',
+      (jsonRawText(firstPresent(json, 'merchant_name', 'merchantName')) ?? '').trim(),
+      serverDate(firstPresent(json, 'datetime', 'date_time', 'createdAt')),
+      jsonDouble(firstPresent(json, 'bill_amount', 'billAmount', 'transaction_amount')) ?? 0,
+      jsonRawText(firstPresent(json, 'bill_currency', 'billCurrency')) ?? 'USD',
+      jsonRawText(json.operation) ?? '',
+      jsonRawText(json.status) ?? '',
       declineReasonOf(firstPresent(json, 'decline_reason', 'declineReason')),
-      optionalDouble(json, 'new_balance', 'newBalance'),
+      jsonDouble(firstPresent(json, 'new_balance', 'newBalance')),
       frozenCopy(json) as JsonMap,
     );
   }

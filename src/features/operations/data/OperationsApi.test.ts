@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
-import { HttpStatusError, TransportError } from '#/core/network/errors';
+import { TransportError } from '#/core/network/errors';
 import { server } from '#/test/msw';
 import { CardBalance } from './CardBalance';
-import { CardDetails2faRequest, CardDetailsResult } from './CardDetailsResult';
+import { CardDetails2faRequest } from './CardDetailsResult';
 import { CardLimits, CardLimitsUpdateResult } from './CardLimits';
 import { OperationsApi } from './OperationsApi';
 
@@ -40,10 +40,10 @@ describe('getOperations', () => {
   it('asks for one page by limit and offset', async () => {
     const seen = answer('get', '/operations/all', json({ transactions: [{ id: 1 }], nextPage: 1 }));
 
-    const page = await api.getOperations(20, 40);
+    const page = (await api.getOperations(20, 40)).data;
 
     expect(seen[0]?.query).toEqual({ limit: '20', offset: '40' });
-    expect([page.items.map((op) => op.id), page.nextPage]).toEqual([['1'], 1]);
+    expect([page?.items.map((op) => op.id), page?.nextPage]).toEqual([['1'], 1]);
   });
 
   it.each([
@@ -51,12 +51,12 @@ describe('getOperations', () => {
     ['a text', 'none'],
   ])('gives the empty page for %s', async (_name, body) => {
     answer('get', '/operations/all', json(body));
-    expect(await api.getOperations(20, 0)).toMatchObject({ items: [], total: 0, nextPage: undefined });
+    expect((await api.getOperations(20, 0)).data).toMatchObject({ items: [], total: 0, nextPage: undefined });
   });
 
-  it('raises an error status and a transport failure', async () => {
+  it('gives a refusal for an error status and raises a transport failure', async () => {
     answer('get', '/operations/all', json({ message: 'down' }, 503));
-    await expect(api.getOperations(20, 0)).rejects.toMatchObject({ name: 'HttpStatusError', status: 503 });
+    expect(await api.getOperations(20, 0)).toMatchObject({ ok: false, statusCode: 503, message: 'down' });
     answer('get', '/operations/all', () => HttpResponse.error());
     await expect(api.getOperations(20, 0)).rejects.toBeInstanceOf(TransportError);
   });
@@ -65,9 +65,9 @@ describe('getOperations', () => {
 describe('getCards', () => {
   it('reads the cards, or none for a body that is not an object', async () => {
     answer('get', '/operations/cards', json({ has_active_card: true, cards: [{ id: 'vc-1' }] }));
-    expect((await api.getCards()).cards.map((card) => card.id)).toEqual(['vc-1']);
+    expect((await api.getCards()).data?.cards.map((card) => card.id)).toEqual(['vc-1']);
     answer('get', '/operations/cards', json([{ id: 'vc-1' }]));
-    expect(await api.getCards()).toMatchObject({ hasActiveCard: false, cards: [] });
+    expect((await api.getCards()).data).toMatchObject({ hasActiveCard: false, cards: [] });
   });
 });
 
@@ -104,12 +104,14 @@ describe('setCardFrozen', () => {
 
 describe('getCardBalance', () => {
   it('asks nothing for an empty id', async () => {
-    expect(await api.getCardBalance('')).toBeUndefined();
+    const seen = answer('get', '/operations/card/balance', json({ balance: 1 }));
+    expect(await api.getCardBalance('')).toMatchObject({ ok: true, data: undefined });
+    expect(seen).toEqual([]);
   });
 
   it('sends the id twice and reads the balance', async () => {
     const seen = answer('get', '/operations/card/balance', json({ available_credit: 12.5 }));
-    expect(await api.getCardBalance('vc-1')).toEqual(new CardBalance(true, 12.5, 12.5));
+    expect((await api.getCardBalance('vc-1')).data).toEqual(new CardBalance(true, 12.5, 12.5));
     expect(seen[0]?.query).toEqual({ cardId: 'vc-1', card_id: 'vc-1' });
   });
 
@@ -117,30 +119,28 @@ describe('getCardBalance', () => {
     answer('get', '/operations/card/balance', json({ success: false }, 404));
     const second = answer('get', '/operations/cards/card/balance', json({ balance: 3 }));
 
-    expect(await api.getCardBalance('vc-1')).toEqual(new CardBalance(true, 3, 3));
+    expect((await api.getCardBalance('vc-1')).data).toEqual(new CardBalance(true, 3, 3));
     expect(second.map((s) => s.query)).toEqual([{ cardId: 'vc-1', card_id: 'vc-1' }]);
   });
 
-  it('raises the second 404', async () => {
+  it('gives the refusal of the second path after two 404s', async () => {
     answer('get', '/operations/card/balance', json({}, 404));
-    answer('get', '/operations/cards/card/balance', json({}, 404));
-    await expect(api.getCardBalance('vc-1')).rejects.toMatchObject({
-      status: 404,
-      path: '/operations/cards/card/balance',
+    const second = answer('get', '/operations/cards/card/balance', json({ message: 'No card' }, 404));
+
+    expect(await api.getCardBalance('vc-1')).toMatchObject({
+      ok: false,
+      statusCode: 404,
+      message: 'No card',
     });
+    expect(second).toHaveLength(1);
   });
 
-  it('raises another error status without trying the second path', async () => {
+  it('gives another error status without trying the second path', async () => {
     answer('get', '/operations/card/balance', json({}, 500));
-    await expect(api.getCardBalance('vc-1')).rejects.toMatchObject({
-      status: 500,
-      path: '/operations/card/balance',
-    });
-  });
+    const second = answer('get', '/operations/cards/card/balance', json({ balance: 3 }));
 
-  it('gives nothing for a body that is not an object', async () => {
-    answer('get', '/operations/card/balance', json([1]));
-    expect(await api.getCardBalance('vc-1')).toBeUndefined();
+    expect(await api.getCardBalance('vc-1')).toMatchObject({ ok: false, statusCode: 500 });
+    expect(second).toEqual([]);
   });
 });
 
@@ -154,13 +154,8 @@ describe('the card details', () => {
       '/operations/card/details/request-2fa',
       json({ success: true, message: 'Sent' }),
     );
-    expect(await api.requestCardDetails2fa(cardId)).toEqual(new CardDetails2faRequest(true, 'Sent'));
+    expect((await api.requestCardDetails2fa(cardId)).data).toEqual(new CardDetails2faRequest(true, 'Sent'));
     expect(JSON.parse(seen[0]?.body ?? '')).toEqual(body);
-  });
-
-  it('fails a code request answered by something other than an object', async () => {
-    answer('post', '/operations/card/details/request-2fa', json('ok'));
-    expect(await api.requestCardDetails2fa('vc-1')).toBe(CardDetails2faRequest.failed);
   });
 
   it('sends the trimmed code before the card id', async () => {
@@ -171,7 +166,7 @@ describe('the card details', () => {
     );
     const result = await api.verifyCardDetails2fa('vc-1', ' 314159 ');
     expect(seen[0]?.body).toBe('{"code":"314159","cardId":"vc-1"}');
-    expect(result.belongsTo('vc-1')).toBe(true);
+    expect(result.data?.belongsTo('vc-1')).toBe(true);
   });
 
   it('leaves the card id out when it is empty', async () => {
@@ -181,12 +176,21 @@ describe('the card details', () => {
   });
 
   it('fails a blank code without a request', async () => {
-    expect(await api.verifyCardDetails2fa('vc-1', '   ')).toBe(CardDetailsResult.failed);
+    const seen = answer('post', '/operations/card/details/verify-2fa', json({ success: true }));
+    expect(await api.verifyCardDetails2fa('vc-1', '   ')).toMatchObject({ ok: false, statusCode: 0 });
+    expect(seen).toEqual([]);
   });
 
-  it('raises an error status of the verification', async () => {
-    answer('post', '/operations/card/details/verify-2fa', json({ success: false }, 400));
-    await expect(api.verifyCardDetails2fa('vc-1', '1')).rejects.toBeInstanceOf(HttpStatusError);
+  it('gives the code of a refused verification', async () => {
+    answer(
+      'post',
+      '/operations/card/details/verify-2fa',
+      json({ success: false, code: 'CARD_DETAILS_MISMATCH' }, 400),
+    );
+    expect(await api.verifyCardDetails2fa('vc-1', '1')).toMatchObject({
+      ok: false,
+      code: 'CARD_DETAILS_MISMATCH',
+    });
   });
 });
 
@@ -208,11 +212,23 @@ describe('getCardLimits', () => {
     ['vc-3', undefined],
   ])('gives the plan limits of %s', async (cardId, limits) => {
     answer('get', '/operations/cards', json(cards));
-    expect(await api.getCardLimits(cardId)).toEqual(limits);
+    expect(await api.getCardLimits(cardId)).toMatchObject({ ok: true, data: limits });
   });
 
   it('asks nothing for an empty id', async () => {
-    expect(await api.getCardLimits('')).toBeUndefined();
+    const seen = answer('get', '/operations/cards', json(cards));
+    expect(await api.getCardLimits('')).toMatchObject({ ok: true, data: undefined });
+    expect(seen).toEqual([]);
+  });
+
+  it('passes a refused card list on', async () => {
+    answer('get', '/operations/cards', json({ message: 'Try later' }, 503));
+    expect(await api.getCardLimits('vc-1')).toMatchObject({
+      ok: false,
+      statusCode: 503,
+      message: 'Try later',
+      data: undefined,
+    });
   });
 });
 
@@ -230,29 +246,21 @@ describe('updateCardLimits', () => {
       '{"daily_limit":250,"weekly_limit":250.5,"monthly_limit":1000,"cardId":"vc-1"}',
     );
     expect(seen[0]?.query).toEqual({ cardId: 'vc-1', card_id: 'vc-1' });
-    expect(result).toEqual(new CardLimitsUpdateResult(true, undefined, new CardLimits('', 250, 0, 0)));
+    expect(result.data).toEqual(new CardLimitsUpdateResult(true, undefined, new CardLimits('', 250, 0, 0)));
   });
 
-  it('reads a refusal with an object body as the result', async () => {
-    answer('patch', '/operations/card/limits', json({ success: false, message: 'Above your plan' }, 422));
-    expect(await api.updateCardLimits('vc-1', 1, 2, 3)).toEqual(
-      new CardLimitsUpdateResult(false, 'Above your plan', undefined),
-    );
+  it.each([
+    ['an object body', json({ success: false, message: 'Above your plan' }, 422), 422, 'Above your plan'],
+    ['no object body', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), 502, undefined],
+  ])('gives a refusal with %s', async (_name, reply, statusCode, message) => {
+    answer('patch', '/operations/card/limits', reply);
+    expect(await api.updateCardLimits('vc-1', 1, 2, 3)).toMatchObject({ ok: false, statusCode, message });
   });
 
-  it('raises a refusal without an object body', async () => {
-    answer(
-      'patch',
-      '/operations/card/limits',
-      () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
-    );
-    await expect(api.updateCardLimits('vc-1', 1, 2, 3)).rejects.toMatchObject({ status: 502 });
-  });
-
-  it('fails an empty id without a request, and an answer that is not an object', async () => {
-    expect(await api.updateCardLimits('', 1, 2, 3)).toBe(CardLimitsUpdateResult.failed);
-    answer('patch', '/operations/card/limits', json([]));
-    expect(await api.updateCardLimits('vc-1', 1, 2, 3)).toBe(CardLimitsUpdateResult.failed);
+  it('fails an empty id without a request', async () => {
+    const seen = answer('patch', '/operations/card/limits', json({ success: true }));
+    expect(await api.updateCardLimits('', 1, 2, 3)).toMatchObject({ ok: false, statusCode: 0 });
+    expect(seen).toEqual([]);
   });
 });
 

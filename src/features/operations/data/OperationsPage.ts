@@ -1,11 +1,8 @@
-import { asJsonList, asJsonMap, jsonInt } from '#/core/network/jsonReaders';
+import { asJsonList, asJsonMap, isJsonObject, jsonInt } from '#/core/network/jsonReaders';
 import { OperationTransaction } from './OperationTransaction';
-import { isJsonObject } from './recordFields';
 
 /** One page of the operations history, in the server's order. */
 export class OperationsPage {
-  static readonly empty = new OperationsPage([], 0, undefined);
-
   constructor(
     readonly items: readonly OperationTransaction[],
     /** The server's count of every operation; the item count when it gives none. */

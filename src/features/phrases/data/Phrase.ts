@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap } from '#/core/network/jsonReaders';
+import { asJsonMap, isJsonObject, type JsonMap } from '#/core/network/jsonReaders';
 
 /** A field of the wrong kind makes the whole answer unusable. */
 class WrongKind extends Error {}
@@ -18,8 +18,9 @@ export class Phrase {
     readonly author: string,
   ) {}
 
-  /** Throws when a field has the wrong kind (the caller then shows no phrase). */
-  static fromJson(json: JsonMap): Phrase {
+  /** Throws when a field has the wrong kind; `PhraseResponse.fromJson` then gives no phrase. */
+  static fromJson(value: unknown): Phrase {
+    const json = asJsonMap(value);
     const id = json.id;
     if (id !== undefined && id !== null && typeof id !== 'number') throw new WrongKind('id');
     optionalText(json, 'category');
@@ -31,19 +32,26 @@ export class Phrase {
   }
 }
 
-/** The answer of the phrase endpoint. */
+/** The answer of the phrase endpoint; never throws. */
 export class PhraseResponse {
   constructor(
     readonly success: boolean,
     readonly phrase: Phrase | undefined,
   ) {}
 
-  static fromJson(json: JsonMap): PhraseResponse {
-    const phrase = json.phrase;
-    const isObject = typeof phrase === 'object' && phrase !== null && !Array.isArray(phrase);
-    return new PhraseResponse(
-      json.success === true,
-      isObject ? Phrase.fromJson(asJsonMap(phrase)) : undefined,
-    );
+  /** Only the JSON value true is a success; a phrase with a field of the wrong kind is no phrase. */
+  static fromJson(value: unknown): PhraseResponse {
+    const json = asJsonMap(value);
+    return new PhraseResponse(json.success === true, phraseOf(json.phrase));
+  }
+}
+
+function phraseOf(value: unknown): Phrase | undefined {
+  if (!isJsonObject(value)) return undefined;
+  try {
+    return Phrase.fromJson(value);
+  } catch (failure) {
+    if (failure instanceof WrongKind) return undefined;
+    throw failure;
   }
 }

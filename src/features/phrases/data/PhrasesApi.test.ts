@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
+import { TransportError } from '#/core/network/errors';
 import { server } from '#/test/msw';
 import { Phrase } from './Phrase';
 import { PhrasesApi } from './PhrasesApi';
@@ -24,15 +25,18 @@ describe('PhrasesApi.getPhrase', () => {
     ['an id as text', { success: true, phrase: { id: '7' } }, undefined],
     ['a numeric category', { success: true, phrase: { id: 1, category: 3 } }, undefined],
     ['no phrase object', { success: true, phrase: 'x' }, undefined],
+    ['a list for a body', [{ success: true, phrase: { id: 1 } }], undefined],
   ])('%s', async (_name, body, expected) => {
     answer(body);
-    expect(await api.getPhrase()).toEqual(expected);
+    const result = await api.getPhrase();
+    expect(result.ok).toBe(true);
+    expect(result.data).toEqual(expected);
   });
 
-  it('gives nothing for an error status or no network', async () => {
+  it('gives a refusal without a phrase for an error status, and raises only for no answer', async () => {
     answer({ success: true, phrase: { id: 1 } }, 500);
-    expect(await api.getPhrase()).toBeUndefined();
+    expect(await api.getPhrase()).toMatchObject({ ok: false, statusCode: 500, data: undefined });
     server.use(http.get(`${BASE}/phrases`, () => HttpResponse.error()));
-    expect(await api.getPhrase()).toBeUndefined();
+    await expect(api.getPhrase()).rejects.toBeInstanceOf(TransportError);
   });
 });

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
-import { HttpStatusError, TransportError } from '#/core/network/errors';
+import { TransportError } from '#/core/network/errors';
 import { server } from '#/test/msw';
 import { EmailChangeStatus } from './EmailChangeStatus';
 import { ProfileApi } from './ProfileApi';
@@ -33,6 +33,8 @@ function answer(reply: () => Response) {
 }
 
 describe('ProfileApi.getMe', () => {
+  const profileOf = async () => (await makeApi().getMe()).data;
+
   it('reads the inner user, trimming its names', async () => {
     answer(() =>
       HttpResponse.json({
@@ -40,29 +42,36 @@ describe('ProfileApi.getMe', () => {
         user: { email: 'a@x.test', first_name: '  ana ', lastname: 'ruiz' },
       }),
     );
-    const profile = await makeApi().getMe();
+    const profile = await profileOf();
     expect(profile).toMatchObject({ firstName: 'ana', lastName: 'ruiz', displayName: 'ana ruiz' });
-    expect(profile.initials).toBe('AR');
+    expect(profile?.initials).toBe('AR');
   });
 
   it.each([{ success: true }, {}, 'text', null])('reads %j as the empty profile', async (body) => {
     answer(() => HttpResponse.json(body));
-    const profile = await makeApi().getMe();
+    const profile = await profileOf();
     expect(profile).toEqual(new UserProfile({ email: '' }));
-    expect(profile.initials).toBe('CP');
+    expect(profile?.initials).toBe('CP');
   });
 
   it('reads a bare record', async () => {
     answer(() => HttpResponse.json({ id: 7, email: 'b@x.test' }));
-    expect(await makeApi().getMe()).toMatchObject({ id: '7', email: 'b@x.test' });
+    expect(await profileOf()).toMatchObject({ id: '7', email: 'b@x.test' });
   });
 
-  it.each([
-    [() => HttpResponse.json({ message: 'nope' }, { status: 500 }), HttpStatusError],
-    [() => HttpResponse.error(), TransportError],
-  ])('raises on a failure (%#)', async (reply, kind) => {
-    answer(reply);
-    await expect(makeApi().getMe()).rejects.toBeInstanceOf(kind);
+  it('gives an error status as a refusal without a profile', async () => {
+    answer(() => HttpResponse.json({ message: 'nope' }, { status: 500 }));
+    expect(await makeApi().getMe()).toMatchObject({
+      ok: false,
+      statusCode: 500,
+      message: 'nope',
+      data: undefined,
+    });
+  });
+
+  it('raises only on a transport failure', async () => {
+    answer(() => HttpResponse.error());
+    await expect(makeApi().getMe()).rejects.toBeInstanceOf(TransportError);
   });
 });
 

@@ -9,13 +9,9 @@ import { UserProfile } from './UserProfile';
 export class ProfileApi {
   constructor(private readonly client: ApiClient) {}
 
-  /**
-   * Raises on a transport failure and on any status outside 200–299; the offline cache may answer with the
-   * last good copy instead.
-   */
-  async getMe(): Promise<UserProfile> {
-    const response = await this.client.get('/auth/me');
-    return parseUser(response.data);
+  /** A lost connection may be answered by the offline cache with the last good copy. */
+  getMe(): Promise<ApiResult<UserProfile>> {
+    return this.client.send('GET', '/auth/me', { parse: parseUser });
   }
 
   updateMe(update: ProfileUpdate): Promise<ApiResult<UserProfile>> {

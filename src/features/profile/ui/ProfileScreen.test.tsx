@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -29,15 +29,16 @@ const USER = {
 };
 
 type Serve = {
+  me?: () => Response;
   referral?: Response;
   lock?: { canViewCardData: boolean; hoursRemaining: number };
   update?: (body: Record<string, unknown>) => Response;
 };
 
-function serve({ referral, lock, update }: Serve = {}) {
+function serve({ me, referral, lock, update }: Serve = {}) {
   const sent: Record<string, unknown>[] = [];
   server.use(
-    http.get(`${TEST_API}/auth/me`, () => HttpResponse.json({ success: true, user: USER })),
+    http.get(`${TEST_API}/auth/me`, () => me?.() ?? HttpResponse.json({ success: true, user: USER })),
     http.get(`${TEST_API}/auth/me/ref-code`, () => referral ?? HttpResponse.json({ referralCode: 'BV1001' })),
     http.get(`${TEST_API}/auth/email-change-status`, () =>
       HttpResponse.json(lock ?? { canViewCardData: true, hoursRemaining: 0 }),
@@ -107,8 +108,15 @@ describe('ProfileScreen', () => {
     expect(toasts.current?.text).toBe('There are no changes to save');
   });
 
-  it('keeps the typed values and shows the fallback error when the server refuses without a message', async () => {
-    serve({ update: () => HttpResponse.json({ success: false }, { status: 400 }) });
+  it.each([
+    [
+      'refuses without a message',
+      () => HttpResponse.json({ success: false }, { status: 400 }),
+      'The profile could not be saved',
+    ],
+    ['cannot be reached', () => HttpResponse.error(), 'No connection to the server'],
+  ])('keeps the typed values and says why when the server %s', async (_, update, text) => {
+    serve({ update });
     show();
 
     const city = await field('Country of residence');
@@ -116,8 +124,43 @@ describe('ProfileScreen', () => {
     await userEvent.type(city, 'ES');
     await save();
 
-    expect(await screen.findByText('The profile could not be saved')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(city.value).toBe('ES');
+  });
+
+  it('sends one update when save is pressed twice in one task', async () => {
+    const sent = serve();
+    const { toasts } = show();
+
+    await userEvent.type(await field('Address'), ' 2');
+    const button = screen.getByRole('button', { name: 'Save changes' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+
+    await waitFor(() => expect(toasts.current?.text).toBe('Profile updated'));
+    expect(sent).toEqual([{ address: '12 Harbour Lane 2' }]);
+  });
+
+  it.each([
+    ['cannot be reached', () => HttpResponse.error()],
+    ['refuses', () => HttpResponse.json({ success: false, message: 'Internal error' }, { status: 500 })],
+  ])('says there is no connection when the server %s, and loads again on retry', async (_, failure) => {
+    let reads = 0;
+    serve({
+      me: () => {
+        reads += 1;
+        return reads === 1 ? failure() : HttpResponse.json({ success: true, user: USER });
+      },
+    });
+    show();
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('No connection to the server');
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+
+    expect((await field('First name')).value).toBe('Dana');
+    expect(await screen.findByText('BV1001')).toBeTruthy();
   });
 
   it('shows the card lock rounded up and the referral failure in its row', async () => {

@@ -8,18 +8,19 @@ import {
   Info,
   LockKeyhole,
   Phone,
-  RefreshCw,
   User,
 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
+import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
 import {
   PaperCard,
   PaperDataRow,
   PaperDivider,
+  PaperIconBadge,
   PaperNote,
   PaperScreen,
   PaperSectionHeader,
@@ -28,9 +29,13 @@ import {
 import { haptic } from '#/app/theme/usePressable';
 import { BirthdayField } from '#/app/ui/BirthdayField';
 import { sameDayYearsAgo } from '#/app/ui/birthdayBounds';
+import { LoadView } from '#/app/ui/LoadView';
+import { useLoad } from '#/app/ui/useLoad';
+import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { HttpStatusError, TransportError } from '#/core/network/errors';
+import type { ApiResult } from '#/core/network/ApiResult';
+import { TransportError } from '#/core/network/errors';
 import { NetImage } from '#/core/offline/NetImage';
 import type { EmailChangeStatus } from '../data/EmailChangeStatus';
 import type { UserProfile } from '../data/UserProfile';
@@ -42,37 +47,18 @@ type Referral = { readonly code?: string; readonly error?: string };
 /** The signed-in user's account data, with the personal details the backend lets them change. */
 export function ProfileScreen() {
   const { strings, profileApi } = useAppScope();
-  const toast = usePaperToast();
-  const copy = usePaperCopy();
   const stillShown = useStillShown();
-
-  const [profile, setProfile] = useState<UserProfile>();
-  const [form, setForm] = useState<ProfileForm>();
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [loadError, setLoadError] = useState<string>();
-  const [saveError, setSaveError] = useState<string>();
-  const [referral, setReferral] = useState<Referral>({});
+  const [referral, setReferral] = useState<ApiResult<string>>();
   const [lock, setLock] = useState<EmailChangeStatus>();
-  const started = useRef(false);
-
-  const fill = useCallback((next: UserProfile) => {
-    setProfile(next);
-    setForm(formOf(next));
-  }, []);
 
   const loadReferral = useCallback(async () => {
     try {
       const result = await profileApi.referralCode();
-      if (!stillShown()) return;
-      setReferral({
-        code: result.ok && result.data ? result.data : undefined,
-        error: result.ok ? undefined : strings.server(result.message, 'srv.noRefCode'),
-      });
+      if (stillShown()) setReferral(result);
     } catch {
       // The row keeps its dash.
     }
-  }, [profileApi, stillShown, strings]);
+  }, [profileApi, stillShown]);
 
   const loadEmailChange = useCallback(async () => {
     try {
@@ -83,108 +69,124 @@ export function ProfileScreen() {
     }
   }, [profileApi, stillShown]);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setLoadError(undefined);
-    try {
-      const loaded = await profileApi.getMe();
-      if (!stillShown()) return;
-      fill(loaded);
+  // Loaded once per opening: nothing here may depend on the texts, or a change of language would reload.
+  const loadProfile = useCallback(async () => {
+    const result = await profileApi.getMe();
+    if (stillShown() && result.ok && result.data !== undefined) {
       void loadReferral();
       void loadEmailChange();
-    } catch (error) {
-      if (!(error instanceof TransportError || error instanceof HttpStatusError)) throw error;
-      if (stillShown()) setLoadError(strings.t('common.noConnection'));
-    } finally {
-      if (stillShown()) setLoading(false);
     }
-  }, [profileApi, stillShown, fill, loadReferral, loadEmailChange, strings]);
+    return result;
+  }, [profileApi, stillShown, loadReferral, loadEmailChange]);
+  const profile = useLoad(loadProfile, { fallbackKey: 'profile.loadError' });
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  return (
+    <div className={styles.root} data-testid="ProfileScreen">
+      <PaperScreen title={strings.t('profile.title')} subtitle={strings.t('profile.subtitle')}>
+        <LoadView
+          load={profile}
+          skeleton={<PaperSkeletonCard rows={4} />}
+          // A lost connection and a refused read are both told as no connection to the server here.
+          errorText={strings.t('common.noConnection')}
+          errorIcon={
+            <PaperIconBadge
+              icon={CircleAlert}
+              size={56}
+              iconSize={24}
+              background={PaperPalette.dangerTint}
+              iconColor={PaperPalette.danger}
+            />
+          }
+        >
+          {(loaded) => (
+            <ProfileDetails
+              profile={loaded}
+              referral={referralOf(strings, referral)}
+              lock={lock}
+              onSaved={(saved) => profile.update(() => saved)}
+            />
+          )}
+        </LoadView>
+      </PaperScreen>
+    </div>
+  );
+}
 
-  const save = async () => {
-    if (profile === undefined || form === undefined) return;
+/** The referral row's code or error; nothing while the answer is on its way. */
+function referralOf(strings: AppStrings, answer: ApiResult<string> | undefined): Referral {
+  if (answer === undefined) return {};
+  if (!answer.ok) return { error: strings.server(answer.message, 'srv.noRefCode') };
+  return answer.data ? { code: answer.data } : {};
+}
+
+type DetailsProps = {
+  profile: UserProfile;
+  referral: Referral;
+  lock: EmailChangeStatus | undefined;
+  onSaved: (profile: UserProfile) => void;
+};
+
+function ProfileDetails({ profile, referral, lock, onSaved }: Readonly<DetailsProps>) {
+  const { strings, profileApi } = useAppScope();
+  const toast = usePaperToast();
+  const copy = usePaperCopy();
+  const { shown, busy, error, setError, run, fail } = useRequest();
+  const [form, setForm] = useState(() => formOf(profile));
+
+  const save = () => {
     const update = profileDiff(profile, form);
     if (update.isEmpty) {
       toast(strings.t('profile.noChanges'));
       return;
     }
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    setSaving(true);
-    setSaveError(undefined);
-    try {
-      const result = await profileApi.updateMe(update);
-      if (!stillShown()) return;
-      if (!result.ok || result.data === undefined) {
-        haptic('mediumImpact');
-        setSaveError(strings.server(result.message, 'profile.saveError'));
+    void run(async () => {
+      let result: ApiResult<UserProfile>;
+      try {
+        result = await profileApi.updateMe(update);
+      } catch (failure) {
+        // This form has its own words for a lost connection.
+        if (!(failure instanceof TransportError)) throw failure;
+        if (shown()) setError(strings.t('common.noConnection'));
         return;
       }
-      fill(result.data);
+      if (!shown()) return;
+      if (!result.ok || result.data === undefined) {
+        haptic('mediumImpact');
+        fail(result, 'profile.saveError');
+        return;
+      }
+      setForm(formOf(result.data));
+      onSaved(result.data);
       toast(strings.t('profile.saved'));
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error;
-      if (stillShown()) setSaveError(strings.t('common.noConnection'));
-    } finally {
-      if (stillShown()) setSaving(false);
-    }
+    });
   };
 
   return (
-    <div className={styles.root} data-testid="ProfileScreen">
-      <PaperScreen title={strings.t('profile.title')} subtitle={strings.t('profile.subtitle')}>
-        {profile === undefined || form === undefined ? (
-          loading ? (
-            <PaperSkeletonCard rows={4} />
-          ) : (
-            <div className={styles.column}>
-              <PaperNote
-                text={loadError ?? strings.t('profile.loadError')}
-                icon={CircleAlert}
-                tone={PaperTone.danger}
-              />
-              <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={() => void load()} />
-            </div>
-          )
-        ) : (
-          <div className={styles.column}>
-            <Header profile={profile} />
-            {lock !== undefined && !lock.canViewCardData && (
-              <PaperNote
-                text={strings.f('profile.cardLock', { hours: Math.ceil(lock.hoursRemaining) })}
-                icon={LockKeyhole}
-                tone={PaperTone.danger}
-              />
-            )}
-            <ReadOnlyRows
-              strings={strings}
-              profile={profile}
-              referral={referral}
-              onCopy={(text) => void copy(text)}
-            />
-            <PaperSectionHeader title={strings.t('profile.personal')} />
-            <Fields
-              strings={strings}
-              form={form}
-              enabled={!saving}
-              onChange={(next) => setForm((current) => (current ? { ...current, ...next } : current))}
-            />
-            <PaperErrorBanner message={saveError} />
-            <InkButton
-              label={strings.t('profile.save')}
-              icon={Check}
-              height={56}
-              loading={saving}
-              onPressed={() => void save()}
-            />
-            <PaperNote text={strings.t('profile.emailNote')} icon={Info} tone={PaperTone.neutral} />
-          </div>
-        )}
-      </PaperScreen>
+    <div className={styles.column}>
+      <Header profile={profile} />
+      {lock !== undefined && !lock.canViewCardData && (
+        <PaperNote
+          text={strings.f('profile.cardLock', { hours: Math.ceil(lock.hoursRemaining) })}
+          icon={LockKeyhole}
+          tone={PaperTone.danger}
+        />
+      )}
+      <ReadOnlyRows
+        strings={strings}
+        profile={profile}
+        referral={referral}
+        onCopy={(text) => void copy(text)}
+      />
+      <PaperSectionHeader title={strings.t('profile.personal')} />
+      <Fields
+        strings={strings}
+        form={form}
+        enabled={!busy}
+        onChange={(next) => setForm((current) => ({ ...current, ...next }))}
+      />
+      <PaperErrorBanner message={error} />
+      <InkButton label={strings.t('profile.save')} icon={Check} height={56} loading={busy} onPressed={save} />
+      <PaperNote text={strings.t('profile.emailNote')} icon={Info} tone={PaperTone.neutral} />
     </div>
   );
 }

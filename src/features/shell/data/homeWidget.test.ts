@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeWidgetBridge } from '#/core/home-widget/HomeWidgetBridge';
 import { englishStrings } from '#/core/i18n/AppStrings';
+import { ApiResult } from '#/core/network/ApiResult';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { WalletState } from '#/features/wallet/data/WalletState';
@@ -20,8 +21,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function host(answer: () => unknown, options: { hide?: boolean; mounted?: boolean } = {}) {
-  const getBalance = vi.fn(async () => WalletState.fromJson(answer()));
+function host(answer: () => unknown, options: { hide?: boolean; mounted?: boolean; status?: number } = {}) {
+  const getBalance = vi.fn(async () =>
+    ApiResult.fromResponse(options.status ?? 200, answer(), WalletState.fromJson),
+  );
   const sync: HomeWidgetSyncHost = {
     walletApi: { getBalance },
     strings: englishStrings,
@@ -55,6 +58,8 @@ describe('refreshHomeWidget', () => {
     ['a dash without a balance', () => ({ success: true, data: { balances: {} } }), {}, ['—']],
     ['dots while balances are hidden', () => balances(5), { hide: true }, ['••••']],
     ['nothing for a refused answer', () => ({ success: false, message: 'No wallet' }), {}, []],
+    ['nothing for a server failure', () => balances(5), { status: 502 }, []],
+    ['nothing for an answer without success', () => ({ data: { balances: {} } }), {}, []],
     ['nothing once the screen is gone', () => balances(5), { mounted: false }, []],
     [
       'nothing when the request fails',

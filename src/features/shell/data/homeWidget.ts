@@ -49,8 +49,9 @@ export async function refreshHomeWidget(
   if (throttled && lastRefreshAt !== undefined && now - lastRefreshAt < REFRESH_EVERY_MS) return;
   lastRefreshAt = now;
   try {
-    const wallet = await host.walletApi.getBalance();
-    if (host.isMounted() && wallet.ok) await syncHomeWidget(host, wallet);
+    const result = await host.walletApi.getBalance();
+    const wallet = result.ok ? result.data : undefined;
+    if (host.isMounted() && wallet?.ok) await syncHomeWidget(host, wallet);
   } catch (error) {
     log.debug(`Home widget: balance not loaded (${error instanceof Error ? error.name : 'error'})`);
   }

@@ -68,7 +68,7 @@ describe('setupPushNotifications', () => {
   });
 
   it.each([
-    ['raises (503)', () => registrations(503, 200)],
+    ['is refused (503)', () => registrations(503, 200)],
     [
       'has no network',
       () => {

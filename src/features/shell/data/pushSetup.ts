@@ -16,6 +16,11 @@ function logFailure(error: unknown): void {
   log.debug(`[push] set-up failed: ${detail}`);
 }
 
+async function register(pushApi: PushApi, token: string): Promise<void> {
+  const result = await pushApi.registerToken(token);
+  if (!result.ok) log.debug(`[push] set-up failed: registration refused (${result.statusCode})`);
+}
+
 /**
  * The shell's push start: follows opened messages and call pushes first (so the launching message is not
  * lost), then starts the push service and registers the token, now and on every refresh. Returns what
@@ -30,7 +35,7 @@ export function setupPushNotifications(options: PushSetupOptions): () => void {
   ];
   const follow = () => {
     const release = pushService.onTokenRefresh((token) => {
-      pushApi.registerToken(token).catch(logFailure);
+      register(pushApi, token).catch(logFailure);
     });
     if (live) releases.push(release);
     else release();
@@ -45,7 +50,7 @@ export function setupPushNotifications(options: PushSetupOptions): () => void {
     }
     try {
       const token = await pushService.currentToken();
-      if (token && live) await pushApi.registerToken(token);
+      if (token && live) await register(pushApi, token);
     } catch (error) {
       // A refused or failed registration is retried by the next refresh, so the refreshes are followed anyway.
       logFailure(error);

@@ -7,6 +7,7 @@ import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
 import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
 import { PaperBackdrop } from '#/app/theme/surfaces';
 import { OfflineBanner } from '#/app/ui/OfflineBanner';
+import type { ApiResult } from '#/core/network/ApiResult';
 import { platform } from '#/core/platform/currentPlatform';
 import { createCallController } from '#/features/calls/data/CallController';
 import { createMessenger, unreadCount } from '#/features/chat/data/Messenger';
@@ -255,12 +256,15 @@ function shellTabFollower(select: (index: number) => void): () => void {
   return shellTabRequests.addListener(take);
 }
 
-function useProfile(profileApi: { getMe(): Promise<UserProfile> }): UserProfile | undefined {
+function useProfile(profileApi: { getMe(): Promise<ApiResult<UserProfile>> }): UserProfile | undefined {
   const [profile, setProfile] = useState<UserProfile>();
   const request = useRef<Promise<UserProfile | undefined>>(undefined);
   useEffect(() => {
     // Asked once per shell; a failure leaves the header and drawer on their fallbacks.
-    request.current ??= profileApi.getMe().catch(() => undefined);
+    request.current ??= profileApi.getMe().then(
+      (result) => result.data,
+      () => undefined,
+    );
     let live = true;
     void request.current.then((result) => {
       if (live) setProfile(result);

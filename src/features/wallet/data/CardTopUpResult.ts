@@ -1,9 +1,7 @@
-import { asMap, optionalText, toDouble } from './walletReaders';
+import { asJsonMap, jsonDouble, jsonObject, jsonRawText } from '#/core/network/jsonReaders';
 
 /** The answer of a card top-up from the wallet; a shortfall refusal carries the figures in "details". */
 export class CardTopUpResult {
-  static readonly failed = new CardTopUpResult(false, undefined, undefined, undefined, undefined, undefined);
-
   constructor(
     readonly success: boolean,
     readonly message: string | undefined,
@@ -15,16 +13,16 @@ export class CardTopUpResult {
   ) {}
 
   static fromJson(value: unknown): CardTopUpResult {
-    const json = asMap(value) ?? {};
-    const details = asMap(json.details);
+    const json = asJsonMap(value);
+    const details = jsonObject(json.details);
     const minimum = json.minimum_amount;
     return new CardTopUpResult(
       json.success === true,
-      optionalText(json.message),
-      details === undefined ? undefined : toDouble(details.available),
-      details === undefined ? undefined : toDouble(details.requested),
-      details === undefined ? undefined : optionalText(details.currency),
-      minimum === undefined || minimum === null ? undefined : toDouble(minimum),
+      jsonRawText(json.message),
+      details === undefined ? undefined : (jsonDouble(details.available) ?? 0),
+      details === undefined ? undefined : (jsonDouble(details.requested) ?? 0),
+      details === undefined ? undefined : jsonRawText(details.currency),
+      minimum === undefined || minimum === null ? undefined : (jsonDouble(minimum) ?? 0),
     );
   }
 }

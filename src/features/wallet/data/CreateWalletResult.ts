@@ -1,18 +1,16 @@
-import { asMap, optionalText, toInt } from './walletReaders';
+import { asJsonMap, jsonInt, jsonObject, jsonRawText } from '#/core/network/jsonReaders';
 
 /** The wallet inside a creation answer; its other keys are not used by the app. */
 export class WalletInfo {
   constructor(readonly id: number | undefined) {}
 
   static fromJson(value: unknown): WalletInfo {
-    return new WalletInfo(toInt(asMap(value)?.id));
+    return new WalletInfo(jsonInt(asJsonMap(value).id));
   }
 }
 
 /** The answer of POST "/wallet". */
 export class CreateWalletResult {
-  static readonly failed = new CreateWalletResult(false, undefined, undefined);
-
   constructor(
     readonly success: boolean,
     readonly wallet: WalletInfo | undefined,
@@ -20,12 +18,12 @@ export class CreateWalletResult {
   ) {}
 
   static fromJson(value: unknown): CreateWalletResult {
-    const json = asMap(value) ?? {};
-    const wallet = asMap(json.wallet);
+    const json = asJsonMap(value);
+    const wallet = jsonObject(json.wallet);
     return new CreateWalletResult(
       json.success === true,
       wallet === undefined ? undefined : WalletInfo.fromJson(wallet),
-      optionalText(json.message),
+      jsonRawText(json.message),
     );
   }
 }

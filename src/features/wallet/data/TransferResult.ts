@@ -1,4 +1,4 @@
-import { asMap, optionalText, toDate, toInt } from './walletReaders';
+import { asJsonMap, jsonDate, jsonInt, jsonObject, jsonRawText } from '#/core/network/jsonReaders';
 
 /** How a transfer names its recipient. */
 export enum TransferRecipientKind {
@@ -15,25 +15,13 @@ export class TransferParty {
   ) {}
 
   static fromJson(value: unknown): TransferParty {
-    const json = asMap(value) ?? {};
-    return new TransferParty(toInt(json.user_id), optionalText(json.username), optionalText(json.email));
+    const json = asJsonMap(value);
+    return new TransferParty(jsonInt(json.user_id), jsonRawText(json.username), jsonRawText(json.email));
   }
 }
 
 /** The answer of POST "/wallet/transfer". */
 export class TransferResult {
-  static readonly failed = new TransferResult(
-    false,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-  );
-
   constructor(
     readonly success: boolean,
     readonly message: string | undefined,
@@ -48,20 +36,20 @@ export class TransferResult {
   ) {}
 
   static fromJson(value: unknown): TransferResult {
-    const json = asMap(value) ?? {};
-    const transfer = asMap(json.transfer);
+    const json = asJsonMap(value);
+    const transfer = jsonObject(json.transfer);
     // Newer answers nest the transfer under "result"; the parties stay at the top level either way.
-    const item = asMap(transfer?.result) ?? transfer ?? {};
-    const from = asMap(json.from);
-    const to = asMap(json.to);
+    const item = jsonObject(transfer?.result) ?? transfer ?? {};
+    const from = jsonObject(json.from);
+    const to = jsonObject(json.to);
     return new TransferResult(
       json.success === true,
-      optionalText(json.message),
-      optionalText(item.id),
-      optionalText(item.status),
-      optionalText(item.amount),
-      optionalText(item.currency),
-      toDate(item.created_at),
+      jsonRawText(json.message),
+      jsonRawText(item.id),
+      jsonRawText(item.status),
+      jsonRawText(item.amount),
+      jsonRawText(item.currency),
+      jsonDate(item.created_at),
       from === undefined ? undefined : TransferParty.fromJson(from),
       to === undefined ? undefined : TransferParty.fromJson(to),
     );

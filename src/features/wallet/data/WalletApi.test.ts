@@ -1,11 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
-import { HttpStatusError, TransportError } from '#/core/network/errors';
+import { TransportError } from '#/core/network/errors';
 import { server } from '#/test/msw';
 import { CardTopUpResult } from './CardTopUpResult';
-import { CreateWalletResult } from './CreateWalletResult';
-import { TransferRecipientKind, TransferResult } from './TransferResult';
+import { TransferRecipientKind } from './TransferResult';
 import { WalletApi } from './WalletApi';
 import { WalletState } from './WalletState';
 
@@ -40,32 +39,41 @@ describe('WalletApi.getBalance', () => {
       json({ success: true, data: { wallet_id: 7, balances: { usdtbsc: { amount: 5 } } } }),
     );
 
-    const state = await api.getBalance();
+    const result = await api.getBalance();
 
-    expect(state).toMatchObject({ ok: true, walletId: '7', available: 5 });
+    expect(result.ok).toBe(true);
+    expect(result.data).toMatchObject({ ok: true, walletId: '7', available: 5 });
     expect(seen.auth).toBe('Bearer token');
   });
 
-  it('reads the body of a 404 like any answer', async () => {
+  it('gives a refusal whose body reads as the missing wallet', async () => {
     answer('get', '/wallet/balance', json({ success: false, message: 'Wallet not found' }, 404));
 
-    expect(await api.getBalance()).toEqual(new WalletState(false, true, undefined, [], 'Wallet not found'));
+    const result = await api.getBalance();
+
+    expect([result.ok, result.statusCode, result.message]).toEqual([false, 404, 'Wallet not found']);
+    expect(WalletState.fromResult(result)).toEqual(
+      new WalletState(false, true, undefined, [], 'Wallet not found'),
+    );
   });
 
   it.each([
     ['a list', () => HttpResponse.json([1, 2])],
     ['a text', () => HttpResponse.text('fine')],
     ['an empty body', () => new HttpResponse(null, { status: 204 })],
-  ])('gives the failed state for %s', async (_name, response) => {
+  ])('reads %s as a failed state', async (_name, response) => {
     answer('get', '/wallet/balance', response);
 
-    expect(await api.getBalance()).toBe(WalletState.failed);
+    expect((await api.getBalance()).data).toEqual(new WalletState(false, false, undefined, [], undefined));
   });
 
-  it.each([500, 502, 503])('raises on %i', async (status) => {
-    answer('get', '/wallet/balance', json({ success: false }, status));
+  it.each([500, 502, 503])('gives a refusal for %i that tells of no wallet', async (status) => {
+    answer('get', '/wallet/balance', json({ success: false, message: 'Wallet not found' }, status));
 
-    await expect(api.getBalance()).rejects.toBeInstanceOf(HttpStatusError);
+    const result = await api.getBalance();
+
+    expect([result.ok, result.statusCode]).toEqual([false, status]);
+    expect(WalletState.fromResult(result)).toBeUndefined();
   });
 
   it('raises on a transport failure', async () => {
@@ -82,13 +90,13 @@ describe('WalletApi.createWallet', () => {
     const result = await api.createWallet(' Mine ');
 
     expect(seen.body).toEqual({ name: ' Mine ' });
-    expect(result).toMatchObject({ success: true, wallet: { id: 3 } });
+    expect(result.data).toMatchObject({ success: true, wallet: { id: 3 } });
   });
 
-  it('gives the failed result for a body that is not an object', async () => {
+  it('gives a refusal for a body that is not an object', async () => {
     answer('post', '/wallet', () => HttpResponse.text('oops', { status: 400 }));
 
-    expect(await api.createWallet('x')).toBe(CreateWalletResult.failed);
+    expect(await api.createWallet('x')).toMatchObject({ ok: false, statusCode: 400, data: undefined });
   });
 });
 
@@ -102,22 +110,16 @@ describe('WalletApi.transfer', () => {
     const result = await api.transfer(kind, recipient, 12.5);
 
     expect(seen.body).toEqual(body);
-    expect(result.id).toBe('T');
+    expect(result.data?.id).toBe('T');
   });
 
-  it('reads a refusal from a 400', async () => {
+  it('gives a refusal with the message of a 400', async () => {
     answer('post', '/wallet/transfer', json({ success: false, message: 'Insufficient balance' }, 400));
 
     expect(await api.transfer(TransferRecipientKind.username, 'mara', 1)).toMatchObject({
-      success: false,
+      ok: false,
       message: 'Insufficient balance',
     });
-  });
-
-  it('gives the failed result for a list', async () => {
-    answer('post', '/wallet/transfer', json([]));
-
-    expect(await api.transfer(TransferRecipientKind.username, 'mara', 1)).toBe(TransferResult.failed);
   });
 });
 
@@ -125,27 +127,29 @@ describe('WalletApi.topUpCard', () => {
   it('names the card in the query and the body', async () => {
     const seen = answer('post', '/operations/transfer/card', json({ success: true }));
 
-    await api.topUpCard('c-9', 20);
-
+    expect((await api.topUpCard('c-9', 20)).ok).toBe(true);
     expect(seen.query).toBe('?cardId=c-9');
     expect(seen.body).toEqual({ cardId: 'c-9', amount: 20, currency: 'usdtbsc' });
   });
 
-  it('reads a shortfall from a 422', async () => {
+  it('keeps the body of a shortfall refusal for its figures', async () => {
     answer(
       'post',
       '/operations/transfer/card',
       json({ success: false, details: { available: 3, requested: 10 }, minimum_amount: 5 }, 422),
     );
 
-    expect(await api.topUpCard('c-9', 10)).toEqual(
+    const result = await api.topUpCard('c-9', 10);
+
+    expect(result.ok).toBe(false);
+    expect(CardTopUpResult.fromJson(result.json)).toEqual(
       new CardTopUpResult(false, undefined, 3, 10, undefined, 5),
     );
   });
 
-  it('raises on a 500', async () => {
+  it('gives a refusal for a 500', async () => {
     answer('post', '/operations/transfer/card', json({ success: false }, 500));
 
-    await expect(api.topUpCard('c-9', 10)).rejects.toBeInstanceOf(HttpStatusError);
+    expect(await api.topUpCard('c-9', 10)).toMatchObject({ ok: false, statusCode: 500 });
   });
 });

@@ -1,61 +1,51 @@
-import type { ApiClient, RawOptions } from '#/core/network/ApiClient';
+import type { ApiClient } from '#/core/network/ApiClient';
+import type { ApiResult } from '#/core/network/ApiResult';
 import { CardTopUpResult } from './CardTopUpResult';
 import { CreateWalletResult } from './CreateWalletResult';
 import { TransferRecipientKind, TransferResult } from './TransferResult';
 import { WalletState } from './WalletState';
-import { asMap } from './walletReaders';
 
 /** The wallet's own currency on the wire: USDT on the BEP20 network. */
 export const WALLET_CURRENCY = 'usdtbsc';
 
-// Refusals (4xx) carry the server's "success": false and message in their body, which the records read like
-// any answer; only 5xx, time-outs and transport failures raise.
-const OPTIONS: RawOptions = {
-  responseType: 'json',
-  acceptStatus: (status: number | undefined) => status !== undefined && status < 500,
-};
-
-/** The customer's custodial wallet: balances, creation, transfers to other users and card top-ups. */
+/**
+ * The customer's custodial wallet: balances, creation, transfers to other users and card top-ups. A refusal
+ * keeps its body in the result's `json`, which the records read like any answer (`WalletState.fromResult`,
+ * a top-up's shortfall figures).
+ */
 export class WalletApi {
   constructor(private readonly client: ApiClient) {}
 
-  /** Raises on a status of 500 or more and on transport failures (unless the offline cache has a copy). */
-  async getBalance(): Promise<WalletState> {
-    const response = await this.client.get('/wallet/balance', OPTIONS);
-    return asMap(response.data) === undefined ? WalletState.failed : WalletState.fromJson(response.data);
+  /** The offline cache may answer a lost connection with the last good copy. */
+  getBalance(): Promise<ApiResult<WalletState>> {
+    return this.client.send('GET', '/wallet/balance', { parse: WalletState.fromJson });
   }
 
   /** Sends the name unchanged; callers trim it. */
-  async createWallet(name: string): Promise<CreateWalletResult> {
-    const response = await this.client.post('/wallet', { name }, OPTIONS);
-    return asMap(response.data) === undefined
-      ? CreateWalletResult.failed
-      : CreateWalletResult.fromJson(response.data);
+  createWallet(name: string): Promise<ApiResult<CreateWalletResult>> {
+    return this.client.send('POST', '/wallet', { data: { name }, parse: CreateWalletResult.fromJson });
   }
 
   /** `amount` in US dollars, sent as a JSON number. */
-  async transfer(kind: TransferRecipientKind, recipient: string, amount: number): Promise<TransferResult> {
-    const body = {
+  transfer(
+    kind: TransferRecipientKind,
+    recipient: string,
+    amount: number,
+  ): Promise<ApiResult<TransferResult>> {
+    const data = {
       amount,
       currency: WALLET_CURRENCY,
       ...(kind === TransferRecipientKind.email ? { email: recipient } : { username: recipient }),
     };
-    const response = await this.client.post('/wallet/transfer', body, OPTIONS);
-    return asMap(response.data) === undefined
-      ? TransferResult.failed
-      : TransferResult.fromJson(response.data);
+    return this.client.send('POST', '/wallet/transfer', { data, parse: TransferResult.fromJson });
   }
 
   /** Moves `amount` US dollars from the wallet onto the virtual card `cardId`. */
-  async topUpCard(cardId: string, amount: number): Promise<CardTopUpResult> {
-    const response = await this.client.post(
-      '/operations/transfer/card',
-      { cardId, amount, currency: WALLET_CURRENCY },
-      OPTIONS,
-      { cardId },
-    );
-    return asMap(response.data) === undefined
-      ? CardTopUpResult.failed
-      : CardTopUpResult.fromJson(response.data);
+  topUpCard(cardId: string, amount: number): Promise<ApiResult<CardTopUpResult>> {
+    return this.client.send('POST', '/operations/transfer/card', {
+      data: { cardId, amount, currency: WALLET_CURRENCY },
+      queryParameters: { cardId },
+      parse: CardTopUpResult.fromJson,
+    });
   }
 }

@@ -68,7 +68,7 @@ describe('WalletEntry', () => {
         amount: fc.oneof(fc.double(), fc.jsonValue()),
         currency: fc.jsonValue(),
         created_at: fc.oneof(
-          fc.date().map((d) => d.toISOString()),
+          fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
           fc.jsonValue(),
         ),
         from_user_id: fc.jsonValue(),

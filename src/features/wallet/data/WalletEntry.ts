@@ -1,6 +1,5 @@
-import { textForm } from '#/core/network/jsonReaders';
+import { jsonObject, jsonRawText } from '#/core/network/jsonReaders';
 import { formatLocalIso, parseIsoDateTime } from '#/core/text/dates';
-import { asMap } from './walletReaders';
 
 /** What an entry of the local history records; stored by member name. */
 export enum WalletEntryKind {
@@ -65,7 +64,7 @@ export class WalletEntry {
    * the history can skip it and keep the others.
    */
   static fromJson(value: unknown, now: () => Date = () => new Date()): WalletEntry | undefined {
-    const json = asMap(value);
+    const json = jsonObject(value);
     if (json === undefined) return undefined;
     const amount = storedNumber(json.amount);
     const fromUserId = storedNumber(json.from_user_id);
@@ -75,13 +74,13 @@ export class WalletEntry {
     return new WalletEntry({
       kind: json.kind === WalletEntryKind.cardTopUp ? WalletEntryKind.cardTopUp : WalletEntryKind.transfer,
       amount: amount ?? 0,
-      currency: storedText(json.currency) ?? '',
+      currency: jsonRawText(json.currency) ?? '',
       createdAt: created ?? now(),
       fromUserId: fromUserId === undefined ? undefined : Math.trunc(fromUserId),
       toUserId: toUserId === undefined ? undefined : Math.trunc(toUserId),
-      username: storedText(json.username),
-      reference: storedText(json.reference),
-      status: storedText(json.status),
+      username: jsonRawText(json.username),
+      reference: jsonRawText(json.reference),
+      status: jsonRawText(json.status),
     });
   }
 
@@ -105,8 +104,4 @@ const INVALID = Symbol('invalid');
 function storedNumber(value: unknown): number | undefined | typeof INVALID {
   if (value === undefined || value === null) return undefined;
   return typeof value === 'number' && Number.isFinite(value) ? value : INVALID;
-}
-
-function storedText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : textForm(value);
 }

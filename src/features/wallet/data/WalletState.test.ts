@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ApiResult } from '#/core/network/ApiResult';
 import { CardTopUpResult } from './CardTopUpResult';
 import { CreateWalletResult } from './CreateWalletResult';
 import { TransferResult } from './TransferResult';
-import { WalletBalance, WalletState } from './WalletState';
+import { looksLikeMissingWallet, WalletBalance, WalletState } from './WalletState';
 
 describe('WalletState.fromJson', () => {
   it('reads an ok answer under "data"', () => {
@@ -67,6 +68,37 @@ describe('WalletState.fromJson', () => {
 
     expect(state.primary).toMatchObject({ label: 'USDC', network: 'Polygon' });
     expect(state.available).toBe(3);
+  });
+});
+
+describe('WalletState.fromResult', () => {
+  const missing = { success: false, message: 'Wallet not found' };
+
+  it.each([
+    ['a success', 200, { success: true, data: { balances: { usdtbsc: { amount: 4 } } } }, true, false],
+    ['a refusal', 404, missing, false, true],
+    ['a refusal in a 200', 200, missing, false, true],
+  ])('reads %s', (_name, status, body, ok, noWallet) => {
+    const state = WalletState.fromResult(ApiResult.fromResponse(status, body, WalletState.fromJson));
+
+    expect(state).toMatchObject({ ok, noWallet });
+  });
+
+  it('knows nothing of the wallet after a server failure', () => {
+    expect(WalletState.fromResult(ApiResult.fromResponse(502, missing))).toBeUndefined();
+  });
+});
+
+describe('looksLikeMissingWallet', () => {
+  it.each([
+    ['Wallet NOT FOUND', true],
+    ['Billetera no encontrada', true],
+    ['La billetera no existe', true],
+    ['Usuario sin billetera', true],
+    ['Service unavailable', false],
+    [undefined, false],
+  ])('%j is %j', (message, expected) => {
+    expect(looksLikeMissingWallet(message)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
-import { type JsonMap, textForm } from '#/core/network/jsonReaders';
-import { asMap, looksLikeMissingWallet, optionalText, toDouble } from './walletReaders';
+import type { ApiResult } from '#/core/network/ApiResult';
+import { asJsonMap, type JsonMap, jsonDouble, jsonObject, jsonRawText } from '#/core/network/jsonReaders';
 
 const WALLET_CODE = 'usdtbsc';
 
@@ -13,8 +13,8 @@ export class WalletBalance {
   ) {}
 
   static fromJson(code: string, value: unknown): WalletBalance {
-    const json = asMap(value) ?? {};
-    return new WalletBalance(code, toDouble(json.amount), toDouble(json.pendingAmount));
+    const json = asJsonMap(value);
+    return new WalletBalance(code, jsonDouble(json.amount) ?? 0, jsonDouble(json.pendingAmount) ?? 0);
   }
 
   /** "USDT" or "USDC" by the code's start, else the code upper-cased. */
@@ -37,9 +37,6 @@ export class WalletBalance {
 
 /** The answer of GET "/wallet/balance". */
 export class WalletState {
-  /** A body that was not a JSON object. */
-  static readonly failed = new WalletState(false, false, undefined, [], undefined);
-
   constructor(
     /** The body's "success" was JSON true. */
     readonly ok: boolean,
@@ -52,24 +49,32 @@ export class WalletState {
   ) {}
 
   static fromJson(value: unknown): WalletState {
-    const json = asMap(value) ?? {};
+    const json = asJsonMap(value);
     if (json.success !== true) {
-      const message = optionalText(json.message);
+      const message = jsonRawText(json.message);
       return new WalletState(false, looksLikeMissingWallet(message), undefined, [], message);
     }
-    const data = asMap(json.data) ?? rawResult(json) ?? {};
+    const data = jsonObject(json.data) ?? rawResult(json) ?? {};
     const balances: WalletBalance[] = [];
-    for (const [code, balance] of Object.entries(asMap(data.balances) ?? {})) {
-      if (asMap(balance) !== undefined) balances.push(WalletBalance.fromJson(code, balance));
+    for (const [code, balance] of Object.entries(asJsonMap(data.balances))) {
+      if (jsonObject(balance) !== undefined) balances.push(WalletBalance.fromJson(code, balance));
     }
-    const id = data.wallet_id ?? data.subPartnerId;
     return new WalletState(
       true,
       false,
-      id === null || id === undefined ? undefined : textForm(id),
+      jsonRawText(data.wallet_id ?? data.subPartnerId),
       balances,
       undefined,
     );
+  }
+
+  /**
+   * The wallet a balance answer tells of: a success's state, or a refusal's body read the same way (so that
+   * "no wallet" shows); undefined for a server failure (500 or more), which says nothing about the wallet.
+   */
+  static fromResult(result: ApiResult<WalletState>): WalletState | undefined {
+    if (result.ok) return result.data;
+    return result.statusCode >= 500 ? undefined : WalletState.fromJson(result.json);
   }
 
   /** The "usdtbsc" balance, else the first one. */
@@ -85,6 +90,15 @@ export class WalletState {
 
 // Some backend versions pass the provider's answer through as "raw"."result".
 function rawResult(json: JsonMap): JsonMap | undefined {
-  const raw = asMap(json.raw);
-  return raw === undefined ? undefined : asMap(raw.result);
+  const raw = jsonObject(json.raw);
+  return raw === undefined ? undefined : jsonObject(raw.result);
+}
+
+const MISSING_WALLET_PHRASES = ['no encontrada', 'not found', 'no existe', 'sin billetera'] as const;
+
+/** Whether a refusal's wording says the customer has no wallet; the backend gives no code for it. */
+export function looksLikeMissingWallet(message: string | undefined): boolean {
+  if (message === undefined) return false;
+  const lower = message.toLowerCase();
+  return MISSING_WALLET_PHRASES.some((phrase) => lower.includes(phrase));
 }
