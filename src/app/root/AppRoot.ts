@@ -182,17 +182,26 @@ export class AppRoot {
   async #bootstrap(): Promise<BootstrapState> {
     try {
       const stored = await this.preferencesStore.read();
-      // The language's texts load before the preferences apply it, so the first page never paints in English.
-      await loadAppStrings(stored.locale ?? AppLocaleResolver.resolve(this.deviceLocales()));
-      this.preferences.hydrate(stored);
-      const pending = await this.sessionStore.readPendingTwoFactor();
-      if (pending) return { pending };
-      const session = await this.sessionStore.readSession();
-      if (session && (session.isValid || session.canRefresh)) return { session };
+      // The language's texts load (while the session is read) before the preferences apply it, so the first
+      // page never paints in English.
+      const texts = loadAppStrings(stored.locale ?? AppLocaleResolver.resolve(this.deviceLocales()));
+      try {
+        return await this.#storedSignIn();
+      } finally {
+        await texts;
+        this.preferences.hydrate(stored);
+      }
     } catch (error) {
       // Unreadable storage counts as signed out rather than leaving the app on its start spinner.
       log.warn(`Reading the stored session failed: ${error instanceof Error ? error.name : 'error'}`);
     }
     return EMPTY_BOOTSTRAP;
+  }
+
+  async #storedSignIn(): Promise<BootstrapState> {
+    const pending = await this.sessionStore.readPendingTwoFactor();
+    if (pending) return { pending };
+    const session = await this.sessionStore.readSession();
+    return session && (session.isValid || session.canRefresh) ? { session } : EMPTY_BOOTSTRAP;
   }
 }

@@ -38,13 +38,15 @@ export function LoadView<T>({
 }: Readonly<Props<T>>) {
   const { strings } = useAppScope();
   const { state } = load;
+  // A retry after a failure shows the skeleton again, as the first load did.
+  if (state.kind === 'loading' || (state.kind === 'error' && state.reloading)) {
+    return (
+      <div className={styles.state} data-load="loading">
+        {skeleton ?? <PaperSkeletonCard />}
+      </div>
+    );
+  }
   switch (state.kind) {
-    case 'loading':
-      return (
-        <div className={styles.state} data-load="loading">
-          {skeleton ?? <PaperSkeletonCard />}
-        </div>
-      );
     case 'error':
       return (
         <div className={styles.state} data-load="error">

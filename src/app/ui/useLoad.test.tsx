@@ -70,6 +70,7 @@ describe('useLoad', () => {
     expect(result.current.state).toEqual({
       kind: 'error',
       message: 'Connection problem. Check your internet and try again.',
+      reloading: false,
     });
     expect(toasts.current).toBeUndefined();
   });

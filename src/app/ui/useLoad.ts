@@ -5,10 +5,13 @@ import type { TextKeyArg } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
 import type { ApiResult } from '#/core/network/ApiResult';
 
-/** What a screen's data is: on its way, failed before any arrived, there but empty, or there. */
+/**
+ * What a screen's data is: on its way, failed before any arrived, there but empty, or there. `reloading`
+ * says another load is on its way (a retry, for the error).
+ */
 export type LoadState<T> =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'error'; readonly message: string; readonly reloading: boolean }
   | { readonly kind: 'empty'; readonly data: T; readonly reloading: boolean }
   | { readonly kind: 'ready'; readonly data: T; readonly reloading: boolean };
 
@@ -52,7 +55,7 @@ export function useLoad<T, K extends string>(
     latest.current += 1;
     const id = latest.current;
     const before = current.current;
-    commit('data' in before ? { ...before, reloading: true } : { kind: 'loading' });
+    commit(before.kind === 'loading' ? before : { ...before, reloading: true });
     let failure: unknown;
     let data: T | undefined;
     try {
@@ -72,7 +75,7 @@ export function useLoad<T, K extends string>(
     const message = failureText(strings, failure, fallbackKey);
     const shown = current.current;
     if (!('data' in shown)) {
-      commit({ kind: 'error', message });
+      commit({ kind: 'error', message, reloading: false });
       return;
     }
     commit({ ...shown, reloading: false });

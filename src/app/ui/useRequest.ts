@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
-import type { TextKeyArg } from '#/core/i18n/AppStrings';
+import type { TextKey, TextKeyArg } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
 import { useStillShown } from './useStillShown';
 
@@ -29,8 +29,13 @@ export type Request = {
   readonly fail: <K extends string>(failure: unknown, fallbackKey: TextKeyArg<K>) => void;
 };
 
+export type RequestOptions = {
+  /** The form's own words for a lost connection, where it has them; "connectionError" otherwise. */
+  readonly connectionKey?: TextKey;
+};
+
 /** The busy flag, error banner and in-flight guard of every form that changes server state. */
-export function useRequest(): Request {
+export function useRequest({ connectionKey }: RequestOptions = {}): Request {
   const { strings } = useAppScope();
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
@@ -39,7 +44,7 @@ export function useRequest(): Request {
   const inFlight = useRef(false);
 
   const fail = <K extends string>(failure: unknown, fallbackKey: TextKeyArg<K>) => {
-    if (shown()) setError(failureText(strings, failure, fallbackKey));
+    if (shown()) setError(failureText(strings, failure, fallbackKey, connectionKey));
   };
 
   const run = async (body: () => Promise<void>, options: RunOptions = {}) => {

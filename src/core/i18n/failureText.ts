@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { ApiResult } from '../network/ApiResult';
 import { TransportError } from '../network/errors';
-import type { AppStrings, TextKeyArg } from './AppStrings';
+import type { AppStrings, TextKey, TextKeyArg } from './AppStrings';
 
 /** The one text of a request that never got an answer. */
 export const CONNECTION_KEY = 'connectionError';
@@ -17,9 +17,11 @@ export function failureText<K extends string>(
   strings: AppStrings,
   failure: unknown,
   fallbackKey: TextKeyArg<K>,
+  /** Only where a form has its own words for a lost connection. */
+  connectionKey: TextKey = CONNECTION_KEY,
 ): string {
   if (failure instanceof ApiResult) return strings.server(failure.message, fallbackKey);
-  if (failure instanceof TransportError) return strings.t(CONNECTION_KEY);
+  if (failure instanceof TransportError) return strings.t(connectionKey);
   log.warn(
     `Unexpected failure: ${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}`,
   );

@@ -37,3 +37,23 @@ describe('ApiResult.fromResponse', () => {
     expect(parse).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a refusal carried on', () => {
+  it.each([
+    ['a refusal', ApiResult.fromResponse(403, { code: 'ON_HOLD', message: 'On hold' })],
+    ['a success without the data needed', ApiResult.fromResponse(200, { note: 'empty' })],
+  ])('keeps the status, code and message of %s, and is never ok', (_name, result) => {
+    expect(result.asRefusal<number>()).toMatchObject({
+      ok: false,
+      statusCode: result.statusCode,
+      code: result.code,
+      message: result.message,
+      json: result.json,
+      data: undefined,
+    });
+  });
+
+  it('says nothing was sent with a refusal without a status', () => {
+    expect(ApiResult.notSent()).toMatchObject({ ok: false, statusCode: 0, json: {}, code: undefined });
+  });
+});

@@ -18,6 +18,16 @@ export class ApiResult<T = undefined> {
     return new ApiResult<T>(true, 200, {}, undefined, undefined, data);
   }
 
+  /** A refusal without a status: nothing was sent, as the call had nothing to ask. */
+  static notSent<T>(): ApiResult<T> {
+    return new ApiResult<T>(false, 0, {}, undefined, undefined, undefined);
+  }
+
+  /** This answer as the refusal of a call that needed it to succeed. */
+  asRefusal<U>(): ApiResult<U> {
+    return new ApiResult<U>(false, this.statusCode, this.json, this.message, this.code, undefined);
+  }
+
   /** Builds a result from a status, a body and an optional parse function (called only when ok). */
   static fromResponse<T = undefined>(
     statusCode: number,

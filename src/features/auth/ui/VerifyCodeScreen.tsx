@@ -18,7 +18,6 @@ import {
 import { haptic } from '#/app/theme/usePressable';
 import { type Request, useRequest } from '#/app/ui/useRequest';
 import { log } from '#/core/log';
-import { TransportError } from '#/core/network/errors';
 import { platform } from '#/core/platform/currentPlatform';
 import type { PendingTwoFactor } from '../data/PendingTwoFactor';
 import { OtpField } from './OtpField';
@@ -50,7 +49,8 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
   const navigator = useNavigator();
   // A guard and a flag each: a resend in flight leaves the code field working, and a verification the link.
   const verifying = useRequest();
-  const resending = useRequest();
+  // The resend row has its own words for a lost connection.
+  const resending = useRequest({ connectionKey: 'common.noConnection' });
   const { shown } = verifying;
   const entrance = useEntranceAnimation(ENTRANCE_MS);
   const [twoFactor, setTwoFactor] = useState(pending);
@@ -151,11 +151,9 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
           setNotice(strings.server(result.message, 'otp.resendSent'));
           resend.restart();
         } catch (failure) {
-          if (!shown()) return;
-          shakeFor(resending);
-          // This row words a lost connection its own way; anything else the runner words.
-          if (!(failure instanceof TransportError)) throw failure;
-          resending.setError(strings.t('common.noConnection'));
+          // The runner words the failure; the boxes shake for it all the same.
+          if (shown()) shakeFor(resending);
+          throw failure;
         }
       },
       { keepKeyboard: true },

@@ -47,23 +47,18 @@ export async function loadHome(
     () => undefined,
   );
   const cards = await operationsApi.getCards();
-  if (!cards.ok || cards.data === undefined) return refusalOf(cards);
+  if (!cards.ok || cards.data === undefined) return cards.asRefusal();
   const chosen = chooseCard(cards.data.cards);
   const card = chosen !== undefined && chosen.id !== '' && cards.data.hasActiveCard ? chosen : undefined;
   let cardBalance: CardBalance | undefined;
   if (card !== undefined) {
     const balance = await operationsApi.getCardBalance(card.id);
-    if (!balance.ok) return refusalOf(balance);
+    if (!balance.ok) return balance.asRefusal();
     cardBalance = balance.data;
   }
   const loadedPage = await page;
   onPage(loadedPage);
   return ApiResult.of({ card, cardBalance, wallet: await wallet, page: loadedPage });
-}
-
-// The same refusal, as the result of the whole load.
-function refusalOf(result: ApiResult<unknown>): ApiResult<HomeData> {
-  return ApiResult.fromResponse(result.statusCode, result.json);
 }
 
 /** The US-dollar amount the account card shows. */

@@ -72,9 +72,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   const { state, reload } = useLoad(load, { fallbackKey: 'home.balanceError' });
 
   // The retry pill stays while the retry after a failed load runs.
-  const [failed, setFailed] = useState(false);
-  const nowFailed = state.kind === 'error' ? true : state.kind === 'loading' ? failed : false;
-  if (nowFailed !== failed) setFailed(nowFailed);
+  const failed = state.kind === 'error';
 
   const refresh = useCallback(async () => {
     setReloads((count) => count + 1);
@@ -103,11 +101,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   };
 
   const phase: Phase =
-    state.kind === 'loading' || ('data' in state && state.reloading)
-      ? 'loading'
-      : state.kind === 'error'
-        ? 'error'
-        : 'data';
+    state.kind === 'loading' || state.reloading ? 'loading' : state.kind === 'error' ? 'error' : 'data';
   // The start-up benchmark times a signed-in start to the first balances shown.
   useEffect(() => {
     if (phase === 'data') performance.mark('home-balances-shown');

@@ -14,7 +14,7 @@ export class PushApi {
 
   /** Registers this device's token for the signed-in user; an empty token is refused without a request. */
   registerToken(token: string): Promise<ApiResult> {
-    if (token === '') return Promise.resolve(ApiResult.fromResponse(0, undefined));
+    if (token === '') return Promise.resolve(ApiResult.notSent());
     return this.client.send('POST', '/notifications/register-device', {
       data: { token, platform: 'android' },
     });
@@ -22,7 +22,7 @@ export class PushApi {
 
   /** Tells the backend to stop sending pushes to this token; nothing is sent for an empty token. */
   unregisterToken(token: string): Promise<ApiResult> {
-    if (token === '') return Promise.resolve(ApiResult.fromResponse(0, undefined));
+    if (token === '') return Promise.resolve(ApiResult.notSent());
     // Sent while a session ends: a refused token must not start a refresh of the session being ended.
     return this.client.send('POST', '/notifications/unregister-device', {
       data: { token },

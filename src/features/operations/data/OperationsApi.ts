@@ -8,11 +8,6 @@ import { CardLimits, CardLimitsUpdateResult } from './CardLimits';
 import { OperationsCardsResponse } from './OperationCard';
 import { OperationsPage } from './OperationsPage';
 
-/** What a call that sends nothing gives: a refusal without a status, as no server was asked. */
-function notSent<T>(): ApiResult<T> {
-  return ApiResult.fromResponse<T>(0, undefined);
-}
-
 /** The operations area under "/operations": the history and every virtual-card call. */
 export class OperationsApi {
   constructor(private readonly client: ApiClient) {}
@@ -58,7 +53,7 @@ export class OperationsApi {
   /** A blank code fails without a request. */
   async verifyCardDetails2fa(cardId: string, code: string): Promise<ApiResult<CardDetailsResult>> {
     const trimmed = code.trim();
-    if (trimmed === '') return notSent();
+    if (trimmed === '') return ApiResult.notSent();
     return this.client.send('POST', '/operations/card/details/verify-2fa', {
       data: { code: trimmed, ...(cardId === '' ? {} : { cardId }) },
       parse: CardDetailsResult.fromJson,
@@ -72,8 +67,7 @@ export class OperationsApi {
   async getCardLimits(cardId: string): Promise<ApiResult<CardLimits | undefined>> {
     if (cardId === '') return ApiResult.of(undefined);
     const cards = await this.getCards();
-    // The same refusal, as the limits' result.
-    if (!cards.ok) return ApiResult.fromResponse(cards.statusCode, cards.json);
+    if (!cards.ok) return cards.asRefusal();
     const card = cards.data?.cards.find((candidate) => candidate.id === cardId);
     if (card === undefined) return ApiResult.of(undefined);
     const plan = card.subscription?.plan;
@@ -94,7 +88,7 @@ export class OperationsApi {
     weekly: number,
     monthly: number,
   ): Promise<ApiResult<CardLimitsUpdateResult>> {
-    if (cardId === '') return notSent();
+    if (cardId === '') return ApiResult.notSent();
     // JSON numbers already go out as 500 for a whole amount and 250.5 otherwise.
     return this.client.send('PATCH', '/operations/card/limits', {
       data: { daily_limit: daily, weekly_limit: weekly, monthly_limit: monthly, cardId },

@@ -35,7 +35,6 @@ import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { ApiResult } from '#/core/network/ApiResult';
-import { TransportError } from '#/core/network/errors';
 import { NetImage } from '#/core/offline/NetImage';
 import type { EmailChangeStatus } from '../data/EmailChangeStatus';
 import type { UserProfile } from '../data/UserProfile';
@@ -130,7 +129,8 @@ function ProfileDetails({ profile, referral, lock, onSaved }: Readonly<DetailsPr
   const { strings, profileApi } = useAppScope();
   const toast = usePaperToast();
   const copy = usePaperCopy();
-  const { shown, busy, error, setError, run, fail } = useRequest();
+  // This form has its own words for a lost connection.
+  const { shown, busy, error, run, fail } = useRequest({ connectionKey: 'common.noConnection' });
   const [form, setForm] = useState(() => formOf(profile));
 
   const save = () => {
@@ -140,15 +140,7 @@ function ProfileDetails({ profile, referral, lock, onSaved }: Readonly<DetailsPr
       return;
     }
     void run(async () => {
-      let result: ApiResult<UserProfile>;
-      try {
-        result = await profileApi.updateMe(update);
-      } catch (failure) {
-        // This form has its own words for a lost connection.
-        if (!(failure instanceof TransportError)) throw failure;
-        if (shown()) setError(strings.t('common.noConnection'));
-        return;
-      }
+      const result = await profileApi.updateMe(update);
       if (!shown()) return;
       if (!result.ok || result.data === undefined) {
         haptic('mediumImpact');
