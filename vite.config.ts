@@ -1,12 +1,43 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 
-export default defineConfig({
-  plugins: [react()],
+/** Puts the page's security policy first in index.html, from the build's own hosts. */
+function securityPolicy(mode: string): Plugin {
+  let dev = false;
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      dev = config.command === 'serve';
+    },
+    transformIndexHtml() {
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      const apiHost = env.VITE_API_HOST?.trim() ?? '';
+      const content = contentSecurityPolicy({
+        apiHost,
+        pushRelay: env.VITE_PUSH_RELAY?.trim() ?? '',
+        webHost: env.VITE_WEB_HOST?.trim() ?? '',
+        gamesHost: env.VITE_GAMES_HOST?.trim() ?? '',
+        dev,
+      });
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), securityPolicy(mode)],
   resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}/$1` }] },
   build: { outDir: 'dist', sourcemap: false, manifest: true },
   server: {
@@ -47,4 +78,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -2,9 +2,13 @@ import { existsSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import { buildServer } from '../sandbox/server';
 import { Sandbox } from './sandbox';
+import { reportAudit, ScreenAudit } from './screenAudit';
 import { sandboxPort, staticDir } from './servers';
 
-export const test = base.extend<{ sandbox: Sandbox }, { sandboxURL: string }>({
+export const test = base.extend<
+  { sandbox: Sandbox; screenAudit: ScreenAudit; securityPolicy: string[] },
+  { sandboxURL: string }
+>({
   // One sandbox per worker, in the worker's own process: workers never share state, and a crashed worker
   // takes its sandbox (and port) with it.
   sandboxURL: [
@@ -40,6 +44,33 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxURL: string }>({
       const sandbox = new Sandbox(request);
       await base.step('reset the sandbox to its seed', () => sandbox.reset());
       await use(sandbox);
+    },
+    { auto: true },
+  ],
+  /**
+   * The app runs under its content security policy: anything the policy refuses fails the journey. The
+   * refusals so far are the fixture's value; a journey that provokes one on purpose takes it out.
+   */
+  securityPolicy: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+          refused.push(message.text());
+      });
+      await use(refused);
+      expect(refused, 'refused by the content security policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+  /** axe on every screen the journey reaches; any serious or critical finding fails the journey. */
+  screenAudit: [
+    async ({ page }, use, testInfo) => {
+      const audit = new ScreenAudit(page);
+      await audit.install();
+      await use(audit);
+      const findings = await base.step('check every screen with axe', () => audit.finish(), { box: true });
+      await reportAudit(findings, testInfo);
     },
     { auto: true },
   ],

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SANDBOX_CODES } from '../sandbox/seed';
 import { expect, test } from './fixtures';
-import { demo, openLogin, signInThroughApi } from './signIn';
+import { demo, openLogin, passSecondFactor, signInThroughApi } from './signIn';
 
 const GUEST_EMAIL = 'pia.lund@brimvale.test';
 // Chosen by the invited guest in the journey, so it is not in the seed.
@@ -83,6 +83,8 @@ test('an owner invites a guest, the guest joins and is held to the permissions, 
       response.url().endsWith('/api/notifications/register-device'),
     );
     await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+    // Every guest sign-in asks for a code, as the holder's guests page promises.
+    await passSecondFactor(guest);
     await expect(shell.getByText("Viewing Dana Whitlow's account")).toBeVisible();
     await registered;
   });

@@ -1,12 +1,16 @@
 import { expect, test } from './fixtures';
-import { seeded, signIn } from './signIn';
+import { passSecondFactor, seeded, signIn } from './signIn';
 
 test('a guest sees whose account they use and what they may do', async ({ page }) => {
   const shell = page.getByTestId('ShellScreen');
 
-  await test.step('sign in as the guest of the demo account', async () => {
+  await test.step('sign in as the guest of the demo account: the password, then a code', async () => {
     await signIn(page, seeded('guest.active'));
+    const verify = page.getByTestId('VerifyCodeScreen');
+    await expect(verify.getByText('We have sent a verification code to your email address')).toBeVisible();
+    await passSecondFactor(page);
     await expect(shell).toBeVisible();
+    await expect(verify).toHaveCount(0);
   });
 
   await test.step('the guest banner names the account holder', async () => {

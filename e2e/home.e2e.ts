@@ -17,9 +17,13 @@ test('the home shows the balances and recent activity, and signing out leaves on
 
   await test.step('hide the balances and show them again', async () => {
     const shownText = await amount.innerText();
-    await home.getByRole('button', { name: 'Hide balances' }).click();
+    const eye = home.getByRole('button', { name: 'Hide balances' });
+    await eye.click();
+    await expect(eye).toHaveAttribute('aria-pressed', 'true');
+    await expect(amount.getByRole('img', { name: 'Balance hidden' })).toBeVisible();
     await expect(amount).not.toHaveText(shownText);
-    await home.getByRole('button', { name: 'Show balances' }).click();
+    await eye.click();
+    await expect(eye).toHaveAttribute('aria-pressed', 'false');
     await expect(amount).toContainText('$');
   });
 
@@ -33,7 +37,7 @@ test('the home shows the balances and recent activity, and signing out leaves on
   });
 
   await test.step('sign out from the drawer: the login page is the only page', async () => {
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: /Menu$/ }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByTestId('LoginScreen')).toBeVisible();
     await expect(page.getByTestId('ShellScreen')).toHaveCount(0);

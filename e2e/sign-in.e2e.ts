@@ -39,10 +39,10 @@ test('a second factor survives a reload and a pasted code lands on the shell as 
   });
 
   await test.step('switch the app to Spanish and back to English', async () => {
-    await chooseLanguage(page, 'Language', 'Español');
+    await chooseLanguage(page, 'EN, Language', 'Español');
     await expect(welcome.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-    await expect(welcome.getByRole('button', { name: 'Idioma' })).toHaveText('ES');
-    await chooseLanguage(page, 'Idioma', 'English');
+    await expect(welcome.getByRole('button', { name: 'ES, Idioma' })).toHaveText('ES');
+    await chooseLanguage(page, 'ES, Idioma', 'English');
     await expect(welcome.getByRole('button', { name: 'Sign in' })).toBeVisible();
   });
 
@@ -113,11 +113,16 @@ test('server refusals are shown through the catalogue, and an unknown one only t
   await test.step('a wrong password shows the mapped server message', async () => {
     await submitLogin(page, wrong, ENGLISH);
     await expect(login.getByRole('alert')).toHaveText('Invalid credentials');
+    // Wrong credentials are about the pair: both fields are marked, and the focus is back on the first.
+    const identifier = login.getByLabel(ENGLISH.identifier);
+    await expect(identifier).toBeFocused();
+    await expect(identifier).toHaveAttribute('aria-invalid', 'true');
+    await expect(login.getByLabel(ENGLISH.password, { exact: true })).toHaveAttribute('aria-invalid', 'true');
   });
 
   await test.step('switch to Spanish on the welcome page', async () => {
     await login.getByRole('button', { name: 'Back' }).click();
-    await chooseLanguage(page, 'Language', 'Español');
+    await chooseLanguage(page, 'EN, Language', 'Español');
     await welcome.getByRole('button', { name: 'Iniciar sesión' }).click();
   });
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { caseSignIns, demoSignIns } from '../sandbox/seed';
+import { caseSignIns, demoSignIns, SANDBOX_CODES } from '../sandbox/seed';
 
 /** A user name (or a guest's handle) and its password. */
 export type Account = { readonly username: string; readonly password: string };
@@ -57,6 +57,16 @@ export async function openLogin(page: Page): Promise<void> {
   await welcome.getByRole('button', { name: 'Sign in' }).click();
 }
 
+/**
+ * Types the sandbox's fixed code on the second-factor page, which sends it by itself once all six digits
+ * are in. Guests and the two-factor accounts reach that page after their password.
+ */
+export async function passSecondFactor(page: Page): Promise<void> {
+  const verify = page.getByTestId('VerifyCodeScreen');
+  await expect(verify).toBeVisible();
+  await verify.getByLabel('Verification code').fill(SANDBOX_CODES.secondFactor);
+}
+
 /** Opens the app signed out and signs in through the welcome and login pages, as a person would. */
 export async function signIn(page: Page, account: Account): Promise<void> {
   await page.goto('/');
@@ -69,10 +79,17 @@ export async function signIn(page: Page, account: Account): Promise<void> {
  * goes into the app's secure storage the way the app keeps it, and the app starts on the shell.
  */
 export async function signInThroughApi(page: Page, account: Account): Promise<void> {
-  const response = await page.request.post('/api/auth/login', {
+  let response = await page.request.post('/api/auth/login', {
     data: { username: account.username, password: account.password },
   });
-  const body = await response.json();
+  let body = await response.json();
+  // Guests, and accounts with a second factor, pass it with the fixed code as the code page would.
+  if (response.ok() && body.requiresTwoFactor === true) {
+    response = await page.request.post('/api/auth/verify-code', {
+      data: { sessionId: body.sessionId, code: SANDBOX_CODES.secondFactor },
+    });
+    body = await response.json();
+  }
   if (!response.ok() || typeof body.accessToken !== 'string') {
     throw new Error(
       `Signing in "${account.username}" answered ${response.status()}: ${JSON.stringify(body)}`,

@@ -54,6 +54,83 @@ export const GUEST_MESSAGES = {
   denied: 'Tu acceso de invitado no permite esta acción. Pídele permiso al titular de la cuenta.',
 } as const;
 
+/** The text the app's catalogue shows for a code that too many wrong tries have ended. */
+export const CODE_TOO_MANY_MESSAGE = 'Este OTP fue invalidado por demasiados intentos. Solicita uno nuevo.';
+
+/** The wording of a refused field that the app's catalogue maps. */
+export const VALIDATION_MESSAGE = 'Errores de validación';
+
+/** Whether an amount is a whole number of cents: 0.005 is not, so it never rounds into a cent. */
+export function isWholeCents(amount: number): boolean {
+  return Number.isFinite(amount) && Math.round(amount * 100) / 100 === amount;
+}
+
+/** A JSON number above 0 in whole cents, as cents; the app always sends a number. */
+export function amountInCents(value: unknown): number | undefined {
+  if (typeof value !== 'number' || !isWholeCents(value)) return undefined;
+  const cents = Math.round(value * 100);
+  return cents > 0 ? cents : undefined;
+}
+
+/** The longest text a field takes, by its name wherever it is sent (body or query); others take the default. */
+const TEXT_CAPS: Readonly<Record<string, number>> = {
+  name: 100,
+  lastname: 100,
+  username: 100,
+  birthcountry: 100,
+  nationality: 100,
+  residence_country: 100,
+  email: 254,
+  identifier: 254,
+  phone_number: 32,
+  birthday: 40,
+  address: 200,
+  password: 128,
+  currentPassword: 128,
+  newPassword: 128,
+  code: 32,
+  otpCode: 32,
+  pin: 8,
+  // A photo of up to 8 MB, base64-encoded.
+  avatarDataUrl: 11_200_000,
+};
+const DEFAULT_TEXT_CAP = 500;
+/** Nested values are walked this deep; permission maps and operations are one level down. */
+const MAX_TEXT_DEPTH = 4;
+
+/** The first field whose text is longer than its cap, or undefined when every text fits. */
+export function overlongField(
+  value: unknown,
+  field?: string,
+  depth = 0,
+): { field: string; maxLength: number } | undefined {
+  if (typeof value === 'string') {
+    const maxLength = (field === undefined ? undefined : TEXT_CAPS[field]) ?? DEFAULT_TEXT_CAP;
+    // Counted in characters, so a name in a script outside the BMP is not held to half its length.
+    const tooLong = value.length > maxLength && Array.from(value).length > maxLength;
+    return tooLong ? { field: field ?? '', maxLength } : undefined;
+  }
+  if (typeof value !== 'object' || value === null || depth >= MAX_TEXT_DEPTH) return undefined;
+  const entries: [string | undefined, unknown][] = Array.isArray(value)
+    ? value.map((item) => [field, item])
+    : Object.entries(value);
+  for (const [key, item] of entries) {
+    const found = overlongField(item, key, depth + 1);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** Refuses an API request whose body or query holds a text longer than its field takes. */
+export function refuseOverlongText(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
+  const found = overlongField(request.query) ?? overlongField(request.body);
+  if (found === undefined) return undefined;
+  return refuse(reply, 400, VALIDATION_MESSAGE, 'VALIDATION_ERROR', {
+    field: found.field,
+    max_length: found.maxLength,
+  });
+}
+
 /** The app's password rule: at least 8 characters, a letter and a digit. */
 export function meetsPasswordRule(password: string): boolean {
   return password.length >= 8 && /\p{L}/u.test(password) && /\d/.test(password);

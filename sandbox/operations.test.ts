@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { serverMessageKey } from '#/core/i18n/serverMessages';
 import { CardBalance } from '#/features/operations/data/CardBalance';
 import { CardDetailsResult } from '#/features/operations/data/CardDetailsResult';
 import { OperationsCardsResponse } from '#/features/operations/data/OperationCard';
@@ -204,6 +205,49 @@ describe('card details behind a code', () => {
   });
 });
 
+describe('the card codes after five wrong tries', () => {
+  const flows = [
+    {
+      name: 'card details',
+      ask: (token: string) => post('/api/operations/card/details/request-2fa', { cardId: CARD }, token),
+      send: (token: string, code: string) =>
+        post('/api/operations/card/details/verify-2fa', { cardId: CARD, code }, token),
+      right: CARD_CODES.cardDetails,
+    },
+    {
+      name: 'card PIN',
+      ask: (token: string) => post('/api/operations/card/pin/request-otp', { cardId: CARD }, token),
+      send: (token: string, otpCode: string) =>
+        post('/api/operations/card/pin', { cardId: CARD, pin: '5829', otpCode }, token),
+      right: CARD_CODES.cardPin,
+    },
+  ];
+
+  it.each(flows)('$name: refuses even the right code until a new one is asked for', async (flow) => {
+    const token = await demo();
+    await flow.ask(token);
+    const wrong: unknown[] = [];
+    for (let i = 0; i < 5; i += 1) wrong.push((await flow.send(token, '000000')).body.code);
+
+    const refused = await flow.send(token, flow.right);
+    await flow.ask(token);
+    const fresh = await flow.send(token, flow.right);
+
+    expect(wrong).toEqual(Array(5).fill('INVALID_CODE'));
+    expect(refused.body).toMatchObject({ success: false, code: 'CODE_TOO_MANY' });
+    expect(serverMessageKey(String(refused.body.message))).toBe('srv.codeTooMany');
+    expect(fresh.body.success).toBe(true);
+  });
+
+  it.each(flows)('$name: takes the right code after four wrong ones', async (flow) => {
+    const token = await demo();
+    await flow.ask(token);
+    for (let i = 0; i < 4; i += 1) await flow.send(token, '000000');
+
+    expect((await flow.send(token, flow.right)).body.success).toBe(true);
+  });
+});
+
 describe('PATCH /api/operations/card/limits', () => {
   const limits = (daily: unknown, weekly: unknown, monthly: unknown) => ({
     daily_limit: daily,
@@ -216,6 +260,7 @@ describe('PATCH /api/operations/card/limits', () => {
     ['accepts limits inside each other', limits(100, 0, 500), 200, undefined],
     ['refuses a negative limit', limits(-1, 0, 500), 422, 'INVALID_LIMITS'],
     ['refuses a text', limits('100', 0, 500), 422, 'INVALID_LIMITS'],
+    ['refuses a limit finer than a cent', limits(100.005, 0, 500), 422, 'INVALID_LIMITS'],
     ['refuses a monthly limit above the plan', limits(0, 0, 5000.01), 422, 'LIMIT_ABOVE_PLAN'],
     ['refuses a daily limit above the weekly one', limits(300, 200, 1000), 422, 'LIMITS_INCONSISTENT'],
     ['refuses a weekly limit above the monthly one', limits(300, 1200, 1000), 422, 'LIMITS_INCONSISTENT'],

@@ -229,7 +229,7 @@ const guests: readonly SeedGuest[] = [
     inviteExpiresInSeconds: -3 * DAY,
     inviteSentVia: 'email',
     acceptedSecondsAgo: 10 * DAY,
-    demonstrates: "guest sign-in (guest token) on demo's account",
+    demonstrates: "guest sign-in (second factor, then a guest token) on demo's account",
   },
   {
     id: 502,
@@ -320,7 +320,9 @@ export function caseSignIns(): CaseSignIn[] {
       phone_number: guest.phone_number,
       password: guest.password,
       demonstrates: guest.demonstrates,
+      // A pending guest needs the invitation code; an active one the second factor at every sign-in.
       ...(guest.status === 'pending' ? { code: SANDBOX_CODES.guestInvite } : {}),
+      ...(guest.status === 'active' ? { code: SANDBOX_CODES.secondFactor } : {}),
     })),
   ];
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { refuseOverlongText } from './http';
 import { appUpdateRoutes } from './routes/appUpdate';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
@@ -56,6 +57,11 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     if (!request.url.startsWith('/api/')) return;
     const key = `${request.method} ${request.url.split('?')[0]}`;
     state.requestCounts.set(key, (state.requestCounts.get(key) ?? 0) + 1);
+  });
+
+  // Every API text field has a cap, checked here once rather than in each route.
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.url.startsWith('/api/')) return refuseOverlongText(request, reply);
   });
 
   authRoutes(app, state);

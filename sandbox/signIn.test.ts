@@ -7,7 +7,7 @@ import { buildServer, type SandboxServer } from './server';
 import { injector, tokenPayload } from './testing';
 
 let app: SandboxServer;
-const { post, get, signIn } = injector(() => app);
+const { post, get, del, signIn } = injector(() => app);
 
 beforeEach(async () => {
   app = await buildServer({ accessTtlSeconds: 60 });
@@ -33,7 +33,7 @@ describe('each seeded case signs in as the README says', () => {
     slow: { success: false, rateLimited: true },
     paused: { success: false, code: 'ACCOUNT_ON_HOLD' },
     'owner.away': { success: true },
-    'guest.active': { success: true },
+    'guest.active': { success: true, requiresTwoFactor: true, twoFactorMethod: 'EMAIL' },
     'guest.pending': { success: false, code: 'GUEST_INVITE_PENDING' },
     'guest.inactive': { success: false, code: 'OWNER_SESSION_INACTIVE' },
     'guest.revoked': { success: false, code: 'GUEST_ACCESS_REVOKED' },
@@ -48,12 +48,20 @@ describe('each seeded case signs in as the README says', () => {
   });
 
   it.each([{ email: 'guest.active@brimvale.test' }, { phone_number: '+1 (555) 010-0101' }])(
-    'signs a guest in by %o with a guest token',
+    'signs a guest in by %o with a guest token after the second factor',
     async (identifier) => {
       const { status, body } = await post('/api/auth/login', { ...identifier, password: 'Guest1234' });
+      const verified = await post('/api/auth/verify-code', {
+        sessionId: body.sessionId,
+        code: SANDBOX_CODES.secondFactor,
+      });
 
       expect(status).toBe(200);
-      expect(tokenPayload(String(body.accessToken))).toMatchObject({ guest_id: 501, owner_id: 1001 });
+      expect(body.accessToken).toBeUndefined();
+      expect(tokenPayload(String(verified.body.accessToken))).toMatchObject({
+        guest_id: 501,
+        owner_id: 1001,
+      });
     },
   );
 
@@ -151,6 +159,62 @@ describe('second factor', () => {
     ['an unknown user', 'nobody', 404],
   ])('refuses a new code for %s', async (_case, username, status) => {
     expect((await post('/api/auth/request-verification-code', { username })).status).toBe(status);
+  });
+});
+
+describe("a guest's second factor", () => {
+  const guestLogin = () => login('guest.active', 'Guest1234');
+
+  it.each([
+    [
+      'the holder removed the guest',
+      'guest.active',
+      { username: 'demo', password: 'Demo1234' },
+      (token: string) => del('/api/account/guests/501', token),
+      'GUEST_ACCESS_REVOKED',
+    ],
+    [
+      'the holder signed out',
+      'guest.inactive',
+      { username: 'owner.away', password: 'Away1234' },
+      (token: string) => post('/api/auth/logout', undefined, token),
+      'OWNER_SESSION_INACTIVE',
+    ],
+  ])('refuses the right code when %s after the password', async (_case, guest, holder, endAccess, code) => {
+    const owner = await signIn(holder);
+    const { sessionId } = await login(guest, 'Guest1234');
+    await endAccess(owner.access);
+
+    const answer = await post('/api/auth/verify-code', { sessionId, code: SANDBOX_CODES.secondFactor });
+
+    expect(answer).toMatchObject({ status: 403, body: { success: false, code } });
+  });
+
+  it("resends by the guest's handle, and the new step signs the guest in", async () => {
+    const first = await guestLogin();
+
+    const resent = await post('/api/auth/request-verification-code', { username: 'guest.active' });
+    const stale = await post('/api/auth/verify-code', {
+      sessionId: first.sessionId,
+      code: SANDBOX_CODES.secondFactor,
+    });
+    const verified = await post('/api/auth/verify-code', {
+      sessionId: resent.body.sessionId,
+      code: SANDBOX_CODES.secondFactor,
+    });
+
+    expect(resent.body).toMatchObject({ success: true, twoFactorMethod: 'EMAIL' });
+    expect(stale.body.code).toBe('SESSION_NOT_FOUND');
+    expect(tokenPayload(String(verified.body.accessToken))).toMatchObject({ guest_id: 501 });
+  });
+
+  it('ends the step after five wrong codes, as for a holder', async () => {
+    const { sessionId } = await guestLogin();
+    for (let i = 0; i < 5; i += 1) await post('/api/auth/verify-code', { sessionId, code: '000000' });
+
+    expect(
+      (await post('/api/auth/verify-code', { sessionId, code: SANDBOX_CODES.secondFactor })).body.code,
+    ).toBe('CODE_TOO_MANY');
   });
 });
 

@@ -66,7 +66,9 @@ export type SessionOrigin = { userAgent?: string; clientChannel?: string; ipAddr
 /** A sign-in whose password was right and whose second factor is awaited. */
 export type PendingSignIn = {
   readonly sessionId: string;
+  /** The account the session will act on: for a guest, the holder's. */
   readonly userId: number;
+  readonly guestId?: number;
   readonly method: SecondFactor;
   readonly expiresAt: number;
   failures: number;
@@ -312,14 +314,18 @@ export class SandboxState {
     return count;
   }
 
-  /** Starts a second-factor step; an earlier open step of the same user stops working. */
-  startPendingSignIn(user: User, method: SecondFactor): PendingSignIn {
+  /**
+   * Starts a second-factor step for the user, or for their guest; an earlier open step of the same person
+   * stops working. A holder's and their guest's steps are apart.
+   */
+  startPendingSignIn(user: User, method: SecondFactor, guest?: Guest): PendingSignIn {
     for (const pending of this.pendingSignIns) {
-      if (pending.userId === user.id) pending.closed = true;
+      if (pending.userId === user.id && pending.guestId === guest?.id) pending.closed = true;
     }
     const pending: PendingSignIn = {
       sessionId: randomUUID(),
       userId: user.id,
+      ...(guest === undefined ? {} : { guestId: guest.id }),
       method,
       expiresAt: this.clock.now() + PENDING_TTL_SECONDS * 1000,
       failures: 0,
@@ -329,11 +335,15 @@ export class SandboxState {
     return pending;
   }
 
-  /** The user's open, unexpired second-factor step. */
-  openPendingSignInOf(userId: number): PendingSignIn | undefined {
+  /** The open, unexpired second-factor step of the user, or of the guest when one is given. */
+  openPendingSignInOf(userId: number, guestId?: number): PendingSignIn | undefined {
     const now = this.clock.now();
     return this.pendingSignIns.find(
-      (pending) => pending.userId === userId && !pending.closed && pending.expiresAt > now,
+      (pending) =>
+        pending.userId === userId &&
+        pending.guestId === guestId &&
+        !pending.closed &&
+        pending.expiresAt > now,
     );
   }
 

@@ -1,3 +1,4 @@
+import { SANDBOX_CODES } from './seed';
 import type { SandboxServer } from './server';
 
 export type Json = Record<string, unknown>;
@@ -24,9 +25,13 @@ export function injector(app: () => SandboxServer) {
     get: (url: string, token?: string) => call('GET', url, undefined, token),
     patch: (url: string, payload: Json, token?: string) => call('PATCH', url, payload, token),
     del: (url: string, token?: string) => call('DELETE', url, undefined, token),
-    /** Signs in and gives the access and refresh tokens. */
+    /** Signs in, passing a second factor with the fixed code when asked, and gives the tokens. */
     async signIn(payload: Json) {
-      const { body } = await call('POST', '/api/auth/login', payload);
+      let { body } = await call('POST', '/api/auth/login', payload);
+      if (body.requiresTwoFactor === true) {
+        const code = SANDBOX_CODES.secondFactor;
+        ({ body } = await call('POST', '/api/auth/verify-code', { sessionId: body.sessionId, code }));
+      }
       return { access: String(body.accessToken), refresh: String(body.refresh_token) };
     },
   };

@@ -110,6 +110,8 @@ describe('POST /api/wallet/transfer', () => {
   it.each<[string, Json, number, string]>([
     ['an amount as text', { amount: '5', username: 'mara' }, 400, 'Invalid amount'],
     ['a zero amount', { amount: 0, username: 'mara' }, 400, 'Invalid amount'],
+    ['half a cent', { amount: 0.005, username: 'mara' }, 400, 'Invalid amount'],
+    ['an amount finer than a cent', { amount: 10.255, username: 'mara' }, 400, 'Invalid amount'],
     ['another currency', { amount: 5, currency: 'btc', username: 'mara' }, 400, 'Unsupported currency'],
     ['no recipient', { amount: 5 }, 400, 'A recipient is required'],
     ['an unknown recipient', { amount: 5, email: 'nobody@brimvale.test' }, 404, 'Recipient not found'],
@@ -170,6 +172,7 @@ describe('POST /api/operations/transfer/card', () => {
   it.each<[string, unknown, string, number, string]>([
     ['an amount under the minimum', 0.5, DEMO_CARD, 400, 'The minimum per top-up is 1.00 USDT'],
     ['an amount that is not a number', 'ten', DEMO_CARD, 400, 'Invalid amount'],
+    ['an amount finer than a cent', 1.005, DEMO_CARD, 400, 'Invalid amount'],
     ['a card of nobody', 5, 'vc-9-9', 404, 'Card not found'],
   ])('refuses %s', async (_name, amount, cardId, status, message) => {
     const answer = await topUp(await demo(), amount, cardId);
@@ -184,6 +187,13 @@ describe('POST /api/operations/transfer/card', () => {
 });
 
 describe('wallet control and reset', () => {
+  it('funds only in whole cents', async () => {
+    expect((await post('/__sandbox/wallet', { username: 'demo', case: 'funded', usdt: 3.005 })).status).toBe(
+      400,
+    );
+    expect((await balance(await demo())).available).toBe(250.75);
+  });
+
   it('puts a wallet in a case and back to the seed on reset', async () => {
     const token = await demo();
     await post('/__sandbox/wallet', { username: 'demo', case: 'funded', usdt: 3 });

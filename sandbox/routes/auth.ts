@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   bearerToken,
   bodyOf,
+  CODE_TOO_MANY_MESSAGE,
   GUEST_MESSAGES,
   looksLikeEmail,
   meetsPasswordRule,
@@ -18,6 +19,7 @@ import {
   type Guest,
   isoDate,
   MAX_CODE_FAILURES,
+  type PendingSignIn,
   type SandboxState,
   type Session,
   type SessionOrigin,
@@ -33,7 +35,7 @@ const MESSAGES = {
   invalidCode: 'Invalid code',
   codeDigits: 'El código debe tener 6 dígitos.',
   codeExpired: 'OTP expirado. Solicita uno nuevo.',
-  codeTooMany: 'Este OTP fue invalidado por demasiados intentos. Solicita uno nuevo.',
+  codeTooMany: CODE_TOO_MANY_MESSAGE,
   sessionExpired: 'Session not found or expired. Please try logging in again.',
   userNotFound: 'Usuario no encontrado',
   resendSent: 'OTP enviado correctamente por los canales habilitados.',
@@ -82,6 +84,21 @@ function signedIn(state: SandboxState, request: FastifyRequest, user: User, gues
     ...tokenSet(state, session),
     user: userRecord(user),
     ...(guest === undefined ? {} : { is_guest: true }),
+  };
+}
+
+/** A guest's code goes where their invitation went: by e-mail, else to the phone by WhatsApp. */
+function guestSecondFactor(guest: Guest): SecondFactor {
+  return guest.email === undefined ? 'WHATSAPP' : 'EMAIL';
+}
+
+function twoFactorAnswer(pending: PendingSignIn) {
+  return {
+    success: true,
+    requiresTwoFactor: true,
+    twoFactorMethod: pending.method,
+    sessionId: pending.sessionId,
+    message: SENT_BY[pending.method],
   };
 }
 
@@ -154,7 +171,7 @@ export function authRoutes(app: FastifyInstance, state: SandboxState): void {
     const user = state.findUserByIdentifier(field, identifier);
     if (user !== undefined) return userSignIn(request, reply, user, password);
     const guest = state.findGuest(identifier);
-    if (guest !== undefined) return guestSignIn(request, reply, guest, password);
+    if (guest !== undefined) return guestSignIn(reply, guest, password);
     return refuse(reply, 401, MESSAGES.invalidCredentials, 'INVALID_CREDENTIALS');
   });
 
@@ -178,30 +195,33 @@ export function authRoutes(app: FastifyInstance, state: SandboxState): void {
       });
     }
     if (user.secondFactor !== undefined) {
-      const pending = state.startPendingSignIn(user, user.secondFactor);
-      return {
-        success: true,
-        requiresTwoFactor: true,
-        twoFactorMethod: pending.method,
-        sessionId: pending.sessionId,
-        message: SENT_BY[pending.method],
-      };
+      return twoFactorAnswer(state.startPendingSignIn(user, user.secondFactor));
     }
     return signedIn(state, request, user);
   }
 
-  function guestSignIn(request: FastifyRequest, reply: FastifyReply, guest: Guest, password: string) {
+  /** Why a guest may not be signed in now (removed, or the holder away), sent as a 403; else undefined. */
+  function guestRefusal(reply: FastifyReply, guest: Guest | undefined): FastifyReply | undefined {
+    if (guest === undefined || guest.status !== 'active') {
+      return refuse(reply, 403, GUEST_MESSAGES.revoked, 'GUEST_ACCESS_REVOKED');
+    }
+    if (!state.ownerSessionActive(guest.ownerId)) {
+      return refuse(reply, 403, GUEST_MESSAGES.ownerInactive, 'OWNER_SESSION_INACTIVE');
+    }
+    return undefined;
+  }
+
+  function guestSignIn(reply: FastifyReply, guest: Guest, password: string) {
     // A pending guest has no password yet, so whatever was typed the answer is the same.
     if (guest.status === 'pending') return refuse(reply, 403, GUEST_MESSAGES.pending, 'GUEST_INVITE_PENDING');
     if (guest.password !== password)
       return refuse(reply, 401, MESSAGES.invalidCredentials, 'INVALID_CREDENTIALS');
-    if (guest.status === 'revoked') return refuse(reply, 403, GUEST_MESSAGES.revoked, 'GUEST_ACCESS_REVOKED');
+    const refused = guestRefusal(reply, guest);
+    if (refused !== undefined) return refused;
     const owner = state.userById(guest.ownerId);
-    if (owner === undefined || !state.ownerSessionActive(owner.id)) {
-      return refuse(reply, 403, GUEST_MESSAGES.ownerInactive, 'OWNER_SESSION_INACTIVE');
-    }
-    guest.lastLoginAt = state.clock.now();
-    return signedIn(state, request, owner, guest);
+    if (owner === undefined) return refuse(reply, 404, MESSAGES.userNotFound, 'USER_NOT_FOUND');
+    // A guest acts on someone else's money, so every sign-in asks for a code as well.
+    return twoFactorAnswer(state.startPendingSignIn(owner, guestSecondFactor(guest), guest));
   }
 
   app.post('/api/auth/verify-code', async (request, reply) => {
@@ -229,23 +249,37 @@ export function authRoutes(app: FastifyInstance, state: SandboxState): void {
     const user = state.userById(pending.userId);
     if (user === undefined) return refuse(reply, 404, MESSAGES.userNotFound, 'USER_NOT_FOUND');
     pending.closed = true;
-    return signedIn(state, request, user);
+    if (pending.guestId === undefined) return signedIn(state, request, user);
+    // The holder may have removed the guest or signed out since the password was checked.
+    const guest = state.guestById(pending.guestId);
+    const refused = guestRefusal(reply, guest);
+    if (refused !== undefined || guest === undefined) return reply;
+    guest.lastLoginAt = state.clock.now();
+    return signedIn(state, request, user, guest);
   });
 
   app.post('/api/auth/request-verification-code', async (request, reply) => {
     const username = textField(bodyOf(request), 'username');
     if (username === undefined) return refuse(reply, 400, 'username is required', 'VALIDATION_ERROR');
     const user = userByName(state, username);
+    const guest = user === undefined ? state.findGuest(username) : undefined;
+    const resent = (pending: PendingSignIn) => ({
+      success: true,
+      sessionId: pending.sessionId,
+      twoFactorMethod: pending.method,
+      message: MESSAGES.resendSent,
+    });
+    if (guest !== undefined) {
+      const owner = state.userById(guest.ownerId);
+      if (owner !== undefined && state.openPendingSignInOf(owner.id, guest.id) !== undefined) {
+        return resent(state.startPendingSignIn(owner, guestSecondFactor(guest), guest));
+      }
+      return refuse(reply, 400, MESSAGES.sessionExpired, 'SESSION_NOT_FOUND');
+    }
     if (user === undefined) return refuse(reply, 404, MESSAGES.userNotFound, 'USER_NOT_FOUND');
     if (!user.emailVerified) return { success: true, twoFactorMethod: 'EMAIL', message: SENT_BY.EMAIL };
     if (user.secondFactor !== undefined && state.openPendingSignInOf(user.id) !== undefined) {
-      const pending = state.startPendingSignIn(user, user.secondFactor);
-      return {
-        success: true,
-        sessionId: pending.sessionId,
-        twoFactorMethod: pending.method,
-        message: MESSAGES.resendSent,
-      };
+      return resent(state.startPendingSignIn(user, user.secondFactor));
     }
     return refuse(reply, 400, MESSAGES.sessionExpired, 'SESSION_NOT_FOUND');
   });

@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bodyOf, GUEST_MESSAGES, refuse, requireSession, textField } from '../http';
+import {
+  bodyOf,
+  CODE_TOO_MANY_MESSAGE,
+  GUEST_MESSAGES,
+  isWholeCents,
+  refuse,
+  requireSession,
+  textField,
+} from '../http';
 import {
   CARD_CODES,
   type SandboxCard,
@@ -8,13 +16,19 @@ import {
   seedOperations,
   seedReferralEarnings,
 } from '../seedOperations';
-import { isoDate, type SandboxState, type Session } from '../state';
+import { isoDate, MAX_CODE_FAILURES, type SandboxState, type Session } from '../state';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const DEFAULT_PAGE = 20;
 const MAX_PAGE = 100;
 
-type PendingCode = { readonly userId: number; readonly cardId: string; readonly expiresAt: number };
+type PendingCode = {
+  readonly userId: number;
+  readonly cardId: string;
+  readonly expiresAt: number;
+  /** Wrong codes so far; at the limit even the right one is refused until a new code is asked for. */
+  failures: number;
+};
 
 /** Cards, operations and the codes in flight of every account; put back to the seed with the sandbox. */
 export class OperationsStore {
@@ -231,6 +245,7 @@ export function operationsRoutes(app: FastifyInstance, state: SandboxState): voi
       userId: session.userId,
       cardId: card.id,
       expiresAt: state.clock.now() + CODE_TTL_MS,
+      failures: 0,
     });
     return {
       success: true,
@@ -250,7 +265,11 @@ export function operationsRoutes(app: FastifyInstance, state: SandboxState): voi
     const pending = store.detailCodes.find(
       (candidate) => candidate.userId === session.userId && candidate.expiresAt > state.clock.now(),
     );
+    if (pending !== undefined && pending.failures >= MAX_CODE_FAILURES) {
+      return { success: false, code: 'CODE_TOO_MANY', message: CODE_TOO_MANY_MESSAGE };
+    }
     if (pending === undefined || code !== CARD_CODES.cardDetails) {
+      if (pending !== undefined) pending.failures += 1;
       return { success: false, code: 'INVALID_CODE', message: 'Invalid or expired code' };
     }
     const cardId = textField(body, 'cardId') ?? pending.cardId;
@@ -278,8 +297,8 @@ export function operationsRoutes(app: FastifyInstance, state: SandboxState): voi
     if (plan === undefined) return refuse(reply, 409, 'This card has no plan', 'NO_PLAN');
     const body = bodyOf(request);
     const [daily, weekly, monthly] = ['daily_limit', 'weekly_limit', 'monthly_limit'].map((key) => body[key]);
-    if (![daily, weekly, monthly].every((value) => typeof value === 'number' && Number.isFinite(value))) {
-      return refuse(reply, 422, 'Limits must be numbers', 'INVALID_LIMITS');
+    if (![daily, weekly, monthly].every((value) => typeof value === 'number' && isWholeCents(value))) {
+      return refuse(reply, 422, 'Limits must be amounts in whole cents', 'INVALID_LIMITS');
     }
     const [d, w, m] = [daily, weekly, monthly] as [number, number, number];
     if (d < 0 || w < 0 || m < 0) return refuse(reply, 422, 'Limits cannot be negative', 'INVALID_LIMITS');
@@ -314,6 +333,7 @@ export function operationsRoutes(app: FastifyInstance, state: SandboxState): voi
       userId: session.userId,
       cardId: card.id,
       expiresAt: state.clock.now() + CODE_TTL_MS,
+      failures: 0,
     });
     return { success: true, message: 'We sent you a verification code by e-mail.' };
   });
@@ -328,7 +348,11 @@ export function operationsRoutes(app: FastifyInstance, state: SandboxState): voi
       (candidate) => candidate.cardId === card.id && candidate.expiresAt > state.clock.now(),
     );
     if (pending === undefined) return refuse(reply, 400, 'Ask for a code first', 'OTP_NOT_REQUESTED');
+    if (pending.failures >= MAX_CODE_FAILURES) {
+      return refuse(reply, 400, CODE_TOO_MANY_MESSAGE, 'CODE_TOO_MANY');
+    }
     if (textField(body, 'otpCode') !== CARD_CODES.cardPin) {
+      pending.failures += 1;
       return refuse(reply, 400, 'Invalid or expired code', 'INVALID_CODE');
     }
     const pin = body.pin;

@@ -1,5 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bodyOf, GUEST_MESSAGES, refuse, requireHolder, requireSession, textField } from '../http';
+import {
+  amountInCents,
+  bodyOf,
+  GUEST_MESSAGES,
+  isWholeCents,
+  refuse,
+  requireHolder,
+  requireSession,
+  textField,
+} from '../http';
 import { CARD_TOP_UP_MINIMUM_CENTS, type SeedBalance, seedWallets, WALLET_CODE } from '../seedWallet';
 import { isoDate, type SandboxState, type Session, type User } from '../state';
 import { operationsStore } from './operations';
@@ -123,13 +132,6 @@ export function walletStore(state: SandboxState): WalletStore {
 }
 
 const money = (cents: number) => (cents / 100).toFixed(2);
-
-/** A JSON number above 0, in cents; the app always sends a number. */
-function amountInCents(value: unknown): number | undefined {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
-  const cents = Math.round(value * 100);
-  return cents > 0 ? cents : undefined;
-}
 
 /** The session, when it is the holder's or a guest's allowed to move money. */
 function requireTransfers(
@@ -314,8 +316,8 @@ export function walletRoutes(app: FastifyInstance, state: SandboxState): void {
       return reply.code(400).send({ ok: false, message: 'case must be "funded", "none" or "failing"' });
     }
     const usdt = body.usdt;
-    if (usdt !== undefined && (typeof usdt !== 'number' || !Number.isFinite(usdt) || usdt < 0)) {
-      return reply.code(400).send({ ok: false, message: 'usdt must be an amount >= 0' });
+    if (usdt !== undefined && (typeof usdt !== 'number' || !isWholeCents(usdt) || usdt < 0)) {
+      return reply.code(400).send({ ok: false, message: 'usdt must be an amount >= 0 in whole cents' });
     }
     store.failing.delete(user.id);
     const wallet = store.walletOf(user.id) ?? store.create(user.id, `${user.name} ${user.lastname}`);

@@ -138,8 +138,9 @@ export class Navigator extends Notifier implements RouteOwner {
     const top = this.top;
     if (!top) return false;
     if (top.kind === 'modal') {
-      // A modal that may not be dismissed still swallows the back, so the app does not leave under it.
-      if (top.dismissible) this.pop();
+      // A modal that may not be dismissed still swallows the back, so the app does not leave under it. Closed
+      // through the route, which knows what a dismissal answers.
+      if (top.dismissible) top.pop();
       return true;
     }
     if (top.backHandler?.() === true) return true;

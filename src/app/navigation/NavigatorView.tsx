@@ -1,9 +1,10 @@
-import { type CSSProperties, memo, useLayoutEffect } from 'react';
+import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
 import { useListenable } from '#/core/useListenable';
 import { ModalRoute } from './ModalRoute';
 import type { Navigator, RouteEntry, RoutePhase } from './Navigator';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
 import styles from './NavigatorView.module.css';
+import { usePageFocus } from './pageFocus';
 import type { Route } from './Route';
 
 export { useNavigator, useRoute } from './NavigatorContext';
@@ -19,10 +20,12 @@ export function NavigatorView({ navigator, home }: Readonly<Props>) {
   useListenable(navigator);
   // Before paint, so the first frame already shows the home page.
   useLayoutEffect(() => navigator.attach(home), [navigator, home]);
+  const stack = useRef<HTMLDivElement>(null);
+  usePageFocus(stack, navigator.entries);
 
   return (
     <NavigatorContext value={navigator}>
-      <div className={styles.stack} data-testid="NavigatorView">
+      <div ref={stack} className={styles.stack} data-testid="NavigatorView">
         {describeLayers(navigator.entries).map((layer) => (
           <RouteLayer key={layer.route.key} {...layer} />
         ))}
@@ -105,6 +108,7 @@ const RouteLayer = memo(function RouteLayer({ route, phase, interactive, covered
       inert={!interactive}
       aria-hidden={interactive ? undefined : true}
       data-route={route.name}
+      data-route-key={route.key}
       data-phase={phase}
       data-placement={placement}
     >

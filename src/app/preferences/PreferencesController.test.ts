@@ -133,11 +133,19 @@ describe('PreferencesController', () => {
 
     controller.clearAccountData();
 
-    expect(await saved()).toEqual({
-      pref_currency: 'EUR',
-      pref_hide_balances: '1',
-      pref_pay_favorites: '[]',
-    });
+    expect(await saved()).toEqual({ pref_currency: 'EUR', pref_hide_balances: '1' });
+  });
+
+  it.each([
+    ['none of which decodes', ['not json', '{"u":"  "}']],
+    ['that are not a list', { u: 'ana' }],
+  ])('deletes stored favourites %s when clearing the account data', async (_name, stored) => {
+    const { controller, saved } = await setup({ pref_pay_favorites: JSON.stringify(stored) });
+    expect(controller.payFavorites).toEqual([]);
+
+    controller.clearAccountData();
+
+    expect(await saved()).toEqual({});
   });
 
   it('stores "system" to follow the device, and reads it back as no language', async () => {

@@ -263,7 +263,12 @@ export class PreferencesController extends Notifier {
   /** Forgets what belongs to the signed-in account: the app lock and the favourite payees. */
   clearAccountData(): void {
     this.disableAppLock();
-    if (this.#payFavorites.length > 0) this.#setFavorites([]);
+    if (this.#payFavorites.length > 0) {
+      this.#payFavorites = Object.freeze([]);
+      this.notify();
+    }
+    // Deleted whatever the list shows: stored entries that did not decode are the account's too.
+    void this.store.write(PREF_KEYS.payFavorites, undefined);
   }
 
   /** Applies what was stored, over the defaults; notifies once. */

@@ -103,6 +103,33 @@ describe('bootstrap', () => {
     expect(await makeRoot().bootstrap).toEqual({ pending: new PendingTwoFactor('p1', 'EMAIL') });
   });
 
+  it.each([
+    ['a token whose expiry was deleted', { auth_token: 'a', pref_currency: 'EUR' }, { pref_currency: 'EUR' }],
+    ['a refresh token without its access token', { auth_refresh_token: 'r', auth_session_id: 's' }, {}],
+    [
+      'a session whose tokens have both expired',
+      {
+        auth_token: 'a',
+        auth_expires_at: '2000-01-01T00:00:00',
+        auth_refresh_token: 'r',
+        auth_refresh_expires_at: '2000-01-01T00:00:00',
+      },
+      {},
+    ],
+    [
+      'a session it resumes',
+      { auth_token: 'a', auth_expires_at: '2099-01-01T00:00:00' },
+      { auth_token: 'a', auth_expires_at: '2099-01-01T00:00:00' },
+    ],
+  ])('with %s keeps only the session keys it resumes with', async (_name, stored, kept) => {
+    for (const [key, value] of Object.entries(stored)) await device.secureStorage.write(key, value);
+    const root = makeRoot();
+
+    await root.bootstrap;
+
+    expect(await device.secureStorage.readAll()).toEqual(kept);
+  });
+
   it('shows the welcome page when the stored expiry is not a date', async () => {
     await device.secureStorage.write('auth_token', 'a');
     await device.secureStorage.write('auth_expires_at', 'not a date');
@@ -279,13 +306,36 @@ describe('session ends', () => {
     expect(await root.sessionStore.readPendingTwoFactor()).toBeUndefined();
   });
 
+  it.each([
+    ['sign-out', (root: AppRoot) => root.signOut()],
+    ['a refused refresh', (root: AppRoot) => root.refreshSession()],
+    ['an expired session', (root: AppRoot) => root.onVirtualSessionExpired()],
+  ])('%s aborts the work of the session before its first step', async (_name, end) => {
+    accountEndpoints();
+    const root = makeRoot();
+    await root.sessionStore.saveSession(new AuthSession('a', inHours(1), 'r'));
+    const ending = root.sessionStore.sessionSignal;
+    // The home-screen widget is the first step.
+    let abortedFirst: boolean | undefined;
+    vi.spyOn(device.homeWidget, 'invoke').mockImplementation(async () => {
+      abortedFirst ??= ending.aborted;
+    });
+
+    await end(root);
+
+    expect(abortedFirst).toBe(true);
+    expect(root.sessionStore.sessionSignal.aborted).toBe(false);
+  });
+
   it('does nothing when no session is stored', async () => {
     const calls = accountEndpoints();
     const root = makeRoot();
+    const signal = root.sessionStore.sessionSignal;
     await root.onGuestSessionEnded('GUEST_ACCESS_REVOKED');
     await root.onVirtualSessionExpired();
     expect(calls.logout).toBe(0);
     expect(stackNames(root)).toEqual(['shell']);
+    expect(signal.aborted).toBe(false);
   });
 });
 

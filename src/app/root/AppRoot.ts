@@ -201,7 +201,7 @@ export class AppRoot {
   async #storedSignIn(): Promise<BootstrapState> {
     const pending = await this.sessionStore.readPendingTwoFactor();
     if (pending) return { pending };
-    const session = await this.sessionStore.readSession();
-    return session && (session.isValid || session.canRefresh) ? { session } : EMPTY_BOOTSTRAP;
+    const session = await this.sessionStore.resumeSession((stored) => stored.isValid || stored.canRefresh);
+    return session ? { session } : EMPTY_BOOTSTRAP;
   }
 }

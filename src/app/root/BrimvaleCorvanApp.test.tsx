@@ -61,7 +61,7 @@ describe('BrimvaleCorvanApp', () => {
     );
     renderApp();
 
-    await userEvent.click(await screen.findByRole('button', { name: 'Menu' }));
+    await userEvent.click(await screen.findByRole('button', { name: /Menu$/ }));
     await userEvent.click(
       within(await screen.findByTestId('AppDrawer')).getByRole('button', { name: 'Sign out' }),
     );

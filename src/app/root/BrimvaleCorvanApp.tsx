@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { UpdateGate } from '#/app/update/UpdateGate';
 import { AppLocaleResolver } from '#/core/i18n/AppLocaleResolver';
 import { platform } from '#/core/platform/currentPlatform';
@@ -53,6 +53,10 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
   const preferences = root.preferences;
   const language = preferences.locale ?? AppLocaleResolver.resolve(root.deviceLocales());
   const strings = useActiveStrings(language);
+  // The document's language, so a screen reader speaks the page in the chosen one.
+  useLayoutEffect(() => {
+    document.documentElement.lang = strings.language;
+  }, [strings.language]);
 
   const scope = useMemo<AppScopeValue>(
     () => ({

@@ -69,6 +69,8 @@ export class SessionEnd {
     const host = this.#host;
     try {
       if (options.onlyWithStoredSession && !(await host.sessionStore.readSession())) return;
+      // Before any step: a request still made for this session would meet its logout, or the next session.
+      host.sessionStore.abortSessionWork();
       await runGuarded('home-screen widget', async () => {
         const { HomeWidgetBridge } = await import('#/core/home-widget/HomeWidgetBridge');
         const strings = host.strings();

@@ -19,6 +19,10 @@ export const PaperPalette = {
   dangerTint: '#FDECEA',
   accentTint: '#E4F6F8',
   white: '#FFFFFF',
+  /** Small text on the fill and the tints, where the plain tones fall just short of 4.5:1. */
+  mutedOnTint: '#5E677A',
+  tealOnTint: '#077381',
+  dangerOnTint: '#C8291D',
 
   /** Elevation: one ink shadow, as a CSS box-shadow. */
   lift(strength = 1): string {

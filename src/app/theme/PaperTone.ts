@@ -11,9 +11,9 @@ export enum PaperTone {
 export const PAPER_TONE_COLORS: Readonly<
   Record<PaperTone, { readonly text: string; readonly background: string }>
 > = {
-  [PaperTone.accent]: { text: PaperPalette.teal, background: PaperPalette.accentTint },
-  [PaperTone.danger]: { text: PaperPalette.danger, background: PaperPalette.dangerTint },
-  [PaperTone.neutral]: { text: PaperPalette.muted, background: PaperPalette.fill },
+  [PaperTone.accent]: { text: PaperPalette.tealOnTint, background: PaperPalette.accentTint },
+  [PaperTone.danger]: { text: PaperPalette.dangerOnTint, background: PaperPalette.dangerTint },
+  [PaperTone.neutral]: { text: PaperPalette.mutedOnTint, background: PaperPalette.fill },
 };
 
 /** "PaperTone." and the member's name. */

@@ -1,5 +1,5 @@
 import { Cake, CalendarDays } from 'lucide-react';
-import { useId } from 'react';
+import { type Ref, useId } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { PaperFieldLabel } from '#/app/theme/inputs';
 import { formatDisplayDate } from '#/core/i18n/dateFormats';
@@ -16,6 +16,11 @@ type Props = {
   today?: Date;
   /** What the picker offers; registration's `birthdayBounds` when absent. */
   bounds?: { readonly min: string; readonly max: string; readonly initial: string };
+  ref?: Ref<HTMLInputElement>;
+  /** The form's error is about the date. */
+  invalid?: boolean;
+  /** The id of the text that tells what is wrong, read as the field's description. */
+  errorId?: string;
 };
 
 /** An optional date of birth, picked with the browser's date picker inside the bounds of `birthdayBounds`. */
@@ -25,6 +30,9 @@ export function BirthdayField({
   onPicked,
   today = new Date(),
   bounds: given,
+  ref,
+  invalid = false,
+  errorId,
 }: Readonly<Props>) {
   const { strings } = useAppScope();
   const id = useId();
@@ -41,6 +49,7 @@ export function BirthdayField({
         </span>
         <CalendarDays size={18} aria-hidden className={styles.icon} />
         <input
+          ref={ref}
           id={id}
           className={styles.input}
           type="date"
@@ -48,6 +57,8 @@ export function BirthdayField({
           max={bounds.max}
           value={value ?? bounds.initial}
           disabled={!enabled}
+          aria-invalid={invalid || undefined}
+          aria-describedby={errorId}
           onClick={(event) => {
             // Chromium on Android opens the picker on a tap; desktop needs the explicit call.
             try {

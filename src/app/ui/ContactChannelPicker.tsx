@@ -1,4 +1,5 @@
 import { Mail, MessageCircle } from 'lucide-react';
+import type { Ref } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import type { TextKey } from '#/core/i18n/englishCatalogue';
 import styles from './ContactChannelPicker.module.css';
@@ -11,6 +12,12 @@ type Props = {
   value: ContactChannel | undefined;
   onChange: (channel: ContactChannel) => void;
   enabled?: boolean;
+  /** The first option, which takes the focus when the form's error is about the choice. */
+  ref?: Ref<HTMLButtonElement>;
+  /** The form's error is about the choice (none made). */
+  invalid?: boolean;
+  /** The id of the text that tells what is wrong, read as the group's description. */
+  errorId?: string;
 };
 
 const OPTIONS: ReadonlyArray<{
@@ -24,13 +31,26 @@ const OPTIONS: ReadonlyArray<{
 ];
 
 /** The two channels for codes and notices, side by side; shared by registration and the notification settings. */
-export function ContactChannelPicker({ value, onChange, enabled = true }: Readonly<Props>) {
+export function ContactChannelPicker({
+  value,
+  onChange,
+  enabled = true,
+  ref,
+  invalid = false,
+  errorId,
+}: Readonly<Props>) {
   const { strings } = useAppScope();
   return (
-    <fieldset className={styles.row} aria-label={strings.t('channel.question')}>
-      {OPTIONS.map(({ channel, title, subtitle, icon: Icon }) => (
+    <fieldset
+      className={styles.row}
+      aria-label={strings.t('channel.question')}
+      aria-invalid={invalid || undefined}
+      aria-describedby={errorId}
+    >
+      {OPTIONS.map(({ channel, title, subtitle, icon: Icon }, index) => (
         <button
           key={channel}
+          ref={index === 0 ? ref : undefined}
           type="button"
           aria-pressed={value === channel}
           className={styles.option}

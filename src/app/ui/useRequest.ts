@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import type { TextKey, TextKeyArg } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
+import { type FieldErrors, type Refusal, useFieldErrors } from './useFieldErrors';
 import { useStillShown } from './useStillShown';
 
 export type RunOptions = {
@@ -10,14 +11,19 @@ export type RunOptions = {
   readonly keepKeyboard?: boolean;
 };
 
-export type Request = {
+/**
+ * `F` names the fields an error of the form can be about: the form spreads `field(name)` onto each of them and
+ * `banner` onto its error banner.
+ */
+export type Request<F extends string = never> = FieldErrors<F> & {
   /** Whether the page is still mounted; checked after every awaited step. */
   readonly shown: () => boolean;
   /** True while a request of the page is in flight. */
   readonly busy: boolean;
   /** The text of the error banner, if any. */
   readonly error: string | undefined;
-  readonly setError: (error: string | undefined) => void;
+  /** Shows `error` about `fields`: they are marked, and the focus moves to the first of them or to the banner. */
+  readonly setError: (error: string | undefined, fields?: readonly F[]) => void;
   /**
    * Sends one request of the page: the busy flag up, the banner cleared, the keyboard closed. A second call
    * while one is in flight sends nothing and gives false, even within the same task (a double tap, Enter
@@ -26,7 +32,11 @@ export type Request = {
    */
   readonly run: (body: () => Promise<void>, options?: RunOptions) => Promise<boolean>;
   /** Shows why `failure` (a refused result or a thrown error) failed, with `fallbackKey` for unknown refusals. */
-  readonly fail: <K extends string>(failure: unknown, fallbackKey: TextKeyArg<K>) => void;
+  readonly fail: <K extends string>(
+    failure: unknown,
+    fallbackKey: TextKeyArg<K>,
+    fields?: readonly F[],
+  ) => void;
 };
 
 export type RequestOptions = {
@@ -35,16 +45,24 @@ export type RequestOptions = {
 };
 
 /** The busy flag, error banner and in-flight guard of every form that changes server state. */
-export function useRequest({ connectionKey }: RequestOptions = {}): Request {
+export function useRequest<F extends string = never>({ connectionKey }: RequestOptions = {}): Request<F> {
   const { strings } = useAppScope();
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
+  // The text and its fields in one state, so a field is never marked for another error.
+  const [refusal, setRefusal] = useState<Refusal<F>>();
+  const fieldErrors = useFieldErrors(refusal);
+
+  const setError = useCallback(
+    (message: string | undefined, fields: readonly F[] = []) =>
+      setRefusal(message === undefined ? undefined : { message, fields }),
+    [],
+  );
   // A ref, not the busy state: a second submit in the same task sees it before any re-render.
   const inFlight = useRef(false);
 
-  const fail = <K extends string>(failure: unknown, fallbackKey: TextKeyArg<K>) => {
-    if (shown()) setError(failureText(strings, failure, fallbackKey, connectionKey));
+  const fail = <K extends string>(failure: unknown, fallbackKey: TextKeyArg<K>, fields?: readonly F[]) => {
+    if (shown()) setError(failureText(strings, failure, fallbackKey, connectionKey), fields);
   };
 
   const run = async (body: () => Promise<void>, options: RunOptions = {}) => {
@@ -64,5 +82,5 @@ export function useRequest({ connectionKey }: RequestOptions = {}): Request {
     return true;
   };
 
-  return { shown, busy, error, setError, run, fail };
+  return { ...fieldErrors, shown, busy, error: refusal?.message, setError, run, fail };
 }

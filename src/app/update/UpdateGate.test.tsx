@@ -1,8 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '#/app/AppScope';
 import { Navigator } from '#/app/navigation/Navigator';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { ToastHost } from '#/app/ToastHost';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
@@ -22,8 +23,12 @@ beforeEach(() => {
 
 const POLICY = { allowedHosts: ['get.brimvale.example'], appOrigin: 'https://localhost' };
 
-function showGate(kind: UpdateKind, page = 'https://get.brimvale.example/apk', notes?: string) {
-  const navigator = new Navigator();
+function showGate(
+  kind: UpdateKind,
+  page = 'https://get.brimvale.example/apk',
+  notes?: string,
+  navigator = new Navigator(),
+) {
   const toasts = new Toasts();
   const release = new AppRelease('2.1.0', 12, kind === 'required' ? 12 : 0, page, notes);
   renderInApp(<main data-testid="Home" />, {
@@ -106,6 +111,41 @@ describe('UpdateGate', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Later' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
+
+  it.each([
+    ['Later', false, async () => userEvent.click(screen.getByRole('button', { name: 'Later' }))],
+    ['the system back', false, async (navigator: Navigator) => void navigator.handleBack()],
+    [
+      'a session end replacing the stack',
+      true,
+      async (navigator: Navigator) => {
+        navigator.resetTo(new PaperPageRoute({ name: 'login', builder: () => <main /> }));
+      },
+    ],
+    ['a pop to the first page', true, async (navigator: Navigator) => navigator.popUntilFirst()],
+  ])(
+    'after an optional dialog closed by %s, offers it again on a later resume: %s',
+    async (_, again, close) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        const navigator = new Navigator();
+        await showGate('optional', undefined, undefined, navigator);
+
+        await act(() => close(navigator));
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+        vi.setSystemTime(Date.now() + 31 * 60_000);
+        act(() => device.lifecycle.resume());
+
+        if (again) expect(await screen.findByRole('dialog')).toBeVisible();
+        else {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          expect(screen.queryByRole('dialog')).toBeNull();
+        }
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it.each([
     ['a page the device cannot open', 'https://get.brimvale.example/apk', true],

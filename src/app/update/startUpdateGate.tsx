@@ -38,7 +38,8 @@ export function startUpdateGate({ service, host }: UpdateGateOptions): () => voi
   return () => controller.dispose();
 }
 
-async function showUpdateDialog(host: UpdateDialogHost, update: AvailableUpdate): Promise<void> {
+/** Shows the dialog until it closes; true when the user closed it, false when a stack reset removed it. */
+async function showUpdateDialog(host: UpdateDialogHost, update: AvailableUpdate): Promise<boolean> {
   const { navigator, strings } = host;
   const required = update.kind === 'required';
   const returnFocus = focusedElement();
@@ -51,21 +52,23 @@ async function showUpdateDialog(host: UpdateDialogHost, update: AvailableUpdate)
       host.toast(strings.t('legal.openError'));
       return;
     }
-    if (!required) route.pop();
+    if (!required) route.pop(true);
   };
-  const route: ModalRoute<void> = new ModalRoute({
+  const route: ModalRoute<boolean> = new ModalRoute<boolean>({
     name: 'updateDialog',
     dismissible: !required,
+    // A tap outside and the back are the user's answer too.
+    dismissValue: true,
     barrierLabel: strings.t('common.close'),
     builder: () => (
       <UpdateDialog
         update={update}
         strings={strings}
         onUpdate={() => void openDownloadPage()}
-        onLater={() => route.pop()}
+        onLater={() => route.pop(true)}
         returnFocus={returnFocus}
       />
     ),
   });
-  await navigator.push(route);
+  return (await navigator.push(route)) === true;
 }

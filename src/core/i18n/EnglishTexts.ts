@@ -337,6 +337,7 @@ export type EnglishTexts = {
     'home.pickerSubtitle': never;
     'home.hideBalances': never;
     'home.showBalances': never;
+    'home.balanceHidden': never;
   };
   hw: {
     'hw.updated': 'time';
@@ -352,6 +353,7 @@ export type EnglishTexts = {
     'login.identifier': never;
     'login.identifierHint': never;
     'login.rateLimited': never;
+    'login.languagePill': 'code';
   };
   low: {
     'low.bannerCard': 'amount';
@@ -520,6 +522,7 @@ export type EnglishTexts = {
     'shell.help': never;
     'shell.version': 'version';
     'shell.menu': never;
+    'shell.menuOf': 'name';
     'shell.navigation': never;
     'shell.readyScreens': never;
   };

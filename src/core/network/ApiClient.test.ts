@@ -66,6 +66,38 @@ describe('ApiClient', () => {
     ]);
   });
 
+  it('starts no new refresh for 401s that arrive after one has finished, and repeats them once', async () => {
+    // Like the server: the stored token has expired, every refresh replaces the token, and only the latest
+    // one opens the endpoint.
+    let current: string | undefined;
+    let refreshes = 0;
+    const { client, setToken } = makeClient();
+    client.onRefresh = vi.fn(async () => {
+      refreshes += 1;
+      current = `token-${refreshes}`;
+      setToken(current);
+      return current;
+    });
+    const firstTries = new Set<string>();
+    server.use(
+      http.get(`${BASE}/n/:n`, async ({ request, params }) => {
+        const n = String(params.n);
+        if (!firstTries.has(n)) {
+          firstTries.add(n);
+          await new Promise((resolve) => setTimeout(resolve, Number(n) * 100));
+        }
+        return request.headers.get('Authorization') === `Bearer ${current}`
+          ? HttpResponse.json({ n })
+          : HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+      }),
+    );
+
+    const results = await Promise.all([0, 1, 2, 3, 4].map((n) => client.send('GET', `/n/${n}`)));
+
+    expect(refreshes).toBe(1);
+    expect(results.map((result) => result.statusCode)).toEqual([200, 200, 200, 200, 200]);
+  });
+
   it('does not refresh again when the repeated request is refused too', async () => {
     const { client } = makeClient();
     let calls = 0;

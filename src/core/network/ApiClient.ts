@@ -18,6 +18,8 @@ export type RequestExtras = {
   startedAt?: number;
   skipAuthRefresh?: true;
   authRetried?: true;
+  /** The offline cache's generation when the request left; an answer from before its last clear is dropped. */
+  cacheGeneration?: number;
   /** Set on a response the offline cache answered from its copy. */
   offline?: true;
 };
@@ -51,6 +53,8 @@ export type HttpResponse<T = unknown> = {
 
 /** Hooks that run after the client's own: the offline cache stores answers and stands in on transport failures. */
 export interface ResponseHooks {
+  /** A request is leaving; what this gives travels in its extras to `onResponse`. */
+  onRequest?(): RequestExtras;
   onResponse?(response: HttpResponse): void | Promise<void>;
   /**
    * A request failed without an answer (no connection, a time-out); give a stored answer, or undefined to let
@@ -68,6 +72,8 @@ export type SendOptions<T> = {
   /** Milliseconds; replaces the client's send time-out for this request. */
   sendTimeout?: number;
   skipAuthRefresh?: boolean;
+  /** Cancels the request (a `TransportError` "cancelled"); an aborted signal sends nothing. */
+  signal?: AbortSignal;
 };
 
 export type RawOptions = {
@@ -132,12 +138,14 @@ export class ApiClient {
   readonly #tokenProvider: TokenProvider;
   readonly #onLatency: LatencySink | undefined;
   readonly #headers: () => ClientHeaders;
+  readonly #hooks: ResponseHooks | undefined;
   #refreshInFlight: Promise<string | undefined> | undefined;
 
   constructor(tokenProvider: TokenProvider, options: ApiClientOptions = {}) {
     this.#tokenProvider = tokenProvider;
     this.#onLatency = options.onLatency;
     this.#headers = options.headers ?? clientHeaders;
+    this.#hooks = options.offlineCache;
     this.#http = axios.create({
       baseURL: options.baseUrl ?? apiBaseUrl(),
       timeout: RECEIVE_TIMEOUT_MS,
@@ -167,6 +175,7 @@ export class ApiClient {
       validateStatus: () => true,
       timeout: timeoutFor(options.receiveTimeout, options.sendTimeout),
       extras: options.skipAuthRefresh ? { skipAuthRefresh: true } : {},
+      ...(options.signal ? { signal: options.signal } : {}),
     });
     return ApiResult.fromResponse(response.status ?? 0, response.data, options.parse);
   }
@@ -234,7 +243,7 @@ export class ApiClient {
     for (const [name, value] of Object.entries(this.#headers())) config.headers.set(name, value);
     const token = await this.#tokenProvider();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    config.extras = { ...config.extras, startedAt: Date.now() };
+    config.extras = { ...config.extras, ...this.#hooks?.onRequest?.(), startedAt: Date.now() };
     return config;
   }
 
@@ -283,7 +292,12 @@ export class ApiClient {
     if (status !== 401 || !this.onRefresh) return undefined;
     if (config.extras?.skipAuthRefresh || config.extras?.authRetried) return undefined;
     if (Object.hasOwn(asJsonMap(body), 'code')) return undefined;
-    const token = await this.#sharedRefresh(this.onRefresh);
+    // A refresh that finished after this request left has already replaced its token: a new refresh would
+    // rotate the tokens again under the requests still on their way with the current ones.
+    const sentWith = config.headers.get('Authorization');
+    const stored = await this.#tokenProvider();
+    const renewed = typeof sentWith === 'string' && !!stored && sentWith !== `Bearer ${stored}`;
+    const token = renewed ? stored : await this.#sharedRefresh(this.onRefresh);
     if (!token) return undefined;
     config.extras = { ...config.extras, authRetried: true };
     config.headers.set('Authorization', `Bearer ${token}`);

@@ -1,7 +1,7 @@
 // biome-ignore lint/style/noRestrictedImports: only axios itself can raise the cancellation the client sees.
 import { type AxiosAdapter, AxiosError, CanceledError } from 'axios';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '#/test/msw';
 import { ApiClient } from '../network/ApiClient';
 import { HttpStatusError, TransportError } from '../network/errors';
@@ -153,6 +153,23 @@ describe('OfflineCache', () => {
     expect(cache.status.storedAt).toBeUndefined();
     expect(stored()).toEqual({});
     await expect(client.send('GET', '/lockers')).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it('stores the answers of requests started after a clear though the clock was set back', async () => {
+    const { cache, client, stored } = setUp({});
+    server.use(http.get(`${BASE}/auth/me`, () => HttpResponse.json({ name: 'Ana' })));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2025, 2, 15, 10, 0));
+      await cache.clear();
+      vi.setSystemTime(new Date(2025, 2, 15, 9, 0));
+
+      await client.send('GET', '/auth/me');
+    } finally {
+      vi.useRealTimers();
+    }
+
+    expect(stored()).toEqual({ '/auth/me': entry({ name: 'Ana' }) });
   });
 });
 

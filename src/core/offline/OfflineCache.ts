@@ -1,5 +1,5 @@
 import { log } from '../log';
-import type { HttpRequestInfo, HttpResponse, ResponseHooks } from '../network/ApiClient';
+import type { HttpRequestInfo, HttpResponse, RequestExtras, ResponseHooks } from '../network/ApiClient';
 import { asJsonMap, jsonDate, jsonInt } from '../network/jsonReaders';
 import { LocalJsonStore } from '../storage/LocalJsonStore';
 import { formatLocalIso } from '../text/dates';
@@ -33,13 +33,18 @@ export class OfflineCache implements ResponseHooks {
   readonly #store: Pick<LocalJsonStore, 'read' | 'write'>;
   readonly #now: () => Date;
   #entries: Promise<Map<string, unknown>> | undefined;
-  // Answers to requests started before the last clear belong to the session that ended.
-  #clearedAt = Number.NEGATIVE_INFINITY;
+  // Answers to requests started before the last clear belong to the session that ended. A counter, not a
+  // time: the device clock may be set back.
   #generation = 0;
 
   constructor(options: OfflineCacheOptions = {}) {
     this.#store = options.store ?? LocalJsonStore.instance;
     this.#now = options.now ?? (() => new Date());
+  }
+
+  /** Stamps a request as it leaves with the generation its answer must match. */
+  onRequest(): RequestExtras {
+    return { cacheGeneration: this.#generation };
   }
 
   /** Stores a 2xx answer of a cached request; the client waits for it. */
@@ -49,7 +54,8 @@ export class OfflineCache implements ResponseHooks {
     if (request.extras.offline) return;
     const key = offlineCacheKey(request);
     if (key === undefined || response.status < 200 || response.status > 299) return;
-    if ((request.extras.startedAt ?? Number.POSITIVE_INFINITY) < this.#clearedAt) return;
+    const generation = request.extras.cacheGeneration;
+    if (generation !== undefined && generation !== this.#generation) return;
     this.status.set(undefined);
     try {
       await this.#put(key, {
@@ -77,7 +83,6 @@ export class OfflineCache implements ResponseHooks {
   /** Forgets every stored answer, in memory and on disk; never rejects. Run when a session ends. */
   async clear(): Promise<void> {
     this.#generation += 1;
-    this.#clearedAt = Date.now();
     this.#entries = Promise.resolve(new Map());
     this.status.set(undefined);
     try {

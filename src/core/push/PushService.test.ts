@@ -171,6 +171,11 @@ describe('handleCallPush', () => {
   it.each([
     ['an empty photo passes none', '', undefined],
     ['a photo address passes it', 'https://cdn.test/ana.jpg', 'https://cdn.test/ana.jpg'],
+    ['an http photo passes none', 'http://cdn.test/ana.jpg', undefined],
+    ['a file photo passes none', 'file:///data/data/app/shared_prefs/a.xml', undefined],
+    ['a content photo passes none', 'content://contacts/photo/1', undefined],
+    ['a javascript photo passes none', 'javascript:alert(1)', undefined],
+    ['a photo without a scheme passes none', '//cdn.test/ana.jpg', undefined],
   ])('%s', async (_name, photo, avatar) => {
     await handleCallPush({ ...incoming, caller_photo: photo });
 

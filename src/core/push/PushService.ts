@@ -177,6 +177,16 @@ function ringSecondsOf(ringUntil: unknown): number {
   return Math.trunc((until.getTime() - Date.now()) / 1000);
 }
 
+// The call screen loads the photo itself, outside the app's checks: a push names any address it likes, so
+// only an https one goes on.
+function httpsAddress(text: string): string | undefined {
+  try {
+    return new URL(text).protocol === 'https:' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Turns a call push into the native call screen: rings an incoming call, dismisses an ended one. */
 export async function handleCallPush(data: Readonly<Record<string, unknown>>): Promise<void> {
   if (data.category !== CALL_CATEGORY) return;
@@ -192,12 +202,12 @@ export async function handleCallPush(data: Readonly<Record<string, unknown>>): P
   const ringSeconds = ringSecondsOf(data.ring_until);
   // A call about to stop ringing is not worth waking the screen for.
   if (ringSeconds <= MIN_RING_SECONDS) return;
-  const photo = pushText(data, 'caller_photo');
+  const photo = httpsAddress(pushText(data, 'caller_photo'));
   const name = pushText(data, 'caller_name');
   // A call may ring before any page asked for the call texts; the app's own language stays as it is.
   const language = AppLocaleResolver.resolve(device.locale.preferredLocales());
   const strings = await loadStringsWith(language, ['call']);
-  await device.callScreen.showIncoming(photo === '' ? undefined : photo, callId, name, strings, {
+  await device.callScreen.showIncoming(photo, callId, name, strings, {
     ringSeconds,
   });
 }

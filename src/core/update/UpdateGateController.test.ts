@@ -16,7 +16,7 @@ function gate(first: AvailableUpdate | undefined) {
   let now = 0;
   let checks = 0;
   const shown: number[] = [];
-  let close: (() => void) | undefined;
+  let close: ((answered: boolean) => void) | undefined;
   const controller = new UpdateGateController({
     lifecycle,
     now: () => now,
@@ -26,7 +26,7 @@ function gate(first: AvailableUpdate | undefined) {
     },
     showDialog: (shownUpdate) => {
       shown.push(shownUpdate.release.versionCode);
-      return new Promise<void>((resolve) => {
+      return new Promise<boolean>((resolve) => {
         close = resolve;
       });
     },
@@ -48,8 +48,9 @@ function gate(first: AvailableUpdate | undefined) {
       lifecycle.resume();
       await settle();
     },
-    async closeDialog() {
-      close?.();
+    /** Closes the dialog as the user would, or else as a stack reset does. */
+    async closeDialog(by: 'user' | 'reset' = 'user') {
+      close?.(by === 'user');
       close = undefined;
       await settle();
     },
@@ -87,6 +88,18 @@ describe('UpdateGateController', () => {
     expect(g.shown).toEqual([12, 13]);
   });
 
+  it('offers an optional version again at the next check when a stack reset removed its dialog', async () => {
+    const g = gate(update('optional', 12));
+    await g.start();
+    await g.closeDialog('reset');
+    expect(g.controller.showing).toBe(false);
+
+    g.advance(31 * MINUTE);
+    await g.resume();
+
+    expect(g.shown).toEqual([12, 12]);
+  });
+
   it.each([
     [29 * MINUTE, 1],
     [30 * MINUTE, 1],
@@ -121,7 +134,7 @@ describe('UpdateGateController', () => {
     const g = gate(update('required', 12));
     await g.start();
 
-    await g.closeDialog();
+    await g.closeDialog('reset');
 
     expect(g.shown).toEqual([12, 12]);
     expect(g.controller.showing).toBe(true);

@@ -6,15 +6,19 @@ const RECHECK_AFTER_MS = 30 * 60_000;
 
 export type UpdateGateDeps = {
   readonly check: () => Promise<AvailableUpdate | undefined>;
-  /** Shows the update dialog; settles once it has closed. */
-  readonly showDialog: (update: AvailableUpdate) => Promise<void>;
+  /**
+   * Shows the update dialog; settles once it has closed, with true when the user closed it and false when
+   * something else removed it (a session end replacing the stack, a pop to the first page).
+   */
+  readonly showDialog: (update: AvailableUpdate) => Promise<boolean>;
   readonly lifecycle: Lifecycle;
   readonly now?: () => number;
 };
 
 /**
  * When the update dialog shows: after start, and on a return to the foreground (at once while a required
- * update is pending, else at most every 30 minutes); an optional version put off is not offered again.
+ * update is pending, else at most every 30 minutes); an optional version the user put off is not offered
+ * again.
  */
 export class UpdateGateController {
   readonly #deps: UpdateGateDeps;
@@ -65,15 +69,21 @@ export class UpdateGateController {
     if (!required && update.release.versionCode === this.#seenOptionalCode) return;
     this.#showing = true;
     this.#lastWasRequired = required;
+    let answered = false;
     try {
-      await this.#deps.showDialog(update);
+      answered = await this.#deps.showDialog(update);
     } finally {
       this.#showing = false;
     }
-    if (!required) this.#seenOptionalCode = update.release.versionCode;
-    // The user cannot close a required dialog: when something else did (a page popped to the first one, a
-    // session end replacing the stack), it comes back at once rather than at the next resume.
-    else if (this.#active) this.#checkInBackground();
+    if (required) {
+      // The user cannot close a required dialog: when something else did (a page popped to the first one, a
+      // session end replacing the stack), it comes back at once rather than at the next resume.
+      if (this.#active) this.#checkInBackground();
+    } else if (answered) {
+      // Only the user's answer puts an optional version off; one removed with the stack is offered again at
+      // the next check.
+      this.#seenOptionalCode = update.release.versionCode;
+    }
   }
 
   #checkInBackground(): void {

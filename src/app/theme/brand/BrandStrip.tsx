@@ -7,7 +7,6 @@ type Props = {
   /** The symbol at the left: a `PaperIconBadge` (size 42 with a 19-point symbol in use). */
   badge: ReactNode;
   title: string;
-  /** Up to three lines. */
   subtitle: string;
   /** A symbol at the right (an arrow or a copy symbol in use). */
   trailing?: LucideIcon;

@@ -1,4 +1,4 @@
-import { type ChangeEvent, useId } from 'react';
+import { type ChangeEvent, type Ref, useId } from 'react';
 import styles from './PaperAmountField.module.css';
 
 type Props = {
@@ -16,6 +16,11 @@ type Props = {
   /** For a `PaperFieldLabel` above it (`htmlFor`). */
   id?: string;
   'aria-label'?: string;
+  ref?: Ref<HTMLInputElement>;
+  /** The form's error is about the amount. */
+  invalid?: boolean;
+  /** The id of the text that tells what is wrong, read after the currency. */
+  errorId?: string;
 };
 
 const NOT_AMOUNT = /[^0-9.,]/g;
@@ -31,10 +36,13 @@ export function PaperAmountField({
   autofocus = false,
   id,
   'aria-label': ariaLabel,
+  ref,
+  invalid = false,
+  errorId,
 }: Readonly<Props>) {
   const own = useId();
-  // The currency is read after the field's name ("Amount, $, USDT").
-  const described = [prefix.trim() && `${own}-prefix`, suffix?.trim() && `${own}-suffix`]
+  // The currency, then the error if any, is read after the field's name ("Amount, $, USDT").
+  const described = [prefix.trim() && `${own}-prefix`, suffix?.trim() && `${own}-suffix`, errorId]
     .filter(Boolean)
     .join(' ');
   const edit = (event: ChangeEvent<HTMLInputElement>) => {
@@ -55,9 +63,11 @@ export function PaperAmountField({
         {prefix}
       </span>
       <input
+        ref={ref}
         id={id}
         aria-label={ariaLabel}
         aria-describedby={described || undefined}
+        aria-invalid={invalid || undefined}
         className={styles.input}
         type="text"
         inputMode="decimal"

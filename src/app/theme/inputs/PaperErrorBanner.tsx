@@ -1,15 +1,19 @@
 import { CircleAlert } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type Ref, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PaperPalette } from '../PaperPalette';
 import styles from './PaperErrorBanner.module.css';
 
 type Props = {
   /** The form's error; none takes no height. */
   message?: string;
+  /** For the fields in error, which name it as their description. */
+  id?: string;
+  /** The form's handle to focus the banner after an error that is about no one field. */
+  ref?: Ref<HTMLDivElement>;
 };
 
 /** A form's error under it; grows and shrinks smoothly so the content below slides instead of jumping. */
-export function PaperErrorBanner({ message }: Readonly<Props>) {
+export function PaperErrorBanner({ message, id, ref }: Readonly<Props>) {
   const content = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number>();
   const shown = message !== undefined && message !== '';
@@ -28,7 +32,16 @@ export function PaperErrorBanner({ message }: Readonly<Props>) {
   }, []);
 
   return (
-    <div className={styles.banner} style={{ height }} role="alert" data-testid="PaperErrorBanner">
+    <div
+      ref={ref}
+      id={id}
+      className={styles.banner}
+      style={{ height }}
+      role="alert"
+      // Focused by script only, never by Tab.
+      tabIndex={-1}
+      data-testid="PaperErrorBanner"
+    >
       <div ref={content}>
         {shown && (
           <div className={styles.spaced}>

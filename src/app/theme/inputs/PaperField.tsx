@@ -51,6 +51,10 @@ type Props = {
   onSubmitted?: (text: string) => void;
   /** A control at the right inside the field. */
   suffix?: ReactNode;
+  /** The form's error is about this field. */
+  invalid?: boolean;
+  /** The id of the text that tells what is wrong, read as the field's description. */
+  errorId?: string;
 };
 
 type KeyboardAttributes = Pick<
@@ -98,6 +102,8 @@ export function PaperField({
   autofillHints,
   onSubmitted,
   suffix,
+  invalid = false,
+  errorId,
 }: Readonly<Props>) {
   const ownId = useId();
   const inputId = id ?? ownId;
@@ -134,6 +140,8 @@ export function PaperField({
           value={value}
           placeholder={hint}
           disabled={!enabled}
+          aria-invalid={invalid || undefined}
+          aria-describedby={errorId}
           enterKeyHint={textInputAction}
           autoComplete={autofill && AUTOCOMPLETE[autofill]}
           {...KEYBOARDS[keyboardType]}

@@ -1,5 +1,5 @@
 import { Eye, EyeOff, Lock } from 'lucide-react';
-import { useId, useState } from 'react';
+import { type Ref, useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { PaperPalette } from '../PaperPalette';
 import pressable from '../pressable.module.css';
@@ -18,6 +18,11 @@ type Props = {
   /** "newPassword" where a password is chosen, "password" where it is typed to sign in. */
   autofillHints?: readonly PaperAutofillHint[];
   onSubmitted?: (text: string) => void;
+  ref?: Ref<HTMLInputElement>;
+  /** The form's error is about this field. */
+  invalid?: boolean;
+  /** The id of the text that tells what is wrong, read as the field's description. */
+  errorId?: string;
 };
 
 /** A password field with a lock symbol and a button that shows or hides the characters; starts hidden. */
@@ -30,6 +35,9 @@ export function PaperPasswordField({
   textInputAction,
   autofillHints,
   onSubmitted,
+  ref,
+  invalid,
+  errorId,
 }: Readonly<Props>) {
   const { strings } = useAppScope();
   const inputId = useId();
@@ -51,6 +59,7 @@ export function PaperPasswordField({
   );
   return (
     <PaperField
+      ref={ref}
       id={inputId}
       label={label}
       hint={hint}
@@ -63,6 +72,8 @@ export function PaperPasswordField({
       autofillHints={autofillHints}
       onSubmitted={onSubmitted}
       suffix={visibility}
+      invalid={invalid}
+      errorId={errorId}
     />
   );
 }

@@ -24,7 +24,8 @@ type Props<T> = {
 };
 
 const LABEL_IDLE = withOpacity(PaperPalette.ink, 184 / 255);
-const CAPTION_IDLE = withOpacity(PaperPalette.ink, 128 / 255);
+// Ink at two thirds still reads at 4.5:1 on the aqua track.
+const CAPTION_IDLE = withOpacity(PaperPalette.ink, 168 / 255);
 
 /** A choice among a few options on an aqua track, with a white thumb under the selected one. */
 export function PaperSegmented<T>({

@@ -10,6 +10,8 @@ type Props = {
   'aria-label'?: string;
   /** The id of the row title it switches. */
   'aria-labelledby'?: string;
+  /** The id of the row's explanation. */
+  'aria-describedby'?: string;
 };
 
 /** An on/off switch; the screen passes the new value back in for it to move. */
@@ -19,6 +21,7 @@ export function PaperSwitch({
   id,
   'aria-label': ariaLabel,
   'aria-labelledby': ariaLabelledBy,
+  'aria-describedby': ariaDescribedBy,
 }: Readonly<Props>) {
   const { handlers } = usePressable({
     onTap: onChanged && (() => onChanged(!value)),
@@ -32,6 +35,7 @@ export function PaperSwitch({
       aria-checked={value}
       aria-label={ariaLabel}
       aria-labelledby={ariaLabelledBy}
+      aria-describedby={ariaDescribedBy}
       disabled={!onChanged}
       className={styles.track}
       style={{

@@ -12,6 +12,8 @@ export type ModalContentProps = {
   focusContent?: boolean;
   /** What had the focus before the modal opened; it gets it back on close. */
   returnFocus: Element | null;
+  /** The modal's name, for a modal without a title of its own. */
+  label?: string;
   children: ReactNode;
 };
 
@@ -23,6 +25,7 @@ export function ModalFocusScope({
   dismissible = true,
   focusContent = false,
   returnFocus,
+  label,
   children,
 }: Readonly<ModalContentProps>) {
   const content = useRef<HTMLDivElement>(null);
@@ -40,6 +43,7 @@ export function ModalFocusScope({
         ref={content}
         className={className}
         data-testid={testId}
+        aria-label={label}
         onEscapeKeyDown={keepOpen}
         onInteractOutside={keepOpen}
         onOpenAutoFocus={(event) => {

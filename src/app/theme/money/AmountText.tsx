@@ -14,6 +14,8 @@ type Props = {
 };
 
 const RUN_MS = 720;
+/** From this size in pixels the sign and the decimals are large text, which 3:1 serves. */
+const LARGE_TEXT_PX = 24;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** Splits a formatted amount at its last "." into the integer part and the decimals (which keep the "."). */
@@ -33,18 +35,23 @@ export function AmountText({ value, prefix, decimals, size, color = PaperPalette
   const shown = useCountUp(value);
   const [integer, fraction] = splitAmount(Money.format(shown, decimals));
   const small = { fontSize: size * 0.52 };
+  // The sign and the decimals are dimmed; below large text less so, to stay readable.
+  const large = small.fontSize >= LARGE_TEXT_PX;
   return (
     <span className={styles.amount}>
       {/* Read out once as the final amount, not frame by frame. */}
       <span className={styles.spoken}>{`${amountPrefix(prefix)}${Money.format(value, decimals)}`}</span>
       <span className={styles.visual} aria-hidden data-testid="AmountText">
-        <span className={styles.prefix} style={{ ...small, color: withOpacity(color, 0.55) }}>
+        <span className={styles.prefix} style={{ ...small, color: withOpacity(color, large ? 0.55 : 0.62) }}>
           {amountPrefix(prefix)}
         </span>
         <span className={styles.integer} style={{ fontSize: size, color }}>
           {integer}
         </span>
-        <span className={styles.decimals} style={{ ...small, color: withOpacity(color, 0.45) }}>
+        <span
+          className={styles.decimals}
+          style={{ ...small, color: withOpacity(color, large ? 0.45 : 0.62) }}
+        >
           {fraction}
         </span>
       </span>

@@ -29,7 +29,7 @@ export function PaperScreen({
   insets = DEFAULT_INSETS,
 }: Readonly<Props>) {
   return (
-    <div className={styles.screen} data-testid="PaperScreen">
+    <main className={styles.screen} data-testid="PaperScreen">
       <PaperBackdrop />
       <div className={styles.topBar}>
         <PaperBackButton />
@@ -50,7 +50,7 @@ export function PaperScreen({
           </PaperStagger>
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -72,4 +72,64 @@ describe('PaperTile', () => {
     expect(toggle).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
   });
+
+  describe('with a toggle', () => {
+    it('offers one stop, the switch, named by the title and described by the subtitle', async () => {
+      render(
+        <PaperTile
+          icon={Wallet}
+          title="Alerts"
+          subtitle="On every payment"
+          toggle={{ checked: true, onChange: vi.fn() }}
+        />,
+      );
+      expect(screen.queryByRole('button')).toBeNull();
+      const toggle = screen.getByRole('switch', { name: 'Alerts' });
+      expect(toggle).toHaveAccessibleDescription('On every payment');
+      expect(toggle).toHaveAttribute('aria-checked', 'true');
+
+      await userEvent.tab();
+      expect(toggle).toHaveFocus();
+      await userEvent.tab();
+      expect(document.body).toHaveFocus();
+    });
+
+    it.each([
+      ['a tap on the row', () => userEvent.click(screen.getByText('Alerts'))],
+      ['a tap on the switch', () => userEvent.click(screen.getByRole('switch'))],
+      [
+        'Space on the switch',
+        async () => {
+          await userEvent.tab();
+          await userEvent.keyboard(' ');
+        },
+      ],
+    ])('flips once on %s, with a selection click', async (_way, act) => {
+      const onChange = vi.fn();
+      render(<PaperTile icon={Wallet} title="Alerts" toggle={{ checked: false, onChange }} />);
+      await act();
+      expect(onChange).toHaveBeenCalledTimes(1);
+      expect(onChange).toHaveBeenCalledWith(true);
+      expect(device.haptics.log).toEqual(['selectionClick']);
+    });
+
+    it.each([
+      ['without onChange', false, true],
+      ['on a disabled tile', true, false],
+    ])('%s is a disabled switch the row does not flip', async (_case, handled, enabled) => {
+      const onChange = vi.fn();
+      render(
+        <PaperTile
+          icon={Wallet}
+          title="Alerts"
+          toggle={{ checked: false, onChange: handled ? onChange : undefined }}
+          enabled={enabled}
+        />,
+      );
+      expect(screen.getByRole('switch', { name: 'Alerts' })).toBeDisabled();
+      await userEvent.click(screen.getByText('Alerts'));
+      expect(onChange).not.toHaveBeenCalled();
+      expect(device.haptics.log).toEqual([]);
+    });
+  });
 });

@@ -1,19 +1,22 @@
 import type { LucideIcon } from 'lucide-react';
 import { ChevronRight } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
+import { PaperSwitch } from '../inputs/PaperSwitch';
 import pressable from '../pressable.module.css';
 import { PaperIconBadge } from './PaperIconBadge';
 import styles from './PaperTile.module.css';
 import { useTapTarget } from './useTapTarget';
 
-type Props = {
+/** The on/off state a tile switches; without `onChange` the switch is shown disabled. */
+export type PaperTileToggle = {
+  readonly checked: boolean;
+  readonly onChange?: (checked: boolean) => void;
+};
+
+type Common = {
   icon: LucideIcon;
   title: string;
   subtitle?: string;
-  /** A control or value at the right end (switch, tag, button, text). */
-  trailing?: ReactNode;
-  /** Makes the tile pressable. */
-  onTap?: () => void;
   /** A disabled tile is dimmed and ignores taps. */
   enabled?: boolean;
   badgeColor?: string;
@@ -22,6 +25,26 @@ type Props = {
   chevron?: boolean;
 };
 
+type Props = Common &
+  (
+    | {
+        /** A control or value at the right end (tag, button, text). */
+        trailing?: ReactNode;
+        /** Makes the tile pressable. */
+        onTap?: () => void;
+        toggle?: never;
+      }
+    | {
+        /**
+         * A switch at the right end, named by the title and described by the subtitle. The switch is the
+         * row's one control for the keyboard and screen readers; a tap anywhere on the row flips it too.
+         */
+        toggle: PaperTileToggle;
+        trailing?: never;
+        onTap?: never;
+      }
+  );
+
 /** A list row: icon badge, title and subtitle, then an optional trailing control and chevron. */
 export function PaperTile({
   icon,
@@ -29,12 +52,22 @@ export function PaperTile({
   subtitle,
   trailing,
   onTap,
+  toggle,
   enabled = true,
   badgeColor,
   iconColor,
   chevron = false,
 }: Readonly<Props>) {
-  const { active, pressed, props } = useTapTarget({ onTap, haptic: 'selectionClick', disabled: !enabled });
+  const id = useId();
+  const titleId = `${id}-title`;
+  const subtitleId = subtitle === undefined ? undefined : `${id}-subtitle`;
+  const flip = toggle?.onChange;
+  const { active, pressed, props } = useTapTarget({
+    onTap: toggle ? flip && (() => flip(!toggle.checked)) : onTap,
+    haptic: 'selectionClick',
+    disabled: !enabled,
+    focusable: toggle === undefined,
+  });
   const className = [
     styles.tile,
     active && styles.active,
@@ -43,16 +76,32 @@ export function PaperTile({
   ]
     .filter(Boolean)
     .join(' ');
+  const end = toggle ? (
+    <PaperSwitch
+      value={toggle.checked}
+      onChanged={enabled ? flip : undefined}
+      aria-labelledby={titleId}
+      aria-describedby={subtitleId}
+    />
+  ) : (
+    trailing
+  );
   return (
     <div className={className} data-pressed={pressed || undefined} {...props}>
       <span className={`${pressable.pressScale} ${styles.badge}`}>
         <PaperIconBadge icon={icon} size={44} iconSize={20} background={badgeColor} iconColor={iconColor} />
       </span>
       <div className={styles.text}>
-        <div className={styles.title}>{title}</div>
-        {subtitle !== undefined && <div className={styles.subtitle}>{subtitle}</div>}
+        <div className={styles.title} id={titleId}>
+          {title}
+        </div>
+        {subtitle !== undefined && (
+          <div className={styles.subtitle} id={subtitleId}>
+            {subtitle}
+          </div>
+        )}
       </div>
-      {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
+      {end !== undefined && <span className={styles.trailing}>{end}</span>}
       {chevron && <ChevronRight className={styles.chevron} size={20} aria-hidden />}
     </div>
   );

@@ -17,5 +17,5 @@ export { PaperSkeletonCard } from './PaperSkeletonCard';
 export { PaperSkeletonTile } from './PaperSkeletonTile';
 export { PaperStagger, staggerRunMs, staggerWindow } from './PaperStagger';
 export { PaperTag } from './PaperTag';
-export { PaperTile } from './PaperTile';
+export { PaperTile, type PaperTileToggle } from './PaperTile';
 export { Reveal } from './Reveal';

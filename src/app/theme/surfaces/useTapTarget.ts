@@ -17,33 +17,42 @@ type TapTargetOptions = {
   readonly onTap?: () => void;
   readonly haptic: HapticKind;
   readonly disabled?: boolean;
+  /**
+   * False when a control inside the surface stands for it to the keyboard and to screen readers (a row
+   * with a switch): the surface then only answers the pointer, so no control sits inside another.
+   */
+  readonly focusable?: boolean;
 };
 
 /**
  * A surface that holds arbitrary content (so it cannot be a <button>) yet acts like one: the shared press
  * feedback, and Enter or Space when it has the focus.
  */
-export function useTapTarget({ onTap, haptic, disabled = false }: TapTargetOptions) {
+export function useTapTarget({ onTap, haptic, disabled = false, focusable = true }: TapTargetOptions) {
   const { active, pressed, handlers } = usePressable({ onTap, haptic, disabled });
-  if (onTap === undefined) return { active, pressed, props: {} };
+  if (onTap === undefined || (!active && !focusable)) return { active, pressed, props: {} };
   if (!active)
     return { active, pressed, props: { role: 'button', 'aria-disabled': true, tabIndex: -1 } as const };
   const activate = () => handlers.onClick?.();
+  const pointer = {
+    onPointerDown: (event: PointerEvent) => {
+      if (!fromNestedControl(event)) handlers.onPointerDown?.(event);
+    },
+    onPointerUp: handlers.onPointerUp,
+    onPointerLeave: handlers.onPointerLeave,
+    onPointerCancel: handlers.onPointerCancel,
+    onClick: (event: SyntheticEvent) => {
+      if (!fromNestedControl(event)) activate();
+    },
+  } as const;
+  if (!focusable) return { active, pressed, props: pointer };
   return {
     active,
     pressed,
     props: {
       role: 'button',
       tabIndex: 0,
-      onPointerDown: (event: PointerEvent) => {
-        if (!fromNestedControl(event)) handlers.onPointerDown?.(event);
-      },
-      onPointerUp: handlers.onPointerUp,
-      onPointerLeave: handlers.onPointerLeave,
-      onPointerCancel: handlers.onPointerCancel,
-      onClick: (event: SyntheticEvent) => {
-        if (!fromNestedControl(event)) activate();
-      },
+      ...pointer,
       // Native buttons act on Enter at once and on Space when it is released.
       onKeyDown: (event: KeyboardEvent) => {
         if (event.target !== event.currentTarget) return;

@@ -2,7 +2,7 @@ import { Activity, Info, Volume2, Waves } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import { TEXT_SCALES } from '#/app/preferences/PreferencesController';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
-import { InkButton, PaperFieldLabel, PaperSwitch } from '#/app/theme/inputs';
+import { InkButton, PaperFieldLabel } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperDivider, PaperNote, PaperScreen, PaperTile } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
@@ -13,8 +13,6 @@ import styles from './AccessibleModeScreen.module.css';
 export function AccessibleModeScreen() {
   const { strings } = useAppScope();
   const preferences = usePreferences();
-  const reduceMotion = strings.t('a11y.reduceMotion');
-  const readAloud = strings.t('a11y.readAloud');
 
   return (
     <div className={styles.root} data-testid="AccessibleModeScreen">
@@ -43,38 +41,26 @@ export function AccessibleModeScreen() {
           <PaperCard>
             <PaperTile
               icon={Waves}
-              title={reduceMotion}
+              title={strings.t('a11y.reduceMotion')}
               subtitle={strings.t('a11y.reduceMotionHint')}
-              onTap={() => {
-                preferences.reduceMotion = !preferences.reduceMotion;
+              toggle={{
+                checked: preferences.reduceMotion,
+                onChange: (value) => {
+                  preferences.reduceMotion = value;
+                },
               }}
-              trailing={
-                <PaperSwitch
-                  value={preferences.reduceMotion}
-                  aria-label={reduceMotion}
-                  onChanged={(value) => {
-                    preferences.reduceMotion = value;
-                  }}
-                />
-              }
             />
             <PaperDivider indent={56} />
             <PaperTile
               icon={Activity}
-              title={readAloud}
+              title={strings.t('a11y.readAloud')}
               subtitle={strings.t('a11y.readAloudHint')}
-              onTap={() => {
-                preferences.readAloud = !preferences.readAloud;
+              toggle={{
+                checked: preferences.readAloud,
+                onChange: (value) => {
+                  preferences.readAloud = value;
+                },
               }}
-              trailing={
-                <PaperSwitch
-                  value={preferences.readAloud}
-                  aria-label={readAloud}
-                  onChanged={(value) => {
-                    preferences.readAloud = value;
-                  }}
-                />
-              }
             />
           </PaperCard>
           {preferences.readAloud && (

@@ -1,3 +1,4 @@
+import { log } from '#/core/log';
 import type { SecureStorage } from '#/core/platform/secure-storage/SecureStorage';
 import { formatLocalIso, parseIsoDateTime } from '#/core/text/dates';
 import { AuthSession } from './AuthSession';
@@ -11,6 +12,14 @@ export const SESSION_KEYS = {
   refreshExpiresAt: 'auth_refresh_expires_at',
 } as const;
 
+const ALL_SESSION_KEYS: readonly string[] = [
+  SESSION_KEYS.token,
+  SESSION_KEYS.expiresAt,
+  SESSION_KEYS.refreshToken,
+  SESSION_KEYS.refreshExpiresAt,
+  SESSION_KEYS.sessionId,
+];
+
 export const PENDING_KEYS = {
   sessionId: 'pending_2fa_session_id',
   method: 'pending_2fa_method',
@@ -23,21 +32,39 @@ export const PENDING_KEYS = {
  */
 export class SessionStore {
   #queue: Promise<unknown> = Promise.resolve();
+  #session = new AbortController();
 
   constructor(private readonly storage: SecureStorage) {}
 
+  /** Aborted as soon as the current session starts to end; work started for it stops then. */
+  get sessionSignal(): AbortSignal {
+    return this.#session.signal;
+  }
+
+  /** Run first by a session end: aborts the ending session's signal; the next session gets a new one. */
+  abortSessionWork(): void {
+    this.#session.abort();
+    this.#session = new AbortController();
+  }
+
   readSession(): Promise<AuthSession | undefined> {
+    return this.#serial(() => this.#readSession());
+  }
+
+  /**
+   * The stored session when `resumable` takes it. Otherwise every session key is deleted, in the same step,
+   * so keys a failed delete left behind at the last sign-out never outlive the next start.
+   */
+  resumeSession(resumable: (session: AuthSession) => boolean): Promise<AuthSession | undefined> {
     return this.#serial(async () => {
-      const token = await this.storage.read(SESSION_KEYS.token);
-      const expiresText = await this.storage.read(SESSION_KEYS.expiresAt);
-      if (!token || !expiresText) return undefined;
-      const expiresAt = parseIsoDateTime(expiresText);
-      if (!expiresAt) return undefined;
-      const refreshExpiresText = await this.storage.read(SESSION_KEYS.refreshExpiresAt);
-      const refreshToken = await this.storage.read(SESSION_KEYS.refreshToken);
-      const sessionId = await this.storage.read(SESSION_KEYS.sessionId);
-      const refreshExpiresAt = refreshExpiresText ? parseIsoDateTime(refreshExpiresText) : undefined;
-      return new AuthSession(token, expiresAt, refreshToken, sessionId, refreshExpiresAt);
+      const session = await this.#readSession();
+      if (session && resumable(session)) return session;
+      try {
+        await this.#deleteAll(ALL_SESSION_KEYS);
+      } catch (error) {
+        log.warn(`Deleting a stale session failed: ${error instanceof Error ? error.name : 'error'}`);
+      }
+      return undefined;
     });
   }
 
@@ -55,15 +82,7 @@ export class SessionStore {
   }
 
   clearSession(): Promise<void> {
-    return this.#serial(() =>
-      this.#deleteAll([
-        SESSION_KEYS.token,
-        SESSION_KEYS.expiresAt,
-        SESSION_KEYS.refreshToken,
-        SESSION_KEYS.refreshExpiresAt,
-        SESSION_KEYS.sessionId,
-      ]),
-    );
+    return this.#serial(() => this.#deleteAll(ALL_SESSION_KEYS));
   }
 
   readPendingTwoFactor(): Promise<PendingTwoFactor | undefined> {
@@ -88,6 +107,19 @@ export class SessionStore {
     return this.#serial(() =>
       this.#deleteAll([PENDING_KEYS.sessionId, PENDING_KEYS.method, PENDING_KEYS.username]),
     );
+  }
+
+  async #readSession(): Promise<AuthSession | undefined> {
+    const token = await this.storage.read(SESSION_KEYS.token);
+    const expiresText = await this.storage.read(SESSION_KEYS.expiresAt);
+    if (!token || !expiresText) return undefined;
+    const expiresAt = parseIsoDateTime(expiresText);
+    if (!expiresAt) return undefined;
+    const refreshExpiresText = await this.storage.read(SESSION_KEYS.refreshExpiresAt);
+    const refreshToken = await this.storage.read(SESSION_KEYS.refreshToken);
+    const sessionId = await this.storage.read(SESSION_KEYS.sessionId);
+    const refreshExpiresAt = refreshExpiresText ? parseIsoDateTime(refreshExpiresText) : undefined;
+    return new AuthSession(token, expiresAt, refreshToken, sessionId, refreshExpiresAt);
   }
 
   /** Deletes every key even when one delete fails, then reports the first failure. */

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { firstRegisterFailure, type RegisterForm } from './registerChecks';
+import {
+  firstRegisterFailure,
+  type RegisterField,
+  type RegisterForm,
+  registerFailureFields,
+} from './registerChecks';
 
 const valid: RegisterForm = {
   firstName: 'Ana',
@@ -36,5 +41,24 @@ describe('firstRegisterFailure', () => {
     ],
   ])('%s', (_, change, expected) => {
     expect(firstRegisterFailure({ ...valid, ...change })).toBe(expected);
+  });
+});
+
+describe('registerFailureFields', () => {
+  it.each<[string, Partial<RegisterForm>, RegisterField[]]>([
+    ['a blank last name', { lastName: ' ' }, ['lastName']],
+    ['both names blank', { firstName: '', lastName: '' }, ['firstName', 'lastName']],
+    ['a bad e-mail', { email: 'x@y' }, ['email']],
+    ['no channel', { channel: undefined }, ['channel']],
+    ['WhatsApp without a phone', { channel: 'whatsapp' }, ['phone']],
+    ['e-mail channel without an e-mail', { email: '' }, ['email']],
+    ['a repetition that differs', { repeat: 'secret124' }, ['repeat']],
+    ['a short password repeated', { password: 'abc1', repeat: 'abc1' }, ['password']],
+    ['no password at all', { password: '', repeat: '' }, ['password', 'repeat']],
+  ])('%s', (_, change, fields) => {
+    const form = { ...valid, ...change };
+    const failure = firstRegisterFailure(form);
+
+    expect(failure && registerFailureFields(form, failure)).toEqual(fields);
   });
 });

@@ -21,14 +21,14 @@ type Props = {
 export function ForgotPasswordScreen({ identifier: initialIdentifier }: Readonly<Props>) {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run, fail } = useRequest();
+  const { shown, busy, error, setError, run, fail, field, banner } = useRequest<'identifier'>();
   const [identifier, setIdentifier] = useState(initialIdentifier);
   const [sent, setSent] = useState(false);
 
   const send = async () => {
     const typed = identifier.trim();
     if (typed === '') {
-      setError(strings.t('reset.identifierEmpty'));
+      setError(strings.t('reset.identifierEmpty'), ['identifier']);
       return;
     }
     await run(async () => {
@@ -57,6 +57,7 @@ export function ForgotPasswordScreen({ identifier: initialIdentifier }: Readonly
             }}
           >
             <PaperField
+              {...field('identifier')}
               label={strings.t('reset.identifier')}
               hint={strings.t('reset.identifierHint')}
               icon={User}
@@ -68,7 +69,7 @@ export function ForgotPasswordScreen({ identifier: initialIdentifier }: Readonly
               autofillHints={['email', 'username']}
               onSubmitted={() => void send()}
             />
-            <PaperErrorBanner message={error} />
+            <PaperErrorBanner {...banner} message={error} />
             {sent && <PaperNote text={strings.t('reset.sent')} icon={MailOpen} tone={PaperTone.accent} />}
             <InkButton
               label={strings.t(sent ? 'reset.sendAgain' : 'reset.send')}

@@ -15,6 +15,7 @@ const LanguageSheet = lazyComponent(async () => (await import('./LanguageSheet')
 export function LanguagePicker() {
   const { strings } = useAppScope();
   const navigator = useNavigator();
+  const code = strings.language.toUpperCase();
   const open = () => {
     const returnFocus = focusedElement();
     const route: ModalRoute<void> = new ModalRoute({
@@ -32,13 +33,14 @@ export function LanguagePicker() {
     <button
       type="button"
       className={`${styles.pill} ${pressable.ripple}`}
-      aria-label={strings.t('language')}
+      // Starts with the code the pill shows, so a spoken "tap EN" finds it.
+      aria-label={strings.f('login.languagePill', { code })}
       aria-haspopup="dialog"
       onClick={open}
       data-testid="LanguagePicker"
     >
       <Globe size={16} aria-hidden />
-      <span className={styles.code}>{strings.language.toUpperCase()}</span>
+      <span className={styles.code}>{code}</span>
       <ChevronDown size={15} aria-hidden />
     </button>
   );

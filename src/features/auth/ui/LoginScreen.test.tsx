@@ -152,6 +152,54 @@ describe('LoginScreen', () => {
     expect(app.device.haptics.log).not.toContain('mediumImpact');
   });
 
+  it.each<[string, string, string, () => Response, string[]]>([
+    [
+      'wrong credentials mark both fields',
+      'demo',
+      'Wrong1234',
+      () => HttpResponse.json({ success: false, message: 'Invalid credentials' }, { status: 401 }),
+      ['Email, username or phone', 'Password'],
+    ],
+    ['an empty password marks it alone', 'demo', '', () => HttpResponse.json({}), ['Password']],
+    ['a lost connection marks no field', 'demo', 'Demo1234', () => HttpResponse.error(), []],
+  ])(
+    '%s, described by the banner, and the focus goes to the first or to the banner',
+    async (_, identifier, password, answer, marked) => {
+      await onLogin(answer);
+
+      await signIn(identifier, password);
+
+      const banner = await screen.findByRole('alert');
+      await waitFor(() => expect(banner.textContent).not.toBe(''));
+      for (const label of ['Email, username or phone', 'Password']) {
+        const field = screen.getByLabelText(label);
+        if (marked.includes(label)) {
+          expect(field).toHaveAttribute('aria-invalid', 'true');
+          expect(field).toHaveAccessibleDescription(banner.textContent ?? '');
+        } else {
+          expect(field).not.toHaveAttribute('aria-invalid');
+          expect(field).not.toHaveAccessibleDescription();
+        }
+      }
+      const first = marked[0];
+      await waitFor(() => expect(first === undefined ? banner : screen.getByLabelText(first)).toHaveFocus());
+    },
+  );
+
+  it('the arrow keys on the tabs open registration with the focus on its selected tab', async () => {
+    const { app } = await onLogin(() => HttpResponse.json({}));
+    const user = userEvent.setup();
+    act(() => screen.getByRole('tab', { name: 'Sign in', selected: true }).focus());
+
+    await user.keyboard('{ArrowRight}');
+
+    await waitFor(() => expect(app.pages()).toEqual(['start', 'register']));
+    const register = await screen.findByTestId('RegisterScreen');
+    await waitFor(() =>
+      expect(within(register).getByRole('tab', { name: 'Create account', selected: true })).toHaveFocus(),
+    );
+  });
+
   it('disables the form while signing in and sends the password exactly as typed', async () => {
     let answer: (response: Response) => void = () => {};
     const { sent } = await onLogin(() => new Promise<Response>((done) => (answer = done)));

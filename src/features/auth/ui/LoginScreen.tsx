@@ -39,9 +39,18 @@ const PASSWORD_HINT = '••••••••••••';
 /** How long the guest notice takes to open or close its space. */
 const NOTICE_MS = 220;
 
+type LoginField = 'identifier' | 'password';
+
+/** Wrong credentials are about the pair: both fields are marked. */
+const CREDENTIALS: readonly LoginField[] = ['identifier', 'password'];
+
 /** What the sign-in asks of the screen once its answer has been read. */
 type Outcome =
-  | { readonly kind: 'refused'; readonly fallbackKey: 'login.rateLimited' | 'invalidCredentials' }
+  | {
+      readonly kind: 'refused';
+      readonly fallbackKey: 'login.rateLimited' | 'invalidCredentials';
+      readonly fields: readonly LoginField[];
+    }
   | { readonly kind: 'guestNotice'; readonly code: GuestCode }
   | { readonly kind: 'verifyEmail' }
   | { readonly kind: 'twoFactor'; readonly pending: PendingTwoFactor }
@@ -51,7 +60,7 @@ type Outcome =
 export function LoginScreen({ identifier: initialIdentifier = '', code }: Readonly<Props>) {
   const { strings, authApi, sessionStore } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run, fail } = useRequest();
+  const { shown, busy, error, setError, run, fail, field, banner } = useRequest<LoginField>();
   const entrance = useEntranceAnimation(ENTRANCE_MS);
   const [identifier, setIdentifier] = useState(initialIdentifier);
   const [password, setPassword] = useState('');
@@ -68,7 +77,7 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
   ): Promise<boolean> => {
     switch (outcome.kind) {
       case 'refused':
-        fail(result, outcome.fallbackKey);
+        fail(result, outcome.fallbackKey, outcome.fields);
         return false;
       case 'guestNotice':
         haptic('mediumImpact');
@@ -99,8 +108,11 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
   const submit = async (): Promise<void> => {
     const typed = fields.current.identifier.trim();
     const typedPassword = fields.current.password;
-    if (typed === '' || typedPassword === '') {
-      setError(strings.t('invalidCredentials'));
+    const empty: LoginField[] = [];
+    if (typed === '') empty.push('identifier');
+    if (typedPassword === '') empty.push('password');
+    if (empty.length > 0) {
+      setError(strings.t('invalidCredentials'), empty);
       return;
     }
     let again = false;
@@ -126,7 +138,7 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
   };
 
   return (
-    <div className={styles.screen} data-testid="LoginScreen">
+    <main className={styles.screen} data-testid="LoginScreen">
       <PaperBackdrop />
       <div className={styles.topBar}>
         <PaperBackButton />
@@ -165,6 +177,7 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
               }}
             >
               <PaperField
+                {...field('identifier')}
                 label={strings.t('login.identifier')}
                 hint={strings.t('login.identifierHint')}
                 icon={User}
@@ -176,6 +189,7 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
                 autofillHints={['username', 'email']}
               />
               <PaperPasswordField
+                {...field('password')}
                 label={strings.t('passwordLabel')}
                 hint={PASSWORD_HINT}
                 value={password}
@@ -196,7 +210,7 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
                 </button>
               </div>
               <div>
-                <PaperErrorBanner message={error} />
+                <PaperErrorBanner {...banner} message={error} />
                 <div className={styles.submit}>
                   <InkButton
                     label={strings.t('signIn')}
@@ -225,18 +239,18 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
           </button>
         </Reveal>
       </div>
-    </div>
+    </main>
   );
 }
 
 /** The sign-in's answer, read in the order that decides; the first matching case wins. */
 function outcomeOf(result: ApiResult<LoginResult>, username: string | undefined): Outcome {
   const answer = result.data ?? LoginResult.fromResult(result);
-  if (answer.rateLimited) return { kind: 'refused', fallbackKey: 'login.rateLimited' };
+  if (answer.rateLimited) return { kind: 'refused', fallbackKey: 'login.rateLimited', fields: [] };
   if (answer.requiresEmailVerification) return { kind: 'verifyEmail' };
   if (!result.ok || !answer.success) {
     if (isGuestCode(answer.code)) return { kind: 'guestNotice', code: answer.code };
-    return { kind: 'refused', fallbackKey: 'invalidCredentials' };
+    return { kind: 'refused', fallbackKey: 'invalidCredentials', fields: CREDENTIALS };
   }
   if (answer.requiresTwoFactor && answer.sessionId && answer.twoFactorMethod) {
     return {
@@ -245,7 +259,7 @@ function outcomeOf(result: ApiResult<LoginResult>, username: string | undefined)
     };
   }
   if (answer.tokens.hasAccessToken) return { kind: 'signedIn', tokens: answer.tokens };
-  return { kind: 'refused', fallbackKey: 'invalidCredentials' };
+  return { kind: 'refused', fallbackKey: 'invalidCredentials', fields: CREDENTIALS };
 }
 
 type NoticeProps = {

@@ -18,6 +18,10 @@ type Props = {
   /** A new value runs the error shake from its start. */
   shake: number;
   ref?: Ref<HTMLInputElement>;
+  /** The error shown is about the code (the boxes also turn red for a failed resend, which is not). */
+  invalid?: boolean;
+  /** The id of the text that tells what is wrong, read as the input's description. */
+  errorId?: string;
 };
 
 // (1 − t) × 10 × sin(6πt): three sideways swings that die away.
@@ -27,7 +31,17 @@ const SHAKE_FRAMES: Keyframe[] = Array.from({ length: SHAKE_STEPS + 1 }, (_, ste
 });
 
 /** Six code boxes under one invisible input that keeps digits only; taps reach the input. */
-export function OtpField({ value, onChange, label, enabled, error, shake, ref }: Readonly<Props>) {
+export function OtpField({
+  value,
+  onChange,
+  label,
+  enabled,
+  error,
+  shake,
+  ref,
+  invalid = false,
+  errorId,
+}: Readonly<Props>) {
   const row = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState(false);
 
@@ -56,6 +70,8 @@ export function OtpField({ value, onChange, label, enabled, error, shake, ref }:
         ref={ref}
         className={styles.input}
         aria-label={label}
+        aria-invalid={invalid || undefined}
+        aria-describedby={errorId}
         value={value}
         // Focus on open: the page shows the code boxes ready for the first digit.
         // biome-ignore lint/a11y/noAutofocus: the code is the only thing this page asks for.

@@ -15,7 +15,7 @@ import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
 import { PasswordRules } from '#/app/ui/password/PasswordRules';
 import { useRequest } from '#/app/ui/useRequest';
 import { type PreferredChannel, type RegisteredUser, RegisterRequest } from '../data/RegisterRequest';
-import { firstRegisterFailure } from '../data/registerChecks';
+import { firstRegisterFailure, type RegisterField, registerFailureFields } from '../data/registerChecks';
 import styles from './RegisterScreen.module.css';
 
 const PHONE_HINT = 'register.phoneHint';
@@ -24,7 +24,7 @@ const PHONE_HINT = 'register.phoneHint';
 export function RegisterScreen() {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run, fail } = useRequest();
+  const { shown, busy, error, setError, run, fail, field, banner } = useRequest<RegisterField>();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -40,10 +40,11 @@ export function RegisterScreen() {
   const openLogin = (identifier?: string) => void navigator.replace(pageRoute('login', { identifier }));
 
   const submit = async () => {
-    const failure = firstRegisterFailure({ firstName, lastName, email, phone, channel, password, repeat });
+    const form = { firstName, lastName, email, phone, channel, password, repeat };
+    const failure = firstRegisterFailure(form);
     if (failure !== undefined) {
       haptic('mediumImpact');
-      setError(strings.t(failure));
+      setError(strings.t(failure), registerFailureFields(form, failure));
       return;
     }
     await run(async () => {
@@ -90,6 +91,7 @@ export function RegisterScreen() {
             }}
           >
             <PaperField
+              {...field('firstName')}
               label={strings.t('register.name')}
               hint={strings.t('register.nameHint')}
               icon={User}
@@ -101,6 +103,7 @@ export function RegisterScreen() {
               autofillHints={['givenName']}
             />
             <PaperField
+              {...field('lastName')}
               label={strings.t('register.lastname')}
               hint={strings.t('register.lastnameHint')}
               icon={User}
@@ -112,6 +115,7 @@ export function RegisterScreen() {
               autofillHints={['familyName']}
             />
             <PaperField
+              {...field('email')}
               label={strings.t('emailLabel')}
               hint={strings.t('common.emailHint')}
               icon={Mail}
@@ -123,6 +127,7 @@ export function RegisterScreen() {
               autofillHints={['email']}
             />
             <PaperField
+              {...field('phone')}
               label={strings.t('register.phone')}
               hint={strings.t(PHONE_HINT)}
               icon={Phone}
@@ -136,6 +141,7 @@ export function RegisterScreen() {
             <div className={styles.channel}>
               <p className={styles.caption}>{strings.t('channel.question')}</p>
               <ContactChannelPicker
+                {...field('channel')}
                 value={channel}
                 enabled={!busy}
                 onChange={(picked) => {
@@ -165,6 +171,7 @@ export function RegisterScreen() {
               textInputAction="next"
             />
             <PaperPasswordField
+              {...field('password')}
               label={strings.t('passwordLabel')}
               hint={strings.t('pwd.newHint')}
               value={password}
@@ -174,6 +181,7 @@ export function RegisterScreen() {
               autofillHints={['newPassword']}
             />
             <PaperPasswordField
+              {...field('repeat')}
               label={strings.t('reset.repeat')}
               hint={strings.t('pwd.repeatHint')}
               value={repeat}
@@ -183,7 +191,7 @@ export function RegisterScreen() {
               autofillHints={['newPassword']}
             />
             <PasswordRules policy={new PasswordPolicy(password, repeat)} />
-            <PaperErrorBanner message={error} />
+            <PaperErrorBanner {...banner} message={error} />
             <InkButton
               label={strings.t('createAccount')}
               icon={UserPlus}

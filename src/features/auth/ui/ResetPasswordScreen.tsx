@@ -26,7 +26,7 @@ const SUBTITLES = {
 export function ResetPasswordScreen() {
   const { strings, authApi } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run, fail } = useRequest();
+  const { shown, busy, error, setError, run, fail, field, banner } = useRequest<'link'>();
   const [step, setStep] = useState<ResetStep>('token');
   const [link, setLink] = useState('');
   const [password, setPassword] = useState('');
@@ -50,7 +50,7 @@ export function ResetPasswordScreen() {
   const checkToken = async () => {
     const candidate = extractResetToken(link);
     if (candidate === '') {
-      setError(strings.t('reset.tokenEmpty'));
+      setError(strings.t('reset.tokenEmpty'), ['link']);
       return;
     }
     await run(async () => {
@@ -58,7 +58,7 @@ export function ResetPasswordScreen() {
       if (!shown()) return;
       // Any refusal means the same to the user, so the server's message is not shown.
       if (check.data?.valid !== true) {
-        setError(strings.t('reset.tokenInvalid'));
+        setError(strings.t('reset.tokenInvalid'), ['link']);
         return;
       }
       setToken(candidate);
@@ -91,6 +91,7 @@ export function ResetPasswordScreen() {
         {step === 'token' && (
           <div className={styles.form}>
             <PaperField
+              {...field('link')}
               label={strings.t('reset.tokenLabel')}
               hint={strings.t('reset.tokenHint')}
               icon={Link}
@@ -113,7 +114,7 @@ export function ResetPasswordScreen() {
                 </button>
               }
             />
-            <PaperErrorBanner message={error} />
+            <PaperErrorBanner {...banner} message={error} />
             <InkButton
               label={strings.t('reset.check')}
               icon={BadgeCheck}
@@ -144,7 +145,7 @@ export function ResetPasswordScreen() {
               onSubmitted={() => void save()}
             />
             <PasswordRules policy={policy} />
-            <PaperErrorBanner message={error} />
+            <PaperErrorBanner {...banner} message={error} />
             <InkButton
               label={strings.t('pwd.save')}
               icon={Check}

@@ -48,7 +48,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
   const { strings, authApi, sessionStore } = useAppScope();
   const navigator = useNavigator();
   // A guard and a flag each: a resend in flight leaves the code field working, and a verification the link.
-  const verifying = useRequest();
+  const verifying = useRequest<'code'>();
   // The resend row has its own words for a lost connection.
   const resending = useRequest({ connectionKey: 'common.noConnection' });
   const { shown } = verifying;
@@ -82,7 +82,8 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
   const submit = async (): Promise<void> => {
     const typed = current.current.code.trim();
     if (typed.length !== CODE_LENGTH) {
-      failWith(verifying, strings.t('invalidCode'));
+      shakeFor(verifying);
+      verifying.setError(strings.t('invalidCode'), ['code']);
       return;
     }
     await verifying.run(async () => {
@@ -93,7 +94,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
         const tokens = result.data?.success === true ? result.data.tokens : undefined;
         if (!tokens?.hasAccessToken) {
           shakeFor(verifying);
-          verifying.fail(result, 'invalidCode');
+          verifying.fail(result, 'invalidCode', ['code']);
           return;
         }
         await sessionStore.saveSession(tokens.toSession());
@@ -189,7 +190,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
 
   const MethodIcon = twoFactorIcon(kind);
   return (
-    <div className={styles.screen} data-testid="VerifyCodeScreen" data-kind={kind}>
+    <main className={styles.screen} data-testid="VerifyCodeScreen" data-kind={kind}>
       <PaperBackdrop />
       <Reveal controller={entrance} begin={0} end={0.45} offset={10}>
         <div className={styles.topBar}>
@@ -225,6 +226,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
             }
           >
             <OtpField
+              {...verifying.field('code')}
               value={code}
               onChange={onCodeChanged}
               label={strings.t('2fa.codeLabel')}
@@ -232,7 +234,8 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
               error={error !== undefined}
               shake={shake}
             />
-            <PaperErrorBanner message={error} />
+            {/* Only the verification moves the focus: a failed resend leaves it (and the keyboard) in place. */}
+            <PaperErrorBanner {...verifying.banner} message={error} />
             {notice !== undefined && error === undefined && <NoticeBanner message={notice} />}
             {totp ? (
               <TotpTimer
@@ -261,7 +264,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
           </BrandPanel>
         </Reveal>
       </div>
-    </div>
+    </main>
   );
 }
 

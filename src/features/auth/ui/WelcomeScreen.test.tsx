@@ -44,7 +44,8 @@ describe('WelcomeScreen', () => {
     const { calls, handler } = phrases(phraseOf({ id: 7, text: 'Save first.', author: 'Ada' }));
     const { device } = await renderAuthApp({ handlers: [handler], locales: ['en-GB'] });
     const user = userEvent.setup();
-    const pill = screen.getByRole('button', { name: 'Language' });
+    // The name starts with what the pill shows.
+    const pill = screen.getByRole('button', { name: 'EN, Language' });
     expect(pill).toHaveTextContent('EN');
 
     await user.click(pill);
@@ -53,12 +54,12 @@ describe('WelcomeScreen', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Nederlands' }));
 
     expect(await screen.findByRole('button', { name: 'Inloggen' })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Taal' })).toHaveTextContent('NL');
+    expect(screen.getByRole('button', { name: 'NL, Taal' })).toHaveTextContent('NL');
     expect(screen.queryByRole('dialog')).toBeNull();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Taal' })).toHaveFocus());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'NL, Taal' })).toHaveFocus());
     expect(await device.secureStorage.read('pref_locale')).toBe('nl');
     expect(calls.count).toBe(1);
-    await user.click(screen.getByRole('button', { name: 'Taal' }));
+    await user.click(screen.getByRole('button', { name: 'NL, Taal' }));
     const again = await screen.findByRole('dialog', { name: 'Taal' });
     expect(within(again).getByRole('button', { name: 'Nederlands' })).toHaveAttribute('aria-current', 'true');
   });

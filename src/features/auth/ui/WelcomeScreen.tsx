@@ -36,7 +36,7 @@ export function WelcomeScreen({ preloadLogin }: Readonly<Props>) {
   const { strings, phrasesApi } = useAppScope();
   const navigator = useNavigator();
   const entrance = useEntranceAnimation(ENTRANCE_MS);
-  const screen = useRef<HTMLDivElement>(null);
+  const screen = useRef<HTMLElement>(null);
   const width = useWidth(screen);
   const phrase = useDailyPhrase(phrasesApi.getPhrase.bind(phrasesApi));
   // The sign-in button is enabled from the first commit on; the start-up benchmark times the page to here.
@@ -51,7 +51,7 @@ export function WelcomeScreen({ preloadLogin }: Readonly<Props>) {
   const openRegister = () => void openPage(navigator, 'register');
 
   return (
-    <div ref={screen} className={styles.screen} data-testid="WelcomeScreen">
+    <main ref={screen} className={styles.screen} data-testid="WelcomeScreen">
       <PaperBackdrop />
       <div className={styles.picker}>
         <Reveal controller={entrance} begin={0} end={0.4} offset={10}>
@@ -93,7 +93,7 @@ export function WelcomeScreen({ preloadLogin }: Readonly<Props>) {
           </Reveal>
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -1,7 +1,6 @@
 import { Eye } from 'lucide-react';
 import { Fragment } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { PaperSwitch } from '#/app/theme/inputs';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperDivider, PaperTag, PaperTile } from '#/app/theme/surfaces';
@@ -33,28 +32,27 @@ export function GuestPermissionToggles({ permissions, onChanged, busyKey }: Read
       {GuestPermission.all.map((key) => {
         const value = permissions.get(key) === true;
         const label = guestPermissionLabel(strings, key);
+        const row = {
+          icon: guestPermissionIcon(key),
+          title: label,
+          subtitle: guestPermissionDescription(strings, key),
+          badgeColor: value ? undefined : PaperPalette.fill,
+          iconColor: value ? undefined : PaperPalette.faint,
+        };
         return (
           <Fragment key={key}>
             <PaperDivider indent={56} />
-            <PaperTile
-              icon={guestPermissionIcon(key)}
-              title={label}
-              subtitle={guestPermissionDescription(strings, key)}
-              badgeColor={value ? undefined : PaperPalette.fill}
-              iconColor={value ? undefined : PaperPalette.faint}
-              onTap={change && (() => change(key, !value))}
-              trailing={
-                key === busyKey ? (
-                  <span className={styles.spinner} role="progressbar" aria-label={label} />
-                ) : (
-                  <PaperSwitch
-                    value={value}
-                    aria-label={label}
-                    onChanged={change && ((next) => change(key, next))}
-                  />
-                )
-              }
-            />
+            {key === busyKey ? (
+              <PaperTile
+                {...row}
+                trailing={<span className={styles.spinner} role="progressbar" aria-label={label} />}
+              />
+            ) : (
+              <PaperTile
+                {...row}
+                toggle={{ checked: value, onChange: change && ((next) => change(key, next)) }}
+              />
+            )}
           </Fragment>
         );
       })}

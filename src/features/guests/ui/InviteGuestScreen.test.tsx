@@ -67,7 +67,7 @@ describe('InviteGuestScreen', () => {
     });
     const user = await fill(' Pia Lund ', ' +1 (555) 010-0199 ');
     await user.click(screen.getByRole('switch', { name: 'Move money' }));
-    await user.click(screen.getByRole('button', { name: /Support/ }));
+    await user.click(screen.getByText('See and open tickets and live chat'));
     await send();
 
     const page = await screen.findByTestId('InviteSentScreen');

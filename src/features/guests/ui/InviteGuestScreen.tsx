@@ -21,26 +21,28 @@ type Props = {
 
 const TILE_CARD = symmetricInsets(14, 6);
 
+type InviteField = 'name' | 'contact';
+
 /** The invitation form: who the guest is, how to reach them, and what they may do. Closes with true once sent. */
 export function InviteGuestScreen({ guestsApi }: Readonly<Props>) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
   const route = useRoute<boolean>();
-  const { shown, busy, error, setError, run, fail } = useRequest();
+  const { shown, busy, error, setError, run, fail, field, banner } = useRequest<InviteField>();
   const [name, setName] = useState('');
   const [contact, setContact] = useState('');
   const [permissions, setPermissions] = useState<GuestPermissions>(GuestPermission.none);
 
-  const refuse = (key: TextKey) => {
+  const refuse = (key: TextKey, invalid: InviteField) => {
     haptic('mediumImpact');
-    setError(strings.t(key));
+    setError(strings.t(key), [invalid]);
   };
 
   const submit = async () => {
     const trimmedName = name.trim();
     const trimmedContact = contact.trim();
-    if (!guestNameValid(trimmedName)) return refuse('gst.nameRequired');
-    if (!guestContactValid(trimmedContact)) return refuse('gst.contactRequired');
+    if (!guestNameValid(trimmedName)) return refuse('gst.nameRequired', 'name');
+    if (!guestContactValid(trimmedContact)) return refuse('gst.contactRequired', 'contact');
     await run(async () => {
       const result = await guestsApi.invite(trimmedContact, trimmedName, permissions);
       if (!shown()) return;
@@ -65,6 +67,7 @@ export function InviteGuestScreen({ guestsApi }: Readonly<Props>) {
           <PaperCard>
             <div className={styles.fields}>
               <PaperField
+                {...field('name')}
                 label={strings.t('gst.name')}
                 hint={strings.t('gst.nameHint')}
                 icon={IdCard}
@@ -76,6 +79,7 @@ export function InviteGuestScreen({ guestsApi }: Readonly<Props>) {
                 autofillHints={['name']}
               />
               <PaperField
+                {...field('contact')}
                 label={strings.t('gst.contact')}
                 hint={strings.t('gst.contactHint')}
                 icon={AtSign}
@@ -97,7 +101,7 @@ export function InviteGuestScreen({ guestsApi }: Readonly<Props>) {
           </PaperCard>
           <PaperNote text={strings.t('gst.how1')} icon={ClockAlert} tone={PaperTone.accent} />
           <div>
-            <PaperErrorBanner message={error} />
+            <PaperErrorBanner {...banner} message={error} />
             <InkButton
               label={strings.t('gst.send')}
               icon={Send}

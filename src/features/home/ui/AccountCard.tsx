@@ -87,7 +87,7 @@ export function AccountCard(props: Readonly<Props>) {
           <button
             type="button"
             className={styles.eye}
-            aria-label={strings.t(hidden ? 'home.showBalances' : 'home.hideBalances')}
+            aria-label={strings.t('home.hideBalances')}
             aria-pressed={hidden}
             onClick={() => {
               haptic('selectionClick');
@@ -102,7 +102,9 @@ export function AccountCard(props: Readonly<Props>) {
             {loading ? (
               <PaperSkeleton width={190} height={50} radius={14} />
             ) : hidden ? (
-              <span className={styles.hiddenAmount}>{HIDDEN}</span>
+              <span className={styles.hiddenAmount} role="img" aria-label={strings.t('home.balanceHidden')}>
+                {HIDDEN}
+              </span>
             ) : (
               <AmountText
                 value={amount * currency.ratePerUsd}

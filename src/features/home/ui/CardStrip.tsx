@@ -20,7 +20,7 @@ export function CardStrip({ strings, card, loading, onTap }: Readonly<CardProps>
   const subtitle =
     card !== undefined ? `••  ${card.last4}` : loading ? '••  ••••' : strings.t('home.noCardSub');
   return (
-    <div className={styles.strip}>
+    <div className={card === undefined ? styles.strip : `${styles.strip} ${styles.withNetwork}`}>
       <BrandStrip
         badge={<MiniCard />}
         title={title}

@@ -152,13 +152,18 @@ describe('HomeScreen', () => {
     expect(cardBalance).not.toHaveBeenCalled();
   });
 
-  it('hides the amount behind bullets and flips the preference with the eye', async () => {
+  it('hides the amount behind a named mask and flips the preference with the eye', async () => {
     const { home } = show({ hide: true });
     await loaded(home);
+    const amount = within(screen.getByTestId('HomeAmount'));
+    const eye = screen.getByRole('button', { name: 'Hide balances' });
 
-    expect(within(screen.getByTestId('HomeAmount')).getByText('••••••')).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: 'Show balances' }));
-    expect(within(screen.getByTestId('HomeAmount')).getByText('$25.00')).toBeTruthy();
+    expect(eye).toHaveAttribute('aria-pressed', 'true');
+    expect(amount.getByRole('img', { name: 'Balance hidden' })).toHaveTextContent('••••••');
+    await userEvent.click(eye);
+    expect(eye).toHaveAccessibleName('Hide balances');
+    expect(eye).toHaveAttribute('aria-pressed', 'false');
+    expect(amount.getByText('$25.00')).toBeTruthy();
   });
 
   it('shows the retry pill after a failed load and keeps it while the retry runs', async () => {

@@ -12,11 +12,15 @@ function cardTransactionAlertsOf(json: JsonMap): boolean {
 export class PushApi {
   constructor(readonly client: ApiClient) {}
 
-  /** Registers this device's token for the signed-in user; an empty token is refused without a request. */
-  registerToken(token: string): Promise<ApiResult> {
+  /**
+   * Registers this device's token for the signed-in user; an empty token is refused without a request.
+   * `signal` ends with the session the registration is for, which cancels it.
+   */
+  registerToken(token: string, signal?: AbortSignal): Promise<ApiResult> {
     if (token === '') return Promise.resolve(ApiResult.notSent());
     return this.client.send('POST', '/notifications/register-device', {
       data: { token, platform: 'android' },
+      ...(signal ? { signal } : {}),
     });
   }
 

@@ -49,14 +49,19 @@ export function MerchantAvatar({ transaction, size, squared = false }: Readonly<
   if (!rejected && !incoming && transaction.merchant.trim() !== '') {
     const initials = initialsOf(transaction.merchant);
     const color = initialsColor(transaction.merchant);
+    const single = initials.length === 1;
+    // The letters follow the text size; past the usual size the disc grows in em around them.
+    const disc = `max(${size}px, ${single ? 1.9 : 2.2}em)`;
     return (
       <span
         className={styles.avatar}
         style={{
-          ...box,
+          width: disc,
+          height: disc,
+          borderRadius: squared ? '36%' : '50%',
           background: withOpacity(color, 0.12),
-          color,
-          fontSize: (initials.length === 1 ? 0.4 : 0.34) * size,
+          color: deeper(color),
+          fontSize: `calc(${(single ? 0.4 : 0.34) * size}px * var(--app-text-scale, 1))`,
         }}
         aria-hidden
         data-testid="MerchantAvatar"
@@ -98,6 +103,12 @@ export function initialsOf(merchant: string): string {
   const [first, second] = words;
   if (first === undefined) return '#';
   return (first.charAt(0) + (second?.charAt(0) ?? '')).toUpperCase();
+}
+
+/** `color` (#RRGGBB) at three quarters of its light: the letters keep 4.5:1 on the colour's own tint. */
+function deeper(color: string): string {
+  const channels = [1, 3, 5].map((at) => Math.round(Number.parseInt(color.slice(at, at + 2), 16) * 0.75));
+  return `#${channels.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
 }
 
 // A stable hash of the text, so a merchant keeps its colour from launch to launch.

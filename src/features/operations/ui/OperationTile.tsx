@@ -28,19 +28,21 @@ export function OperationTile({ transaction, showDay, onTap }: Readonly<Props>) 
       {...props}
     >
       <MerchantAvatar transaction={transaction} size={46} />
-      <div className={styles.text}>
-        <div className={styles.title}>{operationTitle(transaction, strings.t('ops.fundsAdded'))}</div>
-        <div className={styles.meta}>
-          {stamp !== '' && <span className={styles.stamp}>{stamp}</span>}
-          {rejected && <PaperTag text={strings.t('ops.rejectedBadge')} tone={PaperTone.danger} />}
+      <div className={styles.body}>
+        <div className={styles.text}>
+          <div className={styles.title}>{operationTitle(transaction, strings.t('ops.fundsAdded'))}</div>
+          <div className={styles.meta}>
+            {stamp !== '' && <span className={styles.stamp}>{stamp}</span>}
+            {rejected && <PaperTag text={strings.t('ops.rejectedBadge')} tone={PaperTone.danger} />}
+          </div>
         </div>
+        <span
+          className={[styles.amount, amountClass].filter(Boolean).join(' ')}
+          data-testid="OperationTile.amount"
+        >
+          {signedAmountText(transaction)}
+        </span>
       </div>
-      <span
-        className={[styles.amount, amountClass].filter(Boolean).join(' ')}
-        data-testid="OperationTile.amount"
-      >
-        {signedAmountText(transaction)}
-      </span>
     </div>
   );
 }

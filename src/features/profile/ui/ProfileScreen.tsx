@@ -130,7 +130,7 @@ function ProfileDetails({ profile, referral, lock, onSaved }: Readonly<DetailsPr
   const toast = usePaperToast();
   const copy = usePaperCopy();
   // This form has its own words for a lost connection.
-  const { shown, busy, error, run, fail } = useRequest({ connectionKey: 'common.noConnection' });
+  const { shown, busy, error, run, fail, banner } = useRequest({ connectionKey: 'common.noConnection' });
   const [form, setForm] = useState(() => formOf(profile));
 
   const save = () => {
@@ -176,7 +176,8 @@ function ProfileDetails({ profile, referral, lock, onSaved }: Readonly<DetailsPr
         enabled={!busy}
         onChange={(next) => setForm((current) => ({ ...current, ...next }))}
       />
-      <PaperErrorBanner message={error} />
+      {/* The backend names no field when it refuses the changes: a refusal takes the focus to the banner. */}
+      <PaperErrorBanner {...banner} message={error} />
       <InkButton label={strings.t('profile.save')} icon={Check} height={56} loading={busy} onPressed={save} />
       <PaperNote text={strings.t('profile.emailNote')} icon={Info} tone={PaperTone.neutral} />
     </div>

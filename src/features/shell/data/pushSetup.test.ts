@@ -40,13 +40,15 @@ function registrations(...statuses: number[]) {
 function start(pushService = new PushService(() => device)) {
   const opened: unknown[] = [];
   const calls: unknown[] = [];
+  const session = new AbortController();
   const release = setupPushNotifications({
     pushService,
     pushApi: new PushApi(new ApiClient(async () => 'access-secret', { baseUrl: BASE, headers: () => ({}) })),
+    session: session.signal,
     onOpened: (data) => opened.push(data),
     onCallPush: (data) => calls.push(data),
   });
-  return { opened, calls, release };
+  return { opened, calls, release, endSession: () => session.abort() };
 }
 
 const settled = () => vi.waitFor(() => expect(device.pushMessaging.listenerCount).toBe(3));
@@ -121,6 +123,31 @@ describe('setupPushNotifications', () => {
 
     await vi.waitFor(() => expect(tokens).toEqual(['device-token-1', 'device-token-1']));
     expect(device.pushMessaging.initializations).toHaveLength(1);
+  });
+
+  it('sends no registration once its session has ended, not even for a new token', async () => {
+    const tokens = registrations(200);
+    const { endSession } = start();
+    endSession();
+    await settled();
+
+    device.pushMessaging.refreshToken('device-token-2');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(tokens).toEqual([]);
+  });
+
+  it('cancels a registration still on its way when its session ends, and logs no failure', async () => {
+    let answer: ((response: Response) => void) | undefined;
+    server.use(http.post(REGISTER, () => new Promise<Response>((resolve) => (answer = resolve))));
+    const { endSession } = start();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+
+    endSession();
+    answer?.(HttpResponse.json({ success: false, message: 'Unauthorized' }, { status: 401 }));
+    await settled();
+
+    expect(lines.filter((line) => line.startsWith('[push]'))).toEqual([]);
   });
 
   it('lets go of everything when released', async () => {

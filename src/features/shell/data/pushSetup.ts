@@ -5,6 +5,8 @@ import type { PushApi } from '#/features/notifications/data/PushApi';
 export type PushSetupOptions = {
   pushService: PushService;
   pushApi: PushApi;
+  /** Aborted when the session this set-up is for ends: no registration is sent, or stays on its way, after. */
+  session: AbortSignal;
   /** A message the user opened from the notification tray, with its data. */
   onOpened: (data: Readonly<Record<string, string>>) => void;
   onCallPush: (data: Readonly<Record<string, string>>) => void;
@@ -16,9 +18,15 @@ function logFailure(error: unknown): void {
   log.debug(`[push] set-up failed: ${detail}`);
 }
 
-async function register(pushApi: PushApi, token: string): Promise<void> {
-  const result = await pushApi.registerToken(token);
-  if (!result.ok) log.debug(`[push] set-up failed: registration refused (${result.statusCode})`);
+async function register(pushApi: PushApi, token: string, session: AbortSignal): Promise<void> {
+  if (session.aborted) return;
+  try {
+    const result = await pushApi.registerToken(token, session);
+    if (!result.ok) log.debug(`[push] set-up failed: registration refused (${result.statusCode})`);
+  } catch (error) {
+    // Cancelled because its session ended: nothing failed.
+    if (!session.aborted) throw error;
+  }
 }
 
 /**
@@ -27,7 +35,7 @@ async function register(pushApi: PushApi, token: string): Promise<void> {
  * releases the subscriptions.
  */
 export function setupPushNotifications(options: PushSetupOptions): () => void {
-  const { pushService, pushApi } = options;
+  const { pushService, pushApi, session } = options;
   let live = true;
   const releases = [
     pushService.onNotificationOpened((message) => options.onOpened(message.data)),
@@ -35,7 +43,7 @@ export function setupPushNotifications(options: PushSetupOptions): () => void {
   ];
   const follow = () => {
     const release = pushService.onTokenRefresh((token) => {
-      register(pushApi, token).catch(logFailure);
+      register(pushApi, token, session).catch(logFailure);
     });
     if (live) releases.push(release);
     else release();
@@ -50,7 +58,7 @@ export function setupPushNotifications(options: PushSetupOptions): () => void {
     }
     try {
       const token = await pushService.currentToken();
-      if (token && live) await register(pushApi, token);
+      if (token && live) await register(pushApi, token, session);
     } catch (error) {
       // A refused or failed registration is retried by the next refresh, so the refreshes are followed anyway.
       logFailure(error);

@@ -17,6 +17,7 @@ import { useEffect, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
+import { ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperBackdrop } from '#/app/theme/surfaces';
 import { BuildInfo } from '#/core/app-info/BuildInfo';
 import { FALLBACK_INITIALS, type UserProfile } from '#/features/profile/data/UserProfile';
@@ -30,13 +31,23 @@ type Props = {
   onSettings: () => void;
   onHelp: () => void;
   onSignOut: () => void;
+  /** The control that opened the drawer; it gets the focus back when the drawer closes. */
+  returnFocus: Element | null;
 };
 
 // Loaded once per process, the first time a drawer is drawn.
 let drawerBuildInfo: Promise<BuildInfo | undefined> | undefined;
 
 /** The side drawer: who is signed in, every area, the account entries, sign-out and the version. */
-export function AppDrawer({ selected, profile, onSelect, onSettings, onHelp, onSignOut }: Readonly<Props>) {
+export function AppDrawer({
+  selected,
+  profile,
+  onSelect,
+  onSettings,
+  onHelp,
+  onSignOut,
+  returnFocus,
+}: Readonly<Props>) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
   const version = useBuildLabel();
@@ -59,7 +70,13 @@ export function AppDrawer({ selected, profile, onSelect, onSettings, onHelp, onS
   );
   const email = profile?.email.trim() ?? '';
   return (
-    <aside className={styles.drawer} aria-label={strings.t('shell.menu')} data-testid="AppDrawer">
+    <ModalContent
+      className={styles.drawer}
+      testId="AppDrawer"
+      label={strings.t('shell.menu')}
+      onDismiss={() => navigator.pop()}
+      returnFocus={returnFocus}
+    >
       <PaperBackdrop />
       <div className={styles.identity}>
         <span className={styles.drawerAvatar} aria-hidden>
@@ -86,7 +103,7 @@ export function AppDrawer({ selected, profile, onSelect, onSettings, onHelp, onS
       </div>
       <DrawerItem Icon={LogOut} label={strings.t('signOut')} danger onTap={close(onSignOut)} />
       <p className={styles.version}>{strings.f('shell.version', { version: version ?? '…' })}</p>
-    </aside>
+    </ModalContent>
   );
 }
 

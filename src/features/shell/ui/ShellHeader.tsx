@@ -33,12 +33,12 @@ export function ShellHeader({
     [Settings, strings.t('settings'), onSettings],
   ];
   return (
-    <header className={styles.header}>
+    <div className={styles.header}>
       <button
         type="button"
         className={styles.pill}
         aria-haspopup="dialog"
-        aria-label={strings.t('shell.menu')}
+        aria-label={strings.f('shell.menuOf', { name: handle ?? strings.t('appName') })}
         onClick={onOpenDrawer}
       >
         <span className={styles.avatar} aria-hidden>
@@ -62,6 +62,6 @@ export function ShellHeader({
           <Icon size={26} aria-hidden />
         </button>
       ))}
-    </header>
+    </div>
   );
 }

@@ -72,16 +72,22 @@ describe('ShellScreen', () => {
     const shell = await renderShell();
     expect(await within(shell).findByText('@ana')).toBeVisible();
 
-    await userEvent.click(within(shell).getByRole('button', { name: 'Menu' }));
+    const menu = within(shell).getByRole('button', { name: '@ana, Menu' });
+    await userEvent.click(menu);
 
-    const drawer = await screen.findByTestId('AppDrawer');
+    const drawer = await screen.findByRole('dialog', { name: 'Menu' });
+    expect(drawer).toHaveFocus();
     expect(within(drawer).getByText('Ana Ruiz')).toBeVisible();
     expect(within(drawer).getByText('ana@example.com')).toBeVisible();
+
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByTestId('AppDrawer')).toBeNull());
+    expect(menu).toHaveFocus();
   });
 
   it('selects a tab from the drawer and closes it; the bar then marks none for Activity', async () => {
     const shell = await renderShell();
-    await userEvent.click(within(shell).getByRole('button', { name: 'Menu' }));
+    await userEvent.click(within(shell).getByRole('button', { name: /Menu$/ }));
 
     await userEvent.click(
       within(await screen.findByTestId('AppDrawer')).getByRole('button', { name: 'Activity' }),
@@ -106,7 +112,7 @@ describe('ShellScreen', () => {
 
   it('opens the settings stand-in from the drawer entry "Security"', async () => {
     const shell = await renderShell();
-    await userEvent.click(within(shell).getByRole('button', { name: 'Menu' }));
+    await userEvent.click(within(shell).getByRole('button', { name: /Menu$/ }));
 
     await userEvent.click(
       within(await screen.findByTestId('AppDrawer')).getByRole('button', { name: 'Security' }),
@@ -153,7 +159,7 @@ describe('ShellScreen and the home-screen widget', () => {
   it('closes the open page and opens the panic screen on a panic tap', async () => {
     serveBalance(0);
     const shell = await renderShell();
-    await userEvent.click(within(shell).getByRole('button', { name: 'Menu' }));
+    await userEvent.click(within(shell).getByRole('button', { name: /Menu$/ }));
     await userEvent.click(
       within(await screen.findByTestId('AppDrawer')).getByRole('button', { name: 'Security' }),
     );

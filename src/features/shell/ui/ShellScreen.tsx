@@ -5,6 +5,7 @@ import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
 import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
 import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
+import { focusedElement } from '#/app/theme/modal/ModalContent';
 import { PaperBackdrop } from '#/app/theme/surfaces';
 import { OfflineBanner } from '#/app/ui/OfflineBanner';
 import type { ApiResult } from '#/core/network/ApiResult';
@@ -99,6 +100,7 @@ export function ShellScreen() {
     const releasePush = setupPushNotifications({
       pushService: scope.pushService,
       pushApi: scope.pushApi,
+      session: scope.sessionStore.sessionSignal,
       onOpened: (data) => void openFromPush(routing, data).catch(() => {}),
       onCallPush: (data) => calls?.onPush(data),
     });
@@ -152,7 +154,8 @@ export function ShellScreen() {
   const openSupport = async () => {
     if (await gate.ensureGuestCan('support')) void openPage(navigator, 'support');
   };
-  const openDrawer = () =>
+  const openDrawer = () => {
+    const opener = focusedElement();
     void navigator.push(
       new ModalRoute({
         name: 'drawer',
@@ -165,15 +168,17 @@ export function ShellScreen() {
             onSettings={openSettings}
             onHelp={() => void openSupport()}
             onSignOut={() => void signOut()}
+            returnFocus={opener}
           />
         ),
       }),
     );
+  };
 
   return (
     <div className={styles.frame} data-testid="ShellScreen" data-tab={tab}>
       <PaperBackdrop />
-      <div className={styles.headerBlock}>
+      <header className={styles.headerBlock}>
         <ShellHeader
           profile={profile}
           onOpenDrawer={openDrawer}
@@ -193,13 +198,18 @@ export function ShellScreen() {
             </Suspense>
           </div>
         )}
-      </div>
+      </header>
       <div className={styles.tabs}>
         {tabViews(setTab).map((view, index) => (
           // Every tab stays mounted so it keeps its state; only the selected one is shown.
-          <section key={TAB_IDS[index]} className={styles.tab} hidden={index !== tab}>
+          <main
+            key={TAB_IDS[index]}
+            className={styles.tab}
+            hidden={index !== tab}
+            aria-label={strings.t(TAB_TITLES[index] ?? 'nav.home')}
+          >
             {view}
-          </section>
+          </main>
         ))}
       </div>
       <div className={styles.navBarSlot}>
@@ -221,6 +231,7 @@ const TAB_IDS = [
 function tabViews(onTab: (index: number) => void): ReactNode[] {
   return [
     <Suspense key="home">
+      <HomeHeading />
       <HomeTab onTab={onTab} />
     </Suspense>,
     <TabPlaceholder key="cards" index={ShellTab.cards} />,
@@ -239,6 +250,12 @@ const TAB_TITLES = [
   'nav.operations',
   'nav.chat',
 ] as const;
+
+// Home shows no title of its own; a reader still lands on one when the shell opens.
+function HomeHeading() {
+  const { strings } = useAppScope();
+  return <h1 className="visually-hidden">{strings.t('nav.home')}</h1>;
+}
 
 // Stands in for a tab whose screen has not landed yet.
 function TabPlaceholder({ index }: { index: number }) {

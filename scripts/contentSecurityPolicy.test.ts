@@ -1,0 +1,54 @@
+import { contentSecurityPolicy, type PolicySettings } from './contentSecurityPolicy';
+
+const SAME_ORIGIN: PolicySettings = {
+  apiHost: '',
+  pushRelay: '/push-relay',
+  webHost: '',
+  gamesHost: '',
+  dev: false,
+};
+
+function directives(settings: PolicySettings): Record<string, string> {
+  return Object.fromEntries(
+    contentSecurityPolicy(settings)
+      .split('; ')
+      .map((directive) => {
+        const [name = '', ...sources] = directive.split(' ');
+        return [name, sources.join(' ')];
+      }),
+  );
+}
+
+describe('contentSecurityPolicy', () => {
+  it('keeps scripts and styles to the app and forbids inline script in a build', () => {
+    const policy = directives(SAME_ORIGIN);
+    expect(policy['script-src']).toBe("'self'");
+    expect(policy['style-src']).toBe("'self'");
+    expect(policy['connect-src']).toBe("'self'");
+    expect(policy['object-src']).toBe("'none'");
+    expect(policy['img-src']).toContain('https:');
+  });
+
+  it.each([
+    [
+      'the API host and its sockets',
+      { apiHost: 'https://api.example.com/' },
+      "'self' https://api.example.com wss://api.example.com",
+    ],
+    [
+      'a relay on its own host',
+      { pushRelay: 'https://relay.example.com/events' },
+      "'self' https://relay.example.com",
+    ],
+    ['the web host', { webHost: 'https://www.example.com' }, "'self' https://www.example.com"],
+    ['nothing for an address that is not http(s)', { apiHost: 'javascript:alert(1)' }, "'self'"],
+  ])('connects to %s', (_name, settings, connect) => {
+    expect(directives({ ...SAME_ORIGIN, ...settings })['connect-src']).toBe(connect);
+  });
+
+  it('lets the dev server hot-reload', () => {
+    const policy = directives({ ...SAME_ORIGIN, dev: true });
+    expect(policy['script-src']).toBe("'self' 'unsafe-inline'");
+    expect(policy['connect-src']).toContain('ws:');
+  });
+});

@@ -1,0 +1,75 @@
+import type { AddressInfo } from 'node:net';
+import { http, passthrough } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildClientHeaders } from '#/core/network/clientHeaders';
+import { setPlatform } from '#/core/platform/currentPlatform';
+import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { AuthSession } from '#/features/auth/data/AuthSession';
+import { server } from '#/test/msw';
+import { buildServer, type SandboxServer } from '../../../sandbox/server';
+import { AppRoot } from './AppRoot';
+
+// The app's client against the real sandbox, whose every refresh replaces both tokens.
+let sandbox: SandboxServer;
+let origin: string;
+let device: MemoryPlatform;
+let root: AppRoot | undefined;
+
+beforeEach(async () => {
+  sandbox = await buildServer();
+  await sandbox.listen({ port: 0, host: '127.0.0.1' });
+  origin = `http://127.0.0.1:${(sandbox.server.address() as AddressInfo).port}`;
+  device = createMemoryPlatform();
+  setPlatform(device);
+});
+
+afterEach(async () => {
+  root?.dispose();
+  root = undefined;
+  await sandbox.close();
+});
+
+async function signedInRoot(): Promise<{ client: AppRoot['client']; expired: string }> {
+  const login = await sandbox.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { username: 'demo', password: 'Demo1234' },
+  });
+  const body = login.json<{ accessToken: string; refresh_token: string }>();
+  await sandbox.inject({ method: 'POST', url: '/__sandbox/expire-access-tokens' });
+  root = new AppRoot({
+    platform: device,
+    client: { baseUrl: `${origin}/api`, headers: () => buildClientHeaders(false, '1.0.0') },
+  });
+  await root.bootstrap;
+  const session = new AuthSession(body.accessToken, new Date(Date.now() + 60_000), body.refresh_token);
+  await root.sessionStore.saveSession(session);
+  return { client: root.client, expired: body.accessToken };
+}
+
+describe('session refresh against the sandbox', () => {
+  it('renews once for five 401s that arrive 0–400 ms apart, and every request succeeds', async () => {
+    const { client, expired } = await signedInRoot();
+    server.use(
+      http.get(`${origin}/api/auth/me`, async ({ request }) => {
+        // The first tries, sent together with the expired token, come back one after another.
+        if (request.headers.get('Authorization') === `Bearer ${expired}`) {
+          const n = Number(new URL(request.url).searchParams.get('n'));
+          await new Promise((resolve) => setTimeout(resolve, n * 100));
+        }
+        return passthrough();
+      }),
+      http.all(`${origin}/*`, () => passthrough()),
+    );
+
+    const results = await Promise.all(
+      [0, 1, 2, 3, 4].map((n) => client.send('GET', '/auth/me', { queryParameters: { n } })),
+    );
+
+    const counts = (await sandbox.inject({ method: 'GET', url: '/__sandbox/requests' })).json<{
+      counts: Record<string, number>;
+    }>().counts;
+    expect(results.map((result) => result.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    expect(counts['POST /api/auth/refresh']).toBe(1);
+  });
+});
