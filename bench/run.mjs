@@ -1,8 +1,9 @@
 // `npm run bench`: builds the app and the minimal React page, serves each from its own sandbox, times their
-// start-ups and a signed-in start, and prints one table with the first screen's bundle sizes.
+// start-ups and the signed-in starts, and prints one table with the first screen's bundle sizes.
 //   --out-dir <dir>      where the app is built (default dist); --skip-build reuses the app built there
 //   --port <n>           first of the two sandbox ports (default 8860)
 //   --runs <n>           measured runs per figure (default 7, never fewer)
+//   --smoke              one measured run per figure, to see that the bench works; its table is no figure
 //   --network-log <file> keeps the URLs run 1 fetched for the first screen (see bundle.mjs --network)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,14 +15,16 @@ import {
   bundleRows,
   crossCheck,
   crossCheckLines,
+  FIRST_SCREEN_FONT_BUDGET_KIB,
   FIRST_SCREEN_JS_BUDGET_KIB,
   kib,
+  rawBytes,
   readManifest,
 } from './bundle.mjs';
 import {
   CPU_SLOWDOWN,
   measureFirstScreens,
-  measureSignedInStart,
+  measureSignedInStarts,
   NETWORKS,
   PHONE_VIEWPORT,
 } from './startup.mjs';
@@ -29,7 +32,8 @@ import {
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BIN = path.join(ROOT, 'node_modules', '.bin');
 const MIN_RUNS = 7;
-// Long-lived tokens, so that no refresh falls inside a signed-in run.
+// Long-lived tokens, so that no refresh falls inside a signed-in run; the runs with an expired token have the
+// sandbox end it just before they start.
 const ACCESS_TTL_SECONDS = 86_400;
 const DEMO = { identifier: 'demo', password: 'Demo1234' };
 
@@ -129,41 +133,56 @@ async function startSandbox(port, staticDir) {
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 const spread = (s) => `IQR ${ms(s.iqr)} (${ms(s.q1)}–${ms(s.q3)}), ${s.runs} runs`;
-
-const SIZE_ROWS = [
-  'first screen JavaScript',
-  'first screen CSS',
-  'first screen fonts',
-  'all JavaScript chunks',
+const ratio = (label, app, minimal) => [
+  label,
+  `${(app.median / minimal.median).toFixed(2)}×`,
+  `of the medians (${ms(app.median)} / ${ms(minimal.median)})`,
 ];
 
-function tableLines({ firstScreens, signedIn, sizes, differences }) {
+function tableLines({ appDir, firstScreens, signedIn, sizes, differences }) {
   const rows = [];
-  for (const { network, app, minimal } of firstScreens.results) {
+  for (const { network, app, settled, minimal } of firstScreens.results) {
     rows.push([`first screen interactive, app, ${network.label}`, ms(app.median), spread(app)]);
     rows.push([
       `first screen interactive, minimal React page, ${network.label}`,
       ms(minimal.median),
       spread(minimal),
     ]);
-    rows.push([
-      `ratio app / minimal page, ${network.label}`,
-      `${(app.median / minimal.median).toFixed(2)}×`,
-      `of the medians (${ms(app.median)} / ${ms(minimal.median)})`,
-    ]);
+    rows.push(ratio(`ratio app / minimal page, ${network.label}`, app, minimal));
+    rows.push([`welcome entrance ended, app, ${network.label}`, ms(settled.median), spread(settled)]);
   }
-  rows.push(['signed-in start to home balances shown, loopback', ms(signedIn.median), spread(signedIn)]);
-  sizes.forEach(([, s], index) => {
-    const fonts =
-      index === 2
-        ? `; run 1 fetched ${differences.fonts.fetched} of the ${differences.fonts.packaged} font files`
-        : '';
-    rows.push([
-      `${SIZE_ROWS[index]}, gzip`,
-      `${kib(s.gzip)} KiB`,
-      `raw ${kib(s.raw)} KiB, brotli ${kib(s.brotli)} KiB${fonts}`,
-    ]);
-  });
+  rows.push([
+    'signed-in start to home balances shown, valid token, loopback',
+    ms(signedIn.fresh.median),
+    spread(signedIn.fresh),
+  ]);
+  rows.push([
+    'signed-in start to home balances shown, expired token, loopback',
+    ms(signedIn.expired.median),
+    spread(signedIn.expired),
+  ]);
+  rows.push([
+    'first screen interactive, minimal React page, loopback, between the signed-in runs',
+    ms(signedIn.minimal.median),
+    spread(signedIn.minimal),
+  ]);
+  rows.push(ratio('ratio signed-in start, valid token / minimal page', signedIn.fresh, signedIn.minimal));
+  rows.push(ratio('ratio signed-in start, expired token / minimal page', signedIn.expired, signedIn.minimal));
+  const [js, css, preloaded, all] = sizes.map(([, s]) => s);
+  const sizeRow = (label, s, detail = '') => [
+    `${label}, gzip`,
+    `${kib(s.gzip)} KiB`,
+    `raw ${kib(s.raw)} KiB, brotli ${kib(s.brotli)} KiB${detail}`,
+  ];
+  rows.push(sizeRow('first screen JavaScript', js));
+  rows.push(sizeRow('first screen CSS', css));
+  const { fonts } = differences;
+  rows.push([
+    'first screen fonts, fetched by run 1 until the entrance ended',
+    `${kib(rawBytes(appDir, fonts.fetched))} KiB`,
+    `${fonts.fetched.length} files, ${fonts.fetched.length - fonts.notPreloaded.length} of them preloaded (${kib(preloaded.raw)} KiB); ${fonts.packaged} font files packaged with the first screen's CSS`,
+  ]);
+  rows.push(sizeRow('all JavaScript chunks', all));
   const count = differences.extra.length + differences.missing.length;
   rows.push([
     'first screen JS/CSS fetched (run 1) vs manifest closure',
@@ -178,7 +197,8 @@ function tableLines({ firstScreens, signedIn, sizes, differences }) {
 }
 
 async function main() {
-  const runs = Math.max(MIN_RUNS, Number(option('--runs', MIN_RUNS)));
+  const smoke = process.argv.includes('--smoke');
+  const runs = smoke ? 1 : Math.max(MIN_RUNS, Number(option('--runs', MIN_RUNS)));
   const port = Number(option('--port', 8860));
   const appDir = path.resolve(ROOT, option('--out-dir', 'dist'));
   const minimalDir = mkdtempSync(path.join(os.tmpdir(), 'bench-minimal-'));
@@ -202,30 +222,49 @@ async function main() {
       networks,
       progress,
     });
-    const signedIn = await measureSignedInStart({ appUrl: `${appSandbox.url}/`, runs, ...DEMO, progress });
+    const signedIn = await measureSignedInStarts({
+      appUrl: `${appSandbox.url}/`,
+      minimalUrl: `${minimalSandbox.url}/`,
+      runs,
+      ...DEMO,
+      progress,
+    });
 
     const networkLog = option('--network-log');
     if (networkLog !== undefined)
       writeFileSync(networkLog, `${JSON.stringify(firstScreens.fetched, null, 2)}\n`);
-    const differences = crossCheck(readManifest(appDir), firstScreens.fetched);
+    const differences = crossCheck(
+      readManifest(appDir),
+      appDir,
+      firstScreens.fetched,
+      firstScreens.fetchedUntilSettled,
+    );
     const sizes = bundleRows(appDir);
     const gzipKib = sizes[0][1].gzip / 1024;
+    const fontKib = sizes[2][1].raw / 1024;
 
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     const load = ([oneMinute]) => oneMinute.toFixed(2);
     const lines = [
+      ...(smoke
+        ? ['SMOKE RUN: one run per figure, to check that the bench works; these are no figures.']
+        : []),
       `Chromium ${firstScreens.version} headless, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height} viewport, CPU ×${CPU_SLOWDOWN} slower; ${runs} runs per figure after one discarded warm-up.`,
       `Signed-out runs: app and minimal page interleaved, each in a fresh context with the cache disabled; ${networks.map((network) => `${network.label}: ${network.detail}`).join('; ')} (the sandbox serves the build's precompressed copies: brotli or gzip, as the browser accepts).`,
-      `Signed-in runs: one persistent profile signed in as ${DEMO.identifier}, only the HTTP cache cleared before each run, loopback.`,
+      `Signed-in runs: one persistent profile signed in as ${DEMO.identifier}, only the HTTP cache cleared before each run, loopback; each round runs a valid token, the minimal page (cold) and an expired token (ended by the sandbox just before).`,
       `Took ${seconds} s; 1-minute load average ${load(loadBefore)} before, ${load(os.loadavg())} after, on ${os.cpus().length} CPUs.`,
     ];
     for (const line of lines) console.log(line);
     console.log('');
-    for (const line of tableLines({ firstScreens, signedIn, sizes, differences })) console.log(line);
+    for (const line of tableLines({ appDir, firstScreens, signedIn, sizes, differences })) console.log(line);
     console.log('');
     for (const line of crossCheckLines(differences)) console.log(line);
+    if (differences.fonts.notPreloaded.length > 0) {
+      console.log(`Fonts fetched until the entrance ended that the first screen does not preload:`);
+      for (const file of differences.fonts.notPreloaded) console.log(`  ${file}`);
+    }
     console.log(
-      `First screen JavaScript: ${gzipKib.toFixed(1)} KiB gzip; budget ${FIRST_SCREEN_JS_BUDGET_KIB} KiB (npm run check:bundle).`,
+      `First screen JavaScript: ${gzipKib.toFixed(1)} KiB gzip; budget ${FIRST_SCREEN_JS_BUDGET_KIB} KiB. Preloaded fonts: ${fontKib.toFixed(1)} KiB; budget ${FIRST_SCREEN_FONT_BUDGET_KIB} KiB (npm run check:bundle).`,
     );
   } finally {
     for (const sandbox of sandboxes) sandbox.stop();

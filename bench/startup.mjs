@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-/** Set by the welcome screen (and the minimal page) once its button is enabled. */
+/** Set by the welcome screen (and the minimal page) once the first frame showing its enabled button is painted. */
 export const FIRST_SCREEN_MARK = 'first-screen-interactive';
 /** Set by the home screen when it first shows the balances. */
 export const HOME_BALANCES_MARK = 'home-balances-shown';
@@ -89,8 +89,37 @@ async function timeToMark(page, url, name) {
   return handle.jsonValue();
 }
 
-/** One cold start in a fresh context with the cache disabled; `fetched` lists what loaded before the mark. */
-async function coldStart(browser, url, conditions) {
+/**
+ * Milliseconds from the navigation start to the end of the welcome page's entrance: the first frame in which
+ * no animation with an end is running any more (the card's endless float aside). Read in the page, after its
+ * first-screen mark, when every part of the entrance has started.
+ */
+function entranceEnd(page) {
+  return page.evaluate(async () => {
+    const running = () =>
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState !== 'finished' &&
+            Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY),
+        );
+    let end = performance.now();
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const animations = running();
+      if (animations.length === 0) return end;
+      await Promise.all(animations.map((animation) => animation.finished.catch(() => undefined)));
+      end = performance.now();
+    }
+  });
+}
+
+/**
+ * One cold start in a fresh context with the cache disabled. `fetched` lists what loaded before the mark;
+ * with `entrance`, `settledMs` is the entrance's end and `fetchedUntilSettled` what loaded until then.
+ */
+async function coldStart(browser, url, conditions, { entrance = false } = {}) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
@@ -98,15 +127,17 @@ async function coldStart(browser, url, conditions) {
     await throttle(cdp, conditions);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const ms = await timeToMark(page, url, FIRST_SCREEN_MARK);
-    const fetched = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= until)
-          .map((entry) => entry.name),
-      ms,
+    const settledMs = entrance ? await entranceEnd(page) : undefined;
+    const [fetched, fetchedUntilSettled] = await page.evaluate(
+      ([until, settled]) => {
+        const entries = performance.getEntriesByType('resource');
+        const before = (time) =>
+          entries.filter((entry) => entry.startTime <= time).map((entry) => entry.name);
+        return [before(until), settled === null ? [] : before(settled)];
+      },
+      [ms, settledMs ?? null],
     );
-    return { ms, fetched };
+    return { ms, settledMs, fetched, fetchedUntilSettled };
   } finally {
     await context.close();
   }
@@ -114,45 +145,76 @@ async function coldStart(browser, url, conditions) {
 
 /**
  * The app's and the minimal page's first screen, interleaved run by run after one discarded warm-up of
- * each, on every network profile given. `fetched` is the app's first measured run's network log.
+ * each, on every network profile given; the app's runs also time the entrance's end. `fetched` and
+ * `fetchedUntilSettled` come from the app's first measured run.
  */
 export async function measureFirstScreens({ appUrl, minimalUrl, runs, networks, progress = () => {} }) {
   const browser = await chromium.launch(launchOptions());
   try {
     const results = [];
-    let fetched;
+    let first;
     for (const network of networks) {
       const app = [];
+      const settled = [];
       const minimal = [];
       for (let run = 0; run <= runs; run += 1) {
-        const appRun = await coldStart(browser, appUrl, network.conditions);
+        const appRun = await coldStart(browser, appUrl, network.conditions, { entrance: true });
         const minimalRun = await coldStart(browser, minimalUrl, network.conditions);
         progress(
-          `${network.label}: ${run === 0 ? 'warm-up' : `run ${run}/${runs}`} app ${appRun.ms.toFixed(0)} ms, minimal ${minimalRun.ms.toFixed(0)} ms`,
+          `${network.label}: ${run === 0 ? 'warm-up' : `run ${run}/${runs}`} app ${appRun.ms.toFixed(0)} ms (entrance ended ${appRun.settledMs.toFixed(0)} ms), minimal ${minimalRun.ms.toFixed(0)} ms`,
         );
         if (run === 0) continue;
-        if (fetched === undefined) fetched = appRun.fetched;
+        first ??= appRun;
         app.push(appRun.ms);
+        settled.push(appRun.settledMs);
         minimal.push(minimalRun.ms);
       }
-      results.push({ network, app: summary(app), minimal: summary(minimal) });
+      results.push({ network, app: summary(app), settled: summary(settled), minimal: summary(minimal) });
     }
-    return { results, fetched: fetched ?? [], version: browser.version() };
+    return {
+      results,
+      fetched: first?.fetched ?? [],
+      fetchedUntilSettled: first?.fetchedUntilSettled ?? [],
+      version: browser.version(),
+    };
   } finally {
     await browser.close();
   }
 }
 
+async function refreshCount(sandboxUrl) {
+  const answer = await fetch(new URL('/__sandbox/requests', sandboxUrl));
+  const { counts } = await answer.json();
+  return counts['POST /api/auth/refresh'] ?? 0;
+}
+
+/** Makes the server refuse every access token it has issued, as it does once their life has passed. */
+async function expireAccessTokens(sandboxUrl) {
+  const answer = await fetch(new URL('/__sandbox/expire-access-tokens', sandboxUrl), { method: 'POST' });
+  if (!answer.ok) throw new Error(`Expiring the access tokens failed: ${answer.status}`);
+}
+
 /**
- * A signed-in start: signs in through the app once in a persistent profile, then, with only the HTTP cache
- * cleared before each run, times the navigation to the home screen showing the balances.
+ * Signed-in starts, run in turn with the minimal page's cold start: in one persistent profile signed in once
+ * through the app, with only the HTTP cache cleared before each run, the navigation to the home screen
+ * showing the balances, once with the stored access token still valid and once with it expired (its first
+ * request is refused, the app renews the session and sends it again). One discarded warm-up round. Each run
+ * checks through the sandbox's request counts that it renewed the session exactly when it should have.
  */
-export async function measureSignedInStart({ appUrl, runs, identifier, password, progress = () => {} }) {
+export async function measureSignedInStarts({
+  appUrl,
+  minimalUrl,
+  runs,
+  identifier,
+  password,
+  progress = () => {},
+}) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...launchOptions(),
     viewport: PHONE_VIEWPORT,
   });
+  const browser = await chromium.launch(launchOptions());
   try {
     const first = context.pages()[0] ?? (await context.newPage());
     await first.goto(appUrl);
@@ -164,22 +226,45 @@ export async function measureSignedInStart({ appUrl, runs, identifier, password,
     await first.locator('[data-testid="HomeScreen"][data-phase="data"]').waitFor({ timeout: RUN_TIMEOUT_MS });
     await first.close();
 
-    const times = [];
-    for (let run = 0; run <= runs; run += 1) {
+    const signedInStart = async (expired) => {
       const page = await context.newPage();
       try {
         const cdp = await context.newCDPSession(page);
         await throttle(cdp, undefined);
         await cdp.send('Network.clearBrowserCache');
+        if (expired) await expireAccessTokens(appUrl);
+        const refreshes = await refreshCount(appUrl);
         const ms = await timeToMark(page, appUrl, HOME_BALANCES_MARK);
-        progress(`signed-in start: ${run === 0 ? 'warm-up' : `run ${run}/${runs}`} ${ms.toFixed(0)} ms`);
-        if (run > 0) times.push(ms);
+        const renewed = (await refreshCount(appUrl)) - refreshes;
+        if (renewed !== (expired ? 1 : 0)) {
+          throw new Error(
+            `A signed-in start with ${expired ? 'an expired' : 'a valid'} token renewed the session ${renewed} times.`,
+          );
+        }
+        return ms;
       } finally {
         await page.close();
       }
+    };
+
+    const fresh = [];
+    const expired = [];
+    const minimal = [];
+    for (let run = 0; run <= runs; run += 1) {
+      const freshMs = await signedInStart(false);
+      const minimalMs = (await coldStart(browser, minimalUrl, undefined)).ms;
+      const expiredMs = await signedInStart(true);
+      progress(
+        `signed-in start: ${run === 0 ? 'warm-up' : `run ${run}/${runs}`} valid token ${freshMs.toFixed(0)} ms, minimal ${minimalMs.toFixed(0)} ms, expired token ${expiredMs.toFixed(0)} ms`,
+      );
+      if (run === 0) continue;
+      fresh.push(freshMs);
+      minimal.push(minimalMs);
+      expired.push(expiredMs);
     }
-    return summary(times);
+    return { fresh: summary(fresh), expired: summary(expired), minimal: summary(minimal) };
   } finally {
+    await browser.close();
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }

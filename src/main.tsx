@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { BrimvaleCorvanApp } from '#/app/root/BrimvaleCorvanApp';
+import { preloadFirstScreenFonts } from './app/theme/firstScreenFonts';
 import { PaperPalette } from './app/theme/PaperPalette';
 import { loadClientHeaders } from './core/network/clientHeaders';
 import { createPlatform, setPlatform } from './core/platform/currentPlatform';
@@ -7,6 +8,7 @@ import './app/theme/theme.css';
 import './app/global.css';
 
 function main(): void {
+  preloadFirstScreenFonts();
   const device = createPlatform();
   setPlatform(device);
   // The app has one light theme, so the bars are styled once for every page.

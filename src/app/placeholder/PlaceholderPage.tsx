@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { PaperBackButton } from '#/app/theme/surfaces/PaperBackButton';
+import { useAppScope } from '#/app/AppScope';
+import { PaperScreen } from '#/app/theme/surfaces/PaperScreen';
 import styles from './PlaceholderPage.module.css';
 
 type Props = {
@@ -7,18 +8,28 @@ type Props = {
   title: string;
   /** Shown to tests as data-reason: what the page was opened for. */
   reason?: string;
-  /** A back button that closes the page (with no value) when there is one below it. */
+  /** A page of its own, with the back button; otherwise the body of a shell tab. */
   back?: boolean;
+  /** In place of the line saying the area is not available yet. */
   children?: ReactNode;
 };
 
-/** A plain page frame for screens whose full design has not landed yet. */
+/** The paper frame of an area that has not landed yet: its title and a line saying so. */
 export function PlaceholderPage({ testId, title, reason, back = false, children }: Readonly<Props>) {
+  const { strings } = useAppScope();
+  const body = children ?? <p className={styles.line}>{strings.t('common.notAvailableYet')}</p>;
+  if (back) {
+    return (
+      <div className={styles.page} data-testid={testId} data-reason={reason}>
+        <PaperScreen title={title}>{body}</PaperScreen>
+      </div>
+    );
+  }
+  // A shell tab sits inside the shell's own landmark and under its header.
   return (
-    <main className={styles.page} data-testid={testId} data-reason={reason}>
-      {back && <PaperBackButton />}
+    <div className={styles.tab} data-testid={testId} data-reason={reason}>
       <h1 className={styles.title}>{title}</h1>
-      {children}
-    </main>
+      {body}
+    </div>
   );
 }

@@ -1,28 +1,41 @@
-import type { ReactNode } from 'react';
+import type { LucideIcon } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
+import { PaperTile } from '#/app/theme/surfaces/PaperTile';
 import { PlaceholderPage } from './PlaceholderPage';
+import styles from './PlaceholderPage.module.css';
 
-type Entry = { readonly label: string; readonly detail?: ReactNode; readonly open: () => void };
+type Entry = {
+  readonly icon: LucideIcon;
+  readonly label: string;
+  readonly detail?: string;
+  readonly open: () => void;
+};
 
 type Props = {
+  /** The page's title: the settings, or the security entry that opens the same page for now. */
+  title: string;
   /** The screens that already exist and can be reached from here. */
   entries: readonly Entry[];
 };
 
-/** Stands in for the settings screen until it lands: a list of the screens that are ready. */
-export function SettingsStandInPage({ entries }: Readonly<Props>) {
+/** Stands in for the settings screen until it lands: what can already be changed, as tiles. */
+export function SettingsStandInPage({ title, entries }: Readonly<Props>) {
   const { strings } = useAppScope();
   return (
-    <PlaceholderPage testId="SettingsScreen" title={strings.t('settings')} back>
-      <p>{strings.t('shell.readyScreens')}</p>
-      {entries.map((entry) => (
-        <p key={entry.label}>
-          <button type="button" onClick={entry.open}>
-            {entry.label}
-          </button>
-          {entry.detail !== undefined && <small> {entry.detail}</small>}
-        </p>
-      ))}
+    <PlaceholderPage testId="SettingsScreen" title={title} back>
+      <p className={styles.line}>{strings.t('shell.settingsSoon')}</p>
+      <div className={styles.tiles}>
+        {entries.map((entry) => (
+          <PaperTile
+            key={entry.label}
+            icon={entry.icon}
+            title={entry.label}
+            subtitle={entry.detail}
+            onTap={entry.open}
+            chevron
+          />
+        ))}
+      </div>
     </PlaceholderPage>
   );
 }

@@ -7,6 +7,7 @@ import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { AuthSession } from '#/features/auth/data/AuthSession';
 import { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
+import { SessionStore } from '#/features/auth/data/SessionStore';
 import { server } from '#/test/msw';
 import { Navigator } from '../navigation/Navigator';
 import { PaperPageRoute } from '../navigation/PaperPageRoute';
@@ -201,6 +202,84 @@ describe('session refresh', () => {
 
     expect(result.json).toEqual({ username: 'demo' });
     expect(calls).toMatchObject({ refresh: 1, me: 2 });
+  });
+});
+
+describe('the session in memory', () => {
+  /** What a new process would read from the device. */
+  const onDevice = () => new SessionStore(device.secureStorage).readSession();
+
+  /** /auth/me opens to `fresh` only; every refresh answers `fresh`, or the refusal given. */
+  function renewingEndpoints(refusal?: number) {
+    const tokens: string[] = [];
+    server.use(
+      http.post(`${BASE}/auth/refresh`, () =>
+        refusal
+          ? HttpResponse.json({ success: false }, { status: refusal })
+          : HttpResponse.json({ accessToken: 'fresh', refresh_token: 'r2', expiresIn: 60 }),
+      ),
+      http.post(`${BASE}/auth/logout`, () => HttpResponse.json({ success: true })),
+      http.get(`${BASE}/auth/me`, ({ request }) => {
+        const token = request.headers.get('Authorization') ?? '';
+        tokens.push(token);
+        return token === 'Bearer fresh'
+          ? HttpResponse.json({ username: 'demo' })
+          : HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    return tokens;
+  }
+
+  it.each([
+    ['a refresh', undefined, (root: AppRoot) => root.refreshSession(), 'fresh'],
+    ['a refused refresh', 401, (root: AppRoot) => root.refreshSession(), undefined],
+    ['a sign-out', undefined, (root: AppRoot) => root.signOut(), undefined],
+    [
+      'five requests renewing the token together',
+      undefined,
+      (root: AppRoot) =>
+        Promise.all(
+          [1, 2, 3, 4, 5].map((n) => root.client.send('GET', '/auth/me', { queryParameters: { n } })),
+        ),
+      'fresh',
+    ],
+    [
+      'a sign-in after a sign-out',
+      undefined,
+      async (root: AppRoot) => {
+        await root.signOut();
+        await root.sessionStore.saveSession(new AuthSession('next', inHours(1), 'r3', 's3'));
+      },
+      'next',
+    ],
+  ])('stays what the device holds after %s', async (_name, refusal, act, token) => {
+    renewingEndpoints(refusal);
+    await storeSession(new AuthSession('stale', inHours(-1), 'r1', 's1'));
+    const root = makeRoot();
+    await root.bootstrap;
+
+    await act(root);
+
+    const inMemory = await root.sessionStore.readSession();
+    expect(inMemory?.accessToken).toBe(token);
+    expect(inMemory).toEqual(await onDevice());
+  });
+
+  it('reads the stored session once, and requests take the token without reading storage', async () => {
+    const tokens = renewingEndpoints();
+    await storeSession(new AuthSession('stale', inHours(1), 'r1'));
+    const reads = vi.spyOn(device.secureStorage, 'read');
+    const root = makeRoot();
+
+    // One request leaves before start-up has read the session; the rest after, some renewing the token.
+    const early = root.client.send('GET', '/auth/me');
+    await root.bootstrap;
+    await Promise.all([early, root.client.send('GET', '/auth/me'), root.client.send('GET', '/auth/me')]);
+    await root.client.send('GET', '/auth/me');
+
+    expect(reads.mock.calls.filter(([key]) => key === 'auth_token')).toHaveLength(1);
+    expect(tokens.filter((token) => token === 'Bearer fresh')).toHaveLength(4);
+    expect((await onDevice())?.accessToken).toBe('fresh');
   });
 });
 

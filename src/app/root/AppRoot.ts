@@ -73,8 +73,8 @@ export class AppRoot {
     this.preferencesStore = new PreferencesStore(options.platform.secureStorage);
     this.preferences = new PreferencesController(this.preferencesStore);
     void DataSaver.instance.load();
-    // Read on every request, never cached: a session saved or cleared elsewhere counts at once.
-    this.client = new ApiClient(async () => (await this.sessionStore.readSession())?.accessToken, {
+    // The session store keeps the session in memory: a request waits for storage only before its first read.
+    this.client = new ApiClient(() => this.sessionStore.accessToken(), {
       offlineCache: OfflineCache.instance,
       onLatency: DataSaver.instance.reportLatency,
       ...options.client,

@@ -1,13 +1,14 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildClientHeaders } from '#/core/network/clientHeaders';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { AuthSession } from '#/features/auth/data/AuthSession';
 import { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
 import { SessionStore } from '#/features/auth/data/SessionStore';
+import { WalletApi } from '#/features/wallet/data/WalletApi';
 import { server } from '#/test/msw';
 import { Navigator } from '../navigation/Navigator';
 import { AppRoot } from './AppRoot';
@@ -69,6 +70,45 @@ describe('BrimvaleCorvanApp', () => {
     expect(await screen.findByTestId('LoginScreen')).toBeVisible();
     expect(screen.queryByTestId('ShellScreen')).toBeNull();
     expect(await device.secureStorage.readAll()).toEqual({});
+  });
+
+  it.each([
+    ['with a home-screen widget, which gets the same answer', true, ['$12.00']],
+    ['without a home-screen widget (the web)', false, []],
+  ])('asks for the balance once at start %s', async (_name, widget, written) => {
+    device.homeWidget.available = widget;
+    const asked = vi.spyOn(WalletApi.prototype, 'getBalance');
+    let requests = 0;
+    let answer: (() => void) | undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.get(`${BASE}/wallet/balance`, async () => {
+        requests += 1;
+        await answered;
+        return HttpResponse.json({ success: true, data: { balances: { usdtbsc: { amount: 12 } } } });
+      }),
+      http.all(`${BASE}/*`, () => HttpResponse.json({ success: false }, { status: 404 })),
+    );
+    await new SessionStore(device.secureStorage).saveSession(
+      new AuthSession('a', new Date(Date.now() + 60_000)),
+    );
+    renderApp();
+
+    // Every start-up reader has asked before the answer comes; the widget asks once its launch is routed.
+    const methods = () => device.homeWidget.calls.map((call) => call.method);
+    await waitFor(() => expect(methods()).toContain('takeLaunchAction'), { timeout: 5000 });
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(widget ? 2 : 1), { timeout: 5000 });
+    answer?.();
+
+    await waitFor(() =>
+      expect(
+        device.homeWidget.calls.filter((call) => call.method === 'update').map((call) => call.args?.balance),
+      ).toEqual(written),
+    );
+    expect(asked).toHaveBeenCalledTimes(widget ? 2 : 1);
+    expect(requests).toBe(1);
   });
 
   it.each([

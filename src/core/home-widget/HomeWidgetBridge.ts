@@ -83,6 +83,11 @@ export const HomeWidgetBridge = {
     pendingClaim = code;
   },
 
+  /** Whether the platform has a home-screen widget; without one, nothing needs to be loaded for it. */
+  get available(): boolean {
+    return channel().available;
+  },
+
   /** Writes the signed-in texts; a missing native side or a platform error is ignored. */
   async update(texts: HomeWidgetTexts): Promise<void> {
     await invokeQuietly('update', {

@@ -524,7 +524,7 @@ export type EnglishTexts = {
     'shell.menu': never;
     'shell.menuOf': 'name';
     'shell.navigation': never;
-    'shell.readyScreens': never;
+    'shell.settingsSoon': never;
   };
   sign: {
     'sign.title': never;

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { server } from '#/test/msw';
 import { log } from '../log';
 import { ApiClient } from './ApiClient';
+import type { ApiResult } from './ApiResult';
 import { buildClientHeaders } from './clientHeaders';
 import { TransportError } from './errors';
 
@@ -232,5 +233,65 @@ describe('ApiClient', () => {
 
     expect(response.data).toEqual({ cached: 1 });
     expect(response.request.extras.offline).toBe(true);
+  });
+});
+
+describe('ApiClient sharing a GET on its way', () => {
+  type Second = (client: ApiClient, setToken: (token: string) => void) => Promise<ApiResult<unknown>>;
+  const shared = { shareInFlight: true } as const;
+
+  it.each<[string, Second, number]>([
+    ['the same GET', (client) => client.send('GET', '/balance', shared), 1],
+    [
+      'the same GET with another query',
+      (client) => client.send('GET', '/balance', { ...shared, queryParameters: { currency: 'EUR' } }),
+      2,
+    ],
+    [
+      'the same GET with another token',
+      (client, setToken) => {
+        setToken('next-token');
+        return client.send('GET', '/balance', shared);
+      },
+      2,
+    ],
+    [
+      'the same GET after a change was sent',
+      async (client) => {
+        await client.send('POST', '/transfer');
+        return client.send('GET', '/balance', shared);
+      },
+      2,
+    ],
+    ['a GET that does not share', (client) => client.send('GET', '/balance'), 2],
+  ])('gives %s asked meanwhile %d request(s) in all', async (_name, second, requests) => {
+    let token = 'token';
+    const client = new ApiClient(() => token, { baseUrl: BASE, headers: () => ({}) });
+    let release: (() => void) | undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const seen: string[] = [];
+    server.use(
+      http.get(`${BASE}/balance`, async ({ request }) => {
+        seen.push(request.headers.get('Authorization') ?? '');
+        await released;
+        return HttpResponse.json({ amount: seen.length });
+      }),
+      http.post(`${BASE}/transfer`, () => HttpResponse.json({ success: true })),
+    );
+
+    const first = client.send('GET', '/balance', shared);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    const again = second(client, (next) => {
+      token = next;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release?.();
+    const [one, two] = await Promise.all([first, again]);
+
+    expect(seen).toHaveLength(requests);
+    expect(two.ok).toBe(true);
+    if (requests === 1) expect(two).toEqual(one);
   });
 });

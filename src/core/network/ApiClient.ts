@@ -31,7 +31,8 @@ declare module 'axios' {
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-export type TokenProvider = () => Promise<string | undefined>;
+/** The access token to send; a promise only while the token is not known yet. */
+export type TokenProvider = () => string | undefined | Promise<string | undefined>;
 export type LatencySink = (milliseconds: number) => void;
 export type Query = Readonly<Record<string, unknown>>;
 
@@ -74,6 +75,11 @@ export type SendOptions<T> = {
   skipAuthRefresh?: boolean;
   /** Cancels the request (a `TransportError` "cancelled"); an aborted signal sends nothing. */
   signal?: AbortSignal;
+  /**
+   * A GET asked again while the same one (path, query, token) is on its way gets that one's answer instead
+   * of a request of its own; a request that is not a GET, sent meanwhile, ends the sharing. Not with `signal`.
+   */
+  shareInFlight?: boolean;
 };
 
 export type RawOptions = {
@@ -140,6 +146,7 @@ export class ApiClient {
   readonly #headers: () => ClientHeaders;
   readonly #hooks: ResponseHooks | undefined;
   #refreshInFlight: Promise<string | undefined> | undefined;
+  readonly #sharedGets = new Map<string, Promise<AxiosResponse<unknown>>>();
 
   constructor(tokenProvider: TokenProvider, options: ApiClientOptions = {}) {
     this.#tokenProvider = tokenProvider;
@@ -166,7 +173,7 @@ export class ApiClient {
     path: string,
     options: SendOptions<T> = {},
   ): Promise<ApiResult<T>> {
-    const response = await this.#request<unknown>({
+    const config: AxiosRequestConfig = {
       method,
       url: path,
       data: options.data,
@@ -176,7 +183,11 @@ export class ApiClient {
       timeout: timeoutFor(options.receiveTimeout, options.sendTimeout),
       extras: options.skipAuthRefresh ? { skipAuthRefresh: true } : {},
       ...(options.signal ? { signal: options.signal } : {}),
-    });
+    };
+    const shareKey =
+      options.shareInFlight && method === 'GET' && !options.signal ? this.#shareKey(config) : undefined;
+    const response =
+      shareKey === undefined ? await this.#request<unknown>(config) : await this.#shared(shareKey, config);
     return ApiResult.fromResponse(response.status ?? 0, response.data, options.parse);
   }
 
@@ -219,9 +230,32 @@ export class ApiClient {
     return toHttpResponse(response);
   }
 
+  /** Undefined while the token is not known yet: the request then goes alone. */
+  #shareKey(config: AxiosRequestConfig): string | undefined {
+    const token = this.#tokenProvider();
+    if (token instanceof Promise) return undefined;
+    return JSON.stringify([config.url, config.params ?? null, config.timeout, token ?? null]);
+  }
+
+  #shared(key: string, config: AxiosRequestConfig): Promise<AxiosResponse<unknown>> {
+    let pending = this.#sharedGets.get(key);
+    if (!pending) {
+      const request = this.#request<unknown>(config);
+      pending = request;
+      this.#sharedGets.set(key, request);
+      const forget = () => {
+        if (this.#sharedGets.get(key) === request) this.#sharedGets.delete(key);
+      };
+      request.then(forget, forget);
+    }
+    return pending;
+  }
+
   async #request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
     const method = (config.method ?? 'GET').toUpperCase();
     const path = config.url ?? '';
+    // A change may be under way: a GET asked after it must not take an answer from before it.
+    if (method !== 'GET') this.#sharedGets.clear();
     try {
       return await this.#http.request<T>(config);
     } catch (error) {

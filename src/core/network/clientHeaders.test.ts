@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { PlatformKind } from '../platform/Platform';
 import { buildClientHeaders, ClientHeaderSource, isTablet } from './clientHeaders';
 
-const device = (version: string | Error, size?: { width: number; height: number }) => ({
+const device = (
+  version: string | Error,
+  size?: { width: number; height: number },
+  kind: PlatformKind = 'native',
+) => ({
+  kind,
   appInfo: {
     packageInfo: async () => {
       if (version instanceof Error) throw version;
@@ -35,6 +41,16 @@ describe('client headers', () => {
       'X-App-Version': '2.0.1',
       'User-Agent': 'BrimvaleCorvan/2.0.1 (Android tablet; mobile_app)',
     });
+  });
+
+  it.each([
+    ['native', 'BrimvaleCorvan/2.0.1 (Android; mobile_app)'],
+    ['memory', 'BrimvaleCorvan/2.0.1 (Android; mobile_app)'],
+    ['web', undefined],
+  ] as const)('on the %s platform carry the User-Agent %j', async (kind, userAgent) => {
+    const headers = await new ClientHeaderSource(() => device('2.0.1', undefined, kind)).load();
+    expect(headers['User-Agent']).toBe(userAgent);
+    expect(headers).toMatchObject({ 'X-App-Platform': 'android', 'X-App-Version': '2.0.1' });
   });
 
   it('keep the headers as they were when the version cannot be read', async () => {

@@ -1,6 +1,6 @@
 import { platform } from '../platform/currentPlatform';
 import type { DisplayInfo } from '../platform/display/DisplayInfo';
-import type { Platform } from '../platform/Platform';
+import type { Platform, PlatformKind } from '../platform/Platform';
 
 export type ClientHeaders = Readonly<Record<string, string>>;
 
@@ -16,15 +16,22 @@ export function isTablet(display: DisplayInfo): boolean {
   }
 }
 
-/** The headers every request carries; the version header is left out while the version is unknown. */
-export function buildClientHeaders(tablet: boolean, version: string): ClientHeaders {
+/**
+ * The headers every request carries; the version header is left out while the version is unknown. A browser
+ * sends its own User-Agent and refuses one set by script, so the web build leaves it out.
+ */
+export function buildClientHeaders(
+  tablet: boolean,
+  version: string,
+  kind: PlatformKind = 'native',
+): ClientHeaders {
   const form = tablet ? 'Android tablet' : 'Android';
   const product = version === '' ? 'BrimvaleCorvan' : `BrimvaleCorvan/${version}`;
   return {
     'X-Client-Channel': 'mobile_app',
     'X-App-Platform': 'android',
     ...(version === '' ? {} : { 'X-App-Version': version }),
-    'User-Agent': `${product} (${form}; mobile_app)`,
+    ...(kind === 'web' ? {} : { 'User-Agent': `${product} (${form}; mobile_app)` }),
   };
 }
 
@@ -33,11 +40,14 @@ export class ClientHeaderSource {
   #current: ClientHeaders | undefined;
   #loading: Promise<ClientHeaders> | undefined;
 
-  constructor(private readonly devicePlatform: () => Pick<Platform, 'appInfo' | 'display'>) {}
+  constructor(private readonly devicePlatform: () => Pick<Platform, 'kind' | 'appInfo' | 'display'>) {}
 
   /** The client headers; built without a version until `load` has finished. */
   current(): ClientHeaders {
-    this.#current ??= buildClientHeaders(isTablet(this.devicePlatform().display), '');
+    if (this.#current === undefined) {
+      const device = this.devicePlatform();
+      this.#current = buildClientHeaders(isTablet(device.display), '', device.kind);
+    }
     return this.#current;
   }
 
@@ -47,7 +57,7 @@ export class ClientHeaderSource {
       try {
         const device = this.devicePlatform();
         const info = await device.appInfo.packageInfo();
-        this.#current = buildClientHeaders(isTablet(device.display), info.version);
+        this.#current = buildClientHeaders(isTablet(device.display), info.version, device.kind);
       } catch {
         // Without a version the headers simply carry none.
       }

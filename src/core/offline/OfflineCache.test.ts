@@ -49,6 +49,7 @@ describe('OfflineCache', () => {
     });
 
     expect(live.json).toEqual({ items: [1, 2] });
+    await cache.flush();
     expect(stored()).toEqual({ '/operations/all?limit=20&type=card': entry({ items: [1, 2] }) });
     expect(copy.data).toEqual({ items: [1, 2] });
     expect(copy.request.extras.offline).toBe(true);
@@ -169,7 +170,86 @@ describe('OfflineCache', () => {
       vi.useRealTimers();
     }
 
+    await cache.flush();
     expect(stored()).toEqual({ '/auth/me': entry({ name: 'Ana' }) });
+  });
+});
+
+/** A store whose writes (and, if asked, reads) wait until the test lets them through, one at a time. */
+function heldStore(document: Record<string, unknown>, { holdRead = false } = {}) {
+  const written: unknown[] = [];
+  const waiting: (() => void)[] = [];
+  const held = <T>(done: () => T) =>
+    new Promise<T>((resolve) => {
+      waiting.push(() => resolve(done()));
+    });
+  const store = {
+    read: async () => (holdRead ? held(() => document) : document),
+    write: (_name: string, value: unknown) => held(() => void written.push(value)),
+  };
+  const release = async () => {
+    while (waiting.length > 0) {
+      waiting.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+  return { store, written, waiting, release };
+}
+
+function heldSetUp(held: ReturnType<typeof heldStore>) {
+  const cache = new OfflineCache({ store: held.store, now: () => new Date(2025, 2, 15, 9, 5) });
+  const client = new ApiClient(() => undefined, { baseUrl: BASE, headers: () => ({}), offlineCache: cache });
+  server.use(
+    http.get(`${BASE}/*`, ({ request }) => HttpResponse.json({ path: new URL(request.url).pathname })),
+  );
+  return { cache, client };
+}
+
+const answer = (path: string) => entry({ path: `/api${path}` });
+
+describe('OfflineCache writing behind the answers', () => {
+  it('answers before the disk is written, and writes what came in meanwhile in one write after', async () => {
+    const held = heldStore({ '/lockers': entry([1]) });
+    const { cache, client } = heldSetUp(held);
+
+    const waited = new Promise((resolve) => setTimeout(() => resolve('waited'), 50));
+    const first = await Promise.race([client.send('GET', '/auth/me'), waited]);
+    await client.send('GET', '/wallet/balance');
+    await client.send('GET', '/wallet/balances');
+    await held.release();
+    await cache.flush();
+
+    expect(first).toMatchObject({ ok: true, json: { path: '/api/auth/me' } });
+    expect(held.written).toEqual([
+      { '/lockers': entry([1]), '/auth/me': answer('/auth/me') },
+      {
+        '/lockers': entry([1]),
+        '/auth/me': answer('/auth/me'),
+        '/wallet/balance': answer('/wallet/balance'),
+        '/wallet/balances': answer('/wallet/balances'),
+      },
+    ]);
+  });
+
+  it.each([
+    ['its first write', false],
+    ['its reading of the document', true],
+  ])('keeps nothing of the ended session after a clear during %s', async (_name, holdRead) => {
+    const held = heldStore({ '/lockers': entry([1]) }, { holdRead });
+    const { cache, client } = heldSetUp(held);
+    await client.send('GET', '/auth/me');
+    await vi.waitFor(() => expect(held.waiting).toHaveLength(1));
+
+    const clearing = cache.clear();
+    await client.send('GET', '/wallet/balance');
+    await held.release();
+    await clearing;
+    await cache.flush();
+
+    expect(held.written.at(-1)).toEqual({ '/wallet/balance': answer('/wallet/balance') });
+    server.use(http.get(`${BASE}/*`, () => HttpResponse.error()));
+    await expect(client.send('GET', '/lockers')).rejects.toBeInstanceOf(TransportError);
+    await expect(client.send('GET', '/auth/me')).rejects.toBeInstanceOf(TransportError);
   });
 });
 

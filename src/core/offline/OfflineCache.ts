@@ -16,7 +16,8 @@ export type OfflineCacheOptions = {
 
 /**
  * The last good answer of a few GET requests, kept in the planner document "offline_cache" and given in
- * place of a transport failure. Handed to the API client as its `offlineCache` hooks.
+ * place of a transport failure. Handed to the API client as its `offlineCache` hooks. Answers are kept in
+ * memory at once and written to the document behind them, so no answer waits for the disk.
  */
 export class OfflineCache implements ResponseHooks {
   static #instance: OfflineCache | undefined;
@@ -32,10 +33,14 @@ export class OfflineCache implements ResponseHooks {
 
   readonly #store: Pick<LocalJsonStore, 'read' | 'write'>;
   readonly #now: () => Date;
-  #entries: Promise<Map<string, unknown>> | undefined;
+  readonly #entries = new Map<string, unknown>();
+  #stored: Promise<void> | undefined;
   // Answers to requests started before the last clear belong to the session that ended. A counter, not a
   // time: the device clock may be set back.
   #generation = 0;
+  // One write at a time; whatever changes while it runs goes into the one write after it.
+  #writing: Promise<void> | undefined;
+  #dirty = false;
 
   constructor(options: OfflineCacheOptions = {}) {
     this.#store = options.store ?? LocalJsonStore.instance;
@@ -47,8 +52,8 @@ export class OfflineCache implements ResponseHooks {
     return { cacheGeneration: this.#generation };
   }
 
-  /** Stores a 2xx answer of a cached request; the client waits for it. */
-  async onResponse(response: HttpResponse): Promise<void> {
+  /** Keeps a 2xx answer of a cached request; the disk is written afterwards, the client never waits for it. */
+  onResponse(response: HttpResponse): void {
     const { request } = response;
     // The client passes a copy this cache gave on again when it came from a repeated request.
     if (request.extras.offline) return;
@@ -57,23 +62,19 @@ export class OfflineCache implements ResponseHooks {
     const generation = request.extras.cacheGeneration;
     if (generation !== undefined && generation !== this.#generation) return;
     this.status.set(undefined);
-    try {
-      await this.#put(key, {
-        at: formatLocalIso(this.#now()),
-        status: response.status,
-        data: response.data,
-      });
-    } catch (error) {
+    this.#entries.set(key, { at: formatLocalIso(this.#now()), status: response.status, data: response.data });
+    this.#persist().catch((error: unknown) => {
       // The entry stays in memory for this process.
       log.debug(`Offline cache not written: ${error instanceof Error ? error.name : 'error'}`);
-    }
+    });
   }
 
   /** The stored answer of a cached request that got no answer; the client never asks for a cancelled one. */
   async onTransportFailure(request: HttpRequestInfo): Promise<{ status: number; data: unknown } | undefined> {
     const key = offlineCacheKey(request);
     if (key === undefined) return undefined;
-    const entry = asJsonMap((await this.#load()).get(key));
+    await this.#readStored();
+    const entry = asJsonMap(this.#entries.get(key));
     const storedAt = jsonDate(entry.at);
     if (!storedAt) return undefined;
     this.status.set(storedAt);
@@ -83,28 +84,63 @@ export class OfflineCache implements ResponseHooks {
   /** Forgets every stored answer, in memory and on disk; never rejects. Run when a session ends. */
   async clear(): Promise<void> {
     this.#generation += 1;
-    this.#entries = Promise.resolve(new Map());
+    this.#entries.clear();
+    // The document is about to be emptied: what it held must never come back into memory.
+    this.#stored = Promise.resolve();
     this.status.set(undefined);
     try {
-      await this.#store.write(DOCUMENT, {});
+      await this.#persist();
     } catch (error) {
       log.debug(`Offline cache not cleared on disk: ${error instanceof Error ? error.name : 'error'}`);
     }
   }
 
-  async #put(key: string, entry: unknown): Promise<void> {
-    const generation = this.#generation;
-    const entries = await this.#load();
-    if (generation !== this.#generation) return;
-    entries.set(key, entry);
-    await this.#store.write(DOCUMENT, Object.fromEntries(entries));
+  /** Settles once every answer kept so far is on disk (or its write failed). */
+  async flush(): Promise<void> {
+    await this.#writing?.catch(() => undefined);
   }
 
-  #load(): Promise<Map<string, unknown>> {
-    this.#entries ??= this.#store
+  /** Settles once a write that began after this call has ended; rejects when that write failed. */
+  #persist(): Promise<void> {
+    this.#dirty = true;
+    this.#writing ??= this.#writeWhileDirty();
+    return this.#writing;
+  }
+
+  async #writeWhileDirty(): Promise<void> {
+    let failure: unknown;
+    try {
+      // The entries already on disk are merged into memory before the first write replaces the document.
+      await this.#readStored();
+      while (this.#dirty) {
+        this.#dirty = false;
+        try {
+          // Taken as the write starts, so it holds every change made until then, a clear included.
+          await this.#store.write(DOCUMENT, Object.fromEntries(this.#entries));
+          failure = undefined;
+        } catch (error) {
+          failure = error;
+        }
+      }
+    } finally {
+      this.#writing = undefined;
+    }
+    if (failure !== undefined) throw failure;
+  }
+
+  #readStored(): Promise<void> {
+    if (this.#stored) return this.#stored;
+    const generation = this.#generation;
+    this.#stored = this.#store
       .read(DOCUMENT)
       .catch(() => undefined)
-      .then((document) => new Map(Object.entries(asJsonMap(document))));
-    return this.#entries;
+      .then((document) => {
+        if (generation !== this.#generation) return;
+        for (const [key, entry] of Object.entries(asJsonMap(document))) {
+          // An answer kept while the document was read is newer than the document's.
+          if (!this.#entries.has(key)) this.#entries.set(key, entry);
+        }
+      });
+    return this.#stored;
   }
 }

@@ -29,9 +29,9 @@ export function accessibleModeSummary(strings: AppStrings, preferences: Preferen
 }
 
 /** The summary line, kept current as the preferences change. */
-export function AccessibleModeSummary() {
+export function useAccessibleModeSummary(): string {
   const { strings } = useAppScope();
-  return <>{accessibleModeSummary(strings, usePreferences())}</>;
+  return accessibleModeSummary(strings, usePreferences());
 }
 
 // The root applies the text size and reduced motion to every page.

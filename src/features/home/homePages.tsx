@@ -16,3 +16,15 @@ export const HomeTab = lazyComponent(async () => {
   ]);
   return home.HomeScreen;
 });
+
+/**
+ * Starts loading the home tab and the API modules its first load calls, side by side, so its requests go out
+ * as soon as it mounts instead of after one more round of chunks. Settles when all are in (or one failed).
+ */
+export function preloadHomeTab(): Promise<void> {
+  return Promise.all([
+    HomeTab.preload(),
+    import('#/features/operations/data/OperationsApi'),
+    import('#/features/wallet/data/WalletApi'),
+  ]).then(() => undefined);
+}

@@ -1,3 +1,4 @@
+import { Accessibility, UserRound, Users } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
@@ -8,9 +9,8 @@ import { SettingsStandInPage } from '#/app/placeholder/SettingsStandInPage';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { useTexts } from '#/core/i18n/useTexts';
 import { lazyComponent } from '#/core/lazyComponent';
-import { AccessibleModeSummary } from '#/features/accessible-mode/accessibleModePages';
-import { ShellTab } from './data/ShellTab';
-import { shellTabRequests } from './data/shellTabRequests';
+import { useAccessibleModeSummary } from '#/features/accessible-mode/accessibleModePages';
+import { preloadHomeTab } from '#/features/home/homePages';
 
 // The signed-in part of the app loads on its first use, so the signed-out pages start with the core alone.
 const ShellScreen = lazyComponent(
@@ -20,13 +20,25 @@ const ShellScreen = lazyComponent(
   ),
 );
 
+/**
+ * Loads what a signed-in start shows first all at once: the shell, its home tab and the API modules their
+ * first requests need (the shell asks for the profile), so no chunk waits for another to arrive.
+ */
+export function preloadSignedInStart(): Promise<void> {
+  return Promise.all([
+    ShellScreen.preload(),
+    preloadHomeTab(),
+    import('#/features/profile/data/ProfileApi'),
+  ]).then(() => undefined);
+}
+
 /** The signed-in start and the pages the shell's drawer opens that have no area of their own yet. */
 export const shellPages = {
   /** The signed-in home of the app; the first page after a sign-in and of a signed-in start. */
   shell: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'shell', builder: () => loadingPage(<ShellScreen />) }),
-  settings: (): PaperPageRoute =>
-    new PaperPageRoute({ name: 'settings', builder: () => <SettingsStandIn /> }),
+  settings: (titleKey: 'settings' | 'security' = 'settings'): PaperPageRoute =>
+    new PaperPageRoute({ name: 'settings', builder: () => <SettingsStandIn titleKey={titleKey} /> }),
 };
 
 declare module '#/app/navigation/pages' {
@@ -34,36 +46,27 @@ declare module '#/app/navigation/pages' {
 }
 type ShellPages = typeof shellPages;
 
-const TAB_ENTRIES = [
-  ['nav.home', ShellTab.home],
-  ['nav.cards', ShellTab.cards],
-  ['nav.wallet', ShellTab.wallet],
-  ['nav.services', ShellTab.services],
-  ['nav.operations', ShellTab.operations],
-  ['nav.chat', ShellTab.messenger],
-] as const;
-
-function SettingsStandIn() {
+function SettingsStandIn({ titleKey }: { titleKey: 'settings' | 'security' }) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
+  const accessibleMode = useAccessibleModeSummary();
   if (!useTexts(['shell', 'nav', 'profile', 'a11y', 'gst'])) return <ProgressPage />;
   return (
     <SettingsStandInPage
+      title={strings.t(titleKey)}
       entries={[
-        ...TAB_ENTRIES.map(([key, index]) => ({
-          label: strings.t(key),
-          open: () => {
-            navigator.popUntilFirst();
-            shellTabRequests.value = index;
-          },
-        })),
-        { label: strings.t('profile.title'), open: () => void openPage(navigator, 'profile') },
         {
+          icon: UserRound,
+          label: strings.t('profile.title'),
+          open: () => void openPage(navigator, 'profile'),
+        },
+        {
+          icon: Accessibility,
           label: strings.t('a11y.title'),
-          detail: <AccessibleModeSummary />,
+          detail: accessibleMode,
           open: () => void openPage(navigator, 'accessibleMode'),
         },
-        { label: strings.t('gst.title'), open: () => void openPage(navigator, 'guests') },
+        { icon: Users, label: strings.t('gst.title'), open: () => void openPage(navigator, 'guests') },
       ]}
     />
   );

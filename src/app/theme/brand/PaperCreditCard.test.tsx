@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { AppScope } from '#/app/AppScope';
 import { anAppScope } from '#/test/appScope';
 import { PaperPalette } from '../PaperPalette';
@@ -63,21 +63,60 @@ describe('PaperCreditCard', () => {
     },
   );
 
-  it('shrinks a number too wide for the card onto one line', () => {
-    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.textContent?.startsWith('5555') ? 593 : 0;
+  describe('the number', () => {
+    // jsdom lays nothing out: the observer stands in for the browser's, reporting the width it is given.
+    const observed: { element: Element; report: ResizeObserverCallback; observer: ResizeObserver }[] = [];
+    beforeEach(() => {
+      observed.length = 0;
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly report: ResizeObserverCallback) {}
+          observe(element: Element) {
+            observed.push({ element, report: this.report, observer: this as unknown as ResizeObserver });
+          }
+          disconnect() {}
+        },
+      );
     });
-    renderCard({ number: '5555 5555 5555 5555 5555 5555' });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const laidOutAt = (inlineSize: number) =>
+      act(() => {
+        for (const { element, report, observer } of observed) {
+          report(
+            [{ target: element, borderBoxSize: [{ inlineSize }] } as unknown as ResizeObserverEntry],
+            observer,
+          );
+        }
+      });
+    const scaleOf = (text: RegExp) =>
+      Number(/^scale\((.*)\)$/.exec(screen.getByText(text).style.transform)?.[1] ?? 1);
 
     // The number's room is the width less the panel's side insets: 340 × 0.872 = 296.48.
-    const scale = /^scale\((.*)\)$/.exec(screen.getByText(/^5555/).style.transform)?.[1];
-    expect(Number(scale)).toBeCloseTo(0.5, 3);
-  });
+    it.each([
+      ['shrinks a number too wide for the card onto one line', [593], 0.5],
+      ['leaves a number that fits at its size', [200], 1],
+      ['follows a width that changes once the font is in', [593, 296], 1],
+    ])('%s', (_, widths, scale) => {
+      renderCard({ number: '5555 5555 5555 5555 5555 5555' });
 
-  it('leaves a number that fits at its size', () => {
-    renderCard();
+      for (const width of widths) laidOutAt(width);
 
-    expect(screen.getByText('•••• •••• •••• 4242').style.transform).toBe('');
+      expect(scaleOf(/^5555/)).toBeCloseTo(scale, 3);
+    });
+
+    it('measures without reading the layout', () => {
+      const read = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
+      const box = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+
+      renderCard();
+      laidOutAt(200);
+
+      expect(read).not.toHaveBeenCalled();
+      expect(box).not.toHaveBeenCalled();
+      expect(screen.getByText('•••• •••• •••• 4242').style.transform).toBe('');
+    });
   });
 });
 

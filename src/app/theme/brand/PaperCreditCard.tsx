@@ -1,8 +1,5 @@
-import '@fontsource/inter/800.css';
-import '@fontsource/inter/900.css';
-import '@fontsource/inter/900-italic.css';
 import { Snowflake, Wifi } from 'lucide-react';
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { PaperPalette } from '../PaperPalette';
 import { EmvChipPainter } from './EmvChipPainter';
@@ -26,6 +23,20 @@ type Props = {
 /** Height over width of an ID-1 payment card. */
 export const CARD_ASPECT = 1.586;
 
+// Only the card sets Inter's heavy weights, so they load in a chunk of their own when a card is first drawn:
+// the first screen's text does not wait for them, and until they are in the card shows Inter's 700.
+let heavyWeightsAsked = false;
+const loadHeavyWeights = () => {
+  if (heavyWeightsAsked) return;
+  heavyWeightsAsked = true;
+  // A failed load leaves the 700 in place; the next card asks again.
+  import('./cardFonts')
+    .then((fonts) => fonts.loadCardFonts())
+    .catch(() => {
+      heavyWeightsAsked = false;
+    });
+};
+
 // Brand names and the code's caption are the same in every language, so they are not in the catalogue.
 const NETWORK = 'VISA';
 const BRAND = 'CORVAN';
@@ -48,6 +59,7 @@ export function cornerGradient(width: number, height: number, stops: readonly st
 /** The drawn face of a payment card: aqua (grey when inactive), rings, brand, chip and the dark field panel. */
 export function PaperCreditCard({ number, holder, expiry, cvv, inactive = false, width }: Readonly<Props>) {
   const { strings } = useAppScope();
+  useEffect(loadHeavyWeights, []);
   const w = width;
   const h = w / CARD_ASPECT;
   const card = {
@@ -105,30 +117,21 @@ export function PaperCreditCard({ number, holder, expiry, cvv, inactive = false,
 /** The number on one line, shrunk (never wrapped or cut) when it is wider than `available`. */
 function CardNumber({ number, available }: Readonly<{ number: string; available: number }>) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new number has a new width to measure.
+  // The observer hands over the number's width once the browser has laid the page out, so nothing forces a
+  // layout early; it reports again when Inter arrives and changes that width. The scale goes straight onto
+  // the element, before the frame is painted. The box ignores the transform, so the scale never feeds back.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    let live = true;
-    const measure = () => {
-      // scrollWidth ignores the transform, so the measure does not feed back on the scale it sets.
-      const natural = element.scrollWidth;
-      if (live) setScale(natural > available ? available / natural : 1);
-    };
-    measure();
-    // Inter may arrive after the first layout and change the number's width.
-    document.fonts?.ready.then(measure, () => undefined);
-    return () => {
-      live = false;
-    };
-  }, [number, available]);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const natural = entry?.borderBoxSize?.[0]?.inlineSize ?? entry?.contentRect.width ?? 0;
+      element.style.transform = natural > available ? `scale(${available / natural})` : '';
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [available]);
   return (
-    <span
-      ref={ref}
-      className={styles.number}
-      style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
-    >
+    <span ref={ref} className={styles.number}>
       {number}
     </span>
   );

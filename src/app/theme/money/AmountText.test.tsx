@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { PaperPalette, withOpacity } from '../PaperPalette';
 import { AmountText, amountPrefix, splitAmount } from './AmountText';
 
 describe('AmountText', () => {
@@ -23,5 +24,19 @@ describe('AmountText', () => {
     expect(screen.getByText('$-12.50')).toBeInTheDocument();
     const shown = screen.getByTestId('AmountText');
     await expect.poll(() => shown.textContent, { timeout: 5000 }).toBe('$-12.50');
+  });
+
+  it.each([
+    ['dims the decimals of a large amount as large text', 1000, 0.45],
+    ['dims them less once the amount is shrunk to fit below large text', 100, 0.62],
+  ])('%s', (_, room, opacity) => {
+    // jsdom lays nothing out: the amount needs 400 px at full size, less as it is fitted.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => room);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return 400 * Number(this.style.getPropertyValue('--fit') || 1);
+    });
+    render(<AmountText value={20490.37} prefix="SRD" decimals={2} size={64} />);
+    const decimals = screen.getByTestId('AmountText').lastElementChild;
+    expect(decimals).toHaveStyle({ color: withOpacity(PaperPalette.ink, opacity) });
   });
 });

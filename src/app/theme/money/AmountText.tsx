@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { PaperPalette, withOpacity } from '../PaperPalette';
+import { useShrinkToFit } from '../useShrinkToFit';
 import styles from './AmountText.module.css';
 import { Money } from './Money';
 
@@ -30,33 +31,56 @@ export function amountPrefix(prefix: string): string {
   return trimmed.length === 1 ? trimmed : `${trimmed} `;
 }
 
-/** A large amount that counts up to its value, and on to each new value, over 720 ms. */
+/**
+ * A large amount that counts up to its value, and on to each new value, over 720 ms. It takes at most the
+ * width of its box and shrinks to fit it, so a long figure is shown whole rather than cut.
+ */
 export function AmountText({ value, prefix, decimals, size, color = PaperPalette.ink }: Readonly<Props>) {
+  const box = useRef<HTMLSpanElement>(null);
+  const fit = useShrinkToFit(box);
   const shown = useCountUp(value);
+  const sign = amountPrefix(prefix);
+  const final = Money.format(value, decimals);
   const [integer, fraction] = splitAmount(Money.format(shown, decimals));
-  const small = { fontSize: size * 0.52 };
-  // The sign and the decimals are dimmed; below large text less so, to stay readable.
-  const large = small.fontSize >= LARGE_TEXT_PX;
+  const [finalInteger, finalFraction] = splitAmount(final);
+  const small = size * 0.52;
+  // The sign and the decimals are dimmed; below large text (as drawn, once fitted) less so, to stay readable.
+  const large = small * fit >= LARGE_TEXT_PX;
+  const smallStyle = (opacity: number): CSSProperties => ({
+    fontSize: fitted(small),
+    color: withOpacity(color, large ? opacity : 0.62),
+  });
+  const figure = (whole: string, decimalsText: string) => (
+    <>
+      <span className={styles.prefix} style={smallStyle(0.55)}>
+        {sign}
+      </span>
+      <span className={styles.integer} style={{ fontSize: fitted(size), color }}>
+        {whole}
+      </span>
+      <span className={styles.decimals} style={smallStyle(0.45)}>
+        {decimalsText}
+      </span>
+    </>
+  );
   return (
-    <span className={styles.amount}>
+    <span ref={box} className={styles.amount}>
       {/* Read out once as the final amount, not frame by frame. */}
-      <span className={styles.spoken}>{`${amountPrefix(prefix)}${Money.format(value, decimals)}`}</span>
+      <span className={styles.spoken}>{`${sign}${final}`}</span>
       <span className={styles.visual} aria-hidden data-testid="AmountText">
-        <span className={styles.prefix} style={{ ...small, color: withOpacity(color, large ? 0.55 : 0.62) }}>
-          {amountPrefix(prefix)}
-        </span>
-        <span className={styles.integer} style={{ fontSize: size, color }}>
-          {integer}
-        </span>
-        <span
-          className={styles.decimals}
-          style={{ ...small, color: withOpacity(color, large ? 0.45 : 0.62) }}
-        >
-          {fraction}
-        </span>
+        {figure(integer, fraction)}
+      </span>
+      {/* The final figure, unseen: the size is chosen for it, so it holds still while the count runs. */}
+      <span className={styles.measure} aria-hidden>
+        {figure(finalInteger, finalFraction)}
       </span>
     </span>
   );
+}
+
+/** A font size of the amount, scaled by the factor that makes it fit its box. */
+function fitted(px: number): string {
+  return `calc(${px}px * var(--fit, 1))`;
 }
 
 /** The number shown at each frame: from the number on screen to `target` on an ease-out-cubic curve. */

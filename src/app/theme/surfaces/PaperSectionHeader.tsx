@@ -14,13 +14,9 @@ export function PaperSectionHeader({ title, action, onAction }: Readonly<Props>)
     <div className={styles.header}>
       <h2 className={styles.title}>{title}</h2>
       {action !== undefined && (
-        <button
-          type="button"
-          className={`${pressable.ripple} ${styles.action}`}
-          disabled={onAction === undefined}
-          onClick={onAction}
-        >
-          {action}
+        <button type="button" className={styles.action} disabled={onAction === undefined} onClick={onAction}>
+          {/* The drawn link; the button around it pads the target to a finger's size. */}
+          <span className={`${pressable.ripple} ${styles.face}`}>{action}</span>
         </button>
       )}
     </div>

@@ -14,10 +14,12 @@ beforeEach(() => {
 });
 
 describe('PaperTile', () => {
-  it('opens with a selection click when tapped', async () => {
+  it('is named by its title, described by its subtitle, and opens with a selection click when tapped', async () => {
     const onTap = vi.fn();
     render(<PaperTile icon={Wallet} title="Wallet" subtitle="Balances" onTap={onTap} chevron />);
-    await userEvent.click(screen.getByRole('button', { name: 'Wallet Balances' }));
+    const tile = screen.getByRole('button', { name: 'Wallet' });
+    expect(tile).toHaveAccessibleDescription('Balances');
+    await userEvent.click(tile);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(device.haptics.log).toEqual(['selectionClick']);
   });

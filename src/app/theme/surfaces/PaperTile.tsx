@@ -86,8 +86,13 @@ export function PaperTile({
   ) : (
     trailing
   );
+  // A pressable row is named by its title alone; the subtitle is read after it as a description.
+  const naming =
+    toggle === undefined && onTap !== undefined
+      ? { 'aria-labelledby': titleId, 'aria-describedby': subtitleId }
+      : undefined;
   return (
-    <div className={className} data-pressed={pressed || undefined} {...props}>
+    <div className={className} data-pressed={pressed || undefined} {...props} {...naming}>
       <span className={`${pressable.pressScale} ${styles.badge}`}>
         <PaperIconBadge icon={icon} size={44} iconSize={20} background={badgeColor} iconColor={iconColor} />
       </span>

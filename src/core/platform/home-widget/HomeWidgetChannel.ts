@@ -6,6 +6,8 @@ export type HomeWidgetIncomingHandler = (method: string, argument: unknown) => v
 
 /** The method channel between the app and its home-screen widget. */
 export interface HomeWidgetChannel {
+  /** Whether the platform can have a home-screen widget at all; without one every call rejects. */
+  readonly available: boolean;
   /** Invokes a native method; rejects when there is no native side or it fails. */
   invoke(method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown>;
   /** Installs the one handler of calls from the native side, replacing an earlier one. */

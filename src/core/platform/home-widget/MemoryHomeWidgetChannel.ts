@@ -7,9 +7,11 @@ export type HomeWidgetCall = {
 
 /**
  * The widget channel for tests: records every call, answers "takeLaunchAction" once with `launchLink`, and
- * plays "onAction" to the installed handler. `failure` makes every call reject.
+ * plays "onAction" to the installed handler. `failure` makes every call reject; `available` false plays a
+ * platform without a widget.
  */
 export class MemoryHomeWidgetChannel implements HomeWidgetChannel {
+  available = true;
   readonly calls: HomeWidgetCall[] = [];
   launchLink: string | undefined;
   failure: Error | undefined;

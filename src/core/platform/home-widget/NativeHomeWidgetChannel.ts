@@ -24,6 +24,8 @@ const HomeWidget = registerPlugin<HomeWidgetPlugin>('HomeWidget');
 
 /** The home-screen widget's channel through the app's Capacitor plugin. */
 export class NativeHomeWidgetChannel implements HomeWidgetChannel {
+  readonly available = true;
+
   #handler: HomeWidgetIncomingHandler | undefined;
   #listening = false;
 

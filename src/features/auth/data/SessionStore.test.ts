@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecureStorage';
+import {
+  MemorySecureStorage,
+  type SecureStorageFailure,
+} from '#/core/platform/secure-storage/MemorySecureStorage';
 import { AuthSession } from './AuthSession';
 import { PendingTwoFactor } from './PendingTwoFactor';
 import { SessionStore } from './SessionStore';
 
 const HOUR = 3_600_000;
 const inHours = (hours: number) => new Date(Date.now() + hours * HOUR);
+const newer = new AuthSession('new', inHours(2), 'new-refresh', 'new-id');
 
 describe('SessionStore', () => {
   it('saves and reads a session, deleting empty optional values', async () => {
@@ -53,6 +57,39 @@ describe('SessionStore', () => {
       refreshToken: 'new-refresh',
       sessionId: 'new-id',
     });
+  });
+
+  it.each<[string, SecureStorageFailure, (store: SessionStore) => Promise<void>, string | undefined]>([
+    ['a save whose first write fails', 'write:auth_token', (store) => store.saveSession(newer), 'old'],
+    ['a save failing halfway', 'write:auth_expires_at', (store) => store.saveSession(newer), 'new'],
+    ['a clear whose token stays', 'delete:auth_token', (store) => store.clearSession(), undefined],
+  ])('after %s, holds in memory what storage holds', async (_name, failure, change, token) => {
+    const storage = new MemorySecureStorage();
+    const store = new SessionStore(storage);
+    await store.saveSession(new AuthSession('old', inHours(1), 'old-refresh'));
+    storage.failNext(failure);
+
+    await expect(change(store)).rejects.toThrow();
+
+    expect((await store.readSession())?.accessToken).toBe(token);
+    expect(await store.readSession()).toEqual(await new SessionStore(storage).readSession());
+  });
+
+  it.each([
+    ['a session it resumes', true],
+    ['a session it would not resume', false],
+  ])('lets a sign-in during the start-up read win over %s', async (_name, resumable) => {
+    const storage = new MemorySecureStorage();
+    await new SessionStore(storage).saveSession(new AuthSession('old', inHours(1), 'old-refresh'));
+    const store = new SessionStore(storage);
+
+    const resuming = store.resumeSession(() => resumable);
+    const saving = store.saveSession(newer);
+
+    expect((await resuming)?.accessToken).toBe('new');
+    await saving;
+    expect(await store.readSession()).toEqual(await new SessionStore(storage).readSession());
+    expect((await store.readSession())?.accessToken).toBe('new');
   });
 
   it('clears the session and keeps a pending step without user name', async () => {

@@ -27,28 +27,46 @@ export const PENDING_KEYS = {
 } as const;
 
 /**
- * The stored sign-in and a sign-in waiting for its second factor, in secure storage. Every operation goes
- * through one queue, so a read never sees half of a save or clear.
+ * The stored sign-in and a sign-in waiting for its second factor, in secure storage. The session is read from
+ * storage once and then kept in memory: every save and clear changes memory at once and storage after it, so
+ * a request takes its token without waiting for storage. Storage operations go through one queue, so a read
+ * never sees half of a save or clear.
  */
 export class SessionStore {
   #queue: Promise<unknown> = Promise.resolve();
-  #session = new AbortController();
+  #work = new AbortController();
+  #current: AuthSession | undefined;
+  #known = false;
+  #loading: Promise<AuthSession | undefined> | undefined;
+  // Counts saves and clears, so a step that looked at memory can tell whether a later change has replaced it.
+  #changes = 0;
 
   constructor(private readonly storage: SecureStorage) {}
 
   /** Aborted as soon as the current session starts to end; work started for it stops then. */
   get sessionSignal(): AbortSignal {
-    return this.#session.signal;
+    return this.#work.signal;
   }
 
   /** Run first by a session end: aborts the ending session's signal; the next session gets a new one. */
   abortSessionWork(): void {
-    this.#session.abort();
-    this.#session = new AbortController();
+    this.#work.abort();
+    this.#work = new AbortController();
   }
 
+  /** The session's access token: from memory once the stored session has been read, which the first ask does. */
+  accessToken(): string | undefined | Promise<string | undefined> {
+    if (this.#known) return this.#current?.accessToken;
+    return this.readSession().then((session) => session?.accessToken);
+  }
+
+  /** The session in memory; storage is read only when nothing has read or changed the session yet. */
   readSession(): Promise<AuthSession | undefined> {
-    return this.#serial(() => this.#readSession());
+    if (this.#known) return Promise.resolve(this.#current);
+    this.#loading ??= this.#serial(async () => this.#loadStored()).finally(() => {
+      this.#loading = undefined;
+    });
+    return this.#loading;
   }
 
   /**
@@ -56,9 +74,13 @@ export class SessionStore {
    * so keys a failed delete left behind at the last sign-out never outlive the next start.
    */
   resumeSession(resumable: (session: AuthSession) => boolean): Promise<AuthSession | undefined> {
+    const changes = this.#changes;
     return this.#serial(async () => {
-      const session = await this.#readSession();
+      const session = await this.#loadStored();
       if (session && resumable(session)) return session;
+      // A save or clear made since this call was asked for decides the session instead.
+      if (changes !== this.#changes) return this.#current;
+      this.#current = undefined;
       try {
         await this.#deleteAll(ALL_SESSION_KEYS);
       } catch (error) {
@@ -69,7 +91,7 @@ export class SessionStore {
   }
 
   saveSession(session: AuthSession): Promise<void> {
-    return this.#serial(async () => {
+    return this.#change(session, async () => {
       await this.storage.write(SESSION_KEYS.token, session.accessToken);
       await this.storage.write(SESSION_KEYS.expiresAt, formatLocalIso(session.expiresAt));
       await this.#writeOrDelete(SESSION_KEYS.refreshToken, session.refreshToken);
@@ -82,7 +104,7 @@ export class SessionStore {
   }
 
   clearSession(): Promise<void> {
-    return this.#serial(() => this.#deleteAll(ALL_SESSION_KEYS));
+    return this.#change(undefined, () => this.#deleteAll(ALL_SESSION_KEYS));
   }
 
   readPendingTwoFactor(): Promise<PendingTwoFactor | undefined> {
@@ -109,7 +131,37 @@ export class SessionStore {
     );
   }
 
-  async #readSession(): Promise<AuthSession | undefined> {
+  /** Memory takes `session` now, storage by `write` in its turn. */
+  #change(session: AuthSession | undefined, write: () => Promise<void>): Promise<void> {
+    this.#current = session;
+    this.#known = true;
+    const change = ++this.#changes;
+    return this.#serial(async () => {
+      try {
+        await write();
+      } catch (error) {
+        // Part of the change may be on the device: memory goes back to what storage holds, unless a later
+        // change has replaced it meanwhile.
+        const stored = await this.#readStored().catch(() => undefined);
+        if (change === this.#changes) this.#current = stored;
+        throw error;
+      }
+    });
+  }
+
+  /** Runs inside the queue: the session in memory, read from storage the first time. */
+  async #loadStored(): Promise<AuthSession | undefined> {
+    if (this.#known) return this.#current;
+    const stored = await this.#readStored();
+    // A save or clear asked for while storage was read is newer than what was read.
+    if (!this.#known) {
+      this.#current = stored;
+      this.#known = true;
+    }
+    return this.#current;
+  }
+
+  async #readStored(): Promise<AuthSession | undefined> {
     const token = await this.storage.read(SESSION_KEYS.token);
     const expiresText = await this.storage.read(SESSION_KEYS.expiresAt);
     if (!token || !expiresText) return undefined;

@@ -39,10 +39,9 @@ export function WelcomeScreen({ preloadLogin }: Readonly<Props>) {
   const screen = useRef<HTMLElement>(null);
   const width = useWidth(screen);
   const phrase = useDailyPhrase(phrasesApi.getPhrase.bind(phrasesApi));
-  // The sign-in button is enabled from the first commit on; the start-up benchmark times the page to here.
-  useEffect(() => {
-    performance.mark('first-screen-interactive');
-  }, []);
+  // The sign-in button is enabled from the first commit on; the start-up benchmark times the page to the
+  // first frame that shows it.
+  useEffect(() => afterNextPaint(() => performance.mark('first-screen-interactive')), []);
 
   // Once the page is up, the login page loads while nothing else runs, so the tap on sign-in opens it at once.
   useEffect(() => (preloadLogin ? preloadWhenIdle(preloadLogin) : undefined), [preloadLogin]);
@@ -139,6 +138,23 @@ function FloatingCard({ width }: Readonly<{ width: number }>) {
       </div>
     </div>
   );
+}
+
+/**
+ * Runs `run` once the next frame has been painted: a frame callback comes before the frame's layout and
+ * paint, a task queued from it after them. Returns the cancel, for an effect's cleanup.
+ */
+function afterNextPaint(run: () => void): () => void {
+  let cancelled = false;
+  const after = () =>
+    setTimeout(() => {
+      if (!cancelled) run();
+    }, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(after);
+  else after();
+  return () => {
+    cancelled = true;
+  };
 }
 
 /** The element's width, followed as it changes; the window's until it has been laid out. */

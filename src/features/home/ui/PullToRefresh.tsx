@@ -8,15 +8,27 @@ type Props = { onRefresh: () => Promise<unknown>; children: ReactNode };
 /** How far the finger pulls before a release refreshes; the status-bar inset adds to it in CSS. */
 const TRIGGER = 56;
 
-/** A scrolling column that refreshes when pulled down from its top; the spinner stays until it is done. */
+/** The nearest element above `element` that scrolls vertically: the one whose top a pull starts from. */
+export function scrollerOf(element: Element): Element | undefined {
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(at).overflowY)) return at;
+  }
+  return document.scrollingElement ?? undefined;
+}
+
+/**
+ * A column that refreshes when pulled down while the page scrolling it is at its top; the spinner stays
+ * until it is done. The scrolling is the page's (the shell's tab): this column only listens.
+ */
 export function PullToRefresh({ onRefresh, children }: Readonly<Props>) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
 
   const onTouchStart = (event: TouchEvent) => {
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
+    const scroller = column.current ? scrollerOf(column.current) : undefined;
+    start.current = (scroller?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
   };
   const onTouchMove = (event: TouchEvent) => {
     const y = event.touches[0]?.clientY;
@@ -37,8 +49,8 @@ export function PullToRefresh({ onRefresh, children }: Readonly<Props>) {
   const shown = busy || pull > 0;
   return (
     <div
-      ref={scroller}
-      className={styles.scroller}
+      ref={column}
+      className={styles.pull}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

@@ -1,4 +1,5 @@
 import { ArrowLeftRight, type LucideIcon, Receipt, ShoppingBag } from 'lucide-react';
+import { FitText } from '#/app/theme/FitText';
 import { Money } from '#/app/theme/money/Money';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperCard } from '#/app/theme/surfaces/PaperCard';
@@ -71,7 +72,7 @@ function SpendingCard({
         iconColor={count > 0 ? PaperPalette.teal : PaperPalette.faint}
       />
       <span className={styles.spendingLabel}>{strings.t(entry.label)}</span>
-      <span className={styles.spendingSum}>{`$${Money.format(sum, 2)}`}</span>
+      <FitText text={`$${Money.format(sum, 2)}`} className={styles.spendingSum} />
       <span className={styles.spendingCount}>{movementsText(strings, count)}</span>
     </PaperCard>
   );

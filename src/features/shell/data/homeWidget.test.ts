@@ -74,6 +74,19 @@ describe('refreshHomeWidget', () => {
     expect(written().map((args) => args?.balance)).toEqual(expected);
   });
 
+  it.each([
+    ['unthrottled', {}],
+    ['throttled', { throttled: true }],
+  ])('loads no balance, %s, where the platform has no widget', async (_name, options) => {
+    device.homeWidget.available = false;
+    const { sync, getBalance } = host(() => balances(1));
+
+    await refreshHomeWidget(sync, options);
+
+    expect(getBalance).not.toHaveBeenCalled();
+    expect(written()).toEqual([]);
+  });
+
   it('skips a throttled run within 60 s of the last one, not after', async () => {
     const { sync, getBalance } = host(() => balances(1));
     await refreshHomeWidget(sync);

@@ -39,12 +39,13 @@ export async function syncHomeWidget(host: HomeWidgetSyncHost, wallet: WalletSta
 
 /**
  * Loads the balance and writes it to the widget. Throttled, it does nothing within 60 s of the last run's
- * start; every failure is absorbed.
+ * start; on a platform without a widget (the web) it does nothing at all. Every failure is absorbed.
  */
 export async function refreshHomeWidget(
   host: HomeWidgetSyncHost,
   { throttled = false }: { throttled?: boolean } = {},
 ): Promise<void> {
+  if (!HomeWidgetBridge.available) return;
   const now = Date.now();
   if (throttled && lastRefreshAt !== undefined && now - lastRefreshAt < REFRESH_EVERY_MS) return;
   lastRefreshAt = now;

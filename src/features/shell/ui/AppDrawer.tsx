@@ -29,6 +29,7 @@ type Props = {
   profile: UserProfile | undefined;
   onSelect: (index: number) => void;
   onSettings: () => void;
+  onSecurity: () => void;
   onHelp: () => void;
   onSignOut: () => void;
   /** The control that opened the drawer; it gets the focus back when the drawer closes. */
@@ -44,6 +45,7 @@ export function AppDrawer({
   profile,
   onSelect,
   onSettings,
+  onSecurity,
   onHelp,
   onSignOut,
   returnFocus,
@@ -98,7 +100,7 @@ export function AppDrawer({
         {page(Gamepad2, strings.t('games.title'), () => void openPage(navigator, 'games'))}
         <h2 className={styles.drawerLabel}>{strings.t('account')}</h2>
         {page(Settings, strings.t('settings'), onSettings)}
-        {page(Shield, strings.t('security'), onSettings)}
+        {page(Shield, strings.t('security'), onSecurity)}
         {page(CircleHelp, strings.t('shell.help'), onHelp)}
       </div>
       <DrawerItem Icon={LogOut} label={strings.t('signOut')} danger onTap={close(onSignOut)} />

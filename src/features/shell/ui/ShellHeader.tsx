@@ -1,10 +1,14 @@
 import { CircleHelp, Layers, type LucideIcon, ScanQrCode, Settings } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import { PaperWordmark } from '#/app/theme/brand';
+import { FitText } from '#/app/theme/FitText';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { FALLBACK_INITIALS, type UserProfile } from '#/features/profile/data/UserProfile';
 import { shellHandle } from '../data/shellChrome';
 import styles from './ShellChrome.module.css';
+
+/** The handle shrinks to this size before it gives way to an ellipsis. */
+const HANDLE_MIN_PX = 12;
 
 type Props = {
   profile: UserProfile | undefined;
@@ -45,7 +49,7 @@ export function ShellHeader({
           {profile?.initials ?? FALLBACK_INITIALS}
         </span>
         {handle !== undefined ? (
-          <span className={styles.handle}>{handle}</span>
+          <FitText text={handle} className={styles.handle} minFontPx={HANDLE_MIN_PX} />
         ) : (
           <PaperWordmark size={13} color={PaperPalette.ink} plusColor={PaperPalette.teal} />
         )}

@@ -52,6 +52,31 @@ const widgetUpdates = () =>
   device.homeWidget.calls.filter((call) => call.method === 'update').map((call) => call.args?.balance);
 
 describe('ShellScreen', () => {
+  it('builds the home first and the other tabs once the home has drawn, then keeps them', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => {
+      idle.push(callback);
+    });
+    const shell = await renderShell();
+    await within(shell).findByTestId('HomeScreen');
+    expect(within(shell).queryByTestId('CardsScreen')).toBeNull();
+
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    act(() => {
+      for (const callback of idle) callback();
+    });
+    for (const id of [
+      'CardsScreen',
+      'WalletScreen',
+      'ServicesScreen',
+      'OperationsScreen',
+      'MessengerHomeScreen',
+    ]) {
+      expect(within(shell).getByTestId(id)).not.toBeVisible();
+    }
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     [1, 'CardsScreen'],
     [2, 'WalletScreen'],
@@ -110,7 +135,7 @@ describe('ShellScreen', () => {
     expect(screen.getByTestId('WalletScreen')).toBeVisible();
   });
 
-  it('opens the settings stand-in from the drawer entry "Security"', async () => {
+  it('opens the settings stand-in under its own title from the drawer entry "Security"', async () => {
     const shell = await renderShell();
     await userEvent.click(within(shell).getByRole('button', { name: /Menu$/ }));
 
@@ -118,7 +143,9 @@ describe('ShellScreen', () => {
       within(await screen.findByTestId('AppDrawer')).getByRole('button', { name: 'Security' }),
     );
 
-    expect(await screen.findByTestId('SettingsScreen')).toBeVisible();
+    const page = await screen.findByTestId('SettingsScreen');
+    expect(within(page).getByRole('heading', { level: 1 })).toHaveTextContent('Security');
+    expect(within(page).getByRole('button', { name: 'Guests' })).toBeVisible();
   });
 });
 

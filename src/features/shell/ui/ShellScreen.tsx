@@ -34,6 +34,7 @@ export function ShellScreen() {
   const guest = useGuestSession();
   const gate = useGuestGate();
   const [tab, setTab] = useState<number>(ShellTab.home);
+  const [othersBuilt, onHomeShown] = useOthersBuiltAfterHome(tab);
   const profile = useProfile(profileApi);
   // Both belong to this shell alone; the messenger waits for its feature and is absent until then.
   const messenger = useMemo(() => createMessenger(undefined), []);
@@ -166,6 +167,7 @@ export function ShellScreen() {
             profile={profile}
             onSelect={setTab}
             onSettings={openSettings}
+            onSecurity={() => void openPage(navigator, 'settings', 'security')}
             onHelp={() => void openSupport()}
             onSignOut={() => void signOut()}
             returnFocus={opener}
@@ -200,15 +202,16 @@ export function ShellScreen() {
         )}
       </header>
       <div className={styles.tabs}>
-        {tabViews(setTab).map((view, index) => (
-          // Every tab stays mounted so it keeps its state; only the selected one is shown.
+        {tabViews(setTab, onHomeShown).map((view, index) => (
+          // Once built, every tab stays mounted so it keeps its state; only the selected one is shown. Each is
+          // its own scroller, so each keeps its place.
           <main
             key={TAB_IDS[index]}
             className={styles.tab}
             hidden={index !== tab}
             aria-label={strings.t(TAB_TITLES[index] ?? 'nav.home')}
           >
-            {view}
+            {(index === ShellTab.home || index === tab || othersBuilt) && view}
           </main>
         ))}
       </div>
@@ -228,11 +231,12 @@ const TAB_IDS = [
   'MessengerHomeScreen',
 ];
 
-function tabViews(onTab: (index: number) => void): ReactNode[] {
+function tabViews(onTab: (index: number) => void, onHomeShown: () => void): ReactNode[] {
   return [
     <Suspense key="home">
       <HomeHeading />
       <HomeTab onTab={onTab} />
+      <Shown onShown={onHomeShown} />
     </Suspense>,
     <TabPlaceholder key="cards" index={ShellTab.cards} />,
     <TabPlaceholder key="wallet" index={ShellTab.wallet} />,
@@ -250,6 +254,34 @@ const TAB_TITLES = [
   'nav.operations',
   'nav.chat',
 ] as const;
+
+// Mounts in the same commit as what comes before it in its Suspense boundary, so it tells when that is drawn.
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return null;
+}
+
+/**
+ * The home comes first: the other tabs are built once the home has drawn and the browser is idle (or at
+ * once when one is chosen), so their loads never compete with the home's.
+ */
+function useOthersBuiltAfterHome(tab: number): [boolean, () => void] {
+  const [built, setBuilt] = useState(false);
+  // A tab chosen before then is built at once, and from then on all stay built.
+  useEffect(() => {
+    if (tab !== ShellTab.home) setBuilt(true);
+  }, [tab]);
+  const onHomeShown = useCallback(() => {
+    const build = () => setBuilt(true);
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(build, { timeout: OTHERS_BUILT_WITHIN_MS });
+    else setTimeout(build, 0);
+  }, []);
+  return [built, onHomeShown];
+}
+
+/** However busy the browser stays, the other tabs are built this soon after the home. */
+const OTHERS_BUILT_WITHIN_MS = 2000;
 
 // Home shows no title of its own; a reader still lands on one when the shell opens.
 function HomeHeading() {

@@ -16,9 +16,12 @@ export const WALLET_CURRENCY = 'usdtbsc';
 export class WalletApi {
   constructor(private readonly client: ApiClient) {}
 
-  /** The offline cache may answer a lost connection with the last good copy. */
+  /**
+   * The offline cache may answer a lost connection with the last good copy. Callers asking at the same time
+   * (home and the home-screen widget at start) share one request.
+   */
   getBalance(): Promise<ApiResult<WalletState>> {
-    return this.client.send('GET', '/wallet/balance', { parse: WalletState.fromJson });
+    return this.client.send('GET', '/wallet/balance', { parse: WalletState.fromJson, shareInFlight: true });
   }
 
   /** Sends the name unchanged; callers trim it. */
