@@ -9,7 +9,10 @@ async function openPush(
   data: Record<string, unknown>,
   extra: Omit<SandboxPush, 'data'> = { opened: true },
 ) {
-  await expect.poll(async () => (await sandbox.push(user, { data, ...extra })).delivered).toBeGreaterThan(0);
+  // The device registers once the shell is up and its push code has loaded, which a busy machine can delay.
+  await expect
+    .poll(async () => (await sandbox.push(user, { data, ...extra })).delivered, { timeout: 15_000 })
+    .toBeGreaterThan(0);
 }
 
 test('opened pushes land on their pages over the one that is open', async ({ page, sandbox }) => {

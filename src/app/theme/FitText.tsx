@@ -13,7 +13,7 @@ type Props = {
 /** One line of text that shrinks to the width of its box rather than being cut. */
 export function FitText({ text, className, minFontPx }: Readonly<Props>) {
   const box = useRef<HTMLSpanElement>(null);
-  useShrinkToFit(box, { minFontPx });
+  useShrinkToFit(box, { minFontPx, content: text });
   return (
     <span ref={box} className={[styles.fit, className].filter(Boolean).join(' ')}>
       {text}

@@ -3,6 +3,8 @@ import { type RefObject, useLayoutEffect, useState } from 'react';
 type Options = {
   /** The smallest font size, in pixels, the text may shrink to; past it the element's own overflow shows. */
   readonly minFontPx?: number;
+  /** The text being fitted: it is measured again when this changes, not on every render (a count-up). */
+  readonly content: string;
 };
 
 /** The custom property the element's font sizes multiply by. */
@@ -30,16 +32,17 @@ export function fitToWidth(element: HTMLElement, minFontPx = 0): number {
 }
 
 /**
- * Keeps the text of the element in `ref` whole by shrinking it to its width (see `fitToWidth`): after
- * every render, and whenever the element or one of its children changes size (a new width, a new text size).
+ * Keeps the text of the element in `ref` whole by shrinking it to its width (see `fitToWidth`): when its
+ * text changes, and whenever the element or one of its children changes size (a new width, a new text size).
  * Gives the factor in use, for what depends on the size drawn.
  */
-export function useShrinkToFit(ref: RefObject<HTMLElement | null>, { minFontPx }: Options = {}): number {
+export function useShrinkToFit(ref: RefObject<HTMLElement | null>, { minFontPx, content }: Options): number {
   const [fit, setFit] = useState(1);
-  // After every render: the text may have changed without the element's size changing.
+  // Measuring forces a layout, so only a new text is measured; a render that changes nothing is not.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the content is what the measure depends on
   useLayoutEffect(() => {
     if (ref.current) setFit(fitToWidth(ref.current, minFontPx));
-  });
+  }, [ref, minFontPx, content]);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === 'undefined') return;

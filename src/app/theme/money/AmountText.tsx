@@ -37,10 +37,11 @@ export function amountPrefix(prefix: string): string {
  */
 export function AmountText({ value, prefix, decimals, size, color = PaperPalette.ink }: Readonly<Props>) {
   const box = useRef<HTMLSpanElement>(null);
-  const fit = useShrinkToFit(box);
   const shown = useCountUp(value);
   const sign = amountPrefix(prefix);
   const final = Money.format(value, decimals);
+  // Fitted to the final figure (the hidden copy below), so the count-up's frames measure nothing.
+  const fit = useShrinkToFit(box, { content: `${sign}${final}${size}` });
   const [integer, fraction] = splitAmount(Money.format(shown, decimals));
   const [finalInteger, finalFraction] = splitAmount(final);
   const small = size * 0.52;

@@ -59,15 +59,25 @@ const LOCALE_TAGS: Readonly<Record<Language, string>> = {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+// Building a formatter costs far more than using one, and every tile of a list asks for one.
+const monthFormats = new Map<Language, Intl.DateTimeFormat>();
+
+function monthFormat(language: Language): Intl.DateTimeFormat {
+  let format = monthFormats.get(language);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(LOCALE_TAGS[language], { month: 'short', timeZone: 'UTC' });
+    monthFormats.set(language, format);
+  }
+  return format;
+}
+
 function dayText(date: WallClockDateTime, language: Language): string {
   const { year, month, day } = date.fields;
   try {
     // The fields as recorded, so the month is read on the UTC clock of a UTC date.
     const at = new Date(Date.UTC(2000, month - 1, day));
     at.setUTCFullYear(year);
-    const name = new Intl.DateTimeFormat(LOCALE_TAGS[language], { month: 'short', timeZone: 'UTC' }).format(
-      at,
-    );
+    const name = monthFormat(language).format(at);
     return `${day} ${name}`;
   } catch {
     return `${day}/${month}`;
