@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demo, signInThroughApi } from './signIn';
+import { chooseLargestText } from './textSize';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -55,19 +56,6 @@ async function showInSrd(page: Page, home: Locator): Promise<void> {
   await expect(card.getByRole('button', { name: 'Surinamese dollars' })).toBeVisible();
 }
 
-async function chooseLargestText(page: Page): Promise<void> {
-  await page.getByTestId('ShellScreen').getByRole('button', { name: 'Settings', exact: true }).click();
-  await page
-    .getByTestId('SettingsScreen')
-    .getByRole('button', { name: 'Accessible mode', exact: true })
-    .click();
-  const largest = page.getByTestId('AccessibleModeScreen').getByRole('button', { name: 'Largest' });
-  await largest.click();
-  await expect(largest).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
-}
-
 test('the SRD card balance, the name in the header and the spending sums are shown whole, however large', async ({
   page,
 }) => {
@@ -87,6 +75,7 @@ test('the SRD card balance, the name in the header and the spending sums are sho
 
   await test.step('at 360 px with the largest text, the header name and the sums are whole', async () => {
     await chooseLargestText(page);
+    await page.getByRole('button', { name: 'Back' }).click();
     await expect(home).toBeVisible();
     expect(await settledAmount(home)).toMatch(/\.\d{2}$/);
     expect(await amountOverflow(home)).toBe(0);

@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demo, signInThroughApi } from './signIn';
+import { chooseLargestText } from './textSize';
 
 /**
  * Runs in the page over one screen. Two rules, measured rather than looked at:
@@ -158,23 +159,14 @@ for (const { label, deviceFontPx, scale } of SIZES) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: deviceFontPx } });
     }
-    const shell = page.getByTestId('ShellScreen');
     const home = page.getByTestId('HomeScreen');
     const tag = label.replaceAll(' ', '-');
 
     await test.step('choose the largest text in the accessible mode', async () => {
       await signInThroughApi(page, demo);
       await expect(home).toHaveAttribute('data-phase', 'data');
-      await shell.getByRole('button', { name: 'Settings', exact: true }).click();
-      await page
-        .getByTestId('SettingsScreen')
-        .getByRole('button', { name: 'Accessible mode', exact: true })
-        .click();
-      const largest = page.getByTestId('AccessibleModeScreen').getByRole('button', { name: 'Largest' });
-      await largest.click();
-      await expect(largest).toHaveAttribute('aria-pressed', 'true');
+      await chooseLargestText(page);
       await expect(page.locator('[data-text-scale]')).toHaveAttribute('data-text-scale', String(scale));
-      await page.getByRole('button', { name: 'Back' }).click();
     });
 
     await test.step('the guests', async () => {
