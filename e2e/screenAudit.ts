@@ -57,6 +57,11 @@ export class ScreenAudit {
   private async scan(screen: string, { retry }: { retry: boolean }): Promise<void> {
     try {
       const before = await this.generation();
+      if (retry && !(await this.stillShows(screen))) {
+        // The journey moved on before the scan's turn came: the page announces its new screen itself.
+        this.scanned.delete(screen);
+        return;
+      }
       const results = await new AxeBuilder({ page: this.page }).withTags(TAGS).analyze();
       if (retry && (await this.generation()) !== before) {
         // The screen changed under the scan: forget it, and let the page announce it again once settled.
@@ -83,6 +88,13 @@ export class ScreenAudit {
       if (this.page.isClosed() || /closed|destroyed|navigat/i.test(String(error))) return;
       throw error;
     }
+  }
+
+  private stillShows(screen: string): Promise<boolean> {
+    return this.page.evaluate(
+      (name) => window.__screenWatch?.screen() === name && window.__screenWatch.isSettled(),
+      screen,
+    );
   }
 
   private async settled(): Promise<void> {
@@ -131,6 +143,8 @@ declare global {
       generation: number;
       screen: () => string | undefined;
       recheck: () => void;
+      /** Nothing moves or loads now. */
+      isSettled: () => boolean;
       /** Resolves once nothing moves or loads, or after `timeoutMs`. */
       settled: (timeoutMs: number) => Promise<void>;
     };
@@ -148,6 +162,7 @@ function watchScreens(): void {
   const watch: NonNullable<Window['__screenWatch']> = {
     generation: 0,
     settled: () => Promise.resolve(),
+    isSettled: () => false,
     screen(): string | undefined {
       const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
       if (layers.length === 0) return undefined;
@@ -188,6 +203,7 @@ function watchScreens(): void {
     }
     window.__screenSettled?.(screen);
   };
+  watch.isSettled = settledNow;
   watch.settled = (timeoutMs: number) =>
     new Promise<void>((resolve) => {
       const until = Date.now() + timeoutMs;
