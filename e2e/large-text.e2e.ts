@@ -186,8 +186,9 @@ for (const { label, deviceFontPx, scale } of SIZES) {
       await photograph(home, testInfo, `home-${tag}`);
     });
 
-    await test.step('the login, after signing out', async () => {
+    await test.step('the drawer, then the login after signing out', async () => {
       await page.getByRole('button', { name: /Menu$/ }).click();
+      await expectWholeText(page.getByTestId('AppDrawer'), 'the drawer');
       await page.getByRole('button', { name: 'Sign out' }).click();
       const login = page.getByTestId('LoginScreen');
       await expectWholeText(login, 'the login');
