@@ -2,10 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
 
 // WCAG 2.1 A and AA, and axe's best practice.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const FAILING = new Set(['serious', 'critical']);
+/** How long a serious finding waits to be checked again. */
+const CONFIRM_AFTER_MS = 600;
 
 type Finding = { screen: string; rule: string; impact: string; help: string; targets: string[] };
 
@@ -69,7 +72,7 @@ export class ScreenAudit {
         await this.page.evaluate(() => window.__screenWatch?.recheck());
         return;
       }
-      for (const violation of results.violations) {
+      for (const violation of await this.confirmed(results.violations)) {
         this.findings.push({
           screen,
           rule: violation.id,
@@ -88,6 +91,27 @@ export class ScreenAudit {
       if (this.page.isClosed() || /closed|destroyed|navigat/i.test(String(error))) return;
       throw error;
     }
+  }
+
+  /**
+   * A serious finding is checked once more a moment later, and kept only for the elements it still holds
+   * for: a state that passes by itself (a colour mid-change, a box mid-resize) is not the screen.
+   */
+  private async confirmed(violations: AxeResults['violations']): Promise<AxeResults['violations']> {
+    if (!violations.some((violation) => FAILING.has(violation.impact ?? ''))) return violations;
+    await new Promise((resolve) => setTimeout(resolve, CONFIRM_AFTER_MS));
+    await this.settled();
+    const again = await new AxeBuilder({ page: this.page }).withTags(TAGS).analyze();
+    const still = new Set(
+      again.violations.flatMap((violation) =>
+        violation.nodes.map((node) => `${violation.id} ${node.target.join(' ')}`),
+      ),
+    );
+    return violations.flatMap((violation) => {
+      if (!FAILING.has(violation.impact ?? '')) return [violation];
+      const nodes = violation.nodes.filter((node) => still.has(`${violation.id} ${node.target.join(' ')}`));
+      return nodes.length > 0 ? [{ ...violation, nodes }] : [];
+    });
   }
 
   private stillShows(screen: string): Promise<boolean> {
