@@ -41,6 +41,11 @@ export class Sandbox {
     return this.call('/__sandbox/push', { user, ...push });
   }
 
+  /** Gives an account a funded wallet (`usdt` dollars), no wallet, or a failing wallet provider. */
+  async setWallet(username: string, wallet: { case: 'funded'; usdt?: number } | { case: 'none' | 'failing' }) {
+    await this.call('/__sandbox/wallet', { username, ...wallet });
+  }
+
   /** How many times `METHOD /api/path` reached the sandbox since the journey's reset. */
   async requestCount(request: string): Promise<number> {
     const response = await this.request.get('/__sandbox/requests');

@@ -37,6 +37,10 @@ export type EnglishTexts = {
     'a11y.dollars': 'n';
     'a11y.minus': never;
   };
+  allow: {
+    'allow.title': never;
+    'allow.tileSub': never;
+  };
   budget: {
     'budget.lockTitle': never;
   };
@@ -156,6 +160,9 @@ export type EnglishTexts = {
     shippingCalculator: never;
     shippingCalculatorSubtitle: never;
   };
+  crypto: {
+    'crypto.amount': never;
+  };
   cur: {
     'cur.srd': never;
     'cur.eur': never;
@@ -186,6 +193,9 @@ export type EnglishTexts = {
   };
   dm: {
     'dm.conversation': never;
+  };
+  export: {
+    'export.balance': never;
   };
   funds: {
     'funds.title': never;
@@ -366,6 +376,7 @@ export type EnglishTexts = {
     'mcur.split': 'vaults' | 'wallet';
     'mcur.shown': never;
     'mcur.note': never;
+    'mcur.tileSub': never;
   };
   nav: {
     'nav.home': never;
@@ -431,6 +442,10 @@ export type EnglishTexts = {
   };
   panic: {
     'panic.title': never;
+  };
+  plink: {
+    'plink.title': never;
+    'plink.tileSub': never;
   };
   pro: {
     'pro.unavailable': never;
@@ -518,6 +533,10 @@ export type EnglishTexts = {
     'saver.autoActive': never;
     'saver.sub': never;
   };
+  sched: {
+    'sched.title': never;
+    'sched.tileSub': never;
+  };
   shell: {
     'shell.help': never;
     'shell.version': 'version';
@@ -534,6 +553,10 @@ export type EnglishTexts = {
     'sign.howTo': never;
     'sign.notifTitle': never;
     'sign.notifBody': never;
+  };
+  slink: {
+    'slink.title': never;
+    'slink.hubSub': never;
   };
   srv: {
     'srv.codeDigits': never;
@@ -625,6 +648,10 @@ export type EnglishTexts = {
     'update.hint': never;
     'update.now': never;
     'update.later': never;
+  };
+  vault: {
+    'vault.title': never;
+    'vault.tileSub': never;
   };
   vcard: {
     'vcard.title': never;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberText, parseDecimal, parseInteger } from './numbers';
+import { numberText, parseDecimal, parseInteger, parseTypedAmount } from './numbers';
 
 describe('strict number parsing', () => {
   it.each([
@@ -35,5 +35,20 @@ describe('strict number parsing', () => {
     [1e21, '1e+21'],
   ])('numberText(%j) is %j', (value, text) => {
     expect(numberText(value)).toBe(text);
+  });
+
+  it.each([
+    ['12,5', 12.5],
+    [' 12.5 ', 12.5],
+    ['100', 100],
+    [',5', 0.5],
+    ['0', undefined],
+    ['0,00', undefined],
+    ['-5', undefined],
+    ['', undefined],
+    ['1,250.75', undefined],
+    ['12 5', undefined],
+  ])('typed amount %j reads as %j', (text, amount) => {
+    expect(parseTypedAmount(text)).toBe(amount);
   });
 });

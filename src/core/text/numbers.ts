@@ -26,3 +26,13 @@ export function numberText(value: number): string {
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
   return String(value);
 }
+
+/**
+ * An amount as the user typed it: blanks around it ignored and a decimal comma taken as a point ("12,5" is
+ * 12.5). Nothing for text that is no number, or for 0 or less, so the action it feeds stays disabled.
+ * Thousands separators are not read: "1,250.75" is no amount.
+ */
+export function parseTypedAmount(text: string): number | undefined {
+  const value = parseDecimal(text.trim().replaceAll(',', '.'));
+  return value !== undefined && value > 0 ? value : undefined;
+}

@@ -11,6 +11,7 @@ export const payPages = {
   payHistory: () =>
     placeholderRoute({ name: 'pay-history', testId: 'PayHistoryScreen', titleKey: 'p2p.historyTitle' }),
   receive: () => placeholderRoute({ name: 'receive', testId: 'ReceiveScreen', titleKey: 'p2p.receiveTitle' }),
+  sendLink: () => placeholderRoute({ name: 'send-link', testId: 'SendLinkScreen', titleKey: 'slink.title' }),
   claimSendLink: (code: string) =>
     placeholderRoute({
       name: 'claim-send-link',

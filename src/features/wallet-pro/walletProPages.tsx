@@ -9,6 +9,11 @@ export const walletProPages = {
       titleKey: 'wd.title',
       reason: 'withdraw',
     }),
+  vaults: () => placeholderRoute({ name: 'vaults', testId: 'VaultsScreen', titleKey: 'vault.title' }),
+  scheduledPayments: () =>
+    placeholderRoute({ name: 'scheduled-payments', testId: 'ScheduledPaymentsScreen', titleKey: 'sched.title' }),
+  paymentLinks: () =>
+    placeholderRoute({ name: 'payment-links', testId: 'PaymentLinksScreen', titleKey: 'plink.title' }),
 };
 
 declare module '#/app/navigation/pages' {
