@@ -42,7 +42,10 @@ export class Sandbox {
   }
 
   /** Gives an account a funded wallet (`usdt` dollars), no wallet, or a failing wallet provider. */
-  async setWallet(username: string, wallet: { case: 'funded'; usdt?: number } | { case: 'none' | 'failing' }) {
+  async setWallet(
+    username: string,
+    wallet: { case: 'funded'; usdt?: number } | { case: 'none' | 'failing' },
+  ) {
     await this.call('/__sandbox/wallet', { username, ...wallet });
   }
 

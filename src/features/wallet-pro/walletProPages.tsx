@@ -11,7 +11,11 @@ export const walletProPages = {
     }),
   vaults: () => placeholderRoute({ name: 'vaults', testId: 'VaultsScreen', titleKey: 'vault.title' }),
   scheduledPayments: () =>
-    placeholderRoute({ name: 'scheduled-payments', testId: 'ScheduledPaymentsScreen', titleKey: 'sched.title' }),
+    placeholderRoute({
+      name: 'scheduled-payments',
+      testId: 'ScheduledPaymentsScreen',
+      titleKey: 'sched.title',
+    }),
   paymentLinks: () =>
     placeholderRoute({ name: 'payment-links', testId: 'PaymentLinksScreen', titleKey: 'plink.title' }),
 };
