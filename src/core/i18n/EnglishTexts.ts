@@ -667,6 +667,9 @@ export type EnglishTexts = {
   };
   wallet: {
     'wallet.transferOk': never;
+    'wallet.statusProcessing': never;
+    'wallet.statusCompleted': never;
+    'wallet.statusFailed': never;
   };
   wd: {
     'wd.short': never;

@@ -1,7 +1,7 @@
 import { RefreshCw } from 'lucide-react';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { PaperPalette } from '#/app/theme/PaperPalette';
-import styles from './HomeScreen.module.css';
+import styles from './PullToRefresh.module.css';
 
 type Props = { onRefresh: () => Promise<unknown>; children: ReactNode };
 
