@@ -48,7 +48,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium', viewport: { width: 412, height: 915 } } }],
   webServer: {
-    command: 'npx vite --config e2e/gallery/vite.config.ts',
+    // Private runs on other ports may serve the gallery at the same time: the one-process lock would refuse them.
+    command: 'npx vite --config e2e/gallery/vite.config.ts --bypass-lock',
     url: galleryURL,
     env: { GALLERY_PORT: String(galleryPort) },
     reuseExistingServer: !process.env.CI,

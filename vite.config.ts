@@ -23,6 +23,7 @@ function securityPolicy(mode: string): Plugin {
         pushRelay: env.VITE_PUSH_RELAY?.trim() ?? '',
         webHost: env.VITE_WEB_HOST?.trim() ?? '',
         gamesHost: env.VITE_GAMES_HOST?.trim() ?? '',
+        faviconHosts: [env.VITE_FAVICON_QUERY_HOST ?? '', env.VITE_FAVICON_FILE_HOST ?? ''],
         dev,
       });
       return [
@@ -49,6 +50,9 @@ export default defineConfig(({ mode }) => ({
       '/ws': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
       // The push relay's event stream, standing in for a push service in the browser.
       '/push-relay': { target: `http://127.0.0.1:${sandboxPort}` },
+      // The stand-in favicon services, for a build that names no favicon hosts.
+      '/s2/favicons': { target: `http://127.0.0.1:${sandboxPort}` },
+      '/ip3': { target: `http://127.0.0.1:${sandboxPort}` },
     },
   },
   test: {

@@ -21,6 +21,8 @@ import {
   rawBytes,
   readManifest,
 } from './bundle.mjs';
+import { measureFileCipher } from './fileCipher.mjs';
+import { LIST_RUNS, LIST_SIZE, listRows, measureOperationsList, SMOKE_LIST_SIZE } from './list.mjs';
 import {
   CPU_SLOWDOWN,
   measureFirstScreens,
@@ -139,7 +141,7 @@ const ratio = (label, app, minimal) => [
   `of the medians (${ms(app.median)} / ${ms(minimal.median)})`,
 ];
 
-function tableLines({ appDir, firstScreens, signedIn, sizes, differences }) {
+function tableLines({ appDir, firstScreens, signedIn, fileCipher, list, sizes, differences }) {
   const rows = [];
   for (const { network, app, settled, minimal } of firstScreens.results) {
     rows.push([`first screen interactive, app, ${network.label}`, ms(app.median), spread(app)]);
@@ -168,6 +170,18 @@ function tableLines({ appDir, firstScreens, signedIn, sizes, differences }) {
   ]);
   rows.push(ratio('ratio signed-in start, valid token / minimal page', signedIn.fresh, signedIn.minimal));
   rows.push(ratio('ratio signed-in start, expired token / minimal page', signedIn.expired, signedIn.minimal));
+  rows.push([
+    'media file of 10 MiB encrypted through the background worker',
+    ms(fileCipher.worker.median),
+    spread(fileCipher.worker),
+  ]);
+  rows.push([
+    'the same 10 MiB with raw WebCrypto AES-256-GCM, same page, in turn',
+    ms(fileCipher.raw.median),
+    spread(fileCipher.raw),
+  ]);
+  rows.push(ratio('ratio media file, worker / raw WebCrypto', fileCipher.worker, fileCipher.raw));
+  rows.push(...listRows(list));
   const [js, css, preloaded, all] = sizes.map(([, s]) => s);
   const sizeRow = (label, s, detail = '') => [
     `${label}, gzip`,
@@ -202,6 +216,7 @@ async function main() {
   const port = Number(option('--port', 8860));
   const appDir = path.resolve(ROOT, option('--out-dir', 'dist'));
   const minimalDir = mkdtempSync(path.join(os.tmpdir(), 'bench-minimal-'));
+  const fileCipherDir = mkdtempSync(path.join(os.tmpdir(), 'bench-file-cipher-'));
   const started = Date.now();
   const loadBefore = os.loadavg();
   const sandboxes = [];
@@ -229,6 +244,15 @@ async function main() {
       ...DEMO,
       progress,
     });
+    const fileCipher = await measureFileCipher({ outDir: fileCipherDir, runs, progress });
+    // Last on the app's sandbox: it gives the account a long history, which the signed-in runs must not see.
+    const list = await measureOperationsList({
+      appUrl: `${appSandbox.url}/`,
+      runs: smoke ? 1 : LIST_RUNS,
+      size: smoke ? SMOKE_LIST_SIZE : LIST_SIZE,
+      ...DEMO,
+      progress,
+    });
 
     const networkLog = option('--network-log');
     if (networkLog !== undefined)
@@ -252,11 +276,14 @@ async function main() {
       `Chromium ${firstScreens.version} headless, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height} viewport, CPU ×${CPU_SLOWDOWN} slower; ${runs} runs per figure after one discarded warm-up.`,
       `Signed-out runs: app and minimal page interleaved, each in a fresh context with the cache disabled; ${networks.map((network) => `${network.label}: ${network.detail}`).join('; ')} (the sandbox serves the build's precompressed copies: brotli or gzip, as the browser accepts).`,
       `Signed-in runs: one persistent profile signed in as ${DEMO.identifier}, only the HTTP cache cleared before each run, loopback; each round runs a valid token, the minimal page (cold) and an expired token (ended by the sandbox just before).`,
+      `Media file: one page of its own, no CPU slowdown; the app's cipher module and worker encrypt 10 MiB of random bytes (key and nonce drawn, the file copied to the worker, the blob handed back), then raw WebCrypto encrypts the same bytes; one discarded warm-up pair (it starts the worker), then ${runs} pairs.`,
+      `Operations list: a fresh context signed in as ${DEMO.identifier}, its history ${(smoke ? SMOKE_LIST_SIZE : LIST_SIZE).toLocaleString('en')} operations; a signed-in start on the phone above (loopback), the operations tab, Load all, then wheel steps at a fixed pace until the list ends; ${smoke ? 1 : LIST_RUNS} run${smoke ? '' : 's'}, medians.`,
       `Took ${seconds} s; 1-minute load average ${load(loadBefore)} before, ${load(os.loadavg())} after, on ${os.cpus().length} CPUs.`,
     ];
     for (const line of lines) console.log(line);
     console.log('');
-    for (const line of tableLines({ appDir, firstScreens, signedIn, sizes, differences })) console.log(line);
+    for (const line of tableLines({ appDir, firstScreens, signedIn, fileCipher, list, sizes, differences }))
+      console.log(line);
     console.log('');
     for (const line of crossCheckLines(differences)) console.log(line);
     if (differences.fonts.notPreloaded.length > 0) {
@@ -269,6 +296,7 @@ async function main() {
   } finally {
     for (const sandbox of sandboxes) sandbox.stop();
     rmSync(minimalDir, { recursive: true, force: true });
+    rmSync(fileCipherDir, { recursive: true, force: true });
   }
 }
 

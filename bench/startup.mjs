@@ -53,7 +53,8 @@ export function chromiumPath() {
   );
 }
 
-const launchOptions = () => ({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
+/** How every bench launches the browser: Debian's chromium, headless, without background work. */
+export const launchOptions = () => ({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
 
 /** Median and quartiles (linear interpolation between the closest ranks). */
 export function summary(values) {
@@ -69,7 +70,8 @@ export function summary(values) {
   return { runs: sorted.length, median: at(0.5), q1, q3, iqr: q3 - q1, values };
 }
 
-async function throttle(cdp, conditions) {
+/** The bench's phone: CPU slowed down, and the network profile when one is given. */
+export async function throttle(cdp, conditions) {
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (conditions !== undefined) await cdp.send('Network.emulateNetworkConditions', conditions);
@@ -194,6 +196,17 @@ async function expireAccessTokens(sandboxUrl) {
   if (!answer.ok) throw new Error(`Expiring the access tokens failed: ${answer.status}`);
 }
 
+/** Signs in through the welcome and login pages, as a person does; settles once the home shows its balances. */
+export async function signInThroughPages(page, appUrl, identifier, password) {
+  await page.goto(appUrl);
+  await page.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
+  const login = page.getByTestId('LoginScreen');
+  await login.getByLabel('Email, username or phone').fill(identifier);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.locator('[data-testid="HomeScreen"][data-phase="data"]').waitFor({ timeout: RUN_TIMEOUT_MS });
+}
+
 /**
  * Signed-in starts, run in turn with the minimal page's cold start: in one persistent profile signed in once
  * through the app, with only the HTTP cache cleared before each run, the navigation to the home screen
@@ -217,13 +230,7 @@ export async function measureSignedInStarts({
   const browser = await chromium.launch(launchOptions());
   try {
     const first = context.pages()[0] ?? (await context.newPage());
-    await first.goto(appUrl);
-    await first.getByTestId('WelcomeScreen').getByRole('button', { name: 'Sign in' }).click();
-    const login = first.getByTestId('LoginScreen');
-    await login.getByLabel('Email, username or phone').fill(identifier);
-    await login.getByLabel('Password', { exact: true }).fill(password);
-    await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await first.locator('[data-testid="HomeScreen"][data-phase="data"]').waitFor({ timeout: RUN_TIMEOUT_MS });
+    await signInThroughPages(first, appUrl, identifier, password);
     await first.close();
 
     const signedInStart = async (expired) => {

@@ -62,8 +62,10 @@ test('the wheel scrolls the home to its last operation, a tap opens it, and the 
     );
     expect(hit, 'the element at the centre of the last operation is the operation').toBe(true);
     await page.mouse.click(centre.x, centre.y);
-    await expect(page.getByTestId('OperationDetail')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    const sheet = page.getByTestId('OperationDetailSheet');
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
     await expect(last).toBeInViewport();
   });
 

@@ -49,6 +49,11 @@ export class Sandbox {
     await this.call('/__sandbox/wallet', { username, ...wallet });
   }
 
+  /** Gives an account a seeded history of `count` operations in place of its own. */
+  async setOperationHistory(username: string, count: number): Promise<void> {
+    await this.call('/__sandbox/operations/history', { username, count });
+  }
+
   /** How many times `METHOD /api/path` reached the sandbox since the journey's reset. */
   async requestCount(request: string): Promise<number> {
     const response = await this.request.get('/__sandbox/requests');

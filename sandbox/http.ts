@@ -93,6 +93,8 @@ const TEXT_CAPS: Readonly<Record<string, number>> = {
   pin: 8,
   // A photo of up to 8 MB, base64-encoded.
   avatarDataUrl: 11_200_000,
+  // A sealed chat message: a long text, base64-encoded with its tag.
+  ciphertext: 100_000,
 };
 const DEFAULT_TEXT_CAP = 500;
 /** Nested values are walked this deep; permission maps and operations are one level down. */

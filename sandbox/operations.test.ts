@@ -308,3 +308,64 @@ describe('GET /api/operations/referral/earnings', () => {
     });
   });
 });
+
+describe('the stand-in favicon services', () => {
+  it.each([
+    ['/s2/favicons?domain=netflix.com&sz=128', 200],
+    ['/ip3/netflix.com.ico', 200],
+    ['/s2/favicons?domain=steampowered.com&sz=128', 404],
+    ['/ip3/shein.com.ico', 200],
+    ['/ip3/steampowered.com.ico', 404],
+    ['/s2/favicons?domain=%3Cscript%3E', 400],
+    ['/ip3/netflix.com.png', 400],
+  ])('answers %s with %i', async (url, status) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(status);
+    if (status === 200) expect(response.headers['content-type']).toContain('image/svg+xml');
+  });
+});
+
+describe('POST /__sandbox/operations/history', () => {
+  it('gives an account that many operations, paged as the seed is', async () => {
+    expect((await post('/__sandbox/operations/history', { username: 'demo', count: 1234 })).body).toEqual({
+      ok: true,
+      total: 1234,
+    });
+    const token = await demo();
+    const { body } = await get('/api/operations/all?limit=100&offset=1200', token);
+    expect([(body.transactions as unknown[]).length, body.nextPage, body.totalElements]).toEqual([
+      34,
+      null,
+      1234,
+    ]);
+    expect(await everyOperation(token)).toHaveLength(1234);
+  });
+
+  it.each([
+    { username: 'nobody', count: 5 },
+    { username: 'demo', count: -1 },
+    { username: 'demo', count: 2.5 },
+  ])('refuses %j', async (payload) => {
+    expect((await post('/__sandbox/operations/history', payload)).status).toBe(400);
+  });
+});
+
+describe('the raw facts of the seed', () => {
+  it('holds every form of the facts the detail sheet shows', async () => {
+    const operations = await everyOperation(await demo());
+    const has = (key: string) => operations.some((operation) => operation.raw[key] !== undefined);
+    for (const key of [
+      'transaction_currency',
+      'transactionCurrency',
+      'merchant_city',
+      'merchantCity',
+      'auth_code',
+      'approval_code',
+      'card_number',
+    ]) {
+      expect(has(key), key).toBe(true);
+    }
+    const foreign = operations.find((operation) => operation.raw.transaction_currency !== undefined);
+    expect(foreign?.raw.transaction_amount).not.toBe(foreign?.amount);
+  });
+});

@@ -270,6 +270,54 @@ function dateText(at: number, index: number): string {
   return d.toISOString();
 }
 
+const PLACES: readonly (readonly [string, string])[] = [
+  ['Paramaribo', 'SR'],
+  ['Amsterdam', 'NL'],
+  ['Miami', 'US'],
+  ['Lelydorp', 'SR'],
+  ['Madrid', 'ES'],
+];
+/** Rates of the currencies some purchases were charged in, per dollar of the bill. */
+const FOREIGN: readonly (readonly [string, number])[] = [
+  ['EUR', 0.92],
+  ['SRD', 36.5],
+  ['BRL', 5.1],
+];
+
+/**
+ * What the backend adds to a card movement beyond the fields the app models, in the forms it is known to
+ * send them: the amount as charged in another currency, where, the approval code and the card number.
+ * Chosen by position alone, so the history's other fields stay as they are.
+ */
+function rawFacts(
+  index: number,
+  code: string,
+  amount: number,
+  card: SandboxCard | undefined,
+): Record<string, unknown> {
+  if (!code.startsWith('CARD_PURCHASE') && code !== 'REFUND') return {};
+  const facts: Record<string, unknown> = {};
+  if (index % 5 === 2) {
+    const [currency, rate] = FOREIGN[index % FOREIGN.length] as readonly [string, number];
+    facts[index % 3 === 0 ? 'transactionCurrency' : 'transaction_currency'] = currency;
+    facts.transaction_amount = round2(amount * rate);
+  }
+  if (index % 3 !== 1) {
+    const [city, country] = PLACES[index % PLACES.length] as readonly [string, string];
+    if (index % 4 === 0) Object.assign(facts, { merchantCity: city, merchantCountry: country });
+    else Object.assign(facts, { merchant_city: city, merchant_country: country });
+  }
+  if (!code.includes('DECLIN')) {
+    const approval = String((index * 7919 + 104_729) % 1_000_000).padStart(6, '0');
+    facts[index % 6 === 5 ? 'approval_code' : 'auth_code'] = approval;
+  }
+  if (card !== undefined && index % 4 === 1)
+    facts.card_number = `XXXX XXXX XXXX ${card.cardNumber.slice(-4)}`;
+  // A blank or "null" value is no value: the next key is read.
+  if (index % 11 === 6) facts.merchant_city = 'null';
+  return facts;
+}
+
 /**
  * The demo holder's history, newest first: about three hundred operations of every kind over half a year,
  * with the key variants, text amounts and date forms the app must read. Card balances end at what the
@@ -334,6 +382,7 @@ export function seedOperations(cards: SandboxCard[], now: number, count = 300): 
       json.card_last4 = card.cardNumber.slice(-4);
       json.masked_pan = card.cardNumber;
     }
+    Object.assign(json, rawFacts(index, code, amount, card));
     history.push({ at, json });
   });
   return history.reverse();

@@ -1,16 +1,21 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { refuseOverlongText } from './http';
 import { appUpdateRoutes } from './routes/appUpdate';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/control';
 import { currencyRoutes } from './routes/currency';
 import { guestRoutes } from './routes/guests';
 import { notificationRoutes } from './routes/notifications';
+import { nowPaymentsRoutes } from './routes/nowpayments';
 import { operationsRoutes } from './routes/operations';
 import { phraseRoutes } from './routes/phrases';
 import { profileRoutes } from './routes/profile';
+import { scheduledPaymentRoutes } from './routes/scheduledPayments';
+import { servicesRoutes } from './routes/services';
 import { vaultsRoutes } from './routes/vaults';
 import { walletRoutes } from './routes/wallet';
 import { SandboxState } from './state';
@@ -22,11 +27,27 @@ export type SandboxOptions = {
   accessTtlSeconds?: number;
   refreshTtlSeconds?: number;
   logger?: FastifyServerOptions['logger'];
+  /** How often every messenger socket is pinged; one that has not answered the last ping is closed. */
+  socketPingMs?: number;
 };
 
 export type SandboxServer = FastifyInstance & { sandbox: SandboxState };
 
 const apiPrefixes = ['/api/', '/__sandbox/', '/ws'];
+
+/** A socket's one-time ticket rides in its address; the request log shows the address without it. */
+function withoutTickets(logger: SandboxOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  return {
+    ...(typeof logger === 'object' ? logger : {}),
+    serializers: {
+      req: (request: { method?: string; url?: string }) => ({
+        method: request.method,
+        url: request.url?.replace(/([?&]ticket=)[^&#]*/gi, '$1[hidden]'),
+      }),
+    },
+  };
+}
 
 /** The sandbox backend: API, control API and, when asked, the built app on one origin. */
 export async function buildServer(options: SandboxOptions = {}): Promise<SandboxServer> {
@@ -34,7 +55,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     accessTtlSeconds: options.accessTtlSeconds ?? 60,
     refreshTtlSeconds: options.refreshTtlSeconds ?? 30 * 24 * 3600,
   });
-  const app: FastifyInstance = Fastify({ logger: options.logger ?? false });
+  const app: FastifyInstance = Fastify({ logger: withoutTickets(options.logger) });
+  await app.register(fastifyWebsocket);
 
   // Clients send "Content-Type: application/json" on body-less POSTs (sign-out); Fastify would refuse those.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -70,9 +92,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   phraseRoutes(app, state);
   walletRoutes(app, state);
   vaultsRoutes(app, state);
+  scheduledPaymentRoutes(app, state);
+  servicesRoutes(app, state);
   currencyRoutes(app);
   operationsRoutes(app, state);
   notificationRoutes(app, state);
+  nowPaymentsRoutes(app, state);
+  chatRoutes(app, state, { pingIntervalMs: options.socketPingMs });
   appUpdateRoutes(app, state);
   controlRoutes(app, state);
 

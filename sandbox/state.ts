@@ -396,3 +396,24 @@ export class SandboxState {
 export function isoDate(ms: number): string {
   return new Date(ms).toISOString();
 }
+
+/**
+ * The store an area of the sandbox keeps beside the accounts, made on first use. Its reset is chained to the
+ * sandbox's (which knows only the accounts), so one reset puts everything back to the seed.
+ */
+export function storeOf<T extends { reset(): void }>(
+  stores: WeakMap<SandboxState, T>,
+  state: SandboxState,
+  make: () => T,
+): T {
+  const existing = stores.get(state);
+  if (existing !== undefined) return existing;
+  const created = make();
+  const resetBefore = state.reset.bind(state);
+  state.reset = () => {
+    resetBefore();
+    created.reset();
+  };
+  stores.set(state, created);
+  return created;
+}

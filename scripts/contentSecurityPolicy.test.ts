@@ -46,6 +46,24 @@ describe('contentSecurityPolicy', () => {
     expect(directives({ ...SAME_ORIGIN, ...settings })['connect-src']).toBe(connect);
   });
 
+  it.each([
+    [
+      'named by host',
+      ['icons.example.com', 'ico.example.net'],
+      'https://icons.example.com https://ico.example.net',
+    ],
+    [
+      'named by origin, over https whatever the scheme',
+      ['http://icons.example.com/'],
+      'https://icons.example.com',
+    ],
+    ['empty, the app itself', ['', ' '], ''],
+    ['that are not hosts', ['a.example.com; script-src *'], ''],
+  ])('allows logos from favicon hosts %s', (_name, faviconHosts, extra) => {
+    const policy = directives({ ...SAME_ORIGIN, faviconHosts });
+    expect(policy['img-src']).toBe(`'self' https: data: blob:${extra === '' ? '' : ` ${extra}`}`);
+  });
+
   it('lets the dev server hot-reload', () => {
     const policy = directives({ ...SAME_ORIGIN, dev: true });
     expect(policy['script-src']).toBe("'self' 'unsafe-inline'");

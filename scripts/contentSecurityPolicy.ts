@@ -8,6 +8,8 @@ export type PolicySettings = {
   readonly webHost: string;
   /** Origin of the games host, whose games show in a frame. */
   readonly gamesHost: string;
+  /** Hosts of the favicon services merchant logos come from (over https); empty ones are the app's own. */
+  readonly faviconHosts?: readonly string[];
   /** The dev server, whose hot reload needs an inline preamble, injected styles and its socket. */
   readonly dev: boolean;
 };
@@ -20,6 +22,15 @@ function originOf(address: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The https origin of a favicon host written with or without its scheme; undefined when empty or not a host. */
+function faviconOriginOf(host: string): string | undefined {
+  const bare = host
+    .trim()
+    .replace(/^https?:\/\//i, '')
+    .replace(/\/+$/, '');
+  return /^[a-z0-9.-]+(?::\d+)?$/i.test(bare) ? `https://${bare.toLowerCase()}` : undefined;
 }
 
 /** The socket origin that goes with an http(s) origin. */
@@ -50,7 +61,18 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['default-src', ["'self'"]],
     ['script-src', script],
     ['style-src', style],
-    ['img-src', ["'self'", 'https:', 'data:', 'blob:']],
+    [
+      'img-src',
+      [
+        "'self'",
+        'https:',
+        'data:',
+        'blob:',
+        ...new Set(
+          (settings.faviconHosts ?? []).map(faviconOriginOf).filter((origin) => origin !== undefined),
+        ),
+      ],
+    ],
     ['font-src', ["'self'"]],
     ['connect-src', [...connect]],
     ['frame-src', ["'self'", ...[settings.gamesHost].map(originOf).filter((origin) => origin !== undefined)]],

@@ -15,4 +15,13 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_PROJECT_ID?: string;
   readonly VITE_PUSH_STORAGE_BUCKET?: string;
   readonly VITE_PUSH_RELAY?: string;
+  readonly VITE_FAVICON_QUERY_HOST?: string;
+  readonly VITE_FAVICON_FILE_HOST?: string;
+  readonly VITE_PAYMENT_NOTIFICATION_URL?: string;
+  readonly VITE_BANK_ACCOUNT_HOLDER?: string;
+  readonly VITE_BANK_ACCOUNT_NUMBER?: string;
+  readonly VITE_BANK_INVOICE_CODE?: string;
+  readonly VITE_RECEIPTS_EMAIL?: string;
+  readonly VITE_SUPPORT_WHATSAPP?: string;
+  readonly VITE_CALL_STUN_HOST?: string;
 }

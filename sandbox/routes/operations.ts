@@ -122,6 +122,54 @@ function cardJson(card: SandboxCard): Record<string, unknown> {
   };
 }
 
+/** The most operations the control API puts in one history. */
+const MAX_HISTORY = 20_000;
+
+// Brands whose first favicon service has no icon, and whose second has none either, so the app's fallbacks
+// (the second service, then the initials in the logo's tile) show with the seeded history.
+const NO_QUERY_ICON = new Set(['shein.com', 'steampowered.com', 'airbnb.com']);
+const NO_FILE_ICON = new Set(['steampowered.com']);
+const DOMAIN = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
+const ICON_COLORS = ['#087D8C', '#3B5BDB', '#7048E8', '#C2255C', '#E8590C', '#2B8A3E'];
+
+/** A square stand-in logo: the domain's first letter on a colour of its own. */
+function iconFor(domain: string): string {
+  let hash = 0;
+  for (const char of domain) hash = (hash * 31 + char.charCodeAt(0)) % 9973;
+  const color = ICON_COLORS[hash % ICON_COLORS.length];
+  const letter = domain.charAt(0).toUpperCase();
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">' +
+    `<rect width="128" height="128" rx="28" fill="${color}"/>` +
+    '<text x="64" y="84" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff" ' +
+    `text-anchor="middle">${letter}</text></svg>`
+  );
+}
+
+/**
+ * Stand-ins for the two public favicon services, on the paths the app asks them (the app's own origin
+ * when the build names no favicon hosts), so no journey reaches the internet for a logo.
+ */
+function faviconRoutes(app: FastifyInstance): void {
+  const answer = (reply: FastifyReply, domain: string, missing: ReadonlySet<string>) => {
+    if (!DOMAIN.test(domain) || domain.length > 253) return reply.code(400).send({ message: 'Bad domain' });
+    if (missing.has(domain)) return reply.code(404).send({ message: 'No icon' });
+    return reply
+      .header('Content-Type', 'image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(iconFor(domain));
+  };
+  app.get('/s2/favicons', async (request, reply) => {
+    const { domain } = request.query as Record<string, unknown>;
+    return answer(reply, typeof domain === 'string' ? domain.toLowerCase() : '', NO_QUERY_ICON);
+  });
+  app.get('/ip3/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const domain = file.toLowerCase().endsWith('.ico') ? file.slice(0, -4).toLowerCase() : '';
+    return answer(reply, domain, NO_FILE_ICON);
+  });
+}
+
 const isActive = (card: SandboxCard) => card.status.toUpperCase() === 'ACTIVE' && !card.adminLocked;
 
 /** A whole number of at least `min` from the query, its default when absent, undefined when ill-formed. */
@@ -135,6 +183,7 @@ function queryInt(value: unknown, fallback: number, min: number): number | undef
 /** The sandbox side of OperationsApi: the history and the virtual-card calls. */
 export function operationsRoutes(app: FastifyInstance, state: SandboxState): void {
   const store = operationsStore(state);
+  faviconRoutes(app);
 
   /** A guest may only do what the holder allowed. */
   function allowed(session: Session, permission: string, reply: FastifyReply): boolean {
@@ -383,6 +432,29 @@ export function operationsRoutes(app: FastifyInstance, state: SandboxState): voi
     if (card === undefined) return reply.code(404).send({ ok: false, message: 'No such card' });
     card.adminLocked = body.locked !== false;
     return { ok: true, cardId: card.id, admin_locked: card.adminLocked };
+  });
+
+  // Control API: a history of `count` operations in place of an account's own, as the seed makes them.
+  app.post('/__sandbox/operations/history', async (request, reply) => {
+    const body = bodyOf(request);
+    const user = state.users.find((candidate) => candidate.username === textField(body, 'username'));
+    const count = body.count;
+    if (
+      user === undefined ||
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      count > MAX_HISTORY
+    ) {
+      return reply
+        .code(400)
+        .send({ ok: false, message: `username and a whole count from 0 to ${MAX_HISTORY} are required` });
+    }
+    const cards = store.cardsOf(user.id);
+    // The balances are what the new history leaves on the cards.
+    for (const card of cards) card.balance = 0;
+    store.operations.set(user.id, seedOperations(cards, state.clock.now(), count));
+    return { ok: true, total: count };
   });
 
   // Control API: a new operation at the top of a holder's history, as if it had just happened.

@@ -10,7 +10,7 @@ import {
   textField,
 } from '../http';
 import { CARD_TOP_UP_MINIMUM_CENTS, type SeedBalance, seedWallets, WALLET_CODE } from '../seedWallet';
-import { isoDate, type SandboxState, type Session, type User } from '../state';
+import { isoDate, type SandboxState, type Session, storeOf, type User } from '../state';
 import { operationsStore } from './operations';
 
 export type SandboxBalance = { cents: number; pendingCents: number };
@@ -116,19 +116,7 @@ const stores = new WeakMap<SandboxState, WalletStore>();
 
 /** The wallet data of a sandbox, made with it on first use. */
 export function walletStore(state: SandboxState): WalletStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    const created = new WalletStore(state);
-    // SandboxState's reset knows only the accounts; chaining it keeps one reset for everything.
-    const resetBefore = state.reset.bind(state);
-    state.reset = () => {
-      resetBefore();
-      created.reset();
-    };
-    stores.set(state, created);
-    store = created;
-  }
-  return store;
+  return storeOf(stores, state, () => new WalletStore(state));
 }
 
 const money = (cents: number) => (cents / 100).toFixed(2);

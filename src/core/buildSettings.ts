@@ -30,6 +30,35 @@ export const buildSettings = {
    * relay when the API is on the app's own origin, else none (no pushes on the web).
    */
   pushRelay: setting(env.VITE_PUSH_RELAY, setting(env.VITE_API_HOST, '') === '' ? '/push-relay' : ''),
+  /**
+   * Hosts of the two public favicon services merchant logos come from, reached over https: the first
+   * answers "/s2/favicons?domain=…&sz=128", the second "/ip3/<domain>.ico". Empty means the app's own
+   * origin, where the sandbox serves stand-in icons on both paths.
+   */
+  faviconQueryHost: setting(env.VITE_FAVICON_QUERY_HOST, ''),
+  faviconFileHost: setting(env.VITE_FAVICON_FILE_HOST, ''),
+  /** Where the payment processor reports changes of a crypto funding payment; carried by each request. */
+  paymentNotificationUrl: setting(
+    env.VITE_PAYMENT_NOTIFICATION_URL,
+    'https://api.brimvale.test/api/nowpayments/notification',
+  ),
+  /** The operator's account that bank transfers go to: the holder's name and the account number. */
+  bankAccountHolder: setting(env.VITE_BANK_ACCOUNT_HOLDER, 'Brimvale Corvan N.V.'),
+  bankAccountNumber: setting(env.VITE_BANK_ACCOUNT_NUMBER, '2101234567'),
+  /** The operator's invoice code in a transfer's payment description; letters and digits, no blank. */
+  bankInvoiceCode: setting(env.VITE_BANK_INVOICE_CODE, 'BVC'),
+  /** The operator's e-mail address for payment receipts. */
+  receiptsEmail: setting(env.VITE_RECEIPTS_EMAIL, 'funds@brimvale.test'),
+  /** The operator's support number on WhatsApp, shown and copied as written. */
+  supportWhatsapp: setting(env.VITE_SUPPORT_WHATSAPP, '+597 712 3456'),
+  /**
+   * Host of the public STUN server calls fall back to when the backend names no ICE servers; empty (no
+   * fallback) when the API is on the app's own origin, so a sandbox build never reaches outside the machine.
+   */
+  callStunHost: setting(
+    env.VITE_CALL_STUN_HOST,
+    setting(env.VITE_API_HOST, '') === '' ? '' : 'stun.l.google.com',
+  ),
 } as const;
 
 /** The API base address: the API host followed by the base path "/api". */

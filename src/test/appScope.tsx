@@ -31,7 +31,7 @@ export function anAppScope(overrides: Partial<AppScopeValue> = {}): AppScopeValu
   const counter = { signOuts: 0 };
   return Object.assign(counter, {
     strings: englishStrings(),
-    ...createAppApis(client),
+    ...createAppApis(client, async () => 'token'),
     sessionStore: new SessionStore(new MemorySecureStorage()),
     pushService: new PushService(),
     signOut: async () => {

@@ -1,16 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PageArgs, type PageName, pageRoute } from '#/app/navigation/pages';
 import { LANGUAGES } from '#/core/i18n/AppStrings';
 import * as bundled from '#/core/i18n/bundledTextFiles';
-import { loadTexts } from '#/core/i18n/loadAppStrings';
 import currencyNames from '#/core/i18n/locales/en/cur.json';
 import { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
-import { BalancesByCurrencyScreen } from '#/features/currency/ui/BalancesByCurrencyScreen';
 import { GuestInvite } from '#/features/guests/data/GuestInvite';
+import { OperationTransaction } from '#/features/operations/data/OperationTransaction';
+import { showOperationDetail } from '#/features/operations/operationsPages';
 import { API, type AuthTestApp, renderAuthApp } from './renderAuthApp';
 
 // Dutch stands in for the pseudo-locale: each of its texts is the English one wrapped in ⟦…⟧. Its files load as
@@ -42,10 +41,12 @@ const NOT_TEXT = new Set([
   BUILT_IN_LOCAL_CURRENCY.code,
   'USDT',
   ...LANGUAGES.map((code) => code.toUpperCase()),
+  // Also in capitals, as the history's day headings write them.
   ...MONTHS.flatMap((date) =>
-    (['short', 'long'] as const).map((month) =>
-      new Intl.DateTimeFormat('nl', { month, timeZone: 'UTC' }).format(date),
-    ),
+    (['short', 'long'] as const).flatMap((month) => {
+      const name = new Intl.DateTimeFormat('nl', { month, timeZone: 'UTC' }).format(date);
+      return [name, name.toUpperCase()];
+    }),
   ),
   'CORVAN',
   'VISA',
@@ -68,7 +69,9 @@ const GUEST = {
 // Word by word, with the avatars' initials.
 const FIXTURE_WORDS = new Set(
   [PHRASE.text, PHRASE.author, USER.name, USER.lastName, USER.email, USER.username, 'DW']
-    .concat([GUEST.name, GUEST.email, 'PL', 'Kiosk', 'K'])
+    .concat([GUEST.name, GUEST.email, 'PL', 'Kiosk', 'K', 'ACTIVE'])
+    // The operation's id and its code, which its detail sheet shows among the facts.
+    .concat(['o1', 'Purchase'])
     .flatMap((data) => data.split(' '))
     .map((word) => word.replace(EDGES, '')),
 );
@@ -99,6 +102,23 @@ const HANDLERS = [
       ],
     }),
   ),
+  http.get(`${API}/scheduled-payments`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        {
+          id: 1,
+          kind: 'mobile_topup',
+          title: '+5355512345 · $10.00',
+          amount_usd: 10,
+          frequency: 'monthly',
+          active: true,
+          day_of_month: 5,
+          next_run_at: '2027-01-05T15:00:00Z',
+        },
+      ],
+    }),
+  ),
   http.get(`${API}/wallet/balance`, () =>
     HttpResponse.json({
       success: true,
@@ -107,12 +127,44 @@ const HANDLERS = [
   ),
 ];
 
+// A crypto payment as the backend creates it; its address and order id are data, shown as they came.
+const PAYMENT = {
+  pay_address: '0x5c2e9f',
+  pay_amount: 100,
+  price_amount: 100,
+  pay_currency: 'usdtmatic',
+  network: 'matic',
+  payment_id: 5001,
+  order_id: 'order-5001',
+  payment_status: 'waiting',
+  created_at: '2026-12-01T10:00:00Z',
+  expiration_estimate_date: '2999-12-01T10:00:00Z',
+};
+
 // Texts the screens show the same in every language, by design.
 const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   // The sample card's holder (WelcomeScreen's SAMPLE_CARD).
   welcome: ['JOHN DOE'],
   // The card strip's title (CardStrip's CARD_TITLE).
   'shell and home': ['Corvan Card'],
+  // The network's own name on the balance card.
+  wallet: ['BEP20'],
+  // A payment method's brand.
+  addFunds: ['Zelle'],
+  // The operator's bank and account (build settings), and its payment description, as the bank reads them.
+  bankTransfer: [
+    'Hakrinbank N.V.',
+    'HAKRSRPA',
+    'Brimvale Corvan N.V.',
+    'payment for invoice BVC4242',
+    'funds@brimvale.test',
+  ],
+  // Coins and networks by their own names.
+  cryptoAddFunds: ['USDC', 'Polygon', 'BEP20', 'TRON', 'Polygon'],
+  // The network's name, the countdown's units, and the payment's address and order id as sent.
+  cryptoPayment: ['Polygon', '277h 46m 39s', '0x5c2e9f', 'order-5001'],
+  // Names of places.
+  cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };
 
 type Case = {
@@ -132,6 +184,14 @@ const page =
   };
 
 const shows = (text: string) => (element: HTMLElement) => expect(element).toHaveTextContent(text);
+
+// The history's dialogs open from its header, once its first page is in.
+const opensFromOperations = (buttonName: string) => async (app: AuthTestApp) => {
+  page('operations')(app);
+  const history = await screen.findByTestId('OperationsScreen', {}, { timeout: 5000 });
+  await waitFor(() => expect(history).toHaveAttribute('data-phase', 'data'), { timeout: 5000 });
+  act(() => screen.getByRole('button', { name: buttonName }).click());
+};
 
 const CASES: Readonly<Record<string, Case>> = {
   welcome: { open: () => {}, testId: 'WelcomeScreen', ready: shows(PHRASE.text) },
@@ -162,14 +222,58 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   guestAccept: { open: page('guestAccept', 'pia@example.com'), testId: 'GuestAcceptScreen' },
   accessibleMode: { open: page('accessibleMode'), testId: 'AccessibleModeScreen' },
-  // No page opens it yet; it loads its file as its page will.
   balancesByCurrency: {
-    open: async (app) => {
-      await loadTexts(['mcur']);
-      app.open('balancesByCurrency', (): ReactNode => <BalancesByCurrencyScreen />);
-    },
+    open: page('balancesByCurrency'),
     testId: 'BalancesByCurrencyScreen',
     ready: shows('USD'),
+  },
+  // Built on idle after the home, hidden until chosen: its texts are there all the same.
+  wallet: {
+    open: page('shell'),
+    testId: 'WalletScreen',
+    ready: (element) => expect(element).toHaveAttribute('data-state', 'ready'),
+  },
+  walletTransfer: { open: page('walletTransfer', 7, 'USDT'), testId: 'WalletTransferScreen' },
+  walletCardTopUp: {
+    open: page('walletCardTopUp', 7, 'USDT', 'c1'),
+    testId: 'WalletCardTopUpScreen',
+    ready: shows('4242'),
+  },
+  payHub: { open: page('payHub'), testId: 'PayHubScreen' },
+  addFunds: { open: page('addFunds'), testId: 'AddFundsScreen' },
+  bankTransfer: { open: page('bankTransfer'), testId: 'BankTransferScreen', ready: shows('4242') },
+  cryptoAddFunds: { open: page('cryptoAddFunds'), testId: 'CryptoAddFundsScreen' },
+  cryptoPayment: {
+    open: page('cryptoPayment', 'USDT', 'Polygon', PAYMENT),
+    testId: 'CryptoPaymentScreen',
+  },
+  cashCuba: { open: page('cashCuba'), testId: 'CashCubaScreen' },
+  operations: { open: page('operations'), testId: 'OperationsScreen', ready: shows('Kiosk') },
+  'operation filters': {
+    open: opensFromOperations('⟦Filters and sorting⟧'),
+    testId: 'FilterDialog',
+  },
+  'statement export': { open: opensFromOperations('⟦Export statement⟧'), testId: 'ExportSheet' },
+  'operation detail': {
+    open: (app) => {
+      const operation = OperationTransaction.fromJson({
+        id: 'o1',
+        operation: 'PURCHASE',
+        bill_amount: 12,
+        merchant_name: 'Kiosk',
+        datetime: '2026-12-01T10:00:00Z',
+      });
+      act(() => {
+        void showOperationDetail({ navigator: app.root.navigator, strings: app.root.strings }, operation);
+      });
+    },
+    testId: 'OperationDetailSheet',
+    ready: shows('Kiosk'),
+  },
+  scheduledPayments: {
+    open: page('scheduledPayments'),
+    testId: 'ScheduledPaymentsScreen',
+    ready: shows('+5355512345'),
   },
   'stand-in': { open: page('games'), testId: 'GamesScreen' },
   settings: { open: page('settings'), testId: 'SettingsScreen' },

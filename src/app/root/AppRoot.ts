@@ -79,7 +79,7 @@ export class AppRoot {
       onLatency: DataSaver.instance.reportLatency,
       ...options.client,
     });
-    this.apis = createAppApis(this.client);
+    this.apis = createAppApis(this.client, () => this.sessionStore.accessToken());
     // Only the currency controller holds the catalogue's API.
     const currencyApi = new CurrencyApi(this.client);
     this.client.onRefresh = () => this.refreshSession();

@@ -77,6 +77,8 @@ describe('BrimvaleCorvanApp', () => {
     ['without a home-screen widget (the web)', false, []],
   ])('asks for the balance once at start %s', async (_name, widget, written) => {
     device.homeWidget.available = widget;
+    // The start's readers only: the tabs built after the home (the wallet's own load) never come.
+    vi.stubGlobal('requestIdleCallback', () => 0);
     const asked = vi.spyOn(WalletApi.prototype, 'getBalance');
     let requests = 0;
     let answer: (() => void) | undefined;
@@ -109,6 +111,7 @@ describe('BrimvaleCorvanApp', () => {
     );
     expect(asked).toHaveBeenCalledTimes(widget ? 2 : 1);
     expect(requests).toBe(1);
+    vi.unstubAllGlobals();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { AppLocaleResolver } from '#/core/i18n/AppLocaleResolver';
 import { platform } from '#/core/platform/currentPlatform';
 import { useListenable } from '#/core/useListenable';
 import { AccessibleMedia } from '#/features/accessible-mode/accessibleModePages';
+import { MessengerHost } from '#/features/chat/chatPages';
 import { CurrencyScope } from '#/features/currency/currencyPages';
 import { GuestScope } from '#/features/guests/guestsPages';
 import { AppLockGate } from '#/features/security/securityPages';
@@ -87,7 +88,10 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
                   <UpdateGate navigator={root.navigator}>
                     {/* Above the navigator, so a locked app also hides the pages opened over the shell. */}
                     <AppLockGate onSignOut={() => void root.signOut()} relockAfterMs={RELOCK_AFTER_MS}>
-                      <NavigatorView navigator={root.navigator} home={home} />
+                      {/* Above the navigator, so the pages opened over the shell find the shell's messenger. */}
+                      <MessengerHost>
+                        <NavigatorView navigator={root.navigator} home={home} />
+                      </MessengerHost>
                     </AppLockGate>
                   </UpdateGate>
                 </DismissKeyboardOnTap>

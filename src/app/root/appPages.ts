@@ -2,6 +2,7 @@ import { accessibleModePages } from '#/features/accessible-mode/accessibleModePa
 import { authPages } from '#/features/auth/authPages';
 import { cardsPages } from '#/features/cards/cardsPages';
 import { chatPages } from '#/features/chat/chatPages';
+import { currencyPages } from '#/features/currency/currencyPages';
 import { familyPages } from '#/features/family/familyPages';
 import { fundsPages } from '#/features/funds/fundsPages';
 import { gamesPages } from '#/features/games/gamesPages';
@@ -41,4 +42,5 @@ export const appPages: PageBuilders = {
   ...chatPages,
   ...gamesPages,
   ...familyPages,
+  ...currencyPages,
 };

@@ -1,5 +1,5 @@
 import { lazyService } from '#/core/lazyService';
-import type { ApiClient } from '#/core/network/ApiClient';
+import type { ApiClient, TokenProvider } from '#/core/network/ApiClient';
 import { OfflineCache } from '#/core/offline/OfflineCache';
 import type { PushService } from '#/core/push/PushService';
 import { AuthApi } from '#/features/auth/data/AuthApi';
@@ -12,9 +12,10 @@ import type { AccountDataClearer } from './accountDataClearers';
 /**
  * The feature API objects, one entry each, all over the one client, in the order the app scope lists them.
  * What the welcome page and an account holder's start-up do not call loads with its records on its first
- * call, so the first screen does not carry it.
+ * call, so the first screen does not carry it. `accessToken` gives the stored session's token, for the APIs
+ * that read its claims.
  */
-export function createAppApis(client: ApiClient) {
+export function createAppApis(client: ApiClient, accessToken: TokenProvider) {
   return {
     authApi: new AuthApi(client),
     operationsApi: lazyService(
@@ -59,6 +60,10 @@ export function createAppApis(client: ApiClient) {
       },
       { client },
     ),
+    servicesApi: lazyService(
+      async () => new (await import('#/features/services/data/ServicesApi')).ServicesApi(client),
+      { topupHistory: true, remittanceHistory: true },
+    ),
     // Only a guest's start-up reads its permissions, so only a guest waits for this one at start.
     guestsApi: lazyService(
       async () => new (await import('#/features/guests/data/GuestsApi')).GuestsApi(client),
@@ -75,7 +80,75 @@ export function createAppApis(client: ApiClient) {
     ),
     walletProApi: lazyService(
       async () => new (await import('#/features/wallet-pro/data/WalletProApi')).WalletProApi(client),
-      { vaults: true },
+      {
+        vaults: true,
+        syncRoundups: true,
+        createVault: true,
+        updateVault: true,
+        deleteVault: true,
+        depositToVault: true,
+        withdrawFromVault: true,
+        schedules: true,
+        createSchedule: true,
+        updateSchedule: true,
+        deleteSchedule: true,
+        withdrawOptions: true,
+        withdrawQuote: true,
+        createWithdrawal: true,
+        withdrawals: true,
+        cancelWithdrawal: true,
+        paymentLinks: true,
+        createPaymentLink: true,
+        cancelPaymentLink: true,
+        askAssistant: true,
+        remittanceTrackLink: true,
+      },
+    ),
+    messengerApi: lazyService(
+      async () => new (await import('#/features/chat/data/MessengerApi')).MessengerApi(client),
+      {
+        me: true,
+        updateMe: true,
+        registerDevice: true,
+        socketTicket: true,
+        threads: true,
+        thread: true,
+        messages: true,
+        send: true,
+        uploadMedia: true,
+        markRead: true,
+        react: true,
+        openedOnce: true,
+        deleteMessage: true,
+        block: true,
+        unblock: true,
+        clear: true,
+        mute: true,
+        requests: true,
+        sendRequest: true,
+        respond: true,
+        cancelRequest: true,
+        unread: true,
+        search: true,
+        suggestions: true,
+        storage: true,
+        stories: true,
+        postStory: true,
+        viewStory: true,
+        storyViewers: true,
+        deleteStory: true,
+        startCall: true,
+        call: true,
+        endCall: true,
+        callIce: true,
+        downloadMedia: true,
+        storyImage: true,
+      },
+    ),
+    nowPaymentsApi: lazyService(
+      async () =>
+        new (await import('#/features/funds/data/NowPaymentsApi')).NowPaymentsApi(client, accessToken),
+      { createPayment: true },
     ),
   };
 }

@@ -19,6 +19,8 @@ type Props<T> = {
   readonly errorText?: string;
   /** The error card's symbol. */
   readonly errorIcon?: ReactNode;
+  /** Draws the failure in place of the error card, for areas with an error panel of their own. */
+  readonly error?: (message: string, retry: () => void) => ReactNode;
   /** Shows the strip saying since when the data is an offline copy, above the data. */
   readonly offlineBanner?: boolean;
 };
@@ -34,6 +36,7 @@ export function LoadView<T>({
   empty,
   errorText,
   errorIcon,
+  error,
   offlineBanner = false,
 }: Readonly<Props<T>>) {
   const { strings } = useAppScope();
@@ -48,6 +51,13 @@ export function LoadView<T>({
   }
   switch (state.kind) {
     case 'error':
+      if (error) {
+        return (
+          <div className={styles.state} data-load="error">
+            {error(state.message, () => void load.reload())}
+          </div>
+        );
+      }
       return (
         <div className={styles.state} data-load="error">
           <PaperCard>

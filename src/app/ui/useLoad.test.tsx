@@ -64,6 +64,20 @@ describe('useLoad', () => {
     expect(toasts.current?.text).toBe(text);
   });
 
+  it('replaces the data with the error state when a failed reload must not keep it', async () => {
+    const { result, answer, toasts } = setUp({ keepDataOnFailure: false });
+    await answer(0, names('Pia'));
+    act(() => void result.current.reload());
+    await answer(1, new TransportError('GET', '/x', 'network'));
+
+    expect(result.current.state).toEqual({
+      kind: 'error',
+      message: 'Connection problem. Check your internet and try again.',
+      reloading: false,
+    });
+    expect(toasts.current).toBeUndefined();
+  });
+
   it('fails to the error state when nothing was shown yet', async () => {
     const { result, answer, toasts } = setUp();
     await answer(0, new TransportError('GET', '/x', 'timeout'));
@@ -73,6 +87,12 @@ describe('useLoad', () => {
       reloading: false,
     });
     expect(toasts.current).toBeUndefined();
+  });
+
+  it("words a lost connection in the screen's own words where it has them", async () => {
+    const { result, answer } = setUp({ connectionKey: 'common.noConnection' });
+    await answer(0, new TransportError('GET', '/x', 'network'));
+    expect(result.current.state).toMatchObject({ kind: 'error', message: 'No connection to the server' });
   });
 
   it('drops an answer that comes after a newer load', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { usePaperToast } from '#/app/theme/paperToast';
-import type { TextKeyArg } from '#/core/i18n/AppStrings';
+import type { TextKey, TextKeyArg } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
 import type { ApiResult } from '#/core/network/ApiResult';
 
@@ -20,6 +20,13 @@ export type LoadOptions<T, K extends string> = {
   readonly fallbackKey: TextKeyArg<K>;
   /** Data the screen shows its empty state for. */
   readonly isEmpty?: (data: T) => boolean;
+  /**
+   * Whether a failed reload keeps the data shown (with a toast saying why). Off, the failure replaces the data
+   * with the error state, for screens whose figures must not stand once a refresh failed.
+   */
+  readonly keepDataOnFailure?: boolean;
+  /** The screen's own words for a lost connection, where it has them; "connectionError" otherwise. */
+  readonly connectionKey?: TextKey;
 };
 
 export type Load<T> = {
@@ -36,7 +43,7 @@ export type Load<T> = {
  */
 export function useLoad<T, K extends string>(
   load: () => Promise<ApiResult<T>>,
-  { fallbackKey, isEmpty }: LoadOptions<T, K>,
+  { fallbackKey, isEmpty, keepDataOnFailure = true, connectionKey }: LoadOptions<T, K>,
 ): Load<T> {
   const { strings } = useAppScope();
   const toast = usePaperToast();
@@ -48,8 +55,8 @@ export function useLoad<T, K extends string>(
     setState(next);
   }, []);
   const latest = useRef(0);
-  const texts = useRef({ strings, toast, fallbackKey, isEmpty });
-  texts.current = { strings, toast, fallbackKey, isEmpty };
+  const texts = useRef({ strings, toast, fallbackKey, isEmpty, keepDataOnFailure, connectionKey });
+  texts.current = { strings, toast, fallbackKey, isEmpty, keepDataOnFailure, connectionKey };
 
   const reload = useCallback(async () => {
     latest.current += 1;
@@ -66,15 +73,15 @@ export function useLoad<T, K extends string>(
       failure = error;
     }
     if (id !== latest.current) return;
-    const { strings, toast, fallbackKey, isEmpty } = texts.current;
+    const { strings, toast, fallbackKey, isEmpty, keepDataOnFailure, connectionKey } = texts.current;
     if (data !== undefined) {
       const loaded = data;
       commit({ kind: isEmpty?.(loaded) ? 'empty' : 'ready', data: loaded, reloading: false });
       return;
     }
-    const message = failureText(strings, failure, fallbackKey);
+    const message = failureText(strings, failure, fallbackKey, connectionKey);
     const shown = current.current;
-    if (!('data' in shown)) {
+    if (!('data' in shown) || !keepDataOnFailure) {
       commit({ kind: 'error', message, reloading: false });
       return;
     }

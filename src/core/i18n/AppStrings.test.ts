@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { EVERY_TEXT_FILE } from '#/test/everyText';
 import { AppStrings, LANGUAGES, type Language } from './AppStrings';
-import { FIRST_SCREEN_FILES, isSecondTableFile } from './englishCatalogue';
+import { FIRST_SCREEN_FILES, isSecondTableFile, type TextKey, textFileOf } from './englishCatalogue';
 import { loadAppStrings, loadTexts } from './loadAppStrings';
 
 const FILES = import.meta.glob<Record<string, string>>('./locales/*/*.json', {
@@ -65,6 +65,15 @@ describe('the catalogue files', () => {
         if (texts?.[key] !== '') expect(placeholders(texts?.[key] ?? ''), key).toEqual(placeholders(text));
       }
     }
+  });
+
+  it('finds the file of every English key from the key alone', () => {
+    for (const area of ENGLISH_AREAS) {
+      for (const key of Object.keys(file('en', area) ?? {})) {
+        expect(textFileOf(key as TextKey), key).toBe(area);
+      }
+    }
+    expect(textFileOf('sched.title')).toBe('pro-sched');
   });
 
   it('keeps the two tables apart', () => {

@@ -37,9 +37,34 @@ export type EnglishTexts = {
     'a11y.dollars': 'n';
     'a11y.minus': never;
   };
+  ai: {
+    'ai.title': never;
+    'ai.askAbout': never;
+    'ai.aboutCharge': 'amount' | 'date' | 'merchant';
+  };
   allow: {
     'allow.title': never;
     'allow.tileSub': never;
+  };
+  bank: {
+    'bank.subtitle': never;
+    'bank.beneficiary': never;
+    'bank.labelBank': never;
+    'bank.labelSwift': never;
+    'bank.swiftLong': 'code';
+    'bank.labelHolder': never;
+    'bank.labelAccount': never;
+    'bank.labelReference': never;
+    'bank.copiedRef': never;
+    'bank.preparingRef': never;
+    'bank.copyAll': never;
+    'bank.copiedAll': never;
+    'bank.refNotice': never;
+    'bank.afterPaying': never;
+    'bank.afterDetail': never;
+    'bank.receiptEmail': never;
+    'bank.supportWhatsapp': never;
+    'bank.timing': never;
   };
   budget: {
     'budget.lockTitle': never;
@@ -55,6 +80,30 @@ export type EnglishTexts = {
   card: {
     'card.faceHolder': never;
     'card.faceExpiry': never;
+  };
+  cash: {
+    'cash.subtitle': never;
+    'cash.modeLabel': never;
+    'cash.usdCaption': never;
+    'cash.cupCaption': never;
+    'cash.coordinate': never;
+    'cash.whatsappSub': never;
+    'cash.beforeMoving': never;
+    'cash.safety': never;
+    'cash.provinces': never;
+    'cash.totalFee': never;
+    'cash.feeBreakdown': never;
+    'cash.feeAgent': never;
+    'cash.feeCrypto': never;
+    'cash.feeBank': never;
+    'cash.feeAdmin': never;
+    'cash.cupDetail': never;
+    'cash.step1': never;
+    'cash.step1Detail': never;
+    'cash.step2': never;
+    'cash.step2Detail': never;
+    'cash.step3': never;
+    'cash.step3Detail': never;
   };
   channel: {
     'channel.question': never;
@@ -162,6 +211,21 @@ export type EnglishTexts = {
   };
   crypto: {
     'crypto.amount': never;
+    'crypto.subtitle': never;
+    'crypto.currency': never;
+    'crypto.network': never;
+    'crypto.main': never;
+    'crypto.netPolygon': never;
+    'crypto.netBep20': never;
+    'crypto.netTron': never;
+    'crypto.youWillSend': never;
+    'crypto.currencyRow': never;
+    'crypto.networkRow': never;
+    'crypto.amountRow': never;
+    'crypto.create': never;
+    'crypto.addressNotice': never;
+    'crypto.invalidAmount': never;
+    'crypto.createError': never;
   };
   cur: {
     'cur.srd': never;
@@ -191,14 +255,34 @@ export type EnglishTexts = {
   dev: {
     'dev.signOutAll': never;
   };
+  dispute: {
+    'dispute.title': never;
+    'dispute.button': never;
+  };
   dm: {
     'dm.conversation': never;
+    'dm.deleteFailed': never;
+    'dm.storageFull': never;
+    'dm.fileTooBig': 'mb';
+    'dm.uploadFailed': never;
   };
   export: {
     'export.balance': never;
   };
   funds: {
     'funds.title': never;
+    'funds.subtitle': never;
+    'funds.crypto': never;
+    'funds.cryptoSub': never;
+    'funds.tagMinutes': never;
+    'funds.bank': never;
+    'funds.bankSub': never;
+    'funds.tagDays': never;
+    'funds.cash': never;
+    'funds.cashSub': never;
+    'funds.tagInPerson': never;
+    'funds.soon': never;
+    'funds.safety': never;
   };
   games: {
     'games.title': never;
@@ -405,6 +489,57 @@ export type EnglishTexts = {
     'ops.fundsAdded': never;
     'ops.rejectedBadge': never;
     'ops.detailTitle': never;
+    'ops.loadAllError': never;
+    'ops.noDate': never;
+    'ops.today': never;
+    'ops.yesterday': never;
+    'ops.nothingToExport': never;
+    'ops.exportError': never;
+    'ops.searchHint': never;
+    'ops.clearSearch': never;
+    'ops.noMore': never;
+    'ops.loadedOf': 'loaded' | 'total';
+    'ops.showingOne': 'count';
+    'ops.showing': 'count';
+    'ops.clearFilters': never;
+    'ops.loadAll': never;
+    'ops.empty': never;
+    'ops.emptyDetail': never;
+    'ops.loadError': never;
+    'ops.noMatch': never;
+    'ops.noMatchDetail': never;
+    'ops.filtersTitle': never;
+    'ops.category': never;
+    'ops.period': never;
+    'ops.periodAll': never;
+    'ops.sortBy': never;
+    'ops.resetFilters': never;
+    'ops.apply': never;
+    'ops.exportTitle': never;
+    'ops.exportCountOne': 'count' | 'period';
+    'ops.exportCount': 'count' | 'period';
+    'ops.exportPdf': never;
+    'ops.exportPdfSub': never;
+    'ops.exportCsv': never;
+    'ops.exportCsvSub': never;
+    'ops.detailDate': never;
+    'ops.detailSentBy': never;
+    'ops.detailMerchant': never;
+    'ops.detailType': never;
+    'ops.detailCategory': never;
+    'ops.detailStatus': never;
+    'ops.completedBadge': never;
+    'ops.detailOriginalAmount': never;
+    'ops.detailBalanceAfter': never;
+    'ops.detailLocation': never;
+    'ops.detailCard': never;
+    'ops.detailAuthCode': never;
+    'ops.detailId': never;
+    'ops.declineReason': never;
+    'ops.split': never;
+    'ops.shareReceipt': never;
+    'ops.receiptTitle': never;
+    'ops.detailAmount': never;
   };
   otp: {
     'otp.resendSent': never;
@@ -439,16 +574,104 @@ export type EnglishTexts = {
     'p2p.receiveTitle': never;
     'p2p.scanTitle': never;
     'p2p.hubTitle': never;
+    'p2p.byUser': never;
+    'p2p.byUserSub': never;
+    'p2p.askTitle': never;
+    'p2p.splitTitle': never;
   };
   panic: {
     'panic.title': never;
   };
-  plink: {
-    'plink.title': never;
-    'plink.tileSub': never;
+  pay: {
+    'pay.title': never;
+    'pay.subtitle': 'network';
+    'pay.amountToSend': never;
+    'pay.expired': never;
+    'pay.address': never;
+    'pay.copyAddress': never;
+    'pay.addressCopied': never;
+    'pay.noAddress': never;
+    'pay.warning': 'currency' | 'network';
+    'pay.details': never;
+    'pay.received': never;
+    'pay.equivalent': never;
+    'pay.created': never;
+    'pay.updated': never;
+    'pay.expiresEst': never;
+    'pay.validUntil': never;
+    'pay.paymentId': never;
+    'pay.orderId': never;
+    'pay.support': never;
+    'pay.statusWaiting': never;
+    'pay.statusConfirming': never;
+    'pay.statusConfirmed': never;
+    'pay.statusCredited': never;
+    'pay.statusFailed': never;
   };
   pro: {
     'pro.unavailable': never;
+  };
+  'pro-plink': {
+    'plink.title': never;
+    'plink.tileSub': never;
+  };
+  'pro-sched': {
+    'sched.title': never;
+    'sched.tileSub': never;
+    'sched.subtitle': never;
+    'sched.loadError': never;
+    'sched.empty': never;
+    'sched.new': never;
+    'sched.note': never;
+    'sched.nextRun': 'date';
+    'sched.paused': never;
+    'sched.skip': never;
+    'sched.delete': never;
+    'sched.saveError': never;
+    'sched.skipped': never;
+    'sched.deleteConfirm': 'name';
+    'sched.newTitle': never;
+    'sched.newSubtitle': never;
+    'sched.kind.wallet_transfer': never;
+    'sched.kind.mobile_topup': never;
+    'sched.kind.cuba_remittance': never;
+    'sched.kindSub.wallet_transfer': never;
+    'sched.kindSub.mobile_topup': never;
+    'sched.kindSub.cuba_remittance': never;
+    'sched.username': never;
+    'sched.amount': never;
+    'sched.next': never;
+    'sched.noTopups': never;
+    'sched.pickTopup': never;
+    'sched.noRemittances': never;
+    'sched.pickRemittance': never;
+    'sched.wd0': never;
+    'sched.wd1': never;
+    'sched.wd2': never;
+    'sched.wd3': never;
+    'sched.wd4': never;
+    'sched.wd5': never;
+    'sched.wd6': never;
+    'sched.everyMonth': 'day' | 'time';
+    'sched.everyTwoWeeks': 'day' | 'time';
+    'sched.everyWeek': 'day' | 'time';
+    'sched.created': never;
+    'sched.when': never;
+    'sched.weekly': never;
+    'sched.biweekly': never;
+    'sched.monthly': never;
+    'sched.dayOfMonth': never;
+    'sched.weekday': never;
+    'sched.hour': never;
+    'sched.save': never;
+  };
+  'pro-vault': {
+    'vault.title': never;
+    'vault.tileSub': never;
+  };
+  'pro-wd': {
+    'wd.short': never;
+    'wd.title': never;
   };
   profile: {
     'profile.birthday': never;
@@ -532,10 +755,6 @@ export type EnglishTexts = {
   saver: {
     'saver.autoActive': never;
     'saver.sub': never;
-  };
-  sched: {
-    'sched.title': never;
-    'sched.tileSub': never;
   };
   shell: {
     'shell.help': never;
@@ -632,6 +851,21 @@ export type EnglishTexts = {
     'svc.remit.title': never;
     'svc.topup.title': never;
   };
+  topup: {
+    'topup.subtitle': never;
+    'topup.cardLabel': never;
+    'topup.noCards': never;
+    'topup.insufficient': never;
+    'topup.availableRow': never;
+    'topup.requestedRow': never;
+    'topup.minimumRow': never;
+    'topup.action': never;
+    'topup.delay': never;
+    'topup.sent': never;
+    'topup.sentDetail': never;
+    'topup.registered': never;
+    'topup.error': never;
+  };
   tpl: {
     'tpl.morning': never;
     'tpl.afternoon': never;
@@ -648,10 +882,6 @@ export type EnglishTexts = {
     'update.hint': never;
     'update.now': never;
     'update.later': never;
-  };
-  vault: {
-    'vault.title': never;
-    'vault.tileSub': never;
   };
   vcard: {
     'vcard.title': never;
@@ -670,9 +900,30 @@ export type EnglishTexts = {
     'wallet.statusProcessing': never;
     'wallet.statusCompleted': never;
     'wallet.statusFailed': never;
-  };
-  wd: {
-    'wd.short': never;
-    'wd.title': never;
+    'wallet.transferRow': 'name';
+    'wallet.topUpRow': 'name';
+    'wallet.namePlaceholder': never;
+    'wallet.loadError': never;
+    'wallet.idCopied': never;
+    'wallet.created': never;
+    'wallet.createError': never;
+    'wallet.balanceHint': never;
+    'wallet.hiddenBalance': never;
+    'wallet.transferSubtitle': never;
+    'wallet.transferTo': never;
+    'wallet.usernameHint': never;
+    'wallet.emailHint': never;
+    'wallet.deducted': never;
+    'wallet.all': never;
+    'wallet.sendTransfer': never;
+    'wallet.transferWarning': never;
+    'wallet.transferError': never;
+    'wallet.transferSent': never;
+    'wallet.from': never;
+    'wallet.to': never;
+    'wallet.date': never;
+    'wallet.transferId': never;
+    'wallet.backToWallet': never;
+    'wallet.loggedNote': never;
   };
 };

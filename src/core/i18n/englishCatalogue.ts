@@ -37,10 +37,23 @@ export function isSecondTableFile(file: string): boolean {
   return file === 'pro' || file.startsWith('pro-');
 }
 
-/** The file a main-table key lives in: its prefix ("gst" for "gst.title"), core.json for a camelCase word. */
+// The prefixes of the second table that have a file of their own ("sched" for pro-sched.json). Only the names
+// are read here; the files themselves load with their areas.
+const SECOND_TABLE_PREFIXES: ReadonlySet<string> = new Set(
+  Object.keys(import.meta.glob('./locales/en/pro-*.json')).map((path) =>
+    textFileAt(path).slice('pro-'.length),
+  ),
+);
+
+/**
+ * The file a key lives in: "pro-<prefix>" for a prefix of the second table ("pro-sched" for "sched.title"),
+ * else its prefix ("gst" for "gst.title"); core.json for a camelCase word.
+ */
 export function textFileOf(key: TextKey): TextFile {
   const dot = key.indexOf('.');
-  return (dot === -1 ? 'core' : key.slice(0, dot)) as TextFile;
+  if (dot === -1) return 'core';
+  const prefix = key.slice(0, dot);
+  return (SECOND_TABLE_PREFIXES.has(prefix) ? `pro-${prefix}` : prefix) as TextFile;
 }
 
 /** Tables that grow as files load; only the text store writes them. */

@@ -236,6 +236,36 @@ describe('ApiClient', () => {
   });
 });
 
+describe('ApiClient sending a form', () => {
+  it('sends a FormData body as multipart with its file, not as JSON', async () => {
+    const { client } = makeClient();
+    let seen: { type: string; name: string | undefined; bytes: number[] } | undefined;
+    server.use(
+      http.post(`${BASE}/upload`, async ({ request }) => {
+        const form = await request.formData();
+        const file = form.get('file');
+        seen = {
+          type: request.headers.get('Content-Type') ?? '',
+          name: file instanceof File ? file.name : undefined,
+          bytes: file instanceof File ? [...new Uint8Array(await file.arrayBuffer())] : [],
+        };
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'blob.bin');
+
+    const result = await client.send('POST', '/upload', { data: form });
+
+    expect([result.ok, result.statusCode]).toEqual([true, 200]);
+    expect(seen).toEqual({
+      type: expect.stringMatching(/^multipart\/form-data; boundary=/),
+      name: 'blob.bin',
+      bytes: [1, 2, 3],
+    });
+  });
+});
+
 describe('ApiClient sharing a GET on its way', () => {
   type Second = (client: ApiClient, setToken: (token: string) => void) => Promise<ApiResult<unknown>>;
   const shared = { shareInFlight: true } as const;

@@ -275,6 +275,9 @@ export class ApiClient {
 
   async #onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     for (const [name, value] of Object.entries(this.#headers())) config.headers.set(name, value);
+    // The client's JSON content type would make axios send a form as JSON; the transport writes the
+    // multipart type with its boundary instead.
+    if (config.data instanceof FormData) config.headers.delete('Content-Type');
     const token = await this.#tokenProvider();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     config.extras = { ...config.extras, ...this.#hooks?.onRequest?.(), startedAt: Date.now() };

@@ -1,6 +1,19 @@
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 
-/** The pages of the messenger; a stand-in until the messenger lands. */
+// What other areas use of the messenger: its scope, the host above the navigator and the routes that keep it.
+export {
+  dmRoute,
+  MessengerHost,
+  MessengerScope,
+  useMaybeMessenger,
+  useMaybeMessengerRead,
+  useMessenger,
+  useMessengerRead,
+  usePublishMessenger,
+  withMessenger,
+} from './ui/MessengerScope';
+
+/** The pages of the messenger; a stand-in until the messenger's screens land. */
 export const chatPages = {
   conversation: (threadId: number) =>
     placeholderRoute({

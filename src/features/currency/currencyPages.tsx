@@ -1,3 +1,7 @@
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
 import type { CurrencyPickerHost } from './ui/showCurrencyPicker';
 
 // What other areas use of the display currency: the scope the root places, and the picker sheet.
@@ -9,3 +13,27 @@ export async function showCurrencyPicker(host: CurrencyPickerHost): Promise<void
   await show(host);
 }
 export type { CurrencyPickerHost };
+
+/** The local-currency line under a dollar amount. */
+export const LocalEquivalent = lazyComponent(
+  async () => (await import('./ui/LocalEquivalent')).LocalEquivalent,
+);
+
+const BalancesByCurrencyScreen = lazyComponent(
+  withTexts(['mcur'], async () => (await import('./ui/BalancesByCurrencyScreen')).BalancesByCurrencyScreen),
+);
+
+/** The pages of the display currencies. */
+export const currencyPages = {
+  /** What the user's money comes to in every display currency. */
+  balancesByCurrency: (): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'balancesByCurrency',
+      builder: () => loadingPage(<BalancesByCurrencyScreen />),
+    }),
+};
+
+declare module '#/app/navigation/pages' {
+  interface PageBuilders extends CurrencyPages {}
+}
+type CurrencyPages = typeof currencyPages;

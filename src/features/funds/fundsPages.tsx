@@ -1,8 +1,56 @@
-import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
+import type { JsonMap } from '#/core/network/jsonReaders';
 
-/** The pages of adding funds; a stand-in until they land. */
+// The funding screens load when first opened. Each screen starts loading the ones it opens, so the next
+// page is there by the time it is tapped.
+const BankTransferScreen = lazyComponent(
+  withTexts(['funds', 'bank'], async () => (await import('./ui/BankTransferScreen')).BankTransferScreen),
+);
+const CashCubaScreen = lazyComponent(
+  withTexts(['funds', 'cash'], async () => (await import('./ui/CashCubaScreen')).CashCubaScreen),
+);
+const CryptoPaymentScreen = lazyComponent(
+  withTexts(['pay'], async () => (await import('./ui/CryptoPaymentScreen')).CryptoPaymentScreen),
+);
+const CryptoAddFundsScreen = lazyComponent(
+  withTexts(['funds', 'crypto'], async () => {
+    void CryptoPaymentScreen.preload().catch(() => undefined);
+    return (await import('./ui/CryptoAddFundsScreen')).CryptoAddFundsScreen;
+  }),
+);
+const AddFundsScreen = lazyComponent(
+  withTexts(['funds'], async () => {
+    for (const next of [CryptoAddFundsScreen, BankTransferScreen, CashCubaScreen]) {
+      void next.preload().catch(() => undefined);
+    }
+    return (await import('./ui/AddFundsScreen')).AddFundsScreen;
+  }),
+);
+
+/** The pages of adding funds to the wallet. */
 export const fundsPages = {
-  addFunds: () => placeholderRoute({ name: 'addFunds', testId: 'AddFundsScreen', titleKey: 'funds.title' }),
+  /** The menu of the ways to add funds; the guest gate for "add_funds" is the opener's. */
+  addFunds: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'addFunds', builder: () => loadingPage(<AddFundsScreen />) }),
+  /** The operator's bank account and the user's payment description. */
+  bankTransfer: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'bankTransfer', builder: () => loadingPage(<BankTransferScreen />) }),
+  /** The crypto funding form; it opens the payment it creates. */
+  cryptoAddFunds: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'cryptoAddFunds', builder: () => loadingPage(<CryptoAddFundsScreen />) }),
+  /** A crypto payment just created: `answer` is the backend's answer, shown as it came. */
+  cryptoPayment: (coin: string, networkLabel: string, answer: JsonMap): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'cryptoPayment',
+      builder: () =>
+        loadingPage(<CryptoPaymentScreen coin={coin} networkLabel={networkLabel} answer={answer} />),
+    }),
+  /** How to add funds with cash in Cuba. */
+  cashCuba: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'cashCuba', builder: () => loadingPage(<CashCubaScreen />) }),
 };
 
 declare module '#/app/navigation/pages' {

@@ -1,17 +1,22 @@
-import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { OperationTransaction } from './data/OperationTransaction';
 
-/** The pages of the operations; a stand-in until the operation detail lands. */
+// The history's own texts, and those of the detail sheet's actions.
+const HISTORY_TEXTS = ['ops', 'ai', 'dispute'] as const;
+
+const OperationsScreen = lazyComponent(
+  withTexts(HISTORY_TEXTS, async () => (await import('./ui/OperationsScreen')).OperationsScreen),
+);
+
+/** The pages of the operations. */
 export const operationsPages = {
-  operationDetail: (operation: OperationTransaction) =>
-    placeholderRoute({
-      name: 'operationDetail',
-      testId: 'OperationDetail',
-      titleKey: 'ops.detailTitle',
-      reason: operation.id,
-    }),
+  /** The whole history as a page of its own, under a back button (the card view opens it). */
+  operations: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'operations', builder: () => loadingPage(<OperationsScreen back />) }),
 };
 
 declare module '#/app/navigation/pages' {
@@ -19,7 +24,22 @@ declare module '#/app/navigation/pages' {
 }
 type OperationsPages = typeof operationsPages;
 
+/** The shell's operations tab: the whole history. */
+export const OperationsTab = OperationsScreen;
+
 /** One operation as a row: the home's recent list shows them too. */
 export const OperationTile = lazyComponent(
   withTexts(['ops'], async () => (await import('./ui/OperationTile')).OperationTile),
 );
+
+/** Shows one operation in its detail sheet; the sheet's code and texts load on first use. */
+export async function showOperationDetail(
+  host: PaperDialogHost,
+  transaction: OperationTransaction,
+): Promise<void> {
+  const { showOperationDetail: show } = await withTexts(
+    HISTORY_TEXTS,
+    async () => await import('./ui/OperationDetailSheet'),
+  )();
+  await show(host, transaction);
+}

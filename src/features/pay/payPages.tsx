@@ -1,10 +1,18 @@
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
+
+const PayHubScreen = lazyComponent(
+  withTexts(['p2p'], async () => (await import('./ui/PayHubScreen')).PayHubScreen),
+);
 
 /** The pages of payments between users; stand-ins until the pay area lands, each with its route name. */
 export const payPages = {
   /** Closes with true when money moved, so the page below reloads. */
-  payHub: () =>
-    placeholderRoute<boolean>({ name: 'payHub', testId: 'PayHubScreen', titleKey: 'p2p.hubTitle' }),
+  payHub: (): PaperPageRoute<boolean> =>
+    new PaperPageRoute<boolean>({ name: 'payHub', builder: () => loadingPage(<PayHubScreen />) }),
   scanToPay: () => placeholderRoute({ name: 'scan-pay', testId: 'ScanPayScreen', titleKey: 'p2p.scanTitle' }),
   asks: (list: 'incoming' | 'outgoing') =>
     placeholderRoute({ name: 'asks', testId: 'AsksScreen', titleKey: 'p2p.asksTitle', reason: list }),
@@ -18,6 +26,14 @@ export const payPages = {
       testId: 'ClaimSendLinkScreen',
       titleKey: 'claim.title',
       reason: code,
+    }),
+  /** Asks other users for money; in split mode the amount is a total shared between them. */
+  requestMoney: (request: { split: boolean; amount?: number; note?: string }) =>
+    placeholderRoute<boolean>({
+      name: 'request-money',
+      testId: 'RequestMoneyScreen',
+      titleKey: request.split ? 'p2p.splitTitle' : 'p2p.askTitle',
+      reason: [request.split ? 'split' : 'each', request.amount ?? '', request.note ?? ''].join('|'),
     }),
 };
 

@@ -1,4 +1,4 @@
-import { Accessibility, UserRound, Users } from 'lucide-react';
+import { Accessibility, CalendarClock, UserRound, Users } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
@@ -15,7 +15,7 @@ import { preloadHomeTab } from '#/features/home/homePages';
 // The signed-in part of the app loads on its first use, so the signed-out pages start with the core alone.
 const ShellScreen = lazyComponent(
   withTexts(
-    ['nav', 'shell', 'games', 'p2p', 'wd'],
+    ['nav', 'shell', 'games', 'p2p', 'pro-wd'],
     async () => (await import('./ui/ShellScreen')).ShellScreen,
   ),
 );
@@ -50,7 +50,7 @@ function SettingsStandIn({ titleKey }: { titleKey: 'settings' | 'security' }) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
   const accessibleMode = useAccessibleModeSummary();
-  if (!useTexts(['shell', 'nav', 'profile', 'a11y', 'gst'])) return <ProgressPage />;
+  if (!useTexts(['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched'])) return <ProgressPage />;
   return (
     <SettingsStandInPage
       title={strings.t(titleKey)}
@@ -67,6 +67,11 @@ function SettingsStandIn({ titleKey }: { titleKey: 'settings' | 'security' }) {
           open: () => void openPage(navigator, 'accessibleMode'),
         },
         { icon: Users, label: strings.t('gst.title'), open: () => void openPage(navigator, 'guests') },
+        {
+          icon: CalendarClock,
+          label: strings.t('sched.title'),
+          open: () => void openPage(navigator, 'scheduledPayments'),
+        },
       ]}
     />
   );

@@ -17,6 +17,8 @@ export type PaperDialogProps = {
   actionIcon?: LucideIcon;
   /** The main button; a field submits through its own done key. */
   onAction: () => void;
+  /** Off, the main button is shown disabled (a field that holds nothing to send yet). */
+  actionEnabled?: boolean;
   /** The text of the Cancel button under the main one; absent means no Cancel button. */
   cancelLabel?: string;
   /** Cancel, Escape or a tap outside. */
@@ -44,6 +46,7 @@ export function PaperDialog({
   actionLabel,
   actionIcon,
   onAction,
+  actionEnabled = true,
   cancelLabel,
   onDismiss,
   dismissible = true,
@@ -70,7 +73,11 @@ export function PaperDialog({
         {field}
         {details}
         <div className={styles.action}>
-          <InkButton label={actionLabel} icon={actionIcon ?? Icon} onPressed={onAction} />
+          <InkButton
+            label={actionLabel}
+            icon={actionIcon ?? Icon}
+            onPressed={actionEnabled ? onAction : undefined}
+          />
         </div>
         {cancelLabel !== undefined && (
           <button type="button" className={`${styles.cancel} ${pressable.ripple}`} onClick={onDismiss}>

@@ -1,13 +1,22 @@
 import { App } from '@capacitor/app';
 import { ListenerSet } from '../../ListenerSet';
 import { log } from '../../log';
-import type { Lifecycle, Unsubscribe } from './Lifecycle';
+import type { AppLifecycleState, Lifecycle, Unsubscribe } from './Lifecycle';
 
 /** Foreground and background changes of the Android activity, from the App plugin. */
 export class NativeLifecycle implements Lifecycle {
   readonly #resume = new ListenerSet();
   readonly #pause = new ListenerSet();
   #attached = false;
+  // The web view runs the app's code while the activity is in the foreground, so that is the guess until
+  // the plugin says otherwise.
+  #state: AppLifecycleState = 'resumed';
+  #events = 0;
+
+  get state(): AppLifecycleState {
+    this.#attach();
+    return this.#state;
+  }
 
   onResume(listener: () => void): Unsubscribe {
     this.#attach();
@@ -24,7 +33,25 @@ export class NativeLifecycle implements Lifecycle {
   #attach(): void {
     if (this.#attached) return;
     this.#attached = true;
-    App.addListener('resume', () => this.#resume.emit()).catch(() => log.warn('Lifecycle: no resume events'));
-    App.addListener('pause', () => this.#pause.emit()).catch(() => log.warn('Lifecycle: no pause events'));
+    App.addListener('resume', () => this.#changed('resumed', this.#resume)).catch(() =>
+      log.warn('Lifecycle: no resume events'),
+    );
+    App.addListener('pause', () => this.#changed('paused', this.#pause)).catch(() =>
+      log.warn('Lifecycle: no pause events'),
+    );
+    const eventsBefore = this.#events;
+    App.getState().then(
+      ({ isActive }) => {
+        // An event that came meanwhile is newer than this answer.
+        if (this.#events === eventsBefore) this.#state = isActive ? 'resumed' : 'paused';
+      },
+      () => log.warn('Lifecycle: no app state'),
+    );
+  }
+
+  #changed(state: AppLifecycleState, listeners: ListenerSet): void {
+    this.#events += 1;
+    this.#state = state;
+    listeners.emit();
   }
 }

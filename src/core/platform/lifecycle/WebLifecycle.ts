@@ -1,8 +1,12 @@
-import type { Lifecycle, Unsubscribe } from './Lifecycle';
+import type { AppLifecycleState, Lifecycle, Unsubscribe } from './Lifecycle';
 
 /** Foreground and background in a browser: the page becoming visible or hidden. */
 export class WebLifecycle implements Lifecycle {
   constructor(private readonly document: Document | undefined = globalThis.document) {}
+
+  get state(): AppLifecycleState {
+    return this.document?.visibilityState === 'hidden' ? 'paused' : 'resumed';
+  }
 
   onResume(listener: () => void): Unsubscribe {
     return this.#onVisibility('visible', listener);

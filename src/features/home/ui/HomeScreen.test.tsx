@@ -222,11 +222,12 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('button', { name: 'Read my balance' })).toBeNull();
   });
 
-  it('opens the operation placeholder from a recent tile', async () => {
+  it("opens a recent operation's detail sheet", async () => {
     const { home } = show();
     await loaded(home);
     await userEvent.click(screen.getByTestId('OperationTile'));
-    expect(await screen.findByTestId('OperationDetail')).toBeTruthy();
+    const sheet = await screen.findByTestId('OperationDetailSheet');
+    expect(within(sheet).getByRole('heading', { name: 'Kiosk' })).toBeInTheDocument();
   });
 
   it('reloads after a page opened to reload closes with true', async () => {

@@ -5,7 +5,6 @@ import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { pageRoute } from '#/app/navigation/pages';
 import type { Route } from '#/app/navigation/Route';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
-import { Money } from '#/app/theme/money/Money';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperSectionHeader } from '#/app/theme/surfaces/PaperSectionHeader';
 import { PaperStagger } from '#/app/theme/surfaces/PaperStagger';
@@ -17,7 +16,9 @@ import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePage
 import { showCurrencyPicker, useCurrency } from '#/features/currency/currencyPages';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
 import { useGuestGate } from '#/features/guests/guestsPages';
+import { showOperationDetail } from '#/features/operations/operationsPages';
 import { ShellTab } from '#/features/shell/data/ShellTab';
+import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { type HomeAccount, loadHome, shownAmount } from '../data/homeData';
 import { homeProtectiveChecks } from '../data/protectiveChecks';
 import { AccountCard, type RoundAction } from './AccountCard';
@@ -65,7 +66,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
         strings: checkStrings,
         isShown: shown,
         toast: checkToast,
-        money: (amount) => `$${Money.format(amount, 2)}`,
+        money: proUsd,
       }),
     );
   }, [operationsApi, walletApi, shown]);
@@ -236,7 +237,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
                 strings={strings}
                 operations={phase === 'data' ? operations : []}
                 loading={loading}
-                onOpen={(operation) => push(pageRoute('operationDetail', operation))}
+                onOpen={(operation) => void showOperationDetail({ navigator, strings }, operation)}
               />
             </PaperStagger>
           </div>

@@ -1,6 +1,6 @@
 import { TriangleAlert } from 'lucide-react';
-import { Money } from '#/app/theme/money/Money';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import styles from './HomeBanners.module.css';
 
 /** Which balance is below the alert threshold, if any; the card wins over the wallet. */
@@ -28,8 +28,7 @@ type Props = {
 export function LowBalanceBanner({ strings, threshold, card, wallet, onTopUp }: Readonly<Props>) {
   const kind = lowBalanceKind(threshold, card, wallet);
   if (kind === undefined || threshold === undefined) return null;
-  // Wallet Pro's dollar form: "$" and two decimals.
-  const amount = `$${Money.format(threshold, 2)}`;
+  const amount = proUsd(threshold);
   return (
     <div className={`${styles.gap} ${styles.banner}`} data-testid="low-balance">
       <TriangleAlert size={22} className={styles.dangerIcon} aria-hidden />

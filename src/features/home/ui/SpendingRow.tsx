@@ -1,6 +1,5 @@
 import { ArrowLeftRight, type LucideIcon, Receipt, ShoppingBag } from 'lucide-react';
 import { FitText } from '#/app/theme/FitText';
-import { Money } from '#/app/theme/money/Money';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperCard } from '#/app/theme/surfaces/PaperCard';
 import { PaperIconBadge } from '#/app/theme/surfaces/PaperIconBadge';
@@ -10,6 +9,7 @@ import {
   OperationCategory,
   type OperationTransaction,
 } from '#/features/operations/data/OperationTransaction';
+import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { spendingOf } from '../data/homeData';
 import styles from './HomeScreen.module.css';
 
@@ -72,7 +72,7 @@ function SpendingCard({
         iconColor={count > 0 ? PaperPalette.teal : PaperPalette.faint}
       />
       <span className={styles.spendingLabel}>{strings.t(entry.label)}</span>
-      <FitText text={`$${Money.format(sum, 2)}`} className={styles.spendingSum} />
+      <FitText text={proUsd(sum)} className={styles.spendingSum} />
       <span className={styles.spendingCount}>{movementsText(strings, count)}</span>
     </PaperCard>
   );

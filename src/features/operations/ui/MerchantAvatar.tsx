@@ -7,9 +7,12 @@ import {
   ShoppingBag,
   Wallet,
 } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { PaperPalette, withOpacity } from '#/app/theme/PaperPalette';
+import { NetImage } from '#/core/offline/NetImage';
 import { OperationCategory, type OperationTransaction } from '../data/OperationTransaction';
 import styles from './MerchantAvatar.module.css';
+import { brandFor } from './merchantBrands';
 import { isFundsAdded, isIncoming, prettyMerchant } from './operationTileText';
 
 type Props = {
@@ -38,11 +41,64 @@ const CATEGORY_ICONS: Readonly<Record<OperationCategory, LucideIcon>> = {
 };
 
 /**
- * The disc in front of an operation: the merchant's initials on its own colour, or an icon for the kind of
- * movement. Brand logos are not drawn yet.
+ * What stands in front of an operation: the brand's logo on a white tile when the merchant is recognised,
+ * else the merchant's initials on its own colour, or an icon for the kind of movement. A logo that does not
+ * load gives way to the next service's, then to the initials or icon inside the tile.
  */
 export function MerchantAvatar({ transaction, size, squared = false }: Readonly<Props>) {
   const radius = squared ? 0.36 * size : size / 2;
+  const rejected = transaction.isRejected;
+  // A funding is the user's own money: never a brand's.
+  const brand = isFundsAdded(transaction) ? undefined : brandFor(transaction.merchant);
+  const base = (box: number, corner: number, squaredBox: boolean) => (
+    <BaseAvatar transaction={transaction} size={box} radius={corner} squared={squaredBox} />
+  );
+  if (brand === undefined) return base(size, radius, squared);
+  const inner = 0.6 * size;
+  const tile = (
+    <span
+      className={styles.logoTile}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        padding: 0.2 * size,
+        opacity: rejected ? 0.55 : 1,
+      }}
+      aria-hidden
+      data-testid="MerchantAvatar"
+      data-brand={brand.label}
+    >
+      <span className={styles.logoClip} style={{ width: inner, height: inner, borderRadius: 0.6 * radius }}>
+        <NetworkLogo
+          urls={brand.logoUrls}
+          size={inner}
+          fallback={base(inner, squared ? 0.36 * inner : inner / 2, squared)}
+        />
+      </span>
+    </span>
+  );
+  if (!rejected) return tile;
+  const badge = 0.42 * size;
+  return (
+    <span className={styles.badged} style={{ width: size, height: size }}>
+      {tile}
+      <span className={styles.badge} style={{ width: badge, height: badge }} aria-hidden>
+        <Ban size={0.24 * size} color={PaperPalette.white} />
+      </span>
+    </span>
+  );
+}
+
+type BaseProps = {
+  transaction: OperationTransaction;
+  size: number;
+  radius: number;
+  squared: boolean;
+};
+
+// The initials of a named purchase; otherwise the icon of the kind of movement.
+function BaseAvatar({ transaction, size, radius, squared }: Readonly<BaseProps>) {
   const rejected = transaction.isRejected;
   const incoming = isIncoming(transaction);
   const box = { width: size, height: size, borderRadius: radius };
@@ -92,6 +148,34 @@ export function MerchantAvatar({ transaction, size, squared = false }: Readonly<
     >
       <Icon size={0.41 * size} color={foreground} />
     </span>
+  );
+}
+
+type LogoProps = {
+  /** Tried in order; the fallback once none gives an image. */
+  urls: readonly string[];
+  size: number;
+  fallback: ReactNode;
+};
+
+// Nothing shows until the image has loaded, so a failing logo never flashes a broken box.
+function NetworkLogo({ urls, size, fallback }: Readonly<LogoProps>) {
+  const [first, ...rest] = urls;
+  if (first === undefined) return fallback;
+  return (
+    <NetImage
+      url={first}
+      width={size}
+      height={size}
+      fit="contain"
+      className={styles.logo}
+      errorBuilder={() => <NetworkLogo urls={rest} size={size} fallback={fallback} />}
+      frameBuilder={(image, loaded) => (
+        <span className={styles.logoFrame} data-loaded={loaded || undefined}>
+          {image}
+        </span>
+      )}
+    />
   );
 }
 

@@ -1,20 +1,22 @@
 import { Money } from '#/app/theme/money/Money';
-import type { Language } from '#/core/i18n/AppStrings';
+import type { AppStrings, Language } from '#/core/i18n/AppStrings';
 import type { WallClockDateTime } from '#/core/text/dates';
 import type { OperationTransaction } from '../data/OperationTransaction';
 
 /** The operator's branch that stands as counterparty of every funding. */
 export const FUNDING_BRANCH = 'Tarnholt Filial Paramaribo';
 
-const normalize = (text: string) =>
-  ` ${text
+/** " UBER TRIP " for "Uber *Trip": upper case, every run of other characters one blank, a blank at each end. */
+export function normalizeMerchant(text: string): string {
+  return ` ${text
     .toUpperCase()
     .replace(/[^A-Z0-9]+/g, ' ')
     .trim()} `;
+}
 
 /** A funding of the user's own money: the server marks it with a "no merchant" merchant text. */
 export function isFundsAdded(transaction: OperationTransaction): boolean {
-  return normalize(transaction.merchant).includes(' NO MERCHANT');
+  return normalizeMerchant(transaction.merchant).includes(' NO MERCHANT');
 }
 
 /** Money coming in: an income code or a funding. */
@@ -71,17 +73,60 @@ function monthFormat(language: Language): Intl.DateTimeFormat {
   return format;
 }
 
-function dayText(date: WallClockDateTime, language: Language): string {
-  const { year, month, day } = date.fields;
+type DayFields = { readonly year: number; readonly month: number; readonly day: number };
+
+// "5 Mar", or "5 Mar 2025" with the year: the month's short name in the app's language.
+function dayText({ year, month, day }: DayFields, language: Language, withYear = false): string {
   try {
-    // The fields as recorded, so the month is read on the UTC clock of a UTC date.
+    // Read on the UTC clock, so the name is the month of these very fields.
     const at = new Date(Date.UTC(2000, month - 1, day));
     at.setUTCFullYear(year);
     const name = monthFormat(language).format(at);
-    return `${day} ${name}`;
+    return withYear ? `${day} ${name} ${year}` : `${day} ${name}`;
   } catch {
-    return `${day}/${month}`;
+    return withYear ? `${day}/${month}/${year}` : `${day}/${month}`;
   }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// Calendar days from one date to another, whatever the hours or a change of clock between them.
+function daysBetween(from: DayFields, to: DayFields): number {
+  const utc = ({ year, month, day }: DayFields) => {
+    const at = new Date(Date.UTC(2000, month - 1, day));
+    at.setUTCFullYear(year);
+    return at.getTime();
+  };
+  return Math.round((utc(to) - utc(from)) / DAY_MS);
+}
+
+const localDay = (date: Date): DayFields => ({
+  year: date.getFullYear(),
+  month: date.getMonth() + 1,
+  day: date.getDate(),
+});
+
+/**
+ * The heading of a day of the history: TODAY, YESTERDAY or "5 MAR" (with the year when it is not this
+ * year's), from the day as recorded against today's local date; "ops.noDate" as it stands without a date.
+ */
+export function dayLabel(
+  date: WallClockDateTime | undefined,
+  strings: Pick<AppStrings, 'language' | 't'>,
+  now: Date = new Date(),
+): string {
+  if (date === undefined) return strings.t('ops.noDate');
+  const today = localDay(now);
+  const days = daysBetween(date.fields, today);
+  if (days === 0) return strings.t('ops.today').toUpperCase();
+  if (days === 1) return strings.t('ops.yesterday').toUpperCase();
+  return dayText(date.fields, strings.language, date.fields.year !== today.year).toUpperCase();
+}
+
+/** The sheet's full date: the moment in local time, "5 Mar 2025 · 14:07". */
+export function fullDate(date: WallClockDateTime, language: Language): string {
+  const local = date.instant;
+  return `${dayText(localDay(local), language, true)} · ${pad(local.getHours())}:${pad(local.getMinutes())}`;
 }
 
 /** The tile's time stamp: "HH:mm" as recorded, the day first when asked, the branch after a funding. */
@@ -89,6 +134,6 @@ export function tileStamp(transaction: OperationTransaction, showDay: boolean, l
   const date = transaction.date;
   if (date === undefined) return '';
   const time = `${pad(date.fields.hour)}:${pad(date.fields.minute)}`;
-  const stamp = showDay ? `${dayText(date, language)} · ${time}` : time;
+  const stamp = showDay ? `${dayText(date.fields, language)} · ${time}` : time;
   return isFundsAdded(transaction) ? `${stamp} · ${FUNDING_BRANCH}` : stamp;
 }

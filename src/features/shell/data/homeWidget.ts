@@ -1,9 +1,9 @@
-import { Money } from '#/app/theme/money/Money';
 import { type HomeWidgetAction, HomeWidgetBridge } from '#/core/home-widget/HomeWidgetBridge';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
 import type { WalletApi } from '#/features/wallet/data/WalletApi';
 import type { WalletState } from '#/features/wallet/data/WalletState';
+import { proUsd } from '#/features/wallet-pro/data/proFormat';
 
 const REFRESH_EVERY_MS = 60_000;
 // One time for the whole process: a new shell after a sign-in shares it.
@@ -25,7 +25,7 @@ export async function syncHomeWidget(host: HomeWidgetSyncHost, wallet: WalletSta
   let balance: string;
   if (host.hideBalances()) balance = '••••';
   else if (primary === undefined) balance = '—';
-  else balance = `$${Money.format(primary.amount, 2)}`;
+  else balance = proUsd(primary.amount);
   const time = new Intl.DateTimeFormat(undefined, { timeStyle: 'short' }).format(new Date());
   await HomeWidgetBridge.update({
     balance,

@@ -31,6 +31,9 @@ export async function openServiceRoute(host: ServiceRouteHost, key: string): Pro
   if (key === 'topup') {
     const allowed = await host.ensureGuestCan('recharges');
     if (allowed && (host.isMounted?.() ?? true)) void openPage(host.navigator, 'topUp');
+  } else if (key === 'add_funds') {
+    const allowed = await host.ensureGuestCan('add_funds');
+    if (allowed && (host.isMounted?.() ?? true)) void openPage(host.navigator, 'addFunds');
   } else if (key === 'withdraw') {
     void openPage(host.navigator, 'withdraw');
   }

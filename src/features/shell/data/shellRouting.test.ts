@@ -5,9 +5,9 @@ import { Navigator } from '#/app/navigation/Navigator';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import type { HomeWidgetAction } from '#/core/home-widget/HomeWidgetBridge';
 import type { CallController } from '#/features/calls/data/CallController';
-import type { Messenger } from '#/features/chat/data/Messenger';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
 import {
+  type ChatPushMessenger,
   onWidgetAction,
   openClaim,
   openFromPush,
@@ -18,7 +18,7 @@ import {
 type Setup = {
   denied?: readonly GuestPermissionKey[];
   guest?: boolean;
-  messenger?: Messenger;
+  messenger?: ChatPushMessenger;
   calls?: CallController;
 };
 

@@ -15,10 +15,15 @@ export type ShellRoutingHost = {
   readonly ensureGuestCan: (key: GuestPermissionKey) => Promise<boolean>;
   /** Settles once the guest context has loaded: true for a guest. */
   readonly isGuest: () => Promise<boolean>;
-  readonly messenger: Messenger | undefined;
+  readonly messenger: ChatPushMessenger | undefined;
   readonly calls: CallController | undefined;
   readonly selectTab: (index: ShellTabIndex) => void;
   readonly openScanToPay: () => Promise<void>;
+};
+
+/** What a chat push uses of the shell's messenger. */
+export type ChatPushMessenger = Pick<Messenger, 'openThreadId' | 'start' | 'refreshThreads'> & {
+  readonly threads: readonly { readonly id: number }[];
 };
 
 /** The data of an opened push message: text values from the push service, numbers from other senders. */

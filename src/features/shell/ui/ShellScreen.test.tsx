@@ -33,6 +33,8 @@ async function renderShell() {
 }
 
 beforeEach(() => {
+  // A holder's shell starts the messenger; a test that needs it serves the chat itself.
+  server.use(http.get(`${BASE}/chat/me`, () => HttpResponse.json({ success: false }, { status: 404 })));
   device = createMemoryPlatform();
   setPlatform(device);
   Navigator.disableAnimations = true;
@@ -52,6 +54,22 @@ const widgetUpdates = () =>
   device.homeWidget.calls.filter((call) => call.method === 'update').map((call) => call.args?.balance);
 
 describe('ShellScreen', () => {
+  it('starts the messenger and badges the bar with its unread chats and requests', async () => {
+    const ok = (data: unknown) => HttpResponse.json({ success: true, data });
+    server.use(
+      http.get(`${BASE}/chat/me`, () => ok({ profile: { id: 7, username: 'ana' }, devices: [] })),
+      http.post(`${BASE}/chat/keys`, () => ok({})),
+      http.get(`${BASE}/chat/threads`, () => ok({ threads: [] })),
+      http.get(`${BASE}/chat/requests`, () => ok({ incoming: [], outgoing: [] })),
+      http.get(`${BASE}/chat/stories`, () => ok({ groups: [] })),
+      http.get(`${BASE}/chat/unread`, () => ok({ chats: 2, requests: 1 })),
+      http.post(`${BASE}/chat/socket-ticket`, () => HttpResponse.json({ success: false }, { status: 503 })),
+    );
+    const shell = await renderShell();
+
+    expect(await within(shell).findByTestId('NavBadge')).toHaveTextContent('3');
+  });
+
   it('builds the home first and the other tabs once the home has drawn, then keeps them', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => {
@@ -72,7 +90,8 @@ describe('ShellScreen', () => {
       'OperationsScreen',
       'MessengerHomeScreen',
     ]) {
-      expect(within(shell).getByTestId(id)).not.toBeVisible();
+      // Tabs with a screen of their own load its code first.
+      expect(await within(shell).findByTestId(id)).not.toBeVisible();
     }
     vi.unstubAllGlobals();
   });
@@ -157,7 +176,8 @@ describe('ShellScreen and the home-screen widget', () => {
     await renderShell();
 
     await waitFor(() => expect(screen.getByTestId('WalletScreen')).toBeVisible());
-    await waitFor(() => expect(widgetUpdates()).toEqual(['$1,234.50']));
+    // The launch's refresh, then the wallet tab's own load, write the same balance.
+    await waitFor(() => expect(widgetUpdates()).toEqual(['$1,234.50', '$1,234.50']));
   });
 
   it('writes a masked balance while balances are hidden', async () => {

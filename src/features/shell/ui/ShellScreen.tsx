@@ -10,12 +10,16 @@ import { PaperBackdrop } from '#/app/theme/surfaces';
 import { OfflineBanner } from '#/app/ui/OfflineBanner';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { platform } from '#/core/platform/currentPlatform';
+import { useListenable } from '#/core/useListenable';
 import { createCallController } from '#/features/calls/data/CallController';
-import { createMessenger, unreadCount } from '#/features/chat/data/Messenger';
+import { usePublishMessenger } from '#/features/chat/chatPages';
+import { Messenger, unreadCount } from '#/features/chat/data/Messenger';
 import { GuestModeBanner, useGuestGate, useGuestSession } from '#/features/guests/guestsPages';
 import { HomeTab } from '#/features/home/homePages';
+import { OperationsTab } from '#/features/operations/operationsPages';
 import type { UserProfile } from '#/features/profile/data/UserProfile';
 import { PrealertWatcher } from '#/features/shipping/data/PrealertWatcher';
+import { WalletTab } from '#/features/wallet/walletPages';
 import { type HomeWidgetSyncHost, initHomeWidget, refreshHomeWidget } from '../data/homeWidget';
 import { setupPushNotifications } from '../data/pushSetup';
 import { ShellTab } from '../data/ShellTab';
@@ -36,8 +40,9 @@ export function ShellScreen() {
   const [tab, setTab] = useState<number>(ShellTab.home);
   const [othersBuilt, onHomeShown] = useOthersBuiltAfterHome(tab);
   const profile = useProfile(profileApi);
-  // Both belong to this shell alone; the messenger waits for its feature and is absent until then.
-  const messenger = useMemo(() => createMessenger(undefined), []);
+  // Both belong to this shell alone; the messenger is published above the navigator for the pages over it.
+  const messenger = useMemo(() => new Messenger(scope.messengerApi), [scope.messengerApi]);
+  usePublishMessenger(messenger);
   // Read through a ref so a change of language neither rebuilds the controller nor restarts the routing.
   const preferences = useMaybePreferences();
   const latest = useRef({ scope, gate, navigator, preferences });
@@ -109,7 +114,7 @@ export function ShellScreen() {
     guestLoaded.current = loaded;
     void loaded.then(() => {
       // A guest's shell never starts the messenger.
-      if (live && !guest.context.isGuest) messenger?.start().catch(() => {});
+      if (live && !guest.context.isGuest) messenger.start().catch(() => {});
     });
     return () => {
       live = false;
@@ -146,7 +151,7 @@ export function ShellScreen() {
   useEffect(
     () => () => {
       calls?.dispose();
-      messenger?.dispose();
+      messenger.dispose();
     },
     [calls, messenger],
   );
@@ -216,7 +221,7 @@ export function ShellScreen() {
         ))}
       </div>
       <div className={styles.navBarSlot}>
-        <FloatingNavBar selected={tab} onSelect={setTab} badgeCount={unreadCount(messenger)} />
+        <ShellNavBar messenger={messenger} selected={tab} onSelect={setTab} />
       </div>
     </div>
   );
@@ -239,9 +244,13 @@ function tabViews(onTab: (index: number) => void, onHomeShown: () => void): Reac
       <Shown onShown={onHomeShown} />
     </Suspense>,
     <TabPlaceholder key="cards" index={ShellTab.cards} />,
-    <TabPlaceholder key="wallet" index={ShellTab.wallet} />,
+    <Suspense key="wallet" fallback={null}>
+      <WalletTab />
+    </Suspense>,
     <TabPlaceholder key="services" index={ShellTab.services} />,
-    <TabPlaceholder key="operations" index={ShellTab.operations} />,
+    <Suspense key="operations">
+      <OperationsTab />
+    </Suspense>,
     <TabPlaceholder key="messenger" index={ShellTab.messenger} />,
   ];
 }
@@ -254,6 +263,16 @@ const TAB_TITLES = [
   'nav.operations',
   'nav.chat',
 ] as const;
+
+// Only the bar follows the messenger's changes, for its badge; the shell does not re-render with them.
+function ShellNavBar({
+  messenger,
+  selected,
+  onSelect,
+}: Readonly<{ messenger: Messenger; selected: number; onSelect: (index: number) => void }>) {
+  useListenable(messenger);
+  return <FloatingNavBar selected={selected} onSelect={onSelect} badgeCount={unreadCount(messenger)} />;
+}
 
 // Mounts in the same commit as what comes before it in its Suspense boundary, so it tells when that is drawn.
 function Shown({ onShown }: { onShown: () => void }) {

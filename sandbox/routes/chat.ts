@@ -1,0 +1,770 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+import { bodyOf, refuse, requireHolder } from '../http';
+import { isoDate, type SandboxState, type User } from '../state';
+
+type ChatDevice = { deviceId: string; publicKey: string; label: string | null; revoked: boolean };
+
+type ChatThread = {
+  readonly id: number;
+  readonly members: readonly [number, number];
+  status: string;
+  readonly requestedBy: number;
+  readonly createdAt: number;
+  /** Per member: the highest message id that member has read, and that reached one of their devices. */
+  readonly readUpTo: Map<number, number>;
+  readonly deliveredUpTo: Map<number, number>;
+};
+
+type ChatMessage = {
+  readonly id: number;
+  readonly threadId: number;
+  readonly senderId: number;
+  readonly kind: string;
+  readonly clientId: string | null;
+  readonly senderDeviceId: string;
+  readonly senderKey: string;
+  ciphertext: string | null;
+  nonce: string | null;
+  keys: Record<string, string>;
+  readonly replyToId: number | null;
+  readonly mediaId: string | null;
+  meta: Record<string, unknown>;
+  reactions: Record<string, string>;
+  deleted: boolean;
+  readonly createdAt: number;
+};
+
+type ChatMedia = { readonly threadId: number; readonly ownerId: number; readonly bytes: Buffer };
+
+type Ticket = { readonly userId: number; readonly expiresAt: number };
+
+/** The chat as the sandbox keeps it; put back to the seed with the sandbox. */
+export class ChatStore {
+  devices = new Map<number, ChatDevice[]>();
+  threads: ChatThread[] = [];
+  messages: ChatMessage[] = [];
+  media = new Map<string, ChatMedia>();
+  tickets = new Map<string, Ticket>();
+  readonly sockets = new Map<number, Set<WebSocket>>();
+  #nextMessageId = 1;
+  #nextMediaId = 1;
+
+  constructor(private readonly state: SandboxState) {
+    this.reset();
+  }
+
+  reset(): void {
+    for (const set of this.sockets.values()) for (const socket of set) socket.terminate();
+    this.sockets.clear();
+    this.devices = new Map();
+    this.messages = [];
+    this.media = new Map();
+    this.tickets = new Map();
+    this.#nextMessageId = 1;
+    this.#nextMediaId = 1;
+    const demo = this.state.findUserByIdentifier('username', 'demo');
+    const mara = this.state.findUserByIdentifier('username', 'mara');
+    this.threads =
+      demo && mara
+        ? [
+            {
+              id: SEED_THREAD_ID,
+              members: [demo.id, mara.id],
+              status: 'accepted',
+              requestedBy: demo.id,
+              createdAt: this.state.clock.now() - 86_400_000,
+              readUpTo: new Map(),
+              deliveredUpTo: new Map(),
+            },
+          ]
+        : [];
+  }
+
+  devicesOf(userId: number): ChatDevice[] {
+    let list = this.devices.get(userId);
+    if (list === undefined) {
+      list = [];
+      this.devices.set(userId, list);
+    }
+    return list;
+  }
+
+  /** Adds the device, or gives an existing id its new key and label. */
+  register(userId: number, device: ChatDevice): ChatDevice {
+    const list = this.devicesOf(userId);
+    const existing = list.find((candidate) => candidate.deviceId === device.deviceId);
+    if (existing === undefined) {
+      list.push(device);
+      return device;
+    }
+    existing.publicKey = device.publicKey;
+    existing.label = device.label;
+    existing.revoked = false;
+    return existing;
+  }
+
+  issueTicket(userId: number): string {
+    const ticket = randomBytes(24).toString('base64url');
+    this.tickets.set(ticket, { userId, expiresAt: this.state.clock.now() + TICKET_TTL_SECONDS * 1000 });
+    return ticket;
+  }
+
+  /** The ticket's user, once: a used or expired ticket opens nothing. */
+  redeemTicket(ticket: string): number | undefined {
+    const entry = this.tickets.get(ticket);
+    this.tickets.delete(ticket);
+    return entry !== undefined && entry.expiresAt > this.state.clock.now() ? entry.userId : undefined;
+  }
+
+  nextMessageId(): number {
+    return this.#nextMessageId++;
+  }
+
+  nextMediaId(): string {
+    return `m${this.#nextMediaId++}`;
+  }
+
+  /** Sends an event to every socket of the user. */
+  deliver(userId: number, event: Record<string, unknown>): void {
+    const text = JSON.stringify(event);
+    for (const socket of this.sockets.get(userId) ?? []) {
+      if (socket.readyState === socket.OPEN) socket.send(text);
+    }
+  }
+}
+
+const SEED_THREAD_ID = 9001;
+/** Seconds a socket ticket stays usable, once. */
+const TICKET_TTL_SECONDS = 60;
+const PAGE_LIMIT_MAX = 100;
+const MAX_FILE_BYTES = 52_428_800;
+const SOCKET_PING_MS = 25_000;
+
+const stores = new WeakMap<SandboxState, ChatStore>();
+
+/** The chat data of a sandbox, made with it on first use. */
+export function chatStore(state: SandboxState): ChatStore {
+  let store = stores.get(state);
+  if (store === undefined) {
+    const created = new ChatStore(state);
+    // SandboxState's reset knows only the accounts; chaining it keeps one reset for everything.
+    const resetBefore = state.reset.bind(state);
+    state.reset = () => {
+      resetBefore();
+      created.reset();
+    };
+    stores.set(state, created);
+    store = created;
+  }
+  return store;
+}
+
+/** A multipart body, kept whole for the route; its bytes are private so the text-cap check walks none. */
+class RawUpload {
+  readonly #bytes: Buffer;
+  readonly #type: string;
+
+  constructor(bytes: Buffer, type: string) {
+    this.#bytes = bytes;
+    this.#type = type;
+  }
+
+  /** The field's file, or undefined when the form has none. */
+  async file(field: string): Promise<Buffer | undefined> {
+    try {
+      const form = await new Response(new Uint8Array(this.#bytes), {
+        headers: { 'content-type': this.#type },
+      }).formData();
+      const value = form.get(field);
+      return value instanceof Blob ? Buffer.from(await value.arrayBuffer()) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+function initials(user: User): string {
+  return `${user.name.charAt(0)}${user.lastname.charAt(0)}`.toUpperCase() || '?';
+}
+
+function intOf(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
+}
+
+function isBase64Key(text: unknown): text is string {
+  return typeof text === 'string' && /^[A-Za-z0-9+/]{43}=$/.test(text);
+}
+
+/**
+ * The sandbox side of MessengerApi: profile, device keys, threads and messages (relayed as they are sent,
+ * never read), media blobs, the counts, and the socket on "/ws" with its one-time tickets. Requests and
+ * stories are empty. Control routes drop a user's sockets and add a device to a user.
+ */
+export function chatRoutes(
+  app: FastifyInstance,
+  state: SandboxState,
+  options: { readonly pingIntervalMs?: number } = {},
+): void {
+  const store = chatStore(state);
+  multipartParser(app);
+
+  const person = (userId: number) => {
+    const user = state.userById(userId);
+    const online = (store.sockets.get(userId)?.size ?? 0) > 0;
+    return {
+      id: userId,
+      username: user?.username ?? '',
+      display_name: user ? `${user.name} ${user.lastname}` : '',
+      initials: user ? initials(user) : '?',
+      avatar: null,
+      photo_url: null,
+      bio: null,
+      online,
+      last_seen_at: null,
+    };
+  };
+
+  const deviceJson = (device: ChatDevice) => ({
+    device_id: device.deviceId,
+    public_key: device.publicKey,
+    label: device.label,
+    revoked: device.revoked,
+  });
+
+  const peerOf = (thread: ChatThread, userId: number) =>
+    thread.members[0] === userId ? thread.members[1] : thread.members[0];
+
+  const envelope = (message: ChatMessage, viewer: number, deviceId?: string) => ({
+    id: message.id,
+    thread_id: message.threadId,
+    sender_id: message.senderId,
+    mine: message.senderId === viewer,
+    kind: message.kind,
+    client_id: message.clientId,
+    sender_device_id: message.senderDeviceId,
+    sender_key: message.senderKey,
+    ciphertext: message.ciphertext,
+    nonce: message.nonce,
+    // A device that names itself gets only its own wrapped key.
+    keys:
+      deviceId === undefined
+        ? message.keys
+        : Object.hasOwn(message.keys, deviceId)
+          ? { [deviceId]: message.keys[deviceId] }
+          : {},
+    reply_to_id: message.replyToId,
+    media_id: message.mediaId,
+    meta: message.meta,
+    reactions: message.reactions,
+    deleted: message.deleted,
+    created_at: isoDate(message.createdAt),
+  });
+
+  const messagesOf = (threadId: number) => store.messages.filter((message) => message.threadId === threadId);
+
+  const unreadIn = (thread: ChatThread, viewer: number) => {
+    const readUpTo = thread.readUpTo.get(viewer) ?? 0;
+    return messagesOf(thread.id).filter(
+      (message) => message.senderId !== viewer && !message.deleted && message.id > readUpTo,
+    ).length;
+  };
+
+  const threadJson = (thread: ChatThread, viewer: number, deviceId?: string) => {
+    const peer = peerOf(thread, viewer);
+    const last = messagesOf(thread.id).at(-1);
+    return {
+      id: thread.id,
+      status: thread.status,
+      requested_by_me: thread.requestedBy === viewer,
+      request_note: null,
+      created_at: isoDate(thread.createdAt),
+      peer: person(peer),
+      muted: false,
+      peer_read_id: thread.readUpTo.get(peer) ?? 0,
+      peer_delivered_id: thread.deliveredUpTo.get(peer) ?? 0,
+      last_message_at: last === undefined ? null : isoDate(last.createdAt),
+      unread_count: unreadIn(thread, viewer),
+      last_message: last === undefined ? null : envelope(last, viewer, deviceId),
+    };
+  };
+
+  /** The devices of both sides as the sender sees them. */
+  const devicesFor = (thread: ChatThread, viewer: number) => ({
+    mine: store.devicesOf(viewer).map(deviceJson),
+    peer: store.devicesOf(peerOf(thread, viewer)).map(deviceJson),
+  });
+
+  const holder = (request: FastifyRequest, reply: FastifyReply) => requireHolder(state, request, reply);
+
+  const queryDevice = (request: FastifyRequest): string | undefined => {
+    const value = (request.query as Record<string, unknown>).device_id;
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  };
+
+  /** The thread of the path when the session's user is in it; a 404 otherwise. */
+  const memberThread = (request: FastifyRequest, reply: FastifyReply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return undefined;
+    const id = intOf((request.params as Record<string, unknown>).threadId);
+    const thread = store.threads.find((candidate) => candidate.id === id);
+    if (thread === undefined || !thread.members.includes(session.userId)) {
+      refuse(reply, 404, 'Thread not found');
+      return undefined;
+    }
+    return { userId: session.userId, thread };
+  };
+
+  const memberMessage = (request: FastifyRequest, reply: FastifyReply) => {
+    const member = memberThread(request, reply);
+    if (member === undefined) return undefined;
+    const id = intOf((request.params as Record<string, unknown>).messageId);
+    const message = store.messages.find(
+      (candidate) => candidate.id === id && candidate.threadId === member.thread.id,
+    );
+    if (message === undefined) {
+      refuse(reply, 404, 'Message not found');
+      return undefined;
+    }
+    return { ...member, message };
+  };
+
+  const toBoth = (thread: ChatThread, event: (viewer: number) => Record<string, unknown>) => {
+    for (const member of thread.members) store.deliver(member, event(member));
+  };
+
+  const updated = (thread: ChatThread, message: ChatMessage) =>
+    toBoth(thread, (viewer) => ({
+      type: 'chat.message.updated',
+      thread_id: thread.id,
+      message: envelope(message, viewer),
+    }));
+
+  // Profile, keys and the socket.
+
+  app.get('/api/chat/me', async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    return {
+      success: true,
+      data: { profile: person(session.userId), devices: store.devicesOf(session.userId).map(deviceJson) },
+    };
+  });
+
+  app.post('/api/chat/keys', async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    const body = bodyOf(request);
+    const deviceId = typeof body.device_id === 'string' ? body.device_id.trim() : '';
+    if (deviceId === '') return refuse(reply, 400, 'device_id is required', 'VALIDATION_ERROR');
+    if (!isBase64Key(body.public_key)) {
+      return refuse(reply, 400, 'public_key must be a 32-byte key in base64', 'VALIDATION_ERROR');
+    }
+    const label = typeof body.label === 'string' ? body.label : null;
+    store.register(session.userId, { deviceId, publicKey: body.public_key, label, revoked: false });
+    return { success: true };
+  });
+
+  app.post('/api/chat/socket-ticket', async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    return { success: true, data: { ticket: store.issueTicket(session.userId) } };
+  });
+
+  // Threads and messages.
+
+  app.get('/api/chat/threads', async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    const deviceId = queryDevice(request);
+    const threads = store.threads
+      .filter((thread) => thread.members.includes(session.userId))
+      .map((thread) => threadJson(thread, session.userId, deviceId));
+    return { success: true, data: { threads } };
+  });
+
+  app.get('/api/chat/threads/:threadId', async (request, reply) => {
+    const member = memberThread(request, reply);
+    if (member === undefined) return reply;
+    return {
+      success: true,
+      data: {
+        thread: threadJson(member.thread, member.userId, queryDevice(request)),
+        devices: devicesFor(member.thread, member.userId),
+      },
+    };
+  });
+
+  app.get('/api/chat/threads/:threadId/messages', async (request, reply) => {
+    const member = memberThread(request, reply);
+    if (member === undefined) return reply;
+    const query = request.query as Record<string, unknown>;
+    const limit = Math.min(Math.max(intOf(query.limit) ?? 40, 1), PAGE_LIMIT_MAX);
+    const beforeId = intOf(query.before_id);
+    const afterId = intOf(query.after_id);
+    const all = messagesOf(member.thread.id);
+    let page: ChatMessage[];
+    let hasMore: boolean;
+    if (afterId !== undefined) {
+      const newer = all.filter((message) => message.id > afterId);
+      page = newer.slice(0, limit);
+      hasMore = newer.length > limit;
+    } else {
+      const older = beforeId === undefined ? all : all.filter((message) => message.id < beforeId);
+      page = older.slice(-limit);
+      hasMore = older.length > limit;
+    }
+    const { thread, userId } = member;
+    const peer = peerOf(thread, userId);
+    const deviceId = queryDevice(request);
+    return {
+      success: true,
+      data: {
+        messages: page.map((message) => envelope(message, userId, deviceId)),
+        has_more: hasMore,
+        peer_read_id: thread.readUpTo.get(peer) ?? 0,
+        peer_delivered_id: thread.deliveredUpTo.get(peer) ?? 0,
+      },
+    };
+  });
+
+  app.post('/api/chat/threads/:threadId/messages', async (request, reply) => {
+    const member = memberThread(request, reply);
+    if (member === undefined) return reply;
+    const { thread, userId } = member;
+    if (thread.status !== 'accepted') {
+      return refuse(reply, 403, 'This conversation cannot receive messages', 'THREAD_NOT_ACCEPTED');
+    }
+    const body = bodyOf(request);
+    const keys = body.keys;
+    const text = (key: string) =>
+      typeof body[key] === 'string' && body[key] !== '' ? (body[key] as string) : undefined;
+    const ciphertext = text('ciphertext');
+    const nonce = text('nonce');
+    const senderDeviceId = text('sender_device_id');
+    if (
+      ciphertext === undefined ||
+      nonce === undefined ||
+      senderDeviceId === undefined ||
+      typeof keys !== 'object' ||
+      keys === null ||
+      Array.isArray(keys) ||
+      !Object.values(keys).every((value) => typeof value === 'string')
+    ) {
+      return refuse(
+        reply,
+        400,
+        'ciphertext, nonce, keys and sender_device_id are required',
+        'VALIDATION_ERROR',
+      );
+    }
+    const devices = devicesFor(thread, userId);
+    const sender = store.devicesOf(userId).find((device) => device.deviceId === senderDeviceId);
+    if (sender === undefined || sender.revoked) {
+      return refuse(reply, 409, 'This device is not registered', 'DEVICE_NOT_REGISTERED', { devices });
+    }
+    const expected = [...store.devicesOf(userId), ...store.devicesOf(peerOf(thread, userId))]
+      .filter((device) => !device.revoked)
+      .map((device) => device.deviceId)
+      .sort();
+    const given = Object.keys(keys).sort();
+    if (expected.length !== given.length || expected.some((id, index) => id !== given[index])) {
+      return refuse(reply, 409, 'The devices of this conversation changed', 'DEVICES_CHANGED', { devices });
+    }
+    const mediaId = text('media_id') ?? null;
+    if (mediaId !== null) {
+      const media = store.media.get(mediaId);
+      if (media === undefined || media.threadId !== thread.id || media.ownerId !== userId) {
+        return refuse(reply, 400, 'Unknown media', 'VALIDATION_ERROR');
+      }
+    }
+    const replyToId =
+      body.reply_to_id === undefined || body.reply_to_id === null ? null : intOf(body.reply_to_id);
+    if (
+      replyToId === undefined ||
+      (replyToId !== null && !messagesOf(thread.id).some((m) => m.id === replyToId))
+    ) {
+      return refuse(reply, 400, 'Unknown message to reply to', 'VALIDATION_ERROR');
+    }
+    const message: ChatMessage = {
+      id: store.nextMessageId(),
+      threadId: thread.id,
+      senderId: userId,
+      kind: 'e2e',
+      clientId: text('client_id') ?? null,
+      senderDeviceId,
+      senderKey: sender.publicKey,
+      ciphertext,
+      nonce,
+      keys: { ...(keys as Record<string, string>) },
+      replyToId,
+      mediaId,
+      meta: {
+        hint: typeof body.hint === 'string' ? body.hint : null,
+        ...(body.view_once === true ? { view_once: true } : {}),
+      },
+      reactions: {},
+      deleted: false,
+      createdAt: state.clock.now(),
+    };
+    store.messages.push(message);
+    toBoth(thread, (viewer) => ({
+      type: 'chat.message',
+      thread_id: thread.id,
+      message: envelope(message, viewer),
+    }));
+    return { success: true, data: { message: envelope(message, userId) } };
+  });
+
+  app.post(
+    '/api/chat/threads/:threadId/media',
+    { bodyLimit: MAX_FILE_BYTES + 64 * 1024 },
+    async (request, reply) => {
+      const member = memberThread(request, reply);
+      if (member === undefined) return reply;
+      const bytes = request.body instanceof RawUpload ? await request.body.file('file') : undefined;
+      if (bytes === undefined) return refuse(reply, 400, 'file is required', 'VALIDATION_ERROR');
+      if (bytes.length > MAX_FILE_BYTES) return refuse(reply, 413, 'The file is too large', 'FILE_TOO_LARGE');
+      const id = store.nextMediaId();
+      store.media.set(id, { threadId: member.thread.id, ownerId: member.userId, bytes });
+      return { success: true, data: { media: { id } } };
+    },
+  );
+
+  app.get('/api/chat/media/:mediaId', async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    const media = store.media.get(String((request.params as Record<string, unknown>).mediaId));
+    const thread = store.threads.find((candidate) => candidate.id === media?.threadId);
+    if (media === undefined || thread === undefined || !thread.members.includes(session.userId)) {
+      return refuse(reply, 404, 'Media not found');
+    }
+    return reply.type('application/octet-stream').send(media.bytes);
+  });
+
+  app.post('/api/chat/threads/:threadId/read', async (request, reply) => {
+    const member = memberThread(request, reply);
+    if (member === undefined) return reply;
+    const { thread, userId } = member;
+    const messageId = intOf(bodyOf(request).message_id);
+    if (messageId === undefined || !messagesOf(thread.id).some((message) => message.id === messageId)) {
+      return refuse(reply, 400, 'message_id must name a message of this conversation', 'VALIDATION_ERROR');
+    }
+    const read = Math.max(thread.readUpTo.get(userId) ?? 0, messageId);
+    thread.readUpTo.set(userId, read);
+    // What was read has reached the reader.
+    thread.deliveredUpTo.set(userId, Math.max(thread.deliveredUpTo.get(userId) ?? 0, read));
+    store.deliver(peerOf(thread, userId), { type: 'chat.read', thread_id: thread.id, up_to: read });
+    store.deliver(userId, { type: 'chat.read.self', thread_id: thread.id, up_to: read });
+    return { success: true };
+  });
+
+  app.post('/api/chat/threads/:threadId/messages/:messageId/react', async (request, reply) => {
+    const found = memberMessage(request, reply);
+    if (found === undefined) return reply;
+    const { thread, message, userId } = found;
+    const emoji = bodyOf(request).emoji;
+    if (emoji !== null && (typeof emoji !== 'string' || emoji.trim() === '')) {
+      return refuse(reply, 400, 'emoji must be a text or null', 'VALIDATION_ERROR');
+    }
+    if (message.deleted) return refuse(reply, 409, 'The message was deleted', 'MESSAGE_DELETED');
+    const reactions = { ...message.reactions };
+    if (emoji === null) delete reactions[String(userId)];
+    else reactions[String(userId)] = emoji;
+    message.reactions = reactions;
+    updated(thread, message);
+    return { success: true };
+  });
+
+  app.delete('/api/chat/threads/:threadId/messages/:messageId', async (request, reply) => {
+    const found = memberMessage(request, reply);
+    if (found === undefined) return reply;
+    const { thread, message, userId } = found;
+    if (message.senderId !== userId) return refuse(reply, 403, 'Only the sender can delete a message');
+    message.deleted = true;
+    message.ciphertext = null;
+    message.nonce = null;
+    message.keys = {};
+    updated(thread, message);
+    return { success: true };
+  });
+
+  app.post('/api/chat/threads/:threadId/messages/:messageId/opened', async (request, reply) => {
+    const found = memberMessage(request, reply);
+    if (found === undefined) return reply;
+    const { thread, message, userId } = found;
+    if (
+      message.senderId === userId ||
+      message.meta.view_once !== true ||
+      message.meta.opened_at !== undefined
+    ) {
+      return refuse(reply, 409, 'This message cannot be opened once');
+    }
+    message.meta = { ...message.meta, opened_at: isoDate(state.clock.now()) };
+    message.ciphertext = null;
+    message.nonce = null;
+    message.keys = {};
+    updated(thread, message);
+    return { success: true };
+  });
+
+  // Counts, requests and stories.
+
+  app.get('/api/chat/unread', async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    const mine = store.threads.filter((thread) => thread.members.includes(session.userId));
+    const counts = mine.map((thread) => unreadIn(thread, session.userId));
+    return {
+      success: true,
+      data: {
+        chats: counts.filter((count) => count > 0).length,
+        requests: 0,
+        messages: counts.reduce((sum, count) => sum + count, 0),
+      },
+    };
+  });
+
+  app.get('/api/chat/requests', async (request, reply) => {
+    if (holder(request, reply) === undefined) return reply;
+    return { success: true, data: { incoming: [], outgoing: [] } };
+  });
+
+  app.get('/api/chat/stories', async (request, reply) => {
+    if (holder(request, reply) === undefined) return reply;
+    return { success: true, data: { groups: [] } };
+  });
+
+  // The socket.
+
+  const socketUsers = new WeakMap<FastifyRequest, number>();
+  const alive = new WeakMap<WebSocket, boolean>();
+
+  app.get(
+    '/ws',
+    {
+      websocket: true,
+      preValidation: async (request, reply) => {
+        const ticket = (request.query as Record<string, unknown>).ticket;
+        const userId = typeof ticket === 'string' ? store.redeemTicket(ticket) : undefined;
+        if (userId === undefined) return refuse(reply, 401, 'Unknown or used ticket');
+        socketUsers.set(request, userId);
+      },
+    },
+    (socket, request) => {
+      const userId = socketUsers.get(request);
+      if (userId === undefined) {
+        socket.close(4401);
+        return;
+      }
+      let set = store.sockets.get(userId);
+      if (set === undefined) {
+        set = new Set();
+        store.sockets.set(userId, set);
+      }
+      set.add(socket);
+      alive.set(socket, true);
+      socket.on('pong', () => alive.set(socket, true));
+      socket.on('message', (data, isBinary) => {
+        if (!isBinary) onFrame(userId, data.toString());
+      });
+      socket.on('close', () => {
+        const current = store.sockets.get(userId);
+        current?.delete(socket);
+        if (current?.size === 0) store.sockets.delete(userId);
+      });
+    },
+  );
+
+  const onFrame = (userId: number, text: string) => {
+    let frame: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+      frame = parsed as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    const thread = store.threads.find((candidate) => candidate.id === intOf(frame.thread_id));
+    if (thread === undefined || !thread.members.includes(userId)) return;
+    const peer = peerOf(thread, userId);
+    if (frame.type === 'chat.typing') {
+      store.deliver(peer, {
+        type: 'chat.typing',
+        thread_id: thread.id,
+        user_id: userId,
+        typing: frame.typing !== false,
+      });
+      return;
+    }
+    if (frame.type === 'chat.delivered') {
+      const message = messagesOf(thread.id).find((candidate) => candidate.id === intOf(frame.message_id));
+      if (message === undefined || message.senderId === userId) return;
+      const before = thread.deliveredUpTo.get(userId) ?? 0;
+      if (message.id <= before) return;
+      thread.deliveredUpTo.set(userId, message.id);
+      store.deliver(peer, { type: 'chat.delivered', thread_id: thread.id, up_to: message.id });
+    }
+  };
+
+  // A browser answers pings by itself; a socket that stops answering is closed, as a real server would.
+  const pings = setInterval(() => {
+    for (const set of store.sockets.values()) {
+      for (const socket of set) {
+        if (alive.get(socket) === false) {
+          socket.terminate();
+          continue;
+        }
+        alive.set(socket, false);
+        socket.ping();
+      }
+    }
+  }, options.pingIntervalMs ?? SOCKET_PING_MS);
+  pings.unref();
+  app.addHook('onClose', async () => clearInterval(pings));
+
+  // Control.
+
+  const userNamed = (body: Record<string, unknown>) =>
+    typeof body.username === 'string' ? state.findUserByIdentifier('username', body.username) : undefined;
+
+  app.post('/__sandbox/chat/drop-sockets', async (request, reply) => {
+    const user = userNamed(bodyOf(request));
+    if (user === undefined) return reply.code(404).send({ ok: false, message: 'no such user' });
+    const sockets = [...(store.sockets.get(user.id) ?? [])];
+    for (const socket of sockets) socket.terminate();
+    return { ok: true, dropped: sockets.length };
+  });
+
+  app.post('/__sandbox/chat/devices', async (request, reply) => {
+    const body = bodyOf(request);
+    const user = userNamed(body);
+    if (user === undefined) return reply.code(404).send({ ok: false, message: 'no such user' });
+    const publicKey = body.public_key === undefined ? randomBytes(32).toString('base64') : body.public_key;
+    if (!isBase64Key(publicKey)) {
+      return reply.code(400).send({ ok: false, message: 'public_key must be a 32-byte key in base64' });
+    }
+    const deviceId =
+      typeof body.device_id === 'string' && body.device_id.trim() !== ''
+        ? body.device_id.trim()
+        : `d${randomBytes(12).toString('hex').slice(0, 23)}`;
+    const label = typeof body.label === 'string' ? body.label : 'Sandbox';
+    return {
+      ok: true,
+      device: deviceJson(store.register(user.id, { deviceId, publicKey, label, revoked: false })),
+    };
+  });
+}
+
+/** Multipart bodies (media uploads) reach their route whole. */
+function multipartParser(app: FastifyInstance): void {
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES + 64 * 1024 },
+    (request, body, done) => {
+      done(null, new RawUpload(body as Buffer, String(request.headers['content-type'] ?? '')));
+    },
+  );
+}

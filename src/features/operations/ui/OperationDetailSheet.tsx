@@ -1,0 +1,286 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { Copy, Share2, ShieldAlert, Sparkles, Split } from 'lucide-react';
+import { type PointerEvent, type RefObject, useRef, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { ModalRoute } from '#/app/navigation/ModalRoute';
+import type { Navigator } from '#/app/navigation/Navigator';
+import { openPage } from '#/app/navigation/pages';
+import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
+import { InkButton } from '#/app/theme/inputs/InkButton';
+import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
+import { PaperTone } from '#/app/theme/PaperTone';
+import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
+import pressable from '#/app/theme/pressable.module.css';
+import { PaperTag } from '#/app/theme/surfaces/PaperTag';
+import { useStillShown } from '#/app/ui/useStillShown';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { log } from '#/core/log';
+import { platform } from '#/core/platform/currentPlatform';
+import { reportUnrecognizedCharge } from '#/features/wallet-pro/walletProPages';
+import type { OperationTransaction } from '../data/OperationTransaction';
+import { MerchantAvatar } from './MerchantAvatar';
+import styles from './OperationDetailSheet.module.css';
+import {
+  assistantPrompt,
+  detailActions,
+  detailFacts,
+  detailSubtitle,
+  type FactRow,
+  receiptText,
+} from './operationDetail';
+import { isIncoming, operationTitle, signedAmountText } from './operationTileText';
+
+/** What the sheet was closed for, done once it has finished closing. */
+type DetailAction = 'split' | 'dispute' | 'assistant';
+
+/** Heights the sheet rests at, as parts of the screen's; it opens at the middle one. */
+const SNAPS = [0.4, 0.72, 0.94] as const;
+const OPEN_AT = 0.72;
+/** Let go below this part of the screen, a drag closes the sheet. */
+const CLOSE_BELOW = 0.28;
+
+/**
+ * Shows one operation in a bottom sheet: every fact the server sent, and the actions on it. Settles once the
+ * sheet has closed; an action chosen in it then opens its page.
+ */
+export async function showOperationDetail(
+  host: PaperDialogHost,
+  transaction: OperationTransaction,
+): Promise<void> {
+  const { navigator, strings } = host;
+  const returnFocus = focusedElement();
+  const route: ModalRoute<DetailAction> = new ModalRoute<DetailAction>({
+    name: 'operationDetail',
+    placement: 'sheet',
+    barrierLabel: strings.t('common.close'),
+    builder: () => (
+      <OperationDetailSheet
+        transaction={transaction}
+        returnFocus={returnFocus}
+        onClose={(action) => route.pop(action)}
+      />
+    ),
+  });
+  const action = await navigator.push(route);
+  if (action !== undefined) void follow(action, navigator, strings, transaction);
+}
+
+async function follow(
+  action: DetailAction,
+  navigator: Navigator,
+  strings: AppStrings,
+  transaction: OperationTransaction,
+): Promise<void> {
+  switch (action) {
+    case 'split':
+      await openPage(navigator, 'requestMoney', {
+        split: true,
+        amount: Math.abs(transaction.amount),
+        note: operationTitle(transaction, strings.t('ops.fundsAdded')),
+      });
+      return;
+    case 'dispute':
+      await reportUnrecognizedCharge(navigator, transaction);
+      return;
+    case 'assistant':
+      await openPage(navigator, 'assistant', assistantPrompt(transaction, strings));
+      return;
+  }
+}
+
+type Props = {
+  transaction: OperationTransaction;
+  returnFocus: Element | null;
+  onClose: (action?: DetailAction) => void;
+};
+
+/** The sheet's content, for one operation. */
+export function OperationDetailSheet({ transaction, returnFocus, onClose }: Readonly<Props>) {
+  const { strings } = useAppScope();
+  const toast = usePaperToast();
+  const shown = useStillShown();
+  const sheet = useRef<HTMLDivElement>(null);
+  const { height, dragHandlers } = useSheetDrag(sheet, () => onClose());
+
+  const title = operationTitle(transaction, strings.t('ops.fundsAdded'));
+  const subtitle = detailSubtitle(transaction, title);
+  const rejected = transaction.isRejected;
+  const incoming = isIncoming(transaction);
+  const currency = transaction.billCurrency.toUpperCase();
+  const facts = detailFacts(transaction, strings);
+  const actions = detailActions(transaction);
+  const reason = rejected ? transaction.declineReason : undefined;
+
+  const share = async () => {
+    const box = sheet.current?.getBoundingClientRect();
+    try {
+      const outcome = await platform().share.share({
+        text: receiptText(transaction, strings),
+        title: strings.t('ops.receiptTitle'),
+        ...(box === undefined
+          ? {}
+          : { anchor: { x: box.x, y: box.y, width: box.width, height: box.height } }),
+      });
+      // Without a share sheet the receipt went to the clipboard, which the user is told.
+      if (outcome === 'copied' && shown()) toast(strings.t('common.copied'));
+    } catch (failure) {
+      log.debug(`Sharing a receipt failed: ${failure instanceof Error ? failure.name : 'error'}`);
+    }
+  };
+
+  return (
+    <ModalContent
+      className={styles.sheet}
+      testId="OperationDetailSheet"
+      label={strings.t('ops.detailTitle')}
+      onDismiss={() => onClose()}
+      returnFocus={returnFocus}
+    >
+      <div ref={sheet} className={styles.panel} style={{ height }}>
+        <div className={styles.dragZone} {...dragHandlers}>
+          <span className={styles.grip} aria-hidden />
+        </div>
+        <div className={styles.scroll}>
+          <div className={styles.hero}>
+            <MerchantAvatar transaction={transaction} size={68} />
+            <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+            {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}
+            <p
+              className={[styles.amount, rejected ? styles.rejected : incoming ? styles.incoming : undefined]
+                .filter(Boolean)
+                .join(' ')}
+              data-testid="OperationDetailSheet.amount"
+            >
+              {signedAmountText(transaction)}
+            </p>
+            {currency !== '' && currency !== 'USD' && <p className={styles.currency}>{currency}</p>}
+            <PaperTag
+              text={strings.t(rejected ? 'ops.rejectedBadge' : 'ops.completedBadge')}
+              tone={rejected ? PaperTone.danger : PaperTone.accent}
+            />
+          </div>
+          {reason !== undefined && reason !== '' && (
+            <div className={styles.decline}>
+              <p className={styles.declineHeading}>{strings.t('ops.declineReason')}</p>
+              <p className={styles.declineText}>{reason}</p>
+            </div>
+          )}
+          <dl className={styles.facts}>
+            {facts.map((row) => (
+              <FactLine key={row.label} row={row} />
+            ))}
+          </dl>
+          {/* The notes on the operation (tags and a receipt photo) go here once the device keeps them. */}
+          <div className={styles.actions}>
+            {actions.split && (
+              <InkButton
+                label={strings.t('ops.split')}
+                icon={Split}
+                height={50}
+                onPressed={() => onClose('split')}
+              />
+            )}
+            {actions.dispute && (
+              <OutlinedButton
+                label={strings.t('dispute.button')}
+                icon={ShieldAlert}
+                danger
+                onTap={() => onClose('dispute')}
+              />
+            )}
+            <OutlinedButton
+              label={strings.t('ai.askAbout')}
+              icon={Sparkles}
+              onTap={() => onClose('assistant')}
+            />
+            <OutlinedButton label={strings.t('ops.shareReceipt')} icon={Share2} onTap={() => void share()} />
+          </div>
+        </div>
+      </div>
+    </ModalContent>
+  );
+}
+
+function FactLine({ row }: { row: FactRow }) {
+  const copy = usePaperCopy();
+  const { strings } = useAppScope();
+  return (
+    <div className={styles.fact}>
+      <dt className={styles.factLabel}>{row.label}</dt>
+      <dd className={styles.factValue}>
+        <span className={styles.factText}>{row.value}</span>
+        {row.copyable && (
+          <button
+            type="button"
+            className={`${pressable.ripple} ${styles.copy}`}
+            aria-label={`${strings.t('common.copy')} ${row.label}`}
+            onClick={() => void copy(row.value)}
+          >
+            <Copy size={15} aria-hidden />
+          </button>
+        )}
+      </dd>
+    </div>
+  );
+}
+
+type OutlinedProps = { label: string; icon: typeof Copy; onTap: () => void; danger?: boolean };
+
+function OutlinedButton({ label, icon: Icon, onTap, danger = false }: Readonly<OutlinedProps>) {
+  return (
+    <button
+      type="button"
+      className={`${pressable.ripple} ${styles.outlined}`}
+      data-danger={danger || undefined}
+      onClick={onTap}
+    >
+      <Icon size={18} aria-hidden />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The sheet's height, and the handlers that let a finger drag it between its resting heights; let go low
+ * enough, it closes.
+ */
+function useSheetDrag(sheet: RefObject<HTMLDivElement | null>, close: () => void) {
+  const [rest, setRest] = useState<number>(OPEN_AT);
+  const [dragged, setDragged] = useState<number>();
+  const start = useRef<{ y: number; height: number; room: number }>(undefined);
+
+  const room = () => window.innerHeight;
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0 || sheet.current === null) return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    start.current = { y: event.clientY, height: sheet.current.getBoundingClientRect().height, room: room() };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const from = start.current;
+    if (from === undefined) return;
+    const height = Math.max(0, Math.min(from.height - (event.clientY - from.y), SNAPS[2] * from.room));
+    setDragged(height);
+  };
+  const onPointerEnd = () => {
+    const from = start.current;
+    start.current = undefined;
+    if (from === undefined || dragged === undefined) return;
+    const part = dragged / from.room;
+    setDragged(undefined);
+    if (part < CLOSE_BELOW) {
+      close();
+      return;
+    }
+    setRest(SNAPS.reduce((best, snap) => (Math.abs(snap - part) < Math.abs(best - part) ? snap : best)));
+  };
+  return {
+    height: dragged === undefined ? `${rest * 100}dvh` : `${dragged}px`,
+    dragHandlers: {
+      onPointerDown,
+      onPointerMove,
+      onPointerUp: onPointerEnd,
+      onPointerCancel: onPointerEnd,
+      'data-dragging': dragged === undefined ? undefined : true,
+    },
+  };
+}

@@ -1,0 +1,415 @@
+import { CloudOff, FilterX, Receipt, RefreshCw, Search, Share2, SlidersHorizontal, X } from 'lucide-react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { InkButton } from '#/app/theme/inputs/InkButton';
+import { type PaperSegment, PaperSegmented } from '#/app/theme/inputs/PaperSegmented';
+import { PaperPalette } from '#/app/theme/PaperPalette';
+import { usePaperToast } from '#/app/theme/paperToast';
+import pressable from '#/app/theme/pressable.module.css';
+import { BrandMark } from '#/app/theme/surfaces/BrandMark';
+import { PaperBackButton } from '#/app/theme/surfaces/PaperBackButton';
+import { PaperBackdrop } from '#/app/theme/surfaces/PaperBackdrop';
+import { PaperCard } from '#/app/theme/surfaces/PaperCard';
+import { PaperIconBadge } from '#/app/theme/surfaces/PaperIconBadge';
+import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
+import { PaperSkeletonCard } from '#/app/theme/surfaces/PaperSkeletonCard';
+import { PullToRefresh, scrollerOf } from '#/app/ui/PullToRefresh';
+import { useStillShown } from '#/app/ui/useStillShown';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { useListenable } from '#/core/useListenable';
+import type { OperationsApi } from '../data/OperationsApi';
+import { OperationsHistory } from '../data/OperationsHistory';
+import type { OperationTransaction } from '../data/OperationTransaction';
+import { OpFilters, OpStatusFilter, opStatusLabel } from '../data/OpFilters';
+import { StatementExport } from '../data/StatementExport';
+import { showExportSheet } from './ExportSheet';
+import { showFilterDialog } from './FilterDialog';
+import { showOperationDetail } from './OperationDetailSheet';
+import { OperationRows } from './OperationRows';
+import styles from './OperationsScreen.module.css';
+import { groupByDay, type NoteMatcher, summaryLine, visibleOperations } from './operationsView';
+
+type Props = {
+  /** A page of its own, under a back button, rather than the shell's tab. */
+  back?: boolean;
+};
+
+/** Distance from the end of the list at which scrolling asks for the next page. */
+const LOAD_MORE_WITHIN_PX = 320;
+
+// Notes on operations are not kept on this device yet, so no search finds an operation by its notes.
+const NO_NOTES: NoteMatcher = () => false;
+
+const STATUSES = [OpStatusFilter.all, OpStatusFilter.completed, OpStatusFilter.rejected] as const;
+
+/** The whole history of the user's operations: searched, filtered, sorted and grouped by day. */
+export function OperationsScreen({ back = false }: Readonly<Props>) {
+  const { strings, operationsApi } = useAppScope();
+  const navigator = useNavigator();
+  const toast = usePaperToast();
+  const shown = useStillShown();
+  const [history] = useState(() => new OperationsHistory(operationsApi));
+  useListenable(history);
+  const state = history.state;
+  const [filters, setFilters] = useState(OpFilters.defaults);
+  const [search, setSearch] = useState('');
+  const [exporting, setExporting] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const [head, setHead] = useState<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement>();
+
+  const query = search.trim();
+  const fundsLabel = strings.t('ops.fundsAdded');
+  const visible = useMemo(
+    () => visibleOperations(state.operations, filters, query, fundsLabel, NO_NOTES),
+    [state.operations, filters, query, fundsLabel],
+  );
+  const groups = useMemo(() => groupByDay(visible, filters.sort, strings), [visible, filters.sort, strings]);
+  // Read after an awaited sheet: the view may have changed while it was open.
+  const latest = useRef({ visible, filters, strings });
+  latest.current = { visible, filters, strings };
+
+  useEffect(() => {
+    history.start();
+    return () => history.stop();
+  }, [history]);
+
+  // The list scrolls with the page around it (the shell's tab, or this page's own scroller).
+  useEffect(() => {
+    const found = root.current ? scrollerOf(root.current) : undefined;
+    const element = found instanceof HTMLElement ? found : document.documentElement;
+    setScroller(element);
+    const onScroll = () => {
+      // A hidden tab has no height, and so no end to be near.
+      if (!history.wantsMore || element.clientHeight === 0) return;
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_WITHIN_PX) {
+        void history.loadMore();
+      }
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [history]);
+
+  const clearAll = () => {
+    setSearch('');
+    setFilters(OpFilters.defaults);
+  };
+  const loadAll = async () => {
+    const ok = await history.loadAll();
+    if (!ok && shown()) toast(strings.t('ops.loadAllError'));
+  };
+  const openFilters = async () => {
+    const chosen = await showFilterDialog({ navigator, strings }, latest.current.filters);
+    if (chosen !== undefined && shown()) setFilters(chosen);
+  };
+  const openExport = async () => {
+    const { visible: before, filters: current, strings: texts } = latest.current;
+    const period = current.periodLabel(texts);
+    const choice = await showExportSheet({ navigator, strings: texts }, before.length, period);
+    if (choice === undefined || !shown()) return;
+    const operations = latest.current.visible;
+    if (operations.length === 0) {
+      toast(texts.t('ops.nothingToExport'));
+      return;
+    }
+    setExporting(true);
+    try {
+      if (choice === 'pdf') {
+        const card = await statementCard(operationsApi);
+        await StatementExport.sharePdf(card?.last4, card?.cardHolder, period, texts, operations);
+      } else {
+        await StatementExport.shareCsv(texts, operations);
+      }
+    } catch {
+      if (shown()) toast(texts.t('ops.exportError'));
+    } finally {
+      if (shown()) setExporting(false);
+    }
+  };
+  const openDetail = useCallback(
+    (operation: OperationTransaction) => void showOperationDetail({ navigator, strings }, operation),
+    [navigator, strings],
+  );
+
+  const summary = summaryLine(
+    { visible: visible.length, loaded: state.operations.length, total: state.total },
+    filters,
+    state.hasMore,
+    strings,
+  );
+  const phase = state.loading
+    ? 'loading'
+    : state.failed
+      ? 'error'
+      : state.operations.length === 0
+        ? 'empty'
+        : visible.length > 0
+          ? 'data'
+          : 'no-match';
+
+  const body: ReactNode = {
+    loading: <ListSkeleton />,
+    error: <ErrorState strings={strings} onRetry={() => void history.load()} />,
+    empty: <EmptyState strings={strings} />,
+    'no-match': <NoMatchState strings={strings} onClear={clearAll} />,
+    data: (
+      <>
+        {scroller && <OperationRows groups={groups} scroller={scroller} head={head} onOpen={openDetail} />}
+        <div className={styles.footer}>
+          {state.loadingMore ? (
+            <Spinner />
+          ) : (
+            !state.hasMore && <p className={styles.noMore}>{strings.t('ops.noMore')}</p>
+          )}
+        </div>
+      </>
+    ),
+  }[phase];
+
+  const content = (
+    <div
+      ref={root}
+      className={styles.screen}
+      data-testid="OperationsScreen"
+      data-phase={phase}
+      data-loaded={state.operations.length}
+    >
+      <PullToRefresh onRefresh={() => history.load()}>
+        <div className={styles.column}>
+          <div ref={setHead} className={styles.head}>
+            <div className={styles.headerRow}>
+              <div className={styles.titleBlock}>
+                <h1 className={styles.title}>{strings.t('operations')}</h1>
+                <BrandMark width={34} />
+              </div>
+              <div className={styles.headerActions}>
+                <HeaderAction
+                  icon={SlidersHorizontal}
+                  label={strings.t('ops.filtersTitle')}
+                  badge={filters.activeCount}
+                  onTap={() => void openFilters()}
+                />
+                <HeaderAction
+                  icon={Share2}
+                  label={strings.t('ops.exportTitle')}
+                  busy={exporting}
+                  onTap={state.operations.length === 0 ? undefined : () => void openExport()}
+                />
+              </div>
+            </div>
+            <SearchField strings={strings} text={search} onChange={setSearch} />
+            <PaperSegmented
+              aria-label={strings.t('common.status')}
+              segments={STATUSES.map(
+                (status): PaperSegment<OpStatusFilter> => ({
+                  value: status,
+                  label: opStatusLabel(status, strings),
+                }),
+              )}
+              value={filters.status}
+              onChanged={(status) => setFilters((current) => current.copyWith({ status }))}
+            />
+            <div className={styles.summary} data-testid="OperationsScreen.summary">
+              <span className={styles.summaryText}>{summary.text}</span>
+              {summary.action === 'clear' && (
+                <QuietAction label={strings.t('ops.clearFilters')} onTap={clearAll} />
+              )}
+              {summary.action === 'loadAll' && (
+                <QuietAction
+                  label={state.loadingAll ? strings.t('loading') : strings.t('ops.loadAll')}
+                  busy={state.loadingAll}
+                  onTap={() => void loadAll()}
+                />
+              )}
+            </div>
+          </div>
+          {body}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+
+  if (!back) return content;
+  return (
+    <main className={styles.page}>
+      <PaperBackdrop />
+      <div className={styles.topBar}>
+        <PaperBackButton />
+      </div>
+      <div className={styles.pageScroll}>{content}</div>
+    </main>
+  );
+}
+
+/** The card a statement names: the first active one, else the first; none when the list cannot be read. */
+async function statementCard(api: Pick<OperationsApi, 'getCards'>) {
+  try {
+    const result = await api.getCards();
+    const cards = result.ok ? (result.data?.cards ?? []) : [];
+    return cards.find((card) => card.status.toUpperCase() === 'ACTIVE') ?? cards[0];
+  } catch {
+    return undefined;
+  }
+}
+
+type HeaderActionProps = {
+  icon: typeof Search;
+  label: string;
+  /** Without it the button is faded and takes no taps. */
+  onTap?: () => void;
+  badge?: number;
+  busy?: boolean;
+};
+
+function HeaderAction({ icon: Icon, label, onTap, badge = 0, busy = false }: Readonly<HeaderActionProps>) {
+  return (
+    <span className={styles.headerActionSlot}>
+      <button
+        type="button"
+        className={`${pressable.ripple} ${styles.headerAction}`}
+        aria-label={label}
+        aria-busy={busy || undefined}
+        disabled={onTap === undefined}
+        onClick={busy ? undefined : onTap}
+      >
+        {busy ? <Spinner /> : <Icon size={20} aria-hidden />}
+      </button>
+      {/* Beside the button, whose ripple clips what stands out of it. */}
+      {badge > 0 && (
+        <span className={styles.badge} aria-hidden data-testid="HeaderAction.badge">
+          {badge}
+        </span>
+      )}
+    </span>
+  );
+}
+
+type SearchFieldProps = { strings: AppStrings; text: string; onChange: (text: string) => void };
+
+function SearchField({ strings, text, onChange }: Readonly<SearchFieldProps>) {
+  const hint = strings.t('ops.searchHint');
+  return (
+    <div className={styles.search}>
+      <Search className={styles.searchIcon} size={18} aria-hidden />
+      <input
+        className={styles.searchInput}
+        type="search"
+        enterKeyHint="search"
+        aria-label={hint}
+        placeholder={hint}
+        value={text}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {text !== '' && (
+        <button
+          type="button"
+          className={styles.searchClear}
+          aria-label={strings.t('ops.clearSearch')}
+          onClick={() => onChange('')}
+        >
+          <span className={styles.searchClearFace}>
+            <X size={16} aria-hidden />
+          </span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+type QuietActionProps = { label: string; onTap: () => void; busy?: boolean };
+
+function QuietAction({ label, onTap, busy = false }: Readonly<QuietActionProps>) {
+  return (
+    <button
+      type="button"
+      className={styles.quietAction}
+      aria-busy={busy || undefined}
+      onClick={busy ? undefined : onTap}
+    >
+      {busy && <Spinner small />}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function Spinner({ small = false }: { small?: boolean }) {
+  const size = small ? 14 : 20;
+  return (
+    <svg className={styles.spinner} width={size} height={size} viewBox="0 0 20 20" aria-hidden>
+      <circle cx={10} cy={10} r={8} fill="none" stroke={PaperPalette.teal} strokeWidth={2.4} />
+    </svg>
+  );
+}
+
+function ListSkeleton() {
+  return (
+    <div className={styles.skeleton} data-testid="OperationsScreen.skeleton">
+      {[0, 1].map((group) => (
+        <div key={group} className={styles.skeletonGroup}>
+          <PaperSkeleton width={96} height={11} radius={6} />
+          <PaperSkeletonCard rows={3} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+type StateCardProps = {
+  icon: typeof Search;
+  tone: 'neutral' | 'danger';
+  title: string;
+  detail?: string;
+  children?: ReactNode;
+};
+
+function StateCard({ icon, tone, title, detail, children }: Readonly<StateCardProps>) {
+  const [iconColor, background] =
+    tone === 'danger'
+      ? [PaperPalette.danger, PaperPalette.dangerTint]
+      : [PaperPalette.muted, PaperPalette.fill];
+  return (
+    <PaperCard>
+      <div className={styles.stateCard}>
+        <PaperIconBadge icon={icon} size={56} iconSize={24} iconColor={iconColor} background={background} />
+        <p className={styles.stateTitle}>{title}</p>
+        {detail !== undefined && <p className={styles.stateDetail}>{detail}</p>}
+        {children}
+      </div>
+    </PaperCard>
+  );
+}
+
+function EmptyState({ strings }: { strings: AppStrings }) {
+  return (
+    <StateCard
+      icon={Receipt}
+      tone="neutral"
+      title={strings.t('ops.empty')}
+      detail={strings.t('ops.emptyDetail')}
+    />
+  );
+}
+
+function ErrorState({ strings, onRetry }: { strings: AppStrings; onRetry: () => void }) {
+  return (
+    <div role="alert">
+      <StateCard icon={CloudOff} tone="danger" title={strings.t('ops.loadError')}>
+        <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={onRetry} />
+      </StateCard>
+    </div>
+  );
+}
+
+function NoMatchState({ strings, onClear }: { strings: AppStrings; onClear: () => void }) {
+  return (
+    <StateCard
+      icon={FilterX}
+      tone="neutral"
+      title={strings.t('ops.noMatch')}
+      detail={strings.t('ops.noMatchDetail')}
+    >
+      <InkButton label={strings.t('ops.clearFilters')} icon={X} onPressed={onClear} />
+    </StateCard>
+  );
+}

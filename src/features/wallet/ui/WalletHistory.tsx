@@ -1,0 +1,63 @@
+import { CreditCard, Send } from 'lucide-react';
+import { PaperCard, PaperDivider, PaperTile, symmetricInsets } from '#/app/theme/surfaces';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { type WalletEntry, WalletEntryKind } from '../data/WalletEntry';
+import { transferStatusText, walletAmountText } from '../data/walletText';
+import styles from './WalletScreen.module.css';
+
+const TILE_CARD = symmetricInsets(14, 6);
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The texts of one history row: what it was, when and how it ended, and what left the wallet. */
+export function historyRowTexts(
+  strings: AppStrings,
+  entry: WalletEntry,
+): { title: string; subtitle: string; amount: string } {
+  const title =
+    entry.kind === WalletEntryKind.transfer
+      ? strings.f('wallet.transferRow', { name: entry.username ?? '—' })
+      : strings.f('wallet.topUpRow', { name: entry.username ?? '' }).trim();
+  const at = entry.createdAt;
+  const parts = [
+    `${two(at.getDate())}/${two(at.getMonth() + 1)} · ${two(at.getHours())}:${two(at.getMinutes())}`,
+  ];
+  if (entry.kind === WalletEntryKind.transfer && entry.toUserId !== undefined) {
+    parts.push(`user_id ${entry.toUserId}`);
+  }
+  if (entry.status !== undefined) parts.push(transferStatusText(strings, entry.status));
+  return { title, subtitle: parts.join(' · '), amount: `-${walletAmountText(entry.amount)}` };
+}
+
+type Props = { strings: AppStrings; entries: readonly WalletEntry[] };
+
+/** The wallet transfers and card top-ups made from this device, newest first. */
+export function WalletHistory({ strings, entries }: Readonly<Props>) {
+  if (entries.length === 0) {
+    return (
+      <PaperCard>
+        <p className={styles.historyEmpty}>{strings.t('walletHistoryEmpty')}</p>
+      </PaperCard>
+    );
+  }
+  return (
+    <PaperCard insets={TILE_CARD}>
+      <ul className={styles.rows} data-testid="WalletHistory">
+        {entries.map((entry, index) => {
+          const texts = historyRowTexts(strings, entry);
+          return (
+            // Entries carry no id of their own: their time and reference tell them apart.
+            <li key={`${entry.createdAt.getTime()}:${entry.kind}:${entry.reference ?? ''}`}>
+              {index > 0 && <PaperDivider indent={62} />}
+              <PaperTile
+                icon={entry.kind === WalletEntryKind.transfer ? Send : CreditCard}
+                title={texts.title}
+                subtitle={texts.subtitle}
+                trailing={<span className={styles.rowAmount}>{texts.amount}</span>}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    </PaperCard>
+  );
+}

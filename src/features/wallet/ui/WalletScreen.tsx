@@ -1,0 +1,243 @@
+import { AlertCircle, Info, Plus, RefreshCw, Wallet } from 'lucide-react';
+import { type ReactNode, useCallback, useRef } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { pageRoute } from '#/app/navigation/pages';
+import type { Route } from '#/app/navigation/Route';
+import { usePreferences } from '#/app/preferences/PreferencesScope';
+import { InkButton } from '#/app/theme/inputs';
+import { PaperTone } from '#/app/theme/PaperTone';
+import { usePaperToast } from '#/app/theme/paperToast';
+import {
+  BrandMark,
+  PaperCard,
+  PaperIconBadge,
+  PaperNote,
+  PaperSectionHeader,
+  PaperSkeleton,
+} from '#/app/theme/surfaces';
+import { haptic } from '#/app/theme/usePressable';
+import { PullToRefresh } from '#/app/ui/PullToRefresh';
+import { useLoad } from '#/app/ui/useLoad';
+import { useRequest } from '#/app/ui/useRequest';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { ApiResult } from '#/core/network/ApiResult';
+import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
+import { useGuestGate } from '#/features/guests/guestsPages';
+import { syncHomeWidget } from '#/features/shell/data/homeWidget';
+import type { WalletApi } from '../data/WalletApi';
+import type { WalletEntry } from '../data/WalletEntry';
+import { WalletLedger } from '../data/WalletLedger';
+import { WalletState } from '../data/WalletState';
+import { askWalletName } from './CreateWalletDialog';
+import { WalletBalanceCard } from './WalletBalanceCard';
+import { WalletHistory } from './WalletHistory';
+import { WalletMoneyTools } from './WalletMoneyTools';
+import styles from './WalletScreen.module.css';
+
+/** What one load of the tab shows: the wallet's answer and the device's own history. */
+export type WalletView = {
+  readonly wallet: WalletState;
+  readonly entries: readonly WalletEntry[];
+};
+
+/** When an opened page makes the tab load again on its return. */
+type Reload = 'always' | 'onTrue';
+
+/**
+ * The balance, then the ledger: a server failure (500 or more) or a lost connection fails the load; a
+ * refusal is read as the wallet it tells of (missing, or refused with a message).
+ */
+export async function loadWallet(
+  walletApi: Pick<WalletApi, 'getBalance'>,
+  ledger: Pick<WalletLedger, 'read'>,
+): Promise<ApiResult<WalletView>> {
+  const result = await walletApi.getBalance();
+  const wallet = WalletState.fromResult(result);
+  if (wallet === undefined) return result.asRefusal();
+  return ApiResult.of({ wallet, entries: await ledger.read() });
+}
+
+/** The wallet tab: balance and actions, the money tools and the wallet activity made on this device. */
+export function WalletScreen() {
+  const { strings, walletApi } = useAppScope();
+  const preferences = usePreferences();
+  const navigator = useNavigator();
+  const gate = useGuestGate();
+  const toast = usePaperToast();
+  const creation = useRequest({ connectionKey: 'common.noConnection' });
+  const { shown } = creation;
+
+  // Read when a load ends, so the widget gets the texts and the mask of that moment.
+  const widget = useRef({ strings, preferences });
+  widget.current = { strings, preferences };
+  const load = useCallback(async () => {
+    const result = await loadWallet(walletApi, WalletLedger.instance);
+    const wallet = result.data?.wallet;
+    if (wallet?.ok && shown()) {
+      void syncHomeWidget(
+        {
+          walletApi,
+          strings: () => widget.current.strings,
+          hideBalances: () => widget.current.preferences.hideBalances,
+          isMounted: shown,
+        },
+        wallet,
+      );
+    }
+    return result;
+  }, [walletApi, shown]);
+  const { state, reload } = useLoad(load, { fallbackKey: 'wallet.loadError', keepDataOnFailure: false });
+
+  const retry = () => {
+    creation.setError(undefined);
+    void reload();
+  };
+
+  const open = async (route: Route<unknown>, reloadWhen: Reload, permission?: GuestPermissionKey) => {
+    if (permission !== undefined && !(await gate.ensureGuestCan(permission))) return;
+    if (!shown()) return;
+    const result = await navigator.push(route);
+    if (shown() && (reloadWhen === 'always' || result === true)) void reload();
+  };
+
+  const create = async () => {
+    const name = (await askWalletName({ navigator, strings }))?.trim();
+    if (name === undefined || name === '' || !shown()) return;
+    await creation.run(async () => {
+      const result = await walletApi.createWallet(name);
+      if (!shown()) return;
+      if (!result.ok || result.data?.success !== true) {
+        haptic('mediumImpact');
+        creation.setError(strings.server(result.data?.message ?? result.message, 'wallet.createError'));
+        return;
+      }
+      toast(strings.t('wallet.created'));
+      await reload();
+    });
+  };
+
+  const view = 'data' in state ? state.data : undefined;
+  const refresh = useCallback(() => reload(), [reload]);
+
+  let content: ReactNode;
+  if (state.kind === 'loading' || (state.kind === 'error' && state.reloading)) {
+    content = <LoadingCard />;
+  } else if (creation.error !== undefined) {
+    content = <ErrorCard strings={strings} text={creation.error} onRetry={retry} />;
+  } else if (state.kind === 'error') {
+    content = <ErrorCard strings={strings} text={strings.t('wallet.loadError')} onRetry={retry} />;
+  } else if (view !== undefined && !view.wallet.ok && !view.wallet.noWallet) {
+    const text = strings.server(view.wallet.message, 'wallet.loadError');
+    content = <ErrorCard strings={strings} text={text} onRetry={retry} />;
+  } else if (view === undefined || !view.wallet.ok) {
+    content = (
+      <NoWalletCard
+        strings={strings}
+        message={view?.wallet.message}
+        creating={creation.busy}
+        onCreate={() => void create()}
+      />
+    );
+  } else {
+    const { wallet, entries } = view;
+    const label = wallet.primary?.label ?? 'USDT';
+    content = (
+      <>
+        <WalletBalanceCard
+          strings={strings}
+          wallet={wallet}
+          hidden={preferences.hideBalances}
+          onToggleHidden={() => {
+            haptic('selectionClick');
+            preferences.hideBalances = !preferences.hideBalances;
+          }}
+          onTransfer={() => void open(pageRoute('payHub'), 'always')}
+          onAddFunds={() => void open(pageRoute('addFunds'), 'always', 'add_funds')}
+          onTopUp={() =>
+            void open(pageRoute('walletCardTopUp', wallet.available, label), 'onTrue', 'transfers')
+          }
+          onWithdraw={() => void open(pageRoute('withdraw'), 'always', 'transfers')}
+        />
+        <WalletMoneyTools strings={strings} onOpen={(route) => void open(route, 'always')} />
+        <PaperSectionHeader title={strings.t('walletHistory')} />
+        <WalletHistory strings={strings} entries={entries} />
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.screen} data-testid="WalletScreen" data-state={state.kind}>
+      <PullToRefresh onRefresh={refresh}>
+        <div className={styles.list}>
+          <h1 className={styles.title}>{strings.t('wallet')}</h1>
+          <BrandMark width={44} />
+          <div className={styles.content} aria-busy={('reloading' in state && state.reloading) || undefined}>
+            {content}
+          </div>
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function LoadingCard() {
+  return (
+    <div data-testid="WalletLoading">
+      <PaperCard>
+        <div className={styles.skeleton}>
+          <PaperSkeleton width={90} height={14} radius={7} />
+          <PaperSkeleton width={200} height={42} radius={12} />
+          <PaperSkeleton width={150} height={12} radius={6} />
+          <div className={styles.skeletonActions}>
+            {['a', 'b', 'c', 'd'].map((key) => (
+              <PaperSkeleton key={key} width={56} height={56} radius={28} />
+            ))}
+          </div>
+        </div>
+      </PaperCard>
+    </div>
+  );
+}
+
+type ErrorProps = { strings: AppStrings; text: string; onRetry: () => void };
+
+function ErrorCard({ strings, text, onRetry }: Readonly<ErrorProps>) {
+  return (
+    <div className={styles.stack} role="alert" data-testid="WalletError">
+      <PaperNote text={text} icon={AlertCircle} tone={PaperTone.danger} />
+      <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={onRetry} />
+    </div>
+  );
+}
+
+type NoWalletProps = {
+  strings: AppStrings;
+  /** The missing-wallet answer's message, shown under the card when there is one. */
+  message: string | undefined;
+  creating: boolean;
+  onCreate: () => void;
+};
+
+function NoWalletCard({ strings, message, creating, onCreate }: Readonly<NoWalletProps>) {
+  return (
+    <div className={styles.stack} data-testid="WalletNone">
+      <PaperCard>
+        <div className={styles.none}>
+          <PaperIconBadge icon={Wallet} size={56} iconSize={26} />
+          <h2 className={styles.noneTitle}>{strings.t('walletNone')}</h2>
+          <p className={styles.noneDetail}>{strings.t('walletNoneDetail')}</p>
+          <InkButton
+            label={strings.t('walletCreate')}
+            icon={Plus}
+            loading={creating}
+            onPressed={creating ? undefined : onCreate}
+          />
+        </div>
+      </PaperCard>
+      {message !== undefined && (
+        <PaperNote text={strings.server(message, 'srv.walletMissing')} icon={Info} tone={PaperTone.neutral} />
+      )}
+    </div>
+  );
+}
