@@ -311,17 +311,19 @@ describe('GET /api/operations/referral/earnings', () => {
 
 describe('the stand-in favicon services', () => {
   it.each([
-    ['/s2/favicons?domain=netflix.com&sz=128', 200],
-    ['/ip3/netflix.com.ico', 200],
-    ['/s2/favicons?domain=steampowered.com&sz=128', 404],
-    ['/ip3/shein.com.ico', 200],
-    ['/ip3/steampowered.com.ico', 404],
-    ['/s2/favicons?domain=%3Cscript%3E', 400],
-    ['/ip3/netflix.com.png', 400],
-  ])('answers %s with %i', async (url, status) => {
+    ['/s2/favicons?domain=netflix.com&sz=128', 200, 'image/svg+xml'],
+    ['/ip3/netflix.com.ico', 200, 'image/svg+xml'],
+    ['/s2/favicons?domain=steampowered.com&sz=128', 200, 'image/png'],
+    ['/ip3/shein.com.ico', 200, 'image/svg+xml'],
+    ['/ip3/steampowered.com.ico', 200, 'image/png'],
+    ['/s2/favicons?domain=%3Cscript%3E', 400, 'application/json'],
+    ['/ip3/netflix.com.png', 400, 'application/json'],
+  ])('answers %s with %i and %s', async (url, status, type) => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(status);
-    if (status === 200) expect(response.headers['content-type']).toContain('image/svg+xml');
+    expect(response.headers['content-type']).toContain(type);
+    // A brand without an icon gets an empty image, which the app cannot draw.
+    if (type === 'image/png') expect(response.rawPayload).toHaveLength(0);
   });
 });
 

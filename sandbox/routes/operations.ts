@@ -153,7 +153,9 @@ function iconFor(domain: string): string {
 function faviconRoutes(app: FastifyInstance): void {
   const answer = (reply: FastifyReply, domain: string, missing: ReadonlySet<string>) => {
     if (!DOMAIN.test(domain) || domain.length > 253) return reply.code(400).send({ message: 'Bad domain' });
-    if (missing.has(domain)) return reply.code(404).send({ message: 'No icon' });
+    // No icon: an empty image, which the page cannot draw (so its fallback shows) without the browser
+    // logging a failed request.
+    if (missing.has(domain)) return reply.header('Content-Type', 'image/png').send(Buffer.alloc(0));
     return reply
       .header('Content-Type', 'image/svg+xml')
       .header('Cache-Control', 'public, max-age=86400')

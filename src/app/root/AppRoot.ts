@@ -77,6 +77,7 @@ export class AppRoot {
     this.client = new ApiClient(() => this.sessionStore.accessToken(), {
       offlineCache: OfflineCache.instance,
       onLatency: DataSaver.instance.reportLatency,
+      sessionSignal: () => this.sessionStore.sessionSignal,
       ...options.client,
     });
     this.apis = createAppApis(this.client, () => this.sessionStore.accessToken());

@@ -325,3 +325,37 @@ describe('ApiClient sharing a GET on its way', () => {
     if (requests === 1) expect(two).toEqual(one);
   });
 });
+
+describe('ApiClient and the session it sends in', () => {
+  it('cancels what the ending session asked for, but not a request with a signal of its own', async () => {
+    let session = new AbortController();
+    let release: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.get(`${BASE}/threads`, async () => {
+        await held;
+        return HttpResponse.json({ threads: [] });
+      }),
+    );
+    const client = new ApiClient(() => 'token', {
+      baseUrl: BASE,
+      headers: () => ({}),
+      sessionSignal: () => session.signal,
+    });
+
+    const asked = client.send('GET', '/threads');
+    const own = client.send('GET', '/threads', { signal: new AbortController().signal });
+    // Let both reach the wire before the session ends.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    session.abort();
+    session = new AbortController();
+    release?.();
+
+    await expect(asked).rejects.toMatchObject({ reason: 'cancelled' });
+    expect((await own).ok).toBe(true);
+    // The next session's requests go out as usual.
+    expect((await client.send('GET', '/threads')).ok).toBe(true);
+  });
+});

@@ -100,6 +100,11 @@ export type ApiClientOptions = {
   baseUrl?: string;
   /** Replaces the transport (the native HTTP bridge, or a test double). */
   adapter?: AxiosAdapter;
+  /**
+   * The signal of the session a request is sent in: a request without a signal of its own is cancelled when
+   * it aborts, so nothing the ending session asked for lands after its tokens are gone.
+   */
+  sessionSignal?: () => AbortSignal;
 };
 
 const RECEIVE_TIMEOUT_MS = 20_000;
@@ -145,6 +150,7 @@ export class ApiClient {
   readonly #onLatency: LatencySink | undefined;
   readonly #headers: () => ClientHeaders;
   readonly #hooks: ResponseHooks | undefined;
+  readonly #sessionSignal: (() => AbortSignal) | undefined;
   #refreshInFlight: Promise<string | undefined> | undefined;
   readonly #sharedGets = new Map<string, Promise<AxiosResponse<unknown>>>();
 
@@ -153,6 +159,7 @@ export class ApiClient {
     this.#onLatency = options.onLatency;
     this.#headers = options.headers ?? clientHeaders;
     this.#hooks = options.offlineCache;
+    this.#sessionSignal = options.sessionSignal;
     this.#http = axios.create({
       baseURL: options.baseUrl ?? apiBaseUrl(),
       timeout: RECEIVE_TIMEOUT_MS,
@@ -274,6 +281,7 @@ export class ApiClient {
   }
 
   async #onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    config.signal ??= this.#sessionSignal?.();
     for (const [name, value] of Object.entries(this.#headers())) config.headers.set(name, value);
     // The client's JSON content type would make axios send a form as JSON; the transport writes the
     // multipart type with its boundary instead.
