@@ -29,7 +29,7 @@ test('opened pushes land on their pages over the one that is open', async ({ pag
 
   await test.step('opened, the payment request shows the requests made to the user', async () => {
     await openPush(sandbox, demo.username, ask);
-    await expect(page.getByTestId('AsksScreen')).toHaveAttribute('data-reason', 'incoming');
+    await expect(page.getByTestId('AsksScreen')).toHaveAttribute('data-box', 'incoming');
   });
 
   await test.step('a remittance update opens that remittance on top, even filed as a payment', async () => {

@@ -49,9 +49,24 @@ export class Sandbox {
     await this.call('/__sandbox/wallet', { username, ...wallet });
   }
 
+  /** Records a payment from one account to another, moving their balances, as if the payer had made it. */
+  async addPayment(from: string, to: string, amount: number, note?: string): Promise<void> {
+    await this.call('/__sandbox/pay/payment', { from, to, amount, ...(note === undefined ? {} : { note }) });
+  }
+
+  /** Sets what a guest may do, by handle: the permissions given are on, every other one is off. */
+  async setGuestPermissions(handle: string, permissions: Record<string, boolean>): Promise<void> {
+    await this.call('/__sandbox/guests/permissions', { handle, permissions });
+  }
+
   /** Gives an account a seeded history of `count` operations in place of its own. */
   async setOperationHistory(username: string, count: number): Promise<void> {
     await this.call('/__sandbox/operations/history', { username, count });
+  }
+
+  /** Sets or lifts support's lock on a virtual card, which the app can neither set nor lift. */
+  async setCardAdminLock(cardId: string, locked: boolean): Promise<void> {
+    await this.call('/__sandbox/cards/admin-lock', { cardId, locked });
   }
 
   /** How many times `METHOD /api/path` reached the sandbox since the journey's reset. */

@@ -95,6 +95,9 @@ const TEXT_CAPS: Readonly<Record<string, number>> = {
   avatarDataUrl: 11_200_000,
   // A sealed chat message: a long text, base64-encoded with its tag.
   ciphertext: 100_000,
+  // A support case's description and an assistant question take up to 2000 characters.
+  message: 2000,
+  text: 2000,
 };
 const DEFAULT_TEXT_CAP = 500;
 /** Nested values are walked this deep; permission maps and operations are one level down. */

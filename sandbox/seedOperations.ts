@@ -318,21 +318,84 @@ function rawFacts(
   return facts;
 }
 
+/** A charge that repeats, placed relative to the reset time: how many days ago, and at what hour (UTC). */
+type RecurringCharge = {
+  readonly daysAgo: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly merchant: string;
+  readonly amount: number;
+  readonly code: 'CARD_PURCHASE' | 'REFUND';
+};
+
+const charge = (
+  daysAgo: number,
+  merchant: string,
+  amount: number,
+  [hour, minute]: readonly [number, number] = [8, 15],
+  code: RecurringCharge['code'] = 'CARD_PURCHASE',
+): RecurringCharge => ({ daysAgo, hour, minute, merchant, amount, code });
+
+/**
+ * Charges on the everyday card shaped like the subscriptions a person has: a monthly stream whose price
+ * went up (and a refund beside it), a weekly gym, a yearly cloud plan, a magazine that stopped, a shop
+ * whose amounts vary and a merchant whose name is too short to group.
+ */
+export const RECURRING_CHARGES: readonly RecurringCharge[] = [
+  charge(105, 'STREAMBOX*P2F4A9', 10.99, [8, 15]),
+  charge(74, 'Streambox*Q8K1', 10.99, [8, 20]),
+  charge(46, 'STREAMBOX*Z77', 10.99, [8, 10]),
+  charge(15, 'Streambox', 11.99, [8, 12]),
+  charge(14, 'Streambox', 11.99, [9, 0], 'REFUND'),
+  ...[24, 17, 10, 3].map((days) => charge(days, 'GYM CLUB #4411', 15, [7, 0])),
+  charge(380, 'Acme Cloud Storage', 99, [9, 0]),
+  charge(16, 'Acme Cloud Storage', 99, [9, 0]),
+  ...[170, 140, 110].map((days) => charge(days, 'Old Magazine', 4.5, [12, 0])),
+  charge(40, 'Shopmart', 12, [10, 30]),
+  charge(10, 'Shopmart', 45, [10, 30]),
+  charge(50, 'AB 12', 3, [11, 0]),
+  charge(20, 'AB 12', 3, [11, 0]),
+];
+
+/** The moment of a recurring charge: that many calendar days before `now`, at its own time of day (UTC). */
+function recurringMoment(now: number, { daysAgo, hour, minute }: RecurringCharge): number {
+  const day = new Date(now - daysAgo * DAY_MS);
+  return Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), hour, minute);
+}
+
 /**
  * The demo holder's history, newest first: about three hundred operations of every kind over half a year,
- * with the key variants, text amounts and date forms the app must read. Card balances end at what the
- * history leaves on them.
+ * with the key variants, text amounts and date forms the app must read. With `recurring`, the recurring
+ * charges take their place among the `count`. Card balances end at what the history leaves on them.
  */
-export function seedOperations(cards: SandboxCard[], now: number, count = 300): SandboxOperation[] {
+export function seedOperations(
+  cards: SandboxCard[],
+  now: number,
+  count = 300,
+  { recurring = false }: { readonly recurring?: boolean } = {},
+): SandboxOperation[] {
   const random = generator(1001);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
   const span = 180 * DAY_MS;
-  const moments = Array.from({ length: count }, () => now - Math.floor(random() * span) - 60_000).sort(
-    (a, b) => a - b,
-  );
+  const repeating = recurring ? RECURRING_CHARGES.slice(0, count) : [];
+  const moments = Array.from(
+    { length: count - repeating.length },
+    () => now - Math.floor(random() * span) - 60_000,
+  ).sort((a, b) => a - b);
   const [first, second] = cards;
   const history: SandboxOperation[] = [];
+  const repeatingAt = repeating
+    .map((spec) => ({ spec, at: Math.min(recurringMoment(now, spec), now - 60_000) }))
+    .sort((a, b) => a.at - b.at);
+  let next = 0;
+  const addRepeatingUntil = (until: number) => {
+    for (; next < repeatingAt.length && (repeatingAt[next]?.at ?? 0) <= until; next += 1) {
+      const { spec, at } = repeatingAt[next] as { spec: RecurringCharge; at: number };
+      history.push({ at, json: recurringJson(spec, at, first) });
+    }
+  };
   moments.forEach((at, index) => {
+    addRepeatingUntil(at);
     let kind = KINDS[0] as Kind;
     if (index > 1) {
       let roll = random() * TOTAL_WEIGHT;
@@ -385,7 +448,37 @@ export function seedOperations(cards: SandboxCard[], now: number, count = 300): 
     Object.assign(json, rawFacts(index, code, amount, card));
     history.push({ at, json });
   });
+  addRepeatingUntil(Number.POSITIVE_INFINITY);
   return history.reverse();
+}
+
+/** A recurring charge as the history sends it, on the everyday card, whose balance it moves. */
+function recurringJson(
+  spec: RecurringCharge,
+  at: number,
+  card: SandboxCard | undefined,
+): Record<string, unknown> {
+  const income = spec.code === 'REFUND';
+  const json: Record<string, unknown> = {
+    id: `rc-${at}`,
+    merchant_name: spec.merchant,
+    datetime: new Date(at).toISOString(),
+    bill_amount: spec.amount,
+    transaction_amount: spec.amount,
+    bill_currency: 'USD',
+    operation: spec.code,
+    status: 'COMPLETED',
+  };
+  if (card !== undefined) {
+    card.balance = round2(card.balance + (income ? spec.amount : -spec.amount));
+    Object.assign(json, {
+      new_balance: card.balance,
+      card_id: card.id,
+      card_last4: card.cardNumber.slice(-4),
+      masked_pan: card.cardNumber,
+    });
+  }
+  return json;
 }
 
 /** The demo holder's referral programme figures. */

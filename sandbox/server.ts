@@ -4,7 +4,9 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { refuseOverlongText } from './http';
 import { appUpdateRoutes } from './routes/appUpdate';
+import { assistantRoutes } from './routes/assistant';
 import { authRoutes } from './routes/auth';
+import { callRoutes } from './routes/calls';
 import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/control';
 import { currencyRoutes } from './routes/currency';
@@ -12,12 +14,15 @@ import { guestRoutes } from './routes/guests';
 import { notificationRoutes } from './routes/notifications';
 import { nowPaymentsRoutes } from './routes/nowpayments';
 import { operationsRoutes } from './routes/operations';
+import { payRoutes } from './routes/pay';
 import { phraseRoutes } from './routes/phrases';
 import { profileRoutes } from './routes/profile';
 import { scheduledPaymentRoutes } from './routes/scheduledPayments';
 import { servicesRoutes } from './routes/services';
+import { supportRoutes } from './routes/support';
 import { vaultsRoutes } from './routes/vaults';
 import { walletRoutes } from './routes/wallet';
+import { withdrawalRoutes } from './routes/withdrawals';
 import { SandboxState } from './state';
 
 export type SandboxOptions = {
@@ -91,14 +96,19 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   profileRoutes(app, state);
   phraseRoutes(app, state);
   walletRoutes(app, state);
+  payRoutes(app, state);
   vaultsRoutes(app, state);
+  withdrawalRoutes(app, state);
   scheduledPaymentRoutes(app, state);
   servicesRoutes(app, state);
   currencyRoutes(app);
   operationsRoutes(app, state);
+  assistantRoutes(app, state);
+  supportRoutes(app, state);
   notificationRoutes(app, state);
   nowPaymentsRoutes(app, state);
   chatRoutes(app, state, { pingIntervalMs: options.socketPingMs });
+  callRoutes(app, state);
   appUpdateRoutes(app, state);
   controlRoutes(app, state);
 

@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_BANK_ACCOUNT_NUMBER?: string;
   readonly VITE_BANK_INVOICE_CODE?: string;
   readonly VITE_RECEIPTS_EMAIL?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_SUPPORT_WHATSAPP?: string;
   readonly VITE_CALL_STUN_HOST?: string;
 }

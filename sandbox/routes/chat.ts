@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { bodyOf, refuse, requireHolder } from '../http';
-import { isoDate, type SandboxState, type User } from '../state';
+import { isoDate, type SandboxState, storeOf, type User } from '../state';
 
 type ChatDevice = { deviceId: string; publicKey: string; label: string | null; revoked: boolean };
 
@@ -48,6 +48,8 @@ export class ChatStore {
   media = new Map<string, ChatMedia>();
   tickets = new Map<string, Ticket>();
   readonly sockets = new Map<number, Set<WebSocket>>();
+  /** Takes the socket frames whose type begins with "call."; the calls' routes set it. */
+  onCallFrame: ((userId: number, socket: WebSocket, frame: Record<string, unknown>) => void) | undefined;
   #nextMessageId = 1;
   #nextMediaId = 1;
 
@@ -146,19 +148,7 @@ const stores = new WeakMap<SandboxState, ChatStore>();
 
 /** The chat data of a sandbox, made with it on first use. */
 export function chatStore(state: SandboxState): ChatStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    const created = new ChatStore(state);
-    // SandboxState's reset knows only the accounts; chaining it keeps one reset for everything.
-    const resetBefore = state.reset.bind(state);
-    state.reset = () => {
-      resetBefore();
-      created.reset();
-    };
-    stores.set(state, created);
-    store = created;
-  }
-  return store;
+  return storeOf(stores, state, () => new ChatStore(state));
 }
 
 /** A multipart body, kept whole for the route; its bytes are private so the text-cap check walks none. */
@@ -189,7 +179,25 @@ function initials(user: User): string {
   return `${user.name.charAt(0)}${user.lastname.charAt(0)}`.toUpperCase() || '?';
 }
 
-function intOf(value: unknown): number | undefined {
+/** A user as the messenger shows them (a thread's peer, a call's peer). */
+export function chatPerson(state: SandboxState, userId: number) {
+  const user = state.userById(userId);
+  const online = (chatStore(state).sockets.get(userId)?.size ?? 0) > 0;
+  return {
+    id: userId,
+    username: user?.username ?? '',
+    display_name: user ? `${user.name} ${user.lastname}` : '',
+    initials: user ? initials(user) : '?',
+    avatar: null,
+    photo_url: null,
+    bio: null,
+    online,
+    last_seen_at: null,
+  };
+}
+
+/** A whole number from JSON or a path: a safe integer, or a text of digits. */
+export function intOf(value: unknown): number | undefined {
   const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
   return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
 }
@@ -211,21 +219,7 @@ export function chatRoutes(
   const store = chatStore(state);
   multipartParser(app);
 
-  const person = (userId: number) => {
-    const user = state.userById(userId);
-    const online = (store.sockets.get(userId)?.size ?? 0) > 0;
-    return {
-      id: userId,
-      username: user?.username ?? '',
-      display_name: user ? `${user.name} ${user.lastname}` : '',
-      initials: user ? initials(user) : '?',
-      avatar: null,
-      photo_url: null,
-      bio: null,
-      online,
-      last_seen_at: null,
-    };
-  };
+  const person = (userId: number) => chatPerson(state, userId);
 
   const deviceJson = (device: ChatDevice) => ({
     device_id: device.deviceId,
@@ -668,7 +662,7 @@ export function chatRoutes(
       alive.set(socket, true);
       socket.on('pong', () => alive.set(socket, true));
       socket.on('message', (data, isBinary) => {
-        if (!isBinary) onFrame(userId, data.toString());
+        if (!isBinary) onFrame(userId, socket, data.toString());
       });
       socket.on('close', () => {
         const current = store.sockets.get(userId);
@@ -678,13 +672,17 @@ export function chatRoutes(
     },
   );
 
-  const onFrame = (userId: number, text: string) => {
+  const onFrame = (userId: number, socket: WebSocket, text: string) => {
     let frame: Record<string, unknown>;
     try {
       const parsed: unknown = JSON.parse(text);
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
       frame = parsed as Record<string, unknown>;
     } catch {
+      return;
+    }
+    if (typeof frame.type === 'string' && frame.type.startsWith('call.')) {
+      store.onCallFrame?.(userId, socket, frame);
       return;
     }
     const thread = store.threads.find((candidate) => candidate.id === intOf(frame.thread_id));

@@ -261,4 +261,13 @@ export function guestRoutes(app: FastifyInstance, state: SandboxState): void {
     guest.acceptedAt = state.clock.now();
     return { success: true, message: 'Invitation accepted' };
   });
+
+  // Sets what a guest may do, as the holder's own switches would, for a journey's case.
+  app.post('/__sandbox/guests/permissions', async (request, reply) => {
+    const body = bodyOf(request);
+    const guest = state.findGuest(textField(body, 'handle') ?? '');
+    if (guest === undefined) return reply.code(404).send({ ok: false, message: 'No such guest' });
+    guest.permissions = permissionsFrom(body.permissions);
+    return { ok: true, permissions: guest.permissions };
+  });
 }

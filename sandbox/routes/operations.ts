@@ -16,7 +16,7 @@ import {
   seedOperations,
   seedReferralEarnings,
 } from '../seedOperations';
-import { isoDate, MAX_CODE_FAILURES, type SandboxState, type Session } from '../state';
+import { isoDate, MAX_CODE_FAILURES, type SandboxState, type Session, storeOf } from '../state';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const DEFAULT_PAGE = 20;
@@ -52,7 +52,7 @@ export class OperationsStore {
     const demo = this.state.users.find((user) => user.username === 'demo');
     if (demo === undefined) return;
     const cards = seedCards(demo, now);
-    this.operations.set(demo.id, seedOperations(cards, now));
+    this.operations.set(demo.id, seedOperations(cards, now, 300, { recurring: true }));
     this.cards.push(...cards);
     this.referrals.set(demo.id, seedReferralEarnings(now));
   }
@@ -78,19 +78,7 @@ const stores = new WeakMap<SandboxState, OperationsStore>();
 
 /** The operations data of a sandbox, made with it on first use. */
 export function operationsStore(state: SandboxState): OperationsStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    const created = new OperationsStore(state);
-    // SandboxState's reset knows only the accounts; chaining it keeps one reset for everything.
-    const resetAccounts = state.reset.bind(state);
-    state.reset = () => {
-      resetAccounts();
-      created.reset();
-    };
-    stores.set(state, created);
-    store = created;
-  }
-  return store;
+  return storeOf(stores, state, () => new OperationsStore(state));
 }
 
 function cardJson(card: SandboxCard): Record<string, unknown> {

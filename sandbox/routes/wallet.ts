@@ -122,7 +122,7 @@ export function walletStore(state: SandboxState): WalletStore {
 const money = (cents: number) => (cents / 100).toFixed(2);
 
 /** The session, when it is the holder's or a guest's allowed to move money. */
-function requireTransfers(
+export function requireTransfers(
   state: SandboxState,
   request: FastifyRequest,
   reply: FastifyReply,

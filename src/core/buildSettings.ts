@@ -49,6 +49,8 @@ export const buildSettings = {
   bankInvoiceCode: setting(env.VITE_BANK_INVOICE_CODE, 'BVC'),
   /** The operator's e-mail address for payment receipts. */
   receiptsEmail: setting(env.VITE_RECEIPTS_EMAIL, 'funds@brimvale.test'),
+  /** The operator's e-mail address for enquiries, as the statement's notice names it. */
+  contactEmail: setting(env.VITE_CONTACT_EMAIL, 'help@brimvale.test'),
   /** The operator's support number on WhatsApp, shown and copied as written. */
   supportWhatsapp: setting(env.VITE_SUPPORT_WHATSAPP, '+597 712 3456'),
   /**

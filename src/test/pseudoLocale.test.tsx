@@ -6,10 +6,15 @@ import { LANGUAGES } from '#/core/i18n/AppStrings';
 import * as bundled from '#/core/i18n/bundledTextFiles';
 import currencyNames from '#/core/i18n/locales/en/cur.json';
 import { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
+import { CallController } from '#/features/calls/data/CallController';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
 import { GuestInvite } from '#/features/guests/data/GuestInvite';
+import { OperationCard } from '#/features/operations/data/OperationCard';
 import { OperationTransaction } from '#/features/operations/data/OperationTransaction';
 import { showOperationDetail } from '#/features/operations/operationsPages';
+import { PayChannel } from '#/features/pay/data/PayChannel';
+import { PayRequest } from '#/features/pay/data/PayRequest';
+import { callJson, fakeCallMessenger } from './callFakes';
 import { API, type AuthTestApp, renderAuthApp } from './renderAuthApp';
 
 // Dutch stands in for the pseudo-locale: each of its texts is the English one wrapped in ⟦…⟧. Its files load as
@@ -76,6 +81,9 @@ const FIXTURE_WORDS = new Set(
     .map((word) => word.replace(EDGES, '')),
 );
 
+// The fixture user as the pay endpoints show them.
+const PAYEE = { username: USER.username, display_name: `${USER.name} ${USER.lastName}`, initials: 'DW' };
+
 const HANDLERS = [
   http.get(`${API}/phrases`, () => HttpResponse.json({ success: true, phrase: PHRASE })),
   http.get(`${API}/auth/me`, () => HttpResponse.json({ success: true, user: USER, ...USER })),
@@ -125,6 +133,67 @@ const HANDLERS = [
       data: { walletId: '7', balances: { usdtbsc: { amount: 7, pendingAmount: 0 } } },
     }),
   ),
+  // Payments between users, with the fixture user as the other side and the fixture merchant as the note.
+  http.get(`${API}/wallet/pay/resolve`, () => HttpResponse.json({ success: true, payee: PAYEE })),
+  http.get(`${API}/wallet/pay/recent`, () => HttpResponse.json({ success: true, recent: [PAYEE] })),
+  http.get(`${API}/wallet/pay/asks`, () =>
+    HttpResponse.json({
+      success: true,
+      asks: [
+        {
+          id: 1,
+          direction: 'incoming',
+          amount: 5,
+          note: 'Kiosk',
+          status: 'pending',
+          counterpart: PAYEE,
+          group_size: 2,
+        },
+      ],
+    }),
+  ),
+  http.get(`${API}/wallet/pay/history`, () =>
+    HttpResponse.json({
+      success: true,
+      items: [
+        {
+          id: 1,
+          direction: 'sent',
+          amount: 5,
+          note: 'Kiosk',
+          counterpart: PAYEE,
+          created_at: '2026-12-01T10:00:00Z',
+        },
+      ],
+      has_more: true,
+    }),
+  ),
+  http.get(`${API}/withdrawals/options`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        methods: [{ key: 'crypto', min_usd: 10, networks: [{ key: 'bsc', short: 'BEP20' }] }],
+        available: 7,
+      },
+    }),
+  ),
+  http.get(`${API}/withdrawals`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 'wd_1', method: 'crypto', status: 'completed', amount: 50, created_at: '2026-12-01T10:00:00Z' },
+      ],
+    }),
+  ),
+  http.get(`${API}/vaults`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        total: 7,
+        vaults: [{ id: 1, name: 'Kiosk', balance: 7, target_amount: 10, roundup_multiple: 5 }],
+      },
+    }),
+  ),
 ];
 
 // A crypto payment as the backend creates it; its address and order id are data, shown as they came.
@@ -149,6 +218,7 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   'shell and home': ['Corvan Card'],
   // The network's own name on the balance card.
   wallet: ['BEP20'],
+  withdraw: ['BEP20'],
   // A payment method's brand.
   addFunds: ['Zelle'],
   // The operator's bank and account (build settings), and its payment description, as the bank reads them.
@@ -163,6 +233,8 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   cryptoAddFunds: ['USDC', 'Polygon', 'BEP20', 'TRON', 'Polygon'],
   // The network's name, the countdown's units, and the payment's address and order id as sent.
   cryptoPayment: ['Polygon', '277h 46m 39s', '0x5c2e9f', 'order-5001'],
+  // The caller's initials and name, as the call record has them.
+  call: ['MQ', 'Mara Quint'],
   // Names of places.
   cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };
@@ -191,6 +263,21 @@ const opensFromOperations = (buttonName: string) => async (app: AuthTestApp) => 
   const history = await screen.findByTestId('OperationsScreen', {}, { timeout: 5000 });
   await waitFor(() => expect(history).toHaveAttribute('data-phase', 'data'), { timeout: 5000 });
   act(() => screen.getByRole('button', { name: buttonName }).click());
+};
+
+const CARD = OperationCard.fromJson({ id: 'c1', status: 'ACTIVE', cardNumber: '**** **** **** 4242' });
+
+// The card view's sheets open from its "More" action, once its movements are in.
+const opensFromCardView = (option: RegExp) => async (app: AuthTestApp) => {
+  page('cardView', CARD)(app);
+  const view = await screen.findByTestId('CardViewScreen', {}, { timeout: 5000 });
+  await waitFor(() => expect(view).toHaveTextContent('Kiosk'), { timeout: 5000 });
+  act(() => screen.getByRole('button', { name: '⟦More⟧' }).click());
+  const sheet = await screen.findByTestId('CardSheet', {}, { timeout: 5000 });
+  const choice = [...sheet.querySelectorAll('button')].find((button) =>
+    option.test(button.textContent ?? ''),
+  );
+  act(() => choice?.click());
 };
 
 const CASES: Readonly<Record<string, Case>> = {
@@ -240,6 +327,18 @@ const CASES: Readonly<Record<string, Case>> = {
     ready: shows('4242'),
   },
   payHub: { open: page('payHub'), testId: 'PayHubScreen' },
+  payConfirm: {
+    open: page('payConfirm', new PayRequest(USER.username, { amount: 12.5, tipJar: true }), PayChannel.nfc),
+    testId: 'PayConfirmScreen',
+    ready: (element) => expect(element).toHaveAttribute('data-phase', 'ready'),
+  },
+  requestMoney: {
+    open: page('requestMoney', { split: true }),
+    testId: 'RequestMoneyScreen',
+    ready: shows('Dana'),
+  },
+  asks: { open: page('asks', 'incoming'), testId: 'AsksScreen', ready: shows('Kiosk') },
+  payHistory: { open: page('payHistory'), testId: 'PayHistoryScreen', ready: shows('Kiosk') },
   addFunds: { open: page('addFunds'), testId: 'AddFundsScreen' },
   bankTransfer: { open: page('bankTransfer'), testId: 'BankTransferScreen', ready: shows('4242') },
   cryptoAddFunds: { open: page('cryptoAddFunds'), testId: 'CryptoAddFundsScreen' },
@@ -270,13 +369,56 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'OperationDetailSheet',
     ready: shows('Kiosk'),
   },
+  'receipt source': {
+    open: async (app) => {
+      const operation = OperationTransaction.fromJson({
+        id: 'o1',
+        operation: 'PURCHASE',
+        merchant_name: 'Kiosk',
+      });
+      act(() => {
+        void showOperationDetail({ navigator: app.root.navigator, strings: app.root.strings }, operation);
+      });
+      const attach = await screen.findByTestId('receipt-attach', {}, { timeout: 5000 });
+      act(() => attach.click());
+    },
+    testId: 'ReceiptSourceSheet',
+  },
+  cardView: { open: page('cardView', CARD), testId: 'CardViewScreen', ready: shows('Kiosk') },
+  'card limits': {
+    open: opensFromCardView(/^⟦Spending limits⟧/),
+    testId: 'CardLimitsScreen',
+    ready: shows('$'),
+  },
+  'card information': {
+    open: opensFromCardView(/^⟦Card information⟧/),
+    testId: 'CardPanel',
+    ready: shows('4242'),
+  },
+  cardDetailsOtp: { open: page('cardDetailsOtp', '', 'c1'), testId: 'CardDetailsOtpScreen' },
+  cardPin: { open: page('cardPin', 'c1'), testId: 'CardPinScreen' },
+  membership: { open: page('membership', CARD), testId: 'MembershipScreen' },
   scheduledPayments: {
     open: page('scheduledPayments'),
     testId: 'ScheduledPaymentsScreen',
     ready: shows('+5355512345'),
   },
+  subscriptions: { open: page('subscriptions'), testId: 'SubscriptionsScreen', ready: shows('$0.00') },
+  assistant: { open: page('assistant'), testId: 'AssistantScreen', ready: shows('⟦Hi!') },
+  withdraw: { open: page('withdraw'), testId: 'WithdrawScreen', ready: shows('$50.00') },
+  vaults: { open: page('vaults'), testId: 'VaultsScreen', ready: shows('Kiosk') },
   'stand-in': { open: page('games'), testId: 'GamesScreen' },
   settings: { open: page('settings'), testId: 'SettingsScreen' },
+  call: {
+    open: (app) => {
+      const fake = fakeCallMessenger();
+      const controller = new CallController(fake.messenger, () => app.root.strings);
+      controller.attach();
+      fake.emit({ type: 'call.incoming', call: callJson(7) });
+      page('call', controller)(app);
+    },
+    testId: 'CallScreen',
+  },
 };
 
 /** What `element` shows that the catalogue did not give: text left once every ⟦…⟧ is taken out. */

@@ -77,6 +77,8 @@ function shiftBy(pageAbove: RouteEntry | undefined): Pick<Layer, 'shift' | 'shif
 const PHASE_CLASSES: Record<string, string | undefined> = {
   'slide-entering': styles.slideEnter,
   'slide-exiting': styles.slideExit,
+  'rise-entering': styles.riseEnter,
+  'rise-exiting': styles.riseExit,
   'fade-entering': styles.fadeEnter,
   'fade-exiting': styles.fadeExit,
 };

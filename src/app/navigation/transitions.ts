@@ -1,5 +1,5 @@
 /** How a route's layer animates; the view maps the name to its CSS classes. */
-export type TransitionName = 'slide' | 'fade' | 'none';
+export type TransitionName = 'slide' | 'rise' | 'fade' | 'none';
 
 export type RouteTransition = {
   readonly name: TransitionName;
@@ -11,6 +11,9 @@ export type RouteTransition = {
 
 /** Ordinary pages: in from 3.5 % to the right with a fade. */
 export const pageTransition: RouteTransition = { name: 'slide', enterMs: 340, exitMs: 260 };
+
+/** Full-screen pages that come up from the bottom edge (the call screen). */
+export const risePageTransition: RouteTransition = { name: 'rise', enterMs: 280, exitMs: 220 };
 
 /** Dialogs and sheets: barrier and content fade together. */
 export const modalTransition: RouteTransition = { name: 'fade', enterMs: 200, exitMs: 150 };

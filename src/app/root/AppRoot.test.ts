@@ -340,6 +340,27 @@ describe('session ends', () => {
     expect(await device.files.exists('wallet_ledger.json')).toBe(false);
   });
 
+  it('forgets the notes on operations and their receipt photos at sign-out; a new sign-in finds none', async () => {
+    accountEndpoints();
+    const receipt = 'receipts/tx-1-1700000000000.jpg';
+    await device.files.writeText(
+      'planner/operation_notes.json',
+      JSON.stringify({ 'tx-1': { tags: ['taxi'], receipt } }),
+    );
+    await device.binaryFiles.write('support', receipt, new Uint8Array([1]));
+    const root = makeRoot();
+    await root.sessionStore.saveSession(new AuthSession('a', inHours(1)));
+
+    await root.signOut();
+    await root.sessionStore.saveSession(new AuthSession('b', inHours(1)));
+
+    const { OperationNotes } = await import('#/features/operations/data/OperationNotes');
+    await OperationNotes.instance.load();
+    expect(OperationNotes.instance.of('tx-1').isEmpty).toBe(true);
+    expect(await device.files.readText('planner/operation_notes.json')).toBe('{}');
+    expect(await device.binaryFiles.list('support', 'receipts')).toEqual([]);
+  });
+
   it.each([
     ['a refused refresh', (root: AppRoot) => root.refreshSession(), []],
     ['an ended guest session', (root: AppRoot) => root.onGuestSessionEnded('GUEST_ACCESS_REVOKED'), []],

@@ -73,6 +73,10 @@ export class AppRoot {
     this.preferencesStore = new PreferencesStore(options.platform.secureStorage);
     this.preferences = new PreferencesController(this.preferencesStore);
     void DataSaver.instance.load();
+    // The notes load beside the start, in a chunk of their own so the first screen does not carry them.
+    void import('#/features/operations/data/OperationNotes')
+      .then(({ OperationNotes }) => OperationNotes.instance.load())
+      .catch(() => undefined);
     // The session store keeps the session in memory: a request waits for storage only before its first read.
     this.client = new ApiClient(() => this.sessionStore.accessToken(), {
       offlineCache: OfflineCache.instance,

@@ -4,6 +4,7 @@ import { AppLocaleResolver } from '#/core/i18n/AppLocaleResolver';
 import { platform } from '#/core/platform/currentPlatform';
 import { useListenable } from '#/core/useListenable';
 import { AccessibleMedia } from '#/features/accessible-mode/accessibleModePages';
+import { CallHost } from '#/features/calls/callsPages';
 import { MessengerHost } from '#/features/chat/chatPages';
 import { CurrencyScope } from '#/features/currency/currencyPages';
 import { GuestScope } from '#/features/guests/guestsPages';
@@ -90,7 +91,9 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
                     <AppLockGate onSignOut={() => void root.signOut()} relockAfterMs={RELOCK_AFTER_MS}>
                       {/* Above the navigator, so the pages opened over the shell find the shell's messenger. */}
                       <MessengerHost>
-                        <NavigatorView navigator={root.navigator} home={home} />
+                        <CallHost>
+                          <NavigatorView navigator={root.navigator} home={home} />
+                        </CallHost>
                       </MessengerHost>
                     </AppLockGate>
                   </UpdateGate>

@@ -70,11 +70,11 @@ export class SessionEnd {
     try {
       if (options.onlyWithStoredSession && !(await host.sessionStore.readSession())) return;
       // Before any step: a request still made for this session would meet its logout, or the next session.
+      // Until the end is over nothing else is sent; the steps' own requests say they belong to the end.
       host.sessionStore.abortSessionWork();
       await runGuarded('home-screen widget', async () => {
-        const { HomeWidgetBridge } = await import('#/core/home-widget/HomeWidgetBridge');
-        const strings = host.strings();
-        await HomeWidgetBridge.clear({ title: strings.t('hw.title'), hint: strings.t('hw.signedOut') });
+        const { clearHomeWidget } = await import('#/features/wallet-pro/data/homeWidgetSync');
+        await clearHomeWidget({ strings: host.strings });
       });
       if (options.unregisterPushToken) {
         await runGuarded('push token', async () => {
@@ -97,6 +97,8 @@ export class SessionEnd {
       if (options.toast !== undefined && host.toasts.attached)
         host.toasts.show(host.strings().t(options.toast));
     } finally {
+      // After the page change, whose new page's requests belong to no ending session.
+      host.sessionStore.sessionWorkEnded();
       this.#running = false;
     }
   }

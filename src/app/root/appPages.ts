@@ -1,5 +1,6 @@
 import { accessibleModePages } from '#/features/accessible-mode/accessibleModePages';
 import { authPages } from '#/features/auth/authPages';
+import { callsPages } from '#/features/calls/callsPages';
 import { cardsPages } from '#/features/cards/cardsPages';
 import { chatPages } from '#/features/chat/chatPages';
 import { currencyPages } from '#/features/currency/currencyPages';
@@ -15,6 +16,7 @@ import { servicesPages } from '#/features/services/servicesPages';
 import { shellPages } from '#/features/shell/shellPages';
 import { shippingPages } from '#/features/shipping/shippingPages';
 import { supportPages } from '#/features/support/supportPages';
+import { toolsPages } from '#/features/tools/toolsPages';
 import { walletPages } from '#/features/wallet/walletPages';
 import { walletProPages } from '#/features/wallet-pro/walletProPages';
 import type { PageBuilders } from '../navigation/pages';
@@ -37,9 +39,11 @@ export const appPages: PageBuilders = {
   ...operationsPages,
   ...servicesPages,
   ...supportPages,
+  ...toolsPages,
   ...shippingPages,
   ...securityPages,
   ...chatPages,
+  ...callsPages,
   ...gamesPages,
   ...familyPages,
   ...currencyPages,

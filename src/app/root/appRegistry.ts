@@ -60,6 +60,10 @@ export function createAppApis(client: ApiClient, accessToken: TokenProvider) {
       },
       { client },
     ),
+    supportApi: lazyService(
+      async () => new (await import('#/features/support/data/SupportApi')).SupportApi(client),
+      { createTicket: true },
+    ),
     servicesApi: lazyService(
       async () => new (await import('#/features/services/data/ServicesApi')).ServicesApi(client),
       { topupHistory: true, remittanceHistory: true },
@@ -78,6 +82,18 @@ export function createAppApis(client: ApiClient, accessToken: TokenProvider) {
         accept: true,
       },
     ),
+    payApi: lazyService(async () => new (await import('#/features/pay/data/PayApi')).PayApi(client), {
+      me: true,
+      resolve: true,
+      pay: true,
+      recent: true,
+      history: true,
+      asks: true,
+      createAsks: true,
+      cancelAsk: true,
+      declineAsk: true,
+      requestStatus: true,
+    }),
     walletProApi: lazyService(
       async () => new (await import('#/features/wallet-pro/data/WalletProApi')).WalletProApi(client),
       {
@@ -182,6 +198,12 @@ export function accountDataClearers(root: ClearerHost): readonly AccountDataClea
         (await import('#/core/templates/TemplateDataCache')).TemplateDataCache.instance.clear(),
     },
     { name: 'offline cache', clear: () => OfflineCache.instance.clear() },
+    {
+      name: 'operation notes',
+      // Its receipt photos are on the device even when this process never opened a note.
+      clear: async () =>
+        (await import('#/features/operations/data/OperationNotes')).OperationNotes.instance.clear(),
+    },
     {
       name: 'wallet history',
       // The history is on the device even when this process never loaded the wallet.

@@ -15,7 +15,21 @@ const store = new TextStore((language, file) => bundled.loadBundledFile(language
  * language cannot be loaded); from then on each area's files load in it too.
  */
 export function loadAppStrings(language: Language): Promise<AppStrings> {
+  preloadAreaTextIndexes(language);
   return store.appStrings(language);
+}
+
+/**
+ * Fetches, once the page is idle, the indexes of the area files in English and in `language`, so the first area
+ * that opens waits for its own files only.
+ */
+function preloadAreaTextIndexes(language: Language): void {
+  const preload = () => {
+    bundled.preloadTextIndex('en');
+    if (language !== 'en') bundled.preloadTextIndex(language);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1500 });
+  else setTimeout(preload, 0);
 }
 
 /** The catalogue of the app's language when it is already complete, without waiting. */

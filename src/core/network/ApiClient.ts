@@ -18,6 +18,8 @@ export type RequestExtras = {
   startedAt?: number;
   skipAuthRefresh?: true;
   authRetried?: true;
+  /** Sent by the end of a session itself: not cancelled with the ending session's work. */
+  sessionEnd?: true;
   /** The offline cache's generation when the request left; an answer from before its last clear is dropped. */
   cacheGeneration?: number;
   /** Set on a response the offline cache answered from its copy. */
@@ -75,6 +77,8 @@ export type SendOptions<T> = {
   skipAuthRefresh?: boolean;
   /** Cancels the request (a `TransportError` "cancelled"); an aborted signal sends nothing. */
   signal?: AbortSignal;
+  /** The session end's own request (the logout, the push token's removal): it goes out while the rest stops. */
+  sessionEnd?: boolean;
   /**
    * A GET asked again while the same one (path, query, token) is on its way gets that one's answer instead
    * of a request of its own; a request that is not a GET, sent meanwhile, ends the sharing. Not with `signal`.
@@ -102,7 +106,8 @@ export type ApiClientOptions = {
   adapter?: AxiosAdapter;
   /**
    * The signal of the session a request is sent in: a request without a signal of its own is cancelled when
-   * it aborts, so nothing the ending session asked for lands after its tokens are gone.
+   * it aborts, and sends nothing while it stays aborted (a session that is ending), so nothing the ending
+   * session asked for meets its logout.
    */
   sessionSignal?: () => AbortSignal;
 };
@@ -188,7 +193,10 @@ export class ApiClient {
       responseType: 'json',
       validateStatus: () => true,
       timeout: timeoutFor(options.receiveTimeout, options.sendTimeout),
-      extras: options.skipAuthRefresh ? { skipAuthRefresh: true } : {},
+      extras: {
+        ...(options.skipAuthRefresh ? { skipAuthRefresh: true } : {}),
+        ...(options.sessionEnd ? { sessionEnd: true } : {}),
+      },
       ...(options.signal ? { signal: options.signal } : {}),
     };
     const shareKey =
@@ -281,7 +289,7 @@ export class ApiClient {
   }
 
   async #onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    config.signal ??= this.#sessionSignal?.();
+    if (!config.extras?.sessionEnd) config.signal ??= this.#sessionSignal?.();
     for (const [name, value] of Object.entries(this.#headers())) config.headers.set(name, value);
     // The client's JSON content type would make axios send a form as JSON; the transport writes the
     // multipart type with its boundary instead.

@@ -1,11 +1,15 @@
 import type { AppInfo } from './app-info/AppInfo';
+import type { AudioRoute } from './audio-route/AudioRoute';
 import type { BackNavigation } from './back-navigation/BackNavigation';
+import type { BinaryFiles } from './binary-files/BinaryFiles';
 import type { CallScreen } from './call-screen/CallScreen';
 import type { Clipboard } from './clipboard/Clipboard';
 import type { DisplayInfo } from './display/DisplayInfo';
 import type { Files } from './files/Files';
+import type { ForegroundService } from './foreground-service/ForegroundService';
 import type { Haptics } from './haptics/Haptics';
 import type { HomeWidgetChannel } from './home-widget/HomeWidgetChannel';
+import type { ImagePicker } from './image-picker/ImagePicker';
 import type { Lifecycle } from './lifecycle/Lifecycle';
 import type { LocalNotifications } from './local-notifications/LocalNotifications';
 import type { DeviceLocale } from './locale/DeviceLocale';
@@ -15,6 +19,7 @@ import type { ShareSheet } from './share/ShareSheet';
 import type { SystemBars } from './system-bars/SystemBars';
 import type { TextToSpeech } from './text-to-speech/TextToSpeech';
 import type { UrlOpener } from './url-opener/UrlOpener';
+import type { WebRtc } from './webrtc/WebRtc';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
 
@@ -28,6 +33,8 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly backNavigation: BackNavigation;
   readonly files: Files;
+  readonly binaryFiles: BinaryFiles;
+  readonly imagePicker: ImagePicker;
   readonly locale: DeviceLocale;
   readonly haptics: Haptics;
   readonly clipboard: Clipboard;
@@ -38,4 +45,7 @@ export interface Platform {
   readonly localNotifications: LocalNotifications;
   readonly pushMessaging: PushMessaging;
   readonly callScreen: CallScreen;
+  readonly audioRoute: AudioRoute;
+  readonly foregroundService: ForegroundService;
+  readonly webRtc: WebRtc;
 }

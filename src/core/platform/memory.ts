@@ -1,11 +1,15 @@
 import { MemoryAppInfo } from './app-info/MemoryAppInfo';
+import { MemoryAudioRoute } from './audio-route/MemoryAudioRoute';
 import { MemoryBackNavigation } from './back-navigation/MemoryBackNavigation';
+import { MemoryBinaryFiles } from './binary-files/MemoryBinaryFiles';
 import { MemoryCallScreen } from './call-screen/MemoryCallScreen';
 import { MemoryClipboard } from './clipboard/MemoryClipboard';
 import { MemoryDisplayInfo } from './display/MemoryDisplayInfo';
 import { MemoryFiles } from './files/MemoryFiles';
+import { MemoryForegroundService } from './foreground-service/MemoryForegroundService';
 import { MemoryHaptics } from './haptics/MemoryHaptics';
 import { MemoryHomeWidgetChannel } from './home-widget/MemoryHomeWidgetChannel';
+import { MemoryImagePicker } from './image-picker/MemoryImagePicker';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocalNotifications } from './local-notifications/MemoryLocalNotifications';
 import { MemoryDeviceLocale } from './locale/MemoryDeviceLocale';
@@ -16,6 +20,7 @@ import { MemoryShareSheet } from './share/MemoryShareSheet';
 import { MemorySystemBars } from './system-bars/MemorySystemBars';
 import { MemoryTextToSpeech } from './text-to-speech/MemoryTextToSpeech';
 import { MemoryUrlOpener } from './url-opener/MemoryUrlOpener';
+import { MemoryWebRtc } from './webrtc/MemoryWebRtc';
 
 /** The test platform: every capability is a fake that tests can drive and inspect. */
 export interface MemoryPlatform extends Platform {
@@ -28,8 +33,13 @@ export interface MemoryPlatform extends Platform {
   readonly localNotifications: MemoryLocalNotifications;
   readonly pushMessaging: MemoryPushMessaging;
   readonly callScreen: MemoryCallScreen;
+  readonly audioRoute: MemoryAudioRoute;
+  readonly foregroundService: MemoryForegroundService;
+  readonly webRtc: MemoryWebRtc;
   readonly backNavigation: MemoryBackNavigation;
   readonly files: MemoryFiles;
+  readonly binaryFiles: MemoryBinaryFiles;
+  readonly imagePicker: MemoryImagePicker;
   readonly locale: MemoryDeviceLocale;
   readonly haptics: MemoryHaptics;
   readonly clipboard: MemoryClipboard;
@@ -51,8 +61,13 @@ export function createMemoryPlatform(): MemoryPlatform {
     localNotifications: new MemoryLocalNotifications(),
     pushMessaging: new MemoryPushMessaging(),
     callScreen: new MemoryCallScreen(),
+    audioRoute: new MemoryAudioRoute(),
+    foregroundService: new MemoryForegroundService(),
+    webRtc: new MemoryWebRtc(),
     backNavigation: new MemoryBackNavigation(),
     files: new MemoryFiles(),
+    binaryFiles: new MemoryBinaryFiles(),
+    imagePicker: new MemoryImagePicker(),
     locale: new MemoryDeviceLocale(),
     haptics: new MemoryHaptics(),
     clipboard: new MemoryClipboard(),

@@ -4,6 +4,7 @@ import { loadStringsWith } from '../i18n/loadAppStrings';
 import { ListenerSet } from '../ListenerSet';
 import { log } from '../log';
 import { jsonDate } from '../network/jsonReaders';
+import { isCallkitCallId } from '../platform/call-screen/CallScreen';
 import { platform } from '../platform/currentPlatform';
 import type { Unsubscribe } from '../platform/lifecycle/Lifecycle';
 import type { NotificationChannel } from '../platform/local-notifications/LocalNotifications';
@@ -168,7 +169,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
 // only make a malformed entry there.
 function callIdOf(data: Readonly<Record<string, unknown>>): number | undefined {
   const id = pushWholeNumber(data, 'call_id');
-  return id !== undefined && id >= 0 && id < 1e12 ? id : undefined;
+  return id !== undefined && isCallkitCallId(id) ? id : undefined;
 }
 
 function ringSecondsOf(ringUntil: unknown): number {

@@ -7,6 +7,21 @@ export class PayFavorite {
     readonly name: string,
   ) {}
 
+  /**
+   * The first letters of the name's first two words, upper-cased ("Green corner bakery" is "GC"); without a
+   * word the handle's first letter, or "?" without a handle.
+   */
+  get initials(): string {
+    const words = this.name
+      .trim()
+      .split(/\s+/)
+      .filter((word) => word !== '');
+    const letters = words.slice(0, 2).map((word) => Array.from(word)[0] ?? '');
+    if (letters.length > 0) return letters.join('').toUpperCase();
+    const first = Array.from(this.handle)[0];
+    return first === undefined ? '?' : first.toUpperCase();
+  }
+
   /** The JSON text kept by the preferences: {"u": handle, "n": name}. */
   encode(): string {
     return JSON.stringify({ u: this.handle, n: this.name });

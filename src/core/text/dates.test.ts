@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalIso, parseIsoDateTime, WallClockDateTime } from './dates';
+import { formatLocalIso, type IsoFields, parseIsoDateTime, WallClockDateTime } from './dates';
 
 describe('ISO dates', () => {
   it('writes local time with milliseconds and no zone, and reads it back to the same moment', () => {
@@ -30,4 +30,38 @@ describe('ISO dates', () => {
     expect(value?.zonedToUtc().fields).toMatchObject(fields);
     expect(value?.zonedToUtc().instant).toEqual(value?.instant);
   });
+});
+
+describe('WallClockDateTime.fromFields', () => {
+  const fields = (change: Partial<IsoFields> = {}): IsoFields => ({
+    year: 2025,
+    month: 3,
+    day: 5,
+    hour: 8,
+    minute: 12,
+    second: 0,
+    millisecond: 0,
+    offsetMinutes: 0,
+    ...change,
+  });
+
+  it.each([
+    ['on the UTC clock', fields(), Date.UTC(2025, 2, 5, 8, 12)],
+    [
+      'in local time without a zone',
+      fields({ offsetMinutes: undefined }),
+      new Date(2025, 2, 5, 8, 12).getTime(),
+    ],
+    ['at an offset', fields({ offsetMinutes: -180 }), Date.UTC(2025, 2, 5, 11, 12)],
+  ])('reads the fields %s, as parse reads the same text', (_name, given, instant) => {
+    expect(WallClockDateTime.fromFields(given)?.instant.getTime()).toBe(instant);
+    expect(WallClockDateTime.fromFields(given)?.fields).toEqual(given);
+  });
+
+  it.each([{ month: 13 }, { day: 29, month: 2 }, { hour: 24 }, { minute: 1.5 }, { offsetMinutes: 1440 }])(
+    'refuses fields out of range: %j',
+    (change) => {
+      expect(WallClockDateTime.fromFields(fields(change))).toBeUndefined();
+    },
+  );
 });

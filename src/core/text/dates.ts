@@ -106,6 +106,25 @@ export class WallClockDateTime {
     return Number.isNaN(instant.getTime()) ? undefined : new WallClockDateTime(fields, instant);
   }
 
+  /**
+   * The date-time of these fields, read in their zone as `parse` reads a text (local time without one);
+   * undefined when a field is out of range.
+   */
+  static fromFields(fields: IsoFields): WallClockDateTime | undefined {
+    const { year, month, day, hour, minute, second, millisecond, offsetMinutes } = fields;
+    const whole = [year, month, day, hour, minute, second, millisecond].every(Number.isInteger);
+    if (!whole || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
+    if (millisecond < 0 || millisecond > 999) return undefined;
+    if (
+      offsetMinutes !== undefined &&
+      (!Number.isInteger(offsetMinutes) || Math.abs(offsetMinutes) >= 24 * 60)
+    )
+      return undefined;
+    const instant = instantOf(fields);
+    return Number.isNaN(instant.getTime()) ? undefined : new WallClockDateTime({ ...fields }, instant);
+  }
+
   compareTo(other: WallClockDateTime): number {
     return this.instant.getTime() - other.instant.getTime();
   }

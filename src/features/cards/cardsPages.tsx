@@ -1,14 +1,45 @@
-import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
+import type { CardDetailsResult } from '#/features/operations/data/CardDetailsResult';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
+import { MerchantAvatar } from '#/features/operations/operationsPages';
 
-/** The pages of the cards; a stand-in until the card view lands. */
+// The card view's texts, with those of the sheets, the limits and the movements it shows; the avatars of its
+// movements load with it, so its rows never wait for them.
+const CardViewScreen = lazyComponent(
+  withTexts(['vcard', 'home', 'funds', 'ops', 'cardPin', 'limits'], async () => {
+    const [screen] = await Promise.all([import('./ui/CardViewScreen'), MerchantAvatar.preload()]);
+    return screen.CardViewScreen;
+  }),
+);
+const CardDetailsOtpScreen = lazyComponent(
+  withTexts(['otp'], async () => (await import('./ui/CardDetailsOtpScreen')).CardDetailsOtpScreen),
+);
+const CardPinScreen = lazyComponent(
+  withTexts(['cardPin'], async () => (await import('./ui/CardPinScreen')).CardPinScreen),
+);
+
+/** The pages of the cards. */
 export const cardsPages = {
-  cardView: (card: OperationCard) =>
-    placeholderRoute({
-      name: 'cardView',
-      testId: 'CardViewScreen',
-      titleKey: 'vcard.title',
-      reason: card.id,
+  /** One virtual card, opened with the card its opener holds. */
+  cardView: (card: OperationCard): PaperPageRoute =>
+    new PaperPageRoute({ name: 'cardView', builder: () => loadingPage(<CardViewScreen card={card} />) }),
+  /**
+   * The one-time code that reveals a card's details, after the code was sent with `message`. Closes with the
+   * details of that card, or nothing when the user leaves.
+   */
+  cardDetailsOtp: (message: string, cardId: string): PaperPageRoute<CardDetailsResult> =>
+    new PaperPageRoute<CardDetailsResult>({
+      name: 'cardDetailsOtp',
+      builder: () => loadingPage(<CardDetailsOtpScreen message={message} cardId={cardId} />),
+    }),
+  /** A new PIN for a card; closes with true once it changed. The guest gate is the opener's. */
+  cardPin: (cardId: string): PaperPageRoute<boolean> =>
+    new PaperPageRoute<boolean>({
+      name: 'cardPin',
+      builder: () => loadingPage(<CardPinScreen cardId={cardId} />),
     }),
 };
 

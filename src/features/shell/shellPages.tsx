@@ -1,4 +1,4 @@
-import { Accessibility, CalendarClock, UserRound, Users } from 'lucide-react';
+import { Accessibility, CalendarClock, Repeat, Sparkles, UserRound, Users } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
@@ -15,7 +15,7 @@ import { preloadHomeTab } from '#/features/home/homePages';
 // The signed-in part of the app loads on its first use, so the signed-out pages start with the core alone.
 const ShellScreen = lazyComponent(
   withTexts(
-    ['nav', 'shell', 'games', 'p2p', 'pro-wd'],
+    ['nav', 'shell', 'games', 'p2p', 'pro-wd', 'pro-hw'],
     async () => (await import('./ui/ShellScreen')).ShellScreen,
   ),
 );
@@ -50,7 +50,8 @@ function SettingsStandIn({ titleKey }: { titleKey: 'settings' | 'security' }) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
   const accessibleMode = useAccessibleModeSummary();
-  if (!useTexts(['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched'])) return <ProgressPage />;
+  if (!useTexts(['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched', 'pro-subs', 'pro-ai']))
+    return <ProgressPage />;
   return (
     <SettingsStandInPage
       title={strings.t(titleKey)}
@@ -72,6 +73,12 @@ function SettingsStandIn({ titleKey }: { titleKey: 'settings' | 'security' }) {
           label: strings.t('sched.title'),
           open: () => void openPage(navigator, 'scheduledPayments'),
         },
+        {
+          icon: Repeat,
+          label: strings.t('subs.title'),
+          open: () => void openPage(navigator, 'subscriptions'),
+        },
+        { icon: Sparkles, label: strings.t('ai.title'), open: () => void openPage(navigator, 'assistant') },
       ]}
     />
   );

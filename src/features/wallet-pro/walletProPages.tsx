@@ -1,11 +1,9 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
-import type { Navigator } from '#/app/navigation/Navigator';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { openPage } from '#/app/navigation/pages';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { loadTexts, withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
-import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
+import { MerchantAvatar } from '#/features/operations/operationsPages';
 import type { Remittance } from '#/features/services/data/Remittance';
 import type { ProHost } from './ui/proHost';
 
@@ -14,6 +12,14 @@ export { type ProHost, proApi, useProHost } from './ui/proHost';
 // The texts of the schedules and the calendar sheet, and the note shown when Wallet Pro is not available.
 const SCHEDULE_TEXTS = ['pro-sched', 'pro'] as const;
 
+const WithdrawScreen = lazyComponent(
+  withTexts(['pro-wd', 'pro'], async () => (await import('./ui/WithdrawScreen')).WithdrawScreen),
+);
+
+const VaultsScreen = lazyComponent(
+  withTexts(['pro-vault', 'pro'], async () => (await import('./ui/VaultsScreen')).VaultsScreen),
+);
+
 const ScheduledPaymentsScreen = lazyComponent(
   withTexts(
     SCHEDULE_TEXTS,
@@ -21,16 +27,26 @@ const ScheduledPaymentsScreen = lazyComponent(
   ),
 );
 
+// The rows' dispute texts and the operation labels its case names, beside the list's own.
+const SUBSCRIPTION_TEXTS = ['pro-subs', 'pro-dispute', 'ops'] as const;
+
+const SubscriptionsScreen = lazyComponent(
+  withTexts(SUBSCRIPTION_TEXTS, async () => {
+    const [screen] = await Promise.all([import('./ui/SubscriptionsScreen'), MerchantAvatar.preload()]);
+    return screen.SubscriptionsScreen;
+  }),
+);
+
+const AssistantScreen = lazyComponent(
+  withTexts(['pro-ai', 'pro'], async () => (await import('./ui/AssistantScreen')).AssistantScreen),
+);
+
 /** The pages of Wallet Pro; titled stand-ins for the screens still to come. */
 export const walletProPages = {
-  withdraw: () =>
-    placeholderRoute({
-      name: 'withdraw',
-      testId: 'ServiceRouteScreen',
-      titleKey: 'wd.title',
-      reason: 'withdraw',
-    }),
-  vaults: () => placeholderRoute({ name: 'vaults', testId: 'VaultsScreen', titleKey: 'vault.title' }),
+  withdraw: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'withdraw', builder: () => loadingPage(<WithdrawScreen />) }),
+  vaults: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'vaults', builder: () => loadingPage(<VaultsScreen />) }),
   scheduledPayments: (): PaperPageRoute =>
     new PaperPageRoute({
       name: 'scheduled-payments',
@@ -38,15 +54,14 @@ export const walletProPages = {
     }),
   paymentLinks: () =>
     placeholderRoute({ name: 'payment-links', testId: 'PaymentLinksScreen', titleKey: 'plink.title' }),
+  /** The recurring charges found on the user's cards, and what they cost per month. */
+  subscriptions: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'subscriptions', builder: () => loadingPage(<SubscriptionsScreen />) }),
   /** The money assistant; a prompt that is not blank is its first question. */
-  assistant: (prompt?: string) =>
-    placeholderRoute({ name: 'assistant', testId: 'AssistantScreen', titleKey: 'ai.title', reason: prompt }),
-  unrecognizedCharge: (operation: OperationTransaction) =>
-    placeholderRoute({
-      name: 'unrecognized-charge',
-      testId: 'UnrecognizedChargeScreen',
-      titleKey: 'dispute.title',
-      reason: operation.id,
+  assistant: (prompt?: string): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'assistant',
+      builder: () => loadingPage(<AssistantScreen prompt={prompt} />),
     }),
 };
 
@@ -57,14 +72,6 @@ export const walletProPages = {
 export async function scheduleRemittance(host: ProHost, remittance: Remittance): Promise<boolean> {
   const [flows] = await Promise.all([import('./ui/newScheduleFlows'), loadTexts(SCHEDULE_TEXTS)]);
   return flows.scheduleRemittance(host, remittance);
-}
-
-/** Reports an operation as a charge the user does not recognise; settles once the flow has ended. */
-export async function reportUnrecognizedCharge(
-  navigator: Navigator,
-  operation: OperationTransaction,
-): Promise<void> {
-  await openPage(navigator, 'unrecognizedCharge', operation);
 }
 
 declare module '#/app/navigation/pages' {

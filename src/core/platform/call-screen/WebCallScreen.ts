@@ -1,4 +1,4 @@
-import type { CallScreen } from './CallScreen';
+import type { CallScreen, NativeCallEntry } from './CallScreen';
 
 /** A browser has no system call screen; calls there are the app's own pages, not the system's. */
 export class WebCallScreen implements CallScreen {
@@ -7,4 +7,14 @@ export class WebCallScreen implements CallScreen {
   async showIncoming(): Promise<void> {}
 
   async dismiss(): Promise<void> {}
+
+  async activeCalls(): Promise<readonly NativeCallEntry[]> {
+    return [];
+  }
+
+  async onAction(): Promise<() => void> {
+    return () => {};
+  }
+
+  async setBackgroundHandler(): Promise<void> {}
 }

@@ -8,4 +8,14 @@ export class NavigatorDeviceLocale implements DeviceLocale {
     if (nav.languages && nav.languages.length > 0) return nav.languages;
     return nav.language ? [nav.language] : [];
   }
+
+  // A web view has no word for the system's clock switch; the clock of the device's own region stands for it.
+  prefers24HourClock(): boolean {
+    try {
+      const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
+      return cycle === 'h23' || cycle === 'h24';
+    } catch {
+      return false;
+    }
+  }
 }

@@ -50,12 +50,13 @@ export class AuthApi {
   }
 
   logout(): Promise<ApiResult> {
-    return this.client.send('POST', '/auth/logout', { skipAuthRefresh: true });
+    return this.client.send('POST', '/auth/logout', { skipAuthRefresh: true, sessionEnd: true });
   }
 
   /** Ends every session of the account; the data is the number of sessions the server revoked. */
   logoutAll(): Promise<ApiResult<number>> {
     return this.client.send('POST', '/auth/logout-all', {
+      sessionEnd: true,
       parse: (json) => jsonInt(json.revoked_sessions) ?? 0,
     });
   }

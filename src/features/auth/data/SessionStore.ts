@@ -43,15 +43,22 @@ export class SessionStore {
 
   constructor(private readonly storage: SecureStorage) {}
 
-  /** Aborted as soon as the current session starts to end; work started for it stops then. */
+  /**
+   * Aborted as soon as the current session starts to end, and until the end is over: work started for it stops
+   * then, and work asked meanwhile does not start.
+   */
   get sessionSignal(): AbortSignal {
     return this.#work.signal;
   }
 
-  /** Run first by a session end: aborts the ending session's signal; the next session gets a new one. */
+  /** Run first by a session end: aborts the ending session's signal. */
   abortSessionWork(): void {
     this.#work.abort();
-    this.#work = new AbortController();
+  }
+
+  /** Run last by a session end: the next session's work gets a signal of its own. */
+  sessionWorkEnded(): void {
+    if (this.#work.signal.aborted) this.#work = new AbortController();
   }
 
   /** The session's access token: from memory once the stored session has been read, which the first ask does. */

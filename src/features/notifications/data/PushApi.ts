@@ -31,6 +31,7 @@ export class PushApi {
     return this.client.send('POST', '/notifications/unregister-device', {
       data: { token },
       skipAuthRefresh: true,
+      sessionEnd: true,
     });
   }
 

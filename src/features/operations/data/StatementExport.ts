@@ -1,31 +1,55 @@
-import type { AppStrings } from '#/core/i18n/AppStrings';
+import { utf8Bytes } from '#/core/bytes';
+import type { AppFolder } from '#/core/platform/binary-files/BinaryFiles';
+import { platform } from '#/core/platform/currentPlatform';
 import type { OperationTransaction } from './OperationTransaction';
+import { fileStamp, type StatementTexts, statementCsv } from './StatementExportContent';
 
-/** Raised by every statement request while this build cannot make statements. */
-export class StatementUnavailable extends Error {
-  override readonly name = 'StatementUnavailable';
+/** Statements are written to the app's temporary folder, from where they are shared. */
+const EXPORT_FOLDER: AppFolder = 'temporary';
 
-  constructor() {
-    super('Statements are not made in this build');
-  }
-}
-
-/**
- * Hands the operations shown to the share sheet as a statement. This build makes no files yet, so every
- * call fails and the history says it could not generate the file; nothing claims a statement was shared.
- */
+/** Makes statements of the operations shown and hands them to the share sheet. */
 export const StatementExport = {
-  async shareCsv(_strings: AppStrings, _operations: readonly OperationTransaction[]): Promise<void> {
-    throw new StatementUnavailable();
+  /** Writes the CSV statement to the temporary folder and shares it. */
+  async shareCsv(strings: StatementTexts, operations: readonly OperationTransaction[]): Promise<void> {
+    const path = `${strings.t('export.csvFile')}-${fileStamp(new Date())}.csv`;
+    await platform().binaryFiles.write(EXPORT_FOLDER, path, utf8Bytes(statementCsv(strings, operations)));
+    await platform().share.shareFile({
+      folder: EXPORT_FOLDER,
+      path,
+      mimeType: 'text/csv',
+      title: strings.t('export.docTitle'),
+    });
   },
 
+  /** Makes the PDF statement, writes it to the temporary folder and shares it. */
   async sharePdf(
-    _last4: string | undefined,
-    _holder: string | undefined,
-    _periodLabel: string,
-    _strings: AppStrings,
-    _operations: readonly OperationTransaction[],
+    last4: string | undefined,
+    holder: string | undefined,
+    periodLabel: string,
+    strings: StatementTexts,
+    operations: readonly OperationTransaction[],
   ): Promise<void> {
-    throw new StatementUnavailable();
+    const bytes = await StatementExport.buildPdf(last4, holder, periodLabel, strings, operations);
+    // The same name in every language.
+    const path = `estado-de-cuenta-${fileStamp(new Date())}.pdf`;
+    await platform().binaryFiles.write(EXPORT_FOLDER, path, bytes);
+    await platform().share.shareFile({
+      folder: EXPORT_FOLDER,
+      path,
+      mimeType: 'application/pdf',
+      title: strings.t('export.docTitle'),
+    });
+  },
+
+  /** The PDF statement's bytes; the PDF builder and its fonts load only now. */
+  async buildPdf(
+    last4: string | undefined,
+    holder: string | undefined,
+    periodLabel: string,
+    strings: StatementTexts,
+    operations: readonly OperationTransaction[],
+  ): Promise<Uint8Array> {
+    const { statementPdf } = await import('./StatementExportPdf');
+    return statementPdf({ last4, holder, periodLabel }, strings, operations);
   },
 };

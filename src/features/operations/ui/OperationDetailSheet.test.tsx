@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { Toasts } from '#/app/Toasts';
@@ -7,7 +8,8 @@ import { ToastScope } from '#/app/theme/paperToast';
 import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
-import { renderInApp } from '#/test/appScope';
+import { renderInApp, TEST_API } from '#/test/appScope';
+import { server } from '#/test/msw';
 import { OperationTransaction } from '../data/OperationTransaction';
 import { showOperationDetail } from './OperationDetailSheet';
 
@@ -75,20 +77,41 @@ describe('the operation detail sheet', () => {
     expect(button('Ask the assistant')).toBeInTheDocument();
   });
 
-  it.each([
-    ['Split this expense', 'RequestMoneyScreen', 'split|12.5|Uber Trip'],
-    ["I don't recognize this charge", 'UnrecognizedChargeScreen', 'tx-77'],
+  it.each<[string, string, (opened: HTMLElement) => unknown]>([
+    [
+      'Split this expense',
+      'RequestMoneyScreen',
+      async (opened) => {
+        expect(opened.dataset.mode).toBe('split');
+        expect(await within(opened).findByLabelText('Total to split')).toHaveValue('12.50');
+        expect(within(opened).getByRole('textbox', { name: 'What is it for? (optional)' })).toHaveValue(
+          'Uber Trip',
+        );
+      },
+    ],
+    [
+      "I don't recognize this charge",
+      'PaperDialog',
+      (opened) => expect(opened).toHaveTextContent('open an urgent case about $12.50 at UBER *TRIP'),
+    ],
     [
       'Ask the assistant',
       'AssistantScreen',
-      /^Tell me about this charge: Uber Trip, -\$12\.50, 5 Mar 2025 · 14:07\.$/,
+      async (opened) =>
+        expect(await within(opened).findByTestId('AssistantScreen.user')).toHaveTextContent(
+          /^Tell me about this charge: Uber Trip, -\$12\.50, 5 Mar 2025 · 14:07\.$/,
+        ),
     ],
-  ])('closes itself, then "%s" opens %s', async (name, page, reason) => {
+  ])('closes itself, then "%s" opens %s', async (name, page, check) => {
+    server.use(
+      http.post(`${TEST_API}/assistant/chat`, () =>
+        HttpResponse.json({ success: true, data: { reply: 'Sure' } }),
+      ),
+    );
     const { closed } = open({});
     await userEvent.click((await screen.findByRole('button', { name })) as HTMLElement);
     await closed();
-    const opened = await screen.findByTestId(page);
-    expect(opened.dataset.reason).toMatch(reason);
+    await check(await screen.findByTestId(page));
     expect(screen.queryByTestId('OperationDetailSheet')).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Copy, Share2, ShieldAlert, Sparkles, Split } from 'lucide-react';
 import { type PointerEvent, type RefObject, useRef, useState } from 'react';
-import { useAppScope } from '#/app/AppScope';
+import { type AppScopeValue, useAppScope } from '#/app/AppScope';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { openPage } from '#/app/navigation/pages';
@@ -16,10 +16,11 @@ import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
-import { reportUnrecognizedCharge } from '#/features/wallet-pro/walletProPages';
+import { reportUnrecognizedCharge } from '#/features/wallet-pro/dispute/disputePages';
 import type { OperationTransaction } from '../data/OperationTransaction';
 import { MerchantAvatar } from './MerchantAvatar';
 import styles from './OperationDetailSheet.module.css';
+import { OperationNotesSection } from './OperationNotesSection';
 import {
   assistantPrompt,
   detailActions,
@@ -32,6 +33,9 @@ import { isIncoming, operationTitle, signedAmountText } from './operationTileTex
 
 /** What the sheet was closed for, done once it has finished closing. */
 type DetailAction = 'split' | 'dispute' | 'assistant';
+
+/** The action chosen, with the scope the sheet was shown in: what the action works with once it is gone. */
+type DetailChoice = { readonly action: DetailAction; readonly scope: AppScopeValue };
 
 /** Heights the sheet rests at, as parts of the screen's; it opens at the middle one. */
 const SNAPS = [0.4, 0.72, 0.94] as const;
@@ -49,7 +53,9 @@ export async function showOperationDetail(
 ): Promise<void> {
   const { navigator, strings } = host;
   const returnFocus = focusedElement();
-  const route: ModalRoute<DetailAction> = new ModalRoute<DetailAction>({
+  // The page the sheet opened over: an action that outlives the sheet goes on only while it is there.
+  const opener = navigator.top;
+  const route: ModalRoute<DetailChoice> = new ModalRoute<DetailChoice>({
     name: 'operationDetail',
     placement: 'sheet',
     barrierLabel: strings.t('common.close'),
@@ -57,19 +63,22 @@ export async function showOperationDetail(
       <OperationDetailSheet
         transaction={transaction}
         returnFocus={returnFocus}
-        onClose={(action) => route.pop(action)}
+        onClose={(choice) => route.pop(choice)}
       />
     ),
   });
-  const action = await navigator.push(route);
-  if (action !== undefined) void follow(action, navigator, strings, transaction);
+  const choice = await navigator.push(route);
+  if (choice === undefined) return;
+  const shown = () => navigator.isAttached && (opener === undefined || navigator.routes.includes(opener));
+  void follow(choice, navigator, strings, transaction, shown);
 }
 
 async function follow(
-  action: DetailAction,
+  { action, scope }: DetailChoice,
   navigator: Navigator,
   strings: AppStrings,
   transaction: OperationTransaction,
+  shown: () => boolean,
 ): Promise<void> {
   switch (action) {
     case 'split':
@@ -80,7 +89,16 @@ async function follow(
       });
       return;
     case 'dispute':
-      await reportUnrecognizedCharge(navigator, transaction);
+      await reportUnrecognizedCharge(
+        {
+          navigator,
+          strings,
+          operationsApi: scope.operationsApi,
+          supportApi: scope.supportApi,
+          shown,
+        },
+        transaction,
+      );
       return;
     case 'assistant':
       await openPage(navigator, 'assistant', assistantPrompt(transaction, strings));
@@ -91,15 +109,17 @@ async function follow(
 type Props = {
   transaction: OperationTransaction;
   returnFocus: Element | null;
-  onClose: (action?: DetailAction) => void;
+  onClose: (choice?: DetailChoice) => void;
 };
 
 /** The sheet's content, for one operation. */
 export function OperationDetailSheet({ transaction, returnFocus, onClose }: Readonly<Props>) {
-  const { strings } = useAppScope();
+  const scope = useAppScope();
+  const { strings } = scope;
   const toast = usePaperToast();
   const shown = useStillShown();
   const sheet = useRef<HTMLDivElement>(null);
+  const choose = (action: DetailAction) => onClose({ action, scope });
   const { height, dragHandlers } = useSheetDrag(sheet, () => onClose());
 
   const title = operationTitle(transaction, strings.t('ops.fundsAdded'));
@@ -170,14 +190,14 @@ export function OperationDetailSheet({ transaction, returnFocus, onClose }: Read
               <FactLine key={row.label} row={row} />
             ))}
           </dl>
-          {/* The notes on the operation (tags and a receipt photo) go here once the device keeps them. */}
+          {transaction.id !== '' && <OperationNotesSection operationId={transaction.id} />}
           <div className={styles.actions}>
             {actions.split && (
               <InkButton
                 label={strings.t('ops.split')}
                 icon={Split}
                 height={50}
-                onPressed={() => onClose('split')}
+                onPressed={() => choose('split')}
               />
             )}
             {actions.dispute && (
@@ -185,13 +205,13 @@ export function OperationDetailSheet({ transaction, returnFocus, onClose }: Read
                 label={strings.t('dispute.button')}
                 icon={ShieldAlert}
                 danger
-                onTap={() => onClose('dispute')}
+                onTap={() => choose('dispute')}
               />
             )}
             <OutlinedButton
               label={strings.t('ai.askAbout')}
               icon={Sparkles}
-              onTap={() => onClose('assistant')}
+              onTap={() => choose('assistant')}
             />
             <OutlinedButton label={strings.t('ops.shareReceipt')} icon={Share2} onTap={() => void share()} />
           </div>

@@ -1,7 +1,10 @@
+import { Receipt } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperTag } from '#/app/theme/surfaces/PaperTag';
 import { useTapTarget } from '#/app/theme/surfaces/useTapTarget';
+import { useListenable } from '#/core/useListenable';
+import { OperationNotes } from '../data/OperationNotes';
 import type { OperationTransaction } from '../data/OperationTransaction';
 import { MerchantAvatar } from './MerchantAvatar';
 import styles from './OperationTile.module.css';
@@ -14,9 +17,12 @@ type Props = {
   onTap: (transaction: OperationTransaction) => void;
 };
 
-/** One operation as a row of the history: avatar, title over time stamp, signed amount. */
+/** One operation as a row of the history: avatar, title over time stamp and note badges, signed amount. */
 export function OperationTile({ transaction, showDay, onTap }: Readonly<Props>) {
   const { strings } = useAppScope();
+  // The badges follow every edit of the notes.
+  useListenable(OperationNotes.instance);
+  const note = OperationNotes.instance.of(transaction.id);
   const { pressed, props } = useTapTarget({ onTap: () => onTap(transaction), haptic: 'selectionClick' });
   const rejected = transaction.isRejected;
   const amountClass = rejected ? styles.rejected : isIncoming(transaction) ? styles.incoming : undefined;
@@ -33,6 +39,19 @@ export function OperationTile({ transaction, showDay, onTap }: Readonly<Props>) 
           <div className={styles.title}>{operationTitle(transaction, strings.t('ops.fundsAdded'))}</div>
           <div className={styles.meta}>
             {stamp !== '' && <span className={styles.stamp}>{stamp}</span>}
+            {note.receiptPath !== undefined && (
+              <Receipt
+                className={styles.receiptBadge}
+                size={13}
+                aria-hidden
+                data-testid="OperationTile.receipt"
+              />
+            )}
+            {note.tags.length > 0 && (
+              <span className={styles.tags} data-testid="OperationTile.tags">
+                {note.tags.map((tag) => `#${tag}`).join(' ')}
+              </span>
+            )}
             {rejected && <PaperTag text={strings.t('ops.rejectedBadge')} tone={PaperTone.danger} />}
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,9 +6,10 @@ import { Navigator } from '#/app/navigation/Navigator';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
 import { setPlatform } from '#/core/platform/currentPlatform';
-import { createMemoryPlatform } from '#/core/platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { aClient, anAppScope, renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
+import { OperationNotes } from '../data/OperationNotes';
 import { OperationsApi } from '../data/OperationsApi';
 import { OperationsScreen } from './OperationsScreen';
 
@@ -68,8 +69,12 @@ const phase = async (element: HTMLElement, value: string) => {
 };
 const summary = () => screen.getByTestId('OperationsScreen.summary');
 
-beforeEach(() => {
-  setPlatform(createMemoryPlatform());
+let device: MemoryPlatform;
+
+beforeEach(async () => {
+  device = createMemoryPlatform();
+  setPlatform(device);
+  await OperationNotes.instance.clear();
   Navigator.disableAnimations = true;
   // jsdom lays nothing out: the scroller gets a phone's height and each row one of a tile, so the list
   // draws the rows a phone would show.
@@ -186,17 +191,43 @@ describe('OperationsScreen', () => {
 
   it.each([
     ['nothing is shown', 'no such shop', 'There are no transactions to export'],
-    ['the statement cannot be made', '', 'Could not generate the file'],
+    ['the statement cannot be shared', '', 'Could not generate the file'],
   ])('says so when %s', async (_name, query, message) => {
+    device.share.failure = new Error('no share sheet');
     const { screenView, toasts } = show();
     await phase(screenView, 'data');
     if (query !== '') await userEvent.type(screen.getByRole('searchbox'), query);
     await userEvent.click(screen.getByRole('button', { name: 'Export statement' }));
     const sheet = await screen.findByTestId('ExportSheet');
     expect(sheet).toHaveTextContent(query === '' ? '20 transactions · All transactions' : '0 transactions');
-    await userEvent.click(within(sheet).getByRole('button', { name: /PDF document/ }));
+    await userEvent.click(within(sheet).getByRole('button', { name: /CSV spreadsheet/ }));
     await waitFor(() => expect(toasts.current?.text).toBe(message));
     expect(screen.getByRole('button', { name: 'Export statement' })).not.toHaveAttribute('aria-busy');
+  });
+
+  it('hands the CSV of the operations shown to the share sheet', async () => {
+    const { screenView } = show();
+    await phase(screenView, 'data');
+    await userEvent.type(screen.getByRole('searchbox'), 'kiosk 1');
+    await userEvent.click(screen.getByRole('button', { name: 'Export statement' }));
+    await userEvent.click(
+      within(await screen.findByTestId('ExportSheet')).getByRole('button', { name: /CSV/ }),
+    );
+    await waitFor(() => expect(device.share.fileRequests).toHaveLength(1));
+    const [request] = device.share.fileRequests;
+    const csv = new TextDecoder().decode(device.binaryFiles.peek('temporary', request?.path ?? ''));
+    // Kiosk 1 and Kiosk 10 to 19 of the 20 loaded.
+    expect(csv.split('\n').slice(1, -1)).toHaveLength(11);
+  });
+
+  it('finds an operation by a tag of its note', async () => {
+    const { screenView } = show();
+    await phase(screenView, 'data');
+    await act(() => OperationNotes.instance.addTag('op-7', 'Lunch break'));
+    await userEvent.type(screen.getByRole('searchbox'), '#lunch');
+    await waitFor(() => expect(screen.getAllByTestId('OperationTile')).toHaveLength(1));
+    expect(screen.getByTestId('OperationTile')).toHaveTextContent('Kiosk 7');
+    expect(screen.getByTestId('OperationTile.tags')).toHaveTextContent('#lunch-break');
   });
 
   it('opens the detail sheet of a tapped operation', async () => {

@@ -18,6 +18,7 @@ import { PullToRefresh, scrollerOf } from '#/app/ui/PullToRefresh';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { useListenable } from '#/core/useListenable';
+import { OperationNotes } from '../data/OperationNotes';
 import type { OperationsApi } from '../data/OperationsApi';
 import { OperationsHistory } from '../data/OperationsHistory';
 import type { OperationTransaction } from '../data/OperationTransaction';
@@ -38,8 +39,8 @@ type Props = {
 /** Distance from the end of the list at which scrolling asks for the next page. */
 const LOAD_MORE_WITHIN_PX = 320;
 
-// Notes on operations are not kept on this device yet, so no search finds an operation by its notes.
-const NO_NOTES: NoteMatcher = () => false;
+// A search also finds operations by the tags of their notes.
+const byTags: NoteMatcher = (operationId, needle) => OperationNotes.instance.matches(operationId, needle);
 
 const STATUSES = [OpStatusFilter.all, OpStatusFilter.completed, OpStatusFilter.rejected] as const;
 
@@ -59,11 +60,14 @@ export function OperationsScreen({ back = false }: Readonly<Props>) {
   const [head, setHead] = useState<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement>();
 
+  // An edit of the notes can change what a search finds.
+  const notesVersion = useListenable(OperationNotes.instance);
   const query = search.trim();
   const fundsLabel = strings.t('ops.fundsAdded');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the notes' version stands for the tags byTags reads.
   const visible = useMemo(
-    () => visibleOperations(state.operations, filters, query, fundsLabel, NO_NOTES),
-    [state.operations, filters, query, fundsLabel],
+    () => visibleOperations(state.operations, filters, query, fundsLabel, byTags),
+    [state.operations, filters, query, fundsLabel, notesVersion],
   );
   const groups = useMemo(() => groupByDay(visible, filters.sort, strings), [visible, filters.sort, strings]);
   // Read after an awaited sheet: the view may have changed while it was open.

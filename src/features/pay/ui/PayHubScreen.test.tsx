@@ -124,3 +124,37 @@ describe('PayHubScreen', () => {
     expect(navigator.routes.map((route) => route.name)).not.toContain('walletTransfer');
   });
 });
+
+describe('the screens the hub lists', () => {
+  beforeEach(() => {
+    server.use(http.get(`${TEST_API}/wallet/pay/*`, () => HttpResponse.json({ success: true })));
+  });
+
+  it.each([
+    ['Request money', 'RequestMoneyScreen'],
+    ['Split an expense', 'RequestMoneyScreen'],
+    ['Money requests', 'AsksScreen'],
+    ['Payment history', 'PayHistoryScreen'],
+  ])('"%s" opens %s', async (title, testId) => {
+    const { hub, release } = await openHub();
+    release();
+
+    await user().click(within(hub).getByRole('button', { name: new RegExp(`^${title}`) }));
+
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
+  });
+
+  it('closes with true once a request changed on a screen it opened', async () => {
+    const { navigator, result, hub, release } = await openHub();
+    release();
+    await user().click(within(hub).getByRole('button', { name: /^Money requests/ }));
+    await screen.findByTestId('AsksScreen');
+
+    act(() => {
+      navigator.routes.at(-1)?.pop(true);
+    });
+    await user().click(within(hub).getByRole('button', { name: 'Back' }));
+
+    expect(await result).toBe(true);
+  });
+});

@@ -19,7 +19,7 @@ type Setup = {
   denied?: readonly GuestPermissionKey[];
   guest?: boolean;
   messenger?: ChatPushMessenger;
-  calls?: CallController;
+  calls?: Pick<CallController, 'resume'>;
 };
 
 function routingHost({ denied = [], guest = false, messenger, calls }: Setup = {}) {
@@ -45,11 +45,20 @@ function routingHost({ denied = [], guest = false, messenger, calls }: Setup = {
         void navigator.push(new PaperPageRoute({ name: 'scan-pay', builder: () => null }));
     },
   };
-  /** The pages above the shell, each as its test id and what it was opened for. */
+  /**
+   * The pages above the shell, each as its test id and what it was opened for; a page that has landed as its
+   * route name and, when it takes any, the arguments its screen got.
+   */
   const pages = () =>
     navigator.routes.slice(1).map((route) => {
-      const element = route.render() as ReactElement<{ testId?: string; reason?: string }> | null;
-      return element?.props.testId ? [element.props.testId, element.props.reason] : [route.name];
+      const element = route.render() as ReactElement<{
+        testId?: string;
+        reason?: string;
+        children?: ReactElement<Record<string, unknown>>;
+      }> | null;
+      if (element?.props.testId) return [element.props.testId, element.props.reason];
+      const given = element?.props.children?.props;
+      return given === undefined || Object.keys(given).length === 0 ? [route.name] : [route.name, given];
     });
   return { host, navigator, asked, tabs, pages };
 }
@@ -74,15 +83,7 @@ function fakeMessenger(
 }
 
 function fakeCalls() {
-  return {
-    phase: 'idle',
-    openScreen: undefined,
-    attach: () => {},
-    onPush: () => {},
-    resume: vi.fn(async () => {}),
-    addListener: () => () => {},
-    dispose: () => {},
-  } satisfies CallController;
+  return { resume: vi.fn(async () => {}) } satisfies Pick<CallController, 'resume'>;
 }
 
 beforeEach(() => {
@@ -108,19 +109,19 @@ describe('openFromPush', () => {
       { category: 'wallet_payment', type: 'cuba_remittance', event: 'payment_ask' },
       [['RemittanceScreen', '']],
     ],
-    ['asked to pay', { category: 'wallet_payment', event: 'payment_ask' }, [['AsksScreen', 'incoming']]],
-    ['own ask paid', { category: 'wallet_payment', event: 'payment_ask_paid' }, [['AsksScreen', 'outgoing']]],
+    ['asked to pay', { category: 'wallet_payment', event: 'payment_ask' }, [['asks', { incoming: true }]]],
+    [
+      'own ask paid',
+      { category: 'wallet_payment', event: 'payment_ask_paid' },
+      [['asks', { incoming: false }]],
+    ],
     [
       'own ask declined',
       { category: 'wallet_payment', event: 'payment_ask_declined' },
-      [['AsksScreen', 'outgoing']],
+      [['asks', { incoming: false }]],
     ],
-    [
-      'another payment event',
-      { category: 'wallet_payment', event: 'received' },
-      [['PayHistoryScreen', undefined]],
-    ],
-    ['a payment without event', { category: 'wallet_payment' }, [['PayHistoryScreen', undefined]]],
+    ['another payment event', { category: 'wallet_payment', event: 'received' }, [['payHistory']]],
+    ['a payment without event', { category: 'wallet_payment' }, [['payHistory']]],
     ['an unknown category', { category: 'promo', event: 'payment_ask' }, []],
     ['no data', {}, []],
   ])('opens the page of %s over the open page', async (_, data, expected) => {
@@ -240,7 +241,7 @@ describe('onWidgetAction', () => {
   it.each<[HomeWidgetAction, unknown[][]]>([
     ['receive', [['ReceiveScreen', undefined]]],
     ['panic', [['PanicScreen', '2']]],
-    ['withdraw', [['ServiceRouteScreen', 'withdraw']]],
+    ['withdraw', [['withdraw']]],
     ['topup', [['ServiceRouteScreen', 'topup']]],
     ['pay', [['scan-pay']]],
     ['balance', []],

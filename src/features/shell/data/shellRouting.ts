@@ -16,7 +16,7 @@ export type ShellRoutingHost = {
   /** Settles once the guest context has loaded: true for a guest. */
   readonly isGuest: () => Promise<boolean>;
   readonly messenger: ChatPushMessenger | undefined;
-  readonly calls: CallController | undefined;
+  readonly calls: Pick<CallController, 'resume'> | undefined;
   readonly selectTab: (index: ShellTabIndex) => void;
   readonly openScanToPay: () => Promise<void>;
 };

@@ -10,8 +10,9 @@ import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { AuthSession } from '#/features/auth/data/AuthSession';
 import { SessionStore } from '#/features/auth/data/SessionStore';
+import { CallController } from '#/features/calls/data/CallController';
+import { resetHomeWidgetRefreshForTests } from '#/features/wallet-pro/data/homeWidgetSync';
 import { server } from '#/test/msw';
-import { resetHomeWidgetRefreshForTests } from '../data/homeWidget';
 import { shellTabRequests } from '../data/shellTabRequests';
 
 const BASE = 'http://api.test/api';
@@ -165,6 +166,59 @@ describe('ShellScreen', () => {
     const page = await screen.findByTestId('SettingsScreen');
     expect(within(page).getByRole('heading', { level: 1 })).toHaveTextContent('Security');
     expect(within(page).getByRole('button', { name: 'Guests' })).toBeVisible();
+  });
+});
+
+describe('ShellScreen and a call', () => {
+  function serveRingingCall() {
+    server.use(
+      http.get(`${BASE}/chat/calls/7`, () =>
+        HttpResponse.json({
+          success: true,
+          data: {
+            call: {
+              id: 7,
+              status: 'ringing',
+              direction: 'incoming',
+              peer: { id: 2, display_name: 'Mara Quint' },
+            },
+          },
+        }),
+      ),
+    );
+  }
+
+  async function ringFromPush() {
+    serveRingingCall();
+    await act(async () => {
+      await CallController.current?.resume(7);
+    });
+  }
+
+  it('opens the call screen for a ringing call where the phone has no ringing screen of its own', async () => {
+    device.callScreen.available = false;
+    await renderShell();
+
+    await ringFromPush();
+    // The call screen's code and texts load on its first opening, which a busy machine can slow down.
+    await userEvent.click(await screen.findByRole('button', { name: 'Minimize call' }, { timeout: 10_000 }));
+    const bar = await screen.findByTestId('CallReturnBar');
+    expect(bar).toHaveTextContent('Return to call with Mara Quint');
+    expect(screen.queryByTestId('CallScreen')).toBeNull();
+    await userEvent.click(bar);
+
+    expect(await screen.findByTestId('CallScreen')).toBeVisible();
+    await waitFor(() => expect(screen.queryByTestId('CallReturnBar')).toBeNull());
+  });
+
+  it('leaves a ringing call to the phone’s own screen and shows the return bar', async () => {
+    await renderShell();
+
+    await ringFromPush();
+
+    expect(await screen.findByTestId('CallReturnBar')).toHaveTextContent('Incoming voice call');
+    expect(device.callScreen.shown.map((entry) => entry.callerName)).toEqual(['Mara Quint']);
+    expect(screen.queryByTestId('CallScreen')).toBeNull();
   });
 });
 

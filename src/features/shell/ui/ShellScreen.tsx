@@ -1,6 +1,7 @@
 import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
+import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
 import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
@@ -11,7 +12,8 @@ import { OfflineBanner } from '#/app/ui/OfflineBanner';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { platform } from '#/core/platform/currentPlatform';
 import { useListenable } from '#/core/useListenable';
-import { createCallController } from '#/features/calls/data/CallController';
+import { CallReturnBar, usePublishCallController } from '#/features/calls/callsPages';
+import { CallController, type CallPhase } from '#/features/calls/data/CallController';
 import { usePublishMessenger } from '#/features/chat/chatPages';
 import { Messenger, unreadCount } from '#/features/chat/data/Messenger';
 import { GuestModeBanner, useGuestGate, useGuestSession } from '#/features/guests/guestsPages';
@@ -20,7 +22,8 @@ import { OperationsTab } from '#/features/operations/operationsPages';
 import type { UserProfile } from '#/features/profile/data/UserProfile';
 import { PrealertWatcher } from '#/features/shipping/data/PrealertWatcher';
 import { WalletTab } from '#/features/wallet/walletPages';
-import { type HomeWidgetSyncHost, initHomeWidget, refreshHomeWidget } from '../data/homeWidget';
+import { type HomeWidgetSyncHost, refreshHomeWidget } from '#/features/wallet-pro/data/homeWidgetSync';
+import { initHomeWidget } from '../data/homeWidget';
 import { setupPushNotifications } from '../data/pushSetup';
 import { ShellTab } from '../data/ShellTab';
 import { onWidgetAction, openClaim, openFromPush, type ShellRoutingHost } from '../data/shellRouting';
@@ -47,11 +50,10 @@ export function ShellScreen() {
   const preferences = useMaybePreferences();
   const latest = useRef({ scope, gate, navigator, preferences });
   latest.current = { scope, gate, navigator, preferences };
-  const calls = useMemo(
-    () => createCallController(messenger, () => latest.current.scope.strings),
-    [messenger],
-  );
+  const calls = useMemo(() => new CallController(messenger, () => latest.current.scope.strings), [messenger]);
+  usePublishCallController(calls);
   const mounted = useRef(false);
+  const [callPhase, callScreenOpen, openCallScreen] = useCallWiring(calls, mounted, latest);
   const guestLoaded = useRef<Promise<void>>(undefined);
 
   const openScanToPay = useCallback(async () => {
@@ -108,7 +110,7 @@ export function ShellScreen() {
       pushApi: scope.pushApi,
       session: scope.sessionStore.sessionSignal,
       onOpened: (data) => void openFromPush(routing, data).catch(() => {}),
-      onCallPush: (data) => calls?.onPush(data),
+      onCallPush: (data) => calls.onPush(data),
     });
     const loaded = guest.load();
     guestLoaded.current = loaded;
@@ -139,7 +141,7 @@ export function ShellScreen() {
     checkPrealerts();
     const releaseResume = platform().lifecycle.onResume(() => {
       checkPrealerts();
-      if (live) refreshHomeWidget(widgetSync, { throttled: true }).catch(() => {});
+      if (live) refreshHomeWidget(widgetSync, { throttle: true }).catch(() => {});
     });
     return () => {
       live = false;
@@ -150,7 +152,7 @@ export function ShellScreen() {
 
   useEffect(
     () => () => {
-      calls?.dispose();
+      calls.dispose();
       messenger.dispose();
     },
     [calls, messenger],
@@ -186,6 +188,11 @@ export function ShellScreen() {
     <div className={styles.frame} data-testid="ShellScreen" data-tab={tab}>
       <PaperBackdrop />
       <header className={styles.headerBlock}>
+        {callPhase !== 'idle' && callPhase !== 'ended' && !callScreenOpen && (
+          <Suspense fallback={null}>
+            <CallReturnBar controller={calls} onTap={openCallScreen} />
+          </Suspense>
+        )}
         <ShellHeader
           profile={profile}
           onOpenDrawer={openDrawer}
@@ -312,6 +319,52 @@ function HomeHeading() {
 function TabPlaceholder({ index }: { index: number }) {
   const { strings } = useAppScope();
   return <PlaceholderPage testId={TAB_IDS[index] ?? ''} title={strings.t(TAB_TITLES[index] ?? 'nav.home')} />;
+}
+
+/**
+ * The shell's side of the calls: the call screen opens whenever the call's phase becomes one the screen shows
+ * (never twice at once), and when the controller asks; the shell follows the phase for the return bar.
+ */
+function useCallWiring(
+  calls: CallController,
+  mounted: { readonly current: boolean },
+  latest: { readonly current: { readonly navigator: Navigator } },
+): [CallPhase, boolean, () => void] {
+  const [phase, setPhase] = useState<CallPhase>(calls.phase);
+  const [screenOpen, setScreenOpen] = useState(false);
+  const open = useRef(false);
+  const openCallScreen = useCallback(() => {
+    if (open.current || !mounted.current) return;
+    open.current = true;
+    setScreenOpen(true);
+    void openPage(latest.current.navigator, 'call', calls).finally(() => {
+      open.current = false;
+      if (mounted.current) setScreenOpen(false);
+    });
+  }, [calls, mounted, latest]);
+  useEffect(() => {
+    calls.onOpenScreen = openCallScreen;
+    let seen = calls.phase;
+    const release = calls.addListener(() => {
+      const next = calls.phase;
+      if (next === seen) return;
+      seen = next;
+      setPhase(next);
+      if (showsCallScreen(next)) openCallScreen();
+    });
+    calls.attach();
+    return () => {
+      release();
+      calls.onOpenScreen = undefined;
+    };
+  }, [calls, openCallScreen]);
+  return [phase, screenOpen, openCallScreen];
+}
+
+// Where the phone rings on its own screen, the shell leaves a ringing call to it (and to the return bar).
+function showsCallScreen(phase: CallPhase): boolean {
+  if (phase === 'idle') return false;
+  return phase !== 'incoming' || !platform().callScreen.available;
 }
 
 /** Follows `shellTabRequests`: each request is taken (emptying the slot) and selects its tab. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseAmountInput } from './inputRules';
+import { CardPinProblem, cardPinProblem, isWeakPin, parseAmountInput } from './inputRules';
 
 describe('parseAmountInput', () => {
   it.each([
@@ -30,5 +30,70 @@ describe('parseAmountInput', () => {
         expect(amount === undefined || (Number.isFinite(amount) && amount > 0)).toBe(true);
       }),
     );
+  });
+});
+
+const COMMON_PINS = [
+  '0000',
+  '1111',
+  '2222',
+  '3333',
+  '4444',
+  '5555',
+  '6666',
+  '7777',
+  '8888',
+  '9999',
+  '1234',
+  '0123',
+  '1212',
+  '1122',
+  '6969',
+  '2580',
+  '1004',
+  '2000',
+  '4321',
+];
+
+describe('cardPinProblem', () => {
+  it.each(['123', '12345', '12a4', ' 1234', '4093 ', '١٢٣٤', '', '111'])(
+    'refuses %j for its length, weak or not',
+    (pin) => {
+      expect(cardPinProblem(pin)).toBe(CardPinProblem.length);
+    },
+  );
+
+  it.each(COMMON_PINS)('refuses the common PIN %s as weak', (pin) => {
+    expect(cardPinProblem(pin)).toBe(CardPinProblem.weak);
+  });
+
+  it.each([
+    ['a rising run', '3456'],
+    ['a falling run', '8765'],
+    ['one digit repeated', '7777'],
+    ['a pair written twice', '4747'],
+  ])('refuses %s (%s) as weak', (_kind, pin) => {
+    expect(cardPinProblem(pin)).toBe(CardPinProblem.weak);
+  });
+
+  it.each(['4093', '8316', '1357', '9021', '1123'])('accepts %s', (pin) => {
+    expect(cardPinProblem(pin)).toBeUndefined();
+  });
+});
+
+describe('isWeakPin', () => {
+  it.each([
+    ['the empty text', ''],
+    ['one digit', '7'],
+    ['a long rising run', '234567'],
+    ['a long falling run', '987654'],
+    ['one letter repeated', 'aaaaa'],
+    ['a pair of letters twice', 'abab'],
+  ])('holds for %s', (_kind, pin) => {
+    expect(isWeakPin(pin)).toBe(true);
+  });
+
+  it.each(['13', '2468', '12121', '1 2 3'])('does not hold for %j', (pin) => {
+    expect(isWeakPin(pin)).toBe(false);
   });
 });

@@ -13,3 +13,53 @@ export function parseAmountInput(text: string): number | undefined {
   const value = parseDecimal(normal);
   return value !== undefined && value > 0 ? value : undefined;
 }
+
+/** What is wrong with a proposed card PIN. */
+export enum CardPinProblem {
+  /** Not exactly four digits. */
+  length = 'length',
+  /** Four digits, but easy to guess. */
+  weak = 'weak',
+}
+
+// Digits here are 0–9 only: other scripts' digits are not keys on a card terminal.
+const FOUR_DIGITS = /^[0-9]{4}$/;
+
+const COMMON_PINS: ReadonlySet<string> = new Set([
+  '0000',
+  '1111',
+  '2222',
+  '3333',
+  '4444',
+  '5555',
+  '6666',
+  '7777',
+  '8888',
+  '9999',
+  '1234',
+  '0123',
+  '1212',
+  '1122',
+  '6969',
+  '2580',
+  '1004',
+  '2000',
+  '4321',
+]);
+
+/** The problem of a new card PIN, or undefined when it may be used. */
+export function cardPinProblem(pin: string): CardPinProblem | undefined {
+  if (!FOUR_DIGITS.test(pin)) return CardPinProblem.length;
+  return isWeakPin(pin) ? CardPinProblem.weak : undefined;
+}
+
+/**
+ * Whether a PIN is easy to guess: a common one, a run of consecutive digits up or down, one character
+ * repeated, or a pair written twice. Tested on the text as given; the empty text and one digit are weak.
+ */
+export function isWeakPin(pin: string): boolean {
+  if (COMMON_PINS.has(pin)) return true;
+  if ('0123456789'.includes(pin) || '9876543210'.includes(pin)) return true;
+  if ([...pin].every((character) => character === pin[0])) return true;
+  return pin.length === 4 && pin.slice(0, 2) === pin.slice(2);
+}

@@ -1,6 +1,6 @@
 import type { ApiClient } from '#/core/network/ApiClient';
 import type { ApiResult } from '#/core/network/ApiResult';
-import { asJsonList, asJsonMap, type JsonMap, jsonString } from '#/core/network/jsonReaders';
+import { asJsonList, asJsonMap, isJsonObject, type JsonMap, jsonString } from '#/core/network/jsonReaders';
 import { AssistantReply } from './AssistantReply';
 import type { AssistantTurn } from './AssistantTurn';
 import { PaymentLink } from './PaymentLink';
@@ -184,10 +184,14 @@ export class WalletProApi {
   }
 
   /** Sends every turn it is given; the assistant screen decides how much history to pass. */
-  askAssistant(turns: readonly AssistantTurn[], language: string): Promise<ApiResult<AssistantReply>> {
+  /** No reply when the answer holds no "data" object: the assistant said nothing the screen can show. */
+  askAssistant(
+    turns: readonly AssistantTurn[],
+    language: string,
+  ): Promise<ApiResult<AssistantReply | undefined>> {
     return this.client.send('POST', '/assistant/chat', {
       data: { messages: turns.map((turn) => turn.toJson()), locale: language },
-      parse: dataOf(AssistantReply.fromJson),
+      parse: (json) => (isJsonObject(json.data) ? AssistantReply.fromJson(json.data) : undefined),
       receiveTimeout: ASSISTANT_RECEIVE_TIMEOUT_MS,
     });
   }

@@ -230,7 +230,7 @@ describe('WalletScreen', () => {
     ['Transfer', undefined, 'PayHubScreen', true],
     ['Add', 'add_funds', 'AddFundsScreen', true],
     ['Top up card', 'transfers', 'WalletCardTopUpScreen', false],
-    ['Withdraw', 'transfers', 'ServiceRouteScreen', true],
+    ['Withdraw', 'transfers', 'WithdrawScreen', true],
     ['Vaults', undefined, 'VaultsScreen', true],
     ['Scheduled payments', undefined, 'ScheduledPaymentsScreen', true],
     ['Balances by currency', undefined, 'BalancesByCurrencyScreen', true],
@@ -268,7 +268,7 @@ describe('WalletScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Top up card' }));
     await userEvent.click(screen.getByRole('button', { name: 'Transfer' }));
     expect(await screen.findByTestId('PayHubScreen')).toBeTruthy();
-    expect(screen.queryByTestId('ServiceRouteScreen')).toBeNull();
+    expect(screen.queryByTestId('WithdrawScreen')).toBeNull();
     expect(screen.queryByTestId('WalletCardTopUpScreen')).toBeNull();
   });
 

@@ -24,7 +24,7 @@ import type { AppStrings } from '#/core/i18n/AppStrings';
 import { ApiResult } from '#/core/network/ApiResult';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
 import { useGuestGate } from '#/features/guests/guestsPages';
-import { syncHomeWidget } from '#/features/shell/data/homeWidget';
+import { syncHomeWidget } from '#/features/wallet-pro/data/homeWidgetSync';
 import type { WalletApi } from '../data/WalletApi';
 import type { WalletEntry } from '../data/WalletEntry';
 import { WalletLedger } from '../data/WalletLedger';

@@ -1,0 +1,24 @@
+/** Where a picked image comes from: a new photo, or the device's gallery. */
+export type ImageSource = 'camera' | 'gallery';
+
+export type ImagePickRequest = {
+  readonly source: ImageSource;
+  /** The largest size the image is given, in pixels; a larger one is scaled down to fit, keeping its shape. */
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  /** JPEG quality of a re-encoded image, 0 to 100. */
+  readonly quality: number;
+};
+
+export type PickedImage = {
+  /** The picked file's own name or path, as the system gave it ("IMG_0042.jpg", ".../cache/photo.png"). */
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+};
+
+/** The system's image picker: the camera or the gallery. */
+export interface ImagePicker {
+  /** The image the user picked; undefined when they closed the picker without one. */
+  pick(request: ImagePickRequest): Promise<PickedImage | undefined>;
+}

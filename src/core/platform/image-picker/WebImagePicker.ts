@@ -1,0 +1,62 @@
+import type { ImagePicker, ImagePickRequest, PickedImage } from './ImagePicker';
+
+/**
+ * A file input: with `capture` a phone's browser opens its camera, without it the gallery or files. An image
+ * larger than asked is scaled down and re-encoded as JPEG, as the native picker does; a smaller one is kept
+ * as it was picked.
+ */
+export class WebImagePicker implements ImagePicker {
+  constructor(private readonly doc: Document = document) {}
+
+  async pick(request: ImagePickRequest): Promise<PickedImage | undefined> {
+    const file = await this.#choose(request);
+    if (file === undefined) return undefined;
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const scaled = await scaledDown(file, request).catch(() => undefined);
+    if (scaled === undefined) return { name: file.name, bytes, mimeType: file.type };
+    return { name: `${baseName(file.name)}.jpg`, bytes: scaled, mimeType: 'image/jpeg' };
+  }
+
+  #choose({ source }: ImagePickRequest): Promise<File | undefined> {
+    return new Promise((resolve) => {
+      const input = this.doc.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.capture = 'environment';
+      input.hidden = true;
+      const settle = (file: File | undefined) => {
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => settle(input.files?.[0]), { once: true });
+      input.addEventListener('cancel', () => settle(undefined), { once: true });
+      // In the document while it is open: some browsers drop the choice of an input that is not.
+      this.doc.body.append(input);
+      input.click();
+    });
+  }
+}
+
+function baseName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(0, dot) : name || 'photo';
+}
+
+/** The image scaled to fit the request as JPEG; undefined when it fits already. */
+async function scaledDown(file: File, { maxWidth, maxHeight, quality }: ImagePickRequest) {
+  const bitmap = await createImageBitmap(file);
+  try {
+    const scale = Math.min(1, maxWidth / bitmap.width, maxHeight / bitmap.height);
+    if (scale === 1) return undefined;
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (context === null) return undefined;
+    context.drawImage(bitmap, 0, 0, width, height);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}

@@ -1,0 +1,38 @@
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { risePageTransition } from '#/app/navigation/transitions';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
+import { DmAvatar } from '#/features/chat/chatPages';
+import type { CallController } from './data/CallController';
+
+// What other areas use of the calls: the scope, its host above the navigator, and the return bar.
+export { CallHost, CallScope, useMaybeCallController, usePublishCallController } from './ui/CallScope';
+
+/** The bar the shell lays over its pages while a call goes on behind them. */
+export const CallReturnBar = lazyComponent(
+  withTexts(['call'], async () => (await import('./ui/CallReturnBar')).CallReturnBar),
+);
+
+const CallScreen = lazyComponent(
+  withTexts(['call'], async () => {
+    const [screen] = await Promise.all([import('./ui/CallScreen'), DmAvatar.preload()]);
+    return screen.CallScreen;
+  }),
+);
+
+/** The pages of the calls. */
+export const callsPages = {
+  /** The full-screen page of the controller's call, coming up from the bottom. */
+  call: (controller: CallController): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'call',
+      transition: risePageTransition,
+      builder: () => loadingPage(<CallScreen controller={controller} />),
+    }),
+};
+
+declare module '#/app/navigation/pages' {
+  interface PageBuilders extends CallsPages {}
+}
+type CallsPages = typeof callsPages;

@@ -1,0 +1,279 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { Check, CircleAlert, CircleCheck, Info, type LucideIcon, SlidersHorizontal, X } from 'lucide-react';
+import { type CSSProperties, useEffect, useId, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { ModalRoute } from '#/app/navigation/ModalRoute';
+import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
+import { InkButton } from '#/app/theme/inputs';
+import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
+import { PaperPalette, withOpacity } from '#/app/theme/PaperPalette';
+import { PaperIconBadge } from '#/app/theme/surfaces';
+import { haptic } from '#/app/theme/usePressable';
+import { useRequest } from '#/app/ui/useRequest';
+import { useStillShown } from '#/app/ui/useStillShown';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { CardLimits } from '#/features/operations/data/CardLimits';
+import { CardLimitsUpdateResult } from '#/features/operations/data/CardLimits';
+import {
+  type LimitsProblem,
+  limitAmount,
+  limitInput,
+  limitsProblem,
+  limitText,
+} from '../data/cardLimitsForm';
+import styles from './CardLimitsScreen.module.css';
+
+/** What the limits close with after a save: the limits the server kept, or true when it named none. */
+export type CardLimitsSaved = CardLimits | true;
+
+// The success notice stays this long before the panel closes itself.
+const NOTICE_MS = 700;
+
+/** The limits in a dialog that only its own buttons close; settles once it has closed. */
+export function showCardLimits(host: PaperDialogHost, cardId: string): Promise<CardLimitsSaved | undefined> {
+  const returnFocus = focusedElement();
+  const route: ModalRoute<CardLimitsSaved> = new ModalRoute<CardLimitsSaved>({
+    name: 'cardLimits',
+    dismissible: false,
+    builder: () => (
+      <ModalContent
+        className={styles.dialog}
+        testId="CardLimitsDialog"
+        dismissible={false}
+        onDismiss={() => undefined}
+        returnFocus={returnFocus}
+      >
+        <CardLimitsScreen cardId={cardId} onClose={(saved) => route.pop(saved)} />
+      </ModalContent>
+    ),
+  });
+  return host.navigator.push(route);
+}
+
+type Props = {
+  cardId: string;
+  onClose: (saved?: CardLimitsSaved) => void;
+};
+
+type Fields = { readonly daily: string; readonly weekly: string; readonly monthly: string };
+
+const EMPTY: Fields = { daily: '', weekly: '', monthly: '' };
+
+const fieldsOf = (limits: CardLimits): Fields => ({
+  daily: limitText(limits.dailyLimit),
+  weekly: limitText(limits.weeklyLimit),
+  monthly: limitText(limits.monthlyLimit),
+});
+
+function problemText(strings: AppStrings, problem: LimitsProblem): string {
+  return problem.key === 'limits.planCap'
+    ? strings.f('limits.planCap', { amount: `$${limitText(problem.cap)}` })
+    : strings.t(problem.key);
+}
+
+/**
+ * A card's daily, weekly and monthly limits: filled from the card's plan, checked against each other and the
+ * plan's monthly cap, and saved. Closes itself shortly after a save.
+ */
+export function CardLimitsScreen({ cardId, onClose }: Readonly<Props>) {
+  const { strings, operationsApi } = useAppScope();
+  const shown = useStillShown();
+  const request = useRequest();
+  const { busy: saving, error, setError, run } = request;
+  const [loading, setLoading] = useState(true);
+  const [notice, setNotice] = useState<string>();
+  const [cap, setCap] = useState(0);
+  const [fields, setFields] = useState<Fields>(EMPTY);
+
+  // Loaded once, when the panel opens: a new language does not load the limits again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts are read when the answer comes
+  useEffect(() => {
+    void (async () => {
+      try {
+        const result = await operationsApi.getCardLimits(cardId);
+        if (!shown()) return;
+        if (!result.ok) {
+          setError(strings.t('limits.loadError'));
+        } else if (result.data !== undefined) {
+          setCap(result.data.monthlyLimit);
+          setFields(fieldsOf(result.data));
+        }
+      } catch {
+        if (shown()) setError(strings.t('limits.loadError'));
+      } finally {
+        if (shown()) setLoading(false);
+      }
+    })();
+  }, [cardId, operationsApi, shown]);
+
+  const save = () => {
+    const typed = {
+      daily: limitAmount(fields.daily),
+      weekly: limitAmount(fields.weekly),
+      monthly: limitAmount(fields.monthly),
+    };
+    const problem = limitsProblem(typed, cap);
+    if (problem !== undefined) {
+      haptic('mediumImpact');
+      setError(problemText(strings, problem));
+      return;
+    }
+    const { daily = 0, weekly = 0, monthly = 0 } = typed;
+    void run(async () => {
+      setNotice(undefined);
+      let answer: CardLimitsUpdateResult | undefined;
+      try {
+        const result = await operationsApi.updateCardLimits(cardId, daily, weekly, monthly);
+        // A refusal carries the server's reasons in its body; a server failure says nothing of the limits.
+        if (result.ok) answer = result.data;
+        else if (result.statusCode > 0 && result.statusCode < 500)
+          answer = CardLimitsUpdateResult.fromJson(result.json);
+      } catch {
+        // No answer: said below.
+      }
+      if (!shown()) return;
+      if (answer === undefined) {
+        setError(strings.t('limits.saveError'));
+        return;
+      }
+      if (!answer.success) {
+        setError(strings.server(answer.message, 'limits.updateError'));
+        return;
+      }
+      const kept = answer.limits;
+      if (kept !== undefined) setFields(fieldsOf(kept));
+      setNotice(strings.server(answer.message, 'limits.updated'));
+      await new Promise((done) => setTimeout(done, NOTICE_MS));
+      if (shown()) onClose(kept ?? true);
+    });
+  };
+
+  const edit = (name: keyof Fields) => (text: string) =>
+    setFields((now) => ({ ...now, [name]: limitInput(text) }));
+
+  return (
+    <div className={styles.panel} data-testid="CardLimitsScreen">
+      <div className={styles.header}>
+        <PaperIconBadge icon={SlidersHorizontal} size={40} iconSize={19} />
+        <Dialog.Title className={styles.title}>{strings.t('card.limits')}</Dialog.Title>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={strings.t('common.close')}
+          onClick={() => onClose()}
+        >
+          <X size={20} aria-hidden />
+        </button>
+      </div>
+      {loading ? (
+        <div className={styles.loading} role="progressbar" aria-label={strings.t('loading')}>
+          <span className={styles.spinner} />
+        </div>
+      ) : (
+        <div className={styles.form}>
+          {cap > 0 && (
+            <Note
+              text={strings.f('limits.planCap', { amount: `$${limitText(cap)}` })}
+              icon={Info}
+              color={PaperPalette.tealOnTint}
+              background={PaperPalette.accentTint}
+            />
+          )}
+          <LimitField
+            label={strings.t('limits.daily')}
+            value={fields.daily}
+            onChange={edit('daily')}
+            enabled={!saving}
+          />
+          <LimitField
+            label={strings.t('limits.weekly')}
+            value={fields.weekly}
+            onChange={edit('weekly')}
+            enabled={!saving}
+          />
+          <LimitField
+            label={strings.t('limits.monthly')}
+            value={fields.monthly}
+            onChange={edit('monthly')}
+            enabled={!saving}
+          />
+          <div {...request.banner} tabIndex={-1} className={styles.message} role="alert">
+            {error !== undefined && (
+              <Note
+                text={error}
+                icon={CircleAlert}
+                color={PaperPalette.dangerOnTint}
+                background={PaperPalette.dangerTint}
+              />
+            )}
+          </div>
+          <div className={styles.message} role="status">
+            {notice !== undefined && (
+              <Note
+                text={notice}
+                icon={CircleCheck}
+                color={PaperPalette.tealOnTint}
+                background={PaperPalette.accentTint}
+              />
+            )}
+          </div>
+          <InkButton
+            label={strings.t('limits.save')}
+            icon={Check}
+            height={52}
+            loading={saving}
+            onPressed={saving ? undefined : save}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+type LimitFieldProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  enabled: boolean;
+};
+
+function LimitField({ label, value, onChange, enabled }: Readonly<LimitFieldProps>) {
+  const id = useId();
+  return (
+    <div className={styles.field} data-disabled={!enabled || undefined}>
+      <label className={styles.fieldLabel} htmlFor={id}>
+        {label}
+      </label>
+      <span className={styles.dollar} aria-hidden>
+        $
+      </span>
+      <input
+        id={id}
+        className={styles.input}
+        value={value}
+        placeholder="0"
+        inputMode="decimal"
+        autoComplete="off"
+        disabled={!enabled}
+        onChange={(event) => onChange(event.currentTarget.value)}
+      />
+    </div>
+  );
+}
+
+type NoteProps = {
+  text: string;
+  icon: LucideIcon;
+  color: string;
+  background: string;
+};
+
+function Note({ text, icon: Icon, color, background }: Readonly<NoteProps>) {
+  const style = { color, background, borderColor: withOpacity(color, 0.22) } as CSSProperties;
+  return (
+    <div className={styles.note} style={style}>
+      <Icon size={17} aria-hidden className={styles.noteIcon} />
+      <p className={styles.noteText}>{text}</p>
+    </div>
+  );
+}

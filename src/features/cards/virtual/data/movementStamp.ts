@@ -1,0 +1,51 @@
+import type { AppStrings, Language } from '#/core/i18n/AppStrings';
+import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
+
+const LOCALE_TAGS: Readonly<Record<Language, string>> = {
+  en: 'en',
+  es: 'es-419',
+  pt: 'pt-BR',
+  nl: 'nl',
+  zh: 'zh-CN',
+};
+
+const monthNames = new Map<Language, Intl.DateTimeFormat>();
+
+function monthName(date: Date, language: Language): string {
+  let format = monthNames.get(language);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(LOCALE_TAGS[language], { month: 'short' });
+    monthNames.set(language, format);
+  }
+  return format.format(date);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+// Calendar dates compared as plain dates, so a change of clock between them does not count.
+const dayNumber = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
+
+/**
+ * When a card's movement happened, in local time: "Today · 09:05", "Yesterday · 23:59" or "5 Mar · 14:07";
+ * empty without a date.
+ */
+export function movementStamp(
+  operation: OperationTransaction,
+  strings: Pick<AppStrings, 'language' | 't'>,
+  now: Date = new Date(),
+): string {
+  const date = operation.date?.instant;
+  if (date === undefined) return '';
+  const days = dayNumber(now) - dayNumber(date);
+  let day: string;
+  if (days === 0) day = strings.t('ops.today');
+  else if (days === 1) day = strings.t('ops.yesterday');
+  else {
+    try {
+      day = `${date.getDate()} ${monthName(date, strings.language)}`;
+    } catch {
+      day = `${date.getDate()}/${date.getMonth() + 1}`;
+    }
+  }
+  return `${day} · ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}

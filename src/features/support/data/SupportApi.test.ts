@@ -1,0 +1,44 @@
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { TransportError } from '#/core/network/errors';
+import { aClient, TEST_API } from '#/test/appScope';
+import { server } from '#/test/msw';
+import { SupportApi } from './SupportApi';
+
+const api = new SupportApi(aClient());
+const TICKET = {
+  subject: ' Card ',
+  message: 'Line 1\nLine 2',
+  category: 'cards',
+  priority: 'urgent',
+  lang: 'nl',
+};
+
+describe('createTicket', () => {
+  it('posts the five texts unchanged and reads the new ticket', async () => {
+    let sent: unknown;
+    server.use(
+      http.post(`${TEST_API}/support/tickets`, async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json({ success: true, ticket: { id: '42', subject: 'Card' } }, { status: 201 });
+      }),
+    );
+    const result = await api.createTicket(TICKET);
+    expect(sent).toEqual(TICKET);
+    expect([result.ok, result.data?.id, result.data?.caseId]).toEqual([true, 42, 'TICKET-42']);
+  });
+
+  it.each([
+    ['an answer without a ticket as ticket 0', 200, { success: true }, true, 0],
+    ['a refusal with its message', 403, { success: false, message: 'No access' }, false, undefined],
+  ])('reads %s', async (_name, status, body, ok, id) => {
+    server.use(http.post(`${TEST_API}/support/tickets`, () => HttpResponse.json(body, { status })));
+    const result = await api.createTicket(TICKET);
+    expect([result.ok, result.data?.id]).toEqual([ok, id]);
+  });
+
+  it('throws when no answer comes', async () => {
+    server.use(http.post(`${TEST_API}/support/tickets`, () => HttpResponse.error()));
+    await expect(api.createTicket(TICKET)).rejects.toBeInstanceOf(TransportError);
+  });
+});

@@ -1,0 +1,88 @@
+import { ShieldAlert, ShieldCheck } from 'lucide-react';
+import { ModalRoute } from '#/app/navigation/ModalRoute';
+import { openPage } from '#/app/navigation/pages';
+import { confirmPaperAction, type PaperDialogHost, showPaperNotice } from '#/app/theme/dialogs/paperDialogs';
+import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
+import { haptic } from '#/app/theme/usePressable';
+import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
+import {
+  chargeAmountText,
+  type DisputeApis,
+  disputedMerchant,
+  freezeAndReport,
+  outcomeNotice,
+} from '../data/disputeCharge';
+import styles from './reportUnrecognizedCharge.module.css';
+
+/** Where a dispute runs: the caller's navigator and texts, the two clients, and whether the caller is still there. */
+export type DisputeHost = PaperDialogHost &
+  DisputeApis & {
+    /** False once the screen that started the flow is gone: the flow then ends without showing more. */
+    readonly shown: () => boolean;
+  };
+
+/**
+ * Reports a charge the user does not recognise, once confirmed: freezes its card, opens an urgent case,
+ * says what was done and then opens the case. Settles when the user has left the case, or earlier when
+ * the flow ends; never throws for a refusal or a lost connection.
+ */
+export async function reportUnrecognizedCharge(
+  host: DisputeHost,
+  operation: OperationTransaction,
+): Promise<void> {
+  const { strings } = host;
+  const confirmed = await confirmPaperAction(host, {
+    title: strings.t('dispute.title'),
+    message: strings.f('dispute.confirm', {
+      amount: chargeAmountText(operation),
+      merchant: disputedMerchant(operation, strings),
+    }),
+    confirmLabel: strings.t('dispute.go'),
+    icon: ShieldAlert,
+    danger: true,
+  });
+  if (!confirmed || !host.shown()) return;
+
+  const progress = showProgress(host);
+  const outcome = await freezeAndReport(host, strings, operation);
+  await progress.close();
+  if (!host.shown()) return;
+
+  haptic('mediumImpact');
+  await showPaperNotice(host, {
+    title: strings.t('dispute.doneTitle'),
+    message: outcomeNotice(strings, outcome),
+    icon: ShieldCheck,
+  });
+  if (outcome.caseId !== undefined && host.shown())
+    await openPage(host.navigator, 'ticketDetail', outcome.caseId);
+}
+
+/** A centred spinner that neither a tap outside nor the back closes; settles once it has gone. */
+function showProgress(host: PaperDialogHost): { close: () => Promise<void> } {
+  const label = host.strings.t('dispute.working');
+  const returnFocus = focusedElement();
+  const route = new ModalRoute<void>({
+    name: 'disputeProgress',
+    dismissible: false,
+    builder: () => (
+      <ModalContent
+        className={styles.progress}
+        testId="DisputeProgress"
+        label={label}
+        dismissible={false}
+        onDismiss={() => {}}
+        returnFocus={returnFocus}
+      >
+        <span className={styles.spinner} role="progressbar" aria-label={label} />
+      </ModalContent>
+    ),
+  });
+  const closed = host.navigator.push(route);
+  return {
+    close: async () => {
+      route.pop();
+      await closed;
+    },
+  };
+}

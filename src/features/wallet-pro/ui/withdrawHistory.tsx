@@ -1,0 +1,84 @@
+import { Undo2 } from 'lucide-react';
+import { Fragment } from 'react';
+import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
+import {
+  PaperCard,
+  PaperDivider,
+  PaperSectionHeader,
+  PaperTile,
+  symmetricInsets,
+} from '#/app/theme/surfaces';
+import type { WalletProApi } from '../data/WalletProApi';
+import type { Withdrawal } from '../data/Withdrawal';
+import type { ProHost } from './proHost';
+import { proDate, proUsd } from './proWidgets';
+import { methodIcon } from './withdrawIcons';
+import { StatusTag, showWithdrawalDetail } from './withdrawSheets';
+
+const TILE_CARD = symmetricInsets(14, 6);
+
+type Props = {
+  readonly host: ProHost;
+  readonly api: WalletProApi;
+  /** In the backend's order; the section is shown only with at least one. */
+  readonly history: readonly Withdrawal[];
+  /** Loads the options and the history again. */
+  readonly reload: () => Promise<void>;
+};
+
+/** The withdrawals requested so far: each opens its detail, where a request still open can be cancelled. */
+export function WithdrawHistory({ host, api, history, reload }: Readonly<Props>) {
+  const { strings, toast, shown } = host;
+
+  const cancel = async (withdrawal: Withdrawal) => {
+    const confirmed = await confirmPaperAction(host, {
+      title: strings.t('wd.cancelTitle'),
+      message: strings.t('wd.cancelMessage'),
+      confirmLabel: strings.t('wd.cancel'),
+      icon: Undo2,
+      danger: true,
+    });
+    if (!confirmed || !shown()) return;
+    let ok: boolean;
+    let message: string | undefined;
+    try {
+      const result = await api.cancelWithdrawal(withdrawal.id);
+      ok = result.ok;
+      message = result.message;
+    } catch {
+      // A lost connection ends the cancel where it stood; the sheet has already closed.
+      return;
+    }
+    if (!shown()) return;
+    toast(ok ? strings.t('wd.cancelled') : strings.server(message, 'wd.failed'));
+    await reload();
+  };
+
+  const open = async (withdrawal: Withdrawal) => {
+    const action = await showWithdrawalDetail(host, withdrawal);
+    if (action === 'cancel' && shown()) await cancel(withdrawal);
+  };
+
+  return (
+    <>
+      <PaperSectionHeader title={strings.t('wd.history')} />
+      <PaperCard insets={TILE_CARD}>
+        {history.map((withdrawal, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the backend's ids need not be unique; rows are never edited in place.
+          <Fragment key={`${withdrawal.id}-${index}`}>
+            {index > 0 && <PaperDivider indent={62} />}
+            <div data-testid={`wd-row-${withdrawal.id}`}>
+              <PaperTile
+                icon={methodIcon(withdrawal.method)}
+                title={`${strings.t<string>(`wd.method.${withdrawal.method}`)} · ${proUsd(withdrawal.amount)}`}
+                subtitle={proDate(strings, withdrawal.createdAt)}
+                trailing={<StatusTag strings={strings} status={withdrawal.status} />}
+                onTap={() => void open(withdrawal)}
+              />
+            </div>
+          </Fragment>
+        ))}
+      </PaperCard>
+    </>
+  );
+}
