@@ -31,23 +31,29 @@ export class ScreenAudit {
 
   /** Scans the screen as it is now, under a name of its own: for states a settle does not announce. */
   async check(name: string): Promise<void> {
-    await this.queue;
-    await this.settled();
-    this.scanned.add(name);
-    await this.scan(name, { retry: false });
+    // In the queue too: axe runs one scan at a time in a page, and a settle may announce a screen meanwhile.
+    const run = this.queue.then(async () => {
+      await this.settled();
+      this.scanned.add(name);
+      await this.scan(name, { retry: false });
+    });
+    this.queue = run.catch(() => undefined);
+    await run;
   }
 
   /** Waits for pending scans, scans the last screen if it never settled, and gives the findings. */
   async finish(): Promise<Finding[]> {
-    await this.queue;
-    if (!this.page.isClosed()) {
+    const last = this.queue.then(async () => {
+      if (this.page.isClosed()) return;
       await this.settled();
       const screen = await this.currentScreen();
       if (screen !== undefined && !this.scanned.has(screen)) {
         this.scanned.add(screen);
         await this.scan(screen, { retry: false });
       }
-    }
+    });
+    this.queue = last.catch(() => undefined);
+    await last;
     return this.findings;
   }
 
