@@ -397,6 +397,11 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   cardDetailsOtp: { open: page('cardDetailsOtp', '', 'c1'), testId: 'CardDetailsOtpScreen' },
   cardPin: { open: page('cardPin', 'c1'), testId: 'CardPinScreen' },
+  cardPurposes: {
+    open: page('cardPurposes'),
+    testId: 'CardPurposesScreen',
+    ready: () => screen.getByTestId('purpose-card-c1'),
+  },
   membership: { open: page('membership', CARD), testId: 'MembershipScreen' },
   scheduledPayments: {
     open: page('scheduledPayments'),

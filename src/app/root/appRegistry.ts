@@ -209,5 +209,9 @@ export function accountDataClearers(root: ClearerHost): readonly AccountDataClea
       // The history is on the device even when this process never loaded the wallet.
       clear: async () => (await import('#/features/wallet/data/WalletLedger')).WalletLedger.instance.clear(),
     },
+    {
+      name: 'card purposes',
+      clear: async () => (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.clear(),
+    },
   ];
 }

@@ -1009,6 +1009,32 @@ export type EnglishTexts = {
   };
   purpose: {
     'purpose.autoFrozen': 'n';
+    'purpose.title': never;
+    'purpose.subtitle': never;
+    'purpose.noCards': never;
+    'purpose.how': never;
+    'purpose.none': never;
+    'purpose.noExpiry': never;
+    'purpose.expired': 'date';
+    'purpose.expires': 'date';
+    'purpose.frozen': never;
+    'purpose.edit': never;
+    'purpose.label': never;
+    'purpose.expiry': never;
+    'purpose.clearExpiry': never;
+    'purpose.limits': never;
+    'purpose.limitsHint': never;
+    'purpose.save': never;
+    'purpose.remove': never;
+    'purpose.removed': never;
+    'purpose.saved': never;
+    'purpose.kinds': never;
+    'purpose.kind.travel': never;
+    'purpose.kind.online': never;
+    'purpose.kind.subscriptions': never;
+    'purpose.kind.shopping': never;
+    'purpose.kind.business': never;
+    'purpose.kind.other': never;
   };
   pwd: {
     'pwd.updated': never;

@@ -17,6 +17,10 @@ const CardViewScreen = lazyComponent(
 const CardDetailsOtpScreen = lazyComponent(
   withTexts(['otp'], async () => (await import('./ui/CardDetailsOtpScreen')).CardDetailsOtpScreen),
 );
+// The limits open from the purpose sheet.
+const CardPurposesScreen = lazyComponent(
+  withTexts(['purpose', 'limits'], async () => (await import('./ui/CardPurposesScreen')).CardPurposesScreen),
+);
 const CardPinScreen = lazyComponent(
   withTexts(['cardPin'], async () => (await import('./ui/CardPinScreen')).CardPinScreen),
 );
@@ -41,6 +45,9 @@ export const cardsPages = {
       name: 'cardPin',
       builder: () => loadingPage(<CardPinScreen cardId={cardId} />),
     }),
+  /** What each virtual card is for, and when it pauses itself. */
+  cardPurposes: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'cardPurposes', builder: () => loadingPage(<CardPurposesScreen />) }),
 };
 
 declare module '#/app/navigation/pages' {

@@ -1,4 +1,4 @@
-import { Accessibility, CalendarClock, Repeat, Sparkles, UserRound, Users } from 'lucide-react';
+import { Accessibility, CalendarClock, Repeat, Sparkles, Tags, UserRound, Users } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
@@ -50,7 +50,7 @@ function SettingsStandIn({ titleKey }: { titleKey: 'settings' | 'security' }) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
   const accessibleMode = useAccessibleModeSummary();
-  if (!useTexts(['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched', 'pro-subs', 'pro-ai']))
+  if (!useTexts(['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched', 'pro-subs', 'pro-ai', 'purpose']))
     return <ProgressPage />;
   return (
     <SettingsStandInPage
@@ -79,6 +79,11 @@ function SettingsStandIn({ titleKey }: { titleKey: 'settings' | 'security' }) {
           open: () => void openPage(navigator, 'subscriptions'),
         },
         { icon: Sparkles, label: strings.t('ai.title'), open: () => void openPage(navigator, 'assistant') },
+        {
+          icon: Tags,
+          label: strings.t('purpose.title'),
+          open: () => void openPage(navigator, 'cardPurposes'),
+        },
       ]}
     />
   );

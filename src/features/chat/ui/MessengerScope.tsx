@@ -1,27 +1,26 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useContext } from 'react';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import {
+  PublishedHost,
+  PublishedScope,
+  publishedContexts,
+  useMaybePublished,
+  usePublished,
+} from '#/app/publishedScope';
 import type { Messenger } from '../data/Messenger';
 
-const MessengerContext = createContext<Messenger | undefined>(undefined);
-
-type MessengerHolder = { publish(messenger: Messenger): () => void };
-const HolderContext = createContext<MessengerHolder | undefined>(undefined);
+const MESSENGER = publishedContexts<Messenger>();
 
 /** Hands the session's messenger to the pages below; dependents re-render when it notifies. */
 export function MessengerScope({
   messenger,
   children,
 }: Readonly<{ messenger: Messenger | undefined; children: ReactNode }>) {
-  return <MessengerContext.Provider value={messenger}>{children}</MessengerContext.Provider>;
+  return (
+    <PublishedScope contexts={MESSENGER} value={messenger}>
+      {children}
+    </PublishedScope>
+  );
 }
 
 /**
@@ -30,62 +29,36 @@ export function MessengerScope({
  * mounted.
  */
 export function MessengerHost({ children }: Readonly<{ children: ReactNode }>) {
-  const [messenger, setMessenger] = useState<Messenger>();
-  const holder = useMemo<MessengerHolder>(
-    () => ({
-      publish: (published) => {
-        setMessenger(published);
-        return () => setMessenger((current) => (current === published ? undefined : current));
-      },
-    }),
-    [],
-  );
-  return (
-    <HolderContext.Provider value={holder}>
-      <MessengerScope messenger={messenger}>{children}</MessengerScope>
-    </HolderContext.Provider>
-  );
+  return <PublishedHost contexts={MESSENGER}>{children}</PublishedHost>;
 }
 
 /** Publishes the caller's messenger to the host above the navigator for as long as the caller is mounted. */
 export function usePublishMessenger(messenger: Messenger | undefined): void {
-  const holder = useContext(HolderContext);
-  useEffect(() => (holder && messenger ? holder.publish(messenger) : undefined), [holder, messenger]);
-}
-
-function useRebuildOn(messenger: Messenger | undefined): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => messenger?.addListener(onChange) ?? (() => {}),
-    [messenger],
-  );
-  useSyncExternalStore(subscribe, () => messenger?.version ?? 0);
-}
-
-/** The messenger, re-rendering the caller when it notifies; throws "MessengerScope not found" without one. */
-export function useMessenger(): Messenger {
-  const messenger = useContext(MessengerContext);
-  useRebuildOn(messenger);
-  if (!messenger) throw new Error('MessengerScope not found');
-  return messenger;
+  usePublished(MESSENGER, messenger);
 }
 
 /** The messenger, re-rendering the caller when it notifies; undefined without one. */
 export function useMaybeMessenger(): Messenger | undefined {
-  const messenger = useContext(MessengerContext);
-  useRebuildOn(messenger);
+  return useMaybePublished(MESSENGER);
+}
+
+/** The messenger without re-rendering on its changes; undefined without one. */
+export function useMaybeMessengerRead(): Messenger | undefined {
+  return useContext(MESSENGER.value);
+}
+
+/** The messenger, re-rendering the caller when it notifies; throws "MessengerScope not found" without one. */
+export function useMessenger(): Messenger {
+  const messenger = useMaybeMessenger();
+  if (!messenger) throw new Error('MessengerScope not found');
   return messenger;
 }
 
 /** The messenger without re-rendering on its changes; throws "MessengerScope not found" without one. */
 export function useMessengerRead(): Messenger {
-  const messenger = useContext(MessengerContext);
+  const messenger = useMaybeMessengerRead();
   if (!messenger) throw new Error('MessengerScope not found');
   return messenger;
-}
-
-/** The messenger without re-rendering on its changes; undefined without one. */
-export function useMaybeMessengerRead(): Messenger | undefined {
-  return useContext(MessengerContext);
 }
 
 /** The child in a scope of its own over the given messenger (a page on its own route, like the story viewer). */

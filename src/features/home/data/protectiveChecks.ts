@@ -20,13 +20,15 @@ export type ProtectiveSubsystems = {
   readonly purposesCheck: (api: OperationsApi) => Promise<number>;
 };
 
-// Travel mode, the budget lock and card purposes have not landed: their checks find nothing.
+// Travel mode and the budget lock have not landed: their checks find nothing.
 export const PENDING_SUBSYSTEMS: ProtectiveSubsystems = {
   travelCheck: async () => [],
   travelNotify: () => undefined,
   budgetCheck: async () => undefined,
   budgetNotify: () => undefined,
-  purposesCheck: async () => 0,
+  // Loaded on the first check, so home's own bundle stays without it.
+  purposesCheck: async (api) =>
+    (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.check(api),
 };
 
 export type ProtectiveCheckName = 'travel' | 'budget' | 'purposes';

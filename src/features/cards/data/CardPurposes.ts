@@ -1,0 +1,156 @@
+import { Notifier } from '#/core/Notifier';
+import { isJsonObject } from '#/core/network/jsonReaders';
+import { LocalJsonStore } from '#/core/storage/LocalJsonStore';
+import { formatLocalIso, parseIsoDateTime } from '#/core/text/dates';
+import type { OperationsApi } from '#/features/operations/data/OperationsApi';
+import { PanicRunner } from '#/features/security/data/PanicRunner';
+
+const DOCUMENT = 'card_purposes';
+
+/** The purposes the sheet offers, in its order. */
+export const PURPOSE_VALUES = ['travel', 'online', 'subscriptions', 'shopping', 'business', 'other'] as const;
+
+/** An ISO 8601 date-time as stored; also the basic form without dashes. Undefined when unreadable. */
+export function readPurposeTime(text: string): Date | undefined {
+  const trimmed = text.trim();
+  const basic = /^(\d{4})(\d{2})(\d{2})(?=$|[T ])/.exec(trimmed);
+  const dashed = basic ? `${basic[1]}-${basic[2]}-${basic[3]}${trimmed.slice(8)}` : trimmed;
+  return parseIsoDateTime(dashed);
+}
+
+/** What one virtual card is for, kept on this device only. */
+export class CardPurpose {
+  constructor(
+    /** One of `PURPOSE_VALUES`; another stored value is kept as read. */
+    readonly purpose: string,
+    readonly label?: string,
+    /** The moment after which the purpose has ended. */
+    readonly expiry?: Date,
+    /** When the expiry check handled this ended purpose. */
+    readonly frozenAt?: Date,
+  ) {}
+
+  /** True once `now` lies strictly after the expiry. */
+  expired(now: Date): boolean {
+    return this.expiry !== undefined && now.getTime() > this.expiry.getTime();
+  }
+
+  toJson(): Record<string, string> {
+    const json: Record<string, string> = { purpose: this.purpose };
+    if (this.label !== undefined && this.label !== '') json.label = this.label;
+    if (this.expiry !== undefined) json.expires_at = formatLocalIso(this.expiry);
+    if (this.frozenAt !== undefined) json.frozen_at = formatLocalIso(this.frozenAt);
+    return json;
+  }
+
+  /** A stored purpose; undefined when a field is present but not text, which the load then skips. */
+  static fromJson(json: Record<string, unknown>): CardPurpose | undefined {
+    const text = (value: unknown): string | undefined | false =>
+      value === undefined || value === null ? undefined : typeof value === 'string' ? value : false;
+    const purpose = text(json.purpose);
+    const label = text(json.label);
+    const expires = text(json.expires_at);
+    const frozen = text(json.frozen_at);
+    if (purpose === false || label === false || expires === false || frozen === false) return undefined;
+    const time = (value: string | undefined) => (value === undefined ? undefined : readPurposeTime(value));
+    return new CardPurpose(purpose ?? 'other', label, time(expires), time(frozen));
+  }
+}
+
+export type CardPurposesOptions = {
+  readonly store?: LocalJsonStore;
+  readonly now?: () => Date;
+};
+
+/** The purposes of the user's virtual cards, in one local document. One instance for the process. */
+export class CardPurposes extends Notifier {
+  static #instance: CardPurposes | undefined;
+
+  static get instance(): CardPurposes {
+    CardPurposes.#instance ??= new CardPurposes();
+    return CardPurposes.#instance;
+  }
+
+  readonly #store: LocalJsonStore;
+  readonly #now: () => Date;
+  #purposes = new Map<string, CardPurpose>();
+  #loading: Promise<void> | undefined;
+
+  constructor(options: CardPurposesOptions = {}) {
+    super();
+    this.#store = options.store ?? LocalJsonStore.instance;
+    this.#now = options.now ?? (() => new Date());
+  }
+
+  /** Reads the document once per process; every call settles when that one read has. */
+  load(): Promise<void> {
+    this.#loading ??= this.#read();
+    return this.#loading;
+  }
+
+  async #read(): Promise<void> {
+    const stored = await this.#store.read(DOCUMENT).catch(() => undefined);
+    if (!isJsonObject(stored)) return;
+    // One bad entry is skipped, not the rest: a later save writes the whole map back.
+    for (const [id, value] of Object.entries(stored)) {
+      if (!isJsonObject(value)) continue;
+      const purpose = CardPurpose.fromJson(value);
+      if (purpose !== undefined) this.#purposes.set(id, purpose);
+    }
+    this.notify();
+  }
+
+  of(cardId: string): CardPurpose | undefined {
+    return this.#purposes.get(cardId);
+  }
+
+  /** Sets a card's purpose, or removes it with undefined, and writes the document. */
+  async set(cardId: string, purpose: CardPurpose | undefined): Promise<void> {
+    await this.load();
+    if (purpose === undefined) this.#purposes.delete(cardId);
+    else this.#purposes.set(cardId, purpose);
+    this.notify();
+    await this.#save();
+  }
+
+  /** Forgets every purpose (sign-out); never fails. The document is not read again in this process. */
+  async clear(): Promise<void> {
+    await this.load().catch(() => undefined);
+    this.#purposes = new Map();
+    this.notify();
+    await this.#store.write(DOCUMENT, {}).catch(() => undefined);
+  }
+
+  /** Pauses the active cards whose purpose has ended and not been handled yet; how many it paused. */
+  async check(api: OperationsApi): Promise<number> {
+    await this.load();
+    const now = this.#now();
+    const due = [...this.#purposes].filter(([, purpose]) => purpose.expired(now) && !purpose.frozenAt);
+    if (due.length === 0) return 0;
+    const reply = await api.getCards().catch(() => undefined);
+    if (reply === undefined || !reply.ok || reply.data === undefined) return 0;
+    const active = new Set(
+      reply.data.cards.filter((card) => PanicRunner.isActiveStatus(card.status)).map((card) => card.id),
+    );
+    let paused = 0;
+    for (const [cardId, purpose] of due) {
+      if (active.has(cardId)) {
+        const result = await api.setCardFrozen(cardId, true).catch(() => undefined);
+        // Refused: left as it is, so the next check tries again.
+        if (result === undefined || !result.ok) continue;
+        paused += 1;
+      }
+      // A purpose saved while the backend answered is the user's newer choice: it stays.
+      if (this.#purposes.get(cardId) !== purpose) continue;
+      this.#purposes.set(cardId, new CardPurpose(purpose.purpose, purpose.label, purpose.expiry, now));
+    }
+    this.notify();
+    await this.#save();
+    return paused;
+  }
+
+  async #save(): Promise<void> {
+    const document = Object.fromEntries([...this.#purposes].map(([id, purpose]) => [id, purpose.toJson()]));
+    await this.#store.write(DOCUMENT, document);
+  }
+}

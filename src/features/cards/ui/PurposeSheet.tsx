@@ -1,0 +1,166 @@
+import { ArrowRight, CalendarDays, Gauge, Tag, X } from 'lucide-react';
+import { useState } from 'react';
+import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
+import { InkButton } from '#/app/theme/inputs';
+import { PaperTile } from '#/app/theme/surfaces';
+import { FinChoice } from '#/features/finance/financePages';
+import type { OperationCard } from '#/features/operations/data/OperationCard';
+import { proDate } from '#/features/wallet-pro/data/proFormat';
+import {
+  ProSheetHeader,
+  ProTextField,
+  proField,
+  showProSheet,
+} from '#/features/wallet-pro/sheets/sheetsPages';
+import { CardPurpose, PURPOSE_VALUES } from '../data/CardPurposes';
+import { showCardLimits } from './CardLimitsScreen';
+import styles from './PurposeSheet.module.css';
+import { purposeKindText } from './purposeLook';
+
+const MAX_LABEL = 30;
+const DEFAULT_DAYS = 7;
+const LAST_DAY = 730;
+
+/** What the sheet closes with: the new purpose, or undefined to remove the card's one. */
+export type PurposeEdit = { readonly purpose: CardPurpose | undefined };
+
+/** Opens the purpose sheet of a card; undefined when it is dismissed. */
+export function showPurposeSheet(
+  host: PaperDialogHost,
+  card: OperationCard,
+  current: CardPurpose | undefined,
+): Promise<PurposeEdit | undefined> {
+  return showProSheet<PurposeEdit>(
+    host,
+    (close) => <PurposeSheet host={host} card={card} current={current} onDone={close} />,
+    { name: 'purposeSheet', testId: 'PurposeSheet' },
+  );
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local day as the date input writes it. */
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** The end of a picked day, 23:59:59 local time. */
+export function endOfDay(day: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!m) return undefined;
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 23, 59, 59);
+}
+
+type Props = {
+  readonly host: PaperDialogHost;
+  readonly card: OperationCard;
+  readonly current: CardPurpose | undefined;
+  readonly onDone: (edit: PurposeEdit) => void;
+};
+
+function PurposeSheet({ host, card, current, onDone }: Readonly<Props>) {
+  const { strings } = host;
+  const [purpose, setPurpose] = useState<string>(current?.purpose ?? 'online');
+  const [label, setLabel] = useState(current?.label ?? '');
+  const [expires, setExpires] = useState<Date | undefined>(current?.expiry);
+  const now = new Date();
+  const min = dayText(now);
+  const max = dayText(addDays(now, LAST_DAY));
+  // A stored end date already past still opens the picker, which then starts on that day.
+  const initial = dayText(expires ?? addDays(now, DEFAULT_DAYS));
+
+  return (
+    <div className={styles.sheet}>
+      <ProSheetHeader title={strings.t('purpose.edit')} subtitle={`•••• ${card.last4}`} />
+      <FinChoice
+        name={strings.t('purpose.kinds')}
+        options={PURPOSE_VALUES}
+        selected={PURPOSE_VALUES.find((value) => value === purpose)}
+        label={(value) => purposeKindText(strings, value)}
+        onSelected={setPurpose}
+      />
+      <ProTextField
+        decoration={proField(strings.t('purpose.label'), { icon: Tag })}
+        value={label}
+        onChange={(text) => setLabel(text.slice(0, MAX_LABEL))}
+        autoCapitalize="sentences"
+        maxLength={MAX_LABEL}
+        enterKeyHint="done"
+        testId="purpose-label"
+      />
+      <div className={styles.expiryRow}>
+        <div className={styles.expiry} data-testid="purpose-expiry">
+          <CalendarDays className={styles.icon} size={20} aria-hidden />
+          <span className={styles.texts} aria-hidden>
+            <span className={styles.title}>{strings.t('purpose.expiry')}</span>
+            <span className={styles.subtitle}>
+              {expires === undefined
+                ? strings.t('purpose.noExpiry')
+                : strings.f('purpose.expires', { date: proDate(strings, expires) })}
+            </span>
+          </span>
+          <input
+            className={styles.input}
+            type="date"
+            min={min}
+            max={max}
+            value={initial}
+            aria-label={strings.t('purpose.expiry')}
+            onClick={(event) => {
+              // Chromium on Android opens the picker on a tap; desktop needs the explicit call.
+              try {
+                event.currentTarget.showPicker();
+              } catch {
+                // Not offered by every engine; typing the date still works.
+              }
+            }}
+            onChange={(event) => {
+              const picked = event.currentTarget.value;
+              if (picked < min || picked > max) return;
+              const end = endOfDay(picked);
+              if (end !== undefined) setExpires(end);
+            }}
+          />
+        </div>
+        {expires !== undefined && (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label={strings.t('purpose.clearExpiry')}
+            title={strings.t('purpose.clearExpiry')}
+            onClick={() => setExpires(undefined)}
+          >
+            <X size={20} aria-hidden />
+          </button>
+        )}
+      </div>
+      <PaperTile
+        icon={Gauge}
+        title={strings.t('purpose.limits')}
+        subtitle={strings.t('purpose.limitsHint')}
+        onTap={() => void showCardLimits(host, card.id)}
+        chevron
+      />
+      <div data-testid="purpose-save">
+        <InkButton
+          label={strings.t('purpose.save')}
+          icon={ArrowRight}
+          height={56}
+          onPressed={() => {
+            const trimmed = label.trim();
+            onDone({ purpose: new CardPurpose(purpose, trimmed === '' ? undefined : trimmed, expires) });
+          }}
+        />
+      </div>
+      {current !== undefined && (
+        <button type="button" className={styles.remove} onClick={() => onDone({ purpose: undefined })}>
+          {strings.t('purpose.remove')}
+        </button>
+      )}
+    </div>
+  );
+}
