@@ -54,6 +54,16 @@ export class Sandbox {
     await this.call('/__sandbox/pay/payment', { from, to, amount, ...(note === undefined ? {} : { note }) });
   }
 
+  /** Marks a user's payment link paid by `payer`, as a payer outside the app would; its id. */
+  async payPaymentLink(username: string, payer?: string, id?: number): Promise<number> {
+    const answer = await this.call<{ id: number }>('/__sandbox/payment-links/paid', {
+      username,
+      ...(payer === undefined ? {} : { payer }),
+      ...(id === undefined ? {} : { id }),
+    });
+    return answer.id;
+  }
+
   /** Sets what a guest may do, by handle: the permissions given are on, every other one is off. */
   async setGuestPermissions(handle: string, permissions: Record<string, boolean>): Promise<void> {
     await this.call('/__sandbox/guests/permissions', { handle, permissions });

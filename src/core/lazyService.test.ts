@@ -20,10 +20,8 @@ type Device = {
   ping(): Promise<string>;
 };
 
-const GREETER_METHODS = { greet: true, fail: true } as const;
-
 function lazyGreeter(load = vi.fn(async () => new Greeter('Ana'))) {
-  return { load, greeter: lazyService(load, GREETER_METHODS) };
+  return { load, greeter: lazyService(load) };
 }
 
 describe('lazyService', () => {
@@ -60,7 +58,7 @@ describe('lazyService', () => {
   it('rejects a call when the loader throws before answering a promise', async () => {
     const greeter = lazyService<Greeter>(() => {
       throw new Error('no loader');
-    }, GREETER_METHODS);
+    });
 
     await expect(greeter.greet('a')).rejects.toThrow('no loader');
   });
@@ -72,21 +70,44 @@ describe('lazyService', () => {
 
   it('answers the members given up front without loading', async () => {
     const load = vi.fn(async (): Promise<Device> => ({ available: false, ping: async () => 'pong' }));
-    const device = lazyService<Device>(load, { ping: true }, { available: true });
+    const device = lazyService<Device>(load, { available: true });
 
     expect(device.available).toBe(true);
     expect(load).not.toHaveBeenCalled();
     expect(await device.ping()).toBe('pong');
   });
 
-  it('accepts only complete lists and types whose other members are given up front', () => {
-    const greeter = async () => new Greeter('Ana');
+  it('keeps a getter given up front a getter, read anew on every access', () => {
+    let reads = 0;
+    const device = lazyService<Device>(async () => ({ available: false, ping: async () => 'pong' }), {
+      get available() {
+        reads += 1;
+        return reads > 1;
+      },
+    });
+
+    expect(reads).toBe(0);
+    expect(device.available).toBe(false);
+    expect(device.available).toBe(true);
+  });
+
+  it('stays itself when awaited, printed or serialised, without loading', async () => {
+    const { load, greeter } = lazyGreeter();
+
+    expect(await Promise.resolve(greeter)).toBe(greeter);
+    expect(JSON.stringify({ greeter })).toBe('{"greeter":{}}');
+    expect(String(Object.keys(greeter))).toBe('');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('gives the same function for a method on every read', () => {
+    const { greeter } = lazyGreeter();
+    expect(greeter.greet).toBe(greeter.greet);
+  });
+
+  it('types a service whose other members are given up front', () => {
     const device = async (): Promise<Device> => ({ available: true, ping: async () => '' });
-    // @ts-expect-error a method is missing from the list
-    expect(() => lazyService(greeter, { greet: true })).not.toThrow();
-    // @ts-expect-error a name that is no async method
-    expect(() => lazyService(greeter, { ...GREETER_METHODS, name: true })).not.toThrow();
     // @ts-expect-error a synchronous member needs its value up front
-    expect(() => lazyService(device, { ping: true })).not.toThrow();
+    expect(() => lazyService(device)).not.toThrow();
   });
 });

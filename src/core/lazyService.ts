@@ -6,25 +6,32 @@ export type AsyncMethodKeys<T> = {
 /** The members of `T` a caller reads at once (fields, synchronous methods). */
 type ImmediateKeys<T> = Exclude<keyof T, AsyncMethodKeys<T>>;
 
-/** Every async method of `T`, named once: a method added to `T` fails to compile until it is listed. */
-export type AsyncMethodNames<T> = { readonly [K in AsyncMethodKeys<T>]: true };
-
 /** What `T` must answer before its module has loaded; nothing when every member is an async method. */
 type KnownUpFront<T> = [ImmediateKeys<T>] extends [never] ? [] : [known: Pick<T, ImmediateKeys<T>>];
 
 type Forwardable = Record<string, (...args: unknown[]) => unknown>;
 
+// Names that code which only inspects an object reads (awaiting it, printing it, serialising it): they must
+// not turn into calls that load the module.
+const NOT_FORWARDED = new Set([
+  'then',
+  'toJSON',
+  'constructor',
+  'toString',
+  'valueOf',
+  '$$typeof',
+  'asymmetricMatch',
+]);
+
 /**
  * An object of type `T` that loads the real one on the first call of one of its methods and forwards every
  * call to it, so the module behind it stays out of the first screen's bundle. Concurrent first calls share
  * one load; a failed load rejects the calls that waited for it and the next call loads again. Only async
- * methods can wait for a load, so any other member of `T` must be given up front in `known`.
+ * methods can wait for a load, so any other member of `T` must be given up front in `known` (the types
+ * insist); a getter there stays a getter. Every other name read is taken for an async method of `T`, so the
+ * first screen carries no list of them.
  */
-export function lazyService<T>(
-  load: () => Promise<T>,
-  methods: AsyncMethodNames<T>,
-  ...known: KnownUpFront<T>
-): T {
+export function lazyService<T>(load: () => Promise<T>, ...known: KnownUpFront<T>): T {
   let loading: Promise<T> | undefined;
   const loaded = (): Promise<T> => {
     if (loading) return loading;
@@ -36,12 +43,23 @@ export function lazyService<T>(
     return attempt;
   };
 
-  const service: Record<string, unknown> = { ...known[0] };
-  for (const name of Object.keys(methods)) {
-    service[name] = async (...args: unknown[]) => {
-      const target = (await loaded()) as unknown as Forwardable;
-      return target[name]?.(...args);
-    };
-  }
-  return service as T;
+  // The descriptors, not the values: a getter given up front is read anew on every access.
+  const upFront = Object.defineProperties({}, Object.getOwnPropertyDescriptors(known[0] ?? {}));
+  const forwarders = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  return new Proxy(upFront, {
+    get(target, name, receiver) {
+      if (typeof name !== 'string' || Object.hasOwn(target, name) || NOT_FORWARDED.has(name)) {
+        return Reflect.get(target, name, receiver);
+      }
+      let forward = forwarders.get(name);
+      if (forward === undefined) {
+        forward = async (...args: unknown[]) => {
+          const service = (await loaded()) as unknown as Forwardable;
+          return service[name]?.(...args);
+        };
+        forwarders.set(name, forward);
+      }
+      return forward;
+    },
+  }) as T;
 }

@@ -2,11 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PageArgs, type PageName, pageRoute } from '#/app/navigation/pages';
+import type { Route } from '#/app/navigation/Route';
 import { LANGUAGES } from '#/core/i18n/AppStrings';
 import * as bundled from '#/core/i18n/bundledTextFiles';
 import currencyNames from '#/core/i18n/locales/en/cur.json';
 import { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
 import { CallController } from '#/features/calls/data/CallController';
+import { PhysicalCardSummary } from '#/features/cards/physical/data/PhysicalCardSummary';
+import { physicalPages } from '#/features/cards/physical/physicalPages';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
 import { GuestInvite } from '#/features/guests/data/GuestInvite';
 import { OperationCard } from '#/features/operations/data/OperationCard';
@@ -136,6 +139,7 @@ const HANDLERS = [
   // Payments between users, with the fixture user as the other side and the fixture merchant as the note.
   http.get(`${API}/wallet/pay/resolve`, () => HttpResponse.json({ success: true, payee: PAYEE })),
   http.get(`${API}/wallet/pay/recent`, () => HttpResponse.json({ success: true, recent: [PAYEE] })),
+  http.get(`${API}/wallet/pay/me`, () => HttpResponse.json({ success: true, ...PAYEE, wallet_ready: false })),
   http.get(`${API}/wallet/pay/asks`, () =>
     HttpResponse.json({
       success: true,
@@ -185,6 +189,20 @@ const HANDLERS = [
       ],
     }),
   ),
+  // The physical card, its balances and one movement at the fixture merchant.
+  http.get(`${API}/fisic-cards/status`, () => HttpResponse.json({ success: true, status: 'with_card' })),
+  http.get(`${API}/fisic-cards/card-summary`, () =>
+    HttpResponse.json({ success: true, data: { cardId: 'p1', last4: '4242', status: 'ACTIVE' } }),
+  ),
+  http.get(`${API}/fisic-cards/account-summary`, () =>
+    HttpResponse.json({ success: true, data: { usd_balance: '1,250.75', cripto_balance: 3 } }),
+  ),
+  http.get(`${API}/fisic-cards/transactions`, () =>
+    HttpResponse.json({
+      success: true,
+      data: { transactions: [{ title: 'Kiosk', type: 'debit', amount: '-5.00' }] },
+    }),
+  ),
   http.get(`${API}/vaults`, () =>
     HttpResponse.json({
       success: true,
@@ -192,6 +210,31 @@ const HANDLERS = [
         total: 7,
         vaults: [{ id: 1, name: 'Kiosk', balance: 7, target_amount: 10, roundup_multiple: 5 }],
       },
+    }),
+  ),
+  // Send links and payment links, one active and one over each, with the fixture words as names and notes.
+  http.get(`${API}/send-links`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 1, amount: 7, status: 'active', recipient_name: 'Dana', expires_at: '2027-01-05T15:00:00Z' },
+        { id: 2, amount: 5, status: 'claimed', claimed_at: '2026-12-01T10:00:00Z' },
+      ],
+    }),
+  ),
+  http.get(`${API}/send-links/public/:code`, () =>
+    HttpResponse.json({
+      success: true,
+      data: { code: 'Ab3dE6g8', amount: 7, sender_name: 'Dana Whitlow', status: 'active', note: 'Kiosk' },
+    }),
+  ),
+  http.get(`${API}/payment-links`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 1, amount: 7, status: 'active', description: 'Kiosk' },
+        { id: 2, amount: 5, status: 'paid', payer_name: 'Dana', paid_at: '2026-12-01T10:00:00Z' },
+      ],
     }),
   ),
 ];
@@ -233,6 +276,14 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   cryptoAddFunds: ['USDC', 'Polygon', 'BEP20', 'TRON', 'Polygon'],
   // The network's name, the countdown's units, and the payment's address and order id as sent.
   cryptoPayment: ['Polygon', '277h 46m 39s', '0x5c2e9f', 'order-5001'],
+  // The product's name on the cards tab, as on home's strip.
+  cardsTab: ['Corvan Card'],
+  // The PIN's own word and the card's code caption, the same in every language; a sample holder and the
+  // expiry's shape as hints.
+  physicalCardDetail: ['PIN'],
+  physicalCardActivate: ['CVV', 'JOHN DOE', 'MM/AA'],
+  // Coins and networks by their own names.
+  physicalCardAddFunds: ['USDC', 'BEP20', 'Polygon'],
   // The caller's initials and name, as the call record has them.
   call: ['MQ', 'Mara Quint'],
   // Names of places.
@@ -255,6 +306,13 @@ const page =
     });
   };
 
+// The physical card's pages are not in the page table; only its own screens open them.
+const physical = (route: () => Route<unknown>) => (app: AuthTestApp) => {
+  act(() => {
+    void app.root.navigator.push(route());
+  });
+};
+
 const shows = (text: string) => (element: HTMLElement) => expect(element).toHaveTextContent(text);
 
 // The history's dialogs open from its header, once its first page is in.
@@ -266,6 +324,7 @@ const opensFromOperations = (buttonName: string) => async (app: AuthTestApp) => 
 };
 
 const CARD = OperationCard.fromJson({ id: 'c1', status: 'ACTIVE', cardNumber: '**** **** **** 4242' });
+const PHYSICAL_CARD = PhysicalCardSummary.fromJson({ success: true, data: { cardId: 'p1', last4: '4242' } });
 
 // The card view's sheets open from its "More" action, once its movements are in.
 const opensFromCardView = (option: RegExp) => async (app: AuthTestApp) => {
@@ -339,6 +398,9 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   asks: { open: page('asks', 'incoming'), testId: 'AsksScreen', ready: shows('Kiosk') },
   payHistory: { open: page('payHistory'), testId: 'PayHistoryScreen', ready: shows('Kiosk') },
+  receive: { open: page('receive'), testId: 'ReceiveScreen', ready: shows('@dana') },
+  scanToPay: { open: page('scanToPay'), testId: 'ScanPayScreen' },
+  nfcPay: { open: page('nfcPay'), testId: 'NfcPayScreen' },
   addFunds: { open: page('addFunds'), testId: 'AddFundsScreen' },
   bankTransfer: { open: page('bankTransfer'), testId: 'BankTransferScreen', ready: shows('4242') },
   cryptoAddFunds: { open: page('cryptoAddFunds'), testId: 'CryptoAddFundsScreen' },
@@ -397,6 +459,24 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   cardDetailsOtp: { open: page('cardDetailsOtp', '', 'c1'), testId: 'CardDetailsOtpScreen' },
   cardPin: { open: page('cardPin', 'c1'), testId: 'CardPinScreen' },
+  cardsTab: { open: page('shell'), testId: 'CardsScreen', ready: shows('4242') },
+  physicalCardDetail: {
+    open: physical(() => physicalPages.detail(PHYSICAL_CARD)),
+    testId: 'PhysicalCardDetailScreen',
+    ready: shows('1,250.75'),
+  },
+  physicalCardOtp: {
+    open: physical(() => physicalPages.code('', async () => ({ kind: 'failed' }))),
+    testId: 'PhysicalCardOtpScreen',
+  },
+  physicalCardActivate: { open: physical(physicalPages.activate), testId: 'PhysicalCardActivateScreen' },
+  physicalCardAddFunds: { open: physical(physicalPages.addFunds), testId: 'PhysicalCardAddFundsScreen' },
+  physicalCardTransfer: { open: physical(physicalPages.transfer), testId: 'PhysicalCardTransferScreen' },
+  physicalCardTransactions: {
+    open: physical(() => physicalPages.transactions('p1')),
+    testId: 'PhysicalCardTransactionsScreen',
+    ready: shows('Kiosk'),
+  },
   cardPurposes: {
     open: page('cardPurposes'),
     testId: 'CardPurposesScreen',
@@ -412,6 +492,13 @@ const CASES: Readonly<Record<string, Case>> = {
   assistant: { open: page('assistant'), testId: 'AssistantScreen', ready: shows('⟦Hi!') },
   withdraw: { open: page('withdraw'), testId: 'WithdrawScreen', ready: shows('$50.00') },
   vaults: { open: page('vaults'), testId: 'VaultsScreen', ready: shows('Kiosk') },
+  sendLink: { open: page('sendLink'), testId: 'SendLinkScreen', ready: shows('Dana') },
+  claimSendLink: {
+    open: page('claimSendLink', 'Ab3dE6g8'),
+    testId: 'ClaimSendLinkScreen',
+    ready: shows('Kiosk'),
+  },
+  paymentLinks: { open: page('paymentLinks'), testId: 'PaymentLinksScreen', ready: shows('Kiosk') },
   'stand-in': { open: page('games'), testId: 'GamesScreen' },
   settings: { open: page('settings'), testId: 'SettingsScreen' },
   call: {

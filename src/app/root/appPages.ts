@@ -1,10 +1,12 @@
 import { accessibleModePages } from '#/features/accessible-mode/accessibleModePages';
 import { authPages } from '#/features/auth/authPages';
+import { businessPages } from '#/features/business/businessPages';
 import { callsPages } from '#/features/calls/callsPages';
 import { cardsPages } from '#/features/cards/cardsPages';
 import { chatPages } from '#/features/chat/chatPages';
 import { currencyPages } from '#/features/currency/currencyPages';
 import { familyPages } from '#/features/family/familyPages';
+import { financePages } from '#/features/finance/financePages';
 import { fundsPages } from '#/features/funds/fundsPages';
 import { gamesPages } from '#/features/games/gamesPages';
 import { guestsPages } from '#/features/guests/guestsPages';
@@ -46,5 +48,7 @@ export const appPages: PageBuilders = {
   ...callsPages,
   ...gamesPages,
   ...familyPages,
+  ...financePages,
+  ...businessPages,
   ...currencyPages,
 };

@@ -64,6 +64,10 @@ export type EnglishTexts = {
   budget: {
     'budget.lockTitle': never;
   };
+  bulk: {
+    'bulk.title': never;
+    'bulk.hubSub': never;
+  };
   call: {
     'call.incomingSubtitle': never;
     'call.accept': never;
@@ -112,6 +116,13 @@ export type EnglishTexts = {
     'card.revealFooter': never;
     'card.statusActive': never;
     'card.statusInactive': never;
+    'card.details': never;
+    'card.manage': never;
+    'card.endsIn': 'last4';
+    'card.reveal': never;
+    'card.hideIn': never;
+    'card.hideNow': never;
+    'card.notAvailable': 'what';
   };
   cardPin: {
     'cardPin.title': never;
@@ -131,6 +142,14 @@ export type EnglishTexts = {
     'cardPin.errorSend': never;
     'cardPin.errorSave': never;
     'cardPin.done': never;
+  };
+  cards: {
+    'cards.tabVirtual': never;
+    'cards.tabPhysical': never;
+    'cards.empty': never;
+    'cards.emptyDetail': never;
+    'cards.loadError': never;
+    'cards.noPhysical': never;
   };
   cash: {
     'cash.subtitle': never;
@@ -176,6 +195,16 @@ export type EnglishTexts = {
   };
   claim: {
     'claim.title': never;
+    'claim.subtitle': never;
+    'claim.short': never;
+    'claim.hint': never;
+    'claim.lookup': never;
+    'claim.from': 'name';
+    'claim.go': never;
+    'claim.done': never;
+    'claim.badCode': never;
+    'claim.notFound': never;
+    'claim.error': never;
   };
   common: {
     'common.noConnection': never;
@@ -259,6 +288,7 @@ export type EnglishTexts = {
     shipmentsEmpty: never;
     shippingCalculator: never;
     shippingCalculatorSubtitle: never;
+    walletBalance: never;
   };
   crypto: {
     'crypto.amount': never;
@@ -336,6 +366,10 @@ export type EnglishTexts = {
     'export.footer': 'date' | 'time';
     'export.verifyNote': 'id';
     'export.page': 'page' | 'total';
+  };
+  fin: {
+    'fin.title': never;
+    'fin.hubSub': never;
   };
   funds: {
     'funds.title': never;
@@ -500,6 +534,10 @@ export type EnglishTexts = {
     'home.hideBalances': never;
     'home.showBalances': never;
     'home.balanceHidden': never;
+  };
+  inv: {
+    'inv.title': never;
+    'inv.hubSub': never;
   };
   legal: {
     'legal.openError': never;
@@ -739,6 +777,50 @@ export type EnglishTexts = {
     'p2p.splitHubSub': never;
     'p2p.asksHubSub': never;
     'p2p.historyHubSub': never;
+    'p2p.receive': never;
+    'p2p.receiveShort': never;
+    'p2p.receiveSub': never;
+    'p2p.noWallet': never;
+    'p2p.waiting': never;
+    'p2p.nfcDelivered': never;
+    'p2p.nfcReceiveOn': never;
+    'p2p.nfcReceiveOnSub': never;
+    'p2p.nfcReceiveOff': never;
+    'p2p.nfcReceiveOffSub': never;
+    'p2p.customize': never;
+    'p2p.amountOptional': never;
+    'p2p.shareCode': never;
+    'p2p.shareText': 'handle';
+    'p2p.shareTextAmount': 'amount' | 'handle';
+    'p2p.paidTitle': never;
+    'p2p.paidFrom': 'name';
+    'p2p.newCharge': never;
+    'p2p.scanSub': never;
+    'p2p.notCorvanQr': never;
+    'p2p.cameraDenied': never;
+    'p2p.cameraError': never;
+    'p2p.torch': never;
+    'p2p.nfcPayTitle': never;
+    'p2p.nfcPaySub': never;
+    'p2p.nfcHubSub': never;
+    'p2p.nfcUnsupported': never;
+    'p2p.nfcOff': never;
+    'p2p.nfcOpenSettings': never;
+    'p2p.nfcListening': never;
+    'p2p.nfcStarting': never;
+    'p2p.nfcTip': never;
+    'p2p.nfcNotCorvan': never;
+    'p2p.nfcHoldStill': never;
+    'p2p.hubSub': never;
+    'p2p.scanShort': never;
+    'p2p.favorites': never;
+    'p2p.recent': never;
+    'p2p.favoriteHint': never;
+    'p2p.safetyNote': never;
+    'p2p.favoriteAdded': 'name';
+    'p2p.favoriteRemoved': 'name';
+    'p2p.favoritesFull': 'n';
+    'p2p.favorite': never;
   };
   panic: {
     'panic.title': never;
@@ -768,6 +850,53 @@ export type EnglishTexts = {
     'pay.statusConfirmed': never;
     'pay.statusCredited': never;
     'pay.statusFailed': never;
+  };
+  physicalCard: {
+    'physicalCard.addFundsToWallet': never;
+    'physicalCard.addFundsToWalletSubtitle': never;
+    'physicalCard.transferTitle': never;
+    'physicalCard.transactionsTitle': never;
+    'physicalCard.activateCta': never;
+    'physicalCard.activateCtaDetail': never;
+    'physicalCard.detailTitle': never;
+    'physicalCard.viewPin': never;
+    'physicalCard.accountSummary': never;
+    'physicalCard.criptoBalance': never;
+    'physicalCard.accountSummaryError': never;
+    'physicalCard.manage': never;
+    'physicalCard.rechargeCard': never;
+    'physicalCard.rechargeCardSubtitle': never;
+    'physicalCard.transferTileSubtitle': never;
+    'physicalCard.transactionsSubtitle': never;
+    'physicalCard.activateTitle': never;
+    'physicalCard.activateSubtitle': never;
+    'physicalCard.cardholderName': never;
+    'physicalCard.cardNumber': never;
+    'physicalCard.expiry': never;
+    'physicalCard.choosePin': never;
+    'physicalCard.email': never;
+    'physicalCard.optional': never;
+    'physicalCard.note': never;
+    'physicalCard.noteHint': never;
+    'physicalCard.replaceExisting': never;
+    'physicalCard.replaceExistingSubtitle': never;
+    'physicalCard.activateAction': never;
+    'physicalCard.activateNotice': never;
+    'physicalCard.activateError': never;
+    'physicalCard.depositAddress': never;
+    'physicalCard.addFundsError': never;
+    'physicalCard.depositTitle': never;
+    'physicalCard.depositDetail': never;
+    'physicalCard.transferSubtitle': never;
+    'physicalCard.toCard': never;
+    'physicalCard.toUser': never;
+    'physicalCard.destinationCard': never;
+    'physicalCard.transferSentTitle': never;
+    'physicalCard.transferSentDetail': never;
+    'physicalCard.transferError': never;
+    'physicalCard.transferUnknown': never;
+    'physicalCard.noTransactions': never;
+    'physicalCard.transaction': never;
   };
   plan: {
     'plan.title': never;
@@ -822,6 +951,28 @@ export type EnglishTexts = {
   'pro-plink': {
     'plink.title': never;
     'plink.tileSub': never;
+    'plink.subtitle': never;
+    'plink.hubSub': never;
+    'plink.amount': never;
+    'plink.descriptionHint': never;
+    'plink.create': never;
+    'plink.note': never;
+    'plink.mine': never;
+    'plink.empty': never;
+    'plink.loadError': never;
+    'plink.needAmount': never;
+    'plink.createError': never;
+    'plink.shareText': 'amount' | 'url' | 'what';
+    'plink.share': never;
+    'plink.cancel': never;
+    'plink.cancelConfirm': never;
+    'plink.paidBy': 'date' | 'name';
+    'plink.someone': never;
+    'plink.more': 'link';
+    'plink.status.active': never;
+    'plink.status.paid': never;
+    'plink.status.cancelled': never;
+    'plink.status.expired': never;
   };
   'pro-sched': {
     'sched.title': never;
@@ -1129,6 +1280,34 @@ export type EnglishTexts = {
   slink: {
     'slink.title': never;
     'slink.hubSub': never;
+    'slink.subtitle': never;
+    'slink.amount': never;
+    'slink.nameHint': never;
+    'slink.noteHint': never;
+    'slink.validFor': never;
+    'slink.days': 'n';
+    'slink.create': never;
+    'slink.note': never;
+    'slink.mine': never;
+    'slink.empty': never;
+    'slink.loadError': never;
+    'slink.needAmount': never;
+    'slink.confirmTitle': never;
+    'slink.confirm': 'amount' | 'days';
+    'slink.createError': never;
+    'slink.checkList': never;
+    'slink.shareText': 'amount' | 'name' | 'url';
+    'slink.until': 'date';
+    'slink.cancel': never;
+    'slink.cancelConfirm': 'amount';
+    'slink.cancelled': never;
+    'slink.more': 'link';
+    'slink.status.active': never;
+    'slink.status.claimed': never;
+    'slink.status.cancelled': never;
+    'slink.status.cancelling': never;
+    'slink.status.expired': never;
+    'slink.status.expiring': never;
   };
   srv: {
     'srv.codeDigits': never;
@@ -1215,6 +1394,8 @@ export type EnglishTexts = {
     'tip.total': 'tip' | 'total';
     'tip.jar': never;
     'tip.note': never;
+    'tip.accept': never;
+    'tip.acceptHint': never;
   };
   topup: {
     'topup.subtitle': never;

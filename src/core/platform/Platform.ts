@@ -1,6 +1,7 @@
 import type { AppInfo } from './app-info/AppInfo';
 import type { AudioRoute } from './audio-route/AudioRoute';
 import type { BackNavigation } from './back-navigation/BackNavigation';
+import type { BarcodeScanner } from './barcode-scanner/BarcodeScanner';
 import type { BinaryFiles } from './binary-files/BinaryFiles';
 import type { CallScreen } from './call-screen/CallScreen';
 import type { Clipboard } from './clipboard/Clipboard';
@@ -13,6 +14,7 @@ import type { ImagePicker } from './image-picker/ImagePicker';
 import type { Lifecycle } from './lifecycle/Lifecycle';
 import type { LocalNotifications } from './local-notifications/LocalNotifications';
 import type { DeviceLocale } from './locale/DeviceLocale';
+import type { NfcPayChannel } from './nfc-pay/NfcPayChannel';
 import type { PushMessaging } from './push-messaging/PushMessaging';
 import type { SecureStorage } from './secure-storage/SecureStorage';
 import type { ShareSheet } from './share/ShareSheet';
@@ -48,4 +50,6 @@ export interface Platform {
   readonly audioRoute: AudioRoute;
   readonly foregroundService: ForegroundService;
   readonly webRtc: WebRtc;
+  readonly barcodeScanner: BarcodeScanner;
+  readonly nfcPay: NfcPayChannel;
 }

@@ -43,5 +43,11 @@ describe('platform', () => {
     expect(web.localNotifications.available).toBe(false);
     await expect(web.urlOpener.open('javascript:alert(1)')).resolves.toBe(false);
     await expect(web.localNotifications.requestPermission()).resolves.toBe(false);
+    await expect(web.nfcPay.invoke('status')).resolves.toEqual({
+      supported: false,
+      enabled: false,
+      hce: false,
+    });
+    await expect(web.nfcPay.invoke('startReading')).resolves.toBe(false);
   });
 });

@@ -1,12 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../buildSettings';
-import { type AsyncMethodNames, lazyService } from '../lazyService';
+import { lazyService } from '../lazyService';
 import { NativeAppInfo } from './app-info/NativeAppInfo';
 import { WebAppInfo } from './app-info/WebAppInfo';
 import type { AudioRoute } from './audio-route/AudioRoute';
 import { WebAudioRoute } from './audio-route/WebAudioRoute';
 import { NativeBackNavigation } from './back-navigation/NativeBackNavigation';
 import { WebBackNavigation } from './back-navigation/WebBackNavigation';
+import type { BarcodeScanner } from './barcode-scanner/BarcodeScanner';
 import type { BinaryFiles } from './binary-files/BinaryFiles';
 import type { CallScreen } from './call-screen/CallScreen';
 import { NativeClipboard } from './clipboard/NativeClipboard';
@@ -25,6 +26,7 @@ import { NativeLifecycle } from './lifecycle/NativeLifecycle';
 import { WebLifecycle } from './lifecycle/WebLifecycle';
 import type { LocalNotifications } from './local-notifications/LocalNotifications';
 import { NavigatorDeviceLocale } from './locale/NavigatorDeviceLocale';
+import type { NfcPayChannel } from './nfc-pay/NfcPayChannel';
 import type { Platform } from './Platform';
 import { NativePushMessaging } from './push-messaging/NativePushMessaging';
 import { RelayPushMessaging } from './push-messaging/RelayPushMessaging';
@@ -40,42 +42,11 @@ import type { WebRtc } from './webrtc/WebRtc';
 
 // Capabilities the first screen never uses are made on their first call, so that their plugins and
 // browser code load only then.
-const SHARE: AsyncMethodNames<ShareSheet> = { share: true, shareFile: true };
-const IMAGE_PICKER: AsyncMethodNames<ImagePicker> = { pick: true };
-const BINARY_FILES: AsyncMethodNames<BinaryFiles> = { read: true, write: true, delete: true, list: true };
-const SPEECH: AsyncMethodNames<TextToSpeech> = { stop: true, speak: true };
-const URL_OPENER: AsyncMethodNames<UrlOpener> = { open: true };
-const CALL_SCREEN: AsyncMethodNames<CallScreen> = {
-  showIncoming: true,
-  dismiss: true,
-  activeCalls: true,
-  onAction: true,
-  setBackgroundHandler: true,
-};
-const AUDIO_ROUTE: AsyncMethodNames<AudioRoute> = { setSpeakerphone: true };
-const FOREGROUND_SERVICE: AsyncMethodNames<ForegroundService> = { isRunning: true, start: true, stop: true };
-const WEB_RTC: AsyncMethodNames<WebRtc> = {
-  getUserMedia: true,
-  createPeerConnection: true,
-  playRemoteAudio: true,
-};
 
 // The browser's WebRTC, the Android web view's too.
 function browserWebRtc(): WebRtc {
-  return lazyService<WebRtc>(
-    async () => new (await import('./webrtc/BrowserWebRtc')).BrowserWebRtc(),
-    WEB_RTC,
-  );
+  return lazyService<WebRtc>(async () => new (await import('./webrtc/BrowserWebRtc')).BrowserWebRtc());
 }
-const NOTIFICATIONS: AsyncMethodNames<LocalNotifications> = {
-  initialize: true,
-  requestPermission: true,
-  createChannel: true,
-  show: true,
-  schedule: true,
-  cancel: true,
-  pendingIds: true,
-};
 
 /** The platform this process runs on: Capacitor's Android bridge, or the browser's own APIs. */
 export function createPlatform(): Platform {
@@ -85,7 +56,6 @@ export function createPlatform(): Platform {
       secureStorage: new NativeSecureStorage(),
       share: lazyService<ShareSheet>(
         async () => new (await import('./share/NativeShareSheet')).NativeShareSheet(),
-        SHARE,
       ),
       appInfo: new NativeAppInfo(),
       display: new ScreenDisplayInfo(),
@@ -93,24 +63,20 @@ export function createPlatform(): Platform {
       localNotifications: lazyService<LocalNotifications>(
         async () =>
           new (await import('./local-notifications/NativeLocalNotifications')).NativeLocalNotifications(),
-        NOTIFICATIONS,
         { available: true },
       ),
       pushMessaging: new NativePushMessaging(),
       callScreen: lazyService<CallScreen>(
         async () => new (await import('./call-screen/NativeCallScreen')).NativeCallScreen(),
-        CALL_SCREEN,
         { available: true },
       ),
       audioRoute: lazyService<AudioRoute>(
         async () => new (await import('./audio-route/NativeAudioRoute')).NativeAudioRoute(),
-        AUDIO_ROUTE,
         { available: true },
       ),
       foregroundService: lazyService<ForegroundService>(
         async () =>
           new (await import('./foreground-service/NativeForegroundService')).NativeForegroundService(),
-        FOREGROUND_SERVICE,
         { available: true },
       ),
       webRtc: browserWebRtc(),
@@ -118,11 +84,9 @@ export function createPlatform(): Platform {
       files: new NativeFiles(),
       binaryFiles: lazyService<BinaryFiles>(
         async () => new (await import('./binary-files/NativeBinaryFiles')).NativeBinaryFiles(),
-        BINARY_FILES,
       ),
       imagePicker: lazyService<ImagePicker>(
         async () => new (await import('./image-picker/NativeImagePicker')).NativeImagePicker(),
-        IMAGE_PICKER,
       ),
       locale: new NavigatorDeviceLocale(),
       haptics: new NativeHaptics(),
@@ -130,24 +94,26 @@ export function createPlatform(): Platform {
       systemBars: new NativeSystemBars(),
       textToSpeech: lazyService<TextToSpeech>(
         async () => new (await import('./text-to-speech/NativeTextToSpeech')).NativeTextToSpeech(),
-        SPEECH,
       ),
       urlOpener: lazyService<UrlOpener>(
         async () => new (await import('./url-opener/NativeUrlOpener')).NativeUrlOpener(),
-        URL_OPENER,
       ),
       homeWidget: new NativeHomeWidgetChannel(),
+      barcodeScanner: lazyService<BarcodeScanner>(
+        async () => new (await import('./barcode-scanner/NativeBarcodeScanner')).NativeBarcodeScanner(),
+      ),
+      nfcPay: lazyService<NfcPayChannel>(
+        async () => new (await import('./nfc-pay/NativeNfcPayChannel')).NativeNfcPayChannel(),
+      ),
     };
   }
   const webNotifications = lazyService<LocalNotifications>(
     async () => new (await import('./local-notifications/WebLocalNotifications')).WebLocalNotifications(),
-    NOTIFICATIONS,
     // The same test as the browser implementation's, answered before it loads.
     { available: globalThis.Notification !== undefined },
   );
   const webBinaryFiles = lazyService<BinaryFiles>(
     async () => new (await import('./binary-files/WebBinaryFiles')).WebBinaryFiles(),
-    BINARY_FILES,
   );
   return {
     kind: 'web',
@@ -159,7 +125,6 @@ export function createPlatform(): Platform {
           globalThis.navigator,
           webBinaryFiles,
         ),
-      SHARE,
     ),
     appInfo: new WebAppInfo(),
     display: new ScreenDisplayInfo(),
@@ -170,7 +135,6 @@ export function createPlatform(): Platform {
       : new WebPushMessaging(),
     callScreen: lazyService<CallScreen>(
       async () => new (await import('./call-screen/WebCallScreen')).WebCallScreen(),
-      CALL_SCREEN,
       { available: false },
     ),
     audioRoute: new WebAudioRoute(),
@@ -181,7 +145,6 @@ export function createPlatform(): Platform {
     binaryFiles: webBinaryFiles,
     imagePicker: lazyService<ImagePicker>(
       async () => new (await import('./image-picker/WebImagePicker')).WebImagePicker(),
-      IMAGE_PICKER,
     ),
     locale: new NavigatorDeviceLocale(),
     haptics: new WebHaptics(),
@@ -189,13 +152,17 @@ export function createPlatform(): Platform {
     systemBars: new WebSystemBars(),
     textToSpeech: lazyService<TextToSpeech>(
       async () => new (await import('./text-to-speech/WebTextToSpeech')).WebTextToSpeech(),
-      SPEECH,
     ),
     urlOpener: lazyService<UrlOpener>(
       async () => new (await import('./url-opener/WebUrlOpener')).WebUrlOpener(),
-      URL_OPENER,
     ),
     homeWidget: new WebHomeWidgetChannel(),
+    barcodeScanner: lazyService<BarcodeScanner>(
+      async () => new (await import('./barcode-scanner/WebBarcodeScanner')).WebBarcodeScanner(),
+    ),
+    nfcPay: lazyService<NfcPayChannel>(
+      async () => new (await import('./nfc-pay/WebNfcPayChannel')).WebNfcPayChannel(),
+    ),
   };
 }
 

@@ -1,6 +1,7 @@
 import { MemoryAppInfo } from './app-info/MemoryAppInfo';
 import { MemoryAudioRoute } from './audio-route/MemoryAudioRoute';
 import { MemoryBackNavigation } from './back-navigation/MemoryBackNavigation';
+import { MemoryBarcodeScanner } from './barcode-scanner/MemoryBarcodeScanner';
 import { MemoryBinaryFiles } from './binary-files/MemoryBinaryFiles';
 import { MemoryCallScreen } from './call-screen/MemoryCallScreen';
 import { MemoryClipboard } from './clipboard/MemoryClipboard';
@@ -13,6 +14,7 @@ import { MemoryImagePicker } from './image-picker/MemoryImagePicker';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocalNotifications } from './local-notifications/MemoryLocalNotifications';
 import { MemoryDeviceLocale } from './locale/MemoryDeviceLocale';
+import { MemoryNfcPayChannel } from './nfc-pay/MemoryNfcPayChannel';
 import type { Platform } from './Platform';
 import { MemoryPushMessaging } from './push-messaging/MemoryPushMessaging';
 import { MemorySecureStorage } from './secure-storage/MemorySecureStorage';
@@ -47,6 +49,8 @@ export interface MemoryPlatform extends Platform {
   readonly textToSpeech: MemoryTextToSpeech;
   readonly urlOpener: MemoryUrlOpener;
   readonly homeWidget: MemoryHomeWidgetChannel;
+  readonly barcodeScanner: MemoryBarcodeScanner;
+  readonly nfcPay: MemoryNfcPayChannel;
 }
 
 /** A fresh memory platform; kept apart from currentPlatform.ts so tests load no Capacitor plugin. */
@@ -75,5 +79,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     textToSpeech: new MemoryTextToSpeech(),
     urlOpener: new MemoryUrlOpener(),
     homeWidget: new MemoryHomeWidgetChannel(),
+    barcodeScanner: new MemoryBarcodeScanner(),
+    nfcPay: new MemoryNfcPayChannel(),
   };
 }

@@ -1,2 +1,12 @@
-// The finance kit other areas build their lists with.
-export { FinChoice, FinList, FinLoaded } from './ui/finKit';
+import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+
+/** The pages of money with friends; a stand-in until they land. */
+export const financePages = {
+  financeHub: () =>
+    placeholderRoute({ name: 'finance-hub', testId: 'FinanceHubScreen', titleKey: 'fin.title' }),
+};
+
+declare module '#/app/navigation/pages' {
+  interface PageBuilders extends FinancePages {}
+}
+type FinancePages = typeof financePages;

@@ -1,6 +1,5 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { loadTexts, withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import { MerchantAvatar } from '#/features/operations/operationsPages';
@@ -37,11 +36,15 @@ const SubscriptionsScreen = lazyComponent(
   }),
 );
 
+const PaymentLinksScreen = lazyComponent(
+  withTexts(['pro-plink', 'pro'], async () => (await import('./ui/PaymentLinksScreen')).PaymentLinksScreen),
+);
+
 const AssistantScreen = lazyComponent(
   withTexts(['pro-ai', 'pro'], async () => (await import('./ui/AssistantScreen')).AssistantScreen),
 );
 
-/** The pages of Wallet Pro; titled stand-ins for the screens still to come. */
+/** The pages of Wallet Pro. */
 export const walletProPages = {
   withdraw: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'withdraw', builder: () => loadingPage(<WithdrawScreen />) }),
@@ -52,8 +55,8 @@ export const walletProPages = {
       name: 'scheduled-payments',
       builder: () => loadingPage(<ScheduledPaymentsScreen />),
     }),
-  paymentLinks: () =>
-    placeholderRoute({ name: 'payment-links', testId: 'PaymentLinksScreen', titleKey: 'plink.title' }),
+  paymentLinks: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'payment-links', builder: () => loadingPage(<PaymentLinksScreen />) }),
   /** The recurring charges found on the user's cards, and what they cost per month. */
   subscriptions: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'subscriptions', builder: () => loadingPage(<SubscriptionsScreen />) }),

@@ -12,4 +12,14 @@ export class NativeSystemBars implements SystemBars {
       // Bars that cannot be styled keep the system's look.
     }
   }
+
+  async applyDarkStyle(_background: string): Promise<void> {
+    try {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      // Style.Dark means light icons for a dark page.
+      await StatusBar.setStyle({ style: Style.Dark });
+    } catch {
+      // As above.
+    }
+  }
 }

@@ -5,6 +5,14 @@ export class WebSystemBars implements SystemBars {
   constructor(private readonly doc: Document | undefined = globalThis.document) {}
 
   async applyLightStyle(background: string): Promise<void> {
+    this.#themeColor(background);
+  }
+
+  async applyDarkStyle(background: string): Promise<void> {
+    this.#themeColor(background);
+  }
+
+  #themeColor(background: string): void {
     const head = this.doc?.head;
     if (!head || !this.doc) return;
     let meta = head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

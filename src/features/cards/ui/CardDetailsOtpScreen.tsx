@@ -1,14 +1,10 @@
-import { CircleAlert, Clock, LockOpen, ShieldAlert } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
-import { InkButton, PaperFieldLabel } from '#/app/theme/inputs';
-import { PaperTone } from '#/app/theme/PaperTone';
-import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import { CardDetailsResult } from '#/features/operations/data/CardDetailsResult';
-import styles from './CardDetailsOtpScreen.module.css';
+import { OtpCodeView } from './OtpCodeView';
 
 type Props = {
   /** What the server said when it sent the code; empty when it said nothing. */
@@ -22,7 +18,6 @@ export function CardDetailsOtpScreen({ message, cardId }: Readonly<Props>) {
   const route = useRoute<CardDetailsResult>();
   const { shown, busy, error, setError, run, field, banner } = useRequest<'code'>();
   const [code, setCode] = useState('');
-  const fieldId = useId();
 
   const refuse = (key: 'otp.wrongCard' | 'otp.invalid') => {
     haptic('mediumImpact');
@@ -63,54 +58,20 @@ export function CardDetailsOtpScreen({ message, cardId }: Readonly<Props>) {
     });
   };
 
-  const codeField = field('code');
   return (
-    <div className={styles.page} data-testid="CardDetailsOtpScreen">
-      <PaperScreen title={strings.t('otp.title')} subtitle={strings.server(message, 'otp.default')}>
-        <div className={styles.body}>
-          <div className={styles.group}>
-            <PaperFieldLabel text={strings.t('otp.label')} htmlFor={fieldId} />
-            <div className={styles.box}>
-              <input
-                ref={codeField.ref}
-                id={fieldId}
-                className={styles.code}
-                value={code}
-                placeholder="······"
-                disabled={busy}
-                inputMode="numeric"
-                enterKeyHint="done"
-                autoComplete="one-time-code"
-                spellCheck={false}
-                aria-invalid={codeField.invalid || undefined}
-                aria-describedby={codeField.errorId}
-                // biome-ignore lint/a11y/noAutofocus: the code is the only thing this page asks for.
-                autoFocus
-                onChange={(event) => {
-                  setCode(event.currentTarget.value.replace(/[^0-9]/g, ''));
-                  setError(undefined);
-                }}
-                onKeyDown={(event) => {
-                  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-                  event.preventDefault();
-                  verify();
-                }}
-              />
-            </div>
-          </div>
-          <div {...banner} tabIndex={-1} className={styles.error} role="alert">
-            {error !== undefined && <PaperNote text={error} icon={CircleAlert} tone={PaperTone.danger} />}
-          </div>
-          <InkButton
-            label={strings.t('otp.verify')}
-            icon={LockOpen}
-            loading={busy}
-            onPressed={busy ? undefined : verify}
-          />
-          <PaperNote text={strings.t('otp.phishing')} icon={ShieldAlert} tone={PaperTone.danger} />
-          <PaperNote text={strings.t('otp.timing')} icon={Clock} tone={PaperTone.neutral} />
-        </div>
-      </PaperScreen>
-    </div>
+    <OtpCodeView
+      testId="CardDetailsOtpScreen"
+      message={message}
+      code={code}
+      onCode={(digits) => {
+        setCode(digits);
+        setError(undefined);
+      }}
+      verifying={busy}
+      error={error}
+      codeField={field('code')}
+      banner={banner}
+      onVerify={verify}
+    />
   );
 }

@@ -8,7 +8,7 @@ import { PaperNote, PaperScreen, PaperTag, PaperTile } from '#/app/theme/surface
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { useListenable } from '#/core/useListenable';
-import { FinList, FinLoaded } from '#/features/finance/financePages';
+import { FinList, FinLoaded } from '#/features/finance/kit/kitPages';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
 import { type CardPurpose, CardPurposes } from '../data/CardPurposes';

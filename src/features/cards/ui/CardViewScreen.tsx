@@ -1,5 +1,5 @@
 import { Snowflake } from 'lucide-react';
-import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
@@ -44,6 +44,7 @@ import { VirtualCardFace } from '../virtual/ui/VirtualCardFace';
 import { showCardLimits } from './CardLimitsScreen';
 import styles from './CardViewScreen.module.css';
 import { useCardReveal } from './useCardReveal';
+import { useElementWidth } from './useElementWidth';
 
 type Props = {
   /** The card the opener holds; its id and last digits stay the screen's for its whole life. */
@@ -351,7 +352,7 @@ export function CardViewScreen({ card: opening }: Readonly<Props>) {
   };
 
   const page = useRef<HTMLElement>(null);
-  const faceWidth = Math.min(FACE_MAX_WIDTH, Math.max(0, useWidth(page) - 52));
+  const faceWidth = Math.min(FACE_MAX_WIDTH, Math.max(0, useElementWidth(page) - 52));
   const details = revealed ? reveal.details : undefined;
   const alias = card.alias?.trim() ?? '';
   const parts = balanceParts(
@@ -598,19 +599,4 @@ function InfoRow({ label, value, onTap }: Readonly<InfoRowProps>) {
       {content}
     </button>
   );
-}
-
-/** The element's width, followed as it changes; the window's until it has been laid out. */
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }

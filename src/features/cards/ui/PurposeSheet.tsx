@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { InkButton } from '#/app/theme/inputs';
 import { PaperTile } from '#/app/theme/surfaces';
-import { FinChoice } from '#/features/finance/financePages';
+import { FinChoice } from '#/features/finance/kit/kitPages';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
 import {

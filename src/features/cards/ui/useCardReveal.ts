@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { platform } from '#/core/platform/currentPlatform';
 import type { CardDetailsResult } from '#/features/operations/data/CardDetailsResult';
 import { REVEAL_SECONDS, remainingSeconds } from '../data/cardViewState';
+import { useTimedReveal } from './useTimedReveal';
 
 /** Revealed card data on screen, and how long it stays. */
 export type CardReveal = {
@@ -14,50 +13,11 @@ export type CardReveal = {
   readonly hide: () => void;
 };
 
-/**
- * Card data revealed for 60 seconds: a one-shot timer hides it, a one-second tick redraws the countdown, and
- * it also hides when the app goes to the background and when the screen closes.
- */
+/** A virtual card's details, revealed for 60 seconds; the countdown rounds up. */
 export function useCardReveal(): CardReveal {
-  const [details, setDetails] = useState<CardDetailsResult>();
-  const [visibleUntil, setVisibleUntil] = useState<number>();
-  const [, setTick] = useState(0);
-  const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const tickTimer = useRef<ReturnType<typeof setInterval>>(undefined);
-
-  const stopTimers = useCallback(() => {
-    clearTimeout(hideTimer.current);
-    clearInterval(tickTimer.current);
-    hideTimer.current = undefined;
-    tickTimer.current = undefined;
-  }, []);
-
-  const hide = useCallback(() => {
-    stopTimers();
-    setDetails(undefined);
-    setVisibleUntil(undefined);
-  }, [stopTimers]);
-
-  const show = useCallback(
-    (shown: CardDetailsResult) => {
-      stopTimers();
-      setDetails(shown);
-      setVisibleUntil(Date.now() + REVEAL_SECONDS * 1000);
-      tickTimer.current = setInterval(() => setTick((count) => count + 1), 1000);
-      // The hide does not wait for the tick: it fires on its own, 60 seconds on.
-      hideTimer.current = setTimeout(hide, REVEAL_SECONDS * 1000);
-    },
-    [stopTimers, hide],
+  const { value, remaining, show, hide } = useTimedReveal<CardDetailsResult>(
+    REVEAL_SECONDS,
+    remainingSeconds,
   );
-
-  useEffect(() => {
-    // Returning to the app does not bring the data back: a new reveal needs a new code.
-    const stopListening = platform().lifecycle.onPause(hide);
-    return () => {
-      stopListening();
-      stopTimers();
-    };
-  }, [hide, stopTimers]);
-
-  return { details, remaining: remainingSeconds(visibleUntil, Date.now()), show, hide };
+  return { details: value, remaining, show, hide };
 }

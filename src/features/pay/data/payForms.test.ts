@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PayHistoryItem } from './PayHistoryItem';
 import { PayRequest } from './PayRequest';
-import { amountEach, historyTotals, methodKey, paymentNote, payValue, tipAmount } from './payForms';
+import {
+  amountEach,
+  chargeAmount,
+  historyTotals,
+  methodKey,
+  paymentNote,
+  payValue,
+  tipAmount,
+} from './payForms';
 
 describe('the tip', () => {
   it.each([
@@ -31,6 +39,22 @@ describe('payValue', () => {
     ['1,250.75', 0, undefined],
   ])('of %j with a tip of %d is %s', (typed, tip, value) => {
     expect(payValue(typed, tip)).toBe(value);
+  });
+});
+
+describe('chargeAmount', () => {
+  it.each([
+    ['12,5', 12.5],
+    ['10.006', 10.01],
+    [' 7 ', 7],
+    ['0', undefined],
+    ['0.001', undefined],
+    [',', undefined],
+    ['.', undefined],
+    ['', undefined],
+    ['1e400', undefined],
+  ])('of %j is %s', (typed, amount) => {
+    expect(chargeAmount(typed)).toBe(amount);
   });
 });
 

@@ -15,6 +15,14 @@ export function roundToCents(amount: number): number {
   return roundHalfAwayFromZero(amount * 100) / 100;
 }
 
+/** The amount a charge asks for: the typed amount to the cent (12,5 is 12.5); none when it is no amount. */
+export function chargeAmount(typed: string): number | undefined {
+  const amount = parseTypedAmount(typed);
+  if (amount === undefined) return undefined;
+  const cents = roundToCents(amount);
+  return cents > 0 ? cents : undefined;
+}
+
 /** The tip on a tip jar's fixed amount, to the cent (15 % of 12.50 is 1.88); 0 for any other request. */
 export function tipAmount(request: PayRequest, percentage: TipPercentage): number {
   const amount = request.fixedAmount;

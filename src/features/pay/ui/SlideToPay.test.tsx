@@ -100,14 +100,15 @@ describe('SlideToPay', () => {
     expect(screen.getByTestId('SlideToPay')).toHaveAttribute('data-state', 'resting');
   });
 
-  it('is dimmed and does not move while disabled', async () => {
+  it('is grey, with its label still readable, and does not move while disabled', async () => {
     withTrackWidth(362);
     const { knob, onConfirm } = renderSlide({ enabled: false });
 
     await act(async () => slide(knob, 300));
     fireEvent.click(knob);
 
-    expect(screen.getByTestId('SlideToPay').style.opacity).toBe('0.45');
+    expect(knob.parentElement).toHaveAttribute('data-idle');
+    expect(screen.getByTestId('SlideToPay').style.opacity).toBe('');
     expect(onConfirm).not.toHaveBeenCalled();
   });
 

@@ -120,11 +120,11 @@ export function SlideToPay({ label, onConfirm, enabled, busy }: Readonly<Props>)
   return (
     <div
       className={styles.slide}
-      style={{ opacity: enabled ? 1 : 0.45 }}
       data-testid="SlideToPay"
       data-state={done ? 'done' : busy ? 'busy' : 'resting'}
     >
-      <div ref={track} className={styles.track}>
+      {/* A dimmed track would leave its label unreadable; an idle one is grey instead. */}
+      <div ref={track} className={styles.track} data-idle={enabled ? undefined : ''}>
         <div className={styles.fill} style={{ width: `${slideFill(position, width) * 100}%` }} />
         <span className={styles.label} style={{ opacity: busy ? 1 : 1 - 0.9 * progress }} aria-hidden>
           {busy ? <PaySpinner /> : label}

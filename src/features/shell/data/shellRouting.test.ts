@@ -239,7 +239,7 @@ describe('openFromPush of a chat message', () => {
 
 describe('onWidgetAction', () => {
   it.each<[HomeWidgetAction, unknown[][]]>([
-    ['receive', [['ReceiveScreen', undefined]]],
+    ['receive', [['receive']]],
     ['panic', [['PanicScreen', '2']]],
     ['withdraw', [['withdraw']]],
     ['topup', [['ServiceRouteScreen', 'topup']]],
@@ -279,7 +279,7 @@ describe('openClaim', () => {
 
     openClaim(host, code);
 
-    expect(pages()).toEqual([['ClaimSendLinkScreen', code]]);
+    expect(pages()).toEqual([['claim-send-link', { text: code }]]);
   });
 
   it('does nothing once the shell is gone', () => {

@@ -253,7 +253,7 @@ describe('ShellScreen and the home-screen widget', () => {
     await renderShell();
 
     const page = await screen.findByTestId('ClaimSendLinkScreen');
-    expect(page.dataset.reason).toBe(code);
+    expect(within(page).getByRole('textbox', { name: 'Link or code' })).toHaveValue(code);
     expect(HomeWidgetBridge.pendingClaim).toBeUndefined();
   });
 

@@ -14,6 +14,7 @@ import { platform } from '#/core/platform/currentPlatform';
 import { useListenable } from '#/core/useListenable';
 import { CallReturnBar, usePublishCallController } from '#/features/calls/callsPages';
 import { CallController, type CallPhase } from '#/features/calls/data/CallController';
+import { CardsTab } from '#/features/cards/tab/tabPages';
 import { usePublishMessenger } from '#/features/chat/chatPages';
 import { Messenger, unreadCount } from '#/features/chat/data/Messenger';
 import { GuestModeBanner, useGuestGate, useGuestSession } from '#/features/guests/guestsPages';
@@ -250,7 +251,9 @@ function tabViews(onTab: (index: number) => void, onHomeShown: () => void): Reac
       <HomeTab onTab={onTab} />
       <Shown onShown={onHomeShown} />
     </Suspense>,
-    <TabPlaceholder key="cards" index={ShellTab.cards} />,
+    <Suspense key="cards" fallback={null}>
+      <CardsTab />
+    </Suspense>,
     <Suspense key="wallet" fallback={null}>
       <WalletTab />
     </Suspense>,

@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
+import { SendLinksApi } from '#/features/pay/data/SendLinksApi';
 import { server } from '#/test/msw';
 import { AssistantTurn } from './AssistantTurn';
 import { ScheduleCalendar } from './ScheduleCalendar';
@@ -254,5 +255,17 @@ describe('WalletProApi answers', () => {
   ])('reads the track link of %j as %j', async (data, url) => {
     recordRequests({ success: true, data });
     expect((await api.remittanceTrackLink('r1')).data).toBe(url);
+  });
+});
+
+describe('WalletProApi.sendLinks', () => {
+  it('hands out a new send-links client on every read, over the same connection', async () => {
+    const sent = recordRequests({ success: true, data: [] });
+    const first = api.sendLinks;
+
+    expect(first).toBeInstanceOf(SendLinksApi);
+    expect(api.sendLinks).not.toBe(first);
+    await first.list();
+    expect(sent).toEqual([{ method: 'GET', path: '/send-links', body: undefined }]);
   });
 });

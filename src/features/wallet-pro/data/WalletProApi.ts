@@ -1,6 +1,7 @@
 import type { ApiClient } from '#/core/network/ApiClient';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { asJsonList, asJsonMap, isJsonObject, type JsonMap, jsonString } from '#/core/network/jsonReaders';
+import { SendLinksApi } from '#/features/pay/data/SendLinksApi';
 import { AssistantReply } from './AssistantReply';
 import type { AssistantTurn } from './AssistantTurn';
 import { PaymentLink } from './PaymentLink';
@@ -40,7 +41,8 @@ export type WithdrawalExtras = {
 
 /**
  * The Wallet Pro tools over the app's one client: vaults, scheduled payments, withdrawals, payment links, the
- * money assistant and a remittance's tracking link. Stateless, so any number of calls may run at once.
+ * money assistant and a remittance's tracking link; it also hands out the send-links client on the same
+ * connection. Stateless, so any number of calls may run at once.
  */
 export class WalletProApi {
   constructor(private readonly client: ApiClient) {}
@@ -194,6 +196,11 @@ export class WalletProApi {
       parse: (json) => (isJsonObject(json.data) ? AssistantReply.fromJson(json.data) : undefined),
       receiveTimeout: ASSISTANT_RECEIVE_TIMEOUT_MS,
     });
+  }
+
+  /** A new send-links client on this object's connection, on every read. */
+  get sendLinks(): SendLinksApi {
+    return new SendLinksApi(this.client);
   }
 
   /** The public tracking address of a remittance; "" when the answer holds none. */

@@ -1,3 +1,5 @@
-// The sheet and field kit other areas' sheets are built with. Only code that loads lazily imports it, so the
-// first screen, which carries walletProPages.tsx, does not carry the kit.
-export { ProSheetHeader, ProTextField, proField, showProSheet } from '../ui/proWidgets';
+// The sheet and field kit other areas' sheets and screens are built with. Only code that loads lazily imports
+// it, so the first screen, which carries walletProPages.tsx, does not carry the kit.
+export { type ChoiceChip, ChoiceChips } from '../ui/ChoiceChips';
+export { type LinkMenuEntry, LinkRow, shareLinkText } from '../ui/LinkRow';
+export { ProRetry, ProSheetHeader, ProTextField, proField, showProSheet } from '../ui/proWidgets';

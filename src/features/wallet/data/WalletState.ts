@@ -1,4 +1,5 @@
 import type { ApiResult } from '#/core/network/ApiResult';
+import { answeredRecord } from '#/core/network/answeredRecord';
 import { asJsonMap, type JsonMap, jsonDouble, jsonObject, jsonRawText } from '#/core/network/jsonReaders';
 
 const WALLET_CODE = 'usdtbsc';
@@ -73,8 +74,7 @@ export class WalletState {
    * "no wallet" shows); undefined for a server failure (500 or more), which says nothing about the wallet.
    */
   static fromResult(result: ApiResult<WalletState>): WalletState | undefined {
-    if (result.ok) return result.data;
-    return result.statusCode >= 500 ? undefined : WalletState.fromJson(result.json);
+    return answeredRecord(result, WalletState.fromJson);
   }
 
   /** The "usdtbsc" balance, else the first one. */

@@ -1,5 +1,6 @@
 import type { TextKey } from '#/core/i18n/AppStrings';
 import type { ApiResult } from '#/core/network/ApiResult';
+import { answeredRecord } from '#/core/network/answeredRecord';
 import { parseDecimal } from '#/core/text/numbers';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import type { CardTopUpResult } from './CardTopUpResult';
@@ -27,9 +28,7 @@ export function overBalance(amount: number | undefined, available: number): bool
  * (500 or more), which the screens tell the user as a lost connection.
  */
 export function walletAnswer<T>(result: ApiResult<T>, fromJson: (json: unknown) => T): T | undefined {
-  if (result.statusCode >= 500) return undefined;
-  // A refusal (4xx, or "success" false) has no parsed data; its body still is the record.
-  return result.data ?? fromJson(result.json);
+  return answeredRecord(result, fromJson);
 }
 
 /** The history entry of an accepted transfer: the server's figures where it gave them, else what was typed. */

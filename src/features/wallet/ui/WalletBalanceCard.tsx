@@ -1,17 +1,16 @@
 import { ArrowDownLeft, ArrowUpRight, Copy, CreditCard, Fingerprint, Plus } from 'lucide-react';
-import { type PointerEvent, useRef } from 'react';
+import { useRef } from 'react';
 import { BrandPanel, BrandRoundAction, BrandStrip } from '#/app/theme/brand';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import { PaperIconBadge } from '#/app/theme/surfaces';
 import { useShrinkToFit } from '#/app/theme/useShrinkToFit';
+import { useLongPress } from '#/app/ui/useLongPress';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { LocalEquivalent } from '#/features/currency/currencyPages';
 import type { WalletState } from '../data/WalletState';
 import { walletAmountText } from '../data/walletText';
 import styles from './WalletScreen.module.css';
 
-/** How long a press on the balance lasts before it hides or shows the amounts. */
-export const LONG_PRESS_MS = 500;
 const HIDDEN = '••••••';
 
 type Props = {
@@ -109,23 +108,7 @@ type FigureProps = {
 function BalanceFigure({ text, label, hint, hiddenName, onLongPress }: Readonly<FigureProps>) {
   const box = useRef<HTMLButtonElement>(null);
   useShrinkToFit(box, { content: `${text} ${label}` });
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // A press that already toggled must not toggle again through the context menu that follows it.
-  const fired = useRef(false);
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.button !== 0) return;
-    cancel();
-    fired.current = false;
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      fired.current = true;
-      onLongPress();
-    }, LONG_PRESS_MS);
-  };
+  const press = useLongPress(onLongPress);
   return (
     <button
       ref={box}
@@ -133,19 +116,7 @@ function BalanceFigure({ text, label, hint, hiddenName, onLongPress }: Readonly<
       className={styles.balance}
       data-testid="wallet-balance"
       aria-description={hint}
-      onPointerDown={onPointerDown}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        if (fired.current) {
-          fired.current = false;
-          return;
-        }
-        cancel();
-        onLongPress();
-      }}
+      {...press}
     >
       {hiddenName === undefined ? (
         <span className={styles.amount}>{text}</span>

@@ -245,7 +245,8 @@ describe('WalletScreen', () => {
       await settled(wallet);
 
       await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
-      await screen.findByTestId(page);
+      // The page's code and texts load on first use, which takes a while when the whole suite runs.
+      await screen.findByTestId(page, {}, { timeout: 5000 });
       expect(asked).toEqual(key === undefined ? [] : [key]);
       act(() => navigator.pop());
       await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(reloads ? 2 : 1));

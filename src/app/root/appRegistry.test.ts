@@ -1,0 +1,23 @@
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { aClient, TEST_API } from '#/test/appScope';
+import { server } from '#/test/msw';
+import { createAppApis } from './appRegistry';
+
+describe("the root's Wallet Pro client", () => {
+  it('hands out a send-links client on every read, which calls over the same client', async () => {
+    const authorizations: (string | null)[] = [];
+    server.use(
+      http.get(`${TEST_API}/send-links`, ({ request }) => {
+        authorizations.push(request.headers.get('authorization'));
+        return HttpResponse.json({ success: true, data: [{ id: 7 }] });
+      }),
+    );
+    const { walletProApi } = createAppApis(aClient('root-token'), async () => 'root-token');
+    const first = walletProApi.sendLinks;
+
+    expect(walletProApi.sendLinks).not.toBe(first);
+    expect((await first.list()).data?.map((link) => link.id)).toEqual([7]);
+    expect(authorizations).toEqual(['Bearer root-token']);
+  });
+});

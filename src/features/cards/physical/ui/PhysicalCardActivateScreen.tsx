@@ -1,0 +1,260 @@
+import {
+  ArrowLeftRight,
+  CalendarClock,
+  CircleCheck,
+  CreditCard,
+  Grid3x3,
+  IdCard,
+  Info,
+  Lock,
+  type LucideIcon,
+  Mail,
+  StickyNote,
+} from 'lucide-react';
+import { type HTMLAttributes, useId, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { useRoute } from '#/app/navigation/NavigatorContext';
+import { InkButton, PaperErrorBanner, PaperFieldLabel } from '#/app/theme/inputs';
+import { PaperTone } from '#/app/theme/PaperTone';
+import { PaperCard, PaperNote, PaperScreen, PaperTile } from '#/app/theme/surfaces';
+import { haptic } from '#/app/theme/usePressable';
+import { useRequest } from '#/app/ui/useRequest';
+import { answeredRecord } from '#/core/network/answeredRecord';
+import { ActivateCardResult } from '../data/ActivateCardResult';
+import {
+  type ActivationFields,
+  activationOf,
+  activationValid,
+  digitsOf,
+  formatExpiry,
+} from '../data/activationForm';
+import styles from './physical.module.css';
+
+const EMPTY: ActivationFields = { number: '', cvv: '', expiry: '', pin: '', holder: '', email: '', note: '' };
+const MAX_NUMBER = 19;
+const MAX_CVV = 4;
+const MAX_PIN = 6;
+
+/**
+ * Links a physical card with the details printed on it and a PIN of the user's choice, in one call. Closes
+ * with the activation's answer once it succeeded; nothing typed outlives the page.
+ */
+export function PhysicalCardActivateScreen() {
+  const { strings, fisicCardsApi } = useAppScope();
+  const route = useRoute<ActivateCardResult>();
+  const { shown, busy, error, setError, run, banner } = useRequest({ connectionKey: 'common.noConnection' });
+  const [fields, setFields] = useState(EMPTY);
+  const [replaceExisting, setReplaceExisting] = useState(false);
+  const ids = {
+    holder: useId(),
+    number: useId(),
+    expiry: useId(),
+    cvv: useId(),
+    pin: useId(),
+    email: useId(),
+    note: useId(),
+  };
+  const valid = activationValid(fields);
+
+  const edit =
+    (name: keyof ActivationFields, clean: (text: string) => string = (text) => text) =>
+    (text: string) => {
+      setFields((current) => ({ ...current, [name]: clean(text) }));
+      setError(undefined);
+    };
+  const digits = (most: number) => (text: string) => digitsOf(text).slice(0, most);
+
+  const submit = () => {
+    if (!valid) return;
+    const activation = activationOf(fields, replaceExisting);
+    void run(async () => {
+      const result = await fisicCardsApi.activateCard(activation);
+      if (!shown()) return;
+      const answer = answeredRecord(result, ActivateCardResult.fromJson);
+      if (answer === undefined) {
+        setError(strings.t('common.noConnection'));
+        return;
+      }
+      if (!answer.success) {
+        haptic('mediumImpact');
+        setError(strings.server(answer.message, 'physicalCard.activateError'));
+        return;
+      }
+      route.pop(answer);
+    });
+  };
+
+  const optional = (key: 'physicalCard.email' | 'physicalCard.note') =>
+    `${strings.t(key)} (${strings.t('physicalCard.optional')})`;
+
+  return (
+    <div className={styles.page} data-testid="PhysicalCardActivateScreen">
+      <PaperScreen
+        title={strings.t('physicalCard.activateTitle')}
+        subtitle={strings.t('physicalCard.activateSubtitle')}
+      >
+        <div className={styles.body}>
+          <div className={styles.group}>
+            <PaperFieldLabel text={strings.t('physicalCard.cardholderName')} htmlFor={ids.holder} />
+            <PlainField
+              id={ids.holder}
+              icon={IdCard}
+              hint="JOHN DOE"
+              value={fields.holder}
+              onChange={edit('holder')}
+              enabled={!busy}
+              autoCapitalize="characters"
+              autoComplete="cc-name"
+            />
+          </div>
+          <div className={styles.group}>
+            <PaperFieldLabel text={strings.t('physicalCard.cardNumber')} htmlFor={ids.number} />
+            <PlainField
+              id={ids.number}
+              icon={CreditCard}
+              hint="4000 1234 5678 9010"
+              value={fields.number}
+              onChange={edit('number', digits(MAX_NUMBER))}
+              enabled={!busy}
+              inputMode="numeric"
+              autoComplete="cc-number"
+            />
+          </div>
+          <div className={styles.row}>
+            <div className={styles.group}>
+              <PaperFieldLabel text={strings.t('physicalCard.expiry')} htmlFor={ids.expiry} />
+              <PlainField
+                id={ids.expiry}
+                icon={CalendarClock}
+                hint="MM/AA"
+                value={fields.expiry}
+                onChange={edit('expiry', formatExpiry)}
+                enabled={!busy}
+                inputMode="numeric"
+                autoComplete="cc-exp"
+              />
+            </div>
+            <div className={styles.group}>
+              <PaperFieldLabel text="CVV" htmlFor={ids.cvv} />
+              <PlainField
+                id={ids.cvv}
+                icon={Lock}
+                hint="···"
+                value={fields.cvv}
+                onChange={edit('cvv', digits(MAX_CVV))}
+                enabled={!busy}
+                inputMode="numeric"
+                autoComplete="cc-csc"
+                obscure
+              />
+            </div>
+          </div>
+          <div className={styles.group}>
+            <PaperFieldLabel text={strings.t('physicalCard.choosePin')} htmlFor={ids.pin} />
+            <PlainField
+              id={ids.pin}
+              icon={Grid3x3}
+              hint="····"
+              value={fields.pin}
+              onChange={edit('pin', digits(MAX_PIN))}
+              enabled={!busy}
+              inputMode="numeric"
+              obscure
+            />
+          </div>
+          <div className={styles.group}>
+            <PaperFieldLabel text={optional('physicalCard.email')} htmlFor={ids.email} />
+            <PlainField
+              id={ids.email}
+              icon={Mail}
+              hint={strings.t('common.emailHint')}
+              value={fields.email}
+              onChange={edit('email')}
+              enabled={!busy}
+              inputMode="email"
+              autoComplete="email"
+            />
+          </div>
+          <div className={styles.group}>
+            <PaperFieldLabel text={optional('physicalCard.note')} htmlFor={ids.note} />
+            <PlainField
+              id={ids.note}
+              icon={StickyNote}
+              hint={strings.t('physicalCard.noteHint')}
+              value={fields.note}
+              onChange={edit('note')}
+              enabled={!busy}
+            />
+          </div>
+          <PaperCard insets={{ top: 6, right: 6, bottom: 6, left: 6 }}>
+            <PaperTile
+              icon={ArrowLeftRight}
+              title={strings.t('physicalCard.replaceExisting')}
+              subtitle={strings.t('physicalCard.replaceExistingSubtitle')}
+              enabled={!busy}
+              toggle={{ checked: replaceExisting, onChange: setReplaceExisting }}
+            />
+          </PaperCard>
+          <div>
+            <PaperErrorBanner {...banner} message={error} />
+            <InkButton
+              label={strings.t('physicalCard.activateAction')}
+              icon={CircleCheck}
+              loading={busy}
+              onPressed={valid && !busy ? submit : undefined}
+            />
+          </div>
+          <PaperNote text={strings.t('physicalCard.activateNotice')} icon={Info} tone={PaperTone.neutral} />
+        </div>
+      </PaperScreen>
+    </div>
+  );
+}
+
+type PlainFieldProps = {
+  id: string;
+  icon: LucideIcon;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  enabled: boolean;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoCapitalize?: string;
+  autoComplete?: string;
+  /** Shows a dot for each character. */
+  obscure?: boolean;
+};
+
+// The one input row of the form: an icon and a borderless single-line field in a filled box.
+function PlainField({
+  id,
+  icon: Icon,
+  hint,
+  value,
+  onChange,
+  enabled,
+  inputMode = 'text',
+  autoCapitalize = 'none',
+  autoComplete = 'off',
+  obscure = false,
+}: Readonly<PlainFieldProps>) {
+  return (
+    <div className={styles.input}>
+      <Icon className={styles.inputIcon} size={19} aria-hidden />
+      <input
+        id={id}
+        className={styles.inputField}
+        type={obscure ? 'password' : 'text'}
+        placeholder={hint}
+        value={value}
+        disabled={!enabled}
+        inputMode={inputMode}
+        autoCapitalize={autoCapitalize}
+        autoComplete={autoComplete}
+        autoCorrect="off"
+        spellCheck={false}
+        onChange={(event) => onChange(event.currentTarget.value)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { useBackHandler, useRoute } from '#/app/navigation/NavigatorContext';
+import { haptic } from '#/app/theme/usePressable';
+import { useRequest } from '#/app/ui/useRequest';
+import { OtpCodeView } from '../../ui/OtpCodeView';
+import type { OtpOutcome, OtpVerdict } from '../data/OtpVerdict';
+
+type Props = {
+  /** What the server said when it sent the code; empty when it said nothing. */
+  message: string;
+  /** Checks the code with the backend; called once per attempt. A raise counts as a failed check. */
+  onVerify: (code: string) => Promise<OtpVerdict<unknown>>;
+  /**
+   * Keeps the page while a code is being checked: a transfer whose code is on its way cannot be left
+   * halfway, or the user would not learn whether it went through.
+   */
+  holdWhileVerifying?: boolean;
+};
+
+/**
+ * The one page of every physical-card code. Closes with the caller's result once a code is accepted, or with
+ * the unknown outcome when the check got no answer; nothing when the user leaves.
+ */
+export function PhysicalCardOtpScreen({ message, onVerify, holdWhileVerifying = false }: Readonly<Props>) {
+  const { strings } = useAppScope();
+  const route = useRoute<OtpOutcome<unknown>>();
+  const { shown, busy, error, setError, run, field, banner } = useRequest<'code'>();
+  const [code, setCode] = useState('');
+  useBackHandler(() => holdWhileVerifying && busy);
+
+  const verify = () => {
+    const typed = code.trim();
+    if (typed === '') {
+      setError(strings.t('otp.empty'), ['code']);
+      return;
+    }
+    void run(async () => {
+      let verdict: OtpVerdict<unknown>;
+      try {
+        verdict = await onVerify(typed);
+      } catch {
+        verdict = { kind: 'failed' };
+      }
+      if (!shown()) return;
+      switch (verdict.kind) {
+        case 'failed':
+          setError(strings.t('otp.error'));
+          return;
+        case 'accepted':
+          route.pop({ kind: 'accepted', value: verdict.value });
+          return;
+        case 'unknown':
+          route.pop({ kind: 'unknown' });
+          return;
+        case 'refused':
+          haptic('mediumImpact');
+          setError(strings.server(verdict.message, 'otp.invalid'), ['code']);
+          return;
+      }
+    });
+  };
+
+  return (
+    <OtpCodeView
+      testId="PhysicalCardOtpScreen"
+      message={message}
+      code={code}
+      onCode={(digits) => {
+        setCode(digits);
+        setError(undefined);
+      }}
+      verifying={busy}
+      error={error}
+      codeField={field('code')}
+      banner={banner}
+      onVerify={verify}
+    />
+  );
+}

@@ -1,0 +1,182 @@
+import { ArrowDown, ArrowUp, ChevronDown, CloudOff, Receipt, RefreshCw } from 'lucide-react';
+import { Fragment, useCallback, useRef, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { InkButton } from '#/app/theme/inputs';
+import { PaperPalette } from '#/app/theme/PaperPalette';
+import {
+  PaperCard,
+  PaperDivider,
+  PaperIconBadge,
+  PaperScreen,
+  PaperSkeleton,
+  PaperTile,
+} from '#/app/theme/surfaces';
+import { LoadView } from '#/app/ui/LoadView';
+import { useLoad } from '#/app/ui/useLoad';
+import { useStillShown } from '#/app/ui/useStillShown';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { ApiResult } from '#/core/network/ApiResult';
+import { answeredRecord } from '#/core/network/answeredRecord';
+import { type FisicTransaction, FisicTransactionsPage } from '../data/FisicTransactionsPage';
+import styles from './PhysicalCardTransactionsScreen.module.css';
+import shared from './physical.module.css';
+
+type Props = {
+  /** The card to list; without one (or with an empty one) the backend lists them all. */
+  cardId: string | undefined;
+};
+
+/** What the list holds: every movement received so far, and whether the last page was full. */
+type Movements = { readonly items: readonly FisicTransaction[]; readonly hasMore: boolean };
+
+const SKELETON_ROWS = ['a', 'b', 'c', 'd', 'e'];
+
+/** The movements of the physical card as the backend orders them, twenty at a time, read-only. */
+export function PhysicalCardTransactionsScreen({ cardId }: Readonly<Props>) {
+  const { strings, fisicCardsApi } = useAppScope();
+  const shown = useStillShown();
+  const [loadingMore, setLoadingMore] = useState(false);
+  // Set before the busy state renders, so a second tap in the same task asks for nothing.
+  const moreInFlight = useRef(false);
+
+  const page = useCallback(
+    async (offset: number) => {
+      const result = await fisicCardsApi.getTransactions(cardId, offset);
+      const answer = answeredRecord(result, FisicTransactionsPage.fromJson);
+      return answer === undefined
+        ? result.asRefusal<Movements>()
+        : ApiResult.of<Movements>({ items: answer.items, hasMore: answer.hasMore });
+    },
+    [fisicCardsApi, cardId],
+  );
+  const loadFirst = useCallback(() => page(0), [page]);
+  const movements = useLoad(loadFirst, {
+    fallbackKey: 'cards.loadError',
+    isEmpty: (data) => data.items.length === 0,
+  });
+  const { state, update } = movements;
+  const held = 'data' in state ? state.data : undefined;
+
+  const loadMore = async () => {
+    if (moreInFlight.current || held?.hasMore !== true) return;
+    moreInFlight.current = true;
+    setLoadingMore(true);
+    try {
+      const next = (await page(held.items.length)).data;
+      // A page that fails leaves the list as it was; the button can be pressed again.
+      if (shown() && next !== undefined) {
+        update((data) => ({ items: [...data.items, ...next.items], hasMore: next.hasMore }));
+      }
+    } catch {
+      // Silent, as above.
+    } finally {
+      moreInFlight.current = false;
+      if (shown()) setLoadingMore(false);
+    }
+  };
+
+  return (
+    <div className={shared.page} data-testid="PhysicalCardTransactionsScreen">
+      <PaperScreen title={strings.t('physicalCard.transactionsTitle')}>
+        <LoadView
+          load={movements}
+          skeleton={<Skeleton />}
+          error={(_message, retry) => (
+            <PaperCard>
+              <div className={styles.state} data-testid="transactions-error">
+                <PaperIconBadge
+                  icon={CloudOff}
+                  size={52}
+                  iconSize={24}
+                  background={PaperPalette.dangerTint}
+                  iconColor={PaperPalette.dangerOnTint}
+                />
+                <p className={styles.stateText}>{strings.t('cards.loadError')}</p>
+                <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={retry} />
+              </div>
+            </PaperCard>
+          )}
+          empty={() => (
+            <PaperCard>
+              <div className={styles.state} data-testid="transactions-empty">
+                <PaperIconBadge icon={Receipt} size={52} iconSize={24} />
+                <p className={styles.stateText}>{strings.t('physicalCard.noTransactions')}</p>
+              </div>
+            </PaperCard>
+          )}
+        >
+          {(data) => (
+            <div>
+              <PaperCard insets={{ top: 6, right: 14, bottom: 6, left: 6 }}>
+                {data.items.map((item, at) => (
+                  // The backend's rows have no id, and the list only grows at its end.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the position is the row's identity here.
+                  <Fragment key={at}>
+                    {at > 0 && <PaperDivider indent={62} />}
+                    <TransactionRow strings={strings} transaction={item} />
+                  </Fragment>
+                ))}
+              </PaperCard>
+              {data.hasMore && (
+                <div className={styles.more}>
+                  <InkButton
+                    label={strings.t('common.loadMore')}
+                    icon={ChevronDown}
+                    light
+                    loading={loadingMore}
+                    onPressed={loadingMore ? undefined : () => void loadMore()}
+                  />
+                </div>
+              )}
+            </div>
+          )}
+        </LoadView>
+      </PaperScreen>
+    </div>
+  );
+}
+
+type RowProps = {
+  strings: AppStrings;
+  transaction: FisicTransaction;
+};
+
+// What the backend says of one movement, its amount exactly as sent; credits in teal.
+function TransactionRow({ strings, transaction }: Readonly<RowProps>) {
+  const credit = transaction.isCredit;
+  const title = transaction.title.trim();
+  const description = transaction.description?.trim() ?? '';
+  const subtitle = [transaction.date, description].filter((part) => part !== '').join(' · ');
+  return (
+    <PaperTile
+      icon={credit ? ArrowDown : ArrowUp}
+      badgeColor={credit ? PaperPalette.accentTint : PaperPalette.fill}
+      iconColor={credit ? PaperPalette.tealOnTint : PaperPalette.muted}
+      title={title === '' ? strings.t('physicalCard.transaction') : title}
+      subtitle={subtitle === '' ? undefined : subtitle}
+      trailing={
+        <span
+          className={styles.amount}
+          style={{ color: credit ? PaperPalette.tealOnTint : PaperPalette.ink }}
+        >
+          {transaction.amount}
+        </span>
+      }
+    />
+  );
+}
+
+function Skeleton() {
+  return (
+    <PaperCard>
+      <div className={styles.rows} data-testid="transactions-loading">
+        {SKELETON_ROWS.map((key) => (
+          <div key={key} className={styles.skeletonRow}>
+            <PaperSkeleton width={42} height={42} radius={12} />
+            <PaperSkeleton height={14} radius={7} />
+          </div>
+        ))}
+      </div>
+    </PaperCard>
+  );
+}

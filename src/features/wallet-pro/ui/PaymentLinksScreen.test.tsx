@@ -1,0 +1,296 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Toasts } from '#/app/Toasts';
+import { ToastScope } from '#/app/theme/paperToast';
+import { englishStrings } from '#/core/i18n/AppStrings';
+import { setPlatform } from '#/core/platform/currentPlatform';
+import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { anAppScope, renderInApp, TEST_API } from '#/test/appScope';
+import { server } from '#/test/msw';
+import { PaymentLink } from '../data/PaymentLink';
+import { PaymentLinksScreen, paymentLinkShareText } from './PaymentLinksScreen';
+
+type Json = Record<string, unknown>;
+
+const URL_1 = 'https://pay.test/l/abc123';
+const active: Json = {
+  id: 1,
+  url: URL_1,
+  amount: 25,
+  description: 'Rent',
+  created_at: '2026-12-01T12:00:00Z',
+};
+const paid: Json = {
+  id: 2,
+  amount: 40,
+  status: 'paid',
+  payer_name: 'Ana Ruiz',
+  paid_at: '2026-12-03T12:00:00Z',
+};
+
+type Sent = { method: string; path: string; body: unknown };
+
+/** Serves `lists` one after another for GET /payment-links (the last one again) and records the rest. */
+function backend(lists: Json[][], answers: Record<string, () => Response> = {}) {
+  const sent: Sent[] = [];
+  let loads = 0;
+  server.use(
+    http.get(`${TEST_API}/payment-links`, () => {
+      const data = lists[Math.min(loads, lists.length - 1)];
+      loads += 1;
+      return HttpResponse.json({ success: true, data });
+    }),
+    http.all(`${TEST_API}/*`, async ({ request }) => {
+      const path = new URL(request.url).pathname.slice('/api'.length);
+      const text = await request.text();
+      sent.push({ method: request.method, path, body: text === '' ? undefined : JSON.parse(text) });
+      const answer = answers[`${request.method} ${path}`];
+      return answer ? answer() : HttpResponse.json({ success: true, data: {} });
+    }),
+  );
+  return { sent, loads: () => loads };
+}
+
+let device: MemoryPlatform;
+const zone = process.env.TZ;
+beforeEach(() => {
+  device = createMemoryPlatform();
+  setPlatform(device);
+  process.env.TZ = 'UTC';
+});
+afterEach(() => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
+
+function open(scope = anAppScope()) {
+  const toasts = new Toasts();
+  const seen: string[] = [];
+  toasts.addListener(() => {
+    if (toasts.current !== undefined) seen.push(toasts.current.text);
+  });
+  const view = renderInApp(<PaymentLinksScreen />, {
+    scope,
+    wrap: (page) => <ToastScope toasts={toasts}>{page}</ToastScope>,
+  });
+  // The dialog primitive leaves the page without pointer events for a moment after it closes.
+  return { ...view, seen, user: userEvent.setup({ pointerEventsCheck: 0 }) };
+}
+
+const row = (id: number) => screen.findByTestId(`plink-${id}`);
+const amountField = () => screen.getByRole('textbox', { name: 'How much do you want to charge?' });
+const reasonField = () => screen.getByRole('textbox', { name: 'What for? (optional)' });
+const createButton = () => within(screen.getByTestId('plink-create')).getByRole('button');
+const empty = () => screen.findByText("You haven't created any links yet.");
+
+describe('paymentLinkShareText', () => {
+  it.each([
+    [
+      { amount: 25, description: 'Rent', url: URL_1 },
+      `Hi! You can pay me $25.00 (Rent) here, with crypto, no account needed: ${URL_1}`,
+    ],
+    [{ amount: 25, url: URL_1 }, `Hi! You can pay me $25.00 here, with crypto, no account needed: ${URL_1}`],
+  ])('shares %j as its text', (json, text) => {
+    expect(paymentLinkShareText(englishStrings(), PaymentLink.fromJson(json))).toBe(text);
+  });
+});
+
+describe('PaymentLinksScreen list', () => {
+  it('shows each link with its state; only an active one has a menu and reacts to a tap', async () => {
+    backend([
+      [
+        active,
+        paid,
+        { ...paid, id: 3, payer_name: null, paid_at: null },
+        { id: 4, amount: 5, status: 'cancelled', created_at: '2026-12-02T12:00:00Z' },
+        { id: 5, amount: 6, status: 'expired', description: 'Old' },
+        { ...active, id: 6, description: null },
+      ],
+    ]);
+    open();
+
+    const first = await row(1);
+    expect(first).toHaveTextContent('$25.00Rent');
+    expect(within(first).getByRole('button', { name: 'More for $25.00' })).toBeVisible();
+    expect(await row(6)).toHaveTextContent('$25.001 Dec 2026');
+
+    expect(await row(2)).toHaveTextContent('$40.00Paid by Ana Ruiz · 3 Dec 2026Paid');
+    expect(await row(3)).toHaveTextContent('Paid by someone · —');
+    expect(await row(4)).toHaveTextContent('$5.002 Dec 2026Cancelled');
+    expect(await row(5)).toHaveTextContent('$6.00OldExpired');
+    for (const id of [2, 3, 4, 5]) expect(within(await row(id)).queryByRole('button')).toBeNull();
+  });
+
+  it('says when there are no links yet', async () => {
+    backend([[]]);
+    open();
+    expect(await empty()).toBeVisible();
+  });
+
+  it('says Wallet Pro is not available without a client, with no form and no load', async () => {
+    const { loads } = backend([[active]]);
+    open(anAppScope({ walletProApi: undefined }));
+    expect(await screen.findByText('Not available right now.')).toBeVisible();
+    expect(screen.queryByTestId('plink-create')).toBeNull();
+    expect(loads()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => HttpResponse.json({ success: false }, { status: 500 }),
+      "We couldn't load your links.",
+    ],
+    ['a lost connection', () => HttpResponse.error(), 'No connection to the server'],
+  ])('meets %s with the retry panel, and a retry loads again', async (_, failure, text) => {
+    let calls = 0;
+    server.use(
+      http.get(`${TEST_API}/payment-links`, () => {
+        calls += 1;
+        return calls === 1 ? failure() : HttpResponse.json({ success: true, data: [active] });
+      }),
+    );
+    const { user } = open();
+    const panel = await screen.findByTestId('ProRetry');
+    expect(panel).toHaveTextContent(text);
+    await user.click(within(panel).getByRole('button', { name: 'Retry' }));
+    expect(await row(1)).toBeVisible();
+  });
+});
+
+describe('PaymentLinksScreen creating', () => {
+  it.each(['', '0', '0,00', 'abc'])('refuses the amount %j with a toast and no call', async (typed) => {
+    const { sent } = backend([[]]);
+    const { user, seen } = open();
+    await empty();
+    // The field drops what is no amount (letters, a minus sign), so "abc" leaves it empty.
+    if (typed !== '') await user.type(amountField(), typed);
+    await user.click(createButton());
+    expect(seen).toEqual(['Enter the amount']);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['12,5', 'Rent', { amount: 12.5, description: 'Rent' }],
+    [' 7 ', '   ', { amount: 7 }],
+  ])('creates %j for %j, empties the form, reloads and shares', async (typed, reason, body) => {
+    const link = { id: 9, url: URL_1, amount: 12.5, description: 'Rent' };
+    const { sent, loads } = backend([[], [link]], {
+      'POST /payment-links': () => HttpResponse.json({ success: true, data: link }, { status: 201 }),
+    });
+    const { user } = open();
+    await empty();
+    await user.type(amountField(), typed);
+    await user.type(reasonField(), reason);
+    await user.click(createButton());
+
+    await waitFor(() => expect(device.share.requests).toHaveLength(1));
+    expect(device.share.requests[0]).toMatchObject({
+      text: `Hi! You can pay me $12.50 (Rent) here, with crypto, no account needed: ${URL_1}`,
+      title: 'Payment links',
+    });
+    expect(sent).toEqual([{ method: 'POST', path: '/payment-links', body }]);
+    expect(loads()).toBe(2);
+    expect(await row(9)).toBeVisible();
+    expect(amountField()).toHaveValue('');
+    expect(reasonField()).toHaveValue('');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => HttpResponse.json({ success: false }, { status: 500 }),
+      "We couldn't create the link.",
+    ],
+    ['a lost connection', () => HttpResponse.error(), 'No connection to the server'],
+  ])('meets %s with a toast and keeps the form', async (_, failure, text) => {
+    const { loads } = backend([[]], { 'POST /payment-links': failure });
+    const { user, seen } = open();
+    await empty();
+    await user.type(amountField(), '25');
+    await user.type(reasonField(), 'Rent');
+    await user.click(createButton());
+    await waitFor(() => expect(seen).toEqual([text]));
+    expect(amountField()).toHaveValue('25');
+    expect(reasonField()).toHaveValue('Rent');
+    expect(loads()).toBe(1);
+    expect(device.share.requests).toEqual([]);
+  });
+
+  it('shows no toast and opens no share sheet once the page has closed', async () => {
+    let answer: (response: Response) => void = () => {};
+    backend([[]], {
+      'POST /payment-links': () =>
+        new Promise<Response>((resolve) => (answer = resolve)) as unknown as Response,
+    });
+    const { user, seen, unmount } = open();
+    await empty();
+    await user.type(amountField(), '25');
+    await user.click(createButton());
+    await waitFor(() => expect(createButton()).toHaveAttribute('aria-busy', 'true'));
+    unmount();
+    answer(HttpResponse.json({ success: true, data: active }));
+
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual([]);
+    expect(device.share.requests).toEqual([]);
+  });
+});
+
+describe('PaymentLinksScreen rows', () => {
+  it('shares an active link on a tap and copies it from its menu', async () => {
+    backend([[active]]);
+    const { user, seen } = open();
+    await user.click(within(await row(1)).getByRole('button', { name: '$25.00' }));
+    await waitFor(() => expect(device.share.requests).toHaveLength(1));
+
+    await user.click(within(await row(1)).getByRole('button', { name: 'More for $25.00' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Copy' }));
+    await waitFor(() => expect(device.clipboard.text).toBe(URL_1));
+    expect(seen).toEqual(['Copied to clipboard']);
+  });
+
+  it('cancels after the confirmation and reloads; a declined dialog makes no call', async () => {
+    const { sent, loads } = backend([[active], [{ ...active, status: 'cancelled' }]]);
+    const { user } = open();
+    const cancelFromMenu = async () => {
+      await user.click(within(await row(1)).getByRole('button', { name: 'More for $25.00' }));
+      await user.click(screen.getByRole('menuitem', { name: 'Cancel link' }));
+      return screen.findByRole('dialog');
+    };
+
+    await user.click(within(await cancelFromMenu()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent).toEqual([]);
+
+    const dialog = await cancelFromMenu();
+    expect(dialog).toHaveTextContent('Nobody will be able to pay this link anymore.');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel link' }));
+    await waitFor(() => expect(within(screen.getByTestId('plink-1')).getByText('Cancelled')).toBeVisible());
+    expect(sent).toEqual([{ method: 'POST', path: '/payment-links/1/cancel', body: undefined }]);
+    expect(loads()).toBe(2);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => HttpResponse.json({ success: false }, { status: 409 }),
+      ["We couldn't create the link."],
+      2,
+    ],
+    ['a lost connection', () => HttpResponse.error(), [], 1],
+  ])('meets %s of a cancel as the backend tells', async (_, failure, toasts, loadsAfter) => {
+    const { loads } = backend([[active]], { 'POST /payment-links/1/cancel': failure });
+    const { user, seen } = open();
+    await user.click(within(await row(1)).getByRole('button', { name: 'More for $25.00' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Cancel link' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel link' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(loads()).toBe(loadsAfter));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual(toasts);
+    expect(loads()).toBe(loadsAfter);
+  });
+});
