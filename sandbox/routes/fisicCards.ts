@@ -453,33 +453,42 @@ export function fisicCardRoutes(app: FastifyInstance, state: SandboxState): void
     };
   });
 
-  app.post('/api/fisic-cards/request-transfer-to-user-otp', async (request, reply) => {
-    const session = allowed(request, reply, 'transfers');
-    if (session === undefined) return reply;
-    const body = bodyOf(request);
-    const card = activeCard(session, reply);
-    if (card === undefined) return reply;
-    const cents = debitable(card, body.amount, reply);
-    if (cents === undefined) return reply;
-    const recipient = recipientOf(session, textField(body, 'recipient'), reply);
-    if (recipient === undefined) return reply;
-    startCode(session, 'TRANSFER', { to: 'user', recipient: String(recipient.id), cents });
-    return { success: true, message: MESSAGES.codeSent };
-  });
+  /** A transfer's recipient as its code keeps it (a user id, or a card number), or undefined once refused. */
+  const transferRecipient: Record<
+    Transfer['to'],
+    (
+      session: Session,
+      card: FisicCard,
+      body: Record<string, unknown>,
+      reply: FastifyReply,
+    ) => string | undefined
+  > = {
+    user: (session, _card, body, reply) => {
+      const recipient = recipientOf(session, textField(body, 'recipient'), reply);
+      return recipient === undefined ? undefined : String(recipient.id);
+    },
+    card: (_session, card, body, reply) => destinationOf(card, textField(body, 'destination_card'), reply),
+  };
 
-  app.post('/api/fisic-cards/request-transfer-otp', async (request, reply) => {
-    const session = allowed(request, reply, 'transfers');
-    if (session === undefined) return reply;
-    const body = bodyOf(request);
-    const card = activeCard(session, reply);
-    if (card === undefined) return reply;
-    const cents = debitable(card, body.amount, reply);
-    if (cents === undefined) return reply;
-    const destination = destinationOf(card, textField(body, 'destination_card'), reply);
-    if (destination === undefined) return reply;
-    startCode(session, 'TRANSFER', { to: 'card', recipient: destination, cents });
-    return { success: true, message: MESSAGES.codeSent };
-  });
+  // Both kinds of transfer ask for their code the same way; only the recipient is read differently.
+  for (const [path, to] of [
+    ['request-transfer-to-user-otp', 'user'],
+    ['request-transfer-otp', 'card'],
+  ] as const) {
+    app.post(`/api/fisic-cards/${path}`, async (request, reply) => {
+      const session = allowed(request, reply, 'transfers');
+      if (session === undefined) return reply;
+      const body = bodyOf(request);
+      const card = activeCard(session, reply);
+      if (card === undefined) return reply;
+      const cents = debitable(card, body.amount, reply);
+      if (cents === undefined) return reply;
+      const recipient = transferRecipient[to](session, card, body, reply);
+      if (recipient === undefined) return reply;
+      startCode(session, 'TRANSFER', { to, recipient, cents });
+      return { success: true, message: MESSAGES.codeSent };
+    });
+  }
 
   /** Moves the money of a verified transfer code whose recipient and amount match the request's. */
   function transfer(

@@ -1,6 +1,6 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
+import { expireDue, longerThan, randomCode, validDays } from '../links';
 import { isoDate, type SandboxState, storeOf } from '../state';
 import { walletStore } from './wallet';
 
@@ -9,6 +9,7 @@ export const PAYMENT_LINK_HOST = 'https://pay.brimvale.test';
 /** How long a link lasts when it is created without "expires_in_days". */
 export const DEFAULT_PAYMENT_LINK_DAYS = 30;
 const CODE_LETTERS = 'abcdefghijkmnpqrstuvwxyz23456789';
+const CODE_LENGTH = 10;
 const MAX_DAYS = 365;
 const MAX_DESCRIPTION_LENGTH = 140;
 const DAY_MS = 24 * 3600 * 1000;
@@ -52,11 +53,10 @@ export class PaymentLinkStore {
 
   add(link: Omit<SandboxPaymentLink, 'id' | 'code' | 'status'>): SandboxPaymentLink {
     this.#nextId += 1;
-    const code = Array.from({ length: 10 }, () => CODE_LETTERS[randomInt(CODE_LETTERS.length)]).join('');
     const created: SandboxPaymentLink = {
       ...link,
       id: this.#nextId,
-      code,
+      code: randomCode(CODE_LETTERS, CODE_LENGTH),
       status: 'active',
     };
     this.links.push(created);
@@ -70,10 +70,7 @@ export class PaymentLinkStore {
 
   /** Active links whose time is up expire, as the backend's own sweep would make them. */
   expireDue(): void {
-    const now = this.state.clock.now();
-    for (const link of this.links) {
-      if (link.status === 'active' && link.expiresAt <= now) link.status = 'expired';
-    }
+    expireDue(this.links, this.state.clock.now());
   }
 }
 
@@ -116,12 +113,10 @@ export function paymentLinkRoutes(app: FastifyInstance, state: SandboxState): vo
     const body = bodyOf(request);
     const cents = amountInCents(body.amount);
     if (cents === undefined) return refuse(reply, 400, PAYMENT_LINK_MESSAGES.amount);
-    const days = body.expires_in_days ?? DEFAULT_PAYMENT_LINK_DAYS;
-    if (typeof days !== 'number' || !Number.isInteger(days) || days < 1 || days > MAX_DAYS) {
-      return refuse(reply, 422, PAYMENT_LINK_MESSAGES.days);
-    }
+    const days = validDays(body.expires_in_days ?? DEFAULT_PAYMENT_LINK_DAYS, MAX_DAYS);
+    if (days === undefined) return refuse(reply, 422, PAYMENT_LINK_MESSAGES.days);
     const description = textField(body, 'description');
-    if (description !== undefined && Array.from(description).length > MAX_DESCRIPTION_LENGTH) {
+    if (longerThan(description, MAX_DESCRIPTION_LENGTH)) {
       return refuse(reply, 422, PAYMENT_LINK_MESSAGES.description);
     }
     const now = state.clock.now();

@@ -1,6 +1,6 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
+import { expireDue, longerThan, randomCode, validDays } from '../links';
 import { isoDate, type SandboxState, storeOf, type User } from '../state';
 import { requireTransfers, walletStore } from './wallet';
 
@@ -79,10 +79,7 @@ export class SendLinkStore {
 
   #newCode(): string {
     for (;;) {
-      const code = Array.from(
-        { length: CODE_LENGTH },
-        () => CODE_LETTERS[randomInt(CODE_LETTERS.length)],
-      ).join('');
+      const code = randomCode(CODE_LETTERS, CODE_LENGTH);
       if (this.byCode(code) === undefined) return code;
     }
   }
@@ -132,16 +129,8 @@ export function sendLinkRoutes(app: FastifyInstance, state: SandboxState): void 
     if (wallet !== undefined) wallets.usdt(wallet).cents += link.cents;
   };
 
-  // Active links whose time is up expire, and their money goes back, as the backend's own sweep would do it.
-  const expireDue = () => {
-    const now = state.clock.now();
-    for (const link of store.links) {
-      if (link.status === 'active' && link.expiresAt <= now) {
-        link.status = 'expired';
-        refund(link);
-      }
-    }
-  };
+  // A link that expires gives its money back, as the backend's own sweep does.
+  const expireDueLinks = () => expireDue(store.links, state.clock.now(), refund);
 
   app.post('/api/send-links', async (request, reply) => {
     const session = requireTransfers(state, request, reply);
@@ -149,18 +138,12 @@ export function sendLinkRoutes(app: FastifyInstance, state: SandboxState): void 
     const body = bodyOf(request);
     const cents = amountInCents(body.amount);
     if (cents === undefined) return refuse(reply, 400, SEND_LINK_MESSAGES.amount);
-    const days = body.expires_in_days;
-    if (typeof days !== 'number' || !Number.isInteger(days) || days < 1 || days > MAX_DAYS) {
-      return refuse(reply, 422, SEND_LINK_MESSAGES.days);
-    }
+    const days = validDays(body.expires_in_days, MAX_DAYS);
+    if (days === undefined) return refuse(reply, 422, SEND_LINK_MESSAGES.days);
     const note = textField(body, 'note');
-    if (note !== undefined && Array.from(note).length > MAX_NOTE_LENGTH) {
-      return refuse(reply, 422, SEND_LINK_MESSAGES.note);
-    }
+    if (longerThan(note, MAX_NOTE_LENGTH)) return refuse(reply, 422, SEND_LINK_MESSAGES.note);
     const recipientName = textField(body, 'recipient_name');
-    if (recipientName !== undefined && Array.from(recipientName).length > MAX_NAME_LENGTH) {
-      return refuse(reply, 422, SEND_LINK_MESSAGES.name);
-    }
+    if (longerThan(recipientName, MAX_NAME_LENGTH)) return refuse(reply, 422, SEND_LINK_MESSAGES.name);
     const wallet = wallets.walletOf(session.userId);
     if (wallet === undefined) return refuse(reply, 404, SEND_LINK_MESSAGES.wallet);
     const balance = wallets.usdt(wallet);
@@ -181,14 +164,14 @@ export function sendLinkRoutes(app: FastifyInstance, state: SandboxState): void 
   app.get('/api/send-links', async (request, reply) => {
     const session = requireSession(state, request, reply);
     if (session === undefined) return reply;
-    expireDue();
+    expireDueLinks();
     return { success: true, data: store.of(session.userId).map(ownJson) };
   });
 
   app.post('/api/send-links/:id/cancel', async (request, reply) => {
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
-    expireDue();
+    expireDueLinks();
     const link = store.of(session.userId).find((own) => String(own.id) === param(request, 'id'));
     if (link === undefined) return refuse(reply, 404, SEND_LINK_MESSAGES.notFound);
     if (link.status !== 'active') return refuse(reply, 409, SEND_LINK_MESSAGES.closed);
@@ -198,7 +181,7 @@ export function sendLinkRoutes(app: FastifyInstance, state: SandboxState): void 
   });
 
   app.get('/api/send-links/public/:code', async (request, reply) => {
-    expireDue();
+    expireDueLinks();
     const link = store.byCode(param(request, 'code'));
     if (link === undefined) return refuse(reply, 404, SEND_LINK_MESSAGES.notFound);
     return {
@@ -217,7 +200,7 @@ export function sendLinkRoutes(app: FastifyInstance, state: SandboxState): void 
   app.post('/api/send-links/claim/:code', async (request, reply) => {
     const session = requireSession(state, request, reply);
     if (session === undefined) return reply;
-    expireDue();
+    expireDueLinks();
     const link = store.byCode(param(request, 'code'));
     if (link === undefined) return refuse(reply, 404, SEND_LINK_MESSAGES.notFound);
     if (link.status !== 'active') return refuse(reply, 409, SEND_LINK_MESSAGES.closed);

@@ -42,6 +42,14 @@ const WalletCardTopUpScreen = lazyComponent(
   ),
 );
 
+/**
+ * Another user to send money to, by username or e-mail, as the wallet's transfer asks for one. A form that
+ * shows it preloads it with its own code.
+ */
+export const TransferRecipientField = lazyComponent(
+  async () => (await import('./ui/TransferRecipientField')).TransferRecipientField,
+);
+
 /** The pages of the wallet. */
 export const walletPages = {
   /**

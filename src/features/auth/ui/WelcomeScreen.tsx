@@ -1,5 +1,5 @@
 import { ArrowRight, ShieldCheck } from 'lucide-react';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
@@ -14,6 +14,7 @@ import { useEntranceAnimation } from '#/app/theme/surfaces/EntranceAnimation';
 import { PaperBackdrop } from '#/app/theme/surfaces/PaperBackdrop';
 import { PaperIconBadge } from '#/app/theme/surfaces/PaperIconBadge';
 import { Reveal } from '#/app/theme/surfaces/Reveal';
+import { useElementWidth } from '#/app/ui/useElementWidth';
 import { preloadWhenIdle } from '#/core/lazyComponent';
 import type { ApiResult } from '#/core/network/ApiResult';
 import type { Phrase } from '#/features/phrases/data/Phrase';
@@ -37,7 +38,7 @@ export function WelcomeScreen({ preloadLogin }: Readonly<Props>) {
   const navigator = useNavigator();
   const entrance = useEntranceAnimation(ENTRANCE_MS);
   const screen = useRef<HTMLElement>(null);
-  const width = useWidth(screen);
+  const width = useElementWidth(screen);
   const phrase = useDailyPhrase(phrasesApi.getPhrase.bind(phrasesApi));
   // The sign-in button is enabled from the first commit on; the start-up benchmark times the page to the
   // first frame that shows it.
@@ -155,19 +156,4 @@ function afterNextPaint(run: () => void): () => void {
   return () => {
     cancelled = true;
   };
-}
-
-/** The element's width, followed as it changes; the window's until it has been laid out. */
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }

@@ -22,7 +22,11 @@ const PhysicalCardAddFundsScreen = lazyComponent(
   withTexts(['physicalCard', 'crypto', 'pay'], async () => (await screens()).PhysicalCardAddFundsScreen),
 );
 const PhysicalCardTransferScreen = lazyComponent(
-  withTexts(['physicalCard', 'wallet', 'crypto'], async () => (await screens()).PhysicalCardTransferScreen),
+  withTexts(['physicalCard', 'wallet', 'crypto'], async () => {
+    const loaded = await screens();
+    await loaded.preloadTransferForm();
+    return loaded.PhysicalCardTransferScreen;
+  }),
 );
 const PhysicalCardTransactionsScreen = lazyComponent(
   withTexts(['physicalCard', 'cards'], async () => (await screens()).PhysicalCardTransactionsScreen),

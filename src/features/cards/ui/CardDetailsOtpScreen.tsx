@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
 import { haptic } from '#/app/theme/usePressable';
-import { useRequest } from '#/app/ui/useRequest';
 import { CardDetailsResult } from '#/features/operations/data/CardDetailsResult';
 import { OtpCodeView } from './OtpCodeView';
+import { useOtpCodeForm } from './useOtpCodeForm';
 
 type Props = {
   /** What the server said when it sent the code; empty when it said nothing. */
@@ -16,8 +15,7 @@ type Props = {
 export function CardDetailsOtpScreen({ message, cardId }: Readonly<Props>) {
   const { strings, operationsApi } = useAppScope();
   const route = useRoute<CardDetailsResult>();
-  const { shown, busy, error, setError, run, field, banner } = useRequest<'code'>();
-  const [code, setCode] = useState('');
+  const { shown, setError, run, typedCode, view } = useOtpCodeForm();
 
   const refuse = (key: 'otp.wrongCard' | 'otp.invalid') => {
     haptic('mediumImpact');
@@ -25,11 +23,8 @@ export function CardDetailsOtpScreen({ message, cardId }: Readonly<Props>) {
   };
 
   const verify = () => {
-    const typed = code.trim();
-    if (typed === '') {
-      setError(strings.t('otp.empty'), ['code']);
-      return;
-    }
+    const typed = typedCode();
+    if (typed === undefined) return;
     void run(async () => {
       let answer: CardDetailsResult | undefined;
       try {
@@ -58,20 +53,5 @@ export function CardDetailsOtpScreen({ message, cardId }: Readonly<Props>) {
     });
   };
 
-  return (
-    <OtpCodeView
-      testId="CardDetailsOtpScreen"
-      message={message}
-      code={code}
-      onCode={(digits) => {
-        setCode(digits);
-        setError(undefined);
-      }}
-      verifying={busy}
-      error={error}
-      codeField={field('code')}
-      banner={banner}
-      onVerify={verify}
-    />
-  );
+  return <OtpCodeView testId="CardDetailsOtpScreen" message={message} {...view} onVerify={verify} />;
 }

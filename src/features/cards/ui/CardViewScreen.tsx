@@ -11,6 +11,7 @@ import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
 import { PaperSectionHeader } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
+import { useElementWidth } from '#/app/ui/useElementWidth';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
@@ -44,7 +45,6 @@ import { VirtualCardFace } from '../virtual/ui/VirtualCardFace';
 import { showCardLimits } from './CardLimitsScreen';
 import styles from './CardViewScreen.module.css';
 import { useCardReveal } from './useCardReveal';
-import { useElementWidth } from './useElementWidth';
 
 type Props = {
   /** The card the opener holds; its id and last digits stay the screen's for its whole life. */

@@ -21,6 +21,7 @@ import { PaperPalette } from '#/app/theme/PaperPalette';
 import { BrandMark, PaperCard, PaperIconBadge, PaperSkeleton } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
+import { useElementWidth } from '#/app/ui/useElementWidth';
 import { type LoadState, useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { ApiResult } from '#/core/network/ApiResult';
@@ -35,7 +36,6 @@ import { CardFaceState } from '../virtual/data/CardFaceState';
 import { CARD_FACE_ASPECT, CardArt } from '../virtual/ui/CardArt';
 import { CardArtwork } from '../virtual/ui/CardArtwork';
 import styles from './CardsScreen.module.css';
-import { useElementWidth } from './useElementWidth';
 
 /** The virtual cards, then the physical card. */
 enum CardKind {

@@ -198,6 +198,7 @@ export function PayHubScreen() {
     } catch {
       // No answer: the strip stays as it was.
     }
+    if (!shown()) return;
     try {
       const state = WalletState.fromResult(await walletApi.getBalance());
       if (state !== undefined && shown()) setWallet(state);

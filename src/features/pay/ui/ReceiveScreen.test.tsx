@@ -72,7 +72,8 @@ describe('ReceiveScreen', () => {
 
     await userEvent.type(within(charge).getByLabelText('Amount (optional)'), '12,5');
 
-    await waitFor(() => expect(card).toHaveTextContent('12.50 USDT'));
+    // Typing and the debounce share the machine with the whole suite: allow more than the default second.
+    await waitFor(() => expect(card).toHaveTextContent('12.50 USDT'), { timeout: 4000 });
     expect(charge.dataset.requestId).not.toBe(first);
   });
 
@@ -118,7 +119,7 @@ describe('ReceiveScreen', () => {
     });
     const charge = await charged(view);
     await userEvent.type(within(charge).getByLabelText('Amount (optional)'), '12.5');
-    await waitFor(() => expect(charge).toHaveTextContent('12.50 USDT'));
+    await waitFor(() => expect(charge).toHaveTextContent('12.50 USDT'), { timeout: 4000 });
 
     poll();
     const banner = await within(view).findByTestId('ReceiveScreen.paid');

@@ -1,13 +1,18 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Toasts } from '#/app/Toasts';
-import { ToastScope } from '#/app/theme/paperToast';
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
-import { anAppScope, renderInApp, TEST_API } from '#/test/appScope';
-import { server } from '#/test/msw';
+import { anAppScope } from '#/test/appScope';
+import {
+  failingOnce,
+  heldAnswer,
+  inUtc,
+  listBackend,
+  loadFailures,
+  renderWithToasts,
+  retryFromPanel,
+} from '#/test/listScreens';
 import { SendLinkScreen } from './SendLinkScreen';
 
 type Json = Record<string, unknown>;
@@ -25,54 +30,16 @@ const claimed: Json = {
 const cancelled: Json = { id: 3, amount: 4, status: 'cancelled', created_at: '2026-12-02T12:00:00Z' };
 const expired: Json = { id: 4, amount: 5, status: 'expired', recipient_name: '  ' };
 
-type Sent = { method: string; path: string; body: unknown };
-
-/** Serves `lists` one after another for GET /send-links (the last one again) and records the rest. */
-function backend(lists: Json[][], answers: Record<string, () => Response> = {}) {
-  const sent: Sent[] = [];
-  let loads = 0;
-  server.use(
-    http.get(`${TEST_API}/send-links`, () => {
-      const data = lists[Math.min(loads, lists.length - 1)];
-      loads += 1;
-      return HttpResponse.json({ success: true, data });
-    }),
-    http.all(`${TEST_API}/*`, async ({ request }) => {
-      const path = new URL(request.url).pathname.slice('/api'.length);
-      const text = await request.text();
-      sent.push({ method: request.method, path, body: text === '' ? undefined : JSON.parse(text) });
-      const answer = answers[`${request.method} ${path}`];
-      return answer ? answer() : HttpResponse.json({ success: true, data: {} });
-    }),
-  );
-  return { sent, loads: () => loads };
-}
+const backend = listBackend('/send-links');
 
 let device: MemoryPlatform;
-const zone = process.env.TZ;
+inUtc();
 beforeEach(() => {
   device = createMemoryPlatform();
   setPlatform(device);
-  process.env.TZ = 'UTC';
-});
-afterEach(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
 });
 
-function open(scope = anAppScope()) {
-  const toasts = new Toasts();
-  const seen: string[] = [];
-  toasts.addListener(() => {
-    if (toasts.current !== undefined) seen.push(toasts.current.text);
-  });
-  const view = renderInApp(<SendLinkScreen />, {
-    scope,
-    wrap: (page) => <ToastScope toasts={toasts}>{page}</ToastScope>,
-  });
-  // The dialog primitive leaves the page without pointer events for a moment after it closes.
-  return { ...view, seen, user: userEvent.setup({ pointerEventsCheck: 0 }) };
-}
+const open = (scope = anAppScope()) => renderWithToasts(<SendLinkScreen />, scope);
 
 const row = (id: number) => screen.findByTestId(`slink-${id}`);
 const amountField = () => screen.getByRole('textbox', { name: 'How much do you want to send?' });
@@ -106,27 +73,15 @@ describe('SendLinkScreen list', () => {
     expect(await screen.findByText("You haven't sent any money by link yet.")).toBeVisible();
   });
 
-  it.each([
-    [
-      'a refusal',
-      () => HttpResponse.json({ success: false }, { status: 500 }),
-      "We couldn't load your send links.",
-    ],
-    ['a lost connection', () => HttpResponse.error(), 'No connection to the server'],
-  ])('meets %s with the retry panel, and a retry loads again', async (_, failure, text) => {
-    let calls = 0;
-    server.use(
-      http.get(`${TEST_API}/send-links`, () => {
-        calls += 1;
-        return calls === 1 ? failure() : HttpResponse.json({ success: true, data: [active] });
-      }),
-    );
-    const { user } = open();
-    const panel = await screen.findByTestId('ProRetry');
-    expect(panel).toHaveTextContent(text);
-    await user.click(within(panel).getByRole('button', { name: 'Retry' }));
-    expect(await row(1)).toBeVisible();
-  });
+  it.each(loadFailures("We couldn't load your send links."))(
+    'meets %s with the retry panel, and a retry loads again',
+    async (_, failure, text) => {
+      failingOnce('/send-links', failure, [active]);
+      const { user } = open();
+      await retryFromPanel(user, text);
+      expect(await row(1)).toBeVisible();
+    },
+  );
 
   it('says Wallet Pro is not available without a client, asks nothing, and still offers the claim', async () => {
     const { loads } = backend([[active]]);
@@ -279,10 +234,8 @@ describe('SendLinkScreen creating', () => {
   });
 
   it('shows no toast and opens no share sheet once the page has closed', async () => {
-    let answer: (response: Response) => void = () => {};
-    backend([[]], {
-      'POST /send-links': () => new Promise<Response>((resolve) => (answer = resolve)) as unknown as Response,
-    });
+    const { answer, release } = heldAnswer();
+    backend([[]], { 'POST /send-links': answer });
     const { user, seen, unmount } = open();
     await screen.findByText("You haven't sent any money by link yet.");
     await user.type(amountField(), '25');
@@ -292,7 +245,7 @@ describe('SendLinkScreen creating', () => {
     );
     await waitFor(() => expect(createButton()).toHaveAttribute('aria-busy', 'true'));
     unmount();
-    answer(HttpResponse.json({ success: true, data: active }));
+    release(HttpResponse.json({ success: true, data: active }));
 
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen).toEqual([]);

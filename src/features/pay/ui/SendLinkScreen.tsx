@@ -1,47 +1,30 @@
-import {
-  ArrowDownLeft,
-  CircleCheck,
-  Clock,
-  Copy,
-  Info,
-  Send,
-  Share2,
-  StickyNote,
-  Undo2,
-  User,
-} from 'lucide-react';
-import { Fragment, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { ArrowDownLeft, CircleCheck, Clock, Send, StickyNote, Undo2, User } from 'lucide-react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
 import { confirmPaperAction, type PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
-import { InkButton, PaperAmountField, PaperFieldLabel } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
-import {
-  PaperCard,
-  PaperDivider,
-  PaperNote,
-  PaperScreen,
-  PaperSectionHeader,
-  PaperSkeletonCard,
-  symmetricInsets,
-} from '#/app/theme/surfaces';
+import { PaperNote } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { LoadView } from '#/app/ui/LoadView';
-import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
-import type { AppStrings } from '#/core/i18n/AppStrings';
-import { log } from '#/core/log';
 import { parseTypedAmount } from '#/core/text/numbers';
 import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
 import {
+  activeLinkActions,
   ChoiceChips,
+  LinkColumn,
+  LinkForm,
+  LinkList,
   LinkRow,
-  ProRetry,
+  type LinkTileProps,
+  ProScreen,
   ProTextField,
   proField,
-  shareLinkText,
+  shareLink,
+  shareLinkOrLog,
+  useLinkList,
 } from '#/features/wallet-pro/sheets/sheetsPages';
 import { proApi } from '#/features/wallet-pro/walletProPages';
 import type { SendLink } from '../data/SendLink';
@@ -53,7 +36,6 @@ export const SEND_LINK_DAYS: readonly number[] = [1, 3, 7, 30];
 const DEFAULT_DAYS = 7;
 const MAX_NAME_LENGTH = 60;
 const MAX_NOTE_LENGTH = 140;
-const LIST_INSETS = symmetricInsets(14, 6);
 
 /** Sends money to anyone by a link the backend makes, and lists the user's links to share, copy or cancel. */
 export function SendLinkScreen() {
@@ -75,15 +57,16 @@ export function SendLinkScreen() {
     </button>
   );
   return (
-    <div className={styles.page} data-testid="SendLinkScreen">
-      <PaperScreen title={strings.t('slink.title')} subtitle={strings.t('slink.subtitle')} actions={claim}>
-        {api === undefined ? (
-          <PaperNote text={strings.t('pro.unavailable')} icon={Info} tone={PaperTone.neutral} />
-        ) : (
-          <SendLinkContent api={api} host={{ navigator, strings }} />
-        )}
-      </PaperScreen>
-    </div>
+    <ProScreen
+      strings={strings}
+      testId="SendLinkScreen"
+      title={strings.t('slink.title')}
+      subtitle={strings.t('slink.subtitle')}
+      actions={claim}
+      api={api}
+    >
+      {(links) => <SendLinkContent api={links} host={{ navigator, strings }} />}
+    </ProScreen>
   );
 }
 
@@ -95,14 +78,9 @@ function SendLinkContent({ api, host }: Readonly<ContentProps>) {
   const copy = usePaperCopy();
   const request = useRequest();
   const { shown, busy } = request;
-  const load = useLoad(
+  const load = useLinkList(
     useCallback(() => api.list(), [api]),
-    {
-      fallbackKey: 'slink.loadError',
-      isEmpty: (links) => links.length === 0,
-      keepDataOnFailure: false,
-      connectionKey: 'common.noConnection',
-    },
+    'slink.loadError',
   );
   const { reload } = load;
   const [amount, setAmount] = useState('');
@@ -114,28 +92,22 @@ function SendLinkContent({ api, host }: Readonly<ContentProps>) {
   const anchor = useRef<HTMLDivElement>(null);
   const ids = useId();
 
-  /** Rejects only when neither the share sheet nor the clipboard took the text. */
-  const share = async (link: SendLink) => {
+  const teller = { strings, toast, shown };
+  const shareRequest = (link: SendLink) => {
     const named = link.recipientName !== undefined && link.recipientName !== '';
-    const outcome = await shareLinkText(anchor.current, {
+    return {
       text: strings.f('slink.shareText', {
         name: named ? `${link.recipientName}, ` : '',
         amount: proUsd(link.amount),
         url: link.url,
       }),
       title: strings.t('slink.title'),
-    });
-    // Without a share sheet the text went to the clipboard, which the user is told.
-    if (outcome === 'copied' && shown()) toast(strings.t('common.copied'));
+    };
   };
-
-  const shareAgain = async (link: SendLink) => {
-    try {
-      await share(link);
-    } catch (failure) {
-      log.debug(`Sharing a send link failed: ${failure instanceof Error ? failure.name : 'error'}`);
-    }
-  };
+  // A failure after a new link rejects into the creation's own handling; one from a row is only logged.
+  const share = (link: SendLink) => shareLink(anchor.current, shareRequest(link), teller);
+  const shareAgain = (link: SendLink) =>
+    shareLinkOrLog('a send link', anchor.current, shareRequest(link), teller);
 
   const create = async () => {
     const value = parseTypedAmount(amount);
@@ -204,96 +176,69 @@ function SendLinkContent({ api, host }: Readonly<ContentProps>) {
   };
 
   return (
-    <div className={styles.content} ref={anchor}>
-      <PaperCard>
-        <div className={styles.form}>
-          <PaperFieldLabel text={strings.t('slink.amount')} htmlFor={`${ids}-amount`} />
-          <PaperAmountField
-            id={`${ids}-amount`}
-            value={amount}
-            onChange={setAmount}
-            enabled={!busy}
-            prefix="$"
-            hint="0"
-          />
-          <ProTextField
-            decoration={proField(strings.t('slink.nameHint'), { icon: User })}
-            value={name}
-            onChange={setName}
-            enabled={!busy}
-            maxLength={MAX_NAME_LENGTH}
-            autoCapitalize="words"
-            testId="slink-name"
-          />
-          <ProTextField
-            decoration={proField(strings.t('slink.noteHint'), { icon: StickyNote })}
-            value={note}
-            onChange={setNote}
-            enabled={!busy}
-            maxLength={MAX_NOTE_LENGTH}
-            autoCapitalize="sentences"
-          />
-          {/* A disabled fieldset holds the chips still while a link is being made. */}
-          <fieldset className={styles.days} disabled={busy}>
-            <legend className={styles.legend} id={`${ids}-days`}>
-              {strings.t('slink.validFor')}
-            </legend>
-            <ChoiceChips
-              chips={SEND_LINK_DAYS.map((value) => ({ value, label: strings.f('slink.days', { n: value }) }))}
-              value={days}
-              onChanged={setDays}
-              labelledBy={`${ids}-days`}
-            />
-          </fieldset>
-          <div data-testid="slink-create">
-            <InkButton
-              label={strings.t('slink.create')}
-              icon={Share2}
-              loading={busy}
-              onPressed={() => void create()}
-            />
-          </div>
-        </div>
-      </PaperCard>
-      <PaperNote text={strings.t('slink.note')} icon={Clock} tone={PaperTone.accent} />
-      <PaperSectionHeader title={strings.t('slink.mine')} />
-      <LoadView
-        load={load}
-        skeleton={<PaperSkeletonCard rows={2} />}
-        error={(message, retry) => <ProRetry strings={strings} message={message} onRetry={retry} />}
-        empty={() => <PaperNote text={strings.t('slink.empty')} icon={Send} tone={PaperTone.neutral} />}
+    <LinkColumn anchor={anchor}>
+      <LinkForm
+        amountLabel={strings.t('slink.amount')}
+        amount={amount}
+        onAmount={setAmount}
+        busy={busy}
+        createLabel={strings.t('slink.create')}
+        createTestId="slink-create"
+        onCreate={() => void create()}
       >
-        {(links) => (
-          <PaperCard insets={LIST_INSETS}>
-            {links.map((link, index) => (
-              <Fragment key={link.id}>
-                {index > 0 && <PaperDivider indent={62} />}
-                <SendLinkTile
-                  strings={strings}
-                  link={link}
-                  onShare={() => void shareAgain(link)}
-                  onCopy={() => void copy(link.url)}
-                  onCancel={() => void cancel(link)}
-                />
-              </Fragment>
-            ))}
-          </PaperCard>
+        <ProTextField
+          decoration={proField(strings.t('slink.nameHint'), { icon: User })}
+          value={name}
+          onChange={setName}
+          enabled={!busy}
+          maxLength={MAX_NAME_LENGTH}
+          autoCapitalize="words"
+          testId="slink-name"
+        />
+        <ProTextField
+          decoration={proField(strings.t('slink.noteHint'), { icon: StickyNote })}
+          value={note}
+          onChange={setNote}
+          enabled={!busy}
+          maxLength={MAX_NOTE_LENGTH}
+          autoCapitalize="sentences"
+        />
+        {/* A disabled fieldset holds the chips still while a link is being made. */}
+        <fieldset className={styles.days} disabled={busy}>
+          <legend className={styles.legend} id={`${ids}-days`}>
+            {strings.t('slink.validFor')}
+          </legend>
+          <ChoiceChips
+            chips={SEND_LINK_DAYS.map((value) => ({ value, label: strings.f('slink.days', { n: value }) }))}
+            value={days}
+            onChanged={setDays}
+            labelledBy={`${ids}-days`}
+          />
+        </fieldset>
+      </LinkForm>
+      <PaperNote text={strings.t('slink.note')} icon={Clock} tone={PaperTone.accent} />
+      <LinkList
+        strings={strings}
+        title={strings.t('slink.mine')}
+        load={load}
+        empty={{ text: strings.t('slink.empty'), icon: Send }}
+      >
+        {(link) => (
+          <SendLinkTile
+            strings={strings}
+            link={link}
+            onShare={() => void shareAgain(link)}
+            onCopy={() => void copy(link.url)}
+            onCancel={() => void cancel(link)}
+          />
         )}
-      </LoadView>
-    </div>
+      </LinkList>
+    </LinkColumn>
   );
 }
 
-type TileProps = {
-  readonly strings: AppStrings;
-  readonly link: SendLink;
-  readonly onShare: () => void;
-  readonly onCopy: () => void;
-  readonly onCancel: () => void;
-};
-
 /** One of the user's links: an active one shares on a tap and has its menu, any other shows its state. */
-function SendLinkTile({ strings, link, onShare, onCopy, onCancel }: Readonly<TileProps>) {
+function SendLinkTile({ strings, link, onShare, onCopy, onCancel }: Readonly<LinkTileProps<SendLink>>) {
   const name = link.recipientName !== undefined && link.recipientName !== '' ? link.recipientName : undefined;
   const title = name === undefined ? proUsd(link.amount) : `${proUsd(link.amount)} · ${name}`;
   const testId = `slink-${link.id}`;
@@ -304,15 +249,13 @@ function SendLinkTile({ strings, link, onShare, onCopy, onCancel }: Readonly<Til
         title={title}
         subtitle={strings.f('slink.until', { date: proDate(strings, link.expiresAt) })}
         testId={testId}
-        actions={{
-          onTap: onShare,
+        actions={activeLinkActions(strings, {
           menuLabel: strings.f('slink.more', { link: title }),
-          entries: [
-            { label: strings.t('plink.share'), icon: Share2, onSelect: onShare },
-            { label: strings.t('common.copy'), icon: Copy, onSelect: onCopy },
-            { label: strings.t('slink.cancel'), icon: Undo2, onSelect: onCancel, danger: true },
-          ],
-        }}
+          cancel: { label: strings.t('slink.cancel'), icon: Undo2 },
+          onShare,
+          onCopy,
+          onCancel,
+        })}
       />
     );
   }

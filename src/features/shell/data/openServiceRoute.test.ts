@@ -4,6 +4,7 @@ import { Navigator } from '#/app/navigation/Navigator';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
 import { openServiceRoute } from './openServiceRoute';
+import { shellTabRequests } from './shellTabRequests';
 
 function host(allowed: boolean) {
   const navigator = new Navigator();
@@ -32,5 +33,32 @@ describe('the route key "add_funds"', () => {
     await openServiceRoute(route, 'add_funds');
 
     expect(route.pages()).toEqual(['shell']);
+  });
+});
+
+describe('the keys that open a page without a gate', () => {
+  it.each([
+    ['send_link', 'send-link'],
+    ['enviar_enlace', 'send-link'],
+    ['claim', 'claim-send-link'],
+    ['recibir_envio', 'claim-send-link'],
+    ['withdraw', 'withdraw'],
+  ])('"%s" opens %s', async (key, page) => {
+    const route = host(false);
+
+    await openServiceRoute(route, key);
+
+    expect(route.asked).toEqual([]);
+    expect(route.pages()).toEqual(['shell', page]);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'nowhere'])('"%s" opens nothing', async (key) => {
+    const route = host(true);
+    shellTabRequests.take();
+
+    await openServiceRoute(route, key);
+
+    expect(route.pages()).toEqual(['shell']);
+    expect(shellTabRequests.value).toBeUndefined();
   });
 });

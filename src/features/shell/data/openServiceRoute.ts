@@ -19,10 +19,11 @@ const TAB_ROUTES: Readonly<Record<string, number>> = {
 
 /**
  * Opens the area a service route key names: a shell tab over the first page, or the key's screen after its
- * guest gate; an unknown key does nothing. Only the keys the shell itself uses have screens so far.
+ * guest gate; an unknown key, or one whose screen is not built yet, does nothing.
  */
 export async function openServiceRoute(host: ServiceRouteHost, key: string): Promise<void> {
-  const tab = TAB_ROUTES[key];
+  // The key comes from outside (a push, a widget tap): never a lookup that reaches Object.prototype.
+  const tab = Object.hasOwn(TAB_ROUTES, key) ? TAB_ROUTES[key] : undefined;
   if (tab !== undefined) {
     host.navigator.popUntilFirst();
     shellTabRequests.value = tab;
@@ -36,5 +37,9 @@ export async function openServiceRoute(host: ServiceRouteHost, key: string): Pro
     if (allowed && (host.isMounted?.() ?? true)) void openPage(host.navigator, 'addFunds');
   } else if (key === 'withdraw') {
     void openPage(host.navigator, 'withdraw');
+  } else if (key === 'send_link' || key === 'enviar_enlace') {
+    void openPage(host.navigator, 'sendLink');
+  } else if (key === 'claim' || key === 'recibir_envio') {
+    void openPage(host.navigator, 'claimSendLink');
   }
 }

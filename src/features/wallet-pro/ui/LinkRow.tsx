@@ -15,17 +15,20 @@ export type LinkMenuEntry = {
   readonly danger?: boolean;
 };
 
+/** What a link that can still be acted on does: its tap, and its menu. */
+export type LinkActions = {
+  readonly onTap: () => void;
+  /** The menu button's name. */
+  readonly menuLabel: string;
+  readonly entries: readonly LinkMenuEntry[];
+};
+
 type Props = {
   readonly icon: LucideIcon;
   readonly title: string;
   readonly subtitle: string;
   /** Pressable with a menu beside it, for a link that can still be acted on. */
-  readonly actions?: {
-    readonly onTap: () => void;
-    /** The menu button's name. */
-    readonly menuLabel: string;
-    readonly entries: readonly LinkMenuEntry[];
-  };
+  readonly actions?: LinkActions;
   /** The state of a link that can no longer be acted on. */
   readonly tag?: { readonly text: string; readonly tone: PaperTone };
   readonly testId?: string;

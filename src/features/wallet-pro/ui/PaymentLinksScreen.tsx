@@ -1,49 +1,44 @@
-import { CircleCheck, Coins, Copy, Info, Link, Share2, StickyNote, Unlink } from 'lucide-react';
-import { Fragment, useCallback, useId, useRef, useState } from 'react';
+import { CircleCheck, Coins, Link, StickyNote, Unlink } from 'lucide-react';
+import { useCallback, useRef, useState } from 'react';
 import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
-import { InkButton, PaperAmountField, PaperFieldLabel } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
-import {
-  PaperCard,
-  PaperDivider,
-  PaperNote,
-  PaperScreen,
-  PaperSectionHeader,
-  PaperSkeletonCard,
-  symmetricInsets,
-} from '#/app/theme/surfaces';
+import { PaperNote } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { LoadView } from '#/app/ui/LoadView';
-import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { log } from '#/core/log';
 import { parseTypedAmount } from '#/core/text/numbers';
 import type { PaymentLink } from '../data/PaymentLink';
 import type { WalletProApi } from '../data/WalletProApi';
-import { LinkRow, shareLinkText } from './LinkRow';
-import styles from './PaymentLinksScreen.module.css';
+import { LinkRow } from './LinkRow';
+import {
+  activeLinkActions,
+  LinkColumn,
+  LinkForm,
+  LinkList,
+  type LinkTileProps,
+  shareLinkOrLog,
+  useLinkList,
+} from './linkWidgets';
 import type { ProHost } from './proHost';
-import { ProRetry, ProTextField, proDate, proField, proUsd, useProHost } from './proWidgets';
+import { ProScreen, ProTextField, proDate, proField, proUsd, useProHost } from './proWidgets';
 
 const MAX_DESCRIPTION_LENGTH = 140;
-const LIST_INSETS = symmetricInsets(14, 6);
 
 /** Charges anyone through a public link the backend makes, and lists the user's links to share or cancel. */
 export function PaymentLinksScreen() {
   const host = useProHost();
-  const { strings, proApi: api } = host;
+  const { strings } = host;
   return (
-    <div className={styles.page} data-testid="PaymentLinksScreen">
-      <PaperScreen title={strings.t('plink.title')} subtitle={strings.t('plink.subtitle')}>
-        {api === undefined ? (
-          <PaperNote text={strings.t('pro.unavailable')} icon={Info} tone={PaperTone.neutral} />
-        ) : (
-          <PaymentLinksContent host={host} api={api} />
-        )}
-      </PaperScreen>
-    </div>
+    <ProScreen
+      strings={strings}
+      testId="PaymentLinksScreen"
+      title={strings.t('plink.title')}
+      subtitle={strings.t('plink.subtitle')}
+      api={host.proApi}
+    >
+      {(api) => <PaymentLinksContent host={host} api={api} />}
+    </ProScreen>
   );
 }
 
@@ -64,33 +59,22 @@ function PaymentLinksContent({ host, api }: Readonly<ContentProps>) {
   const copy = usePaperCopy();
   const request = useRequest();
   const { busy } = request;
-  const load = useLoad(
+  const load = useLinkList(
     useCallback(() => api.paymentLinks(), [api]),
-    {
-      fallbackKey: 'plink.loadError',
-      isEmpty: (links) => links.length === 0,
-      keepDataOnFailure: false,
-      connectionKey: 'common.noConnection',
-    },
+    'plink.loadError',
   );
   const { reload } = load;
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
   const anchor = useRef<HTMLDivElement>(null);
-  const amountId = useId();
 
-  const share = async (link: PaymentLink) => {
-    try {
-      const outcome = await shareLinkText(anchor.current, {
-        text: paymentLinkShareText(strings, link),
-        title: strings.t('plink.title'),
-      });
-      // Without a share sheet the text went to the clipboard, which the user is told.
-      if (outcome === 'copied' && shown()) toast(strings.t('common.copied'));
-    } catch (failure) {
-      log.debug(`Sharing a payment link failed: ${failure instanceof Error ? failure.name : 'error'}`);
-    }
-  };
+  const share = (link: PaymentLink) =>
+    shareLinkOrLog(
+      'a payment link',
+      anchor.current,
+      { text: paymentLinkShareText(strings, link), title: strings.t('plink.title') },
+      host,
+    );
 
   const create = async () => {
     const value = parseTypedAmount(amount);
@@ -142,76 +126,49 @@ function PaymentLinksContent({ host, api }: Readonly<ContentProps>) {
   };
 
   return (
-    <div className={styles.content} ref={anchor}>
-      <PaperCard>
-        <div className={styles.form}>
-          <PaperFieldLabel text={strings.t('plink.amount')} htmlFor={amountId} />
-          <PaperAmountField
-            id={amountId}
-            value={amount}
-            onChange={setAmount}
-            enabled={!busy}
-            prefix="$"
-            hint="0"
-          />
-          <ProTextField
-            decoration={proField(strings.t('plink.descriptionHint'), { icon: StickyNote })}
-            value={description}
-            onChange={setDescription}
-            enabled={!busy}
-            maxLength={MAX_DESCRIPTION_LENGTH}
-            autoCapitalize="sentences"
-            testId="plink-description"
-          />
-          <div data-testid="plink-create">
-            <InkButton
-              label={strings.t('plink.create')}
-              icon={Share2}
-              loading={busy}
-              onPressed={() => void create()}
-            />
-          </div>
-        </div>
-      </PaperCard>
-      <PaperNote text={strings.t('plink.note')} icon={Coins} tone={PaperTone.accent} />
-      <PaperSectionHeader title={strings.t('plink.mine')} />
-      <LoadView
-        load={load}
-        skeleton={<PaperSkeletonCard rows={2} />}
-        error={(message, retry) => <ProRetry strings={strings} message={message} onRetry={retry} />}
-        empty={() => <PaperNote text={strings.t('plink.empty')} icon={Link} tone={PaperTone.neutral} />}
+    <LinkColumn anchor={anchor}>
+      <LinkForm
+        amountLabel={strings.t('plink.amount')}
+        amount={amount}
+        onAmount={setAmount}
+        busy={busy}
+        createLabel={strings.t('plink.create')}
+        createTestId="plink-create"
+        onCreate={() => void create()}
       >
-        {(links) => (
-          <PaperCard insets={LIST_INSETS}>
-            {links.map((link, index) => (
-              <Fragment key={link.id}>
-                {index > 0 && <PaperDivider indent={62} />}
-                <PaymentLinkTile
-                  strings={strings}
-                  link={link}
-                  onShare={() => void share(link)}
-                  onCopy={() => void copy(link.url)}
-                  onCancel={() => void cancel(link)}
-                />
-              </Fragment>
-            ))}
-          </PaperCard>
+        <ProTextField
+          decoration={proField(strings.t('plink.descriptionHint'), { icon: StickyNote })}
+          value={description}
+          onChange={setDescription}
+          enabled={!busy}
+          maxLength={MAX_DESCRIPTION_LENGTH}
+          autoCapitalize="sentences"
+          testId="plink-description"
+        />
+      </LinkForm>
+      <PaperNote text={strings.t('plink.note')} icon={Coins} tone={PaperTone.accent} />
+      <LinkList
+        strings={strings}
+        title={strings.t('plink.mine')}
+        load={load}
+        empty={{ text: strings.t('plink.empty'), icon: Link }}
+      >
+        {(link) => (
+          <PaymentLinkTile
+            strings={strings}
+            link={link}
+            onShare={() => void share(link)}
+            onCopy={() => void copy(link.url)}
+            onCancel={() => void cancel(link)}
+          />
         )}
-      </LoadView>
-    </div>
+      </LinkList>
+    </LinkColumn>
   );
 }
 
-type TileProps = {
-  readonly strings: AppStrings;
-  readonly link: PaymentLink;
-  readonly onShare: () => void;
-  readonly onCopy: () => void;
-  readonly onCancel: () => void;
-};
-
 /** One of the user's links: an active one shares on a tap and has its menu, any other shows its state. */
-function PaymentLinkTile({ strings, link, onShare, onCopy, onCancel }: Readonly<TileProps>) {
+function PaymentLinkTile({ strings, link, onShare, onCopy, onCancel }: Readonly<LinkTileProps<PaymentLink>>) {
   const title = proUsd(link.amount);
   const testId = `plink-${link.id}`;
   const described =
@@ -225,15 +182,13 @@ function PaymentLinkTile({ strings, link, onShare, onCopy, onCancel }: Readonly<
         title={title}
         subtitle={described}
         testId={testId}
-        actions={{
-          onTap: onShare,
+        actions={activeLinkActions(strings, {
           menuLabel: strings.f('plink.more', { link: title }),
-          entries: [
-            { label: strings.t('plink.share'), icon: Share2, onSelect: onShare },
-            { label: strings.t('common.copy'), icon: Copy, onSelect: onCopy },
-            { label: strings.t('plink.cancel'), icon: Unlink, onSelect: onCancel, danger: true },
-          ],
-        }}
+          cancel: { label: strings.t('plink.cancel'), icon: Unlink },
+          onShare,
+          onCopy,
+          onCancel,
+        })}
       />
     );
   }

@@ -1,11 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
+import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Toasts } from '#/app/Toasts';
-import { ToastScope } from '#/app/theme/paperToast';
-import { anAppScope, renderInApp, TEST_API } from '#/test/appScope';
-import { server } from '#/test/msw';
+import { anAppScope } from '#/test/appScope';
+import { failingOnce, listBackend, renderWithToasts, retryFromPanel } from '#/test/listScreens';
 import { ScheduledPaymentsScreen } from './ScheduledPaymentsScreen';
 
 type Json = Record<string, unknown>;
@@ -32,38 +29,9 @@ const paused: Json = {
   hour: 18,
 };
 
-type Sent = { method: string; path: string; body: unknown };
+const backend = listBackend('/scheduled-payments');
 
-/** Serves `lists` one after another for GET /scheduled-payments (the last one again) and records the rest. */
-function backend(lists: Json[][], answers: Record<string, () => Response> = {}) {
-  const sent: Sent[] = [];
-  let loads = 0;
-  server.use(
-    http.get(`${TEST_API}/scheduled-payments`, () => {
-      const data = lists[Math.min(loads, lists.length - 1)];
-      loads += 1;
-      return HttpResponse.json({ success: true, data });
-    }),
-    http.all(`${TEST_API}/*`, async ({ request }) => {
-      const path = new URL(request.url).pathname.slice('/api'.length);
-      const text = await request.text();
-      sent.push({ method: request.method, path, body: text === '' ? undefined : JSON.parse(text) });
-      const answer = answers[`${request.method} ${path}`];
-      return answer ? answer() : HttpResponse.json({ success: true, data: {} });
-    }),
-  );
-  return { sent, loads: () => loads };
-}
-
-function open(scope = anAppScope()) {
-  const toasts = new Toasts();
-  const view = renderInApp(<ScheduledPaymentsScreen />, {
-    scope,
-    wrap: (page) => <ToastScope toasts={toasts}>{page}</ToastScope>,
-  });
-  // The dialog primitive leaves the page without pointer events for a moment after it closes.
-  return { ...view, toasts, user: userEvent.setup({ pointerEventsCheck: 0 }) };
-}
+const open = (scope = anAppScope()) => renderWithToasts(<ScheduledPaymentsScreen />, scope);
 
 const card = (id: number) => screen.findByTestId(`sched-${id}`);
 
@@ -125,17 +93,9 @@ describe('ScheduledPaymentsScreen list', () => {
     ],
     ['a lost connection', () => HttpResponse.error(), 'No connection to the server'],
   ])('meets %s with the retry panel, and a retry loads again', async (_, failure, text) => {
-    let calls = 0;
-    server.use(
-      http.get(`${TEST_API}/scheduled-payments`, () => {
-        calls += 1;
-        return calls === 1 ? failure() : HttpResponse.json({ success: true, data: [monthly] });
-      }),
-    );
+    failingOnce('/scheduled-payments', failure, [monthly]);
     const { user } = open();
-    const panel = await screen.findByTestId('ProRetry');
-    expect(panel).toHaveTextContent(text);
-    await user.click(within(panel).getByRole('button', { name: 'Retry' }));
+    await retryFromPanel(user, text);
     expect(await card(1)).toBeVisible();
   });
 

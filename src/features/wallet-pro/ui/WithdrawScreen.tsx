@@ -32,7 +32,6 @@ import {
   PaperIconBadge,
   PaperInlineRow,
   PaperNote,
-  PaperScreen,
   PaperSectionHeader,
   PaperSkeletonCard,
   symmetricInsets,
@@ -64,7 +63,7 @@ import {
   withdrawalExtras,
 } from '../data/withdrawRules';
 import type { ProHost } from './proHost';
-import { ProRetry, ProTextField, proField, proUsd, useProHost } from './proWidgets';
+import { ProRetry, ProScreen, ProTextField, proField, proUsd, useProHost } from './proWidgets';
 import styles from './WithdrawScreen.module.css';
 import { WithdrawHistory } from './withdrawHistory';
 import { methodIcon } from './withdrawIcons';
@@ -86,17 +85,17 @@ const TILE_CARD = symmetricInsets(14, 6);
 /** Takes money out of the wallet: the method, its fields, a live quote, the password, then the request. */
 export function WithdrawScreen() {
   const host = useProHost();
-  const { strings, proApi: api } = host;
+  const { strings } = host;
   return (
-    <div className={styles.page} data-testid="WithdrawScreen">
-      <PaperScreen title={strings.t('wd.title')} subtitle={strings.t('wd.subtitle')}>
-        {api === undefined ? (
-          <PaperNote text={strings.t('pro.unavailable')} icon={Info} tone={PaperTone.neutral} />
-        ) : (
-          <WithdrawContent host={host} api={api} />
-        )}
-      </PaperScreen>
-    </div>
+    <ProScreen
+      strings={strings}
+      testId="WithdrawScreen"
+      title={strings.t('wd.title')}
+      subtitle={strings.t('wd.subtitle')}
+      api={host.proApi}
+    >
+      {(api) => <WithdrawContent host={host} api={api} />}
+    </ProScreen>
   );
 }
 

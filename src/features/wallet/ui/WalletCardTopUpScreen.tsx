@@ -1,4 +1,4 @@
-import { ArrowLeft, Check, CircleAlert, Clock, CreditCard, CreditCardCheck, CreditCardX } from 'lucide-react';
+import { ArrowLeft, CircleAlert, Clock, CreditCard, CreditCardCheck, CreditCardX } from 'lucide-react';
 import { Fragment, useCallback, useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useBackHandler, useRoute } from '#/app/navigation/NavigatorContext';
@@ -14,6 +14,7 @@ import {
   PaperScreen,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { DoneSummary } from '#/app/ui/DoneSummary';
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
@@ -271,14 +272,7 @@ function TopUpDone({ onBack }: Readonly<{ onBack: () => void }>) {
   return (
     <PaperScreen title={strings.t('topup.sent')} subtitle={strings.t('topup.sentDetail')}>
       <div className={styles.body}>
-        <PaperCard>
-          <div className={styles.done}>
-            <span className={styles.check} aria-hidden>
-              <Check size={26} strokeWidth={2.6} />
-            </span>
-            <p className={styles.doneText}>{strings.t('topup.registered')}</p>
-          </div>
-        </PaperCard>
+        <DoneSummary text={strings.t('topup.registered')} />
         <InkButton label={strings.t('wallet.backToWallet')} icon={ArrowLeft} onPressed={onBack} />
       </div>
     </PaperScreen>

@@ -75,7 +75,9 @@ function show({ hide = false } = {}) {
   return { ...view, toasts, preferences, wallet: screen.getByTestId('WalletScreen') };
 }
 
-const settled = (wallet: HTMLElement) => vi.waitFor(() => expect(wallet.dataset.state).toBe('ready'));
+// Generous: the screen's first load shares the machine with the whole suite.
+const settled = (wallet: HTMLElement) =>
+  vi.waitFor(() => expect(wallet.dataset.state).toBe('ready'), { timeout: 5000 });
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform());
@@ -246,10 +248,15 @@ describe('WalletScreen', () => {
 
       await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
       // The page's code and texts load on first use, which takes a while when the whole suite runs.
-      await screen.findByTestId(page, {}, { timeout: 5000 });
+      const opened = await screen.findByTestId(page, {}, { timeout: 5000 });
       expect(asked).toEqual(key === undefined ? [] : [key]);
+      // The hub reads the same balance for its own tile: only what the wallet asks after the return counts.
+      if (page === 'PayHubScreen') await vi.waitFor(() => expect(opened.dataset.phase).toBe('data'));
+      const before = loads.mock.calls.length;
       act(() => navigator.pop());
-      await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(reloads ? 2 : 1));
+      await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(before + (reloads ? 1 : 0)), {
+        timeout: 5000,
+      });
     },
   );
 

@@ -1,25 +1,8 @@
-import {
-  ArrowDownLeft,
-  ArrowLeft,
-  ArrowUpRight,
-  Check,
-  History,
-  Info,
-  type LucideIcon,
-  Mail,
-  Send,
-  User,
-} from 'lucide-react';
+import { ArrowDownLeft, ArrowLeft, ArrowUpRight, History, Info, type LucideIcon, Send } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useBackHandler, useRoute } from '#/app/navigation/NavigatorContext';
-import {
-  InkButton,
-  PaperAmountField,
-  PaperErrorBanner,
-  PaperFieldLabel,
-  PaperSegmented,
-} from '#/app/theme/inputs';
+import { InkButton, PaperAmountField, PaperErrorBanner, PaperFieldLabel } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import {
@@ -32,6 +15,7 @@ import {
   PaperTag,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { DoneSummary } from '#/app/ui/DoneSummary';
 import { useRequest } from '#/app/ui/useRequest';
 import { formatDateTime } from '#/core/i18n/dateFormats';
 import { parseTypedAmount } from '#/core/text/numbers';
@@ -39,6 +23,7 @@ import { type TransferParty, TransferRecipientKind, TransferResult } from '../da
 import { WalletLedger } from '../data/WalletLedger';
 import { overBalance, transferEntry, transferRecipientValid, walletAnswer } from '../data/walletForms';
 import { transferStatusText, walletAmountText } from '../data/walletText';
+import { TransferRecipientField } from './TransferRecipientField';
 import styles from './WalletTransferScreen.module.css';
 
 type Props = {
@@ -78,7 +63,6 @@ function TransferForm({ available, label, onSent }: Readonly<FormProps>) {
   const [kind, setKind] = useState(TransferRecipientKind.username);
   const [recipient, setRecipient] = useState('');
   const [amountText, setAmountText] = useState('');
-  const sendToId = useId();
   const amountId = useId();
 
   const amount = parseTypedAmount(amountText);
@@ -127,7 +111,6 @@ function TransferForm({ available, label, onSent }: Readonly<FormProps>) {
     });
   };
 
-  const byEmail = kind === TransferRecipientKind.email;
   return (
     <PaperScreen title={strings.t('walletTransfer')} subtitle={strings.t('wallet.transferSubtitle')}>
       <div className={styles.body}>
@@ -138,28 +121,14 @@ function TransferForm({ available, label, onSent }: Readonly<FormProps>) {
             highlight
           />
         </PaperCard>
-        <div className={styles.group}>
-          <PaperFieldLabel text={strings.t('wallet.transferTo')} id={sendToId} />
-          <PaperSegmented
-            aria-labelledby={sendToId}
-            segments={[
-              { value: TransferRecipientKind.username, label: strings.t('walletByUsername') },
-              { value: TransferRecipientKind.email, label: strings.t('walletByEmail') },
-            ]}
-            value={kind}
-            onChanged={choose}
-            enabled={!busy}
-          />
-          <RecipientField
-            name={strings.t(byEmail ? 'walletByEmail' : 'walletByUsername')}
-            hint={strings.t(byEmail ? 'wallet.emailHint' : 'wallet.usernameHint')}
-            icon={byEmail ? Mail : User}
-            email={byEmail}
-            value={recipient}
-            onChange={edited(setRecipient)}
-            enabled={!busy}
-          />
-        </div>
+        <TransferRecipientField
+          kind={kind}
+          onKind={choose}
+          recipient={recipient}
+          onRecipient={edited(setRecipient)}
+          enabled={!busy}
+          enterKeyHint="next"
+        />
         <div className={styles.group}>
           <PaperFieldLabel text={strings.t('crypto.amount')} htmlFor={amountId} />
           <PaperAmountField
@@ -195,40 +164,6 @@ function TransferForm({ available, label, onSent }: Readonly<FormProps>) {
   );
 }
 
-type RecipientFieldProps = {
-  /** The field's accessible name: the kind of recipient it takes. */
-  name: string;
-  hint: string;
-  icon: LucideIcon;
-  email: boolean;
-  value: string;
-  onChange: (text: string) => void;
-  enabled: boolean;
-};
-
-function RecipientField({ name, hint, icon: Icon, email, value, onChange, enabled }: RecipientFieldProps) {
-  return (
-    <div className={styles.recipient}>
-      <Icon className={styles.recipientIcon} size={19} aria-hidden />
-      <input
-        className={styles.recipientInput}
-        type="text"
-        aria-label={name}
-        placeholder={hint}
-        value={value}
-        disabled={!enabled}
-        inputMode={email ? 'email' : 'text'}
-        autoComplete="off"
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
-        enterKeyHint="next"
-        onChange={(event) => onChange(event.currentTarget.value)}
-      />
-    </div>
-  );
-}
-
 type ReceiptProps = {
   receipt: TransferResult;
   onBack: () => void;
@@ -244,19 +179,11 @@ function TransferReceipt({ receipt, onBack }: Readonly<ReceiptProps>) {
       subtitle={strings.server(receipt.message, 'wallet.transferOk')}
     >
       <div className={styles.body}>
-        <PaperCard>
-          <div className={styles.summary}>
-            <span className={styles.check} aria-hidden>
-              <Check size={26} strokeWidth={2.6} />
-            </span>
-            <p className={styles.sent} data-testid="TransferAmount">
-              {`${amount ?? '—'} ${currency ?? ''}`.trimEnd()}
-            </p>
-            {status !== undefined && (
-              <PaperTag text={transferStatusText(strings, status)} tone={PaperTone.accent} />
-            )}
-          </div>
-        </PaperCard>
+        <DoneSummary text={`${amount ?? '—'} ${currency ?? ''}`.trimEnd()} amount testId="TransferAmount">
+          {status !== undefined && (
+            <PaperTag text={transferStatusText(strings, status)} tone={PaperTone.accent} />
+          )}
+        </DoneSummary>
         <PaperCard>
           <Party label={strings.t('wallet.from')} party={receipt.from} icon={ArrowUpRight} />
           <PaperDivider indent={48} />

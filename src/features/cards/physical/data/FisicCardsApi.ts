@@ -10,12 +10,6 @@ import { OtpRequestResult } from './OtpRequestResult';
 import { OtpVerifyResult } from './OtpVerifyResult';
 import { PhysicalCardSummary } from './PhysicalCardSummary';
 
-/** How the transfer form names another user; the recipient itself goes out as plain text. */
-export enum FisicTransferRecipientKind {
-  username = 'username',
-  email = 'email',
-}
-
 /** What a one-time code of the card guards: its PIN, or its number, expiry and CVV. */
 export type SensitiveScope = 'CARD_PIN' | 'CARD_DETAILS';
 

@@ -13,7 +13,7 @@ export type ActivationFields = {
 
 /** A month 01–12, a slash and a year of two or four digits. */
 const EXPIRY = /^(0[1-9]|1[0-2])\/(\d{2}|\d{4})$/;
-export const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const MAX_EXPIRY_DIGITS = 6;
 
 /** The text with every character that is no decimal digit taken out. */

@@ -1,5 +1,5 @@
-import { EMAIL } from './activationForm';
-import { FisicTransferRecipientKind } from './FisicCardsApi';
+import type { TransferRecipientKind } from '#/features/wallet/data/TransferResult';
+import { transferRecipientValid as userRecipientValid } from '#/features/wallet/data/walletForms';
 
 /** Where a transfer from the physical card goes, in the order the form offers them. */
 export enum TransferMode {
@@ -8,17 +8,13 @@ export enum TransferMode {
 }
 
 /**
- * Whether the typed recipient can be sent: any non-blank card number (no digit count, no check digit) or
- * user name; an e-mail address only of one shape.
+ * Whether the typed recipient can be sent: any non-blank card number (no digit count, no check digit); another
+ * user as the wallet's transfer takes one.
  */
 export function transferRecipientValid(
   mode: TransferMode,
-  kind: FisicTransferRecipientKind,
+  kind: TransferRecipientKind,
   typed: string,
 ): boolean {
-  const recipient = typed.trim();
-  if (recipient === '') return false;
-  return (
-    mode === TransferMode.toCard || kind === FisicTransferRecipientKind.username || EMAIL.test(recipient)
-  );
+  return mode === TransferMode.toCard ? typed.trim() !== '' : userRecipientValid(kind, typed);
 }

@@ -7,17 +7,17 @@ import {
   IdCard,
   Info,
   Lock,
-  type LucideIcon,
   Mail,
   StickyNote,
 } from 'lucide-react';
-import { type HTMLAttributes, useId, useState } from 'react';
+import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
-import { InkButton, PaperErrorBanner, PaperFieldLabel } from '#/app/theme/inputs';
+import { InkButton, PaperErrorBanner } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperNote, PaperScreen, PaperTile } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { PlainField } from '#/app/ui/PlainField';
 import { useRequest } from '#/app/ui/useRequest';
 import { answeredRecord } from '#/core/network/answeredRecord';
 import { ActivateCardResult } from '../data/ActivateCardResult';
@@ -45,15 +45,6 @@ export function PhysicalCardActivateScreen() {
   const { shown, busy, error, setError, run, banner } = useRequest({ connectionKey: 'common.noConnection' });
   const [fields, setFields] = useState(EMPTY);
   const [replaceExisting, setReplaceExisting] = useState(false);
-  const ids = {
-    holder: useId(),
-    number: useId(),
-    expiry: useId(),
-    cvv: useId(),
-    pin: useId(),
-    email: useId(),
-    note: useId(),
-  };
   const valid = activationValid(fields);
 
   const edit =
@@ -94,98 +85,77 @@ export function PhysicalCardActivateScreen() {
         subtitle={strings.t('physicalCard.activateSubtitle')}
       >
         <div className={styles.body}>
-          <div className={styles.group}>
-            <PaperFieldLabel text={strings.t('physicalCard.cardholderName')} htmlFor={ids.holder} />
-            <PlainField
-              id={ids.holder}
-              icon={IdCard}
-              hint="JOHN DOE"
-              value={fields.holder}
-              onChange={edit('holder')}
-              enabled={!busy}
-              autoCapitalize="characters"
-              autoComplete="cc-name"
-            />
-          </div>
-          <div className={styles.group}>
-            <PaperFieldLabel text={strings.t('physicalCard.cardNumber')} htmlFor={ids.number} />
-            <PlainField
-              id={ids.number}
-              icon={CreditCard}
-              hint="4000 1234 5678 9010"
-              value={fields.number}
-              onChange={edit('number', digits(MAX_NUMBER))}
-              enabled={!busy}
-              inputMode="numeric"
-              autoComplete="cc-number"
-            />
-          </div>
+          <PlainField
+            label={strings.t('physicalCard.cardholderName')}
+            icon={IdCard}
+            hint="JOHN DOE"
+            value={fields.holder}
+            onChange={edit('holder')}
+            enabled={!busy}
+            autoCapitalize="characters"
+            autoComplete="cc-name"
+          />
+          <PlainField
+            label={strings.t('physicalCard.cardNumber')}
+            icon={CreditCard}
+            hint="4000 1234 5678 9010"
+            value={fields.number}
+            onChange={edit('number', digits(MAX_NUMBER))}
+            enabled={!busy}
+            inputMode="numeric"
+            autoComplete="cc-number"
+          />
           <div className={styles.row}>
-            <div className={styles.group}>
-              <PaperFieldLabel text={strings.t('physicalCard.expiry')} htmlFor={ids.expiry} />
-              <PlainField
-                id={ids.expiry}
-                icon={CalendarClock}
-                hint="MM/AA"
-                value={fields.expiry}
-                onChange={edit('expiry', formatExpiry)}
-                enabled={!busy}
-                inputMode="numeric"
-                autoComplete="cc-exp"
-              />
-            </div>
-            <div className={styles.group}>
-              <PaperFieldLabel text="CVV" htmlFor={ids.cvv} />
-              <PlainField
-                id={ids.cvv}
-                icon={Lock}
-                hint="···"
-                value={fields.cvv}
-                onChange={edit('cvv', digits(MAX_CVV))}
-                enabled={!busy}
-                inputMode="numeric"
-                autoComplete="cc-csc"
-                obscure
-              />
-            </div>
-          </div>
-          <div className={styles.group}>
-            <PaperFieldLabel text={strings.t('physicalCard.choosePin')} htmlFor={ids.pin} />
             <PlainField
-              id={ids.pin}
-              icon={Grid3x3}
-              hint="····"
-              value={fields.pin}
-              onChange={edit('pin', digits(MAX_PIN))}
+              label={strings.t('physicalCard.expiry')}
+              icon={CalendarClock}
+              hint="MM/AA"
+              value={fields.expiry}
+              onChange={edit('expiry', formatExpiry)}
               enabled={!busy}
               inputMode="numeric"
+              autoComplete="cc-exp"
+            />
+            <PlainField
+              label="CVV"
+              icon={Lock}
+              hint="···"
+              value={fields.cvv}
+              onChange={edit('cvv', digits(MAX_CVV))}
+              enabled={!busy}
+              inputMode="numeric"
+              autoComplete="cc-csc"
               obscure
             />
           </div>
-          <div className={styles.group}>
-            <PaperFieldLabel text={optional('physicalCard.email')} htmlFor={ids.email} />
-            <PlainField
-              id={ids.email}
-              icon={Mail}
-              hint={strings.t('common.emailHint')}
-              value={fields.email}
-              onChange={edit('email')}
-              enabled={!busy}
-              inputMode="email"
-              autoComplete="email"
-            />
-          </div>
-          <div className={styles.group}>
-            <PaperFieldLabel text={optional('physicalCard.note')} htmlFor={ids.note} />
-            <PlainField
-              id={ids.note}
-              icon={StickyNote}
-              hint={strings.t('physicalCard.noteHint')}
-              value={fields.note}
-              onChange={edit('note')}
-              enabled={!busy}
-            />
-          </div>
+          <PlainField
+            label={strings.t('physicalCard.choosePin')}
+            icon={Grid3x3}
+            hint="····"
+            value={fields.pin}
+            onChange={edit('pin', digits(MAX_PIN))}
+            enabled={!busy}
+            inputMode="numeric"
+            obscure
+          />
+          <PlainField
+            label={optional('physicalCard.email')}
+            icon={Mail}
+            hint={strings.t('common.emailHint')}
+            value={fields.email}
+            onChange={edit('email')}
+            enabled={!busy}
+            inputMode="email"
+            autoComplete="email"
+          />
+          <PlainField
+            label={optional('physicalCard.note')}
+            icon={StickyNote}
+            hint={strings.t('physicalCard.noteHint')}
+            value={fields.note}
+            onChange={edit('note')}
+            enabled={!busy}
+          />
           <PaperCard insets={{ top: 6, right: 6, bottom: 6, left: 6 }}>
             <PaperTile
               icon={ArrowLeftRight}
@@ -207,54 +177,6 @@ export function PhysicalCardActivateScreen() {
           <PaperNote text={strings.t('physicalCard.activateNotice')} icon={Info} tone={PaperTone.neutral} />
         </div>
       </PaperScreen>
-    </div>
-  );
-}
-
-type PlainFieldProps = {
-  id: string;
-  icon: LucideIcon;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  enabled: boolean;
-  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
-  autoCapitalize?: string;
-  autoComplete?: string;
-  /** Shows a dot for each character. */
-  obscure?: boolean;
-};
-
-// The one input row of the form: an icon and a borderless single-line field in a filled box.
-function PlainField({
-  id,
-  icon: Icon,
-  hint,
-  value,
-  onChange,
-  enabled,
-  inputMode = 'text',
-  autoCapitalize = 'none',
-  autoComplete = 'off',
-  obscure = false,
-}: Readonly<PlainFieldProps>) {
-  return (
-    <div className={styles.input}>
-      <Icon className={styles.inputIcon} size={19} aria-hidden />
-      <input
-        id={id}
-        className={styles.inputField}
-        type={obscure ? 'password' : 'text'}
-        placeholder={hint}
-        value={value}
-        disabled={!enabled}
-        inputMode={inputMode}
-        autoCapitalize={autoCapitalize}
-        autoComplete={autoComplete}
-        autoCorrect="off"
-        spellCheck={false}
-        onChange={(event) => onChange(event.currentTarget.value)}
-      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { ArrowLeft, Check, CircleAlert, CreditCard, ShieldCheck } from 'lucide-react';
+import { ArrowLeft, CircleAlert, CreditCard, ShieldCheck } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
@@ -7,6 +7,7 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import { PaperCard, PaperDataRow, PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { DoneSummary } from '#/app/ui/DoneSummary';
 import { useRequest } from '#/app/ui/useRequest';
 import { answeredRecord } from '#/core/network/answeredRecord';
 import { AddFundsResult } from '../data/AddFundsResult';
@@ -161,14 +162,7 @@ function DepositAddress({ answer, token, network, onBack }: Readonly<AddressProp
       subtitle={strings.server(answer.message, 'physicalCard.depositDetail')}
     >
       <div className={shared.body}>
-        <PaperCard>
-          <div className={shared.summary}>
-            <span className={shared.check} aria-hidden>
-              <Check size={26} strokeWidth={2.6} />
-            </span>
-            <p className={shared.choice}>{`${token} · ${network.label}`}</p>
-          </div>
-        </PaperCard>
+        <DoneSummary text={`${token} · ${network.label}`} />
         {address === undefined || address.trim() === '' ? (
           <PaperNote text={strings.t('pay.noAddress')} icon={CircleAlert} tone={PaperTone.danger} />
         ) : (

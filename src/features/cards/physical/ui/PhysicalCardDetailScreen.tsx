@@ -28,13 +28,13 @@ import {
   PaperTag,
   PaperTile,
 } from '#/app/theme/surfaces';
+import { useElementWidth } from '#/app/ui/useElementWidth';
 import { useLoad } from '#/app/ui/useLoad';
 import { type Request, useRequest } from '#/app/ui/useRequest';
 import { ApiResult } from '#/core/network/ApiResult';
 import { answeredRecord } from '#/core/network/answeredRecord';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
 import { useGuestGate } from '#/features/guests/guestsPages';
-import { useElementWidth } from '../../ui/useElementWidth';
 import { type TimedReveal, useTimedReveal } from '../../ui/useTimedReveal';
 import { groupCardNumber } from '../../virtual/data/groupCardNumber';
 import { FisicAccountSummary } from '../data/FisicAccountSummary';

@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useBackHandler, useRoute } from '#/app/navigation/NavigatorContext';
 import { haptic } from '#/app/theme/usePressable';
-import { useRequest } from '#/app/ui/useRequest';
 import { OtpCodeView } from '../../ui/OtpCodeView';
+import { useOtpCodeForm } from '../../ui/useOtpCodeForm';
 import type { OtpOutcome, OtpVerdict } from '../data/OtpVerdict';
 
 type Props = {
@@ -25,16 +24,12 @@ type Props = {
 export function PhysicalCardOtpScreen({ message, onVerify, holdWhileVerifying = false }: Readonly<Props>) {
   const { strings } = useAppScope();
   const route = useRoute<OtpOutcome<unknown>>();
-  const { shown, busy, error, setError, run, field, banner } = useRequest<'code'>();
-  const [code, setCode] = useState('');
+  const { shown, busy, setError, run, typedCode, view } = useOtpCodeForm();
   useBackHandler(() => holdWhileVerifying && busy);
 
   const verify = () => {
-    const typed = code.trim();
-    if (typed === '') {
-      setError(strings.t('otp.empty'), ['code']);
-      return;
-    }
+    const typed = typedCode();
+    if (typed === undefined) return;
     void run(async () => {
       let verdict: OtpVerdict<unknown>;
       try {
@@ -61,20 +56,5 @@ export function PhysicalCardOtpScreen({ message, onVerify, holdWhileVerifying = 
     });
   };
 
-  return (
-    <OtpCodeView
-      testId="PhysicalCardOtpScreen"
-      message={message}
-      code={code}
-      onCode={(digits) => {
-        setCode(digits);
-        setError(undefined);
-      }}
-      verifying={busy}
-      error={error}
-      codeField={field('code')}
-      banner={banner}
-      onVerify={verify}
-    />
-  );
+  return <OtpCodeView testId="PhysicalCardOtpScreen" message={message} {...view} onVerify={verify} />;
 }

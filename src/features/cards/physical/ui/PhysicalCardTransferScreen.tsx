@@ -1,16 +1,5 @@
-import {
-  ArrowLeft,
-  Check,
-  CircleHelp,
-  CreditCard,
-  Info,
-  type LucideIcon,
-  Mail,
-  Receipt,
-  Send,
-  User,
-} from 'lucide-react';
-import { type HTMLAttributes, useId, useState } from 'react';
+import { ArrowLeft, CircleHelp, CreditCard, Info, Receipt, Send } from 'lucide-react';
+import { useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useBackHandler, useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
 import {
@@ -25,11 +14,14 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import { PaperCard, PaperDataRow, PaperNote, PaperScreen, PaperTag } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { DoneSummary } from '#/app/ui/DoneSummary';
+import { PlainField } from '#/app/ui/PlainField';
 import { useRequest } from '#/app/ui/useRequest';
 import { answeredRecord } from '#/core/network/answeredRecord';
 import { TransportError } from '#/core/network/errors';
 import { parseTypedAmount } from '#/core/text/numbers';
-import { FisicTransferRecipientKind } from '../data/FisicCardsApi';
+import { TransferRecipientKind } from '#/features/wallet/data/TransferResult';
+import { TransferRecipientField } from '#/features/wallet/walletPages';
 import { FisicTransferResult } from '../data/FisicTransferResult';
 import { OtpRequestResult } from '../data/OtpRequestResult';
 import { accepted, type OtpVerdict, refused, unknown } from '../data/OtpVerdict';
@@ -73,6 +65,11 @@ export function PhysicalCardTransferScreen({ pages }: Readonly<Props>) {
   );
 }
 
+/** Loads the wallet's recipient field the form shows, so choosing a user never waits for it. */
+export function preloadTransferForm(): Promise<void> {
+  return TransferRecipientField.preload();
+}
+
 type FormProps = Props & {
   onEnded: (ending: Ending) => void;
 };
@@ -82,11 +79,9 @@ function TransferForm({ pages, onEnded }: Readonly<FormProps>) {
   const navigator = useNavigator();
   const { shown, busy, error, setError, run, banner } = useRequest({ connectionKey: 'common.noConnection' });
   const [mode, setMode] = useState(TransferMode.toCard);
-  const [kind, setKind] = useState(FisicTransferRecipientKind.username);
+  const [kind, setKind] = useState(TransferRecipientKind.username);
   const [recipient, setRecipient] = useState('');
   const [amountText, setAmountText] = useState('');
-  const sendToId = useId();
-  const cardId = useId();
   const amountId = useId();
 
   const amount = parseTypedAmount(amountText);
@@ -162,7 +157,6 @@ function TransferForm({ pages, onEnded }: Readonly<FormProps>) {
   };
 
   const toCard = mode === TransferMode.toCard;
-  const byEmail = kind === FisicTransferRecipientKind.email;
   return (
     <PaperScreen
       title={strings.t('physicalCard.transferTitle')}
@@ -180,41 +174,23 @@ function TransferForm({ pages, onEnded }: Readonly<FormProps>) {
           enabled={!busy}
         />
         {toCard ? (
-          <div className={shared.group}>
-            <PaperFieldLabel text={strings.t('physicalCard.destinationCard')} htmlFor={cardId} />
-            <RecipientField
-              id={cardId}
-              hint="4000 1234 5678 9010"
-              icon={CreditCard}
-              inputMode="numeric"
-              value={recipient}
-              onChange={edited(setRecipient)}
-              enabled={!busy}
-            />
-          </div>
+          <PlainField
+            label={strings.t('physicalCard.destinationCard')}
+            hint="4000 1234 5678 9010"
+            icon={CreditCard}
+            inputMode="numeric"
+            value={recipient}
+            onChange={edited(setRecipient)}
+            enabled={!busy}
+          />
         ) : (
-          <div className={shared.group}>
-            <PaperFieldLabel text={strings.t('wallet.transferTo')} id={sendToId} />
-            <PaperSegmented
-              aria-labelledby={sendToId}
-              segments={[
-                { value: FisicTransferRecipientKind.username, label: strings.t('walletByUsername') },
-                { value: FisicTransferRecipientKind.email, label: strings.t('walletByEmail') },
-              ]}
-              value={kind}
-              onChanged={choose(setKind)}
-              enabled={!busy}
-            />
-            <RecipientField
-              name={strings.t(byEmail ? 'walletByEmail' : 'walletByUsername')}
-              hint={strings.t(byEmail ? 'wallet.emailHint' : 'wallet.usernameHint')}
-              icon={byEmail ? Mail : User}
-              inputMode={byEmail ? 'email' : 'text'}
-              value={recipient}
-              onChange={edited(setRecipient)}
-              enabled={!busy}
-            />
-          </div>
+          <TransferRecipientField
+            kind={kind}
+            onKind={choose(setKind)}
+            recipient={recipient}
+            onRecipient={edited(setRecipient)}
+            enabled={!busy}
+          />
         )}
         <div className={shared.group}>
           <PaperFieldLabel text={strings.t('crypto.amount')} htmlFor={amountId} />
@@ -242,51 +218,6 @@ function TransferForm({ pages, onEnded }: Readonly<FormProps>) {
   );
 }
 
-type RecipientFieldProps = {
-  /** For a label above it. */
-  id?: string;
-  /** The field's accessible name, when no label names it. */
-  name?: string;
-  hint: string;
-  icon: LucideIcon;
-  inputMode: HTMLAttributes<HTMLInputElement>['inputMode'];
-  value: string;
-  onChange: (text: string) => void;
-  enabled: boolean;
-};
-
-function RecipientField({
-  id,
-  name,
-  hint,
-  icon: Icon,
-  inputMode,
-  value,
-  onChange,
-  enabled,
-}: RecipientFieldProps) {
-  return (
-    <div className={shared.input}>
-      <Icon className={shared.inputIcon} size={19} aria-hidden />
-      <input
-        id={id}
-        className={shared.inputField}
-        type="text"
-        aria-label={name}
-        placeholder={hint}
-        value={value}
-        disabled={!enabled}
-        inputMode={inputMode}
-        autoComplete="off"
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
-        onChange={(event) => onChange(event.currentTarget.value)}
-      />
-    </div>
-  );
-}
-
 type ReceiptProps = {
   result: FisicTransferResult;
   typedAmount: number;
@@ -304,17 +235,13 @@ function TransferReceipt({ result, typedAmount, onBack }: Readonly<ReceiptProps>
       subtitle={strings.server(result.message, 'physicalCard.transferSentDetail')}
     >
       <div className={shared.body}>
-        <PaperCard>
-          <div className={shared.summary}>
-            <span className={shared.check} aria-hidden>
-              <Check size={26} strokeWidth={2.6} />
-            </span>
-            <p className={shared.big} data-testid="TransferAmount">
-              {`$${Money.format(amount)} ${result.currency ?? 'USD'}`}
-            </p>
-            {status !== undefined && <PaperTag text={strings.status(status)} tone={PaperTone.accent} />}
-          </div>
-        </PaperCard>
+        <DoneSummary
+          text={`$${Money.format(amount)} ${result.currency ?? 'USD'}`}
+          amount
+          testId="TransferAmount"
+        >
+          {status !== undefined && <PaperTag text={strings.status(status)} tone={PaperTone.accent} />}
+        </DoneSummary>
         {transferId !== undefined && (
           <PaperCard>
             <PaperDataRow

@@ -4,4 +4,4 @@ export { PhysicalCardAddFundsScreen } from './PhysicalCardAddFundsScreen';
 export { PhysicalCardDetailScreen } from './PhysicalCardDetailScreen';
 export { PhysicalCardOtpScreen } from './PhysicalCardOtpScreen';
 export { PhysicalCardTransactionsScreen } from './PhysicalCardTransactionsScreen';
-export { PhysicalCardTransferScreen } from './PhysicalCardTransferScreen';
+export { PhysicalCardTransferScreen, preloadTransferForm } from './PhysicalCardTransferScreen';
