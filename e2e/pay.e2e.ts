@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { reportAudit, ScreenAudit } from './screenAudit';
 import { demo, seeded, signInThroughApi } from './signIn';
+import { slideToPay } from './slideToPay';
 
 const mara = seeded('mara');
 
@@ -36,21 +37,6 @@ async function askMara(page: Page, tile: RegExp, amount: string, note?: string):
 /** The card of one request, by the amount it asks for. */
 function askCard(asks: Locator, amount: string): Locator {
   return asks.locator('[data-testid^="ask-"]').filter({ hasText: `${amount} USDT` });
-}
-
-/** Drags the slide's knob to the end of its track with the mouse, as a finger would. */
-async function slideToPay(confirm: Locator, page: Page): Promise<void> {
-  const knob = confirm.getByRole('button', { name: /^Slide to pay / });
-  const track = confirm.getByTestId('SlideToPay');
-  await expect(knob).toBeEnabled();
-  const from = await knob.boundingBox();
-  const to = await track.boundingBox();
-  if (from === null || to === null) throw new Error('The slide is not on screen.');
-  const y = from.y + from.height / 2;
-  await page.mouse.move(from.x + from.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(to.x + to.width - 10, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** The wallet's amount on the home, once the hub above it has closed. */

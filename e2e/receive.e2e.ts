@@ -1,10 +1,11 @@
 import { writeFile } from 'node:fs/promises';
-import { type Browser, chromium, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { type Browser, chromium, type TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
 import { reportAudit, ScreenAudit } from './screenAudit';
 import { demo, seeded, signInThroughApi } from './signIn';
+import { slideToPay } from './slideToPay';
 
 const mara = seeded('mara');
 
@@ -48,21 +49,6 @@ function y4mOf(png: Buffer): Buffer {
   }
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii');
   return Buffer.concat([header, luma, blue, red]);
-}
-
-/** Drags the slide's knob to the end of its track with the mouse, as a finger would. */
-async function slideToPay(confirm: Locator, page: Page): Promise<void> {
-  const knob = confirm.getByRole('button', { name: /^Slide to pay / });
-  const track = confirm.getByTestId('SlideToPay');
-  await expect(knob).toBeEnabled();
-  const from = await knob.boundingBox();
-  const to = await track.boundingBox();
-  if (from === null || to === null) throw new Error('The slide is not on screen.');
-  const y = from.y + from.height / 2;
-  await page.mouse.move(from.x + from.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(to.x + to.width - 10, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 /**

@@ -1,26 +1,15 @@
 import { registerPlugin } from '@capacitor/core';
 import { log } from '../../log';
+import type { MethodChannelPlugin } from '../MethodChannelPlugin';
 import {
   HOME_WIDGET_CHANNEL,
   type HomeWidgetChannel,
   type HomeWidgetIncomingHandler,
 } from './HomeWidgetChannel';
 
-type HomeWidgetPlugin = {
-  invoke(options: {
-    channel: string;
-    method: string;
-    arguments?: Readonly<Record<string, unknown>>;
-  }): Promise<{ result?: unknown }>;
-  addListener(
-    event: 'methodCall',
-    listener: (call: { method?: unknown; argument?: unknown }) => void,
-  ): Promise<{ remove(): Promise<void> }>;
-};
-
 // The app's own plugin on the Android side: `invoke` runs a channel method and answers its result; the widget's
 // taps arrive as "methodCall" events. Without the plugin every call rejects as not implemented.
-const HomeWidget = registerPlugin<HomeWidgetPlugin>('HomeWidget');
+const HomeWidget = registerPlugin<MethodChannelPlugin>('HomeWidget');
 
 /** The home-screen widget's channel through the app's Capacitor plugin. */
 export class NativeHomeWidgetChannel implements HomeWidgetChannel {

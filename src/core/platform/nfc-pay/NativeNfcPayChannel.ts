@@ -1,22 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
 import { log } from '../../log';
+import type { MethodChannelPlugin } from '../MethodChannelPlugin';
 import { NFC_PAY_CHANNEL, type NfcPayChannel, type NfcPayIncomingHandler } from './NfcPayChannel';
-
-type NfcPayPlugin = {
-  invoke(options: {
-    channel: string;
-    method: string;
-    arguments?: Readonly<Record<string, unknown>>;
-  }): Promise<{ result?: unknown }>;
-  addListener(
-    event: 'methodCall',
-    listener: (call: { method?: unknown; argument?: unknown }) => void,
-  ): Promise<{ remove(): Promise<void> }>;
-};
 
 // The app's own plugin on the Android side: `invoke` runs a channel method and answers its result; reads,
 // read errors and deliveries arrive as "methodCall" events. Without the plugin every call rejects.
-const NfcPay = registerPlugin<NfcPayPlugin>('NfcPay');
+const NfcPay = registerPlugin<MethodChannelPlugin>('NfcPay');
 
 /** The NFC pay channel through the app's Capacitor plugin. */
 export class NativeNfcPayChannel implements NfcPayChannel {

@@ -1,0 +1,16 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Drags the slide's knob to the end of its track with the mouse, as a finger would. */
+export async function slideToPay(confirm: Locator, page: Page): Promise<void> {
+  const knob = confirm.getByRole('button', { name: /^Slide to pay / });
+  const track = confirm.getByTestId('SlideToPay');
+  await expect(knob).toBeEnabled();
+  const from = await knob.boundingBox();
+  const to = await track.boundingBox();
+  if (from === null || to === null) throw new Error('The slide is not on screen.');
+  const y = from.y + from.height / 2;
+  await page.mouse.move(from.x + from.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width - 10, y, { steps: 12 });
+  await page.mouse.up();
+}
