@@ -2,19 +2,19 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demo, signInThroughApi } from './signIn';
 
-async function openWallet(page: Page): Promise<Locator> {
-  await page.getByRole('navigation', { name: 'Navigation' }).getByRole('button', { name: 'Wallet' }).click();
-  const wallet = page.getByTestId('WalletScreen');
-  await expect(wallet).toHaveAttribute('data-state', 'ready');
-  return wallet;
+/** The payments hub from the home's Send, once its wallet is in. */
+async function openHub(page: Page): Promise<Locator> {
+  const home = page.getByTestId('HomeScreen');
+  await expect(home).toHaveAttribute('data-phase', 'data');
+  await home.getByRole('button', { name: 'Send', exact: true }).click();
+  const hub = page.getByTestId('PayHubScreen');
+  await expect(hub).toHaveAttribute('data-phase', 'data');
+  return hub;
 }
 
-/** The payment links from the wallet's tools, once the list is in. */
+/** The payment links from the hub's tile, once the list is in. */
 async function openPaymentLinks(page: Page): Promise<Locator> {
-  await page
-    .getByTestId('WalletScreen')
-    .getByRole('button', { name: /^Payment links/ })
-    .click();
+  await page.getByTestId('PayHubScreen').getByTestId('pay-links').getByRole('button').click();
   const screen = page.getByTestId('PaymentLinksScreen');
   await expect(screen.locator('[data-load="ready"], [data-load="empty"]')).toBeVisible();
   return screen;
@@ -44,10 +44,11 @@ test('demo charges by payment link: shares it, sees it paid by a named payer, an
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const screen = page.getByTestId('PaymentLinksScreen');
+  let rentId = 0;
 
   await test.step('demo creates a link for 25.00 for the rent; the text to share is on the clipboard', async () => {
     await signInThroughApi(page, demo);
-    await openWallet(page);
+    await openHub(page);
     await openPaymentLinks(page);
     await expect(screen.getByText("You haven't created any links yet.")).toBeVisible();
     const shared = await createLink(page, '25', 'Rent');
@@ -65,12 +66,9 @@ test('demo charges by payment link: shares it, sees it paid by a named payer, an
   });
 
   await test.step('a payer outside the app pays the rent link; reopened, the list says who paid', async () => {
-    const rentId = Number(
-      (await linkRow(screen, 'Rent').getAttribute('data-testid'))?.slice('plink-'.length),
-    );
+    rentId = Number((await linkRow(screen, 'Rent').getAttribute('data-testid'))?.slice('plink-'.length));
     await sandbox.payPaymentLink('demo', 'Ana Ruiz', rentId);
     await screen.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByTestId('WalletScreen').getByTestId('wallet-balance')).toHaveText('275.75 USDT');
     await openPaymentLinks(page);
     const rent = screen.locator(`[data-testid="plink-${rentId}"]`);
     await expect(rent).toContainText('Paid by Ana Ruiz · ');
@@ -87,5 +85,19 @@ test('demo charges by payment link: shares it, sees it paid by a named payer, an
     await dialog.getByRole('button', { name: 'Cancel link' }).click();
     await expect(other.getByText('Cancelled')).toBeVisible();
     await expect(other.getByRole('button')).toHaveCount(0);
+  });
+
+  await test.step("the wallet's tools list the same links, and the paid rent is in demo's wallet", async () => {
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('PayHubScreen').getByRole('button', { name: 'Back' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation' })
+      .getByRole('button', { name: 'Wallet' })
+      .click();
+    const wallet = page.getByTestId('WalletScreen');
+    await wallet.getByRole('button', { name: /^Payment links/ }).click();
+    await expect(screen.locator(`[data-testid="plink-${rentId}"]`)).toContainText('Paid by Ana Ruiz · ');
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('275.75 USDT');
   });
 });
