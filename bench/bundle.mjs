@@ -7,9 +7,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-// Gzip KiB of the first screen's JavaScript: its size when last trimmed (135.3) plus 10 %; lower it again
+// Gzip KiB of the first screen's JavaScript: its size when last trimmed (128.2) plus 10 %; lower it again
 // whenever the first screen is trimmed.
-export const FIRST_SCREEN_JS_BUDGET_KIB = 149;
+export const FIRST_SCREEN_JS_BUDGET_KIB = 141;
 // KiB of the font files the first screen preloads (Inter 400 to 700, Latin: 94.5 KiB) plus 10 %. The files
 // are compressed already, so raw bytes are what travels.
 export const FIRST_SCREEN_FONT_BUDGET_KIB = 104;

@@ -1,9 +1,10 @@
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { apiBaseUrl } from '../buildSettings';
 import { log } from '../log';
@@ -126,6 +127,22 @@ function timeoutFor(receive: number | undefined, send: number | undefined): numb
   return Math.max(receive ?? RECEIVE_TIMEOUT_MS, send ?? SEND_TIMEOUT_MS);
 }
 
+// axios is a chunk of its own, fetched when the first client is made: the first screen draws while it arrives,
+// and the first request waits for it. A failed fetch is tried again by the next request.
+let axiosLoad: Promise<AxiosStatic> | undefined;
+function loadAxios(): Promise<AxiosStatic> {
+  if (axiosLoad) return axiosLoad;
+  const load = import('axios').then((module) => module.default);
+  axiosLoad = load;
+  load.catch(() => {
+    if (axiosLoad === load) axiosLoad = undefined;
+  });
+  return load;
+}
+
+/** The loaded transport: the axios module (for its error tests) and this client's instance. */
+type Transport = { readonly axios: AxiosStatic; readonly http: AxiosInstance };
+
 function requestInfo(config: AxiosRequestConfig): HttpRequestInfo {
   return {
     method: (config.method ?? 'GET').toUpperCase(),
@@ -150,7 +167,8 @@ export class ApiClient {
   onVirtualSessionExpired: (() => Promise<void> | void) | undefined;
   onGuestSessionEnded: ((code: string) => Promise<void> | void) | undefined;
 
-  readonly #http: AxiosInstance;
+  #transportLoad: Promise<Transport> | undefined;
+  readonly #options: ApiClientOptions;
   readonly #tokenProvider: TokenProvider;
   readonly #onLatency: LatencySink | undefined;
   readonly #headers: () => ClientHeaders;
@@ -165,18 +183,37 @@ export class ApiClient {
     this.#headers = options.headers ?? clientHeaders;
     this.#hooks = options.offlineCache;
     this.#sessionSignal = options.sessionSignal;
-    this.#http = axios.create({
-      baseURL: options.baseUrl ?? apiBaseUrl(),
+    this.#options = { ...options, baseUrl: options.baseUrl ?? apiBaseUrl() };
+    // Fetched at once, so that the first request seldom waits for it.
+    loadAxios().catch(() => undefined);
+  }
+
+  #transport(): Promise<Transport> {
+    if (this.#transportLoad) return this.#transportLoad;
+    const load = loadAxios().then((axios) => ({ axios, http: this.#create(axios) }));
+    this.#transportLoad = load;
+    load.catch(() => {
+      if (this.#transportLoad === load) this.#transportLoad = undefined;
+    });
+    return load;
+  }
+
+  #create(axios: AxiosStatic): AxiosInstance {
+    const options = this.#options;
+    const http = axios.create({
+      baseURL: options.baseUrl,
       timeout: RECEIVE_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
-    this.#http.interceptors.request.use((config) => this.#onRequest(config));
-    this.#http.interceptors.response.use(
-      (response) => this.#onResponse(response),
-      (error: unknown) => this.#onError(error),
+    const transport = { axios, http };
+    http.interceptors.request.use((config) => this.#onRequest(config));
+    http.interceptors.response.use(
+      (response) => this.#onResponse(response, transport),
+      (error: unknown) => this.#onError(error, transport),
     );
-    if (options.offlineCache) this.#installHooks(options.offlineCache);
+    if (options.offlineCache) this.#installHooks(options.offlineCache, transport);
+    return http;
   }
 
   /** Sends a JSON request; every HTTP status becomes an `ApiResult`, only transport failures raise. */
@@ -271,8 +308,17 @@ export class ApiClient {
     const path = config.url ?? '';
     // A change may be under way: a GET asked after it must not take an answer from before it.
     if (method !== 'GET') this.#sharedGets.clear();
+    let transport: Transport;
     try {
-      return await this.#http.request<T>(config);
+      transport = await this.#transport();
+    } catch {
+      // The transport's code could not be fetched: as good as no connection.
+      log.debug(`HTTP ${method} ${path} failed: network`);
+      throw new TransportError(method, path, 'network');
+    }
+    const { axios, http } = transport;
+    try {
+      return await http.request<T>(config);
     } catch (error) {
       if (!axios.isAxiosError(error)) throw error;
       if (error.response) {
@@ -300,7 +346,7 @@ export class ApiClient {
     return config;
   }
 
-  async #onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+  async #onResponse(response: AxiosResponse, transport: Transport): Promise<AxiosResponse> {
     const startedAt = response.config.extras?.startedAt;
     if (Number.isInteger(startedAt) && this.#onLatency) this.#onLatency(Date.now() - (startedAt as number));
     if (response.status >= 400) {
@@ -309,16 +355,18 @@ export class ApiClient {
       );
     }
     this.#checkSessionEnd(response.status, response.data);
-    return (await this.#retryAfterRefresh(response.config, response.status, response.data)) ?? response;
+    return (
+      (await this.#retryAfterRefresh(transport, response.config, response.status, response.data)) ?? response
+    );
   }
 
-  async #onError(error: unknown): Promise<AxiosResponse> {
+  async #onError(error: unknown, transport: Transport): Promise<AxiosResponse> {
     // A transport failure passes on untouched, to the offline cache's hook.
-    if (!axios.isAxiosError(error) || !error.response || !error.config) throw error;
+    if (!transport.axios.isAxiosError(error) || !error.response || !error.config) throw error;
     const { status, data } = error.response;
     log.debug(`HTTP ${requestInfo(error.config).method} ${error.config.url ?? ''} -> ${status}`);
     this.#checkSessionEnd(status, data);
-    const retried = await this.#retryAfterRefresh(error.config, status, data);
+    const retried = await this.#retryAfterRefresh(transport, error.config, status, data);
     if (retried) return retried;
     throw error;
   }
@@ -338,6 +386,7 @@ export class ApiClient {
   }
 
   async #retryAfterRefresh(
+    transport: Transport,
     config: InternalAxiosRequestConfig,
     status: number,
     body: unknown,
@@ -354,7 +403,7 @@ export class ApiClient {
     if (!token) return undefined;
     config.extras = { ...config.extras, authRetried: true };
     config.headers.set('Authorization', `Bearer ${token}`);
-    return this.#http.request(config);
+    return transport.http.request(config);
   }
 
   #sharedRefresh(refresh: () => Promise<string | undefined>): Promise<string | undefined> {
@@ -370,8 +419,8 @@ export class ApiClient {
     return this.#refreshInFlight;
   }
 
-  #installHooks(hooks: ResponseHooks): void {
-    this.#http.interceptors.response.use(
+  #installHooks(hooks: ResponseHooks, { axios, http }: Transport): void {
+    http.interceptors.response.use(
       async (response) => {
         await hooks.onResponse?.(toHttpResponse(response));
         return response;

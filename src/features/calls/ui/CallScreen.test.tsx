@@ -66,6 +66,8 @@ describe('CallScreen', () => {
     expect(status()).toHaveTextContent(strings.t('call.calling'));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Mara Quint');
 
+    // The start request reaches the server in its own time; it is answered once it is there.
+    await waitFor(() => expect(answer).toBeDefined());
     await act(async () => answer(ok({ call: callJson(5, { direction: 'outgoing' }) })));
 
     await waitFor(() => expect(status()).toHaveTextContent(strings.t('call.ringing')));
