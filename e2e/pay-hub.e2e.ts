@@ -1,18 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHub } from './payFlows';
 import { demo, seeded, signInThroughApi } from './signIn';
 
 const mara = seeded('mara');
-
-/** From the home, through Send, to the payments hub once its wallet is in. */
-async function openHub(page: Page): Promise<Locator> {
-  const home = page.getByTestId('HomeScreen');
-  await expect(home).toHaveAttribute('data-phase', 'data');
-  await home.getByRole('button', { name: 'Send', exact: true }).click();
-  const hub = page.getByTestId('PayHubScreen');
-  await expect(hub).toHaveAttribute('data-phase', 'data');
-  return hub;
-}
 
 /** Holds the mouse on a person until the press counts as long, as a finger would. */
 async function longPress(page: Page, person: Locator): Promise<void> {

@@ -1,20 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHub, slideToPay } from './payFlows';
 import { reportAudit, ScreenAudit } from './screenAudit';
 import { demo, seeded, signInThroughApi } from './signIn';
-import { slideToPay } from './slideToPay';
 
 const mara = seeded('mara');
-
-/** From the home, through Send, to the payments hub once its wallet is in. */
-async function openHub(page: Page): Promise<Locator> {
-  const home = page.getByTestId('HomeScreen');
-  await expect(home).toHaveAttribute('data-phase', 'data');
-  await home.getByRole('button', { name: 'Send', exact: true }).click();
-  const hub = page.getByTestId('PayHubScreen');
-  await expect(hub).toHaveAttribute('data-phase', 'data');
-  return hub;
-}
 
 /** Asks mara from the hub: a total split with the user, or an amount per person. */
 async function askMara(page: Page, tile: RegExp, amount: string, note?: string): Promise<void> {

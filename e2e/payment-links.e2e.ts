@@ -1,16 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHub } from './payFlows';
 import { demo, signInThroughApi } from './signIn';
-
-/** The payments hub from the home's Send, once its wallet is in. */
-async function openHub(page: Page): Promise<Locator> {
-  const home = page.getByTestId('HomeScreen');
-  await expect(home).toHaveAttribute('data-phase', 'data');
-  await home.getByRole('button', { name: 'Send', exact: true }).click();
-  const hub = page.getByTestId('PayHubScreen');
-  await expect(hub).toHaveAttribute('data-phase', 'data');
-  return hub;
-}
 
 /** The payment links from the hub's tile, once the list is in. */
 async function openPaymentLinks(page: Page): Promise<Locator> {

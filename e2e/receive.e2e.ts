@@ -3,9 +3,9 @@ import { type Browser, chromium, type TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
+import { slideToPay } from './payFlows';
 import { reportAudit, ScreenAudit } from './screenAudit';
 import { demo, seeded, signInThroughApi } from './signIn';
-import { slideToPay } from './slideToPay';
 
 const mara = seeded('mara');
 

@@ -12,7 +12,7 @@ export const DEFAULT_QUICK_ACTIONS: readonly string[] = Object.freeze([
   'scan',
 ]);
 const MAX_QUICK_ACTIONS = 4;
-const MAX_FAVORITES = 8;
+export const MAX_FAVORITES = 8;
 
 type Flag =
   | 'notifyMovements'

@@ -22,6 +22,7 @@ import { useAppScope } from '#/app/AppScope';
 import { useBackHandler, useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
 import { pageRoute } from '#/app/navigation/pages';
 import type { Route } from '#/app/navigation/Route';
+import { MAX_FAVORITES } from '#/app/preferences/PreferencesController';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
@@ -57,7 +58,6 @@ import { PayAvatar } from './PayAvatar';
 import styles from './PayHubScreen.module.css';
 
 const TILE_CARD = symmetricInsets(14, 6);
-const MAX_FAVORITES = 8;
 
 /** One of the nine tiles: its texts, where it leads, whether the guest gate comes first. */
 type HubTile = {

@@ -1,5 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** From the home, through Send, to the payments hub once its wallet is in. */
+export async function openHub(page: Page): Promise<Locator> {
+  const home = page.getByTestId('HomeScreen');
+  await expect(home).toHaveAttribute('data-phase', 'data');
+  await home.getByRole('button', { name: 'Send', exact: true }).click();
+  const hub = page.getByTestId('PayHubScreen');
+  await expect(hub).toHaveAttribute('data-phase', 'data');
+  return hub;
+}
+
 /** Drags the slide's knob to the end of its track with the mouse, as a finger would. */
 export async function slideToPay(confirm: Locator, page: Page): Promise<void> {
   const knob = confirm.getByRole('button', { name: /^Slide to pay / });
