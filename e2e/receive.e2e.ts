@@ -74,7 +74,10 @@ async function payAsMara(camera: Browser, baseURL: string | undefined, testInfo:
     await signInThroughApi(maraPage, mara);
     await maraPage.getByTestId('ShellScreen').getByRole('button', { name: 'Scan to pay' }).click();
     const scanner = maraPage.getByTestId('ScanPayScreen');
-    await expect(scanner.getByRole('heading', { name: 'Scan a payment code' })).toBeVisible();
+    // The fake camera may read the code at once, so the confirmation can already cover the scanner here.
+    await expect(
+      scanner.getByRole('heading', { name: 'Scan a payment code', includeHidden: true }),
+    ).toHaveCount(1);
     const confirm = maraPage.getByTestId('PayConfirmScreen');
     await expect(confirm).toHaveAttribute('data-phase', 'ready', { timeout: 20_000 });
     await expect(confirm.getByTestId('PayConfirmScreen.amount')).toHaveText('12.50 USDT');
