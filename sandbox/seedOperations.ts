@@ -385,13 +385,13 @@ export function seedOperations(
   const [first, second] = cards;
   const history: SandboxOperation[] = [];
   const repeatingAt = repeating
-    .map((spec) => ({ spec, at: Math.min(recurringMoment(now, spec), now - 60_000) }))
+    .map((charge) => ({ charge, at: Math.min(recurringMoment(now, charge), now - 60_000) }))
     .sort((a, b) => a.at - b.at);
   let next = 0;
   const addRepeatingUntil = (until: number) => {
     for (; next < repeatingAt.length && (repeatingAt[next]?.at ?? 0) <= until; next += 1) {
-      const { spec, at } = repeatingAt[next] as { spec: RecurringCharge; at: number };
-      history.push({ at, json: recurringJson(spec, at, first) });
+      const { charge, at } = repeatingAt[next] as { charge: RecurringCharge; at: number };
+      history.push({ at, json: recurringJson(charge, at, first) });
     }
   };
   moments.forEach((at, index) => {
@@ -454,23 +454,23 @@ export function seedOperations(
 
 /** A recurring charge as the history sends it, on the everyday card, whose balance it moves. */
 function recurringJson(
-  spec: RecurringCharge,
+  charge: RecurringCharge,
   at: number,
   card: SandboxCard | undefined,
 ): Record<string, unknown> {
-  const income = spec.code === 'REFUND';
+  const income = charge.code === 'REFUND';
   const json: Record<string, unknown> = {
     id: `rc-${at}`,
-    merchant_name: spec.merchant,
+    merchant_name: charge.merchant,
     datetime: new Date(at).toISOString(),
-    bill_amount: spec.amount,
-    transaction_amount: spec.amount,
+    bill_amount: charge.amount,
+    transaction_amount: charge.amount,
     bill_currency: 'USD',
-    operation: spec.code,
+    operation: charge.code,
     status: 'COMPLETED',
   };
   if (card !== undefined) {
-    card.balance = round2(card.balance + (income ? spec.amount : -spec.amount));
+    card.balance = round2(card.balance + (income ? charge.amount : -charge.amount));
     Object.assign(json, {
       new_balance: card.balance,
       card_id: card.id,

@@ -3,10 +3,10 @@ import { englishStrings } from '#/core/i18n/AppStrings';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { OperationsPage } from '#/features/operations/data/OperationsPage';
 import {
-  PENDING_SUBSYSTEMS,
+  PENDING_CHECKERS,
   ProtectiveChecks,
   type ProtectiveRun,
-  type ProtectiveSubsystems,
+  type ProtectiveCheckers,
 } from './protectiveChecks';
 
 const page = OperationsPage.fromJson({ transactions: [{ id: '1', operation: 'PURCHASE', bill_amount: 5 }] });
@@ -38,7 +38,7 @@ describe('ProtectiveChecks', () => {
   it('skips a check asked for while its previous run is going, and runs it on the next load', async () => {
     const first = deferred<number>();
     const purposesCheck = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValue(0);
-    const checks = new ProtectiveChecks({ ...PENDING_SUBSYSTEMS, purposesCheck });
+    const checks = new ProtectiveChecks({ ...PENDING_CHECKERS, purposesCheck });
 
     checks.start(aRun());
     checks.start(aRun());
@@ -52,7 +52,7 @@ describe('ProtectiveChecks', () => {
 
   it('frees a check whose run failed', async () => {
     const travelCheck = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue([]);
-    const checks = new ProtectiveChecks({ ...PENDING_SUBSYSTEMS, travelCheck });
+    const checks = new ProtectiveChecks({ ...PENDING_CHECKERS, travelCheck });
 
     checks.start(aRun());
     await flush();
@@ -62,20 +62,20 @@ describe('ProtectiveChecks', () => {
     expect(travelCheck).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, Partial<ProtectiveSubsystems>, string]>([
+  it.each<[string, Partial<ProtectiveCheckers>, string]>([
     ['travel', { travelCheck: async () => ['alert'] }, 'Charge from a country you did not allow'],
     ['budget', { budgetCheck: async () => ({ locked: true }) }, 'Budget reached: cards frozen'],
     ['purposes', { purposesCheck: async () => 2 }, '2 card(s) frozen: their purpose ended'],
   ])('toasts what the %s check found', async (_, found, message) => {
     const toast = vi.fn();
-    new ProtectiveChecks({ ...PENDING_SUBSYSTEMS, ...found }).start(aRun({ toast }));
+    new ProtectiveChecks({ ...PENDING_CHECKERS, ...found }).start(aRun({ toast }));
     await flush();
     expect(toast).toHaveBeenCalledWith(message);
   });
 
   it('shows no toast once home has gone', async () => {
     const toast = vi.fn();
-    const checks = new ProtectiveChecks({ ...PENDING_SUBSYSTEMS, purposesCheck: async () => 1 });
+    const checks = new ProtectiveChecks({ ...PENDING_CHECKERS, purposesCheck: async () => 1 });
     checks.start(aRun({ toast, isShown: () => false }));
     await flush();
     expect(toast).not.toHaveBeenCalled();
@@ -86,7 +86,7 @@ describe('ProtectiveChecks', () => {
     ['no budget', { monthlyBudget: undefined }],
   ])('leaves the budget unchecked with %s', async (_, run) => {
     const budgetCheck = vi.fn().mockResolvedValue(undefined);
-    new ProtectiveChecks({ ...PENDING_SUBSYSTEMS, budgetCheck }).start(aRun(run));
+    new ProtectiveChecks({ ...PENDING_CHECKERS, budgetCheck }).start(aRun(run));
     expect(budgetCheck).not.toHaveBeenCalled();
   });
 });

@@ -3,8 +3,8 @@ import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { OperationsPage } from '#/features/operations/data/OperationsPage';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
 
-/** The checks home starts after a load, in the shapes their subsystems will have. */
-export type ProtectiveSubsystems = {
+/** The checks home starts after a load, in the shapes the areas that own them will give them. */
+export type ProtectiveCheckers = {
   readonly travelCheck: (
     operations: readonly OperationTransaction[],
     api: OperationsApi,
@@ -21,7 +21,7 @@ export type ProtectiveSubsystems = {
 };
 
 // Travel mode and the budget lock have not landed: their checks find nothing.
-export const PENDING_SUBSYSTEMS: ProtectiveSubsystems = {
+export const PENDING_CHECKERS: ProtectiveCheckers = {
   travelCheck: async () => [],
   travelNotify: () => undefined,
   budgetCheck: async () => undefined,
@@ -51,14 +51,14 @@ export type ProtectiveRun = {
 export class ProtectiveChecks {
   readonly #running = new Set<ProtectiveCheckName>();
 
-  constructor(private readonly subsystems: ProtectiveSubsystems = PENDING_SUBSYSTEMS) {}
+  constructor(private readonly checkers: ProtectiveCheckers = PENDING_CHECKERS) {}
 
   isRunning(name: ProtectiveCheckName): boolean {
     return this.#running.has(name);
   }
 
   start(run: ProtectiveRun): void {
-    const { subsystems: s } = this;
+    const { checkers: s } = this;
     const operations = run.page?.items ?? [];
     if (operations.length > 0) {
       this.#once('travel', async () => {
