@@ -4,9 +4,9 @@ import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { OperationsPage } from '#/features/operations/data/OperationsPage';
 import {
   PENDING_CHECKERS,
+  type ProtectiveCheckers,
   ProtectiveChecks,
   type ProtectiveRun,
-  type ProtectiveCheckers,
 } from './protectiveChecks';
 
 const page = OperationsPage.fromJson({ transactions: [{ id: '1', operation: 'PURCHASE', bill_amount: 5 }] });
