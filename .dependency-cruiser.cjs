@@ -41,6 +41,13 @@ module.exports = {
       },
     },
     {
+      name: 'data-sits-below-the-ui',
+      severity: 'error',
+      comment: 'A data/ folder (of any area or sub-area) imports neither a ui/ folder nor the kit, src/app/theme and src/app/ui.',
+      from: { path: '^src/features/.+/data/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: ['^src/features/.+/ui/', '^src/app/(theme|ui)/'] },
+    },
+    {
       name: 'nothing-reaches-the-root',
       severity: 'error',
       comment: 'Only the entry point and tests import the composition root (the API registry types aside).',

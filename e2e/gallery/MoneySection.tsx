@@ -1,6 +1,6 @@
 import { AmountText } from '#/app/theme/money/AmountText';
-import { Money } from '#/app/theme/money/Money';
 import { PaperPalette } from '#/app/theme/PaperPalette';
+import { Money } from '#/core/text/Money';
 import styles from './Gallery.module.css';
 import { GalleryDemo, GallerySection } from './GallerySection';
 

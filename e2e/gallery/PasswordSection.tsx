@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { InkButton, PaperPasswordField } from '#/app/theme/inputs';
-import { PasswordPolicy } from '../../src/app/ui/password/PasswordPolicy';
+import { PasswordPolicy } from '#/core/PasswordPolicy';
 import { PasswordRules } from '../../src/app/ui/password/PasswordRules';
 import styles from './Gallery.module.css';
 import { GalleryDemo, GallerySection } from './GallerySection';

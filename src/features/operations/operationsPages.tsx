@@ -3,8 +3,8 @@ import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
+import type { MerchantBrand } from './data/merchantBrands';
 import type { OperationTransaction } from './data/OperationTransaction';
-import type { MerchantBrand } from './ui/merchantBrands';
 
 // The history's own texts, its statements', and those of the detail sheet's notes and actions.
 const HISTORY_TEXTS = ['ops', 'export', 'tags', 'rcpt', 'pro-ai', 'pro-dispute'] as const;
@@ -34,14 +34,14 @@ export const OperationTile = lazyComponent(
 );
 
 // How any list titles an operation and writes its amount, so every list reads the same.
-export { isFundsAdded, operationTitle, signedAmountText } from './ui/operationTileText';
+export { isFundsAdded, operationTitle, signedAmountText } from './data/transactionText';
 
 /** The merchant's picture for an operation: the brand's logo, else its initials or an icon. */
 export const MerchantAvatar = lazyComponent(async () => (await import('./ui/MerchantAvatar')).MerchantAvatar);
 
 /** The recogniser of merchant brands (`brandFor`), loaded with its table on first use. */
 export async function loadBrandFor(): Promise<(merchant: string) => MerchantBrand | undefined> {
-  return (await import('./ui/merchantBrands')).brandFor;
+  return (await import('./data/merchantBrands')).brandFor;
 }
 
 /** Shows one operation in its detail sheet; the sheet's code and texts load on first use. */

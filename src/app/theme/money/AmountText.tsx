@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { Money } from '#/core/text/Money';
 import { PaperPalette, withOpacity } from '../PaperPalette';
 import { useShrinkToFit } from '../useShrinkToFit';
 import styles from './AmountText.module.css';
-import { Money } from './Money';
 
 type Props = {
   value: number;

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '#/app/AppScope';
+import { PasswordPolicy } from '#/core/PasswordPolicy';
 import { anAppScope } from '#/test/appScope';
-import { PasswordPolicy } from './PasswordPolicy';
 import { PasswordRules } from './PasswordRules';
 
 function renderRules(password: string, confirmation: string) {

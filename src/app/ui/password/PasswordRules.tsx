@@ -1,7 +1,7 @@
 import { Circle, CircleCheck } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import { PaperPalette } from '#/app/theme/PaperPalette';
-import type { PasswordPolicy } from './PasswordPolicy';
+import type { PasswordPolicy } from '#/core/PasswordPolicy';
 import styles from './PasswordRules.module.css';
 
 type Props = {

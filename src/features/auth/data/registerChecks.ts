@@ -1,5 +1,5 @@
-import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
 import { assertNever } from '#/core/assertNever';
+import { PasswordPolicy } from '#/core/PasswordPolicy';
 import type { PreferredChannel } from './RegisterRequest';
 
 /** The registration form as typed. */

@@ -11,9 +11,9 @@ import { PaperCard, PaperDataRow, PaperNote, PaperScreen } from '#/app/theme/sur
 import { haptic } from '#/app/theme/usePressable';
 import { BirthdayField } from '#/app/ui/BirthdayField';
 import { ContactChannelPicker } from '#/app/ui/ContactChannelPicker';
-import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
 import { PasswordRules } from '#/app/ui/password/PasswordRules';
 import { useRequest } from '#/app/ui/useRequest';
+import { PasswordPolicy } from '#/core/PasswordPolicy';
 import { type PreferredChannel, type RegisteredUser, RegisterRequest } from '../data/RegisterRequest';
 import { firstRegisterFailure, type RegisterField, registerFailureFields } from '../data/registerChecks';
 import styles from './RegisterScreen.module.css';

@@ -7,9 +7,9 @@ import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/a
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
 import { PasswordRules } from '#/app/ui/password/PasswordRules';
 import { useRequest } from '#/app/ui/useRequest';
+import { PasswordPolicy } from '#/core/PasswordPolicy';
 import { platform } from '#/core/platform/currentPlatform';
 import { extractResetToken } from '../data/resetToken';
 import styles from './RecoveryScreens.module.css';

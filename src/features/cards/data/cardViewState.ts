@@ -1,5 +1,5 @@
-import { Money } from '#/app/theme/money/Money';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { Money } from '#/core/text/Money';
 import type { CardBalance } from '#/features/operations/data/CardBalance';
 import { CardFaceState } from '../virtual/data/CardFaceState';
 

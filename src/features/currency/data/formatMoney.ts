@@ -1,4 +1,4 @@
-import { Money } from '#/app/theme/money/Money';
+import { Money } from '#/core/text/Money';
 import type { AppCurrency } from './AppCurrency';
 
 /** An amount with the currency's prefix and decimals: "$1,234.50", "SRD 1,248.45", "SRD -3.00". */

@@ -2,7 +2,6 @@ import { CloudOff, Info } from 'lucide-react';
 import { useCallback, useReducer } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
-import { Money } from '#/app/theme/money/Money';
 import { PaperTone } from '#/app/theme/PaperTone';
 import {
   PaperCard,
@@ -16,6 +15,7 @@ import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { ApiResult } from '#/core/network/ApiResult';
+import { Money } from '#/core/text/Money';
 import type { WalletApi } from '#/features/wallet/data/WalletApi';
 import { WalletState } from '#/features/wallet/data/WalletState';
 import type { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';

@@ -1,5 +1,5 @@
-import { Money } from '#/app/theme/money/Money';
 import { PaperPalette } from '#/app/theme/PaperPalette';
+import { Money } from '#/core/text/Money';
 import type { AppCurrency } from '../data/AppCurrency';
 import { formatMoney } from '../data/formatMoney';
 import { useCurrency } from './CurrencyScope';

@@ -85,15 +85,15 @@ describe('formatDuration', () => {
 describe('paymentStatus', () => {
   const strings = englishStrings();
   it.each([
-    ['waiting', 'Waiting for payment', 'neutral'],
-    ['confirming', 'Confirming', 'accent'],
-    ['Confirmed', 'Confirmed', 'accent'],
-    ['FINISHED', 'Credited', 'accent'],
-    ['failed', 'Failed', 'danger'],
-    ['expired', 'Expired', 'danger'],
-    ['partially_paid', 'partially_paid', 'neutral'],
-  ])('shows %j as %j in the %s tone', (status, text, tone) => {
-    expect(paymentStatus(status, strings)).toEqual({ text, tone });
+    ['waiting', 'Waiting for payment', 'waiting'],
+    ['confirming', 'Confirming', 'moving'],
+    ['Confirmed', 'Confirmed', 'moving'],
+    ['FINISHED', 'Credited', 'moving'],
+    ['failed', 'Failed', 'failed'],
+    ['expired', 'Expired', 'failed'],
+    ['partially_paid', 'partially_paid', 'waiting'],
+  ])('shows %j as %j (%s)', (status, text, stage) => {
+    expect(paymentStatus(status, strings)).toEqual({ text, stage });
   });
 
   it('shows no tag without a status', () => {

@@ -1,10 +1,12 @@
-import { PaperTone } from '#/app/theme/PaperTone';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { asJsonMap, isJsonObject, type JsonMap, textForm } from '#/core/network/jsonReaders';
 import { parseIsoDateTime } from '#/core/text/dates';
 
-/** A payment's status as shown: a text in a tone. */
-export type PaymentStatus = { readonly text: string; readonly tone: PaperTone };
+/** Where a payment stands: not paid yet (or a status the app does not know), on its way, or come to nothing. */
+export type PaymentStage = 'waiting' | 'moving' | 'failed';
+
+/** A payment's status as shown: its text and where it stands. */
+export type PaymentStatus = { readonly text: string; readonly stage: PaymentStage };
 
 // The value's text as sent when it holds more than blanks; the text itself stays untrimmed.
 function stringOf(value: unknown): string | undefined {
@@ -120,19 +122,19 @@ export function paymentStatus(status: string | undefined, strings: AppStrings): 
   if (status === undefined) return undefined;
   switch (status.toLowerCase()) {
     case 'waiting':
-      return { text: strings.t('pay.statusWaiting'), tone: PaperTone.neutral };
+      return { text: strings.t('pay.statusWaiting'), stage: 'waiting' };
     case 'confirming':
-      return { text: strings.t('pay.statusConfirming'), tone: PaperTone.accent };
+      return { text: strings.t('pay.statusConfirming'), stage: 'moving' };
     case 'confirmed':
-      return { text: strings.t('pay.statusConfirmed'), tone: PaperTone.accent };
+      return { text: strings.t('pay.statusConfirmed'), stage: 'moving' };
     case 'finished':
-      return { text: strings.t('pay.statusCredited'), tone: PaperTone.accent };
+      return { text: strings.t('pay.statusCredited'), stage: 'moving' };
     case 'failed':
-      return { text: strings.t('pay.statusFailed'), tone: PaperTone.danger };
+      return { text: strings.t('pay.statusFailed'), stage: 'failed' };
     case 'expired':
-      return { text: strings.t('pay.expired'), tone: PaperTone.danger };
+      return { text: strings.t('pay.expired'), stage: 'failed' };
     default:
-      return { text: status, tone: PaperTone.neutral };
+      return { text: status, stage: 'waiting' };
   }
 }
 

@@ -10,11 +10,11 @@ import {
   PaperFieldLabel,
   PaperSegmented,
 } from '#/app/theme/inputs';
-import { Money } from '#/app/theme/money/Money';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperInlineRow, PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
+import { Money } from '#/core/text/Money';
 import { parseTypedAmount } from '#/core/text/numbers';
 import {
   PAY_CURRENCIES,

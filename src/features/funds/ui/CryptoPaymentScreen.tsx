@@ -20,6 +20,7 @@ import {
   CryptoPayment,
   formatDuration,
   formatPaymentDate,
+  type PaymentStage,
   paymentStatus,
   prettyNetwork,
   prettyToken,
@@ -38,6 +39,12 @@ type Props = {
 };
 
 const TICK_MS = 1000;
+
+const STAGE_TONES: Readonly<Record<PaymentStage, PaperTone>> = {
+  waiting: PaperTone.neutral,
+  moving: PaperTone.accent,
+  failed: PaperTone.danger,
+};
 const QR_SIZE = 196;
 
 /**
@@ -120,7 +127,7 @@ function HeadlineCard({ strings, payment, coin, network, secondsLeft, expired }:
         <span className={styles.caption}>{strings.t('pay.amountToSend')}</span>
         {status !== undefined && (
           <span data-testid="CryptoPaymentScreen.status">
-            <PaperTag text={status.text} tone={status.tone} />
+            <PaperTag text={status.text} tone={STAGE_TONES[status.stage]} />
           </span>
         )}
       </div>

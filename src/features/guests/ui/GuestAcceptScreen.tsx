@@ -7,9 +7,9 @@ import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/a
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperDivider, PaperNote, PaperScreen, PaperSectionHeader } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { PasswordPolicy } from '#/app/ui/password/PasswordPolicy';
 import { PasswordRules } from '#/app/ui/password/PasswordRules';
 import { useRequest } from '#/app/ui/useRequest';
+import { PasswordPolicy } from '#/core/PasswordPolicy';
 import type { GuestInvitePreview } from '../data/GuestInvite';
 import type { GuestsApi } from '../data/GuestsApi';
 import { invitationComplete } from '../data/guestFormChecks';

@@ -2,10 +2,10 @@ import { ChevronDown, CloudOff, Eye, EyeOff, type LucideIcon } from 'lucide-reac
 import type { ReactNode } from 'react';
 import { BrandRoundAction } from '#/app/theme/brand/BrandRoundAction';
 import { AmountText } from '#/app/theme/money/AmountText';
-import { Money } from '#/app/theme/money/Money';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
 import { haptic } from '#/app/theme/usePressable';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { Money } from '#/core/text/Money';
 import type { AppCurrency } from '#/features/currency/data/AppCurrency';
 import { formatMoney } from '#/features/currency/data/formatMoney';
 import type { HomeAccount } from '../data/homeData';

@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
-import { Money } from '#/app/theme/money/Money';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { Money } from '#/core/text/Money';
 import type { AppCurrency } from '#/features/currency/data/AppCurrency';
 import styles from './HomeScreen.module.css';
 

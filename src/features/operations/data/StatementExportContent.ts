@@ -1,8 +1,8 @@
 import { sha256, toHex, utf8Bytes } from '#/core/bytes';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { FUNDING_BRANCH, isFundsAdded, operationTitle } from '../ui/operationTileText';
 import type { OperationTransaction } from './OperationTransaction';
 import { opCategoryLabel } from './OpFilters';
+import { FUNDING_BRANCH, isFundsAdded, operationTitle } from './transactionText';
 
 /** What the statement needs of the text catalogue; `AppStrings` is one. */
 export type StatementTexts = Pick<AppStrings, 't' | 'f'>;

@@ -1,12 +1,11 @@
 import * as pdfMakeModule from 'pdfmake/build/pdfmake';
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { Money } from '#/app/theme/money/Money';
 import { buildSettings } from '#/core/buildSettings';
-import { brandFor } from '../ui/merchantBrands';
-import { FUNDING_BRANCH, isFundsAdded } from '../ui/operationTileText';
+import { Money } from '#/core/text/Money';
 import interBoldUrl from './fonts/Inter-Bold.ttf?url';
 import interRegularUrl from './fonts/Inter-Regular.ttf?url';
 import interSemiBoldUrl from './fonts/Inter-SemiBold.ttf?url';
+import { brandFor } from './merchantBrands';
 import type { OperationTransaction } from './OperationTransaction';
 import { opCategoryLabel } from './OpFilters';
 import {
@@ -19,6 +18,7 @@ import {
   statementTitle,
   statementTotals,
 } from './StatementExportContent';
+import { FUNDING_BRANCH, isFundsAdded } from './transactionText';
 
 // The bundler hands the CommonJS build over as the default export; Node's loader does the same.
 const pdfMake = (pdfMakeModule as unknown as { default?: typeof pdfMakeModule }).default ?? pdfMakeModule;

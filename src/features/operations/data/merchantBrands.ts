@@ -1,6 +1,6 @@
 import { buildSettings } from '#/core/buildSettings';
 import { MERCHANT_BRAND_ROWS } from './merchantBrandTable';
-import { normalizeMerchant, prettyMerchant } from './operationTileText';
+import { normalizeMerchant, prettyMerchant } from './transactionText';
 
 /** The favicon services' hosts as the build names them: over https, or the app's own origin when empty. */
 export type FaviconHosts = { readonly query: string; readonly file: string };

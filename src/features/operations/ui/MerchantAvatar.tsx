@@ -10,10 +10,10 @@ import {
 import type { ReactNode } from 'react';
 import { PaperPalette, withOpacity } from '#/app/theme/PaperPalette';
 import { NetImage } from '#/core/offline/NetImage';
+import { brandFor } from '../data/merchantBrands';
 import { OperationCategory, type OperationTransaction } from '../data/OperationTransaction';
+import { isFundsAdded, isIncoming, prettyMerchant } from '../data/transactionText';
 import styles from './MerchantAvatar.module.css';
-import { brandFor } from './merchantBrands';
-import { isFundsAdded, isIncoming, prettyMerchant } from './operationTileText';
 
 type Props = {
   transaction: OperationTransaction;

@@ -18,6 +18,7 @@ import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
 import { reportUnrecognizedCharge } from '#/features/wallet-pro/dispute/disputePages';
 import type { OperationTransaction } from '../data/OperationTransaction';
+import { isIncoming, operationTitle, signedAmountText } from '../data/transactionText';
 import { MerchantAvatar } from './MerchantAvatar';
 import styles from './OperationDetailSheet.module.css';
 import { OperationNotesSection } from './OperationNotesSection';
@@ -29,7 +30,6 @@ import {
   type FactRow,
   receiptText,
 } from './operationDetail';
-import { isIncoming, operationTitle, signedAmountText } from './operationTileText';
 
 /** What the sheet was closed for, done once it has finished closing. */
 type DetailAction = 'split' | 'dispute' | 'assistant';

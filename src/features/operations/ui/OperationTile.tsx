@@ -6,9 +6,10 @@ import { useTapTarget } from '#/app/theme/surfaces/useTapTarget';
 import { useListenable } from '#/core/useListenable';
 import { OperationNotes } from '../data/OperationNotes';
 import type { OperationTransaction } from '../data/OperationTransaction';
+import { isIncoming, operationTitle, signedAmountText } from '../data/transactionText';
 import { MerchantAvatar } from './MerchantAvatar';
 import styles from './OperationTile.module.css';
-import { isIncoming, operationTitle, signedAmountText, tileStamp } from './operationTileText';
+import { tileStamp } from './operationTileText';
 
 type Props = {
   transaction: OperationTransaction;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { englishStrings } from '#/core/i18n/AppStrings';
 import { OperationTransaction } from '../data/OperationTransaction';
+import { operationTitle } from '../data/transactionText';
 import {
   assistantPrompt,
   cardOf,
@@ -13,7 +14,7 @@ import {
   rawText,
   receiptText,
 } from './operationDetail';
-import { fullDate, operationTitle } from './operationTileText';
+import { fullDate } from './operationTileText';
 
 const strings = englishStrings();
 const op = (fields: Record<string, unknown>) =>

@@ -1,18 +1,18 @@
-import { Money } from '#/app/theme/money/Money';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import { isJsonObject, type JsonMap } from '#/core/network/jsonReaders';
+import { Money } from '#/core/text/Money';
 import { parseDecimal } from '#/core/text/numbers';
+import { brandFor } from '../data/merchantBrands';
 import type { OperationTransaction } from '../data/OperationTransaction';
 import { opCategoryLabel } from '../data/OpFilters';
-import { brandFor } from './merchantBrands';
 import {
   FUNDING_BRANCH,
-  fullDate,
   isFundsAdded,
   isIncoming,
   operationTitle,
   signedAmountText,
-} from './operationTileText';
+} from '../data/transactionText';
+import { fullDate } from './operationTileText';
 
 /** One line of facts of the detail sheet: its label, already translated, and its value. */
 export type FactRow = { readonly label: string; readonly value: string; readonly copyable: boolean };

@@ -1,8 +1,9 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { brandFor } from '../data/merchantBrands';
 import type { OperationTransaction } from '../data/OperationTransaction';
 import { type OpFilters, OpSort, opCategoryLabel, opSortLabel } from '../data/OpFilters';
-import { brandFor } from './merchantBrands';
-import { dayLabel, FUNDING_BRANCH, isFundsAdded, operationTitle } from './operationTileText';
+import { FUNDING_BRANCH, isFundsAdded, operationTitle } from '../data/transactionText';
+import { dayLabel } from './operationTileText';
 
 /** Whether an operation's own notes hold the (lower-case) search text. */
 export type NoteMatcher = (operationId: string, needle: string) => boolean;

@@ -1,4 +1,4 @@
-import { Money } from '#/app/theme/money/Money';
+import { Money } from '#/core/text/Money';
 
 /** US dollars as every Wallet Pro screen shows them: "$" and `Money.format` with two decimals ("$-3.00"). */
 export function proUsd(amount: number): string {

@@ -1,4 +1,4 @@
-import { Money } from '#/app/theme/money/Money';
+import { Money } from '#/core/text/Money';
 import type { Remittance } from '#/features/services/data/Remittance';
 import type { Topup } from '#/features/services/data/Topup';
 import { proUsd } from './proFormat';

@@ -15,7 +15,6 @@ import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperCreditCard } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner } from '#/app/theme/inputs';
-import { Money } from '#/app/theme/money/Money';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
 import {
@@ -33,6 +32,7 @@ import { useLoad } from '#/app/ui/useLoad';
 import { type Request, useRequest } from '#/app/ui/useRequest';
 import { ApiResult } from '#/core/network/ApiResult';
 import { answeredRecord } from '#/core/network/answeredRecord';
+import { Money } from '#/core/text/Money';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
 import { useGuestGate } from '#/features/guests/guestsPages';
 import { type TimedReveal, useTimedReveal } from '../../ui/useTimedReveal';

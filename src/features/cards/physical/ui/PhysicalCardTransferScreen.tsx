@@ -9,7 +9,6 @@ import {
   PaperFieldLabel,
   PaperSegmented,
 } from '#/app/theme/inputs';
-import { Money } from '#/app/theme/money/Money';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import { PaperCard, PaperDataRow, PaperNote, PaperScreen, PaperTag } from '#/app/theme/surfaces';
@@ -19,6 +18,7 @@ import { PlainField } from '#/app/ui/PlainField';
 import { useRequest } from '#/app/ui/useRequest';
 import { answeredRecord } from '#/core/network/answeredRecord';
 import { TransportError } from '#/core/network/errors';
+import { Money } from '#/core/text/Money';
 import { parseTypedAmount } from '#/core/text/numbers';
 import { TransferRecipientKind } from '#/features/wallet/data/TransferResult';
 import { TransferRecipientField } from '#/features/wallet/walletPages';

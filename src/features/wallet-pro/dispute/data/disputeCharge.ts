@@ -1,7 +1,7 @@
-import { Money } from '#/app/theme/money/Money';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
 import type { WallClockDateTime } from '#/core/text/dates';
+import { Money } from '#/core/text/Money';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
