@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AssistantReply } from '#/features/wallet-pro/data/AssistantReply';
+import { AssistantReply } from '#/features/wallet-pro/assistant/data/AssistantReply';
 import { buildServer, type SandboxServer } from './server';
 import { injector, type Json } from './testing';
 

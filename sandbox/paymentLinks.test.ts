@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WalletState } from '#/features/wallet/data/WalletState';
-import { PaymentLink } from '#/features/wallet-pro/data/PaymentLink';
+import { PaymentLink } from '#/features/wallet-pro/links/data/PaymentLink';
 import { DEFAULT_PAYMENT_LINK_DAYS, PAYMENT_LINK_HOST } from './routes/paymentLinks';
 import { buildServer, type SandboxServer } from './server';
 import { injector } from './testing';

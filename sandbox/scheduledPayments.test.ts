@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ScheduledPayment } from '#/features/wallet-pro/data/ScheduledPayment';
+import { ScheduledPayment } from '#/features/wallet-pro/schedules/data/ScheduledPayment';
 import { firstRunAfter, runAfter } from './routes/scheduledPayments';
 import { buildServer, type SandboxServer } from './server';
 import { injector, type Json } from './testing';

@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OperationsCardsResponse } from '#/features/operations/data/OperationCard';
 import { OperationsPage } from '#/features/operations/data/OperationsPage';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
-import { detectSubscriptions, SubscriptionCadence } from '#/features/wallet-pro/data/detectSubscriptions';
 import { cardLast4Of } from '#/features/wallet-pro/dispute/data/cardLast4Of';
+import {
+  detectSubscriptions,
+  SubscriptionCadence,
+} from '#/features/wallet-pro/subscriptions/data/detectSubscriptions';
 import { buildServer, type SandboxServer } from './server';
 import { injector } from './testing';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WalletState } from '#/features/wallet/data/WalletState';
-import { Vault } from '#/features/wallet-pro/data/Vault';
-import { VaultsSummary } from '#/features/wallet-pro/data/VaultsSummary';
+import { Vault } from '#/features/wallet-pro/vaults/data/Vault';
+import { VaultsSummary } from '#/features/wallet-pro/vaults/data/VaultsSummary';
 import { buildServer, type SandboxServer } from './server';
 import { injector } from './testing';
 

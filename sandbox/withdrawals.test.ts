@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WalletState } from '#/features/wallet/data/WalletState';
-import { Withdrawal } from '#/features/wallet-pro/data/Withdrawal';
-import { WithdrawOptions } from '#/features/wallet-pro/data/WithdrawOptions';
-import { WithdrawQuote } from '#/features/wallet-pro/data/WithdrawQuote';
+import { Withdrawal } from '#/features/wallet-pro/withdraw/data/Withdrawal';
+import { WithdrawOptions } from '#/features/wallet-pro/withdraw/data/WithdrawOptions';
+import { WithdrawQuote } from '#/features/wallet-pro/withdraw/data/WithdrawQuote';
 import { buildServer, type SandboxServer } from './server';
 import { injector, type Json } from './testing';
 

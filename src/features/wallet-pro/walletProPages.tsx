@@ -12,17 +12,17 @@ export { type ProHost, proApi, useProHost } from './ui/proHost';
 const SCHEDULE_TEXTS = ['pro-sched', 'pro'] as const;
 
 const WithdrawScreen = lazyComponent(
-  withTexts(['pro-wd', 'pro'], async () => (await import('./ui/WithdrawScreen')).WithdrawScreen),
+  withTexts(['pro-wd', 'pro'], async () => (await import('./withdraw/ui/WithdrawScreen')).WithdrawScreen),
 );
 
 const VaultsScreen = lazyComponent(
-  withTexts(['pro-vault', 'pro'], async () => (await import('./ui/VaultsScreen')).VaultsScreen),
+  withTexts(['pro-vault', 'pro'], async () => (await import('./vaults/ui/VaultsScreen')).VaultsScreen),
 );
 
 const ScheduledPaymentsScreen = lazyComponent(
   withTexts(
     SCHEDULE_TEXTS,
-    async () => (await import('./ui/ScheduledPaymentsScreen')).ScheduledPaymentsScreen,
+    async () => (await import('./schedules/ui/ScheduledPaymentsScreen')).ScheduledPaymentsScreen,
   ),
 );
 
@@ -31,17 +31,23 @@ const SUBSCRIPTION_TEXTS = ['pro-subs', 'pro-dispute', 'ops'] as const;
 
 const SubscriptionsScreen = lazyComponent(
   withTexts(SUBSCRIPTION_TEXTS, async () => {
-    const [screen] = await Promise.all([import('./ui/SubscriptionsScreen'), MerchantAvatar.preload()]);
+    const [screen] = await Promise.all([
+      import('./subscriptions/ui/SubscriptionsScreen'),
+      MerchantAvatar.preload(),
+    ]);
     return screen.SubscriptionsScreen;
   }),
 );
 
 const PaymentLinksScreen = lazyComponent(
-  withTexts(['pro-plink', 'pro'], async () => (await import('./ui/PaymentLinksScreen')).PaymentLinksScreen),
+  withTexts(
+    ['pro-plink', 'pro'],
+    async () => (await import('./links/ui/PaymentLinksScreen')).PaymentLinksScreen,
+  ),
 );
 
 const AssistantScreen = lazyComponent(
-  withTexts(['pro-ai', 'pro'], async () => (await import('./ui/AssistantScreen')).AssistantScreen),
+  withTexts(['pro-ai', 'pro'], async () => (await import('./assistant/ui/AssistantScreen')).AssistantScreen),
 );
 
 /** The pages of Wallet Pro. */
@@ -73,7 +79,7 @@ export const walletProPages = {
  * was created. Its code and texts load on first use.
  */
 export async function scheduleRemittance(host: ProHost, remittance: Remittance): Promise<boolean> {
-  const [flows] = await Promise.all([import('./ui/newScheduleFlows'), loadTexts(SCHEDULE_TEXTS)]);
+  const [flows] = await Promise.all([import('./schedules/ui/newScheduleFlows'), loadTexts(SCHEDULE_TEXTS)]);
   return flows.scheduleRemittance(host, remittance);
 }
 

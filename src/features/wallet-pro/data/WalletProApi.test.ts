@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
 import { SendLinksApi } from '#/features/pay/data/SendLinksApi';
 import { server } from '#/test/msw';
-import { AssistantTurn } from './AssistantTurn';
-import { ScheduleCalendar } from './ScheduleCalendar';
+import { AssistantTurn } from '../assistant/data/AssistantTurn';
+import { ScheduleCalendar } from '../schedules/data/ScheduleCalendar';
 import { WalletProApi } from './WalletProApi';
 
 const BASE = 'http://api.test/api';

@@ -9,10 +9,10 @@ import pressable from '#/app/theme/pressable.module.css';
 import { PaperBackButton, PaperBackdrop, PaperCard, PaperNote } from '#/app/theme/surfaces';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { WalletProApi } from '../../data/WalletProApi';
+import { proApi } from '../../ui/proHost';
 import { AssistantTurn } from '../data/AssistantTurn';
-import type { WalletProApi } from '../data/WalletProApi';
 import styles from './AssistantScreen.module.css';
-import { proApi } from './proHost';
 
 type Props = {
   /** Sent as the first question once the screen shows, unless it is blank. */

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AssistantReply } from './AssistantReply';
-import { AssistantTurn } from './AssistantTurn';
+import { AssistantReply } from '../../assistant/data/AssistantReply';
+import { AssistantTurn } from '../../assistant/data/AssistantTurn';
 import { PaymentLink } from './PaymentLink';
 
 describe('PaymentLink', () => {

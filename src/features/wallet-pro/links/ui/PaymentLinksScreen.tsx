@@ -8,9 +8,8 @@ import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { parseTypedAmount } from '#/core/text/numbers';
-import type { PaymentLink } from '../data/PaymentLink';
-import type { WalletProApi } from '../data/WalletProApi';
-import { LinkRow } from './LinkRow';
+import type { WalletProApi } from '../../data/WalletProApi';
+import { LinkRow } from '../../ui/LinkRow';
 import {
   activeLinkActions,
   LinkColumn,
@@ -19,9 +18,10 @@ import {
   type LinkTileProps,
   shareLinkOrLog,
   useLinkList,
-} from './linkWidgets';
-import type { ProHost } from './proHost';
-import { ProScreen, ProTextField, proDate, proField, proUsd, useProHost } from './proWidgets';
+} from '../../ui/linkWidgets';
+import type { ProHost } from '../../ui/proHost';
+import { ProScreen, ProTextField, proDate, proField, proUsd, useProHost } from '../../ui/proWidgets';
+import type { PaymentLink } from '../data/PaymentLink';
 
 const MAX_DESCRIPTION_LENGTH = 140;
 

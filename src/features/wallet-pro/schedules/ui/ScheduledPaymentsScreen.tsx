@@ -8,12 +8,12 @@ import { PaperCard, PaperIconBadge, PaperNote, PaperScreen } from '#/app/theme/s
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import type { ServicesApi } from '#/features/services/data/ServicesApi';
+import type { ScheduleChanges, WalletProApi } from '../../data/WalletProApi';
+import type { ProHost } from '../../ui/proHost';
+import { ProRetry, proDate, proUsd, useProHost } from '../../ui/proWidgets';
 import { describeSchedule } from '../data/describeSchedule';
 import type { ScheduledPayment } from '../data/ScheduledPayment';
-import type { ScheduleChanges, WalletProApi } from '../data/WalletProApi';
 import { newSchedule, scheduleIcon } from './newScheduleFlows';
-import type { ProHost } from './proHost';
-import { ProRetry, proDate, proUsd, useProHost } from './proWidgets';
 import styles from './ScheduledPaymentsScreen.module.css';
 
 /** The user's scheduled payments: pause, resume, skip a run, delete, and schedule a new one. */

@@ -7,9 +7,9 @@ import { ToastScope } from '#/app/theme/paperToast';
 import { Remittance } from '#/features/services/data/Remittance';
 import { renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
+import { type ProHost, useProHost } from '../../ui/proHost';
 import { remittanceDraft } from '../data/scheduleTemplates';
 import { scheduleRemittance } from './newScheduleFlows';
-import { type ProHost, useProHost } from './proHost';
 import { ScheduledPaymentsScreen } from './ScheduledPaymentsScreen';
 import { showScheduleSheet } from './scheduleSheet';
 

@@ -17,6 +17,8 @@ import type { Remittance } from '#/features/services/data/Remittance';
 import type { ServicesApi } from '#/features/services/data/ServicesApi';
 import type { Topup } from '#/features/services/data/Topup';
 import { parseAmountInput } from '#/features/tools/data/inputRules';
+import type { ProHost } from '../../ui/proHost';
+import { ProSheetHeader, ProTextField, proField, proUsd, showProSheet } from '../../ui/proWidgets';
 import { SCHEDULE_KINDS, type ScheduleKind } from '../data/ScheduledPayment';
 import {
   cupAmount,
@@ -29,8 +31,6 @@ import {
   transferHandle,
 } from '../data/scheduleTemplates';
 import styles from './newScheduleFlows.module.css';
-import type { ProHost } from './proHost';
-import { ProSheetHeader, ProTextField, proField, proUsd, showProSheet } from './proWidgets';
 import { showScheduleSheet } from './scheduleSheet';
 
 /** The symbol of each kind of schedule; another kind shows the transfer's. */

@@ -8,6 +8,10 @@ import { PaperNote } from '#/app/theme/surfaces/PaperNote';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { WalletProApi } from '../../data/WalletProApi';
+import { type ChoiceChip, ChoiceChips } from '../../ui/ChoiceChips';
+import type { ProHost } from '../../ui/proHost';
+import { ProSheetHeader, showProSheet } from '../../ui/proWidgets';
 import { describeSchedule, scheduleTime, weekdayName } from '../data/describeSchedule';
 import {
   LAST_DAY_OF_MONTH,
@@ -16,10 +20,6 @@ import {
   type ScheduleFrequency,
 } from '../data/ScheduleCalendar';
 import type { ScheduleDraft } from '../data/scheduleTemplates';
-import type { WalletProApi } from '../data/WalletProApi';
-import { type ChoiceChip, ChoiceChips } from './ChoiceChips';
-import type { ProHost } from './proHost';
-import { ProSheetHeader, showProSheet } from './proWidgets';
 import styles from './scheduleSheet.module.css';
 
 /** The hours a schedule can run at, as the phone offers them. */

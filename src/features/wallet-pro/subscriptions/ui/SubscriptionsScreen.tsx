@@ -25,9 +25,9 @@ import type { WallClockDateTime } from '#/core/text/dates';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { loadBrandFor, MerchantAvatar, showOperationDetail } from '#/features/operations/operationsPages';
 import { loadRecentOperations } from '#/features/tools/data/loadRecentOperations';
+import { reportUnrecognizedCharge } from '../../dispute/disputePages';
+import { ProRetry, proDate, proUsd } from '../../ui/proWidgets';
 import { type DetectedSubscription, detectSubscriptions, monthlyCost } from '../data/detectSubscriptions';
-import { reportUnrecognizedCharge } from '../dispute/disputePages';
-import { ProRetry, proDate, proUsd } from './proWidgets';
 import styles from './SubscriptionsScreen.module.css';
 
 /** One listed subscription, with the name it is shown by. */

@@ -20,11 +20,11 @@ import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
+import type { WalletProApi } from '../../data/WalletProApi';
+import type { ProHost } from '../../ui/proHost';
+import { ProRetry, proUsd, useProHost } from '../../ui/proWidgets';
 import type { Vault } from '../data/Vault';
 import type { VaultsSummary } from '../data/VaultsSummary';
-import type { WalletProApi } from '../data/WalletProApi';
-import type { ProHost } from './proHost';
-import { ProRetry, proUsd, useProHost } from './proWidgets';
 import styles from './VaultsScreen.module.css';
 import { showAmountSheet, showVaultEditor } from './vaultSheets';
 

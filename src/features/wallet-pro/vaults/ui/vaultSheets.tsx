@@ -6,10 +6,10 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote } from '#/app/theme/surfaces';
 import { useRequest } from '#/app/ui/useRequest';
 import { parseAmountInput } from '#/features/tools/data/inputRules';
-import type { WalletProApi } from '../data/WalletProApi';
-import { ChoiceChips } from './ChoiceChips';
-import type { ProHost } from './proHost';
-import { ProSheetHeader, ProTextField, proField, proUsd, showProSheet } from './proWidgets';
+import type { WalletProApi } from '../../data/WalletProApi';
+import { ChoiceChips } from '../../ui/ChoiceChips';
+import type { ProHost } from '../../ui/proHost';
+import { ProSheetHeader, ProTextField, proField, proUsd, showProSheet } from '../../ui/proWidgets';
 import styles from './vaultSheets.module.css';
 
 /** The emoji a vault can wear, in the order offered; the first is chosen until the user picks another. */

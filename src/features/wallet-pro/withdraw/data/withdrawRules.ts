@@ -1,7 +1,7 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { parseAmountInput } from '#/features/tools/data/inputRules';
-import { proUsd } from './proFormat';
-import type { WithdrawalExtras } from './WalletProApi';
+import { proUsd } from '../../data/proFormat';
+import type { WithdrawalExtras } from '../../data/WalletProApi';
 import type { WithdrawOptions } from './WithdrawOptions';
 
 /** What the withdrawal form holds as typed; each method reads its own fields, so switching keeps the others. */

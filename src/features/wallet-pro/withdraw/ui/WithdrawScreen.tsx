@@ -44,7 +44,9 @@ import type { AppStrings } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { useListenable } from '#/core/useListenable';
-import type { WalletProApi } from '../data/WalletProApi';
+import type { WalletProApi } from '../../data/WalletProApi';
+import type { ProHost } from '../../ui/proHost';
+import { ProRetry, ProScreen, ProTextField, proField, proUsd, useProHost } from '../../ui/proWidgets';
 import type { Withdrawal } from '../data/Withdrawal';
 import type { WithdrawMethod, WithdrawOptions } from '../data/WithdrawOptions';
 import type { WithdrawQuote } from '../data/WithdrawQuote';
@@ -62,8 +64,6 @@ import {
   type WithdrawSelection,
   withdrawalExtras,
 } from '../data/withdrawRules';
-import type { ProHost } from './proHost';
-import { ProRetry, ProScreen, ProTextField, proField, proUsd, useProHost } from './proWidgets';
 import styles from './WithdrawScreen.module.css';
 import { WithdrawHistory } from './withdrawHistory';
 import { methodIcon } from './withdrawIcons';

@@ -8,10 +8,10 @@ import {
   PaperTile,
   symmetricInsets,
 } from '#/app/theme/surfaces';
-import type { WalletProApi } from '../data/WalletProApi';
+import type { WalletProApi } from '../../data/WalletProApi';
+import type { ProHost } from '../../ui/proHost';
+import { proDate, proUsd } from '../../ui/proWidgets';
 import type { Withdrawal } from '../data/Withdrawal';
-import type { ProHost } from './proHost';
-import { proDate, proUsd } from './proWidgets';
 import { methodIcon } from './withdrawIcons';
 import { StatusTag, showWithdrawalDetail } from './withdrawSheets';
 

@@ -4,9 +4,9 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperInlineRow, PaperNote, PaperTag } from '#/app/theme/surfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { platform } from '#/core/platform/currentPlatform';
+import type { ProHost } from '../../ui/proHost';
+import { ProSheetHeader, proDate, proUsd, showProSheet } from '../../ui/proWidgets';
 import type { Withdrawal } from '../data/Withdrawal';
-import type { ProHost } from './proHost';
-import { ProSheetHeader, proDate, proUsd, showProSheet } from './proWidgets';
 import styles from './withdrawSheets.module.css';
 
 /** Statuses with a text of their own; any other reads as still processing. */
