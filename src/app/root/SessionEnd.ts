@@ -6,7 +6,7 @@ import type { PushApi } from '#/features/notifications/data/PushApi';
 import type { Navigator } from '../navigation/Navigator';
 import type { Route } from '../navigation/Route';
 import type { Toasts } from '../Toasts';
-import { type AccountDataClearer, clearAccountData, runGuarded } from './accountDataClearers';
+import { type AccountDataClearer, clearAccountData, runGuarded } from './clearAccountData';
 
 /** The pages a session end can put in place of the whole stack. */
 export type SessionEndPages = {

@@ -7,7 +7,7 @@ import type { SessionStore } from '#/features/auth/data/SessionStore';
 import type { GuestSession } from '#/features/guests/data/GuestSession';
 import { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
 import type { PreferencesController } from '../preferences/PreferencesController';
-import type { AccountDataClearer } from './accountDataClearers';
+import type { AccountDataClearer } from './clearAccountData';
 
 /**
  * The feature API objects, one entry each, all over the one client, in the order the app scope lists them.

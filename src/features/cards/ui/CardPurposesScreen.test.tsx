@@ -11,7 +11,7 @@ import { renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { CardPurpose, CardPurposes } from '../data/CardPurposes';
 import { CardPurposesScreen } from './CardPurposesScreen';
-import { dayText } from './PurposeSheet';
+import { dayText } from './showPurposeSheet';
 
 const DOCUMENT = 'planner/card_purposes.json';
 

@@ -12,8 +12,8 @@ import { FinList, FinLoaded } from '#/features/finance/kit/kitPages';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
 import { type CardPurpose, CardPurposes } from '../data/CardPurposes';
-import { showPurposeSheet } from './PurposeSheet';
 import { cardName, purposeIcon, purposeKindText } from './purposeLook';
+import { showPurposeSheet } from './showPurposeSheet';
 
 type Props = {
   /** The purposes; the process's own by default. */

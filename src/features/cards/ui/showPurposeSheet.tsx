@@ -14,8 +14,8 @@ import {
 } from '#/features/wallet-pro/sheets/sheetsPages';
 import { CardPurpose, PURPOSE_VALUES } from '../data/CardPurposes';
 import { showCardLimits } from './CardLimitsScreen';
-import styles from './PurposeSheet.module.css';
 import { purposeKindText } from './purposeLook';
+import styles from './showPurposeSheet.module.css';
 
 const MAX_LABEL = 30;
 const DEFAULT_DAYS = 7;

@@ -24,7 +24,7 @@ import { DmStory, DmStoryGroup } from './DmStory';
 import type { DmThread } from './DmThread';
 import { registerThisDevice } from './deviceRegistration';
 import type { MessengerApi } from './MessengerApi';
-import { randomAlphanumeric } from './randomId';
+import { randomAlphanumeric } from './randomAlphanumeric';
 import type { SecureDeviceIdentityStore } from './SecureDeviceIdentityStore';
 
 /** The state of the messenger's socket; the order carries no meaning. */

@@ -6,8 +6,8 @@ import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { OperationTransaction } from './OperationTransaction';
 import { StatementExport } from './StatementExport';
-import { csvText, documentId, statementCsv, statementTotals } from './StatementExportContent';
-import { statementDocument, statementPdf } from './StatementExportPdf';
+import { csvText, documentId, statementCsv, statementTotals } from './statementContent';
+import { statementDocument, statementPdf } from './statementPdf';
 
 const strings = englishStrings();
 

@@ -2,7 +2,7 @@ import { utf8Bytes } from '#/core/bytes';
 import type { AppFolder } from '#/core/platform/binary-files/BinaryFiles';
 import { platform } from '#/core/platform/currentPlatform';
 import type { OperationTransaction } from './OperationTransaction';
-import { fileStamp, type StatementTexts, statementCsv } from './StatementExportContent';
+import { fileStamp, type StatementTexts, statementCsv } from './statementContent';
 
 /** Statements are written to the app's temporary folder, from where they are shared. */
 const EXPORT_FOLDER: AppFolder = 'temporary';
@@ -49,7 +49,7 @@ export const StatementExport = {
     strings: StatementTexts,
     operations: readonly OperationTransaction[],
   ): Promise<Uint8Array> {
-    const { statementPdf } = await import('./StatementExportPdf');
+    const { statementPdf } = await import('./statementPdf');
     return statementPdf({ last4, holder, periodLabel }, strings, operations);
   },
 };

@@ -17,7 +17,7 @@ import {
   statementTime,
   statementTitle,
   statementTotals,
-} from './StatementExportContent';
+} from './statementContent';
 import { FUNDING_BRANCH, isFundsAdded } from './transactionText';
 
 // The bundler hands the CommonJS build over as the default export; Node's loader does the same.

@@ -8,8 +8,8 @@ import { platform } from '#/core/platform/currentPlatform';
 import { useListenable } from '#/core/useListenable';
 import { OperationNotes } from '../data/OperationNotes';
 import styles from './OperationNotesSection.module.css';
-import { showReceiptSource } from './ReceiptSourceSheet';
-import { showReceiptViewer } from './ReceiptViewer';
+import { showReceiptSource } from './showReceiptSource';
+import { showReceiptViewer } from './showReceiptViewer';
 import { useReceiptPhoto } from './useReceiptPhoto';
 
 /** Suggestions offered beside a note's own tags: the most used ones it does not carry. */

@@ -24,12 +24,12 @@ import { OperationsHistory } from '../data/OperationsHistory';
 import type { OperationTransaction } from '../data/OperationTransaction';
 import { OpFilters, OpStatusFilter, opStatusLabel } from '../data/OpFilters';
 import { StatementExport } from '../data/StatementExport';
-import { showExportSheet } from './ExportSheet';
 import { showFilterDialog } from './FilterDialog';
 import { showOperationDetail } from './OperationDetailSheet';
 import { OperationRows } from './OperationRows';
 import styles from './OperationsScreen.module.css';
 import { groupByDay, type NoteMatcher, summaryLine, visibleOperations } from './operationsView';
+import { showExportSheet } from './showExportSheet';
 
 type Props = {
   /** A page of its own, under a back button, rather than the shell's tab. */

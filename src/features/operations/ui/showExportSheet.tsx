@@ -6,7 +6,7 @@ import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperDivider } from '#/app/theme/surfaces/PaperDivider';
 import { PaperTile } from '#/app/theme/surfaces/PaperTile';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import styles from './ExportSheet.module.css';
+import styles from './showExportSheet.module.css';
 
 /** The statement forms the user can pick. */
 export type ExportChoice = 'pdf' | 'csv';

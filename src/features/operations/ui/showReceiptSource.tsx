@@ -6,7 +6,7 @@ import { PaperDivider } from '#/app/theme/surfaces/PaperDivider';
 import { PaperTile } from '#/app/theme/surfaces/PaperTile';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { ImageSource } from '#/core/platform/image-picker/ImagePicker';
-import styles from './ReceiptSourceSheet.module.css';
+import styles from './showReceiptSource.module.css';
 
 /** Asks where a receipt photo comes from; undefined when the sheet is closed without a choice. */
 export function showReceiptSource(host: PaperDialogHost): Promise<ImageSource | undefined> {

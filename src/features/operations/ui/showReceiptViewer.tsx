@@ -7,7 +7,7 @@ import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import pressable from '#/app/theme/pressable.module.css';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { OperationNotes } from '../data/OperationNotes';
-import styles from './ReceiptViewer.module.css';
+import styles from './showReceiptViewer.module.css';
 import { useReceiptPhoto } from './useReceiptPhoto';
 
 const MAX_SCALE = 5;

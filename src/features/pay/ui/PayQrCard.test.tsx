@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import QRCode from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayQrCard } from './PayQrCard';
-import { qrDrawing } from './payQrDrawing';
+import { qrDrawing } from './qrDrawing';
 
 const LINK = 'corvan://pay?to=tomato42&a=5';
 

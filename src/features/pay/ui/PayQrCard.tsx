@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import styles from './PayQrCard.module.css';
-import { qrDrawing } from './payQrDrawing';
+import { qrDrawing } from './qrDrawing';
 
 type Props = {
   /** Exactly what the code holds. */

@@ -29,7 +29,7 @@ import type { WalletApi } from '../data/WalletApi';
 import type { WalletEntry } from '../data/WalletEntry';
 import { WalletLedger } from '../data/WalletLedger';
 import { WalletState } from '../data/WalletState';
-import { askWalletName } from './CreateWalletDialog';
+import { askWalletName } from './askWalletName';
 import { WalletBalanceCard } from './WalletBalanceCard';
 import { WalletHistory } from './WalletHistory';
 import { WalletMoneyTools } from './WalletMoneyTools';

@@ -11,7 +11,7 @@ import { type ProHost, useProHost } from '../../ui/proHost';
 import { remittanceDraft } from '../data/scheduleTemplates';
 import { scheduleRemittance } from './newScheduleFlows';
 import { ScheduledPaymentsScreen } from './ScheduledPaymentsScreen';
-import { showScheduleSheet } from './scheduleSheet';
+import { showScheduleSheet } from './showScheduleSheet';
 
 type Json = Record<string, unknown>;
 

@@ -31,7 +31,7 @@ import {
   transferHandle,
 } from '../data/scheduleTemplates';
 import styles from './newScheduleFlows.module.css';
-import { showScheduleSheet } from './scheduleSheet';
+import { showScheduleSheet } from './showScheduleSheet';
 
 /** The symbol of each kind of schedule; another kind shows the transfer's. */
 export function scheduleIcon(kind: string): LucideIcon {

@@ -20,7 +20,7 @@ import {
   type ScheduleFrequency,
 } from '../data/ScheduleCalendar';
 import type { ScheduleDraft } from '../data/scheduleTemplates';
-import styles from './scheduleSheet.module.css';
+import styles from './showScheduleSheet.module.css';
 
 /** The hours a schedule can run at, as the phone offers them. */
 const HOURS = [8, 10, 12, 15, 18, 20] as const;

@@ -12,7 +12,7 @@ import type { WalletProApi } from '../../data/WalletProApi';
 import type { ProHost } from '../../ui/proHost';
 import { proDate, proUsd } from '../../ui/proWidgets';
 import type { Withdrawal } from '../data/Withdrawal';
-import { methodIcon } from './withdrawIcons';
+import { methodIcon } from './methodIcon';
 import { StatusTag, showWithdrawalDetail } from './withdrawSheets';
 
 const TILE_CARD = symmetricInsets(14, 6);

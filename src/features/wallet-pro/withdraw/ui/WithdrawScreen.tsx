@@ -64,9 +64,9 @@ import {
   type WithdrawSelection,
   withdrawalExtras,
 } from '../data/withdrawRules';
+import { methodIcon } from './methodIcon';
+import { WithdrawHistory } from './WithdrawHistory';
 import styles from './WithdrawScreen.module.css';
-import { WithdrawHistory } from './withdrawHistory';
-import { methodIcon } from './withdrawIcons';
 import { showWithdrawResult } from './withdrawSheets';
 
 /** What the screen shows once loaded: the methods and the user's withdrawals so far. */
