@@ -9,11 +9,12 @@ import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import type { ServicesApi } from '#/features/services/data/ServicesApi';
 import { describeSchedule } from '../data/describeSchedule';
+import { proDate, proUsd } from '../data/proFormat';
 import type { ScheduledPayment } from '../data/ScheduledPayment';
 import type { ScheduleChanges, WalletProApi } from '../data/WalletProApi';
 import { newSchedule, scheduleIcon } from './newScheduleFlows';
 import type { ProHost } from './proHost';
-import { ProRetry, proDate, proUsd, useProHost } from './proWidgets';
+import { useProHost } from './proHost';
 import styles from './ScheduledPaymentsScreen.module.css';
 
 /** The user's scheduled payments: pause, resume, skip a run, delete, and schedule a new one. */
@@ -90,10 +91,7 @@ function ScheduleList({ host, api, services }: Readonly<ListProps>) {
   };
 
   return (
-    <LoadView
-      load={load}
-      error={(message, retry) => <ProRetry strings={strings} message={message} onRetry={retry} />}
-    >
+    <LoadView load={load} errorLook="quiet">
       {(items) => (
         <div className={styles.list}>
           {items.length === 0 && (

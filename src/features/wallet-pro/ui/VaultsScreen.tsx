@@ -20,11 +20,12 @@ import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
+import { proUsd } from '../data/proFormat';
 import type { Vault } from '../data/Vault';
 import type { VaultsSummary } from '../data/VaultsSummary';
 import type { WalletProApi } from '../data/WalletProApi';
 import type { ProHost } from './proHost';
-import { ProRetry, proUsd, useProHost } from './proWidgets';
+import { useProHost } from './proHost';
 import styles from './VaultsScreen.module.css';
 import { showAmountSheet, showVaultEditor } from './vaultSheets';
 
@@ -164,11 +165,7 @@ function VaultsContent({ host, api }: Readonly<ContentProps>) {
   };
 
   return (
-    <LoadView
-      load={load}
-      skeleton={<PaperSkeletonCard rows={3} />}
-      error={(message, retry) => <ProRetry strings={strings} message={message} onRetry={retry} />}
-    >
+    <LoadView load={load} skeleton={<PaperSkeletonCard rows={3} />} errorLook="quiet">
       {(loaded: VaultsSummary) => (
         <div className={styles.list}>
           <PaperCard>

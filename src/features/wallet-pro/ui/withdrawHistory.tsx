@@ -8,10 +8,10 @@ import {
   PaperTile,
   symmetricInsets,
 } from '#/app/theme/surfaces';
+import { proDate, proUsd } from '../data/proFormat';
 import type { WalletProApi } from '../data/WalletProApi';
 import type { Withdrawal } from '../data/Withdrawal';
 import type { ProHost } from './proHost';
-import { proDate, proUsd } from './proWidgets';
 import { methodIcon } from './withdrawIcons';
 import { StatusTag, showWithdrawalDetail } from './withdrawSheets';
 
