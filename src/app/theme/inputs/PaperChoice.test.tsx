@@ -89,3 +89,36 @@ describe('PaperChoice', () => {
     expect(device.haptics.log).toEqual([]);
   });
 });
+
+describe('PaperChoice as chips', () => {
+  it.each(['chips', 'strip'] as const)(
+    'as %s marks the chosen chip and reports a tap on another',
+    async (look) => {
+      const onChanged = vi.fn();
+      render(
+        <PaperChoice
+          look={look}
+          aria-label="Period"
+          options={PERIODS}
+          value="biweekly"
+          onChanged={onChanged}
+        />,
+      );
+      expect(screen.getByRole('radio', { name: 'Biweekly' })).toBeChecked();
+      expect(screen.getByText('Biweekly').parentElement).toHaveAttribute('data-selected');
+      expect(thumb()).toBeNull();
+      await userEvent.click(screen.getByText('Weekly'));
+      expect(onChanged).toHaveBeenCalledWith('weekly');
+    },
+  );
+
+  it('when not enabled marks every chip and ignores taps', async () => {
+    const onChanged = vi.fn();
+    render(
+      <PaperChoice look="chips" options={PERIODS} value="weekly" onChanged={onChanged} enabled={false} />,
+    );
+    await userEvent.click(screen.getByText('Monthly'));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByText('Monthly').parentElement).toHaveAttribute('data-disabled');
+  });
+});
