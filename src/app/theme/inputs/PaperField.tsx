@@ -89,6 +89,8 @@ type KeyboardAttributes = Pick<
   'inputMode' | 'autoCapitalize' | 'autoCorrect' | 'spellCheck'
 >;
 
+const AS_TYPED: KeyboardAttributes = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false };
+
 // Plain type="text" throughout: type="email" and its kin sanitise the value under a controlled input.
 const KEYBOARDS: Record<PaperKeyboardType, KeyboardAttributes> = {
   text: {},
@@ -98,8 +100,8 @@ const KEYBOARDS: Record<PaperKeyboardType, KeyboardAttributes> = {
   url: { inputMode: 'url', autoCapitalize: 'none' },
   name: { autoCapitalize: 'words' },
   sentence: { autoCapitalize: 'sentences', autoCorrect: 'on', spellCheck: true },
-  verbatim: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
-  visiblePassword: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+  verbatim: AS_TYPED,
+  visiblePassword: AS_TYPED,
 };
 
 const AUTOCOMPLETE: Record<PaperAutofillHint, string> = {
