@@ -3,12 +3,12 @@ import { useId, useState } from 'react';
 import {
   InkButton,
   PaperAmountField,
+  PaperChoice,
+  type PaperChoiceOption,
   PaperErrorBanner,
   PaperField,
   PaperFieldLabel,
   PaperPasswordField,
-  type PaperSegment,
-  PaperSegmented,
   PaperSwitch,
 } from '#/app/theme/inputs';
 import styles from './Gallery.module.css';
@@ -16,7 +16,7 @@ import { GalleryDemo, GallerySection } from './GallerySection';
 
 type Delivery = 'wallet' | 'card' | 'cash';
 
-const DELIVERIES: readonly PaperSegment<Delivery>[] = [
+const DELIVERIES: readonly PaperChoiceOption<Delivery>[] = [
   { value: 'wallet', label: 'Wallet', caption: 'Instant' },
   { value: 'card', label: 'Card', caption: '1–2 days' },
   { value: 'cash', label: 'Cash' },
@@ -92,8 +92,8 @@ export function InputsSection() {
 
       <GalleryDemo title="Choices">
         <PaperFieldLabel text="DELIVERY" id={ids.delivery} />
-        <PaperSegmented
-          segments={DELIVERIES}
+        <PaperChoice
+          options={DELIVERIES}
           value={delivery}
           onChanged={setDelivery}
           aria-labelledby={ids.delivery}

@@ -79,7 +79,7 @@ export function loadFailures(refusedText: string): [string, () => Response, stri
 
 /** Waits for the retry panel, checks that it says `text`, and presses its Retry button. */
 export async function retryFromPanel(user: UserEvent, text: string): Promise<void> {
-  const panel = await screen.findByTestId('ProRetry');
+  const panel = await screen.findByTestId('RetryPanel');
   expect(panel).toHaveTextContent(text);
   await user.click(within(panel).getByRole('button', { name: 'Retry' }));
 }

@@ -1,10 +1,8 @@
-import { RefreshCw, WifiOff } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useAppScope } from '#/app/AppScope';
-import { InkButton } from '#/app/theme/inputs';
-import { PaperCard, PaperIconBadge, PaperSkeletonCard } from '#/app/theme/surfaces';
+import { PaperSkeletonCard } from '#/app/theme/surfaces';
 import styles from './LoadView.module.css';
 import { OfflineBanner } from './OfflineBanner';
+import { type RetryLook, RetryPanel } from './RetryPanel';
 import type { Load } from './useLoad';
 
 type Props<T> = {
@@ -19,6 +17,8 @@ type Props<T> = {
   readonly errorText?: string;
   /** The error card's symbol. */
   readonly errorIcon?: ReactNode;
+  /** How the failure is drawn: its own card by default, or a note for a list inside a page. */
+  readonly errorLook?: RetryLook;
   /** Draws the failure in place of the error card, for areas with an error panel of their own. */
   readonly error?: (message: string, retry: () => void) => ReactNode;
   /** Shows the strip saying since when the data is an offline copy, above the data. */
@@ -36,10 +36,10 @@ export function LoadView<T>({
   empty,
   errorText,
   errorIcon,
+  errorLook,
   error,
   offlineBanner = false,
 }: Readonly<Props<T>>) {
-  const { strings } = useAppScope();
   const { state } = load;
   // A retry after a failure shows the skeleton again, as the first load did.
   if (state.kind === 'loading' || (state.kind === 'error' && state.reloading)) {
@@ -60,17 +60,12 @@ export function LoadView<T>({
       }
       return (
         <div className={styles.state} data-load="error">
-          <PaperCard>
-            <div className={styles.errorCard} role="alert">
-              {errorIcon ?? <PaperIconBadge icon={WifiOff} size={56} iconSize={24} />}
-              <p className={styles.errorText}>{errorText ?? state.message}</p>
-              <InkButton
-                label={strings.t('common.retry')}
-                icon={RefreshCw}
-                onPressed={() => void load.reload()}
-              />
-            </div>
-          </PaperCard>
+          <RetryPanel
+            message={errorText ?? state.message}
+            badge={errorIcon}
+            look={errorLook}
+            onRetry={() => void load.reload()}
+          />
         </div>
       );
     case 'empty':

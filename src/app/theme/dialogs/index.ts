@@ -12,3 +12,4 @@ export {
   type TextPromptOptions,
   usePaperDialogs,
 } from './paperDialogs';
+export { PaperSheetHeader, type PaperSheetOptions, showPaperSheet } from './showPaperSheet';

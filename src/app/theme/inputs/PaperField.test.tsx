@@ -89,4 +89,30 @@ describe('PaperField', () => {
     render(<Field enabled={false} />);
     expect(screen.getByLabelText('E-MAIL')).toBeDisabled();
   });
+
+  it.each([
+    ['its hint', {}, 'name@example.com'],
+    ['its name', { name: 'Recipient' }, 'Recipient'],
+  ] as const)('without a label is named by %s', (_, props, name) => {
+    render(<Field label={undefined} {...props} />);
+    expect(screen.getByRole('textbox', { name })).toHaveAttribute('placeholder', 'name@example.com');
+  });
+
+  it('with the action key alone submits and keeps the focus, for the next handle', async () => {
+    const onSubmitted = vi.fn();
+    render(<Field textInputAction={undefined} enterKeyHint="done" value="mara" onSubmitted={onSubmitted} />);
+    const input = screen.getByLabelText('E-MAIL');
+    await userEvent.type(input, '{Enter}');
+    expect(onSubmitted).toHaveBeenCalledWith('mara');
+    expect(input).toHaveFocus();
+    expect(input).toHaveAttribute('enterkeyhint', 'done');
+  });
+
+  it('keeps a pasted text within its length limit', async () => {
+    render(<Field maxLength={5} />);
+    const input = screen.getByLabelText('E-MAIL');
+    await userEvent.click(input);
+    await userEvent.paste('ana@corvan.app');
+    expect(input).toHaveValue('ana@c');
+  });
 });

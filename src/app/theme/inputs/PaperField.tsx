@@ -12,8 +12,19 @@ import { PaperPalette } from '../PaperPalette';
 import styles from './PaperField.module.css';
 import { PaperFieldLabel } from './PaperFieldLabel';
 
-/** The keyboard a field asks for; plain text when absent. */
-export type PaperKeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url' | 'name' | 'visiblePassword';
+/**
+ * The keyboard a field asks for; plain text when absent. A `sentence` starts each sentence with a capital and
+ * checks spelling (notes); `verbatim` is typed as is (handles, card details, addresses).
+ */
+export type PaperKeyboardType =
+  'text' | 'email' | 'number' | 'phone' | 'url' | 'name' | 'sentence' | 'verbatim' | 'visiblePassword';
+
+/**
+ * How the box looks: `form` (the sign-in and profile forms: a faint hint, lit white with a glow in focus),
+ * `plain` (a muted hint, lit white in focus) or `tinted` (Wallet Pro's sheets: stays on its fill, a ring in
+ * focus, dimmed while disabled).
+ */
+export type PaperFieldLook = 'form' | 'plain' | 'tinted';
 
 /** The keyboard's action key. */
 export type PaperTextInputAction = 'next' | 'done' | 'send' | 'search';
@@ -32,9 +43,11 @@ export type PaperAutofillHint =
   | 'password';
 
 type Props = {
-  label: string;
+  /** The caption above; without one the field is named by `name`, or else by its hint. */
+  label?: string;
+  name?: string;
   hint: string;
-  icon: LucideIcon;
+  icon?: LucideIcon;
   /** The edited text, owned by the screen. */
   value: string;
   onChange: (text: string) => void;
@@ -44,23 +57,39 @@ type Props = {
   enabled?: boolean;
   obscure?: boolean;
   keyboardType?: PaperKeyboardType;
-  textInputAction: PaperTextInputAction;
+  /** The action key, which also moves the focus: "next" to the following field, any other out of the field. */
+  textInputAction?: PaperTextInputAction;
+  /** The action key alone, for fields that keep the focus when it is pressed (a list of handles being typed). */
+  enterKeyHint?: PaperTextInputAction;
   /** The web knows one autofill kind per field: the first one decides. */
   autofillHints?: readonly PaperAutofillHint[];
+  /** The browser's own autofill, where the field wants none ("off"). */
+  autoComplete?: string;
+  /** Overrides the keyboard type's choice of on-screen keyboard and of capitals. */
+  inputMode?: InputHTMLAttributes<HTMLInputElement>['inputMode'];
+  autoCapitalize?: string;
+  /** In UTF-16 code units, as the payment texts count them; no counter is shown. */
+  maxLength?: number;
   /** Called with the current text when the action key is pressed. */
   onSubmitted?: (text: string) => void;
   /** A control at the right inside the field. */
-  suffix?: ReactNode;
+  trailing?: ReactNode;
   /** The form's error is about this field. */
   invalid?: boolean;
   /** The id of the text that tells what is wrong, read as the field's description. */
   errorId?: string;
+  look?: PaperFieldLook;
+  /** At least 54 pixels high, as the payment and Wallet Pro forms draw their fields. */
+  tall?: boolean;
+  testId?: string;
 };
 
 type KeyboardAttributes = Pick<
   InputHTMLAttributes<HTMLInputElement>,
   'inputMode' | 'autoCapitalize' | 'autoCorrect' | 'spellCheck'
 >;
+
+const AS_TYPED: KeyboardAttributes = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false };
 
 // Plain type="text" throughout: type="email" and its kin sanitise the value under a controlled input.
 const KEYBOARDS: Record<PaperKeyboardType, KeyboardAttributes> = {
@@ -70,7 +99,9 @@ const KEYBOARDS: Record<PaperKeyboardType, KeyboardAttributes> = {
   phone: { inputMode: 'tel' },
   url: { inputMode: 'url', autoCapitalize: 'none' },
   name: { autoCapitalize: 'words' },
-  visiblePassword: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+  sentence: { autoCapitalize: 'sentences', autoCorrect: 'on', spellCheck: true },
+  verbatim: AS_TYPED,
+  visiblePassword: AS_TYPED,
 };
 
 const AUTOCOMPLETE: Record<PaperAutofillHint, string> = {
@@ -86,9 +117,19 @@ const AUTOCOMPLETE: Record<PaperAutofillHint, string> = {
   password: 'current-password',
 };
 
-/** A labelled one-line text field with a leading symbol; filled while idle, white with a teal ring in focus. */
+const ICON_IDLE: Record<PaperFieldLook, string> = {
+  form: PaperPalette.faint,
+  plain: PaperPalette.muted,
+  tinted: PaperPalette.mutedOnTint,
+};
+
+/**
+ * The kit's one-line text field with a leading symbol, labelled above or named by its hint; filled while
+ * idle, with a teal ring in focus.
+ */
 export function PaperField({
   label,
+  name,
   hint,
   icon: Icon,
   value,
@@ -99,17 +140,25 @@ export function PaperField({
   obscure = false,
   keyboardType = 'text',
   textInputAction,
+  enterKeyHint = textInputAction,
   autofillHints,
+  autoComplete,
+  inputMode,
+  autoCapitalize,
+  maxLength,
   onSubmitted,
-  suffix,
+  trailing,
   invalid = false,
   errorId,
+  look = 'form',
+  tall = look === 'tinted',
+  testId,
 }: Readonly<Props>) {
   const ownId = useId();
   const inputId = id ?? ownId;
   const box = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState(false);
-  const lit = focused && enabled;
+  const lit = focused && enabled && look !== 'tinted';
   const autofill = autofillHints?.[0];
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -117,45 +166,64 @@ export function PaperField({
     event.preventDefault();
     const input = event.currentTarget;
     if (textInputAction === 'next') focusNextField(input);
-    else input.blur();
+    else if (textInputAction !== undefined) input.blur();
     onSubmitted?.(value);
   };
 
-  return (
-    <div className={styles.field}>
-      <PaperFieldLabel text={label} htmlFor={inputId} />
-      <div ref={box} className={styles.box} data-focused={lit || undefined}>
+  const field = (
+    <div
+      ref={box}
+      className={styles.box}
+      data-look={look}
+      data-tall={tall || undefined}
+      data-focused={lit || undefined}
+      data-disabled={!enabled || undefined}
+      data-trailing={trailing === undefined ? undefined : true}
+    >
+      {Icon && (
         <Icon
           className={styles.icon}
-          size={19}
-          color={lit ? PaperPalette.teal : PaperPalette.faint}
+          size={look === 'tinted' ? 20 : 19}
+          color={lit ? PaperPalette.teal : ICON_IDLE[look]}
           aria-hidden
         />
-        <input
-          ref={ref}
-          id={inputId}
-          className={styles.input}
-          style={{ letterSpacing: obscure ? 1.2 : 0 }}
-          type={obscure ? 'password' : 'text'}
-          value={value}
-          placeholder={hint}
-          disabled={!enabled}
-          aria-invalid={invalid || undefined}
-          aria-describedby={errorId}
-          enterKeyHint={textInputAction}
-          autoComplete={autofill && AUTOCOMPLETE[autofill]}
-          {...KEYBOARDS[keyboardType]}
-          onChange={(event) => onChange(event.currentTarget.value)}
-          onKeyDown={onKeyDown}
-          onFocus={() => {
-            setFocused(true);
-            // Optional call: test DOMs have no scrolling.
-            box.current?.scrollIntoView?.({ block: 'nearest' });
-          }}
-          onBlur={() => setFocused(false)}
-        />
-        {suffix ?? <span className={styles.end} />}
-      </div>
+      )}
+      <input
+        ref={ref}
+        id={inputId}
+        className={styles.input}
+        style={{ letterSpacing: obscure ? 1.2 : 0 }}
+        type={obscure ? 'password' : 'text'}
+        value={value}
+        placeholder={hint}
+        aria-label={label === undefined ? (name ?? hint) : undefined}
+        disabled={!enabled}
+        maxLength={maxLength}
+        aria-invalid={invalid || undefined}
+        aria-describedby={errorId}
+        enterKeyHint={enterKeyHint}
+        autoComplete={autofill === undefined ? autoComplete : AUTOCOMPLETE[autofill]}
+        data-testid={testId}
+        {...KEYBOARDS[keyboardType]}
+        inputMode={inputMode ?? KEYBOARDS[keyboardType].inputMode}
+        autoCapitalize={autoCapitalize ?? KEYBOARDS[keyboardType].autoCapitalize}
+        onChange={(event) => onChange(event.currentTarget.value.slice(0, maxLength))}
+        onKeyDown={onKeyDown}
+        onFocus={() => {
+          setFocused(true);
+          // Optional call: test DOMs have no scrolling.
+          box.current?.scrollIntoView?.({ block: 'nearest' });
+        }}
+        onBlur={() => setFocused(false)}
+      />
+      {trailing ?? (look === 'form' && <span className={styles.end} />)}
+    </div>
+  );
+  if (label === undefined) return field;
+  return (
+    <div className={styles.field} data-look={look}>
+      <PaperFieldLabel text={label} htmlFor={inputId} />
+      {field}
     </div>
   );
 }

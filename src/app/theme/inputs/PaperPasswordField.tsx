@@ -71,7 +71,7 @@ export function PaperPasswordField({
       textInputAction={textInputAction}
       autofillHints={autofillHints}
       onSubmitted={onSubmitted}
-      suffix={visibility}
+      trailing={visibility}
       invalid={invalid}
       errorId={errorId}
     />

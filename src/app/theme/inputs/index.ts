@@ -1,13 +1,14 @@
 export { InkButton } from './InkButton';
 export { PaperAmountField } from './PaperAmountField';
+export { PaperChoice, type PaperChoiceLook, type PaperChoiceOption } from './PaperChoice';
 export { PaperErrorBanner } from './PaperErrorBanner';
 export {
   type PaperAutofillHint,
   PaperField,
+  type PaperFieldLook,
   type PaperKeyboardType,
   type PaperTextInputAction,
 } from './PaperField';
 export { PaperFieldLabel } from './PaperFieldLabel';
 export { PaperPasswordField } from './PaperPasswordField';
-export { type PaperSegment, PaperSegmented } from './PaperSegmented';
 export { PaperSwitch } from './PaperSwitch';

@@ -101,7 +101,7 @@ export function ResetPasswordScreen() {
               keyboardType="url"
               textInputAction="done"
               onSubmitted={() => void checkToken()}
-              suffix={
+              trailing={
                 <button
                   type="button"
                   className={styles.paste}

@@ -4,11 +4,18 @@ import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
-import { PaperNote, PaperScreen, PaperTag, PaperTile } from '#/app/theme/surfaces';
+import {
+  PaperList,
+  PaperNote,
+  PaperScreen,
+  PaperSkeletonCard,
+  PaperTag,
+  PaperTile,
+} from '#/app/theme/surfaces';
+import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { useListenable } from '#/core/useListenable';
-import { FinList, FinLoaded } from '#/features/finance/kit/kitPages';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
 import { type CardPurpose, CardPurposes } from '../data/CardPurposes';
@@ -58,28 +65,26 @@ export function CardPurposesScreen({ purposes = CardPurposes.instance }: Readonl
   return (
     <div data-testid="CardPurposesScreen">
       <PaperScreen title={strings.t('purpose.title')} subtitle={strings.t('purpose.subtitle')}>
-        <FinLoaded
-          data={cards}
-          error={error}
-          onRetry={() => void load()}
-          emptyIcon={CreditCardX}
-          emptyText={strings.t('purpose.noCards')}
-        >
-          {(list) => (
-            <FinList>
-              {list.map((card) => (
-                <PurposeTile
-                  key={card.id}
-                  card={card}
-                  purpose={purposes.of(card.id)}
-                  now={now}
-                  strings={strings}
-                  onTap={() => void edit(card)}
-                />
-              ))}
-            </FinList>
-          )}
-        </FinLoaded>
+        {error !== undefined ? (
+          <RetryPanel look="quiet" message={error} onRetry={() => void load()} />
+        ) : cards === undefined ? (
+          <PaperSkeletonCard />
+        ) : cards.length === 0 ? (
+          <PaperNote text={strings.t('purpose.noCards')} icon={CreditCardX} tone={PaperTone.neutral} />
+        ) : (
+          <PaperList>
+            {cards.map((card) => (
+              <PurposeTile
+                key={card.id}
+                card={card}
+                purpose={purposes.of(card.id)}
+                now={now}
+                strings={strings}
+                onTap={() => void edit(card)}
+              />
+            ))}
+          </PaperList>
+        )}
         <PaperNote text={strings.t('purpose.how')} icon={Info} tone={PaperTone.accent} />
       </PaperScreen>
     </div>

@@ -7,20 +7,19 @@ import {
   Eye,
   type LucideIcon,
   Receipt,
-  RefreshCw,
   Send,
   SlidersHorizontal,
   Zap,
 } from 'lucide-react';
-import { type ReactNode, type UIEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type UIEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
 import { InkButton } from '#/app/theme/inputs';
-import { PaperPalette } from '#/app/theme/PaperPalette';
-import { BrandMark, PaperCard, PaperIconBadge, PaperSkeleton } from '#/app/theme/surfaces';
+import { BrandMark, PaperCard, PaperIconBadge, PaperSkeleton, PaperStateCard } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
+import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useElementWidth } from '#/app/ui/useElementWidth';
 import { type LoadState, useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
@@ -471,51 +470,32 @@ function CardSkeleton({ width }: Readonly<{ width: number }>) {
   );
 }
 
-function StateCard({ children }: Readonly<{ children: ReactNode }>) {
-  return (
-    <PaperCard>
-      <div className={styles.state}>{children}</div>
-    </PaperCard>
-  );
-}
-
 function EmptyState() {
   const { strings } = useAppScope();
   return (
-    <StateCard>
-      <PaperIconBadge icon={CreditCardPlus} size={52} iconSize={24} />
-      <p className={styles.stateTitle}>{strings.t('cards.empty')}</p>
-      <p className={styles.stateDetail}>{strings.t('cards.emptyDetail')}</p>
-    </StateCard>
+    <PaperStateCard
+      icon={CreditCardPlus}
+      title={strings.t('cards.empty')}
+      text={strings.t('cards.emptyDetail')}
+    />
   );
 }
 
 // The virtual and the physical stage fail alike; each retry reloads what its stage needs.
 function ErrorState({ onRetry }: Readonly<{ onRetry: () => void }>) {
   const { strings } = useAppScope();
-  return (
-    <StateCard>
-      <PaperIconBadge
-        icon={CloudOff}
-        size={52}
-        iconSize={24}
-        background={PaperPalette.dangerTint}
-        iconColor={PaperPalette.dangerOnTint}
-      />
-      <p className={styles.stateTitle}>{strings.t('cards.loadError')}</p>
-      <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={onRetry} />
-    </StateCard>
-  );
+  return <RetryPanel headline icon={CloudOff} message={strings.t('cards.loadError')} onRetry={onRetry} />;
 }
 
 function ActivateCta({ onActivate }: Readonly<{ onActivate: () => void }>) {
   const { strings } = useAppScope();
   return (
-    <StateCard>
-      <PaperIconBadge icon={CreditCardX} size={52} iconSize={24} />
-      <p className={styles.stateTitle}>{strings.t('cards.noPhysical')}</p>
-      <p className={styles.stateDetail}>{strings.t('physicalCard.activateCtaDetail')}</p>
+    <PaperStateCard
+      icon={CreditCardX}
+      title={strings.t('cards.noPhysical')}
+      text={strings.t('physicalCard.activateCtaDetail')}
+    >
       <InkButton label={strings.t('physicalCard.activateCta')} icon={CreditCardPlus} onPressed={onActivate} />
-    </StateCard>
+    </PaperStateCard>
   );
 }

@@ -1,17 +1,11 @@
 import { ArrowRight, CalendarDays, Gauge, Tag, X } from 'lucide-react';
 import { useState } from 'react';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
-import { InkButton } from '#/app/theme/inputs';
+import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
+import { InkButton, PaperChoice, PaperField } from '#/app/theme/inputs';
 import { PaperTile } from '#/app/theme/surfaces';
-import { FinChoice } from '#/features/finance/kit/kitPages';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
-import {
-  ProSheetHeader,
-  ProTextField,
-  proField,
-  showProSheet,
-} from '#/features/wallet-pro/sheets/sheetsPages';
 import { CardPurpose, PURPOSE_VALUES } from '../data/CardPurposes';
 import { showCardLimits } from './CardLimitsScreen';
 import { purposeKindText } from './purposeLook';
@@ -30,7 +24,7 @@ export function showPurposeSheet(
   card: OperationCard,
   current: CardPurpose | undefined,
 ): Promise<PurposeEdit | undefined> {
-  return showProSheet<PurposeEdit>(
+  return showPaperSheet<PurposeEdit>(
     host,
     (close) => <PurposeSheet host={host} card={card} current={current} onDone={close} />,
     { name: 'purposeSheet', testId: 'PurposeSheet' },
@@ -75,16 +69,18 @@ function PurposeSheet({ host, card, current, onDone }: Readonly<Props>) {
 
   return (
     <div className={styles.sheet}>
-      <ProSheetHeader title={strings.t('purpose.edit')} subtitle={`•••• ${card.last4}`} />
-      <FinChoice
-        name={strings.t('purpose.kinds')}
-        options={PURPOSE_VALUES}
-        selected={PURPOSE_VALUES.find((value) => value === purpose)}
-        label={(value) => purposeKindText(strings, value)}
-        onSelected={setPurpose}
+      <PaperSheetHeader title={strings.t('purpose.edit')} subtitle={`•••• ${card.last4}`} />
+      <PaperChoice
+        look="chips"
+        aria-label={strings.t('purpose.kinds')}
+        options={PURPOSE_VALUES.map((value) => ({ value, label: purposeKindText(strings, value) }))}
+        value={purpose}
+        onChanged={setPurpose}
       />
-      <ProTextField
-        decoration={proField(strings.t('purpose.label'), { icon: Tag })}
+      <PaperField
+        look="tinted"
+        hint={strings.t('purpose.label')}
+        icon={Tag}
         value={label}
         onChange={(text) => setLabel(text.slice(0, MAX_LABEL))}
         autoCapitalize="sentences"

@@ -1,7 +1,7 @@
 import { Info, MapPin, MessageCircle, ShieldCheck } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { PaperSegmented } from '#/app/theme/inputs';
+import { PaperChoice } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import {
@@ -49,9 +49,9 @@ export function CashCubaScreen() {
   return (
     <div className={styles.page} data-testid="CashCubaScreen">
       <PaperScreen title={strings.t('funds.cash')} subtitle={strings.t('cash.subtitle')}>
-        <PaperSegmented
+        <PaperChoice
           aria-label={strings.t('cash.modeLabel')}
-          segments={[
+          options={[
             { value: 'usd', label: 'USD', caption: strings.t('cash.usdCaption') },
             { value: 'cup', label: 'CUP', caption: strings.t('cash.cupCaption') },
           ]}

@@ -6,9 +6,9 @@ import { openPage } from '#/app/navigation/pages';
 import {
   InkButton,
   PaperAmountField,
+  PaperChoice,
   PaperErrorBanner,
   PaperFieldLabel,
-  PaperSegmented,
 } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperInlineRow, PaperNote, PaperScreen } from '#/app/theme/surfaces';
@@ -82,9 +82,9 @@ export function CryptoAddFundsScreen() {
         <div className={styles.form}>
           <div className={styles.group}>
             <PaperFieldLabel text={strings.t('crypto.currency')} id={coinLabel} />
-            <PaperSegmented
+            <PaperChoice
               aria-labelledby={coinLabel}
-              segments={PAY_CURRENCIES.map((value) => ({ value, label: value }))}
+              options={PAY_CURRENCIES.map((value) => ({ value, label: value }))}
               value={coin}
               onChanged={setCoin}
               enabled={!busy}
@@ -92,9 +92,9 @@ export function CryptoAddFundsScreen() {
           </div>
           <div className={styles.group}>
             <PaperFieldLabel text={strings.t('crypto.network')} id={networkLabel} />
-            <PaperSegmented
+            <PaperChoice
               aria-labelledby={networkLabel}
-              segments={PAY_NETWORKS.map((value) => ({
+              options={PAY_NETWORKS.map((value) => ({
                 value,
                 label: value.label,
                 caption: value.captionKey === undefined ? undefined : strings.t(value.captionKey),

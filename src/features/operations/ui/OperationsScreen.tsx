@@ -1,20 +1,20 @@
-import { CloudOff, FilterX, Receipt, RefreshCw, Search, Share2, SlidersHorizontal, X } from 'lucide-react';
+import { CloudOff, FilterX, Receipt, Search, Share2, SlidersHorizontal, X } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { InkButton } from '#/app/theme/inputs/InkButton';
-import { type PaperSegment, PaperSegmented } from '#/app/theme/inputs/PaperSegmented';
+import { PaperChoice, type PaperChoiceOption } from '#/app/theme/inputs/PaperChoice';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
+import { PaperStateCard } from '#/app/theme/surfaces';
 import { BrandMark } from '#/app/theme/surfaces/BrandMark';
 import { PaperBackButton } from '#/app/theme/surfaces/PaperBackButton';
 import { PaperBackdrop } from '#/app/theme/surfaces/PaperBackdrop';
-import { PaperCard } from '#/app/theme/surfaces/PaperCard';
-import { PaperIconBadge } from '#/app/theme/surfaces/PaperIconBadge';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
 import { PaperSkeletonCard } from '#/app/theme/surfaces/PaperSkeletonCard';
 import { PullToRefresh, scrollerOf } from '#/app/ui/PullToRefresh';
+import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { useListenable } from '#/core/useListenable';
@@ -203,10 +203,10 @@ export function OperationsScreen({ back = false }: Readonly<Props>) {
               </div>
             </div>
             <SearchField strings={strings} text={search} onChange={setSearch} />
-            <PaperSegmented
+            <PaperChoice
               aria-label={strings.t('common.status')}
-              segments={STATUSES.map(
-                (status): PaperSegment<OpStatusFilter> => ({
+              options={STATUSES.map(
+                (status): PaperChoiceOption<OpStatusFilter> => ({
                   value: status,
                   label: opStatusLabel(status, strings),
                 }),
@@ -359,61 +359,30 @@ function ListSkeleton() {
   );
 }
 
-type StateCardProps = {
-  icon: typeof Search;
-  tone: 'neutral' | 'danger';
-  title: string;
-  detail?: string;
-  children?: ReactNode;
-};
-
-function StateCard({ icon, tone, title, detail, children }: Readonly<StateCardProps>) {
-  const [iconColor, background] =
-    tone === 'danger'
-      ? [PaperPalette.danger, PaperPalette.dangerTint]
-      : [PaperPalette.muted, PaperPalette.fill];
-  return (
-    <PaperCard>
-      <div className={styles.stateCard}>
-        <PaperIconBadge icon={icon} size={56} iconSize={24} iconColor={iconColor} background={background} />
-        <p className={styles.stateTitle}>{title}</p>
-        {detail !== undefined && <p className={styles.stateDetail}>{detail}</p>}
-        {children}
-      </div>
-    </PaperCard>
-  );
-}
-
 function EmptyState({ strings }: { strings: AppStrings }) {
   return (
-    <StateCard
+    <PaperStateCard
       icon={Receipt}
       tone="neutral"
       title={strings.t('ops.empty')}
-      detail={strings.t('ops.emptyDetail')}
+      text={strings.t('ops.emptyDetail')}
     />
   );
 }
 
 function ErrorState({ strings, onRetry }: { strings: AppStrings; onRetry: () => void }) {
-  return (
-    <div role="alert">
-      <StateCard icon={CloudOff} tone="danger" title={strings.t('ops.loadError')}>
-        <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={onRetry} />
-      </StateCard>
-    </div>
-  );
+  return <RetryPanel headline icon={CloudOff} message={strings.t('ops.loadError')} onRetry={onRetry} />;
 }
 
 function NoMatchState({ strings, onClear }: { strings: AppStrings; onClear: () => void }) {
   return (
-    <StateCard
+    <PaperStateCard
       icon={FilterX}
       tone="neutral"
       title={strings.t('ops.noMatch')}
-      detail={strings.t('ops.noMatchDetail')}
+      text={strings.t('ops.noMatchDetail')}
     >
       <InkButton label={strings.t('ops.clearFilters')} icon={X} onPressed={onClear} />
-    </StateCard>
+    </PaperStateCard>
   );
 }

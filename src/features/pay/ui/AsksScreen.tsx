@@ -1,14 +1,15 @@
-import { Ban, FileText, RefreshCw, Undo2, WifiOff } from 'lucide-react';
+import { Ban, FileText, Undo2 } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useBackHandler, useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
 import { usePaperDialogs } from '#/app/theme/dialogs';
-import { InkButton, PaperSegmented } from '#/app/theme/inputs';
+import { InkButton, PaperChoice } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
-import { PaperCard, PaperNote, PaperScreen, PaperSkeletonCard, PaperTag } from '#/app/theme/surfaces';
+import { PaperCard, PaperScreen, PaperSkeletonCard, PaperTag } from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
+import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
@@ -111,8 +112,8 @@ export function AsksScreen({ incoming: firstBox }: Readonly<Props>) {
     >
       <PaperScreen title={strings.t('p2p.asksTitle')} subtitle={strings.t('p2p.asksSub')}>
         <div className={styles.body}>
-          <PaperSegmented
-            segments={[
+          <PaperChoice
+            options={[
               { value: true, label: strings.t('p2p.asksIncoming') },
               { value: false, label: strings.t('p2p.asksOutgoing') },
             ]}
@@ -123,10 +124,7 @@ export function AsksScreen({ incoming: firstBox }: Readonly<Props>) {
             load={box}
             skeleton={skeleton}
             error={(_, retry) => (
-              <div className={styles.list}>
-                <PaperNote text={strings.t('p2p.asksError')} icon={WifiOff} tone={PaperTone.danger} />
-                <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={retry} />
-              </div>
+              <RetryPanel look="note" message={strings.t('p2p.asksError')} onRetry={retry} />
             )}
             empty={(data) =>
               data.incoming === incoming ? (

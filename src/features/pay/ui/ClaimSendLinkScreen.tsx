@@ -1,13 +1,12 @@
 import { ArrowDownLeft, ArrowRight, Ban, CircleAlert, CircleCheck, Link } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { InkButton } from '#/app/theme/inputs';
+import { InkButton, PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
-import { ProTextField, proField } from '#/features/wallet-pro/sheets/sheetsPages';
 import { proApi } from '#/features/wallet-pro/walletProPages';
 import type { SendLinkPreview } from '../data/SendLinkPreview';
 import { sendLinkCodeFrom } from '../data/sendLinkCodeFrom';
@@ -92,14 +91,14 @@ export function ClaimSendLinkScreen({ text }: Readonly<Props>) {
           {preview === undefined ? (
             <PaperCard>
               <div className={styles.form}>
-                <ProTextField
-                  decoration={proField(strings.t('claim.hint'), { icon: Link })}
+                <PaperField
+                  look="tinted"
+                  keyboardType="verbatim"
+                  hint={strings.t('claim.hint')}
+                  icon={Link}
                   value={field}
                   onChange={setField}
                   onSubmitted={() => void lookup(field)}
-                  autoCapitalize="off"
-                  autoCorrect="off"
-                  spellCheck={false}
                   enterKeyHint="search"
                   testId="claim-input"
                 />

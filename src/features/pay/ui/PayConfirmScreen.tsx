@@ -1,18 +1,14 @@
-import {
-  BadgeCheck,
-  Check,
-  Gift,
-  RefreshCw,
-  Share2,
-  ShieldCheck,
-  StickyNote,
-  TriangleAlert,
-  WifiOff,
-} from 'lucide-react';
+import { BadgeCheck, Check, Gift, Share2, ShieldCheck, StickyNote, TriangleAlert } from 'lucide-react';
 import { useCallback, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
-import { InkButton, PaperAmountField, PaperErrorBanner, PaperFieldLabel } from '#/app/theme/inputs';
+import {
+  InkButton,
+  PaperAmountField,
+  PaperErrorBanner,
+  PaperField,
+  PaperFieldLabel,
+} from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperDataRow, PaperNote, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
@@ -44,7 +40,6 @@ import {
 } from '../data/payForms';
 import { PayAvatar } from './PayAvatar';
 import styles from './PayConfirmScreen.module.css';
-import { PayTextField } from './PayTextField';
 import { SlideToPay } from './SlideToPay';
 
 type Props = {
@@ -110,16 +105,7 @@ export function PayConfirmScreen({ request, channel, askId }: Readonly<Props>) {
   return (
     <div className={styles.page} data-testid="PayConfirmScreen" data-phase={payee.state.kind}>
       <PaperScreen title={strings.t('p2p.confirmTitle')} subtitle={subtitle}>
-        <LoadView
-          load={payee}
-          skeleton={<PaperSkeletonCard rows={2} />}
-          error={(message, retry) => (
-            <div className={styles.failure}>
-              <PaperNote text={message} icon={WifiOff} tone={PaperTone.danger} />
-              <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={retry} />
-            </div>
-          )}
-        >
+        <LoadView load={payee} skeleton={<PaperSkeletonCard rows={2} />} errorLook="note">
           {(data) => (
             <PayForm
               request={request}
@@ -261,14 +247,18 @@ function PayForm({ request, channel, askId, payee, balance, onPaid }: Readonly<F
       )}
 
       {request.note === undefined || request.note.trim() === '' ? (
-        <PayTextField
+        <PaperField
+          look="plain"
+          tall
+          autoComplete="off"
+          enterKeyHint="done"
           hint={strings.t('p2p.noteHint')}
           icon={StickyNote}
           value={noteText}
           onChange={setNoteText}
           enabled={!busy}
           maxLength={NOTE_MAX}
-          kind="note"
+          keyboardType="sentence"
         />
       ) : (
         <PaperNote text={request.note} icon={StickyNote} tone={PaperTone.neutral} />

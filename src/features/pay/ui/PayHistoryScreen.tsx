@@ -1,13 +1,12 @@
-import { ArrowDownLeft, ArrowUpRight, RefreshCw, RotateCcw, WifiOff } from 'lucide-react';
+import { ArrowDownLeft, ArrowUpRight, RotateCcw } from 'lucide-react';
 import { Fragment, useCallback, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useBackHandler, useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
 import { FitText } from '#/app/theme/FitText';
-import { InkButton } from '#/app/theme/inputs';
-import { PaperTone } from '#/app/theme/PaperTone';
-import { PaperCard, PaperDivider, PaperNote, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
+import { PaperCard, PaperDivider, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
+import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { formatDateTime } from '#/core/i18n/dateFormats';
@@ -98,10 +97,7 @@ export function PayHistoryScreen() {
           load={history}
           skeleton={<PaperSkeletonCard rows={4} />}
           error={() => (
-            <div className={styles.body}>
-              <PaperNote text={strings.t('p2p.historyError')} icon={WifiOff} tone={PaperTone.danger} />
-              <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={reloadFirstPage} />
-            </div>
+            <RetryPanel look="note" message={strings.t('p2p.historyError')} onRetry={reloadFirstPage} />
           )}
           empty={() => <p className={styles.empty}>{strings.t('p2p.historyEmpty')}</p>}
         >

@@ -12,7 +12,7 @@ import {
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
-import { InkButton, PaperAmountField, PaperFieldLabel } from '#/app/theme/inputs';
+import { InkButton, PaperAmountField, PaperField, PaperFieldLabel } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import {
   PaperCard,
@@ -36,7 +36,6 @@ import { ReceiveCharge } from '../data/ReceiveCharge';
 import { NfcPulse } from './NfcPulse';
 import { PayQrCard } from './PayQrCard';
 import { PaySpinner } from './PaySpinner';
-import { PayTextField } from './PayTextField';
 import styles from './ReceiveScreen.module.css';
 
 /**
@@ -148,14 +147,18 @@ function Charge({ code }: Readonly<ChargeProps>) {
               subtitle={strings.t('tip.acceptHint')}
               toggle={{ checked: charge.tipJar, onChange: (on) => charge.setTipJar(on) }}
             />
-            <PayTextField
+            <PaperField
+              look="plain"
+              tall
+              autoComplete="off"
+              enterKeyHint="done"
               hint={strings.t('p2p.noteHint')}
               icon={StickyNote}
               value={charge.noteText}
               onChange={(text) => charge.setNoteText(text)}
               enabled
               maxLength={PAY_NOTE_MAX}
-              kind="note"
+              keyboardType="sentence"
             />
           </div>
         </PaperCard>

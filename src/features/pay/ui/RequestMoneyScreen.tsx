@@ -5,9 +5,10 @@ import { useRoute } from '#/app/navigation/NavigatorContext';
 import {
   InkButton,
   PaperAmountField,
+  PaperChoice,
   PaperErrorBanner,
+  PaperField,
   PaperFieldLabel,
-  PaperSegmented,
 } from '#/app/theme/inputs';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperScreen, PaperSectionHeader, PaperTile } from '#/app/theme/surfaces';
@@ -20,7 +21,6 @@ import { formatPayAmount } from '../data/PayRequest';
 import { amountEach, firstWord, MAX_ASK_PEOPLE } from '../data/payForms';
 import { PayAvatar } from './PayAvatar';
 import { PaySpinner } from './PaySpinner';
-import { PayTextField } from './PayTextField';
 import styles from './RequestMoneyScreen.module.css';
 
 type Props = {
@@ -152,8 +152,8 @@ export function RequestMoneyScreen({ split: startSplit, amount, note }: Readonly
         subtitle={strings.t(split ? 'p2p.splitSub' : 'p2p.askSub')}
       >
         <div className={styles.form}>
-          <PaperSegmented
-            segments={[
+          <PaperChoice
+            options={[
               { value: false, label: strings.t('p2p.askMode') },
               { value: true, label: strings.t('p2p.splitMode') },
             ]}
@@ -200,7 +200,11 @@ export function RequestMoneyScreen({ split: startSplit, amount, note }: Readonly
             )}
             <div className={styles.handleRow}>
               <div className={styles.handleField}>
-                <PayTextField
+                <PaperField
+                  look="plain"
+                  tall
+                  autoComplete="off"
+                  enterKeyHint="done"
                   {...field('handle')}
                   hint={strings.t('p2p.askAddHint')}
                   icon={AtSign}
@@ -210,7 +214,7 @@ export function RequestMoneyScreen({ split: startSplit, amount, note }: Readonly
                     setError(undefined);
                   }}
                   enabled={!sending}
-                  kind="handle"
+                  keyboardType="verbatim"
                   onSubmitted={() => void addHandle()}
                 />
               </div>
@@ -254,14 +258,18 @@ export function RequestMoneyScreen({ split: startSplit, amount, note }: Readonly
               />
             </PaperCard>
           )}
-          <PayTextField
+          <PaperField
+            look="plain"
+            tall
+            autoComplete="off"
+            enterKeyHint="done"
             hint={strings.t('p2p.askNoteHint')}
             icon={StickyNote}
             value={noteText}
             onChange={setNoteText}
             enabled={!sending}
             maxLength={NOTE_MAX}
-            kind="note"
+            keyboardType="sentence"
           />
           {each !== undefined && people.length > 0 && (
             <Summary

@@ -4,6 +4,7 @@ import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
 import { confirmPaperAction, type PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
+import { PaperChoice, PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
 import { PaperNote } from '#/app/theme/surfaces';
@@ -13,15 +14,12 @@ import { parseTypedAmount } from '#/core/text/numbers';
 import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
 import {
   activeLinkActions,
-  ChoiceChips,
   LinkColumn,
   LinkForm,
   LinkList,
   LinkRow,
   type LinkTileProps,
   ProScreen,
-  ProTextField,
-  proField,
   shareLink,
   shareLinkOrLog,
   useLinkList,
@@ -186,17 +184,21 @@ function SendLinkContent({ api, host }: Readonly<ContentProps>) {
         createTestId="slink-create"
         onCreate={() => void create()}
       >
-        <ProTextField
-          decoration={proField(strings.t('slink.nameHint'), { icon: User })}
+        <PaperField
+          look="tinted"
+          hint={strings.t('slink.nameHint')}
+          icon={User}
           value={name}
           onChange={setName}
           enabled={!busy}
           maxLength={MAX_NAME_LENGTH}
-          autoCapitalize="words"
+          keyboardType="name"
           testId="slink-name"
         />
-        <ProTextField
-          decoration={proField(strings.t('slink.noteHint'), { icon: StickyNote })}
+        <PaperField
+          look="tinted"
+          hint={strings.t('slink.noteHint')}
+          icon={StickyNote}
           value={note}
           onChange={setNote}
           enabled={!busy}
@@ -208,17 +210,17 @@ function SendLinkContent({ api, host }: Readonly<ContentProps>) {
           <legend className={styles.legend} id={`${ids}-days`}>
             {strings.t('slink.validFor')}
           </legend>
-          <ChoiceChips
-            chips={SEND_LINK_DAYS.map((value) => ({ value, label: strings.f('slink.days', { n: value }) }))}
+          <PaperChoice
+            look="chips"
+            options={SEND_LINK_DAYS.map((value) => ({ value, label: strings.f('slink.days', { n: value }) }))}
             value={days}
             onChanged={setDays}
-            labelledBy={`${ids}-days`}
+            aria-labelledby={`${ids}-days`}
           />
         </fieldset>
       </LinkForm>
       <PaperNote text={strings.t('slink.note')} icon={Clock} tone={PaperTone.accent} />
       <LinkList
-        strings={strings}
         title={strings.t('slink.mine')}
         load={load}
         empty={{ text: strings.t('slink.empty'), icon: Send }}

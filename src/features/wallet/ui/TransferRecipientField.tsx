@@ -1,8 +1,7 @@
 import { Mail, User } from 'lucide-react';
-import { type InputHTMLAttributes, useId } from 'react';
+import { useId } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { PaperFieldLabel, PaperSegmented } from '#/app/theme/inputs';
-import { PlainField } from '#/app/ui/PlainField';
+import { PaperChoice, PaperField, PaperFieldLabel, type PaperTextInputAction } from '#/app/theme/inputs';
 import { TransferRecipientKind } from '../data/TransferResult';
 import styles from './TransferRecipientField.module.css';
 
@@ -13,7 +12,7 @@ type Props = {
   recipient: string;
   onRecipient: (text: string) => void;
   enabled: boolean;
-  enterKeyHint?: InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  enterKeyHint?: PaperTextInputAction;
 };
 
 /** Another user to send money to, by username or e-mail: the kind first, then the field it names. */
@@ -31,9 +30,9 @@ export function TransferRecipientField({
   return (
     <div className={styles.group}>
       <PaperFieldLabel text={strings.t('wallet.transferTo')} id={labelId} />
-      <PaperSegmented
+      <PaperChoice
         aria-labelledby={labelId}
-        segments={[
+        options={[
           { value: TransferRecipientKind.username, label: strings.t('walletByUsername') },
           { value: TransferRecipientKind.email, label: strings.t('walletByEmail') },
         ]}
@@ -41,7 +40,10 @@ export function TransferRecipientField({
         onChanged={onKind}
         enabled={enabled}
       />
-      <PlainField
+      <PaperField
+        look="plain"
+        autoComplete="off"
+        keyboardType="verbatim"
         name={strings.t(byEmail ? 'walletByEmail' : 'walletByUsername')}
         hint={strings.t(byEmail ? 'wallet.emailHint' : 'wallet.usernameHint')}
         icon={byEmail ? Mail : User}

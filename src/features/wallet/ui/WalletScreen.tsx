@@ -1,4 +1,4 @@
-import { AlertCircle, Info, Plus, RefreshCw, Wallet } from 'lucide-react';
+import { AlertCircle, Info, Plus, Wallet } from 'lucide-react';
 import { type ReactNode, useCallback, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
@@ -18,6 +18,7 @@ import {
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
+import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
@@ -202,13 +203,8 @@ function LoadingCard() {
 
 type ErrorProps = { strings: AppStrings; text: string; onRetry: () => void };
 
-function ErrorCard({ strings, text, onRetry }: Readonly<ErrorProps>) {
-  return (
-    <div className={styles.stack} role="alert" data-testid="WalletError">
-      <PaperNote text={text} icon={AlertCircle} tone={PaperTone.danger} />
-      <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={onRetry} />
-    </div>
-  );
+function ErrorCard({ text, onRetry }: Readonly<ErrorProps>) {
+  return <RetryPanel look="note" icon={AlertCircle} message={text} onRetry={onRetry} testId="WalletError" />;
 }
 
 type NoWalletProps = {

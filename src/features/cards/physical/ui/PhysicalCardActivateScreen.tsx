@@ -13,11 +13,10 @@ import {
 import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
-import { InkButton, PaperErrorBanner } from '#/app/theme/inputs';
+import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperNote, PaperScreen, PaperTile } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { PlainField } from '#/app/ui/PlainField';
 import { useRequest } from '#/app/ui/useRequest';
 import { answeredRecord } from '#/core/network/answeredRecord';
 import { ActivateCardResult } from '../data/ActivateCardResult';
@@ -85,7 +84,9 @@ export function PhysicalCardActivateScreen() {
         subtitle={strings.t('physicalCard.activateSubtitle')}
       >
         <div className={styles.body}>
-          <PlainField
+          <PaperField
+            look="plain"
+            keyboardType="verbatim"
             label={strings.t('physicalCard.cardholderName')}
             icon={IdCard}
             hint="JOHN DOE"
@@ -95,7 +96,9 @@ export function PhysicalCardActivateScreen() {
             autoCapitalize="characters"
             autoComplete="cc-name"
           />
-          <PlainField
+          <PaperField
+            look="plain"
+            keyboardType="verbatim"
             label={strings.t('physicalCard.cardNumber')}
             icon={CreditCard}
             hint="4000 1234 5678 9010"
@@ -106,7 +109,9 @@ export function PhysicalCardActivateScreen() {
             autoComplete="cc-number"
           />
           <div className={styles.row}>
-            <PlainField
+            <PaperField
+              look="plain"
+              keyboardType="verbatim"
               label={strings.t('physicalCard.expiry')}
               icon={CalendarClock}
               hint="MM/AA"
@@ -116,7 +121,9 @@ export function PhysicalCardActivateScreen() {
               inputMode="numeric"
               autoComplete="cc-exp"
             />
-            <PlainField
+            <PaperField
+              look="plain"
+              keyboardType="verbatim"
               label="CVV"
               icon={Lock}
               hint="···"
@@ -128,7 +135,10 @@ export function PhysicalCardActivateScreen() {
               obscure
             />
           </div>
-          <PlainField
+          <PaperField
+            look="plain"
+            autoComplete="off"
+            keyboardType="verbatim"
             label={strings.t('physicalCard.choosePin')}
             icon={Grid3x3}
             hint="····"
@@ -138,7 +148,9 @@ export function PhysicalCardActivateScreen() {
             inputMode="numeric"
             obscure
           />
-          <PlainField
+          <PaperField
+            look="plain"
+            keyboardType="verbatim"
             label={optional('physicalCard.email')}
             icon={Mail}
             hint={strings.t('common.emailHint')}
@@ -148,7 +160,10 @@ export function PhysicalCardActivateScreen() {
             inputMode="email"
             autoComplete="email"
           />
-          <PlainField
+          <PaperField
+            look="plain"
+            autoComplete="off"
+            keyboardType="verbatim"
             label={optional('physicalCard.note')}
             icon={StickyNote}
             hint={strings.t('physicalCard.noteHint')}

@@ -2,7 +2,7 @@ import { ArrowLeft, CircleAlert, CreditCard, ShieldCheck } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
-import { InkButton, PaperErrorBanner, PaperFieldLabel, PaperSegmented } from '#/app/theme/inputs';
+import { InkButton, PaperChoice, PaperErrorBanner, PaperFieldLabel } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import { PaperCard, PaperDataRow, PaperNote, PaperScreen } from '#/app/theme/surfaces';
@@ -82,9 +82,9 @@ function FundsForm({ onAddress }: Readonly<FormProps>) {
       <div className={shared.body}>
         <div className={shared.group}>
           <PaperFieldLabel text={strings.t('crypto.currency')} id={coinLabel} />
-          <PaperSegmented
+          <PaperChoice
             aria-labelledby={coinLabel}
-            segments={FUNDS_TOKENS.map((value) => ({ value, label: value }))}
+            options={FUNDS_TOKENS.map((value) => ({ value, label: value }))}
             value={token}
             onChanged={(value) => {
               setToken(value);

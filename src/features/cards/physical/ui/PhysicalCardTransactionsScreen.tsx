@@ -1,4 +1,4 @@
-import { ArrowDown, ArrowUp, ChevronDown, CloudOff, Receipt, RefreshCw } from 'lucide-react';
+import { ArrowDown, ArrowUp, ChevronDown, CloudOff, Receipt } from 'lucide-react';
 import { Fragment, useCallback, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { InkButton } from '#/app/theme/inputs';
@@ -6,12 +6,13 @@ import { PaperPalette } from '#/app/theme/PaperPalette';
 import {
   PaperCard,
   PaperDivider,
-  PaperIconBadge,
   PaperScreen,
   PaperSkeleton,
+  PaperStateCard,
   PaperTile,
 } from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
+import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
@@ -82,27 +83,20 @@ export function PhysicalCardTransactionsScreen({ cardId }: Readonly<Props>) {
           load={movements}
           skeleton={<Skeleton />}
           error={(_message, retry) => (
-            <PaperCard>
-              <div className={styles.state} data-testid="transactions-error">
-                <PaperIconBadge
-                  icon={CloudOff}
-                  size={52}
-                  iconSize={24}
-                  background={PaperPalette.dangerTint}
-                  iconColor={PaperPalette.dangerOnTint}
-                />
-                <p className={styles.stateText}>{strings.t('cards.loadError')}</p>
-                <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={retry} />
-              </div>
-            </PaperCard>
+            <RetryPanel
+              headline
+              icon={CloudOff}
+              message={strings.t('cards.loadError')}
+              onRetry={retry}
+              testId="transactions-error"
+            />
           )}
           empty={() => (
-            <PaperCard>
-              <div className={styles.state} data-testid="transactions-empty">
-                <PaperIconBadge icon={Receipt} size={52} iconSize={24} />
-                <p className={styles.stateText}>{strings.t('physicalCard.noTransactions')}</p>
-              </div>
-            </PaperCard>
+            <PaperStateCard
+              icon={Receipt}
+              title={strings.t('physicalCard.noTransactions')}
+              testId="transactions-empty"
+            />
           )}
         >
           {(data) => (

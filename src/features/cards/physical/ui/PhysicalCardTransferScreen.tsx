@@ -5,16 +5,16 @@ import { useBackHandler, useNavigator, useRoute } from '#/app/navigation/Navigat
 import {
   InkButton,
   PaperAmountField,
+  PaperChoice,
   PaperErrorBanner,
+  PaperField,
   PaperFieldLabel,
-  PaperSegmented,
 } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import { PaperCard, PaperDataRow, PaperNote, PaperScreen, PaperTag } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { DoneSummary } from '#/app/ui/DoneSummary';
-import { PlainField } from '#/app/ui/PlainField';
 import { useRequest } from '#/app/ui/useRequest';
 import { answeredRecord } from '#/core/network/answeredRecord';
 import { TransportError } from '#/core/network/errors';
@@ -163,9 +163,9 @@ function TransferForm({ pages, onEnded }: Readonly<FormProps>) {
       subtitle={strings.t('physicalCard.transferSubtitle')}
     >
       <div className={shared.body}>
-        <PaperSegmented
+        <PaperChoice
           aria-label={strings.t('physicalCard.transferTitle')}
-          segments={[
+          options={[
             { value: TransferMode.toCard, label: strings.t('physicalCard.toCard') },
             { value: TransferMode.toUser, label: strings.t('physicalCard.toUser') },
           ]}
@@ -174,7 +174,10 @@ function TransferForm({ pages, onEnded }: Readonly<FormProps>) {
           enabled={!busy}
         />
         {toCard ? (
-          <PlainField
+          <PaperField
+            look="plain"
+            autoComplete="off"
+            keyboardType="verbatim"
             label={strings.t('physicalCard.destinationCard')}
             hint="4000 1234 5678 9010"
             icon={CreditCard}

@@ -1,8 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Fragment, type ReactNode } from 'react';
-import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
-import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
+import { showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
 import { PaperDivider } from '#/app/theme/surfaces/PaperDivider';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { CardArtwork } from './CardArtwork';
@@ -26,29 +25,23 @@ type PanelOptions<T> = {
   readonly child: (close: (value?: T) => void) => ReactNode;
 };
 
-/** A white bottom panel of the card area; settles with the value it closes with, or undefined. */
+/**
+ * The kit's bottom sheet with the card area's head (the card's picture, a title, a close button); settles
+ * with the value it closes with, or undefined.
+ */
 export function showCardPanel<T>(
   host: PaperDialogHost,
   { title, subtitle, child }: PanelOptions<T>,
 ): Promise<T | undefined> {
-  const returnFocus = focusedElement();
-  const route: ModalRoute<T> = new ModalRoute<T>({
-    name: 'cardPanel',
-    placement: 'sheet',
-    barrierLabel: host.strings.t('common.close'),
-    builder: () => (
-      <CardPanel<T>
-        strings={host.strings}
-        title={title}
-        subtitle={subtitle}
-        returnFocus={returnFocus}
-        onClose={(value) => route.pop(value)}
-      >
-        {child((value) => route.pop(value))}
+  return showPaperSheet<T>(
+    host,
+    (close) => (
+      <CardPanel strings={host.strings} title={title} subtitle={subtitle} onClose={() => close()}>
+        {child(close)}
       </CardPanel>
     ),
-  });
-  return host.navigator.push(route);
+    { name: 'cardPanel', testId: 'CardPanel', className: styles.panel },
+  );
 }
 
 type SheetOptions<T> = {
@@ -85,44 +78,36 @@ export function showCardSheet<T>(
   });
 }
 
-type PanelProps<T> = {
+type PanelProps = {
   strings: AppStrings;
   title: string;
   subtitle: string;
-  returnFocus: Element | null;
-  onClose: (value?: T) => void;
+  onClose: () => void;
   children: ReactNode;
 };
 
-function CardPanel<T>({ strings, title, subtitle, returnFocus, onClose, children }: Readonly<PanelProps<T>>) {
+function CardPanel({ strings, title, subtitle, onClose, children }: Readonly<PanelProps>) {
   return (
-    <ModalContent
-      className={styles.sheet}
-      testId="CardPanel"
-      onDismiss={() => onClose()}
-      returnFocus={returnFocus}
-    >
-      <div className={styles.panel}>
-        <span className={styles.grip} aria-hidden />
-        <div className={styles.header}>
-          <span className={styles.thumb} aria-hidden>
-            <CardArtwork width={58} height={37} />
-          </span>
-          <div className={styles.heading}>
-            <Dialog.Title className={styles.title}>{title}</Dialog.Title>
-            <Dialog.Description className={styles.subtitle}>{subtitle}</Dialog.Description>
-          </div>
-          <button
-            type="button"
-            className={styles.close}
-            aria-label={strings.t('common.close')}
-            onClick={() => onClose()}
-          >
-            <Squircle icon="close" size={36} background="#F0F2F5" iconScale={0.48} />
-          </button>
+    <>
+      <span className={styles.grip} aria-hidden />
+      <div className={styles.header}>
+        <span className={styles.thumb} aria-hidden>
+          <CardArtwork width={58} height={37} />
+        </span>
+        <div className={styles.heading}>
+          <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+          <Dialog.Description className={styles.subtitle}>{subtitle}</Dialog.Description>
         </div>
-        <div className={styles.child}>{children}</div>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={strings.t('common.close')}
+          onClick={() => onClose()}
+        >
+          <Squircle icon="close" size={36} background="#F0F2F5" iconScale={0.48} />
+        </button>
       </div>
-    </ModalContent>
+      <div className={styles.child}>{children}</div>
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import { CircleCheck, Coins, Link, StickyNote, Unlink } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
 import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
+import { PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import { PaperNote } from '#/app/theme/surfaces';
@@ -8,20 +9,19 @@ import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { parseTypedAmount } from '#/core/text/numbers';
+import { proDate, proUsd } from '../../data/proFormat';
 import type { WalletProApi } from '../../data/WalletProApi';
-import { LinkRow } from '../../ui/LinkRow';
-import {
-  activeLinkActions,
-  LinkColumn,
-  LinkForm,
-  LinkList,
-  type LinkTileProps,
-  shareLinkOrLog,
-  useLinkList,
-} from '../../ui/linkWidgets';
+import { ProScreen } from '../../ui/ProScreen';
 import type { ProHost } from '../../ui/proHost';
-import { ProScreen, ProTextField, proDate, proField, proUsd, useProHost } from '../../ui/proWidgets';
+import { useProHost } from '../../ui/proHost';
 import type { PaymentLink } from '../data/PaymentLink';
+import { activeLinkActions } from './activeLinkActions';
+import { LinkColumn } from './LinkColumn';
+import { LinkForm } from './LinkForm';
+import { LinkList, type LinkTileProps } from './LinkList';
+import { LinkRow } from './LinkRow';
+import { shareLinkOrLog } from './shareLink';
+import { useLinkList } from './useLinkList';
 
 const MAX_DESCRIPTION_LENGTH = 140;
 
@@ -136,8 +136,10 @@ function PaymentLinksContent({ host, api }: Readonly<ContentProps>) {
         createTestId="plink-create"
         onCreate={() => void create()}
       >
-        <ProTextField
-          decoration={proField(strings.t('plink.descriptionHint'), { icon: StickyNote })}
+        <PaperField
+          look="tinted"
+          hint={strings.t('plink.descriptionHint')}
+          icon={StickyNote}
           value={description}
           onChange={setDescription}
           enabled={!busy}
@@ -148,7 +150,6 @@ function PaymentLinksContent({ host, api }: Readonly<ContentProps>) {
       </LinkForm>
       <PaperNote text={strings.t('plink.note')} icon={Coins} tone={PaperTone.accent} />
       <LinkList
-        strings={strings}
         title={strings.t('plink.mine')}
         load={load}
         empty={{ text: strings.t('plink.empty'), icon: Link }}

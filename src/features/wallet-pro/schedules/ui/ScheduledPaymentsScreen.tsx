@@ -8,9 +8,10 @@ import { PaperCard, PaperIconBadge, PaperNote, PaperScreen } from '#/app/theme/s
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import type { ServicesApi } from '#/features/services/data/ServicesApi';
+import { proDate, proUsd } from '../../data/proFormat';
 import type { ScheduleChanges, WalletProApi } from '../../data/WalletProApi';
 import type { ProHost } from '../../ui/proHost';
-import { ProRetry, proDate, proUsd, useProHost } from '../../ui/proWidgets';
+import { useProHost } from '../../ui/proHost';
 import { describeSchedule } from '../data/describeSchedule';
 import type { ScheduledPayment } from '../data/ScheduledPayment';
 import { newSchedule, scheduleIcon } from './newScheduleFlows';
@@ -90,10 +91,7 @@ function ScheduleList({ host, api, services }: Readonly<ListProps>) {
   };
 
   return (
-    <LoadView
-      load={load}
-      error={(message, retry) => <ProRetry strings={strings} message={message} onRetry={retry} />}
-    >
+    <LoadView load={load} errorLook="quiet">
       {(items) => (
         <div className={styles.list}>
           {items.length === 0 && (

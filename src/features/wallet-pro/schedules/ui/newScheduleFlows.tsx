@@ -9,7 +9,8 @@ import {
 } from 'lucide-react';
 import { Fragment, type ReactNode, useState } from 'react';
 import { showPaperNotice } from '#/app/theme/dialogs/paperDialogs';
-import { InkButton } from '#/app/theme/inputs';
+import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
+import { InkButton, PaperField } from '#/app/theme/inputs';
 import { PaperDivider } from '#/app/theme/surfaces/PaperDivider';
 import { PaperTile } from '#/app/theme/surfaces/PaperTile';
 import type { AppStrings } from '#/core/i18n/AppStrings';
@@ -17,8 +18,8 @@ import type { Remittance } from '#/features/services/data/Remittance';
 import type { ServicesApi } from '#/features/services/data/ServicesApi';
 import type { Topup } from '#/features/services/data/Topup';
 import { parseAmountInput } from '#/features/tools/data/inputRules';
+import { proUsd } from '../../data/proFormat';
 import type { ProHost } from '../../ui/proHost';
-import { ProSheetHeader, ProTextField, proField, proUsd, showProSheet } from '../../ui/proWidgets';
 import { SCHEDULE_KINDS, type ScheduleKind } from '../data/ScheduledPayment';
 import {
   cupAmount,
@@ -52,7 +53,7 @@ export function scheduleRemittance(host: ProHost, remittance: Remittance): Promi
 
 /** Asks what to schedule and runs its flow; whether a schedule was created. */
 export async function newSchedule(host: ProHost, services: ServicesApi): Promise<boolean> {
-  const kind = await showProSheet<ScheduleKind>(
+  const kind = await showPaperSheet<ScheduleKind>(
     host,
     (close) => <KindPicker strings={host.strings} onPick={close} />,
     { name: 'newSchedule', testId: 'NewScheduleSheet' },
@@ -71,7 +72,7 @@ export async function newSchedule(host: ProHost, services: ServicesApi): Promise
 function KindPicker({ strings, onPick }: { strings: AppStrings; onPick: (kind: ScheduleKind) => void }) {
   return (
     <>
-      <ProSheetHeader title={strings.t('sched.newTitle')} subtitle={strings.t('sched.newSubtitle')} />
+      <PaperSheetHeader title={strings.t('sched.newTitle')} subtitle={strings.t('sched.newSubtitle')} />
       <TileList
         items={SCHEDULE_KINDS}
         render={(kind) => (
@@ -94,7 +95,7 @@ function KindPicker({ strings, onPick }: { strings: AppStrings; onPick: (kind: S
 type TransferChoice = { readonly username: string; readonly amount: number };
 
 async function newTransfer(host: ProHost): Promise<boolean> {
-  const choice = await showProSheet<TransferChoice>(
+  const choice = await showPaperSheet<TransferChoice>(
     host,
     (close) => <TransferSheet strings={host.strings} onContinue={close} />,
     { name: 'scheduleTransfer', testId: 'ScheduleTransferSheet', focusContent: true },
@@ -121,20 +122,22 @@ function TransferSheet({
   };
   return (
     <>
-      <ProSheetHeader title={strings.t('sched.kind.wallet_transfer')} />
-      <ProTextField
-        decoration={proField(strings.t('sched.username'), { icon: AtSign })}
+      <PaperSheetHeader title={strings.t('sched.kind.wallet_transfer')} />
+      <PaperField
+        look="tinted"
+        keyboardType="verbatim"
+        hint={strings.t('sched.username')}
+        icon={AtSign}
         value={username}
         onChange={setUsername}
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
         enterKeyHint="next"
         testId="sched-username"
       />
       <div className={styles.gap10} />
-      <ProTextField
-        decoration={proField(strings.t('sched.amount'), { icon: DollarSign })}
+      <PaperField
+        look="tinted"
+        hint={strings.t('sched.amount')}
+        icon={DollarSign}
         value={amountText}
         onChange={setAmountText}
         inputMode="decimal"
@@ -169,11 +172,11 @@ async function newTopup(host: ProHost, services: ServicesApi): Promise<boolean> 
     });
     return false;
   }
-  const order = await showProSheet<Topup>(
+  const order = await showPaperSheet<Topup>(
     host,
     (close) => (
       <>
-        <ProSheetHeader title={host.strings.t('sched.pickTopup')} />
+        <PaperSheetHeader title={host.strings.t('sched.pickTopup')} />
         <TileList
           items={orders}
           keyOf={(topup) => `${topup.skuCode}/${topup.accountNumber}/${topup.sendValue}`}
@@ -206,11 +209,11 @@ async function newRemittance(host: ProHost, services: ServicesApi): Promise<bool
     });
     return false;
   }
-  const remittance = await showProSheet<Remittance>(
+  const remittance = await showPaperSheet<Remittance>(
     host,
     (close) => (
       <>
-        <ProSheetHeader title={host.strings.t('sched.pickRemittance')} />
+        <PaperSheetHeader title={host.strings.t('sched.pickRemittance')} />
         <TileList
           items={remittances}
           keyOf={(sent) => `${sent.cardLast4}/${sent.receiveCup}`}

@@ -1,7 +1,8 @@
 import { CalendarCheck, Info } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { InkButton, type PaperSegment, PaperSegmented } from '#/app/theme/inputs';
+import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
+import { InkButton, PaperChoice, type PaperChoiceOption } from '#/app/theme/inputs';
 import { PaperFieldLabel } from '#/app/theme/inputs/PaperFieldLabel';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote } from '#/app/theme/surfaces/PaperNote';
@@ -9,9 +10,7 @@ import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { WalletProApi } from '../../data/WalletProApi';
-import { type ChoiceChip, ChoiceChips } from '../../ui/ChoiceChips';
 import type { ProHost } from '../../ui/proHost';
-import { ProSheetHeader, showProSheet } from '../../ui/proWidgets';
 import { describeSchedule, scheduleTime, weekdayName } from '../data/describeSchedule';
 import {
   LAST_DAY_OF_MONTH,
@@ -45,7 +44,7 @@ export async function showScheduleSheet(
 ): Promise<boolean> {
   const api = host.proApi;
   if (api === undefined) return false;
-  const created = await showProSheet<boolean>(
+  const created = await showPaperSheet<boolean>(
     host,
     (close) => (
       <CalendarSheet api={api} draft={draft} start={ScheduleCalendar.startingOn(today)} onSaved={close} />
@@ -86,9 +85,9 @@ function CalendarSheet({ api, draft, start, onSaved }: Readonly<Props>) {
 
   return (
     <div className={styles.sheet}>
-      <ProSheetHeader title={strings.t('sched.when')} subtitle={draft.title} />
-      <PaperSegmented
-        segments={frequencySegments(strings)}
+      <PaperSheetHeader title={strings.t('sched.when')} subtitle={draft.title} />
+      <PaperChoice
+        options={frequencySegments(strings)}
         value={calendar.frequency}
         onChanged={(frequency) => setCalendar(calendar.with({ frequency }))}
         aria-label={strings.t('sched.when')}
@@ -96,31 +95,35 @@ function CalendarSheet({ api, draft, start, onSaved }: Readonly<Props>) {
       <div className={styles.group}>
         <PaperFieldLabel id={dayLabel} text={strings.t(monthly ? 'sched.dayOfMonth' : 'sched.weekday')} />
         {monthly ? (
-          <ChoiceChips
-            strip
-            chips={DAYS.map((day) => ({ value: day, label: String(day) }))}
+          <PaperChoice
+            look="strip"
+            options={DAYS.map((day) => ({ value: day, label: String(day) }))}
             value={calendar.dayOfMonth}
             onChanged={(dayOfMonth) => setCalendar(calendar.with({ dayOfMonth }))}
-            labelledBy={dayLabel}
+            aria-labelledby={dayLabel}
             testId="sched-days"
           />
         ) : (
-          <ChoiceChips
-            chips={WEEKDAYS.map((weekday) => ({ value: weekday, label: weekdayName(strings, weekday) }))}
+          <PaperChoice
+            look="chips"
+            options={WEEKDAYS.map((weekday) => ({ value: weekday, label: weekdayName(strings, weekday) }))}
             value={calendar.weekday}
             onChanged={(weekday) => setCalendar(calendar.with({ weekday }))}
-            labelledBy={dayLabel}
+            aria-labelledby={dayLabel}
             testId="sched-weekdays"
           />
         )}
       </div>
       <div className={styles.group}>
         <PaperFieldLabel id={hourLabel} text={strings.t('sched.hour')} />
-        <ChoiceChips
-          chips={HOURS.map((hour): ChoiceChip<number> => ({ value: hour, label: scheduleTime(hour) }))}
+        <PaperChoice
+          look="chips"
+          options={HOURS.map(
+            (hour): PaperChoiceOption<number> => ({ value: hour, label: scheduleTime(hour) }),
+          )}
           value={calendar.hour}
           onChanged={(hour) => setCalendar(calendar.with({ hour }))}
-          labelledBy={hourLabel}
+          aria-labelledby={hourLabel}
           testId="sched-hours"
         />
       </div>
@@ -145,7 +148,7 @@ function CalendarSheet({ api, draft, start, onSaved }: Readonly<Props>) {
   );
 }
 
-function frequencySegments(strings: AppStrings): PaperSegment<ScheduleFrequency>[] {
+function frequencySegments(strings: AppStrings): PaperChoiceOption<ScheduleFrequency>[] {
   return SCHEDULE_FREQUENCIES.map((frequency) => ({
     value: frequency,
     label: strings.t(FREQUENCY_KEYS[frequency]),

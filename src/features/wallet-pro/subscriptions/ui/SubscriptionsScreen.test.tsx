@@ -122,7 +122,7 @@ describe('SubscriptionsScreen', () => {
     let fail = true;
     history(() => (fail ? HttpResponse.error() : answer(HISTORY)()));
     renderInApp(<SubscriptionsScreen />);
-    const retry = await screen.findByTestId('ProRetry');
+    const retry = await screen.findByTestId('RetryPanel');
     expect(retry).toHaveTextContent('No connection to the server');
     fail = false;
     await userEvent.click(within(retry).getByRole('button', { name: 'Retry' }));

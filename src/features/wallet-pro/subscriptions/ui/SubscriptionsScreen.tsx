@@ -25,8 +25,8 @@ import type { WallClockDateTime } from '#/core/text/dates';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { loadBrandFor, MerchantAvatar, showOperationDetail } from '#/features/operations/operationsPages';
 import { loadRecentOperations } from '#/features/tools/data/loadRecentOperations';
+import { proDate, proUsd } from '../../data/proFormat';
 import { reportUnrecognizedCharge } from '../../dispute/disputePages';
-import { ProRetry, proDate, proUsd } from '../../ui/proWidgets';
 import { type DetectedSubscription, detectSubscriptions, monthlyCost } from '../data/detectSubscriptions';
 import styles from './SubscriptionsScreen.module.css';
 
@@ -62,11 +62,7 @@ export function SubscriptionsScreen() {
   return (
     <div className={styles.page} data-testid="SubscriptionsScreen">
       <PaperScreen title={strings.t('subs.title')} subtitle={strings.t('subs.subtitle')}>
-        <LoadView
-          load={load}
-          skeleton={<PaperSkeletonCard rows={4} />}
-          error={(message, retry) => <ProRetry strings={strings} message={message} onRetry={retry} />}
-        >
+        <LoadView load={load} skeleton={<PaperSkeletonCard rows={4} />} errorLook="quiet">
           {(rows) => (
             <div className={styles.list}>
               <Summary strings={strings} rows={rows} money={money} />

@@ -20,9 +20,10 @@ import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
+import { proUsd } from '../../data/proFormat';
 import type { WalletProApi } from '../../data/WalletProApi';
 import type { ProHost } from '../../ui/proHost';
-import { ProRetry, proUsd, useProHost } from '../../ui/proWidgets';
+import { useProHost } from '../../ui/proHost';
 import type { Vault } from '../data/Vault';
 import type { VaultsSummary } from '../data/VaultsSummary';
 import styles from './VaultsScreen.module.css';
@@ -164,11 +165,7 @@ function VaultsContent({ host, api }: Readonly<ContentProps>) {
   };
 
   return (
-    <LoadView
-      load={load}
-      skeleton={<PaperSkeletonCard rows={3} />}
-      error={(message, retry) => <ProRetry strings={strings} message={message} onRetry={retry} />}
-    >
+    <LoadView load={load} skeleton={<PaperSkeletonCard rows={3} />} errorLook="quiet">
       {(loaded: VaultsSummary) => (
         <div className={styles.list}>
           <PaperCard>

@@ -1,15 +1,15 @@
 import { ArrowRight, Flag, Info, Pencil } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { InkButton, PaperAmountField, PaperSegmented, PaperSwitch } from '#/app/theme/inputs';
+import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
+import { InkButton, PaperAmountField, PaperChoice, PaperField, PaperSwitch } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote } from '#/app/theme/surfaces';
 import { useRequest } from '#/app/ui/useRequest';
 import { parseAmountInput } from '#/features/tools/data/inputRules';
+import { proUsd } from '../../data/proFormat';
 import type { WalletProApi } from '../../data/WalletProApi';
-import { ChoiceChips } from '../../ui/ChoiceChips';
 import type { ProHost } from '../../ui/proHost';
-import { ProSheetHeader, ProTextField, proField, proUsd, showProSheet } from '../../ui/proWidgets';
 import styles from './vaultSheets.module.css';
 
 /** The emoji a vault can wear, in the order offered; the first is chosen until the user picks another. */
@@ -23,7 +23,7 @@ const FALLBACK_MULTIPLE = 1;
 
 /** Asks for a new vault and creates it; whether one was created. */
 export async function showVaultEditor(host: ProHost, multiples: readonly number[]): Promise<boolean> {
-  const created = await showProSheet<true>(
+  const created = await showPaperSheet<true>(
     host,
     (close) => <VaultEditor api={host.proApi} multiples={multiples} onCreated={() => close(true)} />,
     { name: 'vaultEditor', testId: 'VaultEditorSheet' },
@@ -62,19 +62,22 @@ function VaultEditor({ api, multiples, onCreated }: Readonly<EditorProps>) {
 
   return (
     <div className={styles.sheet}>
-      <ProSheetHeader title={strings.t('vault.new')} />
+      <PaperSheetHeader title={strings.t('vault.new')} />
       <span id={emojiLabel} className={styles.hiddenLabel}>
         {strings.t('vault.emoji')}
       </span>
-      <ChoiceChips
-        chips={VAULT_EMOJIS.map((value) => ({ value, label: value }))}
+      <PaperChoice
+        look="chips"
+        options={VAULT_EMOJIS.map((value) => ({ value, label: value }))}
         value={emoji}
         onChanged={setEmoji}
-        labelledBy={emojiLabel}
+        aria-labelledby={emojiLabel}
         testId="vault-emojis"
       />
-      <ProTextField
-        decoration={proField(strings.t('vault.nameHint'), { icon: Pencil })}
+      <PaperField
+        look="tinted"
+        hint={strings.t('vault.nameHint')}
+        icon={Pencil}
         value={name}
         onChange={setName}
         autoCapitalize="sentences"
@@ -82,8 +85,10 @@ function VaultEditor({ api, multiples, onCreated }: Readonly<EditorProps>) {
         enterKeyHint="next"
         testId="vault-name"
       />
-      <ProTextField
-        decoration={proField(strings.t('vault.targetHint'), { icon: Flag })}
+      <PaperField
+        look="tinted"
+        hint={strings.t('vault.targetHint')}
+        icon={Flag}
         value={target}
         onChange={setTarget}
         inputMode="decimal"
@@ -98,8 +103,8 @@ function VaultEditor({ api, multiples, onCreated }: Readonly<EditorProps>) {
       </label>
       {roundup && (
         <div className={styles.multiples}>
-          <PaperSegmented
-            segments={multiples.map((value) => ({ value, label: `$${value}` }))}
+          <PaperChoice
+            options={multiples.map((value) => ({ value, label: `$${value}` }))}
             value={multiple}
             onChanged={setMultiple}
             aria-label={strings.t('vault.roundupAsk')}
@@ -134,7 +139,7 @@ export type AmountSheetOptions = {
 
 /** Asks how much to move; a positive amount, or none when the sheet is dismissed. */
 export function showAmountSheet(host: ProHost, options: AmountSheetOptions): Promise<number | undefined> {
-  return showProSheet<number>(host, (close) => <AmountSheet {...options} onConfirm={close} />, {
+  return showPaperSheet<number>(host, (close) => <AmountSheet {...options} onConfirm={close} />, {
     name: 'vaultAmount',
     testId: 'VaultAmountSheet',
     focusContent: true,
@@ -159,7 +164,7 @@ function AmountSheet({ title, subtitle, maximum, onConfirm }: Readonly<AmountPro
         confirm();
       }}
     >
-      <ProSheetHeader title={title} subtitle={subtitle} />
+      <PaperSheetHeader title={title} subtitle={subtitle} />
       <PaperAmountField value={text} onChange={setText} prefix="$" hint="0" autofocus aria-label={title} />
       {maximum !== undefined && (
         <button type="button" className={styles.allButton} onClick={() => setText(maximum.toFixed(2))}>

@@ -8,9 +8,9 @@ import {
   PaperTile,
   symmetricInsets,
 } from '#/app/theme/surfaces';
+import { proDate, proUsd } from '../../data/proFormat';
 import type { WalletProApi } from '../../data/WalletProApi';
 import type { ProHost } from '../../ui/proHost';
-import { proDate, proUsd } from '../../ui/proWidgets';
 import type { Withdrawal } from '../data/Withdrawal';
 import { methodIcon } from './methodIcon';
 import { StatusTag, showWithdrawalDetail } from './withdrawSheets';

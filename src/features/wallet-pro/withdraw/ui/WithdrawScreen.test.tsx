@@ -518,7 +518,7 @@ describe('WithdrawScreen load', () => {
       http.get(`${TEST_API}/withdrawals`, () => HttpResponse.json({ success: false }, { status: 500 })),
     );
     const { user } = open();
-    const panel = await screen.findByTestId('ProRetry');
+    const panel = await screen.findByTestId('RetryPanel');
     expect(panel).toHaveTextContent("We couldn't load the withdrawal options.");
     await user.click(within(panel).getByRole('button', { name: 'Retry' }));
     expect(await method('crypto')).toBeVisible();

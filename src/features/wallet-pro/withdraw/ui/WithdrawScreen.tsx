@@ -21,9 +21,10 @@ import { usePaperDialogs } from '#/app/theme/dialogs/paperDialogs';
 import {
   InkButton,
   PaperAmountField,
+  PaperChoice,
+  type PaperChoiceOption,
+  PaperField,
   PaperFieldLabel,
-  type PaperSegment,
-  PaperSegmented,
 } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import {
@@ -44,9 +45,11 @@ import type { AppStrings } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { useListenable } from '#/core/useListenable';
+import { proUsd } from '../../data/proFormat';
 import type { WalletProApi } from '../../data/WalletProApi';
+import { ProScreen } from '../../ui/ProScreen';
 import type { ProHost } from '../../ui/proHost';
-import { ProRetry, ProScreen, ProTextField, proField, proUsd, useProHost } from '../../ui/proWidgets';
+import { useProHost } from '../../ui/proHost';
 import type { Withdrawal } from '../data/Withdrawal';
 import type { WithdrawMethod, WithdrawOptions } from '../data/WithdrawOptions';
 import type { WithdrawQuote } from '../data/WithdrawQuote';
@@ -207,11 +210,7 @@ function WithdrawContent({ host, api }: Readonly<ContentProps>) {
   };
 
   return (
-    <LoadView
-      load={load}
-      skeleton={<PaperSkeletonCard rows={4} />}
-      error={(message, retry) => <ProRetry strings={strings} message={message} onRetry={retry} />}
-    >
+    <LoadView load={load} skeleton={<PaperSkeletonCard rows={4} />} errorLook="quiet">
       {({ options, history }) => {
         const selected = options.methods.find((method) => method.key === selection.method);
         return (
@@ -446,7 +445,7 @@ function MethodFields({
   );
   switch (method.key) {
     case 'crypto': {
-      const segments: PaperSegment<string>[] = method.networks.map((item) => ({
+      const segments: PaperChoiceOption<string>[] = method.networks.map((item) => ({
         value: item.key,
         label: item.label,
       }));
@@ -454,8 +453,8 @@ function MethodFields({
         <>
           <PaperFieldLabel id={networkLabel} text={strings.t('wd.network')} />
           {segments.length > 0 && (
-            <PaperSegmented
-              segments={segments}
+            <PaperChoice
+              options={segments}
               value={network ?? segments[0]?.value ?? ''}
               onChanged={onNetwork}
               aria-labelledby={networkLabel}
@@ -510,14 +509,14 @@ type FormFieldProps = {
 
 function FormField({ hint, icon, value, enabled, onChange }: Readonly<FormFieldProps>) {
   return (
-    <ProTextField
-      decoration={proField(hint, { icon })}
+    <PaperField
+      look="tinted"
+      keyboardType="verbatim"
+      hint={hint}
+      icon={icon}
       value={value}
       onChange={onChange}
       enabled={enabled}
-      autoCorrect="off"
-      autoCapitalize="none"
-      spellCheck={false}
     />
   );
 }

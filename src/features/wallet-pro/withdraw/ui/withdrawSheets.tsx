@@ -1,11 +1,12 @@
 import { Check, ExternalLink, Info, Store, Undo2 } from 'lucide-react';
+import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
 import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperInlineRow, PaperNote, PaperTag } from '#/app/theme/surfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { platform } from '#/core/platform/currentPlatform';
+import { proDate, proUsd } from '../../data/proFormat';
 import type { ProHost } from '../../ui/proHost';
-import { ProSheetHeader, proDate, proUsd, showProSheet } from '../../ui/proWidgets';
 import type { Withdrawal } from '../data/Withdrawal';
 import styles from './withdrawSheets.module.css';
 
@@ -48,11 +49,11 @@ export async function showWithdrawResult(host: ProHost, withdrawal: Withdrawal):
       : withdrawal.method === 'cash_sr'
         ? 'wd.cashBody'
         : 'wd.manualBody';
-  await showProSheet<void>(
+  await showPaperSheet<void>(
     host,
     (close) => (
       <>
-        <ProSheetHeader
+        <PaperSheetHeader
           title={strings.t(crypto ? 'wd.sentTitle' : 'wd.requestedTitle')}
           subtitle={strings.t(body)}
         />
@@ -81,11 +82,11 @@ export async function showWithdrawResult(host: ProHost, withdrawal: Withdrawal):
 export function showWithdrawalDetail(host: ProHost, withdrawal: Withdrawal): Promise<'cancel' | undefined> {
   const { strings } = host;
   const explorer = explorerAddress(withdrawal.explorerUrl);
-  return showProSheet<'cancel'>(
+  return showPaperSheet<'cancel'>(
     host,
     (close) => (
       <>
-        <ProSheetHeader title={strings.t<string>(`wd.method.${withdrawal.method}`)} />
+        <PaperSheetHeader title={strings.t<string>(`wd.method.${withdrawal.method}`)} />
         <div className={styles.body}>
           <div className={styles.tag}>
             <StatusTag strings={strings} status={withdrawal.status} />

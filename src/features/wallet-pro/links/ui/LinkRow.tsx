@@ -2,8 +2,6 @@ import { type LucideIcon, MoreVertical } from 'lucide-react';
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import type { PaperTone } from '#/app/theme/PaperTone';
 import { PaperTag, PaperTile } from '#/app/theme/surfaces';
-import { platform } from '#/core/platform/currentPlatform';
-import type { ShareOutcome } from '#/core/platform/share/ShareSheet';
 import styles from './LinkRow.module.css';
 
 /** One entry of a row's menu. */
@@ -168,19 +166,4 @@ function LinkMenu({ label, entries }: Readonly<MenuProps>) {
       )}
     </div>
   );
-}
-
-/**
- * Hands a link's text to the share sheet, anchored to the screen that `from` stands in where the platform
- * uses an anchor. Without a sheet (a desktop browser) the text goes to the clipboard: 'copied'.
- */
-export function shareLinkText(
-  from: HTMLElement | null,
-  request: { readonly text: string; readonly title: string },
-): Promise<ShareOutcome> {
-  const box = (from?.closest('main') ?? from)?.getBoundingClientRect();
-  return platform().share.share({
-    ...request,
-    ...(box === undefined ? {} : { anchor: { x: box.x, y: box.y, width: box.width, height: box.height } }),
-  });
 }

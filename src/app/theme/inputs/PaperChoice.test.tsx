@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { PaperPalette } from '../PaperPalette';
-import { type PaperSegment, PaperSegmented } from './PaperSegmented';
+import { PaperChoice, type PaperChoiceOption } from './PaperChoice';
 
 let device: MemoryPlatform;
 
@@ -14,7 +14,7 @@ beforeEach(() => {
   setPlatform(device);
 });
 
-const PERIODS: readonly PaperSegment<string>[] = [
+const PERIODS: readonly PaperChoiceOption<string>[] = [
   { value: 'weekly', label: 'Weekly' },
   { value: 'biweekly', label: 'Biweekly' },
   { value: 'monthly', label: 'Monthly', caption: 'Day 1' },
@@ -24,13 +24,13 @@ const thumb = () => document.querySelector('[aria-hidden="true"]');
 
 function Periods({ initial }: { initial: string }) {
   const [value, setValue] = useState(initial);
-  return <PaperSegmented aria-label="Period" segments={PERIODS} value={value} onChanged={setValue} />;
+  return <PaperChoice aria-label="Period" options={PERIODS} value={value} onChanged={setValue} />;
 }
 
-describe('PaperSegmented', () => {
+describe('PaperChoice', () => {
   it('with a value that matches no option keeps the thumb under the first one and selects nothing', async () => {
     const onChanged = vi.fn();
-    render(<PaperSegmented segments={PERIODS} value="yearly" onChanged={onChanged} />);
+    render(<PaperChoice options={PERIODS} value="yearly" onChanged={onChanged} />);
     expect(thumb()).toHaveStyle({ transform: 'translateX(0%)' });
     expect(screen.queryByRole('radio', { checked: true })).toBeNull();
     expect(screen.getByText('Weekly')).toHaveStyle({ color: 'rgb(11 14 19 / 0.7216)' });
@@ -43,7 +43,7 @@ describe('PaperSegmented', () => {
 
   it('does nothing, not even a haptic, for a tap on the selected option', async () => {
     const onChanged = vi.fn();
-    render(<PaperSegmented segments={PERIODS} value="monthly" onChanged={onChanged} />);
+    render(<PaperChoice options={PERIODS} value="monthly" onChanged={onChanged} />);
     await userEvent.click(screen.getByText('Monthly'));
     expect(onChanged).not.toHaveBeenCalled();
     expect(device.haptics.log).toEqual([]);
@@ -72,9 +72,9 @@ describe('PaperSegmented', () => {
   it('when not enabled is drawn at half opacity and ignores taps', async () => {
     const onChanged = vi.fn();
     render(
-      <PaperSegmented
+      <PaperChoice
         aria-label="Ask or split"
-        segments={[
+        options={[
           { value: true, label: 'Ask' },
           { value: false, label: 'Split' },
         ]}
@@ -87,5 +87,38 @@ describe('PaperSegmented', () => {
     await userEvent.click(screen.getByText('Split'));
     expect(onChanged).not.toHaveBeenCalled();
     expect(device.haptics.log).toEqual([]);
+  });
+});
+
+describe('PaperChoice as chips', () => {
+  it.each(['chips', 'strip'] as const)(
+    'as %s marks the chosen chip and reports a tap on another',
+    async (look) => {
+      const onChanged = vi.fn();
+      render(
+        <PaperChoice
+          look={look}
+          aria-label="Period"
+          options={PERIODS}
+          value="biweekly"
+          onChanged={onChanged}
+        />,
+      );
+      expect(screen.getByRole('radio', { name: 'Biweekly' })).toBeChecked();
+      expect(screen.getByText('Biweekly').parentElement).toHaveAttribute('data-selected');
+      expect(thumb()).toBeNull();
+      await userEvent.click(screen.getByText('Weekly'));
+      expect(onChanged).toHaveBeenCalledWith('weekly');
+    },
+  );
+
+  it('when not enabled marks every chip and ignores taps', async () => {
+    const onChanged = vi.fn();
+    render(
+      <PaperChoice look="chips" options={PERIODS} value="weekly" onChanged={onChanged} enabled={false} />,
+    );
+    await userEvent.click(screen.getByText('Monthly'));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByText('Monthly').parentElement).toHaveAttribute('data-disabled');
   });
 });

@@ -1,0 +1,19 @@
+import { Fragment, type ReactNode } from 'react';
+import { PaperCard } from './PaperCard';
+import { PaperDivider } from './PaperDivider';
+
+/** One card holding rows one under the other, with a line between two rows that starts after their symbol. */
+export function PaperList({ children }: { readonly children: readonly ReactNode[] }) {
+  return (
+    <PaperCard insets={{ top: 4, right: 0, bottom: 4, left: 0 }}>
+      {children.map((row, index) => (
+        // Rows come in a fixed order from their list; the index names the place.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the rows are keyed inside by their caller.
+        <Fragment key={index}>
+          {index > 0 && <PaperDivider indent={62} />}
+          {row}
+        </Fragment>
+      ))}
+    </PaperCard>
+  );
+}
