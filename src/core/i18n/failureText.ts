@@ -10,8 +10,9 @@ export const GENERAL_KEY = 'srv.generic';
 
 /**
  * What the user reads when a request did not succeed: a refusal through the server-message catalogue (the
- * fallback key's text when the message is unknown), a lost connection as the one connection text, and
- * anything else, a fault of the app, logged and shown as the general error.
+ * fallback key's text when the message is unknown), a lost connection (or a server failure that counts as
+ * none) as the one connection text, and anything else, a fault of the app, logged and shown as the general
+ * error.
  */
 export function failureText<K extends string>(
   strings: AppStrings,
@@ -20,8 +21,10 @@ export function failureText<K extends string>(
   /** Only where a form has its own words for a lost connection. */
   connectionKey: TextKey = CONNECTION_KEY,
 ): string {
+  if (failure instanceof TransportError || (failure instanceof ApiResult && failure.noAnswer)) {
+    return strings.t(connectionKey);
+  }
   if (failure instanceof ApiResult) return strings.server(failure.message, fallbackKey);
-  if (failure instanceof TransportError) return strings.t(connectionKey);
   log.warn(
     `Unexpected failure: ${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}`,
   );
