@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { log } from '../log';
 import { ApiResult } from '../network/ApiResult';
 import { TransportError } from '../network/errors';
 import { englishStrings } from './AppStrings';
-import { failureText } from './failureText';
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+import { failureText, quietFailure } from './failureText';
 
 describe('failureText', () => {
   it.each([
@@ -41,5 +37,17 @@ describe('failureText', () => {
 
     expect(text).toBe('Something went wrong. Try again in a moment.');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('x is undefined'));
+  });
+
+  it.each([
+    ['a refusal', ApiResult.fromResponse(400, {}), 0],
+    ['a lost connection', new TransportError('GET', '/x', 'timeout'), 0],
+    ['a fault of the app', new RangeError('bad index'), 1],
+  ])('keeps %s quiet unless it is a fault of the app', (_case, failure, logged) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+
+    quietFailure(failure);
+
+    expect(warn).toHaveBeenCalledTimes(logged);
   });
 });

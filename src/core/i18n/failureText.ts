@@ -25,8 +25,20 @@ export function failureText<K extends string>(
     return strings.t(connectionKey);
   }
   if (failure instanceof ApiResult) return strings.server(failure.message, fallbackKey);
+  logFault(failure);
+  return strings.t(GENERAL_KEY);
+}
+
+/**
+ * For what shows nothing when it fails (a strip, a row's extra): a fault of the app is still logged, while
+ * a refusal or a lost connection is the quiet outcome it expects.
+ */
+export function quietFailure(failure: unknown): void {
+  if (!(failure instanceof ApiResult || failure instanceof TransportError)) logFault(failure);
+}
+
+function logFault(failure: unknown): void {
   log.warn(
     `Unexpected failure: ${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}`,
   );
-  return strings.t(GENERAL_KEY);
 }

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { pageRoute } from '#/app/navigation/pages';
 import { log } from '#/core/log';
@@ -36,10 +36,6 @@ async function openOtp(answer: () => Response, message = '') {
   };
   return { page, sent, result, verify, user };
 }
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('CardDetailsOtpScreen', () => {
   it("says the server's message when the catalogue knows it, the default words otherwise", async () => {

@@ -89,7 +89,6 @@ describe('PhysicalCardOtpScreen', () => {
       'Something went wrong. Try again in a moment.',
     );
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('verdict is undefined'));
-    warn.mockRestore();
   });
 
   it('closes with the unknown outcome when the step got no answer', async () => {
