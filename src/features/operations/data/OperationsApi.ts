@@ -1,7 +1,7 @@
 import type { ApiClient } from '#/core/network/ApiClient';
 import { ApiResult } from '#/core/network/ApiResult';
-import { jsonString } from '#/core/network/jsonReaders';
 import { answeredResult } from '#/core/network/answeredRecord';
+import { jsonString } from '#/core/network/jsonReaders';
 import { ReferralEarnings } from '#/features/tools/data/ReferralEarnings';
 import { CardBalance } from './CardBalance';
 import { CardDetails2faRequest, CardDetailsResult } from './CardDetailsResult';
