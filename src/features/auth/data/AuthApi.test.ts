@@ -336,7 +336,7 @@ describe('AuthApi answers', () => {
     const { api } = makeApi();
     answer({ success: false, error: 'Email ALREADY Verified' }, 400);
 
-    expect(EmailVerificationResult.fromResult(await api.verifyEmail('135790', 'dana'))).toMatchObject({
+    expect((await api.verifyEmail('135790', 'dana')).data).toMatchObject({
       verified: false,
       alreadyVerified: true,
       message: 'Email ALREADY Verified',
