@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
 import { server } from '#/test/msw';
 import { AuthApi } from './AuthApi';
-import { EmailVerificationResult } from './EmailVerificationResult';
 import { LoginResult } from './LoginResult';
 import { RegisterRequest } from './RegisterRequest';
 

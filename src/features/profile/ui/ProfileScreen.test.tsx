@@ -159,7 +159,9 @@ describe('ProfileScreen', () => {
     vi.spyOn(ProfileApi.prototype, 'getMe').mockRejectedValue(new TypeError('no user reader'));
     show();
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong. Try again in a moment.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Something went wrong. Try again in a moment.',
+    );
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no user reader'));
   });
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResult } from '#/core/network/ApiResult';
 import { OperationCard } from '#/features/operations/data/OperationCard';
 import { CardTopUpResult } from './CardTopUpResult';
 import { TransferRecipientKind, TransferResult } from './TransferResult';
