@@ -11,6 +11,7 @@ import { CallController } from '#/features/calls/data/CallController';
 import { PhysicalCardSummary } from '#/features/cards/physical/data/PhysicalCardSummary';
 import { physicalPages } from '#/features/cards/physical/physicalPages';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
+import { CryptoPayment } from '#/features/funds/data/CryptoPayment';
 import { GuestInvite } from '#/features/guests/data/GuestInvite';
 import { OperationCard } from '#/features/operations/data/OperationCard';
 import { OperationTransaction } from '#/features/operations/data/OperationTransaction';
@@ -405,7 +406,7 @@ const CASES: Readonly<Record<string, Case>> = {
   bankTransfer: { open: page('bankTransfer'), testId: 'BankTransferScreen', ready: shows('4242') },
   cryptoAddFunds: { open: page('cryptoAddFunds'), testId: 'CryptoAddFundsScreen' },
   cryptoPayment: {
-    open: page('cryptoPayment', 'USDT', 'Polygon', PAYMENT),
+    open: page('cryptoPayment', 'USDT', 'Polygon', CryptoPayment.fromAnswer(PAYMENT)),
     testId: 'CryptoPaymentScreen',
   },
   cashCuba: { open: page('cashCuba'), testId: 'CashCubaScreen' },

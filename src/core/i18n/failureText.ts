@@ -10,8 +10,9 @@ export const GENERAL_KEY = 'srv.generic';
 
 /**
  * What the user reads when a request did not succeed: a refusal through the server-message catalogue (the
- * fallback key's text when the message is unknown), a lost connection as the one connection text, and
- * anything else, a fault of the app, logged and shown as the general error.
+ * fallback key's text when the message is unknown), a lost connection (or a server failure that counts as
+ * none) as the one connection text, and anything else, a fault of the app, logged and shown as the general
+ * error.
  */
 export function failureText<K extends string>(
   strings: AppStrings,
@@ -20,10 +21,24 @@ export function failureText<K extends string>(
   /** Only where a form has its own words for a lost connection. */
   connectionKey: TextKey = CONNECTION_KEY,
 ): string {
+  if (failure instanceof TransportError || (failure instanceof ApiResult && failure.noAnswer)) {
+    return strings.t(connectionKey);
+  }
   if (failure instanceof ApiResult) return strings.server(failure.message, fallbackKey);
-  if (failure instanceof TransportError) return strings.t(connectionKey);
+  logFault(failure);
+  return strings.t(GENERAL_KEY);
+}
+
+/**
+ * For what shows nothing when it fails (a strip, a row's extra): a fault of the app is still logged, while
+ * a refusal or a lost connection is the quiet outcome it expects.
+ */
+export function quietFailure(failure: unknown): void {
+  if (!(failure instanceof ApiResult || failure instanceof TransportError)) logFault(failure);
+}
+
+function logFault(failure: unknown): void {
   log.warn(
     `Unexpected failure: ${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}`,
   );
-  return strings.t(GENERAL_KEY);
 }

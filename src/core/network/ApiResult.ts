@@ -11,6 +11,11 @@ export class ApiResult<T = undefined> {
     readonly message: string | undefined,
     readonly code: string | undefined,
     readonly data: T | undefined,
+    /**
+     * A server failure its caller counts as no answer at all (see `answeredResult`): worded as a lost
+     * connection, never as a refusal.
+     */
+    readonly noAnswer = false,
   ) {}
 
   /** A success holding `data` that no single answer gave, such as a load that joins several requests. */
@@ -23,9 +28,17 @@ export class ApiResult<T = undefined> {
     return new ApiResult<T>(false, 0, {}, undefined, undefined, undefined);
   }
 
-  /** This answer as the refusal of a call that needed it to succeed. */
-  asRefusal<U>(): ApiResult<U> {
-    return new ApiResult<U>(false, this.statusCode, this.json, this.message, this.code, undefined);
+  /**
+   * This answer as the refusal of a call that needed it to succeed; `message` where the record it holds
+   * words the refusal under a name of its own.
+   */
+  asRefusal<U>(message: string | undefined = this.message): ApiResult<U> {
+    return new ApiResult<U>(false, this.statusCode, this.json, message, this.code, undefined);
+  }
+
+  /** This answer as a server failure that counts as no answer. */
+  asNoAnswer<U>(): ApiResult<U> {
+    return new ApiResult<U>(false, this.statusCode, this.json, this.message, this.code, undefined, true);
   }
 
   /** Builds a result from a status, a body and an optional parse function (called only when ok). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResult } from './ApiResult';
-import { answeredRecord } from './answeredRecord';
+import { answeredRecord, answeredResult } from './answeredRecord';
 import { type JsonMap, jsonRawText } from './jsonReaders';
 
 const messageOf = (json: JsonMap) => jsonRawText(json.message) ?? '(none)';
@@ -17,5 +17,26 @@ describe('answeredRecord', () => {
 
   it.each([500, 502])('has no record for a %i', (status) => {
     expect(answeredRecord(ApiResult.fromResponse(status, { message: 'down' }), messageOf)).toBeUndefined();
+  });
+});
+
+describe('answeredResult', () => {
+  const recordOf = (json: JsonMap) => ({ success: json.success === true, message: jsonRawText(json.msg) });
+
+  it.each([
+    ['a success', 200, { success: true, msg: 'ok' }, { ok: true, noAnswer: false, message: undefined }],
+    [
+      'a refusal in the words of its record',
+      200,
+      { success: false, msg: 'no' },
+      { ok: false, noAnswer: false, message: 'no' },
+    ],
+    ['a 4xx answer', 409, { message: 'taken' }, { ok: false, noAnswer: false, message: 'taken' }],
+    ['a server failure', 503, { message: 'down' }, { ok: false, noAnswer: true }],
+  ])('gives %s as a result to word', (_case, status, body, expected) => {
+    const result = answeredResult(ApiResult.fromResponse(status, body, recordOf), recordOf);
+
+    expect(result).toMatchObject(expected);
+    expect(result.data?.message).toBe(expected.ok ? 'ok' : undefined);
   });
 });

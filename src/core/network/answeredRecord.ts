@@ -1,4 +1,4 @@
-import type { ApiResult } from './ApiResult';
+import { ApiResult } from './ApiResult';
 import type { JsonMap } from './jsonReaders';
 
 /**
@@ -10,4 +10,20 @@ export function answeredRecord<T>(result: ApiResult<T>, fromJson: (json: JsonMap
   if (result.statusCode >= 500) return undefined;
   // A refusal has no parsed data; its body is still the record.
   return result.data ?? fromJson(result.json);
+}
+
+/** What such a family's records say of themselves. */
+export type AnsweredRecord = { readonly success: boolean; readonly message?: string | undefined };
+
+/**
+ * The answer of such a family as a result a screen words with `fail`: the record when it says success, its
+ * refusal in the record's words otherwise; a server failure counts as no answer (`noAnswer`), so it is worded as a lost connection.
+ */
+export function answeredResult<T extends AnsweredRecord>(
+  result: ApiResult<T>,
+  fromJson: (json: JsonMap) => T,
+): ApiResult<T> {
+  const record = answeredRecord(result, fromJson);
+  if (record === undefined) return result.asNoAnswer();
+  return record.success ? ApiResult.of(record) : result.asRefusal(record.message ?? result.message);
 }

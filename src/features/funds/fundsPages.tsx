@@ -2,7 +2,7 @@ import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
-import type { JsonMap } from '#/core/network/jsonReaders';
+import type { CryptoPayment } from './data/CryptoPayment';
 
 // The funding screens load when first opened. Each screen starts loading the ones it opens, so the next
 // page is there by the time it is tapped.
@@ -41,12 +41,12 @@ export const fundsPages = {
   /** The crypto funding form; it opens the payment it creates. */
   cryptoAddFunds: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'cryptoAddFunds', builder: () => loadingPage(<CryptoAddFundsScreen />) }),
-  /** A crypto payment just created: `answer` is the backend's answer, shown as it came. */
-  cryptoPayment: (coin: string, networkLabel: string, answer: JsonMap): PaperPageRoute =>
+  /** A crypto payment just created, as the backend's answer gave it. */
+  cryptoPayment: (coin: string, networkLabel: string, payment: CryptoPayment): PaperPageRoute =>
     new PaperPageRoute({
       name: 'cryptoPayment',
       builder: () =>
-        loadingPage(<CryptoPaymentScreen coin={coin} networkLabel={networkLabel} answer={answer} />),
+        loadingPage(<CryptoPaymentScreen coin={coin} networkLabel={networkLabel} payment={payment} />),
     }),
   /** How to add funds with cash in Cuba. */
   cashCuba: (): PaperPageRoute =>

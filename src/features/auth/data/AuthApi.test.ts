@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
 import { server } from '#/test/msw';
 import { AuthApi } from './AuthApi';
-import { EmailVerificationResult } from './EmailVerificationResult';
 import { LoginResult } from './LoginResult';
 import { RegisterRequest } from './RegisterRequest';
 
@@ -336,7 +335,7 @@ describe('AuthApi answers', () => {
     const { api } = makeApi();
     answer({ success: false, error: 'Email ALREADY Verified' }, 400);
 
-    expect(EmailVerificationResult.fromResult(await api.verifyEmail('135790', 'dana'))).toMatchObject({
+    expect((await api.verifyEmail('135790', 'dana')).data).toMatchObject({
       verified: false,
       alreadyVerified: true,
       message: 'Email ALREADY Verified',

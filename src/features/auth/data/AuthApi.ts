@@ -1,5 +1,5 @@
 import type { ApiClient } from '#/core/network/ApiClient';
-import type { ApiResult } from '#/core/network/ApiResult';
+import { ApiResult } from '#/core/network/ApiResult';
 import { asJsonList, jsonInt } from '#/core/network/jsonReaders';
 import { AuthTokens } from './AuthTokens';
 import { EmailVerificationResult } from './EmailVerificationResult';
@@ -109,13 +109,20 @@ export class AuthApi {
     });
   }
 
-  /** An address already verified comes as a refusal: see `EmailVerificationResult.fromResult`. */
-  verifyEmail(code: string, username: string): Promise<ApiResult<EmailVerificationResult>> {
-    return this.client.send('POST', '/auth/verify-email', {
+  /**
+   * Verified, or already verified (which comes as a refusal: see `EmailVerificationResult.fromResult`), is a
+   * success; any other refusal is worded by the message inside "verification" before the answer's own.
+   */
+  async verifyEmail(code: string, username: string): Promise<ApiResult<EmailVerificationResult>> {
+    const result = await this.client.send('POST', '/auth/verify-email', {
       data: { username: username.trim(), code },
       parse: EmailVerificationResult.fromJson,
       skipAuthRefresh: true,
     });
+    const answer = EmailVerificationResult.fromResult(result);
+    return answer.verified || answer.alreadyVerified
+      ? ApiResult.of(answer)
+      : result.asRefusal(answer.message);
   }
 
   /** The account's sessions in the server's order; non-object rows are dropped. */

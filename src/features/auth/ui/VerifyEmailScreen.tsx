@@ -9,7 +9,6 @@ import pressable from '#/app/theme/pressable.module.css';
 import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
-import { EmailVerificationResult } from '../data/EmailVerificationResult';
 import styles from './RecoveryScreens.module.css';
 
 type Props = {
@@ -71,11 +70,9 @@ export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Pro
     await run(async () => {
       const result = await authApi.verifyEmail(digits, username.trim());
       if (!shown()) return;
-      const answer = EmailVerificationResult.fromResult(result);
-      if (!answer.verified && !answer.alreadyVerified) {
+      if (!result.ok) {
         haptic('mediumImpact');
-        // Worded here, not by `fail`: the message inside "verification" comes before the answer's own.
-        setError(strings.server(answer.message, 'otp.invalid'));
+        fail(result, 'otp.invalid');
         return;
       }
       toast(strings.t('verifyEmail.done'));

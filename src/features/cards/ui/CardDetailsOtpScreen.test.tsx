@@ -1,12 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { pageRoute } from '#/app/navigation/pages';
+import { log } from '#/core/log';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
-import type { CardDetailsResult } from '#/features/operations/data/CardDetailsResult';
+import { CardDetailsResult } from '#/features/operations/data/CardDetailsResult';
 import { renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 
@@ -74,8 +75,15 @@ describe('CardDetailsOtpScreen', () => {
       'We could not get the details of this card.',
     ],
     ['a refused code', { success: false, code: 'INVALID_CODE', message: 'Nope' }, 'Invalid or expired code'],
-  ])('shows %s as an error and stays', async (_case, answer, error) => {
-    const { page, verify, user } = await openOtp(() => HttpResponse.json(answer));
+    [
+      'the wrong-card code in an error status',
+      { success: false, code: 'CARD_DETAILS_MISMATCH' },
+      'this card',
+      400,
+    ],
+    ['a refusal in an error status', { message: 'Card not found' }, 'Invalid or expired code', 404],
+  ])('shows %s as an error and stays', async (_case, answer, error, status = 200) => {
+    const { page, verify, user } = await openOtp(() => HttpResponse.json(answer, { status }));
 
     await verify('111111');
 
@@ -86,7 +94,7 @@ describe('CardDetailsOtpScreen', () => {
   });
 
   it.each([
-    ['an error status', () => HttpResponse.json({ message: 'Card not found' }, { status: 404 })],
+    ['a server failure', () => HttpResponse.json({ message: 'Card not found' }, { status: 502 })],
     ['no answer', () => HttpResponse.error()],
   ])('says the code could not be verified after %s', async (_case, answer) => {
     const { page, verify } = await openOtp(answer);
@@ -94,5 +102,19 @@ describe('CardDetailsOtpScreen', () => {
     await verify('314159');
 
     expect(await within(page).findByText('Could not verify the code')).toBeVisible();
+  });
+
+  it('logs a fault of the app and says so in the general words', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const { page, verify } = await openOtp(() => HttpResponse.json({ success: true, cardId: 'c1' }));
+    // An answer whose record cannot be read throws where the screen reads it.
+    vi.spyOn(CardDetailsResult.prototype, 'belongsTo').mockImplementation(() => {
+      throw new TypeError('no card id');
+    });
+
+    await verify('314159');
+
+    expect(await within(page).findByText('Something went wrong. Try again in a moment.')).toBeVisible();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no card id'));
   });
 });

@@ -1,7 +1,7 @@
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
 import { haptic } from '#/app/theme/usePressable';
-import { CardDetailsResult } from '#/features/operations/data/CardDetailsResult';
+import type { CardDetailsResult } from '#/features/operations/data/CardDetailsResult';
 import { OtpCodeView } from './OtpCodeView';
 import { useOtpCodeForm } from './useOtpCodeForm';
 
@@ -15,7 +15,7 @@ type Props = {
 export function CardDetailsOtpScreen({ message, cardId }: Readonly<Props>) {
   const { strings, operationsApi } = useAppScope();
   const route = useRoute<CardDetailsResult>();
-  const { shown, setError, run, typedCode, view } = useOtpCodeForm();
+  const { shown, setError, run, fail, typedCode, view } = useOtpCodeForm();
 
   const refuse = (key: 'otp.wrongCard' | 'otp.invalid') => {
     haptic('mediumImpact');
@@ -26,30 +26,18 @@ export function CardDetailsOtpScreen({ message, cardId }: Readonly<Props>) {
     const typed = typedCode();
     if (typed === undefined) return;
     void run(async () => {
-      let answer: CardDetailsResult | undefined;
-      try {
-        const result = await operationsApi.verifyCardDetails2fa(cardId, typed);
-        if (!shown()) return;
-        // A refusal in a 2xx answer is the server's verdict on the code; any other status is a failed call.
-        const answered = result.statusCode >= 200 && result.statusCode <= 299;
-        answer = result.data ?? (answered ? CardDetailsResult.fromJson(result.json) : undefined);
-      } catch {
-        // No answer: said below, like a failed call.
-      }
+      const result = await operationsApi.verifyCardDetails2fa(cardId, typed);
       if (!shown()) return;
-      if (answer === undefined) {
-        setError(strings.t('otp.error'));
+      if (result.noAnswer) {
+        fail(result, 'otp.error');
         return;
       }
-      if (answer.code === 'CARD_DETAILS_MISMATCH' || (answer.success && !answer.belongsTo(cardId))) {
-        refuse('otp.wrongCard');
-        return;
-      }
-      if (!answer.success) {
-        refuse('otp.invalid');
-        return;
-      }
-      route.pop(answer);
+      // Any other answer is the server's verdict on the code, a success for the code of another card included.
+      const answer = result.data;
+      const code = answer?.code ?? result.code;
+      if (code === 'CARD_DETAILS_MISMATCH' || answer?.belongsTo(cardId) === false) refuse('otp.wrongCard');
+      else if (answer === undefined) refuse('otp.invalid');
+      else route.pop(answer);
     });
   };
 

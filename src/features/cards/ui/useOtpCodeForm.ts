@@ -4,11 +4,12 @@ import { useRequest } from '#/app/ui/useRequest';
 
 /**
  * What every card code page keeps: the typed code and its request. `typedCode` says when nothing was typed;
- * `view` is what `OtpCodeView` shows of them, typing clearing the error.
+ * `view` is what `OtpCodeView` shows of them, typing clearing the error. A lost connection says "otp.error".
  */
 export function useOtpCodeForm() {
   const { strings } = useAppScope();
-  const request = useRequest<'code'>();
+  // A code that could not be checked is said the same way whether the connection or the server failed.
+  const request = useRequest<'code'>({ connectionKey: 'otp.error' });
   const { busy, error, setError, field, banner } = request;
   const [code, setCode] = useState('');
 

@@ -1,12 +1,14 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '#/app/AppScope';
 import type { PreferencesController } from '#/app/preferences/PreferencesController';
 import { PreferencesScope } from '#/app/preferences/PreferencesScope';
+import { log } from '#/core/log';
 import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecureStorage';
 import { WalletApi } from '#/features/wallet/data/WalletApi';
+import { WalletState } from '#/features/wallet/data/WalletState';
 import { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
 import { aClient, anAppScope, somePreferences, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
@@ -120,6 +122,17 @@ describe('BalancesByCurrencyScreen', () => {
       expect((await card('USD')).textContent).toBe('USD$10.00Shown');
     },
   );
+
+  it('logs a fault of the app and says so in the general words', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    vi.spyOn(WalletState, 'fromResult').mockImplementation(() => {
+      throw new TypeError('no balances reader');
+    });
+    show();
+
+    expect(await screen.findByText('Something went wrong. Try again in a moment.')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no balances reader'));
+  });
 
   it('moves the tag to the tapped currency and stores it', async () => {
     const preferences = show();

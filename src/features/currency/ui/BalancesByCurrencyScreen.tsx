@@ -14,6 +14,7 @@ import {
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { Money } from '#/core/text/Money';
 import type { WalletApi } from '#/features/wallet/data/WalletApi';
@@ -41,7 +42,7 @@ export function BalancesByCurrencyScreen({ walletProApi: given }: Readonly<Props
     void currency.refresh().catch(() => undefined);
     return loadBalances(walletApi, walletProApi);
   }, [currency, walletApi, walletProApi]);
-  const balances = useLoad(load, { fallbackKey: 'common.noConnection' });
+  const balances = useLoad(load, { fallbackKey: 'srv.generic', connectionKey: 'common.noConnection' });
   const hideBalances = preferences?.hideBalances ?? false;
 
   return (
@@ -50,7 +51,6 @@ export function BalancesByCurrencyScreen({ walletProApi: given }: Readonly<Props
         <LoadView
           load={balances}
           skeleton={<PaperSkeletonCard rows={3} />}
-          errorText={strings.t('common.noConnection')}
           errorIcon={<PaperIconBadge icon={CloudOff} size={56} iconSize={24} />}
         >
           {(amounts) => (
@@ -94,8 +94,7 @@ async function loadBalances(
 ): Promise<ApiResult<Balances>> {
   const result = await walletApi.getBalance();
   const wallet = WalletState.fromResult(result);
-  // The same refusal, as the result of the whole load.
-  if (wallet === undefined) return ApiResult.fromResponse(result.statusCode, result.json);
+  if (wallet === undefined) return result.asNoAnswer();
   const walletAmount = wallet.ok ? wallet.available : 0;
   return ApiResult.of({ walletAmount, vaultsTotal: await vaultsTotalOf(walletProApi) });
 }
@@ -106,7 +105,8 @@ async function vaultsTotalOf(api: WalletProApi | undefined): Promise<number> {
   try {
     const result = await api.vaults();
     return result.ok ? (result.data?.total ?? 0) : 0;
-  } catch {
+  } catch (failure) {
+    quietFailure(failure);
     return 0;
   }
 }

@@ -29,7 +29,7 @@ describe('NowPaymentsApi.createPayment', () => {
     const result = await api.createPayment('MATIC', 'USDT', 50);
 
     expect(result.ok).toBe(true);
-    expect(result.data).toEqual({ payment_id: 1 });
+    expect(result.data?.paymentId).toBe('1');
     expect(sent[0]?.authorization).toBe('Bearer bearer-1');
     expect(sent[0]?.text).toBe(
       JSON.stringify({

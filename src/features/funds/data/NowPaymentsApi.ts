@@ -1,7 +1,7 @@
 import { buildSettings } from '#/core/buildSettings';
 import type { ApiClient, TokenProvider } from '#/core/network/ApiClient';
 import { ApiResult } from '#/core/network/ApiResult';
-import type { JsonMap } from '#/core/network/jsonReaders';
+import { CryptoPayment } from './CryptoPayment';
 import { buildOrderDescription, buildOrderId, buildPayCurrency } from './cryptoOrder';
 
 export type NowPaymentsOptions = {
@@ -27,10 +27,10 @@ export class NowPaymentsApi {
 
   /**
    * Creates a payment of `amount` US dollars in `coin` on the network of `networkCode` ("MATIC", "BSC",
-   * "TRC20"); the data is the backend's answer as it came. Nothing is sent for an amount of 0 or less or a
+   * "TRC20"), read as the payment it made. Nothing is sent for an amount of 0 or less or a
    * blank coin or network.
    */
-  async createPayment(networkCode: string, coin: string, amount: number): Promise<ApiResult<JsonMap>> {
+  async createPayment(networkCode: string, coin: string, amount: number): Promise<ApiResult<CryptoPayment>> {
     if (!(amount > 0) || !Number.isFinite(amount)) return ApiResult.notSent();
     const payCurrency = buildPayCurrency(coin, networkCode);
     if (payCurrency === undefined) return ApiResult.notSent();
@@ -46,7 +46,7 @@ export class NowPaymentsApi {
         order_id: orderId,
         order_description: orderDescription,
       },
-      parse: (json) => json,
+      parse: CryptoPayment.fromAnswer,
     });
   }
 }

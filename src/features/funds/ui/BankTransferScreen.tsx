@@ -36,7 +36,7 @@ export function BankTransferScreen() {
   const copy = usePaperCopy();
   // Started once: the description names the user's first card.
   const loadCards = useCallback(() => operationsApi.getCards(), [operationsApi]);
-  const cards = useLoad(loadCards, { fallbackKey: 'common.noConnection' });
+  const cards = useLoad(loadCards, { fallbackKey: 'srv.generic' });
   const state = cards.state;
   const loaded = state.kind !== 'loading';
   // A failed load or no cards leave the description with "0000", as it is then shown and copied.

@@ -1,9 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '#/app/navigation/pages';
+import { log } from '#/core/log';
 import { API, renderAuthApp } from '#/test/renderAuthApp';
+import { NowPaymentsApi } from '../data/NowPaymentsApi';
 
 type Json = Record<string, unknown>;
 
@@ -109,6 +111,20 @@ describe('CryptoAddFundsScreen', () => {
     expect(await within(form).findByRole('alert')).toHaveTextContent(
       'Could not create the payment. Try again.',
     );
+  });
+
+  it('logs a fault of the app and says so in the general words', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    vi.spyOn(NowPaymentsApi.prototype, 'createPayment').mockRejectedValue(new TypeError('no order reader'));
+    const { form, user } = await openForm();
+    await user.type(within(form).getByLabelText('AMOUNT'), '20');
+
+    await user.click(create(form));
+
+    expect(await within(form).findByRole('alert')).toHaveTextContent(
+      'Something went wrong. Try again in a moment.',
+    );
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no order reader'));
   });
 
   it('opens the payment and stays busy until the user comes back', async () => {

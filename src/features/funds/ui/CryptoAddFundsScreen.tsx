@@ -14,6 +14,7 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperInlineRow, PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
+import { TransportError } from '#/core/network/errors';
 import { Money } from '#/core/text/Money';
 import { parseTypedAmount } from '#/core/text/numbers';
 import {
@@ -56,7 +57,6 @@ export function CryptoAddFundsScreen() {
       return;
     }
     await run(async () => {
-      let failed = false;
       try {
         const result = await nowPaymentsApi.createPayment(network.code, coin, amount);
         if (!shown()) return;
@@ -64,12 +64,12 @@ export function CryptoAddFundsScreen() {
           await openPage(navigator, 'cryptoPayment', coin, network.label, result.data);
           return;
         }
-        failed = true;
-      } catch {
-        failed = true;
+      } catch (failure) {
+        // A fault of the app is the runner's to log and word.
+        if (!(failure instanceof TransportError)) throw failure;
       }
-      // Whatever went wrong (a refusal, no answer), the user can only try again.
-      if (failed && shown()) {
+      // A refusal or no answer: either way the user can only try again.
+      if (shown()) {
         haptic('mediumImpact');
         setError(strings.t('crypto.createError'));
       }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '#/app/navigation/pages';
 import type { JsonMap } from '#/core/network/jsonReaders';
 import { renderAuthApp } from '#/test/renderAuthApp';
+import { CryptoPayment } from '../data/CryptoPayment';
 
 const NOW = Date.UTC(2025, 2, 5, 9, 0, 0);
 const inSeconds = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
@@ -13,7 +14,7 @@ async function openPayment(answer: JsonMap, coin = 'USDT', network = 'Polygon') 
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(NOW);
   act(() => {
-    void app.root.navigator.push(pageRoute('cryptoPayment', coin, network, answer));
+    void app.root.navigator.push(pageRoute('cryptoPayment', coin, network, CryptoPayment.fromAnswer(answer)));
   });
   const page = await screen.findByTestId('CryptoPaymentScreen');
   return { app, page };

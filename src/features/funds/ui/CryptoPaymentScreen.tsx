@@ -1,5 +1,5 @@
 import { CircleAlert, Clock, Copy, Network, TriangleAlert, Zap } from 'lucide-react';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
@@ -15,9 +15,8 @@ import {
   PaperTag,
 } from '#/app/theme/surfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import type { JsonMap } from '#/core/network/jsonReaders';
 import {
-  CryptoPayment,
+  type CryptoPayment,
   formatDuration,
   formatPaymentDate,
   type PaymentStage,
@@ -34,8 +33,8 @@ type Props = {
   coin: string;
   /** The network chosen on the form ("Polygon", "BEP20", "TRON"), shown when the answer names none. */
   networkLabel: string;
-  /** The backend's answer to the payment's creation, as it came. */
-  answer: JsonMap;
+  /** The payment as its creation answered it. */
+  payment: CryptoPayment;
 };
 
 const TICK_MS = 1000;
@@ -51,10 +50,9 @@ const QR_SIZE = 196;
  * A crypto payment just created: what to send, where, and until when. It asks the server nothing; only the
  * countdown moves, and the status is the one the creation answered.
  */
-export function CryptoPaymentScreen({ coin, networkLabel, answer }: Readonly<Props>) {
+export function CryptoPaymentScreen({ coin, networkLabel, payment }: Readonly<Props>) {
   const { strings } = useAppScope();
   const copy = usePaperCopy();
-  const payment = useMemo(() => CryptoPayment.fromAnswer(answer), [answer]);
   const now = useNow(payment.deadline !== undefined);
   const shownCoin = prettyToken(payment.payCurrency) ?? coin;
   const shownNetwork = prettyNetwork(payment.network, payment.payCurrency) ?? networkLabel;

@@ -1,5 +1,6 @@
 import type { ApiClient } from '#/core/network/ApiClient';
 import { ApiResult } from '#/core/network/ApiResult';
+import { answeredResult } from '#/core/network/answeredRecord';
 import { jsonString } from '#/core/network/jsonReaders';
 import { ReferralEarnings } from '#/features/tools/data/ReferralEarnings';
 import { CardBalance } from './CardBalance';
@@ -50,14 +51,15 @@ export class OperationsApi {
     });
   }
 
-  /** A blank code fails without a request. */
+  /** A blank code fails without a request; a wrong one is a refusal, and a server failure counts as no answer. */
   async verifyCardDetails2fa(cardId: string, code: string): Promise<ApiResult<CardDetailsResult>> {
     const trimmed = code.trim();
     if (trimmed === '') return ApiResult.notSent();
-    return this.client.send('POST', '/operations/card/details/verify-2fa', {
+    const result = await this.client.send('POST', '/operations/card/details/verify-2fa', {
       data: { code: trimmed, ...(cardId === '' ? {} : { cardId }) },
       parse: CardDetailsResult.fromJson,
     });
+    return answeredResult(result, CardDetailsResult.fromJson);
   }
 
   /**

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
+import { englishStrings } from '#/core/i18n/AppStrings';
+import { log } from '#/core/log';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { aClient, anAppScope, renderInApp, TEST_API } from '#/test/appScope';
@@ -218,6 +220,20 @@ describe('OperationsScreen', () => {
     const csv = new TextDecoder().decode(device.binaryFiles.peek('temporary', request?.path ?? ''));
     // Kiosk 1 and Kiosk 10 to 19 of the 20 loaded.
     expect(csv.split('\n').slice(1, -1)).toHaveLength(11);
+  });
+
+  it('logs a failed export and says so in the export words', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    vi.spyOn(device.share, 'shareFile').mockRejectedValue(new TypeError('no share sheet'));
+    const { screenView, toasts } = show();
+    await phase(screenView, 'data');
+    await userEvent.click(screen.getByRole('button', { name: 'Export statement' }));
+    await userEvent.click(
+      within(await screen.findByTestId('ExportSheet')).getByRole('button', { name: /CSV/ }),
+    );
+
+    await waitFor(() => expect(toasts.current?.text).toBe(englishStrings().t('ops.exportError')));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no share sheet'));
   });
 
   it('finds an operation by a tag of its note', async () => {

@@ -17,6 +17,7 @@ import { PullToRefresh, scrollerOf } from '#/app/ui/PullToRefresh';
 import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { useListenable } from '#/core/useListenable';
 import { OperationNotes } from '../data/OperationNotes';
 import type { OperationsApi } from '../data/OperationsApi';
@@ -125,7 +126,10 @@ export function OperationsScreen({ back = false }: Readonly<Props>) {
       } else {
         await StatementExport.shareCsv(texts, operations);
       }
-    } catch {
+    } catch (failure) {
+      // Writing and sharing the file fail as the platform's own errors, which tell no fault of the app from a
+      // refused file or share: each is logged as a fault, and told in the export's words.
+      quietFailure(failure);
       if (shown()) toast(texts.t('ops.exportError'));
     } finally {
       if (shown()) setExporting(false);
@@ -252,7 +256,9 @@ async function statementCard(api: Pick<OperationsApi, 'getCards'>) {
     const result = await api.getCards();
     const cards = result.ok ? (result.data?.cards ?? []) : [];
     return cards.find((card) => card.status.toUpperCase() === 'ACTIVE') ?? cards[0];
-  } catch {
+  } catch (failure) {
+    // The statement goes out without the card's line.
+    quietFailure(failure);
     return undefined;
   }
 }

@@ -1,9 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { log } from '#/core/log';
 import { anAppScope, renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
+import { SendLinksApi } from '../data/SendLinksApi';
 import { ClaimSendLinkScreen } from './ClaimSendLinkScreen';
 
 type Json = Record<string, unknown>;
@@ -106,6 +108,27 @@ describe('ClaimSendLinkScreen', () => {
     await user.click(lookUp());
     await waitFor(() => expect(alert()).toHaveTextContent(text));
     expect(field()).toHaveValue(CODE);
+  });
+
+  it.each([
+    ['the lookup', 'preview' as const, () => open(CODE)],
+    [
+      'the claim',
+      'claim' as const,
+      async () => {
+        const { user } = open(CODE);
+        await user.click(within(await screen.findByTestId('claim-go')).getByRole('button'));
+      },
+    ],
+  ])('logs a fault of the app in %s and says so in the general words', async (_, method, act) => {
+    backend();
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    vi.spyOn(SendLinksApi.prototype, method).mockRejectedValue(new TypeError('no link reader'));
+
+    await act();
+
+    await waitFor(() => expect(alert()).toHaveTextContent('Something went wrong. Try again in a moment.'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no link reader'));
   });
 
   it.each([

@@ -23,11 +23,11 @@ export function ClaimSendLinkScreen({ text }: Readonly<Props>) {
   const { strings } = scope;
   const pro = proApi(scope);
   const api = useMemo(() => pro?.sendLinks, [pro]);
-  const request = useRequest();
-  const { shown } = request;
+  // The page's own words for a lost connection.
+  const request = useRequest({ connectionKey: 'common.noConnection' });
+  const { shown, error, setError, fail } = request;
   const [field, setField] = useState(text ?? '');
   const [preview, setPreview] = useState<SendLinkPreview>();
-  const [error, setError] = useState<string>();
   const [lookups, setLookups] = useState(0);
   const [claimed, setClaimed] = useState(false);
   const busy = lookups > 0 || request.busy;
@@ -47,14 +47,14 @@ export function ClaimSendLinkScreen({ text }: Readonly<Props>) {
         const result = await api.preview(code);
         if (!shown()) return;
         if (result.ok && result.data !== undefined) setPreview(result.data);
-        else setError(strings.server(result.message, 'claim.notFound'));
-      } catch {
-        if (shown()) setError(strings.t('common.noConnection'));
+        else fail(result, 'claim.notFound');
+      } catch (failure) {
+        fail(failure, 'claim.notFound');
       } finally {
         if (shown()) setLookups((count) => count - 1);
       }
     },
-    [api, strings, shown],
+    [api, strings, shown, setError, fail],
   );
 
   // A text the page was opened with is looked up once, as soon as the page is there.
@@ -67,20 +67,15 @@ export function ClaimSendLinkScreen({ text }: Readonly<Props>) {
   const claim = async () => {
     if (preview === undefined || api === undefined) return;
     await request.run(async () => {
-      setError(undefined);
-      try {
-        // The code as the backend gave it in the preview, not the text of the field.
-        const result = await api.claim(preview.code);
-        if (!shown()) return;
-        if (result.ok) {
-          haptic('mediumImpact');
-          setClaimed(true);
-        } else {
-          setError(strings.server(result.message, 'claim.error'));
-        }
-      } catch {
-        if (shown()) setError(strings.t('common.noConnection'));
+      // The code as the backend gave it in the preview, not the text of the field.
+      const result = await api.claim(preview.code);
+      if (!shown()) return;
+      if (!result.ok) {
+        fail(result, 'claim.error');
+        return;
       }
+      haptic('mediumImpact');
+      setClaimed(true);
     });
   };
 

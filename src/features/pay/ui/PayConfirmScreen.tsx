@@ -20,7 +20,6 @@ import type { AppStrings } from '#/core/i18n/AppStrings';
 import { formatDateTime } from '#/core/i18n/dateFormats';
 import { log } from '#/core/log';
 import { ApiResult } from '#/core/network/ApiResult';
-import { TransportError } from '#/core/network/errors';
 import { platform } from '#/core/platform/currentPlatform';
 import { useGuestGate } from '#/features/guests/guestsPages';
 import type { WalletApi } from '#/features/wallet/data/WalletApi';
@@ -69,9 +68,7 @@ export async function loadPayee(
 ): Promise<ApiResult<Payee>> {
   const [resolved, balance] = await Promise.all([payApi.resolve(to), walletApi.getBalance()]);
   const wallet = WalletState.fromResult(balance);
-  if (wallet === undefined) {
-    throw new TransportError('GET', '/wallet/balance', 'network', `status ${balance.statusCode}`);
-  }
+  if (wallet === undefined) return balance.asNoAnswer();
   const payee = resolved.data;
   if (!resolved.ok || payee === undefined || payee.username === '') return resolved.asRefusal();
   return ApiResult.of({ payee, balance: wallet.ok ? wallet.available : 0 });

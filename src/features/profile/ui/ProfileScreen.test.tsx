@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
+import { log } from '#/core/log';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { aClient, anAppScope, renderInApp, TEST_API } from '#/test/appScope';
@@ -141,6 +142,27 @@ describe('ProfileScreen', () => {
 
     await waitFor(() => expect(toasts.current?.text).toBe('Profile updated'));
     expect(sent).toEqual([{ address: '12 Harbour Lane 2' }]);
+  });
+
+  it('logs a fault of the app in the referral row and still shows the profile', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    vi.spyOn(ProfileApi.prototype, 'referralCode').mockRejectedValue(new TypeError('no code reader'));
+    serve();
+    show();
+
+    expect((await field('First name')).value).toBe('Dana');
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('no code reader')));
+  });
+
+  it('logs a fault of the app in the load and says so in the general words', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    vi.spyOn(ProfileApi.prototype, 'getMe').mockRejectedValue(new TypeError('no user reader'));
+    show();
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Something went wrong. Try again in a moment.',
+    );
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no user reader'));
   });
 
   it.each([

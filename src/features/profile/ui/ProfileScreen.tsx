@@ -34,6 +34,7 @@ import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { NetImage } from '#/core/offline/NetImage';
 import type { EmailChangeStatus } from '../data/EmailChangeStatus';
@@ -54,8 +55,9 @@ export function ProfileScreen() {
     try {
       const result = await profileApi.referralCode();
       if (stillShown()) setReferral(result);
-    } catch {
+    } catch (failure) {
       // The row keeps its dash.
+      quietFailure(failure);
     }
   }, [profileApi, stillShown]);
 
@@ -63,8 +65,9 @@ export function ProfileScreen() {
     try {
       const result = await profileApi.emailChangeStatus();
       if (stillShown() && result.ok && result.data) setLock(result.data);
-    } catch {
+    } catch (failure) {
       // No note is shown without a known status.
+      quietFailure(failure);
     }
   }, [profileApi, stillShown]);
 
@@ -75,9 +78,13 @@ export function ProfileScreen() {
       void loadReferral();
       void loadEmailChange();
     }
-    return result;
+    // A refused read is told like a lost connection here: both are no profile from the server.
+    return result.ok ? result : result.asNoAnswer<UserProfile>();
   }, [profileApi, stillShown, loadReferral, loadEmailChange]);
-  const profile = useLoad(loadProfile, { fallbackKey: 'profile.loadError' });
+  const profile = useLoad(loadProfile, {
+    fallbackKey: 'profile.loadError',
+    connectionKey: 'common.noConnection',
+  });
 
   return (
     <div className={styles.root} data-testid="ProfileScreen">
@@ -85,8 +92,6 @@ export function ProfileScreen() {
         <LoadView
           load={profile}
           skeleton={<PaperSkeletonCard rows={4} />}
-          // A lost connection and a refused read are both told as no connection to the server here.
-          errorText={strings.t('common.noConnection')}
           errorIcon={
             <PaperIconBadge
               icon={CircleAlert}

@@ -132,7 +132,7 @@ describe('WalletApi.topUpCard', () => {
     expect(seen.body).toEqual({ cardId: 'c-9', amount: 20, currency: 'usdtbsc' });
   });
 
-  it('keeps the body of a shortfall refusal for its figures', async () => {
+  it('gives a shortfall refusal as its record, for its figures', async () => {
     answer(
       'post',
       '/operations/transfer/card',
@@ -141,15 +141,20 @@ describe('WalletApi.topUpCard', () => {
 
     const result = await api.topUpCard('c-9', 10);
 
-    expect(result.ok).toBe(false);
-    expect(CardTopUpResult.fromJson(result.json)).toEqual(
-      new CardTopUpResult(false, undefined, 3, 10, undefined, 5),
-    );
+    expect(result.data).toEqual(new CardTopUpResult(false, undefined, 3, 10, undefined, 5));
   });
 
-  it('gives a refusal for a 500', async () => {
-    answer('post', '/operations/transfer/card', json({ success: false }, 500));
+  it.each([
+    [
+      'a refusal in its words',
+      400,
+      { success: false, message: 'Card frozen' },
+      { noAnswer: false, message: 'Card frozen' },
+    ],
+    ['no answer for a 500', 500, { success: false }, { noAnswer: true, statusCode: 500 }],
+  ])('gives %s', async (_case, status, body, expected) => {
+    answer('post', '/operations/transfer/card', json(body, status));
 
-    expect(await api.topUpCard('c-9', 10)).toMatchObject({ ok: false, statusCode: 500 });
+    expect(await api.topUpCard('c-9', 10)).toMatchObject({ ok: false, ...expected });
   });
 });

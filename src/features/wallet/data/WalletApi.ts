@@ -1,5 +1,6 @@
 import type { ApiClient } from '#/core/network/ApiClient';
-import type { ApiResult } from '#/core/network/ApiResult';
+import { ApiResult } from '#/core/network/ApiResult';
+import { answeredRecord, answeredResult } from '#/core/network/answeredRecord';
 import { CardTopUpResult } from './CardTopUpResult';
 import { CreateWalletResult } from './CreateWalletResult';
 import { TransferRecipientKind, TransferResult } from './TransferResult';
@@ -10,8 +11,9 @@ export const WALLET_CURRENCY = 'usdtbsc';
 
 /**
  * The customer's custodial wallet: balances, creation, transfers to other users and card top-ups. A refusal
- * keeps its body in the result's `json`, which the records read like any answer (`WalletState.fromResult`,
- * a top-up's shortfall figures).
+ * keeps its body in the result's `json`, which the records read like any answer (`WalletState.fromResult`).
+ * A transfer and a top-up read it here: a refusal comes back in its record's words and a server failure as
+ * no answer (`answeredResult`).
  */
 export class WalletApi {
   constructor(private readonly client: ApiClient) {}
@@ -30,7 +32,7 @@ export class WalletApi {
   }
 
   /** `amount` in US dollars, sent as a JSON number. */
-  transfer(
+  async transfer(
     kind: TransferRecipientKind,
     recipient: string,
     amount: number,
@@ -40,15 +42,25 @@ export class WalletApi {
       currency: WALLET_CURRENCY,
       ...(kind === TransferRecipientKind.email ? { email: recipient } : { username: recipient }),
     };
-    return this.client.send('POST', '/wallet/transfer', { data, parse: TransferResult.fromJson });
+    const result = await this.client.send('POST', '/wallet/transfer', {
+      data,
+      parse: TransferResult.fromJson,
+    });
+    return answeredResult(result, TransferResult.fromJson);
   }
 
-  /** Moves `amount` US dollars from the wallet onto the virtual card `cardId`. */
-  topUpCard(cardId: string, amount: number): Promise<ApiResult<CardTopUpResult>> {
-    return this.client.send('POST', '/operations/transfer/card', {
+  /**
+   * Moves `amount` US dollars from the wallet onto the virtual card `cardId`. A refusal for too little money
+   * is given as its record (success false), for the figures the form shows.
+   */
+  async topUpCard(cardId: string, amount: number): Promise<ApiResult<CardTopUpResult>> {
+    const result = await this.client.send('POST', '/operations/transfer/card', {
       data: { cardId, amount, currency: WALLET_CURRENCY },
       queryParameters: { cardId },
       parse: CardTopUpResult.fromJson,
     });
+    const shortfall = answeredRecord(result, CardTopUpResult.fromJson);
+    if (shortfall?.success === false && shortfall.available !== undefined) return ApiResult.of(shortfall);
+    return answeredResult(result, CardTopUpResult.fromJson);
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResult } from '#/core/network/ApiResult';
 import { OperationCard } from '#/features/operations/data/OperationCard';
 import { CardTopUpResult } from './CardTopUpResult';
 import { TransferRecipientKind, TransferResult } from './TransferResult';
@@ -10,7 +9,6 @@ import {
   shortfallRows,
   transferEntry,
   transferRecipientValid,
-  walletAnswer,
 } from './walletForms';
 
 const { email, username } = TransferRecipientKind;
@@ -145,26 +143,5 @@ describe('the card top-up', () => {
     [{ alias: '' }, '•••• 1234', 'ACTIVE'],
   ])('a card %j is listed as %j over %j', (fields, title, subtitle) => {
     expect(cardOptionText(card(fields))).toEqual({ title, subtitle });
-  });
-});
-
-describe('walletAnswer', () => {
-  it.each([
-    [200, { success: true, transfer: { id: 't1' } }, true],
-    [400, { success: false, message: 'Recipient not found' }, false],
-    [200, 'not json', false],
-  ])('reads a %i answer as its record', (status, body, success) => {
-    const answer = walletAnswer(
-      ApiResult.fromResponse(status, body, TransferResult.fromJson),
-      TransferResult.fromJson,
-    );
-
-    expect(answer?.success).toBe(success);
-  });
-
-  it('has no record for a server failure', () => {
-    const result = ApiResult.fromResponse(502, { success: false }, TransferResult.fromJson);
-
-    expect(walletAnswer(result, TransferResult.fromJson)).toBeUndefined();
   });
 });

@@ -1,6 +1,4 @@
 import type { TextKey } from '#/core/i18n/AppStrings';
-import type { ApiResult } from '#/core/network/ApiResult';
-import { answeredRecord } from '#/core/network/answeredRecord';
 import { parseDecimal } from '#/core/text/numbers';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import type { CardTopUpResult } from './CardTopUpResult';
@@ -21,14 +19,6 @@ export function transferRecipientValid(kind: TransferRecipientKind, typed: strin
 /** Whether a typed amount asks for more than the wallet holds; all of it may be sent. */
 export function overBalance(amount: number | undefined, available: number): boolean {
   return amount !== undefined && amount > available;
-}
-
-/**
- * What a wallet answer says, read as its record whatever the status: undefined for a server failure
- * (500 or more), which the screens tell the user as a lost connection.
- */
-export function walletAnswer<T>(result: ApiResult<T>, fromJson: (json: unknown) => T): T | undefined {
-  return answeredRecord(result, fromJson);
 }
 
 /** The history entry of an accepted transfer: the server's figures where it gave them, else what was typed. */

@@ -1,9 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { pageRoute } from '#/app/navigation/pages';
+import { log } from '#/core/log';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { OperationsApi } from '#/features/operations/data/OperationsApi';
@@ -92,6 +93,15 @@ describe('WalletCardTopUpScreen', () => {
     expect(
       await screen.findByText('We found no cards on your account. Create one before topping up.'),
     ).toBeVisible();
+  });
+
+  it('logs a fault of the app in the cards and says so in the general words', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    vi.spyOn(OperationsApi.prototype, 'getCards').mockRejectedValue(new TypeError('no cards reader'));
+    await open();
+
+    expect(await screen.findByText('Something went wrong. Try again in a moment.')).toBeVisible();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no cards reader'));
   });
 
   it('tops up the chosen card, records it and closes with true from the confirmation', async () => {

@@ -20,18 +20,13 @@ import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { ApiResult } from '#/core/network/ApiResult';
+import { TransportError } from '#/core/network/errors';
 import { parseTypedAmount } from '#/core/text/numbers';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
-import { CardTopUpResult } from '../data/CardTopUpResult';
+import type { CardTopUpResult } from '../data/CardTopUpResult';
 import { WalletLedger } from '../data/WalletLedger';
-import {
-  cardOptionText,
-  cardTopUpEntry,
-  overBalance,
-  shortfallRows,
-  walletAnswer,
-} from '../data/walletForms';
+import { cardOptionText, cardTopUpEntry, overBalance, shortfallRows } from '../data/walletForms';
 import { walletAmountText } from '../data/walletText';
 import styles from './WalletCardTopUpScreen.module.css';
 
@@ -70,7 +65,9 @@ type FormProps = Props & {
 
 function TopUpForm({ available, label, cardId, onDone }: Readonly<FormProps>) {
   const { strings, walletApi, operationsApi } = useAppScope();
-  const { shown, busy, error, setError, run, banner } = useRequest({ connectionKey: 'common.noConnection' });
+  const { shown, busy, error, setError, run, fail, banner } = useRequest({
+    connectionKey: 'common.noConnection',
+  });
   const [amountText, setAmountText] = useState('');
   const [picked, setPicked] = useState<OperationCard>();
   const [shortfall, setShortfall] = useState<CardTopUpResult>();
@@ -103,15 +100,15 @@ function TopUpForm({ available, label, cardId, onDone }: Readonly<FormProps>) {
       setShortfall(undefined);
       const result = await walletApi.topUpCard(card.id, amount);
       if (!shown()) return;
-      const answer = walletAnswer(result, CardTopUpResult.fromJson);
-      if (answer === undefined) {
-        setError(strings.t('common.noConnection'));
+      const answer = result.data;
+      if (!result.ok || answer === undefined) {
+        if (!result.noAnswer) haptic('mediumImpact');
+        fail(result, 'topup.error');
         return;
       }
       if (!answer.success) {
         haptic('mediumImpact');
-        if (answer.available !== undefined) setShortfall(answer);
-        else setError(strings.server(answer.message, 'topup.error'));
+        setShortfall(answer);
         return;
       }
       await WalletLedger.instance.append(cardTopUpEntry(card, amount, new Date()));
@@ -195,13 +192,17 @@ function TopUpForm({ available, label, cardId, onDone }: Readonly<FormProps>) {
   );
 }
 
-/** Every card the account has, in the answer's order; a failed load counts as none, as the form says so. */
+/**
+ * Every card the account has, in the answer's order; a refusal or a lost connection counts as none, as the
+ * form says so, while a fault of the app fails the load.
+ */
 async function loadCards(api: Pick<OperationsApi, 'getCards'>): Promise<ApiResult<OperationCard[]>> {
   try {
     const result = await api.getCards();
     return ApiResult.of(result.ok ? [...(result.data?.cards ?? [])] : []);
-  } catch {
-    return ApiResult.of([]);
+  } catch (failure) {
+    if (failure instanceof TransportError) return ApiResult.of([]);
+    throw failure;
   }
 }
 

@@ -19,9 +19,9 @@ import { DoneSummary } from '#/app/ui/DoneSummary';
 import { useRequest } from '#/app/ui/useRequest';
 import { formatDateTime } from '#/core/i18n/dateFormats';
 import { parseTypedAmount } from '#/core/text/numbers';
-import { type TransferParty, TransferRecipientKind, TransferResult } from '../data/TransferResult';
+import { type TransferParty, TransferRecipientKind, type TransferResult } from '../data/TransferResult';
 import { WalletLedger } from '../data/WalletLedger';
-import { overBalance, transferEntry, transferRecipientValid, walletAnswer } from '../data/walletForms';
+import { overBalance, transferEntry, transferRecipientValid } from '../data/walletForms';
 import { transferStatusText, walletAmountText } from '../data/walletText';
 import { TransferRecipientField } from './TransferRecipientField';
 import styles from './WalletTransferScreen.module.css';
@@ -59,7 +59,9 @@ type FormProps = Props & {
 
 function TransferForm({ available, label, onSent }: Readonly<FormProps>) {
   const { strings, walletApi } = useAppScope();
-  const { shown, busy, error, setError, run, banner } = useRequest({ connectionKey: 'common.noConnection' });
+  const { shown, busy, error, setError, run, fail, banner } = useRequest({
+    connectionKey: 'common.noConnection',
+  });
   const [kind, setKind] = useState(TransferRecipientKind.username);
   const [recipient, setRecipient] = useState('');
   const [amountText, setAmountText] = useState('');
@@ -96,14 +98,10 @@ function TransferForm({ available, label, onSent }: Readonly<FormProps>) {
     void run(async () => {
       const result = await walletApi.transfer(kind, typed, amount);
       if (!shown()) return;
-      const answer = walletAnswer(result, TransferResult.fromJson);
-      if (answer === undefined) {
-        setError(strings.t('common.noConnection'));
-        return;
-      }
-      if (!answer.success) {
-        haptic('mediumImpact');
-        setError(strings.server(answer.message, 'wallet.transferError'));
+      const answer = result.data;
+      if (!result.ok || answer === undefined) {
+        if (!result.noAnswer) haptic('mediumImpact');
+        fail(result, 'wallet.transferError');
         return;
       }
       await WalletLedger.instance.append(transferEntry(answer, typed, amount, new Date()));

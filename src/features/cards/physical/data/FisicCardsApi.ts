@@ -1,5 +1,7 @@
 import type { ApiClient } from '#/core/network/ApiClient';
 import type { ApiResult } from '#/core/network/ApiResult';
+import { type AnsweredRecord, answeredResult } from '#/core/network/answeredRecord';
+import type { JsonMap } from '#/core/network/jsonReaders';
 import { ActivateCardResult } from './ActivateCardResult';
 import { AddFundsResult } from './AddFundsResult';
 import { FisicAccountSummary } from './FisicAccountSummary';
@@ -27,7 +29,9 @@ export type CardActivation = {
 
 /**
  * The physical card's service under "/fisic-cards". Its refusals (a 4xx, or "success" other than true) carry
- * the same record as its successes: read them with `answeredRecord`, which has none for a server failure.
+ * the same record as its successes: the loads are read with `answeredRecord`, which has none for a server
+ * failure; the steps that send (a code, a deposit address, an activation, a transfer) read it here, so a
+ * refusal comes back with the record's words and a server failure as no answer (`answeredResult`).
  * Nothing here is answered from the offline cache.
  */
 export class FisicCardsApi {
@@ -76,8 +80,9 @@ export class FisicCardsApi {
   activateCard(card: CardActivation): Promise<ApiResult<ActivateCardResult>> {
     const note = card.note.trim();
     const email = card.email.trim();
-    return this.client.send('POST', '/fisic-cards/activate-card', {
-      data: {
+    return this.#step(
+      '/fisic-cards/activate-card',
+      {
         numberCard: card.number,
         cvv: card.cvv,
         vigencia: card.expiry,
@@ -87,39 +92,39 @@ export class FisicCardsApi {
         ...(note === '' ? {} : { note }),
         ...(email === '' ? {} : { email }),
       },
-      parse: ActivateCardResult.fromJson,
-    });
+      ActivateCardResult.fromJson,
+    );
   }
 
   /** A deposit address for `token` on `blockchain`; no money moves here. */
   addFunds(blockchain: string, token: string): Promise<ApiResult<AddFundsResult>> {
-    return this.client.send('POST', '/fisic-cards/add-funds', {
-      data: { blockchain, token },
-      parse: AddFundsResult.fromJson,
-    });
+    return this.#step('/fisic-cards/add-funds', { blockchain, token }, AddFundsResult.fromJson);
   }
 
   /** `amount` in US dollars, sent as a JSON number. */
   requestTransferToUserOtp(recipient: string, amount: number): Promise<ApiResult<OtpRequestResult>> {
-    return this.client.send('POST', '/fisic-cards/request-transfer-to-user-otp', {
-      data: { amount, recipient },
-      parse: OtpRequestResult.fromJson,
-    });
+    return this.#step(
+      '/fisic-cards/request-transfer-to-user-otp',
+      { amount, recipient },
+      OtpRequestResult.fromJson,
+    );
   }
 
   requestTransferToCardOtp(destinationCard: string, amount: number): Promise<ApiResult<OtpRequestResult>> {
-    return this.client.send('POST', '/fisic-cards/request-transfer-otp', {
-      data: { amount, destination_card: destinationCard },
-      parse: OtpRequestResult.fromJson,
-    });
+    return this.#step(
+      '/fisic-cards/request-transfer-otp',
+      { amount, destination_card: destinationCard },
+      OtpRequestResult.fromJson,
+    );
   }
 
   /** The step that moves the money, with the code the request above sent. */
   transferToUser(code: string, recipient: string, amount: number): Promise<ApiResult<FisicTransferResult>> {
-    return this.client.send('POST', '/fisic-cards/transfer-to-user', {
-      data: { otp_code: code, amount, recipient },
-      parse: FisicTransferResult.fromJson,
-    });
+    return this.#step(
+      '/fisic-cards/transfer-to-user',
+      { otp_code: code, amount, recipient },
+      FisicTransferResult.fromJson,
+    );
   }
 
   transferToCard(
@@ -127,9 +132,18 @@ export class FisicCardsApi {
     code: string,
     amount: number,
   ): Promise<ApiResult<FisicTransferResult>> {
-    return this.client.send('POST', '/fisic-cards/transfer-to-card', {
-      data: { otp_code: code, amount, destination_card: destinationCard },
-      parse: FisicTransferResult.fromJson,
-    });
+    return this.#step(
+      '/fisic-cards/transfer-to-card',
+      { otp_code: code, amount, destination_card: destinationCard },
+      FisicTransferResult.fromJson,
+    );
+  }
+
+  async #step<T extends AnsweredRecord>(
+    path: string,
+    data: unknown,
+    fromJson: (json: JsonMap) => T,
+  ): Promise<ApiResult<T>> {
+    return answeredResult(await this.client.send('POST', path, { data, parse: fromJson }), fromJson);
   }
 }

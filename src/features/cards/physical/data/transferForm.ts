@@ -1,5 +1,9 @@
+import { TransportError } from '#/core/network/errors';
 import type { TransferRecipientKind } from '#/features/wallet/data/TransferResult';
 import { transferRecipientValid as userRecipientValid } from '#/features/wallet/data/walletForms';
+import type { FisicCardsApi } from './FisicCardsApi';
+import type { FisicTransferResult } from './FisicTransferResult';
+import { accepted, type OtpVerdict, refused, unknown } from './OtpVerdict';
 
 /** Where a transfer from the physical card goes, in the order the form offers them. */
 export enum TransferMode {
@@ -17,4 +21,33 @@ export function transferRecipientValid(
   typed: string,
 ): boolean {
   return mode === TransferMode.toCard ? typed.trim() !== '' : userRecipientValid(kind, typed);
+}
+
+/** What the transfer is: kept as the form had it when the code was asked for. */
+export type TransferOrder = {
+  readonly mode: TransferMode;
+  readonly recipient: string;
+  readonly amount: number;
+};
+
+/**
+ * The step that moves the money with the typed code: a refusal is the server's word on the code; no answer
+ * (or a server failure) leaves the transfer unknown, as nobody can tell whether it went through.
+ */
+export async function transferWithCode(
+  api: Pick<FisicCardsApi, 'transferToCard' | 'transferToUser'>,
+  { mode, recipient, amount }: TransferOrder,
+  code: string,
+): Promise<OtpVerdict<FisicTransferResult>> {
+  try {
+    const result =
+      mode === TransferMode.toCard
+        ? await api.transferToCard(recipient, code, amount)
+        : await api.transferToUser(code, recipient, amount);
+    if (result.ok && result.data !== undefined) return accepted(result.data);
+    return result.noAnswer ? unknown() : refused(result.message);
+  } catch (failure) {
+    if (failure instanceof TransportError) return unknown();
+    throw failure;
+  }
 }

@@ -18,8 +18,7 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperNote, PaperScreen, PaperTile } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
-import { answeredRecord } from '#/core/network/answeredRecord';
-import { ActivateCardResult } from '../data/ActivateCardResult';
+import type { ActivateCardResult } from '../data/ActivateCardResult';
 import {
   type ActivationFields,
   activationOf,
@@ -41,7 +40,9 @@ const MAX_PIN = 6;
 export function PhysicalCardActivateScreen() {
   const { strings, fisicCardsApi } = useAppScope();
   const route = useRoute<ActivateCardResult>();
-  const { shown, busy, error, setError, run, banner } = useRequest({ connectionKey: 'common.noConnection' });
+  const { shown, busy, error, setError, run, fail, banner } = useRequest({
+    connectionKey: 'common.noConnection',
+  });
   const [fields, setFields] = useState(EMPTY);
   const [replaceExisting, setReplaceExisting] = useState(false);
   const valid = activationValid(fields);
@@ -60,14 +61,10 @@ export function PhysicalCardActivateScreen() {
     void run(async () => {
       const result = await fisicCardsApi.activateCard(activation);
       if (!shown()) return;
-      const answer = answeredRecord(result, ActivateCardResult.fromJson);
-      if (answer === undefined) {
-        setError(strings.t('common.noConnection'));
-        return;
-      }
-      if (!answer.success) {
-        haptic('mediumImpact');
-        setError(strings.server(answer.message, 'physicalCard.activateError'));
+      const answer = result.data;
+      if (!result.ok || answer === undefined) {
+        if (!result.noAnswer) haptic('mediumImpact');
+        fail(result, 'physicalCard.activateError');
         return;
       }
       route.pop(answer);

@@ -9,8 +9,7 @@ import { PaperCard, PaperDataRow, PaperNote, PaperScreen } from '#/app/theme/sur
 import { haptic } from '#/app/theme/usePressable';
 import { DoneSummary } from '#/app/ui/DoneSummary';
 import { useRequest } from '#/app/ui/useRequest';
-import { answeredRecord } from '#/core/network/answeredRecord';
-import { AddFundsResult } from '../data/AddFundsResult';
+import type { AddFundsResult } from '../data/AddFundsResult';
 import {
   BEP20,
   FUNDS_NETWORKS,
@@ -50,7 +49,9 @@ type FormProps = {
 
 function FundsForm({ onAddress }: Readonly<FormProps>) {
   const { strings, fisicCardsApi } = useAppScope();
-  const { shown, busy, error, setError, run, banner } = useRequest({ connectionKey: 'common.noConnection' });
+  const { shown, busy, error, setError, run, fail, banner } = useRequest({
+    connectionKey: 'common.noConnection',
+  });
   const [token, setToken] = useState<FundsToken>('USDT');
   const [network, setNetwork] = useState(BEP20);
   const coinLabel = useId();
@@ -60,14 +61,10 @@ function FundsForm({ onAddress }: Readonly<FormProps>) {
     void run(async () => {
       const result = await fisicCardsApi.addFunds(network.apiValue, tokenApiValue(token));
       if (!shown()) return;
-      const answer = answeredRecord(result, AddFundsResult.fromJson);
-      if (answer === undefined) {
-        setError(strings.t('common.noConnection'));
-        return;
-      }
-      if (!answer.success) {
-        haptic('mediumImpact');
-        setError(strings.server(answer.message, 'physicalCard.addFundsError'));
+      const answer = result.data;
+      if (!result.ok || answer === undefined) {
+        if (!result.noAnswer) haptic('mediumImpact');
+        fail(result, 'physicalCard.addFundsError');
         return;
       }
       onAddress(answer, token, network);

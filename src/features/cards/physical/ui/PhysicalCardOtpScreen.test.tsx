@@ -2,6 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
+import { log } from '#/core/log';
+import { TransportError } from '#/core/network/errors';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { renderInApp } from '#/test/appScope';
@@ -58,9 +60,9 @@ describe('PhysicalCardOtpScreen', () => {
     ['a refusal in technical words', async () => refused<string>('OTP_MISMATCH'), 'Invalid or expired code'],
     ['a check without an answer', async () => failed<string>(), 'Could not verify the code'],
     [
-      'a check that raises',
+      'a check that lost the connection',
       async (): Promise<OtpVerdict<string>> => {
-        throw new Error('offline');
+        throw new TransportError('POST', '/fisic-cards/card-sensitive-verify-otp', 'network');
       },
       'Could not verify the code',
     ],
@@ -73,6 +75,20 @@ describe('PhysicalCardOtpScreen', () => {
     expect(within(page).getByLabelText('VERIFICATION CODE')).toHaveValue('111111');
     await user.type(within(page).getByLabelText('VERIFICATION CODE'), '2');
     expect(within(page).queryByText(text)).toBeNull();
+  });
+
+  it('logs a fault of the app in the check and says so in the general words', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const { page, verify } = await openOtp(async () => {
+      throw new TypeError('verdict is undefined');
+    });
+
+    await verify('111111');
+
+    expect(await within(page).findByRole('alert')).toHaveTextContent(
+      'Something went wrong. Try again in a moment.',
+    );
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('verdict is undefined'));
   });
 
   it('closes with the unknown outcome when the step got no answer', async () => {

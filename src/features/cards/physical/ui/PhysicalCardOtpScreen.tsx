@@ -8,7 +8,10 @@ import type { OtpOutcome, OtpVerdict } from '../data/OtpVerdict';
 type Props = {
   /** What the server said when it sent the code; empty when it said nothing. */
   message: string;
-  /** Checks the code with the backend; called once per attempt. A raise counts as a failed check. */
+  /**
+   * Checks the code with the backend; called once per attempt. A lost connection it raises counts as a failed
+   * check; any other raise is a fault of the app.
+   */
   onVerify: (code: string) => Promise<OtpVerdict<unknown>>;
   /**
    * Keeps the page while a code is being checked: a transfer whose code is on its way cannot be left
@@ -31,12 +34,7 @@ export function PhysicalCardOtpScreen({ message, onVerify, holdWhileVerifying = 
     const typed = typedCode();
     if (typed === undefined) return;
     void run(async () => {
-      let verdict: OtpVerdict<unknown>;
-      try {
-        verdict = await onVerify(typed);
-      } catch {
-        verdict = { kind: 'failed' };
-      }
+      const verdict = await onVerify(typed);
       if (!shown()) return;
       switch (verdict.kind) {
         case 'failed':

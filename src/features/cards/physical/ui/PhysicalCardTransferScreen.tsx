@@ -16,16 +16,17 @@ import { PaperCard, PaperDataRow, PaperNote, PaperScreen, PaperTag } from '#/app
 import { haptic } from '#/app/theme/usePressable';
 import { DoneSummary } from '#/app/ui/DoneSummary';
 import { useRequest } from '#/app/ui/useRequest';
-import { answeredRecord } from '#/core/network/answeredRecord';
-import { TransportError } from '#/core/network/errors';
 import { Money } from '#/core/text/Money';
 import { parseTypedAmount } from '#/core/text/numbers';
 import { TransferRecipientKind } from '#/features/wallet/data/TransferResult';
 import { TransferRecipientField } from '#/features/wallet/walletPages';
-import { FisicTransferResult } from '../data/FisicTransferResult';
-import { OtpRequestResult } from '../data/OtpRequestResult';
-import { accepted, type OtpVerdict, refused, unknown } from '../data/OtpVerdict';
-import { TransferMode, transferRecipientValid } from '../data/transferForm';
+import type { FisicTransferResult } from '../data/FisicTransferResult';
+import {
+  TransferMode,
+  type TransferOrder,
+  transferRecipientValid,
+  transferWithCode,
+} from '../data/transferForm';
 import type { PhysicalPages } from './PhysicalPages';
 import shared from './physical.module.css';
 
@@ -77,7 +78,9 @@ type FormProps = Props & {
 function TransferForm({ pages, onEnded }: Readonly<FormProps>) {
   const { strings, fisicCardsApi } = useAppScope();
   const navigator = useNavigator();
-  const { shown, busy, error, setError, run, banner } = useRequest({ connectionKey: 'common.noConnection' });
+  const { shown, busy, error, setError, run, fail, banner } = useRequest({
+    connectionKey: 'common.noConnection',
+  });
   const [mode, setMode] = useState(TransferMode.toCard);
   const [kind, setKind] = useState(TransferRecipientKind.username);
   const [recipient, setRecipient] = useState('');
@@ -99,58 +102,31 @@ function TransferForm({ pages, onEnded }: Readonly<FormProps>) {
       setError(undefined);
     };
 
-  // The transfer step itself: a refusal is the server's word on the code; no answer leaves it unknown.
-  const transfer = async (
-    to: TransferMode,
-    sentTo: string,
-    sent: number,
-    code: string,
-  ): Promise<OtpVerdict<FisicTransferResult>> => {
-    try {
-      const result =
-        to === TransferMode.toCard
-          ? await fisicCardsApi.transferToCard(sentTo, code, sent)
-          : await fisicCardsApi.transferToUser(code, sentTo, sent);
-      const answer = answeredRecord(result, FisicTransferResult.fromJson);
-      if (answer === undefined) return unknown();
-      return answer.success ? accepted(answer) : refused(answer.message);
-    } catch (failure) {
-      if (failure instanceof TransportError) return unknown();
-      throw failure;
-    }
-  };
-
   const requestCode = () => {
     if (amount === undefined || !valid) return;
     // What this run sends, kept as it is now for every later step.
-    const sent = amount;
-    const sentTo = recipient.trim();
-    const to = mode;
+    const order: TransferOrder = { mode, recipient: recipient.trim(), amount };
     void run(async () => {
       const result =
-        to === TransferMode.toCard
-          ? await fisicCardsApi.requestTransferToCardOtp(sentTo, sent)
-          : await fisicCardsApi.requestTransferToUserOtp(sentTo, sent);
+        order.mode === TransferMode.toCard
+          ? await fisicCardsApi.requestTransferToCardOtp(order.recipient, order.amount)
+          : await fisicCardsApi.requestTransferToUserOtp(order.recipient, order.amount);
       if (!shown()) return;
-      const answer = answeredRecord(result, OtpRequestResult.fromJson);
-      if (answer === undefined) {
-        setError(strings.t('common.noConnection'));
-        return;
-      }
-      if (!answer.success) {
-        haptic('mediumImpact');
-        setError(strings.server(answer.message, 'physicalCard.transferError'));
+      const answer = result.data;
+      if (!result.ok || answer === undefined) {
+        if (!result.noAnswer) haptic('mediumImpact');
+        fail(result, 'physicalCard.transferError');
         return;
       }
       const outcome = await navigator.push(
-        pages.code(answer.message ?? '', (code) => transfer(to, sentTo, sent, code), {
+        pages.code(answer.message ?? '', (code) => transferWithCode(fisicCardsApi, order, code), {
           holdWhileVerifying: true,
         }),
       );
       if (!shown() || outcome === undefined) return;
       onEnded(
         outcome.kind === 'accepted'
-          ? { kind: 'sent', result: outcome.value, typedAmount: sent }
+          ? { kind: 'sent', result: outcome.value, typedAmount: order.amount }
           : { kind: 'unknown' },
       );
     });

@@ -1,12 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
+import { log } from '#/core/log';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { anAppScope, renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
+import { WalletProApi } from '../../data/WalletProApi';
 import { AssistantScreen } from './AssistantScreen';
 
 beforeEach(() => {
@@ -131,6 +133,17 @@ describe('AssistantScreen', () => {
       { role: 'user', text: 'second' },
     ]);
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('logs a fault of the app and says so in the general words', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    vi.spyOn(WalletProApi.prototype, 'askAssistant').mockRejectedValue(new TypeError('no reply reader'));
+    renderInApp(<AssistantScreen />);
+
+    await ask('first');
+
+    expect(screen.getByText('Something went wrong. Try again in a moment.')).toBeInTheDocument();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no reply reader'));
   });
 
   it('offers the live chat once the case is passed to a person, and keeps the offer', async () => {

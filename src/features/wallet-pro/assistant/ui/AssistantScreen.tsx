@@ -9,6 +9,7 @@ import pressable from '#/app/theme/pressable.module.css';
 import { PaperBackButton, PaperBackdrop, PaperCard, PaperNote } from '#/app/theme/surfaces';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { failureText } from '#/core/i18n/failureText';
 import type { WalletProApi } from '../../data/WalletProApi';
 import { proApi } from '../../ui/proHost';
 import { AssistantTurn } from '../data/AssistantTurn';
@@ -165,15 +166,15 @@ function useConversation(api: WalletProApi | undefined, strings: AppStrings, sho
           if (!shown()) return;
           const reply = result.ok ? result.data : undefined;
           if (reply === undefined) {
-            setError(strings.server(result.message, 'ai.error'));
+            setError(failureText(strings, result, 'ai.error'));
             return;
           }
           conversation.current = [...conversation.current, new AssistantTurn(false, reply.reply)];
           setTurns(conversation.current);
           if (reply.handoff) setHandoff(true);
-        } catch {
-          // No answer, or none within the request's 90 seconds.
-          if (shown()) setError(strings.t('common.noConnection'));
+        } catch (failure) {
+          // No answer, or none within the request's 90 seconds, in the assistant's own words.
+          if (shown()) setError(failureText(strings, failure, 'ai.error', 'common.noConnection'));
         } finally {
           inFlight.current = false;
           if (shown()) {

@@ -47,7 +47,7 @@ export function SubscriptionsScreen() {
   const { hideBalances } = usePreferences();
   const load = useLoad(
     useCallback(() => loadSubscriptions(operationsApi), [operationsApi]),
-    { fallbackKey: 'common.noConnection', connectionKey: 'common.noConnection', keepDataOnFailure: false },
+    { fallbackKey: 'srv.generic', connectionKey: 'common.noConnection', keepDataOnFailure: false },
   );
   const money = (amount: number) => (hideBalances ? HIDDEN : proUsd(amount));
 
@@ -101,7 +101,8 @@ async function loadSubscriptions(
     loadRecentOperations(api, { months: 13, maxPages: 10 }),
     loadBrandFor(),
   ]);
-  if (!operations.ok || operations.data === undefined) return operations.asRefusal();
+  // A page that did not come is told like a lost connection, whatever the server said.
+  if (!operations.ok || operations.data === undefined) return operations.asNoAnswer();
   return ApiResult.of(
     detectSubscriptions(operations.data).map((subscription) => ({
       subscription,
