@@ -69,7 +69,8 @@ export interface ResponseHooks {
 
 export type SendOptions<T> = {
   data?: unknown;
-  parse?: (json: JsonMap) => T;
+  /** Reads a success; `body` is the answer as it came, for a caller that must tell an object from other JSON. */
+  parse?: (json: JsonMap, body: unknown) => T;
   queryParameters?: Query;
   /** Milliseconds; replaces the client's receive time-out for this request. */
   receiveTimeout?: number;

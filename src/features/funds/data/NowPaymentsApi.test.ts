@@ -70,6 +70,17 @@ describe('NowPaymentsApi.createPayment', () => {
     expect(sent).toEqual([]);
   });
 
+  it.each([
+    ['an empty body', () => new HttpResponse(null, { status: 201 }), {}],
+    ['a list', () => HttpResponse.json([1, 2]), undefined],
+    ['a number', () => HttpResponse.json(5), undefined],
+    ['a text', () => HttpResponse.text('accepted'), undefined],
+  ])('reads %s as the data it gives', async (_case, reply, data) => {
+    const { api } = apiAnswering(reply);
+
+    expect((await api.createPayment('TRC20', 'USDT', 10)).data).toEqual(data);
+  });
+
   it('gives a refusal for a status outside 200–299', async () => {
     const { api } = apiAnswering(() => HttpResponse.json({ message: 'Invalid amount' }, { status: 400 }));
 

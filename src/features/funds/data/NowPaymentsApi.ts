@@ -1,7 +1,7 @@
 import { buildSettings } from '#/core/buildSettings';
 import type { ApiClient, TokenProvider } from '#/core/network/ApiClient';
 import { ApiResult } from '#/core/network/ApiResult';
-import type { JsonMap } from '#/core/network/jsonReaders';
+import { type JsonMap, jsonObject } from '#/core/network/jsonReaders';
 import { buildOrderDescription, buildOrderId, buildPayCurrency } from './cryptoOrder';
 
 export type NowPaymentsOptions = {
@@ -27,8 +27,8 @@ export class NowPaymentsApi {
 
   /**
    * Creates a payment of `amount` US dollars in `coin` on the network of `networkCode` ("MATIC", "BSC",
-   * "TRC20"); the data is the backend's answer as it came. Nothing is sent for an amount of 0 or less or a
-   * blank coin or network.
+   * "TRC20"); the data is the backend's answer as it came, an empty map for an empty body, and undefined for
+   * an answer that is not an object. Nothing is sent for an amount of 0 or less or a blank coin or network.
    */
   async createPayment(networkCode: string, coin: string, amount: number): Promise<ApiResult<JsonMap>> {
     if (!(amount > 0) || !Number.isFinite(amount)) return ApiResult.notSent();
@@ -46,7 +46,11 @@ export class NowPaymentsApi {
         order_id: orderId,
         order_description: orderDescription,
       },
-      parse: (json) => json,
+      parse: (json, body) => (jsonObject(body) !== undefined || isEmptyBody(body) ? json : undefined),
     });
   }
+}
+
+function isEmptyBody(body: unknown): boolean {
+  return body === undefined || body === null || (typeof body === 'string' && body.trim() === '');
 }
