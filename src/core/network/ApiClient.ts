@@ -13,6 +13,7 @@ import { type ClientHeaders, clientHeaders } from './clientHeaders';
 import { HttpStatusError, TransportError } from './errors';
 import { GUEST_END_CODES } from './guestCodes';
 import { asJsonMap, type JsonMap } from './jsonReaders';
+import { loggedPath } from './loggedPath';
 
 /** Values carried with a request through the hooks; never sent. */
 export type RequestExtras = {
@@ -151,6 +152,10 @@ function requestInfo(config: AxiosRequestConfig): HttpRequestInfo {
     query: config.params as Query | undefined,
     extras: config.extras ?? {},
   };
+}
+
+function logStatus(config: AxiosRequestConfig, status: number): void {
+  log.debug(`HTTP ${requestInfo(config).method} ${loggedPath(config.url ?? '')} -> ${status}`);
 }
 
 function toHttpResponse<T>(response: AxiosResponse<T>): HttpResponse<T> {
@@ -314,7 +319,7 @@ export class ApiClient {
       transport = await this.#transport();
     } catch {
       // The transport's code could not be fetched: as good as no connection.
-      log.debug(`HTTP ${method} ${path} failed: network`);
+      log.debug(`HTTP ${method} ${loggedPath(path)} failed: network`);
       throw new TransportError(method, path, 'network');
     }
     const { axios, http } = transport;
@@ -330,7 +335,7 @@ export class ApiClient {
         : error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
           ? 'timeout'
           : 'network';
-      log.debug(`HTTP ${method} ${path} failed: ${reason}`);
+      log.debug(`HTTP ${method} ${loggedPath(path)} failed: ${reason}`);
       throw new TransportError(method, path, reason, error.code);
     }
   }
@@ -351,9 +356,7 @@ export class ApiClient {
     const startedAt = response.config.extras?.startedAt;
     if (Number.isInteger(startedAt) && this.#onLatency) this.#onLatency(Date.now() - (startedAt as number));
     if (response.status >= 400) {
-      log.debug(
-        `HTTP ${requestInfo(response.config).method} ${response.config.url ?? ''} -> ${response.status}`,
-      );
+      logStatus(response.config, response.status);
     }
     this.#checkSessionEnd(response.status, response.data);
     return (
@@ -365,7 +368,7 @@ export class ApiClient {
     // A transport failure passes on untouched, to the offline cache's hook.
     if (!transport.axios.isAxiosError(error) || !error.response || !error.config) throw error;
     const { status, data } = error.response;
-    log.debug(`HTTP ${requestInfo(error.config).method} ${error.config.url ?? ''} -> ${status}`);
+    logStatus(error.config, status);
     this.#checkSessionEnd(status, data);
     const retried = await this.#retryAfterRefresh(transport, error.config, status, data);
     if (retried) return retried;
