@@ -135,7 +135,7 @@ describe('amounts', () => {
 
   it.each(
     families.flatMap(([family, url, body]) =>
-      [9_007_199_254_740_993, 1e20, 1_000_000.01].map((amount) => [family, amount, url, body] as const),
+      [2 ** 53, 1e20, 1_000_000.01].map((amount) => [family, amount, url, body] as const),
     ),
   )('refuses %s of %d as an invalid amount', async (_family, amount, url, body) => {
     expect(await send('POST', url, body(amount), true)).toEqual(await invalid(url, body));
