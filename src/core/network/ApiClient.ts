@@ -80,7 +80,10 @@ export type SendOptions<T> = {
   skipAuthRefresh?: boolean;
   /** Cancels the request (a `TransportError` "cancelled"); an aborted signal sends nothing. */
   signal?: AbortSignal;
-  /** The session end's own request (the logout, the push token's removal): it goes out while the rest stops. */
+  /**
+   * The session end's own request (the logout, the push token's removal, a renewal one of them asks for): it
+   * goes out while the rest stops.
+   */
   sessionEnd?: boolean;
   /**
    * A GET asked again while the same one (path, query, token) is on its way gets that one's answer instead
