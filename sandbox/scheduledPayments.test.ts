@@ -107,7 +107,7 @@ describe('/api/scheduled-payments', () => {
     expect((await schedulesOf(access)).map((schedule) => schedule.id)).toContain(created.id);
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, number]>([
     [{ payload: { username: 'nobody', amount: 5 } }, 404],
     [{ payload: { username: 'demo', amount: 5 } }, 422],
     [{ payload: { username: 'mara', amount: 0.005 } }, 422],
@@ -115,7 +115,7 @@ describe('/api/scheduled-payments', () => {
     [{ day_of_month: 29 }, 422],
     [{ utc_offset_minutes: 'x' }, 422],
     [{ kind: 'cuba_remittance', payload: { from_remittance_id: 'rm-0', receive_cup: 100 } }, 422],
-    ...[12.5, 0, 1e20, '100'].map((cup) => [
+    ...[12.5, 0, 1e20, '100'].map((cup): [Record<string, unknown>, number] => [
       { kind: 'cuba_remittance', payload: { from_remittance_id: 'rm-3002', receive_cup: cup } },
       422,
     ]),

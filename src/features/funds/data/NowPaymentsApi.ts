@@ -30,7 +30,11 @@ export class NowPaymentsApi {
    * "TRC20"); the data is the backend's answer as it came, an empty map for an empty body, and undefined for
    * an answer that is not an object. Nothing is sent for an amount of 0 or less or a blank coin or network.
    */
-  async createPayment(networkCode: string, coin: string, amount: number): Promise<ApiResult<JsonMap>> {
+  async createPayment(
+    networkCode: string,
+    coin: string,
+    amount: number,
+  ): Promise<ApiResult<JsonMap | undefined>> {
     if (!(amount > 0) || !Number.isFinite(amount)) return ApiResult.notSent();
     const payCurrency = buildPayCurrency(coin, networkCode);
     if (payCurrency === undefined) return ApiResult.notSent();
