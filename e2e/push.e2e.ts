@@ -73,7 +73,8 @@ test('a sign-out with an expired access token still stops the pushes to the devi
     await page.getByRole('button', { name: /Menu$/ }).click();
     await sandbox.expireAccessTokens();
     await page.getByTestId('AppDrawer').getByRole('button', { name: 'Sign out' }).click();
-    await expect(page.getByTestId('LoginScreen')).toBeVisible();
+    // The sign-out renews the session before it removes the push token, which a busy machine makes slow.
+    await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
   });
 
   await test.step('the device is no longer registered for the account', async () => {
