@@ -59,3 +59,29 @@ test('a guest without the remittances permission is told so instead of opening t
     await expect(page.getByTestId('RemittanceScreen')).toHaveCount(0);
   });
 });
+
+test('a sign-out with an expired access token still stops the pushes to the device', async ({
+  page,
+  sandbox,
+}) => {
+  await test.step('sign in as the demo account: the device receives its pushes', async () => {
+    await signInThroughApi(page, demo);
+    await openPush(sandbox, demo.username, { category: 'wallet_payment' }, { opened: false });
+  });
+
+  await test.step('sign out once the access token has expired', async () => {
+    await page.getByRole('button', { name: /Menu$/ }).click();
+    await sandbox.expireAccessTokens();
+    await page.getByTestId('AppDrawer').getByRole('button', { name: 'Sign out' }).click();
+    // The sign-out renews the session before it removes the push token, which a busy machine makes slow.
+    await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
+  });
+
+  await test.step('the device is no longer registered for the account', async () => {
+    await expect
+      .poll(
+        async () => (await sandbox.push(demo.username, { data: { category: 'wallet_payment' } })).registered,
+      )
+      .toBe(0);
+  });
+});

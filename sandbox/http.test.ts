@@ -108,3 +108,42 @@ describe('text caps', () => {
     expect((await send('POST', '/__sandbox/update-manifest', manifest, false)).status).toBe(200);
   });
 });
+
+describe('amounts', () => {
+  const schedule = (amount: number) => ({
+    kind: 'wallet_transfer',
+    payload: { username: 'mara', amount },
+    frequency: 'monthly',
+    day_of_month: 5,
+    hour: 10,
+    utc_offset_minutes: 0,
+  });
+  const families: [string, string, (amount: number) => Json][] = [
+    ['a payment link', '/api/payment-links', (amount) => ({ amount })],
+    ['a money request', '/api/wallet/pay/asks', (amount) => ({ to: ['mara'], amount })],
+    ['a send link', '/api/send-links', (amount) => ({ amount, expires_in_days: 7 })],
+    ['a vault goal', '/api/vaults', (target_amount) => ({ name: 'Car', target_amount, roundup_multiple: 1 })],
+    ['a scheduled transfer', '/api/scheduled-payments', schedule],
+    [
+      'a crypto payment',
+      '/api/nowpayments/payment',
+      (price_amount) => ({ price_amount, pay_currency: 'usdtbsc' }),
+    ],
+  ];
+  // A fraction of a cent is the refusal every amount that is no sum of money gets.
+  const invalid = (url: string, body: (amount: number) => Json) => send('POST', url, body(0.001), true);
+
+  it.each(
+    families.flatMap(([family, url, body]) =>
+      [2 ** 53, 1e20, 1_000_000.01].map((amount) => [family, amount, url, body] as const),
+    ),
+  )('refuses %s of %d as an invalid amount', async (_family, amount, url, body) => {
+    expect(await send('POST', url, body(amount), true)).toEqual(await invalid(url, body));
+  });
+
+  it.each(families)('takes %s of the ceiling as an amount', async (_family, url, body) => {
+    const refused = await invalid(url, body);
+
+    expect((await send('POST', url, body(1_000_000), true)).body.message).not.toBe(refused.body.message);
+  });
+});

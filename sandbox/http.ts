@@ -65,11 +65,17 @@ export function isWholeCents(amount: number): boolean {
   return Number.isFinite(amount) && Math.round(amount * 100) / 100 === amount;
 }
 
-/** A JSON number above 0 in whole cents, as cents; the app always sends a number. */
+/**
+ * The largest amount the API takes, in cents (1,000,000.00): more is no sum a wallet moves, and every amount
+ * up to it stays exact in cents.
+ */
+export const MAX_AMOUNT_CENTS = 100_000_000;
+
+/** A JSON number above 0 in whole cents and at most the ceiling, as cents; the app always sends a number. */
 export function amountInCents(value: unknown): number | undefined {
   if (typeof value !== 'number' || !isWholeCents(value)) return undefined;
   const cents = Math.round(value * 100);
-  return cents > 0 ? cents : undefined;
+  return cents > 0 && cents <= MAX_AMOUNT_CENTS ? cents : undefined;
 }
 
 /** The longest text a field takes, by its name wherever it is sent (body or query); others take the default. */

@@ -107,7 +107,7 @@ describe('/api/scheduled-payments', () => {
     expect((await schedulesOf(access)).map((schedule) => schedule.id)).toContain(created.id);
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, number]>([
     [{ payload: { username: 'nobody', amount: 5 } }, 404],
     [{ payload: { username: 'demo', amount: 5 } }, 422],
     [{ payload: { username: 'mara', amount: 0.005 } }, 422],
@@ -115,6 +115,10 @@ describe('/api/scheduled-payments', () => {
     [{ day_of_month: 29 }, 422],
     [{ utc_offset_minutes: 'x' }, 422],
     [{ kind: 'cuba_remittance', payload: { from_remittance_id: 'rm-0', receive_cup: 100 } }, 422],
+    ...[12.5, 0, 1e20, '100'].map((cup): [Record<string, unknown>, number] => [
+      { kind: 'cuba_remittance', payload: { from_remittance_id: 'rm-3002', receive_cup: cup } },
+      422,
+    ]),
   ])('refuses %j with %d', async (change, status) => {
     const { access } = await signIn(demo);
     const body = {
@@ -128,6 +132,25 @@ describe('/api/scheduled-payments', () => {
     };
     const answer = await post('/api/scheduled-payments', body, access);
     expect([answer.status, answer.body.success]).toEqual([status, false]);
+  });
+
+  it('refuses a remittance of an amount JSON reads as infinite', async () => {
+    const { access } = await signIn(demo);
+    const payload =
+      '{"kind":"cuba_remittance","payload":{"from_remittance_id":"rm-3002","receive_cup":1e309},' +
+      '"frequency":"monthly","day_of_month":1,"hour":8,"utc_offset_minutes":0}';
+
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/scheduled-payments',
+      payload,
+      headers: { authorization: `Bearer ${access}`, 'content-type': 'application/json' },
+    });
+
+    expect(answer.statusCode).toBe(422);
+    expect((await schedulesOf(access)).map((schedule) => schedule.title)).not.toContainEqual(
+      expect.stringContaining('∞'),
+    );
   });
 
   it('repeats a remittance of the history with its recipient in the title', async () => {

@@ -98,6 +98,11 @@ export function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
 
+// A guest signs in with a password of their own, so it is counted apart from the holder's.
+function failureKey(holder: User | Guest): string {
+  return 'ownerId' in holder ? `guest:${holder.id}` : `user:${holder.id}`;
+}
+
 /** Everything the sandbox remembers; `reset` puts it back to the seed. */
 export class SandboxState {
   readonly clock = new SandboxClock();
@@ -110,8 +115,8 @@ export class SandboxState {
   requestCounts = new Map<string, number>();
   /** The update manifest the web host publishes, as set through the control API; undefined: no update. */
   updateManifest: unknown;
-  /** Failed passwords in a row per user id, and until when the account is locked. */
-  signInFailures = new Map<number, { count: number; lockedUntil: number }>();
+  /** Failed passwords in a row per password (an account's, or a guest's own), and until when it is locked. */
+  signInFailures = new Map<string, { count: number; lockedUntil: number }>();
 
   constructor(readonly options: StateOptions) {
     this.reset();
@@ -347,24 +352,26 @@ export class SandboxState {
     );
   }
 
-  isThrottled(user: User): boolean {
-    if (user.alwaysThrottled === true) return true;
-    const failures = this.signInFailures.get(user.id);
+  /** Whether wrong passwords locked this account's (or this guest's) password, wherever they were typed. */
+  isThrottled(holder: User | Guest): boolean {
+    if ('alwaysThrottled' in holder && holder.alwaysThrottled === true) return true;
+    const failures = this.signInFailures.get(failureKey(holder));
     return failures !== undefined && failures.lockedUntil > this.clock.now();
   }
 
-  /** Counts a wrong password; the limit locks the account for a while and starts the count again. */
-  recordSignInFailure(user: User): void {
-    const count = (this.signInFailures.get(user.id)?.count ?? 0) + 1;
+  /** Counts a wrong password; the limit locks the password for a while and starts the count again. */
+  recordSignInFailure(holder: User | Guest): void {
+    const key = failureKey(holder);
+    const count = (this.signInFailures.get(key)?.count ?? 0) + 1;
     const locked = count >= SIGN_IN_LOCK.failures;
-    this.signInFailures.set(user.id, {
+    this.signInFailures.set(key, {
       count: locked ? 0 : count,
       lockedUntil: locked ? this.clock.now() + SIGN_IN_LOCK.seconds * 1000 : 0,
     });
   }
 
-  clearSignInFailures(user: User): void {
-    this.signInFailures.delete(user.id);
+  clearSignInFailures(holder: User | Guest): void {
+    this.signInFailures.delete(failureKey(holder));
   }
 
   /** A deterministic token, so a journey can open the reset link without reading any mail. */

@@ -109,4 +109,16 @@ describe('moving money', () => {
     await post('/api/vaults/roundups/sync', undefined, token);
     expect((await vaultIn(token, 501))?.balance).toBe(122.85);
   });
+
+  it('refuses to sweep for a guest without the transfers permission, moving nothing', async () => {
+    await post('/__sandbox/guests/permissions', { handle: 'guest.active', permissions: {} });
+    const guest = (await signIn({ username: 'guest.active', password: 'Guest1234' })).access;
+
+    const refused = await post('/api/vaults/roundups/sync', undefined, guest);
+
+    expect(refused).toMatchObject({ status: 403, body: { code: 'GUEST_PERMISSION_DENIED' } });
+    const token = await demo();
+    expect(await vaultIn(token, 501)).toMatchObject({ balance: 120.5, pendingRoundups: 2.35 });
+    expect(await available(token)).toBe(250.75);
+  });
 });

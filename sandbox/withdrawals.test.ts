@@ -169,6 +169,36 @@ describe('POST /api/withdrawals', () => {
     expect(answer.body.message).toBe(message);
     expect(await available(token)).toBe(250.75);
   });
+
+  it.each([
+    ['the holder', { username: 'demo', password: 'Demo1234' }],
+    ['a guest', { username: 'guest.active', password: 'Guest1234' }],
+  ])("locks %s's password after five wrong ones, as the sign-in does", async (_, account) => {
+    await post('/__sandbox/guests/permissions', { handle: 'guest.active', permissions: { transfers: true } });
+    const withdraw = (password: string, token: string) =>
+      post('/api/withdrawals', { method: 'cash_sr', amount: 40, password }, token);
+    const token = (await signIn(account)).access;
+    for (let tries = 0; tries < 5; tries += 1) expect((await withdraw('wrong-one', token)).status).toBe(400);
+
+    const locked = await withdraw(account.password, token);
+    const signInLocked = await post('/api/auth/login', account);
+    await post('/__sandbox/clock', { advanceSeconds: 15 * 60 });
+    const afterLock = await withdraw(account.password, (await signIn(account)).access);
+
+    expect(locked).toMatchObject({ status: 429, body: { code: 'TOO_MANY_ATTEMPTS' } });
+    expect(signInLocked.status).toBe(429);
+    expect(afterLock.status).toBe(201);
+  });
+
+  it('counts wrong passwords at the sign-in and at a withdrawal together', async () => {
+    const token = await demo();
+    for (let tries = 0; tries < 4; tries += 1) {
+      await post('/api/auth/login', { username: 'demo', password: 'wrong-one' });
+    }
+    await post('/api/withdrawals', { method: 'cash_sr', amount: 40, password: 'wrong-one' }, token);
+
+    expect((await post('/api/auth/login', { username: 'demo', password: 'Demo1234' })).status).toBe(429);
+  });
 });
 
 describe('GET /api/withdrawals', () => {

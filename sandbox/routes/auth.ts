@@ -158,6 +158,12 @@ function base32Secret(): string {
   return Array.from(randomBytes(16), (byte) => BASE32[byte % 32]).join('');
 }
 
+/** The answer to any password tried while too many wrong ones in a row lock it, at sign-in or elsewhere. */
+export function refuseLocked(reply: FastifyReply): FastifyReply {
+  reply.header('Retry-After', String(SIGN_IN_LOCK.seconds));
+  return refuse(reply, 429, MESSAGES.rateLimited, 'TOO_MANY_ATTEMPTS', { retry_after: SIGN_IN_LOCK.seconds });
+}
+
 /** The sandbox side of AuthApi. */
 export function authRoutes(app: FastifyInstance, state: SandboxState): void {
   app.post('/api/auth/login', async (request, reply) => {
@@ -176,12 +182,7 @@ export function authRoutes(app: FastifyInstance, state: SandboxState): void {
   });
 
   function userSignIn(request: FastifyRequest, reply: FastifyReply, user: User, password: string) {
-    if (state.isThrottled(user)) {
-      reply.header('Retry-After', String(SIGN_IN_LOCK.seconds));
-      return refuse(reply, 429, MESSAGES.rateLimited, 'TOO_MANY_ATTEMPTS', {
-        retry_after: SIGN_IN_LOCK.seconds,
-      });
-    }
+    if (state.isThrottled(user)) return refuseLocked(reply);
     if (user.password !== password) {
       state.recordSignInFailure(user);
       return refuse(reply, 401, MESSAGES.invalidCredentials, 'INVALID_CREDENTIALS');
@@ -214,8 +215,12 @@ export function authRoutes(app: FastifyInstance, state: SandboxState): void {
   function guestSignIn(reply: FastifyReply, guest: Guest, password: string) {
     // A pending guest has no password yet, so whatever was typed the answer is the same.
     if (guest.status === 'pending') return refuse(reply, 403, GUEST_MESSAGES.pending, 'GUEST_INVITE_PENDING');
-    if (guest.password !== password)
+    if (state.isThrottled(guest)) return refuseLocked(reply);
+    if (guest.password !== password) {
+      state.recordSignInFailure(guest);
       return refuse(reply, 401, MESSAGES.invalidCredentials, 'INVALID_CREDENTIALS');
+    }
+    state.clearSignInFailures(guest);
     const refused = guestRefusal(reply, guest);
     if (refused !== undefined) return refused;
     const owner = state.userById(guest.ownerId);

@@ -249,12 +249,15 @@ function paidBy(state: SandboxState, session: Session, kind: unknown, payload: u
       const id = textField(body, 'from_remittance_id');
       const earlier = id === undefined ? undefined : servicesStore(state).remittanceOf(session.userId, id);
       if (earlier === undefined) return MESSAGES.remittance;
-      const cup = typeof body.receive_cup === 'number' && body.receive_cup > 0 ? body.receive_cup : undefined;
-      if (cup === undefined) return MESSAGES.amount;
+      const cup = body.receive_cup;
+      // A remittance delivers whole CUP, and what it costs in dollars is an amount like any other.
+      if (typeof cup !== 'number' || !Number.isSafeInteger(cup) || cup <= 0) return MESSAGES.amount;
+      const costCents = Math.round((cup / earlier.rate) * 103);
+      if (amountInCents(costCents / 100) === undefined) return MESSAGES.amount;
       return {
         payload: { from_remittance_id: earlier.id, receive_cup: cup },
         title: `${earlier.recipient_name} · ${cup.toLocaleString('en-US', { maximumFractionDigits: 0 })} CUP`,
-        amountUsd: Math.round((cup / earlier.rate) * 103) / 100,
+        amountUsd: costCents / 100,
       };
     }
     default:

@@ -234,7 +234,7 @@ export function vaultsRoutes(app: FastifyInstance, state: SandboxState): void {
 
   // Moves every pending round-up that reached the sweep into its vault, out of the wallet while it holds them.
   app.post('/api/vaults/roundups/sync', async (request, reply) => {
-    const session = requireSession(state, request, reply);
+    const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
     const wallet = wallets.walletOf(session.userId);
     let sweptCents = 0;

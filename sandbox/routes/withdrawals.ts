@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { amountInCents, bodyOf, rawTextField, refuse, requireSession, textField } from '../http';
-import { isoDate, type SandboxState, type Session, storeOf } from '../state';
+import { type Guest, isoDate, type SandboxState, type Session, storeOf, type User } from '../state';
+import { refuseLocked } from './auth';
 import { requireTransfers, walletStore } from './wallet';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -255,10 +256,10 @@ function detailsOf(
   return undefined;
 }
 
-/** The password of whoever holds the session: the holder's, or the guest's own. */
-function passwordOf(state: SandboxState, session: Session): string | undefined {
-  if (session.guestId !== undefined) return state.guestById(session.guestId)?.password;
-  return state.userById(session.userId)?.password;
+/** Whose password the session confirms with: the holder's, or the guest's own. */
+function passwordHolderOf(state: SandboxState, session: Session): User | Guest | undefined {
+  if (session.guestId !== undefined) return state.guestById(session.guestId);
+  return state.userById(session.userId);
 }
 
 /**
@@ -311,11 +312,16 @@ export function withdrawalRoutes(app: FastifyInstance, state: SandboxState): voi
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
     const body = bodyOf(request);
-    // The password first: a wrong one learns nothing about the amount or the balance.
+    // The password first: a wrong one learns nothing about the amount or the balance. Its tries count
+    // with the sign-in's, so a withdrawal is no way around the lock.
     const password = rawTextField(body, 'password');
-    if (password === undefined || password !== passwordOf(state, session)) {
+    const holder = passwordHolderOf(state, session);
+    if (holder !== undefined && state.isThrottled(holder)) return refuseLocked(reply);
+    if (holder === undefined || password === undefined || password !== holder.password) {
+      if (holder !== undefined && password !== undefined) state.recordSignInFailure(holder);
       return refuse(reply, 400, MESSAGES.password, 'WRONG_PASSWORD');
     }
+    state.clearSignInFailures(holder);
     const price = priced(state, session, body);
     if (typeof price === 'string') return refuse(reply, 400, price);
     const { method, network, cents, feeCents } = price;

@@ -126,7 +126,11 @@ export class AppRoot {
   async refreshSession(): Promise<string | undefined> {
     const session = await this.sessionStore.readSession();
     if (!session?.refreshToken || !session.canRefresh) return undefined;
-    const result = await this.apis.authApi.refresh(session.refreshToken);
+    // While a session ends only its own requests are sent, so a 401 that asks for this renewal is one of
+    // them (the push token's removal): the renewal goes out with them.
+    const result = await this.apis.authApi.refresh(session.refreshToken, {
+      sessionEnd: this.#sessionEnd.running,
+    });
     if (result.ok && result.data?.hasAccessToken) {
       await this.sessionStore.saveSession(
         result.data.toSession({ previousRefreshToken: session.refreshToken }),

@@ -29,13 +29,17 @@ afterEach(async () => {
   await sandbox.close();
 });
 
-async function signedInRoot(): Promise<{ client: AppRoot['client']; expired: string }> {
+/** Signs demo in on the sandbox, lets `beforeExpiry` act with the fresh token, then expires it. */
+async function signedInRoot(
+  beforeExpiry: (accessToken: string) => Promise<unknown> = async () => undefined,
+): Promise<{ client: AppRoot['client']; expired: string }> {
   const login = await sandbox.inject({
     method: 'POST',
     url: '/api/auth/login',
     payload: { username: 'demo', password: 'Demo1234' },
   });
   const body = login.json<{ accessToken: string; refresh_token: string }>();
+  await beforeExpiry(body.accessToken);
   await sandbox.inject({ method: 'POST', url: '/__sandbox/expire-access-tokens' });
   root = new AppRoot({
     platform: device,
@@ -71,5 +75,32 @@ describe('session refresh against the sandbox', () => {
     }>().counts;
     expect(results.map((result) => result.statusCode)).toEqual([200, 200, 200, 200, 200]);
     expect(counts['POST /api/auth/refresh']).toBe(1);
+  });
+
+  it('unregisters the push token at a sign-out with an expired token, renewing the session for it', async () => {
+    await signedInRoot((accessToken) =>
+      sandbox.inject({
+        method: 'POST',
+        url: '/api/notifications/register-device',
+        headers: { authorization: `Bearer ${accessToken}` },
+        payload: { token: 'device-token', platform: 'android' },
+      }),
+    );
+    device.pushMessaging.currentToken = 'device-token';
+    server.use(http.all(`${origin}/*`, () => passthrough()));
+    const pushed = async () =>
+      (
+        await sandbox.inject({ method: 'POST', url: '/__sandbox/push', payload: { user: 'demo', data: {} } })
+      ).json<{ registered: number }>().registered;
+    expect(await pushed()).toBe(1);
+
+    await root?.signOut();
+
+    const { sessions } = (await sandbox.inject({ method: 'GET', url: '/__sandbox/state' })).json<{
+      sessions: { revoked: boolean }[];
+    }>();
+    expect(await pushed()).toBe(0);
+    expect(sessions.map((session) => session.revoked)).toEqual([true]);
+    expect(await root?.sessionStore.readSession()).toBeUndefined();
   });
 });

@@ -13,6 +13,7 @@ import { type ClientHeaders, clientHeaders } from './clientHeaders';
 import { HttpStatusError, TransportError } from './errors';
 import { GUEST_END_CODES } from './guestCodes';
 import { asJsonMap, type JsonMap } from './jsonReaders';
+import { loggedPath } from './loggedPath';
 
 /** Values carried with a request through the hooks; never sent. */
 export type RequestExtras = {
@@ -69,7 +70,8 @@ export interface ResponseHooks {
 
 export type SendOptions<T> = {
   data?: unknown;
-  parse?: (json: JsonMap) => T;
+  /** Reads a success; `body` is the answer as it came, for a caller that must tell an object from other JSON. */
+  parse?: (json: JsonMap, body: unknown) => T;
   queryParameters?: Query;
   /** Milliseconds; replaces the client's receive time-out for this request. */
   receiveTimeout?: number;
@@ -78,7 +80,10 @@ export type SendOptions<T> = {
   skipAuthRefresh?: boolean;
   /** Cancels the request (a `TransportError` "cancelled"); an aborted signal sends nothing. */
   signal?: AbortSignal;
-  /** The session end's own request (the logout, the push token's removal): it goes out while the rest stops. */
+  /**
+   * The session end's own request (the logout, the push token's removal, a renewal one of them asks for): it
+   * goes out while the rest stops.
+   */
   sessionEnd?: boolean;
   /**
    * A GET asked again while the same one (path, query, token) is on its way gets that one's answer instead
@@ -150,6 +155,10 @@ function requestInfo(config: AxiosRequestConfig): HttpRequestInfo {
     query: config.params as Query | undefined,
     extras: config.extras ?? {},
   };
+}
+
+function logStatus(config: AxiosRequestConfig, status: number): void {
+  log.debug(`HTTP ${requestInfo(config).method} ${loggedPath(config.url ?? '')} -> ${status}`);
 }
 
 function toHttpResponse<T>(response: AxiosResponse<T>): HttpResponse<T> {
@@ -313,7 +322,7 @@ export class ApiClient {
       transport = await this.#transport();
     } catch {
       // The transport's code could not be fetched: as good as no connection.
-      log.debug(`HTTP ${method} ${path} failed: network`);
+      log.debug(`HTTP ${method} ${loggedPath(path)} failed: network`);
       throw new TransportError(method, path, 'network');
     }
     const { axios, http } = transport;
@@ -329,7 +338,7 @@ export class ApiClient {
         : error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
           ? 'timeout'
           : 'network';
-      log.debug(`HTTP ${method} ${path} failed: ${reason}`);
+      log.debug(`HTTP ${method} ${loggedPath(path)} failed: ${reason}`);
       throw new TransportError(method, path, reason, error.code);
     }
   }
@@ -350,9 +359,7 @@ export class ApiClient {
     const startedAt = response.config.extras?.startedAt;
     if (Number.isInteger(startedAt) && this.#onLatency) this.#onLatency(Date.now() - (startedAt as number));
     if (response.status >= 400) {
-      log.debug(
-        `HTTP ${requestInfo(response.config).method} ${response.config.url ?? ''} -> ${response.status}`,
-      );
+      logStatus(response.config, response.status);
     }
     this.#checkSessionEnd(response.status, response.data);
     return (
@@ -364,7 +371,7 @@ export class ApiClient {
     // A transport failure passes on untouched, to the offline cache's hook.
     if (!transport.axios.isAxiosError(error) || !error.response || !error.config) throw error;
     const { status, data } = error.response;
-    log.debug(`HTTP ${requestInfo(error.config).method} ${error.config.url ?? ''} -> ${status}`);
+    logStatus(error.config, status);
     this.#checkSessionEnd(status, data);
     const retried = await this.#retryAfterRefresh(transport, error.config, status, data);
     if (retried) return retried;

@@ -32,7 +32,7 @@ describe('ApiResult.fromResponse', () => {
   it('parses only when ok, and parses a non-object body as the empty map', () => {
     const parse = vi.fn(() => 'parsed');
     expect(ApiResult.fromResponse(200, [1, 2], parse)).toMatchObject({ ok: true, json: {}, data: 'parsed' });
-    expect(parse).toHaveBeenCalledWith({});
+    expect(parse).toHaveBeenCalledWith({}, [1, 2]);
     expect(ApiResult.fromResponse(200, { success: 'false' }, parse).data).toBeUndefined();
     expect(parse).toHaveBeenCalledTimes(1);
   });

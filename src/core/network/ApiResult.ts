@@ -45,12 +45,12 @@ export class ApiResult<T = undefined> {
   static fromResponse<T = undefined>(
     statusCode: number,
     body: unknown,
-    parse?: (json: JsonMap) => T,
+    parse?: (json: JsonMap, body: unknown) => T,
   ): ApiResult<T> {
     const json = asJsonMap(body);
     const success = json.success;
     const ok = statusCode >= 200 && statusCode <= 299 && success !== false && success !== 'false';
-    const data = ok && parse ? parse(json) : undefined;
+    const data = ok && parse ? parse(json, body) : undefined;
     return new ApiResult<T>(ok, statusCode, json, messageOf(json), codeOf(json, statusCode), data);
   }
 }

@@ -1,3 +1,5 @@
+import { loggedPath } from './loggedPath';
+
 /** The request never got an HTTP answer: no connection, a time-out, or a cancelled request. */
 export class TransportError extends Error {
   override readonly name = 'TransportError';
@@ -9,7 +11,7 @@ export class TransportError extends Error {
     /** The HTTP client's own error code; the client's error object is not kept, as it carries the bearer token. */
     override readonly cause?: string,
   ) {
-    super(`${method} ${path} failed: ${reason}`);
+    super(`${method} ${loggedPath(path)} failed: ${reason}`);
   }
 }
 
@@ -23,6 +25,6 @@ export class HttpStatusError extends Error {
     readonly status: number,
     readonly body: unknown,
   ) {
-    super(`${method} ${path} answered ${status}`);
+    super(`${method} ${loggedPath(path)} answered ${status}`);
   }
 }

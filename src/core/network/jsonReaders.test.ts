@@ -137,6 +137,17 @@ describe('JSON readers', () => {
     expect(asJsonMap([1])).toEqual({});
     expect(asJsonMap('x')).toEqual({});
     expect(asJsonMap(new Map([[1, 'a']]))).toEqual({ '1': 'a' });
+    expect(
+      asJsonMap(
+        new Map<unknown, number>([
+          [Object.create(null), 1],
+          [Symbol('k'), 2],
+          ['b', 3],
+        ]),
+      ),
+    ).toEqual({
+      b: 3,
+    });
     expect(asJsonList([{ a: 1 }, 2, null, [3], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     expect(asJsonList({ a: 1 })).toEqual([]);
   });
@@ -152,9 +163,18 @@ describe('JSON readers', () => {
     expect(jsonDate('soon')).toBeUndefined();
   });
 
-  it('no reader throws on any JSON value', () => {
+  it('no reader throws on any value', () => {
+    const anything = fc.anything({
+      withMap: true,
+      withSet: true,
+      withNullPrototype: true,
+      withBigInt: true,
+      withDate: true,
+      withBoxedValues: true,
+      withSparseArray: true,
+    });
     fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
+      fc.property(fc.oneof(fc.jsonValue(), anything), (value) => {
         for (const read of [
           asJsonMap,
           asJsonList,

@@ -33,7 +33,13 @@ export function firstPresent(json: JsonMap, ...keys: readonly string[]): unknown
 export function asJsonMap(value: unknown): JsonMap {
   if (isPlainObject(value)) return value;
   if (value instanceof Map) {
-    return Object.fromEntries([...value.entries()].map(([k, v]) => [String(k), v]));
+    const entries: [string, unknown][] = [];
+    for (const [key, item] of value) {
+      // Only a key a JSON object could have; an object key may not even turn into text.
+      const name = typeof key === 'symbol' ? undefined : textForm(key);
+      if (name !== undefined) entries.push([name, item]);
+    }
+    return Object.fromEntries(entries);
   }
   return EMPTY_MAP;
 }

@@ -41,11 +41,16 @@ export class AuthApi {
     });
   }
 
-  refresh(refreshToken: string): Promise<ApiResult<AuthTokens>> {
+  /** `sessionEnd`: asked by a session end's own request, so it goes out while the ending session's work stops. */
+  refresh(
+    refreshToken: string,
+    { sessionEnd = false }: { sessionEnd?: boolean } = {},
+  ): Promise<ApiResult<AuthTokens>> {
     return this.client.send('POST', '/auth/refresh', {
       data: { refresh_token: refreshToken },
       parse: AuthTokens.fromJson,
       skipAuthRefresh: true,
+      sessionEnd,
     });
   }
 

@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { aClient, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
+import { CryptoPayment } from './CryptoPayment';
 import { NowPaymentsApi } from './NowPaymentsApi';
 
 const AT = new Date(Date.UTC(2025, 2, 5, 9, 7, 0, 42));
@@ -68,6 +69,17 @@ describe('NowPaymentsApi.createPayment', () => {
 
     expect(result.ok).toBe(false);
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['an empty body', () => new HttpResponse(null, { status: 201 }), true],
+    ['a list', () => HttpResponse.json([1, 2]), false],
+    ['a number', () => HttpResponse.json(5), false],
+    ['a text', () => HttpResponse.text('accepted'), false],
+  ])('reads %s as a payment only when it can be one', async (_case, reply, payment) => {
+    const { api } = apiAnswering(reply);
+
+    expect((await api.createPayment('TRC20', 'USDT', 10)).data instanceof CryptoPayment).toBe(payment);
   });
 
   it('gives a refusal for a status outside 200–299', async () => {

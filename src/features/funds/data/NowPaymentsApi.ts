@@ -1,6 +1,7 @@
 import { buildSettings } from '#/core/buildSettings';
 import type { ApiClient, TokenProvider } from '#/core/network/ApiClient';
 import { ApiResult } from '#/core/network/ApiResult';
+import { jsonObject } from '#/core/network/jsonReaders';
 import { CryptoPayment } from './CryptoPayment';
 import { buildOrderDescription, buildOrderId, buildPayCurrency } from './cryptoOrder';
 
@@ -27,10 +28,14 @@ export class NowPaymentsApi {
 
   /**
    * Creates a payment of `amount` US dollars in `coin` on the network of `networkCode` ("MATIC", "BSC",
-   * "TRC20"), read as the payment it made. Nothing is sent for an amount of 0 or less or a
-   * blank coin or network.
+   * "TRC20"), read as the payment it made; an empty body is a payment with nothing known yet, and an answer
+   * that is not an object gives no data. Nothing is sent for an amount of 0 or less or a blank coin or network.
    */
-  async createPayment(networkCode: string, coin: string, amount: number): Promise<ApiResult<CryptoPayment>> {
+  async createPayment(
+    networkCode: string,
+    coin: string,
+    amount: number,
+  ): Promise<ApiResult<CryptoPayment | undefined>> {
     if (!(amount > 0) || !Number.isFinite(amount)) return ApiResult.notSent();
     const payCurrency = buildPayCurrency(coin, networkCode);
     if (payCurrency === undefined) return ApiResult.notSent();
@@ -46,7 +51,12 @@ export class NowPaymentsApi {
         order_id: orderId,
         order_description: orderDescription,
       },
-      parse: CryptoPayment.fromAnswer,
+      parse: (json, body) =>
+        jsonObject(body) !== undefined || isEmptyBody(body) ? CryptoPayment.fromAnswer(json) : undefined,
     });
   }
+}
+
+function isEmptyBody(body: unknown): boolean {
+  return body === undefined || body === null || (typeof body === 'string' && body.trim() === '');
 }

@@ -102,8 +102,11 @@ describe('CryptoAddFundsScreen', () => {
     expect(within(form).queryByText('Could not create the payment. Try again.')).not.toBeInTheDocument();
   });
 
-  it('says so when the server cannot be reached', async () => {
-    const { form, user } = await openForm(() => HttpResponse.error());
+  it.each([
+    ['the server cannot be reached', () => HttpResponse.error()],
+    ['the answer is not an object', () => HttpResponse.json([1, 2])],
+  ])('says so when %s', async (_case, answer) => {
+    const { app, form, user } = await openForm(answer);
     await user.type(within(form).getByLabelText('AMOUNT'), '20');
 
     await user.click(create(form));
@@ -111,6 +114,7 @@ describe('CryptoAddFundsScreen', () => {
     expect(await within(form).findByRole('alert')).toHaveTextContent(
       'Could not create the payment. Try again.',
     );
+    expect(app.pages().at(-1)).toBe('cryptoAddFunds');
   });
 
   it('logs a fault of the app and says so in the general words', async () => {

@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
 import { TransportError } from '#/core/network/errors';
 import { server } from '#/test/msw';
@@ -59,14 +59,32 @@ describe('PushApi.unregisterToken', () => {
     expect(bodies).toEqual([{ token: 'device-token' }]);
   });
 
-  it('asks for no refresh on a 401, as the session is ending', async () => {
-    const refresh = vi.fn(async () => 'access-2');
-    const client = new ApiClient(async () => 'access-1', { baseUrl: BASE, headers: () => ({}) });
-    client.onRefresh = refresh;
-    const bodies = answer('/notifications/unregister-device', () => HttpResponse.json({}, { status: 401 }));
+  it('renews the session on a 401 and sends again, while the ending session sends nothing else', async () => {
+    const ending = new AbortController();
+    ending.abort();
+    let token = 'access-1';
+    const client = new ApiClient(async () => token, {
+      baseUrl: BASE,
+      headers: () => ({}),
+      sessionSignal: () => ending.signal,
+    });
+    client.onRefresh = async () => {
+      token = 'access-2';
+      return token;
+    };
+    const sent: (string | null)[] = [];
+    server.use(
+      http.post(`${BASE}/notifications/unregister-device`, ({ request }) => {
+        sent.push(request.headers.get('authorization'));
+        return sent.length === 1
+          ? HttpResponse.json({}, { status: 401 })
+          : HttpResponse.json({ success: true });
+      }),
+    );
 
-    expect((await new PushApi(client).unregisterToken('device-token')).statusCode).toBe(401);
-    expect([bodies, refresh.mock.calls]).toEqual([[{ token: 'device-token' }], []]);
+    expect((await new PushApi(client).unregisterToken('device-token')).ok).toBe(true);
+    expect(sent).toEqual(['Bearer access-1', 'Bearer access-2']);
+    await expect(client.send('GET', '/wallet/balance')).rejects.toMatchObject({ reason: 'cancelled' });
   });
 
   it('sends nothing for an empty token', async () => {

@@ -27,10 +27,10 @@ export class PushApi {
   /** Tells the backend to stop sending pushes to this token; nothing is sent for an empty token. */
   unregisterToken(token: string): Promise<ApiResult> {
     if (token === '') return Promise.resolve(ApiResult.notSent());
-    // Sent while a session ends: a refused token must not start a refresh of the session being ended.
+    // Sent while a session ends, and renewed like any request on a 401: a phone that kept its registration
+    // because the access token had expired would go on receiving the account's pushes after the sign-out.
     return this.client.send('POST', '/notifications/unregister-device', {
       data: { token },
-      skipAuthRefresh: true,
       sessionEnd: true,
     });
   }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   formatPayAmount,
+  MAX_PAY_AMOUNT,
   PAY_LINK_MAX_BYTES,
   PayRequest,
   type PayRequestOptions,
@@ -113,6 +114,17 @@ describe('PayRequest.parse', () => {
     ['an infinite amount', 'corvan://pay?to=tomato42&a=1e999', bare('tomato42')],
     ['a negative amount', 'corvan://pay?to=tomato42&a=-2', bare('tomato42')],
     [
+      'the largest double as an amount',
+      'corvan://pay?to=tomato42&a=1.7976931348623157e308',
+      bare('tomato42'),
+    ],
+    ['an amount above the ceiling', 'corvan://pay?to=tomato42&a=1000000.01', bare('tomato42')],
+    [
+      'the ceiling as an amount',
+      'corvan://pay?to=tomato42&a=1000000',
+      { ...bare('tomato42'), amount: 1_000_000 },
+    ],
+    [
       'an amount with blanks, a sign and an exponent',
       'corvan://pay?to=tomato42&a=%20%2B1.5e1%20',
       { ...bare('tomato42'), amount: 15 },
@@ -155,7 +167,7 @@ describe('PayRequest.parse', () => {
         fc
           .string({ unit: 'grapheme', minLength: 1, maxLength: 120 })
           .filter((to) => to.length <= 120 && noBlankEdges(to) && !to.startsWith('@')),
-        fc.option(fc.double({ min: 0.01, max: 1e9, noNaN: true }), { nil: undefined }),
+        fc.option(fc.double({ min: 0.01, max: MAX_PAY_AMOUNT, noNaN: true }), { nil: undefined }),
         fc.option(fc.string({ unit: 'binary', maxLength: 80 }), { nil: undefined }),
         fc.option(fc.stringMatching(/^[A-Za-z0-9_-]{8,40}$/), { nil: undefined }),
         fc.boolean(),

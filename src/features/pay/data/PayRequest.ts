@@ -12,6 +12,8 @@ const HOST = 'pay';
 const BARE_HANDLE = /^@[A-Za-z0-9._\-@+]{2,64}$/;
 const REQUEST_ID = /^[A-Za-z0-9_-]{8,40}$/;
 const MAX_PAYEE = 120;
+/** The largest sum a link may fix, the backend's ceiling for any amount; more reads as no amount. */
+export const MAX_PAY_AMOUNT = 1_000_000;
 
 // Latin letters and digits without the look-alikes I, O, l, 0 and 1.
 const ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
@@ -101,7 +103,7 @@ export class PayRequest {
     const requestId = query.get('r');
     const note = query.get('n')?.trim();
     return new PayRequest(to, {
-      amount: amount !== undefined && amount > 0 ? amount : undefined,
+      amount: amount !== undefined && amount > 0 && amount <= MAX_PAY_AMOUNT ? amount : undefined,
       note: note === '' ? undefined : note,
       requestId: requestId !== undefined && REQUEST_ID.test(requestId) ? requestId : undefined,
       tipJar: query.get('t') === '1',

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { log } from '#/core/log';
 import { ApiClient } from '#/core/network/ApiClient';
 import { server } from '#/test/msw';
 import { SendLink } from './SendLink';
@@ -101,6 +102,27 @@ describe('SendLinksApi answers', () => {
     const result = await api.preview('Ab3dE6g8');
 
     expect(result).toMatchObject({ ok: false, statusCode: 404, message: 'Link not found', data: undefined });
+  });
+
+  it('logs a failed claim and preview without their code', async () => {
+    const lines: string[] = [];
+    const restore = log.setSink((_level, message) => lines.push(message));
+    try {
+      recordRequests({ success: false, message: 'Link not found' }, 404);
+      await api.claim('Ab3dE6g8');
+      await api.preview('Ab3dE6g8');
+      server.use(http.all(`${BASE}/*`, () => HttpResponse.error()));
+      const unanswered = await api.claim('Ab3dE6g8').catch((error: unknown) => error);
+
+      expect(lines).toEqual([
+        'HTTP POST /send-links/claim/[hidden] -> 404',
+        'HTTP GET /send-links/public/[hidden] -> 404',
+        'HTTP POST /send-links/claim/[hidden] failed: network',
+      ]);
+      expect(String(unanswered)).not.toContain('Ab3dE6g8');
+    } finally {
+      restore();
+    }
   });
 
   it('raises only when no answer comes', async () => {
