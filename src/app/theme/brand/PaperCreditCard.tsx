@@ -1,6 +1,7 @@
 import { Snowflake, Wifi } from 'lucide-react';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
+import { FitText } from '../FitText';
 import { PaperPalette } from '../PaperPalette';
 import { EmvChipPainter } from './EmvChipPainter';
 import styles from './PaperCreditCard.module.css';
@@ -140,8 +141,9 @@ function CardNumber({ number, available }: Readonly<{ number: string; available:
 function CardField({ label, value, share }: Readonly<{ label: string; value: string; share: number }>) {
   return (
     <div className={styles.field} style={{ flexGrow: share }}>
-      <span className={styles.fieldLabel}>{label}</span>
-      <span className={styles.fieldValue}>{value}</span>
+      {/* A long label ("VÁLIDA HASTA" beside the code) shrinks to its share rather than being cut. */}
+      <FitText text={label} className={styles.fieldLabel} />
+      <FitText text={value} className={styles.fieldValue} />
     </div>
   );
 }

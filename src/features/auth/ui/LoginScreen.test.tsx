@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { pageRoute } from '#/app/navigation/pages';
 import { log } from '#/core/log';
 import { API, type AuthTestApp, renderAuthApp } from '#/test/renderAuthApp';
 import { PendingTwoFactor } from '../data/PendingTwoFactor';
@@ -342,5 +343,21 @@ describe('LoginScreen', () => {
     await userEvent.click(control());
 
     await waitFor(() => expect(app.pages()).toEqual(pages));
+  });
+  it.each([
+    [
+      'its back arrow',
+      () => userEvent.click(within(screen.getByTestId('LoginScreen')).getByRole('button', { name: 'Back' })),
+    ],
+    ['the system back', async (app: AuthTestApp) => act(() => void app.root.navigator.handleBack())],
+  ])('alone on the stack, as after a sign-out, leads back to the welcome page with %s', async (_, back) => {
+    const app = await renderAuthApp();
+    act(() => void app.root.navigator.resetTo(pageRoute('login')));
+    await screen.findByTestId('LoginScreen');
+
+    await back(app);
+
+    expect(await screen.findByTestId('WelcomeScreen')).toBeVisible();
+    await waitFor(() => expect(app.pages()).toEqual(['welcome']));
   });
 });

@@ -2,7 +2,7 @@ import { ArrowRight, ChevronRight, Lock, User, UserPlus } from 'lucide-react';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
-import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { useBackHandler, useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage, pageRoute } from '#/app/navigation/pages';
 import { BrandPanel, BrandStrip, PaperWordmark } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner, PaperField, PaperPasswordField } from '#/app/theme/inputs';
@@ -68,6 +68,13 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
   // The second attempt after an e-mail confirmation runs from an older render: it reads the fields here.
   const fields = useRef({ identifier, password });
   fields.current = { identifier, password };
+  // After a sign-out the login is the only page: back leads to the welcome page (and its language choice)
+  // rather than nowhere.
+  useBackHandler(() => {
+    if (navigator.canPop) return false;
+    void navigator.resetTo(pageRoute('welcome'));
+    return true;
+  });
 
   /** Carries out an outcome; true when the e-mail was confirmed and the sign-in is to run again. */
   const carryOut = async (
