@@ -171,14 +171,39 @@ describe('ScanPayScreen', () => {
   it.each([
     ['denied', 'Camera access is off.'],
     ['failed', 'The camera could not be started.'],
-  ] as const)('shows the camera error view when the camera has %s', async (failure, text) => {
-    device.barcodeScanner.startFailure = new BarcodeScannerError(failure);
+  ] as const)(
+    'when the camera has %s, says so without torch or caption, and tries again on request',
+    async (failure, text) => {
+      device.barcodeScanner.startFailure = new BarcodeScannerError(failure);
+      openPageInApp('scanToPay', []);
+      const view = await screen.findByTestId('ScanPayScreen');
+
+      expect(await within(view).findByRole('alert')).toHaveTextContent(text);
+      expect(view).toHaveAttribute('data-camera', failure);
+      expect(within(view).getByRole('heading', { level: 1 })).toHaveTextContent('Scan a payment code');
+      expect(within(view).queryByRole('button', { name: 'Flashlight' })).toBeNull();
+      expect(view).not.toHaveTextContent('Point the camera at a payment code.');
+
+      device.barcodeScanner.startFailure = undefined;
+      await userEvent.click(within(view).getByRole('button', { name: 'Retry' }));
+
+      await waitFor(() => expect(view).toHaveAttribute('data-camera', 'running'));
+      expect(device.barcodeScanner.current?.starts).toBe(1);
+      expect(within(view).getByRole('button', { name: 'Flashlight' })).toBeVisible();
+      expect(within(view).queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('opens the camera on a try-again after it could not be opened at all', async () => {
+    const open = vi.spyOn(device.barcodeScanner, 'open').mockRejectedValueOnce(new Error('no camera'));
     openPageInApp('scanToPay', []);
     const view = await screen.findByTestId('ScanPayScreen');
+    await waitFor(() => expect(view).toHaveAttribute('data-camera', 'failed'));
 
-    expect(await within(view).findByRole('alert')).toHaveTextContent(text);
-    expect(view).toHaveAttribute('data-camera', failure);
-    expect(within(view).getByRole('heading', { level: 1 })).toHaveTextContent('Scan a payment code');
+    await userEvent.click(within(view).getByRole('button', { name: 'Retry' }));
+
+    await waitFor(() => expect(view).toHaveAttribute('data-camera', 'running'));
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   it('does not ask for the camera again on return once the permission was refused', async () => {

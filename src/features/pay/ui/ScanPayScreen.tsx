@@ -1,4 +1,4 @@
-import { CameraOff, Flashlight, FlashlightOff, X } from 'lucide-react';
+import { CameraOff, Flashlight, FlashlightOff, RefreshCw, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
@@ -99,11 +99,18 @@ export function ScanPayScreen() {
   const latest = useRef({ onDetect, startCamera, showCamera });
   latest.current = { onDetect, startCamera, showCamera };
 
+  // Opens the camera, or starts the one already open; the screen's try-again runs it too.
+  const openCamera = useRef<() => Promise<void>>(async () => undefined);
+
   useEffect(() => {
     let closed = false;
     let opened: CameraScanner | undefined;
     const releases: (() => void)[] = [];
-    void (async () => {
+    openCamera.current = async () => {
+      if (opened !== undefined) {
+        await latest.current.startCamera();
+        return;
+      }
       try {
         opened = await platform().barcodeScanner.open();
       } catch {
@@ -118,7 +125,8 @@ export function ScanPayScreen() {
       );
       setPreview(opened.preview);
       await latest.current.startCamera();
-    })();
+    };
+    void openCamera.current();
     const device = platform();
     releases.push(
       device.lifecycle.onPause(() => void scanner.current?.stop()),
@@ -144,6 +152,10 @@ export function ScanPayScreen() {
   };
 
   const failed = camera === 'denied' || camera === 'failed';
+  const tryAgain = () => {
+    showCamera('starting');
+    void openCamera.current();
+  };
   return (
     <main className={styles.screen} data-testid="ScanPayScreen" data-camera={camera} data-preview={preview}>
       <video
@@ -154,7 +166,7 @@ export function ScanPayScreen() {
         playsInline
         aria-hidden
       />
-      {failed ? <CameraError denied={camera === 'denied'} /> : <FrameOverlay />}
+      {failed ? <CameraError denied={camera === 'denied'} onRetry={tryAgain} /> : <FrameOverlay />}
       <div className={styles.column}>
         <div className={styles.topRow}>
           <button
@@ -165,19 +177,22 @@ export function ScanPayScreen() {
           >
             <X size={22} aria-hidden />
           </button>
-          <button
-            type="button"
-            className={styles.round}
-            aria-label={strings.t('p2p.torch')}
-            aria-pressed={torchOn}
-            onClick={() => void toggleTorch()}
-          >
-            {torchOn ? <Flashlight size={22} aria-hidden /> : <FlashlightOff size={22} aria-hidden />}
-          </button>
+          {/* Without a camera there is no torch to switch, nor anything to point. */}
+          {!failed && (
+            <button
+              type="button"
+              className={styles.round}
+              aria-label={strings.t('p2p.torch')}
+              aria-pressed={torchOn}
+              onClick={() => void toggleTorch()}
+            >
+              {torchOn ? <Flashlight size={22} aria-hidden /> : <FlashlightOff size={22} aria-hidden />}
+            </button>
+          )}
         </div>
         <div className={styles.texts}>
           <h1 className={styles.title}>{strings.t('p2p.scanTitle')}</h1>
-          <p className={styles.subtitle}>{strings.t('p2p.scanSub')}</p>
+          {!failed && <p className={styles.subtitle}>{strings.t('p2p.scanSub')}</p>}
         </div>
       </div>
     </main>
@@ -193,12 +208,18 @@ function FrameOverlay() {
   );
 }
 
-function CameraError({ denied }: Readonly<{ denied: boolean }>) {
+function CameraError({ denied, onRetry }: Readonly<{ denied: boolean; onRetry: () => void }>) {
   const { strings } = useAppScope();
   return (
-    <div className={styles.error} role="alert">
+    <div className={styles.error}>
       <CameraOff size={44} aria-hidden />
-      <p className={styles.errorText}>{strings.t(denied ? 'p2p.cameraDenied' : 'p2p.cameraError')}</p>
+      <p className={styles.errorText} role="alert">
+        {strings.t(denied ? 'p2p.cameraDenied' : 'p2p.cameraError')}
+      </p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        <RefreshCw size={18} aria-hidden />
+        <span>{strings.t('common.retry')}</span>
+      </button>
     </div>
   );
 }
