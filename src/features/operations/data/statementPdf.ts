@@ -2,6 +2,7 @@ import * as pdfMakeModule from 'pdfmake/build/pdfmake';
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { buildSettings } from '#/core/buildSettings';
 import { Money } from '#/core/text/Money';
+import { signedText } from '#/core/text/signedText';
 import interBoldUrl from './fonts/Inter-Bold.ttf?url';
 import interRegularUrl from './fonts/Inter-Regular.ttf?url';
 import interSemiBoldUrl from './fonts/Inter-SemiBold.ttf?url';
@@ -177,11 +178,11 @@ function summary(texts: StatementTexts, operations: readonly OperationTransactio
   });
   const tiles = [
     tile(texts.t('export.count'), String(totals.count)),
-    tile(texts.t('export.debits'), `-$${money(totals.debits)}`),
-    tile(texts.t('export.credits'), `+$${money(totals.credits)}`, TEAL),
+    tile(texts.t('export.debits'), signedText('-', `$${money(totals.debits)}`)),
+    tile(texts.t('export.credits'), signedText('+', `$${money(totals.credits)}`), TEAL),
     tile(
       texts.t('export.net'),
-      `${netBelowZero ? '-' : '+'}$${money(totals.net)}`,
+      signedText(netBelowZero ? '-' : '+', `$${money(totals.net)}`),
       netBelowZero ? INK : TEAL,
       PALE_TEAL,
     ),
@@ -252,7 +253,7 @@ function operationRow(operation: OperationTransaction, texts: StatementTexts, od
     : opCategoryLabel(operation.category, texts) + (brand === undefined ? '' : ` · ${brand.label}`);
   const fill = odd ? PALE : undefined;
   const amount: Content = {
-    text: `${credit ? '+' : '-'}$${money(operation.amount)}`,
+    text: signedText(credit ? '+' : '-', `$${money(operation.amount)}`),
     fontSize: 9.5,
     bold: true,
     color: rejected ? LIGHT : credit ? TEAL : INK,

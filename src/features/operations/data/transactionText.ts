@@ -1,4 +1,5 @@
 import { Money } from '#/core/text/Money';
+import { signedText } from '#/core/text/signedText';
 import type { OperationTransaction } from './OperationTransaction';
 
 /** The operator's branch that stands as counterparty of every funding. */
@@ -46,5 +47,5 @@ export function operationTitle(transaction: OperationTransaction, fundsAddedLabe
 
 /** "+$1,234.50" or "-$12.00": the direction comes from the operation, not from the sign the server sent. */
 export function signedAmountText(transaction: OperationTransaction): string {
-  return `${isIncoming(transaction) ? '+' : '-'}$${Money.format(Math.abs(transaction.amount))}`;
+  return signedText(isIncoming(transaction) ? '+' : '-', `$${Money.format(Math.abs(transaction.amount))}`);
 }

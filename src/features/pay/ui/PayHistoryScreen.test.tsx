@@ -101,6 +101,15 @@ describe('PayHistoryScreen', () => {
     expect(list.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
 
+  it('shows a total of nothing without a sign', async () => {
+    history({ '': { items: [row(1, { direction: 'received', amount: 2 })], has_more: false } });
+    openPageInApp('payHistory', []);
+    const list = await shown();
+
+    expect(list.getByTestId('PayHistoryScreen.received')).toHaveTextContent(/^Received\+2\.00$/);
+    expect(list.getByTestId('PayHistoryScreen.sent')).toHaveTextContent(/^Sent0\.00$/);
+  });
+
   it('offers no next page when the last row has no time, so the first page is never appended again', async () => {
     history({ '': { items: [row(1, { created_at: undefined })], has_more: true } });
     openPageInApp('payHistory', []);

@@ -11,6 +11,7 @@ import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { formatDateTime } from '#/core/i18n/dateFormats';
 import { ApiResult } from '#/core/network/ApiResult';
+import { signedText } from '#/core/text/signedText';
 import { useGuestGate } from '#/features/guests/guestsPages';
 import { PayChannel } from '../data/PayChannel';
 import type { PayHistoryItem } from '../data/PayHistoryItem';
@@ -151,7 +152,10 @@ function Total({ label, amount, positive }: Readonly<TotalProps>) {
       data-testid={positive ? 'PayHistoryScreen.received' : 'PayHistoryScreen.sent'}
     >
       <span className={styles.totalLabel}>{label}</span>
-      <FitText className={styles.totalAmount} text={`${positive ? '+' : MINUS}${formatPayAmount(amount)}`} />
+      <FitText
+        className={styles.totalAmount}
+        text={signedText(positive ? '+' : MINUS, formatPayAmount(amount))}
+      />
     </div>
   );
 }
@@ -185,7 +189,7 @@ function Row({ item, onPayAgain }: Readonly<RowProps>) {
       </div>
       <div className={styles.side}>
         <span className={sent ? styles.amount : `${styles.amount} ${styles.in}`}>
-          {`${sent ? MINUS : '+'}${formatPayAmount(item.amount)}`}
+          {signedText(sent ? MINUS : '+', formatPayAmount(item.amount))}
         </span>
         {sent && counterpart !== undefined && counterpart.username !== '' && (
           <button

@@ -1,6 +1,7 @@
 import { CreditCard, Send } from 'lucide-react';
 import { PaperCard, PaperDivider, PaperTile, symmetricInsets } from '#/app/theme/surfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { signedText } from '#/core/text/signedText';
 import { type WalletEntry, WalletEntryKind } from '../data/WalletEntry';
 import { transferStatusText, walletAmountText } from '../data/walletText';
 import styles from './WalletScreen.module.css';
@@ -25,7 +26,7 @@ export function historyRowTexts(
     parts.push(`user_id ${entry.toUserId}`);
   }
   if (entry.status !== undefined) parts.push(transferStatusText(strings, entry.status));
-  return { title, subtitle: parts.join(' · '), amount: `-${walletAmountText(entry.amount)}` };
+  return { title, subtitle: parts.join(' · '), amount: signedText('-', walletAmountText(entry.amount)) };
 }
 
 type Props = { strings: AppStrings; entries: readonly WalletEntry[] };

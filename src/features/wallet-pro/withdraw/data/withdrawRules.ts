@@ -1,4 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { signedText } from '#/core/text/signedText';
 import { parseAmountInput } from '#/features/tools/data/inputRules';
 import { proUsd } from '../../data/proFormat';
 import type { WithdrawalExtras } from '../../data/WalletProApi';
@@ -158,5 +159,5 @@ export function feeLabel(strings: AppStrings, method: string, percent: number): 
 
 /** A fee taken off, the minus sign (U+2212, not a hyphen) before it; no fee is $0.00 without a sign. */
 export function feeText(fee: number): string {
-  return fee > 0 ? `\u2212${proUsd(fee)}` : proUsd(0);
+  return signedText('\u2212', proUsd(Math.max(fee, 0)));
 }
