@@ -21,7 +21,7 @@ export class ScheduledPayment {
     readonly dayOfMonth: number | undefined,
     /** 0 = Sunday … 6 = Saturday. */
     readonly weekday: number | undefined,
-    /** The device-local hour of the run, 0 to 23. */
+    /** The hour of the run, 0 to 23, in the zone of the phone that made the schedule. */
     readonly hour: number,
     readonly nextRunAt: Date | undefined,
     /** "failed" marks a failed last run. */

@@ -1,7 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppStrings, englishStrings } from '#/core/i18n/AppStrings';
 import { loadAppStrings, loadTexts } from '#/core/i18n/loadAppStrings';
-import { describeSchedule } from './describeSchedule';
+import { describeSchedule, describeScheduledPayment } from './describeSchedule';
+import { ScheduledPayment } from './ScheduledPayment';
 
 let english: AppStrings;
 let spanish: AppStrings;
@@ -29,5 +30,28 @@ describe('describeSchedule', () => {
     expect(describeSchedule(spanish, 'biweekly', 8, undefined, 3)).toBe(
       'Cada dos semanas, el mié a las 08:00',
     );
+  });
+});
+
+describe('describeScheduledPayment', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // Each made on a phone at UTC-3: the backend keeps that phone's hour and day.
+  const monthly = { frequency: 'monthly', day_of_month: 5, hour: 10, next_run_at: '2027-01-05T13:00:00Z' };
+  const weekly = { frequency: 'weekly', weekday: 1, hour: 22, next_run_at: '2027-01-05T01:00:00Z' };
+  it.each([
+    [monthly, 'America/Sao_Paulo', 'Every month on day 5 at 10:00'],
+    [monthly, 'UTC', 'Every month on day 5 at 13:00'],
+    [monthly, 'Asia/Kolkata', 'Every month on day 5 at 18:30'],
+    [weekly, 'America/Sao_Paulo', 'Every Mon at 22:00'],
+    [weekly, 'Europe/Amsterdam', 'Every Tue at 02:00'],
+    [{ ...monthly, next_run_at: null }, 'Asia/Kolkata', 'Every month on day 5 at 10:00'],
+  ])('reads %j in %s as "%s", the zone its next run is shown in', (json, timeZone, sentence) => {
+    process.env.TZ = timeZone;
+    expect(describeScheduledPayment(english, ScheduledPayment.fromJson(json))).toBe(sentence);
   });
 });

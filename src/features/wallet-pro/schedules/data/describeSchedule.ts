@@ -1,8 +1,11 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { ScheduledPayment } from './ScheduledPayment';
+
+const two = (value: number) => String(value).padStart(2, '0');
 
 /** An hour as the calendar shows it: "08:00", "20:00". */
 export function scheduleTime(hour: number): string {
-  return `${String(hour).padStart(2, '0')}:00`;
+  return `${two(hour)}:00`;
 }
 
 /** The short name of a weekday, 0 = Sunday … 6 = Saturday; a number outside shows as its key. */
@@ -21,7 +24,36 @@ export function describeSchedule(
   dayOfMonth?: number,
   weekday?: number,
 ): string {
-  const time = scheduleTime(hour);
+  return calendarSentence(strings, frequency, scheduleTime(hour), dayOfMonth, weekday);
+}
+
+/**
+ * The calendar of a saved schedule in the phone's time zone, read off its next run: the backend keeps the
+ * hour in the zone of the phone that made the schedule, and the next run beside it is shown in this phone's
+ * zone, so the two always agree ("Every month on day 5 at 13:00" over "Next: 5 Jan 2027 · 13:00"). Without
+ * a next run, the calendar as sent.
+ */
+export function describeScheduledPayment(strings: AppStrings, schedule: ScheduledPayment): string {
+  const next = schedule.nextRunAt;
+  if (next === undefined || Number.isNaN(next.getTime()))
+    return describeSchedule(
+      strings,
+      schedule.frequency,
+      schedule.hour,
+      schedule.dayOfMonth,
+      schedule.weekday,
+    );
+  const time = `${two(next.getHours())}:${two(next.getMinutes())}`;
+  return calendarSentence(strings, schedule.frequency, time, next.getDate(), next.getDay());
+}
+
+function calendarSentence(
+  strings: AppStrings,
+  frequency: string,
+  time: string,
+  dayOfMonth: number | undefined,
+  weekday: number | undefined,
+): string {
   if (frequency === 'monthly') return strings.f('sched.everyMonth', { day: dayOfMonth ?? 1, time });
   const day = weekdayName(strings, weekday ?? 1);
   return frequency === 'biweekly'

@@ -49,7 +49,8 @@ describe('ScheduledPaymentsScreen list', () => {
 
     const active = await card(1);
     expect(active).toHaveTextContent('+5355512345 · $10.00');
-    expect(active).toHaveTextContent('Every month on day 5 at 10:00');
+    // Made on a phone five hours behind: this one reads both lines in its own zone.
+    expect(active).toHaveTextContent('Every month on day 5 at 15:00');
     expect(active).toHaveTextContent('$10.00');
     expect(active).toHaveTextContent('Next: 5 Jan 2027 · 15:00');
     expect(within(active).getByRole('switch')).toHaveAttribute('aria-checked', 'true');

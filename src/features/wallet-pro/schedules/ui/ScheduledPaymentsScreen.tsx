@@ -12,7 +12,7 @@ import { proDate, proUsd } from '../../data/proFormat';
 import type { ScheduleChanges, WalletProApi } from '../../data/WalletProApi';
 import type { ProHost } from '../../ui/proHost';
 import { useProHost } from '../../ui/proHost';
-import { describeSchedule } from '../data/describeSchedule';
+import { describeScheduledPayment } from '../data/describeSchedule';
 import type { ScheduledPayment } from '../data/ScheduledPayment';
 import { newSchedule, scheduleIcon } from './newScheduleFlows';
 import styles from './ScheduledPaymentsScreen.module.css';
@@ -143,15 +143,7 @@ function ScheduleCard({ host: { strings }, schedule, onToggle, onSkip, onDelete 
               <div className={styles.title} id={titleId}>
                 {schedule.title}
               </div>
-              <div className={styles.calendar}>
-                {describeSchedule(
-                  strings,
-                  schedule.frequency,
-                  schedule.hour,
-                  schedule.dayOfMonth,
-                  schedule.weekday,
-                )}
-              </div>
+              <div className={styles.calendar}>{describeScheduledPayment(strings, schedule)}</div>
             </div>
             <div className={styles.amount}>{proUsd(schedule.amountUsd)}</div>
           </div>
