@@ -89,7 +89,7 @@ test('demo withdraws to a bank account, cancels it and gets the money back; cash
     await screen.getByRole('radio', { name: 'Cash at our office · Suriname' }).check();
     await expect(screen.getByText(/Waterkant 12, Paramaribo/)).toBeVisible();
     await screen.getByRole('textbox', { name: 'Amount' }).fill('40');
-    await expect(quote).toContainText('Fee (2,5%)');
+    await expect(quote).toContainText('Fee (2.5%)');
     await expect(quote.getByTestId('wd-net')).toContainText('You receive in cash$39.00');
     await screen.getByRole('button', { name: 'Send request' }).click();
     await confirmWithPassword(page, 'You withdraw $40.00 and receive $39.00.');

@@ -129,6 +129,9 @@ export class AppStrings {
     return name !== '' ? name : (code ?? '').toUpperCase();
   };
 
+  /** Whether the catalogue holds the key (a key made at run time, from a server code). */
+  readonly has = (key: string): boolean => this.#has(key);
+
   #has(key: string): boolean {
     return Object.hasOwn(this.#english.main, key) || Object.hasOwn(this.#english.second, key);
   }

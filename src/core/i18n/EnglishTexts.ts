@@ -656,6 +656,27 @@ export type EnglishTexts = {
     'ops.shareReceipt': never;
     'ops.receiptTitle': never;
     'ops.detailAmount': never;
+    'ops.type.card_purchase': never;
+    'ops.type.purchase': never;
+    'ops.type.card_payment': never;
+    'ops.type.card_refund': never;
+    'ops.type.refund': never;
+    'ops.type.card_topup': never;
+    'ops.type.topup': never;
+    'ops.type.deposit': never;
+    'ops.type.transfer_deposit': never;
+    'ops.type.transfer_credit': never;
+    'ops.type.transfer': never;
+    'ops.type.withdrawal': never;
+    'ops.type.fee': never;
+    'ops.type.declined': never;
+    'ops.type.card_declined': never;
+    'ops.type.card_rejected': never;
+    'ops.type.card_purchase_declined': never;
+    'ops.type.purchase_declined': never;
+    'ops.type.refund_declined': never;
+    'ops.type.refund_rejected': never;
+    'ops.type.topup_rejected': never;
   };
   otp: {
     'otp.resendSent': never;

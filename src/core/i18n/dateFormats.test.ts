@@ -1,6 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { WallClockDateTime } from '#/core/text/dates';
-import { type DateInput, formatDateTime, formatDisplayDate, formatIsoDate } from './dateFormats';
+import {
+  type DateInput,
+  formatDateTime,
+  formatDayMonth,
+  formatDisplayDate,
+  formatIsoDate,
+} from './dateFormats';
 
 // UTC−5 all year, so a UTC moment shortly after midnight falls on the previous local day. Set before the
 // tables below build their local dates.
@@ -39,5 +45,22 @@ describe('date formats', () => {
       '',
       '',
     ]);
+  });
+});
+
+describe('formatDayMonth', () => {
+  it.each([
+    ['en', false, '27 Dec'],
+    ['en', true, '27 Dec 2026'],
+    ['es', true, '27 dic 2026'],
+    ['nl', false, '27 dec'],
+    ['zh', false, '12月27日'],
+    ['zh', true, '2026年12月27日'],
+  ] as const)('writes 27 December 2026 in %s (year %s) as %s', (language, withYear, text) => {
+    expect(formatDayMonth({ year: 2026, month: 12, day: 27 }, language, withYear)).toBe(text);
+  });
+
+  it('writes the day of a January in Chinese with its year as the language does', () => {
+    expect(formatDayMonth({ year: 2027, month: 1, day: 5 }, 'zh', true)).toBe('2027年1月5日');
   });
 });

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { englishStrings } from '#/core/i18n/AppStrings';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type AppStrings, englishStrings } from '#/core/i18n/AppStrings';
+import { loadAppStrings, loadTexts } from '#/core/i18n/loadAppStrings';
 import { OperationTransaction } from '../data/OperationTransaction';
 import { operationTitle } from '../data/transactionText';
 import {
@@ -9,6 +10,7 @@ import {
   detailFacts,
   detailSubtitle,
   locationOf,
+  operationType,
   originalAmount,
   prettyCode,
   rawText,
@@ -73,6 +75,35 @@ describe('the facts of an operation', () => {
     ['___', '___'],
   ])('type of %j reads %j', (code, text) => {
     expect(prettyCode(code)).toBe(text);
+  });
+
+  describe('in the catalogue language', () => {
+    let spanish: AppStrings;
+    let chinese: AppStrings;
+    beforeAll(async () => {
+      await loadTexts(['ops']);
+      spanish = await loadAppStrings('es');
+      chinese = await loadAppStrings('zh');
+    });
+
+    it.each([
+      ['CARD_PURCHASE', 'es', 'Compra con tarjeta'],
+      [' card_refund ', 'es', 'Reembolso a la tarjeta'],
+      ['TOPUP_REJECTED', 'zh', '充值被拒'],
+      ['CASHBACK_BONUS', 'es', 'Cashback bonus'],
+    ])('names the type %j in %s %j', (code, language, text) => {
+      expect(operationType(code, language === 'es' ? spanish : chinese)).toBe(text);
+    });
+
+    it("shows the sheet's facts in Spanish, the type and the date too", () => {
+      const transaction = op({ merchant_name: 'UBER *TRIP', datetime: '2025-03-05T14:07:00' });
+      expect(detailFacts(transaction, spanish).slice(0, 3)).toEqual([
+        { label: 'Fecha y hora', value: '5 mar 2025 · 14:07', copyable: false },
+        { label: 'Comercio', value: 'UBER *TRIP', copyable: false },
+        { label: 'Tipo', value: 'Compra con tarjeta', copyable: false },
+      ]);
+      expect(detailFacts(transaction, chinese)[0]?.value).toBe('2025年3月5日 · 14:07');
+    });
   });
 
   it('lists every usable fact in order, the id last and copyable', () => {

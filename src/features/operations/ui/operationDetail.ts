@@ -41,6 +41,16 @@ export function prettyCode(code: string): string {
   return words === '' ? code : words.charAt(0).toUpperCase() + words.slice(1);
 }
 
+/**
+ * The kind of an operation in the app's language: the catalogue's word for a code it knows ("CARD_PURCHASE"
+ * reads "Compra con tarjeta" in Spanish), else the code made readable, since the backend's set of codes is
+ * open and a new one must still read.
+ */
+export function operationType(code: string, strings: Pick<AppStrings, 't' | 'has'>): string {
+  const key = `ops.type.${code.trim().toLowerCase()}`;
+  return strings.has(key) ? strings.t<string>(key) : prettyCode(code);
+}
+
 /** The amount as charged in another currency, "12.40 EUR"; none when it is the bill's own currency. */
 export function originalAmount(transaction: OperationTransaction): string | undefined {
   const { raw } = transaction;
@@ -86,7 +96,7 @@ export function detailFacts(transaction: OperationTransaction, strings: AppStrin
   add('ops.detailDate', transaction.date && fullDate(transaction.date, strings.language));
   if (isFundsAdded(transaction)) add('ops.detailSentBy', FUNDING_BRANCH);
   else if (transaction.merchant !== '') add('ops.detailMerchant', transaction.merchant);
-  if (transaction.operation !== '') add('ops.detailType', prettyCode(transaction.operation));
+  if (transaction.operation !== '') add('ops.detailType', operationType(transaction.operation, strings));
   add('ops.detailCategory', opCategoryLabel(transaction.category, strings));
   add('ops.detailStatus', strings.t(transaction.isRejected ? 'ops.rejectedBadge' : 'ops.completedBadge'));
   add('ops.detailOriginalAmount', originalAmount(transaction));

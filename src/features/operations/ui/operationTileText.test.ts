@@ -11,7 +11,7 @@ describe('tileStamp', () => {
   it.each<[Record<string, unknown>, boolean, Language, string]>([
     [{ datetime: '2025-03-05T09:07:00Z' }, false, 'en', '09:07'],
     [{ datetime: '2025-03-05T09:07:00Z' }, true, 'en', '5 Mar · 09:07'],
-    [{ datetime: '2025-03-05T09:07:00' }, true, 'zh', '5 3月 · 09:07'],
+    [{ datetime: '2025-03-05T09:07:00' }, true, 'zh', '3月5日 · 09:07'],
     [
       { datetime: '2025-03-05T23:30:00Z', merchant_name: 'NO MERCHANT' },
       false,

@@ -1,44 +1,10 @@
 import type { AppStrings, Language } from '#/core/i18n/AppStrings';
+import { type DayFields, formatDayMonth } from '#/core/i18n/dateFormats';
 import type { WallClockDateTime } from '#/core/text/dates';
 import type { OperationTransaction } from '../data/OperationTransaction';
 import { FUNDING_BRANCH, isFundsAdded } from '../data/transactionText';
 
-const LOCALE_TAGS: Readonly<Record<Language, string>> = {
-  en: 'en',
-  es: 'es-419',
-  pt: 'pt-BR',
-  nl: 'nl',
-  zh: 'zh-CN',
-};
-
 const pad = (n: number) => String(n).padStart(2, '0');
-
-// Building a formatter costs far more than using one, and every tile of a list asks for one.
-const monthFormats = new Map<Language, Intl.DateTimeFormat>();
-
-function monthFormat(language: Language): Intl.DateTimeFormat {
-  let format = monthFormats.get(language);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(LOCALE_TAGS[language], { month: 'short', timeZone: 'UTC' });
-    monthFormats.set(language, format);
-  }
-  return format;
-}
-
-type DayFields = { readonly year: number; readonly month: number; readonly day: number };
-
-// "5 Mar", or "5 Mar 2025" with the year: the month's short name in the app's language.
-function dayText({ year, month, day }: DayFields, language: Language, withYear = false): string {
-  try {
-    // Read on the UTC clock, so the name is the month of these very fields.
-    const at = new Date(Date.UTC(2000, month - 1, day));
-    at.setUTCFullYear(year);
-    const name = monthFormat(language).format(at);
-    return withYear ? `${day} ${name} ${year}` : `${day} ${name}`;
-  } catch {
-    return withYear ? `${day}/${month}/${year}` : `${day}/${month}`;
-  }
-}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -72,13 +38,13 @@ export function dayLabel(
   const days = daysBetween(date.fields, today);
   if (days === 0) return strings.t('ops.today').toUpperCase();
   if (days === 1) return strings.t('ops.yesterday').toUpperCase();
-  return dayText(date.fields, strings.language, date.fields.year !== today.year).toUpperCase();
+  return formatDayMonth(date.fields, strings.language, date.fields.year !== today.year).toUpperCase();
 }
 
 /** The sheet's full date: the moment in local time, "5 Mar 2025 · 14:07". */
 export function fullDate(date: WallClockDateTime, language: Language): string {
   const local = date.instant;
-  return `${dayText(localDay(local), language, true)} · ${pad(local.getHours())}:${pad(local.getMinutes())}`;
+  return `${formatDayMonth(localDay(local), language, true)} · ${pad(local.getHours())}:${pad(local.getMinutes())}`;
 }
 
 /** The tile's time stamp: "HH:mm" as recorded, the day first when asked, the branch after a funding. */
@@ -86,6 +52,6 @@ export function tileStamp(transaction: OperationTransaction, showDay: boolean, l
   const date = transaction.date;
   if (date === undefined) return '';
   const time = `${pad(date.fields.hour)}:${pad(date.fields.minute)}`;
-  const stamp = showDay ? `${dayText(date.fields, language)} · ${time}` : time;
+  const stamp = showDay ? `${formatDayMonth(date.fields, language)} · ${time}` : time;
   return isFundsAdded(transaction) ? `${stamp} · ${FUNDING_BRANCH}` : stamp;
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Language } from '#/core/i18n/AppStrings';
 import { proDate, proUsd } from './proFormat';
 
 describe('proUsd', () => {
@@ -21,15 +22,15 @@ describe('proDate', () => {
     else process.env.TZ = zone;
   });
 
-  const english = { language: 'en' };
+  const english = { language: 'en' as const };
 
   it.each([
     ['en', false, '5 Mar 2025'],
     ['en', true, '5 Mar 2025 · 14:07'],
     ['es', false, '5 mar 2025'],
     ['nl', true, '5 mrt 2025 · 14:07'],
-    ['zh', false, '5 3月 2025'],
-  ])('in %s (time %s) writes 5 March 2025 14:07 as %s', (language, time, text) => {
+    ['zh', false, '2025年3月5日'],
+  ] as const)('in %s (time %s) writes 5 March 2025 14:07 as %s', (language, time, text) => {
     process.env.TZ = 'UTC';
     expect(proDate({ language }, new Date('2025-03-05T14:07:00Z'), { time })).toBe(text);
   });
@@ -53,7 +54,7 @@ describe('proDate', () => {
 
   it('falls back to the numeric form when the language has no date names', () => {
     const date = new Date(2025, 2, 5, 14, 7);
-    expect(proDate({ language: '!' }, date)).toBe('5/3/2025');
-    expect(proDate({ language: '!' }, date, { time: true })).toBe('5/3/2025 14:07');
+    expect(proDate({ language: '!' as Language }, date)).toBe('5/3/2025');
+    expect(proDate({ language: '!' as Language }, date, { time: true })).toBe('5/3/2025 · 14:07');
   });
 });

@@ -1,24 +1,6 @@
-import type { AppStrings, Language } from '#/core/i18n/AppStrings';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatDayMonth } from '#/core/i18n/dateFormats';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
-
-const LOCALE_TAGS: Readonly<Record<Language, string>> = {
-  en: 'en',
-  es: 'es-419',
-  pt: 'pt-BR',
-  nl: 'nl',
-  zh: 'zh-CN',
-};
-
-const monthNames = new Map<Language, Intl.DateTimeFormat>();
-
-function monthName(date: Date, language: Language): string {
-  let format = monthNames.get(language);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(LOCALE_TAGS[language], { month: 'short' });
-    monthNames.set(language, format);
-  }
-  return format.format(date);
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -41,11 +23,10 @@ export function movementStamp(
   if (days === 0) day = strings.t('ops.today');
   else if (days === 1) day = strings.t('ops.yesterday');
   else {
-    try {
-      day = `${date.getDate()} ${monthName(date, strings.language)}`;
-    } catch {
-      day = `${date.getDate()}/${date.getMonth() + 1}`;
-    }
+    day = formatDayMonth(
+      { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() },
+      strings.language,
+    );
   }
   return `${day} · ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }

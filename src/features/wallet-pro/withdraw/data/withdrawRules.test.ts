@@ -33,18 +33,20 @@ const OPTIONS = WithdrawOptions.fromJson({
 
 describe('percentText', () => {
   it.each([
-    [3, '3'],
-    [0, '0'],
-    [2.5, '2,5'],
-    [0.75, '0,75'],
-  ])('shows %d as %s', (percent, text) => {
-    expect(percentText(percent)).toBe(text);
+    [3, 'es', '3'],
+    [0, 'en', '0'],
+    [2.5, 'es', '2,5'],
+    [0.75, 'nl', '0,75'],
+    [2.5, 'en', '2.5'],
+    [2.5, 'zh', '2.5'],
+  ] as const)('shows %d in %s as %s', (percent, language, text) => {
+    expect(percentText(percent, language)).toBe(text);
   });
 });
 
 describe('the fee row', () => {
   it.each([
-    ['bank_transfer', 2.5, 'Fee (2,5%)'],
+    ['bank_transfer', 2.5, 'Fee (2.5%)'],
     ['cash_sr', 3, 'Fee (3%)'],
     ['other', 0, 'Fee'],
     ['crypto', 2.5, 'Network fee'],

@@ -1,4 +1,4 @@
-import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { AppStrings, Language } from '#/core/i18n/AppStrings';
 import { signedText } from '#/core/text/signedText';
 import { parseAmountInput } from '#/features/tools/data/inputRules';
 import { proUsd } from '../../data/proFormat';
@@ -146,15 +146,24 @@ export function withdrawalExtras(
   }
 }
 
-/** A fee percent as the texts show it: whole numbers without decimals (3), others with a comma (2,5). */
-export function percentText(percent: number): string {
-  return Number.isInteger(percent) ? String(percent) : String(percent).replaceAll('.', ',');
+// The languages whose numbers take a decimal comma.
+const DECIMAL_COMMA: ReadonlySet<Language> = new Set(['es', 'pt', 'nl']);
+
+/**
+ * A fee percent as the texts show it: whole numbers without decimals (3), others with the language's
+ * decimal mark (2,5 in Spanish, 2.5 in English).
+ */
+export function percentText(percent: number, language: Language): string {
+  const text = String(percent);
+  return DECIMAL_COMMA.has(language) ? text.replaceAll('.', ',') : text;
 }
 
 /** The quote's fee row label: the network's fee for crypto, else the fee with its percent when above 0. */
 export function feeLabel(strings: AppStrings, method: string, percent: number): string {
   if (method === 'crypto') return strings.t('wd.networkFee');
-  return percent > 0 ? strings.f('wd.feePercent', { percent: percentText(percent) }) : strings.t('wd.fee');
+  return percent > 0
+    ? strings.f('wd.feePercent', { percent: percentText(percent, strings.language) })
+    : strings.t('wd.fee');
 }
 
 /** A fee taken off, the minus sign (U+2212, not a hyphen) before it; no fee is $0.00 without a sign. */

@@ -174,7 +174,7 @@ describe('WithdrawScreen form', () => {
     expect(screen.getByRole('radio', { name: 'BEP20' })).toBeChecked();
     expect(screen.getByText('Minimum $10.00')).toBeVisible();
     expect(
-      within(await method('cash_sr')).getByText('2,5% fee taken from the cash · needs approval'),
+      within(await method('cash_sr')).getByText('2.5% fee taken from the cash · needs approval'),
     ).toBeVisible();
     expect(submit()).toBeDisabled();
   });
@@ -189,7 +189,7 @@ describe('WithdrawScreen form', () => {
 
   it.each([
     ['crypto', ['Destination address'], /crypto transfers can't be reversed/],
-    ['cash_sr', [], /take a 2,5% fee[\s\S]*\nWaterkant 12, Paramaribo\nMon–Fri 9:00–17:00$/],
+    ['cash_sr', [], /take a 2.5% fee[\s\S]*\nWaterkant 12, Paramaribo\nMon–Fri 9:00–17:00$/],
     [
       'bank_transfer',
       ['Bank', 'Account holder', 'Account number / IBAN', 'SWIFT / routing (optional)', 'Country (optional)'],
@@ -247,7 +247,7 @@ describe('WithdrawScreen quote', () => {
     await user.click(within(await method('cash_sr')).getByRole('radio'));
     expect(screen.queryByTestId('wd-quote')).toBeNull();
     const box = await quoteBox();
-    expect(box).toHaveTextContent('Fee (2,5%)');
+    expect(box).toHaveTextContent('Fee (2.5%)');
     expect(box).toHaveTextContent('You receive in cash$97.50');
   });
 

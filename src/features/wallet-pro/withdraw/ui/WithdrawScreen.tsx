@@ -344,7 +344,7 @@ function methodSubtitle(strings: AppStrings, method: WithdrawMethod): string {
     case 'crypto':
       return strings.t('wd.method.cryptoSub');
     case 'cash_sr':
-      return strings.f('wd.method.cashSub', { percent: percentText(method.feePercent) });
+      return strings.f('wd.method.cashSub', { percent: percentText(method.feePercent, strings.language) });
     default:
       return strings.t('wd.method.manualSub');
   }
@@ -467,7 +467,7 @@ function MethodFields({
     }
     case 'cash_sr': {
       const lines = [
-        strings.f('wd.cashNote', { percent: percentText(method.feePercent) }),
+        strings.f('wd.cashNote', { percent: percentText(method.feePercent, strings.language) }),
         method.office,
         method.hours,
       ].filter((line): line is string => line !== undefined);
