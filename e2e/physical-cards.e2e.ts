@@ -90,7 +90,7 @@ test('demo browses the cards, reveals the physical PIN and details, sends money 
 
   await test.step('open the physical card', async () => {
     await tab.getByRole('button', { name: 'Physical' }).click();
-    await tab.getByRole('button', { name: 'Physical 4242' }).click();
+    await tab.getByRole('button', { name: /^Physical.*4242/ }).click();
     await expect(detail.getByTestId('account-summary')).toContainText('$1,480.25 USD');
   });
 

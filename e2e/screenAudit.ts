@@ -7,6 +7,9 @@ import type { AxeResults } from 'axe-core';
 // WCAG 2.1 A and AA, and axe's best practice.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const FAILING = new Set(['serious', 'critical']);
+// Off by default in axe (it is marked experimental), but WCAG 2.5.3 holds the app to it: a control's name
+// starts with the text it shows.
+const RULES = { 'label-content-name-mismatch': { enabled: true } };
 /** How long a serious finding waits to be checked again. */
 const CONFIRM_AFTER_MS = 600;
 
@@ -71,7 +74,7 @@ export class ScreenAudit {
         this.scanned.delete(screen);
         return;
       }
-      const results = await new AxeBuilder({ page: this.page }).withTags(TAGS).analyze();
+      const results = await this.axe().analyze();
       if (retry && (await this.generation()) !== before) {
         // The screen changed under the scan: forget it, and let the page announce it again once settled.
         this.scanned.delete(screen);
@@ -107,7 +110,7 @@ export class ScreenAudit {
     if (!violations.some((violation) => FAILING.has(violation.impact ?? ''))) return violations;
     await new Promise((resolve) => setTimeout(resolve, CONFIRM_AFTER_MS));
     await this.settled();
-    const again = await new AxeBuilder({ page: this.page }).withTags(TAGS).analyze();
+    const again = await this.axe().analyze();
     const still = new Set(
       again.violations.flatMap((violation) =>
         violation.nodes.map((node) => `${violation.id} ${node.target.join(' ')}`),
@@ -118,6 +121,11 @@ export class ScreenAudit {
       const nodes = violation.nodes.filter((node) => still.has(`${violation.id} ${node.target.join(' ')}`));
       return nodes.length > 0 ? [{ ...violation, nodes }] : [];
     });
+  }
+
+  private axe(): AxeBuilder {
+    // options() replaces what was set before it, so it comes first.
+    return new AxeBuilder({ page: this.page }).options({ rules: RULES }).withTags(TAGS);
   }
 
   private stillShows(screen: string): Promise<boolean> {

@@ -13,6 +13,9 @@ type Props = {
 // The product's name is a brand word: the same in every language, so it is not in the catalogue.
 const WORD = 'CORVAN';
 
+/** What the wordmark reads, for a control whose name must start with what it shows. */
+export const WORDMARK_TEXT = `${WORD} +`;
+
 /** The product wordmark: "CORVAN" and a raised "+", optionally over a short teal rule. */
 export function PaperWordmark({
   size,

@@ -3,4 +3,4 @@ export { BrandRoundAction } from './BrandRoundAction';
 export { BrandStrip } from './BrandStrip';
 export { EmvChipPainter, emvChipGeometry } from './EmvChipPainter';
 export { CARD_ASPECT, cornerGradient, PaperCreditCard } from './PaperCreditCard';
-export { PaperWordmark } from './PaperWordmark';
+export { PaperWordmark, WORDMARK_TEXT } from './PaperWordmark';

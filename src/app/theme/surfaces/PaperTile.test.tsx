@@ -14,11 +14,19 @@ beforeEach(() => {
 });
 
 describe('PaperTile', () => {
-  it('is named by its title, described by its subtitle, and opens with a selection click when tapped', async () => {
+  it('is named by all it shows, title first, and opens with a selection click when tapped', async () => {
     const onTap = vi.fn();
-    render(<PaperTile icon={Wallet} title="Wallet" subtitle="Balances" onTap={onTap} chevron />);
-    const tile = screen.getByRole('button', { name: 'Wallet' });
-    expect(tile).toHaveAccessibleDescription('Balances');
+    render(
+      <PaperTile
+        icon={Wallet}
+        title="Wallet"
+        subtitle="Balances"
+        trailing={<span>3</span>}
+        onTap={onTap}
+        chevron
+      />,
+    );
+    const tile = screen.getByRole('button', { name: 'Wallet Balances 3' });
     await userEvent.click(tile);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(device.haptics.log).toEqual(['selectionClick']);

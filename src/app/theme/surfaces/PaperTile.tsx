@@ -86,10 +86,16 @@ export function PaperTile({
   ) : (
     trailing
   );
-  // A pressable row is named by its title alone; the subtitle is read after it as a description.
+  // A pressable row is named by all the text it shows, title first, so the name holds what a person sees
+  // and says (a voice command that reads the subtitle too still reaches it).
+  const trailingId = `${id}-trailing`;
   const naming =
     toggle === undefined && onTap !== undefined
-      ? { 'aria-labelledby': titleId, 'aria-describedby': subtitleId }
+      ? {
+          'aria-labelledby': [titleId, subtitleId, end === undefined ? undefined : trailingId]
+            .filter(Boolean)
+            .join(' '),
+        }
       : undefined;
   return (
     <div className={className} data-pressed={pressed || undefined} {...props} {...naming}>
@@ -106,7 +112,11 @@ export function PaperTile({
           </div>
         )}
       </div>
-      {end !== undefined && <span className={styles.trailing}>{end}</span>}
+      {end !== undefined && (
+        <span className={styles.trailing} id={trailingId}>
+          {end}
+        </span>
+      )}
       {chevron && <ChevronRight className={styles.chevron} size={20} aria-hidden />}
     </div>
   );

@@ -119,7 +119,9 @@ describe('CardsScreen', () => {
     const { tab, navigator, user } = showTab();
     await user.click(within(tab).getByRole('button', { name: 'Physical' }));
 
-    expect(await within(tab).findByRole('button', { name: 'Physical 4242' })).toBeInTheDocument();
+    // The drawn face is for a tap only; the identity row is the control everyone else uses.
+    expect(await within(tab).findByRole('button', { name: /^Physical.*4242/ })).toBeInTheDocument();
+    expect(within(tab).queryByRole('button', { name: 'Physical 4242' })).toBeNull();
     expect(identity(tab)).toHaveTextContent('Physical••••  4242Active', { normalizeWhitespace: false });
     await user.click(within(tab).getByRole('button', { name: /^Add funds to your wallet/ }));
     expect(top(navigator)).toBe('test');

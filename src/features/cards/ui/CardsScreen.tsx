@@ -371,10 +371,13 @@ function PhysicalStage({
   return (
     <>
       <div className={styles.centre}>
+        {/* A tap on the drawn card opens it; keyboards and screen readers open it by the named row below,
+            so the picture's texts are not read as a second name of the same control. */}
         <button
           type="button"
           className={styles.face}
-          aria-label={summary.last4 === undefined ? label : `${label} ${summary.last4}`}
+          tabIndex={-1}
+          aria-hidden
           onClick={() => onDetail(summary)}
         >
           <CardArt

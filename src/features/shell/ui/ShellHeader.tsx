@@ -1,6 +1,6 @@
 import { CircleHelp, Layers, type LucideIcon, ScanQrCode, Settings } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
-import { PaperWordmark } from '#/app/theme/brand';
+import { PaperWordmark, WORDMARK_TEXT } from '#/app/theme/brand';
 import { FitText } from '#/app/theme/FitText';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { FALLBACK_INITIALS, type UserProfile } from '#/features/profile/data/UserProfile';
@@ -30,6 +30,7 @@ export function ShellHeader({
 }: Readonly<Props>) {
   const { strings } = useAppScope();
   const handle = shellHandle(profile);
+  const initials = profile?.initials ?? FALLBACK_INITIALS;
   const buttons: readonly [LucideIcon, string, () => void][] = [
     [ScanQrCode, strings.t('p2p.scan'), onScanToPay],
     [Layers, strings.t('nav.cards'), onCards],
@@ -42,12 +43,14 @@ export function ShellHeader({
         type="button"
         className={styles.pill}
         aria-haspopup="dialog"
-        aria-label={strings.f('shell.menuOf', { name: handle ?? strings.t('appName') })}
+        // Named by what it shows, the initials too, so a voice command that reads them reaches it.
+        aria-label={strings.f('shell.menuOf', { name: `${initials} ${handle ?? WORDMARK_TEXT}` })}
         onClick={onOpenDrawer}
       >
         <span className={styles.avatar} aria-hidden>
-          {profile?.initials ?? FALLBACK_INITIALS}
+          {initials}
         </span>
+        {/* Unseen in the row, but it keeps the initials and the handle two words in the text it shows. */}{' '}
         {handle !== undefined ? (
           <FitText text={handle} className={styles.handle} minFontPx={HANDLE_MIN_PX} />
         ) : (

@@ -117,7 +117,7 @@ describe('ShellScreen', () => {
     const shell = await renderShell();
     expect(await within(shell).findByText('@ana')).toBeVisible();
 
-    const menu = within(shell).getByRole('button', { name: '@ana, Menu' });
+    const menu = within(shell).getByRole('button', { name: 'AR @ana, Menu' });
     await userEvent.click(menu);
 
     const drawer = await screen.findByRole('dialog', { name: 'Menu' });
