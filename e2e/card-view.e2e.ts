@@ -50,6 +50,10 @@ test('demo freezes a card, sees its details for a minute, and sets its limits an
   await test.step('reveal the details with the code: they count down and hide after 60 seconds', async () => {
     await view.getByRole('button', { name: 'Details' }).click();
     const otp = page.getByTestId('CardDetailsOtpScreen');
+    // The caption stands off its box by the gap every field label keeps.
+    const caption = await otp.getByText('VERIFICATION CODE', { exact: true }).boundingBox();
+    const box = await otp.getByLabel('VERIFICATION CODE').boundingBox();
+    expect((box?.y ?? 0) - ((caption?.y ?? 0) + (caption?.height ?? 0))).toBeGreaterThanOrEqual(8);
     await otp.getByLabel('VERIFICATION CODE').fill('314159');
     await otp.getByRole('button', { name: 'Verify' }).click();
     await expect(otp).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { cutTexts } from './layout';
 import { demo, signInThroughApi } from './signIn';
 import { chooseLargestText } from './textSize';
 
@@ -31,19 +32,6 @@ function amountOverflow(home: Locator): Promise<number> {
     const room = box.getBoundingClientRect();
     return Math.max(0, room.left - drawn.left, drawn.right - room.right);
   });
-}
-
-/** The elements under `root` that cut their own text (an ellipsis, a hidden overflow), with their text. */
-function cutTexts(root: Locator): Promise<string[]> {
-  return root.evaluate((element) =>
-    [element, ...element.querySelectorAll('*')]
-      .filter((candidate) => {
-        const style = getComputedStyle(candidate);
-        const cuts = style.overflowX === 'hidden' || style.overflowX === 'clip';
-        return cuts && candidate.checkVisibility() && candidate.scrollWidth > candidate.clientWidth + 1;
-      })
-      .map((candidate) => `${candidate.scrollWidth} > ${candidate.clientWidth}: "${candidate.textContent}"`),
-  );
 }
 
 /** The balance of the demo card, the largest the sandbox seeds, in its Surinamese dollars. */

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { demo, signInThroughApi } from './signIn';
 
-test('the home shows the balances and recent activity, and signing out leaves only the login page', async ({
+test('the home shows the balances and recent activity, and signing out leaves only the login page, whose back leads to the welcome page', async ({
   page,
 }) => {
   const home = page.getByTestId('HomeScreen');
@@ -41,6 +41,12 @@ test('the home shows the balances and recent activity, and signing out leaves on
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByTestId('LoginScreen')).toBeVisible();
     await expect(page.getByTestId('ShellScreen')).toHaveCount(0);
+  });
+
+  await test.step("the login's back arrow leads to the welcome page and its language choice", async () => {
+    await page.getByTestId('LoginScreen').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'EN, Language' })).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('ShellScreen')).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { cutTexts } from './layout';
 import { openHub, slideToPay } from './payFlows';
 import { reportAudit, ScreenAudit } from './screenAudit';
 import { demo, seeded, signInThroughApi } from './signIn';
@@ -111,6 +112,8 @@ test('demo asks mara to split a bill; mara pays it by sliding, declines another,
     await expect(own).toHaveAttribute('data-box', 'outgoing');
     await expect(own).toHaveAttribute('data-phase', 'ready');
     await expect(askCard(own, '5.00')).toContainText('You asked Mara Quint');
+    await page.setViewportSize({ width: 360, height: 780 });
+    expect(await cutTexts(own), 'at 360 px every name is whole').toEqual([]);
     await expect(askCard(own, '5.00')).toContainText('Paid');
     await expect(askCard(own, '2.00')).toContainText('Declined');
     await askCard(own, '3.00').getByRole('button', { name: 'Cancel request' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FISIC_CODE } from '../sandbox/routes/fisicCards';
 import { expect, test } from './fixtures';
+import { cutTexts } from './layout';
 import { demo, seeded, signInThroughApi } from './signIn';
 
 const mara = seeded('mara');
@@ -113,6 +114,13 @@ test('demo browses the cards, reveals the physical PIN and details, sends money 
     await expect(face).toContainText('512');
     await expect(detail.getByTestId('details-countdown')).toContainText('Hidden in 0:');
     await screenAudit.check('details shown');
+    for (const width of [412, 360]) {
+      await page.setViewportSize({ width, height: 915 });
+      await expect
+        .poll(() => cutTexts(face), { message: `nothing on the face is cut at ${width} px` })
+        .toEqual([]);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
   });
 
   await test.step('transfer 12.50 to mara behind a code, and see the receipt', async () => {

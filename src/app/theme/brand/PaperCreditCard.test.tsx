@@ -106,6 +106,17 @@ describe('PaperCreditCard', () => {
       expect(scaleOf(/^5555/)).toBeCloseTo(scale, 3);
     });
 
+    // Beside the code each short field has (296.48 − 2 × 6.8) × 2 / 9 = 62.86 of room, the holder 157.16.
+    it('shrinks a field line wider than its share, and leaves the others at their size', () => {
+      renderCard({ cvv: '123' });
+
+      laidOutAt(80);
+
+      expect(scaleOf(/^VALID THRU$/)).toBeCloseTo(62.862 / 80, 3);
+      expect(scaleOf(/^08\/29$/)).toBeCloseTo(62.862 / 80, 3);
+      expect(scaleOf(/^CARD HOLDER$/)).toBe(1);
+    });
+
     it('measures without reading the layout', () => {
       const read = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
       const box = vi.spyOn(Element.prototype, 'getBoundingClientRect');

@@ -1,7 +1,6 @@
 import { Snowflake, Wifi } from 'lucide-react';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { FitText } from '../FitText';
 import { PaperPalette } from '../PaperPalette';
 import { EmvChipPainter } from './EmvChipPainter';
 import styles from './PaperCreditCard.module.css';
@@ -73,6 +72,11 @@ export function PaperCreditCard({ number, holder, expiry, cvv, inactive = false,
     boxShadow: inactive ? PaperPalette.lift(1.4) : PaperPalette.glow(PaperPalette.aquaDeep, 1.1),
   } as CSSProperties;
   const chip = { width: 0.11 * w, height: 0.135 * h };
+  // The panel's room between its side insets, and each field's share of it once the gaps are taken.
+  const row = w * (1 - 2 * 0.064);
+  const shares = cvv === undefined ? 7 : 9;
+  const gaps = (cvv === undefined ? 1 : 2) * 0.02 * w;
+  const fieldRoom = (share: number) => ((row - gaps) * share) / shares;
 
   return (
     <div className={styles.card} style={card} data-testid="PaperCreditCard" data-inactive={inactive}>
@@ -104,21 +108,30 @@ export function PaperCreditCard({ number, holder, expiry, cvv, inactive = false,
         style={{ background: inactive ? '#3A414B' : PaperPalette.ink }}
         data-testid="PaperCreditCard.panel"
       >
-        <CardNumber number={number} available={w * (1 - 2 * 0.064)} />
+        <ShrunkLine text={number} available={row} className={styles.number} />
         <div className={styles.fields}>
-          <CardField label={strings.t('card.faceHolder')} value={holder} share={5} />
-          <CardField label={strings.t('card.faceExpiry')} value={expiry} share={2} />
-          {cvv !== undefined && <CardField label={CVV_LABEL} value={cvv} share={2} />}
+          <CardField label={strings.t('card.faceHolder')} value={holder} available={fieldRoom(5)} share={5} />
+          <CardField label={strings.t('card.faceExpiry')} value={expiry} available={fieldRoom(2)} share={2} />
+          {cvv !== undefined && (
+            <CardField label={CVV_LABEL} value={cvv} available={fieldRoom(2)} share={2} />
+          )}
         </div>
       </div>
     </div>
   );
 }
 
-/** The number on one line, shrunk (never wrapped or cut) when it is wider than `available`. */
-function CardNumber({ number, available }: Readonly<{ number: string; available: number }>) {
+/**
+ * One line of the face, shrunk (never wrapped or cut) when it is wider than `available`: the number, a long
+ * label ("VÁLIDA HASTA" beside the code), a long name.
+ */
+function ShrunkLine({
+  text,
+  available,
+  className,
+}: Readonly<{ text: string; available: number; className?: string }>) {
   const ref = useRef<HTMLSpanElement>(null);
-  // The observer hands over the number's width once the browser has laid the page out, so nothing forces a
+  // The observer hands over the line's width once the browser has laid the page out, so nothing forces a
   // layout early; it reports again when Inter arrives and changes that width. The scale goes straight onto
   // the element, before the frame is painted. The box ignores the transform, so the scale never feeds back.
   useLayoutEffect(() => {
@@ -132,18 +145,19 @@ function CardNumber({ number, available }: Readonly<{ number: string; available:
     return () => observer.disconnect();
   }, [available]);
   return (
-    <span ref={ref} className={styles.number}>
-      {number}
+    <span ref={ref} className={className}>
+      {text}
     </span>
   );
 }
 
-function CardField({ label, value, share }: Readonly<{ label: string; value: string; share: number }>) {
+type FieldProps = { label: string; value: string; available: number; share: number };
+
+function CardField({ label, value, available, share }: Readonly<FieldProps>) {
   return (
     <div className={styles.field} style={{ flexGrow: share }}>
-      {/* A long label ("VÁLIDA HASTA" beside the code) shrinks to its share rather than being cut. */}
-      <FitText text={label} className={styles.fieldLabel} />
-      <FitText text={value} className={styles.fieldValue} />
+      <ShrunkLine text={label} available={available} className={styles.fieldLabel} />
+      <ShrunkLine text={value} available={available} className={styles.fieldValue} />
     </div>
   );
 }

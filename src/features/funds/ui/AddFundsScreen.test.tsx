@@ -35,7 +35,7 @@ describe('AddFundsScreen', () => {
 
   it('shows the announced method disabled, opening nothing', async () => {
     const { app, menu } = await openMenu();
-    const announced = within(menu).getByRole('button', { name: 'Zelle' });
+    const announced = within(menu).getByRole('button', { name: /^Zelle\b/ });
 
     expect(announced).toHaveAttribute('aria-disabled', 'true');
     await userEvent.setup().click(announced);

@@ -114,7 +114,7 @@ async function openHub(
   return { navigator, result, hub, release, toasts, balances: () => balances, recents: () => recents };
 }
 
-const byUser = (hub: HTMLElement) => within(hub).getByRole('button', { name: 'Send to a user' });
+const byUser = (hub: HTMLElement) => within(hub).getByRole('button', { name: /^Send to a user\b/ });
 
 describe('PayHubScreen', () => {
   it('opens the transfer with the wallet once it is read, and closes with true after money moved', async () => {

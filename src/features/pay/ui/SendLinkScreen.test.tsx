@@ -257,7 +257,7 @@ describe('SendLinkScreen rows', () => {
   it('shares an active link on a tap, copies it from its menu', async () => {
     backend([[active]]);
     const { user, seen } = open();
-    await user.click(within(await row(1)).getByRole('button', { name: '$25.00' }));
+    await user.click(within(await row(1)).getByRole('button', { name: /^\$25\.00\b/ }));
     await waitFor(() => expect(device.share.requests).toHaveLength(1));
     expect(device.share.requests[0]?.text).toBe(`Hi, I'm sending you $25.00. Claim it here: ${URL_1}`);
 

@@ -206,12 +206,12 @@ describe('PhysicalCardDetailScreen', () => {
     refusedKeys.add('transfers');
     const { page, navigator, user } = await openDetail();
 
-    await user.click(within(page).getByRole('button', { name: 'Recharge card' }));
+    await user.click(within(page).getByRole('button', { name: /^Recharge card\b/ }));
     expect(toasts.current?.text).toBe('Recharge card is not available yet');
-    await user.click(within(page).getByRole('button', { name: 'Transfer' }));
+    await user.click(within(page).getByRole('button', { name: /^Transfer\b/ }));
     expect(navigator.routes.at(-1)?.name).toBe('physicalCardDetail');
 
-    await user.click(within(page).getByRole('button', { name: 'Transactions' }));
+    await user.click(within(page).getByRole('button', { name: /^Transactions\b/ }));
     await waitFor(() => expect(navigator.routes.at(-1)?.name).toBe('physicalCardTransactions'));
   });
 });

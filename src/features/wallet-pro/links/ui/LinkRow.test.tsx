@@ -28,10 +28,9 @@ function activeRow() {
 }
 
 describe('LinkRow', () => {
-  it('runs its main action on a tap of the row, named by its title and described by its subtitle', async () => {
+  it('runs its main action on a tap of the row, named by its title and subtitle', async () => {
     const { calls, user } = activeRow();
-    const row = screen.getByRole('button', { name: '$25.00' });
-    expect(row).toHaveAccessibleDescription('Rent');
+    const row = screen.getByRole('button', { name: /^\$25\.00 Rent/ });
     await user.click(row);
     expect(calls).toEqual(['tap']);
   });

@@ -195,7 +195,7 @@ describe('PaymentLinksScreen rows', () => {
   it('shares an active link on a tap and copies it from its menu', async () => {
     backend([[active]]);
     const { user, seen } = open();
-    await user.click(within(await row(1)).getByRole('button', { name: '$25.00' }));
+    await user.click(within(await row(1)).getByRole('button', { name: /^\$25\.00\b/ }));
     await waitFor(() => expect(device.share.requests).toHaveLength(1));
 
     await user.click(within(await row(1)).getByRole('button', { name: 'More for $25.00' }));

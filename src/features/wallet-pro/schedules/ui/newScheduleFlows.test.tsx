@@ -63,7 +63,9 @@ describe('a new transfer', () => {
     const { created, loads } = backend();
     const { user, toasts } = await openScreen();
 
-    await user.click(within(await sheet('NewScheduleSheet')).getByRole('button', { name: 'Send to a user' }));
+    await user.click(
+      within(await sheet('NewScheduleSheet')).getByRole('button', { name: /^Send to a user\b/ }),
+    );
     const transfer = await sheet('ScheduleTransferSheet');
     await user.type(within(transfer).getByRole('textbox', { name: 'Username' }), '@@mara');
     await user.type(within(transfer).getByRole('textbox', { name: 'Amount (USD)' }), '12,5');
@@ -100,7 +102,9 @@ describe('a new transfer', () => {
   ])('stays on the transfer sheet with %s', async (_, username, amount) => {
     backend();
     const { user } = await openScreen();
-    await user.click(within(await sheet('NewScheduleSheet')).getByRole('button', { name: 'Send to a user' }));
+    await user.click(
+      within(await sheet('NewScheduleSheet')).getByRole('button', { name: /^Send to a user\b/ }),
+    );
     const transfer = await sheet('ScheduleTransferSheet');
     await user.type(within(transfer).getByRole('textbox', { name: 'Username' }), username);
     await user.type(within(transfer).getByRole('textbox', { name: 'Amount (USD)' }), amount);
@@ -140,7 +144,9 @@ describe('a repeated top-up', () => {
     ];
     const { created } = backend({ topups });
     const { user } = await openScreen();
-    await user.click(within(await sheet('NewScheduleSheet')).getByRole('button', { name: 'Mobile top-up' }));
+    await user.click(
+      within(await sheet('NewScheduleSheet')).getByRole('button', { name: /^Mobile top-up\b/ }),
+    );
 
     const picker = await sheet('PickTopupSheet');
     const offered = within(picker)
@@ -166,7 +172,9 @@ describe('a repeated top-up', () => {
   ])('tells the user to make a top-up first when the history is %s', async (_, history) => {
     backend({ topups: [order(1, '53', 10, 'failed')], history });
     const { user } = await openScreen();
-    await user.click(within(await sheet('NewScheduleSheet')).getByRole('button', { name: 'Mobile top-up' }));
+    await user.click(
+      within(await sheet('NewScheduleSheet')).getByRole('button', { name: /^Mobile top-up\b/ }),
+    );
     expect(await screen.findByRole('dialog')).toHaveTextContent(
       'Make a top-up first; then you can schedule it from here.',
     );
@@ -175,7 +183,9 @@ describe('a repeated top-up', () => {
   it('ends quietly when the history cannot be reached', async () => {
     backend({ history: () => HttpResponse.error() });
     const { user } = await openScreen();
-    await user.click(within(await sheet('NewScheduleSheet')).getByRole('button', { name: 'Mobile top-up' }));
+    await user.click(
+      within(await sheet('NewScheduleSheet')).getByRole('button', { name: /^Mobile top-up\b/ }),
+    );
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.queryByTestId('PickTopupSheet')).toBeNull();
   });
@@ -204,10 +214,10 @@ describe('a repeated remittance', () => {
     });
     const { user } = await openScreen();
     await user.click(
-      within(await sheet('NewScheduleSheet')).getByRole('button', { name: 'Remittance to Cuba' }),
+      within(await sheet('NewScheduleSheet')).getByRole('button', { name: /^Remittance to Cuba\b/ }),
     );
     const picker = await sheet('PickRemittanceSheet');
-    const tile = within(picker).getByRole('button', { name: 'Yoel Díaz' });
+    const tile = within(picker).getByRole('button', { name: /^Yoel Díaz\b/ });
     expect(within(picker).getAllByRole('button')).toHaveLength(1);
     expect(tile).toHaveTextContent('12,500 CUP · •••• 4321');
 

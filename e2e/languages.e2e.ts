@@ -1,0 +1,82 @@
+import { expect, test } from './fixtures';
+import { demo, signInThroughApi } from './signIn';
+
+/** What each language shows: its words for the way there, and the forms its texts and dates take. */
+const LANGUAGES = [
+  {
+    name: 'Spanish',
+    locale: 'es-ES',
+    seeAll: 'Ver todo',
+    wallet: 'Billetera',
+    withdraw: 'Retirar',
+    cash: 'Efectivo en nuestra oficina · Surinam',
+    amount: 'Monto',
+    // "27 DIC": the day, then the month's short name in capitals.
+    dayHeading: /^\d{1,2} [A-ZÁÉÍÓÚ]{3,5}\.?( \d{4})?$/,
+    type: 'Tipo',
+    purchase: 'Compra con tarjeta',
+    sheetDate: /Fecha y hora\s*\d{1,2} [a-záéíóú]{3,5}\.? \d{4} · \d{2}:\d{2}/,
+    fee: 'Comisión (2,5%)',
+  },
+  {
+    name: 'Chinese',
+    locale: 'zh-CN',
+    seeAll: '查看全部',
+    wallet: '钱包',
+    withdraw: '提现',
+    cash: '在我们的办公室领取现金 · 苏里南',
+    amount: '金额',
+    // "12月27日", as Chinese writes a day.
+    dayHeading: /^(\d{4}年)?\d{1,2}月\d{1,2}日$/,
+    type: '类型',
+    purchase: '刷卡消费',
+    sheetDate: /日期和时间\s*\d{4}年\d{1,2}月\d{1,2}日 · \d{2}:\d{2}/,
+    fee: '手续费（2.5%）',
+  },
+] as const;
+
+for (const language of LANGUAGES) {
+  test.describe(`in ${language.name}`, () => {
+    test.use({ locale: language.locale });
+
+    test(`the history, an operation's sheet and a withdrawal quote read in ${language.name}`, async ({
+      page,
+    }) => {
+      const history = page.getByTestId('OperationsScreen');
+
+      await test.step('the history heads its days as the language writes dates', async () => {
+        await signInThroughApi(page, demo);
+        await page.getByTestId('HomeScreen').getByRole('button', { name: language.seeAll }).click();
+        await expect(history).toHaveAttribute('data-phase', 'data');
+        const headings = await history.getByRole('heading', { level: 2 }).allInnerTexts();
+        // Today and yesterday are words; every other day is a date.
+        const dates = headings.filter((heading) => /\d/.test(heading));
+        expect(dates.length).toBeGreaterThan(0);
+        for (const heading of dates) expect(heading).toMatch(language.dayHeading);
+      });
+
+      await test.step("an operation's sheet names its type and date in the language", async () => {
+        await history.getByTestId('OperationTile').filter({ hasText: 'Harbour Lane Bakery' }).first().click();
+        const sheet = page.getByRole('dialog');
+        await expect(sheet).toContainText(`${language.type}${language.purchase}`);
+        await expect(sheet).not.toContainText('Card purchase');
+        await expect(sheet).toContainText(language.sheetDate);
+        await page.keyboard.press('Escape');
+        await expect(sheet).toBeHidden();
+      });
+
+      await test.step('the cash withdrawal quotes its fee in the language', async () => {
+        await page.goto('/');
+        await page.getByRole('navigation').getByRole('button', { name: language.wallet }).click();
+        const wallet = page.getByTestId('WalletScreen');
+        await expect(wallet).toHaveAttribute('data-state', 'ready');
+        await wallet.getByRole('button', { name: language.withdraw }).click();
+        const screen = page.getByTestId('WithdrawScreen');
+        await screen.getByRole('radio', { name: language.cash }).check();
+        await screen.getByRole('textbox', { name: language.amount }).fill('80');
+        await expect(screen.getByTestId('wd-quote')).toContainText(language.fee);
+        await expect(screen.getByTestId('wd-quote')).not.toContainText('Fee');
+      });
+    });
+  });
+}
