@@ -56,7 +56,7 @@ test('mara activates a physical card from the cards tab, which then shows it', a
 
   await test.step('the stage shows the new card', async () => {
     const stage = tab.getByTestId('physical-stage');
-    await expect(stage.getByRole('button', { name: 'Physical 9010' })).toBeVisible();
+    await expect(stage.getByRole('button', { name: /^Physical.*9010/ })).toBeVisible();
     await expect(stage.getByTestId('card-identity')).toContainText('9010');
     await expect(stage.getByTestId('card-identity')).toContainText('Active');
   });

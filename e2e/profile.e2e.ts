@@ -9,7 +9,10 @@ async function signIn(page: Page) {
 
 async function openFromSettings(page: Page, entry: string) {
   await page.getByTestId('ShellScreen').getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByTestId('SettingsScreen').getByRole('button', { name: entry, exact: true }).click();
+  await page
+    .getByTestId('SettingsScreen')
+    .getByRole('button', { name: new RegExp(`^${entry}( |$)`) })
+    .click();
 }
 
 test.describe('west of UTC', () => {

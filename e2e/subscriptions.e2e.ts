@@ -25,7 +25,10 @@ async function cardStatuses(request: APIRequestContext, token: string): Promise<
 /** Opens one of the screens the settings stand-in lists. */
 async function openFromSettings(page: Page, entry: string): Promise<void> {
   await page.getByTestId('ShellScreen').getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByTestId('SettingsScreen').getByRole('button', { name: entry, exact: true }).click();
+  await page
+    .getByTestId('SettingsScreen')
+    .getByRole('button', { name: new RegExp(`^${entry}( |$)`) })
+    .click();
 }
 
 test('demo reports a subscription it does not recognise: that card is frozen and a case opens', async ({

@@ -8,7 +8,7 @@ export async function chooseLargestText(page: Page): Promise<void> {
   await page.getByTestId('ShellScreen').getByRole('button', { name: 'Settings', exact: true }).click();
   await page
     .getByTestId('SettingsScreen')
-    .getByRole('button', { name: 'Accessible mode', exact: true })
+    .getByRole('button', { name: /^Accessible mode( |$)/ })
     .click();
   const largest = page.getByTestId('AccessibleModeScreen').getByRole('button', { name: 'Largest' });
   await largest.click();

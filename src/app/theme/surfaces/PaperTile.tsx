@@ -106,12 +106,15 @@ export function PaperTile({
         <div className={styles.title} id={titleId}>
           {title}
         </div>
+        {/* Unseen between the lines, but it keeps the last word of the title and the first of the subtitle
+            apart in the text the row shows, as they are in its name. */}{' '}
         {subtitle !== undefined && (
           <div className={styles.subtitle} id={subtitleId}>
             {subtitle}
           </div>
         )}
       </div>
+      {end !== undefined && ' '}
       {end !== undefined && (
         <span className={styles.trailing} id={trailingId}>
           {end}
