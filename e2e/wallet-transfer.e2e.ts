@@ -21,7 +21,7 @@ test('demo sends wallet money to mara by e-mail, and mara sees it on her home', 
       .getByRole('button', { name: 'Wallet' })
       .click();
     await expect(wallet).toHaveAttribute('data-state', 'ready');
-    await wallet.getByRole('button', { name: 'Transfer' }).click();
+    await wallet.getByRole('button', { name: 'Transfer', exact: true }).click();
     await expect(hub).toHaveAttribute('data-phase', 'data');
     await hub.getByRole('button', { name: 'Send to a user' }).click();
     await expect(transfer.getByText('250.75 USDT')).toBeVisible();
