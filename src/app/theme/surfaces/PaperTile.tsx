@@ -107,7 +107,8 @@ export function PaperTile({
           {title}
         </div>
         {/* Unseen between the lines, but it keeps the last word of the title and the first of the subtitle
-            apart in the text the row shows, as they are in its name. */}{' '}
+            apart in the text the row shows, as they are in its name. */}
+        {subtitle !== undefined && ' '}
         {subtitle !== undefined && (
           <div className={styles.subtitle} id={subtitleId}>
             {subtitle}

@@ -61,7 +61,7 @@ describe('SendLinkScreen list', () => {
     expect(within(second).getByText('Claimed')).toBeVisible();
     expect(within(second).queryByRole('button')).toBeNull();
 
-    expect(await row(3)).toHaveTextContent('2 Dec 2026Cancelled');
+    expect(await row(3)).toHaveTextContent('2 Dec 2026 Cancelled');
     expect(within(await row(4)).getByText('—')).toBeVisible();
     expect(within(await row(4)).getByText('Expired')).toBeVisible();
     expect(await row(5)).toHaveTextContent('Valid until —');

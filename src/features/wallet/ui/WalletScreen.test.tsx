@@ -308,8 +308,8 @@ describe('WalletScreen', () => {
 
     const rows = within(screen.getByTestId('WalletHistory')).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([
-      'Card top-up •••• 424206/03 · 18:30 · Completed-2.5',
-      'Transfer to mara05/03 · 09:07 · user_id 42 · Completed-10',
+      'Card top-up •••• 4242 06/03 · 18:30 · Completed -2.5',
+      'Transfer to mara 05/03 · 09:07 · user_id 42 · Completed -10',
     ]);
   });
 });

@@ -65,7 +65,7 @@ describe('PhysicalCardTransactionsScreen', () => {
     );
 
     const credit = await within(list).findByText('Transaction');
-    expect(credit.closest('[class*="tile"]')).toHaveTextContent('Transaction2026-03-04 · Refund25');
+    expect(credit.closest('[class*="tile"]')).toHaveTextContent('Transaction 2026-03-04 · Refund 25');
     expect(within(list).queryByRole('button', { name: 'Load more' })).not.toBeInTheDocument();
     expect(asked).toEqual(['?limit=20&offset=0']);
   });

@@ -79,14 +79,14 @@ describe('PaymentLinksScreen list', () => {
     open();
 
     const first = await row(1);
-    expect(first).toHaveTextContent('$25.00Rent');
+    expect(first).toHaveTextContent('$25.00 Rent');
     expect(within(first).getByRole('button', { name: 'More for $25.00' })).toBeVisible();
-    expect(await row(6)).toHaveTextContent('$25.001 Dec 2026');
+    expect(await row(6)).toHaveTextContent('$25.00 1 Dec 2026');
 
-    expect(await row(2)).toHaveTextContent('$40.00Paid by Ana Ruiz · 3 Dec 2026Paid');
+    expect(await row(2)).toHaveTextContent('$40.00 Paid by Ana Ruiz · 3 Dec 2026 Paid');
     expect(await row(3)).toHaveTextContent('Paid by someone · —');
-    expect(await row(4)).toHaveTextContent('$5.002 Dec 2026Cancelled');
-    expect(await row(5)).toHaveTextContent('$6.00OldExpired');
+    expect(await row(4)).toHaveTextContent('$5.00 2 Dec 2026 Cancelled');
+    expect(await row(5)).toHaveTextContent('$6.00 Old Expired');
     for (const id of [2, 3, 4, 5]) expect(within(await row(id)).queryByRole('button')).toBeNull();
   });
 

@@ -153,7 +153,7 @@ describe('a repeated top-up', () => {
       .getAllByRole('button')
       .map((tile) => tile.textContent);
     expect(offered).toHaveLength(12);
-    expect(offered.slice(0, 3)).toEqual(['+5355512345$10.00', '+5355512345$25.00', '+535550000$10.00']);
+    expect(offered.slice(0, 3)).toEqual(['+5355512345 $10.00', '+5355512345 $25.00', '+535550000 $10.00']);
 
     await user.click(within(picker).getAllByRole('button')[1] as HTMLElement);
     const calendar = await sheet('ScheduleCalendarSheet');
