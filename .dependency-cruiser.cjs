@@ -48,6 +48,13 @@ module.exports = {
       to: { path: ['^src/features/.+/ui/', '^src/app/(theme|ui)/'] },
     },
     {
+      name: 'app-never-reaches-the-sandbox',
+      severity: 'error',
+      comment: 'The sandbox is a test double: only tests import it.',
+      from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^sandbox/' },
+    },
+    {
       name: 'nothing-reaches-the-root',
       severity: 'error',
       comment: 'Only the entry point and tests import the composition root (the API registry types aside).',
