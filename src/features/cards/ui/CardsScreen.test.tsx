@@ -103,8 +103,9 @@ describe('CardsScreen', () => {
     });
     await user.click(await within(tab).findByRole('button', { name: 'Virtual card 4821' }));
     await waitFor(() => expect(top(navigator)).toBe('cardView'));
+    // The card view has asked for its card and had its answer: from here on, only the tab asks.
+    await waitFor(() => expect(counts.cards).toBe(2));
     failing = true;
-    await new Promise((resolve) => setTimeout(resolve, 50));
     const before = counts.cards;
 
     act(() => void navigator.handleBack());
