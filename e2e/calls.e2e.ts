@@ -132,7 +132,8 @@ async function installCaller({ token, threadId }: { token: string; threadId: num
 }
 
 async function callerPage(page: Page): Promise<Page> {
-  const caller = await page.context().browser()?.newContext({ baseURL: new URL(page.url()).origin });
+  const baseURL = new URL(page.url()).origin;
+  const caller = await page.context().browser()?.newContext({ baseURL });
   if (!caller) throw new Error('No browser to open the caller in');
   const callerPage = await caller.newPage();
   const api = await apiAs(callerPage.request, demo);

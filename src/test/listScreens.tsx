@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, expect, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import type { AppScopeValue } from '#/app/AppScope';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
@@ -56,15 +56,6 @@ export function heldAnswer() {
       }),
     release: (response: Response) => give(response),
   };
-}
-
-/**
- * Waits until every answer of the calls `calls` has watched (a `vi.spyOn` of an API method) has come back to
- * its caller. The screen awaited each answer before this does, so what it does on an answer has run by then:
- * a check that nothing happened after it holds for good.
- */
-export async function answersTaken(calls: MockInstance): Promise<void> {
-  await Promise.allSettled(calls.mock.results.map((call) => call.value));
 }
 
 /** Answers GET `path` with `failure` the first time, then with `data`. */

@@ -316,7 +316,8 @@ describe('ApiClient sharing a GET on its way', () => {
     const again = second(client, (next) => {
       token = next;
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A shared GET joins the first at once; any other reaches the backend before the first is answered.
+    await vi.waitFor(() => expect(seen).toHaveLength(requests));
     release?.();
     const [one, two] = await Promise.all([first, again]);
 
@@ -333,8 +334,10 @@ describe('ApiClient and the session it sends in', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let reached = 0;
     server.use(
       http.get(`${BASE}/threads`, async () => {
+        reached += 1;
         await held;
         return HttpResponse.json({ threads: [] });
       }),
@@ -347,8 +350,8 @@ describe('ApiClient and the session it sends in', () => {
 
     const asked = client.send('GET', '/threads');
     const own = client.send('GET', '/threads', { signal: new AbortController().signal });
-    // Let both reach the wire before the session ends.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Both are on the wire before the session ends.
+    await vi.waitFor(() => expect(reached).toBe(2));
     session.abort();
     session = new AbortController();
     release?.();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
+import type { Navigator } from '#/app/navigation/Navigator';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
@@ -30,7 +30,6 @@ type Answers = {
 beforeEach(() => {
   refusedKeys.clear();
   setPlatform(createMemoryPlatform());
-  Navigator.disableAnimations = true;
 });
 
 function showTab(answers: Answers = {}) {

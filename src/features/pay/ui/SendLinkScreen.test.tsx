@@ -3,9 +3,9 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { answersTaken } from '#/test/answersTaken';
 import { anAppScope } from '#/test/appScope';
 import {
-  answersTaken,
   failingOnce,
   heldAnswer,
   inUtc,

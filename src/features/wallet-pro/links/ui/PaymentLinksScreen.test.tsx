@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { answersTaken } from '#/test/answersTaken';
 import { anAppScope } from '#/test/appScope';
 import {
-  answersTaken,
   failingOnce,
   heldAnswer,
   inUtc,
