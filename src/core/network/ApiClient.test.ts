@@ -46,7 +46,8 @@ describe('ApiClient', () => {
     const { client, setToken } = makeClient();
     const seen = protectedEndpoints(['/a', '/b', '/c']);
     const refresh = vi.fn(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // Still renewing while the other two are refused.
+      await vi.waitFor(() => expect(seen).toHaveLength(3));
       setToken('new-token');
       return 'new-token';
     });
