@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { SANDBOX_CODES } from '../sandbox/seed';
 import { test as base, expect } from './fixtures';
-import { demo, seeded, signInThroughApi } from './signIn';
+import { openOutsideApp } from './sandbox';
+import { apiAs, demo, seeded, signInThroughApi } from './signIn';
 
 // Fake microphones that need no prompt, and host candidates on a machine whose only network is loopback
 // (without it Chromium gathers none and a call stays at "new"). Only this file's browser gets them.
@@ -132,23 +132,13 @@ async function installCaller({ token, threadId }: { token: string; threadId: num
 }
 
 async function callerPage(page: Page): Promise<Page> {
-  const caller = await page.context().browser()?.newContext();
+  const baseURL = new URL(page.url()).origin;
+  const caller = await page.context().browser()?.newContext({ baseURL });
   if (!caller) throw new Error('No browser to open the caller in');
   const callerPage = await caller.newPage();
-  const origin = new URL(page.url()).origin;
-  let response = await callerPage.request.post(`${origin}/api/auth/login`, {
-    data: { username: demo.username, password: demo.password },
-  });
-  let body = await response.json();
-  if (body.requiresTwoFactor === true) {
-    response = await callerPage.request.post(`${origin}/api/auth/verify-code`, {
-      data: { sessionId: body.sessionId, code: SANDBOX_CODES.secondFactor },
-    });
-    body = await response.json();
-  }
-  // A page of the app's origin that is not the app.
-  await callerPage.goto(`${origin}/__sandbox/state`);
-  await callerPage.evaluate(installCaller, { token: String(body.accessToken), threadId: 9001 });
+  const api = await apiAs(callerPage.request, demo);
+  await openOutsideApp(callerPage);
+  await callerPage.evaluate(installCaller, { token: api.token, threadId: 9001 });
   return callerPage;
 }
 

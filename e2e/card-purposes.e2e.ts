@@ -1,21 +1,10 @@
-import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demo, signInThroughApi } from './signIn';
+import { type AccountApi, apiAs, demo, signInThroughApi } from './signIn';
 
 const EVERYDAY = 'vc-1001-1';
 
-/** A session of the demo account of its own, for reading and changing the backend beside the app. */
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const login = await request.post('/api/auth/login', {
-    data: { username: demo.username, password: demo.password },
-  });
-  return String((await login.json()).accessToken);
-}
-
-async function cardStatus(request: APIRequestContext, id: string): Promise<string | undefined> {
-  const headers = { authorization: `Bearer ${await demoToken(request)}` };
-  const response = await request.get('/api/operations/cards', { headers });
-  const { cards } = (await response.json()) as { cards: { id: string; status: string }[] };
+async function cardStatus(api: AccountApi, id: string): Promise<string | undefined> {
+  const { cards } = await api.get<{ cards: { id: string; status: string }[] }>('/api/operations/cards');
   return cards.find((card) => card.id === id)?.status;
 }
 
@@ -26,13 +15,15 @@ test('a card given a purpose that ends today pauses itself once the day is over'
   page,
   request,
 }) => {
+  // A session of its own, for reading and changing the backend beside the app.
+  const api = await apiAs(request, demo);
   const today = new Date();
   await page.clock.install({ time: today });
   const screen = page.getByTestId('CardPurposesScreen');
   const tile = screen.getByTestId(`purpose-card-${EVERYDAY}`);
 
   await test.step('give the active card a purpose with a name, ending today', async () => {
-    expect(await cardStatus(request, EVERYDAY)).toBe('ACTIVE');
+    expect(await cardStatus(api, EVERYDAY)).toBe('ACTIVE');
     await signInThroughApi(page, demo);
     await page.getByTestId('ShellScreen').getByRole('button', { name: 'Settings', exact: true }).click();
     await page
@@ -58,17 +49,16 @@ test('a card given a purpose that ends today pauses itself once the day is over'
     await page.clock.setSystemTime(tomorrow);
     await page.reload();
     await expect(page.getByText('1 card(s) frozen: their purpose ended')).toBeVisible();
-    await expect.poll(() => cardStatus(request, EVERYDAY)).not.toBe('ACTIVE');
+    await expect.poll(() => cardStatus(api, EVERYDAY)).not.toBe('ACTIVE');
   });
 
   await test.step('another load pauses nothing, and the purpose shows as ended', async () => {
     // Back in use by hand: the purpose was handled, so the next check leaves the card alone.
-    const headers = { authorization: `Bearer ${await demoToken(request)}` };
-    await request.post('/api/operations/card/resume', { data: { cardId: EVERYDAY }, headers });
+    await api.post('/api/operations/card/resume', { cardId: EVERYDAY });
     await page.reload();
     await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-phase', 'data');
     await expect(page.getByText('card(s) frozen: their purpose ended')).toHaveCount(0);
-    expect(await cardStatus(request, EVERYDAY)).toBe('ACTIVE');
+    expect(await cardStatus(api, EVERYDAY)).toBe('ACTIVE');
     await page.getByTestId('ShellScreen').getByRole('button', { name: 'Settings', exact: true }).click();
     await page
       .getByTestId('SettingsScreen')

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { requestsInFlight } from './requestsInFlight';
 import { demo, openLogin, settledWelcome, signInThroughApi } from './signIn';
 
 /** Two clicks dispatched in one task: the second arrives before the page has re-rendered for the first. */
@@ -86,12 +87,17 @@ test('a double-click or two clicks in one task on the profile save send one requ
   });
 
   await test.step('two clicks in one task save once', async () => {
+    const saves = requestsInFlight(
+      page,
+      (request) => request.method() === 'PUT' && new URL(request.url()).pathname === '/api/auth/me',
+    );
     await address.fill('9 Lantern Row, Brimvale');
     await clickTwiceInOneTask(save);
     await expect(address).toHaveValue('9 Lantern Row, Brimvale');
     await expect.poll(() => sandbox.requestCount('PUT /api/auth/me')).toBe(2);
-    // Nothing else arrives once the page has settled.
-    await page.waitForTimeout(300);
+    // A second save would have gone out with the first: once the first has answered, nothing else comes.
+    await expect(save).not.toHaveAttribute('aria-busy', 'true');
+    await expect.poll(saves).toBe(0);
     expect(await sandbox.requestCount('PUT /api/auth/me')).toBe(2);
   });
 });

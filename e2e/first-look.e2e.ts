@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { requestsInFlight } from './requestsInFlight';
 import { demo, openLogin, seeded, submitLogin } from './signIn';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -59,6 +60,7 @@ test('a new user starts without errors, and the secure strips fit their cards at
 
 test('signing out right after reaching home leaves no request failing behind', async ({ page }) => {
   const faults = watchFaults(page);
+  const inFlight = requestsInFlight(page, (request) => new URL(request.url()).pathname.startsWith('/api/'));
   await page.goto('/');
   await openLogin(page);
   await submitLogin(page, demo);
@@ -66,8 +68,8 @@ test('signing out right after reaching home leaves no request failing behind', a
   await page.getByRole('button', { name: /Menu$/ }).click();
   await page.getByTestId('AppDrawer').getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByTestId('LoginScreen')).toBeVisible();
-  // Long enough for a push registration started at home to have answered.
-  await page.waitForTimeout(2500);
+  // What home had started (a push registration among them) has answered; the ended session sends nothing more.
+  await expect.poll(inFlight).toBe(0);
   expect(faults).toEqual([]);
 });
 

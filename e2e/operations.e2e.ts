@@ -7,11 +7,10 @@ async function scrollUntil(page: Page, tab: Locator, done: () => Promise<boolean
   const box = await tab.boundingBox();
   if (box === null) throw new Error('The operations tab is not shown.');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 400 && !(await done()); step += 1) {
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(40);
-  }
-  expect(await done()).toBe(true);
+  await expect(async () => {
+    if (!(await done())) await page.mouse.wheel(0, 900);
+    expect(await done()).toBe(true);
+  }).toPass({ intervals: [40], timeout: 30_000 });
 }
 
 test('a person goes through the whole history: more loads, load all, search, filters, a receipt', async ({

@@ -1,32 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { longPress } from './longPress';
 import { openHub } from './payFlows';
-import { demo, seeded, signInThroughApi } from './signIn';
-
-const mara = seeded('mara');
-
-/** Holds the mouse on a person until the press counts as long, as a finger would. */
-async function longPress(page: Page, person: Locator): Promise<void> {
-  await person.scrollIntoViewIfNeeded();
-  const box = await person.boundingBox();
-  if (box === null) throw new Error('The person is not on screen.');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
+import { apiAs, demo, seeded, signInThroughApi } from './signIn';
 
 /** Mara asks demo for money through the API, as her own app would. */
 async function maraAsksDemo(page: Page, amount: number): Promise<void> {
-  const login = await page.request.post('/api/auth/login', {
-    data: { username: mara.username, password: mara.password },
-  });
-  const { accessToken } = await login.json();
-  const ask = await page.request.post('/api/wallet/pay/asks', {
-    headers: { Authorization: `Bearer ${accessToken}` },
-    data: { to: [demo.username], amount, note: 'Tickets' },
-  });
-  expect(ask.ok()).toBe(true);
+  const mara = await apiAs(page.request, seeded('mara'));
+  await mara.post('/api/wallet/pay/asks', { to: [demo.username], amount, note: 'Tickets' });
 }
 
 test('demo stars mara from the recent strip, unstars her, and sees the waiting request on the hub', async ({
@@ -50,8 +31,9 @@ test('demo stars mara from the recent strip, unstars her, and sees the waiting r
   });
 
   await test.step('a long press stars her, and the favorites strip shows her', async () => {
-    await longPress(page, hub.getByTestId('pay-recent').getByTestId('payee-mara'));
-    await expect(page.getByText('Mara Quint added to favorites')).toBeVisible();
+    await longPress(page, hub.getByTestId('pay-recent').getByTestId('payee-mara'), () =>
+      expect(page.getByText('Mara Quint added to favorites')).toBeVisible(),
+    );
     await expect(hub.getByTestId('pay-favorites').getByTestId('payee-mara')).toBeVisible();
     await expect(
       hub.getByTestId('pay-recent').getByTestId('payee-mara').getByTestId('payee-star'),
@@ -59,8 +41,9 @@ test('demo stars mara from the recent strip, unstars her, and sees the waiting r
   });
 
   await test.step('another long press removes her from the favorites', async () => {
-    await longPress(page, hub.getByTestId('pay-favorites').getByTestId('payee-mara'));
-    await expect(page.getByText('Mara Quint removed from favorites')).toBeVisible();
+    await longPress(page, hub.getByTestId('pay-favorites').getByTestId('payee-mara'), () =>
+      expect(page.getByText('Mara Quint removed from favorites')).toBeVisible(),
+    );
     await expect(hub.getByTestId('pay-favorites')).toHaveCount(0);
     await expect(hub.getByTestId('pay-recent').getByTestId('payee-star')).toHaveCount(0);
   });

@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import type { SandboxTicket } from '../sandbox/routes/support';
 
 /** What `POST /__sandbox/update-manifest` publishes at `GET /api/app/android/latest`. */
 export type UpdateManifest = {
@@ -15,6 +16,14 @@ export type SandboxPush = {
   notification?: { title: string; body: string };
   opened?: boolean;
 };
+
+/**
+ * Opens a page of the app's origin that is not the app (one of the control API's answers): it shares the
+ * app's storage, and none of the app's code runs in it.
+ */
+export async function openOutsideApp(page: Page): Promise<void> {
+  await page.goto('/__sandbox/state');
+}
 
 /** The sandbox's control API (README, "Sandbox control API"), for setting up a journey's case. */
 export class Sandbox {
@@ -79,12 +88,22 @@ export class Sandbox {
     await this.call('/__sandbox/cards/admin-lock', { cardId, locked });
   }
 
+  /** Every support ticket opened since the journey's reset, oldest first. */
+  async supportTickets(): Promise<SandboxTicket[]> {
+    const { tickets } = await this.read<{ tickets: SandboxTicket[] }>('/__sandbox/support/tickets');
+    return tickets;
+  }
+
   /** How many times `METHOD /api/path` reached the sandbox since the journey's reset. */
   async requestCount(request: string): Promise<number> {
-    const response = await this.request.get('/__sandbox/requests');
-    expect(response.ok(), `/__sandbox/requests answered ${response.status()}`).toBe(true);
-    const { counts } = (await response.json()) as { counts: Record<string, number> };
+    const { counts } = await this.read<{ counts: Record<string, number> }>('/__sandbox/requests');
     return counts[request] ?? 0;
+  }
+
+  private async read<T>(url: string): Promise<T> {
+    const response = await this.request.get(url);
+    expect(response.ok(), `${url} answered ${response.status()}`).toBe(true);
+    return (await response.json()) as T;
   }
 
   private async call<T>(url: string, data?: object): Promise<T> {

@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 import { caseSignIns, demoSignIns, SANDBOX_CODES } from '../sandbox/seed';
+import { openOutsideApp } from './sandbox';
 
 /** A user name (or a guest's handle) and its password. */
 export type Account = { readonly username: string; readonly password: string };
@@ -74,18 +75,15 @@ export async function signIn(page: Page, account: Account): Promise<void> {
   await submitLogin(page, account);
 }
 
-/**
- * Opens the app already signed in, for journeys whose subject is not the sign-in: the sandbox's login answer
- * goes into the app's secure storage the way the app keeps it, and the app starts on the shell.
- */
-export async function signInThroughApi(page: Page, account: Account): Promise<void> {
-  let response = await page.request.post('/api/auth/login', {
+/** The sandbox's login answer for `account`, past the second factor for guests and the two-factor accounts. */
+async function loginAnswer(request: APIRequestContext, account: Account): Promise<LoginAnswer> {
+  let response = await request.post('/api/auth/login', {
     data: { username: account.username, password: account.password },
   });
   let body = await response.json();
-  // Guests, and accounts with a second factor, pass it with the fixed code as the code page would.
+  // The fixed code, as the code page would send it.
   if (response.ok() && body.requiresTwoFactor === true) {
-    response = await page.request.post('/api/auth/verify-code', {
+    response = await request.post('/api/auth/verify-code', {
       data: { sessionId: body.sessionId, code: SANDBOX_CODES.secondFactor },
     });
     body = await response.json();
@@ -95,15 +93,70 @@ export async function signInThroughApi(page: Page, account: Account): Promise<vo
       `Signing in "${account.username}" answered ${response.status()}: ${JSON.stringify(body)}`,
     );
   }
+  return body as LoginAnswer;
+}
+
+type LoginAnswer = {
+  accessToken: string;
+  expiresAt: string;
+  refresh_token: string;
+  session_id: string;
+  refresh_expires_at: string;
+};
+
+/** Calls to the API as one account, on a session of its own beside the app's. */
+export class AccountApi {
+  constructor(
+    private readonly request: APIRequestContext,
+    /** The session's access token, for a page that calls the API itself. */
+    readonly token: string,
+  ) {}
+
+  /** The JSON answer of `GET path`; any answer but a success fails the journey. */
+  get<T = unknown>(path: string): Promise<T> {
+    return this.send('GET', path);
+  }
+
+  /** The JSON answer of `POST path` with `data`; any answer but a success fails the journey. */
+  post<T = unknown>(path: string, data?: object): Promise<T> {
+    return this.send('POST', path, data);
+  }
+
+  private async send<T>(method: string, path: string, data?: object): Promise<T> {
+    const response = await this.request.fetch(path, {
+      method,
+      headers: { authorization: `Bearer ${this.token}` },
+      ...(data === undefined ? {} : { data }),
+    });
+    expect(response.ok(), `${method} ${path} answered ${response.status()}`).toBe(true);
+    return (await response.json()) as T;
+  }
+}
+
+/**
+ * Signs `account` in through the API (second factor included), for a journey that reads or changes the
+ * backend as that account beside the app, as its own device would.
+ */
+export async function apiAs(request: APIRequestContext, account: Account): Promise<AccountApi> {
+  const answer = await loginAnswer(request, account);
+  return new AccountApi(request, answer.accessToken);
+}
+
+/**
+ * Opens the app already signed in, for journeys whose subject is not the sign-in: the sandbox's login answer
+ * goes into the app's secure storage the way the app keeps it, and the app starts on the shell.
+ */
+export async function signInThroughApi(page: Page, account: Account): Promise<void> {
+  const answer = await loginAnswer(page.request, account);
   const session: StoredSession = {
-    auth_token: body.accessToken,
-    auth_expires_at: Date.parse(body.expiresAt),
-    auth_refresh_token: body.refresh_token,
-    auth_session_id: body.session_id,
-    auth_refresh_expires_at: Date.parse(body.refresh_expires_at),
+    auth_token: answer.accessToken,
+    auth_expires_at: Date.parse(answer.expiresAt),
+    auth_refresh_token: answer.refresh_token,
+    auth_session_id: answer.session_id,
+    auth_refresh_expires_at: Date.parse(answer.refresh_expires_at),
   };
-  // A page of the app's origin that is not the app, so the session is stored before the app first reads it.
-  await page.goto('/__sandbox/state');
+  // Stored before the app first reads it.
+  await openOutsideApp(page);
   await page.evaluate(storeSession, session);
   await page.goto('/');
   await expect(page.getByTestId('ShellScreen')).toBeVisible();

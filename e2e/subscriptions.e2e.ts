@@ -1,24 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demo, signInThroughApi } from './signIn';
+import { type AccountApi, apiAs, demo, signInThroughApi } from './signIn';
 
 const EVERYDAY = 'vc-1001-1';
 const TRAVEL = 'vc-1001-2';
 
-/** A session of the demo account of its own, for reading what the app changed on the backend. */
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const response = await request.post('/api/auth/login', {
-    data: { username: demo.username, password: demo.password },
-  });
-  expect(response.ok()).toBe(true);
-  return String((await response.json()).accessToken);
-}
-
-async function cardStatuses(request: APIRequestContext, token: string): Promise<Record<string, string>> {
-  const response = await request.get('/api/operations/cards', {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const { cards } = (await response.json()) as { cards: { id: string; status: string }[] };
+async function cardStatuses(api: AccountApi): Promise<Record<string, string>> {
+  const { cards } = await api.get<{ cards: { id: string; status: string }[] }>('/api/operations/cards');
   return Object.fromEntries(cards.map((card) => [card.id, card.status]));
 }
 
@@ -34,19 +22,17 @@ async function openFromSettings(page: Page, entry: string): Promise<void> {
 test('demo reports a subscription it does not recognise: that card is frozen and a case opens', async ({
   page,
   request,
+  sandbox,
 }) => {
-  const token = await demoToken(request);
+  // A session of its own, for reading what the app changed on the backend.
+  const api = await apiAs(request, demo);
   const screen = page.getByTestId('SubscriptionsScreen');
   const rows = screen.getByTestId('SubscriptionRow');
   const streambox = rows.filter({ hasText: 'Streambox' });
 
   await test.step('the travel card is back in use, so two cards are active', async () => {
-    const resumed = await request.post('/api/operations/card/resume', {
-      data: { cardId: TRAVEL },
-      headers: { authorization: `Bearer ${token}` },
-    });
-    expect(resumed.ok()).toBe(true);
-    expect(await cardStatuses(request, token)).toEqual({ [EVERYDAY]: 'ACTIVE', [TRAVEL]: 'ACTIVE' });
+    await api.post('/api/operations/card/resume', { cardId: TRAVEL });
+    expect(await cardStatuses(api)).toEqual({ [EVERYDAY]: 'ACTIVE', [TRAVEL]: 'ACTIVE' });
   });
 
   await test.step('the subscriptions list what recurs on the card and what it costs a month', async () => {
@@ -84,11 +70,9 @@ test('demo reports a subscription it does not recognise: that card is frozen and
     const ticket = page.getByTestId('TicketDetailScreen');
     await expect(ticket).toHaveAttribute('data-reason', caseId);
     await expect(ticket.getByTestId('TicketDetailScreen.case')).toHaveText(`TICKET-${caseId}`);
-    expect(await cardStatuses(request, token)).toEqual({ [EVERYDAY]: 'FROZEN', [TRAVEL]: 'ACTIVE' });
+    expect(await cardStatuses(api)).toEqual({ [EVERYDAY]: 'FROZEN', [TRAVEL]: 'ACTIVE' });
 
-    const { tickets } = (await (await request.get('/__sandbox/support/tickets')).json()) as {
-      tickets: { id: number; subject: string; message: string; category: string; priority: string }[];
-    };
+    const tickets = await sandbox.supportTickets();
     expect(tickets).toHaveLength(1);
     expect(tickets[0]).toMatchObject({
       id: Number(caseId),

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { longPress } from './longPress';
 import { seeded, signInThroughApi } from './signIn';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -39,19 +40,11 @@ test('a customer without a wallet creates one, hides and shows its balance and o
   });
 
   await test.step('a long press hides the amounts, another shows them', async () => {
-    const box = await balance.boundingBox();
-    if (box === null) throw new Error('The balance has no box.');
-    const hold = async () => {
-      await page.mouse.move(box.x + 40, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
-    };
-    await hold();
-    await expect(balance.getByRole('img', { name: 'Balance hidden' })).toHaveText('••••••');
+    await longPress(page, balance, () =>
+      expect(balance.getByRole('img', { name: 'Balance hidden' })).toHaveText('••••••'),
+    );
     await expect(wallet.getByTestId('LocalEquivalent')).toHaveCount(0);
-    await hold();
-    await expect(balance).toHaveText('0 USDT');
+    await longPress(page, balance, () => expect(balance).toHaveText('0 USDT'));
     await expect(wallet.getByTestId('LocalEquivalent')).toBeVisible();
   });
 

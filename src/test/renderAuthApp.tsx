@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { type HttpHandler, HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
-import { Navigator } from '#/app/navigation/Navigator';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { AppRoot } from '#/app/root/AppRoot';
 import { BrimvaleCorvanApp } from '#/app/root/BrimvaleCorvanApp';
@@ -40,7 +39,6 @@ export async function renderAuthApp(
   const device = createMemoryPlatform();
   if (options.locales) device.locale.locales = options.locales;
   setPlatform(device);
-  Navigator.disableAnimations = true;
   server.use(
     ...(options.handlers ?? []),
     http.all(`${API}/*`, () => HttpResponse.json({ success: false }, { status: 404 })),

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { Navigator } from '#/app/navigation/Navigator';
 import { loadEveryText } from './everyText';
 import { server } from './msw';
 
@@ -6,4 +7,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // Screens rendered alone skip the page that loads their area's texts.
 beforeAll(loadEveryText);
 afterEach(() => server.resetHandlers());
+// Pages open and close at once; a test of a transition turns them back on for itself.
+beforeEach(() => {
+  Navigator.disableAnimations = true;
+});
 afterAll(() => server.close());

@@ -1,18 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ModalRoute } from './ModalRoute';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { PaperPageRoute } from './PaperPageRoute';
-
-beforeEach(() => {
-  Navigator.disableAnimations = true;
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
-});
 
 function openSheet() {
   const navigator = new Navigator();

@@ -33,12 +33,7 @@ function navigatorWith(...routes: Route[]) {
   return { navigator, results, ...fake };
 }
 
-beforeEach(() => {
-  Navigator.disableAnimations = true;
-});
-
 afterEach(() => {
-  Navigator.disableAnimations = false;
   vi.useRealTimers();
 });
 

@@ -39,12 +39,7 @@ function renderNavigator() {
   return { navigator, ...view };
 }
 
-beforeEach(() => {
-  Navigator.disableAnimations = true;
-});
-
 afterEach(() => {
-  Navigator.disableAnimations = false;
   vi.useRealTimers();
 });
 

@@ -31,14 +31,6 @@ function renderStack(home: () => PaperPageRoute) {
   return navigator;
 }
 
-beforeEach(() => {
-  Navigator.disableAnimations = true;
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
-});
-
 describe('focus on page changes', () => {
   it('leaves the first page alone, puts a pushed page on its heading and gives the opener back on pop', async () => {
     const user = userEvent.setup();

@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '#/core/log';
 import { buildClientHeaders } from '#/core/network/clientHeaders';
 import { TransportError } from '#/core/network/errors';
@@ -9,7 +9,6 @@ import { AuthSession } from '#/features/auth/data/AuthSession';
 import { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
 import { SessionStore } from '#/features/auth/data/SessionStore';
 import { server } from '#/test/msw';
-import { Navigator } from '../navigation/Navigator';
 import { PaperPageRoute } from '../navigation/PaperPageRoute';
 import { AppRoot } from './AppRoot';
 
@@ -70,11 +69,6 @@ beforeEach(() => {
   device = createMemoryPlatform();
   // The process-wide stores (offline cache, data saver) reach the device through the current platform.
   setPlatform(device);
-  Navigator.disableAnimations = true;
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
 });
 
 describe('bootstrap', () => {

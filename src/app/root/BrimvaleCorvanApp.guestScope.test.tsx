@@ -7,7 +7,6 @@ import type { GuestSession } from '#/features/guests/data/GuestSession';
 import { useGuestSessionRead } from '#/features/guests/ui/GuestScope';
 import { server } from '#/test/msw';
 import { ModalRoute } from '../navigation/ModalRoute';
-import { Navigator } from '../navigation/Navigator';
 import { PaperPageRoute } from '../navigation/PaperPageRoute';
 import { AppRoot } from './AppRoot';
 import { BrimvaleCorvanApp } from './BrimvaleCorvanApp';
@@ -18,7 +17,6 @@ let device: MemoryPlatform;
 beforeEach(() => {
   device = createMemoryPlatform();
   setPlatform(device);
-  Navigator.disableAnimations = true;
   // The welcome page asks for its phrase; its answer does not matter here.
   server.use(http.get(`${BASE}/phrases`, () => HttpResponse.json({}, { status: 404 })));
 });

@@ -10,7 +10,6 @@ import { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
 import { SessionStore } from '#/features/auth/data/SessionStore';
 import { WalletApi } from '#/features/wallet/data/WalletApi';
 import { server } from '#/test/msw';
-import { Navigator } from '../navigation/Navigator';
 import { AppRoot } from './AppRoot';
 import { BrimvaleCorvanApp } from './BrimvaleCorvanApp';
 
@@ -30,7 +29,6 @@ beforeEach(() => {
   device = createMemoryPlatform();
   // The process-wide stores (offline cache, data saver) reach the device through the current platform.
   setPlatform(device);
-  Navigator.disableAnimations = true;
 });
 
 describe('BrimvaleCorvanApp', () => {

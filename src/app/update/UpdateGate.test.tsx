@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { AppScope } from '#/app/AppScope';
 import { Navigator } from '#/app/navigation/Navigator';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
@@ -9,7 +9,8 @@ import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
-import { AppRelease, type UpdateKind } from '#/core/update/AppRelease';
+import { AppRelease, type AvailableUpdate, type UpdateKind } from '#/core/update/AppRelease';
+import { answersTaken } from '#/test/answersTaken';
 import { anAppScope, renderInApp } from '#/test/appScope';
 import { UpdateGate } from './UpdateGate';
 
@@ -18,10 +19,12 @@ let device: MemoryPlatform;
 beforeEach(() => {
   device = createMemoryPlatform();
   setPlatform(device);
-  Navigator.disableAnimations = true;
 });
 
 const POLICY = { allowedHosts: ['get.brimvale.example'], appOrigin: 'https://localhost' };
+
+/** The checks the last gate shown made. */
+let checks: Mock<() => Promise<AvailableUpdate>>;
 
 function showGate(
   kind: UpdateKind,
@@ -31,15 +34,12 @@ function showGate(
 ) {
   const toasts = new Toasts();
   const release = new AppRelease('2.1.0', 12, kind === 'required' ? 12 : 0, page, notes);
+  checks = vi.fn(async () => ({ kind, release }));
   renderInApp(<main data-testid="Home" />, {
     navigator,
     wrap: (view) => (
       <ToastScope toasts={toasts}>
-        <UpdateGate
-          navigator={navigator}
-          policy={POLICY}
-          service={{ check: async () => ({ kind, release }) }}
-        >
+        <UpdateGate navigator={navigator} policy={POLICY} service={{ check: checks }}>
           {view}
         </UpdateGate>
         <ToastHost toasts={toasts} />
@@ -138,7 +138,9 @@ describe('UpdateGate', () => {
 
         if (again) expect(await screen.findByRole('dialog')).toBeVisible();
         else {
-          await new Promise((resolve) => setTimeout(resolve, 20));
+          // The resume asked again, and the gate had the answer before this test.
+          await waitFor(() => expect(checks).toHaveBeenCalledTimes(2));
+          await act(() => answersTaken(checks));
           expect(screen.queryByRole('dialog')).toBeNull();
         }
       } finally {

@@ -46,7 +46,8 @@ describe('ApiClient', () => {
     const { client, setToken } = makeClient();
     const seen = protectedEndpoints(['/a', '/b', '/c']);
     const refresh = vi.fn(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // Still renewing while the other two are refused.
+      await vi.waitFor(() => expect(seen).toHaveLength(3));
       setToken('new-token');
       return 'new-token';
     });
@@ -316,7 +317,8 @@ describe('ApiClient sharing a GET on its way', () => {
     const again = second(client, (next) => {
       token = next;
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A shared GET joins the first at once; any other reaches the backend before the first is answered.
+    await vi.waitFor(() => expect(seen).toHaveLength(requests));
     release?.();
     const [one, two] = await Promise.all([first, again]);
 
@@ -333,8 +335,10 @@ describe('ApiClient and the session it sends in', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let reached = 0;
     server.use(
       http.get(`${BASE}/threads`, async () => {
+        reached += 1;
         await held;
         return HttpResponse.json({ threads: [] });
       }),
@@ -347,8 +351,8 @@ describe('ApiClient and the session it sends in', () => {
 
     const asked = client.send('GET', '/threads');
     const own = client.send('GET', '/threads', { signal: new AbortController().signal });
-    // Let both reach the wire before the session ends.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Both are on the wire before the session ends.
+    await vi.waitFor(() => expect(reached).toBe(2));
     session.abort();
     session = new AbortController();
     release?.();

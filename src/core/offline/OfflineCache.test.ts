@@ -136,8 +136,10 @@ describe('OfflineCache', () => {
     const answered = new Promise<void>((resolve) => {
       answer = resolve;
     });
+    let asked = false;
     server.use(
       http.get(`${BASE}/wallet/balances`, async () => {
+        asked = true;
         await answered;
         return HttpResponse.json([{ currency: 'USD' }]);
       }),
@@ -145,7 +147,7 @@ describe('OfflineCache', () => {
     );
     await client.send('GET', '/lockers');
     const underWay = client.send('GET', '/wallet/balances');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(asked).toBe(true));
 
     await cache.clear();
     answer?.();
@@ -212,8 +214,8 @@ describe('OfflineCache writing behind the answers', () => {
     const held = heldStore({ '/lockers': entry([1]) });
     const { cache, client } = heldSetUp(held);
 
-    const waited = new Promise((resolve) => setTimeout(() => resolve('waited'), 50));
-    const first = await Promise.race([client.send('GET', '/auth/me'), waited]);
+    // Every write waits for the release below: an answer that waited for the disk would never come.
+    const first = await client.send('GET', '/auth/me');
     await client.send('GET', '/wallet/balance');
     await client.send('GET', '/wallet/balances');
     await held.release();

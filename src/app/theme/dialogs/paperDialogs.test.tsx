@@ -51,12 +51,7 @@ const confirmDelete = (host: PaperDialogHost) =>
 const barrier = () => screen.getByLabelText('Close');
 
 beforeEach(() => {
-  Navigator.disableAnimations = true;
   setPlatform(createMemoryPlatform());
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
 });
 
 describe('confirmPaperAction', () => {

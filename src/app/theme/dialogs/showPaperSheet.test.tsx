@@ -30,14 +30,6 @@ async function openSheet() {
   return { sheet, result: () => result as Promise<number | undefined> };
 }
 
-beforeEach(() => {
-  Navigator.disableAnimations = true;
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
-});
-
 describe('showPaperSheet', () => {
   it('settles with the value its content closes it with', async () => {
     const { sheet, result } = await openSheet();

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '#/app/AppScope';
 import { Navigator, NavigatorView, PaperPageRoute } from '#/app/navigation';
 import { anAppScope } from '#/test/appScope';
@@ -25,14 +25,6 @@ function renderStack(navigator: Navigator) {
     </AppScope>,
   );
 }
-
-beforeEach(() => {
-  Navigator.disableAnimations = true;
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
-});
 
 describe('PaperBackButton', () => {
   it('does nothing on the first page', async () => {

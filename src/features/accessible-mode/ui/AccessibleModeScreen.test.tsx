@@ -13,11 +13,9 @@ let platform: MemoryPlatform;
 beforeEach(() => {
   platform = createMemoryPlatform();
   setPlatform(platform);
-  Navigator.disableAnimations = true;
 });
 
 afterEach(() => {
-  Navigator.disableAnimations = false;
   Navigator.reducePageMotion = false;
 });
 

@@ -2,7 +2,6 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppScope } from '#/app/AppScope';
-import { Navigator } from '#/app/navigation/Navigator';
 import { pageRoute } from '#/app/navigation/pages';
 import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
@@ -25,7 +24,6 @@ let media: FakeCallMedia | undefined;
 let controller: CallController;
 
 beforeEach(() => {
-  Navigator.disableAnimations = true;
   setPlatform(createMemoryPlatform());
   fake = fakeCallMessenger();
   fake.backend.on('GET /chat/calls/ice', ok({ ice_servers: [] }));

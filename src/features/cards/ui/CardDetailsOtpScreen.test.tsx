@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
 import { pageRoute } from '#/app/navigation/pages';
 import { log } from '#/core/log';
 import { setPlatform } from '#/core/platform/currentPlatform';
@@ -13,7 +12,6 @@ import { server } from '#/test/msw';
 
 async function openOtp(answer: () => Response, message = '') {
   setPlatform(createMemoryPlatform());
-  Navigator.disableAnimations = true;
   const sent: unknown[] = [];
   server.use(
     http.post(`${TEST_API}/operations/card/details/verify-2fa`, async ({ request }) => {

@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { renderInApp, TEST_API } from '#/test/appScope';
@@ -27,7 +26,6 @@ async function openLimits({
   save: answer,
 }: Options = {}) {
   setPlatform(createMemoryPlatform());
-  Navigator.disableAnimations = true;
   const sent: Json[] = [];
   server.use(
     http.get(`${TEST_API}/operations/cards`, () => HttpResponse.json({ cards })),

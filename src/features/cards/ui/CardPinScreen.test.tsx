@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
 import { pageRoute } from '#/app/navigation/pages';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
@@ -13,7 +12,6 @@ type Json = Record<string, unknown>;
 
 async function openPin(save: () => Response = () => HttpResponse.json({ success: true })) {
   setPlatform(createMemoryPlatform());
-  Navigator.disableAnimations = true;
   const sent: { path: string; body: Json }[] = [];
   const record = async (request: Request) =>
     sent.push({

@@ -2,7 +2,6 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
 import { MemoryFiles } from '#/core/platform/files/MemoryFiles';
@@ -22,7 +21,6 @@ function openPurposes(
     { id: 'c2', cardNumber: '**** 1111', status: 'FROZEN', alias: 'Groceries' },
   ],
 ) {
-  Navigator.disableAnimations = true;
   const files = new MemoryFiles({ [DOCUMENT]: JSON.stringify(stored) });
   const purposes = new CardPurposes({ store: new FileJsonStore(() => files) });
   server.use(

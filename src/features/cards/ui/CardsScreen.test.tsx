@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
+import type { Navigator } from '#/app/navigation/Navigator';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
@@ -30,7 +30,6 @@ type Answers = {
 beforeEach(() => {
   refusedKeys.clear();
   setPlatform(createMemoryPlatform());
-  Navigator.disableAnimations = true;
 });
 
 function showTab(answers: Answers = {}) {
@@ -103,8 +102,9 @@ describe('CardsScreen', () => {
     });
     await user.click(await within(tab).findByRole('button', { name: 'Virtual card 4821' }));
     await waitFor(() => expect(top(navigator)).toBe('cardView'));
+    // The card view has asked for its card and had its answer: from here on, only the tab asks.
+    await waitFor(() => expect(counts.cards).toBe(2));
     failing = true;
-    await new Promise((resolve) => setTimeout(resolve, 50));
     const before = counts.cards;
 
     act(() => void navigator.handleBack());

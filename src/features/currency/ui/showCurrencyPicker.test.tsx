@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { NavigatorView } from '#/app/navigation/NavigatorView';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
@@ -31,12 +31,7 @@ let platform: MemoryPlatform;
 beforeEach(() => {
   platform = createMemoryPlatform();
   setPlatform(platform);
-  Navigator.disableAnimations = true;
   server.use(http.get(`${BASE}/currency`, () => HttpResponse.json(CATALOGUE)));
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
 });
 
 function aHost(currencyCode = 'USD'): CurrencyPickerHost {

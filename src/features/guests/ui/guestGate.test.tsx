@@ -1,8 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { toBase64Url, utf8Bytes } from '#/core/bytes';
 import { ApiClient } from '#/core/network/ApiClient';
 import { setPlatform } from '#/core/platform/currentPlatform';
@@ -81,11 +80,6 @@ async function gotIt(sheet: HTMLElement) {
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform());
-  Navigator.disableAnimations = true;
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
 });
 
 describe('ensureGuestCan', () => {

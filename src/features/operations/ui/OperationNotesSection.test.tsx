@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppScope } from '#/app/AppScope';
-import { Navigator } from '#/app/navigation/Navigator';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { anAppScope, renderInApp } from '#/test/appScope';
@@ -17,12 +16,7 @@ const notes = () => OperationNotes.instance;
 beforeEach(async () => {
   device = createMemoryPlatform();
   setPlatform(device);
-  Navigator.disableAnimations = true;
   await notes().clear();
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
 });
 
 // jsdom makes no object addresses; the photo's bytes are what the tests look at.

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
 import { englishStrings } from '#/core/i18n/AppStrings';
@@ -77,7 +76,6 @@ beforeEach(async () => {
   device = createMemoryPlatform();
   setPlatform(device);
   await OperationNotes.instance.clear();
-  Navigator.disableAnimations = true;
   // jsdom lays nothing out: the scroller gets a phone's height and each row one of a tile, so the list
   // draws the rows a phone would show.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -86,10 +84,6 @@ beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.dataset.index === undefined ? 0 : 60;
   });
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
 });
 
 describe('OperationsScreen', () => {

@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Navigator } from '#/app/navigation/Navigator';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { TEST_API } from '#/test/appScope';
@@ -19,7 +19,6 @@ beforeEach(() => {
   device = createMemoryPlatform();
   device.nfcPay.status = { supported: true, enabled: true, hce: false };
   setPlatform(device);
-  Navigator.disableAnimations = true;
   server.use(
     http.get(`${TEST_API}/wallet/pay/resolve`, () =>
       HttpResponse.json({ success: true, payee: { username: 'mara', display_name: 'Mara Quint' } }),
@@ -28,10 +27,6 @@ beforeEach(() => {
       HttpResponse.json({ success: true, data: { balances: { usdtbsc: { amount: 50 } } } }),
     ),
   );
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
 });
 
 /** The NFC pay page once its first start has settled. */

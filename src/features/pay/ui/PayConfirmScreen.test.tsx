@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
@@ -20,11 +19,6 @@ let device: MemoryPlatform;
 beforeEach(() => {
   device = createMemoryPlatform();
   setPlatform(device);
-  Navigator.disableAnimations = true;
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
 });
 
 const MARA = { username: 'mara', display_name: 'Mara Quint', initials: 'MQ' };

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
+import type { Navigator } from '#/app/navigation/Navigator';
 import { BarcodeScannerError } from '#/core/platform/barcode-scanner/BarcodeScanner';
 import type { MemoryCameraScanner } from '#/core/platform/barcode-scanner/MemoryBarcodeScanner';
 import { setPlatform } from '#/core/platform/currentPlatform';
@@ -22,7 +22,6 @@ let device: MemoryPlatform;
 beforeEach(() => {
   device = createMemoryPlatform();
   setPlatform(device);
-  Navigator.disableAnimations = true;
   server.use(
     http.get(`${TEST_API}/wallet/pay/resolve`, () =>
       HttpResponse.json({ success: true, payee: { username: 'mara', display_name: 'Mara Quint' } }),
@@ -34,7 +33,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Navigator.disableAnimations = false;
   vi.useRealTimers();
 });
 

@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { answersTaken } from '#/test/answersTaken';
 import { anAppScope } from '#/test/appScope';
 import {
   failingOnce,
@@ -13,6 +14,7 @@ import {
   renderWithToasts,
   retryFromPanel,
 } from '#/test/listScreens';
+import { SendLinksApi } from '../data/SendLinksApi';
 import { SendLinkScreen } from './SendLinkScreen';
 
 type Json = Record<string, unknown>;
@@ -236,6 +238,8 @@ describe('SendLinkScreen creating', () => {
   it('shows no toast and opens no share sheet once the page has closed', async () => {
     const { answer, release } = heldAnswer();
     backend([[]], { 'POST /send-links': answer });
+    const creating = vi.spyOn(SendLinksApi.prototype, 'create');
+    const listing = vi.spyOn(SendLinksApi.prototype, 'list');
     const { user, seen, unmount } = open();
     await screen.findByText("You haven't sent any money by link yet.");
     await user.type(amountField(), '25');
@@ -247,7 +251,10 @@ describe('SendLinkScreen creating', () => {
     unmount();
     release(HttpResponse.json({ success: true, data: active }));
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await answersTaken(creating);
+    expect(creating).toHaveBeenCalledOnce();
+    // The screen stopped at the answer: going on, it would have asked for the list again before sharing.
+    expect(listing).toHaveBeenCalledOnce();
     expect(seen).toEqual([]);
     expect(device.share.requests).toEqual([]);
   });

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
 import { log } from '#/core/log';
@@ -64,11 +63,6 @@ function show() {
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform());
-  Navigator.disableAnimations = true;
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
 });
 
 const field = (name: string) => screen.findByRole<HTMLInputElement>('textbox', { name });

@@ -127,13 +127,15 @@ describe('setupPushNotifications', () => {
 
   it('sends no registration once its session has ended, not even for a new token', async () => {
     const tokens = registrations(200);
+    const registering = vi.spyOn(PushApi.prototype, 'registerToken');
     const { endSession } = start();
     endSession();
     await settled();
 
+    // A refresh reaches its listeners before this returns: a registration would have been asked for by then.
     device.pushMessaging.refreshToken('device-token-2');
-    await new Promise((resolve) => setTimeout(resolve, 20));
 
+    expect(registering).not.toHaveBeenCalled();
     expect(tokens).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import '#/test/installAppPages';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import type { HomeWidgetAction } from '#/core/home-widget/HomeWidgetBridge';
@@ -85,10 +85,6 @@ function fakeMessenger(
 function fakeCalls() {
   return { resume: vi.fn(async () => {}) } satisfies Pick<CallController, 'resume'>;
 }
-
-beforeEach(() => {
-  Navigator.disableAnimations = true;
-});
 
 describe('openFromPush', () => {
   it.each<[string, PushData, unknown[][]]>([

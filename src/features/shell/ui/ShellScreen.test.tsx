@@ -2,7 +2,6 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
 import { AppRoot } from '#/app/root/AppRoot';
 import { BrimvaleCorvanApp } from '#/app/root/BrimvaleCorvanApp';
 import { HomeWidgetBridge } from '#/core/home-widget/HomeWidgetBridge';
@@ -38,7 +37,6 @@ beforeEach(() => {
   server.use(http.get(`${BASE}/chat/me`, () => HttpResponse.json({ success: false }, { status: 404 })));
   device = createMemoryPlatform();
   setPlatform(device);
-  Navigator.disableAnimations = true;
   HomeWidgetBridge.resetForTests();
   resetHomeWidgetRefreshForTests();
 });

@@ -1,8 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '#/app/navigation/pages';
 import { log } from '#/core/log';
 import { setPlatform } from '#/core/platform/currentPlatform';
@@ -27,11 +26,6 @@ let device: MemoryPlatform;
 beforeEach(() => {
   device = createMemoryPlatform();
   setPlatform(device);
-  Navigator.disableAnimations = true;
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
 });
 
 type Options = {

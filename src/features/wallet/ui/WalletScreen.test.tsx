@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
 import { setPlatform } from '#/core/platform/currentPlatform';
@@ -81,13 +80,8 @@ const settled = (wallet: HTMLElement) =>
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform());
-  Navigator.disableAnimations = true;
   refused.clear();
   asked.length = 0;
-});
-
-afterEach(() => {
-  Navigator.disableAnimations = false;
 });
 
 describe('WalletScreen', () => {

@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { renderInApp, TEST_API } from '#/test/appScope';
@@ -12,7 +11,6 @@ import { physicalPages } from '../physicalPages';
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform());
-  Navigator.disableAnimations = true;
 });
 
 async function openActivation(

@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
 import { setPlatform } from '#/core/platform/currentPlatform';
@@ -37,7 +36,6 @@ beforeEach(() => {
   refusedKeys.clear();
   device = createMemoryPlatform();
   setPlatform(device);
-  Navigator.disableAnimations = true;
 });
 
 afterEach(() => {

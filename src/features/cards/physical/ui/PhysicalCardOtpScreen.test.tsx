@@ -1,7 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
 import { log } from '#/core/log';
 import { TransportError } from '#/core/network/errors';
 import { setPlatform } from '#/core/platform/currentPlatform';
@@ -12,7 +11,6 @@ import { physicalPages } from '../physicalPages';
 
 async function openOtp(verdict: () => Promise<OtpVerdict<string>>, holdWhileVerifying = false) {
   setPlatform(createMemoryPlatform());
-  Navigator.disableAnimations = true;
   const onVerify = vi.fn(verdict);
   const { navigator } = renderInApp(<p>below</p>);
   let result!: Promise<OtpOutcome<string> | undefined>;

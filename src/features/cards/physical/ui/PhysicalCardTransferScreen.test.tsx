@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { renderInApp, TEST_API } from '#/test/appScope';
@@ -13,7 +12,6 @@ type Sent = { path: string; body: unknown };
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform());
-  Navigator.disableAnimations = true;
 });
 
 const CODE_SENT = () => HttpResponse.json({ success: true, message: 'We sent a code to your WhatsApp.' });

@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { answersTaken } from '#/test/answersTaken';
 import { anAppScope } from '#/test/appScope';
 import {
   failingOnce,
@@ -14,6 +15,7 @@ import {
   renderWithToasts,
   retryFromPanel,
 } from '#/test/listScreens';
+import { WalletProApi } from '../../data/WalletProApi';
 import { PaymentLink } from '../data/PaymentLink';
 import { PaymentLinksScreen, paymentLinkShareText } from './PaymentLinksScreen';
 
@@ -177,6 +179,8 @@ describe('PaymentLinksScreen creating', () => {
   it('shows no toast and opens no share sheet once the page has closed', async () => {
     const { answer, release } = heldAnswer();
     backend([[]], { 'POST /payment-links': answer });
+    const creating = vi.spyOn(WalletProApi.prototype, 'createPaymentLink');
+    const listing = vi.spyOn(WalletProApi.prototype, 'paymentLinks');
     const { user, seen, unmount } = open();
     await empty();
     await user.type(amountField(), '25');
@@ -185,7 +189,10 @@ describe('PaymentLinksScreen creating', () => {
     unmount();
     release(HttpResponse.json({ success: true, data: active }));
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await answersTaken(creating);
+    expect(creating).toHaveBeenCalledOnce();
+    // The screen stopped at the answer: going on, it would have asked for the list again before sharing.
+    expect(listing).toHaveBeenCalledOnce();
     expect(seen).toEqual([]);
     expect(device.share.requests).toEqual([]);
   });
@@ -235,14 +242,17 @@ describe('PaymentLinksScreen rows', () => {
     ['a lost connection', () => HttpResponse.error(), [], 1],
   ])('meets %s of a cancel as the backend tells', async (_, failure, toasts, loadsAfter) => {
     const { loads } = backend([[active]], { 'POST /payment-links/1/cancel': failure });
+    const cancelling = vi.spyOn(WalletProApi.prototype, 'cancelPaymentLink');
+    const listing = vi.spyOn(WalletProApi.prototype, 'paymentLinks');
     const { user, seen } = open();
     await user.click(within(await row(1)).getByRole('button', { name: 'More for $25.00' }));
     await user.click(screen.getByRole('menuitem', { name: 'Cancel link' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel link' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(cancelling).toHaveBeenCalledOnce());
+    await answersTaken(cancelling);
     await waitFor(() => expect(loads()).toBe(loadsAfter));
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen).toEqual(toasts);
-    expect(loads()).toBe(loadsAfter);
+    // A reload asks for the list at once, before its request reaches the backend.
+    expect(listing).toHaveBeenCalledTimes(loadsAfter);
   });
 });

@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#/app/navigation/Navigator';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { renderInApp, somePreferences, TEST_API } from '#/test/appScope';
@@ -11,14 +10,12 @@ import { SubscriptionsScreen } from './SubscriptionsScreen';
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform());
-  Navigator.disableAnimations = true;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-03-20T10:00:00Z'));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  Navigator.disableAnimations = false;
 });
 
 const op = (merchant: string, day: string, amount: number, operation = 'CARD_PURCHASE') => ({
