@@ -1,15 +1,21 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { AccessGate } from './navigation/guardedOpen';
 import type { AppServices } from './root/appRegistry';
 
 /**
  * What every screen finds above it: the texts, every feature API object of the registry, the session store,
- * the push service and sign-out.
+ * the push service, sign-out and the access gate.
  */
 export type AppScopeValue = AppServices & {
   readonly strings: AppStrings;
   /** Ends the session on the device and shows the login page. */
   readonly signOut: (options?: { allSessions?: boolean }) => Promise<void>;
+  /**
+   * The hook that gives a page the gate before a protected action (the guest's permissions), so the kit
+   * gates without knowing the area that decides; tests give their own.
+   */
+  readonly useAccessGate: () => AccessGate;
 };
 
 const AppScopeContext = createContext<AppScopeValue | undefined>(undefined);

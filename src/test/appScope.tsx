@@ -1,6 +1,7 @@
 import { type RenderResult, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppScope, type AppScopeValue } from '#/app/AppScope';
+import type { AccessGate } from '#/app/navigation/guardedOpen';
 import { Navigator } from '#/app/navigation/Navigator';
 import { NavigatorView } from '#/app/navigation/NavigatorView';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
@@ -13,6 +14,7 @@ import { ApiClient } from '#/core/network/ApiClient';
 import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecureStorage';
 import { PushService } from '#/core/push/PushService';
 import { SessionStore } from '#/features/auth/data/SessionStore';
+import { useGuestAccessGate } from '#/features/guests/guestsPages';
 
 /** Where the builders' client sends its requests; answer them with msw. */
 export const TEST_API = 'http://api.test/api';
@@ -24,7 +26,8 @@ export function aClient(token = 'token'): ApiClient {
 
 /**
  * A whole app scope built as the root builds it: every API object of the registry over one client, a session
- * store on memory storage, English texts and a sign-out that only counts. Override any member.
+ * store on memory storage, English texts, a sign-out that only counts and the guest gate (which lets every
+ * action through outside a `GuestScope`). Override any member; `aGate` gives a gate that refuses some.
  */
 export function anAppScope(overrides: Partial<AppScopeValue> = {}): AppScopeValue & { signOuts: number } {
   const client = aClient();
@@ -37,8 +40,27 @@ export function anAppScope(overrides: Partial<AppScopeValue> = {}): AppScopeValu
     signOut: async () => {
       counter.signOuts += 1;
     },
+    useAccessGate: useGuestAccessGate,
     ...overrides,
   });
+}
+
+/**
+ * A gate for `anAppScope({ useAccessGate })` that refuses the actions in `refused` (read on every ask, so a
+ * test may change it) and records every action asked.
+ */
+export function aGate(refused: ReadonlySet<string> = new Set()): {
+  readonly useAccessGate: () => AccessGate;
+  readonly asked: string[];
+} {
+  const asked: string[] = [];
+  const gate: AccessGate = {
+    allows: async (action) => {
+      asked.push(action);
+      return !refused.has(action);
+    },
+  };
+  return { useAccessGate: () => gate, asked };
 }
 
 /** Preferences on memory storage, as a fresh device has them. */

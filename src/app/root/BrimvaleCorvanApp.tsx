@@ -7,7 +7,7 @@ import { AccessibleMedia } from '#/features/accessible-mode/accessibleModePages'
 import { CallHost } from '#/features/calls/callsPages';
 import { MessengerHost } from '#/features/chat/chatPages';
 import { CurrencyScope } from '#/features/currency/currencyPages';
-import { GuestScope } from '#/features/guests/guestsPages';
+import { GuestScope, useGuestAccessGate } from '#/features/guests/guestsPages';
 import { AppLockGate } from '#/features/security/securityPages';
 import { AppScope, type AppScopeValue } from '../AppScope';
 import { DismissKeyboardOnTap } from '../DismissKeyboardOnTap';
@@ -67,6 +67,7 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
       sessionStore: root.sessionStore,
       pushService: root.pushService,
       signOut: (options) => root.signOut(options),
+      useAccessGate: useGuestAccessGate,
     }),
     [root, strings],
   );

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import type { TextKey, TextKeyArg } from '#/core/i18n/AppStrings';
-import { failureText } from '#/core/i18n/failureText';
+import { failureText, GENERAL_KEY } from '#/core/i18n/failureText';
 import type { ApiResult } from '#/core/network/ApiResult';
 
 /**
@@ -15,7 +15,11 @@ export type LoadState<T> =
   | { readonly kind: 'empty'; readonly data: T; readonly reloading: boolean }
   | { readonly kind: 'ready'; readonly data: T; readonly reloading: boolean };
 
-export type LoadOptions<T, K extends string> = {
+export type LoadOptions<T, K extends string> = ToldLoadOptions<T, K> | QuietLoadOptions<T>;
+
+/** A load whose failures the screen shows: the error state, or a toast over the data kept. */
+export type ToldLoadOptions<T, K extends string> = {
+  readonly quiet?: false;
   /** Why the data did not come, when the server's refusal says nothing the user can read. */
   readonly fallbackKey: TextKeyArg<K>;
   /** Data the screen shows its empty state for. */
@@ -27,6 +31,15 @@ export type LoadOptions<T, K extends string> = {
   readonly keepDataOnFailure?: boolean;
   /** The screen's own words for a lost connection, where it has them; "connectionError" otherwise. */
   readonly connectionKey?: TextKey;
+};
+
+/**
+ * A load for a strip that shows nothing on failure: the state stays as it was (loading before any data, the
+ * data after), no toast; only a fault of the app is logged.
+ */
+export type QuietLoadOptions<T> = {
+  readonly quiet: true;
+  readonly isEmpty?: (data: T) => boolean;
 };
 
 export type Load<T> = {
@@ -43,7 +56,7 @@ export type Load<T> = {
  */
 export function useLoad<T, K extends string>(
   load: () => Promise<ApiResult<T>>,
-  { fallbackKey, isEmpty, keepDataOnFailure = true, connectionKey }: LoadOptions<T, K>,
+  options: LoadOptions<T, K>,
 ): Load<T> {
   const { strings } = useAppScope();
   const toast = usePaperToast();
@@ -55,8 +68,8 @@ export function useLoad<T, K extends string>(
     setState(next);
   }, []);
   const latest = useRef(0);
-  const texts = useRef({ strings, toast, fallbackKey, isEmpty, keepDataOnFailure, connectionKey });
-  texts.current = { strings, toast, fallbackKey, isEmpty, keepDataOnFailure, connectionKey };
+  const texts = useRef({ strings, toast, options });
+  texts.current = { strings, toast, options };
 
   const reload = useCallback(async () => {
     latest.current += 1;
@@ -73,14 +86,21 @@ export function useLoad<T, K extends string>(
       failure = error;
     }
     if (id !== latest.current) return;
-    const { strings, toast, fallbackKey, isEmpty, keepDataOnFailure, connectionKey } = texts.current;
+    const { strings, toast, options } = texts.current;
     if (data !== undefined) {
       const loaded = data;
-      commit({ kind: isEmpty?.(loaded) ? 'empty' : 'ready', data: loaded, reloading: false });
+      commit({ kind: options.isEmpty?.(loaded) ? 'empty' : 'ready', data: loaded, reloading: false });
       return;
     }
-    const message = failureText(strings, failure, fallbackKey, connectionKey);
     const shown = current.current;
+    if (options.quiet) {
+      // Worded only for its log of an app fault: a quiet strip shows nothing.
+      failureText(strings, failure, GENERAL_KEY);
+      commit(shown.kind === 'loading' ? shown : { ...shown, reloading: false });
+      return;
+    }
+    const { fallbackKey, keepDataOnFailure = true, connectionKey } = options;
+    const message = failureText(strings, failure, fallbackKey, connectionKey);
     if (!('data' in shown) || !keepDataOnFailure) {
       commit({ kind: 'error', message, reloading: false });
       return;
@@ -102,7 +122,7 @@ export function useLoad<T, K extends string>(
       const shown = current.current;
       if (!('data' in shown)) return;
       const data = change(shown.data);
-      commit({ ...shown, kind: texts.current.isEmpty?.(data) ? 'empty' : 'ready', data });
+      commit({ ...shown, kind: texts.current.options.isEmpty?.(data) ? 'empty' : 'ready', data });
     },
     [commit],
   );

@@ -65,7 +65,7 @@ function GuestAcceptPage({ identifier }: Readonly<{ identifier: string | undefin
 // What other areas use of guest access: the scope the root places, the gate before protected actions, and
 // the pieces other screens show.
 export { GuestScope, useGuestSession } from './ui/GuestScope';
-export { type GuestGate, useGuestGate } from './ui/guestGate';
+export { type GuestGate, useGuestAccessGate, useGuestGate } from './ui/guestGate';
 
 /** The guest-mode banner at the top of a guest's shell. */
 export const GuestModeBanner = lazyComponent(

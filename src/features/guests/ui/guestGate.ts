@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useAppScope } from '#/app/AppScope';
+import type { AccessGate } from '#/app/navigation/guardedOpen';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import type { GuestPermissionKey } from '../data/GuestPermission';
@@ -62,4 +63,14 @@ export function useGuestGate(): GuestGate {
       showGuestAccessSheet: () => showGuestAccessSheet(host),
     };
   }, [navigator, strings, session]);
+}
+
+/** The guest gate as the kit's access gate: what the root hands every page through the app scope. */
+export function useGuestAccessGate(): AccessGate {
+  const gate = useGuestGate();
+  return useMemo(() => ({ allows: gate.ensureGuestCan }), [gate]);
+}
+
+declare module '#/app/navigation/guardedOpen' {
+  interface GatedActions extends Record<GuestPermissionKey, true> {}
 }

@@ -1,27 +1,23 @@
 import { ArrowDownLeft, ArrowUpRight, RotateCcw } from 'lucide-react';
-import { Fragment, useCallback, useRef, useState } from 'react';
+import { Fragment, useCallback, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { useBackHandler, useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
-import { openPage } from '#/app/navigation/pages';
+import { useBackHandler, useRoute } from '#/app/navigation/NavigatorContext';
+import { pageRoute } from '#/app/navigation/pages';
 import { FitText } from '#/app/theme/FitText';
 import { PaperCard, PaperDivider, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
 import { RetryPanel } from '#/app/ui/RetryPanel';
-import { useLoad } from '#/app/ui/useLoad';
-import { useStillShown } from '#/app/ui/useStillShown';
+import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
+import { type Page, usePagedLoad } from '#/app/ui/usePagedLoad';
 import { formatDateTime } from '#/core/i18n/dateFormats';
 import { ApiResult } from '#/core/network/ApiResult';
 import { signedText } from '#/core/text/signedText';
-import { useGuestGate } from '#/features/guests/guestsPages';
 import { PayChannel } from '../data/PayChannel';
 import type { PayHistoryItem } from '../data/PayHistoryItem';
 import { formatPayAmount, PayRequest } from '../data/PayRequest';
 import { historyTotals, methodKey } from '../data/payForms';
 import { PayAvatar } from './PayAvatar';
 import styles from './PayHistoryScreen.module.css';
-
-/** The rows loaded so far, page after page, and whether older ones exist. */
-type Rows = { readonly items: readonly PayHistoryItem[]; readonly hasMore: boolean };
 
 const MINUS = '\u2212';
 
@@ -31,66 +27,39 @@ const MINUS = '\u2212';
  */
 export function PayHistoryScreen() {
   const { strings, payApi } = useAppScope();
-  const navigator = useNavigator();
   const route = useRoute<boolean>();
-  const gate = useGuestGate();
-  const shown = useStillShown();
-  const [loadingMore, setLoadingMore] = useState(false);
-  const nextPage = useRef(false);
-  // Counts first-page loads: a next page asked for before one of them belongs to rows no longer shown.
-  const generation = useRef(0);
+  const guarded = useGuardedOpen();
   const moved = useRef(false);
 
-  const load = useCallback(async (): Promise<ApiResult<Rows>> => {
-    const result = await payApi.history();
-    const page = result.data;
-    return result.ok && page !== undefined
-      ? ApiResult.of({ items: page.items, hasMore: page.hasMore })
-      : result.asRefusal();
-  }, [payApi]);
-  const history = useLoad(load, {
-    fallbackKey: 'p2p.historyError',
-    isEmpty: (rows) => rows.items.length === 0,
-  });
-  const { reload, update } = history;
+  const page = useCallback(
+    async (before: Date | undefined): Promise<ApiResult<Page<PayHistoryItem, Date>>> => {
+      const result = await payApi.history(before);
+      const answer = result.data;
+      if (!result.ok || answer === undefined) return result.asRefusal();
+      // Without a time on the last row there is no cursor, and the next page would be the first again.
+      const next = answer.hasMore ? answer.items.at(-1)?.createdAt : undefined;
+      return ApiResult.of({ items: answer.items, next });
+    },
+    [payApi],
+  );
+  const history = usePagedLoad(page, { fallbackKey: 'p2p.historyError' });
+  const { reload } = history;
 
   useBackHandler(() => moved.current && route.pop(true));
-
-  const reloadFirstPage = () => {
-    generation.current += 1;
-    void reload();
-  };
-
-  const loadMore = async (cursor: Date) => {
-    if (nextPage.current) return;
-    nextPage.current = true;
-    setLoadingMore(true);
-    const started = generation.current;
-    try {
-      const result = await payApi.history(cursor);
-      const page = result.data;
-      if (!shown() || started !== generation.current || !result.ok || page === undefined) return;
-      update((rows) => ({ items: [...rows.items, ...page.items], hasMore: page.hasMore }));
-    } catch {
-      // A next page that does not come leaves the list as it was, and the button usable again.
-    } finally {
-      nextPage.current = false;
-      if (shown()) setLoadingMore(false);
-    }
-  };
 
   const payAgain = async (item: PayHistoryItem) => {
     const handle = item.counterpart?.username ?? '';
     if (handle === '') return;
-    if (!(await gate.ensureGuestCan('transfers')) || !shown()) return;
     const request = new PayRequest(handle, { amount: item.amount, note: item.note });
-    const paid = await openPage(navigator, 'payConfirm', request, PayChannel.manual);
-    if (paid !== true || !shown()) return;
-    moved.current = true;
-    reloadFirstPage();
+    await guarded.open(() => pageRoute('payConfirm', request, PayChannel.manual), {
+      gate: 'transfers',
+      reload: () => {
+        moved.current = true;
+        void reload();
+      },
+    });
   };
 
-  const reloading = 'reloading' in history.state && history.state.reloading;
   return (
     <div className={styles.page} data-testid="PayHistoryScreen" data-phase={history.state.kind}>
       <PaperScreen title={strings.t('p2p.historyTitle')} subtitle={strings.t('p2p.historySub')}>
@@ -98,14 +67,12 @@ export function PayHistoryScreen() {
           load={history}
           skeleton={<PaperSkeletonCard rows={4} />}
           error={() => (
-            <RetryPanel look="note" message={strings.t('p2p.historyError')} onRetry={reloadFirstPage} />
+            <RetryPanel look="note" message={strings.t('p2p.historyError')} onRetry={() => void reload()} />
           )}
           empty={() => <p className={styles.empty}>{strings.t('p2p.historyEmpty')}</p>}
         >
           {(rows) => {
             const totals = historyTotals(rows.items);
-            // Without a time on the last row there is no cursor, and the next page would be the first again.
-            const cursor = rows.items.at(-1)?.createdAt;
             return (
               <div className={styles.body}>
                 <div className={styles.totals}>
@@ -120,12 +87,12 @@ export function PayHistoryScreen() {
                     </Fragment>
                   ))}
                 </PaperCard>
-                {rows.hasMore && cursor !== undefined && (
+                {rows.next !== undefined && (
                   <button
                     type="button"
                     className={styles.more}
-                    disabled={loadingMore || reloading}
-                    onClick={() => void loadMore(cursor)}
+                    disabled={!history.canLoadMore}
+                    onClick={() => void history.loadMore()}
                   >
                     {strings.t('common.loadMore')}
                   </button>

@@ -1,5 +1,5 @@
 import { ArrowDown, ArrowUp, ChevronDown, CloudOff, Receipt } from 'lucide-react';
-import { Fragment, useCallback, useRef, useState } from 'react';
+import { Fragment, useCallback } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { InkButton } from '#/app/theme/inputs';
 import { PaperPalette } from '#/app/theme/PaperPalette';
@@ -13,8 +13,7 @@ import {
 } from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
 import { RetryPanel } from '#/app/ui/RetryPanel';
-import { useLoad } from '#/app/ui/useLoad';
-import { useStillShown } from '#/app/ui/useStillShown';
+import { type Page, usePagedLoad } from '#/app/ui/usePagedLoad';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { ApiResult } from '#/core/network/ApiResult';
 import { answeredRecord } from '#/core/network/answeredRecord';
@@ -27,54 +26,28 @@ type Props = {
   cardId: string | undefined;
 };
 
-/** What the list holds: every movement received so far, and whether the last page was full. */
-type Movements = { readonly items: readonly FisicTransaction[]; readonly hasMore: boolean };
-
 const SKELETON_ROWS = ['a', 'b', 'c', 'd', 'e'];
 
 /** The movements of the physical card as the backend orders them, twenty at a time, read-only. */
 export function PhysicalCardTransactionsScreen({ cardId }: Readonly<Props>) {
   const { strings, fisicCardsApi } = useAppScope();
-  const shown = useStillShown();
-  const [loadingMore, setLoadingMore] = useState(false);
-  // Set before the busy state renders, so a second tap in the same task asks for nothing.
-  const moreInFlight = useRef(false);
 
   const page = useCallback(
-    async (offset: number) => {
-      const result = await fisicCardsApi.getTransactions(cardId, offset);
+    async (offset: number | undefined): Promise<ApiResult<Page<FisicTransaction, number>>> => {
+      const from = offset ?? 0;
+      const result = await fisicCardsApi.getTransactions(cardId, from);
       const answer = answeredRecord(result, FisicTransactionsPage.fromJson);
       return answer === undefined
-        ? result.asRefusal<Movements>()
-        : ApiResult.of<Movements>({ items: answer.items, hasMore: answer.hasMore });
+        ? result.asRefusal()
+        : ApiResult.of({
+            items: answer.items,
+            next: answer.hasMore ? from + answer.items.length : undefined,
+          });
     },
     [fisicCardsApi, cardId],
   );
-  const loadFirst = useCallback(() => page(0), [page]);
-  const movements = useLoad(loadFirst, {
-    fallbackKey: 'cards.loadError',
-    isEmpty: (data) => data.items.length === 0,
-  });
-  const { state, update } = movements;
-  const held = 'data' in state ? state.data : undefined;
-
-  const loadMore = async () => {
-    if (moreInFlight.current || held?.hasMore !== true) return;
-    moreInFlight.current = true;
-    setLoadingMore(true);
-    try {
-      const next = (await page(held.items.length)).data;
-      // A page that fails leaves the list as it was; the button can be pressed again.
-      if (shown() && next !== undefined) {
-        update((data) => ({ items: [...data.items, ...next.items], hasMore: next.hasMore }));
-      }
-    } catch {
-      // Silent, as above.
-    } finally {
-      moreInFlight.current = false;
-      if (shown()) setLoadingMore(false);
-    }
-  };
+  const movements = usePagedLoad(page, { fallbackKey: 'cards.loadError' });
+  const { loadingMore } = movements;
 
   return (
     <div className={shared.page} data-testid="PhysicalCardTransactionsScreen">
@@ -111,14 +84,14 @@ export function PhysicalCardTransactionsScreen({ cardId }: Readonly<Props>) {
                   </Fragment>
                 ))}
               </PaperCard>
-              {data.hasMore && (
+              {data.next !== undefined && (
                 <div className={styles.more}>
                   <InkButton
                     label={strings.t('common.loadMore')}
                     icon={ChevronDown}
                     light
                     loading={loadingMore}
-                    onPressed={loadingMore ? undefined : () => void loadMore()}
+                    onPressed={loadingMore ? undefined : () => void movements.loadMore()}
                   />
                 </div>
               )}
