@@ -27,7 +27,7 @@ export function aClient(token = 'token'): ApiClient {
 /**
  * A whole app scope built as the root builds it: every API object of the registry over one client, a session
  * store on memory storage, English texts, a sign-out that only counts and the guest gate (which lets every
- * action through outside a `GuestScope`). Override any member; `aGate` gives a gate that refuses some.
+ * action through outside a `GuestScope`). Override any member (`aGate` for a gate that refuses some actions).
  */
 export function anAppScope(overrides: Partial<AppScopeValue> = {}): AppScopeValue & { signOuts: number } {
   const client = aClient();
@@ -46,21 +46,20 @@ export function anAppScope(overrides: Partial<AppScopeValue> = {}): AppScopeValu
 }
 
 /**
- * A gate for `anAppScope({ useAccessGate })` that refuses the actions in `refused` (read on every ask, so a
- * test may change it) and records every action asked.
+ * A gate to spread into `anAppScope`: it refuses the actions in `refused` (read on every ask, so a test may
+ * change it) and records each action asked in `asked`.
  */
-export function aGate(refused: ReadonlySet<string> = new Set()): {
-  readonly useAccessGate: () => AccessGate;
-  readonly asked: string[];
-} {
-  const asked: string[] = [];
+export function aGate(
+  refused: ReadonlySet<string>,
+  asked: string[] = [],
+): Pick<AppScopeValue, 'useAccessGate'> {
   const gate: AccessGate = {
     allows: async (action) => {
       asked.push(action);
       return !refused.has(action);
     },
   };
-  return { useAccessGate: () => gate, asked };
+  return { useAccessGate: () => gate };
 }
 
 /** Preferences on memory storage, as a fresh device has them. */

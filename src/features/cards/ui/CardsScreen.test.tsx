@@ -1,20 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
-import { renderInApp, TEST_API } from '#/test/appScope';
+import { aGate, anAppScope, renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { CardsScreen } from './CardsScreen';
 
 // The gate refuses whatever the test says the guest lacks; the owner passes everywhere.
 const refusedKeys = new Set<GuestPermissionKey>();
-vi.mock('#/features/guests/guestsPages', () => ({
-  useGuestGate: () => ({ ensureGuestCan: async (key: GuestPermissionKey) => !refusedKeys.has(key) }),
-}));
 
 const EVERYDAY = { id: 'c1', status: 'ACTIVE', cardNumber: '**** **** **** 4821' };
 const TRAVEL = { id: 'c2', status: 'PAUSED', cardNumber: '**** **** **** 1937' };
@@ -51,7 +48,7 @@ function showTab(answers: Answers = {}) {
     http.get(`${TEST_API}/fisic-cards/account-summary`, () => HttpResponse.json({ success: true })),
     http.get(`${TEST_API}/fisic-cards/transactions`, () => HttpResponse.json({ transactions: [] })),
   );
-  const view = renderInApp(<CardsScreen />);
+  const view = renderInApp(<CardsScreen />, { scope: anAppScope(aGate(refusedKeys)) });
   const tab = screen.getByTestId('CardsScreen');
   return { ...view, tab, counts, user: userEvent.setup() };
 }

@@ -13,19 +13,19 @@ import {
 } from 'lucide-react';
 import { type UIEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { openPage } from '#/app/navigation/pages';
+import type { GatedAction } from '#/app/navigation/guardedOpen';
+import { pageRoute } from '#/app/navigation/pages';
+import type { Route } from '#/app/navigation/Route';
 import { InkButton } from '#/app/theme/inputs';
 import { BrandMark, PaperCard, PaperIconBadge, PaperSkeleton, PaperStateCard } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
 import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useElementWidth } from '#/app/ui/useElementWidth';
+import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { type LoadState, useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { ApiResult } from '#/core/network/ApiResult';
-import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
-import { useGuestGate } from '#/features/guests/guestsPages';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import { cardFaceState, isActiveStatus } from '../data/cardViewState';
 import { loadPhysicalCard } from '../physical/data/loadPhysicalCard';
@@ -61,8 +61,7 @@ type QuickAction = { readonly icon: LucideIcon; readonly label: string; readonly
  */
 export function CardsScreen() {
   const { strings, operationsApi, fisicCardsApi } = useAppScope();
-  const navigator = useNavigator();
-  const gate = useGuestGate();
+  const guarded = useGuardedOpen();
   const shown = useStillShown();
   const [kind, setKind] = useState(CardKind.virtual);
   const [pageIndex, setPageIndex] = useState(0);
@@ -99,26 +98,19 @@ export function CardsScreen() {
     }
   };
 
-  const allowed = async (key: GuestPermissionKey | undefined) =>
-    (key === undefined || (await gate.ensureGuestCan(key))) && shown();
-
-  const openCard = async (card: OperationCard) => {
-    await openPage(navigator, 'cardView', card);
-    if (shown()) await reloadCards();
-  };
+  const openCard = (card: OperationCard) =>
+    void guarded.open(() => pageRoute('cardView', card), { reload: reloadCards, reloadWhen: () => true });
 
   /** Opens a physical card's page; whatever it did, the physical stage reloads when it closes. */
-  const openPhysical = async (open: () => Promise<unknown>, key?: GuestPermissionKey) => {
-    if (!(await allowed(key))) return;
-    await open();
-    if (shown()) void refreshPhysical();
-  };
+  const openPhysical = (route: () => Route<unknown>, gate?: GatedAction) =>
+    void guarded.open(route, { gate, reload: refreshPhysical, reloadWhen: () => true });
 
-  const activate = async () => {
-    if (!(await allowed('manage_cards'))) return;
-    const result = await navigator.push(physicalPages.activate());
-    if (result !== undefined && shown()) void refreshPhysical();
-  };
+  const activate = () =>
+    void guarded.open(physicalPages.activate, {
+      gate: 'manage_cards',
+      reload: refreshPhysical,
+      reloadWhen: (result) => result !== undefined,
+    });
 
   const list = useRef<HTMLDivElement>(null);
   const width = useElementWidth(list);
@@ -151,7 +143,7 @@ export function CardsScreen() {
                 width={stageWidth}
                 pageIndex={pageIndex}
                 onPage={setPageIndex}
-                onOpen={(card) => void openCard(card)}
+                onOpen={openCard}
                 onRetry={() => void refresh()}
               />
             </div>
@@ -166,17 +158,11 @@ export function CardsScreen() {
                 state={physical.state}
                 width={stageWidth}
                 onRetry={() => void refreshPhysical()}
-                onDetail={(summary) => void openPhysical(() => navigator.push(physicalPages.detail(summary)))}
-                onAddFunds={() =>
-                  void openPhysical(() => navigator.push(physicalPages.addFunds()), 'add_funds')
-                }
-                onTransfer={() =>
-                  void openPhysical(() => navigator.push(physicalPages.transfer()), 'transfers')
-                }
-                onTransactions={(summary) =>
-                  void openPhysical(() => navigator.push(physicalPages.transactions(summary.cardId)))
-                }
-                onActivate={() => void activate()}
+                onDetail={(summary) => openPhysical(() => physicalPages.detail(summary))}
+                onAddFunds={() => openPhysical(physicalPages.addFunds, 'add_funds')}
+                onTransfer={() => openPhysical(physicalPages.transfer, 'transfers')}
+                onTransactions={(summary) => openPhysical(() => physicalPages.transactions(summary.cardId))}
+                onActivate={activate}
               />
             </div>
           )}

@@ -9,13 +9,12 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperSectionHeader } from '#/app/theme/surfaces/PaperSectionHeader';
 import { PaperStagger } from '#/app/theme/surfaces/PaperStagger';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
+import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { DataSaver } from '#/core/offline/DataSaver';
 import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePages';
 import { showCurrencyPicker, useCurrency } from '#/features/currency/currencyPages';
-import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
-import { useGuestGate } from '#/features/guests/guestsPages';
 import { showOperationDetail } from '#/features/operations/operationsPages';
 import { ShellTab } from '#/features/shell/data/ShellTab';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
@@ -45,7 +44,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   const preferences = usePreferences();
   const currency = useCurrency();
   const navigator = useNavigator();
-  const gate = useGuestGate();
+  const guarded = useGuardedOpen();
   const toast = usePaperToast();
 
   const [reloads, setReloads] = useState(0);
@@ -83,13 +82,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   const push = (route: Route) => {
     void navigator.push(route);
   };
-  const pushAndReload = async (route: Route<boolean>) => {
-    const result = await navigator.push(route);
-    if (result === true && shown()) await refresh();
-  };
-  const guarded = async (key: GuestPermissionKey, action: () => unknown) => {
-    if ((await gate.ensureGuestCan(key)) && shown()) await action();
-  };
+  const addFunds = () => void guarded.open(() => pageRoute('addFunds'), { gate: 'add_funds' });
   const openCurrencyPicker = () => {
     void showCurrencyPicker({
       navigator,
@@ -119,7 +112,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
       key: 'deposit',
       icon: ArrowDown,
       label: strings.t('home.deposit'),
-      onTap: () => void guarded('add_funds', () => push(pageRoute('addFunds'))),
+      onTap: addFunds,
     },
     account === 'card'
       ? {
@@ -136,16 +129,18 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
             const wallet = data?.wallet;
             if (!walletOk || wallet === undefined) return onTab(ShellTab.wallet);
             const label = wallet.primary?.label ?? 'USDT';
-            void guarded('transfers', () =>
-              pushAndReload(pageRoute('walletCardTopUp', wallet.available, label)),
-            );
+            void guarded.open(() => pageRoute('walletCardTopUp', wallet.available, label), {
+              gate: 'transfers',
+              reload: refresh,
+            });
           },
         },
     {
       key: 'send',
       icon: ArrowUp,
       label: strings.t('home.send'),
-      onTap: () => (walletOk ? void pushAndReload(pageRoute('payHub')) : onTab(ShellTab.wallet)),
+      onTap: () =>
+        walletOk ? void guarded.open(() => pageRoute('payHub'), { reload: refresh }) : onTab(ShellTab.wallet),
     },
   ];
 
@@ -202,7 +197,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
               threshold={preferences.lowBalanceAlert}
               card={cardAmount}
               wallet={walletAmount}
-              onTopUp={() => void guarded('add_funds', () => push(pageRoute('addFunds')))}
+              onTopUp={addFunds}
             />
           )}
           {local !== undefined && !rateDismissed && (

@@ -19,7 +19,7 @@ import {
 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { useBackHandler, useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
+import { useBackHandler, useRoute } from '#/app/navigation/NavigatorContext';
 import { pageRoute } from '#/app/navigation/pages';
 import type { Route } from '#/app/navigation/Route';
 import { MAX_FAVORITES } from '#/app/preferences/PreferencesController';
@@ -36,10 +36,12 @@ import {
   symmetricInsets,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
+import { useLoad } from '#/app/ui/useLoad';
 import { useLongPress } from '#/app/ui/useLongPress';
 import { useStillShown } from '#/app/ui/useStillShown';
+import { ApiResult } from '#/core/network/ApiResult';
 import { PayFavorite } from '#/core/storage/PayFavorite';
-import { useGuestGate } from '#/features/guests/guestsPages';
 import { WalletState } from '#/features/wallet/data/WalletState';
 import { NfcPay, NfcStatus } from '../data/NfcPay';
 import { PayChannel } from '../data/PayChannel';
@@ -52,7 +54,6 @@ import {
   stripEntryOfPayee,
   stripFirstWord,
 } from '../data/payHub';
-import type { RecentPayee } from '../data/RecentPayee';
 import { NfcPulse } from './NfcPulse';
 import { PayAvatar } from './PayAvatar';
 import styles from './PayHubScreen.module.css';
@@ -169,61 +170,61 @@ const TILES: readonly HubTile[] = [
 export function PayHubScreen() {
   const { strings, walletApi, payApi } = useAppScope();
   const preferences = usePreferences();
-  const navigator = useNavigator();
   const route = useRoute<boolean>();
-  const gate = useGuestGate();
+  const guarded = useGuardedOpen();
   const toast = usePaperToast();
   const shown = useStillShown();
   const [nfc, setNfc] = useState(NfcStatus.none);
-  const [recent, setRecent] = useState<readonly RecentPayee[]>([]);
-  const [wallet, setWallet] = useState<WalletState>();
-  const [pending, setPending] = useState(0);
   const moved = useRef(false);
 
-  // Every failure is silent: the hub keeps what it had.
-  const load = useCallback(async () => {
+  // Every strip loads quietly: a failure keeps what the hub had.
+  const recentLoad = useLoad(
+    useCallback(() => payApi.recent(), [payApi]),
+    { quiet: true },
+  );
+  const pendingLoad = useLoad(
+    useCallback(async () => {
+      const result = await payApi.asks(true);
+      return result.ok ? ApiResult.of(result.data?.incomingPending ?? 0) : result.asRefusal<number>();
+    }, [payApi]),
+    { quiet: true },
+  );
+  const walletLoad = useLoad(
+    useCallback(async () => {
+      const result = await walletApi.getBalance();
+      const state = WalletState.fromResult(result);
+      return state === undefined ? result.asRefusal<WalletState>() : ApiResult.of(state);
+    }, [walletApi]),
+    { quiet: true },
+  );
+  const recent = 'data' in recentLoad.state ? recentLoad.state.data : [];
+  const pending = 'data' in pendingLoad.state ? pendingLoad.state.data : 0;
+  const wallet = 'data' in walletLoad.state ? walletLoad.state.data : undefined;
+
+  const readNfc = useCallback(() => {
     // Never fails: a bridge that cannot be asked reports no NFC.
     void NfcPay.instance.status().then((status) => {
       if (shown()) setNfc(status);
     });
-    void payApi.asks(true).then(
-      (result) => {
-        if (result.ok && shown()) setPending(result.data?.incomingPending ?? 0);
-      },
-      () => undefined,
-    );
-    try {
-      const result = await payApi.recent();
-      if (result.ok && shown()) setRecent(result.data ?? []);
-    } catch {
-      // No answer: the strip stays as it was.
-    }
-    if (!shown()) return;
-    try {
-      const state = WalletState.fromResult(await walletApi.getBalance());
-      if (state !== undefined && shown()) setWallet(state);
-    } catch {
-      // No answer: the tile waits for a wallet.
-    }
-  }, [payApi, walletApi, shown]);
+  }, [shown]);
+  useEffect(readNfc, [readNfc]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { reload: reloadRecent } = recentLoad;
+  const { reload: reloadPending } = pendingLoad;
+  const { reload: reloadWallet } = walletLoad;
+  const reload = async () => {
+    moved.current = true;
+    readNfc();
+    await Promise.all([reloadPending(), reloadRecent(), reloadWallet()]);
+  };
 
   useBackHandler(() => moved.current && route.pop(true));
 
-  const open = async (next: Route<unknown>, needsPay = true) => {
-    if (needsPay && !(await gate.ensureGuestCan('transfers'))) return;
-    if (!shown()) return;
-    const changed = await navigator.push(next);
-    if (changed !== true || !shown()) return;
-    moved.current = true;
-    await load();
-  };
+  const open = (next: () => Route<unknown>, needsPay = true) =>
+    void guarded.open(next, { gate: needsPay ? 'transfers' : undefined, reload });
 
   const payTo = (handle: string) =>
-    void open(pageRoute('payConfirm', new PayRequest(handle), PayChannel.manual));
+    open(() => pageRoute('payConfirm', new PayRequest(handle), PayChannel.manual));
 
   const toggleFavorite = (handle: string, name: string) => {
     const was = preferences.isFavorite(handle);
@@ -238,7 +239,7 @@ export function PayHubScreen() {
   const sendToUser = () => {
     if (wallet?.ok !== true) return;
     const label = wallet.primary?.label ?? 'USDT';
-    void open(pageRoute('walletTransfer', wallet.available, label));
+    open(() => pageRoute('walletTransfer', wallet.available, label));
   };
 
   const favorites = preferences.payFavorites.map(stripEntryOfFavorite);
@@ -260,14 +261,14 @@ export function PayHubScreen() {
               subtitle={strings.t('p2p.scanShort')}
               highlighted
               testId="pay-scan"
-              onTap={() => void open(pageRoute('scanToPay'))}
+              onTap={() => open(() => pageRoute('scanToPay'))}
             />
             <BigAction
               icon={QrCode}
               title={strings.t('p2p.receive')}
               subtitle={strings.t('p2p.receiveShort')}
               testId="pay-receive"
-              onTap={() => void open(pageRoute('receive'), false)}
+              onTap={() => open(() => pageRoute('receive'), false)}
             />
           </div>
           {nfc.supported && nfc.hce && (
@@ -276,7 +277,7 @@ export function PayHubScreen() {
                 type="button"
                 className={styles.nfcCard}
                 data-testid="pay-nfc"
-                onClick={() => void open(pageRoute('nfcPay'))}
+                onClick={() => open(() => pageRoute('nfcPay'))}
               >
                 <NfcPulse size={58} active icon={Nfc} />
                 <span className={styles.nfcTexts}>
@@ -297,7 +298,7 @@ export function PayHubScreen() {
                   subtitle={strings.t(tile.subtitle)}
                   chevron
                   trailing={tile.badge && badge !== undefined ? <Badge text={badge} /> : undefined}
-                  onTap={() => void open(tile.route(), tile.needsPay)}
+                  onTap={() => open(tile.route, tile.needsPay)}
                 />
               </div>
             ))}

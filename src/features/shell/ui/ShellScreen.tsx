@@ -3,12 +3,13 @@ import { useAppScope } from '#/app/AppScope';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { openPage } from '#/app/navigation/pages';
+import { openPage, pageRoute } from '#/app/navigation/pages';
 import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
 import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
 import { focusedElement } from '#/app/theme/modal/ModalContent';
 import { PaperBackdrop } from '#/app/theme/surfaces';
 import { OfflineBanner } from '#/app/ui/OfflineBanner';
+import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { platform } from '#/core/platform/currentPlatform';
 import { useListenable } from '#/core/useListenable';
@@ -41,6 +42,7 @@ export function ShellScreen() {
   const navigator = useNavigator();
   const guest = useGuestSession();
   const gate = useGuestGate();
+  const guarded = useGuardedOpen();
   const [tab, setTab] = useState<number>(ShellTab.home);
   const [othersBuilt, onHomeShown] = useOthersBuiltAfterHome(tab);
   const profile = useProfile(profileApi);
@@ -49,20 +51,18 @@ export function ShellScreen() {
   usePublishMessenger(messenger);
   // Read through a ref so a change of language neither rebuilds the controller nor restarts the routing.
   const preferences = useMaybePreferences();
-  const latest = useRef({ scope, gate, navigator, preferences });
-  latest.current = { scope, gate, navigator, preferences };
+  const latest = useRef({ scope, guarded, navigator, preferences });
+  latest.current = { scope, guarded, navigator, preferences };
   const calls = useMemo(() => new CallController(messenger, () => latest.current.scope.strings), [messenger]);
   usePublishCallController(calls);
   const mounted = useRef(false);
   const [callPhase, callScreenOpen, openCallScreen] = useCallWiring(calls, mounted, latest);
   const guestLoaded = useRef<Promise<void>>(undefined);
 
+  // The shell may be gone once the gate's sheet has closed (a sign-out meanwhile, for instance).
   const openScanToPay = useCallback(async () => {
-    const { gate, navigator } = latest.current;
-    // The shell may be gone once the gate's sheet has closed (a sign-out meanwhile, for instance).
-    if ((await gate.ensureGuestCan('transfers')) && mounted.current) {
-      void openPage(navigator, 'scanToPay');
-    }
+    const { guarded, navigator } = latest.current;
+    if (await guarded.allows('transfers')) void openPage(navigator, 'scanToPay');
   }, []);
   const routing = useMemo<ShellRoutingHost>(
     () => ({
@@ -71,7 +71,7 @@ export function ShellScreen() {
       },
       strings: () => latest.current.scope.strings,
       isMounted: () => mounted.current,
-      ensureGuestCan: (key) => latest.current.gate.ensureGuestCan(key),
+      ensureGuestCan: (key) => latest.current.guarded.allows(key),
       isGuest: async () => {
         await guestLoaded.current?.catch(() => {});
         return guest.context.isGuest;
@@ -160,9 +160,7 @@ export function ShellScreen() {
   );
 
   const openSettings = () => void openPage(navigator, 'settings');
-  const openSupport = async () => {
-    if (await gate.ensureGuestCan('support')) void openPage(navigator, 'support');
-  };
+  const openSupport = () => void guarded.open(() => pageRoute('support'), { gate: 'support' });
   const openDrawer = () => {
     const opener = focusedElement();
     void navigator.push(
@@ -176,7 +174,7 @@ export function ShellScreen() {
             onSelect={setTab}
             onSettings={openSettings}
             onSecurity={() => void openPage(navigator, 'settings', 'security')}
-            onHelp={() => void openSupport()}
+            onHelp={openSupport}
             onSignOut={() => void signOut()}
             returnFocus={opener}
           />
@@ -199,7 +197,7 @@ export function ShellScreen() {
           onOpenDrawer={openDrawer}
           onScanToPay={() => void openScanToPay()}
           onCards={() => setTab(ShellTab.cards)}
-          onHelp={() => void openSupport()}
+          onHelp={openSupport}
           onSettings={openSettings}
         />
         <OfflineBanner />

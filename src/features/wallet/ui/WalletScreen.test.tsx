@@ -10,7 +10,7 @@ import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecure
 import { CurrencyController } from '#/features/currency/data/CurrencyController';
 import { CurrencyScope } from '#/features/currency/ui/CurrencyScope';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
-import { aClient, anAppScope, renderInApp, somePreferences, TEST_API } from '#/test/appScope';
+import { aClient, aGate, anAppScope, renderInApp, somePreferences, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { WalletApi } from '../data/WalletApi';
 import { WalletEntry, WalletEntryKind } from '../data/WalletEntry';
@@ -19,15 +19,7 @@ import { WalletScreen } from './WalletScreen';
 
 // The gate refuses whatever the test says the guest lacks; the owner passes everywhere.
 const refused = new Set<GuestPermissionKey>();
-const asked: GuestPermissionKey[] = [];
-vi.mock('#/features/guests/guestsPages', () => ({
-  useGuestGate: () => ({
-    ensureGuestCan: async (key: GuestPermissionKey) => {
-      asked.push(key);
-      return !refused.has(key);
-    },
-  }),
-}));
+const asked: string[] = [];
 
 const OK_WALLET = {
   success: true,
@@ -61,7 +53,7 @@ function show({ hide = false } = {}) {
   preferences.hideBalances = hide;
   const toasts = new Toasts();
   const view = renderInApp(<WalletScreen />, {
-    scope: anAppScope({ walletApi: new WalletApi(aClient()) }),
+    scope: anAppScope({ walletApi: new WalletApi(aClient()), ...aGate(refused, asked) }),
     preferences,
     wrap: (page) => (
       <ToastScope toasts={toasts}>

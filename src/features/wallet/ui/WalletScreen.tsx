@@ -1,6 +1,7 @@
 import { AlertCircle, Info, Plus, Wallet } from 'lucide-react';
 import { type ReactNode, useCallback, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
+import type { GatedAction } from '#/app/navigation/guardedOpen';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { pageRoute } from '#/app/navigation/pages';
 import type { Route } from '#/app/navigation/Route';
@@ -19,12 +20,11 @@ import {
 import { haptic } from '#/app/theme/usePressable';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
 import { RetryPanel } from '#/app/ui/RetryPanel';
+import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { ApiResult } from '#/core/network/ApiResult';
-import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
-import { useGuestGate } from '#/features/guests/guestsPages';
 import { syncHomeWidget } from '#/features/wallet-pro/data/homeWidgetSync';
 import type { WalletApi } from '../data/WalletApi';
 import type { WalletEntry } from '../data/WalletEntry';
@@ -41,9 +41,6 @@ export type WalletView = {
   readonly wallet: WalletState;
   readonly entries: readonly WalletEntry[];
 };
-
-/** When an opened page makes the tab load again on its return. */
-type Reload = 'always' | 'onTrue';
 
 /**
  * The balance, then the ledger: a server failure (500 or more) or a lost connection fails the load; a
@@ -64,7 +61,7 @@ export function WalletScreen() {
   const { strings, walletApi } = useAppScope();
   const preferences = usePreferences();
   const navigator = useNavigator();
-  const gate = useGuestGate();
+  const guarded = useGuardedOpen();
   const toast = usePaperToast();
   const creation = useRequest({ connectionKey: 'common.noConnection' });
   const { shown } = creation;
@@ -95,12 +92,17 @@ export function WalletScreen() {
     void reload();
   };
 
-  const open = async (route: Route<unknown>, reloadWhen: Reload, permission?: GuestPermissionKey) => {
-    if (permission !== undefined && !(await gate.ensureGuestCan(permission))) return;
-    if (!shown()) return;
-    const result = await navigator.push(route);
-    if (shown() && (reloadWhen === 'always' || result === true)) void reload();
-  };
+  // Every page the wallet opens may have moved money, but the card top-up, which says so.
+  const open = (
+    route: () => Route<unknown>,
+    gate?: GatedAction,
+    reloadWhen: 'always' | 'onTrue' = 'always',
+  ) =>
+    void guarded.open(route, {
+      gate,
+      reload,
+      reloadWhen: reloadWhen === 'always' ? () => true : undefined,
+    });
 
   const create = async () => {
     const name = (await askWalletName({ navigator, strings }))?.trim();
@@ -153,14 +155,14 @@ export function WalletScreen() {
             haptic('selectionClick');
             preferences.hideBalances = !preferences.hideBalances;
           }}
-          onTransfer={() => void open(pageRoute('payHub'), 'always')}
-          onAddFunds={() => void open(pageRoute('addFunds'), 'always', 'add_funds')}
+          onTransfer={() => open(() => pageRoute('payHub'))}
+          onAddFunds={() => open(() => pageRoute('addFunds'), 'add_funds')}
           onTopUp={() =>
-            void open(pageRoute('walletCardTopUp', wallet.available, label), 'onTrue', 'transfers')
+            open(() => pageRoute('walletCardTopUp', wallet.available, label), 'transfers', 'onTrue')
           }
-          onWithdraw={() => void open(pageRoute('withdraw'), 'always', 'transfers')}
+          onWithdraw={() => open(() => pageRoute('withdraw'), 'transfers')}
         />
-        <WalletMoneyTools strings={strings} onOpen={(route) => void open(route, 'always')} />
+        <WalletMoneyTools strings={strings} onOpen={(route) => open(() => route)} />
         <PaperSectionHeader title={strings.t('walletHistory')} />
         <WalletHistory strings={strings} entries={entries} />
       </>

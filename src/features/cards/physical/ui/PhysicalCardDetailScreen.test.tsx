@@ -7,16 +7,13 @@ import { ToastScope } from '#/app/theme/paperToast';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
-import { renderInApp, TEST_API } from '#/test/appScope';
+import { aGate, anAppScope, renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { PhysicalCardSummary } from '../data/PhysicalCardSummary';
 import { physicalPages } from '../physicalPages';
 
 // The gate refuses whatever the test says the guest lacks; the owner passes everywhere.
 const refusedKeys = new Set<GuestPermissionKey>();
-vi.mock('#/features/guests/guestsPages', () => ({
-  useGuestGate: () => ({ ensureGuestCan: async (key: GuestPermissionKey) => !refusedKeys.has(key) }),
-}));
 
 const SUMMARY = { cardId: 'pc-1', cardholderName: ' dana whitlow ', last4: '4242', expiry: '09/28' };
 const CODE_SENT = { success: true, message: 'We sent a code to your WhatsApp.' };
@@ -62,6 +59,7 @@ async function openDetail(summary: Record<string, unknown> = SUMMARY, answers: A
   );
   toasts = new Toasts();
   const { navigator } = renderInApp(<p>below</p>, {
+    scope: anAppScope(aGate(refusedKeys)),
     wrap: (view) => <ToastScope toasts={toasts}>{view}</ToastScope>,
   });
   act(() => {

@@ -12,6 +12,7 @@ import {
 } from 'lucide-react';
 import { useCallback, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
+import type { GatedAction } from '#/app/navigation/guardedOpen';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperCreditCard } from '#/app/theme/brand';
 import { InkButton, PaperErrorBanner } from '#/app/theme/inputs';
@@ -28,13 +29,12 @@ import {
   PaperTile,
 } from '#/app/theme/surfaces';
 import { useElementWidth } from '#/app/ui/useElementWidth';
+import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { useLoad } from '#/app/ui/useLoad';
 import { type Request, useRequest } from '#/app/ui/useRequest';
 import { ApiResult } from '#/core/network/ApiResult';
 import { answeredRecord } from '#/core/network/answeredRecord';
 import { Money } from '#/core/text/Money';
-import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
-import { useGuestGate } from '#/features/guests/guestsPages';
 import { type TimedReveal, useTimedReveal } from '../../ui/useTimedReveal';
 import { groupCardNumber } from '../../virtual/data/groupCardNumber';
 import { FisicAccountSummary } from '../data/FisicAccountSummary';
@@ -76,7 +76,7 @@ const FOUR_DOTS = '····';
 export function PhysicalCardDetailScreen({ summary, pages }: Readonly<Props>) {
   const { strings, fisicCardsApi } = useAppScope();
   const navigator = useNavigator();
-  const gate = useGuestGate();
+  const guarded = useGuardedOpen();
   const toast = usePaperToast();
   const copy = usePaperCopy();
   const details = useTimedReveal<SensitiveCardDetails>(DETAILS_SECONDS, physicalRemainingSeconds);
@@ -95,8 +95,6 @@ export function PhysicalCardDetailScreen({ summary, pages }: Readonly<Props>) {
     keepDataOnFailure: false,
   });
 
-  const allowed = async (key: GuestPermissionKey) => (await gate.ensureGuestCan(key)) && shown();
-
   /** Asks for a code, then shows what the verified code gives; the control stays busy meanwhile. */
   const reveal = async <T,>(
     scope: SensitiveScope,
@@ -104,7 +102,7 @@ export function PhysicalCardDetailScreen({ summary, pages }: Readonly<Props>) {
     shownValue: TimedReveal<T>,
     build: (verified: OtpVerifyResult) => T,
   ) => {
-    if (!(await allowed('card_details'))) return;
+    if (!(await guarded.allows('card_details'))) return;
     await request.run(async () => {
       try {
         const answer = answeredRecord(
@@ -138,9 +136,7 @@ export function PhysicalCardDetailScreen({ summary, pages }: Readonly<Props>) {
     });
   };
 
-  const open = async (page: 'addFunds' | 'transfer', key: GuestPermissionKey) => {
-    if (await allowed(key)) await navigator.push(pages[page]());
-  };
+  const open = (page: 'addFunds' | 'transfer', gate: GatedAction) => void guarded.open(pages[page], { gate });
 
   const page = useRef<HTMLDivElement>(null);
   const faceWidth = Math.min(FACE_MAX_WIDTH, Math.max(0, useElementWidth(page) * FACE_SHARE));
@@ -244,7 +240,7 @@ export function PhysicalCardDetailScreen({ summary, pages }: Readonly<Props>) {
               title={strings.t('physicalCard.addFundsToWallet')}
               subtitle={strings.t('physicalCard.addFundsToWalletSubtitle')}
               chevron
-              onTap={() => void open('addFunds', 'add_funds')}
+              onTap={() => open('addFunds', 'add_funds')}
             />
             <PaperDivider indent={62} />
             <PaperTile
@@ -262,7 +258,7 @@ export function PhysicalCardDetailScreen({ summary, pages }: Readonly<Props>) {
               title={strings.t('physicalCard.transferTitle')}
               subtitle={strings.t('physicalCard.transferTileSubtitle')}
               chevron
-              onTap={() => void open('transfer', 'transfers')}
+              onTap={() => open('transfer', 'transfers')}
             />
             <PaperDivider indent={62} />
             <PaperTile
