@@ -10,6 +10,8 @@ import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
 import { PaperNote } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
+import { useRowAction } from '#/app/ui/useRowAction';
+import { TransportError } from '#/core/network/errors';
 import { parseTypedAmount } from '#/core/text/numbers';
 import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
 import {
@@ -74,8 +76,9 @@ function SendLinkContent({ api, host }: Readonly<ContentProps>) {
   const { strings } = host;
   const toast = usePaperToast();
   const copy = usePaperCopy();
-  const request = useRequest();
+  const request = useRequest({ tellBy: 'toast' });
   const { shown, busy } = request;
+  const rows = useRowAction<SendLink['id']>({ connectionKey: 'common.noConnection' });
   const load = useLinkList(
     useCallback(() => api.list(), [api]),
     'slink.loadError',
@@ -85,8 +88,6 @@ function SendLinkContent({ api, host }: Readonly<ContentProps>) {
   const [name, setName] = useState('');
   const [note, setNote] = useState('');
   const [days, setDays] = useState(DEFAULT_DAYS);
-  // Holds a second tap back while the confirmation is open, before the request's own guard takes over.
-  const asking = useRef(false);
   const anchor = useRef<HTMLDivElement>(null);
   const ids = useId();
 
@@ -113,65 +114,68 @@ function SendLinkContent({ api, host }: Readonly<ContentProps>) {
       toast(strings.t('slink.needAmount'));
       return;
     }
-    if (asking.current || busy) return;
-    asking.current = true;
-    let confirmed: boolean;
-    try {
-      confirmed = await confirmPaperAction(host, {
-        title: strings.t('slink.confirmTitle'),
-        message: strings.f('slink.confirm', { amount: proUsd(value), days }),
-        confirmLabel: strings.t('slink.create'),
-        icon: Send,
-      });
-    } finally {
-      asking.current = false;
-    }
-    if (!confirmed || !shown()) return;
-    await request.run(async () => {
-      try {
-        const result = await api.create(value, note, name, days);
-        if (!shown()) return;
-        const link = result.ok ? result.data : undefined;
-        if (link === undefined) {
-          toast(strings.server(result.message, 'slink.createError'));
-          return;
+    await request.run(
+      async () => {
+        try {
+          const result = await api.create(value, note, name, days);
+          if (!shown()) return;
+          const link = result.ok ? result.data : undefined;
+          if (link === undefined) {
+            request.fail(result, 'slink.createError');
+            return;
+          }
+          haptic('mediumImpact');
+          setAmount('');
+          setName('');
+          setNote('');
+          await reload();
+          if (shown()) await share(link);
+        } catch (failure) {
+          if (!(failure instanceof TransportError)) throw failure;
+          // The link may exist although no answer came: the reloaded list tells, not an error.
+          if (!shown()) return;
+          toast(strings.t('slink.checkList'));
+          void reload();
         }
-        haptic('mediumImpact');
-        setAmount('');
-        setName('');
-        setNote('');
-        await reload();
-        if (shown()) await share(link);
-      } catch {
-        // The link may exist although no answer came: the reloaded list tells, not an error.
-        if (!shown()) return;
-        toast(strings.t('slink.checkList'));
-        void reload();
-      }
-    });
+      },
+      {
+        confirm: () =>
+          confirmPaperAction(host, {
+            title: strings.t('slink.confirmTitle'),
+            message: strings.f('slink.confirm', { amount: proUsd(value), days }),
+            confirmLabel: strings.t('slink.create'),
+            icon: Send,
+          }),
+      },
+    );
   };
 
-  const cancel = async (link: SendLink) => {
-    const confirmed = await confirmPaperAction(host, {
-      title: strings.t('slink.cancel'),
-      message: strings.f('slink.cancelConfirm', { amount: proUsd(link.amount) }),
-      confirmLabel: strings.t('slink.cancel'),
-      icon: Undo2,
-      danger: true,
-    });
-    if (!confirmed || !shown()) return;
-    try {
-      const result = await api.cancel(link.id);
-      if (!shown()) return;
-      // The catalogue has no words of its own for a failed cancel.
-      toast(result.ok ? strings.t('slink.cancelled') : strings.server(result.message, 'slink.createError'));
-    } catch {
-      if (!shown()) return;
-      toast(strings.t('common.noConnection'));
-    }
-    // The row shows the backend's state, whatever the answer was.
-    await reload();
-  };
+  const cancel = (link: SendLink) =>
+    rows.run(
+      link.id,
+      async () => {
+        try {
+          const result = await api.cancel(link.id);
+          if (!shown()) return;
+          // The catalogue has no words of its own for a failed cancel.
+          if (result.ok) toast(strings.t('slink.cancelled'));
+          else rows.fail(result, 'slink.createError');
+        } finally {
+          // The row shows the backend's state, whatever the answer was.
+          if (shown()) await reload();
+        }
+      },
+      {
+        confirm: () =>
+          confirmPaperAction(host, {
+            title: strings.t('slink.cancel'),
+            message: strings.f('slink.cancelConfirm', { amount: proUsd(link.amount) }),
+            confirmLabel: strings.t('slink.cancel'),
+            icon: Undo2,
+            danger: true,
+          }),
+      },
+    );
 
   return (
     <LinkColumn anchor={anchor}>

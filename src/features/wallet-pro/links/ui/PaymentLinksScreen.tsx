@@ -7,6 +7,7 @@ import { usePaperCopy } from '#/app/theme/paperToast';
 import { PaperNote } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
+import { useRowAction } from '#/app/ui/useRowAction';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { parseTypedAmount } from '#/core/text/numbers';
 import { proDate, proUsd } from '../../data/proFormat';
@@ -57,8 +58,9 @@ type ContentProps = { readonly host: ProHost; readonly api: WalletProApi };
 function PaymentLinksContent({ host, api }: Readonly<ContentProps>) {
   const { strings, toast, shown } = host;
   const copy = usePaperCopy();
-  const request = useRequest();
+  const request = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
   const { busy } = request;
+  const rows = useRowAction<PaymentLink['id']>({ connectionKey: 'common.noConnection' });
   const load = useLinkList(
     useCallback(() => api.paymentLinks(), [api]),
     'plink.loadError',
@@ -83,47 +85,44 @@ function PaymentLinksContent({ host, api }: Readonly<ContentProps>) {
       return;
     }
     await request.run(async () => {
-      try {
-        // No expiry is sent: the backend's own applies.
-        const result = await api.createPaymentLink(description, value);
-        if (!shown()) return;
-        const link = result.ok ? result.data : undefined;
-        if (link === undefined) {
-          toast(strings.server(result.message, 'plink.createError'));
-          return;
-        }
-        haptic('mediumImpact');
-        setAmount('');
-        setDescription('');
-        await reload();
-        if (shown()) await share(link);
-      } catch {
-        if (shown()) toast(strings.t('common.noConnection'));
+      // No expiry is sent: the backend's own applies.
+      const result = await api.createPaymentLink(description, value);
+      if (!shown()) return;
+      const link = result.ok ? result.data : undefined;
+      if (link === undefined) {
+        request.fail(result, 'plink.createError');
+        return;
       }
+      haptic('mediumImpact');
+      setAmount('');
+      setDescription('');
+      await reload();
+      if (shown()) await share(link);
     });
   };
 
-  const cancel = async (link: PaymentLink) => {
-    const confirmed = await confirmPaperAction(host, {
-      title: strings.t('plink.cancel'),
-      message: strings.t('plink.cancelConfirm'),
-      confirmLabel: strings.t('plink.cancel'),
-      icon: Unlink,
-      danger: true,
-    });
-    if (!confirmed || !shown()) return;
-    try {
-      const result = await api.cancelPaymentLink(link.id);
-      if (!shown()) return;
-      // The same words as a failed creation: the catalogue has none of its own for a failed cancel.
-      if (!result.ok) toast(strings.server(result.message, 'plink.createError'));
-    } catch {
-      // A lost connection ends the cancel where it stood, with nothing reloaded.
-      return;
-    }
-    // The row shows the backend's state, whatever the answer was.
-    await reload();
-  };
+  const cancel = (link: PaymentLink) =>
+    rows.run(
+      link.id,
+      async () => {
+        const result = await api.cancelPaymentLink(link.id);
+        if (!shown()) return;
+        // The same words as a failed creation: the catalogue has none of its own for a failed cancel.
+        if (!result.ok) rows.fail(result, 'plink.createError');
+        // The row shows the backend's state, whatever the answer was.
+        await reload();
+      },
+      {
+        confirm: () =>
+          confirmPaperAction(host, {
+            title: strings.t('plink.cancel'),
+            message: strings.t('plink.cancelConfirm'),
+            confirmLabel: strings.t('plink.cancel'),
+            icon: Unlink,
+            danger: true,
+          }),
+      },
+    );
 
   return (
     <LinkColumn anchor={anchor}>

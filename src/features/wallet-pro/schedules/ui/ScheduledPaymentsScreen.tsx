@@ -1,5 +1,5 @@
 import { BellRing, CalendarSync, Info, Plus, SkipForward, Trash2 } from 'lucide-react';
-import { useCallback, useId, useRef } from 'react';
+import { useCallback, useId } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
 import { InkButton, PaperSwitch } from '#/app/theme/inputs';
@@ -7,6 +7,7 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperIconBadge, PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
+import { useRowAction } from '#/app/ui/useRowAction';
 import type { ServicesApi } from '#/features/services/data/ServicesApi';
 import { proDate, proUsd } from '../../data/proFormat';
 import type { ScheduleChanges, WalletProApi } from '../../data/WalletProApi';
@@ -44,45 +45,40 @@ function ScheduleList({ host, api, services }: Readonly<ListProps>) {
     { fallbackKey: 'sched.loadError', keepDataOnFailure: false, connectionKey: 'common.noConnection' },
   );
   const { reload } = load;
-  // A second tap on a schedule whose change is on its way sends nothing: a double tap must not skip two runs.
-  const changing = useRef(new Set<number>());
+  // One change per schedule at a time: a double tap must not skip two runs.
+  const rows = useRowAction<number>({ connectionKey: 'common.noConnection' });
 
-  const change = async (schedule: ScheduledPayment, changes: ScheduleChanges, done?: string) => {
-    if (changing.current.has(schedule.id)) return;
-    changing.current.add(schedule.id);
-    try {
+  const change = (schedule: ScheduledPayment, changes: ScheduleChanges, done?: string) =>
+    rows.run(schedule.id, async () => {
       const result = await api.updateSchedule(schedule.id, changes);
       if (!shown()) return;
       if (result.ok) {
         if (done !== undefined) toast(done);
       } else {
-        toast(strings.server(result.message, 'sched.saveError'));
+        rows.fail(result, 'sched.saveError');
       }
       await reload();
-    } catch {
-      // A lost connection ends the action where it stood, with nothing reloaded.
-    } finally {
-      changing.current.delete(schedule.id);
-    }
-  };
-
-  const remove = async (schedule: ScheduledPayment) => {
-    const confirmed = await confirmPaperAction(host, {
-      title: strings.t('sched.delete'),
-      message: strings.f('sched.deleteConfirm', { name: schedule.title }),
-      confirmLabel: strings.t('sched.delete'),
-      icon: Trash2,
-      danger: true,
     });
-    if (!confirmed || !shown()) return;
-    try {
-      // Whatever the answer, the reloaded list shows whether the schedule is gone.
-      await api.deleteSchedule(schedule.id);
-    } catch {
-      return;
-    }
-    if (shown()) await reload();
-  };
+
+  const remove = (schedule: ScheduledPayment) =>
+    rows.run(
+      schedule.id,
+      async () => {
+        // Whatever the answer, the reloaded list shows whether the schedule is gone.
+        await api.deleteSchedule(schedule.id);
+        if (shown()) await reload();
+      },
+      {
+        confirm: () =>
+          confirmPaperAction(host, {
+            title: strings.t('sched.delete'),
+            message: strings.f('sched.deleteConfirm', { name: schedule.title }),
+            confirmLabel: strings.t('sched.delete'),
+            icon: Trash2,
+            danger: true,
+          }),
+      },
+    );
 
   const create = async () => {
     if (await newSchedule(host, services)) {
@@ -102,6 +98,7 @@ function ScheduleList({ host, api, services }: Readonly<ListProps>) {
               key={schedule.id}
               host={host}
               schedule={schedule}
+              busy={rows.busy(schedule.id)}
               onToggle={(active) => void change(schedule, { active })}
               onSkip={() => void change(schedule, { skip_next: true }, strings.t('sched.skipped'))}
               onDelete={() => void remove(schedule)}
@@ -125,16 +122,25 @@ function ScheduleList({ host, api, services }: Readonly<ListProps>) {
 type CardProps = {
   readonly host: ProHost;
   readonly schedule: ScheduledPayment;
+  /** A change of this schedule is on its way. */
+  readonly busy: boolean;
   readonly onToggle: (active: boolean) => void;
   readonly onSkip: () => void;
   readonly onDelete: () => void;
 };
 
-function ScheduleCard({ host: { strings }, schedule, onToggle, onSkip, onDelete }: Readonly<CardProps>) {
+function ScheduleCard({
+  host: { strings },
+  schedule,
+  busy,
+  onToggle,
+  onSkip,
+  onDelete,
+}: Readonly<CardProps>) {
   const titleId = useId();
   const failure = schedule.failure;
   return (
-    <div data-testid={`sched-${schedule.id}`} data-active={schedule.active}>
+    <div data-testid={`sched-${schedule.id}`} data-active={schedule.active} aria-busy={busy || undefined}>
       <PaperCard>
         <div className={styles.card}>
           <div className={styles.head}>

@@ -18,8 +18,8 @@ import { haptic } from '#/app/theme/usePressable';
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
+import { useRowAction } from '#/app/ui/useRowAction';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { failureText } from '#/core/i18n/failureText';
 import { proUsd } from '../../data/proFormat';
 import type { WalletProApi } from '../../data/WalletProApi';
 import type { ProHost } from '../../ui/proHost';
@@ -56,7 +56,9 @@ function VaultsContent({ host, api }: Readonly<ContentProps>) {
   const { strings, toast, shown } = host;
   const { hideBalances } = usePreferences();
   const money = (amount: number) => (hideBalances ? HIDDEN_MONEY : proUsd(amount));
-  const moving = useRequest({ connectionKey: 'common.noConnection' });
+  const moving = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
+  // One change of a vault at a time: a second flip of its round-up waits for the first.
+  const rows = useRowAction<Vault['id']>({ connectionKey: 'common.noConnection' });
 
   // Only the opening load asks the backend to bring round-ups up to date; retries and reloads never do.
   const opening = useRef(true);
@@ -98,45 +100,36 @@ function VaultsContent({ host, api }: Readonly<ContentProps>) {
     if (created && shown()) await reload();
   };
 
-  const toggleRoundup = async (vault: Vault, on: boolean) => {
-    let ok: boolean;
-    let message: string | undefined;
-    try {
+  const toggleRoundup = (vault: Vault, on: boolean) =>
+    rows.run(vault.id, async () => {
       const result = await api.updateVault(vault.id, { roundup_enabled: on });
-      ok = result.ok;
-      message = result.message;
-    } catch {
-      return;
-    }
-    if (!shown()) return;
-    if (!ok) toast(strings.server(message, 'vault.moveError'));
-    else if (on) toast(strings.t('vault.roundupOn'));
-    await reload();
-  };
-
-  const remove = async (vault: Vault) => {
-    const confirmed = await confirmPaperAction(host, {
-      title: strings.t('vault.delete'),
-      // Always in dollars: the user must see what goes back before saying yes.
-      message: strings.f('vault.deleteConfirm', { amount: proUsd(vault.balance), name: vault.name }),
-      confirmLabel: strings.t('vault.delete'),
-      icon: Trash2,
-      danger: true,
+      if (!shown()) return;
+      if (!result.ok) rows.fail(result, 'vault.moveError');
+      else if (on) toast(strings.t('vault.roundupOn'));
+      await reload();
     });
-    if (!confirmed || !shown()) return;
-    let ok: boolean;
-    let message: string | undefined;
-    try {
-      const result = await api.deleteVault(vault.id);
-      ok = result.ok;
-      message = result.message;
-    } catch {
-      return;
-    }
-    if (!shown()) return;
-    if (!ok) toast(strings.server(message, 'vault.moveError'));
-    await reload();
-  };
+
+  const remove = (vault: Vault) =>
+    rows.run(
+      vault.id,
+      async () => {
+        const result = await api.deleteVault(vault.id);
+        if (!shown()) return;
+        if (!result.ok) rows.fail(result, 'vault.moveError');
+        await reload();
+      },
+      {
+        confirm: () =>
+          confirmPaperAction(host, {
+            title: strings.t('vault.delete'),
+            // Always in dollars: the user must see what goes back before saying yes.
+            message: strings.f('vault.deleteConfirm', { amount: proUsd(vault.balance), name: vault.name }),
+            confirmLabel: strings.t('vault.delete'),
+            icon: Trash2,
+            danger: true,
+          }),
+      },
+    );
 
   const move = async (vault: Vault, into: boolean) => {
     const amount = await showAmountSheet(host, {
@@ -146,21 +139,14 @@ function VaultsContent({ host, api }: Readonly<ContentProps>) {
     });
     if (amount === undefined || !(amount > 0) || !shown()) return;
     await moving.run(async () => {
-      try {
-        const result = into
-          ? await api.depositToVault(vault.id, amount)
-          : await api.withdrawFromVault(vault.id, amount);
-        if (!shown()) return;
-        haptic('mediumImpact');
-        toast(
-          result.ok
-            ? strings.t(into ? 'vault.added' : 'vault.taken')
-            : strings.server(result.message, 'vault.moveError'),
-        );
-        await reload();
-      } catch (failure) {
-        if (shown()) toast(failureText(strings, failure, 'vault.moveError', 'common.noConnection'));
-      }
+      const result = into
+        ? await api.depositToVault(vault.id, amount)
+        : await api.withdrawFromVault(vault.id, amount);
+      if (!shown()) return;
+      haptic('mediumImpact');
+      if (result.ok) toast(strings.t(into ? 'vault.added' : 'vault.taken'));
+      else moving.fail(result, 'vault.moveError');
+      await reload();
     });
   };
 
@@ -189,6 +175,7 @@ function VaultsContent({ host, api }: Readonly<ContentProps>) {
               vault={vault}
               money={money}
               busy={moving.busy}
+              changing={rows.busy(vault.id)}
               minSweep={loaded.minSweep}
               onAdd={() => void move(vault, true)}
               onTake={() => void move(vault, false)}
@@ -217,6 +204,8 @@ type CardProps = {
   /** The screen's money text: hidden or in dollars. */
   readonly money: (amount: number) => string;
   readonly busy: boolean;
+  /** A change of this vault (its round-up, its removal) is on its way. */
+  readonly changing: boolean;
   readonly minSweep: number;
   readonly onAdd: () => void;
   readonly onTake: () => void;
@@ -229,6 +218,7 @@ function VaultCard({
   vault,
   money,
   busy,
+  changing,
   minSweep,
   onAdd,
   onTake,
@@ -239,7 +229,12 @@ function VaultCard({
   const { progress } = vault;
   const emoji = vault.emoji === undefined || vault.emoji === '' ? '💰' : vault.emoji;
   return (
-    <fieldset className={styles.group} data-testid={`vault-${vault.id}`} aria-labelledby={`${id}-name`}>
+    <fieldset
+      className={styles.group}
+      data-testid={`vault-${vault.id}`}
+      aria-labelledby={`${id}-name`}
+      aria-busy={changing || undefined}
+    >
       <PaperCard>
         <div className={styles.card}>
           <div className={styles.head}>

@@ -8,6 +8,7 @@ import {
   PaperTile,
   symmetricInsets,
 } from '#/app/theme/surfaces';
+import { useRowAction } from '#/app/ui/useRowAction';
 import { proDate, proUsd } from '../../data/proFormat';
 import type { WalletProApi } from '../../data/WalletProApi';
 import type { ProHost } from '../../ui/proHost';
@@ -29,30 +30,29 @@ type Props = {
 /** The withdrawals requested so far: each opens its detail, where a request still open can be cancelled. */
 export function WithdrawHistory({ host, api, history, reload }: Readonly<Props>) {
   const { strings, toast, shown } = host;
+  const rows = useRowAction<Withdrawal['id']>({ connectionKey: 'common.noConnection' });
 
-  const cancel = async (withdrawal: Withdrawal) => {
-    const confirmed = await confirmPaperAction(host, {
-      title: strings.t('wd.cancelTitle'),
-      message: strings.t('wd.cancelMessage'),
-      confirmLabel: strings.t('wd.cancel'),
-      icon: Undo2,
-      danger: true,
-    });
-    if (!confirmed || !shown()) return;
-    let ok: boolean;
-    let message: string | undefined;
-    try {
-      const result = await api.cancelWithdrawal(withdrawal.id);
-      ok = result.ok;
-      message = result.message;
-    } catch {
-      // A lost connection ends the cancel where it stood; the sheet has already closed.
-      return;
-    }
-    if (!shown()) return;
-    toast(ok ? strings.t('wd.cancelled') : strings.server(message, 'wd.failed'));
-    await reload();
-  };
+  const cancel = (withdrawal: Withdrawal) =>
+    rows.run(
+      withdrawal.id,
+      async () => {
+        const result = await api.cancelWithdrawal(withdrawal.id);
+        if (!shown()) return;
+        if (result.ok) toast(strings.t('wd.cancelled'));
+        else rows.fail(result, 'wd.failed');
+        await reload();
+      },
+      {
+        confirm: () =>
+          confirmPaperAction(host, {
+            title: strings.t('wd.cancelTitle'),
+            message: strings.t('wd.cancelMessage'),
+            confirmLabel: strings.t('wd.cancel'),
+            icon: Undo2,
+            danger: true,
+          }),
+      },
+    );
 
   const open = async (withdrawal: Withdrawal) => {
     const action = await showWithdrawalDetail(host, withdrawal);

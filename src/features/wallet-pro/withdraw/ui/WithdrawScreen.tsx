@@ -108,7 +108,7 @@ type ContentProps = { readonly host: ProHost; readonly api: WalletProApi };
 function WithdrawContent({ host, api }: Readonly<ContentProps>) {
   const { strings, toast } = host;
   const dialogs = usePaperDialogs();
-  const request = useRequest({ connectionKey: 'common.noConnection' });
+  const request = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
   const { shown, busy: submitting } = request;
   const load = useLoad(
     useCallback(() => loadPage(api), [api]),
@@ -133,8 +133,6 @@ function WithdrawContent({ host, api }: Readonly<ContentProps>) {
   );
   useEffect(() => () => quoter.dispose(), [quoter]);
   useListenable(quoter);
-  // The password dialog is open: a second tap must not open another.
-  const asking = useRef(false);
 
   if (page !== undefined) {
     const next = selectionAfterLoad(page.options, selection);
@@ -161,33 +159,19 @@ function WithdrawContent({ host, api }: Readonly<ContentProps>) {
   };
 
   const submit = async (method: string, quote: WithdrawQuote, network: string | undefined) => {
-    if (asking.current || submitting) return;
+    if (submitting) return;
     const missing = missingField(method, fields);
     if (missing !== undefined) {
       toast(strings.t(missing));
       return;
     }
-    asking.current = true;
-    let password: string | undefined;
-    try {
-      password = await dialogs.askCurrentPassword({
-        title: strings.t('wd.confirmTitle'),
-        message: strings.f('wd.confirmMessage', {
-          amount: proUsd(quote.amount),
-          net: proUsd(quote.netAmount),
-        }),
-      });
-    } finally {
-      asking.current = false;
-    }
-    if (password === undefined || password === '' || !shown()) return;
-    const typed = password;
-    password = undefined;
+    let typed = '';
     const extras = withdrawalExtras(method, network, latest.current.fields);
-    await request.run(async () => {
-      try {
+    await request.run(
+      async () => {
         // The amount is the quote's, the one the confirmation named, whatever the field holds now.
         const result = await api.createWithdrawal(method, quote.amount, typed, extras);
+        typed = '';
         if (!shown()) return;
         haptic('mediumImpact');
         if (!result.ok || result.data === undefined) {
@@ -203,10 +187,22 @@ function WithdrawContent({ host, api }: Readonly<ContentProps>) {
         quoter.drop();
         await showWithdrawResult(host, result.data);
         if (shown()) await reload();
-      } catch (failure) {
-        if (shown()) toast(failureText(strings, failure, 'wd.failed', 'common.noConnection'));
-      }
-    });
+      },
+      {
+        // The password dialog opens under the request's guard: a second tap must not open another.
+        confirm: async () => {
+          typed =
+            (await dialogs.askCurrentPassword({
+              title: strings.t('wd.confirmTitle'),
+              message: strings.f('wd.confirmMessage', {
+                amount: proUsd(quote.amount),
+                net: proUsd(quote.netAmount),
+              }),
+            })) ?? '';
+          return typed !== '';
+        },
+      },
+    );
   };
 
   return (
