@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Check, CircleAlert, CircleCheck, Info, type LucideIcon, SlidersHorizontal, X } from 'lucide-react';
-import { type CSSProperties, useEffect, useId, useState } from 'react';
+import { type CSSProperties, useCallback, useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
@@ -9,9 +9,12 @@ import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperPalette, withOpacity } from '#/app/theme/PaperPalette';
 import { PaperIconBadge } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { ApiResult } from '#/core/network/ApiResult';
+import { answeredRecord } from '#/core/network/answeredRecord';
 import type { CardLimits } from '#/features/operations/data/CardLimits';
 import { CardLimitsUpdateResult } from '#/features/operations/data/CardLimits';
 import {
@@ -55,6 +58,9 @@ type Props = {
   onClose: (saved?: CardLimitsSaved) => void;
 };
 
+/** What the load gives: the card's limits, none for a card the list does not hold. */
+type Loaded = { readonly limits: CardLimits | undefined };
+
 type Fields = { readonly daily: string; readonly weekly: string; readonly monthly: string };
 
 const EMPTY: Fields = { daily: '', weekly: '', monthly: '' };
@@ -78,33 +84,30 @@ function problemText(strings: AppStrings, problem: LimitsProblem): string {
 export function CardLimitsScreen({ cardId, onClose }: Readonly<Props>) {
   const { strings, operationsApi } = useAppScope();
   const shown = useStillShown();
-  const request = useRequest();
+  // The form's own words for no answer, on loading and on saving alike.
+  const request = useRequest({ connectionKey: 'limits.saveError' });
   const { busy: saving, error, setError, run } = request;
-  const [loading, setLoading] = useState(true);
   const [notice, setNotice] = useState<string>();
-  const [cap, setCap] = useState(0);
   const [fields, setFields] = useState<Fields>(EMPTY);
 
   // Loaded once, when the panel opens: a new language does not load the limits again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts are read when the answer comes
-  useEffect(() => {
-    void (async () => {
-      try {
-        const result = await operationsApi.getCardLimits(cardId);
-        if (!shown()) return;
-        if (!result.ok) {
-          setError(strings.t('limits.loadError'));
-        } else if (result.data !== undefined) {
-          setCap(result.data.monthlyLimit);
-          setFields(fieldsOf(result.data));
-        }
-      } catch {
-        if (shown()) setError(strings.t('limits.loadError'));
-      } finally {
-        if (shown()) setLoading(false);
-      }
-    })();
-  }, [cardId, operationsApi, shown]);
+  const load = useLoad(
+    useCallback(async () => {
+      const result = await operationsApi.getCardLimits(cardId);
+      return result.ok ? ApiResult.of<Loaded>({ limits: result.data }) : result.asRefusal<Loaded>();
+    }, [operationsApi, cardId]),
+    { fallbackKey: 'limits.loadError', connectionKey: 'limits.loadError' },
+  );
+  const { state } = load;
+  // What a load gave fills the fields once; a failed load shows in the form's banner, where a save's will.
+  const [seen, setSeen] = useState(state);
+  if (state !== seen) {
+    setSeen(state);
+    if (state.kind === 'error') setError(state.message);
+    else if ('data' in state && state.data.limits !== undefined) setFields(fieldsOf(state.data.limits));
+  }
+  const loading = state.kind === 'loading';
+  const cap = ('data' in state ? state.data.limits?.monthlyLimit : undefined) ?? 0;
 
   const save = () => {
     const typed = {
@@ -121,16 +124,9 @@ export function CardLimitsScreen({ cardId, onClose }: Readonly<Props>) {
     const { daily = 0, weekly = 0, monthly = 0 } = typed;
     void run(async () => {
       setNotice(undefined);
-      let answer: CardLimitsUpdateResult | undefined;
-      try {
-        const result = await operationsApi.updateCardLimits(cardId, daily, weekly, monthly);
-        // A refusal carries the server's reasons in its body; a server failure says nothing of the limits.
-        if (result.ok) answer = result.data;
-        else if (result.statusCode > 0 && result.statusCode < 500)
-          answer = CardLimitsUpdateResult.fromJson(result.json);
-      } catch {
-        // No answer: said below.
-      }
+      const result = await operationsApi.updateCardLimits(cardId, daily, weekly, monthly);
+      // A refusal carries the server's reasons in its body; a server failure says nothing of the limits.
+      const answer = answeredRecord(result, CardLimitsUpdateResult.fromJson);
       if (!shown()) return;
       if (answer === undefined) {
         setError(strings.t('limits.saveError'));

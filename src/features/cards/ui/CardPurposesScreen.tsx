@@ -1,5 +1,5 @@
 import { CreditCardX, Info } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperTone } from '#/app/theme/PaperTone';
@@ -13,8 +13,10 @@ import {
   PaperTile,
 } from '#/app/theme/surfaces';
 import { RetryPanel } from '#/app/ui/RetryPanel';
+import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { ApiResult } from '#/core/network/ApiResult';
 import { useListenable } from '#/core/useListenable';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
@@ -34,24 +36,21 @@ export function CardPurposesScreen({ purposes = CardPurposes.instance }: Readonl
   const toast = usePaperToast();
   const shown = useStillShown();
   useListenable(purposes);
-  const [cards, setCards] = useState<readonly OperationCard[] | undefined>();
-  const [error, setError] = useState<string | undefined>();
-
-  const load = useCallback(async () => {
-    setError(undefined);
-    try {
+  const load = useLoad(
+    useCallback(async () => {
       await purposes.load();
       const reply = await operationsApi.getCards();
-      if (!reply.ok || reply.data === undefined) throw new Error('cards');
-      if (shown()) setCards(reply.data.cards);
-    } catch {
-      if (shown()) setError(strings.t('connectionError'));
-    }
-  }, [purposes, operationsApi, shown, strings]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+      return reply.ok && reply.data !== undefined
+        ? ApiResult.of(reply.data.cards)
+        : reply.asRefusal<readonly OperationCard[]>();
+    }, [purposes, operationsApi]),
+    // The screen says the same for cards it could not get, whether or not the server answered.
+    { fallbackKey: 'connectionError' },
+  );
+  const { state } = load;
+  // A retry shows the list's progress again, as the first load did.
+  const error = state.kind === 'error' && !state.reloading ? state.message : undefined;
+  const cards = 'data' in state ? state.data : undefined;
 
   const edit = async (card: OperationCard) => {
     const result = await showPurposeSheet({ navigator, strings }, card, purposes.of(card.id));
@@ -66,7 +65,7 @@ export function CardPurposesScreen({ purposes = CardPurposes.instance }: Readonl
     <div data-testid="CardPurposesScreen">
       <PaperScreen title={strings.t('purpose.title')} subtitle={strings.t('purpose.subtitle')}>
         {error !== undefined ? (
-          <RetryPanel look="quiet" message={error} onRetry={() => void load()} />
+          <RetryPanel look="quiet" message={error} onRetry={() => void load.reload()} />
         ) : cards === undefined ? (
           <PaperSkeletonCard />
         ) : cards.length === 0 ? (

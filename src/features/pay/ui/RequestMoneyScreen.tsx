@@ -1,5 +1,5 @@
 import { AtSign, Send, Split, StickyNote, User, UserPlus, X } from 'lucide-react';
-import { useCallback, useId, useRef, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
 import {
@@ -15,7 +15,6 @@ import { PaperCard, PaperScreen, PaperSectionHeader, PaperTile } from '#/app/the
 import { haptic } from '#/app/theme/usePressable';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
-import { failureText } from '#/core/i18n/failureText';
 import type { PayProfile } from '../data/PayProfile';
 import { formatPayAmount } from '../data/PayRequest';
 import { amountEach, firstWord, MAX_ASK_PEOPLE } from '../data/payForms';
@@ -54,9 +53,9 @@ export function RequestMoneyScreen({ split: startSplit, amount, note }: Readonly
   const [people, setPeople] = useState<readonly PayProfile[]>([]);
   const [split, setSplit] = useState(startSplit);
   const [includeMe, setIncludeMe] = useState(true);
-  const [resolving, setResolving] = useState(false);
-  // A ref beside the flag, so an Enter and a tap in the same task look one handle up once.
-  const lookingUp = useRef(false);
+  // Its own guard, so an Enter and a tap in the same task look one handle up once; its errors go to the form's.
+  const lookup = useRequest();
+  const resolving = lookup.busy;
   const amountId = useId();
   const recentLoad = useLoad(
     useCallback(() => payApi.recent(), [payApi]),
@@ -83,34 +82,35 @@ export function RequestMoneyScreen({ split: startSplit, amount, note }: Readonly
 
   const addHandle = async () => {
     const typed = handle.trim().replace(/^@/, '');
-    if (typed === '' || lookingUp.current) return;
+    if (typed === '') return;
     if (people.length >= MAX_ASK_PEOPLE) {
       setError(strings.t('p2p.askMax'), ['handle']);
       return;
     }
-    lookingUp.current = true;
-    setResolving(true);
     setError(undefined);
-    try {
-      const result = await payApi.resolve(typed);
-      if (!shown()) return;
-      const found = result.data;
-      if (!result.ok || found === undefined || found.username === '') {
-        setError(strings.server(result.message, 'p2p.payeeNotFound'), ['handle']);
-        return;
-      }
-      setPeople((chosen) =>
-        chosen.some((person) => sameUser(person.username, found.username)) || chosen.length >= MAX_ASK_PEOPLE
-          ? chosen
-          : [...chosen, found],
-      );
-      setHandle('');
-    } catch (failure) {
-      if (shown()) setError(failureText(strings, failure, 'p2p.payeeNotFound'), ['handle']);
-    } finally {
-      lookingUp.current = false;
-      if (shown()) setResolving(false);
-    }
+    await lookup.run(
+      async () => {
+        try {
+          const result = await payApi.resolve(typed);
+          if (!shown()) return;
+          const found = result.data;
+          if (!result.ok || found === undefined || found.username === '') {
+            fail(result, 'p2p.payeeNotFound', ['handle']);
+            return;
+          }
+          setPeople((chosen) =>
+            chosen.some((person) => sameUser(person.username, found.username)) ||
+            chosen.length >= MAX_ASK_PEOPLE
+              ? chosen
+              : [...chosen, found],
+          );
+          setHandle('');
+        } catch (failure) {
+          fail(failure, 'p2p.payeeNotFound', ['handle']);
+        }
+      },
+      { keepKeyboard: true },
+    );
   };
 
   const send = () => {
