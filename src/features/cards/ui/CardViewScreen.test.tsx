@@ -137,15 +137,16 @@ describe('CardViewScreen', () => {
     ]);
   });
 
-  it('keeps a freeze answer over a card list asked for before it', async () => {
+  it('keeps a freeze answer over the status of a card list asked for before it', async () => {
     let answerList: (() => void) | undefined;
     let lists = 0;
     const { page, user } = await openCard({
       cards: async () => {
         lists += 1;
         // The first list answers at once; the one asked for on the limits' close waits for the freeze.
-        if (lists > 1) await new Promise<void>((done) => (answerList = done));
-        return HttpResponse.json({ cards: [CARD] });
+        if (lists <= 2) return HttpResponse.json({ cards: [CARD] });
+        await new Promise<void>((done) => (answerList = done));
+        return HttpResponse.json({ cards: [{ ...CARD, alias: 'Travel' }] });
       },
     });
     await user.click(action(page, 'More'));
@@ -160,7 +161,8 @@ describe('CardViewScreen', () => {
     await waitFor(() => expect(pill(page)).toHaveTextContent('Frozen'));
     act(() => answerList?.());
 
-    await new Promise((done) => setTimeout(done, 50));
+    // The late list's own fields show, so it has been read; its older status has not replaced the freeze.
+    expect(await within(page).findByRole('heading', { name: 'Travel' })).toBeVisible();
     expect(pill(page)).toHaveTextContent('Frozen · purchases paused');
   });
 
