@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '#/app/AppScope';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
+import { log } from '#/core/log';
 import { ApiResult } from '#/core/network/ApiResult';
 import { TransportError } from '#/core/network/errors';
 import { anAppScope } from '#/test/appScope';
@@ -148,5 +149,34 @@ describe('LoadView', () => {
 
     expect(screen.getByText('Pia, Theo')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', ApiResult.fromResponse<string[]>(503, {}), 0],
+    ['a lost connection', new TransportError('GET', '/x', 'network'), 0],
+    ['a fault of the app', new TypeError('x is undefined'), 1],
+  ])('in quiet mode meets %s by keeping what it had, telling nothing', async (_case, failure, logged) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const toasts = new Toasts();
+    const { load, answer } = answers();
+    const { result } = renderHook(() => useLoad(load, { quiet: true }), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <AppScope value={anAppScope()}>
+          <ToastScope toasts={toasts}>{children}</ToastScope>
+        </AppScope>
+      ),
+    });
+
+    await answer(0, failure);
+    expect(result.current.state).toEqual({ kind: 'loading' });
+    act(() => void result.current.reload());
+    await answer(1, names('Pia'));
+    act(() => void result.current.reload());
+    await answer(2, failure);
+
+    expect(result.current.state).toEqual({ kind: 'ready', data: ['Pia'], reloading: false });
+    expect(toasts.current).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(logged * 2);
+    warn.mockRestore();
   });
 });

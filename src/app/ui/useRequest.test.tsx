@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '#/app/AppScope';
+import { Toasts } from '#/app/Toasts';
+import { ToastScope } from '#/app/theme/paperToast';
 import { log } from '#/core/log';
 import { ApiResult } from '#/core/network/ApiResult';
 import { TransportError } from '#/core/network/errors';
@@ -106,5 +108,57 @@ describe('useRequest', () => {
     expect(result.current.error).toBeUndefined();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('asks the confirmation under the guard: a tap while it is open asks again for nothing', async () => {
+    const { result } = renderHook(() => useRequest(), { wrapper });
+    const body = vi.fn(async () => {});
+    let answer: (yes: boolean) => void = () => {};
+    const confirm = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+
+    let first: Promise<boolean> | undefined;
+    let second: Promise<boolean> | undefined;
+    act(() => {
+      first = result.current.run(body, { confirm });
+      second = result.current.run(body, { confirm });
+    });
+    expect(result.current.busy).toBe(false);
+    await act(async () => {
+      answer(true);
+      await first;
+    });
+
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(body).toHaveBeenCalledTimes(1);
+    expect([await first, await second]).toEqual([true, false]);
+  });
+
+  it('sends nothing when the confirmation says no, and is free again after', async () => {
+    const { result } = renderHook(() => useRequest(), { wrapper });
+    const body = vi.fn(async () => {});
+
+    expect(await act(() => result.current.run(body, { confirm: async () => false }))).toBe(false);
+    expect(await act(() => result.current.run(body))).toBe(true);
+    expect(body).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a failure in a toast, with no banner, for a screen that has none', async () => {
+    const toasts = new Toasts();
+    const { result } = renderHook(() => useRequest({ tellBy: 'toast' }), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <AppScope value={anAppScope()}>
+          <ToastScope toasts={toasts}>{children}</ToastScope>
+        </AppScope>
+      ),
+    });
+
+    await act(() =>
+      result.current.run(async () => {
+        throw new TransportError('POST', '/x', 'network');
+      }),
+    );
+
+    expect(toasts.current?.text).toBe('Connection problem. Check your internet and try again.');
+    expect(result.current.error).toBeUndefined();
   });
 });
