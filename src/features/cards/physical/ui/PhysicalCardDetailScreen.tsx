@@ -81,8 +81,9 @@ export function PhysicalCardDetailScreen({ summary, pages }: Readonly<Props>) {
   const copy = usePaperCopy();
   const details = useTimedReveal<SensitiveCardDetails>(DETAILS_SECONDS, physicalRemainingSeconds);
   const pin = useTimedReveal<CardPinResult>(PIN_SECONDS, physicalRemainingSeconds);
-  const detailsRequest = useRequest();
-  const pinRequest = useRequest();
+  // The reveal's own words for no answer, as for a server failure.
+  const detailsRequest = useRequest({ connectionKey: 'card.revealError' });
+  const pinRequest = useRequest({ connectionKey: 'card.revealError' });
   const { shown } = detailsRequest;
 
   const loadSummary = useCallback(async () => {
@@ -102,9 +103,8 @@ export function PhysicalCardDetailScreen({ summary, pages }: Readonly<Props>) {
     shownValue: TimedReveal<T>,
     build: (verified: OtpVerifyResult) => T,
   ) => {
-    if (!(await guarded.allows('card_details'))) return;
-    await request.run(async () => {
-      try {
+    await request.run(
+      async () => {
         const answer = answeredRecord(
           await fisicCardsApi.requestSensitiveOtp(scope),
           OtpRequestResult.fromJson,
@@ -130,10 +130,9 @@ export function PhysicalCardDetailScreen({ summary, pages }: Readonly<Props>) {
           }),
         );
         if (shown() && outcome?.kind === 'accepted') shownValue.show(outcome.value);
-      } catch {
-        if (shown()) request.setError(strings.t('card.revealError'));
-      }
-    });
+      },
+      { confirm: () => guarded.allows('card_details') },
+    );
   };
 
   const open = (page: 'addFunds' | 'transfer', gate: GatedAction) => void guarded.open(pages[page], { gate });
