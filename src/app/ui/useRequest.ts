@@ -74,15 +74,12 @@ export function useRequest<F extends string = never>({
   // A ref, not the busy state: a second submit in the same task sees it before any re-render.
   const inFlight = useRef(false);
 
-  const fail = useCallback(
-    <K extends string>(failure: unknown, fallbackKey: TextKeyArg<K>, fields?: readonly F[]) => {
-      if (!shown()) return;
-      const text = failureText(strings, failure, fallbackKey, connectionKey);
-      if (tellBy === 'toast') toast(text);
-      else setError(text, fields);
-    },
-    [shown, strings, connectionKey, tellBy, toast, setError],
-  );
+  const fail = <K extends string>(failure: unknown, fallbackKey: TextKeyArg<K>, fields?: readonly F[]) => {
+    if (!shown()) return;
+    const text = failureText(strings, failure, fallbackKey, connectionKey);
+    if (tellBy === 'toast') toast(text);
+    else setError(text, fields);
+  };
 
   const run = (body: () => Promise<void>, { keepKeyboard, confirm }: RunOptions = {}) =>
     runGuarded({

@@ -17,6 +17,7 @@ import {
 } from '#/test/listScreens';
 import { WalletProApi } from '../../data/WalletProApi';
 import { PaymentLink } from '../data/PaymentLink';
+import { WalletProApi } from '../data/WalletProApi';
 import { PaymentLinksScreen, paymentLinkShareText } from './PaymentLinksScreen';
 
 type Json = Record<string, unknown>;
@@ -239,20 +240,25 @@ describe('PaymentLinksScreen rows', () => {
       ["We couldn't create the link."],
       2,
     ],
-    ['a lost connection', () => HttpResponse.error(), [], 1],
-  ])('meets %s of a cancel as the backend tells', async (_, failure, toasts, loadsAfter) => {
-    const { loads } = backend([[active]], { 'POST /payment-links/1/cancel': failure });
-    const cancelling = vi.spyOn(WalletProApi.prototype, 'cancelPaymentLink');
-    const listing = vi.spyOn(WalletProApi.prototype, 'paymentLinks');
-    const { user, seen } = open();
-    await user.click(within(await row(1)).getByRole('button', { name: 'More for $25.00' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Cancel link' }));
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel link' }));
-    await waitFor(() => expect(cancelling).toHaveBeenCalledOnce());
-    await answersTaken(cancelling);
-    await waitFor(() => expect(loads()).toBe(loadsAfter));
-    expect(seen).toEqual(toasts);
-    // A reload asks for the list at once, before its request reaches the backend.
-    expect(listing).toHaveBeenCalledTimes(loadsAfter);
-  });
+    ['a lost connection', () => HttpResponse.error(), ['No connection to the server'], 1],
+  ])(
+    'meets %s of a cancel with a toast, reloading only what the backend answered',
+    async (_, failure, toasts, loadsAfter) => {
+      const { loads } = backend([[active]], { 'POST /payment-links/1/cancel': failure });
+      const cancelling = vi.spyOn(WalletProApi.prototype, 'cancelPaymentLink');
+      const listing = vi.spyOn(WalletProApi.prototype, 'paymentLinks');
+      const { user, seen } = open();
+      await user.click(within(await row(1)).getByRole('button', { name: 'More for $25.00' }));
+      await user.click(screen.getByRole('menuitem', { name: 'Cancel link' }));
+      await user.click(
+        within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel link' }),
+      );
+      await waitFor(() => expect(cancelling).toHaveBeenCalledOnce());
+      await answersTaken(cancelling);
+      await waitFor(() => expect(loads()).toBe(loadsAfter));
+      expect(seen).toEqual(toasts);
+      // A reload asks for the list at once, before its request reaches the backend.
+      expect(listing).toHaveBeenCalledTimes(loadsAfter);
+    },
+  );
 });
