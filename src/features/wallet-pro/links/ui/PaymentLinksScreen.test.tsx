@@ -17,7 +17,6 @@ import {
 } from '#/test/listScreens';
 import { WalletProApi } from '../../data/WalletProApi';
 import { PaymentLink } from '../data/PaymentLink';
-import { WalletProApi } from '../data/WalletProApi';
 import { PaymentLinksScreen, paymentLinkShareText } from './PaymentLinksScreen';
 
 type Json = Record<string, unknown>;
