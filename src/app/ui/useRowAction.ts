@@ -30,7 +30,10 @@ export type RowAction<Id> = {
 };
 
 export type RowRunOptions = {
-  /** Asked before sending, under the row's guard; false (or the page closed meanwhile) sends nothing. */
+  /**
+   * Asked before sending, under the row's guard; false (or the page closed meanwhile) sends nothing. In the
+   * list screens' tests a declined confirmation asked here left the next one hidden, so those ask first.
+   */
   readonly confirm?: () => Promise<boolean>;
 };
 
