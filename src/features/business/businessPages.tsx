@@ -3,7 +3,7 @@ import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 /** The pages of the business tools; stand-ins until they land. */
 export const businessPages = {
   bulkPayout: () =>
-    placeholderRoute({ name: 'bulk-payout', testId: 'BulkPayoutScreen', titleKey: 'bulk.title' }),
+    placeholderRoute({ name: 'bulkPayout', testId: 'BulkPayoutScreen', titleKey: 'bulk.title' }),
   invoices: () => placeholderRoute({ name: 'invoices', testId: 'InvoicesScreen', titleKey: 'inv.title' }),
 };
 

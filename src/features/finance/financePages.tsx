@@ -3,7 +3,7 @@ import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 /** The pages of money with friends; a stand-in until they land. */
 export const financePages = {
   financeHub: () =>
-    placeholderRoute({ name: 'finance-hub', testId: 'FinanceHubScreen', titleKey: 'fin.title' }),
+    placeholderRoute({ name: 'financeHub', testId: 'FinanceHubScreen', titleKey: 'fin.title' }),
 };
 
 declare module '#/app/navigation/pages' {

@@ -58,10 +58,10 @@ export const payPages = {
     }),
   /** The camera that reads a payment code; closes with true once it was paid. */
   scanToPay: (): PaperPageRoute<boolean> =>
-    new PaperPageRoute<boolean>({ name: 'scan-pay', builder: () => loadingPage(<ScanPayScreen />) }),
+    new PaperPageRoute<boolean>({ name: 'scanToPay', builder: () => loadingPage(<ScanPayScreen />) }),
   /** Reads a payment request from another phone by a tap; closes with true once it was paid. */
   nfcPay: (): PaperPageRoute<boolean> =>
-    new PaperPageRoute<boolean>({ name: 'nfc-pay', builder: () => loadingPage(<NfcPayScreen />) }),
+    new PaperPageRoute<boolean>({ name: 'nfcPay', builder: () => loadingPage(<NfcPayScreen />) }),
   /** Closes with whether a request was paid, declined or cancelled on it. */
   asks: (list: 'incoming' | 'outgoing'): PaperPageRoute<boolean> =>
     new PaperPageRoute<boolean>({
@@ -75,11 +75,11 @@ export const payPages = {
   receive: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'receive', builder: () => loadingPage(<ReceiveScreen />) }),
   sendLink: (): PaperPageRoute =>
-    new PaperPageRoute({ name: 'send-link', builder: () => loadingPage(<SendLinkScreen />) }),
+    new PaperPageRoute({ name: 'sendLink', builder: () => loadingPage(<SendLinkScreen />) }),
   /** Looks up the claim link or code it is given at once; without one the user pastes or types it. */
   claimSendLink: (text?: string): PaperPageRoute =>
     new PaperPageRoute({
-      name: 'claim-send-link',
+      name: 'claimSendLink',
       builder: () => loadingPage(<ClaimSendLinkScreen text={text} />),
     }),
   /** Asks other users for money; in split mode the amount is a total shared between them. */

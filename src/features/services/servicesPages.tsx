@@ -12,7 +12,7 @@ export const servicesPages = {
     }),
   topUp: () =>
     placeholderRoute({
-      name: 'topup',
+      name: 'topUp',
       testId: 'ServiceRouteScreen',
       titleKey: 'svc.topup.title',
       reason: 'topup',

@@ -10,10 +10,10 @@ import { SupportTicket } from './data/SupportTicket';
 /** The pages of support; stand-ins until the support area lands. */
 export const supportPages = {
   support: () => placeholderRoute({ name: 'support', testId: 'SupportScreen', titleKey: 'sup.title' }),
-  liveChat: () => placeholderRoute({ name: 'live-chat', testId: 'LiveChatScreen', titleKey: 'chat.title' }),
+  liveChat: () => placeholderRoute({ name: 'liveChat', testId: 'LiveChatScreen', titleKey: 'chat.title' }),
   /** One support case, by its id. */
   ticketDetail: (id: number): PaperPageRoute =>
-    new PaperPageRoute({ name: 'ticket-detail', builder: () => <TicketStandIn id={id} /> }),
+    new PaperPageRoute({ name: 'ticketDetail', builder: () => <TicketStandIn id={id} /> }),
 };
 
 declare module '#/app/navigation/pages' {

@@ -58,11 +58,11 @@ export const walletProPages = {
     new PaperPageRoute({ name: 'vaults', builder: () => loadingPage(<VaultsScreen />) }),
   scheduledPayments: (): PaperPageRoute =>
     new PaperPageRoute({
-      name: 'scheduled-payments',
+      name: 'scheduledPayments',
       builder: () => loadingPage(<ScheduledPaymentsScreen />),
     }),
   paymentLinks: (): PaperPageRoute =>
-    new PaperPageRoute({ name: 'payment-links', builder: () => loadingPage(<PaymentLinksScreen />) }),
+    new PaperPageRoute({ name: 'paymentLinks', builder: () => loadingPage(<PaymentLinksScreen />) }),
   /** The recurring charges found on the user's cards, and what they cost per month. */
   subscriptions: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'subscriptions', builder: () => loadingPage(<SubscriptionsScreen />) }),

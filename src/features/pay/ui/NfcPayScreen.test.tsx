@@ -81,7 +81,7 @@ describe('NfcPayScreen', () => {
 
     await waitFor(() => expect(app.line()).toHaveTextContent(text));
     expect(device.nfcPay.methods).not.toContain('stopReading');
-    expect(app.names()).toEqual(['test', 'nfc-pay']);
+    expect(app.names()).toEqual(['test', 'nfcPay']);
   });
 
   it('opens one confirmation for two quick taps, and ignores read errors while it is open', async () => {
@@ -93,7 +93,7 @@ describe('NfcPayScreen', () => {
     readError('not_corvan');
     await act(async () => {});
 
-    expect(app.names()).toEqual(['test', 'nfc-pay', 'payConfirm']);
+    expect(app.names()).toEqual(['test', 'nfcPay', 'payConfirm']);
     expect(app.view).not.toHaveTextContent('not showing');
   });
 

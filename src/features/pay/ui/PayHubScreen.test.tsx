@@ -218,7 +218,7 @@ describe('paying by a phone tap', () => {
     await user().click(await within(hub).findByRole('button', { name: /^Pay by phone tap/ }));
 
     expect(await screen.findByRole('dialog')).toHaveTextContent('You need permission');
-    expect(navigator.routes.map((route) => route.name)).not.toContain('nfc-pay');
+    expect(navigator.routes.map((route) => route.name)).not.toContain('nfcPay');
   });
 });
 
@@ -326,13 +326,13 @@ describe('the guest gate', () => {
   });
 
   it.each([
-    ['pay-scan', 'scan-pay', true],
-    ['pay-send-link', 'send-link', true],
-    ['pay-bulk', 'bulk-payout', true],
+    ['pay-scan', 'scanToPay', true],
+    ['pay-send-link', 'sendLink', true],
+    ['pay-bulk', 'bulkPayout', true],
     ['pay-receive', 'receive', false],
-    ['pay-finance', 'finance-hub', false],
+    ['pay-finance', 'financeHub', false],
     ['pay-invoices', 'invoices', false],
-    ['pay-links', 'payment-links', false],
+    ['pay-links', 'paymentLinks', false],
   ])('%s (%s) asks the gate first: %s', async (testId, page, gated) => {
     const { navigator, hub, release } = await openHub('guest');
     release();

@@ -88,7 +88,7 @@ describe('ScanPayScreen', () => {
     expect(app.camera.running).toBe(false);
     expect(device.haptics.log).toContain('mediumImpact');
     expect(app.toasts.current).toBeUndefined();
-    expect(app.names()).toEqual(['test', 'scan-pay', 'payConfirm']);
+    expect(app.names()).toEqual(['test', 'scanToPay', 'payConfirm']);
   });
 
   it('tells of a foreign code once, then only after 4 seconds however many frames come', async () => {
@@ -124,7 +124,7 @@ describe('ScanPayScreen', () => {
     act(() => app.camera.detect('@dana'));
     act(() => app.camera.detect(SEND_LINK));
 
-    expect(app.names()).toEqual(['test', 'scan-pay', 'payConfirm']);
+    expect(app.names()).toEqual(['test', 'scanToPay', 'payConfirm']);
     expect(app.toasts.current).toBeUndefined();
   });
 
@@ -139,7 +139,7 @@ describe('ScanPayScreen', () => {
     act(() => app.camera.detect(PAY_LINK));
 
     await waitFor(() => expect(confirmation(app)).toBeDefined());
-    expect(app.names()).toEqual(['test', 'scan-pay', 'payConfirm']);
+    expect(app.names()).toEqual(['test', 'scanToPay', 'payConfirm']);
   });
 
   it('closes with true once the payment was made, and lets the camera go', async () => {

@@ -25,7 +25,7 @@ import {
   shareLink,
   shareLinkOrLog,
   useLinkList,
-} from '#/features/wallet-pro/sheets/sheetsPages';
+} from '#/features/wallet-pro/links/linksPages';
 import { proApi } from '#/features/wallet-pro/walletProPages';
 import type { SendLink } from '../data/SendLink';
 import type { SendLinksApi } from '../data/SendLinksApi';

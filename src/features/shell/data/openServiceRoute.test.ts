@@ -38,10 +38,10 @@ describe('the route key "add_funds"', () => {
 
 describe('the keys that open a page without a gate', () => {
   it.each([
-    ['send_link', 'send-link'],
-    ['enviar_enlace', 'send-link'],
-    ['claim', 'claim-send-link'],
-    ['recibir_envio', 'claim-send-link'],
+    ['send_link', 'sendLink'],
+    ['enviar_enlace', 'sendLink'],
+    ['claim', 'claimSendLink'],
+    ['recibir_envio', 'claimSendLink'],
     ['withdraw', 'withdraw'],
   ])('"%s" opens %s', async (key, page) => {
     const route = host(false);

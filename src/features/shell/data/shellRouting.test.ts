@@ -42,7 +42,7 @@ function routingHost({ denied = [], guest = false, messenger, calls }: Setup = {
     openScanToPay: async () => {
       asked.push('transfers');
       if (!denied.includes('transfers'))
-        void navigator.push(new PaperPageRoute({ name: 'scan-pay', builder: () => null }));
+        void navigator.push(new PaperPageRoute({ name: 'scanToPay', builder: () => null }));
     },
   };
   /**
@@ -239,7 +239,7 @@ describe('onWidgetAction', () => {
     ['panic', [['PanicScreen', '2']]],
     ['withdraw', [['withdraw']]],
     ['topup', [['ServiceRouteScreen', 'topup']]],
-    ['pay', [['scan-pay']]],
+    ['pay', [['scanToPay']]],
     ['balance', []],
   ])('closes every page above the shell, then opens what %s leads to', async (action, expected) => {
     const { host, navigator, pages } = routingHost();
@@ -275,7 +275,7 @@ describe('openClaim', () => {
 
     openClaim(host, code);
 
-    expect(pages()).toEqual([['claim-send-link', { text: code }]]);
+    expect(pages()).toEqual([['claimSendLink', { text: code }]]);
   });
 
   it('does nothing once the shell is gone', () => {
