@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import type { TextKey, TextKeyArg } from '#/core/i18n/AppStrings';
-import { failureText, GENERAL_KEY } from '#/core/i18n/failureText';
+import { failureText, quietFailure } from '#/core/i18n/failureText';
 import type { ApiResult } from '#/core/network/ApiResult';
 
 /**
@@ -94,8 +94,8 @@ export function useLoad<T, K extends string>(
     }
     const shown = current.current;
     if (options.quiet) {
-      // Worded only for its log of an app fault: a quiet strip shows nothing.
-      failureText(strings, failure, GENERAL_KEY);
+      // A quiet strip shows nothing; an app fault is still logged.
+      quietFailure(failure);
       commit(shown.kind === 'loading' ? shown : { ...shown, reloading: false });
       return;
     }

@@ -10,9 +10,8 @@ import { useStillShown } from './useStillShown';
 export type Page<Item, Cursor> = { readonly items: readonly Item[]; readonly next: Cursor | undefined };
 
 /** The rows loaded so far, and where the next page starts; `next` is undefined once the last page is in. */
-export type Paged<Item, Cursor> = Page<Item, Cursor>;
 
-export type PagedLoad<Item, Cursor> = Load<Paged<Item, Cursor>> & {
+export type PagedLoad<Item, Cursor> = Load<Page<Item, Cursor>> & {
   /** True while a next page is on its way. */
   readonly loadingMore: boolean;
   /** Whether there is a next page to ask for now: one exists, and neither it nor a first page is on its way. */
@@ -32,7 +31,7 @@ export type PagedLoad<Item, Cursor> = Load<Paged<Item, Cursor>> & {
  */
 export function usePagedLoad<Item, Cursor, K extends string>(
   page: (cursor: Cursor | undefined) => Promise<ApiResult<Page<Item, Cursor>>>,
-  options: Omit<ToldLoadOptions<Paged<Item, Cursor>, K>, 'isEmpty'>,
+  options: Omit<ToldLoadOptions<Page<Item, Cursor>, K>, 'isEmpty'>,
 ): PagedLoad<Item, Cursor> {
   const { strings } = useAppScope();
   const toast = usePaperToast();

@@ -9,13 +9,9 @@ import { useStillShown } from './useStillShown';
 export type RowActionOptions = {
   /** The screen's own words for a lost connection, where it has them; "connectionError" otherwise. */
   readonly connectionKey?: TextKey;
-  /** Where a failure is told; a toast by default, as a list has no banner per row. */
-  readonly tell?: (text: string) => void;
 };
 
 export type RowAction<Id> = {
-  /** Whether the page is still mounted; checked after every awaited step. */
-  readonly shown: () => boolean;
   /** True while an action of row `id` is on its way. */
   readonly busy: (id: Id) => boolean;
   /**
@@ -31,14 +27,14 @@ export type RowAction<Id> = {
 
 export type RowRunOptions = {
   /**
-   * Asked before sending, under the row's guard; false (or the page closed meanwhile) sends nothing. In the
-   * list screens' tests a declined confirmation asked here left the next one hidden, so those ask first.
+   * Asked before sending, under the row's guard, so a second tap opens no second dialog; false (or the page
+   * closed meanwhile) sends nothing.
    */
   readonly confirm?: () => Promise<boolean>;
 };
 
 /** The in-flight guard, busy state and failure texts of the actions on a list's rows, one request per row. */
-export function useRowAction<Id>({ connectionKey, tell }: RowActionOptions = {}): RowAction<Id> {
+export function useRowAction<Id>({ connectionKey }: RowActionOptions = {}): RowAction<Id> {
   const { strings } = useAppScope();
   const toast = usePaperToast();
   const shown = useStillShown();
@@ -47,7 +43,8 @@ export function useRowAction<Id>({ connectionKey, tell }: RowActionOptions = {})
   const [busyRows, setBusyRows] = useState<ReadonlySet<Id>>(() => new Set());
 
   const fail = <K extends string>(failure: unknown, fallbackKey: TextKeyArg<K>) => {
-    if (shown()) (tell ?? toast)(failureText(strings, failure, fallbackKey, connectionKey));
+    // A toast: a list has no banner per row.
+    if (shown()) toast(failureText(strings, failure, fallbackKey, connectionKey));
   };
 
   const mark = useCallback((id: Id, on: boolean) => {
@@ -74,5 +71,5 @@ export function useRowAction<Id>({ connectionKey, tell }: RowActionOptions = {})
       end: () => mark(id, false),
     });
 
-  return { shown, busy: (id) => busyRows.has(id), run, fail };
+  return { busy: (id) => busyRows.has(id), run, fail };
 }

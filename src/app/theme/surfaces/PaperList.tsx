@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, isValidElement, type ReactNode } from 'react';
 import { PaperCard } from './PaperCard';
 import { PaperDivider } from './PaperDivider';
 
@@ -7,9 +7,8 @@ export function PaperList({ children }: { readonly children: readonly ReactNode[
   return (
     <PaperCard insets={{ top: 4, right: 0, bottom: 4, left: 0 }}>
       {children.map((row, index) => (
-        // Rows come in a fixed order from their list; the index names the place.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the rows are keyed inside by their caller.
-        <Fragment key={index}>
+        // A row keeps its caller's key, so rows follow their items when the list changes.
+        <Fragment key={isValidElement(row) && row.key !== null ? row.key : index}>
           {index > 0 && <PaperDivider indent={62} />}
           {row}
         </Fragment>

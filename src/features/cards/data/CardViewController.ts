@@ -1,7 +1,6 @@
-import { log } from '#/core/log';
+import { quietFailure } from '#/core/i18n/failureText';
 import { Notifier } from '#/core/Notifier';
 import type { ApiResult } from '#/core/network/ApiResult';
-import { TransportError } from '#/core/network/errors';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { WalletApi } from '#/features/wallet/data/WalletApi';
@@ -66,12 +65,6 @@ export type FreezeOutcome =
   | { readonly kind: 'frozen' | 'unfrozen' | 'locked' }
   | { readonly kind: 'refused'; readonly result: ApiResult<unknown> };
 
-// A lost connection is expected here and said by the page's other loads; anything else is a fault to log.
-function logFault(what: string, failure: unknown): void {
-  if (!(failure instanceof TransportError))
-    log.warn(`Card view: the ${what} could not be read: ${String(failure)}`);
-}
-
 /** The server's code for a freeze refused because support has locked the card. */
 const LOCKED_BY_SUPPORT = 'CARD_LOCKED_BY_ADMIN';
 
@@ -106,7 +99,7 @@ export class CardViewController extends Notifier {
       if (found !== undefined) this.#apply(cardListed(this.#state, found, asked));
     } catch (failure) {
       // No answer: the card stays as last shown, and the page's other loads say why.
-      logFault('card', failure);
+      quietFailure(failure);
     }
   }
 
@@ -116,7 +109,7 @@ export class CardViewController extends Notifier {
       const wallet = WalletState.fromResult(await this.walletApi.getBalance());
       if (wallet !== undefined) this.#apply(walletRead(this.#state, wallet));
     } catch (failure) {
-      logFault('wallet', failure);
+      quietFailure(failure);
     }
   }
 

@@ -123,9 +123,8 @@ export function AsksScreen({ incoming: firstBox }: Readonly<Props>) {
           <LoadView
             load={box}
             skeleton={skeleton}
-            error={(_, retry) => (
-              <RetryPanel look="note" message={strings.t('p2p.asksError')} onRetry={retry} />
-            )}
+            errorLook="note"
+            errorText={strings.t('p2p.asksError')}
             empty={(data) =>
               data.incoming === incoming ? (
                 <Empty incoming={incoming} onCreate={() => void create()} />

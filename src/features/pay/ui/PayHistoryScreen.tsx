@@ -66,9 +66,8 @@ export function PayHistoryScreen() {
         <LoadView
           load={history}
           skeleton={<PaperSkeletonCard rows={4} />}
-          error={() => (
-            <RetryPanel look="note" message={strings.t('p2p.historyError')} onRetry={() => void reload()} />
-          )}
+          errorLook="note"
+          errorText={strings.t('p2p.historyError')}
           empty={() => <p className={styles.empty}>{strings.t('p2p.historyEmpty')}</p>}
         >
           {(rows) => {

@@ -101,25 +101,28 @@ function PaymentLinksContent({ host, api }: Readonly<ContentProps>) {
     });
   };
 
-  const cancel = async (link: PaymentLink) => {
-    // Asked before the row's guard: a confirmation inside it leaves the next one hidden (see useRowAction).
-    const confirmed = await confirmPaperAction(host, {
-      title: strings.t('plink.cancel'),
-      message: strings.t('plink.cancelConfirm'),
-      confirmLabel: strings.t('plink.cancel'),
-      icon: Unlink,
-      danger: true,
-    });
-    if (!confirmed || !shown()) return;
-    await rows.run(link.id, async () => {
-      const result = await api.cancelPaymentLink(link.id);
-      if (!shown()) return;
-      // The same words as a failed creation: the catalogue has none of its own for a failed cancel.
-      if (!result.ok) rows.fail(result, 'plink.createError');
-      // The row shows the backend's state, whatever the answer was.
-      await reload();
-    });
-  };
+  const cancel = (link: PaymentLink) =>
+    rows.run(
+      link.id,
+      async () => {
+        const result = await api.cancelPaymentLink(link.id);
+        if (!shown()) return;
+        // The same words as a failed creation: the catalogue has none of its own for a failed cancel.
+        if (!result.ok) rows.fail(result, 'plink.createError');
+        // The row shows the backend's state, whatever the answer was.
+        await reload();
+      },
+      {
+        confirm: () =>
+          confirmPaperAction(host, {
+            title: strings.t('plink.cancel'),
+            message: strings.t('plink.cancelConfirm'),
+            confirmLabel: strings.t('plink.cancel'),
+            icon: Unlink,
+            danger: true,
+          }),
+      },
+    );
 
   return (
     <LinkColumn anchor={anchor}>

@@ -60,22 +60,25 @@ function ScheduleList({ host, api, services }: Readonly<ListProps>) {
       await reload();
     });
 
-  const remove = async (schedule: ScheduledPayment) => {
-    // Asked before the row's guard: a confirmation inside it leaves the next one hidden (see useRowAction).
-    const confirmed = await confirmPaperAction(host, {
-      title: strings.t('sched.delete'),
-      message: strings.f('sched.deleteConfirm', { name: schedule.title }),
-      confirmLabel: strings.t('sched.delete'),
-      icon: Trash2,
-      danger: true,
-    });
-    if (!confirmed || !shown()) return;
-    await rows.run(schedule.id, async () => {
-      // Whatever the answer, the reloaded list shows whether the schedule is gone.
-      await api.deleteSchedule(schedule.id);
-      if (shown()) await reload();
-    });
-  };
+  const remove = (schedule: ScheduledPayment) =>
+    rows.run(
+      schedule.id,
+      async () => {
+        // Whatever the answer, the reloaded list shows whether the schedule is gone.
+        await api.deleteSchedule(schedule.id);
+        if (shown()) await reload();
+      },
+      {
+        confirm: () =>
+          confirmPaperAction(host, {
+            title: strings.t('sched.delete'),
+            message: strings.f('sched.deleteConfirm', { name: schedule.title }),
+            confirmLabel: strings.t('sched.delete'),
+            icon: Trash2,
+            danger: true,
+          }),
+      },
+    );
 
   const create = async () => {
     if (await newSchedule(host, services)) {
