@@ -218,6 +218,11 @@ describe('server', () => {
       'nl',
       'Uw sessie is verlopen. Log opnieuw in.',
     ],
+    [
+      'Too many sign-in attempts. Wait a while and try again.',
+      'en',
+      'Too many sign-in attempts in a row. Wait a while and try again.',
+    ],
     // The table comes before the technical test.
     ['Tu wallet no existe o no tiene wallet_id', 'pt', 'Você ainda não tem uma carteira'],
   ] as const)('shows %j from the table in %s', (message, language, text) => {

@@ -3,6 +3,8 @@ import type { TextKey } from './englishCatalogue';
 /** Normalised server messages (the backend speaks Spanish or English) by the key of the text shown for them. */
 export const SERVER_MESSAGES: ReadonlyArray<readonly [TextKey, readonly string[]]> = [
   ['invalidCredentials', ['credenciales invalidas', 'contrasena incorrecta', 'invalid credentials']],
+  // The sign-in's lock, which a withdrawal's password tries count towards too.
+  ['login.rateLimited', ['too many sign-in attempts wait a while and try again']],
   [
     'invalidCode',
     [

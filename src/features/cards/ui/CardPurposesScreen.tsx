@@ -44,7 +44,7 @@ export function CardPurposesScreen({ purposes = CardPurposes.instance }: Readonl
         ? ApiResult.of(reply.data.cards)
         : reply.asRefusal<readonly OperationCard[]>();
     }, [purposes, operationsApi]),
-    // The screen says the same for cards it could not get, whether or not the server answered.
+    // Cards it could not get read as a lost connection unless the server's words are known to the catalogue.
     { fallbackKey: 'connectionError' },
   );
   const { state } = load;

@@ -9,7 +9,6 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperScreen, PaperSkeletonCard, PaperTag } from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
-import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';

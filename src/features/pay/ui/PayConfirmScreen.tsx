@@ -145,19 +145,22 @@ function PayForm({ request, channel, askId, payee, balance, onPaid }: Readonly<F
 
   const pay = async () => {
     if (value === undefined) return;
-    if (!(await gate.ensureGuestCan('transfers')) || !shown()) return;
-    await run(async () => {
-      const note = paymentNote(request, noteText, strings.t('tip.note'));
-      const result = await payApi.pay(request, value, note, channel, askId);
-      if (!shown()) return;
-      if (result.ok && result.data !== undefined) {
-        haptic('heavyImpact');
-        onPaid(result.data);
-        return;
-      }
-      if (await gate.handleGuestDenied(result.code)) return;
-      fail(result, 'p2p.failed');
-    });
+    // The guest gate is asked under the request's guard, so a second slide opens no second sheet.
+    await run(
+      async () => {
+        const note = paymentNote(request, noteText, strings.t('tip.note'));
+        const result = await payApi.pay(request, value, note, channel, askId);
+        if (!shown()) return;
+        if (result.ok && result.data !== undefined) {
+          haptic('heavyImpact');
+          onPaid(result.data);
+          return;
+        }
+        if (await gate.handleGuestDenied(result.code)) return;
+        fail(result, 'p2p.failed');
+      },
+      { confirm: () => gate.ensureGuestCan('transfers') },
+    );
   };
 
   return (

@@ -6,7 +6,6 @@ import { pageRoute } from '#/app/navigation/pages';
 import { FitText } from '#/app/theme/FitText';
 import { PaperCard, PaperDivider, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
-import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { type Page, usePagedLoad } from '#/app/ui/usePagedLoad';
 import { formatDateTime } from '#/core/i18n/dateFormats';

@@ -131,8 +131,8 @@ export function ScanPayScreen() {
     releases.push(
       device.lifecycle.onPause(() => void scanner.current?.stop()),
       device.lifecycle.onResume(() => {
-        // A refused permission stays refused until the screen is opened again; under the pay confirmation
-        // the camera stays off.
+        // A refused permission is asked again only through the retry button; under the pay confirmation the
+        // camera stays off.
         if (cameraNow.current !== 'denied' && !handling.current) void latest.current.startCamera();
       }),
     );

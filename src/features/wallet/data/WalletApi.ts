@@ -51,7 +51,8 @@ export class WalletApi {
 
   /**
    * Moves `amount` US dollars from the wallet onto the virtual card `cardId`. A refusal for too little money
-   * is given as its record (success false), for the figures the form shows.
+   * is given as an ok result holding its record (success false), for the figures the form shows: a caller
+   * reads `data.success`, not `ok` alone.
    */
   async topUpCard(cardId: string, amount: number): Promise<ApiResult<CardTopUpResult>> {
     const result = await this.client.send('POST', '/operations/transfer/card', {

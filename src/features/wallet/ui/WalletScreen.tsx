@@ -127,12 +127,12 @@ export function WalletScreen() {
   if (state.kind === 'loading' || (state.kind === 'error' && state.reloading)) {
     content = <LoadingCard />;
   } else if (creation.error !== undefined) {
-    content = <ErrorCard strings={strings} text={creation.error} onRetry={retry} />;
+    content = <ErrorCard text={creation.error} onRetry={retry} />;
   } else if (state.kind === 'error') {
-    content = <ErrorCard strings={strings} text={strings.t('wallet.loadError')} onRetry={retry} />;
+    content = <ErrorCard text={strings.t('wallet.loadError')} onRetry={retry} />;
   } else if (view !== undefined && !view.wallet.ok && !view.wallet.noWallet) {
     const text = strings.server(view.wallet.message, 'wallet.loadError');
-    content = <ErrorCard strings={strings} text={text} onRetry={retry} />;
+    content = <ErrorCard text={text} onRetry={retry} />;
   } else if (view === undefined || !view.wallet.ok) {
     content = (
       <NoWalletCard
@@ -203,7 +203,7 @@ function LoadingCard() {
   );
 }
 
-type ErrorProps = { strings: AppStrings; text: string; onRetry: () => void };
+type ErrorProps = { text: string; onRetry: () => void };
 
 function ErrorCard({ text, onRetry }: Readonly<ErrorProps>) {
   return <RetryPanel look="note" icon={AlertCircle} message={text} onRetry={onRetry} testId="WalletError" />;
