@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openFromSettings } from './settings';
 import { demo, signInThroughApi } from './signIn';
 
 async function signIn(page: Page) {
   await signInThroughApi(page, demo);
   await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-phase', 'data');
-}
-
-async function openFromSettings(page: Page, entry: string) {
-  await page.getByTestId('ShellScreen').getByRole('button', { name: 'Settings', exact: true }).click();
-  await page
-    .getByTestId('SettingsScreen')
-    .getByRole('button', { name: new RegExp(`^${entry}( |$)`) })
-    .click();
 }
 
 test.describe('west of UTC', () => {

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openFromSettings } from './settings';
 import { type AccountApi, apiAs, demo, signInThroughApi } from './signIn';
 
 const EVERYDAY = 'vc-1001-1';
@@ -8,15 +8,6 @@ const TRAVEL = 'vc-1001-2';
 async function cardStatuses(api: AccountApi): Promise<Record<string, string>> {
   const { cards } = await api.get<{ cards: { id: string; status: string }[] }>('/api/operations/cards');
   return Object.fromEntries(cards.map((card) => [card.id, card.status]));
-}
-
-/** Opens one of the screens the settings stand-in lists. */
-async function openFromSettings(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('ShellScreen').getByRole('button', { name: 'Settings', exact: true }).click();
-  await page
-    .getByTestId('SettingsScreen')
-    .getByRole('button', { name: new RegExp(`^${entry}( |$)`) })
-    .click();
 }
 
 test('demo reports a subscription it does not recognise: that card is frozen and a case opens', async ({
