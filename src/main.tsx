@@ -1,23 +1,29 @@
+// First, before React's own code runs: the platform, and the one read of everything stored.
+import './app/root/startDevice';
 import { createRoot } from 'react-dom/client';
-import { BrimvaleCorvanApp } from '#/app/root/BrimvaleCorvanApp';
+import { AppRoot } from './app/root/AppRoot';
+import { BrimvaleCorvanApp } from './app/root/BrimvaleCorvanApp';
+import { startSignedIn } from './app/root/signedInStart';
+import { device } from './app/root/startDevice';
 import { preloadFirstScreenFonts } from './app/theme/firstScreenFonts';
 import { PaperPalette } from './app/theme/PaperPalette';
 import { loadClientHeaders } from './core/network/clientHeaders';
-import { createPlatform, setPlatform } from './core/platform/currentPlatform';
+import { whenContentShown } from './core/startup/contentShown';
 import './app/theme/theme.css';
 import './app/global.css';
 
-function main(): void {
+async function main(): Promise<void> {
   preloadFirstScreenFonts();
-  const device = createPlatform();
-  setPlatform(device);
   // The app has one light theme, so the bars are styled once for every page.
   void device.systemBars.applyLightStyle(PaperPalette.backdrop);
-  // Not awaited: requests sent before it ends carry the headers without a version.
-  void loadClientHeaders();
+  // After the first page: requests sent before it ends carry the headers without a version.
+  void whenContentShown().then(loadClientHeaders);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<BrimvaleCorvanApp />);
+  const root = new AppRoot({ platform: device, onStoredSession: startSignedIn });
+  // The first render waits for start-up, so it draws the first page rather than a progress page.
+  await root.bootstrap;
+  createRoot(container).render(<BrimvaleCorvanApp createRoot={() => root} />);
 }
 
-main();
+void main();

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
+import { markContentShown } from '#/core/startup/contentShown';
 import { loadEveryText } from './everyText';
 import { server } from './msw';
 
@@ -11,4 +12,6 @@ afterEach(() => server.resetHandlers());
 beforeEach(() => {
   Navigator.disableAnimations = true;
 });
+// The work that waits for the first page runs at once; a test of that wait starts over for itself.
+beforeEach(markContentShown);
 afterAll(() => server.close());

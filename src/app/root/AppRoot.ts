@@ -8,6 +8,7 @@ import { DataSaver } from '#/core/offline/DataSaver';
 import { OfflineCache } from '#/core/offline/OfflineCache';
 import type { Platform } from '#/core/platform/Platform';
 import { PushService } from '#/core/push/PushService';
+import { whenContentShown } from '#/core/startup/contentShown';
 import type { AuthSession } from '#/features/auth/data/AuthSession';
 import type { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
 import { SessionStore } from '#/features/auth/data/SessionStore';
@@ -37,6 +38,8 @@ export type AppRootOptions = {
   readonly pages?: SessionEndPages;
   /** Transport and address overrides for the one API client (tests). */
   readonly client?: Pick<ApiClientOptions, 'adapter' | 'baseUrl' | 'headers'>;
+  /** Run the moment start-up finds a stored session, before the texts are in: starts the signed-in code. */
+  readonly onStoredSession?: (root: AppRoot) => void;
 };
 
 const tablePages: SessionEndPages = {
@@ -59,22 +62,27 @@ export class AppRoot {
   readonly navigator: Navigator;
   readonly toasts = new Toasts();
   readonly bootstrap: Promise<BootstrapState>;
+  /** What start-up found, once it has; the first render shows its page at once. */
+  started: BootstrapState | undefined;
   /** The catalogue of the active language; the app sets it on every build. */
   strings = englishStrings();
 
   readonly #platform: Platform;
   readonly #sessionEnd: SessionEnd;
+  readonly #onStoredSession: ((root: AppRoot) => void) | undefined;
 
   constructor(options: AppRootOptions) {
     this.#platform = options.platform;
+    this.#onStoredSession = options.onStoredSession;
     this.navigator = new Navigator({ backNavigation: options.platform.backNavigation });
     this.sessionStore = new SessionStore(options.platform.secureStorage);
     this.themeController = new ThemeController();
     this.preferencesStore = new PreferencesStore(options.platform.secureStorage);
     this.preferences = new PreferencesController(this.preferencesStore);
     void DataSaver.instance.load();
-    // The notes load beside the start, in a chunk of their own so the first screen does not carry them.
-    void import('#/features/operations/data/OperationNotes')
+    // The notes load once the first page is up, in a chunk of their own so the first screen does not carry them.
+    void whenContentShown()
+      .then(() => import('#/features/operations/data/OperationNotes'))
       .then(({ OperationNotes }) => OperationNotes.instance.load())
       .catch(() => undefined);
     // The session store keeps the session in memory: a request waits for storage only before its first read.
@@ -92,7 +100,8 @@ export class AppRoot {
     this.client.onGuestSessionEnded = (code) => this.onGuestSessionEnded(code);
     this.guestSession = new GuestSession(this.apis.guestsApi, this.sessionStore);
     this.currency = new CurrencyController(currencyApi, options.platform.secureStorage);
-    void this.currency.init();
+    // The stored catalogue now, the server's once the first page is up.
+    void this.currency.init(whenContentShown());
     this.#sessionEnd = new SessionEnd({
       sessionStore: this.sessionStore,
       authApi: this.apis.authApi,
@@ -104,7 +113,10 @@ export class AppRoot {
       clearers: accountDataClearers(this),
       strings: () => this.strings,
     });
-    this.bootstrap = this.#bootstrap();
+    this.bootstrap = this.#bootstrap().then((state) => {
+      this.started = state;
+      return state;
+    });
   }
 
   /** The languages the device prefers, for the app's language when none is chosen. */
@@ -195,7 +207,9 @@ export class AppRoot {
       // page never paints in English.
       const texts = loadAppStrings(stored.locale ?? AppLocaleResolver.resolve(this.deviceLocales()));
       try {
-        return await this.#storedSignIn();
+        const state = await this.#storedSignIn();
+        if (state.session) this.#onStoredSession?.(this);
+        return state;
       } finally {
         await texts;
         this.preferences.hydrate(stored);

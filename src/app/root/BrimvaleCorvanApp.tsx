@@ -4,6 +4,7 @@ import { AppLocaleResolver } from '#/core/i18n/AppLocaleResolver';
 import { platform } from '#/core/platform/currentPlatform';
 import { useListenable } from '#/core/useListenable';
 import { AccessibleMedia } from '#/features/accessible-mode/accessibleModePages';
+import { authPages } from '#/features/auth/authPages';
 import { CallHost } from '#/features/calls/callsPages';
 import { MessengerHost } from '#/features/chat/chatPages';
 import { CurrencyScope } from '#/features/currency/currencyPages';
@@ -13,18 +14,20 @@ import { AppScope, type AppScopeValue } from '../AppScope';
 import { DismissKeyboardOnTap } from '../DismissKeyboardOnTap';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { PaperPageRoute } from '../navigation/PaperPageRoute';
-import { installPages } from '../navigation/pages';
+import { installPageLoaders, installPages } from '../navigation/pages';
 import { PreferencesScope } from '../preferences/PreferencesScope';
 import { ToastHost } from '../ToastHost';
 import { ToastScope } from '../theme/paperToast';
 import { ThemeScope } from '../theme/ThemeScope';
 import { useActiveStrings } from '../useActiveStrings';
 import { AppRoot } from './AppRoot';
-import { appPages } from './appPages';
+import { pageLoaders } from './pageLoaders';
 import { StartScreen } from './StartScreen';
 
-// Every page opens others by name through this one table.
-installPages(appPages);
+// Every page opens others by name through this one table; an area's builders load with the area, the
+// welcome page's with the first screen.
+installPageLoaders(pageLoaders);
+installPages(authPages);
 
 /** How long the app may stay in the background before the app lock asks again. */
 const RELOCK_AFTER_MS = 30_000;
@@ -75,7 +78,10 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
 
   const home = useMemo(
     () => () =>
-      new PaperPageRoute({ name: 'start', builder: () => <StartScreen bootstrap={root.bootstrap} /> }),
+      new PaperPageRoute({
+        name: 'start',
+        builder: () => <StartScreen bootstrap={root.bootstrap} started={root.started} />,
+      }),
     [root],
   );
 

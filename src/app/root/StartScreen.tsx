@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { preloadWhenIdle } from '#/core/lazyComponent';
-import { preloadSignedInStart } from '#/features/shell/shellPages';
+import { afterNextPaint } from '#/core/startup/afterNextPaint';
+import { markContentShown, whenContentShown } from '#/core/startup/contentShown';
 import { pageRoute } from '../navigation/pages';
 import { ProgressPage } from '../ProgressPage';
 import { preloadModalContent } from '../theme/modal/ModalContent';
@@ -8,44 +9,55 @@ import type { BootstrapState } from './AppRoot';
 
 type Props = {
   bootstrap: Promise<BootstrapState>;
+  /** What start-up found when it has already ended: its page shows in the first render. */
+  started?: BootstrapState;
 };
 
-/** The first page: a progress indicator until start-up knows, then two-factor, the shell or the welcome page. */
-export function StartScreen({ bootstrap }: Readonly<Props>) {
-  const [first, setFirst] = useState<{ page: ReactNode; loaded: Promise<unknown> }>();
+/** The first page: two-factor, the shell or the welcome page, once start-up knows which (a progress page until then). */
+export function StartScreen({ bootstrap, started }: Readonly<Props>) {
+  const [state, setState] = useState(started);
+  const first = useRef<ReactNode>(undefined);
   useEffect(() => {
+    if (started) return;
     let shown = true;
-    void bootstrap.then((state) => {
-      // A session's shell, home tab and their API modules load side by side, not one chunk after another.
-      const loaded = state.session && !state.pending ? preloadSignedInStart() : Promise.resolve();
-      loaded.catch(() => {});
-      if (shown) setFirst({ page: firstPage(state), loaded });
+    void bootstrap.then((found) => {
+      if (shown) setState(found);
     });
     return () => {
       shown = false;
     };
-  }, [bootstrap]);
-  // The dialogs' code loads once the first real page is up, so the first dialog still opens in one frame; on
-  // a signed-in start only after the home's code, which it would otherwise compete with on a slow network.
-  const loaded = first?.loaded;
+  }, [bootstrap, started]);
+  // The welcome page and the home say when their content is up; a second-factor page is content at once, and
+  // no first page keeps the work that waits for it back for long.
+  const shown = state !== undefined;
+  const pending = state?.pending !== undefined;
   useEffect(() => {
-    if (loaded === undefined) return;
+    if (!shown) return;
+    if (pending) return afterNextPaint(markContentShown);
+    const timer = setTimeout(markContentShown, CONTENT_SHOWN_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [shown, pending]);
+  // The dialogs' code loads once the first real page is up, so the first dialog still opens in one frame.
+  useEffect(() => {
     let cancel = () => {};
     let live = true;
-    void loaded
-      .catch(() => {})
-      .then(() => {
-        if (live) cancel = preloadWhenIdle(preloadModalContent);
-      });
+    void whenContentShown().then(() => {
+      if (live) cancel = preloadWhenIdle(preloadModalContent);
+    });
     return () => {
       live = false;
       cancel();
     };
-  }, [loaded]);
+  }, []);
 
-  if (first === undefined) return <ProgressPage testId="StartScreen" />;
-  return first.page;
+  if (state === undefined) return <ProgressPage testId="StartScreen" />;
+  // Built once: a new render of this page must not build the first page's route again.
+  first.current ??= firstPage(state);
+  return first.current;
 }
+
+/** Content shown at the latest this long after the first page, whatever that page does. */
+const CONTENT_SHOWN_AT_THE_LATEST_MS = 4000;
 
 function firstPage(state: BootstrapState): ReactNode {
   if (state.pending) return pageRoute('verifyCode', state.pending).render();

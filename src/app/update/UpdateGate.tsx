@@ -4,6 +4,7 @@ import type { Navigator } from '#/app/navigation/Navigator';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { preloadWhenIdle } from '#/core/lazyComponent';
 import { log } from '#/core/log';
+import { whenContentShown } from '#/core/startup/contentShown';
 import type { AppUpdateService } from '#/core/update/AppUpdateService';
 import type { DownloadPagePolicy } from '#/core/update/downloadPagePolicy';
 
@@ -26,17 +27,21 @@ export function UpdateGate({ navigator, service, policy, children }: Readonly<Pr
   useEffect(() => {
     let active = true;
     let stop: (() => void) | undefined;
-    // The checks, the manifest reader and the dialog load after the first frame, once the browser is idle,
+    // The checks, the manifest reader and the dialog load once the first page is up and the browser is idle,
     // so the first screen neither carries nor waits for them.
-    const cancelLoad = preloadWhenIdle(() =>
-      import('./startUpdateGate').then(
-        ({ startUpdateGate }) => {
-          if (active) stop = startUpdateGate({ service, host: () => latest.current });
-        },
-        (error: unknown) =>
-          log.debug(`Checking for an update failed: ${error instanceof Error ? error.name : typeof error}`),
-      ),
-    );
+    let cancelLoad = () => {};
+    void whenContentShown().then(() => {
+      if (!active) return;
+      cancelLoad = preloadWhenIdle(() =>
+        import('./startUpdateGate').then(
+          ({ startUpdateGate }) => {
+            if (active) stop = startUpdateGate({ service, host: () => latest.current });
+          },
+          (error: unknown) =>
+            log.debug(`Checking for an update failed: ${error instanceof Error ? error.name : typeof error}`),
+        ),
+      );
+    });
     return () => {
       active = false;
       cancelLoad();

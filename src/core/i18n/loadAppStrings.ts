@@ -1,3 +1,4 @@
+import { whenContentShown } from '../startup/contentShown';
 import { type AppStrings, englishStrings, type Language } from './AppStrings';
 import * as bundled from './bundledTextFiles';
 import { ENGLISH, FIRST_SCREEN_FILES, type TextFile } from './englishCatalogue';
@@ -20,7 +21,7 @@ export function loadAppStrings(language: Language): Promise<AppStrings> {
 }
 
 /**
- * Fetches, once the page is idle, the indexes of the area files in English and in `language`, so the first area
+ * Fetches, once the first page is up and the browser is idle, the indexes of the area files in English and in `language`, so the first area
  * that opens waits for its own files only.
  */
 function preloadAreaTextIndexes(language: Language): void {
@@ -28,8 +29,10 @@ function preloadAreaTextIndexes(language: Language): void {
     bundled.preloadTextIndex('en');
     if (language !== 'en') bundled.preloadTextIndex(language);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1500 });
-  else setTimeout(preload, 0);
+  void whenContentShown().then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1500 });
+    else setTimeout(preload, 0);
+  });
 }
 
 /** The catalogue of the app's language when it is already complete, without waiting. */

@@ -8,6 +8,7 @@ import type {
 } from 'axios';
 import { apiBaseUrl } from '../buildSettings';
 import { log } from '../log';
+import { whenContentShown } from '../startup/contentShown';
 import { ApiResult } from './ApiResult';
 import { type ClientHeaders, clientHeaders } from './clientHeaders';
 import { HttpStatusError, TransportError } from './errors';
@@ -132,8 +133,8 @@ function timeoutFor(receive: number | undefined, send: number | undefined): numb
   return Math.max(receive ?? RECEIVE_TIMEOUT_MS, send ?? SEND_TIMEOUT_MS);
 }
 
-// axios is a chunk of its own, fetched when the first client is made: the first screen draws while it arrives,
-// and the first request waits for it. A failed fetch is tried again by the next request.
+// axios is a chunk of its own, fetched once the first page is up or by the first request, which waits for it:
+// no first page waits for it. A failed fetch is tried again by the next request.
 let axiosLoad: Promise<AxiosStatic> | undefined;
 function loadAxios(): Promise<AxiosStatic> {
   if (axiosLoad) return axiosLoad;
@@ -193,8 +194,10 @@ export class ApiClient {
     this.#hooks = options.offlineCache;
     this.#sessionSignal = options.sessionSignal;
     this.#options = { ...options, baseUrl: options.baseUrl ?? apiBaseUrl() };
-    // Fetched at once, so that the first request seldom waits for it.
-    loadAxios().catch(() => undefined);
+    // Fetched once the first page is up (or by an earlier request), so that a later request seldom waits.
+    void whenContentShown()
+      .then(loadAxios)
+      .catch(() => undefined);
   }
 
   #transport(): Promise<Transport> {

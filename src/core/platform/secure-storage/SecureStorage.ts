@@ -5,4 +5,9 @@ export interface SecureStorage {
   delete(key: string): Promise<void>;
   /** Every stored key with its value. */
   readAll(): Promise<Record<string, string>>;
+  /**
+   * Starts reading every stored value at once, so the reads of start-up are answered from memory; a storage
+   * without such a read leaves it out.
+   */
+  preload?(): void;
 }

@@ -28,6 +28,9 @@ export class WebSecureStorage implements SecureStorage {
   #key: Promise<CryptoKey> | undefined;
   // One queue for every call, so a read never sees a write or delete half done.
   #queue: Promise<unknown> = Promise.resolve();
+  // Every value, read in one transaction by `preload` and kept current by this storage's own writes; while it
+  // is there, reads are answered from it. This tab is the storage's one writer.
+  #snapshot: Promise<Map<string, string>> | undefined;
 
   constructor(options: WebSecureStorageOptions = {}) {
     this.#crypto = options.crypto ?? globalThis.crypto;
@@ -38,8 +41,20 @@ export class WebSecureStorage implements SecureStorage {
     );
   }
 
+  preload(): void {
+    if (this.#snapshot) return;
+    const reading = this.#readEverything();
+    this.#snapshot = reading;
+    // A failed read leaves the reads to the database, one by one.
+    reading.catch(() => {
+      if (this.#snapshot === reading) this.#snapshot = undefined;
+    });
+  }
+
   read(key: string): Promise<string | undefined> {
     return this.#serial(async () => {
+      const known = await this.#known();
+      if (known) return known.get(key);
       const db = await this.#open();
       const record = await idbRequest(db.transaction(VALUES).objectStore(VALUES).get(key));
       return this.#unseal(key, record);
@@ -53,31 +68,57 @@ export class WebSecureStorage implements SecureStorage {
       const tx = db.transaction(VALUES, 'readwrite');
       tx.objectStore(VALUES).put(sealed, key);
       await idbCompletion(tx);
+      (await this.#known())?.set(key, value);
     });
   }
 
   delete(key: string): Promise<void> {
     return this.#serial(async () => {
+      const known = await this.#known();
+      // Nothing to delete: start-up clears keys that are mostly absent.
+      if (known && !known.has(key)) return;
       const db = await this.#open();
       const tx = db.transaction(VALUES, 'readwrite');
       tx.objectStore(VALUES).delete(key);
       await idbCompletion(tx);
+      known?.delete(key);
     });
   }
 
   readAll(): Promise<Record<string, string>> {
-    return this.#serial(async () => {
-      const db = await this.#open();
-      const store = db.transaction(VALUES).objectStore(VALUES);
-      const [keys, records] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
-      const all: Record<string, string> = {};
-      for (const [index, key] of keys.entries()) {
-        if (typeof key !== 'string') continue;
-        const value = await this.#unseal(key, records[index]);
-        if (value !== undefined) all[key] = value;
-      }
-      return all;
-    });
+    return this.#serial(async () =>
+      Object.fromEntries((await this.#known()) ?? (await this.#readEverything())),
+    );
+  }
+
+  /** The snapshot, when one was read; undefined when there is none or its read failed. */
+  async #known(): Promise<Map<string, string> | undefined> {
+    try {
+      return await this.#snapshot;
+    } catch {
+      return undefined;
+    }
+  }
+
+  // One transaction for the values and the key; the values decrypt side by side.
+  async #readEverything(): Promise<Map<string, string>> {
+    const db = await this.#open();
+    const tx = db.transaction([VALUES, KEYS]);
+    const values = tx.objectStore(VALUES);
+    const [keys, records, stored] = await Promise.all([
+      idbRequest(values.getAllKeys()),
+      idbRequest(values.getAll()),
+      idbRequest(tx.objectStore(KEYS).get(VALUE_KEY)),
+    ]);
+    if (stored instanceof CryptoKey) this.#key ??= Promise.resolve(stored);
+    const opened = await Promise.all(
+      keys.map(async (key, index) =>
+        typeof key === 'string' ? ([key, await this.#unseal(key, records[index])] as const) : undefined,
+      ),
+    );
+    const all = new Map<string, string>();
+    for (const entry of opened) if (entry?.[1] !== undefined) all.set(entry[0], entry[1]);
+    return all;
   }
 
   #serial<T>(operation: () => Promise<T>): Promise<T> {

@@ -17,6 +17,8 @@ import { Reveal } from '#/app/theme/surfaces/Reveal';
 import { useElementWidth } from '#/app/ui/useElementWidth';
 import { preloadWhenIdle } from '#/core/lazyComponent';
 import type { ApiResult } from '#/core/network/ApiResult';
+import { afterNextPaint } from '#/core/startup/afterNextPaint';
+import { markContentShown } from '#/core/startup/contentShown';
 import type { Phrase } from '#/features/phrases/data/Phrase';
 import { LanguagePicker } from './LanguagePicker';
 import styles from './WelcomeScreen.module.css';
@@ -42,7 +44,14 @@ export function WelcomeScreen({ preloadLogin }: Readonly<Props>) {
   const phrase = useDailyPhrase(phrasesApi.getPhrase.bind(phrasesApi));
   // The sign-in button is enabled from the first commit on; the start-up benchmark times the page to the
   // first frame that shows it.
-  useEffect(() => afterNextPaint(() => performance.mark('first-screen-interactive')), []);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        performance.mark('first-screen-interactive');
+        markContentShown();
+      }),
+    [],
+  );
 
   // Once the page is up, the login page loads while nothing else runs, so the tap on sign-in opens it at once.
   useEffect(() => (preloadLogin ? preloadWhenIdle(preloadLogin) : undefined), [preloadLogin]);
@@ -139,21 +148,4 @@ function FloatingCard({ width }: Readonly<{ width: number }>) {
       </div>
     </div>
   );
-}
-
-/**
- * Runs `run` once the next frame has been painted: a frame callback comes before the frame's layout and
- * paint, a task queued from it after them. Returns the cancel, for an effect's cleanup.
- */
-function afterNextPaint(run: () => void): () => void {
-  let cancelled = false;
-  const after = () =>
-    setTimeout(() => {
-      if (!cancelled) run();
-    }, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(after);
-  else after();
-  return () => {
-    cancelled = true;
-  };
 }

@@ -56,13 +56,14 @@ export class CurrencyController extends Notifier {
     return this.#state;
   }
 
-  /** Applies the cached catalogue while nothing newer has arrived, then loads the server's. */
-  async init(): Promise<void> {
+  /** Applies the cached catalogue while nothing newer has arrived, then, once `fetchAfter` settles, loads the server's. */
+  async init(fetchAfter: Promise<void> = Promise.resolve()): Promise<void> {
     const cached = await this.#cache.read();
     // A fetch that finished while the cache was read is newer than any cache.
     if (cached !== undefined && cached.currencies.length > 0 && this.#lastFetchAt === undefined) {
       this.#apply(cached);
     }
+    await fetchAfter;
     await this.refresh();
   }
 

@@ -1,0 +1,91 @@
+import type { PageLoaders } from '../navigation/pages';
+
+// One loader per area table; each page name points at the table that builds it. Only the names are in the
+// first screen: the tables and their screens load with the area.
+const accessibleMode = () =>
+  import('#/features/accessible-mode/accessibleModePages').then((area) => area.accessibleModePages);
+const auth = () => import('#/features/auth/authPages').then((area) => area.authPages);
+const business = () => import('#/features/business/businessPages').then((area) => area.businessPages);
+const calls = () => import('#/features/calls/callsPages').then((area) => area.callsPages);
+const cards = () => import('#/features/cards/cardsPages').then((area) => area.cardsPages);
+const chat = () => import('#/features/chat/chatPages').then((area) => area.chatPages);
+const currency = () => import('#/features/currency/currencyPages').then((area) => area.currencyPages);
+const family = () => import('#/features/family/familyPages').then((area) => area.familyPages);
+const finance = () => import('#/features/finance/financePages').then((area) => area.financePages);
+const funds = () => import('#/features/funds/fundsPages').then((area) => area.fundsPages);
+const games = () => import('#/features/games/gamesPages').then((area) => area.gamesPages);
+const guests = () => import('#/features/guests/guestsPages').then((area) => area.guestsPages);
+const operations = () => import('#/features/operations/operationsPages').then((area) => area.operationsPages);
+const pay = () => import('#/features/pay/payPages').then((area) => area.payPages);
+const profile = () => import('#/features/profile/profilePages').then((area) => area.profilePages);
+const security = () => import('#/features/security/securityPages').then((area) => area.securityPages);
+const services = () => import('#/features/services/servicesPages').then((area) => area.servicesPages);
+const shell = () => import('#/features/shell/shellPages').then((area) => area.shellPages);
+const shipping = () => import('#/features/shipping/shippingPages').then((area) => area.shippingPages);
+const support = () => import('#/features/support/supportPages').then((area) => area.supportPages);
+const tools = () => import('#/features/tools/toolsPages').then((area) => area.toolsPages);
+const wallet = () => import('#/features/wallet/walletPages').then((area) => area.walletPages);
+const walletPro = () => import('#/features/wallet-pro/walletProPages').then((area) => area.walletProPages);
+
+/** The app's page names, each with the loader of its area's table; a name missing here fails to compile. */
+export const pageLoaders: PageLoaders = {
+  accessibleMode,
+  welcome: auth,
+  login: auth,
+  register: auth,
+  forgotPassword: auth,
+  resetPassword: auth,
+  verifyEmail: auth,
+  verifyCode: auth,
+  bulkPayout: business,
+  invoices: business,
+  call: calls,
+  cardView: cards,
+  cardDetailsOtp: cards,
+  cardPin: cards,
+  cardPurposes: cards,
+  conversation: chat,
+  balancesByCurrency: currency,
+  allowance: family,
+  financeHub: finance,
+  addFunds: funds,
+  bankTransfer: funds,
+  cryptoAddFunds: funds,
+  cryptoPayment: funds,
+  cashCuba: funds,
+  games,
+  guests,
+  inviteGuest: guests,
+  guestInviteSent: guests,
+  guestAccept: guests,
+  operations,
+  payHub: pay,
+  payConfirm: pay,
+  scanToPay: pay,
+  nfcPay: pay,
+  asks: pay,
+  payHistory: pay,
+  receive: pay,
+  sendLink: pay,
+  claimSendLink: pay,
+  requestMoney: pay,
+  profile,
+  panic: security,
+  remittance: services,
+  topUp: services,
+  shell,
+  settings: shell,
+  shipping,
+  support,
+  liveChat: support,
+  ticketDetail: support,
+  membership: tools,
+  walletTransfer: wallet,
+  walletCardTopUp: wallet,
+  withdraw: walletPro,
+  vaults: walletPro,
+  scheduledPayments: walletPro,
+  paymentLinks: walletPro,
+  subscriptions: walletPro,
+  assistant: walletPro,
+};
