@@ -1,6 +1,6 @@
 // Media file encryption in Debian's headless chromium: 10 MiB through the app's background worker
-// (ChatCrypto.encryptFile: key and nonce drawn, the file copied to the worker, the blob handed back) beside
-// raw WebCrypto AES-256-GCM on the same bytes, run in turn in one page.
+// (ChatCrypto.encryptFile: key and nonce drawn, the file's buffer handed to the worker, the blob and the file
+// handed back) beside raw WebCrypto AES-256-GCM on the same bytes, run in turn in one page.
 import { spawn } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';

@@ -25,15 +25,20 @@ async function rawEncrypt(file: Uint8Array<ArrayBuffer>): Promise<number> {
   return performance.now() - started;
 }
 
-async function workerEncrypt(file: Uint8Array): Promise<number> {
+// The worker takes the file's buffer and hands it back, as the app's callers see it: every later use of the
+// file reads the view it handed back, the one given being empty by then.
+type Handed = { readonly ms: number; readonly file: Uint8Array<ArrayBuffer> };
+
+async function workerEncrypt(file: Uint8Array<ArrayBuffer>): Promise<Handed> {
   const started = performance.now();
-  await ChatCrypto.instance.encryptFile(file);
-  return performance.now() - started;
+  const { plain } = await ChatCrypto.instance.encryptFile(file);
+  return { ms: performance.now() - started, file: plain as Uint8Array<ArrayBuffer> };
 }
 
 /** The worker's blob must open with raw WebCrypto to the same file, or the figures mean nothing. */
-async function check(file: Uint8Array<ArrayBuffer>): Promise<void> {
-  const encrypted = await ChatCrypto.instance.encryptFile(file);
+async function check(given: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+  const encrypted = await ChatCrypto.instance.encryptFile(given);
+  const file = encrypted.plain;
   const bytes = (text: string) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
   const key = await crypto.subtle.importKey('raw', bytes(encrypted.keyB64), 'AES-GCM', false, ['decrypt']);
   const plain = new Uint8Array(
@@ -47,7 +52,8 @@ async function check(file: Uint8Array<ArrayBuffer>): Promise<void> {
     throw new Error('wrong length');
   for (let i = 0; i < file.length; i += 4093) if (plain[i] !== file[i]) throw new Error('wrong bytes');
   const back = await ChatCrypto.instance.decryptFile(encrypted.bytes, encrypted.keyB64, encrypted.nonceB64);
-  if (back?.length !== file.length) throw new Error('the worker did not decrypt its own blob');
+  if (back.plain?.length !== file.length) throw new Error('the worker did not decrypt its own blob');
+  return file as Uint8Array<ArrayBuffer>;
 }
 
 declare global {
@@ -58,15 +64,15 @@ declare global {
 
 /** One discarded warm-up pair (it also starts the worker), then `runs` pairs, worker and raw in turn. */
 window.fileCipherBench = async (runs) => {
-  const file = randomFile();
-  await check(file);
+  let file = await check(randomFile());
   const worker: number[] = [];
   const raw: number[] = [];
   for (let run = 0; run <= runs; run += 1) {
-    const workerMs = await workerEncrypt(file);
+    const handed = await workerEncrypt(file);
+    file = handed.file;
     const rawMs = await rawEncrypt(file);
     if (run === 0) continue;
-    worker.push(workerMs);
+    worker.push(handed.ms);
     raw.push(rawMs);
   }
   const workerScripts = performance

@@ -8,6 +8,7 @@ const jobs = {
       (_, i) => input[input.length - 1 - (i % input.length)] ?? 0,
     ),
   nothing: async () => undefined,
+  tail: async (input: Uint8Array) => input.subarray(1),
   fail: async () => {
     throw new Error('the job said no');
   },
@@ -44,23 +45,30 @@ function channelWorker(): WorkerPort {
 }
 
 describe.each([
-  ['inline', () => new BackgroundWorker(jobs)],
-  ['on a worker', () => new BackgroundWorker(jobs, channelWorker)],
-])('BackgroundWorker %s', (_where, make) => {
-  it('hands back the output of each job, and the caller keeps its input', async () => {
+  ['inline', () => new BackgroundWorker(jobs), 3],
+  ['on a worker', () => new BackgroundWorker(jobs, channelWorker), 0],
+])('BackgroundWorker %s', (_where, make, leftInInput) => {
+  it('hands back the output of each job and the input, whose buffer goes to the worker', async () => {
     const worker = make();
-    const input = Uint8Array.of(1, 2, 3);
-    const [twice, none] = await Promise.all([
-      worker.run('reverse', input, [2]),
-      worker.run('nothing', input, undefined),
+    const inputs = [Uint8Array.of(1, 2, 3), Uint8Array.of(1, 2, 3), Uint8Array.of(1, 2, 3)];
+    const [twice, none, tail] = await Promise.all([
+      worker.run('reverse', inputs[0] as Uint8Array, [2]),
+      worker.run('nothing', inputs[1] as Uint8Array, undefined),
+      worker.run('tail', inputs[2] as Uint8Array, undefined),
     ]);
-    expect(twice).toEqual(Uint8Array.of(3, 2, 1, 3, 2, 1));
-    expect(none).toBeUndefined();
-    expect(input).toEqual(Uint8Array.of(1, 2, 3));
+    expect([twice.output, none.output, tail.output]).toEqual([
+      Uint8Array.of(3, 2, 1, 3, 2, 1),
+      undefined,
+      Uint8Array.of(2, 3),
+    ]);
+    expect([twice.input, none.input, tail.input]).toEqual(inputs.map(() => Uint8Array.of(1, 2, 3)));
+    expect(inputs.map((input) => input.byteLength)).toEqual([leftInInput, leftInInput, leftInInput]);
   });
 
-  it("rejects with the job's own error", async () => {
-    await expect(make().run('fail', new Uint8Array(1), undefined)).rejects.toThrow('the job said no');
+  it("rejects with the job's own error, and hands the input back", async () => {
+    const failed = make().run('fail', Uint8Array.of(7), undefined);
+    await expect(failed).rejects.toThrow('the job said no');
+    await expect(failed).rejects.toMatchObject({ input: Uint8Array.of(7) });
   });
 
   it('rejects a job it does not have', async () => {
@@ -82,22 +90,29 @@ describe('BackgroundWorker when the worker fails', () => {
     const first = worker.run('reverse', Uint8Array.of(1), [1]);
     started[0]?.dispatchEvent(new Event('error', { cancelable: true }));
 
-    await expect(first).rejects.toThrow('The background worker failed');
+    await expect(first).rejects.toMatchObject({
+      message: expect.stringContaining('failed'),
+      input: undefined,
+    });
     expect(started[0]?.terminated).toBe(true);
 
     const second = worker.run('reverse', Uint8Array.of(9), [1]);
     expect(started).toHaveLength(2);
     const request = started[1]?.sent[0] as { id: number };
     started[1]?.dispatchEvent(
-      new MessageEvent('message', { data: { id: request.id, ok: true, output: Uint8Array.of(9) } }),
+      new MessageEvent('message', {
+        data: { id: request.id, ok: true, output: Uint8Array.of(9), input: Uint8Array.of(9) },
+      }),
     );
-    await expect(second).resolves.toEqual(Uint8Array.of(9));
+    await expect(second).resolves.toEqual({ output: Uint8Array.of(9), input: Uint8Array.of(9) });
   });
 
   it('runs the jobs inline when no worker can be started', async () => {
     const worker = new BackgroundWorker(jobs, () => {
       throw new Error('no workers here');
     });
-    await expect(worker.run('reverse', Uint8Array.of(4, 5), [1])).resolves.toEqual(Uint8Array.of(5, 4));
+    await expect(worker.run('reverse', Uint8Array.of(4, 5), [1])).resolves.toMatchObject({
+      output: Uint8Array.of(5, 4),
+    });
   });
 });

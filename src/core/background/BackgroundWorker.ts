@@ -27,15 +27,41 @@ type JobRequest = {
   readonly params: unknown;
 };
 type JobAnswer =
-  | { readonly id: number; readonly ok: true; readonly output: Uint8Array | undefined }
-  | { readonly id: number; readonly ok: false; readonly error: string };
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly output: Uint8Array | undefined;
+      readonly input: Uint8Array;
+    }
+  | {
+      readonly id: number;
+      readonly ok: false;
+      readonly error: string;
+      readonly input: Uint8Array | undefined;
+    };
 
-type Pending = { resolve(output: Uint8Array | undefined): void; reject(error: Error): void };
+/** A job's output, and the caller's input handed back: the caller reads its bytes from this view from now on. */
+export type BackgroundOutcome = { readonly output: Uint8Array | undefined; readonly input: Uint8Array };
+
+/** A job that failed; `input` holds the caller's bytes when they came back, none when the worker lost them. */
+export class BackgroundJobError extends Error {
+  readonly input: Uint8Array | undefined;
+
+  constructor(message: string, input: Uint8Array | undefined) {
+    super(message);
+    this.name = 'BackgroundJobError';
+    this.input = input;
+  }
+}
+
+type Pending = { resolve(outcome: BackgroundOutcome): void; reject(error: BackgroundJobError): void };
 
 /**
  * Runs byte jobs off the main loop, on one Web Worker started at the first job; where no Worker exists (unit
- * tests, an old web view) or none can be started, the same jobs run inline. The input is copied to the
- * worker, so the caller keeps its bytes; the output is handed back without a copy.
+ * tests, an old web view) or none can be started, the same jobs run inline. The input's buffer is handed to
+ * the worker, not copied (a copy of a large file costs about half the encryption again), and comes back with
+ * the output: on a worker the caller's own views of it are empty from the call on. A caller that needs the
+ * bytes twice at once copies them first.
  */
 export class BackgroundWorker<J extends BackgroundJobs> {
   readonly #jobs: J;
@@ -54,12 +80,15 @@ export class BackgroundWorker<J extends BackgroundJobs> {
     this.#spawn = spawn;
   }
 
-  /** The job's output; rejects with the job's error, or when the worker itself fails. */
+  /**
+   * The job's output and the input handed back; rejects with a `BackgroundJobError` for the job's own error
+   * (the input handed back too), or when the worker itself fails (the input lost with it).
+   */
   run<K extends keyof J & string>(
     job: K,
     input: Uint8Array,
     params: Parameters<J[K]>[1],
-  ): Promise<Uint8Array | undefined> {
+  ): Promise<BackgroundOutcome> {
     const worker = this.#workerOrInline();
     if (!worker) return this.#runInline(job, input, params);
     const id = this.#nextId++;
@@ -67,18 +96,23 @@ export class BackgroundWorker<J extends BackgroundJobs> {
       this.#pending.set(id, { resolve, reject });
       const request: JobRequest = { id, job, input, params };
       try {
-        worker.postMessage(request, []);
+        worker.postMessage(request, handedOver(input));
       } catch (error) {
+        // A message that cannot be sent hands nothing over: the caller's view still holds its bytes.
         this.#pending.delete(id);
-        reject(error instanceof Error ? error : new Error('The background job could not be sent'));
+        reject(jobError(error, 'The background job could not be sent', input));
       }
     });
   }
 
-  async #runInline(job: string, input: Uint8Array, params: unknown): Promise<Uint8Array | undefined> {
+  async #runInline(job: string, input: Uint8Array, params: unknown): Promise<BackgroundOutcome> {
     const run = Object.hasOwn(this.#jobs, job) ? this.#jobs[job] : undefined;
-    if (!run) throw new Error(`No background job "${job}"`);
-    return run(input, params);
+    if (!run) throw new BackgroundJobError(`No background job "${job}"`, input);
+    try {
+      return { output: await run(input, params), input };
+    } catch (error) {
+      throw jobError(error, 'The job failed', input);
+    }
   }
 
   #workerOrInline(): WorkerPort | undefined {
@@ -103,8 +137,8 @@ export class BackgroundWorker<J extends BackgroundJobs> {
     const pending = this.#pending.get(answer.id);
     if (!pending) return;
     this.#pending.delete(answer.id);
-    if (answer.ok) pending.resolve(answer.output);
-    else pending.reject(new Error(answer.error));
+    if (answer.ok) pending.resolve({ output: answer.output, input: answer.input });
+    else pending.reject(new BackgroundJobError(answer.error, answer.input));
   }
 
   /** Every job on its way fails; the next one starts a new worker. */
@@ -115,8 +149,24 @@ export class BackgroundWorker<J extends BackgroundJobs> {
     log.warn(`The background worker failed: ${why}`);
     const pending = [...this.#pending.values()];
     this.#pending.clear();
-    for (const job of pending) job.reject(new Error(`The background worker failed: ${why}`));
+    for (const job of pending)
+      job.reject(new BackgroundJobError(`The background worker failed: ${why}`, undefined));
   }
+}
+
+/** The buffers a message hands over: each once (an output may be a view of its input), none that is shared. */
+function handedOver(...views: readonly (Uint8Array | undefined)[]): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const view of views) if (view?.buffer instanceof ArrayBuffer) buffers.add(view.buffer);
+  return [...buffers];
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error ? error.message : fallback;
+}
+
+function jobError(error: unknown, fallback: string, input: Uint8Array): BackgroundJobError {
+  return new BackgroundJobError(messageOf(error, fallback), input);
 }
 
 /** Whether this environment can start a Web Worker at all. */
@@ -124,24 +174,33 @@ export function webWorkers(): boolean {
   return typeof Worker !== 'undefined';
 }
 
-/** Serves `jobs` inside a worker script: one answer per request, the output's bytes handed over, not copied. */
+/**
+ * Serves `jobs` inside a worker script: one answer per request, which hands the output and the input back
+ * over, not copied.
+ */
 export function serveBackgroundJobs(jobs: BackgroundJobs, scope: WorkerScope): void {
   scope.addEventListener('message', (event) => {
     const { id, job, input, params } = event.data as JobRequest;
     const run = Object.hasOwn(jobs, job) ? jobs[job] : undefined;
     const answer: Promise<JobAnswer> = run
       ? run(input, params).then(
-          (output) => ({ id, ok: true, output }),
-          (error: unknown) => ({
-            id,
-            ok: false,
-            error: error instanceof Error ? error.message : 'The job failed',
-          }),
+          (output) => ({ id, ok: true, output, input }),
+          (error: unknown) => ({ id, ok: false, error: messageOf(error, 'The job failed'), input }),
         )
-      : Promise.resolve({ id, ok: false, error: `No background job "${job}"` });
+      : Promise.resolve({ id, ok: false, error: `No background job "${job}"`, input });
     void answer.then((message) => {
-      const transfer = message.ok && message.output ? [message.output.buffer as ArrayBuffer] : [];
-      scope.postMessage(message, transfer);
+      try {
+        scope.postMessage(message, handedOver(message.input, message.ok ? message.output : undefined));
+      } catch (error) {
+        // An answer that cannot be sent (a job that gave its input away) still settles the caller's job.
+        const failed: JobAnswer = {
+          id,
+          ok: false,
+          error: messageOf(error, 'The answer could not be sent'),
+          input: undefined,
+        };
+        scope.postMessage(failed, []);
+      }
     });
   });
 }

@@ -1,4 +1,4 @@
-import { BackgroundWorker, webWorkers } from '#/core/background/BackgroundWorker';
+import { BackgroundJobError, BackgroundWorker, webWorkers } from '#/core/background/BackgroundWorker';
 import { randomBytes, toBase64 } from '#/core/bytes';
 import type { JsonMap } from '#/core/network/jsonReaders';
 import { type FileCipherJobs, fileCipherJobs } from './fileCipher';
@@ -21,6 +21,16 @@ export type EncryptedFile = {
   readonly bytes: Uint8Array;
   readonly keyB64: string;
   readonly nonceB64: string;
+  /** The file handed back by the worker: the caller's bytes from now on, its own view being empty. */
+  readonly plain: Uint8Array;
+};
+
+/** A downloaded blob after its decryption. */
+export type DecryptedFile = {
+  /** The file; none when the blob cannot be decrypted. */
+  readonly plain: Uint8Array | undefined;
+  /** The blob handed back by the worker (the caller's own view is empty); none when the worker failed. */
+  readonly bytes: Uint8Array | undefined;
 };
 
 /** A device's X25519 key pair as the identity keeps it. */
@@ -101,21 +111,25 @@ export class ChatCrypto {
     return openMessage(this.#secrets, input);
   }
 
-  /** Encrypts a file on the background worker under a key and nonce drawn here first. */
+  /**
+   * Encrypts a file on the background worker under a key and nonce drawn here first. The file's buffer goes
+   * to the worker and comes back as `plain`; a failure is a `BackgroundJobError` with the file when it came back.
+   */
   async encryptFile(file: Uint8Array): Promise<EncryptedFile> {
     const key = this.randomBytes(FILE_KEY_BYTES);
     const nonce = this.randomBytes(FILE_NONCE_BYTES);
-    const bytes = await this.#worker().run('encrypt', file, [key, nonce]);
-    if (!bytes) throw new Error('The file was not encrypted');
-    return { bytes, keyB64: toBase64(key), nonceB64: toBase64(nonce) };
+    const { output, input } = await this.#worker().run('encrypt', file, [key, nonce]);
+    if (!output) throw new BackgroundJobError('The file was not encrypted', input);
+    return { bytes: output, keyB64: toBase64(key), nonceB64: toBase64(nonce), plain: input };
   }
 
-  /** The plain bytes of a downloaded blob, decrypted on the background worker; undefined when it cannot be. */
-  async decryptFile(blob: Uint8Array, keyB64: string, nonceB64: string): Promise<Uint8Array | undefined> {
+  /** Decrypts a downloaded blob on the background worker, which takes the blob's buffer and hands it back. */
+  async decryptFile(blob: Uint8Array, keyB64: string, nonceB64: string): Promise<DecryptedFile> {
     try {
-      return await this.#worker().run('decrypt', blob, [keyB64, nonceB64]);
-    } catch {
-      return undefined;
+      const { output, input } = await this.#worker().run('decrypt', blob, [keyB64, nonceB64]);
+      return { plain: output, bytes: input };
+    } catch (error) {
+      return { plain: undefined, bytes: error instanceof BackgroundJobError ? error.input : undefined };
     }
   }
 

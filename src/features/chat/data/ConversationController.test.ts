@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackgroundJobError } from '#/core/background/BackgroundWorker';
 import { fromBase64, toBase64, utf8Bytes, utf8Text } from '#/core/bytes';
 import type { JsonMap } from '#/core/network/jsonReaders';
 import {
@@ -93,7 +94,11 @@ async function setUp({ page = [], hasMore = false, thread = {}, mine, peer }: Op
         };
       },
     ),
-    encryptFile: vi.fn(async (bytes: Uint8Array) => ({ bytes, keyB64: 'a2V5', nonceB64: 'bm9u' })),
+    // As on the worker, the file's buffer is handed over and back: the view given ends empty.
+    encryptFile: vi.fn(async (file: Uint8Array) => {
+      const plain = structuredClone(file, { transfer: [file.buffer as ArrayBuffer] });
+      return { bytes: plain.slice(), keyB64: 'a2V5', nonceB64: 'bm9u', plain };
+    }),
   };
   const thread12 = messenger.threads[0] as DmThread;
   const controller = new ConversationController(messenger, thread12, { crypto });
@@ -484,6 +489,34 @@ describe('ConversationController sending', () => {
     expect((sent.at(-1)?.body as JsonMap | undefined)?.media_id).toBe('m-9');
     expect(controller.items[0]).toMatchObject({ sent: true, failed: false });
     expect(controller.sendError).toBeUndefined();
+  });
+
+  it('encrypts the same bytes again on a retry after a failed upload, and the row shows them', async () => {
+    const { controller, backend, crypto } = await setUp();
+    backend.on(`POST /chat/threads/${THREAD}/media`, 'transport');
+    const file = Uint8Array.of(4, 5, 6);
+    await controller.sendMedia(file, 'image');
+    expect([file.byteLength, controller.items[0]?.bytes]).toEqual([0, Uint8Array.of(4, 5, 6)]);
+
+    backend.on(`POST /chat/threads/${THREAD}/media`, ok({ media: { id: 'm-2' } }));
+    await controller.retry(controller.items[0] as DmItem);
+
+    const blobs = await Promise.all(crypto.encryptFile.mock.results.map((result) => result.value));
+    expect(blobs.map((blob) => blob.bytes)).toEqual([Uint8Array.of(4, 5, 6), Uint8Array.of(4, 5, 6)]);
+    expect(controller.items[0]).toMatchObject({ sent: true, bytes: Uint8Array.of(4, 5, 6) });
+  });
+
+  it('fails for good an upload whose file the worker lost', async () => {
+    const { controller, crypto } = await setUp();
+    crypto.encryptFile.mockRejectedValueOnce(
+      new BackgroundJobError('The background worker failed', undefined),
+    );
+    await controller.sendMedia(Uint8Array.of(1), 'image');
+
+    await controller.retry(controller.items[0] as DmItem);
+
+    expect(crypto.encryptFile).toHaveBeenCalledTimes(1);
+    expect(controller.items[0]).toMatchObject({ failed: true, bytes: undefined });
   });
 
   it('fails an upload that has no answer with "upload"', async () => {

@@ -1,10 +1,11 @@
+import { BackgroundJobError } from '#/core/background/BackgroundWorker';
 import { fromBase64 } from '#/core/bytes';
 import type { Unsubscribe } from '#/core/ListenerSet';
 import { Notifier } from '#/core/Notifier';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { asJsonMap, isJsonObject, type JsonMap, textForm } from '#/core/network/jsonReaders';
 import { parseInteger } from '#/core/text/numbers';
-import type { ChatCrypto } from '../crypto/ChatCrypto';
+import type { ChatCrypto, EncryptedFile } from '../crypto/ChatCrypto';
 import { DmContent } from './DmContent';
 import { DmDevice } from './DmDevice';
 import { DmEnvelope } from './DmEnvelope';
@@ -252,12 +253,17 @@ export class ConversationController extends Notifier {
     await this.#sendPayload({ t: 'sticker', e: emoji }, 'sticker', undefined);
   }
 
-  /** Encrypts and uploads the file, then sends its message; media carry no reply. */
+  /**
+   * Encrypts and uploads the file, then sends its message; media carry no reply. The bytes are taken over: the
+   * caller's view may be empty after the call, and the row holds them.
+   */
   async sendMedia(bytes: Uint8Array, kind: string, options: DmMediaOptions = {}): Promise<void> {
     const payload = mediaPayload(kind, options);
     const hint = mediaHint(kind, options.mime);
     const row = this.#appendLocal(payload, { bytes });
-    await this.#uploadAndDeliver(row.key, bytes, payload, hint, payload.vo === true);
+    const upload = { bytes, payload, hint, viewOnce: payload.vo === true };
+    this.#pendingUploads.set(row.key, upload);
+    await this.#uploadAndDeliver(row.key, upload);
   }
 
   /** Sends a failed row again: its upload when that had failed, else only its delivery. */
@@ -267,7 +273,7 @@ export class ConversationController extends Notifier {
     if (upload) {
       this.sendError = undefined;
       this.#markLocal(item.key, { sending: true, failed: false });
-      await this.#uploadAndDeliver(item.key, upload.bytes, upload.payload, upload.hint, upload.viewOnce);
+      await this.#uploadAndDeliver(item.key, upload);
       return;
     }
     const send = this.#pendingSends.get(item.key);
@@ -350,17 +356,11 @@ export class ConversationController extends Notifier {
     return row;
   }
 
-  async #uploadAndDeliver(
-    key: string,
-    bytes: Uint8Array,
-    payload: JsonMap,
-    hint: string,
-    viewOnce: boolean,
-  ): Promise<void> {
-    this.#pendingUploads.set(key, { bytes, payload, hint, viewOnce });
+  async #uploadAndDeliver(key: string, upload: PendingUpload): Promise<void> {
+    const { payload, hint, viewOnce } = upload;
     let uploaded: { mediaId: string; keyB64: string; nonceB64: string } | undefined;
     try {
-      const file = await (await this.#cipher()).encryptFile(bytes);
+      const file = await this.#encrypt(key, upload, await this.#cipher());
       const result = await this.messenger.api.uploadMedia(this.thread.id, file.bytes);
       if (result.ok && result.data) {
         uploaded = { mediaId: result.data, keyB64: file.keyB64, nonceB64: file.nonceB64 };
@@ -377,6 +377,33 @@ export class ConversationController extends Notifier {
     this.#pendingUploads.delete(key);
     const full = { ...payload, m: uploaded.mediaId, k: uploaded.keyB64, n: uploaded.nonceB64 };
     await this.#deliver(key, full, hint, { mediaId: uploaded.mediaId, viewOnce });
+  }
+
+  /**
+   * The worker holds the file's buffer while it encrypts, so the row shows no bytes meanwhile; then the pending
+   * upload (for a retry) and the row take the view it hands back.
+   */
+  async #encrypt(
+    key: string,
+    upload: PendingUpload,
+    cipher: Pick<ChatCrypto, 'encryptFile'>,
+  ): Promise<EncryptedFile> {
+    this.#showBytes(key, undefined);
+    let back: Uint8Array | undefined;
+    try {
+      const file = await cipher.encryptFile(upload.bytes);
+      back = file.plain;
+      return file;
+    } catch (error) {
+      // A job error says where the bytes are: none when they were lost with the worker, and then no retry
+      // can upload the file.
+      back = error instanceof BackgroundJobError ? error.input : upload.bytes;
+      throw error;
+    } finally {
+      if (back) this.#pendingUploads.set(key, { ...upload, bytes: back });
+      else this.#pendingUploads.delete(key);
+      this.#showBytes(key, back);
+    }
   }
 
   async #deliver(key: string, payload: JsonMap, hint: string, delivery: Delivery): Promise<void> {
@@ -502,11 +529,19 @@ export class ConversationController extends Notifier {
 
   /** Changes the flags of the local row with that key, while the server does not have it. */
   #markLocal(key: string, flags: { sending: boolean; failed: boolean }): void {
+    this.#changeLocal(key, (local) => local.copyWith(flags));
+  }
+
+  #showBytes(key: string, bytes: Uint8Array | undefined): void {
+    this.#changeLocal(key, (local) => local.withBytes(bytes));
+  }
+
+  #changeLocal(key: string, change: (local: DmItem) => DmItem): void {
     const index = this.items.findIndex((item) => item.key === key && !item.sent);
     const local = this.items[index];
     if (local !== undefined) {
       const items = [...this.items];
-      items[index] = local.copyWith(flags);
+      items[index] = change(local);
       this.items = items;
     }
     this.#notify();

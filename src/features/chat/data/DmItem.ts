@@ -13,7 +13,10 @@ export type DmItemFields = {
   readonly content?: DmContent;
   readonly sending: boolean;
   readonly failed: boolean;
-  /** The plain file of a media row sent from this device, kept for its preview. */
+  /**
+   * The plain file of a media row sent from this device, kept for its preview; none while the background
+   * worker encrypts it, since the file's buffer is handed over there rather than copied.
+   */
   readonly bytes?: Uint8Array;
   readonly replyToId?: number;
 };
@@ -115,17 +118,24 @@ export class DmItem {
     readonly envelope?: DmEnvelope;
     readonly content?: DmContent;
   }): DmItem {
-    const envelope = changes.envelope ?? this.envelope;
     return new DmItem({
-      key: this.key,
+      ...this.#fields(),
       time: changes.envelope?.createdAt ?? this.time,
-      mine: this.mine,
-      envelope,
+      envelope: changes.envelope ?? this.envelope,
       content: changes.content ?? this.content,
       sending: changes.sending,
       failed: changes.failed,
-      bytes: this.bytes,
       replyToId: this.replyToId ?? changes.envelope?.replyToId,
     });
+  }
+
+  /** A copy that holds `bytes` as its file. */
+  withBytes(bytes: Uint8Array | undefined): DmItem {
+    return new DmItem({ ...this.#fields(), bytes });
+  }
+
+  #fields(): DmItemFields {
+    const { key, time, mine, envelope, content, sending, failed, bytes, replyToId } = this;
+    return { key, time, mine, envelope, content, sending, failed, bytes, replyToId };
   }
 }
