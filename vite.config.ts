@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
+import { startChunks } from './scripts/startChunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
@@ -37,49 +38,57 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), securityPolicy(mode)],
-  resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}/$1` }] },
-  build: { outDir: 'dist', sourcemap: false, manifest: true },
-  server: {
-    port: Number(process.env.PORT ?? 5173),
-    strictPort: false,
-    // The dev server forwards the API to the sandbox so the app and /api share one origin.
-    proxy: {
-      '/api': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
-      '/ws': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
-      // The push relay's event stream, standing in for a push service in the browser.
-      '/push-relay': { target: `http://127.0.0.1:${sandboxPort}` },
-      // The stand-in favicon services, for a build that names no favicon hosts.
-      '/s2/favicons': { target: `http://127.0.0.1:${sandboxPort}` },
-      '/ip3': { target: `http://127.0.0.1:${sandboxPort}` },
+export default defineConfig(({ mode }) => {
+  const chunks = startChunks(src);
+  return {
+    plugins: [react(), securityPolicy(mode), chunks.plugin],
+    resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}/$1` }] },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      manifest: true,
+      rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
     },
-  },
-  test: {
-    globals: true,
-    restoreMocks: true,
-    reporters: ['default'],
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'node',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['src/test/setup.ts'],
-        },
+    server: {
+      port: Number(process.env.PORT ?? 5173),
+      strictPort: false,
+      // The dev server forwards the API to the sandbox so the app and /api share one origin.
+      proxy: {
+        '/api': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
+        '/ws': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
+        // The push relay's event stream, standing in for a push service in the browser.
+        '/push-relay': { target: `http://127.0.0.1:${sandboxPort}` },
+        // The stand-in favicon services, for a build that names no favicon hosts.
+        '/s2/favicons': { target: `http://127.0.0.1:${sandboxPort}` },
+        '/ip3': { target: `http://127.0.0.1:${sandboxPort}` },
       },
-      {
-        extends: true,
-        test: {
-          name: 'dom',
-          environment: 'jsdom',
-          // Typing into long forms under a full parallel run can pass 5 s on a busy machine.
-          testTimeout: 15_000,
-          include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setup.ts', 'src/test/setupDom.ts'],
+    },
+    test: {
+      globals: true,
+      restoreMocks: true,
+      reporters: ['default'],
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+            setupFiles: ['src/test/setup.ts'],
+          },
         },
-      },
-    ],
-  },
-}));
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            // Typing into long forms under a full parallel run can pass 5 s on a busy machine.
+            testTimeout: 15_000,
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test/setup.ts', 'src/test/setupDom.ts'],
+          },
+        },
+      ],
+    },
+  };
+});

@@ -1,3 +1,4 @@
+import { preloadHttpTransport } from '#/core/network/ApiClient';
 import { loadPage } from '../navigation/pages';
 import type { AppRoot } from './AppRoot';
 
@@ -6,6 +7,7 @@ import type { AppRoot } from './AppRoot';
  * table and the code and requests of its first tab, side by side.
  */
 export function startSignedIn(_root: AppRoot): void {
+  preloadHttpTransport();
   const shell = import('#/features/shell/shellPages').then(({ preloadSignedInStart }) =>
     preloadSignedInStart(),
   );

@@ -146,6 +146,11 @@ function loadAxios(): Promise<AxiosStatic> {
   return load;
 }
 
+/** Starts fetching the transport ahead of the first request (a signed-in start knows its requests are near). */
+export function preloadHttpTransport(): void {
+  loadAxios().catch(() => undefined);
+}
+
 /** The loaded transport: the axios module (for its error tests) and this client's instance. */
 type Transport = { readonly axios: AxiosStatic; readonly http: AxiosInstance };
 

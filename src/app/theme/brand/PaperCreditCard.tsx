@@ -2,6 +2,7 @@ import { Snowflake, Wifi } from 'lucide-react';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { PaperPalette } from '../PaperPalette';
+import { CARD_ASPECT } from './cardAspect';
 import { EmvChipPainter } from './EmvChipPainter';
 import styles from './PaperCreditCard.module.css';
 
@@ -20,8 +21,7 @@ type Props = {
   width: number;
 };
 
-/** Height over width of an ID-1 payment card. */
-export const CARD_ASPECT = 1.586;
+export { CARD_ASPECT };
 
 // Only the card sets Inter's heavy weights, so they load in a chunk of their own when a card is first drawn:
 // the first screen's text does not wait for them, and until they are in the card shows Inter's 700.

@@ -134,4 +134,39 @@ describe('WebSecureStorage', () => {
     await Promise.all(writes);
     expect(await read).toBe('2');
   });
+
+  describe('after preload', () => {
+    async function preloaded() {
+      const { idb, storage: writer } = setUp();
+      await writer.write('auth_token', 't1');
+      await writer.write('locale', 'nl');
+      const storage = new WebSecureStorage({ indexedDB: idb });
+      storage.preload();
+      return { idb, storage };
+    }
+
+    it('answers reads from the one read of everything, and keeps them current with its own writes', async () => {
+      const { idb, storage } = await preloaded();
+      expect(await storage.read('auth_token')).toBe('t1');
+      // Changed behind the snapshot's back: the snapshot answers, so the database was not read again.
+      await rawPut(await openRaw(idb), 'values', 'locale', 'not sealed');
+      expect(await storage.read('locale')).toBe('nl');
+
+      await storage.write('locale', 'es');
+      await storage.delete('auth_token');
+      expect(await storage.readAll()).toEqual({ locale: 'es' });
+      const fresh = new WebSecureStorage({ indexedDB: idb });
+      expect(await fresh.readAll()).toEqual({ locale: 'es' });
+    });
+
+    it('deletes a key it does not hold without a write', async () => {
+      const { idb, storage } = await preloaded();
+      await storage.read('auth_token');
+      const db = await openRaw(idb);
+      // A value the snapshot does not know of stays: this tab is the one writer.
+      await rawPut(db, 'values', 'stray', 'x');
+      await storage.delete('stray');
+      expect(await rawGet(db, 'values', 'stray')).toBe('x');
+    });
+  });
 });

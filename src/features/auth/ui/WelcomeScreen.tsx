@@ -6,7 +6,7 @@ import { openPage } from '#/app/navigation/pages';
 // Straight from their modules, not the design system's indexes: the first screen carries only these.
 import { BrandPanel } from '#/app/theme/brand/BrandPanel';
 import { BrandStrip } from '#/app/theme/brand/BrandStrip';
-import { PaperCreditCard } from '#/app/theme/brand/PaperCreditCard';
+import { CARD_ASPECT } from '#/app/theme/brand/cardAspect';
 import { PaperWordmark } from '#/app/theme/brand/PaperWordmark';
 import { InkButton } from '#/app/theme/inputs/InkButton';
 import pressable from '#/app/theme/pressable.module.css';
@@ -15,7 +15,7 @@ import { PaperBackdrop } from '#/app/theme/surfaces/PaperBackdrop';
 import { PaperIconBadge } from '#/app/theme/surfaces/PaperIconBadge';
 import { Reveal } from '#/app/theme/surfaces/Reveal';
 import { useElementWidth } from '#/app/ui/useElementWidth';
-import { preloadWhenIdle } from '#/core/lazyComponent';
+import { lazyComponent, preloadWhenIdle } from '#/core/lazyComponent';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { afterNextPaint } from '#/core/startup/afterNextPaint';
 import { markContentShown } from '#/core/startup/contentShown';
@@ -140,12 +140,37 @@ function Headline({ tagline, phrase }: Readonly<HeadlineProps>) {
   );
 }
 
+// The card is the page's costliest piece to lay out and its fonts its heaviest, so the first frame keeps its
+// place and the card follows in the next one.
+const SampleCard = lazyComponent(
+  async () => (await import('#/app/theme/brand/PaperCreditCard')).PaperCreditCard,
+);
+
 function FloatingCard({ width }: Readonly<{ width: number }>) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // A card whose code did not come keeps its empty place: the page works without it.
+    const cancel = afterNextPaint(() => {
+      SampleCard.preload().then(
+        () => live && setDrawn(true),
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
   return (
     <div className={styles.floating} data-testid="WelcomeScreen.card">
-      <div className={styles.bob}>
-        <PaperCreditCard {...SAMPLE_CARD} width={width} />
-      </div>
+      {drawn ? (
+        <div className={styles.bob}>
+          <SampleCard {...SAMPLE_CARD} width={width} />
+        </div>
+      ) : (
+        <div style={{ width, height: width / CARD_ASPECT }} />
+      )}
     </div>
   );
 }
