@@ -53,7 +53,7 @@ describe('pages opened by name', () => {
 
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
-      result = openPage(navigator, FIRST as never);
+      result = (openPage as (navigator: Navigator, name: PageName) => Promise<unknown>)(navigator, FIRST);
     });
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     expect(pageLoaded(FIRST)).toBe(false);
