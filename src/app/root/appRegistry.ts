@@ -2,29 +2,28 @@ import { lazyService } from '#/core/lazyService';
 import type { ApiClient, TokenProvider } from '#/core/network/ApiClient';
 import { OfflineCache } from '#/core/offline/OfflineCache';
 import type { PushService } from '#/core/push/PushService';
-import { AuthApi } from '#/features/auth/data/AuthApi';
 import type { SessionStore } from '#/features/auth/data/SessionStore';
 import type { GuestSession } from '#/features/guests/data/GuestSession';
-import { PhrasesApi } from '#/features/phrases/data/PhrasesApi';
 import type { PreferencesController } from '../preferences/PreferencesController';
 import type { AccountDataClearer } from './clearAccountData';
 
 /**
  * The feature API objects, one entry each, all over the one client, in the order the app scope lists them.
- * What the welcome page and an account holder's start-up do not call loads with its records on its first
- * call, so the first screen does not carry it. `accessToken` gives the stored session's token, for the APIs
+ * Each loads with its records on its first call, so the first screen carries none of them. `accessToken` gives the stored session's token, for the APIs
  * that read its claims.
  */
 export function createAppApis(client: ApiClient, accessToken: TokenProvider) {
   return {
-    authApi: new AuthApi(client),
+    authApi: lazyService(async () => new (await import('#/features/auth/data/AuthApi')).AuthApi(client)),
     operationsApi: lazyService(
       async () => new (await import('#/features/operations/data/OperationsApi')).OperationsApi(client),
     ),
     profileApi: lazyService(
       async () => new (await import('#/features/profile/data/ProfileApi')).ProfileApi(client),
     ),
-    phrasesApi: new PhrasesApi(client),
+    phrasesApi: lazyService(
+      async () => new (await import('#/features/phrases/data/PhrasesApi')).PhrasesApi(client),
+    ),
     walletApi: lazyService(
       async () => new (await import('#/features/wallet/data/WalletApi')).WalletApi(client),
     ),

@@ -1,10 +1,13 @@
+import { preloadWhenIdle } from '#/core/lazyComponent';
 import { preloadHttpTransport } from '#/core/network/ApiClient';
-import { loadPage } from '../navigation/pages';
+import { whenContentShown } from '#/core/startup/contentShown';
+import { loadAllPages, loadPage } from '../navigation/pages';
 import type { AppRoot } from './AppRoot';
 
 /**
- * Asks for what a signed-in start shows first, the moment start-up finds a stored session: the shell's
- * table and the code and requests of its first tab, side by side.
+ * Asks for what a signed-in start shows first, the moment start-up finds a stored session: the transport,
+ * the shell's table and the code and requests of its first tab, side by side. Once the home is up and the
+ * browser idle, every area's page table loads, so a first open waits for its screen alone.
  */
 export function startSignedIn(_root: AppRoot): void {
   preloadHttpTransport();
@@ -14,4 +17,5 @@ export function startSignedIn(_root: AppRoot): void {
   Promise.all([loadPage('shell'), shell]).catch(() => {
     // The shell's page loads again when it is shown.
   });
+  void whenContentShown().then(() => preloadWhenIdle(loadAllPages));
 }
