@@ -1,5 +1,6 @@
 // First, before React's own code runs: the platform, and the one read of everything stored.
 import './app/root/startDevice';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/root/AppRoot';
 import { BrimvaleCorvanApp } from './app/root/BrimvaleCorvanApp';
@@ -23,7 +24,9 @@ async function main(): Promise<void> {
   const root = new AppRoot({ platform: device, onStoredSession: startSignedIn });
   // The first render waits for start-up, so it draws the first page rather than a progress page.
   await root.bootstrap;
-  createRoot(container).render(<BrimvaleCorvanApp createRoot={() => root} />);
+  // In one task rather than in slices: nothing else waits, and the first page paints right after it.
+  const view = createRoot(container);
+  flushSync(() => view.render(<BrimvaleCorvanApp createRoot={() => root} />));
 }
 
 void main();
