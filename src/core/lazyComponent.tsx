@@ -1,4 +1,5 @@
 import { type ComponentType, type JSX, lazy, useState } from 'react';
+import { afterNextPaint } from './startup/afterNextPaint';
 
 /** A component whose module loads on its first render, or earlier through `preload()`. */
 export type LazyComponent<P> = ((props: P) => JSX.Element) & {
@@ -52,14 +53,13 @@ export function preloadWhenIdle(preload: () => Promise<unknown>): () => void {
     if (!cancelled) preload().catch(() => {});
   };
   const idle = () => {
-    if (cancelled) return;
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
     else setTimeout(run, 0);
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
-  else setTimeout(idle, 0);
+  const cancelPaint = afterNextPaint(idle);
   return () => {
     cancelled = true;
+    cancelPaint();
   };
 }
 

@@ -2,6 +2,7 @@ import { loadTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePages';
 import { OperationTile } from '#/features/operations/operationsPages';
+import type { HomeStartScope } from './data/homeStart';
 
 /**
  * The home tab of the shell: balances, strips and recent operations. Its code loads on first use, together
@@ -27,4 +28,13 @@ export function preloadHomeTab(): Promise<void> {
     import('#/features/operations/data/OperationsApi'),
     import('#/features/wallet/data/WalletApi'),
   ]).then(() => undefined);
+}
+
+/**
+ * Sends the home's first load now, loading only the data modules it needs, for a start that knows its
+ * session before the home has mounted: the home's first load takes it up instead of sending again, when it
+ * is for the same session and still fresh.
+ */
+export function startHomeLoad(scope: HomeStartScope): void {
+  import('./data/homeStart').then((start) => start.startHomeLoad(scope)).catch(() => undefined);
 }

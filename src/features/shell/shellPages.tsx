@@ -1,4 +1,5 @@
 import { Accessibility, CalendarClock, Repeat, Sparkles, Tags, UserRound, Users } from 'lucide-react';
+import { type ReactNode, useEffect } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
@@ -10,7 +11,7 @@ import { withTexts } from '#/core/i18n/loadAppStrings';
 import { useTexts } from '#/core/i18n/useTexts';
 import { lazyComponent } from '#/core/lazyComponent';
 import { useAccessibleModeSummary } from '#/features/accessible-mode/accessibleModePages';
-import { preloadHomeTab } from '#/features/home/homePages';
+import { preloadHomeTab, startHomeLoad } from '#/features/home/homePages';
 
 // The signed-in part of the app loads on its first use, so the signed-out pages start with the core alone.
 const ShellScreen = lazyComponent(
@@ -36,7 +37,10 @@ export function preloadSignedInStart(): Promise<void> {
 export const shellPages = {
   /** The signed-in home of the app; the first page after a sign-in and of a signed-in start. */
   shell: (): PaperPageRoute =>
-    new PaperPageRoute({ name: 'shell', builder: () => loadingPage(<ShellScreen />) }),
+    new PaperPageRoute({
+      name: 'shell',
+      builder: () => <HomeLoadStarter>{loadingPage(<ShellScreen />)}</HomeLoadStarter>,
+    }),
   settings: (titleKey: 'settings' | 'security' = 'settings'): PaperPageRoute =>
     new PaperPageRoute({ name: 'settings', builder: () => <SettingsStandIn titleKey={titleKey} /> }),
 };
@@ -45,6 +49,14 @@ declare module '#/app/navigation/pages' {
   interface PageBuilders extends ShellPages {}
 }
 type ShellPages = typeof shellPages;
+
+// Outside the shell's Suspense, so the home's requests leave while the shell's code is still on its way.
+function HomeLoadStarter({ children }: { children: ReactNode }) {
+  const scope = useAppScope();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per shell; a new language sends nothing
+  useEffect(() => startHomeLoad(scope), []);
+  return children;
+}
 
 function SettingsStandIn({ titleKey }: { titleKey: 'settings' | 'security' }) {
   const { strings } = useAppScope();

@@ -225,6 +225,15 @@ describe('CardPurposes', () => {
     });
   });
 
+  it('pauses from a card list it is given without asking for one', async () => {
+    const { purposes } = somePurposes(Object.fromEntries([ended('a')]));
+    const { api, getCards, setCardFrozen } = anApi('fails');
+    const known = OperationsCardsResponse.fromJson({ cards: [{ id: 'a', status: 'ACTIVE' }] });
+    expect(await purposes.check(api, known)).toBe(1);
+    expect(getCards).not.toHaveBeenCalled();
+    expect(setCardFrozen).toHaveBeenCalledWith('a', true);
+  });
+
   it('keeps a purpose saved while the check waited for the backend', async () => {
     const { purposes } = somePurposes(Object.fromEntries([ended('a')]));
     const { api } = anApi([{ id: 'a', status: 'ACTIVE' }], () => {

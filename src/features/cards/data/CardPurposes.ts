@@ -2,6 +2,7 @@ import { Notifier } from '#/core/Notifier';
 import { isJsonObject } from '#/core/network/jsonReaders';
 import { LocalJsonStore } from '#/core/storage/LocalJsonStore';
 import { formatLocalIso, parseIsoDateTime } from '#/core/text/dates';
+import type { OperationsCardsResponse } from '#/features/operations/data/OperationCard';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { PanicRunner } from '#/features/security/data/PanicRunner';
 
@@ -121,16 +122,19 @@ export class CardPurposes extends Notifier {
     await this.#store.write(DOCUMENT, {}).catch(() => undefined);
   }
 
-  /** Pauses the active cards whose purpose has ended and not been handled yet; how many it paused. */
-  async check(api: OperationsApi): Promise<number> {
+  /**
+   * Pauses the active cards whose purpose has ended and not been handled yet; how many it paused. The card
+   * list is asked for only when a purpose is due and none was given.
+   */
+  async check(api: OperationsApi, known?: OperationsCardsResponse): Promise<number> {
     await this.load();
     const now = this.#now();
     const due = [...this.#purposes].filter(([, purpose]) => purpose.expired(now) && !purpose.frozenAt);
     if (due.length === 0) return 0;
-    const reply = await api.getCards().catch(() => undefined);
-    if (reply === undefined || !reply.ok || reply.data === undefined) return 0;
+    const cards = known ?? (await api.getCards().catch(() => undefined))?.data;
+    if (cards === undefined) return 0;
     const active = new Set(
-      reply.data.cards.filter((card) => PanicRunner.isActiveStatus(card.status)).map((card) => card.id),
+      cards.cards.filter((card) => PanicRunner.isActiveStatus(card.status)).map((card) => card.id),
     );
     let paused = 0;
     for (const [cardId, purpose] of due) {

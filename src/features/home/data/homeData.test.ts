@@ -67,7 +67,7 @@ describe('loadHome', () => {
     const { value } = apis(active, { getOperations });
     const result = await loadHome(value, 20, onPage);
     expect(result.data).toMatchObject({ page: undefined, cardBalance: { balanceUsd: 12 } });
-    expect(onPage).toHaveBeenCalledWith(undefined);
+    expect(onPage).toHaveBeenCalledWith(undefined, active);
   });
 
   const missing = { success: false, message: 'Wallet not found' };
@@ -95,6 +95,13 @@ describe('loadHome', () => {
     const result = await loadHome(value, 20, onPage);
     expect(result).toMatchObject({ ok: false, statusCode: 503, message: 'Nope', data: undefined });
     expect(onPage).not.toHaveBeenCalled();
+  });
+
+  it('asks the card balance as soon as the cards answer, while the wallet and the page are on their way', async () => {
+    const never = () => new Promise<never>(() => {});
+    const { value, getCardBalance } = apis(active, { getOperations: never }, never);
+    void loadHome(value, 20, () => undefined);
+    await vi.waitFor(() => expect(getCardBalance).toHaveBeenCalledWith('a'));
   });
 
   it('fails when the card balance is unanswered', async () => {

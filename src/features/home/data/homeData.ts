@@ -1,6 +1,6 @@
 import { ApiResult } from '#/core/network/ApiResult';
 import type { CardBalance } from '#/features/operations/data/CardBalance';
-import type { OperationCard } from '#/features/operations/data/OperationCard';
+import type { OperationCard, OperationsCardsResponse } from '#/features/operations/data/OperationCard';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { OperationsPage } from '#/features/operations/data/OperationsPage';
 import type {
@@ -31,15 +31,18 @@ export function chooseCard(cards: readonly OperationCard[]): OperationCard | und
   return cards.find((card) => card.status.toUpperCase() === 'ACTIVE') ?? cards[0];
 }
 
+/** Receives the operations page as soon as it is known, with the card list the load received. */
+export type HomePageListener = (page: OperationsPage | undefined, cards: OperationsCardsResponse) => void;
+
 /**
  * One load. Wallet and operations failures leave their part absent (a refused wallet is a failed state, so
- * that its strip says it is missing); a cards or card-balance failure fails the load with that failure.
- * `onPage` receives the operations page as soon as it is known, before the wallet is awaited.
+ * that its strip says it is missing); a cards or card-balance failure fails the load with that failure. Each
+ * card call leaves as soon as the one before it has answered; `onPage` is called before the wallet is awaited.
  */
 export async function loadHome(
   { operationsApi, walletApi }: HomeLoadApis,
   pageSize: number,
-  onPage: (page: OperationsPage | undefined) => void,
+  onPage: HomePageListener,
 ): Promise<ApiResult<HomeData>> {
   const wallet = walletApi.getBalance().then(WalletState.fromResult, () => undefined);
   const page = operationsApi.getOperations(pageSize, 0).then(
@@ -57,7 +60,7 @@ export async function loadHome(
     cardBalance = balance.data;
   }
   const loadedPage = await page;
-  onPage(loadedPage);
+  onPage(loadedPage, cards.data);
   return ApiResult.of({ card, cardBalance, wallet: await wallet, page: loadedPage });
 }
 

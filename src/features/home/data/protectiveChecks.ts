@@ -1,4 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { OperationsCardsResponse } from '#/features/operations/data/OperationCard';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { OperationsPage } from '#/features/operations/data/OperationsPage';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
@@ -16,8 +17,8 @@ export type ProtectiveCheckers = {
     monthlyBudget: number,
   ) => Promise<unknown>;
   readonly budgetNotify: (result: unknown, strings: AppStrings, money: (amount: number) => string) => void;
-  /** How many cards it froze. */
-  readonly purposesCheck: (api: OperationsApi) => Promise<number>;
+  /** How many cards it froze; `cards` is the card list the load has just received, when it has one. */
+  readonly purposesCheck: (api: OperationsApi, cards: OperationsCardsResponse | undefined) => Promise<number>;
 };
 
 // Travel mode and the budget lock have not landed: their checks find nothing.
@@ -27,8 +28,8 @@ export const PENDING_CHECKERS: ProtectiveCheckers = {
   budgetCheck: async () => undefined,
   budgetNotify: () => undefined,
   // Loaded on the first check, so home's own bundle stays without it.
-  purposesCheck: async (api) =>
-    (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.check(api),
+  purposesCheck: async (api, cards) =>
+    (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.check(api, cards),
 };
 
 export type ProtectiveCheckName = 'travel' | 'budget' | 'purposes';
@@ -36,6 +37,8 @@ export type ProtectiveCheckName = 'travel' | 'budget' | 'purposes';
 export type ProtectiveRun = {
   readonly api: OperationsApi;
   readonly page: OperationsPage | undefined;
+  /** The card list of the same load, so that no check asks for it again. */
+  readonly cards?: OperationsCardsResponse;
   readonly monthlyBudget: number | undefined;
   /** The texts as they were when the checks started. */
   readonly strings: AppStrings;
@@ -78,7 +81,7 @@ export class ProtectiveChecks {
       });
     }
     this.#once('purposes', async () => {
-      const frozen = await s.purposesCheck(run.api);
+      const frozen = await s.purposesCheck(run.api, run.cards);
       if (frozen > 0 && run.isShown()) run.toast(run.strings.f('purpose.autoFrozen', { n: frozen }));
     });
   }

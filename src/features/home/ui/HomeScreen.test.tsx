@@ -14,6 +14,7 @@ import { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { WalletApi } from '#/features/wallet/data/WalletApi';
 import { aClient, anAppScope, renderInApp, somePreferences, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
+import { startHomeLoad } from '../data/homeStart';
 import { equivalentParts } from './AccountCard';
 import { HomeScreen } from './HomeScreen';
 
@@ -29,6 +30,8 @@ type Case = {
   readAloud?: boolean;
   /** Holds the cards answer until it settles. */
   hold?: Promise<void>;
+  /** The start sends the home's load before the screen mounts. */
+  ahead?: boolean;
 };
 
 function serve({ hasActiveCard = true, cards, wallet, balance = 25, hold }: Case) {
@@ -82,8 +85,10 @@ function show(options: Case = {}) {
   preferences.hideBalances = options.hide ?? false;
   preferences.lowBalanceAlert = options.lowBalanceAlert;
   preferences.readAloud = options.readAloud ?? false;
+  const scope = anAppScope({ operationsApi: new OperationsApi(client), walletApi: new WalletApi(client) });
+  if (options.ahead) startHomeLoad(scope);
   const { navigator } = renderInApp(<HomeScreen onTab={onTab} />, {
-    scope: anAppScope({ operationsApi: new OperationsApi(client), walletApi: new WalletApi(client) }),
+    scope,
     preferences,
     wrap: (view) => (
       <ToastScope toasts={toasts}>
@@ -224,9 +229,13 @@ describe('HomeScreen', () => {
     expect(within(sheet).getByRole('heading', { name: 'Kiosk' })).toBeInTheDocument();
   });
 
-  it('reloads after a page opened to reload closes with true', async () => {
-    const { home, navigator, cardsAsked } = show();
+  it.each([
+    ['', false],
+    [', after taking up the load the start sent ahead', true],
+  ])('reloads after a page opened to reload closes with true%s', async (_name, ahead) => {
+    const { home, navigator, cardsAsked } = show({ ahead });
     await loaded(home);
+    expect(cardsAsked).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole('tab', { name: 'Wallet' }));
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     await screen.findByTestId('PayHubScreen');

@@ -13,12 +13,15 @@ import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { DataSaver } from '#/core/offline/DataSaver';
+import { afterNextPaint } from '#/core/startup/afterNextPaint';
+import { markContentShown } from '#/core/startup/contentShown';
 import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePages';
 import { showCurrencyPicker, useCurrency } from '#/features/currency/currencyPages';
 import { showOperationDetail } from '#/features/operations/operationsPages';
 import { ShellTab } from '#/features/shell/data/ShellTab';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
-import { type HomeAccount, loadHome, shownAmount } from '../data/homeData';
+import { type HomeAccount, type HomePageListener, loadHome, shownAmount } from '../data/homeData';
+import { takeStartedHomeLoad } from '../data/homeStart';
 import { homeProtectiveChecks } from '../data/protectiveChecks';
 import { AccountCard, type RoundAction } from './AccountCard';
 import { CardStrip } from './CardStrip';
@@ -40,7 +43,7 @@ type Phase = 'loading' | 'error' | 'data';
 
 /** The first tab: balances, actions, spending and the latest operations. */
 export function HomeScreen({ onTab }: Readonly<Props>) {
-  const { strings, operationsApi, walletApi } = useAppScope();
+  const { strings, operationsApi, walletApi, sessionStore } = useAppScope();
   const preferences = usePreferences();
   const currency = useCurrency();
   const navigator = useNavigator();
@@ -51,24 +54,30 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   const [account, setAccount] = useState<HomeAccount>('card');
   const [rateDismissed, setRateDismissed] = useState(false);
   const shown = useStillShown();
-  // Read when a load starts, so a new language or toast host does not load home again.
+  // Read when the page arrives, so a new language or toast host does not load home again.
   const checks = useRef({ strings, preferences, toast });
   checks.current = { strings, preferences, toast };
+  // The first load takes up the one the start sent ahead, if any; every later load sends.
+  const firstLoad = useRef(true);
 
   const load = useCallback(() => {
-    const { strings: checkStrings, preferences: checkPreferences, toast: checkToast } = checks.current;
-    return loadHome({ operationsApi, walletApi }, DataSaver.instance.pageSize, (page) =>
+    const onPage: HomePageListener = (page, cards) => {
+      const { strings: checkStrings, preferences: checkPreferences, toast: checkToast } = checks.current;
       homeProtectiveChecks.start({
         api: operationsApi,
         page,
+        cards,
         monthlyBudget: checkPreferences.monthlyBudget,
         strings: checkStrings,
         isShown: shown,
         toast: checkToast,
         money: proUsd,
-      }),
-    );
-  }, [operationsApi, walletApi, shown]);
+      });
+    };
+    const ahead = firstLoad.current ? takeStartedHomeLoad({ sessionStore }, onPage) : undefined;
+    firstLoad.current = false;
+    return ahead ?? loadHome({ operationsApi, walletApi }, DataSaver.instance.pageSize, onPage);
+  }, [operationsApi, walletApi, sessionStore, shown]);
   const { state, reload } = useLoad(load, { fallbackKey: 'home.balanceError' });
 
   // The retry pill stays while the retry after a failed load runs.
@@ -96,10 +105,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
 
   const phase: Phase =
     state.kind === 'loading' || state.reloading ? 'loading' : state.kind === 'error' ? 'error' : 'data';
-  // The start-up benchmark times a signed-in start to the first balances shown.
-  useEffect(() => {
-    if (phase === 'data') performance.mark('home-balances-shown');
-  }, [phase]);
+  useContentMarks(phase);
   const loading = phase === 'loading';
   // While reloading, the previous load's result stays available to the actions and strips.
   const data = 'data' in state ? state.data : undefined;
@@ -240,4 +246,18 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
       </PullToRefresh>
     </div>
   );
+}
+
+/**
+ * Once the balances, or the error in their place, have been painted: the start's first content is shown. The
+ * start-up benchmark times a signed-in start to the first painted balances.
+ */
+function useContentMarks(phase: Phase) {
+  useEffect(() => {
+    if (phase === 'loading') return;
+    return afterNextPaint(() => {
+      if (phase === 'data') performance.mark('home-balances-shown');
+      markContentShown();
+    });
+  }, [phase]);
 }

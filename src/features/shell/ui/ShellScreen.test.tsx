@@ -1,12 +1,13 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '#/app/root/AppRoot';
 import { BrimvaleCorvanApp } from '#/app/root/BrimvaleCorvanApp';
 import { HomeWidgetBridge } from '#/core/home-widget/HomeWidgetBridge';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { markContentShown, resetContentShown } from '#/core/startup/contentShown';
 import { AuthSession } from '#/features/auth/data/AuthSession';
 import { SessionStore } from '#/features/auth/data/SessionStore';
 import { CallController } from '#/features/calls/data/CallController';
@@ -67,6 +68,35 @@ describe('ShellScreen', () => {
     const shell = await renderShell();
 
     expect(await within(shell).findByTestId('NavBadge')).toHaveTextContent('3');
+  });
+
+  it('sets up push and starts the messenger only once the first content is shown', async () => {
+    resetContentShown();
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const chatAsked = vi.fn();
+    server.use(
+      // The home stays on its skeleton, so nothing marks the first content.
+      http.get(`${BASE}/operations/cards`, async () => {
+        await held;
+        return HttpResponse.json({}, { status: 503 });
+      }),
+      http.get(`${BASE}/chat/me`, () => {
+        chatAsked();
+        return HttpResponse.json({ success: false }, { status: 404 });
+      }),
+    );
+    const shell = await renderShell();
+    await within(shell).findByText('@ana');
+    expect(chatAsked).not.toHaveBeenCalled();
+    expect(device.pushMessaging.initializations).toHaveLength(0);
+
+    act(() => markContentShown());
+    await waitFor(() => expect(chatAsked).toHaveBeenCalled());
+    await waitFor(() => expect(device.pushMessaging.initializations).toHaveLength(1));
+    release();
   });
 
   it('builds the home first and the other tabs once the home has drawn, then keeps them', async () => {

@@ -12,6 +12,7 @@ import { OfflineBanner } from '#/app/ui/OfflineBanner';
 import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { platform } from '#/core/platform/currentPlatform';
+import { whenContentShown } from '#/core/startup/contentShown';
 import { useListenable } from '#/core/useListenable';
 import { CallReturnBar, usePublishCallController } from '#/features/calls/callsPages';
 import { CallController, type CallPhase } from '#/features/calls/data/CallController';
@@ -102,20 +103,26 @@ export function ShellScreen() {
     };
   }, []);
 
-  // Once per shell: the guest session, the push service and the messenger outlive any render.
+  // Once per shell: the guest session, the push service and the messenger outlive any render. Push and the
+  // messenger (its device key, its crypto, its socket) wait until the start's first content is painted.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per shell
   useEffect(() => {
     let live = true;
-    const releasePush = setupPushNotifications({
-      pushService: scope.pushService,
-      pushApi: scope.pushApi,
-      session: scope.sessionStore.sessionSignal,
-      onOpened: (data) => void openFromPush(routing, data).catch(() => {}),
-      onCallPush: (data) => calls.onPush(data),
+    let releasePush = () => {};
+    const shown = whenContentShown();
+    void shown.then(() => {
+      if (!live) return;
+      releasePush = setupPushNotifications({
+        pushService: scope.pushService,
+        pushApi: scope.pushApi,
+        session: scope.sessionStore.sessionSignal,
+        onOpened: (data) => void openFromPush(routing, data).catch(() => {}),
+        onCallPush: (data) => calls.onPush(data),
+      });
     });
     const loaded = guest.load();
     guestLoaded.current = loaded;
-    void loaded.then(() => {
+    void Promise.all([loaded, shown]).then(() => {
       // A guest's shell never starts the messenger.
       if (live && !guest.context.isGuest) messenger.start().catch(() => {});
     });
