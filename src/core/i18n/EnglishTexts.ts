@@ -222,6 +222,20 @@ export type EnglishTexts = {
     'common.always': never;
     'common.emailHint': never;
     'common.notAvailableYet': never;
+    'common.monthJan': never;
+    'common.monthFeb': never;
+    'common.monthMar': never;
+    'common.monthApr': never;
+    'common.monthMay': never;
+    'common.monthJun': never;
+    'common.monthJul': never;
+    'common.monthAug': never;
+    'common.monthSep': never;
+    'common.monthOct': never;
+    'common.monthNov': never;
+    'common.monthDec': never;
+    'common.dayMonth': 'day' | 'month';
+    'common.dayMonthYear': 'day' | 'month' | 'year';
   };
   core: {
     appName: never;

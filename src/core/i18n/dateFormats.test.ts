@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { WallClockDateTime } from '#/core/text/dates';
+import { englishStrings } from './AppStrings';
 import {
   type DateInput,
   formatDateTime,
@@ -7,6 +8,7 @@ import {
   formatDisplayDate,
   formatIsoDate,
 } from './dateFormats';
+import { loadStringsWith } from './loadAppStrings';
 
 // UTC−5 all year, so a UTC moment shortly after midnight falls on the previous local day. Set before the
 // tables below build their local dates.
@@ -50,17 +52,22 @@ describe('date formats', () => {
 
 describe('formatDayMonth', () => {
   it.each([
-    ['en', false, '27 Dec'],
-    ['en', true, '27 Dec 2026'],
-    ['es', true, '27 dic 2026'],
-    ['nl', false, '27 dec'],
-    ['zh', false, '12月27日'],
-    ['zh', true, '2026年12月27日'],
-  ] as const)('writes 27 December 2026 in %s (year %s) as %s', (language, withYear, text) => {
-    expect(formatDayMonth({ year: 2026, month: 12, day: 27 }, language, withYear)).toBe(text);
+    ['en', 12, false, '27 Dec'],
+    ['en', 9, true, '27 Sep 2026'],
+    ['es', 12, true, '27 dic 2026'],
+    ['es', 9, false, '27 sept'],
+    ['pt', 9, false, '27 set.'],
+    ['pt', 2, true, '27 fev. 2026'],
+    ['nl', 3, false, '27 mrt'],
+    ['nl', 12, false, '27 dec'],
+    ['zh', 12, false, '12月27日'],
+    ['zh', 1, true, '2026年1月27日'],
+  ] as const)('writes the 27th in %s, month %s (year %s), as %s', async (language, month, withYear, text) => {
+    const strings = await loadStringsWith(language, ['common']);
+    expect(formatDayMonth({ year: 2026, month, day: 27 }, strings, withYear)).toBe(text);
   });
 
-  it('writes the day of a January in Chinese with its year as the language does', () => {
-    expect(formatDayMonth({ year: 2027, month: 1, day: 5 }, 'zh', true)).toBe('2027年1月5日');
+  it('writes a month outside the calendar in numbers', () => {
+    expect(formatDayMonth({ year: 2026, month: 13, day: 5 }, englishStrings(), true)).toBe('5/13/2026');
   });
 });

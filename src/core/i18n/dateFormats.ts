@@ -1,5 +1,5 @@
 import { WallClockDateTime } from '#/core/text/dates';
-import type { Language } from './AppStrings';
+import type { AppStrings, TextKey } from './AppStrings';
 
 /** A moment to show: a `Date`, or a server date-time kept with its fields as sent. */
 export type DateInput = Date | WallClockDateTime;
@@ -46,50 +46,39 @@ export function formatDateTime(value: DateInput): string {
   return f === undefined ? '' : `${displayDay(f)} · ${pad(f.hour)}:${pad(f.minute)}`;
 }
 
-/** The tag each language's dates are written with. */
-const LOCALE_TAGS: Readonly<Record<Language, string>> = {
-  en: 'en',
-  es: 'es-419',
-  pt: 'pt-BR',
-  nl: 'nl',
-  zh: 'zh-CN',
-};
+/** The texts a date is written with: the catalogue's month names and its order of day, month and year. */
+export type DateTexts = Pick<AppStrings, 't' | 'f'>;
 
-// Building a formatter costs far more than using one, and every row of a list asks for one.
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
-function dayFormat(language: Language, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${language} ${JSON.stringify(options)}`;
-  let format = dayFormats.get(key);
-  if (format === undefined) {
-    // A language outside the table is tried as a tag of its own; a tag Intl refuses throws.
-    format = new Intl.DateTimeFormat(LOCALE_TAGS[language] ?? language, { ...options, timeZone: 'UTC' });
-    dayFormats.set(key, format);
-  }
-  return format;
-}
+const MONTH_KEYS = [
+  'common.monthJan',
+  'common.monthFeb',
+  'common.monthMar',
+  'common.monthApr',
+  'common.monthMay',
+  'common.monthJun',
+  'common.monthJul',
+  'common.monthAug',
+  'common.monthSep',
+  'common.monthOct',
+  'common.monthNov',
+  'common.monthDec',
+] as const satisfies readonly TextKey[];
 
 /**
- * A day with its month's short name, as the language writes it: the day first in the languages that put it
- * there ("5 Mar", with the year "5 Mar 2025"), Chinese in its own order and signs ("3月5日", "2025年3月5日");
- * "5/3" or "5/3/2025" when the names cannot be had.
+ * A day with its month's short name, as the catalogue's language writes it: "5 Mar" (with the year
+ * "5 Mar 2025"), Chinese in its own order and signs ("3月5日", "2025年3月5日"); "5/3" or "5/3/2025" for a
+ * month outside the calendar. The names are the catalogue's, not the platform's, so the first list that
+ * shows a date loads no locale data.
  */
 export function formatDayMonth(
   { year, month, day }: DayFields,
-  language: Language,
+  strings: DateTexts,
   withYear = false,
 ): string {
-  try {
-    // Read on the UTC clock, so the names are those of these very fields.
-    const at = new Date(Date.UTC(2000, month - 1, day));
-    at.setUTCFullYear(year);
-    if (language === 'zh') {
-      const options: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric' };
-      return dayFormat(language, withYear ? { ...options, year: 'numeric' } : options).format(at);
-    }
-    const name = dayFormat(language, { month: 'short' }).format(at);
-    return withYear ? `${day} ${name} ${year}` : `${day} ${name}`;
-  } catch {
-    return withYear ? `${day}/${month}/${year}` : `${day}/${month}`;
-  }
+  const key = MONTH_KEYS[month - 1];
+  if (key === undefined) return withYear ? `${day}/${month}/${year}` : `${day}/${month}`;
+  const name = strings.t(key);
+  return withYear
+    ? strings.f('common.dayMonthYear', { day, month: name, year })
+    : strings.f('common.dayMonth', { day, month: name });
 }

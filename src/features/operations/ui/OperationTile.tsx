@@ -27,7 +27,7 @@ export function OperationTile({ transaction, showDay, onTap }: Readonly<Props>) 
   const { pressed, props } = useTapTarget({ onTap: () => onTap(transaction), haptic: 'selectionClick' });
   const rejected = transaction.isRejected;
   const amountClass = rejected ? styles.rejected : isIncoming(transaction) ? styles.incoming : undefined;
-  const stamp = tileStamp(transaction, showDay, strings.language);
+  const stamp = tileStamp(transaction, showDay, strings);
   return (
     <div
       className={[styles.tile, pressed && styles.pressed].filter(Boolean).join(' ')}

@@ -195,7 +195,7 @@ describe('the sheet around the facts', () => {
   it('asks the assistant about the title, the amount and the full date', () => {
     const transaction = op({ merchant_name: 'UBER *TRIP', datetime: '2025-03-05T14:07:00' });
     expect(assistantPrompt(transaction, strings)).toBe(
-      `Tell me about this charge: Uber Trip, -$12.50, ${transaction.date && fullDate(transaction.date, 'en')}.`,
+      `Tell me about this charge: Uber Trip, -$12.50, ${transaction.date && fullDate(transaction.date, strings)}.`,
     );
     expect(assistantPrompt(op({}), strings)).toBe('Tell me about this charge: Card purchase, -$12.50, .');
   });

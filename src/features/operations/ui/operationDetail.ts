@@ -93,7 +93,7 @@ export function detailFacts(transaction: OperationTransaction, strings: AppStrin
     if (value !== undefined) rows.push({ label: strings.t(key), value, copyable });
   };
   const { raw } = transaction;
-  add('ops.detailDate', transaction.date && fullDate(transaction.date, strings.language));
+  add('ops.detailDate', transaction.date && fullDate(transaction.date, strings));
   if (isFundsAdded(transaction)) add('ops.detailSentBy', FUNDING_BRANCH);
   else if (transaction.merchant !== '') add('ops.detailMerchant', transaction.merchant);
   if (transaction.operation !== '') add('ops.detailType', operationType(transaction.operation, strings));
@@ -130,7 +130,7 @@ export function assistantPrompt(transaction: OperationTransaction, strings: AppS
   return strings.f('ai.aboutCharge', {
     merchant: operationTitle(transaction, strings.t('ops.fundsAdded')),
     amount: signedAmountText(transaction),
-    date: transaction.date === undefined ? '' : fullDate(transaction.date, strings.language),
+    date: transaction.date === undefined ? '' : fullDate(transaction.date, strings),
   });
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { englishStrings, type Language } from '#/core/i18n/AppStrings';
+import { loadStringsWith } from '#/core/i18n/loadAppStrings';
 import { WallClockDateTime } from '#/core/text/dates';
 import { OperationTransaction } from '../data/OperationTransaction';
 import { dayLabel, fullDate, tileStamp } from './operationTileText';
@@ -19,8 +20,9 @@ describe('tileStamp', () => {
       '23:30 · Tarnholt Filial Paramaribo',
     ],
     [{ merchant_name: 'NO MERCHANT' }, true, 'en', ''],
-  ])('%j, day %s, %s → %j', (fields, showDay, language, expected) => {
-    expect(tileStamp(op(fields), showDay, language)).toBe(expected);
+  ])('%j, day %s, %s → %j', async (fields, showDay, language, expected) => {
+    const strings = await loadStringsWith(language, ['common']);
+    expect(tileStamp(op(fields), showDay, strings)).toBe(expected);
   });
 });
 
@@ -57,7 +59,7 @@ describe('fullDate', () => {
     const local = new Date(Date.UTC(2025, 2, 5, 23, 7));
     const month = new Intl.DateTimeFormat('en', { month: 'short' }).format(local);
     const pad = (n: number) => String(n).padStart(2, '0');
-    expect(date && fullDate(date, 'en')).toBe(
+    expect(date && fullDate(date, englishStrings())).toBe(
       `${local.getDate()} ${month} ${local.getFullYear()} · ${pad(local.getHours())}:${pad(local.getMinutes())}`,
     );
   });
@@ -65,8 +67,9 @@ describe('fullDate', () => {
   it.each<[Language, string]>([
     ['en', '5 Mar 2025 · 14:07'],
     ['nl', '5 mrt 2025 · 14:07'],
-  ])('writes a local date in %s as %j', (language, text) => {
+  ])('writes a local date in %s as %j', async (language, text) => {
     const date = WallClockDateTime.parse('2025-03-05T14:07:00');
-    expect(date && fullDate(date, language)).toBe(text);
+    const strings = await loadStringsWith(language, ['common']);
+    expect(date && fullDate(date, strings)).toBe(text);
   });
 });

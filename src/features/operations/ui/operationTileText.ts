@@ -1,5 +1,5 @@
-import type { AppStrings, Language } from '#/core/i18n/AppStrings';
-import { type DayFields, formatDayMonth } from '#/core/i18n/dateFormats';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { type DateTexts, type DayFields, formatDayMonth } from '#/core/i18n/dateFormats';
 import type { WallClockDateTime } from '#/core/text/dates';
 import type { OperationTransaction } from '../data/OperationTransaction';
 import { FUNDING_BRANCH, isFundsAdded } from '../data/transactionText';
@@ -30,7 +30,7 @@ const localDay = (date: Date): DayFields => ({
  */
 export function dayLabel(
   date: WallClockDateTime | undefined,
-  strings: Pick<AppStrings, 'language' | 't'>,
+  strings: Pick<AppStrings, 't' | 'f'>,
   now: Date = new Date(),
 ): string {
   if (date === undefined) return strings.t('ops.noDate');
@@ -38,20 +38,20 @@ export function dayLabel(
   const days = daysBetween(date.fields, today);
   if (days === 0) return strings.t('ops.today').toUpperCase();
   if (days === 1) return strings.t('ops.yesterday').toUpperCase();
-  return formatDayMonth(date.fields, strings.language, date.fields.year !== today.year).toUpperCase();
+  return formatDayMonth(date.fields, strings, date.fields.year !== today.year).toUpperCase();
 }
 
 /** The sheet's full date: the moment in local time, "5 Mar 2025 · 14:07". */
-export function fullDate(date: WallClockDateTime, language: Language): string {
+export function fullDate(date: WallClockDateTime, strings: DateTexts): string {
   const local = date.instant;
-  return `${formatDayMonth(localDay(local), language, true)} · ${pad(local.getHours())}:${pad(local.getMinutes())}`;
+  return `${formatDayMonth(localDay(local), strings, true)} · ${pad(local.getHours())}:${pad(local.getMinutes())}`;
 }
 
 /** The tile's time stamp: "HH:mm" as recorded, the day first when asked, the branch after a funding. */
-export function tileStamp(transaction: OperationTransaction, showDay: boolean, language: Language): string {
+export function tileStamp(transaction: OperationTransaction, showDay: boolean, strings: DateTexts): string {
   const date = transaction.date;
   if (date === undefined) return '';
   const time = `${pad(date.fields.hour)}:${pad(date.fields.minute)}`;
-  const stamp = showDay ? `${formatDayMonth(date.fields, language)} · ${time}` : time;
+  const stamp = showDay ? `${formatDayMonth(date.fields, strings)} · ${time}` : time;
   return isFundsAdded(transaction) ? `${stamp} · ${FUNDING_BRANCH}` : stamp;
 }

@@ -54,7 +54,7 @@ export type DayGroup = { readonly label: string; readonly operations: readonly O
 export function groupByDay(
   visible: readonly OperationTransaction[],
   sort: OpSort,
-  strings: Pick<AppStrings, 'language' | 't'>,
+  strings: Pick<AppStrings, 't' | 'f'>,
   now: Date = new Date(),
 ): DayGroup[] {
   if (sort === OpSort.amountDesc || sort === OpSort.amountAsc) {

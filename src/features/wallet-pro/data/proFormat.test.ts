@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Language } from '#/core/i18n/AppStrings';
+import { englishStrings } from '#/core/i18n/AppStrings';
+import { loadStringsWith } from '#/core/i18n/loadAppStrings';
 import { proDate, proUsd } from './proFormat';
 
 describe('proUsd', () => {
@@ -22,7 +23,7 @@ describe('proDate', () => {
     else process.env.TZ = zone;
   });
 
-  const english = { language: 'en' as const };
+  const english = englishStrings();
 
   it.each([
     ['en', false, '5 Mar 2025'],
@@ -30,9 +31,10 @@ describe('proDate', () => {
     ['es', false, '5 mar 2025'],
     ['nl', true, '5 mrt 2025 · 14:07'],
     ['zh', false, '2025年3月5日'],
-  ] as const)('in %s (time %s) writes 5 March 2025 14:07 as %s', (language, time, text) => {
+  ] as const)('in %s (time %s) writes 5 March 2025 14:07 as %s', async (language, time, text) => {
     process.env.TZ = 'UTC';
-    expect(proDate({ language }, new Date('2025-03-05T14:07:00Z'), { time })).toBe(text);
+    const strings = await loadStringsWith(language, ['common']);
+    expect(proDate(strings, new Date('2025-03-05T14:07:00Z'), { time })).toBe(text);
   });
 
   it.each([
@@ -50,11 +52,5 @@ describe('proDate', () => {
 
   it.each([undefined, new Date(Number.NaN)])('writes %s as an em dash', (date) => {
     expect(proDate(english, date, { time: true })).toBe('—');
-  });
-
-  it('falls back to the numeric form when the language has no date names', () => {
-    const date = new Date(2025, 2, 5, 14, 7);
-    expect(proDate({ language: '!' as Language }, date)).toBe('5/3/2025');
-    expect(proDate({ language: '!' as Language }, date, { time: true })).toBe('5/3/2025 · 14:07');
   });
 });

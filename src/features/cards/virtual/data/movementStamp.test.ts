@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppStrings, englishStrings } from '#/core/i18n/AppStrings';
+import { englishStrings } from '#/core/i18n/AppStrings';
+import { loadStringsWith } from '#/core/i18n/loadAppStrings';
 import { OperationTransaction } from '#/features/operations/data/OperationTransaction';
 import { movementStamp } from './movementStamp';
 
@@ -23,9 +24,9 @@ describe('movementStamp', () => {
     expect(movementStamp(at(undefined), englishStrings(), NOW)).toBe('');
   });
 
-  it("names the month in the app's language", () => {
-    const spanish = new AppStrings('es');
+  it("names the month in the app's language", async () => {
+    const spanish = await loadStringsWith('es', ['common', 'ops']);
 
-    expect(movementStamp(at('2026-01-15T08:00:00'), spanish, NOW)).toMatch(/^15 ene\.? · 08:00$/);
+    expect(movementStamp(at('2026-01-15T08:00:00'), spanish, NOW)).toBe('15 ene · 08:00');
   });
 });

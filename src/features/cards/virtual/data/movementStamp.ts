@@ -13,7 +13,7 @@ const dayNumber = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), 
  */
 export function movementStamp(
   operation: OperationTransaction,
-  strings: Pick<AppStrings, 'language' | 't'>,
+  strings: Pick<AppStrings, 't' | 'f'>,
   now: Date = new Date(),
 ): string {
   const date = operation.date?.instant;
@@ -25,7 +25,7 @@ export function movementStamp(
   else {
     day = formatDayMonth(
       { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() },
-      strings.language,
+      strings,
     );
   }
   return `${day} · ${pad(date.getHours())}:${pad(date.getMinutes())}`;
