@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeResizeObservers } from '#/test/resizeObservers';
 import { FitText } from './FitText';
 import { fitToWidth } from './useShrinkToFit';
 
@@ -38,6 +39,8 @@ describe('fitToWidth', () => {
     expect(Math.abs(result - fit)).toBeLessThan(0.02);
     expect(fitOf(element)).toBe(result);
     if (minFontPx === 0) expect(element.scrollWidth).toBeLessThanOrEqual(room);
+    // A text that fits at full size is only read: no style is written, so no layout follows.
+    if (fit === 1) expect(element.style.getPropertyValue('--fit')).toBe('');
   });
 
   it('grows back to full size once there is room again', () => {
@@ -50,11 +53,18 @@ describe('fitToWidth', () => {
 });
 
 describe('FitText', () => {
-  it('fits its text again when the text changes', () => {
+  it('fits its text once it is laid out, and again when the text changes', () => {
+    const { layOut } = fakeResizeObservers();
     measured(100, 10);
-    const { rerender } = render(<FitText text="@ana" className="name" />);
+    const { rerender } = render(<FitText text="@anastasia.rodrigues" className="name" />);
+    const shown = screen.getByText('@anastasia.rodrigues');
+    // Nothing is read before the browser has laid the page out.
+    expect(fitOf(shown)).toBe(1);
+    layOut();
+    expect(fitOf(shown)).toBeCloseTo(0.5, 2);
+
+    rerender(<FitText text="@ana" className="name" />);
+    layOut();
     expect(fitOf(screen.getByText('@ana'))).toBe(1);
-    rerender(<FitText text="@anastasia.rodrigues" className="name" />);
-    expect(fitOf(screen.getByText('@anastasia.rodrigues'))).toBeCloseTo(0.5, 2);
   });
 });

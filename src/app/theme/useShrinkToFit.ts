@@ -10,20 +10,27 @@ type Options = {
 /** The custom property the element's font sizes multiply by. */
 const FIT_PROPERTY = '--fit';
 
+const fitOf = (element: HTMLElement) => Number(element.style.getPropertyValue(FIT_PROPERTY) || 1);
+
 /**
  * Finds the factor, at most 1, that makes the unwrapped text of `element` fit its width, and sets it as
- * `--fit`. The element is measured at full size first, so it grows back once there is room again.
+ * `--fit`. A shrunk element is measured at full size first, so it grows back once there is room again; one
+ * at full size that fits is only read, which right after a layout costs no layout of its own.
  */
 export function fitToWidth(element: HTMLElement, minFontPx = 0): number {
-  element.style.setProperty(FIT_PROPERTY, '1');
-  const fullSize = Number.parseFloat(getComputedStyle(element).fontSize);
-  const floor = fullSize > 0 ? Math.min(1, minFontPx / fullSize) : 0;
+  if (fitOf(element) !== 1) element.style.setProperty(FIT_PROPERTY, '1');
   let fit = 1;
+  let floor: number | undefined;
   // Letter spacing in pixels does not scale with the font, so one step may fall a little short.
-  for (let step = 0; step < 4 && fit > floor; step++) {
+  for (let step = 0; step < 4; step++) {
     const room = element.clientWidth;
     const needed = element.scrollWidth;
     if (needed <= room || room <= 0) break;
+    if (floor === undefined) {
+      const fullSize = Number.parseFloat(getComputedStyle(element).fontSize);
+      floor = fullSize > 0 ? Math.min(1, minFontPx / fullSize) : 0;
+    }
+    if (fit <= floor) break;
     // Rounded down, so the last step errs on the side of fitting.
     fit = Math.max(floor, Math.floor(((fit * room) / needed) * 1000) / 1000);
     element.style.setProperty(FIT_PROPERTY, String(fit));
@@ -38,11 +45,10 @@ export function fitToWidth(element: HTMLElement, minFontPx = 0): number {
  */
 export function useShrinkToFit(ref: RefObject<HTMLElement | null>, { minFontPx, content }: Options): number {
   const [fit, setFit] = useState(1);
-  // Measuring forces a layout, so only a new text is measured; a render that changes nothing is not.
+  // Measured from a resize observer, whose first report comes after the frame's layout and before its paint:
+  // a layout effect reading sizes would force a layout of the whole page first. A new text observes anew,
+  // which brings one report after the next layout.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the content is what the measure depends on
-  useLayoutEffect(() => {
-    if (ref.current) setFit(fitToWidth(ref.current, minFontPx));
-  }, [ref, minFontPx, content]);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
@@ -50,6 +56,6 @@ export function useShrinkToFit(ref: RefObject<HTMLElement | null>, { minFontPx, 
     observer.observe(element);
     for (const child of element.children) observer.observe(child);
     return () => observer.disconnect();
-  }, [ref, minFontPx]);
+  }, [ref, minFontPx, content]);
   return fit;
 }

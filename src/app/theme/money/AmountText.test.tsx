@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { fakeResizeObservers } from '#/test/resizeObservers';
 import { PaperPalette, withOpacity } from '../PaperPalette';
 import { AmountText, amountPrefix, splitAmount } from './AmountText';
 
@@ -35,7 +36,9 @@ describe('AmountText', () => {
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
       return 400 * Number(this.style.getPropertyValue('--fit') || 1);
     });
+    const { layOut } = fakeResizeObservers();
     render(<AmountText value={20490.37} prefix="SRD" decimals={2} size={64} />);
+    layOut();
     const decimals = screen.getByTestId('AmountText').lastElementChild;
     expect(decimals).toHaveStyle({ color: withOpacity(PaperPalette.ink, opacity) });
   });
