@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PageArgs, type PageName, pageRoute } from '#/app/navigation/pages';
@@ -354,8 +354,11 @@ const CASES: Readonly<Record<string, Case>> = {
   'shell and home': {
     open: page('shell'),
     testId: 'ShellScreen',
-    ready: (element) =>
-      expect(element.querySelector('[data-testid="HomeScreen"]')).toHaveAttribute('data-phase', 'data'),
+    // The home's balances may come before the header's profile: both are in before the texts are read.
+    ready: (element) => {
+      expect(element.querySelector('[data-testid="HomeScreen"]')).toHaveAttribute('data-phase', 'data');
+      within(element).getByText(`@${USER.username}`);
+    },
   },
   profile: { open: page('profile'), testId: 'ProfileScreen', ready: () => screen.getByDisplayValue('Dana') },
   guests: { open: page('guests'), testId: 'GuestsScreen', ready: shows('Pia Lund') },

@@ -3,7 +3,7 @@ import { ApiResult } from '#/core/network/ApiResult';
 import { OperationCard, OperationsCardsResponse } from '#/features/operations/data/OperationCard';
 import { OperationsPage } from '#/features/operations/data/OperationsPage';
 import { WalletState } from '#/features/wallet/data/WalletState';
-import { type HomeStartScope, STARTED_LOAD_FRESH_MS, startHomeLoad, takeStartedHomeLoad } from './homeStart';
+import { firstHomeLoad, type HomeStartScope, STARTED_LOAD_FRESH_MS, startHomeLoad } from './homeStart';
 
 const cards = new OperationsCardsResponse(true, [OperationCard.fromJson({ id: 'a', status: 'ACTIVE' })]);
 const page = OperationsPage.fromJson({ transactions: [{ id: 'o1', operation: 'PURCHASE', bill_amount: 3 }] });
@@ -26,18 +26,30 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('the load started ahead', () => {
+const sent = () => Promise.resolve(ApiResult.notSent<never>());
+
+describe('the home load started ahead', () => {
   it('is taken once by the same session, with its page and card list', async () => {
     const { scope, getCards } = aScope();
     startHomeLoad(scope);
     startHomeLoad(scope);
 
     const onPage = vi.fn();
-    const result = await takeStartedHomeLoad(scope, onPage);
-    expect(result?.data?.page).toBe(page);
+    const send = vi.fn(sent);
+    const result = await firstHomeLoad(scope, onPage, send);
+    expect(result.data?.page).toBe(page);
     await vi.waitFor(() => expect(onPage).toHaveBeenCalledWith(page, cards));
     expect(getCards).toHaveBeenCalledTimes(1);
-    expect(takeStartedHomeLoad(scope, vi.fn())).toBeUndefined();
+    expect(send).not.toHaveBeenCalled();
+    await firstHomeLoad(scope, vi.fn(), send);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not sent once the home has sent its own first load for the session', async () => {
+    const { scope, getCards } = aScope();
+    await firstHomeLoad(scope, vi.fn(), sent);
+    startHomeLoad(scope);
+    expect(getCards).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -56,10 +68,12 @@ describe('the load started ahead', () => {
         return started.scope;
       },
     ],
-  ])('is not taken by %s', (_name, taker: (started: ReturnType<typeof aScope>) => HomeStartScope) => {
+  ])('is not taken by %s', async (_name, taker: (started: ReturnType<typeof aScope>) => HomeStartScope) => {
     vi.useFakeTimers();
     const started = aScope();
     startHomeLoad(started.scope);
-    expect(takeStartedHomeLoad(taker(started), vi.fn())).toBeUndefined();
+    const send = vi.fn(sent);
+    await firstHomeLoad(taker(started), vi.fn(), send);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });

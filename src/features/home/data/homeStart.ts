@@ -1,7 +1,5 @@
 import type { ApiResult } from '#/core/network/ApiResult';
 import { DataSaver } from '#/core/offline/DataSaver';
-import type { OperationsCardsResponse } from '#/features/operations/data/OperationCard';
-import type { OperationsPage } from '#/features/operations/data/OperationsPage';
 import { type HomeData, type HomeLoadApis, type HomePageListener, loadHome } from './homeData';
 
 /** What starting the home's load needs of the app scope: the APIs it calls and the session it is for. */
@@ -12,49 +10,59 @@ export type HomeStartScope = HomeLoadApis & {
 /** A load started before the home mounted is taken up for this long; an older one is sent again. */
 export const STARTED_LOAD_FRESH_MS = 10_000;
 
-type StartedLoad = {
+type Arrival = Parameters<HomePageListener>;
+
+/** The session's first load of the home, and when it was sent; `load` is there until a home takes it. */
+type FirstLoad = {
   readonly session: AbortSignal;
   readonly at: number;
-  readonly result: Promise<ApiResult<HomeData>>;
-  readonly page: Promise<[OperationsPage | undefined, OperationsCardsResponse]>;
+  readonly load?: { readonly result: Promise<ApiResult<HomeData>>; readonly page: Promise<Arrival> };
 };
 
-let started: StartedLoad | undefined;
+let first: FirstLoad | undefined;
 
-const usable = (load: StartedLoad | undefined, session: AbortSignal): load is StartedLoad =>
-  load !== undefined &&
-  load.session === session &&
+const current = (session: AbortSignal): FirstLoad | undefined =>
+  first !== undefined &&
+  first.session === session &&
   !session.aborted &&
-  Date.now() - load.at <= STARTED_LOAD_FRESH_MS;
+  Date.now() - first.at <= STARTED_LOAD_FRESH_MS
+    ? first
+    : undefined;
 
 /**
  * Sends the home's load now, before its screen has mounted, and keeps it for the screen's first load. Does
- * nothing while a load started for the same session is still fresh.
+ * nothing while the same session's first load is recent: one started before, or the home's own.
  */
 export function startHomeLoad(scope: HomeStartScope): void {
   const session = scope.sessionStore.sessionSignal;
-  if (usable(started, session)) return;
-  let pageIn: (arrival: [OperationsPage | undefined, OperationsCardsResponse]) => void = () => {};
-  const page = new Promise<[OperationsPage | undefined, OperationsCardsResponse]>((resolve) => {
+  if (current(session) !== undefined) return;
+  let pageIn: (arrival: Arrival) => void = () => {};
+  const page = new Promise<Arrival>((resolve) => {
     pageIn = resolve;
   });
   const result = loadHome(scope, DataSaver.instance.pageSize, (...arrival) => pageIn(arrival));
   // A failure belongs to the screen that takes the load up; one nobody takes is dropped.
   result.catch(() => undefined);
-  started = { session, at: Date.now(), result, page };
+  first = { session, at: Date.now(), load: { result, page } };
 }
 
 /**
- * The load started for this session, if still fresh, handed over once: `onPage` gets its page when it comes,
- * or at once when it already has. Undefined when there is none to take, and the caller sends its own.
+ * A home screen's first load: the one started for this session, if still fresh and not taken yet, whose
+ * page `onPage` gets when it comes (or at once when it already has); otherwise `send()`, and a start asked
+ * for after it sends nothing.
  */
-export function takeStartedHomeLoad(
+export function firstHomeLoad(
   scope: Pick<HomeStartScope, 'sessionStore'>,
   onPage: HomePageListener,
-): Promise<ApiResult<HomeData>> | undefined {
-  const taken = started;
-  started = undefined;
-  if (!usable(taken, scope.sessionStore.sessionSignal)) return undefined;
-  void taken.page.then((arrival) => onPage(...arrival));
-  return taken.result;
+  send: () => Promise<ApiResult<HomeData>>,
+): Promise<ApiResult<HomeData>> {
+  const session = scope.sessionStore.sessionSignal;
+  const found = current(session);
+  if (found?.load === undefined) {
+    first = { session, at: Date.now() };
+    return send();
+  }
+  first = { session, at: found.at };
+  void found.load.page.then((arrival) => onPage(...arrival));
+  return found.load.result;
 }

@@ -21,7 +21,7 @@ import { showOperationDetail } from '#/features/operations/operationsPages';
 import { ShellTab } from '#/features/shell/data/ShellTab';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { type HomeAccount, type HomePageListener, loadHome, shownAmount } from '../data/homeData';
-import { takeStartedHomeLoad } from '../data/homeStart';
+import { firstHomeLoad } from '../data/homeStart';
 import { homeProtectiveChecks } from '../data/protectiveChecks';
 import { AccountCard, type RoundAction } from './AccountCard';
 import { CardStrip } from './CardStrip';
@@ -74,9 +74,10 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
         money: proUsd,
       });
     };
-    const ahead = firstLoad.current ? takeStartedHomeLoad({ sessionStore }, onPage) : undefined;
+    const send = () => loadHome({ operationsApi, walletApi }, DataSaver.instance.pageSize, onPage);
+    if (!firstLoad.current) return send();
     firstLoad.current = false;
-    return ahead ?? loadHome({ operationsApi, walletApi }, DataSaver.instance.pageSize, onPage);
+    return firstHomeLoad({ sessionStore }, onPage, send);
   }, [operationsApi, walletApi, sessionStore, shown]);
   const { state, reload } = useLoad(load, { fallbackKey: 'home.balanceError' });
 
