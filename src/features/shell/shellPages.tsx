@@ -11,6 +11,7 @@ import { withTexts } from '#/core/i18n/loadAppStrings';
 import { useTexts } from '#/core/i18n/useTexts';
 import { lazyComponent } from '#/core/lazyComponent';
 import { useAccessibleModeSummary } from '#/features/accessible-mode/accessibleModePages';
+import type { HomeStartScope } from '#/features/home/data/homeStart';
 import { preloadHomeTab, startHomeLoad } from '#/features/home/homePages';
 
 // The signed-in part of the app loads on its first use, so the signed-out pages start with the core alone.
@@ -23,9 +24,11 @@ const ShellScreen = lazyComponent(
 
 /**
  * Loads what a signed-in start shows first all at once: the shell, its home tab and the API modules their
- * first requests need (the shell asks for the profile), so no chunk waits for another to arrive.
+ * first requests need (the shell asks for the profile), so no chunk waits for another to arrive. Given the
+ * app scope's APIs and session store, the home's requests leave now too.
  */
-export function preloadSignedInStart(): Promise<void> {
+export function preloadSignedInStart(home?: HomeStartScope): Promise<void> {
+  if (home !== undefined) startHomeLoad(home);
   return Promise.all([
     ShellScreen.preload(),
     preloadHomeTab(),
@@ -50,7 +53,8 @@ declare module '#/app/navigation/pages' {
 }
 type ShellPages = typeof shellPages;
 
-// Outside the shell's Suspense, so the home's requests leave while the shell's code is still on its way.
+// Outside the shell's Suspense, so the home's requests leave while the shell's code is still on its way,
+// when nothing has sent them yet (a sign-in).
 function HomeLoadStarter({ children }: { children: ReactNode }) {
   const scope = useAppScope();
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per shell; a new language sends nothing
