@@ -6,13 +6,13 @@ import type { AppRoot } from './AppRoot';
 
 /**
  * Asks for what a signed-in start shows first, the moment start-up finds a stored session: the transport,
- * the shell's table and the code and requests of its first tab, side by side. Once the home is up and the
+ * the shell's table, the code of its first tab and that tab's requests, side by side. Once the home is up and the
  * browser idle, every area's page table loads, so a first open waits for its screen alone.
  */
-export function startSignedIn(_root: AppRoot): void {
+export function startSignedIn(root: AppRoot): void {
   preloadHttpTransport();
   const shell = import('#/features/shell/shellPages').then(({ preloadSignedInStart }) =>
-    preloadSignedInStart(),
+    preloadSignedInStart({ ...root.apis, sessionStore: root.sessionStore }),
   );
   Promise.all([loadPage('shell'), shell]).catch(() => {
     // The shell's page loads again when it is shown.
