@@ -14,6 +14,8 @@ export const FIRST_SCREEN_FONTS: readonly string[] = [inter400, inter500, inter6
  * finds them. Not from index.html: there they would share a slow link with the entry script and delay it.
  */
 export function preloadFirstScreenFonts(head: HTMLElement = document.head): void {
+  // One insertion for all of them, so the document changes once.
+  const links = document.createDocumentFragment();
   for (const href of FIRST_SCREEN_FONTS) {
     const link = document.createElement('link');
     link.rel = 'preload';
@@ -22,6 +24,7 @@ export function preloadFirstScreenFonts(head: HTMLElement = document.head): void
     // Fonts are fetched in CORS mode; a preload without it would not be reused.
     link.crossOrigin = '';
     link.href = href;
-    head.append(link);
+    links.append(link);
   }
+  head.append(links);
 }
