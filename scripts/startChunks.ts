@@ -15,6 +15,8 @@ const SIGNED_IN_START: readonly string[] = [
   'features/operations/data/OperationsApi.ts',
   'features/wallet/data/WalletApi.ts',
   'features/profile/data/ProfileApi.ts',
+  // A start whose stored token has expired renews it first.
+  'features/auth/data/AuthApi.ts',
   'core/i18n/locales/en/areaFiles.ts',
   ...[
     'nav',

@@ -144,9 +144,13 @@ export class AppRoot {
       sessionEnd: this.#sessionEnd.running,
     });
     if (result.ok && result.data?.hasAccessToken) {
-      await this.sessionStore.saveSession(
-        result.data.toSession({ previousRefreshToken: session.refreshToken }),
-      );
+      // The store holds the new session at once; the requests waiting for its token need not wait for the
+      // device's storage behind it.
+      this.sessionStore
+        .saveSession(result.data.toSession({ previousRefreshToken: session.refreshToken }))
+        .catch((error: unknown) =>
+          log.warn(`Storing the renewed session failed: ${error instanceof Error ? error.name : 'error'}`),
+        );
       return result.data.accessToken;
     }
     if (result.statusCode === 400 || result.statusCode === 401) {

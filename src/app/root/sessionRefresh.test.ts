@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { http, passthrough } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildClientHeaders } from '#/core/network/clientHeaders';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
@@ -75,6 +75,15 @@ describe('session refresh against the sandbox', () => {
     }>().counts;
     expect(results.map((result) => result.statusCode)).toEqual([200, 200, 200, 200, 200]);
     expect(counts['POST /api/auth/refresh']).toBe(1);
+  });
+
+  it('sends the renewed token at once, while the device is still storing the session', async () => {
+    const { client } = await signedInRoot();
+    server.use(http.all(`${origin}/*`, () => passthrough()));
+    // Storage that never finishes: the retried request must not wait for it.
+    vi.spyOn(device.secureStorage, 'write').mockReturnValue(new Promise(() => {}));
+
+    expect((await client.send('GET', '/auth/me')).statusCode).toBe(200);
   });
 
   it('unregisters the push token at a sign-out with an expired token, renewing the session for it', async () => {
