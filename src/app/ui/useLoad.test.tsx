@@ -65,6 +65,16 @@ describe('useLoad', () => {
     expect(toasts.current?.text).toBe(text);
   });
 
+  it('shows data already in at its first render, asks nothing at mount, and asks on a reload', async () => {
+    const { result, load, answer } = setUp({ initial: ['Pia'] });
+    expect(result.current.state).toEqual({ kind: 'ready', data: ['Pia'], reloading: false });
+    expect(load).not.toHaveBeenCalled();
+
+    act(() => void result.current.reload());
+    await answer(0, names('Ana'));
+    expect(result.current.state).toEqual({ kind: 'ready', data: ['Ana'], reloading: false });
+  });
+
   it('replaces the data with the error state when a failed reload must not keep it', async () => {
     const { result, answer, toasts } = setUp({ keepDataOnFailure: false });
     await answer(0, names('Pia'));

@@ -31,6 +31,8 @@ export type ToldLoadOptions<T, K extends string> = {
   readonly keepDataOnFailure?: boolean;
   /** The screen's own words for a lost connection, where it has them; "connectionError" otherwise. */
   readonly connectionKey?: TextKey;
+  /** Data already in when the screen mounts: shown in its first render, and not asked for again then. */
+  readonly initial?: T;
 };
 
 /**
@@ -60,7 +62,13 @@ export function useLoad<T, K extends string>(
 ): Load<T> {
   const { strings } = useAppScope();
   const toast = usePaperToast();
-  const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
+  const [state, setState] = useState<LoadState<T>>(() => {
+    const initial = options.quiet ? undefined : options.initial;
+    if (initial === undefined) return { kind: 'loading' };
+    return { kind: options.isEmpty?.(initial) ? 'empty' : 'ready', data: initial, reloading: false };
+  });
+  // The mount's load is not sent when the first render already had the data.
+  const skipFirst = useRef(state.kind !== 'loading');
   // The state as last set, read by the load between renders.
   const current = useRef<LoadState<T>>(state);
   const commit = useCallback((next: LoadState<T>) => {
@@ -110,7 +118,8 @@ export function useLoad<T, K extends string>(
   }, [load, commit]);
 
   useEffect(() => {
-    void reload();
+    if (skipFirst.current) skipFirst.current = false;
+    else void reload();
     return () => {
       // Whatever is still on its way belongs to a page that is gone.
       latest.current += 1;

@@ -3,7 +3,13 @@ import { ApiResult } from '#/core/network/ApiResult';
 import { OperationCard, OperationsCardsResponse } from '#/features/operations/data/OperationCard';
 import { OperationsPage } from '#/features/operations/data/OperationsPage';
 import { WalletState } from '#/features/wallet/data/WalletState';
-import { firstHomeLoad, type HomeStartScope, STARTED_LOAD_FRESH_MS, startHomeLoad } from './homeStart';
+import {
+  firstHomeLoad,
+  type HomeStartScope,
+  STARTED_LOAD_FRESH_MS,
+  settledHomeLoad,
+  startHomeLoad,
+} from './homeStart';
 
 const cards = new OperationsCardsResponse(true, [OperationCard.fromJson({ id: 'a', status: 'ACTIVE' })]);
 const page = OperationsPage.fromJson({ transactions: [{ id: 'o1', operation: 'PURCHASE', bill_amount: 3 }] });
@@ -41,6 +47,18 @@ describe('the home load started ahead', () => {
     await vi.waitFor(() => expect(onPage).toHaveBeenCalledWith(page, cards));
     expect(getCards).toHaveBeenCalledTimes(1);
     expect(send).not.toHaveBeenCalled();
+    await firstHomeLoad(scope, vi.fn(), send);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands its data to a home that mounts after it came, once', async () => {
+    const { scope } = aScope();
+    expect(settledHomeLoad(scope)).toBeUndefined();
+    startHomeLoad(scope);
+    await vi.waitFor(() => expect(settledHomeLoad(scope)?.page[0]).toBe(page));
+
+    expect(settledHomeLoad(scope)).toBeUndefined();
+    const send = vi.fn(sent);
     await firstHomeLoad(scope, vi.fn(), send);
     expect(send).toHaveBeenCalledTimes(1);
   });

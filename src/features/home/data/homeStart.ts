@@ -16,7 +16,14 @@ type Arrival = Parameters<HomePageListener>;
 type FirstLoad = {
   readonly session: AbortSignal;
   readonly at: number;
-  readonly load?: { readonly result: Promise<ApiResult<HomeData>>; readonly page: Promise<Arrival> };
+  readonly load?: StartedLoad;
+};
+
+type StartedLoad = {
+  readonly result: Promise<ApiResult<HomeData>>;
+  readonly page: Promise<Arrival>;
+  /** The answer and the page once both are in, for a home that mounts after them. */
+  settled?: { readonly result: ApiResult<HomeData>; readonly page: Arrival };
 };
 
 let first: FirstLoad | undefined;
@@ -41,9 +48,30 @@ export function startHomeLoad(scope: HomeStartScope): void {
     pageIn = resolve;
   });
   const result = loadHome(scope, DataSaver.instance.pageSize, (...arrival) => pageIn(arrival));
+  const load: StartedLoad = { result, page };
   // A failure belongs to the screen that takes the load up; one nobody takes is dropped.
-  result.catch(() => undefined);
-  first = { session, at: Date.now(), load: { result, page } };
+  Promise.all([result, page]).then(
+    ([answer, arrival]) => {
+      load.settled = { result: answer, page: arrival };
+    },
+    () => undefined,
+  );
+  first = { session, at: Date.now(), load };
+}
+
+/**
+ * The load started for this session when its data has already come (and is fresh and not taken), taken up:
+ * the home shows the data in its first render and hands the page on once mounted. Undefined otherwise, and
+ * then `firstHomeLoad` takes the load up.
+ */
+export function settledHomeLoad(
+  scope: Pick<HomeStartScope, 'sessionStore'>,
+): { readonly data: HomeData; readonly page: Arrival } | undefined {
+  const session = scope.sessionStore.sessionSignal;
+  const settled = current(session)?.load?.settled;
+  if (!settled?.result.ok || settled.result.data === undefined) return undefined;
+  first = { session, at: Date.now() };
+  return { data: settled.result.data, page: settled.page };
 }
 
 /**

@@ -21,7 +21,7 @@ import { showOperationDetail } from '#/features/operations/operationsPages';
 import { ShellTab } from '#/features/shell/data/ShellTab';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { type HomeAccount, type HomePageListener, loadHome, shownAmount } from '../data/homeData';
-import { firstHomeLoad } from '../data/homeStart';
+import { firstHomeLoad, settledHomeLoad } from '../data/homeStart';
 import { homeProtectiveChecks } from '../data/protectiveChecks';
 import { AccountCard, type RoundAction } from './AccountCard';
 import { CardStrip } from './CardStrip';
@@ -57,11 +57,13 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   // Read when the page arrives, so a new language or toast host does not load home again.
   const checks = useRef({ strings, preferences, toast });
   checks.current = { strings, preferences, toast };
+  // The start's load, when its data is in already: the first render shows it.
+  const [settled] = useState(() => settledHomeLoad({ sessionStore }));
   // The first load takes up the one the start sent ahead, if any; every later load sends.
-  const firstLoad = useRef(true);
+  const firstLoad = useRef(settled === undefined);
 
-  const load = useCallback(() => {
-    const onPage: HomePageListener = (page, cards) => {
+  const onPage = useCallback<HomePageListener>(
+    (page, cards) => {
       const { strings: checkStrings, preferences: checkPreferences, toast: checkToast } = checks.current;
       homeProtectiveChecks.start({
         api: operationsApi,
@@ -73,13 +75,20 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
         toast: checkToast,
         money: proUsd,
       });
-    };
+    },
+    [operationsApi, shown],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start's page is handed on once, at mount.
+  useEffect(() => {
+    if (settled) onPage(...settled.page);
+  }, []);
+  const load = useCallback(() => {
     const send = () => loadHome({ operationsApi, walletApi }, DataSaver.instance.pageSize, onPage);
     if (!firstLoad.current) return send();
     firstLoad.current = false;
     return firstHomeLoad({ sessionStore }, onPage, send);
-  }, [operationsApi, walletApi, sessionStore, shown]);
-  const { state, reload } = useLoad(load, { fallbackKey: 'home.balanceError' });
+  }, [operationsApi, walletApi, sessionStore, onPage]);
+  const { state, reload } = useLoad(load, { fallbackKey: 'home.balanceError', initial: settled?.data });
 
   // The retry pill stays while the retry after a failed load runs.
   const failed = state.kind === 'error';
