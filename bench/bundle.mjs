@@ -7,9 +7,10 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-// Gzip KiB of the first screen's JavaScript: its size when last trimmed (128.2) plus 10 %; lower it again
-// whenever the first screen is trimmed.
-export const FIRST_SCREEN_JS_BUDGET_KIB = 141;
+// Gzip KiB of the first screen's JavaScript: what the welcome page needs (116.8 once the first screen carried
+// nothing else, 28 December 2026) plus 5 %. An area adds only its page names (some 30 bytes), so the margin
+// is for the welcome page and the root; lower it again whenever the first screen is trimmed.
+export const FIRST_SCREEN_JS_BUDGET_KIB = 123;
 // KiB of the font files the first screen preloads (Inter 400 to 700, Latin: 94.5 KiB) plus 10 %. The files
 // are compressed already, so raw bytes are what travels.
 export const FIRST_SCREEN_FONT_BUDGET_KIB = 104;
