@@ -8,7 +8,7 @@ import {
   OperationCategory,
   type OperationTransaction,
 } from '#/features/operations/data/OperationTransaction';
-import { appendNewOperations } from '#/features/operations/data/operationMerge';
+import { LoadedOperations } from '#/features/operations/data/operationMerge';
 import { CARD_CODES } from './seedOperations';
 import { buildServer, type SandboxServer } from './server';
 import { injector, type Json } from './testing';
@@ -28,14 +28,14 @@ const demo = async () => (await signIn({ username: 'demo', password: 'Demo1234' 
 const CARD = 'vc-1001-1';
 const FROZEN_CARD = 'vc-1001-2';
 
-async function everyOperation(token: string): Promise<OperationTransaction[]> {
-  const loaded: OperationTransaction[] = [];
+async function everyOperation(token: string): Promise<readonly OperationTransaction[]> {
+  let loaded = LoadedOperations.none;
   for (;;) {
     const page = OperationsPage.fromJson(
       (await get(`/api/operations/all?limit=100&offset=${loaded.length}`, token)).body,
     );
-    appendNewOperations(loaded, page.items);
-    if (page.nextPage === undefined || page.items.length === 0) return loaded;
+    loaded = loaded.appended(page.items);
+    if (page.nextPage === undefined || page.items.length === 0) return loaded.items;
   }
 }
 

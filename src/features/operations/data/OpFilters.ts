@@ -123,17 +123,26 @@ export class OpFilters {
     return this.activeCount > 0;
   }
 
-  /** A new filtered and sorted list; dates compare as instants, and equal keys keep no particular order. */
+  /** A new filtered and sorted list; dates compare as instants, and equal keys keep the order given. */
   apply(operations: readonly OperationTransaction[], now: Date = new Date()): OperationTransaction[] {
+    return operations.filter(this.keeps(now)).sort(this.order);
+  }
+
+  /** Whether the filters keep an operation, the period counted back from `now`. */
+  keeps(now: Date): (operation: OperationTransaction) => boolean {
     const cutoff = this.days === undefined ? undefined : now.getTime() - this.days * DAY_MS;
-    const kept = operations.filter((operation) => {
+    return (operation) => {
       if (this.status === OpStatusFilter.completed && operation.isRejected) return false;
       if (this.status === OpStatusFilter.rejected && !operation.isRejected) return false;
       if (this.categories.size > 0 && !this.categories.has(operation.category)) return false;
       if (cutoff === undefined) return true;
       return operation.date !== undefined && operation.date.instant.getTime() >= cutoff;
-    });
-    return kept.sort(ORDER[this.sort]);
+    };
+  }
+
+  /** The sort as a comparison: negative when `a` comes first. */
+  get order(): (a: OperationTransaction, b: OperationTransaction) => number {
+    return ORDER[this.sort];
   }
 
   periodLabel(texts: OpTexts): string {

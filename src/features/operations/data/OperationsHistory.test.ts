@@ -62,7 +62,7 @@ describe('the pages of the history', () => {
     const first = firstPageApplied(INITIAL_HISTORY, page(ops(0, 20), true));
     const next = nextPageApplied(first, page(items, more));
     expect([next.hasMore, next.offset, next.total]).toEqual([hasMore, offset, 57]);
-    expect(next.operations.map((operation) => operation.id)).toEqual([
+    expect(next.operations.items.map((operation) => operation.id)).toEqual([
       ...new Set([...ops(0, 20), ...items].map((operation) => operation.id)),
     ]);
   });
@@ -149,7 +149,9 @@ describe('OperationsHistory', () => {
     allPage?.answer(ApiResult.of(page(ops(20, 100), true)));
     expect(await loadingAll).toBe(true);
     expect(pending).toHaveLength(0);
-    expect(history.state.operations.map((operation) => operation.id)).toEqual(ops(500, 20).map((o) => o.id));
+    expect(history.state.operations.items.map((operation) => operation.id)).toEqual(
+      ops(500, 20).map((o) => o.id),
+    );
   });
 
   it('settles load all false when a page fails, keeping the pages before it', async () => {

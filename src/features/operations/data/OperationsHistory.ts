@@ -1,8 +1,7 @@
 import { Notifier } from '#/core/Notifier';
 import type { ApiResult } from '#/core/network/ApiResult';
 import type { OperationsPage } from './OperationsPage';
-import type { OperationTransaction } from './OperationTransaction';
-import { appendNewOperations } from './operationMerge';
+import { LoadedOperations } from './operationMerge';
 
 /** What the history is fetched through; `OperationsApi` is one. */
 export type OperationsSource = {
@@ -19,7 +18,7 @@ export const LOAD_ALL_LIMIT = 1000;
 /** Everything the history screen knows of the user's operations. */
 export type HistoryState = {
   /** Every operation fetched since the last first page, in merge order, without duplicates. */
-  readonly operations: readonly OperationTransaction[];
+  readonly operations: LoadedOperations;
   /** The first page is on its way. */
   readonly loading: boolean;
   readonly loadingMore: boolean;
@@ -35,7 +34,7 @@ export type HistoryState = {
 };
 
 export const INITIAL_HISTORY: HistoryState = {
-  operations: [],
+  operations: LoadedOperations.none,
   loading: true,
   loadingMore: false,
   loadingAll: false,
@@ -47,11 +46,9 @@ export const INITIAL_HISTORY: HistoryState = {
 
 /** A first page replaces everything loaded; more is announced only by a page that brings something. */
 export function firstPageApplied(state: HistoryState, page: OperationsPage): HistoryState {
-  const operations: OperationTransaction[] = [];
-  appendNewOperations(operations, page.items);
   return {
     ...state,
-    operations,
+    operations: LoadedOperations.none.appended(page.items),
     total: page.total,
     offset: page.items.length,
     hasMore: page.nextPage !== undefined && page.items.length > 0,
@@ -63,13 +60,12 @@ export function firstPageApplied(state: HistoryState, page: OperationsPage): His
  * of operations already loaded ends the paging. The total stays the first page's.
  */
 export function nextPageApplied(state: HistoryState, page: OperationsPage): HistoryState {
-  const operations = [...state.operations];
-  const added = appendNewOperations(operations, page.items);
+  const operations = state.operations.appended(page.items);
   return {
     ...state,
     operations,
     offset: state.offset + page.items.length,
-    hasMore: page.nextPage !== undefined && page.items.length > 0 && added > 0,
+    hasMore: page.nextPage !== undefined && page.items.length > 0 && operations !== state.operations,
   };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OperationTransaction } from './OperationTransaction';
-import { appendNewOperations, operationKey } from './operationMerge';
+import { LoadedOperations, operationKey } from './operationMerge';
 
 const op = (fields: Record<string, unknown>) => OperationTransaction.fromJson(fields);
 const noId = {
@@ -35,43 +35,52 @@ describe('operationKey', () => {
   });
 });
 
-describe('appendNewOperations', () => {
+describe('LoadedOperations', () => {
+  const list = (...fields: Record<string, unknown>[]) => LoadedOperations.none.appended(fields.map(op));
+  const ids = (loaded: LoadedOperations) => loaded.items.map((item) => item.id);
+
   it('appends only the new operations of a page, after the loaded ones', () => {
-    const target = [op({ id: 'a' }), op({ id: 'b' }), op({ id: 'c' })];
-
-    const appended = appendNewOperations(target, [
-      op({ id: 'd' }),
-      op({ id: 'b' }),
-      op({ id: 'e' }),
-      op({ id: 'a' }),
-      op({ id: 'f' }),
-    ]);
-
-    expect(appended).toBe(3);
-    expect(target.map((item) => item.id)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    const loaded = list({ id: 'a' }, { id: 'b' }, { id: 'c' });
+    const next = loaded.appended(['d', 'b', 'e', 'a', 'f'].map((id) => op({ id })));
+    expect(ids(next)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(next.grewFrom(loaded)).toBe(true);
   });
 
-  it('counts operations with the same id as one, whatever else differs', () => {
-    const target = [op({ id: 'a', bill_amount: 1 })];
-    expect(appendNewOperations(target, [op({ id: 'a', bill_amount: 2 })])).toBe(0);
+  it('answers the same list for a page of nothing new, and counts the same id as one whatever else differs', () => {
+    const loaded = list({ id: 'a', bill_amount: 1 });
+    expect(loaded.appended([op({ id: 'a', bill_amount: 2 })])).toBe(loaded);
   });
 
   it('keeps the first of duplicates inside the incoming page', () => {
-    const target: OperationTransaction[] = [];
-    expect(appendNewOperations(target, [op({ ...noId, merchantName: 'x' }), op(noId)])).toBe(1);
-    expect(target[0]?.raw.merchantName).toBe('x');
+    const loaded = list({ ...noId, merchantName: 'x' }, noId);
+    expect(loaded.items.map((item) => item.raw.merchantName)).toEqual(['x']);
+  });
+
+  it('leaves every list as it was: one grown from an earlier list knows only that list and its own page', () => {
+    const first = list({ id: 'a' });
+    const second = first.appended([op({ id: 'b' })]);
+    const branch = first.appended([op({ id: 'b' }), op({ id: 'c' })]);
+    expect([ids(first), ids(second), ids(branch)]).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c']]);
+    expect([ids(second.appended([op({ id: 'c' })])), ids(branch.appended([op({ id: 'd' })]))]).toEqual([
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c', 'd'],
+    ]);
+    expect([branch.grewFrom(first), branch.grewFrom(second), list({ id: 'a' }).grewFrom(first)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, number]>([
-    ['the same five fields', {}, 0],
-    ['another date', { datetime: '2025-06-10T10:00:00.251Z' }, 1],
-    ['another merchant', { merchant_name: 'Lyft' }, 1],
-    ['another amount', { bill_amount: 12.01 }, 1],
-    ['another code', { operation: 'REFUND' }, 1],
-    ['another status', { status: 'PENDING' }, 1],
-    ['only another currency', { bill_currency: 'EUR' }, 0],
-  ])('treats an operation without an id and %s as %i new', (_name, change, appended) => {
-    const target = [op(noId)];
-    expect(appendNewOperations(target, [op({ ...noId, ...change })])).toBe(appended);
+    ['the same five fields', {}, 1],
+    ['another date', { datetime: '2025-06-10T10:00:00.251Z' }, 2],
+    ['another merchant', { merchant_name: 'Lyft' }, 2],
+    ['another amount', { bill_amount: 12.01 }, 2],
+    ['another code', { operation: 'REFUND' }, 2],
+    ['another status', { status: 'PENDING' }, 2],
+    ['only another currency', { bill_currency: 'EUR' }, 1],
+  ])('treats an operation without an id and %s as one of %i', (_name, change, length) => {
+    expect(list(noId, { ...noId, ...change }).length).toBe(length);
   });
 });

@@ -24,21 +24,50 @@ export function operationKey(operation: OperationTransaction): string {
 }
 
 /**
- * Appends to `target`, in the order received, each incoming operation whose key is not there yet (the first
- * of duplicates inside `incoming` wins); answers how many were appended. The existing order never changes.
+ * Operations without duplicates, in the order received. A value: `appended` answers a new list and leaves
+ * this one as it was. Lists grown from one another share one index of keys, each owning its first `length`
+ * entries, so a page is checked against the keys already known instead of all of them read again.
  */
-export function appendNewOperations(
-  target: OperationTransaction[],
-  incoming: readonly OperationTransaction[],
-): number {
-  const seen = new Set(target.map(operationKey));
-  let appended = 0;
-  for (const operation of incoming) {
-    const key = operationKey(operation);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    target.push(operation);
-    appended += 1;
+export class LoadedOperations {
+  static readonly none = new LoadedOperations([], new Map());
+
+  private constructor(
+    readonly items: readonly OperationTransaction[],
+    /** Each key, with the position of its operation in the longest list of this family. */
+    private readonly positions: Map<string, number>,
+  ) {}
+
+  get length(): number {
+    return this.items.length;
   }
-  return appended;
+
+  /**
+   * This list and, in the order received, each incoming operation whose key it does not hold (the first of
+   * duplicates inside `incoming` wins). The order of what it holds never changes.
+   */
+  appended(incoming: readonly OperationTransaction[]): LoadedOperations {
+    const length = this.items.length;
+    // Only the longest list of a family writes to the shared index; any other starts one of its own, and an
+    // empty one a new family.
+    const positions =
+      length === 0
+        ? new Map<string, number>()
+        : this.positions.size === length
+          ? this.positions
+          : new Map([...this.positions].filter(([, at]) => at < length));
+    const added: OperationTransaction[] = [];
+    for (const operation of incoming) {
+      const key = operationKey(operation);
+      if (positions.has(key)) continue;
+      positions.set(key, length + added.length);
+      added.push(operation);
+    }
+    if (added.length === 0) return this;
+    return new LoadedOperations(this.items.concat(added), positions);
+  }
+
+  /** Whether this list is `earlier` with operations appended (or `earlier` itself). */
+  grewFrom(earlier: LoadedOperations): boolean {
+    return this.positions === earlier.positions && this.items.length >= earlier.items.length;
+  }
 }

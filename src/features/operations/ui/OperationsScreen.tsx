@@ -19,17 +19,19 @@ import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { quietFailure } from '#/core/i18n/failureText';
 import { useListenable } from '#/core/useListenable';
+import { HistoryView, type HistoryViewOptions, type NoteMatcher } from '../data/HistoryView';
 import { OperationNotes } from '../data/OperationNotes';
 import type { OperationsApi } from '../data/OperationsApi';
 import { OperationsHistory } from '../data/OperationsHistory';
 import type { OperationTransaction } from '../data/OperationTransaction';
 import { OpFilters, OpStatusFilter, opStatusLabel } from '../data/OpFilters';
+import type { LoadedOperations } from '../data/operationMerge';
 import { StatementExport } from '../data/StatementExport';
 import { showFilterDialog } from './FilterDialog';
 import { showOperationDetail } from './OperationDetailSheet';
 import { OperationRows } from './OperationRows';
 import styles from './OperationsScreen.module.css';
-import { groupByDay, type NoteMatcher, summaryLine, visibleOperations } from './operationsView';
+import { summaryLine } from './operationsView';
 import { showExportSheet } from './showExportSheet';
 
 type Props = {
@@ -64,13 +66,15 @@ export function OperationsScreen({ back = false }: Readonly<Props>) {
   // An edit of the notes can change what a search finds.
   const notesVersion = useListenable(OperationNotes.instance);
   const query = search.trim();
-  const fundsLabel = strings.t('ops.fundsAdded');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the notes' version stands for the tags byTags reads.
-  const visible = useMemo(
-    () => visibleOperations(state.operations, filters, query, fundsLabel, byTags),
-    [state.operations, filters, query, fundsLabel, notesVersion],
+  // A new day moves the period and renames the headings.
+  const today = new Date().toDateString();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the notes' version stands for the tags byTags reads, the day for the moment taken.
+  const viewOptions = useMemo(
+    (): HistoryViewOptions => ({ filters, query, noteMatches: byTags, strings, now: new Date() }),
+    [filters, query, strings, notesVersion, today],
   );
-  const groups = useMemo(() => groupByDay(visible, filters.sort, strings), [visible, filters.sort, strings]);
+  const view = useHistoryView(state.operations, viewOptions);
+  const visible = view.visible;
   // Read after an awaited sheet: the view may have changed while it was open.
   const latest = useRef({ visible, filters, strings });
   latest.current = { visible, filters, strings };
@@ -163,7 +167,7 @@ export function OperationsScreen({ back = false }: Readonly<Props>) {
     'no-match': <NoMatchState strings={strings} onClear={clearAll} />,
     data: (
       <>
-        {scroller && <OperationRows groups={groups} scroller={scroller} head={head} onOpen={openDetail} />}
+        {scroller && <OperationRows rows={view.rows} scroller={scroller} head={head} onOpen={openDetail} />}
         <div className={styles.footer}>
           {state.loadingMore ? (
             <Spinner />
@@ -248,6 +252,18 @@ export function OperationsScreen({ back = false }: Readonly<Props>) {
       <div className={styles.pageScroll}>{content}</div>
     </main>
   );
+}
+
+/**
+ * The view of what is loaded, grown by each new page from the one drawn before, and built anew when what it
+ * shows changes.
+ */
+function useHistoryView(loaded: LoadedOperations, options: HistoryViewOptions): HistoryView {
+  const last = useRef<HistoryView>(undefined);
+  const previous = last.current;
+  const view = previous?.options === options ? previous.grownTo(loaded) : HistoryView.of(loaded, options);
+  last.current = view;
+  return view;
 }
 
 /** The card a statement names: the first active one, else the first; none when the list cannot be read. */
