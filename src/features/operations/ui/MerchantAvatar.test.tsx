@@ -58,6 +58,21 @@ describe('MerchantAvatar with a brand', () => {
     expect(container).toHaveTextContent('N');
   });
 
+  it.each([
+    ['shows a logo that loaded at once', 'load', 'AMAZON MKTPLACE PMTS', true],
+    ['asks no service again that had no logo', 'error', 'SHEIN.COM', false],
+  ])('drawn again, %s', (_name, outcome, merchant, shown) => {
+    const first = show({ merchant_name: merchant });
+    const image = logo(first.container) as HTMLImageElement;
+    if (outcome === 'load') fireEvent.load(image);
+    else fireEvent.error(image);
+    const asked = logo(first.container)?.getAttribute('src');
+    first.unmount();
+    const { container } = show({ merchant_name: merchant });
+    expect(logo(container)?.getAttribute('src')).toBe(shown ? image.getAttribute('src') : asked);
+    expect(logo(container)?.parentElement?.hasAttribute('data-loaded')).toBe(shown);
+  });
+
   it('loads no logo while the data saver saves', async () => {
     await act(() => DataSaver.instance.setMode('on'));
     const { container } = show({ merchant_name: 'SPOTIFY P2A4F1', operation: 'CARD_REFUND' });

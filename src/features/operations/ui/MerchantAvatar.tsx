@@ -9,7 +9,7 @@ import {
 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { PaperPalette, withOpacity } from '#/app/theme/PaperPalette';
-import { NetImage } from '#/core/offline/NetImage';
+import { DATA_SAVER_IMAGE_ERROR, NetImage } from '#/core/offline/NetImage';
 import { brandFor } from '../data/merchantBrands';
 import { OperationCategory, type OperationTransaction } from '../data/OperationTransaction';
 import { isFundsAdded, isIncoming, prettyMerchant } from '../data/transactionText';
@@ -110,7 +110,7 @@ function BaseAvatar({ transaction, size, radius, squared }: Readonly<BaseProps>)
     const disc = `max(${size}px, ${single ? 1.9 : 2.2}em)`;
     return (
       <span
-        className={styles.avatar}
+        className={`${styles.avatar} ${styles.initials}`}
         style={{
           width: disc,
           height: disc,
@@ -122,7 +122,7 @@ function BaseAvatar({ transaction, size, radius, squared }: Readonly<BaseProps>)
         aria-hidden
         data-testid="MerchantAvatar"
       >
-        <span className={styles.initials}>{initials}</span>
+        {initials}
       </span>
     );
   }
@@ -158,23 +158,39 @@ type LogoProps = {
   fallback: ReactNode;
 };
 
+// What each logo address gave in this session. A long list draws a row again each time it scrolls back into
+// view: a logo that loaded shows at once, and a service that had none is not asked again.
+const logoOutcomes = new Map<string, 'loaded' | 'failed'>();
+
 // Nothing shows until the image has loaded, so a failing logo never flashes a broken box.
 function NetworkLogo({ urls, size, fallback }: Readonly<LogoProps>) {
-  const [first, ...rest] = urls;
-  if (first === undefined) return fallback;
+  const at = urls.findIndex((url) => logoOutcomes.get(url) !== 'failed');
+  const url = urls[at];
+  if (url === undefined) return fallback;
+  const rest = urls.slice(at + 1);
   return (
     <NetImage
-      url={first}
+      url={url}
       width={size}
       height={size}
       fit="contain"
       className={styles.logo}
-      errorBuilder={() => <NetworkLogo urls={rest} size={size} fallback={fallback} />}
-      frameBuilder={(image, loaded) => (
-        <span className={styles.logoFrame} data-loaded={loaded || undefined}>
-          {image}
-        </span>
-      )}
+      errorBuilder={(error) => {
+        // The data saver's refusal says nothing of the service.
+        if (error !== DATA_SAVER_IMAGE_ERROR) logoOutcomes.set(url, 'failed');
+        return <NetworkLogo urls={rest} size={size} fallback={fallback} />;
+      }}
+      frameBuilder={(image, loaded) => {
+        if (loaded) logoOutcomes.set(url, 'loaded');
+        return (
+          <span
+            className={styles.logoFrame}
+            data-loaded={loaded || logoOutcomes.get(url) === 'loaded' || undefined}
+          >
+            {image}
+          </span>
+        );
+      }}
     />
   );
 }

@@ -1,10 +1,12 @@
 import {
+  type Key,
   measureElement,
   observeElementRect,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { HistoryRow } from '../data/HistoryView';
 import type { OperationTransaction } from '../data/OperationTransaction';
 import styles from './OperationsScreen.module.css';
@@ -25,6 +27,10 @@ const LABEL_HEIGHT = 39;
 const TILE_HEIGHT = 66;
 const DIVIDER_HEIGHT = 1;
 const CARD_EDGE = 6;
+/** Rows drawn beyond each edge of the screen. */
+const OVERSCAN = 12;
+/** Rows beyond the screen drawn by one render; the rest follow in the next ones. */
+const ROWS_PER_SLICE = 3;
 
 function estimatedHeight(row: HistoryRow | undefined): number {
   if (row?.kind !== 'tile') return LABEL_HEIGHT;
@@ -41,13 +47,20 @@ const observeRect = (
     notify(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
   );
 
+// A row's size comes from the resize observer, after the frame's own layout: one read as it is drawn would
+// force a layout of every new row inside React's commit. Until then a row counts at its size last measured,
+// or at its estimate.
 const measureRow = (
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
 ) => {
-  const size = measureElement(element, entry, instance);
-  return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(element));
+  const index = instance.indexFromElement(element);
+  const size = entry === undefined ? 0 : measureElement(element, entry, instance);
+  if (size > 0) return size;
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
 };
 
 /**
@@ -68,15 +81,16 @@ export function OperationRows({ rows, scroller, head, onOpen }: Readonly<Props>)
     getItemKey,
     observeElementRect: observeRect,
     measureElement: measureRow,
-    overscan: 8,
+    overscan: OVERSCAN,
     // Rows are drawn in React's own task, not inside each scroll event: the scroll events of one frame then
     // cost one render, and the rows drawn beyond the screen cover that frame.
     useFlushSync: false,
     scrollMargin,
   });
+  const items = useSlices(virtualizer.getVirtualItems(), virtualizer.range);
   return (
     <div ref={setContainer} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const row = rows[item.index];
         if (row === undefined) return null;
         return (
@@ -128,6 +142,47 @@ const RowContent = memo(function RowContent({
   if (row.kind === 'label') return <h2 className={styles.dayLabel}>{row.label}</h2>;
   return <OperationTile transaction={row.operation} showDay={false} onTap={onOpen} />;
 });
+
+/**
+ * The items to draw now: every one on the screen, those beyond it already drawn, and a few more, nearest
+ * first; another render follows for the rest. A wheel step that brings a screenful of new rows then costs
+ * several short tasks rather than one long one, and the rows beyond the screen are drawn before they show.
+ */
+function useSlices(
+  items: readonly VirtualItem[],
+  visible: { startIndex: number; endIndex: number } | null,
+): VirtualItem[] {
+  const drawn = useRef<ReadonlySet<Key>>(new Set());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { startIndex = 0, endIndex = -1 } = visible ?? {};
+  const distance = (item: VirtualItem) =>
+    item.index < startIndex ? startIndex - item.index : item.index - endIndex;
+  const next = new Set(
+    items
+      .filter((item) => distance(item) > 0 && !drawn.current.has(item.key))
+      .sort((a, b) => distance(a) - distance(b))
+      .slice(0, ROWS_PER_SLICE)
+      .map((item) => item.key),
+  );
+  const shown = items.filter(
+    (item) => distance(item) <= 0 || drawn.current.has(item.key) || next.has(item.key),
+  );
+  const held = shown.length < items.length;
+  useEffect(() => {
+    drawn.current = new Set(shown.map((item) => item.key));
+    if (!held) return;
+    // Right after the next frame, so that each slice is laid out and painted in a frame of its own.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(redraw, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  });
+  return shown;
+}
 
 /** Where the list starts in the scroller's content; again whenever what stands above it changes size. */
 function useListOffset(

@@ -26,6 +26,8 @@ export function OperationTile({ transaction, showDay, onTap }: Readonly<Props>) 
   const note = OperationNotes.instance.of(transaction.id);
   const { pressed, props } = useTapTarget({ onTap: () => onTap(transaction), haptic: 'selectionClick' });
   const rejected = transaction.isRejected;
+  const receipt = note.receiptPath !== undefined;
+  const tagged = note.tags.length > 0;
   const amountClass = rejected ? styles.rejected : isIncoming(transaction) ? styles.incoming : undefined;
   const stamp = tileStamp(transaction, showDay, strings);
   return (
@@ -38,23 +40,28 @@ export function OperationTile({ transaction, showDay, onTap }: Readonly<Props>) 
       <div className={styles.body}>
         <div className={styles.text}>
           <div className={styles.title}>{operationTitle(transaction, strings.t('ops.fundsAdded'))}</div>
-          <div className={styles.meta}>
-            {stamp !== '' && <span className={styles.stamp}>{stamp}</span>}
-            {note.receiptPath !== undefined && (
-              <Receipt
-                className={styles.receiptBadge}
-                size={13}
-                aria-hidden
-                data-testid="OperationTile.receipt"
-              />
-            )}
-            {note.tags.length > 0 && (
-              <span className={styles.tags} data-testid="OperationTile.tags">
-                {note.tags.map((tag) => `#${tag}`).join(' ')}
-              </span>
-            )}
-            {rejected && <PaperTag text={strings.t('ops.rejectedBadge')} tone={PaperTone.danger} />}
-          </div>
+          {receipt || tagged || rejected || stamp === '' ? (
+            <div className={styles.meta}>
+              {stamp !== '' && <span className={styles.stamp}>{stamp}</span>}
+              {receipt && (
+                <Receipt
+                  className={styles.receiptBadge}
+                  size={13}
+                  aria-hidden
+                  data-testid="OperationTile.receipt"
+                />
+              )}
+              {tagged && (
+                <span className={styles.tags} data-testid="OperationTile.tags">
+                  {note.tags.map((tag) => `#${tag}`).join(' ')}
+                </span>
+              )}
+              {rejected && <PaperTag text={strings.t('ops.rejectedBadge')} tone={PaperTone.danger} />}
+            </div>
+          ) : (
+            // The stamp alone needs no row of its own: one element less in every tile of a long list.
+            <span className={styles.stamp}>{stamp}</span>
+          )}
         </div>
         <span
           className={[styles.amount, amountClass].filter(Boolean).join(' ')}

@@ -76,13 +76,10 @@ beforeEach(async () => {
   device = createMemoryPlatform();
   setPlatform(device);
   await OperationNotes.instance.clear();
-  // jsdom lays nothing out: the scroller gets a phone's height and each row one of a tile, so the list
-  // draws the rows a phone would show.
+  // jsdom lays nothing out: the scroller gets a phone's height, so the list draws the rows a phone would show
+  // (at their estimated heights, as no resize observer measures them).
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.dataset.testid === 'scroller' ? 800 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.dataset.index === undefined ? 0 : 60;
   });
 });
 
