@@ -29,8 +29,8 @@ const DIVIDER_HEIGHT = 1;
 const CARD_EDGE = 6;
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 12;
-/** Rows beyond the screen drawn by one render; the rest follow in the next ones. */
-const ROWS_PER_SLICE = 3;
+/** New rows drawn by one render; the rest follow, a frame apart. */
+const ROWS_PER_FRAME = 4;
 
 function estimatedHeight(row: HistoryRow | undefined): number {
   if (row?.kind !== 'tile') return LABEL_HEIGHT;
@@ -65,9 +65,10 @@ const measureRow = (
 
 /**
  * The history's rows, only those near the visible part drawn, so a history of many thousands scrolls as
- * smoothly as a short one. Each group is its heading over a card of tiles.
+ * smoothly as a short one. Each group is its heading over a card of tiles. Drawn again only when its props
+ * change, not each time the screen around it does (as a page is asked for).
  */
-export function OperationRows({ rows, scroller, head, onOpen }: Readonly<Props>) {
+export const OperationRows = memo(function OperationRows({ rows, scroller, head, onOpen }: Readonly<Props>) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useListOffset(container, scroller, head);
   // New only with new rows: the virtualiser lays out every row again whenever these change.
@@ -106,7 +107,7 @@ export function OperationRows({ rows, scroller, head, onOpen }: Readonly<Props>)
       })}
     </div>
   );
-}
+});
 
 type RowFrameProps = {
   row: HistoryRow;
@@ -144,9 +145,10 @@ const RowContent = memo(function RowContent({
 });
 
 /**
- * The items to draw now: every one on the screen, those beyond it already drawn, and a few more, nearest
- * first; another render follows for the rest. A wheel step that brings a screenful of new rows then costs
- * several short tasks rather than one long one, and the rows beyond the screen are drawn before they show.
+ * The items to draw now: those already drawn, and a few new ones, on the screen first, then nearest to what
+ * is drawn; another render follows for the rest. A wheel step that brings a screenful of new rows then costs
+ * several short frames rather than one long one. The first rows of the list, or of a jump far away, show at
+ * once.
  */
 function useSlices(
   items: readonly VirtualItem[],
@@ -155,18 +157,20 @@ function useSlices(
   const drawn = useRef<ReadonlySet<Key>>(new Set());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { startIndex = 0, endIndex = -1 } = visible ?? {};
-  const distance = (item: VirtualItem) =>
-    item.index < startIndex ? startIndex - item.index : item.index - endIndex;
-  const next = new Set(
-    items
-      .filter((item) => distance(item) > 0 && !drawn.current.has(item.key))
-      .sort((a, b) => distance(a) - distance(b))
-      .slice(0, ROWS_PER_SLICE)
-      .map((item) => item.key),
-  );
-  const shown = items.filter(
-    (item) => distance(item) <= 0 || drawn.current.has(item.key) || next.has(item.key),
-  );
+  const onScreen = (item: VirtualItem) => item.index >= startIndex && item.index <= endIndex;
+  const kept = items.filter((item) => drawn.current.has(item.key));
+  const fresh = items.filter((item) => !drawn.current.has(item.key));
+  const low = Math.min(...kept.map((item) => item.index));
+  const high = Math.max(...kept.map((item) => item.index));
+  const gap = (item: VirtualItem) => (item.index < low ? low - item.index : item.index - high);
+  const order = (a: VirtualItem, b: VirtualItem) =>
+    Number(onScreen(b)) - Number(onScreen(a)) || gap(a) - gap(b);
+  const added =
+    kept.length === 0
+      ? [...fresh.filter(onScreen), ...fresh.filter((item) => !onScreen(item)).slice(0, ROWS_PER_FRAME)]
+      : fresh.sort(order).slice(0, ROWS_PER_FRAME);
+  const chosen = new Set(added.map((item) => item.key));
+  const shown = items.filter((item) => drawn.current.has(item.key) || chosen.has(item.key));
   const held = shown.length < items.length;
   useEffect(() => {
     drawn.current = new Set(shown.map((item) => item.key));

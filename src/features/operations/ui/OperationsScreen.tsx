@@ -89,15 +89,24 @@ export function OperationsScreen({ back = false }: Readonly<Props>) {
     const found = root.current ? scrollerOf(root.current) : undefined;
     const element = found instanceof HTMLElement ? found : document.documentElement;
     setScroller(element);
+    let asking: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       // A hidden tab has no height, and so no end to be near.
-      if (!history.wantsMore || element.clientHeight === 0) return;
+      if (!history.wantsMore || asking !== undefined || element.clientHeight === 0) return;
       if (element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_WITHIN_PX) {
-        void history.loadMore();
+        // Asked in a task of its own: the screen renders at once as the history changes, which inside the
+        // scroll event would lengthen the frame being drawn.
+        asking = setTimeout(() => {
+          asking = undefined;
+          void history.loadMore();
+        }, 0);
       }
     };
     element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      clearTimeout(asking);
+    };
   }, [history]);
 
   const clearAll = () => {
