@@ -88,7 +88,7 @@ export const OperationRows = memo(function OperationRows({ rows, scroller, head,
     useFlushSync: false,
     scrollMargin,
   });
-  const items = useSlices(virtualizer.getVirtualItems(), virtualizer.range);
+  const items = useSlices(virtualizer.getVirtualItems(), virtualizer.range, virtualizer.isScrolling);
   return (
     <div ref={setContainer} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
       {items.map((item) => {
@@ -117,8 +117,8 @@ type RowFrameProps = {
   onOpen: (operation: OperationTransaction) => void;
 };
 
-// Scrolling moves the rows on every frame; a row is drawn again only when it moves or what it shows changes,
-// and the tile within it only for the latter.
+// The list renders on every scroll; a row's frame is drawn again only when it moves (a row above it measured
+// anew) or stands for another index, and the tile within it only when what it shows changes.
 const RowFrame = memo(function RowFrame({ row, index, top, measure, onOpen }: RowFrameProps) {
   const className =
     row.kind === 'label'
@@ -145,14 +145,15 @@ const RowContent = memo(function RowContent({
 });
 
 /**
- * The items to draw now: those already drawn, and a few new ones, on the screen first, then nearest to what
- * is drawn; another render follows for the rest. A wheel step that brings a screenful of new rows then costs
- * several short frames rather than one long one. The first rows of the list, or of a jump far away, show at
- * once.
+ * The items to draw now: those already drawn and a few new ones. While the list scrolls, new rows come on the
+ * screen first, then nearest to what is drawn, so that a wheel step that brings a screenful of them costs
+ * several short frames rather than one long one; otherwise every row on the screen shows at once. Another
+ * render follows, a frame later, for the rest.
  */
 function useSlices(
   items: readonly VirtualItem[],
   visible: { startIndex: number; endIndex: number } | null,
+  scrolling: boolean,
 ): VirtualItem[] {
   const drawn = useRef<ReadonlySet<Key>>(new Set());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -160,15 +161,19 @@ function useSlices(
   const onScreen = (item: VirtualItem) => item.index >= startIndex && item.index <= endIndex;
   const kept = items.filter((item) => drawn.current.has(item.key));
   const fresh = items.filter((item) => !drawn.current.has(item.key));
-  const low = Math.min(...kept.map((item) => item.index));
-  const high = Math.max(...kept.map((item) => item.index));
+  const [low, high] =
+    scrolling && kept.length > 0
+      ? [Math.min(...kept.map((item) => item.index)), Math.max(...kept.map((item) => item.index))]
+      : [startIndex, endIndex];
   const gap = (item: VirtualItem) => (item.index < low ? low - item.index : item.index - high);
-  const order = (a: VirtualItem, b: VirtualItem) =>
-    Number(onScreen(b)) - Number(onScreen(a)) || gap(a) - gap(b);
+  const nearest = (list: VirtualItem[]) =>
+    list
+      .sort((a, b) => Number(onScreen(b)) - Number(onScreen(a)) || gap(a) - gap(b))
+      .slice(0, ROWS_PER_FRAME);
   const added =
-    kept.length === 0
-      ? [...fresh.filter(onScreen), ...fresh.filter((item) => !onScreen(item)).slice(0, ROWS_PER_FRAME)]
-      : fresh.sort(order).slice(0, ROWS_PER_FRAME);
+    scrolling && kept.length > 0
+      ? nearest(fresh)
+      : [...fresh.filter(onScreen), ...nearest(fresh.filter((item) => !onScreen(item)))];
   const chosen = new Set(added.map((item) => item.key));
   const shown = items.filter((item) => drawn.current.has(item.key) || chosen.has(item.key));
   const held = shown.length < items.length;
