@@ -3,13 +3,13 @@ import { UpdateGate } from '#/app/update/UpdateGate';
 import { AppLocaleResolver } from '#/core/i18n/AppLocaleResolver';
 import { platform } from '#/core/platform/currentPlatform';
 import { useListenable } from '#/core/useListenable';
-import { AccessibleMedia } from '#/features/accessible-mode/accessibleModePages';
+import { AccessibleMedia, accessibleModePages } from '#/features/accessible-mode/accessibleModePages';
 import { authPages } from '#/features/auth/authPages';
-import { CallHost } from '#/features/calls/callsPages';
-import { MessengerHost } from '#/features/chat/chatPages';
-import { CurrencyScope } from '#/features/currency/currencyPages';
-import { GuestScope, useGuestAccessGate } from '#/features/guests/guestsPages';
-import { AppLockGate } from '#/features/security/securityPages';
+import { CallHost, callsPages } from '#/features/calls/callsPages';
+import { chatPages, MessengerHost } from '#/features/chat/chatPages';
+import { CurrencyScope, currencyPages } from '#/features/currency/currencyPages';
+import { GuestScope, guestsPages, useGuestAccessGate } from '#/features/guests/guestsPages';
+import { AppLockGate, securityPages } from '#/features/security/securityPages';
 import { AppScope, type AppScopeValue } from '../AppScope';
 import { DismissKeyboardOnTap } from '../DismissKeyboardOnTap';
 import { NavigatorView } from '../navigation/NavigatorView';
@@ -24,10 +24,18 @@ import { AppRoot } from './AppRoot';
 import { pageLoaders } from './pageLoaders';
 import { StartScreen } from './StartScreen';
 
-// Every page opens others by name through this one table; an area's builders load with the area, the
-// welcome page's with the first screen.
+// Every page opens others by name through this one table; an area's builders load with the area. The tables
+// of the welcome page and of the scopes placed here are in the first screen already, so they are in at once.
 installPageLoaders(pageLoaders);
-installPages(authPages);
+installPages({
+  ...authPages,
+  ...accessibleModePages,
+  ...callsPages,
+  ...chatPages,
+  ...currencyPages,
+  ...guestsPages,
+  ...securityPages,
+});
 
 /** How long the app may stay in the background before the app lock asks again. */
 const RELOCK_AFTER_MS = 30_000;

@@ -9,8 +9,8 @@ import type { AccountDataClearer } from './clearAccountData';
 
 /**
  * The feature API objects, one entry each, all over the one client, in the order the app scope lists them.
- * Each loads with its records on its first call, so the first screen carries none of them. `accessToken` gives the stored session's token, for the APIs
- * that read its claims.
+ * Each loads with its records on its first call, so the first screen carries none of them. `accessToken`
+ * gives the stored session's token, for the APIs that read its claims.
  */
 export function createAppApis(client: ApiClient, accessToken: TokenProvider) {
   return {

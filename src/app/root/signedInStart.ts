@@ -1,13 +1,10 @@
-import { preloadWhenIdle } from '#/core/lazyComponent';
 import { preloadHttpTransport } from '#/core/network/ApiClient';
-import { whenContentShown } from '#/core/startup/contentShown';
-import { loadAllPages, loadPage } from '../navigation/pages';
+import { loadPage } from '../navigation/pages';
 import type { AppRoot } from './AppRoot';
 
 /**
  * Asks for what a signed-in start shows first, the moment start-up finds a stored session: the transport,
- * the shell's table, the code of its first tab and that tab's requests, side by side. Once the home is up and the
- * browser idle, every area's page table loads, so a first open waits for its screen alone.
+ * the shell's table, the code of its first tab and that tab's requests, side by side.
  */
 export function startSignedIn(root: AppRoot): void {
   preloadHttpTransport();
@@ -17,5 +14,4 @@ export function startSignedIn(root: AppRoot): void {
   Promise.all([loadPage('shell'), shell]).catch(() => {
     // The shell's page loads again when it is shown.
   });
-  void whenContentShown().then(() => preloadWhenIdle(loadAllPages));
 }

@@ -4,12 +4,13 @@ import { useAppScope } from '#/app/AppScope';
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { openPage } from '#/app/navigation/pages';
+import { loadAllPages, openPage } from '#/app/navigation/pages';
 import { ProgressPage } from '#/app/ProgressPage';
 import { SettingsStandInPage } from '#/app/placeholder/SettingsStandInPage';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { useTexts } from '#/core/i18n/useTexts';
-import { lazyComponent } from '#/core/lazyComponent';
+import { lazyComponent, preloadWhenIdle } from '#/core/lazyComponent';
+import { whenContentShown } from '#/core/startup/contentShown';
 import { useAccessibleModeSummary } from '#/features/accessible-mode/accessibleModePages';
 import type { HomeStartScope } from '#/features/home/data/homeStart';
 import { preloadHomeTab, startHomeLoad } from '#/features/home/homePages';
@@ -42,7 +43,7 @@ export const shellPages = {
   shell: (): PaperPageRoute =>
     new PaperPageRoute({
       name: 'shell',
-      builder: () => <HomeLoadStarter>{loadingPage(<ShellScreen />)}</HomeLoadStarter>,
+      builder: () => <ShellStart>{loadingPage(<ShellScreen />)}</ShellStart>,
     }),
   settings: (titleKey: 'settings' | 'security' = 'settings'): PaperPageRoute =>
     new PaperPageRoute({ name: 'settings', builder: () => <SettingsStandIn titleKey={titleKey} /> }),
@@ -54,11 +55,23 @@ declare module '#/app/navigation/pages' {
 type ShellPages = typeof shellPages;
 
 // Outside the shell's Suspense, so the home's requests leave while the shell's code is still on its way,
-// when nothing has sent them yet (a sign-in).
-function HomeLoadStarter({ children }: { children: ReactNode }) {
+// when nothing has sent them yet (a sign-in). Once the home is up and the browser idle, every area's page
+// table loads, so a first open waits for its screen alone.
+function ShellStart({ children }: { children: ReactNode }) {
   const scope = useAppScope();
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per shell; a new language sends nothing
-  useEffect(() => startHomeLoad(scope), []);
+  useEffect(() => {
+    startHomeLoad(scope);
+    let cancel = () => {};
+    let live = true;
+    void whenContentShown().then(() => {
+      if (live) cancel = preloadWhenIdle(loadAllPages);
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
   return children;
 }
 
