@@ -39,7 +39,13 @@ describe('Remittance', () => {
   it('reads its fields, "processing" when no status is sent', () => {
     expect(
       Remittance.fromJson({ id: 44, recipient_name: 'Yoel', card_last4: '4321', receive_cup: '12500' }),
-    ).toEqual(new Remittance('44', 'processing', 'Yoel', '4321', 12_500));
+    ).toMatchObject({
+      id: '44',
+      status: 'processing',
+      recipientName: 'Yoel',
+      cardLast4: '4321',
+      receiveCup: 12_500,
+    });
   });
 
   it('never throws on any JSON', () => {

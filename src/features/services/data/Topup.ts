@@ -1,22 +1,10 @@
-import { asJsonMap, firstPresent, jsonDouble, jsonString } from '#/core/network/jsonReaders';
+import { asJsonMap, firstPresent, jsonDate, jsonDouble, jsonString } from '#/core/network/jsonReaders';
+import { type OrderStatus, orderStatusOf } from './orderStatus';
 
 /** Where a top-up order stands; a refunded one counts as failed. */
-export type TopupStatus = 'completed' | 'failed' | 'processing';
+export type TopupStatus = OrderStatus;
 
-function statusOf(value: unknown): TopupStatus {
-  // Exact words only: the backend writes them in lower case.
-  switch (jsonString(value)) {
-    case 'completed':
-      return 'completed';
-    case 'failed':
-    case 'refunded':
-      return 'failed';
-    default:
-      return 'processing';
-  }
-}
-
-/** One past mobile top-up order; the amount sent in US dollars. */
+/** One mobile top-up order; amounts in US dollars unless named otherwise. */
 export class Topup {
   constructor(
     readonly id: string,
@@ -26,6 +14,11 @@ export class Topup {
     /** The phone number topped up. */
     readonly accountNumber: string,
     readonly sendValue: number,
+    readonly chargedAmount: number,
+    /** In `receiveCurrency`. */
+    readonly receiveValue: number | undefined,
+    readonly receiveCurrency: string | undefined,
+    readonly createdAt: Date | undefined,
   ) {}
 
   static fromJson(value: unknown): Topup {
@@ -33,9 +26,13 @@ export class Topup {
     return new Topup(
       jsonString(json.id) ?? '',
       jsonString(json.sku_code),
-      statusOf(json.status),
+      orderStatusOf(json.status),
       jsonString(firstPresent(json, 'account_number', 'phone')) ?? '',
       jsonDouble(json.send_value) ?? 0,
+      jsonDouble(firstPresent(json, 'charged_amount', 'charged_usd')) ?? 0,
+      jsonDouble(json.receive_value),
+      jsonString(json.receive_currency),
+      jsonDate(json.created_at),
     );
   }
 }
