@@ -73,7 +73,11 @@ describe('GiftcardProduct', () => {
       { redeemInstruction: '', redeemInstructions: 'later' },
       { redeemText: undefined },
     ],
-    ['a null first redeem key', { redeemInstruction: null, redeemInstructions: 'later' }, { redeemText: 'later' }],
+    [
+      'a null first redeem key',
+      { redeemInstruction: null, redeemInstructions: 'later' },
+      { redeemText: 'later' },
+    ],
     ['pricing that is no map', { pricing: [1, 2] }, { minPrice: undefined, maxPrice: undefined }],
   ])('reads %s', (_name, json, expected) => {
     expect(GiftcardProduct.fromJson(json)).toMatchObject(expected);
@@ -222,7 +226,10 @@ describe('GiftcardCode', () => {
     expect(GiftcardCode.fromJson({ redemption_url: 'https://r.example/1' }).redemptionUrl?.href).toBe(
       'https://r.example/1',
     );
-    const unsafe = GiftcardCode.fromJson({ redemptionUrl: 'http://r.example/1', redemption_url: 'https://x.y' });
+    const unsafe = GiftcardCode.fromJson({
+      redemptionUrl: 'http://r.example/1',
+      redemption_url: 'https://x.y',
+    });
     expect(unsafe.redemptionUrl).toBeUndefined();
     expect(unsafe.isEmpty).toBe(true);
   });

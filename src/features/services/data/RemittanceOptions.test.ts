@@ -34,7 +34,12 @@ describe('RemittanceOptions', () => {
       rate_cup_per_usd: '250',
       min_cup: 3000,
       provider_id: '2',
-      banks: [{ code: 'BANDEC', name: 'Banco de Crédito' }, { code: 'BPA' }, { code: ' ', name: 'None' }, 'x'],
+      banks: [
+        { code: 'BANDEC', name: 'Banco de Crédito' },
+        { code: 'BPA' },
+        { code: ' ', name: 'None' },
+        'x',
+      ],
       providers: [...providers, { name: 'no id' }, { id: 'seven' }, { id: '7' }, { id: 8.0 }],
     });
     expect(read.banks).toEqual([
@@ -113,8 +118,13 @@ describe('RemittanceProvider and RemittanceQuote', () => {
     });
     expect(quote).toMatchObject({ amount: 40, fee: 1.2, total: 41.2, receiveCup: 10000, rate: 250 });
     expect(quote.wallet).toEqual(new WalletFunds(100, true));
-    expect(quote.provider).toEqual(new RemittanceProvider(1, 'Ana', 'person', 'https://cdn.example/a.png', 0, undefined));
-    expect(RemittanceQuote.fromJson({ provider: { name: 'no id' } })).toMatchObject({ total: 0, provider: undefined });
+    expect(quote.provider).toEqual(
+      new RemittanceProvider(1, 'Ana', 'person', 'https://cdn.example/a.png', 0, undefined),
+    );
+    expect(RemittanceQuote.fromJson({ provider: { name: 'no id' } })).toMatchObject({
+      total: 0,
+      provider: undefined,
+    });
   });
 });
 

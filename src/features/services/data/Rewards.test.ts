@@ -110,7 +110,11 @@ describe('the catalogue, coupons, prizes and missions', () => {
     [undefined, false, false],
   ])('reads the mission status %j', (status, ready, claimed) => {
     const mission = Mission.fromJson({ status });
-    expect([mission.ready, mission.claimed, mission.status]).toEqual([ready, claimed, status ?? 'in_progress']);
+    expect([mission.ready, mission.claimed, mission.status]).toEqual([
+      ready,
+      claimed,
+      status ?? 'in_progress',
+    ]);
     expect(mission).toMatchObject({ icon: 'star', period: 'once' });
   });
 });
