@@ -608,7 +608,7 @@ describe('the top-up quote of an unknown number', () => {
 
 describe('the answers', () => {
   const api = () => new ServicesApi(aClient(), fakeClock().clock);
-  const answering = (json: unknown) => recording(() => HttpResponse.json(json));
+  const answering = (json: Record<string, unknown>) => recording(() => HttpResponse.json(json as never));
 
   it('reads the gift-card orders from the top-level "orders", not "data"', async () => {
     answering({ success: true, data: [{ id: 'no' }], orders: [{ id: 'gc-1' }, 3] });
