@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiClient, type ApiClientOptions } from '#/core/network/ApiClient';
 import { HttpStatusError, TransportError } from '#/core/network/errors';
@@ -608,7 +608,7 @@ describe('the top-up quote of an unknown number', () => {
 
 describe('the answers', () => {
   const api = () => new ServicesApi(aClient(), fakeClock().clock);
-  const answering = (json: Record<string, unknown>) => recording(() => HttpResponse.json(json as never));
+  const answering = (json: JsonBodyType) => recording(() => HttpResponse.json(json));
 
   it('reads the gift-card orders from the top-level "orders", not "data"', async () => {
     answering({ success: true, data: [{ id: 'no' }], orders: [{ id: 'gc-1' }, 3] });
