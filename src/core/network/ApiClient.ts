@@ -11,8 +11,9 @@ import { log } from '../log';
 import { whenContentShown } from '../startup/contentShown';
 import { ApiResult } from './ApiResult';
 import { type ClientHeaders, clientHeaders } from './clientHeaders';
-import { HttpStatusError, TransportError } from './errors';
+import { TransportError } from './errors';
 import { GUEST_END_CODES } from './guestCodes';
+import { loadAxios, requestFailure } from './httpTransport';
 import { asJsonMap, type JsonMap } from './jsonReaders';
 import { loggedPath } from './loggedPath';
 
@@ -131,19 +132,6 @@ const SESSION_END_CODES: ReadonlySet<string> = new Set(['VIRTUAL_SESSION_EXPIRED
 // same exchange and so are enforced by it, never later than their own value would allow for a default call.
 function timeoutFor(receive: number | undefined, send: number | undefined): number {
   return Math.max(receive ?? RECEIVE_TIMEOUT_MS, send ?? SEND_TIMEOUT_MS);
-}
-
-// axios is a chunk of its own, fetched once the first page is up or by the first request, which waits for it:
-// no first page waits for it. A failed fetch is tried again by the next request.
-let axiosLoad: Promise<AxiosStatic> | undefined;
-function loadAxios(): Promise<AxiosStatic> {
-  if (axiosLoad) return axiosLoad;
-  const load = import('axios').then((module) => module.default);
-  axiosLoad = load;
-  load.catch(() => {
-    if (axiosLoad === load) axiosLoad = undefined;
-  });
-  return load;
 }
 
 /** Starts fetching the transport ahead of the first request (a signed-in start knows its requests are near). */
@@ -337,17 +325,7 @@ export class ApiClient {
     try {
       return await http.request<T>(config);
     } catch (error) {
-      if (!axios.isAxiosError(error)) throw error;
-      if (error.response) {
-        throw new HttpStatusError(method, path, error.response.status, error.response.data);
-      }
-      const reason = axios.isCancel(error)
-        ? 'cancelled'
-        : error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
-          ? 'timeout'
-          : 'network';
-      log.debug(`HTTP ${method} ${loggedPath(path)} failed: ${reason}`);
-      throw new TransportError(method, path, reason, error.code);
+      throw requestFailure(axios, error, method, path);
     }
   }
 
