@@ -41,6 +41,11 @@ describe('contentSecurityPolicy', () => {
       "'self' https://relay.example.com",
     ],
     ['the web host', { webHost: 'https://www.example.com' }, "'self' https://www.example.com"],
+    [
+      'the games host, whose pages it fetches',
+      { gamesHost: 'https://play.example.com/' },
+      "'self' https://play.example.com",
+    ],
     ['nothing for an address that is not http(s)', { apiHost: 'javascript:alert(1)' }, "'self'"],
   ])('connects to %s', (_name, settings, connect) => {
     expect(directives({ ...SAME_ORIGIN, ...settings })['connect-src']).toBe(connect);

@@ -6,7 +6,7 @@ export type PolicySettings = {
   readonly pushRelay: string;
   /** Origin of the web host (update checks, legal pages). */
   readonly webHost: string;
-  /** Origin of the games host, whose games show in a frame. */
+  /** Origin of the games host, whose game pages are fetched and show in a frame. */
   readonly gamesHost: string;
   /** Hosts of the favicon services merchant logos come from (over https); empty ones are the app's own. */
   readonly faviconHosts?: readonly string[];
@@ -44,7 +44,8 @@ function socketOriginOf(origin: string): string {
  * encrypted with a key any script of this origin may use, so keeping foreign script out is what protects them.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
-  const hosts = [settings.apiHost, settings.pushRelay, settings.webHost]
+  // Hosted game pages are fetched as text before they show in a frame (where their host allows it).
+  const hosts = [settings.apiHost, settings.pushRelay, settings.webHost, settings.gamesHost]
     .map(originOf)
     .filter((origin): origin is string => origin !== undefined);
   const apiOrigin = originOf(settings.apiHost);

@@ -22,7 +22,7 @@ export type GameContextObject = { readonly [key: string]: unknown };
 // The API object of version 2. Built-ins are taken before any page script runs, so a page that replaces
 // them later changes nothing here. Every member is frozen and the window property can be neither written
 // nor reconfigured, so a page's own script cannot stand in for the bridge.
-const BODY = String.raw`
+const BODY = `
   var G = window;
   var stringify = JSON.stringify;
   var parse = JSON.parse;
