@@ -62,7 +62,8 @@ export function buildGameDocument(parts: GameDocumentParts): string {
   });
   let page = TemplateEngine.render(parts.html, context, true).text;
   if (parts.kit !== undefined && parts.kit !== '') {
-    const kit = parts.kit.replace(/<\/script/gi, '<\\/script');
+    // Escaped as the kit wrote it, so its own texts keep their letter case.
+    const kit = parts.kit.replace(/<\/(script)/gi, '<\\/$1');
     // A function, so that "$" in the kit is never read as a replacement pattern.
     page = page.replace(KIT_TAG, () => `<script>${kit}</script>`);
   }
