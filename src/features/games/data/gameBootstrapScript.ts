@@ -94,7 +94,7 @@ const BODY = `
     log: function () {
       try {
         var parts = [];
-        for (var i = 0; i < arguments.length; i++) parts.push(text(arguments[i]));
+        for (var i = 0; i < arguments.length; i++) parts.push(String_(arguments[i]));
         post('log', parts.join(' ').slice(0, 500));
       } catch (e) {}
     },
