@@ -11,6 +11,7 @@ import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/control';
 import { currencyRoutes } from './routes/currency';
 import { fisicCardRoutes } from './routes/fisicCards';
+import { gamesRoutes } from './routes/games';
 import { guestRoutes } from './routes/guests';
 import { notificationRoutes } from './routes/notifications';
 import { nowPaymentsRoutes } from './routes/nowpayments';
@@ -111,6 +112,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   fisicCardRoutes(app, state);
   assistantRoutes(app, state);
   supportRoutes(app, state);
+  gamesRoutes(app, state);
   notificationRoutes(app, state);
   nowPaymentsRoutes(app, state);
   chatRoutes(app, state, { pingIntervalMs: options.socketPingMs });

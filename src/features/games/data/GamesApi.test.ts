@@ -10,7 +10,7 @@ const api = new GamesApi(aClient());
 
 type Seen = { url: URL; method: string; body: unknown; authorization: string | null };
 
-function record(answer: unknown, status = 200): Seen[] {
+function record(answer: Record<string, unknown>, status = 200): Seen[] {
   const seen: Seen[] = [];
   server.use(
     http.all(`${TEST_API}/games*`, async ({ request }) => {
