@@ -61,6 +61,8 @@ export default defineConfig(({ mode }) => {
         // The stand-in favicon services, for a build that names no favicon hosts.
         '/s2/favicons': { target: `http://127.0.0.1:${sandboxPort}` },
         '/ip3': { target: `http://127.0.0.1:${sandboxPort}` },
+        // The sandbox's hosted game page, at the games host's path on the app's own origin.
+        '/tap-rush/': { target: `http://127.0.0.1:${sandboxPort}` },
       },
     },
     test: {

@@ -59,9 +59,7 @@ export function createAppApis(client: ApiClient, accessToken: TokenProvider) {
     messengerApi: lazyService(
       async () => new (await import('#/features/chat/data/MessengerApi')).MessengerApi(client),
     ),
-    gamesApi: lazyService(
-      async () => new (await import('#/features/games/data/GamesApi')).GamesApi(client),
-    ),
+    gamesApi: lazyService(async () => new (await import('#/features/games/data/GamesApi')).GamesApi(client)),
     nowPaymentsApi: lazyService(
       async () =>
         new (await import('#/features/funds/data/NowPaymentsApi')).NowPaymentsApi(client, accessToken),
