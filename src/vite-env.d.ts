@@ -24,5 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_RECEIPTS_EMAIL?: string;
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_SUPPORT_WHATSAPP?: string;
+  readonly VITE_FORWARDER_WAREHOUSE_STREET?: string;
+  readonly VITE_FORWARDER_TAX_ID?: string;
   readonly VITE_CALL_STUN_HOST?: string;
 }

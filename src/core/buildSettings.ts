@@ -54,6 +54,13 @@ export const buildSettings = {
   /** The operator's support number on WhatsApp, shown and copied as written. */
   supportWhatsapp: setting(env.VITE_SUPPORT_WHATSAPP, '+597 712 3456'),
   /**
+   * The street of the Cuba forwarder's US warehouse, as its lockers' first address line holds it: a locker at
+   * this street is a Cuba locker even when the backend names no provider.
+   */
+  forwarderWarehouseStreet: setting(env.VITE_FORWARDER_WAREHOUSE_STREET, '7801 NW 37th St'),
+  /** The Cuba forwarder's company tax id, sent in the document that opens a Cuba locker. */
+  forwarderTaxId: setting(env.VITE_FORWARDER_TAX_ID, '88-4417250'),
+  /**
    * Host of the public STUN server calls fall back to when the backend names no ICE servers; empty (no
    * fallback) when the API is on the app's own origin, so a sandbox build never reaches outside the machine.
    */

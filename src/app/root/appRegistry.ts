@@ -34,6 +34,9 @@ export function createAppApis(client: ApiClient, accessToken: TokenProvider) {
       async () => new (await import('#/features/notifications/data/PushApi')).PushApi(client),
       { client },
     ),
+    shippingApi: lazyService(
+      async () => new (await import('#/features/shipping/data/ShippingApi')).ShippingApi(client),
+    ),
     supportApi: lazyService(
       async () => new (await import('#/features/support/data/SupportApi')).SupportApi(client),
     ),

@@ -936,6 +936,19 @@ export type EnglishTexts = {
   plan: {
     'plan.title': never;
   };
+  pre: {
+    'pre.package': never;
+    'pre.stage.waiting': never;
+    'pre.stage.inTransit': never;
+    'pre.stage.delivered': never;
+    'pre.stage.atWarehouse': never;
+    'pre.stage.problem': never;
+    'pre.stage.waitingNote': never;
+    'pre.stage.inTransitNote': never;
+    'pre.stage.deliveredNote': never;
+    'pre.stage.atWarehouseNote': never;
+    'pre.stage.problemNote': never;
+  };
   pro: {
     'pro.unavailable': never;
   };
@@ -1302,6 +1315,12 @@ export type EnglishTexts = {
     'shell.menuOf': 'name';
     'shell.navigation': never;
     'shell.settingsSoon': never;
+  };
+  ship: {
+    'ship.lockerCuba': never;
+    'ship.lockerSuriname': never;
+    'ship.toCuba': never;
+    'ship.toSuriname': never;
   };
   sign: {
     'sign.title': never;

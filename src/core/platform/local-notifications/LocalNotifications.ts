@@ -27,6 +27,8 @@ export type LocalNotification = {
   readonly largeIcon?: string;
   /** Removed from the tray when tapped (the default). */
   readonly autoCancel?: boolean;
+  /** A text the notification carries for the app ("prealert:<id>"), never shown. */
+  readonly payload?: string;
 };
 
 export type LocalNotificationsSetup = {

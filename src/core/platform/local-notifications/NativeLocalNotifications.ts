@@ -82,6 +82,7 @@ export class NativeLocalNotifications implements LocalNotifications {
       smallIcon: notification.smallIcon ?? this.#smallIcon,
       largeIcon: notification.largeIcon,
       autoCancel: notification.autoCancel ?? true,
+      ...(notification.payload === undefined ? {} : { extra: { payload: notification.payload } }),
     };
   }
 }

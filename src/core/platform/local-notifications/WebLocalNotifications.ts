@@ -39,7 +39,11 @@ export class WebLocalNotifications implements LocalNotifications {
     const api = this.api;
     if (!api || !(await this.requestPermission())) return;
     this.#shown.get(notification.id)?.close();
-    const shown = new api(notification.title, { body: notification.body, tag: String(notification.id) });
+    const shown = new api(notification.title, {
+      body: notification.body,
+      tag: String(notification.id),
+      ...(notification.payload === undefined ? {} : { data: { payload: notification.payload } }),
+    });
     this.#shown.set(notification.id, shown);
     shown.onclose = () => {
       if (this.#shown.get(notification.id) === shown) this.#shown.delete(notification.id);

@@ -137,7 +137,9 @@ export function ShellScreen() {
   useEffect(() => {
     let live = true;
     const checkPrealerts = () => {
-      if (live) PrealertWatcher.checkIfDue(undefined, latest.current.scope.strings).catch(() => {});
+      if (!live) return;
+      const { shippingApi, strings: texts } = latest.current.scope;
+      PrealertWatcher.checkIfDue(shippingApi, texts).catch(() => {});
     };
     const widget = initHomeWidget({
       isMounted: () => live && mounted.current,
