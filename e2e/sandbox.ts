@@ -17,6 +17,28 @@ export type SandboxPush = {
   opened?: boolean;
 };
 
+/** A carrier answer for `POST /__sandbox/shipping/tracking`. */
+export type SandboxTracking = {
+  trackingNumber: string;
+  status: string;
+  carrierName?: string;
+  checkpoints?: {
+    hoursAgo?: number;
+    status?: string;
+    message?: string;
+    location?: string | { city?: string; state?: string; country?: string };
+  }[];
+};
+
+/** A pre-alert as the server holds it (`GET /__sandbox/shipping/prealerts`). */
+export type SandboxServerPrealert = {
+  id: string;
+  user_id: number;
+  trackingNumber: string;
+  status: string;
+  body: Record<string, unknown>;
+};
+
 /**
  * Opens a page of the app's origin that is not the app (one of the control API's answers): it shares the
  * app's storage, and none of the app's code runs in it.
@@ -92,6 +114,34 @@ export class Sandbox {
   async supportTickets(): Promise<SandboxTicket[]> {
     const { tickets } = await this.read<{ tickets: SandboxTicket[] }>('/__sandbox/support/tickets');
     return tickets;
+  }
+
+  /** Makes the pre-alert endpoints answer 404, as a server without pre-alerts does, or brings them back. */
+  async setPrealertsOff(off: boolean): Promise<void> {
+    await this.call('/__sandbox/shipping/prealerts-off', { off });
+  }
+
+  /** What the carriers answer for a tracking number from now on; checkpoints dated `hoursAgo` before now. */
+  async setTracking(tracking: SandboxTracking): Promise<void> {
+    await this.call('/__sandbox/shipping/tracking', tracking);
+  }
+
+  /** Sets the status of a user's pre-alert on the server ("received" moves it to the warehouse); its id. */
+  async setPrealertStatus(username: string, trackingNumber: string, status: string): Promise<string> {
+    const answer = await this.call<{ id: string }>('/__sandbox/shipping/prealert-status', {
+      username,
+      trackingNumber,
+      status,
+    });
+    return answer.id;
+  }
+
+  /** Every pre-alert the server holds, oldest first. */
+  async serverPrealerts(): Promise<SandboxServerPrealert[]> {
+    const { prealerts } = await this.read<{ prealerts: SandboxServerPrealert[] }>(
+      '/__sandbox/shipping/prealerts',
+    );
+    return prealerts;
   }
 
   /** How many times `METHOD /api/path` reached the sandbox since the journey's reset. */

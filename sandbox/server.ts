@@ -23,6 +23,7 @@ import { profileRoutes } from './routes/profile';
 import { scheduledPaymentRoutes } from './routes/scheduledPayments';
 import { sendLinkRoutes } from './routes/sendLinks';
 import { servicesRoutes } from './routes/services';
+import { shippingRoutes } from './routes/shipping';
 import { supportRoutes } from './routes/support';
 import { vaultsRoutes } from './routes/vaults';
 import { walletRoutes } from './routes/wallet';
@@ -113,6 +114,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   assistantRoutes(app, state);
   supportRoutes(app, state);
   gamesRoutes(app, state);
+  shippingRoutes(app, state);
   notificationRoutes(app, state);
   nowPaymentsRoutes(app, state);
   chatRoutes(app, state, { pingIntervalMs: options.socketPingMs });
