@@ -331,9 +331,8 @@ export function shippingRoutes(app: FastifyInstance, state: SandboxState): void 
     if (session === undefined) return reply;
     const body = bodyOf(request);
     const trackingNumber = textField(body, 'trackingNumber')?.toUpperCase();
-    const shop = textField(body, 'store');
     const locker = textField(body, 'lockerAccountNumber');
-    if (!trackingNumber || !/^[A-Z0-9-]{6,40}$/.test(trackingNumber) || !shop || !locker) {
+    if (!trackingNumber || !/^[A-Z0-9-]{6,40}$/.test(trackingNumber) || !locker) {
       return refuse(reply, 400, VALIDATION_MESSAGE, 'VALIDATION_ERROR');
     }
     const existing = store.prealerts.find(
