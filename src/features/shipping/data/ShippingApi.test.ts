@@ -1,4 +1,4 @@
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { aClient, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
@@ -10,7 +10,7 @@ import { ShippingApi } from './ShippingApi';
 const api = new ShippingApi(aClient());
 
 describe('the two list requests', () => {
-  it.each<[number, unknown, [boolean, number, string | undefined]]>([
+  it.each<[number, JsonBodyType, [boolean, number, string | undefined]]>([
     [200, { success: true, lockers: [{ id: 1 }] }, [true, 1, undefined]],
     [403, { success: false, message: 'x' }, [false, 0, 'x']],
     [404, ['not', 'an', 'object'], [false, 0, undefined]],
@@ -74,7 +74,7 @@ describe('paths', () => {
 });
 
 describe('bodies', () => {
-  function recording(method: 'post', path: string, answer: unknown = { success: true }) {
+  function recording(method: 'post', path: string, answer: JsonBodyType = { success: true }) {
     const sent: unknown[] = [];
     server.use(
       http[method](`${TEST_API}${path}`, async ({ request }) => {
@@ -115,7 +115,7 @@ describe('bodies', () => {
     expect((await api.createSurinameLocker('Ana', 'Diaz', 'ana@x.test', 'SR')).data?.id).toBe(4);
   });
 
-  it.each<[unknown, [string, string, string]]>([
+  it.each<[JsonBodyType, [string, string, string]]>([
     [{ success: true }, ['1Z999AA10123456784', '1Z999AA10123456784', '']],
     [
       { success: true, prealert: { id: 'pa-9', trackingNumber: '1z999aa10123456784', status: 'pending' } },
