@@ -1,5 +1,9 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { ApiClient } from '#/core/network/ApiClient';
+import { OfflineCache } from '#/core/offline/OfflineCache';
+import { MemoryFiles } from '#/core/platform/files/MemoryFiles';
+import { FileJsonStore } from '#/core/storage/LocalJsonStore';
 import { aClient, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { aPrealert } from '#/test/shippingFakes';
@@ -18,6 +22,21 @@ describe('the two list requests', () => {
     server.use(http.get(`${TEST_API}/lockers`, () => HttpResponse.json(body, { status })));
     const result = await api.getLockers();
     expect([result.success, result.lockers.length, result.message]).toEqual(expected);
+  });
+
+  it('answers GET /lockers offline with the last lockers it got', async () => {
+    const cache = new OfflineCache({ store: new FileJsonStore(() => new MemoryFiles()) });
+    const offline = new ShippingApi(
+      new ApiClient(async () => 'token', { baseUrl: TEST_API, headers: () => ({}), offlineCache: cache }),
+    );
+    server.use(
+      http.get(`${TEST_API}/lockers`, () => HttpResponse.json({ success: true, lockers: [{ id: 8 }] }), {
+        once: true,
+      }),
+      http.get(`${TEST_API}/lockers`, () => HttpResponse.error()),
+    );
+    await offline.getLockers();
+    expect((await offline.getLockers()).lockers.map((locker) => locker.id)).toEqual([8]);
   });
 
   it.each([500, 502])('GET /lockers answered %i raises', async (status) => {
