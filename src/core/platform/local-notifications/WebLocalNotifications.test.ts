@@ -3,12 +3,16 @@ import { WebLocalNotifications } from './WebLocalNotifications';
 
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
-  static shown: { title: string; body?: string }[] = [];
+  static shown: { title: string; body?: string; data?: unknown }[] = [];
   static requestPermission = vi.fn(async () => FakeNotification.permission);
   onclose: (() => void) | null = null;
 
   constructor(title: string, options: NotificationOptions = {}) {
-    FakeNotification.shown.push({ title, body: options.body });
+    FakeNotification.shown.push({
+      title,
+      body: options.body,
+      ...(options.data === undefined ? {} : { data: options.data }),
+    });
   }
 
   close(): void {}
@@ -50,6 +54,11 @@ describe('WebLocalNotifications', () => {
 
     expect(FakeNotification.shown).toEqual([{ title: 'again', body: 'b2' }]);
     expect(await notifications.pendingIds()).toEqual([]);
+  });
+
+  it('keeps a payload with the notification it shows', async () => {
+    await new WebLocalNotifications(api).show({ ...note(3), payload: 'prealert:p1' });
+    expect(FakeNotification.shown).toEqual([{ title: 't3', body: 'b3', data: { payload: 'prealert:p1' } }]);
   });
 
   it('shows nothing without permission or without the Notification API', async () => {
