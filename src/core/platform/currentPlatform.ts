@@ -13,6 +13,7 @@ import type { CallScreen } from './call-screen/CallScreen';
 import { NativeClipboard } from './clipboard/NativeClipboard';
 import { WebClipboard } from './clipboard/WebClipboard';
 import { ScreenDisplayInfo } from './display/ScreenDisplayInfo';
+import type { FilePicker } from './file-picker/FilePicker';
 import { NativeFiles } from './files/NativeFiles';
 import { WebFiles } from './files/WebFiles';
 import type { ForegroundService } from './foreground-service/ForegroundService';
@@ -22,6 +23,7 @@ import { WebHaptics } from './haptics/WebHaptics';
 import { NativeHomeWidgetChannel } from './home-widget/NativeHomeWidgetChannel';
 import { WebHomeWidgetChannel } from './home-widget/WebHomeWidgetChannel';
 import type { ImagePicker } from './image-picker/ImagePicker';
+import type { ImageSizeReader } from './image-size/ImageSizeReader';
 import { NativeLifecycle } from './lifecycle/NativeLifecycle';
 import { WebLifecycle } from './lifecycle/WebLifecycle';
 import type { LocalNotifications } from './local-notifications/LocalNotifications';
@@ -31,6 +33,7 @@ import type { Platform } from './Platform';
 import { NativePushMessaging } from './push-messaging/NativePushMessaging';
 import { RelayPushMessaging } from './push-messaging/RelayPushMessaging';
 import { WebPushMessaging } from './push-messaging/WebPushMessaging';
+import type { RawHttp } from './raw-http/RawHttp';
 import { NativeSecureStorage } from './secure-storage/NativeSecureStorage';
 import { WebSecureStorage } from './secure-storage/WebSecureStorage';
 import type { ShareSheet } from './share/ShareSheet';
@@ -46,6 +49,13 @@ import type { WebRtc } from './webrtc/WebRtc';
 // The browser's WebRTC, the Android web view's too.
 function browserWebRtc(): WebRtc {
   return lazyService<WebRtc>(async () => new (await import('./webrtc/BrowserWebRtc')).BrowserWebRtc());
+}
+
+// The web view's decoder, on Android as in the browser.
+function bitmapImageSize(): ImageSizeReader {
+  return lazyService<ImageSizeReader>(
+    async () => new (await import('./image-size/BitmapImageSizeReader')).BitmapImageSizeReader(),
+  );
 }
 
 /** The platform this process runs on: Capacitor's Android bridge, or the browser's own APIs. */
@@ -87,6 +97,13 @@ export function createPlatform(): Platform {
       ),
       imagePicker: lazyService<ImagePicker>(
         async () => new (await import('./image-picker/NativeImagePicker')).NativeImagePicker(),
+      ),
+      filePicker: lazyService<FilePicker>(
+        async () => new (await import('./file-picker/NativeFilePicker')).NativeFilePicker(),
+      ),
+      imageSize: bitmapImageSize(),
+      rawHttp: lazyService<RawHttp>(
+        async () => new (await import('./raw-http/NativeRawHttp')).NativeRawHttp(),
       ),
       locale: new NavigatorDeviceLocale(),
       haptics: new NativeHaptics(),
@@ -146,6 +163,11 @@ export function createPlatform(): Platform {
     imagePicker: lazyService<ImagePicker>(
       async () => new (await import('./image-picker/WebImagePicker')).WebImagePicker(),
     ),
+    filePicker: lazyService<FilePicker>(
+      async () => new (await import('./file-picker/WebFilePicker')).WebFilePicker(),
+    ),
+    imageSize: bitmapImageSize(),
+    rawHttp: lazyService<RawHttp>(async () => new (await import('./raw-http/WebRawHttp')).WebRawHttp()),
     locale: new NavigatorDeviceLocale(),
     haptics: new WebHaptics(),
     clipboard: new WebClipboard(),

@@ -6,17 +6,20 @@ import { MemoryBinaryFiles } from './binary-files/MemoryBinaryFiles';
 import { MemoryCallScreen } from './call-screen/MemoryCallScreen';
 import { MemoryClipboard } from './clipboard/MemoryClipboard';
 import { MemoryDisplayInfo } from './display/MemoryDisplayInfo';
+import { MemoryFilePicker } from './file-picker/MemoryFilePicker';
 import { MemoryFiles } from './files/MemoryFiles';
 import { MemoryForegroundService } from './foreground-service/MemoryForegroundService';
 import { MemoryHaptics } from './haptics/MemoryHaptics';
 import { MemoryHomeWidgetChannel } from './home-widget/MemoryHomeWidgetChannel';
 import { MemoryImagePicker } from './image-picker/MemoryImagePicker';
+import { MemoryImageSizeReader } from './image-size/MemoryImageSizeReader';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocalNotifications } from './local-notifications/MemoryLocalNotifications';
 import { MemoryDeviceLocale } from './locale/MemoryDeviceLocale';
 import { MemoryNfcPayChannel } from './nfc-pay/MemoryNfcPayChannel';
 import type { Platform } from './Platform';
 import { MemoryPushMessaging } from './push-messaging/MemoryPushMessaging';
+import { MemoryRawHttp } from './raw-http/MemoryRawHttp';
 import { MemorySecureStorage } from './secure-storage/MemorySecureStorage';
 import { MemoryShareSheet } from './share/MemoryShareSheet';
 import { MemorySystemBars } from './system-bars/MemorySystemBars';
@@ -42,6 +45,9 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFiles;
   readonly binaryFiles: MemoryBinaryFiles;
   readonly imagePicker: MemoryImagePicker;
+  readonly filePicker: MemoryFilePicker;
+  readonly imageSize: MemoryImageSizeReader;
+  readonly rawHttp: MemoryRawHttp;
   readonly locale: MemoryDeviceLocale;
   readonly haptics: MemoryHaptics;
   readonly clipboard: MemoryClipboard;
@@ -72,6 +78,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     files: new MemoryFiles(),
     binaryFiles: new MemoryBinaryFiles(),
     imagePicker: new MemoryImagePicker(),
+    filePicker: new MemoryFilePicker(),
+    imageSize: new MemoryImageSizeReader(),
+    rawHttp: new MemoryRawHttp(),
     locale: new MemoryDeviceLocale(),
     haptics: new MemoryHaptics(),
     clipboard: new MemoryClipboard(),

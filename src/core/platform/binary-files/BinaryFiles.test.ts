@@ -36,6 +36,18 @@ describe.each(implementations)('%s', (_name, make) => {
     expect(await files.read('temporary', 'statement.csv')).toEqual(new Uint8Array([1, 2]));
   });
 
+  it('renames a file over another in one step, and refuses a missing one', async () => {
+    const files = make();
+    await files.write('support', 'stickers/index.json', new Uint8Array([1]));
+    await files.write('support', 'stickers/index.json.tmp', new Uint8Array([2, 3]));
+    await files.rename('support', 'stickers/index.json.tmp', 'stickers/index.json');
+
+    expect(await files.read('support', 'stickers/index.json')).toEqual(new Uint8Array([2, 3]));
+    expect(await files.list('support', 'stickers')).toEqual(['index.json']);
+    await expect(files.rename('support', 'stickers/gone', 'stickers/index.json')).rejects.toThrow();
+    expect(await files.read('support', 'stickers/index.json')).toEqual(new Uint8Array([2, 3]));
+  });
+
   it.each(['', '/etc/passwd', '../outside.pdf', 'receipts/../../x', './x', 'a\\b'])(
     'refuses the path %j',
     async (path) => {

@@ -13,6 +13,8 @@ export interface BinaryFiles {
   read(folder: AppFolder, path: string): Promise<Uint8Array | undefined>;
   /** Creates or replaces the whole file, creating missing folders. */
   write(folder: AppFolder, path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file over `to` in the same folder, replacing it in one step; rejects when `from` does not exist. */
+  rename(folder: AppFolder, from: string, to: string): Promise<void>;
   /** Removes a file; a missing file is not an error. */
   delete(folder: AppFolder, path: string): Promise<void>;
   /** Names of the files directly in `directory` of the folder; empty when it is missing. */

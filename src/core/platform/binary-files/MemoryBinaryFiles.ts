@@ -2,7 +2,7 @@ import { checkRelativeFolder, checkRelativePath, namesIn } from '../files/relati
 import type { AppFolder, BinaryFiles } from './BinaryFiles';
 
 /** An operation of the fake, as recorded and as named in failures. */
-export type BinaryFilesOp = 'read' | 'write' | 'delete' | 'list';
+export type BinaryFilesOp = 'read' | 'write' | 'rename' | 'delete' | 'list';
 
 /** Files of bytes in maps for tests: records every call and fails on demand. */
 export class MemoryBinaryFiles implements BinaryFiles {
@@ -33,6 +33,15 @@ export class MemoryBinaryFiles implements BinaryFiles {
   async write(folder: AppFolder, path: string, bytes: Uint8Array): Promise<void> {
     this.#enter('write', folder, checkRelativePath(path));
     this.#folders[folder].set(path, bytes.slice());
+  }
+
+  async rename(folder: AppFolder, from: string, to: string): Promise<void> {
+    this.#enter('rename', folder, `${checkRelativePath(from)} -> ${checkRelativePath(to)}`);
+    const files = this.#folders[folder];
+    const bytes = files.get(from);
+    if (bytes === undefined) throw new Error(`No such file: ${from}`);
+    files.set(to, bytes);
+    files.delete(from);
   }
 
   async delete(folder: AppFolder, path: string): Promise<void> {

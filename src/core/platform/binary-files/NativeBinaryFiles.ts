@@ -6,7 +6,7 @@ import type { AppFolder, BinaryFiles } from './BinaryFiles';
 /** The part of the file system plugin these files use; tests pass a fake. */
 export type BinaryFilesystemPort = Pick<
   typeof Filesystem,
-  'readFile' | 'writeFile' | 'deleteFile' | 'readdir'
+  'readFile' | 'writeFile' | 'rename' | 'deleteFile' | 'readdir'
 >;
 
 /** Android's directory of an app folder: the private files directory, or the cache. */
@@ -50,6 +50,17 @@ export class NativeBinaryFiles implements BinaryFiles {
       data: toBase64(bytes),
       directory: nativeDirectoryOf(folder),
       recursive: true,
+    });
+  }
+
+  // The system's rename, which replaces the target in one step.
+  async rename(folder: AppFolder, from: string, to: string): Promise<void> {
+    const directory = nativeDirectoryOf(folder);
+    await this.fs.rename({
+      from: checkRelativePath(from),
+      to: checkRelativePath(to),
+      directory,
+      toDirectory: directory,
     });
   }
 

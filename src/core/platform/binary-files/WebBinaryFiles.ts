@@ -35,6 +35,27 @@ export class WebBinaryFiles implements BinaryFiles {
     await this.#change(folder, (store) => store.put(bytes.slice(), path));
   }
 
+  // One transaction: a reader sees the old file or the new one, never neither.
+  async rename(folder: AppFolder, from: string, to: string): Promise<void> {
+    checkRelativePath(from);
+    checkRelativePath(to);
+    await this.#change(
+      folder,
+      (store, tx) => {
+        const reading = store.get(from);
+        reading.onsuccess = () => {
+          if (!(reading.result instanceof Uint8Array)) {
+            tx.abort();
+            return;
+          }
+          store.put(reading.result, to);
+          store.delete(from);
+        };
+      },
+      'No such file',
+    );
+  }
+
   async delete(folder: AppFolder, path: string): Promise<void> {
     checkRelativePath(path);
     await this.#change(folder, (store) => store.delete(path));
@@ -50,10 +71,14 @@ export class WebBinaryFiles implements BinaryFiles {
     );
   }
 
-  async #change(folder: AppFolder, step: (store: IDBObjectStore) => void): Promise<void> {
+  async #change(
+    folder: AppFolder,
+    step: (store: IDBObjectStore, tx: IDBTransaction) => void,
+    abortMessage?: string,
+  ): Promise<void> {
     const db = await this.#connection.open();
     const tx = db.transaction(folder, 'readwrite');
-    step(tx.objectStore(folder));
-    await idbCompletion(tx);
+    step(tx.objectStore(folder), tx);
+    await idbCompletion(tx, abortMessage);
   }
 }

@@ -1,0 +1,28 @@
+/** A file the user picked, as it is on the device. */
+export type PickedFile = {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+};
+
+/** The system refused the picker (the user denied access to their files or photos). */
+export class FilePickerDeniedError extends Error {
+  constructor(options?: ErrorOptions) {
+    super('Access to the files was refused', options);
+    this.name = 'FilePickerDeniedError';
+  }
+}
+
+/**
+ * The system's file picker. Unlike the image picker it hands the file over untouched, so an animated GIF
+ * stays animated.
+ */
+export interface FilePicker {
+  /**
+   * One picture file (PNG, JPEG, GIF or WebP); undefined when the user closed the picker without one.
+   * Rejects with `FilePickerDeniedError` when access is refused.
+   */
+  pickImage(): Promise<PickedFile | undefined>;
+}
+
+/** The picture types the picker offers. */
+export const PICTURE_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'];
