@@ -31,7 +31,7 @@ export class WebRawHttp implements RawHttp {
         await response.body?.cancel().catch(() => undefined);
         return { status: response.status, finalUrl, body: undefined, tooBig: false };
       }
-      const read = await readAtMost(response.body, request.maxBytes);
+      const read = await readAtMost(response.body, request.maxBytes, () => abort.abort());
       return { status: response.status, finalUrl, body: read, tooBig: read === undefined };
     } finally {
       clearTimeout(timer);
@@ -43,6 +43,7 @@ export class WebRawHttp implements RawHttp {
 async function readAtMost(
   stream: ReadableStream<Uint8Array>,
   limit: number,
+  stop: () => void,
 ): Promise<Uint8Array | undefined> {
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
@@ -52,7 +53,9 @@ async function readAtMost(
     if (done) break;
     length += value.length;
     if (length > limit) {
-      await reader.cancel().catch(() => undefined);
+      // Not waited for: a source that never ends may never settle its cancel either.
+      reader.cancel().catch(() => undefined);
+      stop();
       return undefined;
     }
     chunks.push(value);
