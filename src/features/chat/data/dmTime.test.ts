@@ -62,7 +62,12 @@ describe('dmListTime', () => {
   });
 
   it.each([
-    ['after spring forward, just after midnight', at(2025, 3, 31, 0, 30), at(2025, 3, 30, 0, 30), 'Yesterday'],
+    [
+      'after spring forward, just after midnight',
+      at(2025, 3, 31, 0, 30),
+      at(2025, 3, 30, 0, 30),
+      'Yesterday',
+    ],
     ['after spring forward, two days back', at(2025, 3, 31, 0, 30), at(2025, 3, 29, 23, 30), 'Sat'],
     ['after fall back, late in the day', at(2025, 10, 27, 23), at(2025, 10, 26, 0, 30), 'Yesterday'],
     ['after fall back, just after midnight', at(2025, 10, 27, 0, 10), at(2025, 10, 26, 0, 30), 'Yesterday'],

@@ -1,0 +1,159 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { Bitcoin, Hand, Heart, LibraryBig, type LucideIcon, Smile, Sparkles } from 'lucide-react';
+import { type KeyboardEvent, useId, useRef, useState } from 'react';
+import { type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
+import { haptic } from '#/app/theme/usePressable';
+import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
+import { EMOJI_CATEGORIES, EMOJI_STICKERS } from '../data/emojiPalettes';
+import { SavedStickersGrid } from '../stickers/ui/SavedStickersGrid';
+import sheets from './dmSheets.module.css';
+import styles from './showEmojiSheet.module.css';
+
+/** What the picker gave: an emoji, an emoji sticker, or the id of one of the user's own stickers. */
+export type EmojiChoice = { readonly kind: 'emoji' | 'sticker' | 'custom'; readonly value: string };
+
+export type EmojiSheetOptions = {
+  /** The two sticker tabs after the emoji (the composer); without them, emoji alone (a free reaction). */
+  readonly stickers?: boolean;
+};
+
+type Tab =
+  | {
+      readonly kind: 'emoji';
+      readonly icon: LucideIcon;
+      readonly label: TextKey;
+      readonly emoji: readonly string[];
+    }
+  | { readonly kind: 'stickers' | 'saved'; readonly icon: LucideIcon; readonly label: TextKey };
+
+const CATEGORY_TABS: Readonly<Record<string, { icon: LucideIcon; label: TextKey }>> = {
+  smileys: { icon: Smile, label: 'dm.tabSmileys' },
+  gestures: { icon: Hand, label: 'dm.tabGestures' },
+  hearts: { icon: Heart, label: 'dm.tabHearts' },
+  money: { icon: Bitcoin, label: 'dm.tabMoney' },
+};
+
+const EMOJI_TABS: readonly Tab[] = EMOJI_CATEGORIES.map(({ category, emoji }) => ({
+  kind: 'emoji',
+  ...(CATEGORY_TABS[category] as { icon: LucideIcon; label: TextKey }),
+  emoji,
+}));
+
+const STICKER_TABS: readonly Tab[] = [
+  { kind: 'stickers', icon: Sparkles, label: 'dm.tabEmojiStickers' },
+  { kind: 'saved', icon: LibraryBig, label: 'dm.tabSaved' },
+];
+
+/** The emoji and sticker picker; the choice, or undefined when the sheet is dismissed. */
+export function showEmojiSheet(
+  host: PaperDialogHost,
+  { stickers = true }: EmojiSheetOptions = {},
+): Promise<EmojiChoice | undefined> {
+  const tabs = stickers ? [...EMOJI_TABS, ...STICKER_TABS] : EMOJI_TABS;
+  return showPaperSheet<EmojiChoice>(
+    host,
+    (close) => <EmojiSheet strings={host.strings} tabs={tabs} onChoice={close} />,
+    { name: 'emojiSheet', testId: 'EmojiSheet', className: `${sheets.panel} ${styles.panel}` },
+  );
+}
+
+type Props = {
+  strings: AppStrings;
+  tabs: readonly Tab[];
+  onChoice: (choice: EmojiChoice) => void;
+};
+
+function EmojiSheet({ strings, tabs, onChoice }: Readonly<Props>) {
+  const [selected, setSelected] = useState(0);
+  const ids = useId();
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const tab = tabs[selected] ?? tabs[0];
+  const choose = (kind: EmojiChoice['kind'], value: string) => {
+    haptic('selectionClick');
+    onChoice({ kind, value });
+  };
+  const onKey = (event: KeyboardEvent) => {
+    const steps: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1 };
+    let next: number | undefined;
+    if (event.key in steps) next = (selected + (steps[event.key] ?? 0) + tabs.length) % tabs.length;
+    if (event.key === 'Home') next = 0;
+    if (event.key === 'End') next = tabs.length - 1;
+    if (next === undefined) return;
+    event.preventDefault();
+    setSelected(next);
+    buttons.current[next]?.focus();
+  };
+  return (
+    <div className={styles.content}>
+      <Dialog.Title className="visually-hidden">{strings.t('dm.emojiPicker')}</Dialog.Title>
+      <span className={sheets.grip} aria-hidden />
+      <div className={styles.tabs} role="tablist" aria-label={strings.t('dm.emojiPicker')} onKeyDown={onKey}>
+        {tabs.map(({ icon: Icon, label }, index) => (
+          <button
+            key={label}
+            ref={(button) => {
+              buttons.current[index] = button;
+            }}
+            type="button"
+            role="tab"
+            id={`${ids}-tab-${index}`}
+            aria-controls={`${ids}-panel`}
+            aria-selected={index === selected}
+            aria-label={strings.t(label)}
+            tabIndex={index === selected ? 0 : -1}
+            className={styles.tab}
+            onClick={() => setSelected(index)}
+          >
+            <Icon size={20} aria-hidden />
+          </button>
+        ))}
+      </div>
+      <div
+        className={styles.body}
+        role="tabpanel"
+        id={`${ids}-panel`}
+        aria-labelledby={`${ids}-tab-${selected}`}
+        data-testid={`EmojiSheet-${tab?.kind === 'emoji' ? `emoji-${selected}` : tab?.kind}`}
+      >
+        {tab?.kind === 'emoji' && (
+          <div className={styles.emojiGrid}>
+            {tab.emoji.map((emoji) => (
+              <button
+                key={emoji}
+                type="button"
+                className={styles.emoji}
+                onClick={() => choose('emoji', emoji)}
+              >
+                {emoji}
+              </button>
+            ))}
+          </div>
+        )}
+        {tab?.kind === 'stickers' && (
+          <>
+            <p className={styles.caption}>{strings.t('dm.stickers')}</p>
+            <div className={styles.stickerGrid}>
+              {EMOJI_STICKERS.map((emoji) => (
+                <button
+                  key={emoji}
+                  type="button"
+                  className={styles.sticker}
+                  onClick={() => choose('sticker', emoji)}
+                >
+                  {emoji}
+                </button>
+              ))}
+            </div>
+          </>
+        )}
+        {tab?.kind === 'saved' && (
+          <SavedStickersGrid
+            columns={4}
+            dark={false}
+            onPick={(sticker) => onChoice({ kind: 'custom', value: sticker.id })}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
