@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { longPress } from './longPress';
 import { galleryURL } from './servers';
 
-type Family = 'surfaces' | 'inputs' | 'brand' | 'money' | 'password' | 'dialogs';
+type Family = 'surfaces' | 'inputs' | 'brand' | 'money' | 'password' | 'dialogs' | 'chat';
 
 async function openFamily(page: Page, family: Family): Promise<Locator> {
   await page.goto(galleryURL);
@@ -321,3 +323,131 @@ test('dialogs: the focus stays inside and comes back, prompts give back what was
     await expect(result).toHaveText('password: "hunter2"');
   });
 });
+
+const STICKER = fileURLToPath(new URL('./assets/sticker.gif', import.meta.url));
+
+for (const viewport of [
+  { width: 360, height: 780 },
+  { width: 412, height: 915 },
+]) {
+  test(`chat at ${viewport.width}: avatars, ticks, dividers and sheets; a sticker saved from the files and deleted`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize(viewport);
+    const section = await test.step('open the chat pieces', () => openFamily(page, 'chat'));
+    const result = section.getByTestId('chat-result');
+    const shot = (name: string, part?: Locator) =>
+      photograph(page, testInfo, `${name}-${viewport.width}`, part);
+
+    await test.step('avatars, ticks and day dividers show', async () => {
+      const avatars = section.getByTestId('chat-avatars').getByTestId('DmAvatar');
+      await expect(avatars).toHaveCount(7);
+      await expect(avatars.nth(0).locator('img')).toHaveAttribute('src', 'assets/avatars/cat.svg');
+      await expect(avatars.nth(2)).toContainText('AR');
+      await expect(avatars.nth(3)).toContainText('?');
+      await expect(section.getByTestId('chat-avatars').getByTestId('DmAvatar-online')).toHaveCount(4);
+      for (const tick of ['Sending', 'Sent', 'Delivered', 'Read', 'Not sent']) {
+        await expect(section.getByTestId('chat-ticks').getByRole('img', { name: tick, exact: true })).toBeVisible();
+      }
+      for (const day of ['Today', 'Yesterday', '05/03/2025']) {
+        await expect(section.getByText(day, { exact: true })).toBeVisible();
+      }
+      await shot('chat', section);
+    });
+
+    await test.step('the emoji sheet shows every tab and gives the emoji tapped', async () => {
+      await section.getByRole('button', { name: 'Open the emoji sheet' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Emoji and stickers' });
+      const tabs = sheet.getByRole('tab');
+      await expect(tabs).toHaveCount(6);
+      await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+      await expect(sheet.getByRole('tabpanel').getByRole('button')).toHaveCount(107);
+      await shot('chat-emoji');
+      for (const [tab, count] of [
+        ['Hands and people', 50],
+        ['Hearts and celebrations', 54],
+        ['Money and crypto', 36],
+        ['Emoji stickers', 16],
+      ] as const) {
+        await sheet.getByRole('tab', { name: tab }).click();
+        await expect(sheet.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+        await expect(sheet.getByRole('tabpanel').getByRole('button')).toHaveCount(count);
+      }
+      await expect(sheet.getByText('Stickers', { exact: true })).toBeVisible();
+      await shot('chat-emoji-stickers');
+      await sheet.getByRole('button', { name: '🚀' }).click();
+      await expect(result).toHaveText('emoji: sticker 🚀');
+
+      await section.getByRole('button', { name: 'Pick a reaction' }).click();
+      await expect(page.getByRole('dialog', { name: 'Emoji and stickers' }).getByRole('tab')).toHaveCount(4);
+      await page
+        .getByRole('dialog', { name: 'Emoji and stickers' })
+        .getByRole('button', { name: '😂' })
+        .click();
+      await expect(result).toHaveText('reaction: emoji 😂');
+    });
+
+    await test.step('a picture from the files is saved and stands first among the saved stickers', async () => {
+      await section.getByRole('button', { name: 'Open the emoji sheet' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Emoji and stickers' });
+      await sheet.getByRole('tab', { name: 'Your stickers' }).click();
+      const grid = sheet.getByTestId('SavedStickersGrid');
+      await expect(grid).toContainText('Save your own stickers and GIFs');
+      await grid.getByRole('button', { name: 'Add' }).click();
+      const source = page.getByRole('dialog', { name: 'Add a sticker' });
+      const chooser = page.waitForEvent('filechooser');
+      await source.getByRole('button', { name: /^From your gallery/ }).click();
+      await (await chooser).setFiles(STICKER);
+      await expect(page.getByText('Saved to your stickers')).toBeVisible();
+      const cells = grid.getByRole('listitem');
+      await expect(cells).toHaveCount(2);
+      await expect(cells.nth(0).getByRole('button')).toHaveText('Add');
+      await expect(cells.nth(1).getByRole('button', { name: 'Sticker' }).locator('img')).toBeVisible();
+      await expect(grid).not.toContainText('Save your own stickers and GIFs');
+      await shot('chat-saved-sticker');
+
+      await test.step('a long press asks, and only Delete removes it', async () => {
+        const sticker = cells.nth(1).getByRole('button', { name: 'Sticker' });
+        const confirm = page.getByRole('dialog', { name: 'Delete this sticker?' });
+        await longPress(page, sticker, () => expect(confirm).toBeVisible());
+        await confirm.getByRole('button', { name: 'Cancel' }).click();
+        await expect(cells).toHaveCount(2);
+        await longPress(page, sticker, () => expect(confirm).toBeVisible());
+        await shot('chat-delete-sticker');
+        await confirm.getByRole('button', { name: 'Delete' }).click();
+        await expect(cells).toHaveCount(1);
+        await expect(grid).toContainText('Save your own stickers and GIFs');
+      });
+
+      await test.step('the saved sticker the grid picks is the one given back', async () => {
+        await grid.getByRole('button', { name: 'Add' }).click();
+        const again = page.waitForEvent('filechooser');
+        await page
+          .getByRole('dialog', { name: 'Add a sticker' })
+          .getByRole('button', { name: /^From your gallery/ })
+          .click();
+        await (await again).setFiles(STICKER);
+        await cells.nth(1).getByRole('button', { name: 'Sticker' }).click();
+        await expect(result).toHaveText(/^emoji: custom [0-9a-f]{24}$/);
+      });
+    });
+
+    await test.step('the actions sheet gives the action chosen', async () => {
+      await section.getByRole('button', { name: 'Open the message actions' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Message actions' });
+      await expect(sheet.getByRole('button')).toHaveCount(3);
+      await shot('chat-actions');
+      await sheet.getByRole('button', { name: 'Copy' }).click();
+      await expect(result).toHaveText('actions: copy');
+    });
+
+    await test.step('the encryption badge explains, and Got it closes the sheet', async () => {
+      await section.getByRole('button', { name: 'End-to-end encrypted' }).first().click();
+      const sheet = page.getByRole('dialog', { name: 'End-to-end encryption' });
+      await expect(sheet).toContainText("A new phone can't read older messages");
+      await shot('chat-encryption');
+      await sheet.getByRole('button', { name: 'Got it' }).click();
+      await expect(sheet).toHaveCount(0);
+    });
+  });
+}

@@ -1,4 +1,5 @@
 import { BrandSection } from './BrandSection';
+import { ChatSection } from './ChatSection';
 import { DialogsSection } from './DialogsSection';
 import styles from './Gallery.module.css';
 import { InputsSection } from './InputsSection';
@@ -17,6 +18,7 @@ export function Gallery() {
       <MoneySection />
       <PasswordSection />
       <DialogsSection />
+      <ChatSection />
     </main>
   );
 }

@@ -7,14 +7,21 @@ import { ToastHost } from '#/app/ToastHost';
 import { ToastScope } from '#/app/theme/paperToast';
 import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
+import { WebFilePicker } from '#/core/platform/file-picker/WebFilePicker';
+import { BitmapImageSizeReader } from '#/core/platform/image-size/BitmapImageSizeReader';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { Toasts } from '../../src/app/Toasts';
 import { Gallery } from './Gallery';
 import '#/app/theme/theme.css';
 import '#/app/global.css';
 
-// The memory platform records haptics and the clipboard instead of reaching a device.
-setPlatform(createMemoryPlatform());
+// The memory platform records haptics and the clipboard instead of reaching a device; pictures are picked
+// through a file input and measured by the browser, as the app does on the web.
+setPlatform({
+  ...createMemoryPlatform(),
+  filePicker: new WebFilePicker(),
+  imageSize: new BitmapImageSizeReader(),
+});
 
 // The components read only the texts; nothing here signs in or calls the API.
 const scope = { strings: englishStrings() } as AppScopeValue;

@@ -9,6 +9,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   // Its own pre-bundled dependencies, so running beside the app's dev server never swaps them under either.
   cacheDir: fileURLToPath(new URL('../../node_modules/.vite/gallery', import.meta.url)),
+  // The app's packaged pictures (the preset avatars) at the same addresses as in the app.
+  publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   plugins: [react()],
   resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}/$1` }] },
   server: {
