@@ -347,7 +347,9 @@ for (const viewport of [
       await expect(avatars.nth(3)).toContainText('?');
       await expect(section.getByTestId('chat-avatars').getByTestId('DmAvatar-online')).toHaveCount(4);
       for (const tick of ['Sending', 'Sent', 'Delivered', 'Read', 'Not sent']) {
-        await expect(section.getByTestId('chat-ticks').getByRole('img', { name: tick, exact: true })).toBeVisible();
+        await expect(
+          section.getByTestId('chat-ticks').getByRole('img', { name: tick, exact: true }),
+        ).toBeVisible();
       }
       for (const day of ['Today', 'Yesterday', '05/03/2025']) {
         await expect(section.getByText(day, { exact: true })).toBeVisible();
