@@ -1,3 +1,4 @@
+import { chooseFile } from '../fileInput';
 import type { ImagePicker, ImagePickRequest, PickedImage } from './ImagePicker';
 
 /**
@@ -18,21 +19,9 @@ export class WebImagePicker implements ImagePicker {
   }
 
   #choose({ source }: ImagePickRequest): Promise<File | undefined> {
-    return new Promise((resolve) => {
-      const input = this.doc.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.capture = 'environment';
-      input.hidden = true;
-      const settle = (file: File | undefined) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => settle(input.files?.[0]), { once: true });
-      input.addEventListener('cancel', () => settle(undefined), { once: true });
-      // In the document while it is open: some browsers drop the choice of an input that is not.
-      this.doc.body.append(input);
-      input.click();
+    return chooseFile(this.doc, {
+      accept: 'image/*',
+      ...(source === 'camera' ? { capture: 'environment' } : {}),
     });
   }
 }

@@ -116,34 +116,12 @@ function EmojiSheet({ strings, tabs, onChoice }: Readonly<Props>) {
         data-testid={`EmojiSheet-${tab?.kind === 'emoji' ? `emoji-${selected}` : tab?.kind}`}
       >
         {tab?.kind === 'emoji' && (
-          <div className={styles.emojiGrid}>
-            {tab.emoji.map((emoji) => (
-              <button
-                key={emoji}
-                type="button"
-                className={styles.emoji}
-                onClick={() => choose('emoji', emoji)}
-              >
-                {emoji}
-              </button>
-            ))}
-          </div>
+          <EmojiGrid emoji={tab.emoji} look="emoji" onTap={(emoji) => choose('emoji', emoji)} />
         )}
         {tab?.kind === 'stickers' && (
           <>
             <p className={styles.caption}>{strings.t('dm.stickers')}</p>
-            <div className={styles.stickerGrid}>
-              {EMOJI_STICKERS.map((emoji) => (
-                <button
-                  key={emoji}
-                  type="button"
-                  className={styles.sticker}
-                  onClick={() => choose('sticker', emoji)}
-                >
-                  {emoji}
-                </button>
-              ))}
-            </div>
+            <EmojiGrid emoji={EMOJI_STICKERS} look="sticker" onTap={(emoji) => choose('sticker', emoji)} />
           </>
         )}
         {tab?.kind === 'saved' && (
@@ -154,6 +132,25 @@ function EmojiSheet({ strings, tabs, onChoice }: Readonly<Props>) {
           />
         )}
       </div>
+    </div>
+  );
+}
+
+type GridProps = {
+  emoji: readonly string[];
+  /** Eight small emoji a row, or four large emoji stickers. */
+  look: 'emoji' | 'sticker';
+  onTap: (emoji: string) => void;
+};
+
+function EmojiGrid({ emoji, look, onTap }: Readonly<GridProps>) {
+  return (
+    <div className={look === 'emoji' ? styles.emojiGrid : styles.stickerGrid}>
+      {emoji.map((each) => (
+        <button key={each} type="button" className={styles[look]} onClick={() => onTap(each)}>
+          {each}
+        </button>
+      ))}
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { haptic } from '#/app/theme/usePressable';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
 import { FilePickerDeniedError } from '#/core/platform/file-picker/FilePicker';
+import sheets from '../../ui/dmSheets.module.css';
 import type { SavedSticker, StickerResult } from '../data/SavedSticker';
 import { StickerStore } from '../data/StickerStore';
 import { askStickerLink } from './askStickerLink';
@@ -54,7 +55,7 @@ function chooseSource(host: StickerImportHost): Promise<Source | undefined> {
     (close) => (
       <div className={styles.content}>
         <Dialog.Title className="visually-hidden">{strings.t('stk.addTitle')}</Dialog.Title>
-        <span className={styles.grip} aria-hidden />
+        <span className={sheets.grip} aria-hidden />
         <PaperTile
           icon={Images}
           title={strings.t('stk.fromGallery')}
@@ -69,7 +70,7 @@ function chooseSource(host: StickerImportHost): Promise<Source | undefined> {
         />
       </div>
     ),
-    { name: 'stickerImport', testId: 'StickerImportSheet', className: styles.panel },
+    { name: 'stickerImport', testId: 'StickerImportSheet', className: `${sheets.panel} ${styles.panel}` },
   );
 }
 
