@@ -110,6 +110,11 @@ export class Sandbox {
     await this.call('/__sandbox/cards/admin-lock', { cardId, locked });
   }
 
+  /** Makes every save of the card-transaction alerts refused (or accepted again), for every account. */
+  async refuseCardAlertSaves(refused: boolean): Promise<void> {
+    await this.call('/__sandbox/notifications/card-alerts', { refuseSaves: refused });
+  }
+
   /** Every support ticket opened since the journey's reset, oldest first. */
   async supportTickets(): Promise<SandboxTicket[]> {
     const { tickets } = await this.read<{ tickets: SandboxTicket[] }>('/__sandbox/support/tickets');

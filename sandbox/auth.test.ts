@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type SandboxServer } from './server';
+import { seedSessions } from './seed';
 
 let app: SandboxServer;
 
@@ -197,14 +198,16 @@ describe('sign-out', () => {
 });
 
 describe('control API', () => {
-  it('reset forgets sessions and the moved clock', async () => {
+  it('reset forgets sessions and the moved clock, keeping only the seeded ones', async () => {
     const { access } = await signIn();
     await post('/__sandbox/clock', { advanceSeconds: 3600 });
 
     await post('/__sandbox/reset');
 
     const state = (await app.inject({ method: 'GET', url: '/__sandbox/state' })).json<Json>();
-    expect(state.sessions).toEqual([]);
+    expect((state.sessions as Json[]).map((session) => session.user_id)).toEqual(
+      seedSessions().map((session) => session.userId),
+    );
     expect(Math.abs(Date.parse(String(state.now)) - Date.now())).toBeLessThan(5_000);
     expect((await me(access)).status).toBe(401);
   });

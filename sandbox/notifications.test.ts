@@ -66,6 +66,23 @@ describe('card-transaction alerts', () => {
     expect((await get(path, maraAccess)).body.cardTransactionNotificationsEnabled).toBe(true);
     expect((await post(path, { enabled: 'no' }, demoAccess)).status).toBe(400);
   });
+
+  it('are refused while the control switch says so, and keep their state; a reset accepts them again', async () => {
+    const access = await demo();
+    const path = '/api/notifications/card-transactions/preferences';
+
+    await post('/__sandbox/notifications/card-alerts', { refuseSaves: true });
+    const refused = await post(path, { enabled: false }, access);
+
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({ success: false, code: 'PREFERENCES_UNAVAILABLE' });
+    expect((await get(path, access)).body.cardTransactionNotificationsEnabled).toBe(true);
+    expect((await post('/__sandbox/notifications/card-alerts', { refuseSaves: 'yes' })).status).toBe(400);
+
+    await post('/__sandbox/reset');
+    const again = await demo();
+    expect((await post(path, { enabled: false }, again)).status).toBe(200);
+  });
 });
 
 describe('push relay', () => {

@@ -11,6 +11,12 @@ export const SANDBOX_CODES = {
   guestInvite: 'GS97-5310',
 } as const;
 
+/**
+ * The e-mail address the backend gives an account registered without one ends in this; the app's build setting
+ * (`placeholderEmailSuffix`) must say the same.
+ */
+export const PLACEHOLDER_EMAIL_SUFFIX = '@none.local';
+
 /** Failed passwords in a row that lock an account, and for how long (sandbox clock). */
 export const SIGN_IN_LOCK = { failures: 5, seconds: 15 * 60 } as const;
 
@@ -198,6 +204,34 @@ const users: readonly SeedUser[] = [
     demonstrates:
       'holder of guest.inactive and guest.revoked; counts as signed in only while a session of theirs lives',
   },
+  {
+    ...person,
+    id: 1011,
+    username: 'keeper',
+    email: 'keeper@brimvale.test',
+    // Five digits: too short a number for WhatsApp codes and notices.
+    phone_number: '+(59) 71-2',
+    password: 'Keeper1234',
+    name: 'Kit',
+    lastname: 'Sable',
+    address: '2 Lock Street, Brimvale',
+    secondFactor: 'EMAIL',
+    demonstrates:
+      'account security: signed in on three other devices, a phone number too short for WhatsApp, codes by e-mail',
+  },
+  {
+    ...person,
+    id: 1012,
+    username: 'no.email',
+    email: `5975550112${PLACEHOLDER_EMAIL_SUFFIX}`,
+    phone_number: '+597 555 0112',
+    password: 'Noemail1234',
+    name: 'Nell',
+    lastname: 'Frey',
+    address: '6 Dyke Road, Brimvale',
+    preferred_channel: 'whatsapp',
+    demonstrates: 'registered without an e-mail address: the placeholder address cannot take notices',
+  },
 ];
 
 const none = {
@@ -275,6 +309,61 @@ const guests: readonly SeedGuest[] = [
     demonstrates: 'GUEST_ACCESS_REVOKED on sign-in',
   },
 ];
+
+/** A session an account already has on another device when the sandbox starts. */
+export type SeedSession = {
+  readonly userId: number;
+  readonly userAgent: string;
+  readonly clientChannel?: string;
+  readonly ipAddress: string;
+  readonly openedSecondsAgo: number;
+  readonly lastActiveSecondsAgo: number;
+  /** Signed out already: the session list leaves it out. */
+  readonly revoked?: boolean;
+};
+
+const HOUR = 3600;
+
+const sessions: readonly SeedSession[] = [
+  {
+    userId: 1011,
+    userAgent:
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36',
+    ipAddress: '190.98.12.40',
+    openedSecondsAgo: 6 * DAY,
+    lastActiveSecondsAgo: 2 * HOUR,
+  },
+  {
+    userId: 1011,
+    userAgent: 'BrimvaleCorvan/0.1.0 (Linux; Android 14; Pixel 8)',
+    clientChannel: 'mobile_app',
+    ipAddress: '190.98.77.3',
+    openedSecondsAgo: 20 * DAY,
+    lastActiveSecondsAgo: 3 * DAY,
+  },
+  {
+    userId: 1011,
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+    ipAddress: '200.1.4.9',
+    openedSecondsAgo: 9 * DAY,
+    lastActiveSecondsAgo: 5 * DAY,
+  },
+  {
+    userId: 1011,
+    userAgent:
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_5) AppleWebKit/605.1.15 (KHTML, like Gecko) Safari/605.1',
+    ipAddress: '200.1.4.10',
+    openedSecondsAgo: 40 * DAY,
+    lastActiveSecondsAgo: 30 * DAY,
+    revoked: true,
+  },
+];
+
+/** The sessions seeded accounts already have on other devices. */
+export function seedSessions(): SeedSession[] {
+  return sessions.map((session) => ({ ...session }));
+}
 
 /** A fresh copy of the demo accounts, so a reset undoes every change. */
 export function seedUsers(): SeedUser[] {

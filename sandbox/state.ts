@@ -2,9 +2,11 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import {
   type SecondFactor,
   type SeedGuest,
+  type SeedSession,
   type SeedUser,
   SIGN_IN_LOCK,
   seedGuests,
+  seedSessions,
   seedUsers,
 } from './seed';
 
@@ -132,7 +134,7 @@ export class SandboxState {
       ...(acceptedSecondsAgo === undefined ? {} : { acceptedAt: now - acceptedSecondsAgo * 1000 }),
       inviteFailures: 0,
     }));
-    this.sessions = [];
+    this.sessions = seedSessions().map((seeded) => this.#seededSession(seeded, now));
     this.pendingSignIns = [];
     this.resetTokens = [];
     this.signInFailures = new Map();
@@ -227,6 +229,25 @@ export class SandboxState {
     };
     session.accessToken = this.#accessTokenFor(session);
     this.sessions.push(session);
+    return session;
+  }
+
+  #seededSession(seeded: SeedSession, now: number): Session {
+    const session: Session = {
+      sessionId: randomUUID(),
+      userId: seeded.userId,
+      accessToken: '',
+      accessExpiresAt: now - 1000,
+      refreshToken: opaqueToken(),
+      refreshExpiresAt: now + this.options.refreshTtlSeconds * 1000,
+      revoked: seeded.revoked === true,
+      createdAt: now - seeded.openedSecondsAgo * 1000,
+      lastActiveAt: now - seeded.lastActiveSecondsAgo * 1000,
+      userAgent: seeded.userAgent,
+      ipAddress: seeded.ipAddress,
+      ...(seeded.clientChannel === undefined ? {} : { clientChannel: seeded.clientChannel }),
+    };
+    session.accessToken = this.#accessTokenFor(session);
     return session;
   }
 

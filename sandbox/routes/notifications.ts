@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, refuse, requireSession } from '../http';
-import type { Guest, SandboxState, Session, User } from '../state';
+import { type Guest, type SandboxState, type Session, storeOf, type User } from '../state';
 
 /** Whom a device token belongs to: an account holder, or a guest on a holder's account. */
 type Principal = User | Guest;
@@ -17,6 +17,20 @@ const KEEP_ALIVE_MS = 15_000;
 
 // Keyed by the user object, so a reset (which builds fresh users from the seed) forgets the preference.
 const cardAlertsByUser = new WeakMap<User, boolean>();
+
+/** Set through the control API: every save of the card-transaction preference is refused until a reset. */
+class CardAlertSaves {
+  refused = false;
+
+  reset(): void {
+    this.refused = false;
+  }
+}
+
+const cardAlertSaves = new WeakMap<SandboxState, CardAlertSaves>();
+
+/** The message of a refused save; the app's catalogue does not know it, so the app shows its own fallback. */
+export const CARD_ALERTS_REFUSAL = 'Notification preferences are unavailable right now';
 
 function principalOf(state: SandboxState, session: Session): Principal | undefined {
   return session.guestId === undefined ? state.userById(session.userId) : state.guestById(session.guestId);
@@ -34,6 +48,7 @@ function tokenOf(request: FastifyRequest): string | undefined {
 export function notificationRoutes(app: FastifyInstance, state: SandboxState): void {
   // A device token belongs to the last one who registered it; a reset leaves the old owners behind, so a
   // registration only counts while its owner is still one of the state's users or guests.
+  const saves = storeOf(cardAlertSaves, state, () => new CardAlertSaves());
   const owners = new Map<string, Principal>();
   const streams = new Map<string, Set<ServerResponse>>();
 
@@ -88,6 +103,7 @@ export function notificationRoutes(app: FastifyInstance, state: SandboxState): v
     if (user === undefined) return refuse(reply, 404, 'User not found');
     const enabled = bodyOf(request).enabled;
     if (typeof enabled !== 'boolean') return refuse(reply, 400, 'enabled must be true or false');
+    if (saves.refused) return refuse(reply, 400, CARD_ALERTS_REFUSAL, 'PREFERENCES_UNAVAILABLE');
     cardAlertsByUser.set(user, enabled);
     return { success: true, cardTransactionNotificationsEnabled: enabled };
   });
@@ -124,6 +140,15 @@ export function notificationRoutes(app: FastifyInstance, state: SandboxState): v
   app.addHook('onClose', async () => {
     for (const set of streams.values()) for (const stream of set) stream.end();
     streams.clear();
+  });
+
+  app.post('/__sandbox/notifications/card-alerts', async (request, reply) => {
+    const refused = bodyOf(request).refuseSaves;
+    if (typeof refused !== 'boolean') {
+      return reply.code(400).send({ ok: false, message: 'refuseSaves must be true or false' });
+    }
+    saves.refused = refused;
+    return { ok: true, refuseSaves: refused };
   });
 
   app.post('/__sandbox/push', async (request, reply) => {
