@@ -2,8 +2,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type SandboxServer } from './server';
 import { seedSessions } from './seed';
+import { buildServer, type SandboxServer } from './server';
 
 let app: SandboxServer;
 
