@@ -9,6 +9,32 @@ export type EnglishTexts = {
     '2fa.channel.email': never;
     '2fa.channel.sms': never;
     '2fa.channel.whatsapp': never;
+    '2fa.authenticator': never;
+    '2fa.enableTotp': never;
+    '2fa.enableTotpSub': never;
+    '2fa.disableTotp': never;
+    '2fa.disableTotpSub': never;
+    '2fa.channel': never;
+    '2fa.currentMethod': 'method';
+    '2fa.method.totp': never;
+    '2fa.loadError': never;
+    '2fa.channelError': never;
+    '2fa.channelSaved': never;
+    '2fa.setupSubtitle': never;
+    '2fa.generateError': never;
+    '2fa.step1': never;
+    '2fa.manualKey': never;
+    '2fa.openApp': never;
+    '2fa.noApp': never;
+    '2fa.step2': never;
+    '2fa.activate': never;
+    '2fa.setupNote': never;
+    '2fa.enabled': never;
+    '2fa.disablePrompt': never;
+    '2fa.afterDisable': never;
+    '2fa.disableConfirm': never;
+    '2fa.disableError': never;
+    '2fa.disabled': never;
   };
   a11y: {
     'a11y.on': never;
@@ -185,6 +211,12 @@ export type EnglishTexts = {
     'channel.required': never;
     'channel.needPhone': never;
     'channel.needEmail': never;
+    'channel.section': never;
+    'channel.settingsHint': never;
+    'channel.needPhoneProfile': never;
+    'channel.needEmailProfile': never;
+    'channel.savedWhatsapp': never;
+    'channel.savedEmail': never;
   };
   chat: {
     'chat.emptyMessage': never;
@@ -352,6 +384,23 @@ export type EnglishTexts = {
   };
   dev: {
     'dev.signOutAll': never;
+    'dev.subtitle': never;
+    'dev.thisDevice': never;
+    'dev.mobileApp': never;
+    'dev.unknownDevice': never;
+    'dev.lastActive': 'date';
+    'dev.revoke': never;
+    'dev.revokeTitle': never;
+    'dev.revokeMessage': 'device';
+    'dev.revoked': never;
+    'dev.revokeError': never;
+    'dev.loadError': never;
+    'dev.noSessions': never;
+    'dev.signOutHere': never;
+    'dev.unknownNote': never;
+    'dev.confirmSignOut': never;
+    'dev.confirmSignOutAll': never;
+    'dev.confirmYes': never;
   };
   dm: {
     'dm.conversation': never;
@@ -649,6 +698,28 @@ export type EnglishTexts = {
     'nav.chat': never;
     'nav.shipping': never;
     'nav.operations': never;
+  };
+  notif: {
+    'notif.subtitle': never;
+    'notif.securityAlerts': never;
+    'notif.signIn': never;
+    'notif.signInDetail': never;
+    'notif.cardData': never;
+    'notif.cardDataDetail': never;
+    'notif.securityWarn': never;
+    'notif.cardPush': never;
+    'notif.cardMovements': never;
+    'notif.cardMovementsLoading': never;
+    'notif.cardMovementsSub': never;
+    'notif.accountNotices': never;
+    'notif.movements': never;
+    'notif.movementsSub': never;
+    'notif.funds': never;
+    'notif.fundsSub': never;
+    'notif.product': never;
+    'notif.productSub': never;
+    'notif.localNote': never;
+    'notif.saveError': never;
   };
   offline: {
     'offline.banner': 'time';
@@ -1297,6 +1368,9 @@ export type EnglishTexts = {
     'pwd.repeatHint': never;
     'pwd.save': never;
     'pwd.error': never;
+    'pwd.subtitle': never;
+    'pwd.new': never;
+    'pwd.note': never;
   };
   rcpt: {
     'rcpt.attach': never;
@@ -1356,6 +1430,29 @@ export type EnglishTexts = {
   saver: {
     'saver.autoActive': never;
     'saver.sub': never;
+  };
+  sec: {
+    'sec.2faSubtitle': never;
+    'sec.protectionOn': never;
+    'sec.cannotDisable': never;
+    'sec.active': never;
+    'sec.whereApplies': never;
+    'sec.signInSub': never;
+    'sec.cardSub': never;
+    'sec.noCode': never;
+    'sec.step1': never;
+    'sec.step2': never;
+    'sec.step3': never;
+    'sec.step4': never;
+    'sec.supportWhatsapp': never;
+    'sec.supportEmail': never;
+    'sec.neverShare': never;
+  };
+  set: {
+    'set.twoFactor': never;
+    'set.changePassword': never;
+    'set.devices': never;
+    'set.notifications': never;
   };
   shell: {
     'shell.help': never;
