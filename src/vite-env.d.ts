@@ -26,5 +26,6 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_WHATSAPP?: string;
   readonly VITE_FORWARDER_WAREHOUSE_STREET?: string;
   readonly VITE_FORWARDER_TAX_ID?: string;
+  readonly VITE_PLACEHOLDER_EMAIL_SUFFIX?: string;
   readonly VITE_CALL_STUN_HOST?: string;
 }

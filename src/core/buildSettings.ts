@@ -47,7 +47,7 @@ export const buildSettings = {
   bankAccountNumber: setting(env.VITE_BANK_ACCOUNT_NUMBER, '2101234567'),
   /** The operator's invoice code in a transfer's payment description; letters and digits, no blank. */
   bankInvoiceCode: setting(env.VITE_BANK_INVOICE_CODE, 'BVC'),
-  /** The operator's e-mail address for payment receipts. */
+  /** The operator's e-mail address for payments: receipts go there, and the security screens offer it for help. */
   receiptsEmail: setting(env.VITE_RECEIPTS_EMAIL, 'funds@brimvale.test'),
   /** The operator's e-mail address for enquiries, as the statement's notice names it. */
   contactEmail: setting(env.VITE_CONTACT_EMAIL, 'help@brimvale.test'),
@@ -60,6 +60,11 @@ export const buildSettings = {
   forwarderWarehouseStreet: setting(env.VITE_FORWARDER_WAREHOUSE_STREET, '7801 NW 37th St'),
   /** The Cuba forwarder's company tax id, sent in the document that opens a Cuba locker. */
   forwarderTaxId: setting(env.VITE_FORWARDER_TAX_ID, '88-4417250'),
+  /**
+   * What the backend's placeholder e-mail address of an account registered without one ends in (an at sign and
+   * a local-only domain); such an address takes no mail. Must match the backend (the sandbox's seed).
+   */
+  placeholderEmailSuffix: setting(env.VITE_PLACEHOLDER_EMAIL_SUFFIX, '@none.local'),
   /**
    * Host of the public STUN server calls fall back to when the backend names no ICE servers; empty (no
    * fallback) when the API is on the app's own origin, so a sandbox build never reaches outside the machine.
