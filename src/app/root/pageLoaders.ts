@@ -20,6 +20,7 @@ const pay = () => import('#/features/pay/payPages').then((area) => area.payPages
 const profile = () => import('#/features/profile/profilePages').then((area) => area.profilePages);
 const security = () => import('#/features/security/securityPages').then((area) => area.securityPages);
 const services = () => import('#/features/services/servicesPages').then((area) => area.servicesPages);
+const settings = () => import('#/features/settings/settingsPages').then((area) => area.settingsPages);
 const shell = () => import('#/features/shell/shellPages').then((area) => area.shellPages);
 const shipping = () => import('#/features/shipping/shippingPages').then((area) => area.shippingPages);
 const support = () => import('#/features/support/supportPages').then((area) => area.supportPages);
@@ -75,6 +76,11 @@ export const pageLoaders: PageLoaders = {
   topUp: services,
   shell,
   settings: shell,
+  twoFactor: settings,
+  totpSetup: settings,
+  changePassword: settings,
+  devices: settings,
+  notificationsSettings: settings,
   shipping,
   support,
   liveChat: support,

@@ -1,6 +1,7 @@
 import { Mail, MessageCircle } from 'lucide-react';
 import type { Ref } from 'react';
 import { useAppScope } from '#/app/AppScope';
+import { haptic } from '#/app/theme/usePressable';
 import type { TextKey } from '#/core/i18n/englishCatalogue';
 import styles from './ContactChannelPicker.module.css';
 
@@ -10,7 +11,8 @@ export type ContactChannel = 'whatsapp' | 'email';
 type Props = {
   /** The chosen channel; none is selected while absent. */
   value: ContactChannel | undefined;
-  onChange: (channel: ContactChannel) => void;
+  /** Called with another channel than the chosen one, never with the same. */
+  onChanged: (channel: ContactChannel) => void;
   enabled?: boolean;
   /** The first option, which takes the focus when the form's error is about the choice. */
   ref?: Ref<HTMLButtonElement>;
@@ -33,7 +35,7 @@ const OPTIONS: ReadonlyArray<{
 /** The two channels for codes and notices, side by side; shared by registration and the notification settings. */
 export function ContactChannelPicker({
   value,
-  onChange,
+  onChanged,
   enabled = true,
   ref,
   invalid = false,
@@ -47,22 +49,34 @@ export function ContactChannelPicker({
       aria-invalid={invalid || undefined}
       aria-describedby={errorId}
     >
-      {OPTIONS.map(({ channel, title, subtitle, icon: Icon }, index) => (
-        <button
-          key={channel}
-          ref={index === 0 ? ref : undefined}
-          type="button"
-          aria-pressed={value === channel}
-          className={styles.option}
-          data-selected={value === channel || undefined}
-          disabled={!enabled}
-          onClick={() => onChange(channel)}
-        >
-          <Icon size={20} aria-hidden />
-          <span className={styles.title}>{strings.t(title)}</span>
-          <span className={styles.subtitle}>{strings.t(subtitle)}</span>
-        </button>
-      ))}
+      {OPTIONS.map(({ channel, title, subtitle, icon: Icon }, index) => {
+        const selected = value === channel;
+        return (
+          <button
+            key={channel}
+            ref={index === 0 ? ref : undefined}
+            type="button"
+            data-testid={`channel-${channel}`}
+            aria-pressed={selected}
+            className={styles.option}
+            data-selected={selected || undefined}
+            disabled={!enabled}
+            onClick={() => {
+              // The chosen option stays chosen: tapping it again asks nothing of the screen.
+              if (!enabled || selected) return;
+              haptic('selectionClick');
+              onChanged(channel);
+            }}
+          >
+            <span className={styles.head}>
+              <Icon className={styles.icon} size={20} aria-hidden />
+              <span className={styles.radio} aria-hidden />
+            </span>
+            <span className={styles.title}>{strings.t(title)}</span>
+            <span className={styles.subtitle}>{strings.t(subtitle)}</span>
+          </button>
+        );
+      })}
     </fieldset>
   );
 }

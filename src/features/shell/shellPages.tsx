@@ -1,19 +1,21 @@
-import { Accessibility, CalendarClock, Repeat, Sparkles, Tags, UserRound, Users } from 'lucide-react';
 import { type ReactNode, useEffect } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { loadingPage } from '#/app/navigation/loadingPage';
-import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { loadAllPages, openPage } from '#/app/navigation/pages';
-import { ProgressPage } from '#/app/ProgressPage';
-import { SettingsStandInPage } from '#/app/placeholder/SettingsStandInPage';
+import { loadAllPages } from '#/app/navigation/pages';
 import { withTexts } from '#/core/i18n/loadAppStrings';
-import { useTexts } from '#/core/i18n/useTexts';
 import { lazyComponent, preloadWhenIdle } from '#/core/lazyComponent';
 import { whenContentShown } from '#/core/startup/contentShown';
-import { useAccessibleModeSummary } from '#/features/accessible-mode/accessibleModePages';
 import type { HomeStartScope } from '#/features/home/data/homeStart';
 import { preloadHomeTab, startHomeLoad } from '#/features/home/homePages';
+
+// Until the settings screen lands: its entries and their texts load when it is first opened.
+const SettingsStandIn = lazyComponent(
+  withTexts(
+    ['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched', 'pro-subs', 'pro-ai', 'purpose', 'set'],
+    async () => (await import('./ui/SettingsStandIn')).SettingsStandIn,
+  ),
+);
 
 // The signed-in part of the app loads on its first use, so the signed-out pages start with the core alone.
 const ShellScreen = lazyComponent(
@@ -46,7 +48,10 @@ export const shellPages = {
       builder: () => <ShellStart>{loadingPage(<ShellScreen />)}</ShellStart>,
     }),
   settings: (titleKey: 'settings' | 'security' = 'settings'): PaperPageRoute =>
-    new PaperPageRoute({ name: 'settings', builder: () => <SettingsStandIn titleKey={titleKey} /> }),
+    new PaperPageRoute({
+      name: 'settings',
+      builder: () => loadingPage(<SettingsStandIn titleKey={titleKey} />),
+    }),
 };
 
 declare module '#/app/navigation/pages' {
@@ -73,47 +78,4 @@ function ShellStart({ children }: { children: ReactNode }) {
     };
   }, []);
   return children;
-}
-
-function SettingsStandIn({ titleKey }: { titleKey: 'settings' | 'security' }) {
-  const { strings } = useAppScope();
-  const navigator = useNavigator();
-  const accessibleMode = useAccessibleModeSummary();
-  if (!useTexts(['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched', 'pro-subs', 'pro-ai', 'purpose']))
-    return <ProgressPage />;
-  return (
-    <SettingsStandInPage
-      title={strings.t(titleKey)}
-      entries={[
-        {
-          icon: UserRound,
-          label: strings.t('profile.title'),
-          open: () => void openPage(navigator, 'profile'),
-        },
-        {
-          icon: Accessibility,
-          label: strings.t('a11y.title'),
-          detail: accessibleMode,
-          open: () => void openPage(navigator, 'accessibleMode'),
-        },
-        { icon: Users, label: strings.t('gst.title'), open: () => void openPage(navigator, 'guests') },
-        {
-          icon: CalendarClock,
-          label: strings.t('sched.title'),
-          open: () => void openPage(navigator, 'scheduledPayments'),
-        },
-        {
-          icon: Repeat,
-          label: strings.t('subs.title'),
-          open: () => void openPage(navigator, 'subscriptions'),
-        },
-        { icon: Sparkles, label: strings.t('ai.title'), open: () => void openPage(navigator, 'assistant') },
-        {
-          icon: Tags,
-          label: strings.t('purpose.title'),
-          open: () => void openPage(navigator, 'cardPurposes'),
-        },
-      ]}
-    />
-  );
 }

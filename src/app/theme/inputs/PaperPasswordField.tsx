@@ -8,7 +8,8 @@ import { PaperField } from './PaperField';
 import styles from './PaperPasswordField.module.css';
 
 type Props = {
-  label: string;
+  /** The caption above; without one the field is named by its hint (a second field under one caption). */
+  label?: string;
   hint: string;
   /** The edited text, owned by the screen. */
   value: string;

@@ -42,6 +42,11 @@ describe('PaperTile', () => {
     expect(device.haptics.log).toEqual([]);
   });
 
+  it.each([true, false])('picking one of several, says it is pressed: %s', (selected) => {
+    render(<PaperTile icon={Wallet} title="Wallet" onTap={() => {}} selected={selected} />);
+    expect(screen.getByRole('button', { name: 'Wallet', pressed: selected })).toBeInTheDocument();
+  });
+
   it('without onTap is a plain row', async () => {
     render(<PaperTile icon={Wallet} title="Wallet" />);
     expect(screen.queryByRole('button')).toBeNull();

@@ -23,6 +23,8 @@ type Common = {
   iconColor?: string;
   /** A trailing chevron, for tiles that open something. */
   chevron?: boolean;
+  /** For a pressable tile that picks one of several: said to be pressed while it is the one picked. */
+  selected?: boolean;
 };
 
 type Props = Common &
@@ -57,6 +59,7 @@ export function PaperTile({
   badgeColor,
   iconColor,
   chevron = false,
+  selected,
 }: Readonly<Props>) {
   const id = useId();
   const titleId = `${id}-title`;
@@ -97,8 +100,11 @@ export function PaperTile({
             .join(' '),
         }
       : undefined;
+  // Only a pressable tile is a button, the one role here that says it is pressed.
+  const picked =
+    toggle === undefined && onTap !== undefined && selected !== undefined ? { 'aria-pressed': selected } : {};
   return (
-    <div className={className} data-pressed={pressed || undefined} {...props} {...naming}>
+    <div className={className} data-pressed={pressed || undefined} {...props} {...picked} {...naming}>
       <span className={`${pressable.pressScale} ${styles.badge}`}>
         <PaperIconBadge icon={icon} size={44} iconSize={20} background={badgeColor} iconColor={iconColor} />
       </span>

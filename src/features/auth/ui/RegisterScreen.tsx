@@ -144,7 +144,7 @@ export function RegisterScreen() {
                 {...field('channel')}
                 value={channel}
                 enabled={!busy}
-                onChange={(picked) => {
+                onChanged={(picked) => {
                   setChannel(picked);
                   setError(undefined);
                 }}

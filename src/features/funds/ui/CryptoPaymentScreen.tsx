@@ -14,6 +14,7 @@ import {
   PaperSectionHeader,
   PaperTag,
 } from '#/app/theme/surfaces';
+import { AddressQrCode } from '#/app/ui/AddressQrCode';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import {
   type CryptoPayment,
@@ -24,7 +25,6 @@ import {
   prettyNetwork,
   prettyToken,
 } from '../data/CryptoPayment';
-import { AddressQrCode } from './AddressQrCode';
 import styles from './CryptoPaymentScreen.module.css';
 import { SquareNote } from './SquareNote';
 

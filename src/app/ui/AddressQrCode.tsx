@@ -11,12 +11,14 @@ type Props = {
   faded?: boolean;
 };
 
-/** A QR code of a text: square modules, near-black on white, in a white rounded box. */
+/**
+ * A QR code of a text (a payment address, an authenticator link): square modules, near-black on white, in a
+ * white rounded box. Drawn for the eye only: the screen shows what it holds in text beside it.
+ */
 export function AddressQrCode({ text, size, faded = false }: Readonly<Props>) {
   const drawing = useMemo(() => qrPath(text), [text]);
   if (drawing === undefined) return null;
   return (
-    // The text it holds is shown beside it, so readers skip the picture.
     <div className={styles.box} style={{ opacity: faded ? 0.35 : 1 }} aria-hidden data-testid="AddressQrCode">
       <svg
         aria-hidden
