@@ -29,7 +29,7 @@ class CardAlertSaves {
 
 const cardAlertSaves = new WeakMap<SandboxState, CardAlertSaves>();
 
-/** The message of a refused save; the app's catalogue does not know it, so the app shows its own fallback. */
+/** The message of a refused save: plain English outside the app's catalogue, shown as sent to English readers. */
 export const CARD_ALERTS_REFUSAL = 'Notification preferences are unavailable right now';
 
 function principalOf(state: SandboxState, session: Session): Principal | undefined {
