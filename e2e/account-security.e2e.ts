@@ -16,7 +16,9 @@ async function photographViews(page: Page, testId: string, path: (view: number) 
     await page.screenshot({ path: path(view), animations: 'disabled' });
     expect(await page.evaluate(() => document.scrollingElement?.scrollWidth ?? 0)).toBeLessThanOrEqual(width);
     const moved = await screen.evaluate((element) => {
-      const scroller = [...element.querySelectorAll('*')].find(
+      const around: Element[] = [];
+      for (let at = element.parentElement; at; at = at.parentElement) around.push(at);
+      const scroller = [...element.querySelectorAll('*'), element, ...around].find(
         (candidate) =>
           /auto|scroll/.test(getComputedStyle(candidate).overflowY) &&
           candidate.scrollHeight > candidate.clientHeight,

@@ -65,6 +65,7 @@ const SYMBOLS_ONLY = /^[\p{P}\p{S}\p{N}]*$/u;
 const EDGES = /^[\p{P}\p{S}]+|[\p{P}\p{S}]+$/gu;
 
 // Server and user data of the fixtures below, shown as it came.
+const TOTP_SECRET = 'JBSWY3DPEHPK3PXP';
 const PHRASE = { id: 7, text: 'Save first.', author: 'Ada' };
 const USER = { email: 'dana@example.com', name: 'Dana', lastName: 'Whitlow', username: 'dana' };
 const GUEST = {
@@ -91,6 +92,35 @@ const PAYEE = { username: USER.username, display_name: `${USER.name} ${USER.last
 const HANDLERS = [
   http.get(`${API}/phrases`, () => HttpResponse.json({ success: true, phrase: PHRASE })),
   http.get(`${API}/auth/me`, () => HttpResponse.json({ success: true, user: USER, ...USER })),
+  // The account's security: codes by e-mail, one other session, a fresh authenticator secret.
+  http.get(`${API}/auth/2fa/status`, () =>
+    HttpResponse.json({ success: true, method: 'EMAIL', totpConfigured: false, verification_type: 'email' }),
+  ),
+  http.post(`${API}/auth/2fa/generate-totp`, () =>
+    HttpResponse.json({
+      success: true,
+      secret: TOTP_SECRET,
+      otpauthUrl: `otpauth://totp/Corvan?secret=${TOTP_SECRET}`,
+    }),
+  ),
+  http.get(`${API}/auth/sessions`, () =>
+    HttpResponse.json({
+      success: true,
+      sessions: [
+        {
+          session_id: 's1',
+          is_current: true,
+          device_family: 'desktop',
+          user_agent: 'Windows',
+          browser: 'Chrome',
+        },
+        { session_id: 's2', client_channel: 'mobile_app', ip_address: '190.98.77.3' },
+      ],
+    }),
+  ),
+  http.get(`${API}/notifications/card-transactions/preferences`, () =>
+    HttpResponse.json({ success: true, cardTransactionNotificationsEnabled: true }),
+  ),
   http.get(`${API}/account/guests`, () =>
     HttpResponse.json({ success: true, guests: [GUEST], max_guests: 1, owner_session: { active: true } }),
   ),
@@ -273,6 +303,12 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
     'payment for invoice BVC4242',
     'funds@brimvale.test',
   ],
+  // The operator's payments address (a build setting), on the security pages' support card.
+  twoFactor: ['funds@brimvale.test'],
+  // The device and browser as the session list names them, and the support card.
+  devices: ['Windows · Chrome', 'funds@brimvale.test'],
+  // The authenticator secret as the server sent it.
+  totpSetup: [TOTP_SECRET],
   // Coins and networks by their own names.
   cryptoAddFunds: ['USDC', 'Polygon', 'BEP20', 'TRON', 'Polygon'],
   // The network's name, the countdown's units, and the payment's address and order id as sent.
@@ -505,6 +541,18 @@ const CASES: Readonly<Record<string, Case>> = {
   paymentLinks: { open: page('paymentLinks'), testId: 'PaymentLinksScreen', ready: shows('Kiosk') },
   'stand-in': { open: page('games'), testId: 'GamesScreen' },
   settings: { open: page('settings'), testId: 'SettingsScreen' },
+  twoFactor: { open: page('twoFactor'), testId: 'TwoFactorScreen', ready: shows('⟦Email⟧') },
+  totpSetup: { open: page('totpSetup'), testId: 'TotpSetupScreen', ready: shows(TOTP_SECRET) },
+  changePassword: { open: page('changePassword'), testId: 'ChangePasswordScreen' },
+  devices: { open: page('devices'), testId: 'DevicesScreen', ready: shows('190.98.77.3') },
+  notificationsSettings: {
+    open: page('notificationsSettings'),
+    testId: 'NotificationsSettingsScreen',
+    ready: (element) => {
+      within(element).getByTestId('channel-email');
+      expect(within(element).getByRole('switch', { name: /Card/ })).toBeChecked();
+    },
+  },
   call: {
     open: (app) => {
       const fake = fakeCallMessenger();
