@@ -231,34 +231,36 @@ function StatusCard({ status, error, onRetry }: Readonly<StatusProps>) {
   const { strings } = useAppScope();
   const key = methodKey(status?.method);
   return (
-    <PaperCard>
-      <div className={card.status} data-testid="TwoFactorScreen.status">
-        <PaperIconBadge
-          icon={ShieldCheck}
-          size={44}
-          iconSize={20}
-          background={PaperPalette.ink}
-          iconColor={PaperPalette.aqua}
-        />
-        <div className={card.texts}>
-          <p className={card.title}>{strings.t('sec.protectionOn')}</p>
-          <p className={card.method}>
-            {key === undefined
-              ? strings.t('sec.cannotDisable')
-              : strings.f('2fa.currentMethod', { method: strings.t(key) })}
-          </p>
+    <div data-testid="TwoFactorScreen.status">
+      <PaperCard>
+        <div className={card.status}>
+          <PaperIconBadge
+            icon={ShieldCheck}
+            size={44}
+            iconSize={20}
+            background={PaperPalette.ink}
+            iconColor={PaperPalette.aqua}
+          />
+          <div className={card.texts}>
+            <p className={card.title}>{strings.t('sec.protectionOn')}</p>
+            <p className={card.method}>
+              {key === undefined
+                ? strings.t('sec.cannotDisable')
+                : strings.f('2fa.currentMethod', { method: strings.t(key) })}
+            </p>
+          </div>
+          <PaperTag text={strings.t('sec.active')} tone={PaperTone.accent} />
         </div>
-        <PaperTag text={strings.t('sec.active')} tone={PaperTone.accent} />
-      </div>
-      {error !== undefined && (
-        <div className={card.error} role="alert">
-          <PaperNote text={error} icon={TriangleAlert} tone={PaperTone.neutral} />
-          <button type="button" className={`${styles.textButton} ${styles.centre}`} onClick={onRetry}>
-            <RefreshCw size={18} aria-hidden />
-            <span>{strings.t('common.retry')}</span>
-          </button>
-        </div>
-      )}
-    </PaperCard>
+        {error !== undefined && (
+          <div className={card.error} role="alert">
+            <PaperNote text={error} icon={TriangleAlert} tone={PaperTone.neutral} />
+            <button type="button" className={`${styles.textButton} ${styles.centre}`} onClick={onRetry}>
+              <RefreshCw size={18} aria-hidden />
+              <span>{strings.t('common.retry')}</span>
+            </button>
+          </div>
+        )}
+      </PaperCard>
+    </div>
   );
 }
