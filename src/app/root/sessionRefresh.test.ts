@@ -106,10 +106,13 @@ describe('session refresh against the sandbox', () => {
     await root?.signOut();
 
     const { sessions } = (await sandbox.inject({ method: 'GET', url: '/__sandbox/state' })).json<{
-      sessions: { revoked: boolean }[];
+      sessions: { revoked: boolean; user_id: number }[];
     }>();
     expect(await pushed()).toBe(0);
-    expect(sessions.map((session) => session.revoked)).toEqual([true]);
+    // demo's own sessions: the sandbox also seeds sessions of other accounts.
+    expect(sessions.filter((session) => session.user_id === 1001).map((session) => session.revoked)).toEqual([
+      true,
+    ]);
     expect(await root?.sessionStore.readSession()).toBeUndefined();
   });
 });

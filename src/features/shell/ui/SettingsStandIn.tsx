@@ -22,7 +22,7 @@ type Props = {
   titleKey: 'settings' | 'security';
 };
 
-/** Stands in for the settings screen: the pages that already exist, as tiles. */
+/** Stands in for the settings screen: the pages that already exist, as tiles; the newest come last. */
 export function SettingsStandIn({ titleKey }: Readonly<Props>) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
@@ -35,26 +35,6 @@ export function SettingsStandIn({ titleKey }: Readonly<Props>) {
           icon: UserRound,
           label: strings.t('profile.title'),
           open: () => void openPage(navigator, 'profile'),
-        },
-        {
-          icon: ShieldCheck,
-          label: strings.t('set.twoFactor'),
-          open: () => void openPage(navigator, 'twoFactor'),
-        },
-        {
-          icon: KeyRound,
-          label: strings.t('set.changePassword'),
-          open: () => void openPage(navigator, 'changePassword'),
-        },
-        {
-          icon: MonitorSmartphone,
-          label: strings.t('set.devices'),
-          open: () => void openPage(navigator, 'devices'),
-        },
-        {
-          icon: Bell,
-          label: strings.t('set.notifications'),
-          open: () => void openPage(navigator, 'notificationsSettings'),
         },
         {
           icon: Accessibility,
@@ -78,6 +58,26 @@ export function SettingsStandIn({ titleKey }: Readonly<Props>) {
           icon: Tags,
           label: strings.t('purpose.title'),
           open: () => void openPage(navigator, 'cardPurposes'),
+        },
+        {
+          icon: ShieldCheck,
+          label: strings.t('set.twoFactor'),
+          open: () => void openPage(navigator, 'twoFactor'),
+        },
+        {
+          icon: KeyRound,
+          label: strings.t('set.changePassword'),
+          open: () => void openPage(navigator, 'changePassword'),
+        },
+        {
+          icon: MonitorSmartphone,
+          label: strings.t('set.devices'),
+          open: () => void openPage(navigator, 'devices'),
+        },
+        {
+          icon: Bell,
+          label: strings.t('set.notifications'),
+          open: () => void openPage(navigator, 'notificationsSettings'),
         },
       ]}
     />
