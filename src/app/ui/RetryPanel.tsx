@@ -1,7 +1,7 @@
 import { type LucideIcon, RefreshCw, WifiOff } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { InkButton } from '#/app/theme/inputs';
+import { InkButton, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote, PaperStateCard } from '#/app/theme/surfaces';
 import styles from './RetryPanel.module.css';
@@ -58,10 +58,7 @@ export function RetryPanel({
       {look === 'note' ? (
         <InkButton label={retry} icon={RefreshCw} onPressed={onRetry} />
       ) : (
-        <button type="button" className={styles.textButton} onClick={onRetry}>
-          <RefreshCw size={18} aria-hidden />
-          <span>{retry}</span>
-        </button>
+        <PaperTextButton label={retry} icon={RefreshCw} onPressed={onRetry} />
       )}
     </div>
   );

@@ -12,3 +12,4 @@ export {
 export { PaperFieldLabel } from './PaperFieldLabel';
 export { PaperPasswordField } from './PaperPasswordField';
 export { PaperSwitch } from './PaperSwitch';
+export { PaperTextButton } from './PaperTextButton';

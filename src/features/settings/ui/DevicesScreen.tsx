@@ -2,7 +2,7 @@ import { Info, LogOut, Monitor, MonitorSmartphone, PhoneOff, Smartphone, X } fro
 import { type ReactNode, useCallback } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { usePaperDialogs } from '#/app/theme/dialogs';
-import { InkButton } from '#/app/theme/inputs';
+import { InkButton, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import {
@@ -124,14 +124,12 @@ export function DevicesScreen() {
             height={56}
             onPressed={() => void confirmSignOut(false)}
           />
-          <button
-            type="button"
-            className={`${styles.textButton} ${styles.danger} ${styles.centre}`}
-            onClick={() => void confirmSignOut(true)}
-          >
-            <MonitorSmartphone size={18} aria-hidden />
-            <span>{strings.t('dev.signOutAll')}</span>
-          </button>
+          <PaperTextButton
+            label={strings.t('dev.signOutAll')}
+            icon={MonitorSmartphone}
+            danger
+            onPressed={() => void confirmSignOut(true)}
+          />
           <PaperNote text={strings.t('dev.unknownNote')} icon={Info} tone={PaperTone.neutral} />
           <SupportCard />
         </div>

@@ -8,7 +8,6 @@ import {
   PaperList,
   PaperNote,
   PaperScreen,
-  PaperSectionHeader,
   PaperSkeletonCard,
   PaperTag,
   PaperTile,
@@ -20,6 +19,7 @@ import { useRequest } from '#/app/ui/useRequest';
 import { ApiResult } from '#/core/network/ApiResult';
 import { type ChannelProfile, channelRefusal } from '../data/contactChannelChecks';
 import styles from './SettingsScreens.module.css';
+import { InfoRows, SettingsSection } from './SettingsSection';
 
 /** The contact channel and what the profile holds to check a change against. */
 type ChannelState = ChannelProfile & { readonly channel: string };
@@ -105,8 +105,7 @@ export function NotificationsSettingsScreen() {
     <div data-testid="NotificationsSettingsScreen">
       <PaperScreen title={strings.t('set.notifications')} subtitle={strings.t('notif.subtitle')}>
         <div className={styles.column}>
-          <section className={styles.section}>
-            <PaperSectionHeader title={strings.t('channel.section')} />
+          <SettingsSection title={strings.t('channel.section')}>
             <LoadView load={contact} skeleton={<PaperSkeletonCard rows={1} />}>
               {(profile) => (
                 <ContactChannelPicker
@@ -117,31 +116,24 @@ export function NotificationsSettingsScreen() {
               )}
             </LoadView>
             <p className={styles.caption}>{strings.t('channel.settingsHint')}</p>
-          </section>
-          <section className={styles.section}>
-            <PaperSectionHeader title={strings.t('notif.securityAlerts')} />
-            <PaperList>
-              {[
-                <PaperTile
-                  key="signIn"
-                  icon={LogIn}
-                  title={strings.t('notif.signIn')}
-                  subtitle={strings.t('notif.signInDetail')}
-                  trailing={<PaperTag text={strings.t('common.always')} tone={PaperTone.accent} />}
-                />,
-                <PaperTile
-                  key="cardData"
-                  icon={CreditCard}
-                  title={strings.t('notif.cardData')}
-                  subtitle={strings.t('notif.cardDataDetail')}
-                  trailing={<PaperTag text={strings.t('common.always')} tone={PaperTone.accent} />}
-                />,
-              ]}
-            </PaperList>
+          </SettingsSection>
+          <SettingsSection title={strings.t('notif.securityAlerts')}>
+            <InfoRows
+              rows={[
+                { icon: LogIn, title: strings.t('notif.signIn'), subtitle: strings.t('notif.signInDetail') },
+                {
+                  icon: CreditCard,
+                  title: strings.t('notif.cardData'),
+                  subtitle: strings.t('notif.cardDataDetail'),
+                },
+              ].map((row) => ({
+                ...row,
+                trailing: <PaperTag text={strings.t('common.always')} tone={PaperTone.accent} />,
+              }))}
+            />
             <PaperNote text={strings.t('notif.securityWarn')} icon={ShieldCheck} tone={PaperTone.accent} />
-          </section>
-          <section className={styles.section}>
-            <PaperSectionHeader title={strings.t('notif.cardPush')} />
+          </SettingsSection>
+          <SettingsSection title={strings.t('notif.cardPush')}>
             <PaperList>
               {[
                 <PaperTile
@@ -157,9 +149,8 @@ export function NotificationsSettingsScreen() {
                 />,
               ]}
             </PaperList>
-          </section>
-          <section className={styles.section}>
-            <PaperSectionHeader title={strings.t('notif.accountNotices')} />
+          </SettingsSection>
+          <SettingsSection title={strings.t('notif.accountNotices')}>
             <PaperList>
               {LOCAL_SWITCHES.map(({ flag, icon, title, subtitle }) => (
                 <PaperTile
@@ -176,7 +167,7 @@ export function NotificationsSettingsScreen() {
                 />
               ))}
             </PaperList>
-          </section>
+          </SettingsSection>
           <PaperNote text={strings.t('notif.localNote')} icon={Info} tone={PaperTone.neutral} />
         </div>
       </PaperScreen>

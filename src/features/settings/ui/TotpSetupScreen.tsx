@@ -2,7 +2,7 @@ import { ExternalLink, Info, KeyRound, ShieldCheck } from 'lucide-react';
 import { useCallback, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
+import { InkButton, PaperErrorBanner, PaperField, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperDataRow, PaperNote, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
@@ -99,14 +99,11 @@ function SetupSteps({ setup: totp }: Readonly<{ setup: TotpSetup }>) {
           onCopy={() => void copy(totp.secret)}
         />
       </PaperCard>
-      <button
-        type="button"
-        className={`${styles.textButton} ${styles.centre}`}
-        onClick={() => void openInApp()}
-      >
-        <ExternalLink size={18} aria-hidden />
-        <span>{strings.t('2fa.openApp')}</span>
-      </button>
+      <PaperTextButton
+        label={strings.t('2fa.openApp')}
+        icon={ExternalLink}
+        onPressed={() => void openInApp()}
+      />
       <Step number="2" text={strings.t('2fa.step2')} last />
       <PaperField
         {...request.field('code')}

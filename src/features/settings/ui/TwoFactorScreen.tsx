@@ -16,6 +16,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
+import { PaperTextButton } from '#/app/theme/inputs';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
@@ -25,7 +26,6 @@ import {
   PaperList,
   PaperNote,
   PaperScreen,
-  PaperSectionHeader,
   PaperSkeletonCard,
   PaperTag,
   PaperTile,
@@ -38,6 +38,7 @@ import type { TwoFactorStatus } from '#/features/auth/data/TwoFactorStatus';
 import { CODE_CHANNELS, type CodeChannel, methodKey } from '../data/twoFactorMethod';
 import { askDisableTotp, type DisableTotpResult } from './askDisableTotp';
 import styles from './SettingsScreens.module.css';
+import { InfoRows, SettingsSection } from './SettingsSection';
 import { Step } from './Step';
 import { SupportCard } from './SupportCard';
 import card from './TwoFactorScreen.module.css';
@@ -128,8 +129,7 @@ export function TwoFactorScreen() {
           >
             {(data) => <StatusCard status={data} onRetry={() => void status.reload()} />}
           </LoadView>
-          <section className={styles.section}>
-            <PaperSectionHeader title={strings.t('2fa.authenticator')} />
+          <SettingsSection title={strings.t('2fa.authenticator')}>
             <PaperList>
               {[
                 totp ? (
@@ -157,10 +157,9 @@ export function TwoFactorScreen() {
                 ),
               ]}
             </PaperList>
-          </section>
+          </SettingsSection>
           {!totp && (
-            <section className={styles.section} data-testid="TwoFactorScreen.channels">
-              <PaperSectionHeader title={strings.t('2fa.channel')} />
+            <SettingsSection title={strings.t('2fa.channel')} testId="TwoFactorScreen.channels">
               <PaperList>
                 {CODE_CHANNELS.map((name) => (
                   <PaperTile
@@ -176,29 +175,17 @@ export function TwoFactorScreen() {
                   />
                 ))}
               </PaperList>
-            </section>
+            </SettingsSection>
           )}
-          <section className={styles.section}>
-            <PaperSectionHeader title={strings.t('sec.whereApplies')} />
-            <PaperList>
-              {[
-                <PaperTile
-                  key="signIn"
-                  icon={LogIn}
-                  title={strings.t('notif.signIn')}
-                  subtitle={strings.t('sec.signInSub')}
-                />,
-                <PaperTile
-                  key="card"
-                  icon={CreditCard}
-                  title={strings.t('card.reveal')}
-                  subtitle={strings.t('sec.cardSub')}
-                />,
+          <SettingsSection title={strings.t('sec.whereApplies')}>
+            <InfoRows
+              rows={[
+                { icon: LogIn, title: strings.t('notif.signIn'), subtitle: strings.t('sec.signInSub') },
+                { icon: CreditCard, title: strings.t('card.reveal'), subtitle: strings.t('sec.cardSub') },
               ]}
-            </PaperList>
-          </section>
-          <section className={styles.section}>
-            <PaperSectionHeader title={strings.t('sec.noCode')} />
+            />
+          </SettingsSection>
+          <SettingsSection title={strings.t('sec.noCode')}>
             <PaperCard>
               <div className={styles.steps}>
                 {STEPS.map((key, index) => (
@@ -211,7 +198,7 @@ export function TwoFactorScreen() {
                 ))}
               </div>
             </PaperCard>
-          </section>
+          </SettingsSection>
           <SupportCard />
           <PaperNote text={strings.t('sec.neverShare')} icon={TriangleAlert} tone={PaperTone.danger} />
         </div>
@@ -254,10 +241,7 @@ function StatusCard({ status, error, onRetry }: Readonly<StatusProps>) {
         {error !== undefined && (
           <div className={card.error} role="alert">
             <PaperNote text={error} icon={TriangleAlert} tone={PaperTone.neutral} />
-            <button type="button" className={`${styles.textButton} ${styles.centre}`} onClick={onRetry}>
-              <RefreshCw size={18} aria-hidden />
-              <span>{strings.t('common.retry')}</span>
-            </button>
+            <PaperTextButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={onRetry} />
           </div>
         )}
       </PaperCard>
