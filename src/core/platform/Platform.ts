@@ -2,6 +2,7 @@ import type { AppInfo } from './app-info/AppInfo';
 import type { AudioRoute } from './audio-route/AudioRoute';
 import type { BackNavigation } from './back-navigation/BackNavigation';
 import type { BarcodeScanner } from './barcode-scanner/BarcodeScanner';
+import type { Biometrics } from './biometrics/Biometrics';
 import type { BinaryFiles } from './binary-files/BinaryFiles';
 import type { CallScreen } from './call-screen/CallScreen';
 import type { Clipboard } from './clipboard/Clipboard';
@@ -58,4 +59,5 @@ export interface Platform {
   readonly webRtc: WebRtc;
   readonly barcodeScanner: BarcodeScanner;
   readonly nfcPay: NfcPayChannel;
+  readonly biometrics: Biometrics;
 }
