@@ -14,7 +14,7 @@ type PluginOptions = {
   readonly allowDeviceCredential: false;
   readonly androidConfirmationRequired: true;
 };
-type BiometricPlugin = {
+export type BiometricPlugin = {
   checkBiometry(): Promise<PluginCheck>;
   authenticate(options: PluginOptions): Promise<void>;
 };
@@ -56,7 +56,10 @@ function codeOf(error: unknown): string | undefined {
 export class NativeBiometrics implements Biometrics {
   #plugin: Promise<BiometricPlugin> | undefined;
 
-  constructor(private readonly lifecycle: Lifecycle) {}
+  constructor(
+    private readonly lifecycle: Lifecycle,
+    private readonly plugin: () => Promise<BiometricPlugin> = loadPlugin,
+  ) {}
 
   async check(): Promise<BiometricsCheck> {
     const plugin = await this.#load();
@@ -97,7 +100,7 @@ export class NativeBiometrics implements Biometrics {
   }
 
   #load(): Promise<BiometricPlugin> {
-    const attempt = this.#plugin ?? loadPlugin();
+    const attempt = this.#plugin ?? this.plugin();
     this.#plugin = attempt;
     attempt.catch(() => {
       if (this.#plugin === attempt) this.#plugin = undefined;
