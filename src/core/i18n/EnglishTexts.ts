@@ -61,6 +61,14 @@ export type EnglishTexts = {
     'bank.supportWhatsapp': never;
     'bank.timing': never;
   };
+  bio: {
+    'bio.reason': never;
+    'bio.reasonEnable': never;
+    'bio.use': 'kind';
+    'bio.face': never;
+    'bio.fingerprint': never;
+    'bio.generic': never;
+  };
   budget: {
     'budget.lockTitle': never;
   };
@@ -621,6 +629,24 @@ export type EnglishTexts = {
     'limits.updated': never;
     'limits.updateError': never;
     'limits.saveError': never;
+  };
+  lock: {
+    'lock.title': never;
+    'lock.create': never;
+    'lock.createSub': never;
+    'lock.repeat': never;
+    'lock.weak': never;
+    'lock.mismatch': never;
+    'lock.enabled': never;
+    'lock.disabled': never;
+    'lock.confirmOff': never;
+    'lock.enter': never;
+    'lock.wrong': never;
+    'lock.wait': 's';
+    'lock.delete': never;
+    'lock.ok': never;
+    'lock.forgot': never;
+    'lock.forgotConfirm': never;
   };
   login: {
     'login.identifier': never;
@@ -1356,6 +1382,12 @@ export type EnglishTexts = {
   saver: {
     'saver.autoActive': never;
     'saver.sub': never;
+  };
+  set: {
+    'set.appLock': never;
+    'set.appLockSub': never;
+    'set.privacyScreen': never;
+    'set.privacyScreenSub': never;
   };
   shell: {
     'shell.help': never;
