@@ -71,6 +71,7 @@ export const pageLoaders: PageLoaders = {
   requestMoney: pay,
   profile,
   panic: security,
+  appLockSetup: security,
   remittance: services,
   topUp: services,
   shell,

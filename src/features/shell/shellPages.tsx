@@ -1,25 +1,28 @@
-import { Accessibility, CalendarClock, Repeat, Sparkles, Tags, UserRound, Users } from 'lucide-react';
 import { type ReactNode, useEffect } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { loadingPage } from '#/app/navigation/loadingPage';
-import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { loadAllPages, openPage } from '#/app/navigation/pages';
-import { ProgressPage } from '#/app/ProgressPage';
-import { SettingsStandInPage } from '#/app/placeholder/SettingsStandInPage';
+import { loadAllPages } from '#/app/navigation/pages';
 import { withTexts } from '#/core/i18n/loadAppStrings';
-import { useTexts } from '#/core/i18n/useTexts';
 import { lazyComponent, preloadWhenIdle } from '#/core/lazyComponent';
 import { whenContentShown } from '#/core/startup/contentShown';
-import { useAccessibleModeSummary } from '#/features/accessible-mode/accessibleModePages';
 import type { HomeStartScope } from '#/features/home/data/homeStart';
 import { preloadHomeTab, startHomeLoad } from '#/features/home/homePages';
+import { useAppLockEngaged } from '#/features/security/securityPages';
 
 // The signed-in part of the app loads on its first use, so the signed-out pages start with the core alone.
 const ShellScreen = lazyComponent(
   withTexts(
     ['nav', 'shell', 'games', 'p2p', 'pro-wd', 'pro-hw'],
     async () => (await import('./ui/ShellScreen')).ShellScreen,
+  ),
+);
+
+// The settings stand-in and its texts load when it is first opened.
+const SettingsStandIn = lazyComponent(
+  withTexts(
+    ['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched', 'pro-subs', 'pro-ai', 'purpose', 'set', 'lock'],
+    async () => (await import('./ui/SettingsStandIn')).SettingsStandIn,
   ),
 );
 
@@ -46,7 +49,10 @@ export const shellPages = {
       builder: () => <ShellStart>{loadingPage(<ShellScreen />)}</ShellStart>,
     }),
   settings: (titleKey: 'settings' | 'security' = 'settings'): PaperPageRoute =>
-    new PaperPageRoute({ name: 'settings', builder: () => <SettingsStandIn titleKey={titleKey} /> }),
+    new PaperPageRoute({
+      name: 'settings',
+      builder: () => loadingPage(<SettingsStandIn titleKey={titleKey} />),
+    }),
 };
 
 declare module '#/app/navigation/pages' {
@@ -56,9 +62,10 @@ type ShellPages = typeof shellPages;
 
 // Outside the shell's Suspense, so the home's requests leave while the shell's code is still on its way,
 // when nothing has sent them yet (a sign-in). Once the home is up and the browser idle, every area's page
-// table loads, so a first open waits for its screen alone.
+// table loads, so a first open waits for its screen alone. The app lock guards the session from here on.
 function ShellStart({ children }: { children: ReactNode }) {
   const scope = useAppScope();
+  useAppLockEngaged();
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per shell; a new language sends nothing
   useEffect(() => {
     startHomeLoad(scope);
@@ -73,47 +80,4 @@ function ShellStart({ children }: { children: ReactNode }) {
     };
   }, []);
   return children;
-}
-
-function SettingsStandIn({ titleKey }: { titleKey: 'settings' | 'security' }) {
-  const { strings } = useAppScope();
-  const navigator = useNavigator();
-  const accessibleMode = useAccessibleModeSummary();
-  if (!useTexts(['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched', 'pro-subs', 'pro-ai', 'purpose']))
-    return <ProgressPage />;
-  return (
-    <SettingsStandInPage
-      title={strings.t(titleKey)}
-      entries={[
-        {
-          icon: UserRound,
-          label: strings.t('profile.title'),
-          open: () => void openPage(navigator, 'profile'),
-        },
-        {
-          icon: Accessibility,
-          label: strings.t('a11y.title'),
-          detail: accessibleMode,
-          open: () => void openPage(navigator, 'accessibleMode'),
-        },
-        { icon: Users, label: strings.t('gst.title'), open: () => void openPage(navigator, 'guests') },
-        {
-          icon: CalendarClock,
-          label: strings.t('sched.title'),
-          open: () => void openPage(navigator, 'scheduledPayments'),
-        },
-        {
-          icon: Repeat,
-          label: strings.t('subs.title'),
-          open: () => void openPage(navigator, 'subscriptions'),
-        },
-        { icon: Sparkles, label: strings.t('ai.title'), open: () => void openPage(navigator, 'assistant') },
-        {
-          icon: Tags,
-          label: strings.t('purpose.title'),
-          open: () => void openPage(navigator, 'cardPurposes'),
-        },
-      ]}
-    />
-  );
 }

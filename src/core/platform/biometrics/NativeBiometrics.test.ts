@@ -24,7 +24,11 @@ describe('NativeBiometrics', () => {
     expect(await biometrics.check()).toEqual({ canCheck: true, enrolled: ['fingerprint', 'face'] });
     expect(await biometrics.authenticate('Unlock')).toBe(true);
     expect(plugin.authenticate).toHaveBeenCalledWith(
-      expect.objectContaining({ reason: 'Unlock', allowDeviceCredential: false, androidConfirmationRequired: true }),
+      expect.objectContaining({
+        reason: 'Unlock',
+        allowDeviceCredential: false,
+        androidConfirmationRequired: true,
+      }),
     );
   });
 
@@ -47,7 +51,9 @@ describe('NativeBiometrics', () => {
     ['a person not recognised', 'authenticationFailed'],
     ['no enrolment', 'biometryNotEnrolled'],
   ])('answers false for %s', async (_case, code) => {
-    const biometrics = new NativeBiometrics(new MemoryLifecycle(), async () => pluginAnswering(failure(code)));
+    const biometrics = new NativeBiometrics(new MemoryLifecycle(), async () =>
+      pluginAnswering(failure(code)),
+    );
 
     expect(await biometrics.authenticate('Unlock')).toBe(false);
   });

@@ -1,6 +1,11 @@
 import { log } from '../../log';
 import type { Lifecycle } from '../lifecycle/Lifecycle';
-import { type Biometrics, type BiometricsCheck, type BiometricType, BiometricsUnavailable } from './Biometrics';
+import {
+  type Biometrics,
+  type BiometricsCheck,
+  BiometricsUnavailable,
+  type BiometricType,
+} from './Biometrics';
 
 // The biometric plugin's calls this app makes, typed from its documented API (the Capacitor 7 line of
 // @aparajita/capacitor-biometric-auth): its numeric biometry types and its error codes.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BiometricType, BiometricsUnavailable } from '#/core/platform/biometrics/Biometrics';
+import { BiometricsUnavailable, type BiometricType } from '#/core/platform/biometrics/Biometrics';
 import { MemoryBiometrics } from '#/core/platform/biometrics/MemoryBiometrics';
 import { BiometricAuth, BiometricKind } from './BiometricAuth';
 

@@ -1,5 +1,9 @@
+import {
+  type Biometrics,
+  type BiometricsCheck,
+  BiometricsUnavailable,
+} from '#/core/platform/biometrics/Biometrics';
 import { platform } from '#/core/platform/currentPlatform';
-import { type Biometrics, type BiometricsCheck, BiometricsUnavailable } from '#/core/platform/biometrics/Biometrics';
 
 /** What the device offers for unlocking: a face, a fingerprint, another kind, or nothing. */
 export enum BiometricKind {

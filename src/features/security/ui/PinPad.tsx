@@ -1,5 +1,5 @@
 import { Check, Delete } from 'lucide-react';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import pressable from '#/app/theme/pressable.module.css';
 import { haptic } from '#/app/theme/usePressable';
@@ -107,7 +107,7 @@ export function PinPad({
   };
 
   const showOk = pin.length >= minLength && pin.length < maxLength;
-  const key = (label: string, onPress: () => void, content = label, name?: string) => (
+  const key = (label: string, onPress: () => void, content: ReactNode = label, name?: string) => (
     <button
       key={label}
       type="button"
@@ -121,13 +121,11 @@ export function PinPad({
   );
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the group's keys are buttons; this only maps a keyboard onto them
-    <div
+    <fieldset
       className={styles.pad}
       data-dark={dark || undefined}
       data-testid="PinPad"
       data-length={pin.length}
-      role="group"
       aria-labelledby={titleId}
       tabIndex={-1}
       onKeyDown={onKeyDown}
@@ -161,6 +159,6 @@ export function PinPad({
           )}
         </div>
       </div>
-    </div>
+    </fieldset>
   );
 }
