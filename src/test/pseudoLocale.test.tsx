@@ -505,6 +505,15 @@ const CASES: Readonly<Record<string, Case>> = {
   paymentLinks: { open: page('paymentLinks'), testId: 'PaymentLinksScreen', ready: shows('Kiosk') },
   'stand-in': { open: page('games'), testId: 'GamesScreen' },
   settings: { open: page('settings'), testId: 'SettingsScreen' },
+  appLockSetup: { open: page('appLockSetup'), testId: 'AppLockSetupScreen' },
+  // A stored PIN locks the shell as it opens.
+  lock: {
+    open: async (app) => {
+      await app.root.preferences.enableAppLock('4093');
+      page('shell')(app);
+    },
+    testId: 'app-lock',
+  },
   call: {
     open: (app) => {
       const fake = fakeCallMessenger();
