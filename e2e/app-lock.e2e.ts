@@ -38,17 +38,6 @@ async function openSettings(page: Page): Promise<Locator> {
   return settings;
 }
 
-async function turnAppLockOn(page: Page, settings: Locator): Promise<void> {
-  await settings.getByRole('switch', { name: 'App lock' }).click();
-  const setup = page.getByTestId('AppLockSetupScreen');
-  await expect(setup.getByRole('heading', { name: 'Create a PIN' })).toBeVisible();
-  await typePin(setup.getByTestId('PinPad'), PIN);
-  await expect(setup.getByRole('heading', { name: 'Repeat your PIN' })).toBeVisible();
-  await typePin(setup.getByTestId('PinPad'), PIN, false);
-  await expect(setup).toHaveCount(0);
-  await expect(settings.getByRole('switch', { name: 'App lock' })).toBeChecked();
-}
-
 test('a person locks the app with a PIN, waits out five wrong ones, unlocks, and forgets it', async ({
   page,
   screenAudit,

@@ -184,28 +184,19 @@ describe('PreferencesController', () => {
     expect(await saved()).toEqual({ pref_read_aloud: '1' });
   });
 
-  it('keeps the wrong PINs and their wait under a key of their own, and forgets them with the lock', async () => {
+  it('keeps the app lock attempts under a key of their own, and forgets them with the lock', async () => {
     const first = await setup();
     await first.controller.enableAppLock('4093');
-    first.controller.recordAppLockAttempts({ wrong: 3 });
-    first.controller.recordAppLockAttempts({ wrong: 0, lockedUntil: 1_000_000 });
+    first.controller.recordAppLockAttempts('{"wrong":3}');
     const stored = await first.saved();
-    expect(JSON.parse(stored.pref_app_lock_attempts ?? '')).toEqual({ wrong: 0, until: 1_000_000 });
+    expect(stored.pref_app_lock_attempts).toBe('{"wrong":3}');
 
     const next = await setup(stored);
-    expect(next.controller.appLockAttempts).toEqual({ wrong: 0, lockedUntil: 1_000_000 });
+    expect(next.controller.appLockAttempts).toBe('{"wrong":3}');
     expect(await next.controller.verifyAppLock('4093')).toBe(true);
 
     next.controller.clearAccountData();
-    expect(next.controller.appLockAttempts).toEqual({ wrong: 0 });
+    expect(next.controller.appLockAttempts).toBeUndefined();
     expect(await next.saved()).not.toHaveProperty('pref_app_lock_attempts');
   });
-
-  it.each(['not json', '[]', '{"wrong":-2}', '{"wrong":"3","until":"soon"}'])(
-    'reads the stored attempts %j as none',
-    async (text) => {
-      const { controller } = await setup({ pref_app_lock_attempts: text });
-      expect(controller.appLockAttempts).toEqual({ wrong: 0 });
-    },
-  );
 });

@@ -46,29 +46,6 @@ const FLAG_DEFAULTS: Record<Flag, boolean> = {
   readAloud: false,
 };
 
-/**
- * The app lock's wrong PINs since the last unlock or wait, and when the current wait ends (milliseconds since
- * the epoch); kept so that closing the app does not skip a lockout.
- */
-export type AppLockAttempts = { readonly wrong: number; readonly lockedUntil?: number };
-
-const NO_ATTEMPTS: AppLockAttempts = Object.freeze({ wrong: 0 });
-
-function attemptsOf(text: string | undefined): AppLockAttempts {
-  if (text === undefined) return NO_ATTEMPTS;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return NO_ATTEMPTS;
-    const { wrong, until } = value as { wrong?: unknown; until?: unknown };
-    return Object.freeze({
-      wrong: Number.isSafeInteger(wrong) && (wrong as number) > 0 ? (wrong as number) : 0,
-      lockedUntil: typeof until === 'number' && Number.isFinite(until) ? until : undefined,
-    });
-  } catch {
-    return NO_ATTEMPTS;
-  }
-}
-
 function positive(value: number | undefined): number | undefined {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;
 }
@@ -91,7 +68,7 @@ export class PreferencesController extends Notifier {
   #quickActions: readonly string[] = DEFAULT_QUICK_ACTIONS;
   #payFavorites: readonly PayFavorite[] = Object.freeze([]);
   #appLock: string | undefined;
-  #appLockAttempts: AppLockAttempts = NO_ATTEMPTS;
+  #appLockAttempts: string | undefined;
   #biometricUnlock = false;
   #textScale = 1.0;
 
@@ -256,33 +233,24 @@ export class PreferencesController extends Notifier {
     return appLockMatches(this.#appLock, pin);
   }
 
-  /** The app lock's wrong-PIN count and wait, as last recorded. */
-  get appLockAttempts(): AppLockAttempts {
+  /**
+   * The app lock's wrong-PIN count and wait, in the lock's own written form: kept so that closing the app
+   * does not skip a lockout, and forgotten with the lock.
+   */
+  get appLockAttempts(): string | undefined {
     return this.#appLockAttempts;
   }
 
-  /**
-   * Records the app lock's wrong-PIN count and wait. Nothing on screen shows them from here, so no listener
-   * is told; a count of 0 without a wait deletes the stored key.
-   */
-  recordAppLockAttempts(attempts: AppLockAttempts): void {
-    const next = Object.freeze({ wrong: Math.max(0, attempts.wrong), lockedUntil: attempts.lockedUntil });
-    if (next.wrong === this.#appLockAttempts.wrong && next.lockedUntil === this.#appLockAttempts.lockedUntil)
-      return;
-    this.#appLockAttempts = next;
-    const empty = next.wrong === 0 && next.lockedUntil === undefined;
-    void this.store.write(
-      PREF_KEYS.appLockAttempts,
-      empty ? undefined : JSON.stringify({ wrong: next.wrong, until: next.lockedUntil }),
-    );
+  /** Records the app lock's attempts (undefined deletes them); nothing on screen shows them, so nobody is told. */
+  recordAppLockAttempts(text: string | undefined): void {
+    if (text === this.#appLockAttempts) return;
+    this.#appLockAttempts = text;
+    void this.store.write(PREF_KEYS.appLockAttempts, text);
   }
 
   /** Removes the PIN, turns biometric unlock off and forgets the wrong PINs and their wait. */
   disableAppLock(): void {
-    if (this.#appLockAttempts !== NO_ATTEMPTS) {
-      this.#appLockAttempts = NO_ATTEMPTS;
-      void this.store.write(PREF_KEYS.appLockAttempts, undefined);
-    }
+    this.recordAppLockAttempts(undefined);
     if (this.#appLock === undefined) return;
     this.#appLock = undefined;
     if (this.#biometricUnlock) {
@@ -336,7 +304,7 @@ export class PreferencesController extends Notifier {
       (stored.payFavorites ?? []).flatMap((text) => PayFavorite.decode(text) ?? []),
     );
     this.#appLock = stored.appLock === '' ? undefined : stored.appLock;
-    this.#appLockAttempts = attemptsOf(stored.appLockAttempts);
+    this.#appLockAttempts = stored.appLockAttempts;
     this.#biometricUnlock = stored.biometricUnlock ?? false;
     this.#textScale = textScaleOf(stored.textScale);
     for (const name of ['reduceMotion', 'readAloud', 'privacyScreen', 'devMode'] as const) {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { afterWrongPin, restoredAttempts, WAIT_MS, waitSeconds } from './appLockAttempts';
+import {
+  afterWrongPin,
+  decodeAttempts,
+  encodeAttempts,
+  restoredAttempts,
+  WAIT_MS,
+  waitSeconds,
+} from './appLockAttempts';
 
 const END = 100_000;
 
@@ -41,4 +48,22 @@ describe('the wrong PINs', () => {
       lockedUntil: now + kept,
     });
   });
+});
+
+describe('the stored attempts', () => {
+  it.each([
+    [{ wrong: 3 }, '{"wrong":3}'],
+    [{ wrong: 0, lockedUntil: 5_000 }, '{"wrong":0,"until":5000}'],
+    [{ wrong: 0 }, undefined],
+  ])('write %j as %j and read it back', (attempts, text) => {
+    expect(encodeAttempts(attempts)).toBe(text);
+    expect(decodeAttempts(text)).toEqual(attempts);
+  });
+
+  it.each(['not json', '[]', 'null', '{"wrong":-2}', '{"wrong":"3","until":"soon"}', '{"wrong":2.5}'])(
+    'read %j as none',
+    (text) => {
+      expect(decodeAttempts(text)).toEqual({ wrong: 0 });
+    },
+  );
 });

@@ -1,4 +1,30 @@
-import type { AppLockAttempts } from '#/app/preferences/PreferencesController';
+/**
+ * The app lock's wrong PINs since the last unlock or wait, and when the current wait ends (milliseconds since
+ * the epoch).
+ */
+export type AppLockAttempts = { readonly wrong: number; readonly lockedUntil?: number };
+
+/** The attempts as stored: undefined for none, so nothing is kept while nothing counts. */
+export function encodeAttempts({ wrong, lockedUntil }: AppLockAttempts): string | undefined {
+  if (wrong === 0 && lockedUntil === undefined) return undefined;
+  return JSON.stringify({ wrong, until: lockedUntil });
+}
+
+/** The stored attempts; anything unreadable counts as none. */
+export function decodeAttempts(text: string | undefined): AppLockAttempts {
+  if (text === undefined) return { wrong: 0 };
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return { wrong: 0 };
+    const { wrong, until } = value as { wrong?: unknown; until?: unknown };
+    return {
+      wrong: typeof wrong === 'number' && Number.isSafeInteger(wrong) && wrong > 0 ? wrong : 0,
+      lockedUntil: typeof until === 'number' && Number.isFinite(until) ? until : undefined,
+    };
+  } catch {
+    return { wrong: 0 };
+  }
+}
 
 /** Wrong PINs in a row that start a wait. */
 export const WRONG_PINS_BEFORE_WAIT = 5;

@@ -70,8 +70,7 @@ const cover = () => screen.queryByTestId('privacy-cover');
 
 async function typePin(pin: string, ok = true) {
   const pad = lockPad();
-  for (const digit of pin)
-    await userEvent.click(within(pad).getByRole('button', { name: digit, exact: true }));
+  for (const digit of pin) await userEvent.click(within(pad).getByRole('button', { name: digit }));
   if (ok) await userEvent.click(within(pad).getByRole('button', { name: 'OK' }));
 }
 
@@ -212,13 +211,13 @@ describe('wrong PINs', () => {
     await screen.findByTestId('app-lock');
     for (let i = 1; i <= 4; i += 1) {
       await typePin('1357');
-      await vi.waitFor(() => expect(preferences?.appLockAttempts.wrong).toBe(i));
+      await vi.waitFor(() => expect(preferences?.appLockAttempts).toBe(`{"wrong":${i}}`));
       expect(lockPad()).toHaveTextContent('Wrong PIN. Try again.');
     }
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await typePin('1357');
     await vi.waitFor(() => expect(lockPad()).toHaveTextContent('Too many attempts. Try again in 30 s.'));
-    expect(preferences?.appLockAttempts).toEqual({ wrong: 0, lockedUntil: now + 30_000 });
+    expect(preferences?.appLockAttempts).toBe(`{"wrong":0,"until":${now + 30_000}}`);
     // A real clock has moved on a little by the first tick.
     now += 1;
 
@@ -247,7 +246,7 @@ describe('wrong PINs', () => {
   it('keeps the count across a restart, and never waits longer than 30 s from then', async () => {
     const preferences = somePreferences();
     await preferences.enableAppLock(PIN);
-    preferences.recordAppLockAttempts({ wrong: 0, lockedUntil: now + 3_600_000 });
+    preferences.recordAppLockAttempts(`{"wrong":0,"until":${now + 3_600_000}}`);
     await renderGate({ preferences, pin: false });
     expect(
       await within(await screen.findByTestId('app-lock')).findByText(/Try again in 30 s\./),
@@ -257,7 +256,7 @@ describe('wrong PINs', () => {
   it('starts the wait at the first wrong PIN after four from before the restart', async () => {
     const preferences = somePreferences();
     await preferences.enableAppLock(PIN);
-    preferences.recordAppLockAttempts({ wrong: 4 });
+    preferences.recordAppLockAttempts('{"wrong":4}');
     await renderGate({ preferences, pin: false });
     await screen.findByTestId('app-lock');
     await typePin('1357');

@@ -1,14 +1,21 @@
 import { Fingerprint, Lock, LogOut, type LucideIcon, ScanFace, ShieldCheck } from 'lucide-react';
 import { type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import type { AppLockAttempts, PreferencesController } from '#/app/preferences/PreferencesController';
+import type { PreferencesController } from '#/app/preferences/PreferencesController';
 import { PaperDialog } from '#/app/theme/dialogs';
 import { haptic } from '#/app/theme/usePressable';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { TextKey } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
-import { afterWrongPin, restoredAttempts, waitSeconds } from '../data/appLockAttempts';
+import {
+  type AppLockAttempts,
+  afterWrongPin,
+  decodeAttempts,
+  encodeAttempts,
+  restoredAttempts,
+  waitSeconds,
+} from '../data/appLockAttempts';
 import { BiometricAuth, BiometricKind } from '../data/BiometricAuth';
 import styles from './LockScreen.module.css';
 import { PinPad } from './PinPad';
@@ -50,7 +57,9 @@ export function LockScreen({ preferences, relocks, authenticating, onUnlock, onF
   const titleId = useId();
   const layer = useRef<HTMLDivElement>(null);
   const forgotButton = useRef<HTMLButtonElement>(null);
-  const attempts = useRef<AppLockAttempts>(restoredAttempts(preferences.appLockAttempts, Date.now()));
+  const attempts = useRef<AppLockAttempts>(
+    restoredAttempts(decodeAttempts(preferences.appLockAttempts), Date.now()),
+  );
   const countdown = useRef<ReturnType<typeof setInterval>>(undefined);
   const [kind, setKind] = useState(deviceKind ?? BiometricKind.none);
   const kindNow = useRef(kind);
@@ -62,7 +71,7 @@ export function LockScreen({ preferences, relocks, authenticating, onUnlock, onF
 
   const record = (next: AppLockAttempts) => {
     attempts.current = next;
-    preferences.recordAppLockAttempts(next);
+    preferences.recordAppLockAttempts(encodeAttempts(next));
   };
 
   const startCountdown = () => {
@@ -79,8 +88,9 @@ export function LockScreen({ preferences, relocks, authenticating, onUnlock, onF
     }, 1000);
   };
 
+  // Only once any wait is over, so what is left of it is nothing to keep.
   const unlocked = () => {
-    record({ wrong: 0, lockedUntil: attempts.current.lockedUntil });
+    record({ wrong: 0 });
     setError(undefined);
     onUnlock();
   };

@@ -24,7 +24,7 @@ function renderPad(props: Partial<Parameters<typeof PinPad>[0]> = {}) {
     </AppScope>,
   );
   const pad = screen.getByTestId('PinPad');
-  return { pad, onSubmit, key: (name: string) => within(pad).getByRole('button', { name, exact: true }) };
+  return { pad, onSubmit, key: (name: string) => within(pad).getByRole('button', { name }) };
 }
 
 async function type(keys: (name: string) => HTMLElement, digits: string) {
@@ -73,7 +73,7 @@ function renderSetup() {
   const preferences = somePreferences();
   const view = renderInApp(<AppLockSetupScreen />, { navigator, preferences });
   const pad = () => screen.getByTestId('PinPad');
-  const key = (name: string) => within(pad()).getByRole('button', { name, exact: true });
+  const key = (name: string) => within(pad()).getByRole('button', { name });
   return { ...view, pad, key };
 }
 
@@ -129,7 +129,7 @@ it('turns the lock off only after the current PIN, keeping the sheet open after 
     });
   });
   const sheet = await screen.findByTestId('DisableAppLockSheet');
-  const key = (name: string) => within(sheet).getByRole('button', { name, exact: true });
+  const key = (name: string) => within(sheet).getByRole('button', { name });
   await type(key, '1357');
   await userEvent.click(key('OK'));
   expect(await within(sheet).findByText('Wrong PIN. Try again.')).toBeInTheDocument();
