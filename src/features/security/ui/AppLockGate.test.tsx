@@ -118,6 +118,17 @@ describe('the lock at the start of a session', () => {
     expect(field).toHaveValue('netflix');
   });
 
+  it('keeps the system back from the pages under the lock', async () => {
+    await renderGate();
+    await screen.findByTestId('app-lock');
+    let handled = false;
+    act(() => {
+      handled = device.backNavigation.back();
+    });
+    expect(handled).toBe(true);
+    expect(lock()).not.toBeNull();
+  });
+
   it('takes the lock away at once when the PIN is removed while it is up', async () => {
     const { preferences } = await renderGate();
     await screen.findByTestId('app-lock');

@@ -164,6 +164,16 @@ export function LockScreen({ preferences, relocks, authenticating, onUnlock, onF
     };
   }, []);
 
+  // The system back reaches no page under the lock: it closes the lock's own dialog, or does nothing.
+  useEffect(
+    () =>
+      platform().backNavigation.onBack(() => {
+        setAsking(false);
+        return true;
+      }),
+    [],
+  );
+
   // Every relock asks for biometrics at once, whatever the lifecycle says.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per relock
   useEffect(() => {
