@@ -28,26 +28,15 @@ export function SettingsStandInPage({ title, entries }: Readonly<Props>) {
     <PlaceholderPage testId="SettingsScreen" title={title} back>
       <p className={styles.line}>{strings.t('shell.settingsSoon')}</p>
       <div className={styles.tiles}>
-        {entries.map((entry) =>
-          entry.toggle ? (
-            <PaperTile
-              key={entry.label}
-              icon={entry.icon}
-              title={entry.label}
-              subtitle={entry.detail}
-              toggle={entry.toggle}
-            />
-          ) : (
-            <PaperTile
-              key={entry.label}
-              icon={entry.icon}
-              title={entry.label}
-              subtitle={entry.detail}
-              onTap={entry.open}
-              chevron
-            />
-          ),
-        )}
+        {entries.map((entry) => (
+          <PaperTile
+            key={entry.label}
+            icon={entry.icon}
+            title={entry.label}
+            subtitle={entry.detail}
+            {...(entry.toggle ? { toggle: entry.toggle } : { onTap: entry.open, chevron: true })}
+          />
+        ))}
       </div>
     </PlaceholderPage>
   );
