@@ -80,7 +80,9 @@ function supportApi(client: ApiClient): SupportApi {
     async () => new (await import('#/features/support/data/SupportApi')).SupportApi(client),
     {
       get chat() {
-        chat ??= lazyService(async () => new (await import('#/features/support/data/ChatApi')).ChatApi(client));
+        chat ??= lazyService(
+          async () => new (await import('#/features/support/data/ChatApi')).ChatApi(client),
+        );
         return chat;
       },
     },

@@ -9,7 +9,7 @@ export function isOnApiOrigin(
   pageOrigin: string | undefined = globalThis.location?.origin,
 ): boolean {
   const text = path.trim();
-  if (text === '' || /[\u0000-\u001f\\]/.test(text)) return false;
+  if (text === '' || hasHiddenSlash(text)) return false;
   const absolute = /^[a-z][a-z\d+.-]*:/i.test(text) || text.startsWith('//');
   if (!absolute) return true;
   try {
@@ -19,4 +19,16 @@ export function isOnApiOrigin(
   } catch {
     return false;
   }
+}
+
+/**
+ * Control characters and backslashes: an address parser drops the first and reads the second as "/", so
+ * "/\tevil.test" or "/\\evil.test" would turn into an address of another host.
+ */
+function hasHiddenSlash(text: string): boolean {
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code < 0x20 || code === 0x7f || code === 0x5c) return true;
+  }
+  return false;
 }
