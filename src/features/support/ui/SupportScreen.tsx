@@ -120,13 +120,15 @@ function useUnreadCount(): number {
   );
   const { reload } = count;
   // The mount's ask is the load's own; this one is for each time a page opened above the hub closes.
-  const covered = useRef(false);
+  // Undefined until the hub has first been on top: its route may not be in the stack yet at its first render.
+  const covered = useRef<boolean>(undefined);
   useEffect(() => {
-    if (!onTop) covered.current = true;
-    else if (covered.current) {
+    if (!onTop) {
+      if (covered.current !== undefined) covered.current = true;
+    } else if (covered.current) {
       covered.current = false;
       void reload();
-    }
+    } else covered.current = false;
   }, [onTop, reload]);
   return count.state.kind === 'ready' || count.state.kind === 'empty' ? count.state.data : 0;
 }
