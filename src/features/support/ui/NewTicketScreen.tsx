@@ -4,7 +4,7 @@ import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
 import { InkButton, PaperChoice, PaperErrorBanner, PaperField, PaperFieldLabel } from '#/app/theme/inputs';
 import { usePaperToast } from '#/app/theme/paperToast';
-import { PaperCard, PaperIconBadge, PaperScreen } from '#/app/theme/surfaces';
+import { PaperCard, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import type { SupportTicket } from '../data/SupportTicket';
@@ -17,6 +17,7 @@ import {
   ticketLanguage,
 } from '../data/ticketForm';
 import styles from './NewTicketScreen.module.css';
+import { PanelHeading } from './PanelHeading';
 import { categoryIcon } from './ticketIcons';
 
 type Field = 'subject' | 'message';
@@ -70,10 +71,7 @@ export function NewTicketScreen() {
       <PaperScreen title={strings.t('sup.newTicket')} subtitle={strings.t('sup.ticketNote')}>
         <PaperCard>
           <div className={styles.form}>
-            <div className={styles.head}>
-              <PaperIconBadge icon={Ticket} size={40} iconSize={20} />
-              <h2 className={styles.headTitle}>{strings.t('sup.ticket')}</h2>
-            </div>
+            <PanelHeading icon={Ticket} title={strings.t('sup.ticket')} />
             <div className={styles.group}>
               <PaperFieldLabel text={strings.t('sup.category')} id={categoryLabel} />
               <PaperChoice

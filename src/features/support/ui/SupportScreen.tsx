@@ -14,11 +14,12 @@ import { useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
 import type { Route } from '#/app/navigation/Route';
 import { PaperPalette } from '#/app/theme/PaperPalette';
-import { PaperCard, PaperIconBadge, PaperList, PaperScreen, PaperTile } from '#/app/theme/surfaces';
+import { PaperCard, PaperList, PaperScreen, PaperTile } from '#/app/theme/surfaces';
 import { useLoad } from '#/app/ui/useLoad';
 import { quietFailure } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { liveChatOption } from '../data/liveChatOption';
+import { PanelHeading } from './PanelHeading';
 import styles from './SupportScreen.module.css';
 
 /**
@@ -35,12 +36,7 @@ export function SupportScreen() {
     <div className={styles.page} data-testid="SupportScreen">
       <PaperScreen title={strings.t('sup.title')} subtitle={strings.t('sup.subtitle')}>
         <section className={styles.panel} aria-labelledby="support-team">
-          <div className={styles.panelHead}>
-            <PaperIconBadge icon={Headset} size={40} iconSize={20} />
-            <h2 id="support-team" className={styles.panelTitle}>
-              {strings.t('sup.team')}
-            </h2>
-          </div>
+          <PanelHeading icon={Headset} title={strings.t('sup.team')} id="support-team" />
           <PaperList>
             {[
               <PaperTile

@@ -1,5 +1,5 @@
 import { ArrowUp, Lock } from 'lucide-react';
-import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useCallback, useEffect, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { PaperTone } from '#/app/theme/PaperTone';
 import pressable from '#/app/theme/pressable.module.css';
@@ -15,6 +15,7 @@ import { LoadView } from '#/app/ui/LoadView';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
+import { useScrollToEnd } from '#/app/ui/useScrollToEnd';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { SupportTicket } from '../data/SupportTicket';
@@ -32,28 +33,16 @@ type Props = {
 /** One support case: its messages, a pull to load them again, and a reply while it is not closed. */
 export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
   const { strings, supportApi } = useAppScope();
-  const list = useRef<HTMLDivElement>(null);
+  const { ref: list, toEnd } = useScrollToEnd<HTMLDivElement>();
   const load = useLoad(
     useCallback(() => supportApi.getTicket(id), [supportApi, id]),
     { fallbackKey: 'sup.loadError' },
   );
   const ticket = 'data' in load.state ? load.state.data : undefined;
-  const toBottom = useCallback(() => {
-    requestAnimationFrame(() => {
-      const element = list.current;
-      if (!element?.isConnected) return;
-      // Test documents have no smooth scrolling of an element: they jump.
-      if (typeof element.scrollTo === 'function') {
-        element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
-      } else {
-        element.scrollTop = element.scrollHeight;
-      }
-    });
-  }, []);
   // Every new state of the case (a load, a reload, a reply) ends at its last message.
   useEffect(() => {
-    if (ticket !== undefined) toBottom();
-  }, [ticket, toBottom]);
+    if (ticket !== undefined) toEnd();
+  }, [ticket, toEnd]);
 
   const title = ticket?.subject || subject || '';
   return (
