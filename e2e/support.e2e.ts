@@ -171,8 +171,16 @@ for (const viewport of [
     await expect(hub.getByRole('button', { name: /^Live chat/ })).toBeVisible();
     await shoot(page, testInfo, `hub-${size}`);
 
+    await hub.getByRole('button', { name: /^Community help/ }).click();
+    const help = page.getByTestId('CommunityHelpScreen');
+    await help.getByRole('button', { name: 'How do I add funds?' }).click();
+    await shoot(page, testInfo, `community-help-${size}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+
     await hub.getByRole('button', { name: /^Open a ticket/ }).click();
     const list = page.getByTestId('TicketsScreen');
+    await expect(list.getByRole('button', { name: new RegExp(`TICKET-${SEEDED_OPEN}`) })).toBeVisible();
+    await shoot(page, testInfo, `tickets-${size}`);
     await list.getByRole('button', { name: 'New ticket' }).click();
     const form = page.getByTestId('NewTicketScreen');
     await form.getByLabel('Subject').fill('Card declined at a shop');
