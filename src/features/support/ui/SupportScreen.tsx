@@ -7,7 +7,7 @@ import {
   Sparkles,
   Ticket,
 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
@@ -31,12 +31,13 @@ export function SupportScreen() {
   const navigator = useNavigator();
   const unread = useUnreadCount();
   const live = liveChatOption(strings, unread);
+  const panelTitle = useId();
 
   return (
     <div className={styles.page} data-testid="SupportScreen">
       <PaperScreen title={strings.t('sup.title')} subtitle={strings.t('sup.subtitle')}>
-        <section className={styles.panel} aria-labelledby="support-team">
-          <PanelHeading icon={Headset} title={strings.t('sup.team')} id="support-team" />
+        <section className={styles.panel} aria-labelledby={panelTitle}>
+          <PanelHeading icon={Headset} title={strings.t('sup.team')} id={panelTitle} />
           <PaperList>
             {[
               <PaperTile
