@@ -365,7 +365,15 @@ const opensFromCardView = (option: RegExp) => async (app: AuthTestApp) => {
 };
 
 const CASES: Readonly<Record<string, Case>> = {
-  welcome: { open: () => {}, testId: 'WelcomeScreen', ready: shows(PHRASE.text) },
+  welcome: {
+    open: () => {},
+    testId: 'WelcomeScreen',
+    // The sample card is drawn after the first paint.
+    ready: (element) => {
+      shows(PHRASE.text)(element);
+      shows('JOHN DOE')(element);
+    },
+  },
   login: { open: page('login'), testId: 'LoginScreen' },
   register: { open: page('register'), testId: 'RegisterScreen' },
   forgotPassword: { open: page('forgotPassword', 'dana@example.com'), testId: 'ForgotPasswordScreen' },
