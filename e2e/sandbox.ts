@@ -149,6 +149,16 @@ export class Sandbox {
     return prealerts;
   }
 
+  /** Support staff answer a case, and may move it to another status. */
+  async replyToTicket(id: number, reply: { message?: string; status?: 'open' | 'pending' | 'closed' }) {
+    await this.call('/__sandbox/support/reply', { id, ...reply });
+  }
+
+  /** How many live chat messages wait unread for a user. */
+  async setSupportUnread(username: string, count: number): Promise<void> {
+    await this.call('/__sandbox/support/unread', { username, count });
+  }
+
   /** How many times `METHOD /api/path` reached the sandbox since the journey's reset. */
   async requestCount(request: string): Promise<number> {
     const { counts } = await this.read<{ counts: Record<string, number> }>('/__sandbox/requests');

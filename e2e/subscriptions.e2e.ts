@@ -59,8 +59,10 @@ test('demo reports a subscription it does not recognise: that card is frozen and
 
   await test.step("the case opens, and only the charge's card is frozen", async () => {
     const ticket = page.getByTestId('TicketDetailScreen');
-    await expect(ticket).toHaveAttribute('data-reason', caseId);
     await expect(ticket.getByTestId('TicketDetailScreen.case')).toHaveText(`TICKET-${caseId}`);
+    await expect(ticket.getByTestId('TicketDetailScreen.user')).toContainText(
+      "I don't recognize this charge",
+    );
     expect(await cardStatuses(api)).toEqual({ [EVERYDAY]: 'FROZEN', [TRAVEL]: 'ACTIVE' });
 
     const tickets = await sandbox.supportTickets();

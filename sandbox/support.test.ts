@@ -68,3 +68,51 @@ describe('POST /api/support/tickets', () => {
     expect((await get('/__sandbox/support/tickets')).body.tickets).toEqual([]);
   });
 });
+
+describe('the ticket list and a case', () => {
+  it('lists the seeded cases in each status, latest move first, and a new case above them', async () => {
+    const token = await demo();
+    const seeded = (await get('/api/support/tickets?limit=50', token)).body.tickets as Json[];
+    expect(seeded.map((ticket) => ticket.status)).toEqual(['open', 'pending', 'closed']);
+    const created = await post('/api/support/tickets', TICKET, token);
+    const listed = (await get('/api/support/tickets', token)).body.tickets as Json[];
+    expect(listed[0]?.id).toBe(SupportTicket.fromJson(created.body.ticket).id);
+    expect(listed).toHaveLength(4);
+  });
+
+  it('shows a case with its messages, takes a reply, then the staff reply and the closing', async () => {
+    const token = await demo();
+    const id = SupportTicket.fromJson((await post('/api/support/tickets', TICKET, token)).body.ticket).id;
+    const replied = await post(`/api/support/tickets/${id}/messages`, { message: ' More detail ' }, token);
+    expect([replied.status, (replied.body.message as Json).message]).toEqual([201, 'More detail']);
+    await post('/__sandbox/support/reply', { id, message: 'We are on it.', status: 'closed' });
+
+    const ticket = SupportTicket.fromJson((await get(`/api/support/tickets/${id}`, token)).body.ticket);
+    expect(ticket.messages.map((message) => [message.fromUser, message.message])).toEqual([
+      [true, TICKET.message],
+      [true, 'More detail'],
+      [false, 'We are on it.'],
+    ]);
+    expect(ticket.isClosed).toBe(true);
+    const late = await post(`/api/support/tickets/${id}/messages`, { message: 'One more' }, token);
+    expect([late.status, late.body.code]).toEqual([409, 'TICKET_CLOSED']);
+  });
+
+  it('refuses a blank reply, and the case of another user', async () => {
+    const blank = await post('/api/support/tickets/4001/messages', { message: '  ' }, await demo());
+    const mara = (await signIn({ username: 'mara', password: 'Mara5678' })).access;
+    const foreign = await get('/api/support/tickets/4001', mara);
+    expect([blank.body.code, foreign.body.code]).toEqual(['VALIDATION_ERROR', 'TICKET_NOT_FOUND']);
+    expect((await get('/api/support/tickets', mara)).body.tickets).toEqual([]);
+  });
+
+  it('answers the unread count the control API sets, and forgets it on reset', async () => {
+    const unread = async () =>
+      ((await get('/api/support-chat/unread', await demo())).body.data as Json).unread_count;
+    expect(await unread()).toBe(0);
+    await post('/__sandbox/support/unread', { username: 'demo', count: 3 });
+    expect(await unread()).toBe(3);
+    await post('/__sandbox/reset');
+    expect(await unread()).toBe(0);
+  });
+});

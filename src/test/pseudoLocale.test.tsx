@@ -268,6 +268,27 @@ const HANDLERS = [
       ],
     }),
   ),
+  // One support case with the fixture merchant as its subject and messages, and 3 unread chat messages.
+  http.get(`${API}/support-chat/unread`, () =>
+    HttpResponse.json({ success: true, data: { unread_count: 3 } }),
+  ),
+  http.get(`${API}/support/tickets`, () =>
+    HttpResponse.json({ success: true, tickets: [{ id: 4101, subject: 'Kiosk', status: 'pending' }] }),
+  ),
+  http.get(`${API}/support/tickets/4101`, () =>
+    HttpResponse.json({
+      success: true,
+      ticket: {
+        id: 4101,
+        subject: 'Kiosk',
+        status: 'open',
+        messages: [
+          { id: 1, message: 'Kiosk', sender_type: 'user' },
+          { id: 2, message: 'Kiosk', sender_type: 'staff' },
+        ],
+      },
+    }),
+  ),
 ];
 
 // A crypto payment as the backend creates it; its address and order id are data, shown as they came.
@@ -323,6 +344,9 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   physicalCardAddFunds: ['USDC', 'BEP20', 'Polygon'],
   // The caller's initials and name, as the call record has them.
   call: ['MQ', 'Mara Quint'],
+  // The case number, as support writes it in every language.
+  supportTickets: ['TICKET-4101'],
+  ticketDetail: ['TICKET-4101'],
   // Names of places.
   cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };
@@ -377,7 +401,15 @@ const opensFromCardView = (option: RegExp) => async (app: AuthTestApp) => {
 };
 
 const CASES: Readonly<Record<string, Case>> = {
-  welcome: { open: () => {}, testId: 'WelcomeScreen', ready: shows(PHRASE.text) },
+  welcome: {
+    open: () => {},
+    testId: 'WelcomeScreen',
+    // The sample card is drawn after the first paint.
+    ready: (element) => {
+      shows(PHRASE.text)(element);
+      shows('JOHN DOE')(element);
+    },
+  },
   login: { open: page('login'), testId: 'LoginScreen' },
   register: { open: page('register'), testId: 'RegisterScreen' },
   forgotPassword: { open: page('forgotPassword', 'dana@example.com'), testId: 'ForgotPasswordScreen' },
@@ -530,6 +562,11 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   subscriptions: { open: page('subscriptions'), testId: 'SubscriptionsScreen', ready: shows('$0.00') },
   assistant: { open: page('assistant'), testId: 'AssistantScreen', ready: shows('⟦Hi!') },
+  support: { open: page('support'), testId: 'SupportScreen', ready: shows('⟦3 ') },
+  supportTickets: { open: page('supportTickets'), testId: 'TicketsScreen', ready: shows('Kiosk') },
+  newTicket: { open: page('newTicket'), testId: 'NewTicketScreen' },
+  ticketDetail: { open: page('ticketDetail', 4101), testId: 'TicketDetailScreen', ready: shows('Kiosk') },
+  communityHelp: { open: page('communityHelp'), testId: 'CommunityHelpScreen' },
   withdraw: { open: page('withdraw'), testId: 'WithdrawScreen', ready: shows('$50.00') },
   vaults: { open: page('vaults'), testId: 'VaultsScreen', ready: shows('Kiosk') },
   sendLink: { open: page('sendLink'), testId: 'SendLinkScreen', ready: shows('Dana') },
@@ -552,6 +589,15 @@ const CASES: Readonly<Record<string, Case>> = {
       within(element).getByTestId('channel-email');
       expect(within(element).getByRole('switch', { name: /Card/ })).toBeChecked();
     },
+  },
+  appLockSetup: { open: page('appLockSetup'), testId: 'AppLockSetupScreen' },
+  // A stored PIN locks the shell as it opens.
+  lock: {
+    open: async (app) => {
+      await app.root.preferences.enableAppLock('4093');
+      page('shell')(app);
+    },
+    testId: 'app-lock',
   },
   call: {
     open: (app) => {

@@ -1,6 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
-import { PaperTile } from '#/app/theme/surfaces/PaperTile';
+import { PaperTile, type PaperTileToggle } from '#/app/theme/surfaces/PaperTile';
 import { PlaceholderPage } from './PlaceholderPage';
 import styles from './PlaceholderPage.module.css';
 
@@ -8,13 +8,16 @@ type Entry = {
   readonly icon: LucideIcon;
   readonly label: string;
   readonly detail?: string;
-  readonly open: () => void;
-};
+} & (
+  | { readonly open: () => void; readonly toggle?: never }
+  /** A setting switched in place: the row holds a switch instead of opening a page. */
+  | { readonly toggle: PaperTileToggle; readonly open?: never }
+);
 
 type Props = {
   /** The page's title: the settings, or the security entry that opens the same page for now. */
   title: string;
-  /** The screens that already exist and can be reached from here. */
+  /** The screens that already exist and can be reached from here, and the settings switched in place. */
   entries: readonly Entry[];
 };
 
@@ -31,8 +34,7 @@ export function SettingsStandInPage({ title, entries }: Readonly<Props>) {
             icon={entry.icon}
             title={entry.label}
             subtitle={entry.detail}
-            onTap={entry.open}
-            chevron
+            {...(entry.toggle ? { toggle: entry.toggle } : { onTap: entry.open, chevron: true })}
           />
         ))}
       </div>

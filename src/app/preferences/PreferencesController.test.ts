@@ -183,4 +183,20 @@ describe('PreferencesController', () => {
     expect(controller.devMode).toBe(true);
     expect(await saved()).toEqual({ pref_read_aloud: '1' });
   });
+
+  it('keeps the app lock attempts under a key of their own, and forgets them with the lock', async () => {
+    const first = await setup();
+    await first.controller.enableAppLock('4093');
+    first.controller.recordAppLockAttempts('{"wrong":3}');
+    const stored = await first.saved();
+    expect(stored.pref_app_lock_attempts).toBe('{"wrong":3}');
+
+    const next = await setup(stored);
+    expect(next.controller.appLockAttempts).toBe('{"wrong":3}');
+    expect(await next.controller.verifyAppLock('4093')).toBe(true);
+
+    next.controller.clearAccountData();
+    expect(next.controller.appLockAttempts).toBeUndefined();
+    expect(await next.saved()).not.toHaveProperty('pref_app_lock_attempts');
+  });
 });

@@ -68,6 +68,7 @@ export class PreferencesController extends Notifier {
   #quickActions: readonly string[] = DEFAULT_QUICK_ACTIONS;
   #payFavorites: readonly PayFavorite[] = Object.freeze([]);
   #appLock: string | undefined;
+  #appLockAttempts: string | undefined;
   #biometricUnlock = false;
   #textScale = 1.0;
 
@@ -232,7 +233,24 @@ export class PreferencesController extends Notifier {
     return appLockMatches(this.#appLock, pin);
   }
 
+  /**
+   * The app lock's wrong-PIN count and wait, in the lock's own written form: kept so that closing the app
+   * does not skip a lockout, and forgotten with the lock.
+   */
+  get appLockAttempts(): string | undefined {
+    return this.#appLockAttempts;
+  }
+
+  /** Records the app lock's attempts (undefined deletes them); nothing on screen shows them, so nobody is told. */
+  recordAppLockAttempts(text: string | undefined): void {
+    if (text === this.#appLockAttempts) return;
+    this.#appLockAttempts = text;
+    void this.store.write(PREF_KEYS.appLockAttempts, text);
+  }
+
+  /** Removes the PIN, turns biometric unlock off and forgets the wrong PINs and their wait. */
   disableAppLock(): void {
+    this.recordAppLockAttempts(undefined);
     if (this.#appLock === undefined) return;
     this.#appLock = undefined;
     if (this.#biometricUnlock) {
@@ -286,6 +304,7 @@ export class PreferencesController extends Notifier {
       (stored.payFavorites ?? []).flatMap((text) => PayFavorite.decode(text) ?? []),
     );
     this.#appLock = stored.appLock === '' ? undefined : stored.appLock;
+    this.#appLockAttempts = stored.appLockAttempts;
     this.#biometricUnlock = stored.biometricUnlock ?? false;
     this.#textScale = textScaleOf(stored.textScale);
     for (const name of ['reduceMotion', 'readAloud', 'privacyScreen', 'devMode'] as const) {

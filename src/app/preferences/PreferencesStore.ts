@@ -17,6 +17,7 @@ export const PREF_KEYS = {
   quickActions: 'pref_quick_actions',
   payFavorites: 'pref_pay_favorites',
   appLock: 'pref_app_lock',
+  appLockAttempts: 'pref_app_lock_attempts',
   biometricUnlock: 'pref_biometric_unlock',
   privacyScreen: 'pref_privacy_screen',
   devMode: 'pref_dev_mode',
@@ -40,6 +41,8 @@ export type StoredPreferences = {
   readonly quickActions?: readonly string[];
   readonly payFavorites?: readonly string[];
   readonly appLock?: string;
+  /** The app lock's wrong-PIN count and wait, as stored (JSON). */
+  readonly appLockAttempts?: string;
   readonly biometricUnlock?: boolean;
   readonly privacyScreen?: boolean;
   readonly devMode?: boolean;
@@ -102,6 +105,7 @@ export class PreferencesStore {
       quickActions: textList(await get(PREF_KEYS.quickActions)),
       payFavorites: textList(await get(PREF_KEYS.payFavorites)),
       appLock: await get(PREF_KEYS.appLock),
+      appLockAttempts: await get(PREF_KEYS.appLockAttempts),
       biometricUnlock: flag(await get(PREF_KEYS.biometricUnlock)),
       privacyScreen: flag(await get(PREF_KEYS.privacyScreen)),
       devMode: flag(await get(PREF_KEYS.devMode)),

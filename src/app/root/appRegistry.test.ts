@@ -21,3 +21,20 @@ describe("the root's Wallet Pro client", () => {
     expect(authorizations).toEqual(['Bearer root-token']);
   });
 });
+
+describe("the root's support client", () => {
+  it('hands out one live chat client, before its module loads, which calls over the same client', async () => {
+    server.use(
+      http.get(`${TEST_API}/support-chat/unread`, ({ request }) =>
+        HttpResponse.json({
+          success: true,
+          data: { unread_count: request.headers.has('authorization') ? 2 : 0 },
+        }),
+      ),
+    );
+    const { supportApi } = createAppApis(aClient('root-token'), async () => 'root-token');
+
+    expect(supportApi.chat).toBe(supportApi.chat);
+    expect(await supportApi.chat.unreadCount()).toBe(2);
+  });
+});

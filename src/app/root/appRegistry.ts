@@ -4,6 +4,8 @@ import { OfflineCache } from '#/core/offline/OfflineCache';
 import type { PushService } from '#/core/push/PushService';
 import type { SessionStore } from '#/features/auth/data/SessionStore';
 import type { GuestSession } from '#/features/guests/data/GuestSession';
+import type { ChatApi } from '#/features/support/data/ChatApi';
+import type { SupportApi } from '#/features/support/data/SupportApi';
 import type { PreferencesController } from '../preferences/PreferencesController';
 import type { AccountDataClearer } from './clearAccountData';
 
@@ -37,9 +39,7 @@ export function createAppApis(client: ApiClient, accessToken: TokenProvider) {
     shippingApi: lazyService(
       async () => new (await import('#/features/shipping/data/ShippingApi')).ShippingApi(client),
     ),
-    supportApi: lazyService(
-      async () => new (await import('#/features/support/data/SupportApi')).SupportApi(client),
-    ),
+    supportApi: supportApi(client),
     servicesApi: lazyService(
       async () => new (await import('#/features/services/data/ServicesApi')).ServicesApi(client),
     ),
@@ -68,6 +68,25 @@ export function createAppApis(client: ApiClient, accessToken: TokenProvider) {
         new (await import('#/features/funds/data/NowPaymentsApi')).NowPaymentsApi(client, accessToken),
     ),
   };
+}
+
+/**
+ * Support's tickets, with the live chat given up front: one chat client for the life of the support client,
+ * its module loaded on its first call.
+ */
+function supportApi(client: ApiClient): SupportApi {
+  let chat: ChatApi | undefined;
+  return lazyService(
+    async () => new (await import('#/features/support/data/SupportApi')).SupportApi(client),
+    {
+      get chat() {
+        chat ??= lazyService(
+          async () => new (await import('#/features/support/data/ChatApi')).ChatApi(client),
+        );
+        return chat;
+      },
+    },
+  );
 }
 
 /** The feature API objects every screen finds in the app scope. */

@@ -87,6 +87,14 @@ export type EnglishTexts = {
     'bank.supportWhatsapp': never;
     'bank.timing': never;
   };
+  bio: {
+    'bio.reason': never;
+    'bio.reasonEnable': never;
+    'bio.use': 'kind';
+    'bio.face': never;
+    'bio.fingerprint': never;
+    'bio.generic': never;
+  };
   budget: {
     'budget.lockTitle': never;
   };
@@ -227,6 +235,7 @@ export type EnglishTexts = {
     'chat.today': never;
     'chat.yesterday': never;
     'chat.imageDenied': never;
+    'chat.unreadSub': 'n';
   };
   claim: {
     'claim.title': never;
@@ -671,6 +680,24 @@ export type EnglishTexts = {
     'limits.updateError': never;
     'limits.saveError': never;
   };
+  lock: {
+    'lock.title': never;
+    'lock.create': never;
+    'lock.createSub': never;
+    'lock.repeat': never;
+    'lock.weak': never;
+    'lock.mismatch': never;
+    'lock.enabled': never;
+    'lock.disabled': never;
+    'lock.confirmOff': never;
+    'lock.enter': never;
+    'lock.wrong': never;
+    'lock.wait': 's';
+    'lock.delete': never;
+    'lock.ok': never;
+    'lock.forgot': never;
+    'lock.forgotConfirm': never;
+  };
   login: {
     'login.identifier': never;
     'login.identifierHint': never;
@@ -1091,6 +1118,7 @@ export type EnglishTexts = {
     'ai.error': never;
     'ai.send': never;
     'ai.typing': never;
+    'ai.supportSub': never;
   };
   'pro-dispute': {
     'dispute.title': never;
@@ -1453,6 +1481,10 @@ export type EnglishTexts = {
     'set.changePassword': never;
     'set.devices': never;
     'set.notifications': never;
+    'set.appLock': never;
+    'set.appLockSub': never;
+    'set.privacyScreen': never;
+    'set.privacyScreenSub': never;
   };
   shell: {
     'shell.help': never;
@@ -1597,6 +1629,78 @@ export type EnglishTexts = {
   };
   sup: {
     'sup.title': never;
+    'sup.subtitle': never;
+    'sup.team': never;
+    'sup.community': never;
+    'sup.communitySub': never;
+    'sup.ticket': never;
+    'sup.ticketSub': never;
+    'sup.live': never;
+    'sup.liveSub': never;
+    'sup.footerTitle': never;
+    'sup.footerSub': never;
+    'sup.faqTitle': never;
+    'sup.faqSubtitle': never;
+    'sup.search': never;
+    'sup.noResults': never;
+    'sup.notFound': never;
+    'sup.notFoundSub': never;
+    'sup.topic.all': never;
+    'sup.topic.funds': never;
+    'sup.topic.cards': never;
+    'sup.topic.account': never;
+    'sup.topic.shipping': never;
+    'sup.q1': never;
+    'sup.a1': never;
+    'sup.q2': never;
+    'sup.a2': never;
+    'sup.q3': never;
+    'sup.a3': never;
+    'sup.q4': never;
+    'sup.a4': never;
+    'sup.q5': never;
+    'sup.a5': never;
+    'sup.q6': never;
+    'sup.a6': never;
+    'sup.q7': never;
+    'sup.a7': never;
+    'sup.q8': never;
+    'sup.a8': never;
+    'sup.ticketsTitle': never;
+    'sup.ticketsSubtitle': never;
+    'sup.newTicket': never;
+    'sup.noTickets': never;
+    'sup.noTicketsSub': never;
+    'sup.loadError': never;
+    'sup.ticketNote': never;
+    'sup.category': never;
+    'sup.priority': never;
+    'sup.subject': never;
+    'sup.subjectHint': never;
+    'sup.message': never;
+    'sup.messageHint': never;
+    'sup.send': never;
+    'sup.required': never;
+    'sup.ticketError': never;
+    'sup.ticketSent': 'case';
+    'sup.you': never;
+    'sup.reply': never;
+    'sup.replySend': never;
+    'sup.replyError': never;
+    'sup.closedNote': never;
+    'sup.cat.cards': never;
+    'sup.cat.wallet': never;
+    'sup.cat.funds': never;
+    'sup.cat.shipping': never;
+    'sup.cat.account': never;
+    'sup.cat.other': never;
+    'sup.pri.low': never;
+    'sup.pri.medium': never;
+    'sup.pri.high': never;
+    'sup.status.open': never;
+    'sup.status.pending': never;
+    'sup.status.closed': never;
+    'sup.counter': 'max' | 'n';
   };
   svc: {
     'svc.remit.title': never;

@@ -193,6 +193,11 @@ export class ApiClient {
       .catch(() => undefined);
   }
 
+  /** The base every relative path is read against ("/api" on the web build's own origin). */
+  get baseUrl(): string {
+    return this.#options.baseUrl ?? apiBaseUrl();
+  }
+
   #transport(): Promise<Transport> {
     if (this.#transportLoad) return this.#transportLoad;
     const load = loadAxios().then((axios) => ({ axios, http: this.#create(axios) }));

@@ -3,6 +3,7 @@ import type { AudioRoute } from './audio-route/AudioRoute';
 import type { BackNavigation } from './back-navigation/BackNavigation';
 import type { BarcodeScanner } from './barcode-scanner/BarcodeScanner';
 import type { BinaryFiles } from './binary-files/BinaryFiles';
+import type { Biometrics } from './biometrics/Biometrics';
 import type { CallScreen } from './call-screen/CallScreen';
 import type { Clipboard } from './clipboard/Clipboard';
 import type { DisplayInfo } from './display/DisplayInfo';
@@ -58,4 +59,5 @@ export interface Platform {
   readonly webRtc: WebRtc;
   readonly barcodeScanner: BarcodeScanner;
   readonly nfcPay: NfcPayChannel;
+  readonly biometrics: Biometrics;
 }

@@ -9,6 +9,7 @@ import { NativeBackNavigation } from './back-navigation/NativeBackNavigation';
 import { WebBackNavigation } from './back-navigation/WebBackNavigation';
 import type { BarcodeScanner } from './barcode-scanner/BarcodeScanner';
 import type { BinaryFiles } from './binary-files/BinaryFiles';
+import type { Biometrics } from './biometrics/Biometrics';
 import type { CallScreen } from './call-screen/CallScreen';
 import { NativeClipboard } from './clipboard/NativeClipboard';
 import { WebClipboard } from './clipboard/WebClipboard';
@@ -61,6 +62,7 @@ function bitmapImageSize(): ImageSizeReader {
 /** The platform this process runs on: Capacitor's Android bridge, or the browser's own APIs. */
 export function createPlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
+    const lifecycle = new NativeLifecycle();
     return {
       kind: 'native',
       secureStorage: new NativeSecureStorage(),
@@ -69,7 +71,7 @@ export function createPlatform(): Platform {
       ),
       appInfo: new NativeAppInfo(),
       display: new ScreenDisplayInfo(),
-      lifecycle: new NativeLifecycle(),
+      lifecycle,
       localNotifications: lazyService<LocalNotifications>(
         async () =>
           new (await import('./local-notifications/NativeLocalNotifications')).NativeLocalNotifications(),
@@ -121,6 +123,9 @@ export function createPlatform(): Platform {
       ),
       nfcPay: lazyService<NfcPayChannel>(
         async () => new (await import('./nfc-pay/NativeNfcPayChannel')).NativeNfcPayChannel(),
+      ),
+      biometrics: lazyService<Biometrics>(
+        async () => new (await import('./biometrics/NativeBiometrics')).NativeBiometrics(lifecycle),
       ),
     };
   }
@@ -184,6 +189,9 @@ export function createPlatform(): Platform {
     ),
     nfcPay: lazyService<NfcPayChannel>(
       async () => new (await import('./nfc-pay/WebNfcPayChannel')).WebNfcPayChannel(),
+    ),
+    biometrics: lazyService<Biometrics>(
+      async () => new (await import('./biometrics/WebBiometrics')).WebBiometrics(),
     ),
   };
 }

@@ -3,6 +3,7 @@ import { MemoryAudioRoute } from './audio-route/MemoryAudioRoute';
 import { MemoryBackNavigation } from './back-navigation/MemoryBackNavigation';
 import { MemoryBarcodeScanner } from './barcode-scanner/MemoryBarcodeScanner';
 import { MemoryBinaryFiles } from './binary-files/MemoryBinaryFiles';
+import { MemoryBiometrics } from './biometrics/MemoryBiometrics';
 import { MemoryCallScreen } from './call-screen/MemoryCallScreen';
 import { MemoryClipboard } from './clipboard/MemoryClipboard';
 import { MemoryDisplayInfo } from './display/MemoryDisplayInfo';
@@ -57,6 +58,7 @@ export interface MemoryPlatform extends Platform {
   readonly homeWidget: MemoryHomeWidgetChannel;
   readonly barcodeScanner: MemoryBarcodeScanner;
   readonly nfcPay: MemoryNfcPayChannel;
+  readonly biometrics: MemoryBiometrics;
 }
 
 /** A fresh memory platform; kept apart from currentPlatform.ts so tests load no Capacitor plugin. */
@@ -90,5 +92,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     homeWidget: new MemoryHomeWidgetChannel(),
     barcodeScanner: new MemoryBarcodeScanner(),
     nfcPay: new MemoryNfcPayChannel(),
+    biometrics: new MemoryBiometrics(),
   };
 }

@@ -1,6 +1,15 @@
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+import { loadTexts, withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
+import type { DisableAppLockHost } from './ui/confirmDisableAppLock';
 
-/** The pages of security; a stand-in until the panic screen lands. */
+const AppLockSetupScreen = lazyComponent(
+  withTexts(['lock'], async () => (await import('./ui/AppLockSetupScreen')).AppLockSetupScreen),
+);
+
+/** The pages of security; the panic screen is a stand-in until it lands. */
 export const securityPages = {
   panic: (holdSeconds: number) =>
     placeholderRoute({
@@ -9,6 +18,9 @@ export const securityPages = {
       titleKey: 'panic.title',
       reason: String(holdSeconds),
     }),
+  /** Creates the app PIN; closes with true once it is stored. */
+  appLockSetup: (): PaperPageRoute<boolean> =>
+    new PaperPageRoute<boolean>({ name: 'appLockSetup', builder: () => loadingPage(<AppLockSetupScreen />) }),
 };
 
 declare module '#/app/navigation/pages' {
@@ -16,5 +28,16 @@ declare module '#/app/navigation/pages' {
 }
 type SecurityPages = typeof securityPages;
 
-// The root places the app lock above the navigator, so it also covers the pages opened above the shell.
-export { AppLockGate } from './ui/AppLockGate';
+/** Asks for the current PIN, then turns the app lock off; true only when it was removed. */
+export async function confirmDisableAppLock(host: DisableAppLockHost): Promise<boolean> {
+  const [{ confirmDisableAppLock: confirm }] = await Promise.all([
+    import('./ui/confirmDisableAppLock'),
+    loadTexts(['lock']),
+  ]);
+  return confirm(host);
+}
+
+// The root places the app lock above the navigator, so it also covers the pages opened above the shell; the
+// shell engages it while a session is signed in.
+export { AppLockGate, useAppLockEngaged } from './ui/AppLockGate';
+export type { DisableAppLockHost };

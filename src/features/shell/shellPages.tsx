@@ -8,6 +8,7 @@ import { lazyComponent, preloadWhenIdle } from '#/core/lazyComponent';
 import { whenContentShown } from '#/core/startup/contentShown';
 import type { HomeStartScope } from '#/features/home/data/homeStart';
 import { preloadHomeTab, startHomeLoad } from '#/features/home/homePages';
+import { useAppLockEngaged } from '#/features/security/securityPages';
 
 // Until the settings screen lands: its entries and their texts load when it is first opened.
 const SettingsStandIn = lazyComponent(
@@ -22,6 +23,14 @@ const ShellScreen = lazyComponent(
   withTexts(
     ['nav', 'shell', 'games', 'p2p', 'pro-wd', 'pro-hw'],
     async () => (await import('./ui/ShellScreen')).ShellScreen,
+  ),
+);
+
+// The settings stand-in and its texts load when it is first opened.
+const SettingsStandIn = lazyComponent(
+  withTexts(
+    ['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched', 'pro-subs', 'pro-ai', 'purpose', 'set', 'lock'],
+    async () => (await import('./ui/SettingsStandIn')).SettingsStandIn,
   ),
 );
 
@@ -61,9 +70,10 @@ type ShellPages = typeof shellPages;
 
 // Outside the shell's Suspense, so the home's requests leave while the shell's code is still on its way,
 // when nothing has sent them yet (a sign-in). Once the home is up and the browser idle, every area's page
-// table loads, so a first open waits for its screen alone.
+// table loads, so a first open waits for its screen alone. The app lock guards the session from here on.
 function ShellStart({ children }: { children: ReactNode }) {
   const scope = useAppScope();
+  useAppLockEngaged();
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per shell; a new language sends nothing
   useEffect(() => {
     startHomeLoad(scope);

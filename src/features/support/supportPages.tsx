@@ -1,35 +1,50 @@
-import { useAppScope } from '#/app/AppScope';
+import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { ProgressPage } from '#/app/ProgressPage';
-import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
-import styles from '#/app/placeholder/PlaceholderPage.module.css';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
-import { useTexts } from '#/core/i18n/useTexts';
-import { SupportTicket } from './data/SupportTicket';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
+import type { SupportTicket } from './data/SupportTicket';
 
-/** The pages of support; stand-ins until the support area lands. */
+// The hub names the assistant with its own texts and the live chat's unread count with the chat's.
+const SupportScreen = lazyComponent(
+  withTexts(['sup', 'chat', 'pro-ai'], async () => (await import('./ui/SupportScreen')).SupportScreen),
+);
+const TicketsScreen = lazyComponent(
+  withTexts(['sup'], async () => (await import('./ui/TicketsScreen')).TicketsScreen),
+);
+const NewTicketScreen = lazyComponent(
+  withTexts(['sup'], async () => (await import('./ui/NewTicketScreen')).NewTicketScreen),
+);
+const TicketDetailScreen = lazyComponent(
+  withTexts(['sup'], async () => (await import('./ui/TicketDetailScreen')).TicketDetailScreen),
+);
+const CommunityHelpScreen = lazyComponent(
+  withTexts(['sup'], async () => (await import('./ui/CommunityHelpScreen')).CommunityHelpScreen),
+);
+
+/** The pages of support. */
 export const supportPages = {
-  support: () => placeholderRoute({ name: 'support', testId: 'SupportScreen', titleKey: 'sup.title' }),
+  /** The support hub. */
+  support: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'support', builder: () => loadingPage(<SupportScreen />) }),
   liveChat: () => placeholderRoute({ name: 'liveChat', testId: 'LiveChatScreen', titleKey: 'chat.title' }),
-  /** One support case, by its id. */
-  ticketDetail: (id: number): PaperPageRoute =>
-    new PaperPageRoute({ name: 'ticketDetail', builder: () => <TicketStandIn id={id} /> }),
+  /** The user's cases. */
+  supportTickets: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'supportTickets', builder: () => loadingPage(<TicketsScreen />) }),
+  /** The form of a new case; closes with the ticket it opened. */
+  newTicket: (): PaperPageRoute<SupportTicket> =>
+    new PaperPageRoute<SupportTicket>({ name: 'newTicket', builder: () => loadingPage(<NewTicketScreen />) }),
+  /** One support case, by its id; the subject is its title until the case has loaded. */
+  ticketDetail: (id: number, subject?: string): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'ticketDetail',
+      builder: () => loadingPage(<TicketDetailScreen id={id} subject={subject} />),
+    }),
+  communityHelp: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'communityHelp', builder: () => loadingPage(<CommunityHelpScreen />) }),
 };
 
 declare module '#/app/navigation/pages' {
   interface PageBuilders extends SupportPages {}
 }
 type SupportPages = typeof supportPages;
-
-function TicketStandIn({ id }: { id: number }) {
-  const { strings } = useAppScope();
-  if (!useTexts(['sup'])) return <ProgressPage />;
-  return (
-    <PlaceholderPage testId="TicketDetailScreen" title={strings.t('sup.title')} reason={String(id)} back>
-      <p className={styles.line} data-testid="TicketDetailScreen.case">
-        {new SupportTicket(id).caseId}
-      </p>
-      <p className={styles.line}>{strings.t('common.notAvailableYet')}</p>
-    </PlaceholderPage>
-  );
-}

@@ -1,3 +1,4 @@
+import type { LucideIcon } from 'lucide-react';
 import { useId } from 'react';
 import { PaperPalette, withOpacity } from '../PaperPalette';
 import { haptic } from '../usePressable';
@@ -9,6 +10,8 @@ export type PaperChoiceOption<T> = {
   readonly label: string;
   /** A small second line, on the segmented track only. */
   readonly caption?: string;
+  /** A symbol before the label, on the chips only: teal on the chosen one. */
+  readonly icon?: LucideIcon;
 };
 
 /**
@@ -109,7 +112,12 @@ export function PaperChoice<T>({
                 )}
               </>
             ) : (
-              <span className={styles.chipLabel}>{option.label}</span>
+              <>
+                {option.icon !== undefined && (
+                  <option.icon size={16} aria-hidden className={on ? styles.chipIconOn : styles.chipIcon} />
+                )}
+                <span className={styles.chipLabel}>{option.label}</span>
+              </>
             )}
           </label>
         );

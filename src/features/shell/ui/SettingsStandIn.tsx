@@ -2,7 +2,9 @@ import {
   Accessibility,
   Bell,
   CalendarClock,
+  EyeOff,
   KeyRound,
+  LockKeyhole,
   MonitorSmartphone,
   Repeat,
   ShieldCheck,
@@ -15,18 +17,29 @@ import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
 import { SettingsStandInPage } from '#/app/placeholder/SettingsStandInPage';
+import { usePreferences } from '#/app/preferences/PreferencesScope';
+import { usePaperToast } from '#/app/theme/paperToast';
+import { useStillShown } from '#/app/ui/useStillShown';
 import { useAccessibleModeSummary } from '#/features/accessible-mode/accessibleModePages';
+import { confirmDisableAppLock } from '#/features/security/securityPages';
 
-type Props = {
-  /** The settings, or the drawer's security entry, which opens the same page for now. */
-  titleKey: 'settings' | 'security';
-};
+type Props = { readonly titleKey: 'settings' | 'security' };
 
-/** Stands in for the settings screen: the pages that already exist, as tiles; the newest come last. */
-export function SettingsStandIn({ titleKey }: Readonly<Props>) {
+/** The settings stand-in with the entries that exist so far, and the app lock and privacy screen switches. */
+export function SettingsStandIn({ titleKey }: Props) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
+  const preferences = usePreferences();
+  const toast = usePaperToast();
+  const shown = useStillShown();
   const accessibleMode = useAccessibleModeSummary();
+
+  // The switch shows whether a PIN is stored; the setup page and the sheet decide whether that changes.
+  const toggleAppLock = () => {
+    if (!preferences.hasAppLock) void openPage(navigator, 'appLockSetup');
+    else void confirmDisableAppLock({ navigator, strings, preferences, toast, shown });
+  };
+
   return (
     <SettingsStandInPage
       title={strings.t(titleKey)}
@@ -41,6 +54,23 @@ export function SettingsStandIn({ titleKey }: Readonly<Props>) {
           label: strings.t('a11y.title'),
           detail: accessibleMode,
           open: () => void openPage(navigator, 'accessibleMode'),
+        },
+        {
+          icon: LockKeyhole,
+          label: strings.t('set.appLock'),
+          detail: strings.t('set.appLockSub'),
+          toggle: { checked: preferences.hasAppLock, onChange: toggleAppLock },
+        },
+        {
+          icon: EyeOff,
+          label: strings.t('set.privacyScreen'),
+          detail: strings.t('set.privacyScreenSub'),
+          toggle: {
+            checked: preferences.privacyScreen,
+            onChange: (on) => {
+              preferences.privacyScreen = on;
+            },
+          },
         },
         { icon: Users, label: strings.t('gst.title'), open: () => void openPage(navigator, 'guests') },
         {

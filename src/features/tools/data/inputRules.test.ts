@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CardPinProblem, cardPinProblem, isWeakPin, parseAmountInput } from './inputRules';
+import { CardPinProblem, cardPinProblem, isValidAppPin, isWeakPin, parseAmountInput } from './inputRules';
 
 describe('parseAmountInput', () => {
   it.each([
@@ -95,5 +95,40 @@ describe('isWeakPin', () => {
 
   it.each(['13', '2468', '12121', '1 2 3'])('does not hold for %j', (pin) => {
     expect(isWeakPin(pin)).toBe(false);
+  });
+});
+
+describe('isValidAppPin', () => {
+  it.each([
+    ['four digits none of the rules refuse', '4093'],
+    ['five digits', '40931'],
+    ['six digits', '409318'],
+    ['a six-digit rising run', '123456'],
+    ['a five-digit falling run', '98765'],
+    ['a five-digit pair pattern', '12121'],
+    ['two kinds of digit in six', '111112'],
+  ])('accepts %s (%s)', (_kind, pin) => {
+    expect(isValidAppPin(pin)).toBe(true);
+  });
+
+  it.each([
+    ['three digits', '409'],
+    ['seven digits', '4093182'],
+    ['a blank inside', '40 93'],
+    ['a blank around', ' 4093'],
+    ['a letter', '40a3'],
+    ['other digits than 0-9', '٤٠٩٣'],
+    ['the empty text', ''],
+    ['a four-digit rising run', '3456'],
+    ['a four-digit falling run', '6543'],
+    ['a pair written twice', '4747'],
+    ['five of one digit', '55555'],
+    ['six of one digit', '000000'],
+  ])('refuses %s (%j)', (_kind, pin) => {
+    expect(isValidAppPin(pin)).toBe(false);
+  });
+
+  it.each(COMMON_PINS)('refuses the common PIN %s', (pin) => {
+    expect(isValidAppPin(pin)).toBe(false);
   });
 });

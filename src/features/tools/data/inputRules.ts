@@ -63,3 +63,16 @@ export function isWeakPin(pin: string): boolean {
   if ([...pin].every((character) => character === pin[0])) return true;
   return pin.length === 4 && pin.slice(0, 2) === pin.slice(2);
 }
+
+// The app lock takes 4 to 6 of the digits 0–9, nothing around them.
+const APP_PIN = /^[0-9]{4,6}$/;
+
+/**
+ * Whether a PIN may open the app lock: 4 to 6 digits of at least two kinds, and a four-digit one must not be
+ * easy to guess. Longer PINs face no list: they are refused only for repeating one digit.
+ */
+export function isValidAppPin(pin: string): boolean {
+  if (!APP_PIN.test(pin)) return false;
+  if (pin.length === 4 && isWeakPin(pin)) return false;
+  return new Set(pin).size >= 2;
+}

@@ -7,6 +7,7 @@ import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperBackButton, PaperBackdrop, PaperCard, PaperNote } from '#/app/theme/surfaces';
+import { useScrollToEnd } from '#/app/ui/useScrollToEnd';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
@@ -127,25 +128,12 @@ function useConversation(api: WalletProApi | undefined, strings: AppStrings, sho
   const [busy, setBusy] = useState(false);
   const [handoff, setHandoff] = useState(false);
   const [error, setError] = useState<string>();
-  const list = useRef<HTMLDivElement>(null);
+  const { ref: list, toEnd: toBottom } = useScrollToEnd<HTMLDivElement>();
   // Read synchronously, so a second tap, Enter or suggestion in the same moment sends nothing.
   const inFlight = useRef(false);
   const conversation = useRef<readonly AssistantTurn[]>([]);
   const latest = useRef({ api, strings, input });
   latest.current = { api, strings, input };
-
-  const toBottom = useCallback(() => {
-    requestAnimationFrame(() => {
-      const element = list.current;
-      if (!element?.isConnected) return;
-      // Older web views (and test documents) have no smooth scrolling of an element: they jump.
-      if (typeof element.scrollTo === 'function') {
-        element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
-      } else {
-        element.scrollTop = element.scrollHeight;
-      }
-    });
-  }, []);
 
   const send = useCallback(
     (text?: string) => {

@@ -45,6 +45,9 @@ function start() {
       await ticketHeld;
       return HttpResponse.json({ success: true, ticket: { id: 42 } });
     }),
+    http.get(`${TEST_API}/support/tickets/42`, () =>
+      HttpResponse.json({ success: true, ticket: { id: 42 } }),
+    ),
   );
   const app = renderInApp(<p>the row's screen</p>);
   const { scope, navigator } = app;
@@ -89,9 +92,8 @@ describe('reportUnrecognizedCharge', () => {
     expect(device.haptics.log).toContain('mediumImpact');
 
     await user.click(within(notice).getByRole('button', { name: 'Got it' }));
-    const ticket = await screen.findByTestId('TicketDetailScreen');
-    expect(ticket.dataset.reason).toBe('42');
-    expect(ticket).toHaveTextContent('TICKET-42');
+    const ticket = await screen.findByTestId('TicketDetailScreen', {}, { timeout: 5000 });
+    expect(within(ticket).getByTestId('TicketDetailScreen.case')).toHaveTextContent('TICKET-42');
     expect(flow.requests).toEqual(['cards', 'pause', 'ticket']);
   });
 
