@@ -10,14 +10,6 @@ import type { HomeStartScope } from '#/features/home/data/homeStart';
 import { preloadHomeTab, startHomeLoad } from '#/features/home/homePages';
 import { useAppLockEngaged } from '#/features/security/securityPages';
 
-// Until the settings screen lands: its entries and their texts load when it is first opened.
-const SettingsStandIn = lazyComponent(
-  withTexts(
-    ['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched', 'pro-subs', 'pro-ai', 'purpose', 'set'],
-    async () => (await import('./ui/SettingsStandIn')).SettingsStandIn,
-  ),
-);
-
 // The signed-in part of the app loads on its first use, so the signed-out pages start with the core alone.
 const ShellScreen = lazyComponent(
   withTexts(
