@@ -61,7 +61,8 @@ describe('ReceiveScreen', () => {
   it("shows the user's code, and the amount on the card 350 ms after it was typed", async () => {
     const { view } = await openReceive();
     const charge = await charged(view);
-    const card = within(charge).getByTestId('PayQrCard');
+    // The code is drawn by a module of its own, which may arrive after the panel.
+    const card = await within(charge).findByTestId('PayQrCard', {}, { timeout: 4000 });
     expect(card).toHaveTextContent('Dana Whitlow');
     expect(card).toHaveTextContent('@demo');
     expect(within(charge).getByRole('status')).toHaveTextContent('Waiting for the payment…');
@@ -87,7 +88,7 @@ describe('ReceiveScreen', () => {
     });
     const charge = await charged(view);
     expect(charge).toHaveTextContent('Your wallet cannot receive payments yet');
-    expect(within(charge).getByTestId('PayQrCard')).toBeInTheDocument();
+    expect(await within(charge).findByTestId('PayQrCard', {}, { timeout: 4000 })).toBeInTheDocument();
   });
 
   it.each([
