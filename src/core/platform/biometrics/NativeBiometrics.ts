@@ -7,8 +7,8 @@ import {
   type BiometricType,
 } from './Biometrics';
 
-// The biometric plugin's calls this app makes, typed from its documented API (the Capacitor 7 line of
-// @aparajita/capacitor-biometric-auth): its numeric biometry types and its error codes.
+// The biometric plugin's calls this app makes (@aparajita/capacitor-biometric-auth): its numeric biometry
+// types and its error codes.
 type PluginCheck = {
   readonly isAvailable: boolean;
   readonly biometryTypes?: readonly number[];
@@ -33,14 +33,11 @@ const INTERRUPTED = new Set(['appCancel', 'systemCancel']);
 // Errors that mean the device has no usable service, as opposed to a person not recognised.
 const UNAVAILABLE = new Set(['biometryNotAvailable', 'invalidContext', 'notInteractive']);
 
-// Named at run time, so the web build never needs the plugin; once the Android build carries it, the
-// import resolves there.
-const PLUGIN_MODULE = '@aparajita/capacitor-biometric-auth';
-
+// Loaded on the first check, so only a build that asks for biometrics carries the plugin's code.
 async function loadPlugin(): Promise<BiometricPlugin> {
   try {
-    const module = (await import(/* @vite-ignore */ PLUGIN_MODULE)) as { BiometricAuth: BiometricPlugin };
-    return module.BiometricAuth;
+    const module = await import('@aparajita/capacitor-biometric-auth');
+    return module.BiometricAuth as unknown as BiometricPlugin;
   } catch (error) {
     throw new BiometricsUnavailable('No biometric plugin', { cause: error });
   }
