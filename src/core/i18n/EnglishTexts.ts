@@ -87,6 +87,10 @@ export type EnglishTexts = {
     'bank.supportWhatsapp': never;
     'bank.timing': never;
   };
+  bill: {
+    'bill.title': never;
+    'bill.hubSub': never;
+  };
   bio: {
     'bio.reason': never;
     'bio.reasonEnable': never;
@@ -97,6 +101,7 @@ export type EnglishTexts = {
   };
   budget: {
     'budget.lockTitle': never;
+    'budget.title': never;
   };
   bulk: {
     'bulk.title': never;
@@ -507,8 +512,14 @@ export type EnglishTexts = {
     'funds.soon': never;
     'funds.safety': never;
   };
+  fx: {
+    'fx.title': never;
+  };
   games: {
     'games.title': never;
+  };
+  goals: {
+    'goals.title': never;
   };
   gst: {
     'gst.ownerInactiveFull': never;
@@ -660,6 +671,9 @@ export type EnglishTexts = {
     'inv.title': never;
     'inv.hubSub': never;
   };
+  kas: {
+    'kas.title': never;
+  };
   legal: {
     'legal.openError': never;
   };
@@ -679,6 +693,9 @@ export type EnglishTexts = {
     'limits.updated': never;
     'limits.updateError': never;
     'limits.saveError': never;
+  };
+  loan: {
+    'loan.title': never;
   };
   lock: {
     'lock.title': never;
@@ -1004,6 +1021,12 @@ export type EnglishTexts = {
     'p2p.favoritesFull': 'n';
     'p2p.favorite': never;
   };
+  p2pm: {
+    'p2pm.title': never;
+  };
+  page: {
+    'page.title': never;
+  };
   panic: {
     'panic.title': never;
   };
@@ -1083,6 +1106,9 @@ export type EnglishTexts = {
   plan: {
     'plan.title': never;
   };
+  pot: {
+    'pot.title': never;
+  };
   pre: {
     'pre.package': never;
     'pre.stage.waiting': never;
@@ -1119,6 +1145,7 @@ export type EnglishTexts = {
     'ai.send': never;
     'ai.typing': never;
     'ai.supportSub': never;
+    'ai.tileSub': never;
   };
   'pro-dispute': {
     'dispute.title': never;
@@ -1233,6 +1260,7 @@ export type EnglishTexts = {
     'subs.cadence.yearly': never;
     'subs.priceUp': never;
     'subs.dispute': never;
+    'subs.tileSub': never;
   };
   'pro-vault': {
     'vault.title': never;
@@ -1411,6 +1439,9 @@ export type EnglishTexts = {
     'rcpt.zoomIn': never;
     'rcpt.zoomOut': never;
   };
+  ref: {
+    'ref.title': never;
+  };
   register: {
     'register.emailInvalid': never;
     'register.subtitle': never;
@@ -1430,6 +1461,9 @@ export type EnglishTexts = {
     'register.doneSubtitle': never;
     'register.username': never;
     'register.keepUsername': never;
+  };
+  remind: {
+    'remind.title': never;
   };
   reset: {
     'reset.title': never;
@@ -1454,6 +1488,30 @@ export type EnglishTexts = {
     'reset.tokenInvalid': never;
     'reset.repeat': never;
     'reset.done': never;
+  };
+  rw: {
+    'rw.coins': never;
+    'rw.hero.hint': never;
+    'rw.streak': 'n';
+    'rw.checkin.cta': 'n';
+    'rw.checkin.claimed': never;
+    'rw.checkin.done': 'n';
+    'rw.checkin.walletPrize': 'amount' | 'days';
+    'rw.checkin.failed': never;
+    'rw.streak.day': 'coins' | 'n';
+    'rw.missions': never;
+    'rw.missions.caption': never;
+    'rw.missions.ready': 'n';
+    'rw.leaderboard': never;
+    'rw.leaderboard.caption': never;
+    'rw.center': never;
+    'rw.center.caption': never;
+    'rw.coupons.count': 'n';
+    'rw.level.bronze': never;
+    'rw.level.silver': never;
+    'rw.level.gold': never;
+    'rw.level.platinum': never;
+    'rw.level.diamond': never;
   };
   saver: {
     'saver.autoActive': never;
@@ -1540,6 +1598,9 @@ export type EnglishTexts = {
     'slink.status.cancelling': never;
     'slink.status.expired': never;
     'slink.status.expiring': never;
+  };
+  spend: {
+    'spend.title': never;
   };
   srv: {
     'srv.codeDigits': never;
@@ -1705,6 +1766,26 @@ export type EnglishTexts = {
   svc: {
     'svc.remit.title': never;
     'svc.topup.title': never;
+    'svc.hub.subtitle': never;
+    'svc.hub.money': never;
+    'svc.hub.tools': never;
+    'svc.hub.earn': never;
+    'svc.hub.worldwide': never;
+    'svc.remit.caption': never;
+    'svc.topup.caption': never;
+    'svc.gift.title': never;
+    'svc.gift.caption': never;
+    'svc.ship.caption': never;
+    'svc.tools.spendingSub': never;
+    'svc.tools.budgetSub': never;
+    'svc.tools.converterSub': never;
+    'svc.tools.trackingSub': never;
+    'svc.tools.referralsSub': never;
+    'svc.tools.goalsSub': never;
+    'svc.tools.remindersSub': never;
+    'svc.games.caption': never;
+    'svc.ads.label': never;
+    'svc.ads.page': 'count' | 'n';
   };
   tags: {
     'tags.title': never;
@@ -1740,8 +1821,12 @@ export type EnglishTexts = {
     'tpl.afternoon': never;
     'tpl.evening': never;
   };
+  track: {
+    'track.title': never;
+  };
   travel: {
     'travel.alertTitle': never;
+    'travel.title': never;
   };
   update: {
     'update.body': 'version';

@@ -9,7 +9,7 @@ const AppLockSetupScreen = lazyComponent(
   withTexts(['lock'], async () => (await import('./ui/AppLockSetupScreen')).AppLockSetupScreen),
 );
 
-/** The pages of security; the panic screen is a stand-in until it lands. */
+/** The pages of security; the panic and travel screens are stand-ins until they land. */
 export const securityPages = {
   panic: (holdSeconds: number) =>
     placeholderRoute({
@@ -21,6 +21,8 @@ export const securityPages = {
   /** Creates the app PIN; closes with true once it is stored. */
   appLockSetup: (): PaperPageRoute<boolean> =>
     new PaperPageRoute<boolean>({ name: 'appLockSetup', builder: () => loadingPage(<AppLockSetupScreen />) }),
+  travelMode: () =>
+    placeholderRoute({ name: 'travelMode', testId: 'TravelModeScreen', titleKey: 'travel.title' }),
 };
 
 declare module '#/app/navigation/pages' {

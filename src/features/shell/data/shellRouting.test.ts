@@ -258,6 +258,7 @@ describe('onWidgetAction', () => {
   it.each<[HomeWidgetAction, GuestPermissionKey]>([
     ['pay', 'transfers'],
     ['topup', 'recharges'],
+    ['withdraw', 'transfers'],
   ])('asks the guest gate before %s and opens nothing when refused', async (action, permission) => {
     const { host, asked, pages } = routingHost({ denied: [permission] });
 

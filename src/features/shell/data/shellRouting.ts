@@ -5,7 +5,7 @@ import { pushText, pushWholeNumber } from '#/core/platform/push-messaging/PushMe
 import type { CallController } from '#/features/calls/data/CallController';
 import type { Messenger } from '#/features/chat/data/Messenger';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
-import { openServiceRoute } from './openServiceRoute';
+import { openServiceRoute, PANIC_HOLD_SECONDS } from './openServiceRoute';
 import { ShellTab, type ShellTabIndex } from './ShellTab';
 
 /** What the routing of opened pushes and widget taps uses of the mounted shell. */
@@ -28,8 +28,6 @@ export type ChatPushMessenger = Pick<Messenger, 'openThreadId' | 'start' | 'refr
 
 /** The data of an opened push message: text values from the push service, numbers from other senders. */
 export type PushData = Readonly<Record<string, unknown>>;
-
-const PANIC_HOLD_SECONDS = 2;
 
 /** Leads an opened push message to its place; the first matching kind of message wins. */
 export async function openFromPush(host: ShellRoutingHost, data: PushData): Promise<void> {
