@@ -1,8 +1,14 @@
-import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { lazyComponent } from '#/core/lazyComponent';
 
-/** The pages of shipping; a stand-in until the shipping area lands. */
+const ShippingPage = lazyComponent(async () => (await import('./ui/ShippingPage')).ShippingPage);
+
+/** The pages of shipping. */
 export const shippingPages = {
-  shipping: () => placeholderRoute({ name: 'shipping', testId: 'ShippingPage', titleKey: 'nav.shipping' }),
+  /** The shipping hub under a back button; the router and the drawer open it. */
+  shipping: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'shipping', builder: () => loadingPage(<ShippingPage />) }),
 };
 
 declare module '#/app/navigation/pages' {
