@@ -1,7 +1,50 @@
 import type { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+import { loadTexts, withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
 
-/** The pages of the services; stand-ins until the services area lands. */
+/**
+ * The services tab of the shell. Its code loads when the shell builds its other tabs, with the texts of every
+ * entry it lists, so the tab renders in one go.
+ */
+export const ServicesTab = lazyComponent(async () => {
+  const [tab] = await Promise.all([
+    import('./ui/ServicesScreen'),
+    loadTexts([
+      'svc',
+      'rw',
+      'nav',
+      'bill',
+      'fin',
+      'spend',
+      'budget',
+      'fx',
+      'track',
+      'ref',
+      'goals',
+      'remind',
+      'games',
+      'pro-ai',
+      'pro-subs',
+      'pro-sched',
+      'pro-vault',
+    ]),
+  ]);
+  return tab.ServicesScreen;
+});
+
+/**
+ * The server's announcements for one place of the app ("home", "cards"); `onRoute` opens a route call to
+ * action and should end in the service router. A host gives it a new key for a fresh load, and wraps it in a
+ * Suspense of its own so that its first draw never waits for the strip.
+ */
+export const AnnouncementStrip = lazyComponent(
+  withTexts(['svc'], async () => (await import('./ui/AnnouncementStrip')).AnnouncementStrip),
+);
+
+export { useServiceRoute } from './ui/useServiceRoute';
+
+/** The pages of the services; stand-ins until their screens land. */
 export const servicesPages = {
   /** An empty id opens the remittances without a detail. */
   remittance: (remittanceId: string): PaperPageRoute =>

@@ -11,7 +11,7 @@ import {
   SlidersHorizontal,
   Zap,
 } from 'lucide-react';
-import { type UIEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, type UIEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import type { GatedAction } from '#/app/navigation/guardedOpen';
 import { pageRoute } from '#/app/navigation/pages';
@@ -27,6 +27,7 @@ import { type LoadState, useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { ApiResult } from '#/core/network/ApiResult';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
+import { AnnouncementStrip, useServiceRoute } from '#/features/services/servicesPages';
 import { cardFaceState, isActiveStatus } from '../data/cardViewState';
 import { loadPhysicalCard } from '../physical/data/loadPhysicalCard';
 import type { PhysicalCardSummary } from '../physical/data/PhysicalCardSummary';
@@ -63,6 +64,7 @@ export function CardsScreen() {
   const { strings, operationsApi, fisicCardsApi } = useAppScope();
   const guarded = useGuardedOpen();
   const shown = useStillShown();
+  const openRoute = useServiceRoute();
   const [kind, setKind] = useState(CardKind.virtual);
   const [pageIndex, setPageIndex] = useState(0);
   // Raised by each pull to refresh: the announcement strip's key, so it starts afresh.
@@ -166,8 +168,16 @@ export function CardsScreen() {
               />
             </div>
           )}
-          {/* The announcements of the placement "cards" go here once they land, keyed by the generation. */}
-          <div key={`cards-ads-${generation}`} data-testid="cards-announcements" />
+          <div data-testid="cards-announcements">
+            <Suspense fallback={null}>
+              <AnnouncementStrip
+                key={generation}
+                placement="cards"
+                onRoute={(key) => void openRoute(key)}
+                spacing={{ top: 18, right: 0, bottom: 0, left: 0 }}
+              />
+            </Suspense>
+          </div>
         </div>
       </PullToRefresh>
     </div>

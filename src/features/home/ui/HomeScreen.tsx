@@ -1,5 +1,5 @@
 import { ArrowDown, ArrowUp, DollarSign, Zap } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { pageRoute } from '#/app/navigation/pages';
@@ -18,6 +18,7 @@ import { markContentShown } from '#/core/startup/contentShown';
 import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePages';
 import { showCurrencyPicker, useCurrency } from '#/features/currency/currencyPages';
 import { showOperationDetail } from '#/features/operations/operationsPages';
+import { AnnouncementStrip, useServiceRoute } from '#/features/services/servicesPages';
 import { ShellTab } from '#/features/shell/data/ShellTab';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { type HomeAccount, type HomePageListener, loadHome, shownAmount } from '../data/homeData';
@@ -32,6 +33,12 @@ import { RecentList } from './RecentList';
 import { SigningBanner } from './SigningBanner';
 import { SpendingRow } from './SpendingRow';
 import { WalletStrip } from './WalletStrip';
+
+const HOME_TAB_KEYS: ReadonlyMap<string, number> = new Map([
+  ['cards', ShellTab.cards],
+  ['wallet', ShellTab.wallet],
+  ['services', ShellTab.services],
+]);
 
 type Props = {
   /** Makes the shell show one of its tabs (`ShellTab`). */
@@ -51,6 +58,13 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   const toast = usePaperToast();
 
   const [reloads, setReloads] = useState(0);
+  const openRoute = useServiceRoute();
+  // The home switches the shell's tab itself; every other key goes to the service router.
+  const openAnnouncement = (key: string) => {
+    const tab = HOME_TAB_KEYS.get(key);
+    if (tab === undefined) void openRoute(key);
+    else onTab(tab);
+  };
   const [account, setAccount] = useState<HomeAccount>('card');
   const [rateDismissed, setRateDismissed] = useState(false);
   const shown = useStillShown();
@@ -226,7 +240,16 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
               />
             </div>
           )}
-          {/* Announcements (keyed by `reloads`), quick actions and the budget card go here once they land. */}
+          {/* Its own boundary: the home's first draw never waits for the strip. */}
+          <Suspense fallback={null}>
+            <AnnouncementStrip
+              key={reloads}
+              placement="home"
+              onRoute={openAnnouncement}
+              spacing={{ top: 28, right: 0, bottom: 0, left: 0 }}
+            />
+          </Suspense>
+          {/* Quick actions and the budget card go here once they land. */}
           <div className={styles.gap} data-reloads={reloads}>
             <PaperStagger step={55}>
               <PaperSectionHeader key="activity" title={strings.activity} />

@@ -23,6 +23,7 @@ import { GuestModeBanner, useGuestGate, useGuestSession } from '#/features/guest
 import { HomeTab } from '#/features/home/homePages';
 import { OperationsTab } from '#/features/operations/operationsPages';
 import type { UserProfile } from '#/features/profile/data/UserProfile';
+import { ServicesTab } from '#/features/services/servicesPages';
 import { PrealertWatcher } from '#/features/shipping/data/PrealertWatcher';
 import { WalletTab } from '#/features/wallet/walletPages';
 import { type HomeWidgetSyncHost, refreshHomeWidget } from '#/features/wallet-pro/data/homeWidgetSync';
@@ -264,7 +265,9 @@ function tabViews(onTab: (index: number) => void, onHomeShown: () => void): Reac
     <Suspense key="wallet" fallback={null}>
       <WalletTab />
     </Suspense>,
-    <TabPlaceholder key="services" index={ShellTab.services} />,
+    <Suspense key="services" fallback={null}>
+      <ServicesTab />
+    </Suspense>,
     <Suspense key="operations">
       <OperationsTab />
     </Suspense>,
