@@ -259,6 +259,20 @@ const HANDLERS = [
       data: { code: 'Ab3dE6g8', amount: 7, sender_name: 'Dana Whitlow', status: 'active', note: 'Kiosk' },
     }),
   ),
+  http.get(`${API}/rewards/summary`, () =>
+    HttpResponse.json({
+      success: true,
+      data: { summary: { coins: 1250, level: { code: 'gold' }, streak_days: 3, missions_ready: 2 } },
+    }),
+  ),
+  http.get(`${API}/announcements`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 1, title: 'Kiosk', body: 'Kiosk', cta_type: 'route', cta_value: 'topup', cta_label: 'Kiosk' },
+      ],
+    }),
+  ),
   http.get(`${API}/payment-links`, () =>
     HttpResponse.json({
       success: true,
@@ -577,6 +591,16 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   paymentLinks: { open: page('paymentLinks'), testId: 'PaymentLinksScreen', ready: shows('Kiosk') },
   'stand-in': { open: page('games'), testId: 'GamesScreen' },
+  // Built on idle after the home, hidden until chosen: its texts are there all the same.
+  servicesTab: {
+    open: page('shell'),
+    testId: 'ServicesScreen',
+    ready: (element) => {
+      expect(element).toHaveTextContent('1,250');
+      expect(within(element).getByTestId('AnnouncementCard')).toBeTruthy();
+    },
+  },
+  shippingPage: { open: page('shipping'), testId: 'ShippingPage' },
   settings: { open: page('settings'), testId: 'SettingsScreen' },
   twoFactor: { open: page('twoFactor'), testId: 'TwoFactorScreen', ready: shows('⟦Email⟧') },
   totpSetup: { open: page('totpSetup'), testId: 'TotpSetupScreen', ready: shows(TOTP_SECRET) },

@@ -19,8 +19,6 @@ export function CorvanCoin({ diameter }: Readonly<Props>) {
         fontSize: diameter * 0.62,
       }}
       aria-hidden
-    >
-      C
-    </span>
+    />
   );
 }
