@@ -95,6 +95,14 @@ export class Sandbox {
     return answer.id;
   }
 
+  /** The views and clicks of each announcement (by id) that the app reported since the last reset. */
+  async announcementTracking(): Promise<Record<string, { view: number; click: number }>> {
+    const answer = await this.read<{ tracked: Record<string, { view: number; click: number }> }>(
+      '/__sandbox/announcements/tracking',
+    );
+    return answer.tracked;
+  }
+
   /** Sets what a guest may do, by handle: the permissions given are on, every other one is off. */
   async setGuestPermissions(handle: string, permissions: Record<string, boolean>): Promise<void> {
     await this.call('/__sandbox/guests/permissions', { handle, permissions });

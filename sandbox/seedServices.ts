@@ -633,6 +633,20 @@ export const ANNOUNCEMENTS: Readonly<Record<string, readonly SeedAnnouncement[]>
       dismissible: true,
     },
   ],
+  home: [
+    {
+      id: 30,
+      version: 1,
+      title: 'Your wallet, one tap away',
+      body: 'Every balance, and money sent in seconds.',
+      cta_label: 'Open wallet',
+      cta_type: 'route',
+      cta_value: 'wallet',
+      style: 'dark',
+      icon: 'coin',
+      dismissible: true,
+    },
+  ],
   cards: [
     {
       id: 20,
@@ -644,4 +658,24 @@ export const ANNOUNCEMENTS: Readonly<Record<string, readonly SeedAnnouncement[]>
       dismissible: false,
     },
   ],
+};
+
+/** The announcements' texts in the other languages, by language and id; what is missing stays English. */
+export const ANNOUNCEMENT_TEXTS: Readonly<
+  Record<string, Readonly<Record<number, Readonly<Record<'title' | 'body' | 'cta_label', string>>>>>
+> = {
+  es: {
+    12: {
+      title: '<u.first_name>, recarga Cuba con datos dobles',
+      body: 'Recargas de 20 USD o más a Cubacel esta semana.',
+      cta_label: 'Recargar',
+    },
+    13: { title: 'Las remesas llegan el mismo día', body: '', cta_label: 'Cómo funciona' },
+    20: { title: 'Pagos con tarjeta en pausa el domingo 02:00–03:00', body: '', cta_label: '' },
+    30: {
+      title: 'Tu billetera, a un toque',
+      body: 'Todos tus saldos, y envíos en segundos.',
+      cta_label: 'Abrir billetera',
+    },
+  },
 };

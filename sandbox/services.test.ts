@@ -329,7 +329,7 @@ describe('announcements', () => {
   it.each([
     ['services', [12, 13]],
     ['cards', [20]],
-    ['home', []],
+    ['home', [30]],
   ])('lists those of the placement %s', async (placement, ids) => {
     const rows = list((await get(`/api/announcements?placement=${placement}&lang=en`, access)).body);
     expect(rows.map((row) => row.id)).toEqual(ids);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
 import {
+  ANNOUNCEMENT_TEXTS,
   ANNOUNCEMENTS,
   CHECKIN_LADDER,
   LEADERBOARD_OTHERS,
@@ -11,6 +12,7 @@ import {
   SANDBOX_CUP_RATE,
   SANDBOX_PROOF_PNG,
   SANDBOX_UNQUOTED_NUMBER,
+  type SeedAnnouncement,
   type SeedGiftcard,
   type SeedMission,
   type SeedRecipient,
@@ -976,11 +978,32 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
 
 // ---- Announcements ----
 
+/** A placement's announcements in a language, each text that language's when it has one (else English). */
+function announcementsFor(placement: string, language: string): readonly SeedAnnouncement[] {
+  const rows = Object.hasOwn(ANNOUNCEMENTS, placement) ? (ANNOUNCEMENTS[placement] ?? []) : [];
+  const texts = Object.hasOwn(ANNOUNCEMENT_TEXTS, language) ? ANNOUNCEMENT_TEXTS[language] : undefined;
+  return rows.map((row) => {
+    const own = texts !== undefined && Object.hasOwn(texts, row.id) ? texts[row.id] : undefined;
+    if (own === undefined) return row;
+    const pick = (key: 'title' | 'body' | 'cta_label') => (own[key] === '' ? row[key] : own[key]);
+    return { ...row, title: pick('title'), body: pick('body'), cta_label: pick('cta_label') };
+  });
+}
+
 function announcementRoutes(app: FastifyInstance, state: SandboxState, store: ServicesStore): void {
   app.get('/api/announcements', async (request, reply) => {
     if (requireSession(state, request, reply) === undefined) return reply;
-    return { success: true, data: ANNOUNCEMENTS[queryText(request, 'placement')] ?? [] };
+    return {
+      success: true,
+      data: announcementsFor(queryText(request, 'placement'), queryText(request, 'lang')),
+    };
   });
+
+  // The views and clicks counted since the last reset, for journeys; the app never asks.
+  app.get('/__sandbox/announcements/tracking', async () => ({
+    ok: true,
+    tracked: Object.fromEntries(store.tracked),
+  }));
 
   app.post<{ Params: { id: string } }>('/api/announcements/:id/track', async (request, reply) => {
     if (requireSession(state, request, reply) === undefined) return reply;
