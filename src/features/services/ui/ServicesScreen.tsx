@@ -239,15 +239,9 @@ function ToolsSection({ strings, go }: { strings: AppStrings; go: Go }) {
   );
 }
 
-function EarnSection({
-  strings,
-  summary,
-  go,
-}: {
-  strings: AppStrings;
-  summary: RewardsSummary | undefined;
-  go: Go;
-}) {
+type EarnProps = { strings: AppStrings; summary: RewardsSummary | undefined; go: Go };
+
+function EarnSection({ strings, summary, go }: Readonly<EarnProps>) {
   return (
     <Section title={strings.t('svc.hub.earn')}>
       <TileCard
@@ -261,15 +255,7 @@ function EarnSection({
 }
 
 /** The missions and the leaderboard side by side, then the rewards centre. */
-function EarnGrid({
-  strings,
-  summary,
-  go,
-}: {
-  strings: AppStrings;
-  summary: RewardsSummary | undefined;
-  go: Go;
-}) {
+function EarnGrid({ strings, summary, go }: Readonly<EarnProps>) {
   const ready = summary?.missionsReady ?? 0;
   const coupons = summary?.availableCoupons ?? 0;
   return (
