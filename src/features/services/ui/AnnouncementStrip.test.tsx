@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { TemplateDataCache } from '#/core/templates/TemplateDataCache';
 import { renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { DISMISSED_ANNOUNCEMENTS_KEY } from '../data/dismissedAnnouncements';
@@ -173,6 +174,20 @@ describe('AnnouncementStrip', () => {
 
     await vi.waitFor(() => expect(tracked).toContainEqual({ id: '1', kind: 'click' }));
     expect(device.urlOpener.opened).toEqual(opened);
+  });
+
+  it('fills the placeholders of an announcement for the signed-in user, and leaves the others as sent', async () => {
+    TemplateDataCache.instance.clear();
+    server.use(
+      http.get(`${TEST_API}/auth/me`, () =>
+        HttpResponse.json({ success: true, user: { email: 'dana@example.com', first_name: 'Dana' } }),
+      ),
+    );
+    serve([promo(1, { title: '<u.first_name>, double data' }), promo(2, { title: 'Plain offer' })]);
+    show();
+
+    await vi.waitFor(() => expect(screen.getByText('Dana, double data')).toBeTruthy());
+    expect(screen.getByText('Plain offer')).toBeTruthy();
   });
 
   it.each([
