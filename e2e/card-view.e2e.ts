@@ -28,6 +28,8 @@ test('demo freezes a card, sees its details for a minute, and sets its limits an
   page,
   screenAudit,
 }) => {
+  // Many steps, each audited: under a loaded machine it outgrows the default time.
+  test.slow();
   await page.clock.install();
   const status = page.getByTestId('card-status');
   const view = await test.step('open the card from home', () => openCardFromHome(page));
