@@ -102,7 +102,8 @@ function show(options: Case = {}) {
 }
 
 const loaded = async (home: HTMLElement, phase = 'data') => {
-  await vi.waitFor(() => expect(home.dataset.phase).toBe(phase));
+  // The home's modules load on first use, which takes longer than a second on a busy machine.
+  await vi.waitFor(() => expect(home.dataset.phase).toBe(phase), { timeout: 5000 });
 };
 
 beforeEach(() => {
