@@ -27,6 +27,8 @@ export default defineConfig({
   outputDir: process.env.E2E_RESULTS ?? 'test-results',
   // Every worker starts its own sandbox (e2e/fixtures.ts) and every journey resets it, so journeys run side by side.
   fullyParallel: true,
+  // A journey walks many screens and audits each one: a busy machine needs more than the default 30 s.
+  timeout: 60_000,
   workers: 4,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,

@@ -28,8 +28,6 @@ test('demo freezes a card, sees its details for a minute, and sets its limits an
   page,
   screenAudit,
 }) => {
-  // Many steps, each audited: under a loaded machine it outgrows the default time.
-  test.slow();
   await page.clock.install();
   const status = page.getByTestId('card-status');
   const view = await test.step('open the card from home', () => openCardFromHome(page));
@@ -53,9 +51,13 @@ test('demo freezes a card, sees its details for a minute, and sets its limits an
     await view.getByRole('button', { name: 'Details' }).click();
     const otp = page.getByTestId('CardDetailsOtpScreen');
     // The caption stands off its box by the gap every field label keeps.
-    const caption = await otp.getByText('VERIFICATION CODE', { exact: true }).boundingBox();
-    const box = await otp.getByLabel('VERIFICATION CODE').boundingBox();
-    expect((box?.y ?? 0) - ((caption?.y ?? 0) + (caption?.height ?? 0))).toBeGreaterThan(6);
+    // Measured once the page has settled: it slides in, and its fonts may still be arriving.
+    const gap = async () => {
+      const caption = await otp.getByText('VERIFICATION CODE', { exact: true }).boundingBox();
+      const box = await otp.getByLabel('VERIFICATION CODE').boundingBox();
+      return (box?.y ?? 0) - ((caption?.y ?? 0) + (caption?.height ?? 0));
+    };
+    await expect.poll(gap).toBeGreaterThan(6);
     await otp.getByLabel('VERIFICATION CODE').fill('314159');
     await otp.getByRole('button', { name: 'Verify' }).click();
     await expect(otp).toHaveCount(0);
