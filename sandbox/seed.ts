@@ -232,6 +232,30 @@ const users: readonly SeedUser[] = [
     preferred_channel: 'whatsapp',
     demonstrates: 'registered without an e-mail address: the placeholder address cannot take notices',
   },
+  {
+    ...person,
+    id: 1013,
+    username: 'noor',
+    email: 'noor@brimvale.test',
+    phone_number: '+1 555 010 0013',
+    password: 'Noor1234',
+    name: 'Noor',
+    lastname: 'Adair',
+    address: '3 Quay Row, Brimvale',
+    demonstrates: 'messenger user who shares no conversation and no request with demo',
+  },
+  {
+    ...person,
+    id: 1014,
+    username: 'ravi',
+    email: 'ravi@brimvale.test',
+    phone_number: '+1 555 010 0014',
+    password: 'Ravi1234',
+    name: 'Ravi',
+    lastname: 'Tamm',
+    address: '21 Mill Yard, Brimvale',
+    demonstrates: 'messenger user whose contact request waits for demo',
+  },
 ];
 
 const none = {

@@ -35,6 +35,8 @@ describe('each seeded case signs in as the README says', () => {
     'owner.away': { success: true },
     keeper: { success: true, requiresTwoFactor: true, twoFactorMethod: 'EMAIL' },
     'no.email': { success: true },
+    noor: { success: true },
+    ravi: { success: true },
     'guest.active': { success: true, requiresTwoFactor: true, twoFactorMethod: 'EMAIL' },
     'guest.pending': { success: false, code: 'GUEST_INVITE_PENDING' },
     'guest.inactive': { success: false, code: 'OWNER_SESSION_INACTIVE' },

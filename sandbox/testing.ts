@@ -7,7 +7,7 @@ export type Answer = { status: number; body: Json };
 /** In-process requests against a sandbox, for its own tests. */
 export function injector(app: () => SandboxServer) {
   async function call(
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     url: string,
     payload?: Json,
     token?: string,
@@ -23,6 +23,7 @@ export function injector(app: () => SandboxServer) {
   return {
     post: (url: string, payload?: Json, token?: string) => call('POST', url, payload, token),
     get: (url: string, token?: string) => call('GET', url, undefined, token),
+    put: (url: string, payload: Json, token?: string) => call('PUT', url, payload, token),
     patch: (url: string, payload: Json, token?: string) => call('PATCH', url, payload, token),
     del: (url: string, token?: string) => call('DELETE', url, undefined, token),
     /** Signs in, passing a second factor with the fixed code when asked, and gives the tokens. */

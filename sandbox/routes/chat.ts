@@ -3,14 +3,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { bodyOf, refuse, requireHolder } from '../http';
 import { isoDate, type SandboxState, storeOf, type User } from '../state';
+import { payStore } from './pay';
+import { avatarDataUrlOf } from './profile';
 
 type ChatDevice = { deviceId: string; publicKey: string; label: string | null; revoked: boolean };
 
 type ChatThread = {
   readonly id: number;
   readonly members: readonly [number, number];
+  /** "pending" while a contact request waits, then "accepted" or "blocked". */
   status: string;
   readonly requestedBy: number;
+  readonly note: string | null;
   readonly createdAt: number;
   /** Per member: the highest message id that member has read, and that reached one of their devices. */
   readonly readUpTo: Map<number, number>;
@@ -38,6 +42,18 @@ type ChatMessage = {
 
 type ChatMedia = { readonly threadId: number; readonly ownerId: number; readonly bytes: Buffer };
 
+type ChatProfile = { avatar: string | null; bio: string | null };
+
+type ChatStory = {
+  readonly id: number;
+  readonly userId: number;
+  readonly kind: 'text' | 'image';
+  readonly text: string | null;
+  readonly background: string | null;
+  readonly createdAt: number;
+  readonly seenBy: Set<number>;
+};
+
 type Ticket = { readonly userId: number; readonly expiresAt: number };
 
 /** The chat as the sandbox keeps it; put back to the seed with the sandbox. */
@@ -47,11 +63,14 @@ export class ChatStore {
   messages: ChatMessage[] = [];
   media = new Map<string, ChatMedia>();
   tickets = new Map<string, Ticket>();
+  profiles = new Map<number, ChatProfile>();
+  stories: ChatStory[] = [];
   readonly sockets = new Map<number, Set<WebSocket>>();
   /** Takes the socket frames whose type begins with "call."; the calls' routes set it. */
   onCallFrame: ((userId: number, socket: WebSocket, frame: Record<string, unknown>) => void) | undefined;
   #nextMessageId = 1;
   #nextMediaId = 1;
+  #nextThreadId = SEED_THREAD_ID + 1;
 
   constructor(private readonly state: SandboxState) {
     this.reset();
@@ -66,22 +85,102 @@ export class ChatStore {
     this.tickets = new Map();
     this.#nextMessageId = 1;
     this.#nextMediaId = 1;
-    const demo = this.state.findUserByIdentifier('username', 'demo');
-    const mara = this.state.findUserByIdentifier('username', 'mara');
-    this.threads =
-      demo && mara
-        ? [
-            {
-              id: SEED_THREAD_ID,
-              members: [demo.id, mara.id],
-              status: 'accepted',
-              requestedBy: demo.id,
-              createdAt: this.state.clock.now() - 86_400_000,
-              readUpTo: new Map(),
-              deliveredUpTo: new Map(),
-            },
-          ]
-        : [];
+    this.#nextThreadId = SEED_THREAD_ID + 1;
+    this.profiles = new Map();
+    this.threads = [];
+    this.stories = [];
+    const named = (username: string) => this.state.findUserByIdentifier('username', username);
+    const demo = named('demo');
+    const mara = named('mara');
+    const ravi = named('ravi');
+    const now = this.state.clock.now();
+    if (demo && mara) {
+      this.threads.push(
+        this.#thread(SEED_THREAD_ID, [demo.id, mara.id], 'accepted', demo.id, null, now - DAY_MS),
+      );
+      this.profiles.set(mara.id, { avatar: 'cat', bio: 'Coffee first.' });
+      this.stories.push(this.#story(1, mara.id, 'text', 'Sunny in Brimvale ☀️', 'sunset', now - 3_600_000));
+      this.stories.push(this.#story(2, mara.id, 'image', null, null, now - 1_800_000));
+    }
+    if (demo && ravi) {
+      this.threads.push(
+        this.#thread(
+          SEED_REQUEST_ID,
+          [ravi.id, demo.id],
+          'pending',
+          ravi.id,
+          'Hi Dana, it is Ravi from the market',
+          now - 7_200_000,
+        ),
+      );
+    }
+  }
+
+  #thread(
+    id: number,
+    members: readonly [number, number],
+    status: string,
+    requestedBy: number,
+    note: string | null,
+    createdAt: number,
+  ): ChatThread {
+    return {
+      id,
+      members,
+      status,
+      requestedBy,
+      note,
+      createdAt,
+      readUpTo: new Map(),
+      deliveredUpTo: new Map(),
+    };
+  }
+
+  #story(
+    id: number,
+    userId: number,
+    kind: ChatStory['kind'],
+    text: string | null,
+    background: string | null,
+    at: number,
+  ) {
+    return {
+      id,
+      userId,
+      kind,
+      text,
+      background,
+      createdAt: at,
+      seenBy: new Set<number>(),
+    };
+  }
+
+  /** A new pending request from one user to another. */
+  addRequest(from: number, to: number, note: string | null): ChatThread {
+    const thread = this.#thread(
+      this.#nextThreadId++,
+      [from, to],
+      'pending',
+      from,
+      note,
+      this.state.clock.now(),
+    );
+    this.threads.push(thread);
+    return thread;
+  }
+
+  /** The one thread two users share, whatever its state. */
+  between(a: number, b: number): ChatThread | undefined {
+    return this.threads.find((thread) => thread.members.includes(a) && thread.members.includes(b) && a !== b);
+  }
+
+  profileOf(userId: number): ChatProfile {
+    let profile = this.profiles.get(userId);
+    if (profile === undefined) {
+      profile = { avatar: null, bio: null };
+      this.profiles.set(userId, profile);
+    }
+    return profile;
   }
 
   devicesOf(userId: number): ChatDevice[] {
@@ -138,6 +237,30 @@ export class ChatStore {
 }
 
 const SEED_THREAD_ID = 9001;
+/** Ravi's request to demo; new threads count on from the seeded conversation. */
+const SEED_REQUEST_ID = 8001;
+const DAY_MS = 86_400_000;
+const NOTE_MAX = 140;
+const BIO_MAX = 140;
+const AVATAR_KEYS = new Set([
+  'bull',
+  'astronaut',
+  'cat',
+  'diamond',
+  'rocket',
+  'robot',
+  'frog',
+  'whale',
+  'ninja',
+  'bear',
+  'ghost',
+  'wallet',
+]);
+/** The picture of the seeded image story: a 2×2 teal PNG. */
+const STORY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGNQ3noMiBggFAAqygZ5qkOSpgAAAABJRU5ErkJggg==',
+  'base64',
+);
 /** Seconds a socket ticket stays usable, once. */
 const TICKET_TTL_SECONDS = 60;
 const PAGE_LIMIT_MAX = 100;
@@ -182,15 +305,18 @@ function initials(user: User): string {
 /** A user as the messenger shows them (a thread's peer, a call's peer). */
 export function chatPerson(state: SandboxState, userId: number) {
   const user = state.userById(userId);
-  const online = (chatStore(state).sockets.get(userId)?.size ?? 0) > 0;
+  const store = chatStore(state);
+  const online = (store.sockets.get(userId)?.size ?? 0) > 0;
+  const profile = store.profiles.get(userId);
   return {
     id: userId,
     username: user?.username ?? '',
     display_name: user ? `${user.name} ${user.lastname}` : '',
     initials: user ? initials(user) : '?',
-    avatar: null,
-    photo_url: null,
-    bio: null,
+    avatar: profile?.avatar ?? null,
+    // The account profile keeps the photo; the chat profile only says whether to show it.
+    photo_url: (user && avatarDataUrlOf(user)) ?? null,
+    bio: profile?.bio ?? null,
     online,
     last_seen_at: null,
   };
@@ -208,8 +334,8 @@ function isBase64Key(text: unknown): text is string {
 
 /**
  * The sandbox side of MessengerApi: profile, device keys, threads and messages (relayed as they are sent,
- * never read), media blobs, the counts, and the socket on "/ws" with its one-time tickets. Requests and
- * stories are empty. Control routes drop a user's sockets and add a device to a user.
+ * never read), media blobs, the counts, contact requests, people search and suggestions, stories, and the
+ * socket on "/ws" with its one-time tickets. Control routes drop a user's sockets and add a device to a user.
  */
 export function chatRoutes(
   app: FastifyInstance,
@@ -273,7 +399,7 @@ export function chatRoutes(
       id: thread.id,
       status: thread.status,
       requested_by_me: thread.requestedBy === viewer,
-      request_note: null,
+      request_note: thread.note,
       created_at: isoDate(thread.createdAt),
       peer: person(peer),
       muted: false,
@@ -374,7 +500,7 @@ export function chatRoutes(
     if (session === undefined) return reply;
     const deviceId = queryDevice(request);
     const threads = store.threads
-      .filter((thread) => thread.members.includes(session.userId))
+      .filter((thread) => thread.members.includes(session.userId) && thread.status !== 'pending')
       .map((thread) => threadJson(thread, session.userId, deviceId));
     return { success: true, data: { threads } };
   });
@@ -615,20 +741,264 @@ export function chatRoutes(
       success: true,
       data: {
         chats: counts.filter((count) => count > 0).length,
-        requests: 0,
+        requests: store.threads.filter((thread) => isIncoming(thread, session.userId)).length,
         messages: counts.reduce((sum, count) => sum + count, 0),
       },
     };
   });
 
+  const isIncoming = (thread: ChatThread, userId: number) =>
+    thread.status === 'pending' && thread.members.includes(userId) && thread.requestedBy !== userId;
+
+  const relationOf = (viewer: number, other: number) => {
+    const thread = store.between(viewer, other);
+    if (thread === undefined) return { status: 'none', thread_id: null };
+    const status =
+      thread.status === 'pending'
+        ? thread.requestedBy === viewer
+          ? 'pending_out'
+          : 'pending_in'
+        : thread.status;
+    return { status, thread_id: thread.id };
+  };
+
+  /** The pending request of the path, when the session's user is on the side that `side` names. */
+  const ownRequest = (request: FastifyRequest, reply: FastifyReply, side: 'asked' | 'asker') => {
+    const member = memberThread(request, reply);
+    if (member === undefined) return undefined;
+    const { thread, userId } = member;
+    const asker = thread.requestedBy === userId;
+    if (thread.status !== 'pending' || asker !== (side === 'asker')) {
+      refuse(reply, 404, 'Request not found');
+      return undefined;
+    }
+    return member;
+  };
+
+  const connected = (thread: ChatThread) => {
+    thread.status = 'accepted';
+    toBoth(thread, (viewer) => ({ type: 'chat.thread', thread: threadJson(thread, viewer) }));
+  };
+
   app.get('/api/chat/requests', async (request, reply) => {
-    if (holder(request, reply) === undefined) return reply;
-    return { success: true, data: { incoming: [], outgoing: [] } };
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    const pending = store.threads.filter(
+      (thread) => thread.status === 'pending' && thread.members.includes(session.userId),
+    );
+    const json = (list: ChatThread[]) => list.map((thread) => threadJson(thread, session.userId));
+    return {
+      success: true,
+      data: {
+        incoming: json(pending.filter((thread) => thread.requestedBy !== session.userId)),
+        outgoing: json(pending.filter((thread) => thread.requestedBy === session.userId)),
+      },
+    };
   });
 
+  app.post('/api/chat/requests', async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    const body = bodyOf(request);
+    const to = state.userById(intOf(body.user_id) ?? -1);
+    if (to === undefined) return refuse(reply, 404, 'User not found', 'USER_NOT_FOUND');
+    if (to.id === session.userId) return refuse(reply, 400, 'You cannot add yourself', 'VALIDATION_ERROR');
+    const note = typeof body.note === 'string' && body.note.trim() !== '' ? body.note.trim() : null;
+    if (body.note !== undefined && body.note !== null && typeof body.note !== 'string') {
+      return refuse(reply, 400, 'note must be a text', 'VALIDATION_ERROR');
+    }
+    if (note !== null && [...note].length > NOTE_MAX) {
+      return refuse(reply, 400, `The note can hold ${NOTE_MAX} characters`, 'VALIDATION_ERROR');
+    }
+    const existing = store.between(session.userId, to.id);
+    if (existing?.status === 'pending' && existing.requestedBy === to.id) {
+      // They had asked already: asking back connects the two.
+      connected(existing);
+      return { success: true, data: { thread: threadJson(existing, session.userId) } };
+    }
+    if (existing?.status === 'pending') return refuse(reply, 409, 'You already asked', 'REQUEST_EXISTS');
+    if (existing?.status === 'accepted')
+      return refuse(reply, 409, 'You can already chat', 'ALREADY_CONNECTED');
+    if (existing !== undefined) return refuse(reply, 403, 'This person cannot be added', 'BLOCKED');
+    const thread = store.addRequest(session.userId, to.id, note);
+    store.deliver(to.id, { type: 'chat.request', thread: threadJson(thread, to.id) });
+    return { success: true, data: { thread: threadJson(thread, session.userId) } };
+  });
+
+  app.post('/api/chat/requests/:threadId/accept', async (request, reply) => {
+    const member = ownRequest(request, reply, 'asked');
+    if (member === undefined) return reply;
+    connected(member.thread);
+    return { success: true, data: { thread: threadJson(member.thread, member.userId) } };
+  });
+
+  // Declining or withdrawing forgets the request, so either side may ask again later.
+  const forget = (thread: ChatThread, notify: number) => {
+    store.threads = store.threads.filter((candidate) => candidate !== thread);
+    store.deliver(notify, { type: 'chat.request.removed', thread_id: thread.id });
+  };
+
+  app.post('/api/chat/requests/:threadId/decline', async (request, reply) => {
+    const member = ownRequest(request, reply, 'asked');
+    if (member === undefined) return reply;
+    forget(member.thread, member.thread.requestedBy);
+    return {
+      success: true,
+      data: { thread: { ...threadJson(member.thread, member.userId), status: 'declined' } },
+    };
+  });
+
+  app.post('/api/chat/requests/:threadId/cancel', async (request, reply) => {
+    const member = ownRequest(request, reply, 'asker');
+    if (member === undefined) return reply;
+    forget(member.thread, peerOf(member.thread, member.userId));
+    return { success: true };
+  });
+
+  app.post('/api/chat/threads/:threadId/block', async (request, reply) => {
+    const member = memberThread(request, reply);
+    if (member === undefined) return reply;
+    member.thread.status = 'blocked';
+    store.deliver(peerOf(member.thread, member.userId), {
+      type: 'chat.thread',
+      thread: threadJson(member.thread, peerOf(member.thread, member.userId)),
+    });
+    return { success: true };
+  });
+
+  // People.
+
+  app.get('/api/chat/users/search', async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    const raw = (request.query as Record<string, unknown>).q;
+    const query = typeof raw === 'string' ? raw.trim() : '';
+    if (query.length < 2) return refuse(reply, 400, 'Type at least two characters', 'VALIDATION_ERROR');
+    const user = query.includes('@', 1)
+      ? state.findUserByIdentifier('email', query)
+      : state.findUserByIdentifier('username', query.replace(/^@/, ''));
+    if (user === undefined || user.id === session.userId) {
+      return {
+        success: true,
+        data: { user: null, relation: { status: 'none', thread_id: null }, has_chat: false },
+      };
+    }
+    const relation = relationOf(session.userId, user.id);
+    return {
+      success: true,
+      data: { user: person(user.id), relation, has_chat: relation.status === 'accepted' },
+    };
+  });
+
+  app.get('/api/chat/users/suggestions', async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    const paid = new Set<number>();
+    for (const payment of payStore(state).payments) {
+      if (payment.fromUserId === session.userId && payment.toUserId !== session.userId)
+        paid.add(payment.toUserId);
+    }
+    // People already connected or asked are found in the chats and the requests.
+    const users = [...paid]
+      .filter((id) => state.userById(id) !== undefined && store.between(session.userId, id) === undefined)
+      .map(person);
+    return { success: true, data: { users } };
+  });
+
+  app.put('/api/chat/me', async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    const body = bodyOf(request);
+    const profile = store.profileOf(session.userId);
+    const next = { ...profile };
+    if ('avatar' in body) {
+      const avatar = body.avatar;
+      const user = state.userById(session.userId);
+      if (avatar === 'photo' && (user === undefined || avatarDataUrlOf(user) === undefined)) {
+        return refuse(reply, 400, 'Upload a photo first', 'VALIDATION_ERROR');
+      }
+      if (avatar !== null && avatar !== 'photo' && !(typeof avatar === 'string' && AVATAR_KEYS.has(avatar))) {
+        return refuse(reply, 400, 'Unknown avatar', 'VALIDATION_ERROR');
+      }
+      next.avatar = avatar;
+    }
+    if ('bio' in body) {
+      if (typeof body.bio !== 'string') return refuse(reply, 400, 'bio must be a text', 'VALIDATION_ERROR');
+      const bio = body.bio.trim();
+      if ([...bio].length > BIO_MAX) {
+        return refuse(reply, 400, `The bio can hold ${BIO_MAX} characters`, 'VALIDATION_ERROR');
+      }
+      next.bio = bio === '' ? null : bio;
+    }
+    store.profiles.set(session.userId, next);
+    return { success: true, data: { profile: person(session.userId) } };
+  });
+
+  // Stories: one's own and those of the people one can chat with, newest group first.
+
+  const storyJson = (story: ChatStory, viewer: number) => ({
+    id: story.id,
+    user_id: story.userId,
+    kind: story.kind,
+    text: story.text,
+    background: story.background,
+    media_path: story.kind === 'image' ? `/chat/stories/${story.id}/image` : null,
+    created_at: isoDate(story.createdAt),
+    expires_at: isoDate(story.createdAt + DAY_MS),
+    seen: story.userId === viewer || story.seenBy.has(viewer),
+    view_count: story.userId === viewer ? story.seenBy.size : null,
+  });
+
+  const canSeeStoriesOf = (viewer: number, author: number) =>
+    viewer === author || store.between(viewer, author)?.status === 'accepted';
+
+  const liveStories = () => store.stories.filter((story) => story.createdAt + DAY_MS > state.clock.now());
+
   app.get('/api/chat/stories', async (request, reply) => {
-    if (holder(request, reply) === undefined) return reply;
-    return { success: true, data: { groups: [] } };
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    const byAuthor = new Map<number, ChatStory[]>();
+    for (const story of liveStories()) {
+      if (!canSeeStoriesOf(session.userId, story.userId)) continue;
+      byAuthor.set(story.userId, [...(byAuthor.get(story.userId) ?? []), story]);
+    }
+    const groups = [...byAuthor.entries()]
+      .sort(([, a], [, b]) => (b.at(-1)?.createdAt ?? 0) - (a.at(-1)?.createdAt ?? 0))
+      .map(([userId, stories]) => ({
+        user: person(userId),
+        mine: userId === session.userId,
+        stories: stories.map((story) => storyJson(story, session.userId)),
+      }));
+    return { success: true, data: { groups } };
+  });
+
+  const visibleStory = (request: FastifyRequest, reply: FastifyReply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return undefined;
+    const id = intOf((request.params as Record<string, unknown>).storyId);
+    const story = liveStories().find((candidate) => candidate.id === id);
+    if (story === undefined || !canSeeStoriesOf(session.userId, story.userId)) {
+      refuse(reply, 404, 'Story not found');
+      return undefined;
+    }
+    return { story, userId: session.userId };
+  };
+
+  app.get('/api/chat/stories/:storyId/image', async (request, reply) => {
+    const found = visibleStory(request, reply);
+    if (found === undefined) return reply;
+    if (found.story.kind !== 'image') return refuse(reply, 404, 'Story not found');
+    return reply.type('image/png').send(STORY_PNG);
+  });
+
+  app.post('/api/chat/stories/:storyId/view', async (request, reply) => {
+    const found = visibleStory(request, reply);
+    if (found === undefined) return reply;
+    if (found.story.userId !== found.userId) {
+      found.story.seenBy.add(found.userId);
+      store.deliver(found.story.userId, { type: 'chat.story.view', story_id: found.story.id });
+    }
+    return { success: true };
   });
 
   // The socket.

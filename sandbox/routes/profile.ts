@@ -17,6 +17,11 @@ function extrasOf(user: User): ProfileExtras {
   return extras;
 }
 
+/** The photo stored with the account profile, as a data URL; the messenger shows it as the chat photo. */
+export function avatarDataUrlOf(user: User): string | undefined {
+  return extrasByUser.get(user)?.avatarDataUrl;
+}
+
 /** Seeded accounts have a referral code; accounts registered in the sandbox have none, so the 404 shows. */
 export function referralCodeOf(user: User): string | undefined {
   return user.id < 2000 ? `BV${user.id}` : undefined;
