@@ -200,6 +200,6 @@ describe('stories', () => {
     await post(`/api/chat/stories/${stories[0]?.id}/view`, {}, demo);
 
     const [again] = list(await get('/api/chat/stories', demo), 'groups');
-    expect((again?.stories as Json[]).map((story) => story.seen)).toEqual([true, false]);
+    expect(((again?.stories ?? []) as Json[]).map((story) => story.seen)).toEqual([true, false]);
   });
 });
