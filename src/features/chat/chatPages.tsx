@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import type { PaperDialogHost } from '#/app/theme/dialogs';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
+import { conversationRoute } from './ui/conversationRoute';
 import type { DmAction } from './ui/showDmActions';
 import type { EmojiChoice, EmojiSheetOptions } from './ui/showEmojiSheet';
 
@@ -42,6 +42,14 @@ export const DmTickIcon = lazyComponent(
   withTexts(CHAT_TEXTS, async () => (await import('./ui/DmTickIcon')).DmTickIcon),
 );
 
+/**
+ * The messenger tab of the shell: the chats home. Its code loads when the shell builds its other tabs, with
+ * the texts of the messenger, so the tab renders in one go; only the shell, itself loaded on demand, uses it.
+ */
+export const MessengerTab = lazyComponent(
+  withTexts(CHAT_TEXTS, async () => (await import('./ui/MessengerHomeScreen')).MessengerHomeScreen),
+);
+
 /** The emoji and sticker picker; its code and texts load on first use. */
 export async function showEmojiSheet(
   host: PaperDialogHost,
@@ -72,13 +80,7 @@ export async function showE2eInfo(host: PaperDialogHost): Promise<void> {
 
 /** The pages of the messenger; a stand-in until the messenger's screens land. */
 export const chatPages = {
-  conversation: (threadId: number) =>
-    placeholderRoute({
-      name: 'conversation',
-      testId: 'ConversationScreen',
-      titleKey: 'dm.conversation',
-      reason: String(threadId),
-    }),
+  conversation: (threadId: number) => conversationRoute(threadId),
 };
 
 declare module '#/app/navigation/pages' {

@@ -17,8 +17,22 @@ export type PickedImage = {
   readonly mimeType: string;
 };
 
+/** The picker refused to open: the user did not allow access to the photos or the camera. */
+export class ImagePickerError extends Error {
+  constructor(
+    readonly failure: 'denied',
+    options?: ErrorOptions,
+  ) {
+    super('Photo or camera permission denied', options);
+    this.name = 'ImagePickerError';
+  }
+}
+
 /** The system's image picker: the camera or the gallery. */
 export interface ImagePicker {
-  /** The image the user picked; undefined when they closed the picker without one. */
+  /**
+   * The image the user picked; undefined when they closed the picker without one. Refused access rejects
+   * with an `ImagePickerError`.
+   */
   pick(request: ImagePickRequest): Promise<PickedImage | undefined>;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ImagePickerError } from './ImagePicker';
 import { type CameraPort, NativeImagePicker } from './NativeImagePicker';
 
 const request = { source: 'camera', maxWidth: 1600, maxHeight: 1600, quality: 75 } as const;
@@ -54,4 +55,20 @@ describe('NativeImagePicker', () => {
     };
     await expect(new NativeImagePicker(camera, bytes).pick(request)).rejects.toThrow('permission');
   });
+
+  it.each(['User denied access to photos', 'User denied access to camera'])(
+    'tells refused access apart: %s',
+    async (message) => {
+      const camera: CameraPort = {
+        getPhoto: async () => {
+          throw new Error(message);
+        },
+      };
+      const failure = await new NativeImagePicker(camera, bytes)
+        .pick(request)
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ImagePickerError);
+      expect(failure).toMatchObject({ failure: 'denied' });
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { ImagePicker, ImagePickRequest, PickedImage } from './ImagePicker';
+import { type ImagePicker, ImagePickerError, type ImagePickRequest, type PickedImage } from './ImagePicker';
 
 /** The part of the camera plugin the picker uses; tests pass a fake. */
 export type CameraPort = Pick<typeof Camera, 'getPhoto'>;
@@ -25,6 +25,10 @@ export class NativeImagePicker implements ImagePicker {
     } catch (failure) {
       // The plugin rejects with "User cancelled photos app" when the picker is closed without a choice.
       if (failure instanceof Error && /cancel/i.test(failure.message)) return undefined;
+      // Refused access reads "User denied access to photos" (or "… to camera").
+      if (failure instanceof Error && /denied/i.test(failure.message)) {
+        throw new ImagePickerError('denied', { cause: failure });
+      }
       throw failure;
     }
     if (photo.webPath === undefined) return undefined;

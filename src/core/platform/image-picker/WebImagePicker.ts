@@ -1,5 +1,5 @@
 import { chooseFile } from '../fileInput';
-import type { ImagePicker, ImagePickRequest, PickedImage } from './ImagePicker';
+import { type ImagePicker, ImagePickerError, type ImagePickRequest, type PickedImage } from './ImagePicker';
 
 /**
  * A file input: with `capture` a phone's browser opens its camera, without it the gallery or files. An image
@@ -10,7 +10,16 @@ export class WebImagePicker implements ImagePicker {
   constructor(private readonly doc: Document = document) {}
 
   async pick(request: ImagePickRequest): Promise<PickedImage | undefined> {
-    const file = await this.#choose(request);
+    let file: File | undefined;
+    try {
+      file = await this.#choose(request);
+    } catch (failure) {
+      // A page that may not open a file chooser (a sandboxed frame, a policy) is refused access too.
+      if (failure instanceof DOMException && failure.name === 'NotAllowedError') {
+        throw new ImagePickerError('denied', { cause: failure });
+      }
+      throw failure;
+    }
     if (file === undefined) return undefined;
     const bytes = new Uint8Array(await file.arrayBuffer());
     const scaled = await scaledDown(file, request).catch(() => undefined);

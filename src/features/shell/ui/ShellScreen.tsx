@@ -17,7 +17,7 @@ import { useListenable } from '#/core/useListenable';
 import { CallReturnBar, usePublishCallController } from '#/features/calls/callsPages';
 import { CallController, type CallPhase } from '#/features/calls/data/CallController';
 import { CardsTab } from '#/features/cards/tab/tabPages';
-import { usePublishMessenger } from '#/features/chat/chatPages';
+import { MessengerTab, usePublishMessenger } from '#/features/chat/chatPages';
 import { Messenger, unreadCount } from '#/features/chat/data/Messenger';
 import { GuestModeBanner, useGuestGate, useGuestSession } from '#/features/guests/guestsPages';
 import { HomeTab } from '#/features/home/homePages';
@@ -271,7 +271,9 @@ function tabViews(onTab: (index: number) => void, onHomeShown: () => void): Reac
     <Suspense key="operations">
       <OperationsTab />
     </Suspense>,
-    <TabPlaceholder key="messenger" index={ShellTab.messenger} />,
+    <Suspense key="messenger" fallback={null}>
+      <MessengerTab />
+    </Suspense>,
   ];
 }
 

@@ -1,0 +1,55 @@
+import { useAppScope } from '#/app/AppScope';
+import type { Navigator } from '#/app/navigation/Navigator';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
+import { haptic } from '#/app/theme/usePressable';
+import type { DmStoryGroup } from '../data/DmStory';
+import type { DmThread } from '../data/DmThread';
+import type { Messenger } from '../data/Messenger';
+import styles from './chatRoutes.module.css';
+import { conversationRoute } from './conversationRoute';
+import { dmRoute, withMessenger } from './MessengerScope';
+
+/** The one way a list opens a conversation: nothing is awaited, the list shows the messenger as it is. */
+export function openConversation(navigator: Navigator, thread: DmThread): void {
+  haptic('selectionClick');
+  void navigator.push(conversationRoute(thread.id));
+}
+
+/** The story composer; a stand-in until it lands. */
+export function openStoryComposer(navigator: Navigator, messenger: Messenger): void {
+  void navigator.push(
+    dmRoute(messenger, { name: 'storyComposer', builder: () => <StandIn testId="StoryComposerScreen" /> }),
+  );
+}
+
+/** The story viewer over the home, fading in as it grows to full size, with the same messenger. */
+export function openStoryViewer(
+  navigator: Navigator,
+  messenger: Messenger,
+  groups: readonly DmStoryGroup[],
+  index: number,
+): void {
+  void navigator.push(
+    new PaperPageRoute({
+      name: 'storyViewer',
+      transition: { name: 'fade', enterMs: 220, exitMs: 220 },
+      builder: () =>
+        withMessenger(
+          messenger,
+          <div className={styles.viewer}>
+            <StandIn
+              testId="StoryViewerScreen"
+              reason={`${groups.map((group) => group.user.id).join(',')}@${index}`}
+            />
+          </div>,
+        ),
+    }),
+  );
+}
+
+function StandIn({ testId, reason }: { testId: string; reason?: string }) {
+  const { strings } = useAppScope();
+  const title = strings.t(testId === 'StoryViewerScreen' ? 'dm.stories' : 'dm.newStory');
+  return <PlaceholderPage testId={testId} title={title} back {...(reason === undefined ? {} : { reason })} />;
+}
