@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { englishStrings } from '#/core/i18n/AppStrings';
+import { requestsLabel, storyBubbles, threadRing, threadTick, unreadBadge } from './chatsHomeRules';
 import { DmPerson } from './DmPerson';
 import { DmRequests } from './DmRequests';
 import { DmStoryGroup } from './DmStory';
 import { DmThread } from './DmThread';
 import { DmTick } from './DmTick';
-import { requestsLabel, storyBubbles, threadRing, threadTick, unreadBadge } from './chatsHomeRules';
 
 const strings = englishStrings();
 
@@ -30,7 +30,13 @@ function aGroup(userId: number, name: string, seen: boolean[], mine = false): Dm
 describe('threadTick', () => {
   it.each([
     ['read up to the message', { peer_read_id: 40 }, {}, false, DmTick.read],
-    ['read before, delivered past it', { peer_read_id: 39, peer_delivered_id: 41 }, {}, false, DmTick.delivered],
+    [
+      'read before, delivered past it',
+      { peer_read_id: 39, peer_delivered_id: 41 },
+      {},
+      false,
+      DmTick.delivered,
+    ],
     ['neither reached', { peer_read_id: 39, peer_delivered_id: 39 }, {}, false, DmTick.sent],
     ['the peer typing', { peer_read_id: 40 }, {}, true, undefined],
     ['a message of the peer', { peer_read_id: 40 }, { mine: false }, false, undefined],

@@ -30,7 +30,7 @@ export function DmNoteField({ value, onChange, hint, label, maxLength, autoFocus
         placeholder={hint}
         aria-label={label === undefined ? hint : undefined}
         aria-describedby={`${id}-count`}
-        rows={Math.min(3, Math.max(1, value.split('\n').length))}
+        rows={1}
         maxLength={maxLength}
         // biome-ignore lint/a11y/noAutofocus: the sheet and the page open to type this text
         autoFocus={autoFocus}

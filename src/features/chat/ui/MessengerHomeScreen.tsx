@@ -122,11 +122,14 @@ function HomeList({ messenger }: { messenger: Messenger }) {
           <button
             type="button"
             className={`${pressable.ripple} ${styles.me}`}
-            aria-label={strings.t('dm.myProfile')}
             data-testid="dm-me"
             onClick={() => openChatProfile(navigator, messenger)}
           >
-            <DmAvatar person={messenger.me} size={40} />
+            {/* The initials are a picture here: the button is named by what it opens. */}
+            <span aria-hidden>
+              <DmAvatar person={messenger.me} size={40} />
+            </span>
+            <span className="visually-hidden">{strings.t('dm.myProfile')}</span>
           </button>
         </header>
         <div className={styles.badge}>
@@ -181,7 +184,9 @@ function StoriesRow({ messenger }: { messenger: Messenger }) {
               aria-label={strings.t('dm.addStory')}
               onClick={() => openStoryComposer(navigator, messenger)}
             >
-              <Plus size={14} strokeWidth={3} aria-hidden />
+              <span className={styles.addDisc}>
+                <Plus size={14} strokeWidth={3} aria-hidden />
+              </span>
             </button>
           )}
         </li>

@@ -1,5 +1,5 @@
 import { CreditCard, House, type LucideIcon, MessageCircle, Sparkles, Wallet } from 'lucide-react';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { platform } from '#/core/platform/currentPlatform';
 import { ShellTab } from '../data/ShellTab';
@@ -70,23 +70,32 @@ type NavButtonProps = {
 
 function NavButton({ Icon, label, size, badge, selected, onTap }: Readonly<NavButtonProps>) {
   const text = badgeText(badge);
+  const countId = useId();
+  // The badge sits beside the button, not in it: the button's name stays the tab's, the count its description.
   return (
-    <button
-      type="button"
-      className={styles.navButton}
-      style={{ '--nav-size': `${size}px` } as CSSProperties}
-      aria-label={label}
-      aria-pressed={selected}
-      title={label}
-      onClick={onTap}
-    >
-      <Icon size={navIconSize(size)} strokeWidth={selected ? 2.4 : 1.8} aria-hidden />
+    <span className={styles.navSlot} style={{ '--nav-size': `${size}px` } as CSSProperties}>
+      <button
+        type="button"
+        className={styles.navButton}
+        aria-label={label}
+        aria-describedby={text === undefined ? undefined : countId}
+        aria-pressed={selected}
+        title={label}
+        onClick={onTap}
+      >
+        <Icon size={navIconSize(size)} strokeWidth={selected ? 2.4 : 1.8} aria-hidden />
+      </button>
       {text !== undefined && (
-        <span className={styles.badge} data-testid="NavBadge">
-          {text}
-        </span>
+        <>
+          <span className={styles.badge} data-testid="NavBadge" aria-hidden>
+            {text}
+          </span>
+          <span id={countId} hidden>
+            {text}
+          </span>
+        </>
       )}
-    </button>
+    </span>
   );
 }
 
