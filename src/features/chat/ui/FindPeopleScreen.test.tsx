@@ -72,7 +72,7 @@ describe('FindPeopleScreen search', () => {
     expect(searched()).toEqual(['no']);
 
     fireEvent.keyDown(field, { key: 'Enter' });
-    await answered();
+    await wait(100);
     expect(searched()).toEqual(['no']);
   });
 
