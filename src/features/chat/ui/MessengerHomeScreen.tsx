@@ -244,7 +244,10 @@ export function ThreadTile({
         <span className={styles.line}>
           <span className={unread ? styles.nameBold : styles.name}>{thread.peer.displayName}</span>
           {thread.muted && (
-            <BellOff size={14} className={styles.mutedIcon} aria-label={strings.t('dm.muted')} />
+            <span className={styles.mutedIcon} data-testid="muted-icon">
+              <BellOff size={14} aria-hidden />
+              <span className="visually-hidden">{strings.t('dm.muted')}</span>
+            </span>
           )}
           {time !== undefined && (
             <span className={unread ? styles.timeUnread : styles.time}>{dmListTime(strings, time)}</span>
