@@ -149,8 +149,8 @@ describe('people search', () => {
     const pay = (toUserId: number) =>
       payStore(app.sandbox).addPayment({ fromUserId: 1001, toUserId, cents: 100, channel: 'manual' });
     pay(1002);
-    pay(1011);
-    pay(1011);
+    pay(1013);
+    pay(1013);
 
     const users = list(await get('/api/chat/users/suggestions', demo), 'users');
 

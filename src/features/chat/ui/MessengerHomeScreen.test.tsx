@@ -9,6 +9,7 @@ import { GuestSession } from '#/features/guests/data/GuestSession';
 import { GuestScope } from '#/features/guests/guestsPages';
 import { anAppScope, renderInApp } from '#/test/appScope';
 import { envelopeJson, fakeMessengerApi, threadJson } from '#/test/chatFakes';
+import { DmPerson } from '../data/DmPerson';
 import { DmThread } from '../data/DmThread';
 import { Messenger } from '../data/Messenger';
 import { MessengerHomeScreen, ThreadTile } from './MessengerHomeScreen';
@@ -50,7 +51,8 @@ describe('MessengerHomeScreen', () => {
     const messenger = new Messenger(fakeMessengerApi().api);
     const start = vi.spyOn(messenger, 'start').mockImplementation(async () => {
       messenger.error = 'network';
-      messenger.notify();
+      // Any change notifies; the profile is the public one.
+      messenger.setMe(DmPerson.fromJson({ id: 1, username: 'dana' }));
     });
     renderInApp(
       <MessengerScope messenger={messenger}>
@@ -95,6 +97,8 @@ describe('ThreadTile', () => {
     expect(within(tile).queryByTestId('unread-badge')?.firstChild?.textContent).toBe(badge);
     expect(within(tile).queryByRole('img', { name: tick ?? 'none' }) !== null).toBe(tick !== undefined);
     if (typing) expect(within(tile).getByText('typing…')).toBeInTheDocument();
-    expect(within(tile).queryByTestId('muted-icon') !== null).toBe(fields.muted === true);
+    expect(within(tile).queryByTestId('muted-icon') !== null).toBe(
+      (fields as { muted?: boolean }).muted === true,
+    );
   });
 });
