@@ -10,6 +10,13 @@ import { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
 import { CallController } from '#/features/calls/data/CallController';
 import { PhysicalCardSummary } from '#/features/cards/physical/data/PhysicalCardSummary';
 import { physicalPages } from '#/features/cards/physical/physicalPages';
+import { MessengerTab } from '#/features/chat/chatPages';
+import { DmPerson } from '#/features/chat/data/DmPerson';
+import { DmRequests } from '#/features/chat/data/DmRequests';
+import { DmThread } from '#/features/chat/data/DmThread';
+import { Messenger } from '#/features/chat/data/Messenger';
+import { openChatProfile, openFindPeople } from '#/features/chat/ui/MessengerHomeScreen';
+import { dmRoute } from '#/features/chat/ui/MessengerScope';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
 import { CryptoPayment } from '#/features/funds/data/CryptoPayment';
 import { GuestInvite } from '#/features/guests/data/GuestInvite';
@@ -19,6 +26,7 @@ import { showOperationDetail } from '#/features/operations/operationsPages';
 import { PayChannel } from '#/features/pay/data/PayChannel';
 import { PayRequest } from '#/features/pay/data/PayRequest';
 import { callJson, fakeCallMessenger } from './callFakes';
+import { fakeMessengerApi } from './chatFakes';
 import { API, type AuthTestApp, renderAuthApp } from './renderAuthApp';
 
 // Dutch stands in for the pseudo-locale: each of its texts is the English one wrapped in ⟦…⟧. Its files load as
@@ -414,6 +422,26 @@ const opensFromCardView = (option: RegExp) => async (app: AuthTestApp) => {
   act(() => choice?.click());
 };
 
+// The messenger's screens read a messenger that is ready with one chat and one request, both from the user.
+function readyMessenger(): Messenger {
+  const messenger = new Messenger(fakeMessengerApi().api);
+  const person = {
+    id: 9,
+    username: USER.username,
+    display_name: `${USER.name} ${USER.lastName}`,
+    initials: 'DW',
+  };
+  messenger.me = DmPerson.fromJson(person);
+  messenger.threads = [DmThread.fromJson({ id: 1, status: 'accepted', peer: person })];
+  messenger.requests = new DmRequests([DmThread.fromJson({ id: 2, status: 'pending', peer: person })], []);
+  messenger.ready = true;
+  return messenger;
+}
+
+const messengerPage = (open: (app: AuthTestApp, messenger: Messenger) => void) => (app: AuthTestApp) => {
+  act(() => open(app, readyMessenger()));
+};
+
 const CASES: Readonly<Record<string, Case>> = {
   welcome: {
     open: () => {},
@@ -622,6 +650,21 @@ const CASES: Readonly<Record<string, Case>> = {
       page('shell')(app);
     },
     testId: 'app-lock',
+  },
+  chatsHome: {
+    open: messengerPage((app, messenger) => {
+      void app.root.navigator.push(dmRoute(messenger, { builder: () => <MessengerTab /> }));
+    }),
+    testId: 'MessengerHomeScreen',
+    ready: () => screen.getByTestId('dm-segment'),
+  },
+  findPeople: {
+    open: messengerPage((app, messenger) => openFindPeople(app.root.navigator, messenger)),
+    testId: 'FindPeopleScreen',
+  },
+  chatProfile: {
+    open: messengerPage((app, messenger) => openChatProfile(app.root.navigator, messenger)),
+    testId: 'ChatProfileScreen',
   },
   call: {
     open: (app) => {

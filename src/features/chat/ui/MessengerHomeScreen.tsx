@@ -57,7 +57,7 @@ export function openFindPeople(navigator: Navigator, messenger: Messenger): void
   void navigator.push(dmRoute(messenger, { name: 'findPeople', builder: () => <FindPeopleScreen /> }));
 }
 
-function openChatProfile(navigator: Navigator, messenger: Messenger): void {
+export function openChatProfile(navigator: Navigator, messenger: Messenger): void {
   void navigator.push(dmRoute(messenger, { name: 'chatProfile', builder: () => <ChatProfileScreen /> }));
 }
 
