@@ -49,6 +49,13 @@ export function ChatProfileScreen() {
   const saving = useRequest({ tellBy: 'toast', connectionKey: NO_CONNECTION });
   const uploading = useRequest({ tellBy: 'toast', connectionKey: NO_CONNECTION });
 
+  // The saved profile is the messenger's own; the thread list shows it with the next reload.
+  const adopt = (person: DmPerson, feel: 'lightImpact' | 'mediumImpact') => {
+    messenger.setMe(person);
+    messenger.refreshThreads().catch(() => {});
+    haptic(feel);
+  };
+
   const save = () =>
     saving.run(async () => {
       const body = profileSaveBody(usePhoto, preset, bio);
@@ -61,9 +68,7 @@ export function ChatProfileScreen() {
         toast(failureText(strings, answer, 'dm.saveFailed', NO_CONNECTION));
         return;
       }
-      messenger.setMe(answer.data);
-      messenger.refreshThreads().catch(() => {});
-      haptic('lightImpact');
+      adopt(answer.data, 'lightImpact');
       toast(strings.t('dm.profileSaved'));
       navigator.pop();
     });
@@ -101,9 +106,7 @@ export function ChatProfileScreen() {
         toast(failureText(strings, answer, 'dm.photoFailed', NO_CONNECTION));
         return;
       }
-      messenger.setMe(answer.data);
-      messenger.refreshThreads().catch(() => {});
-      haptic('mediumImpact');
+      adopt(answer.data, 'mediumImpact');
     });
 
   const photoUrl = me?.photoUrl;

@@ -361,13 +361,7 @@ function Answer({
   const relation = shown.answer.relation;
   return (
     <article className={styles.personCard} data-testid="dm-person">
-      <div className={styles.personHead}>
-        <DmAvatar person={user} size={56} />
-        <div className={styles.personText}>
-          <span className={styles.name}>{user.displayName}</span>
-          <span className={styles.handle}>{user.handle}</span>
-        </div>
-      </div>
+      <PersonRow person={user} size={56} />
       {user.bio !== undefined && user.bio !== '' && <p className={styles.bio}>{user.bio}</p>}
       {relation.status === 'pending_out' && (
         <p className={styles.pending}>{strings.t('dm.requestPending')}</p>
@@ -377,10 +371,15 @@ function Answer({
   );
 }
 
-function PersonRow({ person, chip }: Readonly<{ person: DmPerson; chip: ReactNode }>) {
+/** A person's avatar, name and handle, with the chip at the end when there is one. */
+function PersonRow({
+  person,
+  size = 46,
+  chip,
+}: Readonly<{ person: DmPerson; size?: number; chip?: ReactNode }>) {
   return (
-    <div className={styles.personRow}>
-      <DmAvatar person={person} size={46} />
+    <div className={chip === undefined ? styles.personHead : styles.personRow}>
+      <DmAvatar person={person} size={size} />
       <div className={styles.personText}>
         <span className={styles.name}>{person.displayName}</span>
         <span className={styles.handle}>{person.handle}</span>
