@@ -42,14 +42,6 @@ export const DmTickIcon = lazyComponent(
   withTexts(CHAT_TEXTS, async () => (await import('./ui/DmTickIcon')).DmTickIcon),
 );
 
-/**
- * The messenger tab of the shell: the chats home. Its code loads when the shell builds its other tabs, with
- * the texts of the messenger, so the tab renders in one go; only the shell, itself loaded on demand, uses it.
- */
-export const MessengerTab = lazyComponent(
-  withTexts(CHAT_TEXTS, async () => (await import('./ui/MessengerHomeScreen')).MessengerHomeScreen),
-);
-
 /** The emoji and sticker picker; its code and texts load on first use. */
 export async function showEmojiSheet(
   host: PaperDialogHost,

@@ -23,7 +23,6 @@ import { DmNoteField } from './DmNoteField';
 import { useMessenger } from './MessengerScope';
 
 const BIO_MAX = 140;
-const NO_CONNECTION = 'common.noConnection';
 
 /** How the user appears in the messenger: a preset, their photo or initials, and a short bio. */
 export function ChatProfileScreen() {
@@ -46,8 +45,8 @@ export function ChatProfileScreen() {
     setUsePhoto(me.photoUrl !== undefined);
   }, [me]);
 
-  const saving = useRequest({ tellBy: 'toast', connectionKey: NO_CONNECTION });
-  const uploading = useRequest({ tellBy: 'toast', connectionKey: NO_CONNECTION });
+  const saving = useRequest({ tellBy: 'toast', connectionKey: 'common.noConnection' });
+  const uploading = useRequest({ tellBy: 'toast', connectionKey: 'common.noConnection' });
 
   // The saved profile is the messenger's own; the thread list shows it with the next reload.
   const adopt = (person: DmPerson, feel: 'lightImpact' | 'mediumImpact') => {
@@ -65,7 +64,7 @@ export function ChatProfileScreen() {
       });
       if (!saving.shown()) return;
       if (!answer.ok || answer.data === undefined) {
-        toast(failureText(strings, answer, 'dm.saveFailed', NO_CONNECTION));
+        toast(failureText(strings, answer, 'dm.saveFailed', 'common.noConnection'));
         return;
       }
       adopt(answer.data, 'lightImpact');
@@ -93,7 +92,7 @@ export function ChatProfileScreen() {
       );
       if (!uploading.shown()) return;
       if (!stored.ok) {
-        toast(failureText(strings, stored, 'dm.photoFailed', NO_CONNECTION));
+        toast(failureText(strings, stored, 'dm.photoFailed', 'common.noConnection'));
         return;
       }
       const answer = await messenger.api.updateMe('photo');
@@ -103,7 +102,7 @@ export function ChatProfileScreen() {
         setPreset(undefined);
       }
       if (!answer.ok || answer.data === undefined) {
-        toast(failureText(strings, answer, 'dm.photoFailed', NO_CONNECTION));
+        toast(failureText(strings, answer, 'dm.photoFailed', 'common.noConnection'));
         return;
       }
       adopt(answer.data, 'mediumImpact');

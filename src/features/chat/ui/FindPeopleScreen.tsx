@@ -27,7 +27,6 @@ import { useMessengerRead } from './MessengerScope';
 export const SEARCH_PAUSE_MS = 650;
 const SEARCH_MIN = 3;
 const NOTE_MAX = 140;
-const NO_CONNECTION = 'common.noConnection';
 
 type Shown = {
   /** The query whose outcome is shown. */
@@ -96,12 +95,16 @@ export function FindPeopleScreen() {
       const answer = await api.search(query);
       outcome = answer.ok
         ? { query, answer: answer.data, error: undefined }
-        : { query, answer: undefined, error: failureText(strings, answer, 'dm.searchFailed', NO_CONNECTION) };
+        : {
+            query,
+            answer: undefined,
+            error: failureText(strings, answer, 'dm.searchFailed', 'common.noConnection'),
+          };
     } catch (failure) {
       outcome = {
         query,
         answer: undefined,
-        error: failureText(strings, failure, 'dm.searchFailed', NO_CONNECTION),
+        error: failureText(strings, failure, 'dm.searchFailed', 'common.noConnection'),
       };
     }
     if (!stillShown()) return;
@@ -146,14 +149,14 @@ export function FindPeopleScreen() {
       if (!stillShown()) return;
       mark(person.id, false);
       if (!answer.ok || answer.data === undefined) {
-        toast(failureText(strings, answer, 'dm.requestFailed', NO_CONNECTION));
+        toast(failureText(strings, answer, 'dm.requestFailed', 'common.noConnection'));
         return;
       }
       thread = answer.data;
     } catch (failure) {
       if (!stillShown()) return;
       mark(person.id, false);
-      toast(failureText(strings, failure, 'dm.requestFailed', NO_CONNECTION));
+      toast(failureText(strings, failure, 'dm.requestFailed', 'common.noConnection'));
       return;
     }
     haptic('mediumImpact');
@@ -179,7 +182,7 @@ export function FindPeopleScreen() {
     try {
       await body();
     } catch (failure) {
-      if (stillShown()) toast(failureText(strings, failure, 'srv.generic', NO_CONNECTION));
+      if (stillShown()) toast(failureText(strings, failure, 'srv.generic', 'common.noConnection'));
     } finally {
       if (stillShown()) mark(userId, false);
     }
