@@ -4,7 +4,6 @@ import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage, pageRoute } from '#/app/navigation/pages';
-import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
 import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
 import { focusedElement } from '#/app/theme/modal/ModalContent';
 import { PaperBackdrop } from '#/app/theme/surfaces';
@@ -329,12 +328,6 @@ const OTHERS_BUILT_WITHIN_MS = 2000;
 function HomeHeading() {
   const { strings } = useAppScope();
   return <h1 className="visually-hidden">{strings.t('nav.home')}</h1>;
-}
-
-// Stands in for a tab whose screen has not landed yet.
-function TabPlaceholder({ index }: { index: number }) {
-  const { strings } = useAppScope();
-  return <PlaceholderPage testId={TAB_IDS[index] ?? ''} title={strings.t(TAB_TITLES[index] ?? 'nav.home')} />;
 }
 
 /**
