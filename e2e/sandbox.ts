@@ -167,6 +167,30 @@ export class Sandbox {
     await this.call('/__sandbox/support/unread', { username, count });
   }
 
+  /** Support staff act on a user's live chat: a reply, taking it under an agent's name, closing, reading. */
+  async supportChat(
+    username: string,
+    action: { reply: string } | { assign: string } | 'close' | 'read',
+  ): Promise<void> {
+    if (action === 'close' || action === 'read') {
+      await this.call(`/__sandbox/support-chat/${action}`, { username });
+    } else if ('reply' in action) {
+      await this.call('/__sandbox/support-chat/reply', { username, body: action.reply });
+    } else {
+      await this.call('/__sandbox/support-chat/assign', { username, name: action.assign });
+    }
+  }
+
+  /** Fills a user's live chat with `count` messages days old, before any other. */
+  async setSupportChatHistory(username: string, count: number): Promise<void> {
+    await this.call('/__sandbox/support-chat/history', { username, count });
+  }
+
+  /** Drops every socket of a user (the messenger's and the live chat's), as a lost connection would. */
+  async dropSockets(username: string): Promise<void> {
+    await this.call('/__sandbox/chat/drop-sockets', { username });
+  }
+
   /** How many times `METHOD /api/path` reached the sandbox since the journey's reset. */
   async requestCount(request: string): Promise<number> {
     const { counts } = await this.read<{ counts: Record<string, number> }>('/__sandbox/requests');

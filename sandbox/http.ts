@@ -104,6 +104,8 @@ const TEXT_CAPS: Readonly<Record<string, number>> = {
   // A support case's description and an assistant question take up to 2000 characters.
   message: 2000,
   text: 2000,
+  // A live support chat message.
+  body: 4000,
 };
 const DEFAULT_TEXT_CAP = 500;
 /** Nested values are walked this deep; permission maps and operations are one level down. */

@@ -25,6 +25,7 @@ import { sendLinkRoutes } from './routes/sendLinks';
 import { servicesRoutes } from './routes/services';
 import { shippingRoutes } from './routes/shipping';
 import { supportRoutes } from './routes/support';
+import { supportChatRoutes } from './routes/supportChat';
 import { vaultsRoutes } from './routes/vaults';
 import { walletRoutes } from './routes/wallet';
 import { withdrawalRoutes } from './routes/withdrawals';
@@ -113,6 +114,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   fisicCardRoutes(app, state);
   assistantRoutes(app, state);
   supportRoutes(app, state);
+  supportChatRoutes(app, state);
   gamesRoutes(app, state);
   shippingRoutes(app, state);
   notificationRoutes(app, state);

@@ -54,7 +54,10 @@ type ChatStory = {
   readonly seenBy: Set<number>;
 };
 
-type Ticket = { readonly userId: number; readonly expiresAt: number };
+/** What a socket ticket opens: the messenger's socket, or the live support chat's on the same "/ws". */
+export type SocketPurpose = 'messenger' | 'support';
+
+type Ticket = { readonly userId: number; readonly expiresAt: number; readonly purpose: SocketPurpose };
 
 /** The chat as the sandbox keeps it; put back to the seed with the sandbox. */
 export class ChatStore {
@@ -66,6 +69,8 @@ export class ChatStore {
   profiles = new Map<number, ChatProfile>();
   stories: ChatStory[] = [];
   readonly sockets = new Map<number, Set<WebSocket>>();
+  /** The live support chat's sockets, kept apart so that neither side hears the other's events. */
+  readonly supportSockets = new Map<number, Set<WebSocket>>();
   /** Takes the socket frames whose type begins with "call."; the calls' routes set it. */
   onCallFrame: ((userId: number, socket: WebSocket, frame: Record<string, unknown>) => void) | undefined;
   #nextMessageId = 1;
@@ -77,8 +82,10 @@ export class ChatStore {
   }
 
   reset(): void {
-    for (const set of this.sockets.values()) for (const socket of set) socket.terminate();
-    this.sockets.clear();
+    for (const sockets of [this.sockets, this.supportSockets]) {
+      for (const set of sockets.values()) for (const socket of set) socket.terminate();
+      sockets.clear();
+    }
     this.devices = new Map();
     this.messages = [];
     this.media = new Map();
@@ -206,17 +213,18 @@ export class ChatStore {
     return existing;
   }
 
-  issueTicket(userId: number): string {
+  issueTicket(userId: number, purpose: SocketPurpose = 'messenger'): string {
     const ticket = randomBytes(24).toString('base64url');
-    this.tickets.set(ticket, { userId, expiresAt: this.state.clock.now() + TICKET_TTL_SECONDS * 1000 });
+    const expiresAt = this.state.clock.now() + TICKET_TTL_SECONDS * 1000;
+    this.tickets.set(ticket, { userId, expiresAt, purpose });
     return ticket;
   }
 
-  /** The ticket's user, once: a used or expired ticket opens nothing. */
-  redeemTicket(ticket: string): number | undefined {
+  /** The ticket's user and purpose, once: a used or expired ticket opens nothing. */
+  redeemTicket(ticket: string): Ticket | undefined {
     const entry = this.tickets.get(ticket);
     this.tickets.delete(ticket);
-    return entry !== undefined && entry.expiresAt > this.state.clock.now() ? entry.userId : undefined;
+    return entry !== undefined && entry.expiresAt > this.state.clock.now() ? entry : undefined;
   }
 
   nextMessageId(): number {
@@ -227,10 +235,11 @@ export class ChatStore {
     return `m${this.#nextMediaId++}`;
   }
 
-  /** Sends an event to every socket of the user. */
-  deliver(userId: number, event: Record<string, unknown>): void {
+  /** Sends an event to every messenger socket of the user, or every support chat socket. */
+  deliver(userId: number, event: Record<string, unknown>, purpose: SocketPurpose = 'messenger'): void {
     const text = JSON.stringify(event);
-    for (const socket of this.sockets.get(userId) ?? []) {
+    const sockets = purpose === 'support' ? this.supportSockets : this.sockets;
+    for (const socket of sockets.get(userId) ?? []) {
       if (socket.readyState === socket.OPEN) socket.send(text);
     }
   }
@@ -275,7 +284,7 @@ export function chatStore(state: SandboxState): ChatStore {
 }
 
 /** A multipart body, kept whole for the route; its bytes are private so the text-cap check walks none. */
-class RawUpload {
+export class RawUpload {
   readonly #bytes: Buffer;
   readonly #type: string;
 
@@ -286,12 +295,21 @@ class RawUpload {
 
   /** The field's file, or undefined when the form has none. */
   async file(field: string): Promise<Buffer | undefined> {
+    const value = (await this.#form())?.get(field);
+    return value instanceof Blob ? Buffer.from(await value.arrayBuffer()) : undefined;
+  }
+
+  /** The field's text, or undefined when the form has none. */
+  async text(field: string): Promise<string | undefined> {
+    const value = (await this.#form())?.get(field);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  async #form(): Promise<FormData | undefined> {
     try {
-      const form = await new Response(new Uint8Array(this.#bytes), {
+      return await new Response(new Uint8Array(this.#bytes), {
         headers: { 'content-type': this.#type },
       }).formData();
-      const value = form.get(field);
-      return value instanceof Blob ? Buffer.from(await value.arrayBuffer()) : undefined;
     } catch {
       return undefined;
     }
@@ -1003,7 +1021,7 @@ export function chatRoutes(
 
   // The socket.
 
-  const socketUsers = new WeakMap<FastifyRequest, number>();
+  const socketUsers = new WeakMap<FastifyRequest, Ticket>();
   const alive = new WeakMap<WebSocket, boolean>();
 
   app.get(
@@ -1012,32 +1030,35 @@ export function chatRoutes(
       websocket: true,
       preValidation: async (request, reply) => {
         const ticket = (request.query as Record<string, unknown>).ticket;
-        const userId = typeof ticket === 'string' ? store.redeemTicket(ticket) : undefined;
-        if (userId === undefined) return refuse(reply, 401, 'Unknown or used ticket');
-        socketUsers.set(request, userId);
+        const redeemed = typeof ticket === 'string' ? store.redeemTicket(ticket) : undefined;
+        if (redeemed === undefined) return refuse(reply, 401, 'Unknown or used ticket');
+        socketUsers.set(request, redeemed);
       },
     },
     (socket, request) => {
-      const userId = socketUsers.get(request);
-      if (userId === undefined) {
+      const redeemed = socketUsers.get(request);
+      if (redeemed === undefined) {
         socket.close(4401);
         return;
       }
-      let set = store.sockets.get(userId);
+      const { userId } = redeemed;
+      const sockets = redeemed.purpose === 'support' ? store.supportSockets : store.sockets;
+      let set = sockets.get(userId);
       if (set === undefined) {
         set = new Set();
-        store.sockets.set(userId, set);
+        sockets.set(userId, set);
       }
       set.add(socket);
       alive.set(socket, true);
       socket.on('pong', () => alive.set(socket, true));
+      // The support chat's socket only listens: its user speaks over HTTP.
       socket.on('message', (data, isBinary) => {
-        if (!isBinary) onFrame(userId, socket, data.toString());
+        if (!isBinary && redeemed.purpose === 'messenger') onFrame(userId, socket, data.toString());
       });
       socket.on('close', () => {
-        const current = store.sockets.get(userId);
+        const current = sockets.get(userId);
         current?.delete(socket);
-        if (current?.size === 0) store.sockets.delete(userId);
+        if (current?.size === 0) sockets.delete(userId);
       });
     },
   );
@@ -1079,7 +1100,7 @@ export function chatRoutes(
 
   // A browser answers pings by itself; a socket that stops answering is closed, as a real server would.
   const pings = setInterval(() => {
-    for (const set of store.sockets.values()) {
+    for (const set of [...store.sockets.values(), ...store.supportSockets.values()]) {
       for (const socket of set) {
         if (alive.get(socket) === false) {
           socket.terminate();
@@ -1101,7 +1122,7 @@ export function chatRoutes(
   app.post('/__sandbox/chat/drop-sockets', async (request, reply) => {
     const user = userNamed(bodyOf(request));
     if (user === undefined) return reply.code(404).send({ ok: false, message: 'no such user' });
-    const sockets = [...(store.sockets.get(user.id) ?? [])];
+    const sockets = [...(store.sockets.get(user.id) ?? []), ...(store.supportSockets.get(user.id) ?? [])];
     for (const socket of sockets) socket.terminate();
     return { ok: true, dropped: sockets.length };
   });
