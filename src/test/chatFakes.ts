@@ -22,10 +22,10 @@ type Handler = (call: ChatCall) => ChatAnswer | Promise<ChatAnswer>;
 const ok = (data: unknown): ChatAnswer => ({ body: { success: true, data } });
 
 /**
- * A `MessengerApi` over a scripted backend: `on("GET /chat/me", …)` sets the answer for a route (the last
- * one set wins); an unset route answers 404. Answers come without timers, so fake timers do not hold them.
+ * An `ApiClient` over a scripted backend: `on("GET /chat/me", …)` sets the answer for a route (the last one
+ * set wins); an unset route answers 404. Answers come without timers, so fake timers do not hold them.
  */
-export function fakeMessengerApi() {
+export function scriptedBackend() {
   const calls: ChatCall[] = [];
   const handlers = new Map<string, Handler>();
   const adapter: NonNullable<ApiClientOptions['adapter']> = async (config) => {
@@ -45,11 +45,13 @@ export function fakeMessengerApi() {
     }
     return { data: answer.body, status: answer.status ?? 200, statusText: '', headers: {}, config };
   };
-  const api = new MessengerApi(
-    new ApiClient(() => 'token', { baseUrl: 'http://api.test/api', headers: () => ({}), adapter }),
-  );
+  const client = new ApiClient(() => 'token', {
+    baseUrl: 'http://api.test/api',
+    headers: () => ({}),
+    adapter,
+  });
   return {
-    api,
+    client,
     calls,
     /** Routes may end in "/*" to answer every path below them. */
     on(route: string, answer: ChatAnswer | Handler): void {
@@ -61,6 +63,12 @@ export function fakeMessengerApi() {
     },
     ok,
   };
+}
+
+/** A `MessengerApi` over a scripted backend (see `scriptedBackend`). */
+export function fakeMessengerApi() {
+  const backend = scriptedBackend();
+  return { ...backend, api: new MessengerApi(backend.client) };
 }
 
 function matches(route: string, method: string, path: string): boolean {

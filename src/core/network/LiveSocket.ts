@@ -27,6 +27,11 @@ export interface LiveSocket {
 
 const NORMAL_CLOSURE = 1000;
 
+/** The wait before the next connection attempt: 2, 4, 8, 16 s, then 30 s for every further attempt. */
+export function reconnectDelayMs(attempts: number): number {
+  return Math.min(2 * 2 ** Math.min(attempts, 4), 30) * 1000;
+}
+
 /**
  * The socket address for a one-time ticket: "ws" for an "http" base and "wss" for any other, the base's
  * host and the port only where it names one, the path "/ws" (not the base's own) and the ticket as the one

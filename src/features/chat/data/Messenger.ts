@@ -8,6 +8,7 @@ import {
   type LiveSocket,
   openLiveSocket,
   platformSocketFactory,
+  reconnectDelayMs,
   type SocketFactory,
   socketAddress,
 } from '#/core/network/LiveSocket';
@@ -52,10 +53,7 @@ export type MessengerTiming = {
   readonly reconnectDelayMs: (attempts: number) => number;
 };
 
-/** 2, 4, 8, 16 s, then 30 s for every further attempt. */
-export function reconnectDelayMs(attempts: number): number {
-  return Math.min(2 * 2 ** Math.min(attempts, 4), 30) * 1000;
-}
+export { reconnectDelayMs };
 
 const DEFAULT_TIMING: MessengerTiming = {
   pollMs: 12_000,
