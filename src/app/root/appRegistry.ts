@@ -130,6 +130,10 @@ export function accountDataClearers(root: ClearerHost): readonly AccountDataClea
       clear: async () => (await import('#/features/wallet/data/WalletLedger')).WalletLedger.instance.clear(),
     },
     {
+      name: 'support chat images',
+      clear: async () => (await import('#/features/support/data/chatImageCache')).chatImageCache.clear(),
+    },
+    {
       name: 'card purposes',
       clear: async () => (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.clear(),
     },

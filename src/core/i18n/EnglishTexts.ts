@@ -242,6 +242,34 @@ export type EnglishTexts = {
     'chat.imageDenied': never;
     'chat.unreadSub': 'n';
     'chat.imageTooBig': never;
+    'chat.connecting': never;
+    'chat.online': never;
+    'chat.reconnecting': never;
+    'chat.agent': 'name';
+    'chat.closedNote': never;
+    'chat.welcomeTitle': never;
+    'chat.welcomeBody': never;
+    'chat.topic.topup': never;
+    'chat.topic.card': never;
+    'chat.topic.funds': never;
+    'chat.topic.payment': never;
+    'chat.topic.other': never;
+    'chat.supportTeam': never;
+    'chat.failed': never;
+    'chat.event.assigned': 'name';
+    'chat.event.closed': never;
+    'chat.event.reopened': never;
+    'chat.attach': never;
+    'chat.hint': never;
+    'chat.gallery': never;
+    'chat.camera': never;
+    'chat.send': never;
+    'chat.photo': never;
+    'chat.photoMissing': never;
+    'chat.tickPending': never;
+    'chat.tickSent': never;
+    'chat.tickRead': never;
+    'chat.tickFailed': never;
   };
   claim: {
     'claim.title': never;
@@ -1826,6 +1854,7 @@ export type EnglishTexts = {
     'sup.status.pending': never;
     'sup.status.closed': never;
     'sup.counter': 'max' | 'n';
+    'sup.liveSafety': never;
   };
   svc: {
     'svc.remit.title': never;

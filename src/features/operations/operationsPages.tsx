@@ -5,6 +5,7 @@ import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { MerchantBrand } from './data/merchantBrands';
 import type { OperationTransaction } from './data/OperationTransaction';
+import type { ViewerImage, ViewerLabels } from './ui/showReceiptViewer';
 
 // The history's own texts, its statements', and those of the detail sheet's notes and actions.
 const HISTORY_TEXTS = ['ops', 'export', 'tags', 'rcpt', 'pro-ai', 'pro-dispute'] as const;
@@ -12,6 +13,19 @@ const HISTORY_TEXTS = ['ops', 'export', 'tags', 'rcpt', 'pro-ai', 'pro-dispute']
 const OperationsScreen = lazyComponent(
   withTexts(HISTORY_TEXTS, async () => (await import('./ui/OperationsScreen')).OperationsScreen),
 );
+
+/** The one full-screen image viewer (zoom up to 5×), loaded with its texts on first use. */
+export async function showImageViewer(
+  host: PaperDialogHost,
+  image: ViewerImage,
+  labels: ViewerLabels,
+): Promise<void> {
+  const show = await withTexts(
+    ['rcpt'],
+    async () => (await import('./ui/showReceiptViewer')).showImageViewer,
+  )();
+  return show(host, image, labels);
+}
 
 /** The pages of the operations. */
 export const operationsPages = {

@@ -1,6 +1,5 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { SupportTicket } from './data/SupportTicket';
@@ -18,6 +17,9 @@ const NewTicketScreen = lazyComponent(
 const TicketDetailScreen = lazyComponent(
   withTexts(['sup'], async () => (await import('./ui/TicketDetailScreen')).TicketDetailScreen),
 );
+const LiveChatScreen = lazyComponent(
+  withTexts(['chat', 'sup'], async () => (await import('./ui/LiveChatScreen')).LiveChatScreen),
+);
 const CommunityHelpScreen = lazyComponent(
   withTexts(['sup'], async () => (await import('./ui/CommunityHelpScreen')).CommunityHelpScreen),
 );
@@ -27,7 +29,9 @@ export const supportPages = {
   /** The support hub. */
   support: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'support', builder: () => loadingPage(<SupportScreen />) }),
-  liveChat: () => placeholderRoute({ name: 'liveChat', testId: 'LiveChatScreen', titleKey: 'chat.title' }),
+  /** The live conversation with support. */
+  liveChat: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'liveChat', builder: () => loadingPage(<LiveChatScreen />) }),
   /** The user's cases. */
   supportTickets: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'supportTickets', builder: () => loadingPage(<TicketsScreen />) }),

@@ -5,25 +5,46 @@ import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import pressable from '#/app/theme/pressable.module.css';
+import { useImageBytes } from '#/app/ui/useImageBytes';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { OperationNotes } from '../data/OperationNotes';
 import styles from './showReceiptViewer.module.css';
-import { useReceiptPhoto } from './useReceiptPhoto';
 
 const MAX_SCALE = 5;
 const STEP = 1.5;
 
+/** An image the viewer shows: bytes read under a key (released when the viewer closes), or an address. */
+export type ViewerImage =
+  | { readonly key: string; readonly read: () => Promise<Uint8Array | undefined> }
+  | { readonly address: string };
+
+/** What the viewer says of its image: a name, and the text shown when it cannot be shown. */
+export type ViewerLabels = { readonly title: string; readonly missing: string };
+
 /** Shows a receipt photo over the whole screen, to be zoomed and moved; settles when it is closed. */
 export function showReceiptViewer(host: PaperDialogHost, notes: OperationNotes, path: string): Promise<void> {
+  return showImageViewer(
+    host,
+    { key: path, read: () => notes.readReceipt(path) },
+    { title: host.strings.t('rcpt.photo'), missing: host.strings.t('rcpt.missing') },
+  );
+}
+
+/** Shows any image over the whole screen, to be zoomed up to 5× and moved; settles when it is closed. */
+export function showImageViewer(
+  host: PaperDialogHost,
+  image: ViewerImage,
+  labels: ViewerLabels,
+): Promise<void> {
   const returnFocus = focusedElement();
   const route: ModalRoute<void> = new ModalRoute<void>({
-    name: 'receiptViewer',
+    name: 'imageViewer',
     barrierLabel: host.strings.t('common.close'),
     builder: () => (
-      <ReceiptViewer
+      <ImageViewer
         strings={host.strings}
-        notes={notes}
-        path={path}
+        image={image}
+        labels={labels}
         returnFocus={returnFocus}
         onClose={() => route.pop()}
       />
@@ -53,14 +74,19 @@ export function moved(view: View, factor: number, dx: number, dy: number, frame:
 
 type Props = {
   strings: AppStrings;
-  notes: OperationNotes;
-  path: string;
+  image: ViewerImage;
+  labels: ViewerLabels;
   returnFocus: Element | null;
   onClose: () => void;
 };
 
-function ReceiptViewer({ strings, notes, path, returnFocus, onClose }: Readonly<Props>) {
-  const [url, broken] = useReceiptPhoto(notes, path);
+function ImageViewer({ strings, image, labels, returnFocus, onClose }: Readonly<Props>) {
+  const [read, broken] = useImageBytes('key' in image ? image.key : undefined, () =>
+    'read' in image ? image.read() : Promise.resolve(undefined),
+  );
+  const [addressBroken, setAddressBroken] = useState(false);
+  const url = 'address' in image ? (addressBroken ? 'missing' : image.address) : read;
+  const onBroken = 'address' in image ? () => setAddressBroken(true) : broken;
   const [view, setView] = useState<View>(WHOLE);
   const stage = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -104,7 +130,7 @@ function ReceiptViewer({ strings, notes, path, returnFocus, onClose }: Readonly<
       onDismiss={onClose}
       returnFocus={returnFocus}
     >
-      <Dialog.Title className={styles.title}>{strings.t('rcpt.photo')}</Dialog.Title>
+      <Dialog.Title className={styles.title}>{labels.title}</Dialog.Title>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: finger and wheel gestures only; the buttons below zoom for the keyboard and screen readers. */}
       <div
         ref={stage}
@@ -119,7 +145,7 @@ function ReceiptViewer({ strings, notes, path, returnFocus, onClose }: Readonly<
         }
       >
         {url === 'missing' ? (
-          <div className={styles.missing} role="img" aria-label={strings.t('rcpt.missing')}>
+          <div className={styles.missing} role="img" aria-label={labels.missing}>
             <ImageOff size={40} aria-hidden />
           </div>
         ) : (
@@ -127,9 +153,9 @@ function ReceiptViewer({ strings, notes, path, returnFocus, onClose }: Readonly<
             <img
               className={styles.image}
               src={url}
-              alt={strings.t('rcpt.photo')}
+              alt={labels.title}
               draggable={false}
-              onError={broken}
+              onError={onBroken}
               style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
             />
           )

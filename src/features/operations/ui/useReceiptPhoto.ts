@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useImageBytes } from '#/app/ui/useImageBytes';
 import type { OperationNotes } from '../data/OperationNotes';
 
 /**
@@ -10,29 +10,5 @@ export function useReceiptPhoto(
   notes: OperationNotes,
   path: string | undefined,
 ): [url: string | 'missing' | undefined, broken: () => void] {
-  const [shown, setShown] = useState<{ path: string; url: string | 'missing' }>();
-  useEffect(() => {
-    if (path === undefined) return;
-    let url: string | undefined;
-    let current = true;
-    notes.readReceipt(path).then(
-      (bytes) => {
-        if (!current) return;
-        url =
-          bytes === undefined ? undefined : URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        setShown({ path, url: url ?? 'missing' });
-      },
-      () => {
-        if (current) setShown({ path, url: 'missing' });
-      },
-    );
-    return () => {
-      current = false;
-      if (url !== undefined) URL.revokeObjectURL(url);
-    };
-  }, [notes, path]);
-  const broken = () => {
-    if (path !== undefined) setShown({ path, url: 'missing' });
-  };
-  return [shown !== undefined && shown.path === path ? shown.url : undefined, broken];
+  return useImageBytes(path, (receipt) => notes.readReceipt(receipt));
 }
