@@ -294,6 +294,18 @@ const HANDLERS = [
   http.get(`${API}/support-chat/unread`, () =>
     HttpResponse.json({ success: true, data: { unread_count: 3 } }),
   ),
+  // The live chat with one message from support, from the fixture merchant.
+  http.post(`${API}/support-chat/conversation`, () =>
+    HttpResponse.json({ success: true, data: { conversation: { id: 7, status: 'open' } } }),
+  ),
+  http.get(`${API}/support-chat/messages`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        messages: [{ id: 1, body: 'Kiosk', sender_type: 'staff', created_at: '2026-12-01T10:00:00Z' }],
+      },
+    }),
+  ),
   http.get(`${API}/support/tickets`, () =>
     HttpResponse.json({ success: true, tickets: [{ id: 4101, subject: 'Kiosk', status: 'pending' }] }),
   ),
@@ -609,6 +621,7 @@ const CASES: Readonly<Record<string, Case>> = {
   newTicket: { open: page('newTicket'), testId: 'NewTicketScreen' },
   ticketDetail: { open: page('ticketDetail', 4101), testId: 'TicketDetailScreen', ready: shows('Kiosk') },
   communityHelp: { open: page('communityHelp'), testId: 'CommunityHelpScreen' },
+  liveChat: { open: page('liveChat'), testId: 'LiveChatScreen', ready: shows('Kiosk') },
   withdraw: { open: page('withdraw'), testId: 'WithdrawScreen', ready: shows('$50.00') },
   vaults: { open: page('vaults'), testId: 'VaultsScreen', ready: shows('Kiosk') },
   sendLink: { open: page('sendLink'), testId: 'SendLinkScreen', ready: shows('Dana') },
