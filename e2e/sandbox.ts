@@ -181,7 +181,7 @@ export class Sandbox {
     }
   }
 
-  /** Fills a user's live chat with `count` messages days old, before any other. */
+  /** Adds `count` messages to a user's live chat, alternating between them and staff. */
   async setSupportChatHistory(username: string, count: number): Promise<void> {
     await this.call('/__sandbox/support-chat/history', { username, count });
   }

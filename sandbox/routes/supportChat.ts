@@ -291,8 +291,7 @@ export function supportChatRoutes(app: FastifyInstance, state: SandboxState): vo
     return { ok: true };
   });
 
-  // Control: a long history, days old, alternating between the user and staff, for paging back; given before
-  // any other message, as its ids follow theirs.
+  // Control: a long stretch of conversation, alternating between the user and staff, for paging back.
   app.post('/__sandbox/support-chat/history', async (request, reply) => {
     const conversation = conversationNamed(request, reply);
     if (conversation === undefined) return reply;
@@ -300,7 +299,6 @@ export function supportChatRoutes(app: FastifyInstance, state: SandboxState): vo
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 500) {
       return reply.code(400).send({ ok: false, message: 'count must be a whole number from 1 to 500' });
     }
-    const start = state.clock.now() - count * 60_000 - 3 * 86_400_000;
     for (let index = 0; index < count; index += 1) {
       const staff = index % 2 === 1;
       conversation.messages.push({
@@ -311,8 +309,8 @@ export function supportChatRoutes(app: FastifyInstance, state: SandboxState): vo
         body: `Earlier message ${index + 1}`,
         attachmentId: null,
         clientId: null,
-        readAt: staff ? null : start,
-        createdAt: start + index * 60_000,
+        readAt: staff ? null : state.clock.now(),
+        createdAt: state.clock.now(),
       });
     }
     return { ok: true };
