@@ -88,7 +88,7 @@ function fakeCalls() {
 
 describe('openFromPush', () => {
   it.each<[string, PushData, unknown[][]]>([
-    ['support chat', { category: 'support_chat' }, [['LiveChatScreen', undefined]]],
+    ['support chat', { category: 'support_chat' }, [['liveChat']]],
     [
       'remittance with its id',
       { type: 'cuba_remittance', remittance_id: 'R-77' },
