@@ -95,7 +95,7 @@ test('demo talks to support live: a topic, replies, reads, a lost link, a pictur
       mimeType: 'image/jpeg',
       buffer: Buffer.alloc(8 * 1024 * 1024 + 1, 1),
     });
-    await expect(page.getByText('This picture is too large to send.')).toBeVisible();
+    await expect(page.getByText('That photo is too large.')).toBeVisible();
     expect(await sandbox.requestCount('POST /api/support-chat/messages')).toBe(before);
   });
 

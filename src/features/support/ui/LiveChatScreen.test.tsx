@@ -90,7 +90,7 @@ describe('LiveChatScreen', () => {
     show();
     await screen.findByTestId('LiveChatScreen.welcome');
     await pickFromGallery(8 * 1024 * 1024 + 1);
-    await waitFor(() => expect(toasts.current?.text).toBe('This picture is too large to send.'));
+    await waitFor(() => expect(toasts.current?.text).toBe('That photo is too large.'));
     fireEvent.change(screen.getByTestId('LiveChatScreen.input'), { target: { value: ' The receipt ' } });
     await pickFromGallery(8 * 1024 * 1024);
 
@@ -107,7 +107,7 @@ describe('LiveChatScreen', () => {
   it('says so when access to the photos is refused', async () => {
     show();
     await screen.findByTestId('LiveChatScreen.welcome');
-    memory.imagePicker.denied = true;
+    memory.imagePicker.deny();
     fireEvent.click(screen.getByTestId('LiveChatScreen.attach'));
     await userEvent.click(await screen.findByRole('button', { name: 'Take a photo' }));
 
