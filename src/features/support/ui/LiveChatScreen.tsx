@@ -36,6 +36,7 @@ import { ChatController } from '../data/ChatController';
 import type { ChatMessage } from '../data/ChatMessage';
 import { chatImageCache } from '../data/chatImageCache';
 import { type ChatItem, chatDayLabel, chatItems, chatStatus } from '../data/chatItems';
+import composer from './composer.module.css';
 import styles from './LiveChatScreen.module.css';
 
 /** The largest picture sent: 8 MiB. */
@@ -204,7 +205,7 @@ export function LiveChatScreen() {
           <ImagePlus size={20} aria-hidden />
         </button>
         <textarea
-          className={styles.field}
+          className={composer.field}
           rows={1}
           value={text}
           maxLength={MESSAGE_MAX}
@@ -218,7 +219,7 @@ export function LiveChatScreen() {
         />
         <button
           type="button"
-          className={`${pressable.ripple} ${styles.send}`}
+          className={`${pressable.ripple} ${composer.send} ${styles.send}`}
           aria-label={strings.t('chat.send')}
           disabled={!canSend}
           data-testid="LiveChatScreen.send"

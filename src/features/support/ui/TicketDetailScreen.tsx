@@ -21,6 +21,7 @@ import type { ApiResult } from '#/core/network/ApiResult';
 import { SupportTicket } from '../data/SupportTicket';
 import type { TicketMessage } from '../data/TicketMessage';
 import { ticketDate } from '../data/ticketForm';
+import composer from './composer.module.css';
 import styles from './TicketDetailScreen.module.css';
 import { TicketStatusPill } from './TicketStatusPill';
 
@@ -147,7 +148,7 @@ function Composer({ strings, send, onSent }: Readonly<ComposerProps>) {
   return (
     <div className={styles.composer}>
       <textarea
-        className={styles.field}
+        className={composer.field}
         rows={1}
         value={text}
         placeholder={hint}
@@ -161,7 +162,7 @@ function Composer({ strings, send, onSent }: Readonly<ComposerProps>) {
       />
       <button
         type="button"
-        className={`${pressable.ripple} ${styles.send}`}
+        className={`${pressable.ripple} ${composer.send}`}
         aria-label={strings.t('sup.replySend')}
         aria-busy={busy || undefined}
         disabled={busy}
