@@ -48,7 +48,7 @@ test('the SRD card balance, the name in the header and the spending sums are sho
   page,
 }) => {
   const home = page.getByTestId('HomeScreen');
-  const header = page.getByTestId('ShellScreen').locator('header');
+  const header = page.getByTestId('ShellScreen').getByRole('banner');
   const spending = home.getByTestId('HomeSpendingRow');
 
   await test.step('at 360 px, the balance in SRD fits its box with its cents', async () => {
