@@ -7,7 +7,7 @@ import { buildServer, type SandboxServer } from './server';
 import { injector, type Json } from './testing';
 
 let app: SandboxServer;
-const { post, get, signIn } = injector(() => app);
+const { post, get, put, signIn } = injector(() => app);
 
 beforeEach(async () => {
   app = await buildServer({ accessTtlSeconds: 600 });
@@ -19,16 +19,6 @@ afterEach(async () => {
 
 const demo = async () => (await signIn({ username: 'demo', password: 'Demo1234' })).access;
 const mara = async () => (await signIn({ username: 'mara', password: 'Mara5678' })).access;
-
-async function put(url: string, payload: Json, token: string) {
-  const response = await app.inject({
-    method: 'PUT',
-    url,
-    payload,
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return { status: response.statusCode, body: response.json<Json>() };
-}
 
 describe('the games catalogue', () => {
   it('lists the games in the asked language, the hosted one with the address of its page', async () => {

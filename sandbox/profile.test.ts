@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EmailChangeStatus } from '#/features/profile/data/EmailChangeStatus';
 import { UserProfile } from '#/features/profile/data/UserProfile';
 import { buildServer, type SandboxServer } from './server';
-import { injector, type Json } from './testing';
+import { injector } from './testing';
 
 let app: SandboxServer;
-const { post, get, signIn } = injector(() => app);
+const { post, get, put, signIn } = injector(() => app);
 
 beforeEach(async () => {
   // Long-lived tokens, so moving the clock by hours keeps the session.
@@ -17,16 +17,6 @@ afterEach(async () => {
 });
 
 // The shared injector has no PUT.
-async function put(url: string, payload: Json, token: string) {
-  const response = await app.inject({
-    method: 'PUT',
-    url,
-    payload,
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return { status: response.statusCode, body: response.json<Json>() };
-}
-
 const demo = () => signIn({ username: 'demo', password: 'Demo1234' });
 
 describe('PUT /api/auth/me', () => {
