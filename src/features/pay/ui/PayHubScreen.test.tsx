@@ -254,6 +254,7 @@ describe('the people strips', () => {
     release();
     const recent = await within(hub).findByTestId('pay-recent');
     expect(within(recent).getByTestId('payee-mara')).toHaveTextContent('MQMara');
+    expect(within(recent).getByTestId('payee-mara')).toHaveAccessibleName('Mara Quint');
     expect(within(recent).getByText(/Press and hold/)).toBeInTheDocument();
 
     await longPress(within(recent).getByTestId('payee-mara'));

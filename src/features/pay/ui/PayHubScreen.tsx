@@ -427,13 +427,10 @@ type PersonProps = {
 function Person({ entry, dark, favorite, starLabel, onTap, onLongPress }: Readonly<PersonProps>) {
   const press = useLongPress(onLongPress, onTap);
   return (
-    <button
-      type="button"
-      className={styles.person}
-      data-testid={`payee-${entry.handle}`}
-      aria-label={favorite ? `${entry.name}, ${starLabel}` : entry.name}
-      {...press}
-    >
+    <button type="button" className={styles.person} data-testid={`payee-${entry.handle}`} {...press}>
+      {/* The name is read from here rather than an aria-label: the initials drawn beside the first word
+          would otherwise count as visible text the label leaves out. */}
+      <span className="visually-hidden">{favorite ? `${entry.name}, ${starLabel}` : entry.name}</span>
       <span className={styles.avatar}>
         <PayAvatar initials={entry.initials} size={58} dark={dark} />
         {favorite && (
