@@ -236,12 +236,15 @@ export function RequestMoneyScreen({ split: startSplit, amount, note }: Readonly
                     <button
                       type="button"
                       className={styles.recentPerson}
-                      aria-label={profile.displayName}
                       disabled={sending}
                       onClick={() => toggle(profile)}
                     >
+                      {/* Named by hidden text: the initials would count as visible text an aria-label leaves out. */}
+                      <span className="visually-hidden">{profile.displayName}</span>
                       <PayAvatar initials={profile.initials} size={50} dark />
-                      <span className={styles.recentName}>{firstWord(profile.displayName)}</span>
+                      <span className={styles.recentName} aria-hidden>
+                        {firstWord(profile.displayName)}
+                      </span>
                     </button>
                   </li>
                 ))}
