@@ -110,6 +110,37 @@ export function seedCurrencies(): Record<string, unknown>[] {
       decimals: 0,
       is_default: false,
     },
+    // A very small, a small and a large rate, for the converter's unit-rate decimals.
+    {
+      id: 5,
+      uid: 'btc',
+      code: 'BTC',
+      name: 'Bitcoin',
+      symbol: '₿',
+      rate_per_usd: 0.0000105,
+      decimals: 8,
+      is_default: false,
+    },
+    {
+      id: 6,
+      uid: 'kwd',
+      code: 'KWD',
+      name: 'Kuwaiti dinar',
+      symbol: 'KWD',
+      rate_per_usd: 0.307,
+      decimals: 3,
+      is_default: false,
+    },
+    {
+      id: 7,
+      uid: 'cop',
+      code: 'COP',
+      name: 'Colombian peso',
+      symbol: 'COP',
+      rate_per_usd: 3950,
+      decimals: 0,
+      is_default: false,
+    },
   ];
 }
 

@@ -216,6 +216,9 @@ describe('GET /api/currency', () => {
       ['SRD', 36.5],
       ['EUR', 0.92],
       ['CUP', 120],
+      ['BTC', 0.0000105],
+      ['KWD', 0.307],
+      ['COP', 3950],
     ]);
     expect(catalog.defaultCode).toBe('SRD');
     expect((answer.body.data as Json[]).map((row) => row.code)).toContain('USD');

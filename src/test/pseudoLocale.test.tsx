@@ -73,6 +73,7 @@ const SYMBOLS_ONLY = /^[\p{P}\p{S}\p{N}]*$/u;
 const EDGES = /^[\p{P}\p{S}]+|[\p{P}\p{S}]+$/gu;
 
 // Server and user data of the fixtures below, shown as it came.
+const REFERRAL_CODE = 'DW42';
 const TOTP_SECRET = 'JBSWY3DPEHPK3PXP';
 const PHRASE = { id: 7, text: 'Save first.', author: 'Ada' };
 const USER = { email: 'dana@example.com', name: 'Dana', lastName: 'Whitlow', username: 'dana' };
@@ -90,6 +91,8 @@ const FIXTURE_WORDS = new Set(
     .concat([GUEST.name, GUEST.email, 'PL', 'Kiosk', 'K', 'ACTIVE'])
     // The operation's id and its code, which its detail sheet shows among the facts.
     .concat(['o1', 'Purchase'])
+    // The referral code, on the profile and the referrals.
+    .concat([REFERRAL_CODE])
     .flatMap((data) => data.split(' '))
     .map((word) => word.replace(EDGES, '')),
 );
@@ -98,6 +101,12 @@ const FIXTURE_WORDS = new Set(
 const PAYEE = { username: USER.username, display_name: `${USER.name} ${USER.lastName}`, initials: 'DW' };
 
 const HANDLERS = [
+  http.get(`${API}/auth/me/ref-code`, () =>
+    HttpResponse.json({ success: true, referralCode: REFERRAL_CODE }),
+  ),
+  http.get(`${API}/operations/referral/earnings`, () =>
+    HttpResponse.json({ stats: { qualified: 1, pending: 1, total: 2 }, membership: { totalBonusMonths: 1 } }),
+  ),
   http.get(`${API}/phrases`, () => HttpResponse.json({ success: true, phrase: PHRASE })),
   http.get(`${API}/auth/me`, () => HttpResponse.json({ success: true, user: USER, ...USER })),
   // The account's security: codes by e-mail, one other session, a fresh authenticator secret.
@@ -391,6 +400,8 @@ type Case = {
   /** The screen's test id, and what is shown once its data is in. */
   readonly testId: string;
   readonly ready?: (page: HTMLElement) => void;
+  /** Parts that show data as it is (a selector): a developer tool's fixed table, a live render. */
+  readonly data?: string;
 };
 
 const page =
@@ -608,7 +619,16 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'CardPurposesScreen',
     ready: () => screen.getByTestId('purpose-card-c1'),
   },
-  membership: { open: page('membership', CARD), testId: 'MembershipScreen' },
+  membership: { open: page('membership', CARD), testId: 'MembershipScreen', ready: shows('⟦Bonus months') },
+  referrals: { open: page('referrals'), testId: 'ReferralsScreen', ready: shows(REFERRAL_CODE) },
+  currencyConverter: { open: page('currencyConverter'), testId: 'CurrencyConverterScreen' },
+  templatePlayground: {
+    open: page('templatePlayground'),
+    testId: 'TemplatePlaygroundScreen',
+    ready: (element) => within(element).getByTestId('tpl-output'),
+    // The template, its render and the key table with its fixed descriptions are the tool's data.
+    data: '[data-testid="tpl-input"], [data-testid="tpl-output"], [data-testid="tpl-keys"]',
+  },
   scheduledPayments: {
     open: page('scheduledPayments'),
     testId: 'ScheduledPaymentsScreen',
@@ -692,11 +712,12 @@ const CASES: Readonly<Record<string, Case>> = {
 };
 
 /** What `element` shows that the catalogue did not give: text left once every ⟦…⟧ is taken out. */
-function untranslated(element: HTMLElement): string[] {
+function untranslated(element: HTMLElement, data?: string): string[] {
   const parts: string[] = [];
+  const skipped = data === undefined ? 'script, style' : `script, style, ${data}`;
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    if (node.parentElement?.closest('script, style') == null) parts.push(node.textContent ?? '');
+    if (node.parentElement?.closest(skipped) == null) parts.push(node.textContent ?? '');
   }
   const attributes = [...element.querySelectorAll('[aria-label], [placeholder], [title], [alt]')].flatMap(
     (shown) => ['aria-label', 'placeholder', 'title', 'alt'].map((name) => shown.getAttribute(name) ?? ''),
@@ -725,7 +746,7 @@ describe('the pseudo-locale', () => {
       if (entry.ready) await waitFor(() => entry.ready?.(element), { timeout: 5000 });
       expect(element.textContent).toContain('⟦');
 
-      expect(untranslated(element)).toEqual(FIXED_LITERALS[name] ?? []);
+      expect(untranslated(element, entry.data)).toEqual(FIXED_LITERALS[name] ?? []);
     },
   );
 });

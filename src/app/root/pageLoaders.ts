@@ -108,6 +108,7 @@ export const pageLoaders: PageLoaders = {
   currencyConverter: tools,
   packageTracking: tools,
   referrals: tools,
+  templatePlayground: tools,
   walletTransfer: wallet,
   walletCardTopUp: wallet,
   withdraw: walletPro,

@@ -444,6 +444,14 @@ export type EnglishTexts = {
     'dev.confirmSignOut': never;
     'dev.confirmSignOutAll': never;
     'dev.confirmYes': never;
+    'dev.templates': never;
+    'dev.templatesHint': never;
+    'dev.template': never;
+    'dev.htmlEscape': never;
+    'dev.result': never;
+    'dev.missing': 'keys';
+    'dev.keys': never;
+    'dev.filtersHelp': never;
   };
   dm: {
     'dm.conversation': never;
@@ -606,6 +614,14 @@ export type EnglishTexts = {
   };
   fx: {
     'fx.title': never;
+    'fx.subtitle': never;
+    'fx.amount': never;
+    'fx.from': never;
+    'fx.to': never;
+    'fx.swap': never;
+    'fx.pick': never;
+    'fx.rate': 'from' | 'rate' | 'to';
+    'fx.note': never;
   };
   games: {
     'games.title': never;
@@ -1197,6 +1213,21 @@ export type EnglishTexts = {
   };
   plan: {
     'plan.title': never;
+    'plan.subtitle': never;
+    'plan.noData': never;
+    'plan.expiresSoon': 'n';
+    'plan.name': never;
+    'plan.status': never;
+    'plan.validUntil': never;
+    'plan.limits': never;
+    'plan.daily': never;
+    'plan.weekly': never;
+    'plan.monthly': never;
+    'plan.membership': never;
+    'plan.bonusMonths': never;
+    'plan.originalExpiry': never;
+    'plan.currentExpiry': never;
+    'plan.inviteMore': never;
   };
   pot: {
     'pot.title': never;
@@ -1533,6 +1564,29 @@ export type EnglishTexts = {
   };
   ref: {
     'ref.title': never;
+    'ref.subtitle': never;
+    'ref.error': never;
+    'ref.noCode': never;
+    'ref.yourCode': never;
+    'ref.copyLink': never;
+    'ref.copied': never;
+    'ref.share': never;
+    'ref.shareText': 'code' | 'url';
+    'ref.invited': never;
+    'ref.active': never;
+    'ref.pendingLabel': never;
+    'ref.rate': 'pct';
+    'ref.earnings': never;
+    'ref.earningsUnavailable': never;
+    'ref.cpa': never;
+    'ref.revshare': never;
+    'ref.accrued': never;
+    'ref.paid': never;
+    'ref.total': never;
+    'ref.how': never;
+    'ref.step1': never;
+    'ref.step2': never;
+    'ref.step3': never;
   };
   register: {
     'register.emailInvalid': never;

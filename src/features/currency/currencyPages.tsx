@@ -2,7 +2,7 @@ import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
-import type { CurrencyPickerHost } from './ui/showCurrencyPicker';
+import type { CurrencyChoiceHost, CurrencyPickerHost } from './ui/showCurrencyPicker';
 
 // What other areas use of the display currency: the scope the root places, and the picker sheet.
 export { CurrencyScope, useCurrency } from './ui/CurrencyScope';
@@ -13,6 +13,13 @@ export async function showCurrencyPicker(host: CurrencyPickerHost): Promise<void
   await show(host);
 }
 export type { CurrencyPickerHost };
+
+/** Lists every display currency in a sheet and gives the one picked; the sheet's code loads on first use. */
+export async function pickCurrency(host: CurrencyChoiceHost): Promise<string | undefined> {
+  const { pickCurrency: pick } = await import('./ui/showCurrencyPicker');
+  return pick(host);
+}
+export type { CurrencyChoiceHost };
 
 /** The local-currency line under a dollar amount. */
 export const LocalEquivalent = lazyComponent(

@@ -21,7 +21,20 @@ const ShellScreen = lazyComponent(
 // The settings stand-in and its texts load when it is first opened.
 const SettingsStandIn = lazyComponent(
   withTexts(
-    ['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched', 'pro-subs', 'pro-ai', 'purpose', 'set', 'lock'],
+    [
+      'shell',
+      'nav',
+      'profile',
+      'a11y',
+      'gst',
+      'pro-sched',
+      'pro-subs',
+      'pro-ai',
+      'purpose',
+      'set',
+      'lock',
+      'dev',
+    ],
     async () => (await import('./ui/SettingsStandIn')).SettingsStandIn,
   ),
 );

@@ -1,17 +1,31 @@
-import type { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 
-/** The pages of the planning and money tools; stand-ins until the tools land. */
+const ReferralsScreen = lazyComponent(
+  withTexts(['ref'], async () => (await import('./ui/ReferralsScreen')).ReferralsScreen),
+);
+const MembershipScreen = lazyComponent(
+  withTexts(['plan', 'ref'], async () => (await import('./ui/MembershipScreen')).MembershipScreen),
+);
+const CurrencyConverterScreen = lazyComponent(
+  withTexts(['fx'], async () => (await import('./ui/CurrencyConverterScreen')).CurrencyConverterScreen),
+);
+const TemplatePlaygroundScreen = lazyComponent(
+  withTexts(
+    ['dev', 'tpl'],
+    async () => (await import('./ui/TemplatePlaygroundScreen')).TemplatePlaygroundScreen,
+  ),
+);
+
+/** The pages of the planning and money tools; stand-ins for those not built yet. */
 export const toolsPages = {
   /** A card's plan and the membership time gained through referrals. */
   membership: (card: OperationCard): PaperPageRoute =>
-    placeholderRoute({
-      name: 'membership',
-      testId: 'MembershipScreen',
-      titleKey: 'plan.title',
-      reason: card.id,
-    }),
+    new PaperPageRoute({ name: 'membership', builder: () => loadingPage(<MembershipScreen card={card} />) }),
   savingsGoals: (): PaperPageRoute =>
     placeholderRoute({ name: 'savingsGoals', testId: 'SavingsGoalsScreen', titleKey: 'goals.title' }),
   billReminders: (): PaperPageRoute =>
@@ -20,8 +34,12 @@ export const toolsPages = {
     placeholderRoute({ name: 'spendingSummary', testId: 'SpendingSummaryScreen', titleKey: 'spend.title' }),
   budget: (): PaperPageRoute =>
     placeholderRoute({ name: 'budget', testId: 'BudgetScreen', titleKey: 'budget.title' }),
+  /** Converts an amount between the display currencies. */
   currencyConverter: (): PaperPageRoute =>
-    placeholderRoute({ name: 'currencyConverter', testId: 'CurrencyConverterScreen', titleKey: 'fx.title' }),
+    new PaperPageRoute({
+      name: 'currencyConverter',
+      builder: () => loadingPage(<CurrencyConverterScreen />),
+    }),
   /** The parcel lookup, with the tracking number to look up at once when given. */
   packageTracking: (trackingNumber?: string): PaperPageRoute =>
     placeholderRoute({
@@ -30,8 +48,15 @@ export const toolsPages = {
       titleKey: 'track.title',
       reason: trackingNumber,
     }),
+  /** The referral code, its link, the invited people and the commissions. */
   referrals: (): PaperPageRoute =>
-    placeholderRoute({ name: 'referrals', testId: 'ReferralsScreen', titleKey: 'ref.title' }),
+    new PaperPageRoute({ name: 'referrals', builder: () => loadingPage(<ReferralsScreen />) }),
+  /** A developer's tool: text templates rendered with the user's own data. */
+  templatePlayground: (): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'templatePlayground',
+      builder: () => loadingPage(<TemplatePlaygroundScreen />),
+    }),
 };
 
 declare module '#/app/navigation/pages' {

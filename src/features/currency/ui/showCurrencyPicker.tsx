@@ -24,9 +24,22 @@ export type CurrencyPickerHost = {
   readonly subtitle: string;
 };
 
-/** Lets the user choose the currency amounts are shown in; settles once the sheet has closed. */
-export async function showCurrencyPicker(host: CurrencyPickerHost): Promise<void> {
-  const { currency, preferences } = host;
+/** What a currency sheet lists and marks; the texts are the caller's. */
+export type CurrencyChoiceHost = {
+  readonly navigator: Navigator;
+  readonly strings: AppStrings;
+  readonly currency: CurrencyController;
+  readonly title: string;
+  readonly subtitle?: string;
+  /** The code marked as chosen, as stored; a code the catalogue lacks marks the US dollar. */
+  readonly selectedCode: string;
+  /** What each row shows under the name: the rate against the dollar, or the bare code. */
+  readonly detail: 'rate' | 'code';
+};
+
+/** Lists every display currency in a sheet; the picked code, or undefined when it closed otherwise. */
+export async function pickCurrency(host: CurrencyChoiceHost): Promise<string | undefined> {
+  const { currency } = host;
   // Throttled by the controller; the sheet redraws when a newer catalogue arrives.
   void currency.refresh().catch(() => undefined);
   const returnFocus = focusedElement();
@@ -40,14 +53,21 @@ export async function showCurrencyPicker(host: CurrencyPickerHost): Promise<void
           strings={host.strings}
           title={host.title}
           subtitle={host.subtitle}
-          storedCode={preferences.currencyCode}
+          storedCode={host.selectedCode}
+          detail={host.detail}
           returnFocus={returnFocus}
           onClose={(code) => route.pop(code)}
         />
       </CurrencyScope>
     ),
   });
-  const code = await host.navigator.push(route);
+  return host.navigator.push(route);
+}
+
+/** Lets the user choose the currency amounts are shown in; settles once the sheet has closed. */
+export async function showCurrencyPicker(host: CurrencyPickerHost): Promise<void> {
+  const { preferences } = host;
+  const code = await pickCurrency({ ...host, selectedCode: preferences.currencyCode, detail: 'rate' });
   if (code === undefined) return;
   haptic('selectionClick');
   preferences.currencyCode = code;
@@ -56,15 +76,24 @@ export async function showCurrencyPicker(host: CurrencyPickerHost): Promise<void
 type SheetProps = {
   strings: AppStrings;
   title: string;
-  subtitle: string;
-  /** The preference as stored; resolved against the catalogue on every redraw. */
+  subtitle: string | undefined;
+  /** The chosen code as stored; resolved against the catalogue on every redraw. */
   storedCode: string;
+  detail: CurrencyChoiceHost['detail'];
   returnFocus: Element | null;
   onClose: (code?: string) => void;
 };
 
 // The navigator draws the barrier and the slide; the dialog traps the focus and hands it back on close.
-function CurrencySheet({ strings, title, subtitle, storedCode, returnFocus, onClose }: Readonly<SheetProps>) {
+function CurrencySheet({
+  strings,
+  title,
+  subtitle,
+  storedCode,
+  detail,
+  returnFocus,
+  onClose,
+}: Readonly<SheetProps>) {
   const currency = useCurrency();
   const currencies = currency.all;
   // A stored code the catalogue lacks resolves to USD, so the USD row is marked.
@@ -78,7 +107,9 @@ function CurrencySheet({ strings, title, subtitle, storedCode, returnFocus, onCl
     >
       <div className={styles.panel}>
         <Dialog.Title className={styles.title}>{title}</Dialog.Title>
-        <Dialog.Description className={styles.subtitle}>{subtitle}</Dialog.Description>
+        {subtitle !== undefined && (
+          <Dialog.Description className={styles.subtitle}>{subtitle}</Dialog.Description>
+        )}
         <ul className={styles.list}>
           {currencies.map((currency) => (
             <li key={currency.code}>
@@ -86,6 +117,7 @@ function CurrencySheet({ strings, title, subtitle, storedCode, returnFocus, onCl
                 currency={currency}
                 name={strings.currencyName(currency.code, currency.name)}
                 selected={currency.code === selected}
+                showRate={detail === 'rate'}
                 onTap={() => onClose(currency.code)}
               />
             </li>
@@ -100,13 +132,15 @@ type RowProps = {
   currency: AppCurrency;
   name: string;
   selected: boolean;
+  showRate: boolean;
   onTap: () => void;
 };
 
-function CurrencyRow({ currency, name, selected, onTap }: Readonly<RowProps>) {
-  const detail = currency.isUsd
-    ? currency.code
-    : `1 USD = ${Money.format(currency.ratePerUsd, currency.decimals)} ${currency.code}`;
+function CurrencyRow({ currency, name, selected, showRate, onTap }: Readonly<RowProps>) {
+  const detail =
+    !showRate || currency.isUsd
+      ? currency.code
+      : `1 USD = ${Money.format(currency.ratePerUsd, currency.decimals)} ${currency.code}`;
   return (
     <button
       type="button"

@@ -1,6 +1,7 @@
 import {
   Accessibility,
   Bell,
+  Braces,
   CalendarClock,
   EyeOff,
   KeyRound,
@@ -108,6 +109,11 @@ export function SettingsStandIn({ titleKey }: Props) {
           icon: Bell,
           label: strings.t('set.notifications'),
           open: () => void openPage(navigator, 'notificationsSettings'),
+        },
+        {
+          icon: Braces,
+          label: strings.t('dev.templates'),
+          open: () => void openPage(navigator, 'templatePlayground'),
         },
       ]}
     />

@@ -50,3 +50,19 @@ describe('ReferralEarnings.fromJson', () => {
     fc.assert(fc.property(fc.oneof(fc.jsonValue(), body), (value) => void ReferralEarnings.fromJson(value)));
   });
 });
+
+describe('activationRate', () => {
+  const earnings = (qualified: number, total: number) =>
+    new ReferralEarnings(qualified, 0, total, new ReferralTotals(0, 0, 0, 0, 0), undefined);
+
+  it.each([
+    ['nobody invited', 4, 0, 0],
+    ['a half rounds up', 3, 8, 38],
+    ['another half rounds up', 1, 8, 13],
+    ['everyone active', 5, 5, 100],
+    ['more active than invited', 9, 4, 100],
+    ['nobody active', 0, 7, 0],
+  ])('%s: %i of %i is %i', (_name, qualified, total, rate) => {
+    expect(earnings(qualified, total).activationRate).toBe(rate);
+  });
+});

@@ -53,6 +53,15 @@ export class ReferralEarnings {
     readonly membership: ReferralMembership | undefined,
   ) {}
 
+  /** The share of invited users who activated, 0 to 100; 0 when nobody was invited. */
+  get activationRate(): number {
+    if (this.total <= 0) return 0;
+    const rate = (this.qualified / this.total) * 100;
+    // Halves away from zero: 37.5 shows as 38.
+    const rounded = Math.sign(rate) * Math.round(Math.abs(rate));
+    return Math.min(100, Math.max(0, rounded));
+  }
+
   static fromJson(value: unknown): ReferralEarnings {
     const json = bodyOf(asJsonMap(value));
     const stats = asJsonMap(json.stats);
