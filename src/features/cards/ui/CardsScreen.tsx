@@ -310,9 +310,11 @@ function Carousel({ cards, width, current, onPage, onOpen }: Readonly<CarouselPr
             type="button"
             className={styles.face}
             style={{ transform: `scale(${index === current ? 1 : SIDE_SCALE})` }}
-            aria-label={`${strings.t('vcard.title')} ${card.last4}`}
             onClick={() => onOpen(card)}
           >
+            {/* Named by hidden text rather than an aria-label: the card art's printed words would count as
+                visible text the label leaves out. */}
+            <span className="visually-hidden">{`${strings.t('vcard.title')} ${card.last4}`}</span>
             <CardArt width={faceWidth} state={artState(card)} />
           </button>
         </div>
