@@ -85,6 +85,11 @@ export class AppRoot {
       .then(() => import('#/features/operations/data/OperationNotes'))
       .then(({ OperationNotes }) => OperationNotes.instance.load())
       .catch(() => undefined);
+    // Travel mode the same way: its screen and home's check wait for this one read.
+    void whenContentShown()
+      .then(() => import('#/features/security/data/TravelMode'))
+      .then(({ TravelMode }) => TravelMode.instance.load())
+      .catch(() => undefined);
     // The session store keeps the session in memory: a request waits for storage only before its first read.
     this.client = new ApiClient(() => this.sessionStore.accessToken(), {
       offlineCache: OfflineCache.instance,

@@ -137,5 +137,9 @@ export function accountDataClearers(root: ClearerHost): readonly AccountDataClea
       name: 'card purposes',
       clear: async () => (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.clear(),
     },
+    {
+      name: 'travel mode',
+      clear: async () => (await import('#/features/security/data/TravelMode')).TravelMode.instance.clear(),
+    },
   ];
 }

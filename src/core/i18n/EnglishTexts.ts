@@ -1137,6 +1137,26 @@ export type EnglishTexts = {
   };
   panic: {
     'panic.title': never;
+    'panic.intro': never;
+    'panic.step1': never;
+    'panic.step2': never;
+    'panic.step3': never;
+    'panic.step4': never;
+    'panic.hold': never;
+    'panic.working': never;
+    'panic.doneTitle': never;
+    'panic.partialTitle': never;
+    'panic.resultCards': 'n';
+    'panic.resultCardsFailed': never;
+    'panic.resultSessions': 'n';
+    'panic.resultSessionsFailed': never;
+    'panic.resultHidden': never;
+    'panic.next': never;
+    'panic.openTicket': 'id';
+    'panic.ticketSubject': never;
+    'panic.ticketIntro': never;
+    'panic.ticketCards': 'failed' | 'n';
+    'panic.ticketSessions': 'n';
   };
   pay: {
     'pay.title': never;
@@ -1689,6 +1709,7 @@ export type EnglishTexts = {
     'set.appLockSub': never;
     'set.privacyScreen': never;
     'set.privacyScreenSub': never;
+    'set.off': never;
   };
   shell: {
     'shell.help': never;
@@ -1974,6 +1995,20 @@ export type EnglishTexts = {
   travel: {
     'travel.alertTitle': never;
     'travel.title': never;
+    'travel.alertFrozen': 'country' | 'merchant';
+    'travel.alertNotFrozen': 'country' | 'merchant';
+    'travel.enable': never;
+    'travel.needCountry': never;
+    'travel.on': never;
+    'travel.countries': never;
+    'travel.addCountry': never;
+    'travel.removeCountry': 'country';
+    'travel.until': never;
+    'travel.untilNone': never;
+    'travel.clearUntil': never;
+    'travel.how': never;
+    'travel.notSaved': never;
+    'travel.setUntil': never;
   };
   update: {
     'update.body': 'version';

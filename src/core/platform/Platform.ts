@@ -6,6 +6,7 @@ import type { BinaryFiles } from './binary-files/BinaryFiles';
 import type { Biometrics } from './biometrics/Biometrics';
 import type { CallScreen } from './call-screen/CallScreen';
 import type { Clipboard } from './clipboard/Clipboard';
+import type { DatePicker } from './date-picker/DatePicker';
 import type { DisplayInfo } from './display/DisplayInfo';
 import type { FilePicker } from './file-picker/FilePicker';
 import type { Files } from './files/Files';
@@ -60,4 +61,5 @@ export interface Platform {
   readonly barcodeScanner: BarcodeScanner;
   readonly nfcPay: NfcPayChannel;
   readonly biometrics: Biometrics;
+  readonly datePicker: DatePicker;
 }

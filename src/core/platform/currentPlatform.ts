@@ -12,6 +12,7 @@ import type { BinaryFiles } from './binary-files/BinaryFiles';
 import type { Biometrics } from './biometrics/Biometrics';
 import type { CallScreen } from './call-screen/CallScreen';
 import { NativeClipboard } from './clipboard/NativeClipboard';
+import type { DatePicker } from './date-picker/DatePicker';
 import { WebClipboard } from './clipboard/WebClipboard';
 import { ScreenDisplayInfo } from './display/ScreenDisplayInfo';
 import type { FilePicker } from './file-picker/FilePicker';
@@ -127,6 +128,9 @@ export function createPlatform(): Platform {
       biometrics: lazyService<Biometrics>(
         async () => new (await import('./biometrics/NativeBiometrics')).NativeBiometrics(lifecycle),
       ),
+      datePicker: lazyService<DatePicker>(
+        async () => new (await import('./date-picker/NativeDatePicker')).NativeDatePicker(),
+      ),
     };
   }
   const webNotifications = lazyService<LocalNotifications>(
@@ -192,6 +196,9 @@ export function createPlatform(): Platform {
     ),
     biometrics: lazyService<Biometrics>(
       async () => new (await import('./biometrics/WebBiometrics')).WebBiometrics(),
+    ),
+    datePicker: lazyService<DatePicker>(
+      async () => new (await import('./date-picker/WebDatePicker')).WebDatePicker(),
     ),
   };
 }

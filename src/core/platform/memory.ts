@@ -6,6 +6,7 @@ import { MemoryBinaryFiles } from './binary-files/MemoryBinaryFiles';
 import { MemoryBiometrics } from './biometrics/MemoryBiometrics';
 import { MemoryCallScreen } from './call-screen/MemoryCallScreen';
 import { MemoryClipboard } from './clipboard/MemoryClipboard';
+import { MemoryDatePicker } from './date-picker/MemoryDatePicker';
 import { MemoryDisplayInfo } from './display/MemoryDisplayInfo';
 import { MemoryFilePicker } from './file-picker/MemoryFilePicker';
 import { MemoryFiles } from './files/MemoryFiles';
@@ -59,6 +60,7 @@ export interface MemoryPlatform extends Platform {
   readonly barcodeScanner: MemoryBarcodeScanner;
   readonly nfcPay: MemoryNfcPayChannel;
   readonly biometrics: MemoryBiometrics;
+  readonly datePicker: MemoryDatePicker;
 }
 
 /** A fresh memory platform; kept apart from currentPlatform.ts so tests load no Capacitor plugin. */
@@ -93,5 +95,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     barcodeScanner: new MemoryBarcodeScanner(),
     nfcPay: new MemoryNfcPayChannel(),
     biometrics: new MemoryBiometrics(),
+    datePicker: new MemoryDatePicker(),
   };
 }

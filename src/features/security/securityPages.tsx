@@ -1,28 +1,32 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { loadTexts, withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { DisableAppLockHost } from './ui/confirmDisableAppLock';
 
+const PanicScreen = lazyComponent(
+  withTexts(['panic'], async () => (await import('./ui/PanicScreen')).PanicScreen),
+);
+const TravelModeScreen = lazyComponent(
+  withTexts(['travel', 'set'], async () => (await import('./ui/TravelModeScreen')).TravelModeScreen),
+);
 const AppLockSetupScreen = lazyComponent(
   withTexts(['lock'], async () => (await import('./ui/AppLockSetupScreen')).AppLockSetupScreen),
 );
 
-/** The pages of security; the panic and travel screens are stand-ins until they land. */
+/** The pages of security. */
 export const securityPages = {
-  panic: (holdSeconds: number) =>
-    placeholderRoute({
+  /** The panic action, fired by holding its button for `holdSeconds`. */
+  panic: (holdSeconds: number): PaperPageRoute =>
+    new PaperPageRoute({
       name: 'panic',
-      testId: 'PanicScreen',
-      titleKey: 'panic.title',
-      reason: String(holdSeconds),
+      builder: () => loadingPage(<PanicScreen holdSeconds={holdSeconds} />),
     }),
   /** Creates the app PIN; closes with true once it is stored. */
   appLockSetup: (): PaperPageRoute<boolean> =>
     new PaperPageRoute<boolean>({ name: 'appLockSetup', builder: () => loadingPage(<AppLockSetupScreen />) }),
-  travelMode: () =>
-    placeholderRoute({ name: 'travelMode', testId: 'TravelModeScreen', titleKey: 'travel.title' }),
+  travelMode: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'travelMode', builder: () => loadingPage(<TravelModeScreen />) }),
 };
 
 declare module '#/app/navigation/pages' {

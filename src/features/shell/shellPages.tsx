@@ -34,6 +34,8 @@ const SettingsStandIn = lazyComponent(
       'set',
       'lock',
       'dev',
+      'travel',
+      'panic',
     ],
     async () => (await import('./ui/SettingsStandIn')).SettingsStandIn,
   ),

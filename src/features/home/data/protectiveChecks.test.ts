@@ -63,7 +63,14 @@ describe('ProtectiveChecks', () => {
   });
 
   it.each<[string, Partial<ProtectiveCheckers>, string]>([
-    ['travel', { travelCheck: async () => ['alert'] }, 'Charge from a country you did not allow'],
+    [
+      'travel',
+      {
+        travelCheck: async () => [{ operation: page.items[0]!, country: 'BR', frozen: true }],
+        travelNotify: () => undefined,
+      },
+      'Charge from a country you did not allow',
+    ],
     ['budget', { budgetCheck: async () => ({ locked: true }) }, 'Budget reached: cards frozen'],
     ['purposes', { purposesCheck: async () => 2 }, '2 card(s) frozen: their purpose ended'],
   ])('toasts what the %s check found', async (_, found, message) => {

@@ -3,14 +3,15 @@ import type { OperationsCardsResponse } from '#/features/operations/data/Operati
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { OperationsPage } from '#/features/operations/data/OperationsPage';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
+import type { TravelAlert } from '#/features/security/data/TravelMode';
 
 /** The checks home starts after a load, in the shapes the areas that own them will give them. */
 export type ProtectiveCheckers = {
   readonly travelCheck: (
     operations: readonly OperationTransaction[],
     api: OperationsApi,
-  ) => Promise<unknown[]>;
-  readonly travelNotify: (alerts: unknown[], strings: AppStrings) => void;
+  ) => Promise<readonly TravelAlert[]>;
+  readonly travelNotify: (alerts: readonly TravelAlert[], strings: AppStrings) => void;
   readonly budgetCheck: (
     api: OperationsApi,
     operations: readonly OperationTransaction[],
@@ -21,13 +22,19 @@ export type ProtectiveCheckers = {
   readonly purposesCheck: (api: OperationsApi, cards: OperationsCardsResponse | undefined) => Promise<number>;
 };
 
-// Travel mode and the budget lock have not landed: their checks find nothing.
+// The budget lock has not landed: its check finds nothing. The others load on their first check, so home's
+// own bundle stays without them.
 export const PENDING_CHECKERS: ProtectiveCheckers = {
-  travelCheck: async () => [],
-  travelNotify: () => undefined,
+  travelCheck: async (operations, api) =>
+    (await import('#/features/security/data/TravelMode')).TravelMode.instance.check(operations, api),
+  travelNotify: (alerts, strings) => {
+    // Not waited for, and a failure shows nothing: the toast still tells the user.
+    void import('#/features/security/data/TravelNotifier')
+      .then(({ TravelNotifier }) => TravelNotifier.notify(alerts, strings))
+      .catch(() => undefined);
+  },
   budgetCheck: async () => undefined,
   budgetNotify: () => undefined,
-  // Loaded on the first check, so home's own bundle stays without it.
   purposesCheck: async (api, cards) =>
     (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.check(api, cards),
 };

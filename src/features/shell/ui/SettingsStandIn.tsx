@@ -7,7 +7,9 @@ import {
   KeyRound,
   LockKeyhole,
   MonitorSmartphone,
+  Plane,
   Repeat,
+  ShieldAlert,
   ShieldCheck,
   Sparkles,
   Tags,
@@ -23,6 +25,7 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { useAccessibleModeSummary } from '#/features/accessible-mode/accessibleModePages';
 import { confirmDisableAppLock } from '#/features/security/securityPages';
+import { PANIC_HOLD_SECONDS } from '../data/openServiceRoute';
 
 type Props = { readonly titleKey: 'settings' | 'security' };
 
@@ -114,6 +117,16 @@ export function SettingsStandIn({ titleKey }: Props) {
           icon: Braces,
           label: strings.t('dev.templates'),
           open: () => void openPage(navigator, 'templatePlayground'),
+        },
+        {
+          icon: Plane,
+          label: strings.t('travel.title'),
+          open: () => void openPage(navigator, 'travelMode'),
+        },
+        {
+          icon: ShieldAlert,
+          label: strings.t('panic.title'),
+          open: () => void openPage(navigator, 'panic', PANIC_HOLD_SECONDS),
         },
       ]}
     />

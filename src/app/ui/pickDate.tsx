@@ -1,0 +1,79 @@
+import { CalendarDays } from 'lucide-react';
+import { useState } from 'react';
+import { type PaperDialogHost, PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs';
+import { InkButton } from '#/app/theme/inputs';
+import { platform } from '#/core/platform/currentPlatform';
+import { type DateRequest, dayText, parseDayText } from '#/core/platform/date-picker/DatePicker';
+import styles from './pickDate.module.css';
+
+export type PickDateRequest = DateRequest & {
+  readonly title: string;
+  /** The sheet's button that takes the day shown. */
+  readonly confirmLabel: string;
+};
+
+/**
+ * Asks for one day between `first` and `last`: the system's picker where the platform has one, else a sheet
+ * with the browser's date input. An initial day outside the bounds opens on the nearest bound. The picked
+ * day at local midnight, undefined when dismissed.
+ */
+export function pickDate(host: PaperDialogHost, request: PickDateRequest): Promise<Date | undefined> {
+  return platform().datePicker.pick(request, (bounded) =>
+    showPaperSheet<Date>(
+      host,
+      (close) => (
+        <DateSheet request={bounded} title={request.title} confirmLabel={request.confirmLabel} onDone={close} />
+      ),
+      { name: 'dateSheet', testId: 'DateSheet' },
+    ),
+  );
+}
+
+type Props = {
+  readonly request: DateRequest;
+  readonly title: string;
+  readonly confirmLabel: string;
+  readonly onDone: (day: Date) => void;
+};
+
+function DateSheet({ request, title, confirmLabel, onDone }: Readonly<Props>) {
+  const min = dayText(request.first);
+  const max = dayText(request.last);
+  const [value, setValue] = useState(dayText(request.initial));
+  const picked = parseDayText(value);
+  const inBounds = picked !== undefined && value >= min && value <= max;
+
+  return (
+    <div className={styles.sheet}>
+      <PaperSheetHeader title={title} />
+      <label className={styles.field}>
+        <CalendarDays className={styles.icon} size={20} aria-hidden />
+        <input
+          className={styles.input}
+          type="date"
+          min={min}
+          max={max}
+          value={value}
+          aria-label={title}
+          data-testid="date-input"
+          onClick={(event) => {
+            // Chromium on Android opens the picker on a tap; desktop needs the explicit call.
+            try {
+              event.currentTarget.showPicker();
+            } catch {
+              // Not offered by every engine; typing the date still works.
+            }
+          }}
+          onChange={(event) => setValue(event.currentTarget.value)}
+        />
+      </label>
+      <div data-testid="date-confirm">
+        <InkButton
+          label={confirmLabel}
+          height={56}
+          onPressed={inBounds ? () => onDone(picked) : undefined}
+        />
+      </div>
+    </div>
+  );
+}
