@@ -676,6 +676,8 @@ const CASES: Readonly<Record<string, Case>> = {
     },
   },
   appLockSetup: { open: page('appLockSetup'), testId: 'AppLockSetupScreen' },
+  panic: { open: page('panic', 2), testId: 'PanicScreen' },
+  travelMode: { open: page('travelMode'), testId: 'TravelModeScreen' },
   // A stored PIN locks the shell as it opens.
   lock: {
     open: async (app) => {

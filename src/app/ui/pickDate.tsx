@@ -22,7 +22,12 @@ export function pickDate(host: PaperDialogHost, request: PickDateRequest): Promi
     showPaperSheet<Date>(
       host,
       (close) => (
-        <DateSheet request={bounded} title={request.title} confirmLabel={request.confirmLabel} onDone={close} />
+        <DateSheet
+          request={bounded}
+          title={request.title}
+          confirmLabel={request.confirmLabel}
+          onDone={close}
+        />
       ),
       { name: 'dateSheet', testId: 'DateSheet' },
     ),
@@ -68,11 +73,7 @@ function DateSheet({ request, title, confirmLabel, onDone }: Readonly<Props>) {
         />
       </label>
       <div data-testid="date-confirm">
-        <InkButton
-          label={confirmLabel}
-          height={56}
-          onPressed={inBounds ? () => onDone(picked) : undefined}
-        />
+        <InkButton label={confirmLabel} height={56} onPressed={inBounds ? () => onDone(picked) : undefined} />
       </div>
     </div>
   );

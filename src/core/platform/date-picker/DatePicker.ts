@@ -27,8 +27,8 @@ export function boundedRequest(request: DateRequest): DateRequest {
   const first = localDay(request.first);
   const last = localDay(request.last);
   const initial = localDay(request.initial);
-  const inside = initial < first ? first : initial > last ? last : initial;
-  return { ...request, first, last, initial: inside };
+  const inside = Math.min(Math.max(initial.getTime(), first.getTime()), last.getTime());
+  return { ...request, first, last, initial: new Date(inside) };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { englishStrings } from '#/core/i18n/AppStrings';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { OperationsPage } from '#/features/operations/data/OperationsPage';
+import { OperationTransaction } from '#/features/operations/data/OperationTransaction';
 import {
   PENDING_CHECKERS,
   type ProtectiveCheckers,
@@ -9,6 +10,7 @@ import {
   type ProtectiveRun,
 } from './protectiveChecks';
 
+const abroad = OperationTransaction.fromJson({ id: '2', operation: 'PURCHASE', merchant_country: 'BR' });
 const page = OperationsPage.fromJson({ transactions: [{ id: '1', operation: 'PURCHASE', bill_amount: 5 }] });
 
 function aRun(overrides: Partial<ProtectiveRun> = {}): ProtectiveRun {
@@ -66,7 +68,7 @@ describe('ProtectiveChecks', () => {
     [
       'travel',
       {
-        travelCheck: async () => [{ operation: page.items[0]!, country: 'BR', frozen: true }],
+        travelCheck: async () => [{ operation: abroad, country: 'BR', frozen: true }],
         travelNotify: () => undefined,
       },
       'Charge from a country you did not allow',

@@ -10,7 +10,8 @@ const SMALL_ICON = '@drawable/ic_stat_notification';
 /** A stable hash of a text, Java's String.hashCode over its UTF-16 units. */
 function stringHash(text: string): number {
   let hash = 0;
-  for (let index = 0; index < text.length; index += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
+  for (let index = 0; index < text.length; index += 1)
+    hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
   return hash;
 }
 
@@ -20,6 +21,7 @@ export function travelNotificationId(operationId: string): number {
 }
 
 /** Shows travel mode's alerts as notifications on the security channel. */
+// biome-ignore lint/complexity/noStaticOnlyClass: one set-up per run of the app, kept with the notifier.
 export class TravelNotifier {
   static #initialized = false;
 

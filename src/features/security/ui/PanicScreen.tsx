@@ -70,7 +70,9 @@ export function PanicScreen({ holdSeconds }: Readonly<Props>) {
         ) : (
           <ReportCard
             report={report}
-            openTicket={(id) => void openPage(navigator, 'ticketDetail', id, strings.t('panic.ticketSubject'))}
+            openTicket={(id) =>
+              void openPage(navigator, 'ticketDetail', id, strings.t('panic.ticketSubject'))
+            }
           />
         )}
       </PaperScreen>
@@ -149,7 +151,9 @@ function ReportCard({ report, openTicket }: Readonly<ReportProps>) {
   return (
     <PaperCard>
       <section className={styles.report} data-testid="panic-report" aria-live="polite">
-        <h2 className={styles.reportTitle}>{strings.t(partial ? 'panic.partialTitle' : 'panic.doneTitle')}</h2>
+        <h2 className={styles.reportTitle}>
+          {strings.t(partial ? 'panic.partialTitle' : 'panic.doneTitle')}
+        </h2>
         <p>{strings.f('panic.resultCards', { n: report.paused })}</p>
         {report.failed > 0 && <p className={styles.failed}>{strings.t('panic.resultCardsFailed')}</p>}
         <p>{strings.f('panic.resultSessions', { n: report.revoked })}</p>

@@ -32,12 +32,16 @@ export function endOfPickedDay(day: Date): Date {
 
 const countryName = (code: string, language: string) => travelCountryFor(code)?.name(language) ?? code;
 
+type Props = {
+  /** The app's one travel mode unless a test gives its own. */
+  readonly mode?: TravelMode;
+};
+
 /** Where the user switches travel mode, lists the countries card payments are expected in and sets an end. */
-export function TravelModeScreen() {
+export function TravelModeScreen({ mode = TravelMode.instance }: Readonly<Props>) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
   const toast = usePaperToast();
-  const mode = TravelMode.instance;
   useListenable(mode);
   const settings = mode.settings;
 
