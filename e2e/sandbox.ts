@@ -118,6 +118,37 @@ export class Sandbox {
     await this.call('/__sandbox/cards/admin-lock', { cardId, locked });
   }
 
+  /** Puts a virtual card in any status text, as the backend may send it. */
+  async setCardStatus(cardId: string, status: string): Promise<void> {
+    await this.call('/__sandbox/cards/status', { cardId, status });
+  }
+
+  /**
+   * A card payment that has just happened at a merchant in `country` (as the history writes it: a code or a
+   * name), on top of the holder's history; with `last4`, made with the card ending in those digits.
+   */
+  async addCardPaymentFrom(
+    username: string,
+    country: string,
+    options: { id?: string; merchant?: string; last4?: string; amount?: number } = {},
+  ): Promise<string> {
+    const id = options.id ?? `abroad-${Date.now()}`;
+    await this.call('/__sandbox/operations', {
+      username,
+      operation: {
+        id,
+        operation: 'CARD_PURCHASE',
+        status: 'COMPLETED',
+        merchant_name: options.merchant ?? 'Loja Rio Branco',
+        merchant_country: country,
+        bill_amount: options.amount ?? 42.5,
+        bill_currency: 'USD',
+        ...(options.last4 === undefined ? {} : { card_last4: options.last4 }),
+      },
+    });
+    return id;
+  }
+
   /** Makes every save of the card-transaction alerts refused (or accepted again), for every account. */
   async refuseCardAlertSaves(refused: boolean): Promise<void> {
     await this.call('/__sandbox/notifications/card-alerts', { refuseSaves: refused });

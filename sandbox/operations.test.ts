@@ -161,6 +161,17 @@ describe('virtual cards', () => {
     ).toBe(false);
   });
 
+  it.each(['BLOCKED', 'CANCELED', 'paused'])(
+    'puts a card in the status %j through the control API',
+    async (status) => {
+      const token = await demo();
+      expect((await post('/__sandbox/cards/status', { cardId: CARD, status })).status).toBe(200);
+      const cards = OperationsCardsResponse.fromJson((await get('/api/operations/cards', token)).body).cards;
+      expect(cards.map((card) => card.status)).toEqual([status, 'FROZEN']);
+      expect((await post('/__sandbox/cards/status', { cardId: 'nope', status })).status).toBe(400);
+    },
+  );
+
   it('lets a guest without "manage_cards" see the cards but not freeze them', async () => {
     const guest = await signIn({ email: 'guest.active@brimvale.test', password: 'Guest1234' });
     expect((await get('/api/operations/cards', guest.access)).status).toBe(200);

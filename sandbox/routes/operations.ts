@@ -424,6 +424,18 @@ export function operationsRoutes(app: FastifyInstance, state: SandboxState): voi
     return { ok: true, cardId: card.id, admin_locked: card.adminLocked };
   });
 
+  // Control API: a card in any status the backend may send ("BLOCKED", "CANCELED", "paused", …).
+  app.post('/__sandbox/cards/status', async (request, reply) => {
+    const body = bodyOf(request);
+    const card = store.cards.find((candidate) => candidate.id === textField(body, 'cardId'));
+    const status = textField(body, 'status');
+    if (card === undefined || status === undefined) {
+      return reply.code(400).send({ ok: false, message: 'a known cardId and a status are required' });
+    }
+    card.status = status;
+    return { ok: true, cardId: card.id, status };
+  });
+
   // Control API: a history of `count` operations in place of an account's own, as the seed makes them.
   app.post('/__sandbox/operations/history', async (request, reply) => {
     const body = bodyOf(request);
