@@ -4,6 +4,7 @@ import { type PaperDialogHost, PaperSheetHeader, showPaperSheet } from '#/app/th
 import { InkButton } from '#/app/theme/inputs';
 import { platform } from '#/core/platform/currentPlatform';
 import { type DateRequest, dayText, parseDayText } from '#/core/platform/date-picker/DatePicker';
+import { DateInput } from './DateInput';
 import styles from './pickDate.module.css';
 
 export type PickDateRequest = DateRequest & {
@@ -51,27 +52,18 @@ function DateSheet({ request, title, confirmLabel, onDone }: Readonly<Props>) {
   return (
     <div className={styles.sheet}>
       <PaperSheetHeader title={title} />
-      <label className={styles.field}>
+      <div className={styles.field}>
         <CalendarDays className={styles.icon} size={20} aria-hidden />
-        <input
+        <DateInput
           className={styles.input}
-          type="date"
           min={min}
           max={max}
           value={value}
-          aria-label={title}
-          data-testid="date-input"
-          onClick={(event) => {
-            // Chromium on Android opens the picker on a tap; desktop needs the explicit call.
-            try {
-              event.currentTarget.showPicker();
-            } catch {
-              // Not offered by every engine; typing the date still works.
-            }
-          }}
-          onChange={(event) => setValue(event.currentTarget.value)}
+          label={title}
+          testId="date-input"
+          onChange={setValue}
         />
-      </label>
+      </div>
       <div data-testid="date-confirm">
         <InkButton label={confirmLabel} height={56} onPressed={inBounds ? () => onDone(picked) : undefined} />
       </div>

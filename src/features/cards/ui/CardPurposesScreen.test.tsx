@@ -4,13 +4,13 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
+import { dayText } from '#/core/platform/date-picker/DatePicker';
 import { MemoryFiles } from '#/core/platform/files/MemoryFiles';
 import { FileJsonStore } from '#/core/storage/LocalJsonStore';
 import { renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { CardPurpose, CardPurposes } from '../data/CardPurposes';
 import { CardPurposesScreen } from './CardPurposesScreen';
-import { dayText } from './showPurposeSheet';
 
 const DOCUMENT = 'planner/card_purposes.json';
 

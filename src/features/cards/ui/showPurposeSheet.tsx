@@ -4,6 +4,8 @@ import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
 import { InkButton, PaperChoice, PaperField } from '#/app/theme/inputs';
 import { PaperTile } from '#/app/theme/surfaces';
+import { DateInput } from '#/app/ui/DateInput';
+import { dayText } from '#/core/platform/date-picker/DatePicker';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
 import { CardPurpose, PURPOSE_VALUES } from '../data/CardPurposes';
@@ -29,13 +31,6 @@ export function showPurposeSheet(
     (close) => <PurposeSheet host={host} card={card} current={current} onDone={close} />,
     { name: 'purposeSheet', testId: 'PurposeSheet' },
   );
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A local day as the date input writes it. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 function addDays(date: Date, days: number): Date {
@@ -99,23 +94,13 @@ function PurposeSheet({ host, card, current, onDone }: Readonly<Props>) {
                 : strings.f('purpose.expires', { date: proDate(strings, expires) })}
             </span>
           </span>
-          <input
+          <DateInput
             className={styles.input}
-            type="date"
             min={min}
             max={max}
             value={initial}
-            aria-label={strings.t('purpose.expiry')}
-            onClick={(event) => {
-              // Chromium on Android opens the picker on a tap; desktop needs the explicit call.
-              try {
-                event.currentTarget.showPicker();
-              } catch {
-                // Not offered by every engine; typing the date still works.
-              }
-            }}
-            onChange={(event) => {
-              const picked = event.currentTarget.value;
+            label={strings.t('purpose.expiry')}
+            onChange={(picked) => {
               if (picked < min || picked > max) return;
               const end = endOfDay(picked);
               if (end !== undefined) setExpires(end);
