@@ -8,6 +8,8 @@ import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memor
 import { AuthSession } from '#/features/auth/data/AuthSession';
 import { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
 import { SessionStore } from '#/features/auth/data/SessionStore';
+import { TravelMode } from '#/features/security/data/TravelMode';
+import { TravelSettings } from '#/features/security/data/TravelSettings';
 import { server } from '#/test/msw';
 import { PaperPageRoute } from '../navigation/PaperPageRoute';
 import { AppRoot } from './AppRoot';
@@ -434,6 +436,20 @@ describe('session ends', () => {
 });
 
 describe('signOut', () => {
+  it('forgets travel mode on the device', async () => {
+    accountEndpoints();
+    const root = makeRoot();
+    await TravelMode.instance.update(new TravelSettings(true, new Set(['SR'])));
+
+    await root.signOut();
+
+    expect(TravelMode.instance.settings).toEqual(new TravelSettings());
+    expect(JSON.parse(device.files.snapshot()['planner/travel_mode.json'] ?? 'null')).toEqual({
+      settings: { enabled: false, countries: [] },
+      handled: [],
+    });
+  });
+
   it('signs out fully with the server unreachable', async () => {
     server.use(http.post(`${BASE}/auth/logout`, () => HttpResponse.error()));
     const root = makeRoot();

@@ -13,7 +13,7 @@ export const HomeTab = lazyComponent(async () => {
     import('./ui/HomeScreen'),
     OperationTile.preload(),
     ReadBalanceButton.preload(),
-    loadTexts(['home', 'low', 'sign', 'budget', 'purpose', 'travel', 'ops', 'nav']),
+    loadTexts(['home', 'low', 'sign', 'budget', 'purpose', 'ops', 'nav']),
   ]);
   return home.HomeScreen;
 });

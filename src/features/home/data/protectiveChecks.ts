@@ -1,4 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { loadTexts } from '#/core/i18n/loadAppStrings';
 import type { OperationsCardsResponse } from '#/features/operations/data/OperationCard';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { OperationsPage } from '#/features/operations/data/OperationsPage';
@@ -25,8 +26,14 @@ export type ProtectiveCheckers = {
 // The budget lock has not landed: its check finds nothing. The others load on their first check, so home's
 // own bundle stays without them.
 export const PENDING_CHECKERS: ProtectiveCheckers = {
-  travelCheck: async (operations, api) =>
-    (await import('#/features/security/data/TravelMode')).TravelMode.instance.check(operations, api),
+  travelCheck: async (operations, api) => {
+    const { TravelMode } = await import('#/features/security/data/TravelMode');
+    const alerts = await TravelMode.instance.check(operations, api);
+    // Its texts only once there is something to say, so the signed-in start carries none of them; cards
+    // are paused by now, so a failed load still tells the user, in English.
+    if (alerts.length > 0) await loadTexts(['travel']).catch(() => undefined);
+    return alerts;
+  },
   travelNotify: (alerts, strings) => {
     // Not waited for, and a failure shows nothing: the toast still tells the user.
     void import('#/features/security/data/TravelNotifier')
