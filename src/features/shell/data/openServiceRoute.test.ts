@@ -145,7 +145,7 @@ describe('the route table', () => {
 
   it.each([
     ['remittance', 'reason', ''],
-    ['panic', 'reason', '2'],
+    ['panic', 'holdSeconds', 2],
     ['tracking', 'reason', undefined],
     ['games', 'reason', undefined],
     ['game:snake', 'reason', 'snake'],

@@ -236,7 +236,7 @@ describe('openFromPush of a chat message', () => {
 describe('onWidgetAction', () => {
   it.each<[HomeWidgetAction, unknown[][]]>([
     ['receive', [['receive']]],
-    ['panic', [['PanicScreen', '2']]],
+    ['panic', [['panic', { holdSeconds: 2 }]]],
     ['withdraw', [['withdraw']]],
     ['topup', [['ServiceRouteScreen', 'topup']]],
     ['pay', [['scanToPay']]],
