@@ -30,7 +30,6 @@ const SIGNED_IN_START: readonly string[] = [
     'sign',
     'budget',
     'purpose',
-    'travel',
     'ops',
     'a11y',
   ].map((file) => `core/i18n/locales/en/${file}.json`),
