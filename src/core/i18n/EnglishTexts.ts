@@ -1134,6 +1134,7 @@ export type EnglishTexts = {
   };
   page: {
     'page.title': never;
+    'page.unavailable': never;
   };
   panic: {
     'panic.title': never;
