@@ -16,6 +16,12 @@ const GAP_BEFORE: Readonly<Record<MdKind, number>> = {
   [MdKind.bullet]: 5,
 };
 
+const CLASS_OF: Readonly<Record<MdKind, string | undefined>> = {
+  [MdKind.heading]: styles.heading,
+  [MdKind.paragraph]: undefined,
+  [MdKind.bullet]: styles.bullet,
+};
+
 /** A server text drawn as headings, bullets and paragraphs with bold runs; every span is plain text. */
 export function SimpleMarkdown({ text, color, fontSize }: Readonly<Props>) {
   const blocks = parseSimpleMarkdown(text);
@@ -23,31 +29,22 @@ export function SimpleMarkdown({ text, color, fontSize }: Readonly<Props>) {
   const base: CSSProperties = { color, fontSize: `calc(${fontSize}px * var(--app-text-scale, 1))` };
   return (
     <div className={styles.markdown} style={base} data-testid="SimpleMarkdown">
-      {blocks.map((block, index) => {
-        const style = index === 0 ? undefined : { marginTop: GAP_BEFORE[block.kind] };
-        const key = `${index}:${block.kind}`;
-        switch (block.kind) {
-          case MdKind.heading:
-            return (
-              <p key={key} className={styles.heading} style={style} data-kind={block.kind}>
-                {block.spans.map((span) => span.text).join('')}
-              </p>
-            );
-          case MdKind.bullet:
-            return (
-              <p key={key} className={styles.bullet} style={style} data-kind={block.kind}>
-                <span className={styles.dot} aria-hidden />
-                <Spans spans={block.spans} />
-              </p>
-            );
-          case MdKind.paragraph:
-            return (
-              <p key={key} style={style} data-kind={block.kind}>
-                <Spans spans={block.spans} />
-              </p>
-            );
-        }
-      })}
+      {blocks.map((block, index) => (
+        <p
+          // biome-ignore lint/suspicious/noArrayIndexKey: the blocks of a text never reorder.
+          key={index}
+          className={CLASS_OF[block.kind]}
+          style={index === 0 ? undefined : { marginTop: GAP_BEFORE[block.kind] }}
+          data-kind={block.kind}
+        >
+          {block.kind === MdKind.bullet && <span className={styles.dot} aria-hidden />}
+          {block.kind === MdKind.heading ? (
+            block.spans.map((span) => span.text).join('')
+          ) : (
+            <Spans spans={block.spans} />
+          )}
+        </p>
+      ))}
     </div>
   );
 }
