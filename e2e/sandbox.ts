@@ -129,6 +129,11 @@ export class Sandbox {
     return tickets;
   }
 
+  /** Makes every server-driven page answer 500, or brings the pages back. */
+  async setPagesFailing(failing: boolean): Promise<void> {
+    await this.call('/__sandbox/pages/failing', { failing });
+  }
+
   /** Makes the pre-alert endpoints answer 404, as a server without pre-alerts does, or brings them back. */
   async setPrealertsOff(off: boolean): Promise<void> {
     await this.call('/__sandbox/shipping/prealerts-off', { off });

@@ -632,6 +632,18 @@ export const ANNOUNCEMENTS: Readonly<Record<string, readonly SeedAnnouncement[]>
       icon: 'info',
       dismissible: true,
     },
+    {
+      id: 14,
+      version: 1,
+      title: 'Double data week: how it works',
+      body: 'Who gets it, when it arrives, and what it costs.',
+      cta_label: 'See the offer',
+      cta_type: 'route',
+      cta_value: 'page:promo',
+      style: 'dark',
+      icon: 'signal',
+      dismissible: true,
+    },
   ],
   home: [
     {
@@ -677,5 +689,69 @@ export const ANNOUNCEMENT_TEXTS: Readonly<
       body: 'Todos tus saldos, y envíos en segundos.',
       cta_label: 'Abrir billetera',
     },
+  },
+};
+
+// ---- Server-driven pages ----
+
+/**
+ * The pages by slug. "promo" holds every block type the app draws, one it does not know ("video"), a hero
+ * that greets the user through a placeholder, and markdown that mixes tags with entities.
+ */
+export const PAGES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
+  promo: {
+    slug: 'promo',
+    title: 'Double data week',
+    blocks: [
+      {
+        type: 'hero',
+        style: 'promo',
+        icon: 'signal',
+        title: 'Hi <u.first_name>, double data is on',
+        text: 'Top-ups of 20 USD or more to Cubacel get twice the data until Sunday.',
+      },
+      { type: 'heading', text: 'How it works' },
+      {
+        type: 'text',
+        text: '<p>Top up any <b>Cubacel</b> number from your wallet.</p><p>**Fees &amp; taxes** are shown before you pay.<br>Type &lt;your number&gt; without the +53.</p>\n- Delivered in minutes\n- No card needed',
+      },
+      {
+        type: 'list',
+        items: ['Twice the data on 20 USD or more', 'Every Cubacel number', 'Until Sunday at midnight'],
+      },
+      {
+        type: 'callout',
+        tone: 'warning',
+        text: 'The offer ends on Sunday at midnight, Havana time.',
+      },
+      {
+        type: 'image',
+        url: 'https://cdn.sandbox.test/pages/cubacel-coverage.png',
+        ratio: 1.6,
+        caption: 'Cubacel 4G coverage, 2026',
+      },
+      {
+        type: 'faq',
+        items: [
+          {
+            q: 'Who gets double data?',
+            a: 'Every **Cubacel** number topped up with 20 USD or more this week.',
+          },
+          { q: 'When does the data arrive?', a: 'Within minutes.\n- Check it with the *222# code' },
+          { q: 'A question without an answer' },
+        ],
+      },
+      { type: 'video', url: 'https://cdn.sandbox.test/pages/promo.mp4' },
+      { type: 'divider' },
+      { type: 'spacer', size: 8 },
+      { type: 'button', label: 'Top up now', cta_type: 'route', cta_value: 'topup' },
+      {
+        type: 'button',
+        label: 'Read the terms',
+        variant: 'secondary',
+        cta_type: 'url',
+        cta_value: 'https://help.sandbox.test/double-data',
+      },
+    ],
   },
 };
