@@ -23,7 +23,19 @@ describe('server-driven pages', () => {
     const blocks = page.blocks as Json[];
     expect(page.slug).toBe('promo');
     expect(new Set(blocks.map((block) => block.type))).toEqual(
-      new Set(['hero', 'heading', 'text', 'image', 'button', 'list', 'callout', 'faq', 'divider', 'spacer', 'video']),
+      new Set([
+        'hero',
+        'heading',
+        'text',
+        'image',
+        'button',
+        'list',
+        'callout',
+        'faq',
+        'divider',
+        'spacer',
+        'video',
+      ]),
     );
     expect(blocks[0]?.title).toContain('<u.first_name>');
     expect(blocks.find((block) => block.cta_type === 'route')?.cta_value).toBe('topup');

@@ -696,7 +696,8 @@ export const ANNOUNCEMENT_TEXTS: Readonly<
 
 /**
  * The pages by slug. "promo" holds every block type the app draws, one it does not know ("video"), a hero
- * that greets the user through a placeholder, and markdown that mixes tags with entities.
+ * that greets the user through a placeholder, markdown that mixes tags with entities, and a button to a page
+ * that is gone.
  */
 export const PAGES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   promo: {
@@ -751,6 +752,14 @@ export const PAGES: Readonly<Record<string, Readonly<Record<string, unknown>>>> 
         variant: 'secondary',
         cta_type: 'url',
         cta_value: 'https://help.sandbox.test/double-data',
+      },
+      // A page the server has since retired: it answers 404.
+      {
+        type: 'button',
+        label: 'Last month’s offer',
+        variant: 'secondary',
+        cta_type: 'route',
+        cta_value: 'page:data-weekend',
       },
     ],
   },

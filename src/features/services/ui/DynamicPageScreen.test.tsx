@@ -113,7 +113,13 @@ describe('DynamicPageScreen', () => {
     serve(() =>
       pageOf([
         { type: 'button', label: 'Top up', cta_type: 'route', cta_value: 'topup' },
-        { type: 'button', label: 'Help', variant: 'secondary', cta_type: 'url', cta_value: 'https://help.test/' },
+        {
+          type: 'button',
+          label: 'Help',
+          variant: 'secondary',
+          cta_type: 'url',
+          cta_value: 'https://help.test/',
+        },
         { type: 'button', label: 'Plain web', cta_type: 'url', cta_value: 'http://help.test/' },
       ]),
     );
