@@ -138,6 +138,7 @@ for (const [width, height] of [
     await expect(dynamic.getByTestId('PageHero')).toBeVisible();
     await dynamic.getByRole('button', { name: 'When does the data arrive?' }).click();
     await expectWholeText(dynamic, 'the promo page');
+    await dynamic.getByRole('heading', { level: 1 }).scrollIntoViewIfNeeded();
     const tag = `promo-${width}x${height}`;
     await photograph(dynamic, testInfo, tag);
     keepShots(testInfo, [`${tag}-1.png`, `${tag}-2.png`]);

@@ -42,6 +42,14 @@ describe('server-driven pages', () => {
     expect(String(blocks.find((block) => block.cta_type === 'url')?.cta_value)).toMatch(/^https:\/\//);
   });
 
+  it('serves the picture of the page from its own origin', async () => {
+    const page = (await get('/api/pages/promo', access)).body.data as Json;
+    const url = new URL(String((page.blocks as Json[]).find((block) => block.type === 'image')?.url));
+    const picture = await app.inject({ method: 'GET', url: url.pathname });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toContain('image/svg+xml');
+  });
+
   it.each([
     ['an unknown slug', '/api/pages/nowhere', 404],
     ['an inherited name', '/api/pages/constructor', 404],

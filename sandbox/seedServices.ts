@@ -727,7 +727,8 @@ export const PAGES: Readonly<Record<string, Readonly<Record<string, unknown>>>> 
       },
       {
         type: 'image',
-        url: 'https://cdn.sandbox.test/pages/cubacel-coverage.png',
+        // On the sandbox's own origin, which the route puts in front.
+        url: '/sandbox-media/cubacel-coverage.svg',
         ratio: 1.6,
         caption: 'Cubacel 4G coverage, 2026',
       },
@@ -764,3 +765,6 @@ export const PAGES: Readonly<Record<string, Readonly<Record<string, unknown>>>> 
     ],
   },
 };
+
+/** The promo page's picture: a sketch of a coverage map. */
+export const COVERAGE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"><rect width="320" height="200" fill="#E4F6F8"/><path d="M18 118c30-22 58-30 92-26s60 2 88-12 62-20 104-8l-6 18c-34-8-62-4-90 10s-58 20-96 14-60 4-84 20z" fill="#5CD3E0"/><g fill="#087D8C"><circle cx="62" cy="104" r="9"/><circle cx="150" cy="96" r="12"/><circle cx="248" cy="84" r="10"/></g><g fill="none" stroke="#087D8C" stroke-width="3" opacity=".35"><circle cx="62" cy="104" r="22"/><circle cx="150" cy="96" r="30"/><circle cx="248" cy="84" r="26"/></g></svg>`;

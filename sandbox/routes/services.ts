@@ -4,6 +4,7 @@ import {
   ANNOUNCEMENT_TEXTS,
   ANNOUNCEMENTS,
   CHECKIN_LADDER,
+  COVERAGE_SVG,
   LEADERBOARD_OTHERS,
   LEADERBOARD_PRIZES,
   MISSIONS,
@@ -1026,6 +1027,23 @@ function announcementRoutes(app: FastifyInstance, state: SandboxState, store: Se
 
 // ---- Server-driven pages ----
 
+/** The page with its pictures' paths made addresses of the origin the request came to. */
+function onOwnOrigin(
+  page: Readonly<Record<string, unknown>>,
+  request: FastifyRequest,
+): Record<string, unknown> {
+  const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+  const blocks = Array.isArray(page.blocks) ? (page.blocks as Record<string, unknown>[]) : [];
+  return {
+    ...page,
+    blocks: blocks.map((block) =>
+      typeof block.url === 'string' && block.url.startsWith('/')
+        ? { ...block, url: origin + block.url }
+        : block,
+    ),
+  };
+}
+
 function pageRoutes(app: FastifyInstance, state: SandboxState, store: ServicesStore): void {
   app.get<{ Params: { slug: string } }>('/api/pages/:slug', async (request, reply) => {
     if (requireSession(state, request, reply) === undefined) return reply;
@@ -1033,8 +1051,12 @@ function pageRoutes(app: FastifyInstance, state: SandboxState, store: ServicesSt
     const { slug } = request.params;
     const page = Object.hasOwn(PAGES, slug) ? PAGES[slug] : undefined;
     if (page === undefined) return refuse(reply, 404, MESSAGES.notFound);
-    return { success: true, data: page };
+    return { success: true, data: onOwnOrigin(page, request) };
   });
+
+  app.get('/sandbox-media/cubacel-coverage.svg', async (_request, reply) =>
+    reply.type('image/svg+xml').send(COVERAGE_SVG),
+  );
 
   // Journeys make the pages fail and recover; the app never asks.
   app.post('/__sandbox/pages/failing', async (request, reply) => {

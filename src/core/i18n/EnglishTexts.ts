@@ -1934,6 +1934,15 @@ export type EnglishTexts = {
     'svc.games.caption': never;
     'svc.ads.label': never;
     'svc.ads.page': 'count' | 'n';
+    'svc.status.completed': never;
+    'svc.status.delivered': never;
+    'svc.status.paid': never;
+    'svc.status.failed': never;
+    'svc.status.processing': never;
+    'svc.walletBalance': never;
+    'svc.walletShort': never;
+    'svc.payFromWallet': never;
+    'svc.confirmPay': never;
   };
   tags: {
     'tags.title': never;

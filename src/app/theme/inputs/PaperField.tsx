@@ -72,6 +72,8 @@ type Props = {
   maxLength?: number;
   /** Called with the current text when the action key is pressed. */
   onSubmitted?: (text: string) => void;
+  /** Fixed text before the input, such as a dialling code. */
+  prefix?: string;
   /** A control at the right inside the field. */
   trailing?: ReactNode;
   /** The form's error is about this field. */
@@ -147,6 +149,7 @@ export function PaperField({
   autoCapitalize,
   maxLength,
   onSubmitted,
+  prefix,
   trailing,
   invalid = false,
   errorId,
@@ -188,6 +191,7 @@ export function PaperField({
           aria-hidden
         />
       )}
+      {prefix !== undefined && <span className={styles.prefix}>{prefix}</span>}
       <input
         ref={ref}
         id={inputId}

@@ -92,9 +92,18 @@ function ImageBlock({ block }: Readonly<{ block: PageBlock }>) {
   const caption = block.str('caption');
   return (
     <figure className={styles.figure}>
-      <div className={styles.picture} style={ratio > 0 ? { aspectRatio: ratio } : undefined}>
-        <NetImage url={url} fit="cover" className={styles.pictureImage} errorBuilder={NOTHING} />
-      </div>
+      <NetImage
+        url={url}
+        fit="cover"
+        className={styles.pictureImage}
+        errorBuilder={NOTHING}
+        // The frame holds the ratio while the picture loads, and goes with a picture that fails.
+        frameBuilder={(image) => (
+          <div className={styles.picture} style={ratio > 0 ? { aspectRatio: ratio } : undefined}>
+            {image}
+          </div>
+        )}
+      />
       {caption !== undefined && <figcaption className={styles.caption}>{caption}</figcaption>}
     </figure>
   );
