@@ -290,6 +290,26 @@ const HANDLERS = [
       ],
     }),
   ),
+  // A page of server words only, untitled, so the frame takes the catalogue's word for a page; "gone" is a
+  // page the server no longer has.
+  http.get(`${API}/pages/:slug`, ({ params }) =>
+    params.slug === 'gone'
+      ? HttpResponse.json({ success: false }, { status: 404 })
+      : HttpResponse.json({
+          success: true,
+          data: {
+            slug: 'promo',
+            title: '',
+            blocks: [
+              { type: 'hero', title: 'Kiosk', text: 'Kiosk' },
+              { type: 'text', text: '**Kiosk** Dana' },
+              { type: 'list', items: ['Kiosk'] },
+              { type: 'faq', items: [{ q: 'Kiosk', a: 'Dana' }] },
+              { type: 'button', label: 'Kiosk', cta_type: 'route', cta_value: 'topup' },
+            ],
+          },
+        }),
+  ),
   http.get(`${API}/payment-links`, () =>
     HttpResponse.json({
       success: true,
@@ -660,6 +680,16 @@ const CASES: Readonly<Record<string, Case>> = {
       expect(element).toHaveTextContent('1,250');
       expect(within(element).getByTestId('AnnouncementCard')).toBeTruthy();
     },
+  },
+  dynamicPage: {
+    open: page('dynamicPage', 'promo'),
+    testId: 'DynamicPageScreen',
+    ready: (element) => within(element).getByTestId('DynamicPageBlocks'),
+  },
+  'dynamicPage gone': {
+    open: page('dynamicPage', 'gone'),
+    testId: 'DynamicPageScreen',
+    ready: shows('⟦This'),
   },
   shippingPage: { open: page('shipping'), testId: 'ShippingPage' },
   settings: { open: page('settings'), testId: 'SettingsScreen' },
