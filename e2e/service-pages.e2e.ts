@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectWholeText, photograph } from './layout';
@@ -28,12 +28,14 @@ async function openPromo(page: Page) {
   return page.getByTestId('DynamicPageScreen');
 }
 
-/** Keeps the pictures where the developer looks at them too. */
-function keepShots(testInfo: TestInfo, names: readonly string[]) {
+/** Keeps every view of a picture where the developer looks at them too. */
+function keepShots(testInfo: TestInfo, name: string) {
   const folder = process.env.SHOTS_DIR;
   if (folder === undefined) return;
   mkdirSync(folder, { recursive: true });
-  for (const name of names) copyFileSync(testInfo.outputPath(name), `${folder}/${name}`);
+  for (let view = 1; existsSync(testInfo.outputPath(`${name}-${view}.png`)); view++) {
+    copyFileSync(testInfo.outputPath(`${name}-${view}.png`), `${folder}/${name}-${view}.png`);
+  }
 }
 
 test('a customer opens the promo page from its announcement and tops up from its button', async ({
@@ -141,6 +143,6 @@ for (const [width, height] of [
     await dynamic.getByRole('heading', { level: 1 }).scrollIntoViewIfNeeded();
     const tag = `promo-${width}x${height}`;
     await photograph(dynamic, testInfo, tag);
-    keepShots(testInfo, [`${tag}-1.png`, `${tag}-2.png`]);
+    keepShots(testInfo, tag);
   });
 }

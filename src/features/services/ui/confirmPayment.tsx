@@ -1,3 +1,4 @@
+import * as Dialog from '@radix-ui/react-dialog';
 import { Lock } from 'lucide-react';
 import { type PaperDialogHost, PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs';
 import { InkButton, PaperTextButton } from '#/app/theme/inputs';
@@ -22,7 +23,8 @@ export async function confirmPayment(host: PaperDialogHost, payment: PaymentToCo
     host,
     (close) => (
       <>
-        <PaperSheetHeader title={payment.title} subtitle={payment.detail} />
+        <PaperSheetHeader title={payment.title} />
+        <Dialog.Description className={styles.detail}>{payment.detail}</Dialog.Description>
         <div className={styles.amountRow}>
           <span>{strings.t('svc.payFromWallet')}</span>
           <span className={styles.amount}>${Money.format(payment.amount, 2)}</span>
