@@ -1,11 +1,8 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
-import type { PaperDialogHost } from '#/app/theme/dialogs';
 import { loadTexts, withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
-import type { PaymentToConfirm } from './ui/confirmPayment';
-import type { ServiceOutcome } from './ui/showServiceResult';
 
 /**
  * The services tab of the shell. Its code loads when the shell builds its other tabs, with the texts of every
@@ -47,37 +44,6 @@ export const AnnouncementStrip = lazyComponent(
 );
 
 export { useServiceRoute } from './ui/useServiceRoute';
-
-/** A server text in the small markdown subset (product descriptions, terms), drawn as plain text. */
-export const SimpleMarkdown = lazyComponent(async () => (await import('./ui/SimpleMarkdown')).SimpleMarkdown);
-
-// The services' form kit, for screens of other areas; each piece loads with the first screen that shows it.
-export const ServiceField = lazyComponent(async () => (await import('./ui/ServiceField')).ServiceField);
-export const ServiceChoiceChip = lazyComponent(
-  async () => (await import('./ui/ServiceChoiceChip')).ServiceChoiceChip,
-);
-export const ServiceHistoryRow = lazyComponent(
-  withTexts(['svc'], async () => (await import('./ui/ServiceHistoryRow')).ServiceHistoryRow),
-);
-export const OperationStatusChip = lazyComponent(
-  withTexts(['svc'], async () => (await import('./ui/OperationStatusChip')).OperationStatusChip),
-);
-export const WalletFundsNote = lazyComponent(
-  withTexts(['svc'], async () => (await import('./ui/WalletFundsNote')).WalletFundsNote),
-);
-export type { PaymentToConfirm, ServiceOutcome };
-
-/** Asks the user to confirm a payment from the wallet; true only from its confirm button. */
-export async function confirmPayment(host: PaperDialogHost, payment: PaymentToConfirm): Promise<boolean> {
-  const [sheet] = await Promise.all([import('./ui/confirmPayment'), loadTexts(['svc'])]);
-  return sheet.confirmPayment(host, payment);
-}
-
-/** Shows how a service purchase ended; settles once its sheet has closed. */
-export async function showServiceResult(host: PaperDialogHost, outcome: ServiceOutcome): Promise<void> {
-  const [sheet] = await Promise.all([import('./ui/showServiceResult'), loadTexts(['svc'])]);
-  await sheet.showServiceResult(host, outcome);
-}
 
 const DynamicPageScreen = lazyComponent(
   withTexts(['page'], async () => (await import('./ui/DynamicPageScreen')).DynamicPageScreen),
