@@ -35,6 +35,7 @@ describe('the games catalogue', () => {
       'reflex',
       'tap-rush',
       'number-guess',
+      'bridge-test',
     ]);
     const tapRush = games[7];
     expect([tapRush?.title, tapRush?.htmlUrl, tapRush?.isNew, tapRush?.maxScore]).toEqual([

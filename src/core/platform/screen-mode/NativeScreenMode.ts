@@ -30,7 +30,8 @@ export class NativeScreenMode implements ScreenMode {
   }
 
   async leaveGame(): Promise<void> {
-    if (Capacitor.isPluginAvailable('ScreenOrientation')) await ScreenOrientation.unlock().catch(() => undefined);
+    if (Capacitor.isPluginAvailable('ScreenOrientation'))
+      await ScreenOrientation.unlock().catch(() => undefined);
     await this.bars.leaveImmersive();
   }
 }

@@ -1,22 +1,22 @@
+import { utf8Bytes } from '#/core/bytes';
 import type { Language } from '#/core/i18n/AppStrings';
+import { Notifier } from '#/core/Notifier';
 import { type JsonMap, jsonObject } from '#/core/network/jsonReaders';
 import type { GameFrame, GameWebView } from '#/core/platform/game-view/GameWebView';
 import type { Haptics } from '#/core/platform/haptics/Haptics';
 import type { Lifecycle } from '#/core/platform/lifecycle/Lifecycle';
 import type { GameOrientation, ScreenMode } from '#/core/platform/screen-mode/ScreenMode';
 import type { ShareSheet } from '#/core/platform/share/ShareSheet';
-import { Notifier } from '#/core/Notifier';
 import type { TemplateContext } from '#/core/templates/TemplateContext';
-import { utf8Bytes } from '#/core/bytes';
-import { builtInGame } from './builtInGames';
 import { buildGameDocument, usesGameKit } from './buildGameDocument';
+import { builtInGame } from './builtInGames';
 import type { GameAchievement } from './GameAchievement';
 import type { GameDevice } from './GameDevice';
 import { GameInfo } from './GameInfo';
 import { type GameMessage, receiveGameMessage } from './GameMessage';
-import { gameNavigationAllowed } from './gameNavigationAllowed';
-import type { GamesApi } from './GamesApi';
 import { GAME_SAVE_MAX_BYTES, type GameStorage } from './GameStorage';
+import type { GamesApi } from './GamesApi';
+import { gameNavigationAllowed } from './gameNavigationAllowed';
 import { gameEmitScript, gameResolveScript } from './gameScripts';
 
 /** How long a storage change waits for the next one before it is written. */
@@ -192,7 +192,8 @@ export class GamePlayerSession extends Notifier {
           },
           onNavigate: (address) => {
             if (this.#frame !== frame) return;
-            if (gameNavigationAllowed(address, this.#game.allowedHosts, this.deps.base)) frame.navigate(address);
+            if (gameNavigationAllowed(address, this.#game.allowedHosts, this.deps.base))
+              frame.navigate(address);
           },
           onLoad: () => {
             if (this.#frame !== frame || !this.#loading) return;
@@ -309,7 +310,8 @@ export class GamePlayerSession extends Notifier {
   }
 
   #applyOrientation(orientation: string): void {
-    const mode: GameOrientation = orientation === 'landscape' || orientation === 'any' ? orientation : 'portrait';
+    const mode: GameOrientation =
+      orientation === 'landscape' || orientation === 'any' ? orientation : 'portrait';
     void this.deps.screenMode.enterGame(mode).catch(() => undefined);
   }
 
@@ -392,7 +394,7 @@ export class GamePlayerSession extends Notifier {
         if (answer.ok && answer.data !== undefined) {
           const server = answer.data;
           const local = this.#best ?? 0;
-          this.#best = local >= server.best ? local : server.best;
+          this.#best = Math.max(local, server.best);
           record = record || server.record;
           result = { best: this.#best, record, rank: server.rank ?? null, local: false };
           this.notify();

@@ -8,7 +8,11 @@ import type { GameInfo } from './GameInfo';
  */
 export function gameBaseAddress(
   game: GameInfo,
-  { gamesHost, appOrigin, devPreview = false }: { gamesHost: string; appOrigin: string; devPreview?: boolean },
+  {
+    gamesHost,
+    appOrigin,
+    devPreview = false,
+  }: { gamesHost: string; appOrigin: string; devPreview?: boolean },
 ): string {
   const own = game.htmlUrl === undefined ? undefined : gamePageUrl(game.htmlUrl, devPreview);
   if (own !== undefined) return own.href;

@@ -7,20 +7,20 @@ import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { buildSettings } from '#/core/buildSettings';
-import { PlainHttpClient } from '#/core/network/PlainHttpClient';
 import { Notifier } from '#/core/Notifier';
+import { PlainHttpClient } from '#/core/network/PlainHttpClient';
 import { platform } from '#/core/platform/currentPlatform';
 import { gamePlatform } from '#/core/platform/game-view/gamePlatform';
 import { TemplateDataCache } from '#/core/templates/TemplateDataCache';
 import { useListenable } from '#/core/useListenable';
 import { fetchGameHtml } from '../data/fetchGameHtml';
-import { gameBaseAddress } from '../data/gameBaseAddress';
 import { GameDevice } from '../data/GameDevice';
 import { DEFAULT_GAME_COLOR, type GameInfo } from '../data/GameInfo';
 import { GamePlayerSession } from '../data/GamePlayerSession';
 import { GameStorage } from '../data/GameStorage';
-import { argbCss } from './gameColors';
+import { gameBaseAddress } from '../data/gameBaseAddress';
 import styles from './GamePlayerScreen.module.css';
+import { argbCss } from './gameColors';
 import { openGameMenu } from './gameMenu';
 
 /** Runs `game` full screen; settles when the player closes. */

@@ -1,4 +1,4 @@
-import { LogOut, RotateCcw, SquareTerminal, Trophy, Medal } from 'lucide-react';
+import { LogOut, Medal, RotateCcw, SquareTerminal, Trophy } from 'lucide-react';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs';
 import type { AppStrings } from '#/core/i18n/AppStrings';
@@ -42,7 +42,9 @@ export async function openGameMenu(host: MenuHost): Promise<void> {
           <PaperSheetHeader
             title={game.title}
             subtitle={
-              session.best === undefined ? undefined : strings.f('games.best', { n: Money.format(session.best, 0) })
+              session.best === undefined
+                ? undefined
+                : strings.f('games.best', { n: Money.format(session.best, 0) })
             }
           />
           {!devPreview && item('leaderboard', strings.t('games.leaderboard'), Medal)}
@@ -56,7 +58,8 @@ export async function openGameMenu(host: MenuHost): Promise<void> {
               Trophy,
             )}
           {item('restart', strings.t('games.restart'), RotateCcw)}
-          {devPreview && item('console', strings.f('games.console', { n: session.logLines.length }), SquareTerminal)}
+          {devPreview &&
+            item('console', strings.f('games.console', { n: session.logLines.length }), SquareTerminal)}
           {item('exit', strings.t('games.exit'), LogOut, true)}
         </div>
       );

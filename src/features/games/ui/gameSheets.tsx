@@ -1,15 +1,15 @@
 import { Check, Lock } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { PaperSheetHeader, type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
+import { type PaperDialogHost, PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs';
 import { PaperChoice } from '#/app/theme/inputs';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
 import { Money } from '#/core/text/Money';
 import type { GameAchievement } from '../data/GameAchievement';
 import type { GameInfo } from '../data/GameInfo';
 import type { GameLeaderboard } from '../data/GameLeaderboard';
-import type { LeaderboardPeriod } from '../data/GamesApi';
 import { GameStorage } from '../data/GameStorage';
+import type { LeaderboardPeriod } from '../data/GamesApi';
 import { leaderboardPlace, mergedAchievements, savedUnlocks } from '../data/gamesCatalogue';
 import styles from './gameSheets.module.css';
 
@@ -78,7 +78,12 @@ function AchievementsSheet({ game, localUnlocked }: { game: GameInfo; localUnloc
         }
       />
       {list !== undefined && total > 0 && (
-        <progress className={styles.progress} value={done} max={total} aria-label={strings.t('games.achievements')} />
+        <progress
+          className={styles.progress}
+          value={done}
+          max={total}
+          aria-label={strings.t('games.achievements')}
+        />
       )}
       {list === undefined ? (
         <Skeletons />
@@ -98,8 +103,12 @@ function AchievementsSheet({ game, localUnlocked }: { game: GameInfo; localUnloc
                   {hidden ? '❔' : each.icon}
                 </span>
                 <span className={styles.texts}>
-                  <span className={styles.title}>{hidden ? strings.t('games.secretAchievement') : each.title}</span>
-                  {!hidden && each.description !== '' && <span className={styles.detail}>{each.description}</span>}
+                  <span className={styles.title}>
+                    {hidden ? strings.t('games.secretAchievement') : each.title}
+                  </span>
+                  {!hidden && each.description !== '' && (
+                    <span className={styles.detail}>{each.description}</span>
+                  )}
                 </span>
                 {each.unlocked ? (
                   <Check size={20} className={styles.check} aria-hidden />
@@ -165,9 +174,9 @@ function LeaderboardSheet({ game }: { game: GameInfo }) {
         <p className={styles.note}>{strings.t('games.leaderboardEmpty')}</p>
       ) : (
         <ol className={styles.rows}>
-          {entries.map((entry, index) => (
+          {entries.map((entry) => (
             <li
-              key={`${entry.rank}-${index}`}
+              key={`${entry.rank} ${entry.name} ${entry.score}`}
               className={entry.me ? `${styles.row} ${styles.me}` : styles.row}
               data-testid="LeaderboardRow"
             >
@@ -180,7 +189,10 @@ function LeaderboardSheet({ game }: { game: GameInfo }) {
       )}
       {!loading && showMyRank && (
         <p className={styles.myRank}>
-          {strings.f('games.myRank', { rank: board?.myRank ?? 0, score: Money.format(board?.myScore ?? 0, 0) })}
+          {strings.f('games.myRank', {
+            rank: board?.myRank ?? 0,
+            score: Money.format(board?.myScore ?? 0, 0),
+          })}
         </p>
       )}
     </div>
