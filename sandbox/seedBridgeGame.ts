@@ -16,6 +16,7 @@ export const BRIDGE_TEST_PAGE = `<!doctype html>
   button, input { font: inherit; font-size: 1rem; min-height: 44px; border-radius: 10px; border: 0; padding: 0 14px; }
   button { background: #5cd3e0; color: #0b0e13; font-weight: 600; }
   input { width: 6rem; }
+  a { color: #8ee8f0; }
   #out { white-space: pre-wrap; font-family: ui-monospace, monospace; font-size: 0.8rem; background: #06101a; padding: 8px; border-radius: 8px; min-height: 4rem; }
 </style>
 </head>
@@ -40,6 +41,7 @@ export const BRIDGE_TEST_PAGE = `<!doctype html>
   <button id="log" type="button">Log a line</button>
   <button id="exit" type="button">Exit</button>
 </div>
+<p><a id="stray" href="/games-stray/page.html">A page beside the game</a></p>
 <div id="out" role="log" aria-label="Answers"></div>
 <script>
   var games = window.CorvanGames;
@@ -87,6 +89,7 @@ export const BRIDGE_TEST_PAGE = `<!doctype html>
     nested.src = address;
     document.body.appendChild(nested);
   };
+  window.linkTo = function (address) { document.getElementById('stray').href = address; };
   window.leave = function (address) { location.href = address; };
   shown();
   games.ready();

@@ -4,22 +4,32 @@ import type { GameFrame, GameFrameEvents, GameFrameTransport, GameWebView } from
 export const GAME_FRAME_PAGE = '/game-frame.html';
 
 // The page side of the channel, run by the bootstrap before any game script. Messages go to the parent with
-// the secret; scripts are run only when the parent window sent them; navigations that would leave the
-// document are cancelled and handed to the player, which decides.
+// the secret; scripts are run only when the parent window sent them. A link that would leave the document is
+// cancelled and handed to the player, which decides (the Navigation API, where a frame has it, does the same
+// for every navigation; an opaque-origin frame has none, and what it still opens is no longer served).
 const TRANSPORT = `function (secret, run) {
   var parentWindow = window.parent;
   var send = Function.prototype.bind.call(parentWindow.postMessage, parentWindow);
+  function ask(address) {
+    send({ kind: 'corvan-navigate', secret: secret, address: String(address) }, '*');
+  }
   window.addEventListener('message', function (event) {
     var data = event.data;
     if (event.source !== parentWindow || !data || data.kind !== 'corvan-run') return;
     if (typeof data.script === 'string') run(data.script);
   });
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || String(link.getAttribute('href')).charAt(0) === '#') return;
+    event.preventDefault();
+    ask(link.href);
+  }, true);
   var navigation = window.navigation;
   if (navigation && typeof navigation.addEventListener === 'function') {
     navigation.addEventListener('navigate', function (event) {
       if (event.destination.sameDocument || !event.cancelable) return;
       event.preventDefault();
-      send({ kind: 'corvan-navigate', secret: secret, address: String(event.destination.url) }, '*');
+      ask(event.destination.url);
     });
   }
   return function (text) { send({ kind: 'corvan-bridge', secret: secret, text: text }, '*'); };
