@@ -19,7 +19,10 @@ async function openBridgeGame(page: Page): Promise<Frame> {
   });
   await page.getByRole('button', { name: /Menu$/ }).click();
   await page.getByTestId('AppDrawer').getByRole('button', { name: 'Games' }).click();
-  await page.getByTestId('GameCard-bridge-test').getByRole('button', { name: 'Play: Bridge test' }).click();
+  await page
+    .getByTestId('GameCard-bridge-test')
+    .getByRole('button', { name: /^Bridge test/ })
+    .click();
   const locator = page.frameLocator('[data-testid="GameFrame"]');
   await expect(locator.getByRole('heading', { name: 'Bridge test' })).toBeVisible();
   const frame = page.frames().find((each) => each.url().endsWith('/game-frame.html'));

@@ -16,7 +16,10 @@ async function openGames(page: Page): Promise<void> {
 
 /** Opens the bridge test game from the catalogue and waits for its page to be ready. */
 async function openBridgeGame(page: Page): Promise<FrameLocator> {
-  await page.getByTestId('GameCard-bridge-test').getByRole('button', { name: 'Play: Bridge test' }).click();
+  await page
+    .getByTestId('GameCard-bridge-test')
+    .getByRole('button', { name: /^Bridge test/ })
+    .click();
   const frame = page.frameLocator('[data-testid="GameFrame"]');
   await expect(frame.getByRole('heading', { name: 'Bridge test' })).toBeVisible();
   await expect(page.getByTestId('GameCover')).toBeHidden();

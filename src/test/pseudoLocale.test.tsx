@@ -19,6 +19,8 @@ import { openChatProfile, openFindPeople } from '#/features/chat/ui/MessengerHom
 import { dmRoute } from '#/features/chat/ui/MessengerScope';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
 import { CryptoPayment } from '#/features/funds/data/CryptoPayment';
+import { GameInfo } from '#/features/games/data/GameInfo';
+import { openGame } from '#/features/games/ui/GamePlayerScreen';
 import { GuestInvite } from '#/features/guests/data/GuestInvite';
 import { OperationCard } from '#/features/operations/data/OperationCard';
 import { OperationTransaction } from '#/features/operations/data/OperationTransaction';
@@ -107,6 +109,8 @@ const HANDLERS = [
   http.get(`${API}/operations/referral/earnings`, () =>
     HttpResponse.json({ stats: { qualified: 1, pending: 1, total: 2 }, membership: { totalBonusMonths: 1 } }),
   ),
+  http.get(`${API}/games`, () => HttpResponse.json({ success: true, data: [] })),
+  http.get(`${API}/games/:slug`, () => HttpResponse.json({ success: false }, { status: 404 })),
   http.get(`${API}/phrases`, () => HttpResponse.json({ success: true, phrase: PHRASE })),
   http.get(`${API}/auth/me`, () => HttpResponse.json({ success: true, user: USER, ...USER })),
   // The account's security: codes by e-mail, one other session, a fresh authenticator secret.
@@ -390,6 +394,18 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   // The case number, as support writes it in every language.
   supportTickets: ['TICKET-4101'],
   ticketDetail: ['TICKET-4101'],
+  // The built-in games' titles and descriptions, which ship the same in every language.
+  games: [
+    'Corvan Run',
+    'Corre, salta y desliza por la ciudad. Recoge monedas y llega lo más lejos posible.',
+    'Corvan Run',
+    'Rompe Bloques',
+    'Trivia Corvan',
+    'Serpiente',
+    'Lluvia de monedas',
+    'Memoria Corvan',
+    'Reflejos',
+  ],
   // Names of places.
   cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };
@@ -708,6 +724,17 @@ const CASES: Readonly<Record<string, Case>> = {
       page('call', controller)(app);
     },
     testId: 'CallScreen',
+  },
+  games: { open: page('games'), testId: 'GamesScreen', ready: shows('Reflejos') },
+  gamePlayer: {
+    open: (app) => {
+      act(() => {
+        void openGame(app.root.navigator, new GameInfo({ slug: 'stack', title: 'Kiosk' }));
+      });
+    },
+    testId: 'GamePlayerScreen',
+    // A game the server no longer has: the load error's cover.
+    ready: (element) => expect(element.querySelector('[role="alert"]')).not.toBeNull(),
   },
 };
 

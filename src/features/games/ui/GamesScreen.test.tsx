@@ -25,10 +25,19 @@ function show({ openSlug, devMode = false }: { openSlug?: string; devMode?: bool
 }
 
 // The player's page context asks for the profile; the games screen's tests leave it unknown.
-const noProfile = http.get(`${TEST_API}/auth/me`, () => HttpResponse.json({ success: false }, { status: 404 }));
-const offline = () => server.use(noProfile, http.get(`${TEST_API}/games`, () => HttpResponse.error()));
+const noProfile = http.get(`${TEST_API}/auth/me`, () =>
+  HttpResponse.json({ success: false }, { status: 404 }),
+);
+const offline = () =>
+  server.use(
+    noProfile,
+    http.get(`${TEST_API}/games`, () => HttpResponse.error()),
+  );
 const listing = (data: unknown[]) =>
-  server.use(noProfile, http.get(`${TEST_API}/games`, () => HttpResponse.json({ success: true, data })));
+  server.use(
+    noProfile,
+    http.get(`${TEST_API}/games`, () => HttpResponse.json({ success: true, data })),
+  );
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform());

@@ -1,5 +1,5 @@
 import { Info, Medal, Play, Trophy, Wrench } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
@@ -176,12 +176,20 @@ function FeaturedGame({
   playLabel: string;
   onPlay: () => void;
 }) {
+  const titleId = useId();
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card's own button is the keyboard's way in.
-    <section className={styles.featured} onClick={onPlay} data-testid="FeaturedGame" aria-label={game.title}>
+    <section
+      className={styles.featured}
+      onClick={onPlay}
+      data-testid="FeaturedGame"
+      aria-labelledby={titleId}
+    >
       <div className={styles.featuredTexts}>
         <span className={styles.featuredTag}>{label}</span>
-        <h2 className={styles.featuredTitle}>{game.title}</h2>
+        <h2 id={titleId} className={styles.featuredTitle}>
+          {game.title}
+        </h2>
         {game.description !== '' && <p className={styles.featuredDescription}>{game.description}</p>}
         <button
           type="button"
@@ -214,6 +222,7 @@ function GameCard({
   onAchievements: (() => void) | undefined;
 }) {
   const { strings } = useAppScope();
+  const titleId = useId();
   const color = game.colorValue ?? DEFAULT_GAME_COLOR;
   const light = lightTextOn(color);
   return (
@@ -231,13 +240,14 @@ function GameCard({
           event.stopPropagation();
           onPlay();
         }}
-        aria-label={`${strings.t('games.play')}: ${game.title}`}
       >
         <span className={styles.cardIcon} aria-hidden>
           {game.icon}
         </span>
         {game.isNew && <span className={styles.newTag}>{strings.t('games.new')}</span>}
-        <span className={styles.cardTitle}>{game.title}</span>
+        <span id={titleId} className={styles.cardTitle}>
+          {game.title}
+        </span>
         <span className={styles.byline}>
           {game.author === '' ? strings.t('games.byDevs') : strings.f('games.by', { author: game.author })}
         </span>
@@ -251,7 +261,8 @@ function GameCard({
           <button
             type="button"
             className={styles.iconButton}
-            aria-label={`${strings.t('games.achievements')}: ${game.title}`}
+            aria-label={strings.t('games.achievements')}
+            aria-describedby={titleId}
             title={strings.t('games.achievements')}
             onClick={(event) => {
               event.stopPropagation();
@@ -264,7 +275,8 @@ function GameCard({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={`${strings.t('games.leaderboard')}: ${game.title}`}
+          aria-label={strings.t('games.leaderboard')}
+          aria-describedby={titleId}
           title={strings.t('games.leaderboard')}
           onClick={(event) => {
             event.stopPropagation();
