@@ -2,6 +2,7 @@ import { platform } from '../currentPlatform';
 import { NativeScreenMode } from '../screen-mode/NativeScreenMode';
 import type { ScreenMode } from '../screen-mode/ScreenMode';
 import { WebScreenMode } from '../screen-mode/WebScreenMode';
+import { NativeImmersiveBars } from '../system-bars/NativeImmersiveBars';
 import { FrameGameWebView } from './FrameGameWebView';
 import type { GameWebView } from './GameWebView';
 
@@ -16,10 +17,10 @@ let current: GamePlatform | undefined;
 /** The game player's capabilities for the platform the process runs on, made on first use. */
 export function gamePlatform(): GamePlatform {
   if (current === undefined) {
-    const base = platform();
     current = {
       webView: new FrameGameWebView(),
-      screenMode: base.kind === 'native' ? new NativeScreenMode(base.systemBars) : new WebScreenMode(),
+      screenMode:
+        platform().kind === 'native' ? new NativeScreenMode(new NativeImmersiveBars()) : new WebScreenMode(),
     };
   }
   return current;

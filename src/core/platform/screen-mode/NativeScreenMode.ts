@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { SystemBars } from '../system-bars/SystemBars';
+import type { ImmersiveBars } from '../system-bars/ImmersiveBars';
 import type { GameOrientation, ScreenMode } from './ScreenMode';
 
 // The documented surface of @capacitor/screen-orientation (Capacitor 7), which the app reaches by its
@@ -13,7 +13,7 @@ const ScreenOrientation = registerPlugin<ScreenOrientationPlugin>('ScreenOrienta
 
 /** Android: orientation through the screen-orientation plugin, full screen through immersive bars. */
 export class NativeScreenMode implements ScreenMode {
-  constructor(private readonly bars: SystemBars) {}
+  constructor(private readonly bars: ImmersiveBars) {}
 
   async enterGame(orientation: GameOrientation): Promise<void> {
     await this.bars.enterImmersive();

@@ -15,15 +15,4 @@ export class MemorySystemBars implements SystemBars {
     this.applied.push(background);
     this.styles.push('dark');
   }
-
-  /** Whether the bars are hidden for a game now. */
-  immersive = false;
-
-  async enterImmersive(): Promise<void> {
-    this.immersive = true;
-  }
-
-  async leaveImmersive(): Promise<void> {
-    this.immersive = false;
-  }
 }

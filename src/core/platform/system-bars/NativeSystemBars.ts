@@ -22,21 +22,4 @@ export class NativeSystemBars implements SystemBars {
       // As above.
     }
   }
-
-  async enterImmersive(): Promise<void> {
-    try {
-      await StatusBar.hide();
-    } catch {
-      // As above.
-    }
-  }
-
-  async leaveImmersive(): Promise<void> {
-    try {
-      await StatusBar.show();
-      await StatusBar.setOverlaysWebView({ overlay: true });
-    } catch {
-      // As above.
-    }
-  }
 }

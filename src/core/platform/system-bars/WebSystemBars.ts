@@ -12,11 +12,6 @@ export class WebSystemBars implements SystemBars {
     this.#themeColor(background);
   }
 
-  // A page has no bars of its own to hide: full screen is asked through the Fullscreen API.
-  async enterImmersive(): Promise<void> {}
-
-  async leaveImmersive(): Promise<void> {}
-
   #themeColor(background: string): void {
     const head = this.doc?.head;
     if (!head || !this.doc) return;
