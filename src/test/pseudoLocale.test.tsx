@@ -667,7 +667,7 @@ const CASES: Readonly<Record<string, Case>> = {
     ready: shows('Kiosk'),
   },
   paymentLinks: { open: page('paymentLinks'), testId: 'PaymentLinksScreen', ready: shows('Kiosk') },
-  'stand-in': { open: page('games'), testId: 'GamesScreen' },
+  'stand-in': { open: page('missions'), testId: 'MissionsScreen' },
   // Built on idle after the home, hidden until chosen: its texts are there all the same.
   servicesTab: {
     open: page('shell'),

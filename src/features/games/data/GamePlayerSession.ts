@@ -18,6 +18,7 @@ import { GAME_SAVE_MAX_BYTES, type GameStorage } from './GameStorage';
 import type { GamesApi } from './GamesApi';
 import { gameNavigationAllowed } from './gameNavigationAllowed';
 import { gameEmitScript, gameResolveScript } from './gameScripts';
+import { textList } from './gamesCatalogue';
 
 /** How long a storage change waits for the next one before it is written. */
 export const STORAGE_WRITE_DELAY_MS = 600;
@@ -85,10 +86,6 @@ export function listedAchievement(achievement: GameAchievement, unlocked: boolea
     return { id: achievement.id, title: '???', icon: '❔', secret: true, unlocked: false };
   }
   return { ...achievement.toJson(), unlocked };
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((each) => String(each)) : [];
 }
 
 function dataText(data: unknown): string {
@@ -177,8 +174,8 @@ export class GamePlayerSession extends Notifier {
       if (this.#closed) return;
       this.#store = { ...(jsonObject(save.data) ?? {}) };
       this.#best = Number.isSafeInteger(save.best) ? (save.best as number) : undefined;
-      this.#unlocked = new Set(texts(save.ach));
-      this.#pending = new Set(texts(save.pending));
+      this.#unlocked = new Set(textList(save.ach));
+      this.#pending = new Set(textList(save.pending));
       const html = await this.#sourceHtml();
       if (this.#closed) return;
       const kit = usesGameKit(html) ? await this.deps.asset(KIT_ASSET) : undefined;

@@ -37,7 +37,12 @@ export function leaderboardPlace(rank: number): string {
   return rank === 1 ? '🥇' : rank === 2 ? '🥈' : rank === 3 ? '🥉' : `#${rank}`;
 }
 
+/** The entries of a save document's list as texts; none when it is no list. */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((each) => String(each)) : [];
+}
+
 /** The unlocked ids of a game's save document on the device. */
 export function savedUnlocks(save: Readonly<Record<string, unknown>>): ReadonlySet<string> {
-  return new Set(Array.isArray(save.ach) ? save.ach.map((each) => String(each)) : []);
+  return new Set(textList(save.ach));
 }

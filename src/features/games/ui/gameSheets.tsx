@@ -22,7 +22,6 @@ export function showGameAchievements(
   return showPaperSheet(host, () => <AchievementsSheet game={game} localUnlocked={localUnlocked} />, {
     name: 'gameAchievements',
     testId: 'GameAchievementsSheet',
-    className: styles.sheet,
   });
 }
 
@@ -31,7 +30,6 @@ export function showGameLeaderboard(host: PaperDialogHost, game: GameInfo): Prom
   return showPaperSheet(host, () => <LeaderboardSheet game={game} />, {
     name: 'gameLeaderboard',
     testId: 'GameLeaderboardSheet',
-    className: styles.sheet,
   });
 }
 
