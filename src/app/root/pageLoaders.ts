@@ -105,6 +105,7 @@ export const pageLoaders: PageLoaders = {
   billReminders: tools,
   spendingSummary: tools,
   budget: tools,
+  lowBalance: tools,
   currencyConverter: tools,
   packageTracking: tools,
   referrals: tools,

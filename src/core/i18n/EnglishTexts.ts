@@ -102,6 +102,26 @@ export type EnglishTexts = {
   budget: {
     'budget.lockTitle': never;
     'budget.title': never;
+    'budget.subtitle': never;
+    'budget.used': 'budget' | 'spent';
+    'budget.over': 'amount';
+    'budget.warning': 'pct';
+    'budget.left': 'amount' | 'days';
+    'budget.daily': 'amount';
+    'budget.amount': never;
+    'budget.thisMonth': never;
+    'budget.lock': never;
+    'budget.lockSub': never;
+    'budget.lockNotSaved': never;
+    'budget.save': never;
+    'budget.invalid': never;
+    'budget.saved': never;
+    'budget.remove': never;
+    'budget.removed': never;
+    'budget.note': never;
+    'budget.lockFrozen': 'budget' | 'spent';
+    'budget.lockNotFrozen': 'budget' | 'spent';
+    'budget.set': never;
   };
   bulk: {
     'bulk.title': never;
@@ -833,6 +853,13 @@ export type EnglishTexts = {
     'low.bannerCard': 'amount';
     'low.bannerWallet': 'amount';
     'low.topUp': never;
+    'low.title': never;
+    'low.subtitle': never;
+    'low.amount': never;
+    'low.save': never;
+    'low.saved': never;
+    'low.off': never;
+    'low.removed': never;
   };
   mcur: {
     'mcur.title': never;
@@ -1747,6 +1774,17 @@ export type EnglishTexts = {
   };
   spend: {
     'spend.title': never;
+    'spend.subtitle': never;
+    'spend.error': never;
+    'spend.spent': never;
+    'spend.vsLast': 'pct';
+    'spend.received': never;
+    'spend.movements': 'n';
+    'spend.empty': never;
+    'spend.byCategory': never;
+    'spend.topMerchants': never;
+    'spend.times': 'n';
+    'spend.partial': 'n';
   };
   srv: {
     'srv.codeDigits': never;
@@ -1783,6 +1821,20 @@ export type EnglishTexts = {
     'srv.verifyFirst': never;
     'srv.generic': never;
     'srv.noRefCode': never;
+  };
+  st: {
+    'st.month1': never;
+    'st.month2': never;
+    'st.month3': never;
+    'st.month4': never;
+    'st.month5': never;
+    'st.month6': never;
+    'st.month7': never;
+    'st.month8': never;
+    'st.month9': never;
+    'st.month10': never;
+    'st.month11': never;
+    'st.month12': never;
   };
   state: {
     'state.active': never;

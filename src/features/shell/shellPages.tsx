@@ -34,6 +34,8 @@ const SettingsStandIn = lazyComponent(
       'set',
       'lock',
       'dev',
+      'low',
+      'budget',
     ],
     async () => (await import('./ui/SettingsStandIn')).SettingsStandIn,
   ),
