@@ -629,6 +629,9 @@ const CASES: Readonly<Record<string, Case>> = {
     // The template, its render and the key table with its fixed descriptions are the tool's data.
     data: '[data-testid="tpl-input"], [data-testid="tpl-output"], [data-testid="tpl-keys"]',
   },
+  budget: { open: page('budget'), testId: 'BudgetScreen', ready: shows('$') },
+  lowBalance: { open: page('lowBalance'), testId: 'LowBalanceScreen' },
+  spendingSummary: { open: page('spendingSummary'), testId: 'SpendingSummaryScreen', ready: shows('Kiosk') },
   scheduledPayments: {
     open: page('scheduledPayments'),
     testId: 'ScheduledPaymentsScreen',
