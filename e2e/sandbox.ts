@@ -113,6 +113,21 @@ export class Sandbox {
     await this.call('/__sandbox/operations/history', { username, count });
   }
 
+  /** Puts a completed card purchase of `amount` US dollars at `merchant` at the top of an account's history. */
+  async addSpending(username: string, amount: number, merchant: string): Promise<void> {
+    await this.call('/__sandbox/operations', {
+      username,
+      operation: {
+        id: `spend-${Date.now()}`,
+        operation: 'CARD_PURCHASE',
+        status: 'COMPLETED',
+        merchant_name: merchant,
+        bill_amount: amount,
+        bill_currency: 'USD',
+      },
+    });
+  }
+
   /** Sets or lifts support's lock on a virtual card, which the app can neither set nor lift. */
   async setCardAdminLock(cardId: string, locked: boolean): Promise<void> {
     await this.call('/__sandbox/cards/admin-lock', { cardId, locked });
