@@ -1,12 +1,10 @@
 import { Check, Smartphone, Snowflake } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { useRoute } from '#/app/navigation/NavigatorContext';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperNote, PaperScreen, PaperTile } from '#/app/theme/surfaces';
-import { haptic } from '#/app/theme/usePressable';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { log } from '#/core/log';
@@ -14,10 +12,10 @@ import { ApiResult } from '#/core/network/ApiResult';
 import { useListenable } from '#/core/useListenable';
 import { BudgetLock } from '../data/BudgetLock';
 import { BudgetStatus } from '../data/BudgetStatus';
-import { amountFieldText, parseAmountInput } from '../data/inputRules';
+import { parseAmountInput } from '../data/inputRules';
 import { loadRecentOperations } from '../data/loadRecentOperations';
 import { SpendingSummary } from '../data/SpendingSummary';
-import { AmountSetting } from './AmountSetting';
+import { AmountSetting, useAmountSetting } from './AmountSetting';
 import { BudgetProgressCard } from './BudgetProgressCard';
 import styles from './ToolsScreens.module.css';
 
@@ -25,14 +23,19 @@ import styles from './ToolsScreens.module.css';
 export function BudgetScreen() {
   const { strings, operationsApi } = useAppScope();
   const preferences = usePreferences();
-  const route = useRoute<boolean>();
   const toast = usePaperToast();
   const shown = useStillShown();
   const lock = BudgetLock.instance;
   useListenable(lock);
   const stored = preferences.monthlyBudget;
-  const [text, setText] = useState(() => (stored === undefined ? '' : amountFieldText(stored)));
-  const [error, setError] = useState<string>();
+  const setting = useAmountSetting({
+    stored,
+    write: (amount) => {
+      preferences.monthlyBudget = amount;
+    },
+    savedKey: 'budget.saved',
+    removedKey: 'budget.removed',
+  });
 
   useEffect(() => {
     BudgetLock.instance.load().catch(() => undefined);
@@ -47,7 +50,7 @@ export function BudgetScreen() {
   }, [operationsApi]);
   const spending = useLoad(loadSpent, { quiet: true });
   const spent = spending.state.kind === 'ready' ? spending.state.data : undefined;
-  const amount = parseAmountInput(text) ?? stored;
+  const amount = parseAmountInput(setting.text) ?? stored;
 
   const switchLock = (enabled: boolean) => {
     lock.setEnabled(enabled).catch((failure: unknown) => {
@@ -56,41 +59,22 @@ export function BudgetScreen() {
     });
   };
 
-  const save = () => {
-    const typed = parseAmountInput(text);
-    if (typed === undefined) {
-      setError(strings.t('budget.invalid'));
-      return;
-    }
-    haptic('mediumImpact');
-    preferences.monthlyBudget = typed;
-    toast(strings.t('budget.saved'));
-    route.pop(true);
-  };
-
-  const remove = () => {
-    preferences.monthlyBudget = undefined;
-    toast(strings.t('budget.removed'));
-    route.pop(true);
-  };
-
   return (
     <div data-testid="BudgetScreen">
       <PaperScreen title={strings.t('budget.title')} subtitle={strings.t('budget.subtitle')}>
         <div className={styles.column}>
           <AmountSetting
             label={strings.t('budget.amount')}
-            text={text}
-            onText={(next) => {
-              setText(next);
-              setError(undefined);
-            }}
-            error={error}
+            text={setting.text}
+            onText={setting.onText}
+            error={setting.error}
             saveLabel={strings.t('budget.save')}
             saveIcon={Check}
-            onSave={save}
+            onSave={setting.save}
             remove={
-              stored === undefined ? undefined : { label: strings.t('budget.remove'), onPressed: remove }
+              stored === undefined
+                ? undefined
+                : { label: strings.t('budget.remove'), onPressed: setting.remove }
             }
           >
             {amount !== undefined && spent !== undefined && (

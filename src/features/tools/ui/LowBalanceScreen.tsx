@@ -1,13 +1,8 @@
 import { Bell } from 'lucide-react';
-import { useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { useRoute } from '#/app/navigation/NavigatorContext';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
-import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperScreen } from '#/app/theme/surfaces';
-import { haptic } from '#/app/theme/usePressable';
-import { amountFieldText, parseAmountInput } from '../data/inputRules';
-import { AmountSetting } from './AmountSetting';
+import { AmountSetting, useAmountSetting } from './AmountSetting';
 import styles from './ToolsScreens.module.css';
 
 /** What a first opening offers: an alert below $20. */
@@ -17,29 +12,16 @@ const DEFAULT_THRESHOLD = 20;
 export function LowBalanceScreen() {
   const { strings } = useAppScope();
   const preferences = usePreferences();
-  const route = useRoute<boolean>();
-  const toast = usePaperToast();
   const stored = preferences.lowBalanceAlert;
-  const [text, setText] = useState(() => amountFieldText(stored ?? DEFAULT_THRESHOLD));
-  const [error, setError] = useState<string>();
-
-  const save = () => {
-    const amount = parseAmountInput(text);
-    if (amount === undefined) {
-      setError(strings.t('budget.invalid'));
-      return;
-    }
-    haptic('mediumImpact');
-    preferences.lowBalanceAlert = amount;
-    toast(strings.t('low.saved'));
-    route.pop(true);
-  };
-
-  const off = () => {
-    preferences.lowBalanceAlert = undefined;
-    toast(strings.t('low.removed'));
-    route.pop(true);
-  };
+  const setting = useAmountSetting({
+    stored,
+    offered: DEFAULT_THRESHOLD,
+    write: (amount) => {
+      preferences.lowBalanceAlert = amount;
+    },
+    savedKey: 'low.saved',
+    removedKey: 'low.removed',
+  });
 
   return (
     <div data-testid="LowBalanceScreen">
@@ -47,16 +29,15 @@ export function LowBalanceScreen() {
         <div className={styles.column}>
           <AmountSetting
             label={strings.t('low.amount')}
-            text={text}
-            onText={(next) => {
-              setText(next);
-              setError(undefined);
-            }}
-            error={error}
+            text={setting.text}
+            onText={setting.onText}
+            error={setting.error}
             saveLabel={strings.t('low.save')}
             saveIcon={Bell}
-            onSave={save}
-            remove={stored === undefined ? undefined : { label: strings.t('low.off'), onPressed: off }}
+            onSave={setting.save}
+            remove={
+              stored === undefined ? undefined : { label: strings.t('low.off'), onPressed: setting.remove }
+            }
           />
         </div>
       </PaperScreen>
