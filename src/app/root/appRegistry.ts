@@ -137,5 +137,9 @@ export function accountDataClearers(root: ClearerHost): readonly AccountDataClea
       name: 'card purposes',
       clear: async () => (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.clear(),
     },
+    {
+      name: 'budget lock',
+      clear: async () => (await import('#/features/tools/data/BudgetLock')).BudgetLock.instance.clear(),
+    },
   ];
 }
