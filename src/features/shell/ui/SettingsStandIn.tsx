@@ -1,8 +1,8 @@
 import {
   Accessibility,
   Bell,
-  Braces,
   BellRing,
+  Braces,
   CalendarClock,
   EyeOff,
   KeyRound,
