@@ -186,6 +186,26 @@ export class Sandbox {
     await this.call('/__sandbox/support-chat/history', { username, count });
   }
 
+  /** Posts a server-made "payment" or "payment_request" from `username` into the seeded conversation. */
+  async postMoneyMessage(
+    username: string,
+    kind: 'payment' | 'payment_request',
+    amount: number,
+    note?: string,
+  ): Promise<number> {
+    return (await this.call<{ id: number }>('/__sandbox/chat/money-message', { username, kind, amount, note })).id;
+  }
+
+  /** Marks a chat message deleted, as its sender's delete would. */
+  async deleteChatMessage(messageId: number): Promise<void> {
+    await this.call('/__sandbox/chat/delete-message', { message_id: messageId });
+  }
+
+  /** Sets the largest chat media file that GET /chat/storage tells and uploads accept. */
+  async setChatMaxFile(bytes: number): Promise<void> {
+    await this.call('/__sandbox/chat/storage', { max_file: bytes });
+  }
+
   /** Drops every socket of a user (the messenger's and the live chat's), as a lost connection would. */
   async dropSockets(username: string): Promise<void> {
     await this.call('/__sandbox/chat/drop-sockets', { username });
