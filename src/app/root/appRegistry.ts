@@ -134,6 +134,10 @@ export function accountDataClearers(root: ClearerHost): readonly AccountDataClea
       clear: async () => (await import('#/features/support/data/chatImageCache')).chatImageCache.clear(),
     },
     {
+      name: 'chat media',
+      clear: async () => (await import('#/features/chat/data/dmMedia')).dmMediaCache.clear(),
+    },
+    {
       name: 'card purposes',
       clear: async () => (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.clear(),
     },

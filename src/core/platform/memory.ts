@@ -14,6 +14,7 @@ import { MemoryHaptics } from './haptics/MemoryHaptics';
 import { MemoryHomeWidgetChannel } from './home-widget/MemoryHomeWidgetChannel';
 import { MemoryImagePicker } from './image-picker/MemoryImagePicker';
 import { MemoryImageSizeReader } from './image-size/MemoryImageSizeReader';
+import { MemoryVideoPlayback } from './video-playback/MemoryVideoPlayback';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocalNotifications } from './local-notifications/MemoryLocalNotifications';
 import { MemoryDeviceLocale } from './locale/MemoryDeviceLocale';
@@ -59,6 +60,7 @@ export interface MemoryPlatform extends Platform {
   readonly barcodeScanner: MemoryBarcodeScanner;
   readonly nfcPay: MemoryNfcPayChannel;
   readonly biometrics: MemoryBiometrics;
+  readonly videoPlayback: MemoryVideoPlayback;
 }
 
 /** A fresh memory platform; kept apart from currentPlatform.ts so tests load no Capacitor plugin. */
@@ -93,5 +95,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     barcodeScanner: new MemoryBarcodeScanner(),
     nfcPay: new MemoryNfcPayChannel(),
     biometrics: new MemoryBiometrics(),
+    videoPlayback: new MemoryVideoPlayback(),
   };
 }
