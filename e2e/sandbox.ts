@@ -193,7 +193,9 @@ export class Sandbox {
     amount: number,
     note?: string,
   ): Promise<number> {
-    return (await this.call<{ id: number }>('/__sandbox/chat/money-message', { username, kind, amount, note })).id;
+    return (
+      await this.call<{ id: number }>('/__sandbox/chat/money-message', { username, kind, amount, note })
+    ).id;
   }
 
   /** Marks a chat message deleted, as its sender's delete would. */

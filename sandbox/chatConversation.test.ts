@@ -14,7 +14,8 @@ const THREAD = 9001;
 const demo = async () => (await signIn({ username: 'demo', password: 'Demo1234' })).access;
 const mara = async () => (await signIn({ username: 'mara', password: 'Mara5678' })).access;
 const data = (body: Json) => body.data as Json;
-const threadOf = async (access: string) => data((await get(`/api/chat/threads/${THREAD}`, access)).body).thread as Json;
+const threadOf = async (access: string) =>
+  data((await get(`/api/chat/threads/${THREAD}`, access)).body).thread as Json;
 const messagesOf = async (access: string) =>
   data((await get(`/api/chat/threads/${THREAD}/messages`, access)).body).messages as Json[];
 
@@ -90,7 +91,11 @@ describe('server-made messages', () => {
   it('a message marked deleted comes back deleted without its ciphertext', async () => {
     app = await buildServer();
     const a = await demo();
-    const { body } = await post('/__sandbox/chat/money-message', { username: 'demo', kind: 'payment', amount: 1 });
+    const { body } = await post('/__sandbox/chat/money-message', {
+      username: 'demo',
+      kind: 'payment',
+      amount: 1,
+    });
     expect((await post('/__sandbox/chat/delete-message', { message_id: body.id })).status).toBe(200);
     expect((await messagesOf(a))[0]).toMatchObject({ deleted: true, ciphertext: null });
     expect((await post('/__sandbox/chat/delete-message', { message_id: 999 })).status).toBe(404);

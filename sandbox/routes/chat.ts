@@ -925,7 +925,8 @@ export function chatRoutes(
     const member = memberThread(request, reply);
     if (member === undefined) return reply;
     const muted = bodyOf(request).muted;
-    if (typeof muted !== 'boolean') return refuse(reply, 400, 'muted must be true or false', 'VALIDATION_ERROR');
+    if (typeof muted !== 'boolean')
+      return refuse(reply, 400, 'muted must be true or false', 'VALIDATION_ERROR');
     if (muted) member.thread.mutedBy.add(member.userId);
     else member.thread.mutedBy.delete(member.userId);
     return { success: true };
@@ -1225,7 +1226,10 @@ export function chatRoutes(
         amount,
         ...(typeof body.note === 'string' ? { note: body.note } : {}),
         ...(kind === 'payment_request'
-          ? { status: typeof body.status === 'string' ? body.status : 'pending', ask_id: store.nextMessageId() }
+          ? {
+              status: typeof body.status === 'string' ? body.status : 'pending',
+              ask_id: store.nextMessageId(),
+            }
           : {}),
       },
       reactions: {},
@@ -1233,7 +1237,11 @@ export function chatRoutes(
       createdAt: state.clock.now(),
     };
     store.messages.push(message);
-    toBoth(thread, (viewer) => ({ type: 'chat.message', thread_id: thread.id, message: envelope(message, viewer) }));
+    toBoth(thread, (viewer) => ({
+      type: 'chat.message',
+      thread_id: thread.id,
+      message: envelope(message, viewer),
+    }));
     return { ok: true, id: message.id };
   });
 

@@ -81,7 +81,8 @@ export function useZoomView(frame: RefObject<HTMLElement | null>): ZoomView {
       onPointerUp: onPointerEnd,
       onPointerCancel: onPointerEnd,
       onWheel: (event) => zoom(Math.exp(-event.deltaY * 0.002)),
-      onDoubleClick: () => setView((current) => (current.scale > 1 ? WHOLE : moved(WHOLE, 2.5, 0, 0, rect()))),
+      onDoubleClick: () =>
+        setView((current) => (current.scale > 1 ? WHOLE : moved(WHOLE, 2.5, 0, 0, rect()))),
     },
     transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
   };

@@ -134,6 +134,7 @@ export type EnglishTexts = {
     'call.cancel': never;
     'call.hangUp': never;
     'call.returnTo': 'name';
+    'call.voiceCall': never;
   };
   card: {
     'card.faceHolder': never;

@@ -14,7 +14,6 @@ import { MemoryHaptics } from './haptics/MemoryHaptics';
 import { MemoryHomeWidgetChannel } from './home-widget/MemoryHomeWidgetChannel';
 import { MemoryImagePicker } from './image-picker/MemoryImagePicker';
 import { MemoryImageSizeReader } from './image-size/MemoryImageSizeReader';
-import { MemoryVideoPlayback } from './video-playback/MemoryVideoPlayback';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocalNotifications } from './local-notifications/MemoryLocalNotifications';
 import { MemoryDeviceLocale } from './locale/MemoryDeviceLocale';
@@ -27,6 +26,7 @@ import { MemoryShareSheet } from './share/MemoryShareSheet';
 import { MemorySystemBars } from './system-bars/MemorySystemBars';
 import { MemoryTextToSpeech } from './text-to-speech/MemoryTextToSpeech';
 import { MemoryUrlOpener } from './url-opener/MemoryUrlOpener';
+import { MemoryVideoPlayback } from './video-playback/MemoryVideoPlayback';
 import { MemoryWebRtc } from './webrtc/MemoryWebRtc';
 
 /** The test platform: every capability is a fake that tests can drive and inspect. */

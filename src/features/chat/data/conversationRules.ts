@@ -1,5 +1,5 @@
-import type { CallPhase } from '#/features/calls/data/CallController';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { CallPhase } from '#/features/calls/data/CallController';
 import type { DmItem } from './DmItem';
 import { dmClock, localDay } from './dmTime';
 
@@ -28,7 +28,8 @@ export function conversationRows(items: readonly DmItem[]): ConversationRow[] {
       divider = day;
       rows.push({ kind: 'day', key: `day-${rows.length}-${day.getTime()}`, day });
     }
-    const minutes = previous === undefined ? 0 : Math.trunc((item.time.getTime() - previous.time.getTime()) / 60_000);
+    const minutes =
+      previous === undefined ? 0 : Math.trunc((item.time.getTime() - previous.time.getTime()) / 60_000);
     const grouped =
       previous !== undefined &&
       previous.mine === item.mine &&

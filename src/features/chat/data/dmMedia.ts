@@ -2,7 +2,11 @@ import type { DmContent } from './DmContent';
 import type { Messenger } from './Messenger';
 
 /** Turns a downloaded blob into its plain file, or none; the worker's decryption unless a test replaces it. */
-export type DmMediaDecrypter = (blob: Uint8Array, keyB64: string, nonceB64: string) => Promise<Uint8Array | undefined>;
+export type DmMediaDecrypter = (
+  blob: Uint8Array,
+  keyB64: string,
+  nonceB64: string,
+) => Promise<Uint8Array | undefined>;
 
 const CACHE_SIZE = 40;
 

@@ -77,12 +77,7 @@ function ImageViewer({ strings, image, labels, returnFocus, onClose }: Readonly<
       returnFocus={returnFocus}
     >
       <Dialog.Title className={styles.title}>{labels.title}</Dialog.Title>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: finger and wheel gestures only; the buttons below zoom for the keyboard and screen readers. */}
-      <div
-        ref={stage}
-        className={styles.stage}
-        {...gestures}
-      >
+      <div ref={stage} className={styles.stage} {...gestures}>
         {url === 'missing' ? (
           <div className={styles.missing} role="img" aria-label={labels.missing}>
             <ImageOff size={40} aria-hidden />
