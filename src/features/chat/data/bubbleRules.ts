@@ -111,6 +111,8 @@ export type RequestStatus = {
   readonly status: string;
   readonly key: 'dm.reqPaid' | 'dm.reqDeclined' | 'dm.reqCancelled' | 'dm.reqExpired' | 'dm.reqPending';
   readonly color: string;
+  /** The label's text: the colour darkened until it reads on its own tint. */
+  readonly text: string;
 };
 
 /** A money request's status word, its label and colour; any unknown word reads as pending. */
@@ -119,15 +121,15 @@ export function requestStatus(meta: unknown): RequestStatus {
   const status = raw === undefined || raw === null ? 'pending' : (textForm(raw) ?? 'pending');
   switch (status) {
     case 'paid':
-      return { status, key: 'dm.reqPaid', color: '#12B76A' };
+      return { status, key: 'dm.reqPaid', color: '#12B76A', text: '#067647' };
     case 'declined':
-      return { status, key: 'dm.reqDeclined', color: '#D92D20' };
+      return { status, key: 'dm.reqDeclined', color: '#D92D20', text: '#B42318' };
     case 'cancelled':
-      return { status, key: 'dm.reqCancelled', color: '#98A2B3' };
+      return { status, key: 'dm.reqCancelled', color: '#98A2B3', text: '#475467' };
     case 'expired':
-      return { status, key: 'dm.reqExpired', color: '#98A2B3' };
+      return { status, key: 'dm.reqExpired', color: '#98A2B3', text: '#475467' };
     default:
-      return { status, key: 'dm.reqPending', color: '#F59E0B' };
+      return { status, key: 'dm.reqPending', color: '#F59E0B', text: '#B54708' };
   }
 }
 

@@ -13,7 +13,6 @@ import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { useListenable } from '#/core/useListenable';
-import { useMaybeCallController } from '#/features/calls/callsPages';
 import { CallController } from '#/features/calls/data/CallController';
 import { ConversationController } from '../data/ConversationController';
 import { callButtonAction, conversationRows, FailureToasts, lastSeenText } from '../data/conversationRules';
@@ -101,7 +100,7 @@ function Conversation({ chat }: Readonly<{ chat: ConversationController }>) {
   const { strings } = useAppScope();
   useListenable(chat);
   const navigator = useNavigator();
-  const calls = useMaybeCallController();
+  const calls = useCurrentCall();
   const thread = chat.thread;
 
   const openInfo = () => {
@@ -109,7 +108,7 @@ function Conversation({ chat }: Readonly<{ chat: ConversationController }>) {
       dmRoute(chat.messenger, { name: 'peerInfo', builder: () => <PeerInfoScreen controller={chat} /> }),
     );
   };
-  const current = calls ?? CallController.current;
+  const current = calls;
   const startCall =
     chat.canSend && current !== undefined
       ? () => {
@@ -148,6 +147,14 @@ function Conversation({ chat }: Readonly<{ chat: ConversationController }>) {
       <BottomArea chat={chat} />
     </main>
   );
+}
+
+/** The process's call controller, re-rendering the caller as its phase changes. */
+function useCurrentCall(): CallController | undefined {
+  const current = CallController.current;
+  const [, setVersion] = useState(0);
+  useEffect(() => current?.addListener(() => setVersion((version) => version + 1)), [current]);
+  return current;
 }
 
 function Header({

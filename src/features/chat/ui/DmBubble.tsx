@@ -351,7 +351,7 @@ function RequestCard({
         </span>
         <span
           className={styles.status}
-          style={{ color: status.color, background: `${status.color}1F` }}
+          style={{ color: status.text, background: `${status.color}1F` }}
           data-testid="dm-request-status"
         >
           {strings.t(status.key)}
