@@ -33,7 +33,15 @@ async function openConversationWith(page: Page, name: string): Promise<Locator> 
 
 /** Waits for the page transitions and entrances to end, so a screenshot shows the page at rest. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        // A spinner runs for ever.
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished),
+    ),
+  );
 }
 
 async function safetyCode(page: Page, conversation: Locator): Promise<string> {
