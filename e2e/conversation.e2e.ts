@@ -110,7 +110,9 @@ test('demo and mara wave, see money cards, match safety codes, call, and demo mu
   await test.step('demo calls from the header; mara accepts; both connect and the time runs', async () => {
     await a.getByRole('button', { name: 'Voice call' }).click();
     const maraCall = mara.getByTestId('CallScreen');
-    await expect(maraCall.getByTestId('CallScreen.status')).toHaveText('Incoming voice call', { timeout: 15_000 });
+    await expect(maraCall.getByTestId('CallScreen.status')).toHaveText('Incoming voice call', {
+      timeout: 15_000,
+    });
     await maraCall.getByRole('button', { name: 'Accept' }).click();
     for (const status of [mara.getByTestId('CallScreen.status'), page.getByTestId('CallScreen.status')]) {
       await expect(status).toHaveText(/^0:0\d$/, { timeout: 15_000 });

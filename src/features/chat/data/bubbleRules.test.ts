@@ -25,8 +25,18 @@ type Case = {
   type?: string;
 };
 
-function anItem({ kind = 'e2e', viewOnce = false, mine = false, opened = false, deleted = false, type }: Case) {
-  const meta = { ...(viewOnce ? { view_once: true } : {}), ...(opened ? { opened_at: '2025-01-01T00:00:00Z' } : {}) };
+function anItem({
+  kind = 'e2e',
+  viewOnce = false,
+  mine = false,
+  opened = false,
+  deleted = false,
+  type,
+}: Case) {
+  const meta = {
+    ...(viewOnce ? { view_once: true } : {}),
+    ...(opened ? { opened_at: '2025-01-01T00:00:00Z' } : {}),
+  };
   return DmItem.fromEnvelope(
     DmEnvelope.fromJson({ id: 5, mine, kind, meta, deleted }),
     type === undefined ? undefined : new DmContent({ t: type }),
@@ -89,8 +99,14 @@ describe('sizes', () => {
   });
 
   it.each([
-    [{ w: 300, h: 100 }, { width: 150, height: 75 }],
-    [{ w: 100, h: 400 }, { width: 75, height: 150 }],
+    [
+      { w: 300, h: 100 },
+      { width: 150, height: 75 },
+    ],
+    [
+      { w: 100, h: 400 },
+      { width: 75, height: 150 },
+    ],
     [{}, { width: 150, height: 150 }],
   ])('sticker image of %o', (payload, size) => {
     expect(stickerImageSize(new DmContent({ t: 'sticker_img', ...payload }).aspect)).toEqual(size);
@@ -162,7 +178,10 @@ describe('money cards', () => {
   });
 
   it.each([
-    [{ amount: 12.5, note: 'Lunch' }, { amount: '12.50', note: 'Lunch' }],
+    [
+      { amount: 12.5, note: 'Lunch' },
+      { amount: '12.50', note: 'Lunch' },
+    ],
     [{ amount: 1234.567 }, { amount: '1234.57', note: undefined }],
     [{ note: 42 }, { amount: '0.00', note: undefined }],
   ])('%o shows %o', (meta, shown) => {

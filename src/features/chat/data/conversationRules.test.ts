@@ -12,7 +12,8 @@ function at(year: number, month: number, day: number, hours = 0, minutes = 0, se
   return new Date(year, month - 1, day, hours, minutes, seconds);
 }
 
-const item = (key: string, time: Date, mine = false) => new DmItem({ key, time, mine, sending: false, failed: false });
+const item = (key: string, time: Date, mine = false) =>
+  new DmItem({ key, time, mine, sending: false, failed: false });
 
 describe('conversationRows', () => {
   const noon = at(2025, 6, 15, 12);
@@ -27,13 +28,25 @@ describe('conversationRows', () => {
   });
 
   it('puts a divider between two messages a minute apart across local midnight, and none are grouped', () => {
-    const rows = conversationRows([item('a', at(2025, 6, 15, 23, 59, 30)), item('b', at(2025, 6, 16, 0, 0, 30))]);
-    expect(rows.map((row) => (row.kind === 'day' ? row.day.getDate() : row.grouped))).toEqual([15, false, 16, false]);
+    const rows = conversationRows([
+      item('a', at(2025, 6, 15, 23, 59, 30)),
+      item('b', at(2025, 6, 16, 0, 0, 30)),
+    ]);
+    expect(rows.map((row) => (row.kind === 'day' ? row.day.getDate() : row.grouped))).toEqual([
+      15,
+      false,
+      16,
+      false,
+    ]);
     expect(rows[1]?.key).toBe('dm-a');
   });
 
   it('gives a date that comes back after another its own second divider', () => {
-    const rows = conversationRows([item('a', at(2025, 6, 15)), item('b', at(2025, 6, 16)), item('c', at(2025, 6, 15))]);
+    const rows = conversationRows([
+      item('a', at(2025, 6, 15)),
+      item('b', at(2025, 6, 16)),
+      item('c', at(2025, 6, 15)),
+    ]);
     expect(rows.filter((row) => row.kind === 'day')).toHaveLength(3);
   });
 });
@@ -41,9 +54,24 @@ describe('conversationRows', () => {
 describe('lastSeenText', () => {
   it.each([
     ['earlier today', at(2025, 6, 15, 8, 5), at(2025, 6, 15, 20), 'today at 08:05'],
-    ['the day before the spring change', at(2025, 3, 29, 23, 30), at(2025, 3, 30, 23, 50), 'yesterday at 23:30'],
-    ['early on the day of the spring change', at(2025, 3, 30, 0, 10), at(2025, 3, 31, 0, 5), 'yesterday at 00:10'],
-    ['late on the autumn change day', at(2025, 10, 26, 23, 40), at(2025, 10, 27, 0, 20), 'yesterday at 23:40'],
+    [
+      'the day before the spring change',
+      at(2025, 3, 29, 23, 30),
+      at(2025, 3, 30, 23, 50),
+      'yesterday at 23:30',
+    ],
+    [
+      'early on the day of the spring change',
+      at(2025, 3, 30, 0, 10),
+      at(2025, 3, 31, 0, 5),
+      'yesterday at 00:10',
+    ],
+    [
+      'late on the autumn change day',
+      at(2025, 10, 26, 23, 40),
+      at(2025, 10, 27, 0, 20),
+      'yesterday at 23:40',
+    ],
     ['two days before', at(2025, 3, 3, 9, 7), at(2025, 3, 5, 12), '03/03 09:07'],
   ])('%s', (_name, when, now, text) => {
     expect(lastSeenText(strings, when, now)).toBe(text);

@@ -8,8 +8,8 @@ import { ConversationController } from '../data/ConversationController';
 import { DmContent } from '../data/DmContent';
 import { DmEnvelope } from '../data/DmEnvelope';
 import { DmItem } from '../data/DmItem';
-import { dmMediaCache, dmMediaDecryption } from '../data/dmMedia';
 import { DmThread } from '../data/DmThread';
+import { dmMediaCache, dmMediaDecryption } from '../data/dmMedia';
 import { DmBubble } from './DmBubble';
 
 let device: MemoryPlatform;
@@ -53,10 +53,20 @@ const BLOB = { body: new Uint8Array([1, 2, 3]) };
 function show(item: DmItem, onRequestAction = vi.fn()) {
   const { messenger, backend } = messengerFixture();
   backend.on('GET /chat/media/*', BLOB);
-  const chat = new ConversationController(messenger, DmThread.fromJson({ id: 12, peer: { id: 2012, username: 'mara' } }));
+  const chat = new ConversationController(
+    messenger,
+    DmThread.fromJson({ id: 12, peer: { id: 2012, username: 'mara' } }),
+  );
   chat.items = [item];
   const view = renderInApp(
-    <DmBubble item={item} controller={chat} grouped={false} onLongPress={vi.fn()} onReply={vi.fn()} onRequestAction={onRequestAction} />,
+    <DmBubble
+      item={item}
+      controller={chat}
+      grouped={false}
+      onLongPress={vi.fn()}
+      onReply={vi.fn()}
+      onRequestAction={onRequestAction}
+    />,
   );
   return { ...view, chat, backend, messenger, bubble: screen.getByTestId(`dm-${item.key}`) };
 }
@@ -64,12 +74,37 @@ function show(item: DmItem, onRequestAction = vi.fn()) {
 describe('DmBubble', () => {
   it.each<[string, Fields, string, string | undefined]>([
     ['a received payment', { kind: 'payment', meta: { amount: 5 } }, 'payment', 'You received'],
-    ['my money request', { kind: 'payment_request', mine: true, meta: { amount: 5 } }, 'request', 'You requested'],
-    ['a deleted message', { deleted: true, content: { t: 'text', text: 'hi' } }, 'deleted', '🚫 This message was deleted'],
-    ['my view-once voice note', { viewOnce: true, mine: true, hint: 'voice' }, 'once', 'View once · not opened yet'],
-    ['a received view-once photo', { viewOnce: true, content: { t: 'image' } }, 'once', 'Tap to view · then it disappears'],
+    [
+      'my money request',
+      { kind: 'payment_request', mine: true, meta: { amount: 5 } },
+      'request',
+      'You requested',
+    ],
+    [
+      'a deleted message',
+      { deleted: true, content: { t: 'text', text: 'hi' } },
+      'deleted',
+      '🚫 This message was deleted',
+    ],
+    [
+      'my view-once voice note',
+      { viewOnce: true, mine: true, hint: 'voice' },
+      'once',
+      'View once · not opened yet',
+    ],
+    [
+      'a received view-once photo',
+      { viewOnce: true, content: { t: 'image' } },
+      'once',
+      'Tap to view · then it disappears',
+    ],
     ['an opened view-once', { viewOnce: true, opened: true, hint: 'video' }, 'once', 'Opened'],
-    ['a received, unopened view-once voice note', { viewOnce: true, hint: 'voice', content: { t: 'voice' } }, 'audio', 'Voice note'],
+    [
+      'a received, unopened view-once voice note',
+      { viewOnce: true, hint: 'voice', content: { t: 'voice' } },
+      'audio',
+      'Voice note',
+    ],
     ['a received view-once without content', { viewOnce: true }, 'locked', 'sent before it was set up'],
     ['a sticker', { content: { t: 'sticker', e: '🎉' } }, 'sticker', '🎉'],
     ['a sticker without code', { content: { t: 'sticker' } }, 'sticker', '✨'],
@@ -97,7 +132,9 @@ describe('DmBubble', () => {
   ])('a %s request seen by the requester %s offers %o', (status, mine, buttons) => {
     const act = vi.fn();
     const { bubble } = show(anItem({ kind: 'payment_request', mine, meta: { amount: 3, status } }), act);
-    const names = within(bubble).queryAllByRole('button').map((button) => button.textContent);
+    const names = within(bubble)
+      .queryAllByRole('button')
+      .map((button) => button.textContent);
     expect(names).toEqual(buttons);
     for (const button of within(bubble).queryAllByRole('button')) fireEvent.click(button);
     expect(act.mock.calls.map(([word]) => word)).toEqual(
@@ -106,7 +143,14 @@ describe('DmBubble', () => {
   });
 
   it('taps a failed message to retry it', async () => {
-    const item = new DmItem({ key: 'c1', time: new Date(), mine: true, content: new DmContent({ t: 'text', text: 'x' }), sending: false, failed: true });
+    const item = new DmItem({
+      key: 'c1',
+      time: new Date(),
+      mine: true,
+      content: new DmContent({ t: 'text', text: 'x' }),
+      sending: false,
+      failed: true,
+    });
     const { bubble, chat } = show(item);
     const retry = vi.spyOn(chat, 'retry').mockResolvedValue();
     expect(bubble).toHaveTextContent('Not sent. Tap to try again.');
@@ -130,7 +174,15 @@ describe('the media bubble and page', () => {
   });
 
   it('retries a failed photo on tap instead of opening it', () => {
-    const item = new DmItem({ key: 'c2', time: new Date(), mine: true, content: new DmContent({ t: 'image' }), sending: false, failed: true, bytes: new Uint8Array([1]) });
+    const item = new DmItem({
+      key: 'c2',
+      time: new Date(),
+      mine: true,
+      content: new DmContent({ t: 'image' }),
+      sending: false,
+      failed: true,
+      bytes: new Uint8Array([1]),
+    });
     const { bubble, chat, navigator } = show(item);
     const retry = vi.spyOn(chat, 'retry').mockResolvedValue();
     fireEvent.click(within(bubble).getByTestId('dm-media'));
@@ -171,7 +223,16 @@ describe('the media bubble and page', () => {
   });
 
   it('plays a video from a blob URL that is released when the page closes', async () => {
-    const item = new DmItem({ key: 'v1', time: new Date(), mine: true, content: new DmContent({ t: 'video', d: 5000 }), sending: false, failed: false, bytes: new Uint8Array([1, 2]), envelope: DmEnvelope.fromJson({ id: 3, mine: true }) });
+    const item = new DmItem({
+      key: 'v1',
+      time: new Date(),
+      mine: true,
+      content: new DmContent({ t: 'video', d: 5000 }),
+      sending: false,
+      failed: false,
+      bytes: new Uint8Array([1, 2]),
+      envelope: DmEnvelope.fromJson({ id: 3, mine: true }),
+    });
     const { bubble, navigator } = show(item);
     expect(bubble).toHaveTextContent('0:05');
     fireEvent.click(within(bubble).getByTestId('dm-media'));
