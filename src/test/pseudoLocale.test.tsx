@@ -15,6 +15,7 @@ import { DmRequests } from '#/features/chat/data/DmRequests';
 import { DmThread } from '#/features/chat/data/DmThread';
 import { Messenger } from '#/features/chat/data/Messenger';
 import { MessengerTab } from '#/features/chat/tab/tabPages';
+import { conversationRoute } from '#/features/chat/ui/conversationRoute';
 import { openChatProfile, openFindPeople } from '#/features/chat/ui/MessengerHomeScreen';
 import { dmRoute } from '#/features/chat/ui/MessengerScope';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
@@ -446,8 +447,10 @@ const opensFromCardView = (option: RegExp) => async (app: AuthTestApp) => {
 };
 
 // The messenger's screens read a messenger that is ready with one chat and one request, both from the user.
-function readyMessenger(): Messenger {
-  const messenger = new Messenger(fakeMessengerApi().api);
+function readyMessenger(setup?: (backend: ReturnType<typeof fakeMessengerApi>) => void): Messenger {
+  const backend = fakeMessengerApi();
+  setup?.(backend);
+  const messenger = new Messenger(backend.api);
   const person = {
     id: 9,
     username: USER.username,
@@ -461,8 +464,38 @@ function readyMessenger(): Messenger {
   return messenger;
 }
 
-const messengerPage = (open: (app: AuthTestApp, messenger: Messenger) => void) => (app: AuthTestApp) => {
-  act(() => open(app, readyMessenger()));
+const messengerPage =
+  (
+    open: (app: AuthTestApp, messenger: Messenger) => void,
+    setup?: (backend: ReturnType<typeof fakeMessengerApi>) => void,
+  ) =>
+  (app: AuthTestApp) => {
+    act(() => open(app, readyMessenger(setup)));
+  };
+
+// A conversation with a payment and a money request, whose cards carry most of its texts.
+const conversationBackend = (backend: ReturnType<typeof fakeMessengerApi>) => {
+  const money = (id: number, kind: string, meta: Record<string, unknown>) => ({
+    id,
+    thread_id: 1,
+    kind,
+    meta,
+    created_at: '2025-06-15T10:00:00Z',
+  });
+  backend.on(
+    'GET /chat/threads/1/messages',
+    backend.ok({
+      messages: [
+        money(1, 'payment', { amount: 5 }),
+        money(2, 'payment_request', { amount: 3, status: 'pending' }),
+      ],
+      has_more: false,
+    }),
+  );
+};
+
+const openConversationPage = (app: AuthTestApp, messenger: Messenger) => {
+  void app.root.navigator.push(dmRoute(messenger, { builder: () => conversationRoute(1).render() }));
 };
 
 const CASES: Readonly<Record<string, Case>> = {
@@ -690,6 +723,21 @@ const CASES: Readonly<Record<string, Case>> = {
     }),
     testId: 'MessengerHomeScreen',
     ready: () => screen.getByTestId('dm-segment'),
+  },
+  conversation: {
+    open: messengerPage(openConversationPage, conversationBackend),
+    testId: 'ConversationScreen',
+    ready: (element) => {
+      within(element).getByTestId('dm-request');
+    },
+  },
+  peerInfo: {
+    open: async (app) => {
+      messengerPage(openConversationPage, conversationBackend)(app);
+      const info = await screen.findByRole('button', { name: '⟦Contact info⟧' }, { timeout: 5000 });
+      act(() => info.click());
+    },
+    testId: 'PeerInfoScreen',
   },
   findPeople: {
     open: messengerPage((app, messenger) => openFindPeople(app.root.navigator, messenger)),

@@ -27,6 +27,7 @@ import { DmDayDivider } from './DmDayDivider';
 import { E2eBadge } from './E2eBadge';
 import { dmRoute, useMaybeMessenger, useMessengerRead, withMessenger } from './MessengerScope';
 import { PeerInfoScreen } from './PeerInfoScreen';
+import { observeRect } from './VirtualRows';
 
 /**
  * The conversation page as the route opens it: the thread is found in the published messenger, whose scope
@@ -255,13 +256,14 @@ function MessageList({ chat }: Readonly<{ chat: ConversationController }>) {
   const rows = conversationRows(chat.items);
   const n = rows.length;
   // Entry i shows row n − 1 − i: the newest at the bottom of the flipped scroller, the badge above the oldest.
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<Element, Element>({
     count: n + 1,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (index === n ? 48 : rows[n - 1 - index]?.kind === 'day' ? 40 : 64),
     getItemKey: (index) => (index === n ? 'dm-top' : (rows[n - 1 - index]?.key ?? index)),
     overscan: 8,
     useFlushSync: false,
+    observeElementRect: observeRect,
   });
   const onScroll = () => {
     const element = scroller.current;
