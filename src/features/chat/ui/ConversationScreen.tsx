@@ -153,9 +153,13 @@ function Conversation({ chat }: Readonly<{ chat: ConversationController }>) {
 /** The process's call controller, re-rendering the caller as its phase changes. */
 function useCurrentCall(): CallController | undefined {
   const current = CallController.current;
-  const [, setVersion] = useState(0);
-  useEffect(() => current?.addListener(() => setVersion((version) => version + 1)), [current]);
+  useNotified(current);
   return current;
+}
+
+function useNotified(notifier: CallController | undefined): void {
+  const [, setVersion] = useState(0);
+  useEffect(() => notifier?.addListener(() => setVersion((version) => version + 1)), [notifier]);
 }
 
 function Header({

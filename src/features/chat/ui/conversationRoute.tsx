@@ -1,11 +1,8 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 
-const ConversationPage = lazyComponent(
-  withTexts(['dm', 'chat', 'call'], async () => (await import('./ConversationScreen')).ConversationPage),
-);
+const ConversationPage = lazyComponent(async () => (await import('./conversationPage')).ConversationPage);
 
 /** The conversation's page: the screen finds the thread in the messenger published above the navigator. */
 export function conversationRoute(threadId: number): PaperPageRoute {
