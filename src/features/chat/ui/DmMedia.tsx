@@ -1,4 +1,4 @@
-import { Camera, ImageOff, LockKeyhole, Pause, Play, RefreshCw, X, ZoomIn, ZoomOut } from 'lucide-react';
+import { Camera, ImageOff, LockKeyhole, Pause, Play, RefreshCw, X } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import type { Navigator } from '#/app/navigation/Navigator';
@@ -6,7 +6,8 @@ import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import pressable from '#/app/theme/pressable.module.css';
 import { useImageBytes } from '#/app/ui/useImageBytes';
-import { MAX_ZOOM, useZoomView, ZOOM_STEP } from '#/app/ui/useZoomView';
+import { useZoomView } from '#/app/ui/useZoomView';
+import { ZoomButtons } from '#/app/ui/ZoomButtons';
 import { platform } from '#/core/platform/currentPlatform';
 import type { VideoSource } from '#/core/platform/video-playback/VideoPlayback';
 import { mediaBoxSize, videoLength } from '../data/bubbleRules';
@@ -16,9 +17,23 @@ import { loadDmMedia } from '../data/dmMedia';
 import type { Messenger } from '../data/Messenger';
 import styles from './DmMedia.module.css';
 
-/** What a media bubble loads under: its own bytes while they are here, else the blob's id. */
-function mediaKey(item: DmItem): string | undefined {
-  return item.bytes ? `local-${item.key}` : item.content?.mediaId;
+/**
+ * An object URL of a message's picture (see `useImageBytes`): its own bytes while this device holds them, else
+ * the decrypted blob through the media cache; none asked for when `skip` (a video is loaded only when opened).
+ */
+export function useDmMediaUrl(
+  item: DmItem,
+  messenger: Messenger,
+  skip = false,
+): [url: string | 'missing' | undefined, broken: () => void] {
+  const content = item.content;
+  const key = item.bytes ? `local-${item.key}` : content?.mediaId;
+  const [url, broken] = useImageBytes(skip ? undefined : key, async () => {
+    if (item.bytes) return item.bytes;
+    return content ? loadDmMedia(messenger, content) : undefined;
+  });
+  // Without bytes or a blob there is nothing to wait for, unless the worker holds the bytes while it encrypts.
+  return [key === undefined && !item.sending ? 'missing' : url, broken];
 }
 
 /** A photo or video of the conversation, sized by its aspect, with its veils, caption and meta row. */
@@ -32,13 +47,7 @@ export function MediaBubble({
   const content = item.content;
   const video = content?.isVideo === true;
   const { width, height } = mediaBoxSize(Math.min(window.innerWidth, 640), content?.aspect ?? 1);
-  const [url, broken] = useImageBytes(video ? undefined : mediaKey(item), () =>
-    item.bytes
-      ? Promise.resolve(item.bytes)
-      : content
-        ? loadDmMedia(controller.messenger, content)
-        : Promise.resolve(undefined),
-  );
+  const [url, broken] = useDmMediaUrl(item, controller.messenger, video);
   const onTap = () => {
     if (item.failed) void controller.retry(item);
     else if (!item.sending) openDmMedia(navigator, controller.messenger, item);
@@ -221,7 +230,8 @@ function ZoomImage({
 }: Readonly<{ url: string; onShown: () => void; onBroken: () => void }>) {
   const { strings } = useAppScope();
   const stage = useRef<HTMLDivElement>(null);
-  const { view, zoom, stage: gestures, transform } = useZoomView(stage);
+  const zoomView = useZoomView(stage);
+  const { stage: gestures, transform } = zoomView;
   return (
     <>
       <div ref={stage} className={styles.stage} {...gestures}>
@@ -237,24 +247,11 @@ function ZoomImage({
         />
       </div>
       <div className={styles.zoomButtons}>
-        <button
-          type="button"
-          className={`${pressable.ripple} ${styles.round}`}
-          aria-label={strings.t('dm.zoomOut')}
-          disabled={view.scale <= 1}
-          onClick={() => zoom(1 / ZOOM_STEP)}
-        >
-          <ZoomOut size={20} aria-hidden />
-        </button>
-        <button
-          type="button"
-          className={`${pressable.ripple} ${styles.round}`}
-          aria-label={strings.t('dm.zoomIn')}
-          disabled={view.scale >= MAX_ZOOM}
-          onClick={() => zoom(ZOOM_STEP)}
-        >
-          <ZoomIn size={20} aria-hidden />
-        </button>
+        <ZoomButtons
+          zoom={zoomView}
+          labels={{ zoomIn: strings.t('dm.zoomIn'), zoomOut: strings.t('dm.zoomOut') }}
+          className={styles.round}
+        />
       </div>
     </>
   );

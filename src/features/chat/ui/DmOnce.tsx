@@ -4,11 +4,10 @@ import { useAppScope } from '#/app/AppScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { haptic } from '#/app/theme/usePressable';
-import { useImageBytes } from '#/app/ui/useImageBytes';
 import { stickerImageSize } from '../data/bubbleRules';
 import type { ConversationController } from '../data/ConversationController';
 import type { DmItem } from '../data/DmItem';
-import { loadDmMedia } from '../data/dmMedia';
+import { useDmMediaUrl } from './DmMedia';
 import styles from './DmOnce.module.css';
 
 /** The "1" switch that makes the next media view-once; the owner keeps the value. */
@@ -113,17 +112,10 @@ export function DmStickerImage({
   const { strings } = useAppScope();
   const content = item.content;
   const { width, height } = stickerImageSize(content?.aspect ?? 1);
-  const key = item.bytes ? `local-${item.key}` : content?.mediaId;
-  const [url, broken] = useImageBytes(key, () =>
-    item.bytes
-      ? Promise.resolve(item.bytes)
-      : content
-        ? loadDmMedia(controller.messenger, content)
-        : Promise.resolve(undefined),
-  );
+  const [url, broken] = useDmMediaUrl(item, controller.messenger);
   let picture: ReactNode;
-  if (url === undefined && key !== undefined) picture = <span className={styles.spinner} />;
-  else if (url === undefined || url === 'missing')
+  if (url === undefined) picture = <span className={styles.spinner} />;
+  else if (url === 'missing')
     picture = (
       <span data-testid="dm-sticker-broken">
         <ImageOff size={28} color="#98A2B3" aria-hidden />

@@ -1,12 +1,13 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { ImageOff, X, ZoomIn, ZoomOut } from 'lucide-react';
+import { ImageOff, X } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import pressable from '#/app/theme/pressable.module.css';
 import { useImageBytes } from '#/app/ui/useImageBytes';
-import { MAX_ZOOM, useZoomView, ZOOM_STEP } from '#/app/ui/useZoomView';
+import { useZoomView } from '#/app/ui/useZoomView';
+import { ZoomButtons } from '#/app/ui/ZoomButtons';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { OperationNotes } from '../data/OperationNotes';
 import styles from './showReceiptViewer.module.css';
@@ -67,7 +68,8 @@ function ImageViewer({ strings, image, labels, returnFocus, onClose }: Readonly<
   const url = 'address' in image ? (addressBroken ? 'missing' : image.address) : read;
   const onBroken = 'address' in image ? () => setAddressBroken(true) : broken;
   const stage = useRef<HTMLDivElement>(null);
-  const { view, zoom, stage: gestures, transform } = useZoomView(stage);
+  const zoomView = useZoomView(stage);
+  const { stage: gestures, transform } = zoomView;
 
   return (
     <ModalContent
@@ -96,24 +98,11 @@ function ImageViewer({ strings, image, labels, returnFocus, onClose }: Readonly<
         )}
       </div>
       <div className={styles.controls}>
-        <button
-          type="button"
-          className={`${pressable.ripple} ${styles.control}`}
-          aria-label={strings.t('rcpt.zoomOut')}
-          disabled={view.scale <= 1}
-          onClick={() => zoom(1 / ZOOM_STEP)}
-        >
-          <ZoomOut size={20} aria-hidden />
-        </button>
-        <button
-          type="button"
-          className={`${pressable.ripple} ${styles.control}`}
-          aria-label={strings.t('rcpt.zoomIn')}
-          disabled={view.scale >= MAX_ZOOM}
-          onClick={() => zoom(ZOOM_STEP)}
-        >
-          <ZoomIn size={20} aria-hidden />
-        </button>
+        <ZoomButtons
+          zoom={zoomView}
+          labels={{ zoomIn: strings.t('rcpt.zoomIn'), zoomOut: strings.t('rcpt.zoomOut') }}
+          className={styles.control}
+        />
         <button
           type="button"
           className={`${pressable.ripple} ${styles.control}`}
