@@ -36,25 +36,25 @@ type MuteLine = { tail: Promise<void>; pending: number; server: boolean };
 // once the last has answered the switch shows what the server holds.
 const muteLines = new Map<number, MuteLine>();
 
-/** Sends one mute toggle after the ones before it; gives false when it could not reach the server. */
+/** Sends one mute toggle after the ones before it; gives what was thrown when it did not reach the server. */
 export function sendMute(
   messenger: Messenger,
   threadId: number,
   muted: boolean,
   serverBefore: boolean,
-): Promise<boolean> {
+): Promise<unknown> {
   const line = muteLines.get(threadId) ?? { tail: Promise.resolve(), pending: 0, server: serverBefore };
   muteLines.set(threadId, line);
   line.pending += 1;
   const listed = () => messenger.threads.find((thread) => thread.id === threadId);
   const current = listed();
   if (current) messenger.upsertThread(current.copyWith({ muted }));
-  let reached = true;
+  let lost: unknown;
   const sent = line.tail.then(async () => {
     try {
       if ((await messenger.api.mute(threadId, muted)).ok) line.server = muted;
-    } catch {
-      reached = false;
+    } catch (error) {
+      lost = error ?? new Error('The mute request got no answer');
     }
     line.pending -= 1;
     if (line.pending === 0) {
@@ -64,7 +64,7 @@ export function sendMute(
     }
   });
   line.tail = sent;
-  return sent.then(() => reached);
+  return sent.then(() => lost);
 }
 
 /** The other person of a conversation: who they are, the safety code, and the conversation's settings. */
@@ -82,8 +82,8 @@ export function PeerInfoScreen({ controller }: Readonly<{ controller: Conversati
   const peerDevices = controller.peerDevices.filter((device) => device.revoked !== true).length;
 
   const toggleMute = (muted: boolean) => {
-    void sendMute(messenger, thread.id, muted, thread.muted).then((reached) => {
-      if (!reached && request.shown()) toast(strings.t('common.noConnection'));
+    void sendMute(messenger, thread.id, muted, thread.muted).then((lost) => {
+      if (lost !== undefined) request.fail(lost, 'srv.generic');
     });
   };
 
