@@ -22,13 +22,29 @@ beforeEach(() => {
   URL.revokeObjectURL = vi.fn();
 });
 
+function Owner() {
+  const [on, setOn] = useState(false);
+  return <DmViewOnceToggle value={on} onChanged={setOn} />;
+}
+
+/** A sticker whose item the test replaces, as a rebuilt conversation does. */
+function Holder({
+  first,
+  chat,
+  onChange,
+}: {
+  first: DmItem;
+  chat: ConversationController;
+  onChange: (set: (item: DmItem) => void) => void;
+}) {
+  const [item, setItem] = useState(first);
+  onChange(setItem);
+  return <DmStickerImage item={item} controller={chat} meta={null} />;
+}
+
 describe('DmViewOnceToggle', () => {
   it('flips the owner’s value and says what the next media will be', () => {
     const toasts = new Toasts();
-    function Owner() {
-      const [on, setOn] = useState(false);
-      return <DmViewOnceToggle value={on} onChanged={setOn} />;
-    }
     renderInApp(<Owner />, { wrap: (page) => <ToastScope toasts={toasts}>{page}</ToastScope> });
     const toggle = screen.getByRole('switch', { name: 'View once' });
     fireEvent.click(toggle);
@@ -52,12 +68,9 @@ describe('DmStickerImage', () => {
         new DmContent({ t: 'sticker_img', w: 300, h: 100, ...(m ? { m, k: 'a2V5', n: 'bm9uY2U=' } : {}) }),
       );
     let change: (item: DmItem) => void = () => {};
-    function Holder() {
-      const [item, setItem] = useState(() => sticker('s1', 1));
-      change = setItem;
-      return <DmStickerImage item={item} controller={chat} meta={null} />;
-    }
-    const view = renderInApp(<Holder />);
+    const view = renderInApp(
+      <Holder first={sticker('s1', 1)} chat={chat} onChange={(set) => (change = set)} />,
+    );
     expect(await screen.findByRole('img', { name: 'Sticker' })).toBeInTheDocument();
     expect(screen.getByTestId('dm-sticker-image')).toHaveStyle({ width: '150px', height: '75px' });
     await act(async () => change(sticker('s1', 2)));
