@@ -69,18 +69,21 @@ describe('SafetyCard', () => {
   });
 });
 
+// The controller tells its screens of a change itself; the test changes its keys by hand and tells them too.
+const redraw = (chat: ConversationController) => (chat as unknown as { notify(): void }).notify();
+
 describe('PeerInfoScreen', () => {
   it('computes the code of the active keys of both sides, none when the peer has only revoked phones', async () => {
     const { chat, page, messenger } = await open();
     act(() => {
       chat.myDevices = [new DmDevice('d1', keyA, false)];
       chat.peerDevices = [new DmDevice('d2', keyB, true)];
-      chat.notify();
+      redraw(chat);
     });
     expect(within(page).getByText('Available once both of you have opened the chat.')).toBeInTheDocument();
     act(() => {
       chat.peerDevices = [new DmDevice('d2', keyB, false), new DmDevice('d3', keyA, true)];
-      chat.notify();
+      redraw(chat);
     });
     const expected = safetyCode([keyA], [keyB], messenger.me?.id ?? 0, 2012);
     expect(within(page).getByTestId('dm-safety-groups')).toHaveTextContent(
