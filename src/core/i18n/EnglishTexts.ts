@@ -214,6 +214,10 @@ export type EnglishTexts = {
     'cash.step3': never;
     'cash.step3Detail': never;
   };
+  chal: {
+    'chal.title': never;
+    'chal.hubSub': never;
+  };
   channel: {
     'channel.question': never;
     'channel.registerHint': never;
@@ -381,6 +385,10 @@ export type EnglishTexts = {
     shippingCalculator: never;
     shippingCalculatorSubtitle: never;
     walletBalance: never;
+  };
+  credit: {
+    'credit.title': never;
+    'credit.hubSub': never;
   };
   crypto: {
     'crypto.amount': never;
@@ -596,6 +604,14 @@ export type EnglishTexts = {
   fin: {
     'fin.title': never;
     'fin.hubSub': never;
+    'fin.subtitle': never;
+    'fin.safety': never;
+    'fin.checkAgain': never;
+    'fin.code': never;
+    'fin.join': never;
+    'fin.freq.weekly': never;
+    'fin.freq.biweekly': never;
+    'fin.freq.monthly': never;
   };
   funds: {
     'funds.title': never;
@@ -781,6 +797,7 @@ export type EnglishTexts = {
   };
   kas: {
     'kas.title': never;
+    'kas.hubSub': never;
   };
   legal: {
     'legal.openError': never;
@@ -804,6 +821,7 @@ export type EnglishTexts = {
   };
   loan: {
     'loan.title': never;
+    'loan.hubSub': never;
   };
   lock: {
     'lock.title': never;
@@ -1131,6 +1149,7 @@ export type EnglishTexts = {
   };
   p2pm: {
     'p2pm.title': never;
+    'p2pm.hubSub': never;
   };
   page: {
     'page.title': never;
@@ -1231,6 +1250,7 @@ export type EnglishTexts = {
   };
   pot: {
     'pot.title': never;
+    'pot.hubSub': never;
   };
   pre: {
     'pre.package': never;
@@ -1533,6 +1553,7 @@ export type EnglishTexts = {
     'purpose.kind.shopping': never;
     'purpose.kind.business': never;
     'purpose.kind.other': never;
+    'purpose.hubSub': never;
   };
   pwd: {
     'pwd.updated': never;
@@ -1550,6 +1571,10 @@ export type EnglishTexts = {
     'pwd.subtitle': never;
     'pwd.new': never;
     'pwd.note': never;
+  };
+  rate: {
+    'rate.title': never;
+    'rate.hubSub': never;
   };
   rcpt: {
     'rcpt.attach': never;
@@ -1658,6 +1683,10 @@ export type EnglishTexts = {
     'rw.level.gold': never;
     'rw.level.platinum': never;
     'rw.level.diamond': never;
+  };
+  sal: {
+    'sal.title': never;
+    'sal.hubSub': never;
   };
   saver: {
     'saver.autoActive': never;

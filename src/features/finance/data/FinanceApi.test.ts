@@ -40,7 +40,7 @@ describe('a refused finance answer', () => {
     ['success false', 200, { success: false, message: 'Monto inválido', data: ana }],
   ])('on %s carries no data and the server message', (_, status, body) => {
     for (const parse of [finOne(FinPerson.fromJson), finList(FinPerson.fromJson)]) {
-      const result = ApiResult.fromResponse(status, body, parse);
+      const result = ApiResult.fromResponse<unknown>(status, body, parse);
 
       expect(result.ok).toBe(false);
       expect(result.data).toBeUndefined();
