@@ -5,7 +5,19 @@ import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 
 // The hub's own texts and the titles and lines of the ten products it lists.
-const HUB_TEXTS = ['fin', 'kas', 'pot', 'loan', 'p2pm', 'bill', 'rate', 'credit', 'sal', 'chal', 'purpose'] as const;
+const HUB_TEXTS = [
+  'fin',
+  'kas',
+  'pot',
+  'loan',
+  'p2pm',
+  'bill',
+  'rate',
+  'credit',
+  'sal',
+  'chal',
+  'purpose',
+] as const;
 
 const FinanceHubScreen = lazyComponent(
   withTexts(HUB_TEXTS, async () => (await import('./ui/FinanceHubScreen')).FinanceHubScreen),

@@ -22,7 +22,11 @@ describe('finOne', () => {
 
 describe('finList', () => {
   it.each<[string, unknown, readonly number[]]>([
-    ['objects among numbers, texts, nulls and lists', [{ user_id: 1 }, 3, 'x', null, [ana], { user_id: 2 }], [1, 2]],
+    [
+      'objects among numbers, texts, nulls and lists',
+      [{ user_id: 1 }, 3, 'x', null, [ana], { user_id: 2 }],
+      [1, 2],
+    ],
     ['an object', ana, []],
     ['missing', undefined, []],
     ['null', null, []],

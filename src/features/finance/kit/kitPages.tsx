@@ -2,8 +2,8 @@
 // imports it, so the first screen, which carries financePages.tsx, does not carry it.
 
 export { type FinanceApi, finList, finOne } from '../data/FinanceApi';
-export { finAmount } from '../data/finAmount';
 export { FinPerson } from '../data/FinPerson';
+export { finAmount } from '../data/finAmount';
 export { askFinCode } from '../ui/askFinCode';
 export { finApi } from '../ui/finApi';
 export { finFrequency } from '../ui/finFrequency';

@@ -15,11 +15,15 @@ export const FIN_CODE_MIN = 4;
  * suggests capitals), or undefined when the sheet is closed another way.
  */
 export function askFinCode(host: PaperDialogHost, title: string, hint: string): Promise<string | undefined> {
-  return showPaperSheet<string>(host, (close) => <CodeSheet host={host} title={title} hint={hint} onCode={close} />, {
-    name: 'finCode',
-    testId: 'FinCodeSheet',
-    focusContent: true,
-  });
+  return showPaperSheet<string>(
+    host,
+    (close) => <CodeSheet host={host} title={title} hint={hint} onCode={close} />,
+    {
+      name: 'finCode',
+      testId: 'FinCodeSheet',
+      focusContent: true,
+    },
+  );
 }
 
 type Props = {

@@ -17,7 +17,14 @@ type LoadedProps<T> = {
 };
 
 /** What a finance section shows while its list loads, first match wins: the error, progress, the empty note, the list. */
-export function FinLoaded<T>({ data, error, onRetry, emptyIcon, emptyText, builder }: Readonly<LoadedProps<T>>) {
+export function FinLoaded<T>({
+  data,
+  error,
+  onRetry,
+  emptyIcon,
+  emptyText,
+  builder,
+}: Readonly<LoadedProps<T>>) {
   if (error !== undefined) return <RetryPanel look="note" message={error} onRetry={onRetry} />;
   if (data === undefined) return <PaperSkeletonCard rows={2} />;
   if (data.length === 0) return <PaperNote text={emptyText} icon={emptyIcon} tone={PaperTone.neutral} />;
