@@ -69,8 +69,8 @@ describe('FinList', () => {
   ])('with %i rows draws %i lines, only between rows', (rows, lines) => {
     const { container } = renderInApp(
       <FinList>
-        {Array.from({ length: rows }, (_, index) => (
-          <p key={index}>Row {index}</p>
+        {['Ana', 'Ben', 'Cleo'].slice(0, rows).map((name) => (
+          <p key={name}>{name}</p>
         ))}
       </FinList>,
     );
