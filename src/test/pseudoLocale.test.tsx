@@ -651,6 +651,7 @@ const CASES: Readonly<Record<string, Case>> = {
     ready: shows('Kiosk'),
   },
   paymentLinks: { open: page('paymentLinks'), testId: 'PaymentLinksScreen', ready: shows('Kiosk') },
+  financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
   'stand-in': { open: page('games'), testId: 'GamesScreen' },
   // Built on idle after the home, hidden until chosen: its texts are there all the same.
   servicesTab: {
