@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ApiResult } from '#/core/network/ApiResult';
 import { finList, finOne } from './FinanceApi';
@@ -80,5 +81,24 @@ describe('FinPerson', () => {
       username: undefined,
       isMe: false,
     });
+  });
+});
+
+describe('the finance readers', () => {
+  it('never throw on any JSON, a person of the wrong kinds included', () => {
+    const person = fc.record({
+      user_id: fc.jsonValue(),
+      name: fc.jsonValue(),
+      username: fc.jsonValue(),
+      is_me: fc.jsonValue(),
+    });
+    const data = fc.oneof(fc.jsonValue(), person, fc.array(fc.oneof(person, fc.jsonValue())));
+    fc.assert(
+      fc.property(data, (value) => {
+        const label = finOne(FinPerson.fromJson)({ data: value }).label;
+        finList(FinPerson.fromJson)({ data: value });
+        return typeof label === 'string';
+      }),
+    );
   });
 });
