@@ -111,7 +111,8 @@ describe('commitText', () => {
     expect(model.layers).toHaveLength(layers);
     expect(model.history).toHaveLength(snapshots);
     if (layers) expect(model.layers[0]?.text).toBe('Hi');
-    if (existing && layers) expect(model.layers[0]).toMatchObject({ pos: { x: 5, y: 6 }, scale: 2, rotation: 1 });
+    if (existing && layers)
+      expect(model.layers[0]).toMatchObject({ pos: { x: 5, y: 6 }, scale: 2, rotation: 1 });
   });
 
   it('brings an emptied layer back on undo', () => {

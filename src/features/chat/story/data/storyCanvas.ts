@@ -105,7 +105,23 @@ export class StoryLayer implements LayerFields {
   fields(): LayerFields {
     const { pos, scale, rotation, text, font, color, bg, align, size } = this;
     const { italic, underline, shadow, emoji, bytes, aspect } = this;
-    return { pos, scale, rotation, text, font, color, bg, align, size, italic, underline, shadow, emoji, bytes, aspect };
+    return {
+      pos,
+      scale,
+      rotation,
+      text,
+      font,
+      color,
+      bg,
+      align,
+      size,
+      italic,
+      underline,
+      shadow,
+      emoji,
+      bytes,
+      aspect,
+    };
   }
 }
 

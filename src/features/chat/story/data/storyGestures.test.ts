@@ -87,7 +87,8 @@ describe('a gesture on a layer', () => {
   it('snaps, clicks once on reaching a line, and keeps scale in its range', () => {
     const { model, gesture, held } = setUp();
     const start = gesture.startFocal;
-    const at = (dx: number, k = 1) => gestureUpdate(model, gesture, { p: { x: start.x + dx, y: start.y }, k, phi: 0, n: 1 }, CANVAS);
+    const at = (dx: number, k = 1) =>
+      gestureUpdate(model, gesture, { p: { x: start.x + dx, y: start.y }, k, phi: 0, n: 1 }, CANVAS);
     expect(at(-34)).toEqual(['selectionClick']);
     expect(held.pos.x).toBe(0);
     expect(at(-36)).toEqual([]);
@@ -102,7 +103,10 @@ describe('a gesture on a layer', () => {
     const { model, gesture, held } = setUp();
     expect(model.layers.at(-1)).toBe(held);
     const trash = trashAt(CANVAS);
-    expect(gestureUpdate(model, gesture, { p: trash, k: 1, phi: 0, n: 1 }, CANVAS)).toEqual(['selectionClick', 'mediumImpact']);
+    expect(gestureUpdate(model, gesture, { p: trash, k: 1, phi: 0, n: 1 }, CANVAS)).toEqual([
+      'selectionClick',
+      'mediumImpact',
+    ]);
     expect(gestureEnd(model, gesture)).toEqual(['heavyImpact']);
     expect(model.layers.map((layer) => layer.id)).toEqual([2]);
     undo(model);

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { contrastOn, hslColor, luminance, outlineColorFor, strokePath, styleFor, towardWhite } from './storyStyle';
+import {
+  contrastOn,
+  hslColor,
+  luminance,
+  outlineColorFor,
+  strokePath,
+  styleFor,
+  towardWhite,
+} from './storyStyle';
 
 describe('styleFor', () => {
   it.each([
@@ -13,7 +21,12 @@ describe('styleFor', () => {
   });
 
   it.each([
-    ['a shadow without background', 0, { shadow: true }, [{ color: 0xff000000, opacity: 0.38, blur: 10, dy: 1 }]],
+    [
+      'a shadow without background',
+      0,
+      { shadow: true },
+      [{ color: 0xff000000, opacity: 0.38, blur: 10, dy: 1 }],
+    ],
     ['no shadow on a box', 0, { shadow: true, bg: 'soft' as const }, []],
     ['no shadow by default', 0, {}, []],
     [

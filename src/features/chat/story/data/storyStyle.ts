@@ -21,7 +21,9 @@ export function cssColor(color: Argb, opacity = 1): string {
 export function luminance(color: Argb): number {
   const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
   return (
-    0.2126 * linear(channel(color, 16)) + 0.7152 * linear(channel(color, 8)) + 0.0722 * linear(channel(color, 0))
+    0.2126 * linear(channel(color, 16)) +
+    0.7152 * linear(channel(color, 8)) +
+    0.0722 * linear(channel(color, 0))
   );
 }
 
@@ -32,7 +34,8 @@ export function contrastOn(color: Argb): Argb {
 
 /** The colour `t` of the way toward white (alpha kept). */
 export function towardWhite(color: Argb, t: number): Argb {
-  const mix = (shift: number) => Math.round(((color >>> shift) & 0xff) + (255 - ((color >>> shift) & 0xff)) * t);
+  const mix = (shift: number) =>
+    Math.round(((color >>> shift) & 0xff) + (255 - ((color >>> shift) & 0xff)) * t);
   return ((color & 0xff000000) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
 
@@ -42,7 +45,17 @@ export function hslColor(hue: number, saturation: number, lightness: number): Ar
   const h = (((hue % 360) + 360) % 360) / 60;
   const x = c * (1 - Math.abs((h % 2) - 1));
   const [r, g, b] =
-    h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
+    h < 1
+      ? [c, x, 0]
+      : h < 2
+        ? [x, c, 0]
+        : h < 3
+          ? [0, c, x]
+          : h < 4
+            ? [0, x, c]
+            : h < 5
+              ? [x, 0, c]
+              : [c, 0, x];
   const m = lightness - c / 2;
   const byte = (v: number) => Math.round((v + m) * 255);
   return ((0xff << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
@@ -59,7 +72,16 @@ export type StoryFont = {
 };
 
 function font(family: string, weight: number, extra: Partial<StoryFont> = {}): StoryFont {
-  return { family, fallback: [], weight, italic: false, caps: false, letterSpacing: 0, glow: false, ...extra };
+  return {
+    family,
+    fallback: [],
+    weight,
+    italic: false,
+    caps: false,
+    letterSpacing: 0,
+    glow: false,
+    ...extra,
+  };
 }
 
 const SERIF = ['Georgia', 'Times New Roman'];
@@ -99,7 +121,12 @@ export function fontFamilyList(f: StoryFont): string {
   return [...named.map((name) => `"${name}"`), GENERIC[f.family] ?? 'sans-serif'].join(', ');
 }
 
-export type TextShadow = { readonly color: Argb; readonly opacity: number; readonly blur: number; readonly dy: number };
+export type TextShadow = {
+  readonly color: Argb;
+  readonly opacity: number;
+  readonly blur: number;
+  readonly dy: number;
+};
 
 export type StoryTextStyle = {
   readonly color: Argb;
@@ -121,7 +148,12 @@ export type StyleFlags = {
 };
 
 /** The style a story text is drawn in. */
-export function styleFor(color: Argb, fontIndex: number, size: number, flags: StyleFlags = {}): StoryTextStyle {
+export function styleFor(
+  color: Argb,
+  fontIndex: number,
+  size: number,
+  flags: StyleFlags = {},
+): StoryTextStyle {
   const { bg = 'none', italic = false, shadow = false, underline = false } = flags;
   const f = storyFont(fontIndex);
   const textColor = bg === 'solid' ? contrastOn(color) : f.glow ? towardWhite(color, 0.55) : color;

@@ -1,0 +1,395 @@
+import { Brush, Clock, Eraser, Highlighter, PenLine, Send, Sparkles, Trash2, Undo2, X } from 'lucide-react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { ModalRoute } from '#/app/navigation/ModalRoute';
+import { useBackHandler, useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
+import { PaperDialog } from '#/app/theme/dialogs/PaperDialog';
+import { focusedElement } from '#/app/theme/modal/ModalContent';
+import { usePaperToast } from '#/app/theme/paperToast';
+import { haptic } from '#/app/theme/usePressable';
+import { useRequest } from '#/app/ui/useRequest';
+import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
+import { log } from '#/core/log';
+import { StickerStore } from '../../stickers/stickersPages';
+import { useMessengerRead } from '../../ui/MessengerScope';
+import {
+  type Argb,
+  BRUSHES,
+  type Brush as BrushKind,
+  canvasSizeFor,
+  commitText,
+  emptyModel,
+  isDirty,
+  StoryLayer as Layer,
+  type Offset,
+  remember,
+  type Size,
+  type StoryLayer,
+  type StoryModel,
+  type StoryTool,
+  showsHint,
+  undo,
+  WHITE,
+} from '../data/storyCanvas';
+import {
+  gestureEnd,
+  gestureStart,
+  gestureUpdate,
+  hitLayer,
+  idleGesture,
+  trashAt,
+} from '../data/storyGestures';
+import { storyJpegWorker } from '../data/storyJpeg';
+import { ColorRow } from './ColorRow';
+import { layerBox, paintStory } from './paintStory';
+import { RoundTool } from './RoundTool';
+import styles from './StoryComposerScreen.module.css';
+import { StoryTextEditor, VerticalSlider } from './StoryTextEditor';
+import { addStoryFonts, loadStoryFonts, storyFontsIn } from './storyFonts';
+import { useCanvasGestures } from './useCanvasGestures';
+
+/** The width of the exported picture, whatever the screen. */
+export const STORY_WIDTH = 1080;
+
+const BRUSH_ICONS = { pen: PenLine, marker: Highlighter, neon: Sparkles, eraser: Eraser } as const;
+const BRUSH_KEYS: Readonly<Record<BrushKind, TextKey>> = {
+  pen: 'st.brushPen',
+  marker: 'st.brushMarker',
+  neon: 'st.brushNeon',
+  eraser: 'st.brushEraser',
+};
+
+/** The full-screen editor in which one story picture is made and shared; closes with true once shared. */
+export function StoryComposerScreen() {
+  const { strings } = useAppScope();
+  const navigator = useNavigator();
+  const route = useRoute<boolean>();
+  const messenger = useMessengerRead();
+  const toast = usePaperToast();
+  const request = useRequest({ tellBy: 'toast', connectionKey: 'dm.storyFailed' });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const model = useRef<StoryModel>(emptyModel()).current;
+  const gesture = useRef(idleGesture()).current;
+  const [tool, setTool] = useState<StoryTool>('none');
+  const [brush, setBrush] = useState<BrushKind>('pen');
+  const [brushColor, setBrushColor] = useState<Argb>(WHITE);
+  const [brushWidth, setBrushWidth] = useState(8);
+  const [editing, setEditing] = useState<StoryLayer>();
+  const [rendering, setRendering] = useState(false);
+  const current = useRef<{ points: Offset[] } | undefined>(undefined);
+  const area = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [size, setSize] = useState<Size>({ w: 360, h: 640 });
+  const posting = request.busy;
+
+  useEffect(() => {
+    void StickerStore.instance.load();
+    void addStoryFonts().then(rebuild);
+  }, []);
+
+  useEffect(() => {
+    const element = area.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth > 0 && element.clientHeight > 0)
+        setSize(canvasSizeFor({ w: element.clientWidth, h: element.clientHeight }));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const boxOf = useCallback((layer: StoryLayer) => layerBox(layer, size.w), [size.w]);
+
+  // Every render repaints the picture; a text waits for its face, so it never shows in a stand-in font.
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+    element.width = Math.round(size.w * ratio);
+    element.height = Math.round(size.h * ratio);
+    const fontsIn = storyFontsIn(model.layers);
+    if (!fontsIn) void loadStoryFonts(model.layers).then(rebuild);
+    paintStory(element, {
+      size,
+      ratio,
+      background: model.background,
+      strokes: model.strokes,
+      layers: fontsIn ? model.layers : model.layers.filter((layer) => layer.kind !== 'text'),
+      ...(gesture.active && gesture.overTrash ? { faded: gesture.active } : {}),
+    });
+  });
+
+  const newText = () => {
+    setTool('none');
+    setEditing(new Layer(0, 'text', { text: '', color: WHITE, bg: 'none', font: 0, shadow: true }));
+  };
+
+  const commit = (layer: StoryLayer) => {
+    setEditing(undefined);
+    commitText(model, layer, size);
+    rebuild();
+  };
+
+  const doUndo = () => {
+    if (model.history.length === 0) return;
+    haptic('selectionClick');
+    undo(model);
+    rebuild();
+  };
+
+  const close = async () => {
+    if (!isDirty(model)) {
+      navigator.handleBack();
+      return;
+    }
+    if (await askDiscard(navigator, strings)) route.pop();
+  };
+
+  useBackHandler(() => {
+    if (!isDirty(model)) return false;
+    if (editing) commit(editing);
+    else if (tool === 'none') void close();
+    else setTool('none');
+    return true;
+  });
+
+  const render = async (): Promise<Uint8Array | undefined> => {
+    setRendering(true);
+    try {
+      await nextFrame();
+      const ratio = STORY_WIDTH / size.w;
+      const picture = new OffscreenCanvas(STORY_WIDTH, Math.round(size.h * ratio));
+      await loadStoryFonts(model.layers);
+      paintStory(picture, {
+        size,
+        ratio,
+        background: model.background,
+        strokes: model.strokes,
+        layers: model.layers,
+      });
+      const ctx = picture.getContext('2d');
+      if (!ctx) throw new Error('The picture has no drawing context');
+      const pixels = ctx.getImageData(0, 0, picture.width, picture.height).data;
+      if (pixels.length === 0) throw new Error('The picture has no pixels');
+      const rgba = new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.byteLength);
+      const { output } = await storyJpegWorker().run('encodeJpg', rgba, [picture.width, picture.height]);
+      if (!output) throw new Error('The encoder gave nothing');
+      return output;
+    } catch (error) {
+      log.debug(`The story could not be prepared: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    } finally {
+      if (request.shown()) setRendering(false);
+    }
+  };
+
+  const post = () =>
+    request.run(async () => {
+      const jpeg = await render();
+      if (!request.shown()) return;
+      if (!jpeg) {
+        toast(strings.t('dm.storyFailed'));
+        return;
+      }
+      const result = await messenger.api.postStory(jpeg);
+      if (!request.shown()) return;
+      if (!result.ok) {
+        request.fail(result, 'dm.storyFailed');
+        return;
+      }
+      haptic('mediumImpact');
+      await messenger.refreshStories().catch(() => undefined);
+      if (!request.shown()) return;
+      toast(strings.t('dm.storyPosted'));
+      route.pop(true);
+    });
+
+  const gestures = useCanvasGestures({
+    drawing: tool === 'draw',
+    onTap: (p) => {
+      const layer = hitLayer(model.layers, p, size, boxOf);
+      if (!layer) newText();
+      else if (layer.kind === 'text') setEditing(layer.copy());
+    },
+    onDrawStart: (p) => {
+      remember(model);
+      const stroke = { color: brushColor, width: brushWidth, brush, points: [p] };
+      model.strokes.push(stroke);
+      current.current = stroke;
+      rebuild();
+    },
+    onDrawUpdate: (p) => {
+      if (!current.current) return;
+      current.current.points.push(p);
+      rebuild();
+    },
+    onDrawEnd: () => {
+      current.current = undefined;
+    },
+    onScaleStart: (focal) => {
+      gestureStart(model, gesture, focal, size, boxOf);
+      rebuild();
+    },
+    onScaleUpdate: (p, k, phi, n) => {
+      for (const kind of gestureUpdate(model, gesture, { p, k, phi, n }, size)) haptic(kind);
+      rebuild();
+    },
+    onScaleEnd: () => {
+      for (const kind of gestureEnd(model, gesture)) haptic(kind);
+      rebuild();
+    },
+  });
+
+  const trash = trashAt(size);
+  const held = gesture.active;
+
+  return (
+    <div className={styles.page} data-testid="StoryComposerScreen">
+      <h1 className="visually-hidden">{strings.t('dm.newStory')}</h1>
+      <div ref={area} className={styles.area}>
+        <div className={styles.canvasFrame} style={{ width: size.w, height: size.h }}>
+          <canvas
+            ref={canvas}
+            className={styles.canvas}
+            style={{ width: size.w, height: size.h }}
+            role="img"
+            aria-label={strings.t('st.canvas')}
+            data-testid="story-canvas"
+          />
+          {showsHint(model, rendering, tool) && (
+            <p className={styles.hint} aria-hidden>
+              {strings.t('st.tapToType')}
+            </p>
+          )}
+          <div className={styles.surface} data-testid="story-surface" aria-hidden {...gestures} />
+          {held && gesture.snapX && (
+            <span className={styles.guideX} data-testid="story-guide-x" aria-hidden />
+          )}
+          {held && gesture.snapY && (
+            <span className={styles.guideY} data-testid="story-guide-y" aria-hidden />
+          )}
+          {held && (
+            <span
+              className={styles.trash}
+              data-over={gesture.overTrash}
+              data-testid="story-trash"
+              style={{ left: trash.x, top: trash.y }}
+              aria-hidden
+            >
+              <Trash2 size={22} />
+            </span>
+          )}
+        </div>
+      </div>
+      {!editing && !posting && tool !== 'draw' && (
+        <>
+          <div className={styles.topLeft}>
+            <RoundTool icon={X} tooltip={strings.t('common.cancel')} onTap={() => void close()} />
+            {model.history.length > 0 && (
+              <RoundTool icon={Undo2} tooltip={strings.t('st.undo')} onTap={doUndo} />
+            )}
+          </div>
+          <div className={styles.topRight}>
+            <RoundTool label="Aa" tooltip={strings.t('st.text')} onTap={newText} />
+            <RoundTool icon={Brush} tooltip={strings.t('st.draw')} onTap={() => setTool('draw')} />
+          </div>
+          <div className={styles.shareBar}>
+            <Clock size={18} aria-hidden />
+            <span className={styles.shareText}>{strings.t('dm.story24h')}</span>
+            <button type="button" className={styles.sharePill} onClick={() => void post()}>
+              {strings.t('dm.share')}
+              <Send size={16} aria-hidden />
+            </button>
+          </div>
+        </>
+      )}
+      {!editing && !posting && tool === 'draw' && (
+        <>
+          <div className={styles.drawTop}>
+            <RoundTool icon={Undo2} tooltip={strings.t('st.undo')} onTap={doUndo} />
+            <span className={styles.grow} />
+            <button type="button" className={styles.pill} onClick={() => setTool('none')}>
+              {strings.t('st.done')}
+            </button>
+          </div>
+          <div className={styles.widthSlider}>
+            <VerticalSlider
+              label={strings.t('st.width')}
+              min={2}
+              max={36}
+              value={brushWidth}
+              onChange={setBrushWidth}
+            />
+          </div>
+          <div className={styles.drawBottom}>
+            <div className={styles.chips}>
+              {BRUSHES.map((kind) => {
+                const Icon = BRUSH_ICONS[kind];
+                return (
+                  <button
+                    key={kind}
+                    type="button"
+                    className={styles.chip}
+                    data-selected={brush === kind}
+                    aria-pressed={brush === kind}
+                    onClick={() => {
+                      haptic('selectionClick');
+                      setBrush(kind);
+                    }}
+                  >
+                    <Icon size={16} aria-hidden />
+                    {strings.t(BRUSH_KEYS[kind])}
+                  </button>
+                );
+              })}
+            </div>
+            <ColorRow
+              color={brushColor}
+              onPick={(color) => {
+                setBrushColor(color);
+                if (brush === 'eraser') setBrush('pen');
+              }}
+            />
+          </div>
+        </>
+      )}
+      {editing && <StoryTextEditor layer={editing} maxWidth={0.86 * size.w} onDone={commit} />}
+      {posting && (
+        <div className={styles.posting} role="status" data-testid="story-posting">
+          <span className={styles.spinner} aria-hidden />
+          <p>{strings.t('st.posting')}</p>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Asks whether to throw the story away; only "Discard" answers true. */
+async function askDiscard(navigator: ReturnType<typeof useNavigator>, strings: AppStrings): Promise<boolean> {
+  const returnFocus = focusedElement();
+  const route: ModalRoute<boolean> = new ModalRoute({
+    name: 'discardStory',
+    barrierLabel: strings.t('common.close'),
+    builder: () => (
+      <PaperDialog
+        icon={Trash2}
+        danger
+        title={strings.t('st.discardTitle')}
+        message={strings.t('st.discardBody')}
+        actionLabel={strings.t('st.discard')}
+        onAction={() => route.pop(true)}
+        cancelLabel={strings.t('st.keep')}
+        onDismiss={() => route.pop(false)}
+        returnFocus={returnFocus}
+      />
+    ),
+  });
+  return (await navigator.push(route)) === true;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined') resolve();
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
