@@ -191,6 +191,13 @@ export class Sandbox {
     await this.call('/__sandbox/chat/drop-sockets', { username });
   }
 
+  /** The picture of the last story posted, as uploaded; fails while none was. */
+  async lastStoryUpload(): Promise<Buffer> {
+    const response = await this.request.get('/__sandbox/chat/last-story');
+    expect(response.ok(), `/__sandbox/chat/last-story answered ${response.status()}`).toBe(true);
+    return response.body();
+  }
+
   /** How many times `METHOD /api/path` reached the sandbox since the journey's reset. */
   async requestCount(request: string): Promise<number> {
     const { counts } = await this.read<{ counts: Record<string, number> }>('/__sandbox/requests');
