@@ -23,7 +23,11 @@ async function postStory(access: string, bytes: Buffer, field = 'image') {
   });
 }
 
-type Group = { mine: boolean; user: { username: string }; stories: { id: number; media_path: string | null }[] };
+type Group = {
+  mine: boolean;
+  user: { username: string };
+  stories: { id: number; media_path: string | null }[];
+};
 
 async function groups(access: string): Promise<Group[]> {
   return ((await get('/api/chat/stories', access)).body.data as Json).groups as Group[];
@@ -42,7 +46,10 @@ describe('POST /chat/stories', () => {
     for (const viewer of [demo, mara]) {
       const own = (await groups(viewer)).find((group) => group.user.username === 'demo');
       expect(own?.stories.map((entry) => entry.id)).toEqual([story.id]);
-      const media = await app.inject({ url: `/api${story.media_path}`, headers: { authorization: `Bearer ${viewer}` } });
+      const media = await app.inject({
+        url: `/api${story.media_path}`,
+        headers: { authorization: `Bearer ${viewer}` },
+      });
       expect(media.headers['content-type']).toBe('image/jpeg');
       expect(media.rawPayload.equals(JPEG)).toBe(true);
     }

@@ -171,7 +171,10 @@ export class ChatStore {
 
   /** A story of one's own from its uploaded picture. */
   addStory(userId: number, jpeg: Buffer): ChatStory {
-    const story = { ...this.#story(this.#nextStoryId++, userId, 'image', null, null, this.state.clock.now()), jpeg };
+    const story = {
+      ...this.#story(this.#nextStoryId++, userId, 'image', null, null, this.state.clock.now()),
+      jpeg,
+    };
     this.stories.push(story);
     this.lastStoryUpload = { userId, bytes: jpeg };
     return story;
@@ -1036,7 +1039,8 @@ export function chatRoutes(
     if (session === undefined) return reply;
     const bytes = request.body instanceof RawUpload ? await request.body.file('image') : undefined;
     if (bytes === undefined) return refuse(reply, 400, 'image is required', 'VALIDATION_ERROR');
-    if (bytes.length > MAX_STORY_BYTES) return refuse(reply, 413, 'The picture is too large', 'FILE_TOO_LARGE');
+    if (bytes.length > MAX_STORY_BYTES)
+      return refuse(reply, 413, 'The picture is too large', 'FILE_TOO_LARGE');
     if (!isJpeg(bytes)) return refuse(reply, 400, 'image must be a JPEG', 'VALIDATION_ERROR');
     const story = store.addStory(session.userId, bytes);
     return { success: true, data: { story: storyJson(story, session.userId) } };

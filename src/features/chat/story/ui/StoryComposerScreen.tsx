@@ -256,7 +256,7 @@ export function StoryComposerScreen() {
             aria-label={strings.t('st.canvas')}
             data-testid="story-canvas"
           />
-          {showsHint(model, rendering, tool) && (
+          {!editing && showsHint(model, rendering, tool) && (
             <p className={styles.hint} aria-hidden>
               {strings.t('st.tapToType')}
             </p>
