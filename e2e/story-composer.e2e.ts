@@ -175,7 +175,8 @@ test('demo makes a story with a snapped, twisted text and drawings, and shares i
     })) {
       const expected = gradientAt(x as number, y as number);
       const found = pixels[name as keyof typeof pixels];
-      found.forEach((value, i) => expect(Math.abs(value - (expected[i] ?? 0)), name).toBeLessThan(14));
+      for (const [i, value] of found.entries())
+        expect(Math.abs(value - (expected[i] ?? 0)), name).toBeLessThan(14);
     }
   });
 });

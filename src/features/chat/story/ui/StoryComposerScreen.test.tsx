@@ -69,7 +69,7 @@ describe('StoryComposerScreen', () => {
     );
     const posts = backend.callsOf('POST /chat/stories');
     expect(posts).toHaveLength(1);
-    const image = (posts[0]?.body as FormData).get('image') as File;
+    const image = (posts[0]?.body as FormData | undefined)?.get('image') as File;
     expect(image.name).toBe('story.jpg');
     expect(jpegFrame(await bytesOf(image))).toEqual({
       width: 1080,
