@@ -15,6 +15,7 @@ import { DmRequests } from '#/features/chat/data/DmRequests';
 import { DmThread } from '#/features/chat/data/DmThread';
 import { Messenger } from '#/features/chat/data/Messenger';
 import { MessengerTab } from '#/features/chat/tab/tabPages';
+import { openStoryComposer } from '#/features/chat/ui/chatRoutes';
 import { openChatProfile, openFindPeople } from '#/features/chat/ui/MessengerHomeScreen';
 import { dmRoute } from '#/features/chat/ui/MessengerScope';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
@@ -387,6 +388,8 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   physicalCardAddFunds: ['USDC', 'BEP20', 'Polygon'],
   // The caller's initials and name, as the call record has them.
   call: ['MQ', 'Mara Quint'],
+  // The text tool's button shows letters, not words.
+  storyComposer: ['Aa', 'Aa,'],
   // The case number, as support writes it in every language.
   supportTickets: ['TICKET-4101'],
   ticketDetail: ['TICKET-4101'],
@@ -699,6 +702,10 @@ const CASES: Readonly<Record<string, Case>> = {
   chatProfile: {
     open: messengerPage((app, messenger) => openChatProfile(app.root.navigator, messenger)),
     testId: 'ChatProfileScreen',
+  },
+  storyComposer: {
+    open: messengerPage((app, messenger) => void openStoryComposer(app.root.navigator, messenger)),
+    testId: 'StoryComposerScreen',
   },
   call: {
     open: (app) => {
