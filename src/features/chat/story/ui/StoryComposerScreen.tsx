@@ -39,17 +39,14 @@ import {
   idleGesture,
   trashAt,
 } from '../data/storyGestures';
-import { storyJpegWorker } from '../data/storyJpeg';
 import { ColorRow } from './ColorRow';
 import { layerBox, paintStory } from './paintStory';
 import { RoundTool } from './RoundTool';
+import { renderStory } from './renderStory';
 import styles from './StoryComposerScreen.module.css';
 import { StoryTextEditor, VerticalSlider } from './StoryTextEditor';
 import { addStoryFonts, loadStoryFonts, storyFontsIn } from './storyFonts';
 import { useCanvasGestures } from './useCanvasGestures';
-
-/** The width of the exported picture, whatever the screen. */
-export const STORY_WIDTH = 1080;
 
 const BRUSH_ICONS = { pen: PenLine, marker: Highlighter, neon: Sparkles, eraser: Eraser } as const;
 const BRUSH_KEYS: Readonly<Record<BrushKind, TextKey>> = {
@@ -157,24 +154,12 @@ export function StoryComposerScreen() {
     setRendering(true);
     try {
       await nextFrame();
-      const ratio = STORY_WIDTH / size.w;
-      const picture = new OffscreenCanvas(STORY_WIDTH, Math.round(size.h * ratio));
-      await loadStoryFonts(model.layers);
-      paintStory(picture, {
+      return await renderStory({
         size,
-        ratio,
         background: model.background,
         strokes: model.strokes,
         layers: model.layers,
       });
-      const ctx = picture.getContext('2d');
-      if (!ctx) throw new Error('The picture has no drawing context');
-      const pixels = ctx.getImageData(0, 0, picture.width, picture.height).data;
-      if (pixels.length === 0) throw new Error('The picture has no pixels');
-      const rgba = new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.byteLength);
-      const { output } = await storyJpegWorker().run('encodeJpg', rgba, [picture.width, picture.height]);
-      if (!output) throw new Error('The encoder gave nothing');
-      return output;
     } catch (error) {
       log.debug(`The story could not be prepared: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
