@@ -1,5 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
+import type { CSSProperties, ReactNode } from 'react';
 import { usePaperToast } from '#/app/theme/paperToast';
+import { haptic } from '#/app/theme/usePressable';
 import { useLongPress } from '#/app/ui/useLongPress';
 import styles from './StoryComposerScreen.module.css';
 
@@ -35,6 +37,32 @@ export function RoundTool({ icon: Icon, label, tooltip, onTap, active, testId }:
       ) : (
         Icon && <Icon size={21} aria-hidden />
       )}
+    </button>
+  );
+}
+
+type ChipProps = {
+  readonly selected: boolean;
+  readonly onPick: () => void;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+};
+
+/** A chip of a one-of row (a brush, a font): white while chosen; a tap clicks and picks it. */
+export function ChoiceChip({ selected, onPick, style, children }: Readonly<ChipProps>) {
+  return (
+    <button
+      type="button"
+      className={styles.chip}
+      data-selected={selected}
+      aria-pressed={selected}
+      style={style}
+      onClick={() => {
+        haptic('selectionClick');
+        onPick();
+      }}
+    >
+      {children}
     </button>
   );
 }

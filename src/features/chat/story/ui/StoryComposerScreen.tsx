@@ -1,14 +1,12 @@
 import { Brush, Clock, Eraser, Highlighter, PenLine, Send, Sparkles, Trash2, Undo2, X } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { ModalRoute } from '#/app/navigation/ModalRoute';
 import { useBackHandler, useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
-import { PaperDialog } from '#/app/theme/dialogs/PaperDialog';
-import { focusedElement } from '#/app/theme/modal/ModalContent';
+import { confirmPaperAction } from '#/app/theme/dialogs';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
-import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
+import type { TextKey } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
 import { StickerStore } from '../../stickers/stickersPages';
 import { useMessengerRead } from '../../ui/MessengerScope';
@@ -41,7 +39,7 @@ import {
 } from '../data/storyGestures';
 import { ColorRow } from './ColorRow';
 import { layerBox, paintStory } from './paintStory';
-import { RoundTool } from './RoundTool';
+import { ChoiceChip, RoundTool } from './RoundTool';
 import { renderStory } from './renderStory';
 import styles from './StoryComposerScreen.module.css';
 import { StoryTextEditor, VerticalSlider } from './StoryTextEditor';
@@ -139,7 +137,18 @@ export function StoryComposerScreen() {
       navigator.handleBack();
       return;
     }
-    if (await askDiscard(navigator, strings)) route.pop();
+    const discard = await confirmPaperAction(
+      { navigator, strings },
+      {
+        icon: Trash2,
+        danger: true,
+        title: strings.t('st.discardTitle'),
+        message: strings.t('st.discardBody'),
+        confirmLabel: strings.t('st.discard'),
+        cancelLabel: strings.t('st.keep'),
+      },
+    );
+    if (discard) route.pop();
   };
 
   useBackHandler(() => {
@@ -311,20 +320,10 @@ export function StoryComposerScreen() {
               {BRUSHES.map((kind) => {
                 const Icon = BRUSH_ICONS[kind];
                 return (
-                  <button
-                    key={kind}
-                    type="button"
-                    className={styles.chip}
-                    data-selected={brush === kind}
-                    aria-pressed={brush === kind}
-                    onClick={() => {
-                      haptic('selectionClick');
-                      setBrush(kind);
-                    }}
-                  >
+                  <ChoiceChip key={kind} selected={brush === kind} onPick={() => setBrush(kind)}>
                     <Icon size={16} aria-hidden />
                     {strings.t(BRUSH_KEYS[kind])}
-                  </button>
+                  </ChoiceChip>
                 );
               })}
             </div>
@@ -347,29 +346,6 @@ export function StoryComposerScreen() {
       )}
     </div>
   );
-}
-
-/** Asks whether to throw the story away; only "Discard" answers true. */
-async function askDiscard(navigator: ReturnType<typeof useNavigator>, strings: AppStrings): Promise<boolean> {
-  const returnFocus = focusedElement();
-  const route: ModalRoute<boolean> = new ModalRoute({
-    name: 'discardStory',
-    barrierLabel: strings.t('common.close'),
-    builder: () => (
-      <PaperDialog
-        icon={Trash2}
-        danger
-        title={strings.t('st.discardTitle')}
-        message={strings.t('st.discardBody')}
-        actionLabel={strings.t('st.discard')}
-        onAction={() => route.pop(true)}
-        cancelLabel={strings.t('st.keep')}
-        onDismiss={() => route.pop(false)}
-        returnFocus={returnFocus}
-      />
-    ),
-  });
-  return (await navigator.push(route)) === true;
 }
 
 function nextFrame(): Promise<void> {

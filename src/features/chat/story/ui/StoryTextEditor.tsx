@@ -25,7 +25,7 @@ import {
 import { cssColor, kStoryFonts, type StoryTextStyle, storyFont, styleFor } from '../data/storyStyle';
 import { ColorRow } from './ColorRow';
 import { layerStyle } from './paintStory';
-import { RoundTool } from './RoundTool';
+import { ChoiceChip, RoundTool } from './RoundTool';
 import styles from './StoryComposerScreen.module.css';
 
 type Props = {
@@ -164,22 +164,22 @@ export function StoryTextEditor({ layer, maxWidth, onDone }: Readonly<Props>) {
             const name = strings.t(`st.font${i}` as TextKey);
             const css = textCss({ ...styleFor(WHITE, i, 15), shadows: [] }, 'center');
             return (
-              <button
+              <ChoiceChip
                 key={name}
-                type="button"
-                className={styles.chip}
-                data-selected={layer.font === i}
-                aria-pressed={layer.font === i}
+                selected={layer.font === i}
+                onPick={() => {
+                  layer.font = i;
+                  rebuild();
+                }}
                 style={{
                   fontFamily: css.fontFamily,
                   fontWeight: css.fontWeight,
                   fontStyle: css.fontStyle,
                   letterSpacing: css.letterSpacing,
                 }}
-                onClick={() => change(() => (layer.font = i))}
               >
                 {entry.caps ? name.toUpperCase() : name}
-              </button>
+              </ChoiceChip>
             );
           })}
         </div>
