@@ -3,11 +3,13 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState }
 import { useAppScope } from '#/app/AppScope';
 import { useBackHandler, useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
 import { confirmPaperAction } from '#/app/theme/dialogs';
+import { PaperPalette } from '#/app/theme/PaperPalette';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import type { TextKey } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
+import { platform } from '#/core/platform/currentPlatform';
 import { StickerStore } from '../../stickers/stickersPages';
 import { useMessengerRead } from '../../ui/MessengerScope';
 import {
@@ -80,6 +82,10 @@ export function StoryComposerScreen() {
   useEffect(() => {
     void StickerStore.instance.load();
     void addStoryFonts().then(rebuild);
+    // A page on black: light status-bar icons while it is open.
+    const bars = platform().systemBars;
+    void bars.applyDarkStyle('#000000');
+    return () => void bars.applyLightStyle(PaperPalette.backdrop);
   }, []);
 
   useEffect(() => {
