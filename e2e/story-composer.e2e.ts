@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demo, signInThroughApi } from './signIn';
@@ -146,6 +147,7 @@ test('demo makes a story with a snapped, twisted text and drawings, and shares i
     await home.getByTestId('story-me').getByText('Your story').click();
     await expect(page.getByTestId('StoryViewerScreen')).toBeVisible();
     const jpeg = await sandbox.lastStoryUpload();
+    await writeFile(`${SHOTS}/uploaded.jpg`, jpeg);
     expect(jpegFrame(jpeg)).toEqual({
       baseline: true,
       width: 1080,
