@@ -26,6 +26,8 @@ import { OperationTransaction } from '#/features/operations/data/OperationTransa
 import { showOperationDetail } from '#/features/operations/operationsPages';
 import { PayChannel } from '#/features/pay/data/PayChannel';
 import { PayRequest } from '#/features/pay/data/PayRequest';
+import { Shipment } from '#/features/shipping/data/Shipment';
+import { shippingRoutes } from '#/features/shipping/shippingRoutes';
 import { callJson, fakeCallMessenger } from './callFakes';
 import { fakeMessengerApi } from './chatFakes';
 import { API, type AuthTestApp, renderAuthApp } from './renderAuthApp';
@@ -100,6 +102,33 @@ const FIXTURE_WORDS = new Set(
 
 // The fixture user as the pay endpoints show them.
 const PAYEE = { username: USER.username, display_name: `${USER.name} ${USER.lastName}`, initials: 'DW' };
+
+const LOCKER = {
+  id: 2,
+  accountNumber: '20731',
+  name: USER.name,
+  lastName: USER.lastName,
+  isBusiness: true,
+  metadata: { provider: 'WeShipYou' },
+  addresses: {
+    lockerAddress: { name: USER.name, lastName: USER.lastName, addressLine1: '7801', postalCode: '33195' },
+  },
+};
+const PACKAGE = {
+  id: '5003',
+  trackingNumber: '1999123456784',
+  status: 'received',
+  createdAt: '2026-03-05T10:00:00',
+  photos: [{ url: '/uploads/packages/5003.jpg' }],
+  status_report: [{ status: 'received', date: '2026-03-05T10:00:00' }],
+  services: {
+    offer: {
+      inspection: { available: true, fee: 5 },
+      insurance: { available: true, percent: 3, minimum: 2.5, max_declared: 2000 },
+    },
+    inspection: { status: 'requested', fee: 5 },
+  },
+};
 
 const HANDLERS = [
   http.get(`${API}/auth/me/ref-code`, () =>
@@ -238,6 +267,10 @@ const HANDLERS = [
       ],
     }),
   ),
+  // A Cuba locker of the fixture user, and one package with a photo, an offer and an inspection asked for.
+  http.get(`${API}/lockers`, () => HttpResponse.json({ success: true, lockers: [LOCKER] })),
+  http.get(`${API}/shipments`, () => HttpResponse.json({ success: true, packages: [PACKAGE], total: 1 })),
+  http.get(`${API}/packages/:id`, () => HttpResponse.json({ success: true, package: PACKAGE })),
   // The physical card, its balances and one movement at the fixture merchant.
   http.get(`${API}/fisic-cards/status`, () => HttpResponse.json({ success: true, status: 'with_card' })),
   http.get(`${API}/fisic-cards/card-summary`, () =>
@@ -393,6 +426,8 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   // The case number, as support writes it in every language.
   supportTickets: ['TICKET-4101'],
   ticketDetail: ['TICKET-4101'],
+  // Sample holder and address hints, and names of places.
+  createLocker: ['Ana', 'Pérez', 'ana@example.com', 'Calle 23 #100', 'La Habana', 'La Habana'],
   // Names of places.
   cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };
@@ -415,7 +450,7 @@ const page =
     });
   };
 
-// The physical card's pages are not in the page table; only its own screens open them.
+// The physical card's and the lockers' pages are not in the page table; only their own screens open them.
 const physical = (route: () => Route<unknown>) => (app: AuthTestApp) => {
   act(() => {
     void app.root.navigator.push(route());
@@ -666,6 +701,21 @@ const CASES: Readonly<Record<string, Case>> = {
     },
   },
   shippingPage: { open: page('shipping'), testId: 'ShippingPage' },
+  lockers: { open: physical(shippingRoutes.lockers), testId: 'LockersScreen', ready: shows('20731') },
+  createLocker: {
+    open: physical(() => shippingRoutes.createLocker('cuba')),
+    testId: 'CreateLockerScreen',
+  },
+  shipments: {
+    open: physical(shippingRoutes.shipments),
+    testId: 'ShipmentsScreen',
+    ready: shows('1999123456784'),
+  },
+  packageDetail: {
+    open: physical(() => shippingRoutes.packageDetail(Shipment.fromJson(PACKAGE), () => {})),
+    testId: 'PackageDetailScreen',
+    ready: shows('⟦Inspection⟧'),
+  },
   settings: { open: page('settings'), testId: 'SettingsScreen' },
   twoFactor: { open: page('twoFactor'), testId: 'TwoFactorScreen', ready: shows('⟦Email⟧') },
   totpSetup: { open: page('totpSetup'), testId: 'TotpSetupScreen', ready: shows(TOTP_SECRET) },
