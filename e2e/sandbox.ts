@@ -134,12 +134,12 @@ export class Sandbox {
     await this.call('/__sandbox/shipping/prealerts-off', { off });
   }
 
-  /** What the carriers answer for a tracking number from now on; checkpoints dated `hoursAgo` before now. */
   /** Gives an account `count` packages in place of its own, with photos and the three services on offer. */
   async setPackages(username: string, count: number): Promise<void> {
     await this.call('/__sandbox/shipping/packages', { username, count });
   }
 
+  /** What the carriers answer for a tracking number from now on; checkpoints dated `hoursAgo` before now. */
   async setTracking(tracking: SandboxTracking): Promise<void> {
     await this.call('/__sandbox/shipping/tracking', tracking);
   }
