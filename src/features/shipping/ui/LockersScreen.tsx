@@ -22,7 +22,7 @@ import { LOCKER_DESTINATIONS, type LockerDestination } from '../data/LockerDesti
 import { missingDestinations } from '../data/lockerAddressText';
 import { LockerCard } from './LockerCard';
 import type { ShippingRoutes } from './ShippingRoutes';
-import { Spinner } from './Spinner';
+import { SpinnerCard } from './Spinner';
 import styles from './shipping.module.css';
 
 type Props = {
@@ -67,13 +67,7 @@ export function LockersScreen({ routes }: Readonly<Props>) {
       <PaperScreen title={strings.t('myLocker')} subtitle={strings.t('myLockerSubtitle')}>
         <LoadView
           load={lockers}
-          skeleton={
-            <PaperCard>
-              <div className={styles.spinnerCard} data-testid="lockers-loading">
-                <Spinner label={strings.t('loading')} />
-              </div>
-            </PaperCard>
-          }
+          skeleton={<SpinnerCard label={strings.t('loading')} testId="lockers-loading" />}
           empty={(result) => (
             <div className={styles.body}>
               <PaperStateCard

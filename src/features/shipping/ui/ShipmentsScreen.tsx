@@ -1,8 +1,7 @@
-import { ChevronDown, Truck } from 'lucide-react';
+import { Truck } from 'lucide-react';
 import { Fragment, useCallback } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { InkButton } from '#/app/theme/inputs';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import {
@@ -13,6 +12,7 @@ import {
   PaperStateCard,
   PaperTile,
 } from '#/app/theme/surfaces';
+import { LoadMoreButton } from '#/app/ui/LoadMoreButton';
 import { LoadView } from '#/app/ui/LoadView';
 import { RetryPanel } from '#/app/ui/RetryPanel';
 import { type Page, usePagedLoad } from '#/app/ui/usePagedLoad';
@@ -21,7 +21,7 @@ import type { Shipment } from '../data/Shipment';
 import { shipmentSubtitle, shipmentsPage, shipmentTitle } from '../data/shipmentRow';
 import styles from './ShipmentsScreen.module.css';
 import type { ShippingRoutes } from './ShippingRoutes';
-import { Spinner } from './Spinner';
+import { SpinnerCard } from './Spinner';
 import shared from './shipping.module.css';
 
 type Props = {
@@ -48,7 +48,7 @@ export function ShipmentsScreen({ routes }: Readonly<Props>) {
     fallbackKey: 'ship.shipmentsError',
     connectionKey: 'common.noConnection',
   });
-  const { loadingMore, update } = shipments;
+  const { update } = shipments;
 
   const open = (shipment: Shipment, index: number) => {
     // The detail hands back every newer copy; the row at that place takes it, so its markers follow.
@@ -66,13 +66,7 @@ export function ShipmentsScreen({ routes }: Readonly<Props>) {
       <PaperScreen title={strings.t('shipments')} subtitle={strings.t('shipmentsSubtitle')}>
         <LoadView
           load={shipments}
-          skeleton={
-            <PaperCard>
-              <div className={shared.spinnerCard} data-testid="shipments-loading">
-                <Spinner label={strings.t('loading')} small />
-              </div>
-            </PaperCard>
-          }
+          skeleton={<SpinnerCard label={strings.t('loading')} small testId="shipments-loading" />}
           error={(message, retry) => (
             <RetryPanel look="note" message={message} onRetry={retry} testId="shipments-error" />
           )}
@@ -97,17 +91,7 @@ export function ShipmentsScreen({ routes }: Readonly<Props>) {
                   </Fragment>
                 ))}
               </PaperCard>
-              {data.next !== undefined && (
-                <div className={shared.more}>
-                  <InkButton
-                    label={strings.t('common.loadMore')}
-                    icon={ChevronDown}
-                    light
-                    loading={loadingMore}
-                    onPressed={loadingMore ? undefined : () => void shipments.loadMore()}
-                  />
-                </div>
-              )}
+              <LoadMoreButton list={shipments} />
             </div>
           )}
         </LoadView>

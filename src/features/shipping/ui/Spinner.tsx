@@ -1,3 +1,4 @@
+import { PaperCard } from '#/app/theme/surfaces';
 import styles from './shipping.module.css';
 
 type Props = {
@@ -14,5 +15,16 @@ export function Spinner({ label, small = false }: Readonly<Props>) {
       role="progressbar"
       aria-label={label}
     />
+  );
+}
+
+/** A card with a centred spinner, while a screen's first answer is on its way. */
+export function SpinnerCard({ label, small = false, testId }: Readonly<Props & { readonly testId: string }>) {
+  return (
+    <PaperCard>
+      <div className={styles.spinnerCard} data-testid={testId}>
+        <Spinner label={label} small={small} />
+      </div>
+    </PaperCard>
   );
 }
