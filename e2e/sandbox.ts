@@ -134,6 +134,11 @@ export class Sandbox {
     await this.call('/__sandbox/shipping/prealerts-off', { off });
   }
 
+  /** Gives an account `count` packages in place of its own, with photos and the three services on offer. */
+  async setPackages(username: string, count: number): Promise<void> {
+    await this.call('/__sandbox/shipping/packages', { username, count });
+  }
+
   /** What the carriers answer for a tracking number from now on; checkpoints dated `hoursAgo` before now. */
   async setTracking(tracking: SandboxTracking): Promise<void> {
     await this.call('/__sandbox/shipping/tracking', tracking);
@@ -211,6 +216,13 @@ export class Sandbox {
   /** Drops every socket of a user (the messenger's and the live chat's), as a lost connection would. */
   async dropSockets(username: string): Promise<void> {
     await this.call('/__sandbox/chat/drop-sockets', { username });
+  }
+
+  /** The picture of the last story posted, as uploaded; fails while none was. */
+  async lastStoryUpload(): Promise<Buffer> {
+    const response = await this.request.get('/__sandbox/chat/last-story');
+    expect(response.ok(), `/__sandbox/chat/last-story answered ${response.status()}`).toBe(true);
+    return response.body();
   }
 
   /** How many times `METHOD /api/path` reached the sandbox since the journey's reset. */

@@ -58,6 +58,8 @@ type ChatStory = {
   readonly background: string | null;
   readonly createdAt: number;
   readonly seenBy: Set<number>;
+  /** The uploaded picture of a posted story; the seeded ones show the sandbox's sample picture. */
+  readonly jpeg?: Buffer;
 };
 
 /** What a socket ticket opens: the messenger's socket, or the live support chat's on the same "/ws". */
@@ -76,6 +78,9 @@ export class ChatStore {
   stories: ChatStory[] = [];
   /** The largest media file a user may send, as GET /chat/storage tells it. */
   maxFile = MAX_FILE_BYTES;
+  /** The last story picture posted, for the journeys to look at. */
+  lastStoryUpload: { readonly userId: number; readonly bytes: Buffer } | undefined;
+  #nextStoryId = 1;
   readonly sockets = new Map<number, Set<WebSocket>>();
   /** The live support chat's sockets, kept apart so that neither side hears the other's events. */
   readonly supportSockets = new Map<number, Set<WebSocket>>();
@@ -105,6 +110,8 @@ export class ChatStore {
     this.profiles = new Map();
     this.threads = [];
     this.stories = [];
+    this.lastStoryUpload = undefined;
+    this.#nextStoryId = 3;
     const named = (username: string) => this.state.findUserByIdentifier('username', username);
     const demo = named('demo');
     const mara = named('mara');
@@ -172,6 +179,17 @@ export class ChatStore {
       createdAt: at,
       seenBy: new Set<number>(),
     };
+  }
+
+  /** A story of one's own from its uploaded picture. */
+  addStory(userId: number, jpeg: Buffer): ChatStory {
+    const story = {
+      ...this.#story(this.#nextStoryId++, userId, 'image', null, null, this.state.clock.now()),
+      jpeg,
+    };
+    this.stories.push(story);
+    this.lastStoryUpload = { userId, bytes: jpeg };
+    return story;
   }
 
   /** A new pending request from one user to another. */
@@ -286,6 +304,12 @@ const STORY_PNG = Buffer.from(
 const TICKET_TTL_SECONDS = 60;
 const PAGE_LIMIT_MAX = 100;
 const MAX_FILE_BYTES = 52_428_800;
+const MAX_STORY_BYTES = 10_485_760;
+
+/** Whether the bytes open as a JPEG does (the start-of-image marker and a second marker after it). */
+function isJpeg(bytes: Buffer): boolean {
+  return bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
 const SOCKET_PING_MS = 25_000;
 
 const stores = new WeakMap<SandboxState, ChatStore>();
@@ -1072,7 +1096,20 @@ export function chatRoutes(
     const found = visibleStory(request, reply);
     if (found === undefined) return reply;
     if (found.story.kind !== 'image') return refuse(reply, 404, 'Story not found');
+    if (found.story.jpeg) return reply.type('image/jpeg').send(found.story.jpeg);
     return reply.type('image/png').send(STORY_PNG);
+  });
+
+  app.post('/api/chat/stories', { bodyLimit: MAX_STORY_BYTES + 64 * 1024 }, async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    const bytes = request.body instanceof RawUpload ? await request.body.file('image') : undefined;
+    if (bytes === undefined) return refuse(reply, 400, 'image is required', 'VALIDATION_ERROR');
+    if (bytes.length > MAX_STORY_BYTES)
+      return refuse(reply, 413, 'The picture is too large', 'FILE_TOO_LARGE');
+    if (!isJpeg(bytes)) return refuse(reply, 400, 'image must be a JPEG', 'VALIDATION_ERROR');
+    const story = store.addStory(session.userId, bytes);
+    return { success: true, data: { story: storyJson(story, session.userId) } };
   });
 
   app.post('/api/chat/stories/:storyId/view', async (request, reply) => {
@@ -1184,6 +1221,13 @@ export function chatRoutes(
 
   const userNamed = (body: Record<string, unknown>) =>
     typeof body.username === 'string' ? state.findUserByIdentifier('username', body.username) : undefined;
+
+  // The picture of the last story posted, as it was uploaded; 404 while none was.
+  app.get('/__sandbox/chat/last-story', async (_request, reply) => {
+    const upload = store.lastStoryUpload;
+    if (upload === undefined) return reply.code(404).send({ ok: false, message: 'no story was posted' });
+    return reply.type('image/jpeg').header('x-story-user', String(upload.userId)).send(upload.bytes);
+  });
 
   app.post('/__sandbox/chat/drop-sockets', async (request, reply) => {
     const user = userNamed(bodyOf(request));

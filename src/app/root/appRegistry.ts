@@ -57,6 +57,11 @@ export function createAppApis(client: ApiClient, accessToken: TokenProvider) {
             async () => new (await import('#/features/pay/data/SendLinksApi')).SendLinksApi(client),
           );
         },
+        get finance() {
+          return lazyService(
+            async () => new (await import('#/features/finance/data/FinanceApi')).FinanceApi(client),
+          );
+        },
       },
     ),
     messengerApi: lazyService(

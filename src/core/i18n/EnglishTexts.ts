@@ -215,6 +215,10 @@ export type EnglishTexts = {
     'cash.step3': never;
     'cash.step3Detail': never;
   };
+  chal: {
+    'chal.title': never;
+    'chal.hubSub': never;
+  };
   channel: {
     'channel.question': never;
     'channel.registerHint': never;
@@ -379,9 +383,14 @@ export type EnglishTexts = {
     shipments: never;
     shipmentsSubtitle: never;
     shipmentsEmpty: never;
+    noLockers: never;
     shippingCalculator: never;
     shippingCalculatorSubtitle: never;
     walletBalance: never;
+  };
+  credit: {
+    'credit.title': never;
+    'credit.hubSub': never;
   };
   crypto: {
     'crypto.amount': never;
@@ -625,6 +634,10 @@ export type EnglishTexts = {
     'dm.zoomOut': never;
     'dm.reactions': never;
     'dm.reply': never;
+    'dm.story24h': never;
+    'dm.share': never;
+    'dm.storyFailed': never;
+    'dm.storyPosted': never;
   };
   export: {
     'export.balance': never;
@@ -653,6 +666,14 @@ export type EnglishTexts = {
   fin: {
     'fin.title': never;
     'fin.hubSub': never;
+    'fin.subtitle': never;
+    'fin.safety': never;
+    'fin.checkAgain': never;
+    'fin.code': never;
+    'fin.join': never;
+    'fin.freq.weekly': never;
+    'fin.freq.biweekly': never;
+    'fin.freq.monthly': never;
   };
   funds: {
     'funds.title': never;
@@ -838,6 +859,7 @@ export type EnglishTexts = {
   };
   kas: {
     'kas.title': never;
+    'kas.hubSub': never;
   };
   legal: {
     'legal.openError': never;
@@ -861,6 +883,7 @@ export type EnglishTexts = {
   };
   loan: {
     'loan.title': never;
+    'loan.hubSub': never;
   };
   lock: {
     'lock.title': never;
@@ -1188,6 +1211,7 @@ export type EnglishTexts = {
   };
   p2pm: {
     'p2pm.title': never;
+    'p2pm.hubSub': never;
   };
   page: {
     'page.title': never;
@@ -1268,6 +1292,41 @@ export type EnglishTexts = {
     'physicalCard.noTransactions': never;
     'physicalCard.transaction': never;
   };
+  pkg: {
+    'pkg.title': never;
+    'pkg.photos': never;
+    'pkg.noPhotos': never;
+    'pkg.photo': never;
+    'pkg.photoMissing': never;
+    'pkg.services': never;
+    'pkg.feesNote': never;
+    'pkg.history': never;
+    'pkg.inspectionResult': never;
+    'pkg.insuredFor': 'value';
+    'pkg.openLabel': never;
+    'pkg.svc.inspection': never;
+    'pkg.svc.insurance': never;
+    'pkg.svc.return': never;
+    'pkg.svc.inspection.hint': never;
+    'pkg.svc.insurance.hint': never;
+    'pkg.svc.return.hint': never;
+    'pkg.svc.inspection.about': never;
+    'pkg.svc.insurance.about': never;
+    'pkg.svc.return.about': never;
+    'pkg.insurancePrice': 'min' | 'percent';
+    'pkg.unavailable': never;
+    'pkg.declaredHint': never;
+    'pkg.reasonHint': never;
+    'pkg.notesHint': never;
+    'pkg.storeHint': never;
+    'pkg.costNote': 'price';
+    'pkg.confirm': never;
+    'pkg.reasonRequired': never;
+    'pkg.declaredInvalid': never;
+    'pkg.declaredTooHigh': 'max';
+    'pkg.requestError': never;
+    'pkg.requested': never;
+  };
   plan: {
     'plan.title': never;
     'plan.subtitle': never;
@@ -1288,6 +1347,7 @@ export type EnglishTexts = {
   };
   pot: {
     'pot.title': never;
+    'pot.hubSub': never;
   };
   pre: {
     'pre.package': never;
@@ -1590,6 +1650,7 @@ export type EnglishTexts = {
     'purpose.kind.shopping': never;
     'purpose.kind.business': never;
     'purpose.kind.other': never;
+    'purpose.hubSub': never;
   };
   pwd: {
     'pwd.updated': never;
@@ -1607,6 +1668,10 @@ export type EnglishTexts = {
     'pwd.subtitle': never;
     'pwd.new': never;
     'pwd.note': never;
+  };
+  rate: {
+    'rate.title': never;
+    'rate.hubSub': never;
   };
   rcpt: {
     'rcpt.attach': never;
@@ -1716,6 +1781,10 @@ export type EnglishTexts = {
     'rw.level.platinum': never;
     'rw.level.diamond': never;
   };
+  sal: {
+    'sal.title': never;
+    'sal.hubSub': never;
+  };
   saver: {
     'saver.autoActive': never;
     'saver.sub': never;
@@ -1760,6 +1829,48 @@ export type EnglishTexts = {
     'ship.lockerSuriname': never;
     'ship.toCuba': never;
     'ship.toSuriname': never;
+    'ship.lockerError': never;
+    'ship.noLockerDetail': never;
+    'ship.createSection': never;
+    'ship.createCubaTitle': never;
+    'ship.createCubaSubtitle': never;
+    'ship.createSurinameTitle': never;
+    'ship.createSurinameSubtitle': never;
+    'ship.lockerNotice': never;
+    'ship.locker': never;
+    'ship.business': never;
+    'ship.lockerNumber': never;
+    'ship.lockerCopied': never;
+    'ship.recipient': never;
+    'ship.address': never;
+    'ship.cityState': never;
+    'ship.postalCode': never;
+    'ship.phone': never;
+    'ship.copyAddress': never;
+    'ship.addressCopied': never;
+    'ship.createName': never;
+    'ship.createLastName': never;
+    'ship.createEmail': never;
+    'ship.createPhone': never;
+    'ship.createNickname': never;
+    'ship.createNicknameHint': never;
+    'ship.createStreet': never;
+    'ship.createCity': never;
+    'ship.createProvince': never;
+    'ship.createPostalCode': never;
+    'ship.createMissing': never;
+    'ship.createBadEmail': never;
+    'ship.createError': never;
+    'ship.createDone': never;
+    'ship.createHolder': never;
+    'ship.createDelivery': never;
+    'ship.creating': never;
+    'ship.createButton': never;
+    'ship.createCubaNote': never;
+    'ship.createSurinameNote': never;
+    'ship.shipmentsError': never;
+    'ship.shipmentRow': 'id';
+    'ship.shipmentsEmptyDetail': never;
   };
   sign: {
     'sign.title': never;
@@ -1840,6 +1951,50 @@ export type EnglishTexts = {
     'srv.verifyFirst': never;
     'srv.generic': never;
     'srv.noRefCode': never;
+  };
+  st: {
+    'st.tapToType': never;
+    'st.posting': never;
+    'st.undo': never;
+    'st.text': never;
+    'st.stickers': never;
+    'st.draw': never;
+    'st.background': never;
+    'st.addPhoto': never;
+    'st.photo': never;
+    'st.discardTitle': never;
+    'st.discardBody': never;
+    'st.keep': never;
+    'st.discard': never;
+    'st.done': never;
+    'st.brushPen': never;
+    'st.brushMarker': never;
+    'st.brushNeon': never;
+    'st.brushEraser': never;
+    'st.align': never;
+    'st.textBg': never;
+    'st.italic': never;
+    'st.underline': never;
+    'st.shadow': never;
+    'st.font0': never;
+    'st.font1': never;
+    'st.font2': never;
+    'st.font3': never;
+    'st.font4': never;
+    'st.font5': never;
+    'st.font6': never;
+    'st.font7': never;
+    'st.font8': never;
+    'st.font9': never;
+    'st.canvas': never;
+    'st.width': never;
+    'st.size': never;
+    'st.hue': never;
+    'st.lightness': never;
+    'st.customColor': never;
+    'st.palette': never;
+    'st.swatch': 'number';
+    'st.textField': never;
   };
   state: {
     'state.active': never;

@@ -21,20 +21,7 @@ const ShellScreen = lazyComponent(
 // The settings stand-in and its texts load when it is first opened.
 const SettingsStandIn = lazyComponent(
   withTexts(
-    [
-      'shell',
-      'nav',
-      'profile',
-      'a11y',
-      'gst',
-      'pro-sched',
-      'pro-subs',
-      'pro-ai',
-      'purpose',
-      'set',
-      'lock',
-      'dev',
-    ],
+    ['shell', 'nav', 'profile', 'a11y', 'gst', 'pro-sched', 'pro-subs', 'pro-ai', 'set', 'lock', 'dev'],
     async () => (await import('./ui/SettingsStandIn')).SettingsStandIn,
   ),
 );

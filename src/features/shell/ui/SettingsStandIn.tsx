@@ -10,7 +10,6 @@ import {
   Repeat,
   ShieldCheck,
   Sparkles,
-  Tags,
   UserRound,
   Users,
 } from 'lucide-react';
@@ -85,11 +84,6 @@ export function SettingsStandIn({ titleKey }: Props) {
           open: () => void openPage(navigator, 'subscriptions'),
         },
         { icon: Sparkles, label: strings.t('ai.title'), open: () => void openPage(navigator, 'assistant') },
-        {
-          icon: Tags,
-          label: strings.t('purpose.title'),
-          open: () => void openPage(navigator, 'cardPurposes'),
-        },
         {
           icon: ShieldCheck,
           label: strings.t('set.twoFactor'),
