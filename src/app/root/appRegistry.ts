@@ -57,6 +57,11 @@ export function createAppApis(client: ApiClient, accessToken: TokenProvider) {
             async () => new (await import('#/features/pay/data/SendLinksApi')).SendLinksApi(client),
           );
         },
+        get finance() {
+          return lazyService(
+            async () => new (await import('#/features/finance/data/FinanceApi')).FinanceApi(client),
+          );
+        },
       },
     ),
     messengerApi: lazyService(
@@ -132,6 +137,10 @@ export function accountDataClearers(root: ClearerHost): readonly AccountDataClea
     {
       name: 'support chat images',
       clear: async () => (await import('#/features/support/data/chatImageCache')).chatImageCache.clear(),
+    },
+    {
+      name: 'chat media',
+      clear: async () => (await import('#/features/chat/data/dmMedia')).dmMediaCache.clear(),
     },
     {
       name: 'card purposes',

@@ -30,7 +30,6 @@ const SettingsStandIn = lazyComponent(
       'pro-sched',
       'pro-subs',
       'pro-ai',
-      'purpose',
       'set',
       'lock',
       'dev',

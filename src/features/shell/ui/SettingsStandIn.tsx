@@ -12,7 +12,6 @@ import {
   Repeat,
   ShieldCheck,
   Sparkles,
-  Tags,
   UserRound,
   Users,
 } from 'lucide-react';
@@ -87,11 +86,6 @@ export function SettingsStandIn({ titleKey }: Props) {
           open: () => void openPage(navigator, 'subscriptions'),
         },
         { icon: Sparkles, label: strings.t('ai.title'), open: () => void openPage(navigator, 'assistant') },
-        {
-          icon: Tags,
-          label: strings.t('purpose.title'),
-          open: () => void openPage(navigator, 'cardPurposes'),
-        },
         {
           icon: BellRing,
           label: strings.t('low.title'),
