@@ -25,6 +25,7 @@ import type { ShareSheet } from './share/ShareSheet';
 import type { SystemBars } from './system-bars/SystemBars';
 import type { TextToSpeech } from './text-to-speech/TextToSpeech';
 import type { UrlOpener } from './url-opener/UrlOpener';
+import type { VideoPlayback } from './video-playback/VideoPlayback';
 import type { WebRtc } from './webrtc/WebRtc';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
@@ -60,4 +61,5 @@ export interface Platform {
   readonly barcodeScanner: BarcodeScanner;
   readonly nfcPay: NfcPayChannel;
   readonly biometrics: Biometrics;
+  readonly videoPlayback: VideoPlayback;
 }

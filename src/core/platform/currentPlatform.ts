@@ -42,6 +42,7 @@ import { NativeSystemBars } from './system-bars/NativeSystemBars';
 import { WebSystemBars } from './system-bars/WebSystemBars';
 import type { TextToSpeech } from './text-to-speech/TextToSpeech';
 import type { UrlOpener } from './url-opener/UrlOpener';
+import type { VideoPlayback } from './video-playback/VideoPlayback';
 import type { WebRtc } from './webrtc/WebRtc';
 
 // Capabilities the first screen never uses are made on their first call, so that their plugins and
@@ -50,6 +51,13 @@ import type { WebRtc } from './webrtc/WebRtc';
 // The browser's WebRTC, the Android web view's too.
 function browserWebRtc(): WebRtc {
   return lazyService<WebRtc>(async () => new (await import('./webrtc/BrowserWebRtc')).BrowserWebRtc());
+}
+
+// The web view's video element, on Android as in the browser.
+function blobVideoPlayback(): VideoPlayback {
+  return lazyService<VideoPlayback>(
+    async () => new (await import('./video-playback/BlobVideoPlayback')).BlobVideoPlayback(),
+  );
 }
 
 // The web view's decoder, on Android as in the browser.
@@ -127,6 +135,7 @@ export function createPlatform(): Platform {
       biometrics: lazyService<Biometrics>(
         async () => new (await import('./biometrics/NativeBiometrics')).NativeBiometrics(lifecycle),
       ),
+      videoPlayback: blobVideoPlayback(),
     };
   }
   const webNotifications = lazyService<LocalNotifications>(
@@ -193,6 +202,7 @@ export function createPlatform(): Platform {
     biometrics: lazyService<Biometrics>(
       async () => new (await import('./biometrics/WebBiometrics')).WebBiometrics(),
     ),
+    videoPlayback: blobVideoPlayback(),
   };
 }
 

@@ -26,6 +26,7 @@ import { MemoryShareSheet } from './share/MemoryShareSheet';
 import { MemorySystemBars } from './system-bars/MemorySystemBars';
 import { MemoryTextToSpeech } from './text-to-speech/MemoryTextToSpeech';
 import { MemoryUrlOpener } from './url-opener/MemoryUrlOpener';
+import { MemoryVideoPlayback } from './video-playback/MemoryVideoPlayback';
 import { MemoryWebRtc } from './webrtc/MemoryWebRtc';
 
 /** The test platform: every capability is a fake that tests can drive and inspect. */
@@ -59,6 +60,7 @@ export interface MemoryPlatform extends Platform {
   readonly barcodeScanner: MemoryBarcodeScanner;
   readonly nfcPay: MemoryNfcPayChannel;
   readonly biometrics: MemoryBiometrics;
+  readonly videoPlayback: MemoryVideoPlayback;
 }
 
 /** A fresh memory platform; kept apart from currentPlatform.ts so tests load no Capacitor plugin. */
@@ -93,5 +95,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     barcodeScanner: new MemoryBarcodeScanner(),
     nfcPay: new MemoryNfcPayChannel(),
     biometrics: new MemoryBiometrics(),
+    videoPlayback: new MemoryVideoPlayback(),
   };
 }

@@ -40,7 +40,11 @@ export type PaperAutofillHint =
   | 'telephoneNumber'
   | 'birthday'
   | 'newPassword'
-  | 'password';
+  | 'password'
+  | 'streetAddressLine1'
+  | 'addressCity'
+  | 'addressState'
+  | 'postalCode';
 
 type Props = {
   /** The caption above; without one the field is named by `name`, or else by its hint. */
@@ -117,6 +121,10 @@ const AUTOCOMPLETE: Record<PaperAutofillHint, string> = {
   birthday: 'bday',
   newPassword: 'new-password',
   password: 'current-password',
+  streetAddressLine1: 'address-line1',
+  addressCity: 'address-level2',
+  addressState: 'address-level1',
+  postalCode: 'postal-code',
 };
 
 const ICON_IDLE: Record<PaperFieldLook, string> = {

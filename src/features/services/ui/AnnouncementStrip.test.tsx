@@ -106,6 +106,8 @@ describe('AnnouncementStrip', () => {
     const { tracked } = serve([promo(1), promo(2)]);
     renderInApp(<Refreshing />);
     await vi.waitFor(() => expect(tracked).toEqual([{ id: '1', kind: 'view' }]));
+    // The view is reported as the answer comes in; the strip may draw a moment later on a busy machine.
+    await screen.findByTestId('AnnouncementStrip');
 
     swipeTo(1);
     swipeTo(0);

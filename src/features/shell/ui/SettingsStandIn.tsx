@@ -1,16 +1,17 @@
 import {
   Accessibility,
   Bell,
+  BellRing,
   Braces,
   CalendarClock,
   EyeOff,
   KeyRound,
   LockKeyhole,
   MonitorSmartphone,
+  PiggyBank,
   Repeat,
   ShieldCheck,
   Sparkles,
-  Tags,
   UserRound,
   Users,
 } from 'lucide-react';
@@ -86,10 +87,11 @@ export function SettingsStandIn({ titleKey }: Props) {
         },
         { icon: Sparkles, label: strings.t('ai.title'), open: () => void openPage(navigator, 'assistant') },
         {
-          icon: Tags,
-          label: strings.t('purpose.title'),
-          open: () => void openPage(navigator, 'cardPurposes'),
+          icon: BellRing,
+          label: strings.t('low.title'),
+          open: () => void openPage(navigator, 'lowBalance'),
         },
+        { icon: PiggyBank, label: strings.t('budget.title'), open: () => void openPage(navigator, 'budget') },
         {
           icon: ShieldCheck,
           label: strings.t('set.twoFactor'),
