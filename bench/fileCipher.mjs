@@ -36,7 +36,7 @@ function build(outDir) {
 }
 
 /** Serves `dir` on the loopback (a secure context, as WebCrypto needs); resolves with its address. */
-function serve(dir) {
+export function serve(dir) {
   const server = createServer((request, response) => {
     const name = new URL(request.url ?? '/', 'http://localhost').pathname;
     const file = path.join(dir, name === '/' ? 'index.html' : name);

@@ -30,6 +30,7 @@ import {
   NETWORKS,
   PHONE_VIEWPORT,
 } from './startup.mjs';
+import { measureStoryRender } from './storyRender.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BIN = path.join(ROOT, 'node_modules', '.bin');
@@ -141,7 +142,7 @@ const ratio = (label, app, minimal) => [
   `of the medians (${ms(app.median)} / ${ms(minimal.median)})`,
 ];
 
-function tableLines({ appDir, firstScreens, signedIn, fileCipher, list, sizes, differences }) {
+function tableLines({ appDir, firstScreens, signedIn, fileCipher, story, list, sizes, differences }) {
   const rows = [];
   for (const { network, app, settled, minimal } of firstScreens.results) {
     rows.push([`first screen interactive, app, ${network.label}`, ms(app.median), spread(app)]);
@@ -181,6 +182,16 @@ function tableLines({ appDir, firstScreens, signedIn, fileCipher, list, sizes, d
     spread(fileCipher.raw),
   ]);
   rows.push(ratio('ratio media file, worker / raw WebCrypto', fileCipher.worker, fileCipher.raw));
+  rows.push([
+    'story rendered and encoded as a 1080 × 1920 JPEG',
+    ms(story.total.median),
+    spread(story.total),
+  ]);
+  rows.push([
+    "the main thread's longest task meanwhile (the encoding runs on the worker)",
+    ms(story.longestTask.median),
+    spread(story.longestTask),
+  ]);
   rows.push(...listRows(list));
   const [js, css, preloaded, all] = sizes.map(([, s]) => s);
   const sizeRow = (label, s, detail = '') => [
@@ -217,6 +228,7 @@ async function main() {
   const appDir = path.resolve(ROOT, option('--out-dir', 'dist'));
   const minimalDir = mkdtempSync(path.join(os.tmpdir(), 'bench-minimal-'));
   const fileCipherDir = mkdtempSync(path.join(os.tmpdir(), 'bench-file-cipher-'));
+  const storyDir = mkdtempSync(path.join(os.tmpdir(), 'bench-story-'));
   const started = Date.now();
   const loadBefore = os.loadavg();
   const sandboxes = [];
@@ -245,6 +257,7 @@ async function main() {
       progress,
     });
     const fileCipher = await measureFileCipher({ outDir: fileCipherDir, runs, progress });
+    const story = await measureStoryRender({ outDir: storyDir, runs, progress });
     // Last on the app's sandbox: it gives the account a long history, which the signed-in runs must not see.
     const list = await measureOperationsList({
       appUrl: `${appSandbox.url}/`,
@@ -277,12 +290,22 @@ async function main() {
       `Signed-out runs: app and minimal page interleaved, each in a fresh context with the cache disabled; ${networks.map((network) => `${network.label}: ${network.detail}`).join('; ')} (the sandbox serves the build's precompressed copies: brotli or gzip, as the browser accepts).`,
       `Signed-in runs: one persistent profile signed in as ${DEMO.identifier}, only the HTTP cache cleared before each run, loopback; each round runs a valid token, the minimal page (cold) and an expired token (ended by the sandbox just before).`,
       `Media file: one page of its own, no CPU slowdown; the app's cipher module and worker encrypt 10 MiB of random bytes (key and nonce drawn, the file's buffer handed to the worker, the blob and the file handed back), then raw WebCrypto encrypts the same bytes; one discarded warm-up pair (it starts the worker), then ${runs} pairs.`,
+      `Story: one page of its own, CPU ×${CPU_SLOWDOWN} slower; the composer's painter draws a story of two texts, an emoji and four strokes at 1080 px wide and its JPEG worker encodes the pixels (quality 90, 4:4:4); one discarded warm-up (it starts the worker and loads the faces), then ${runs} stories, each with the longest main-thread task seen during it.`,
       `Operations list: a fresh context signed in as ${DEMO.identifier}, its history ${(smoke ? SMOKE_LIST_SIZE : LIST_SIZE).toLocaleString('en')} operations; a signed-in start on the phone above (loopback), the operations tab, Load all, then wheel steps at a fixed pace until the list ends; ${smoke ? 1 : LIST_RUNS} run${smoke ? '' : 's'}, medians.`,
       `Took ${seconds} s; 1-minute load average ${load(loadBefore)} before, ${load(os.loadavg())} after, on ${os.cpus().length} CPUs.`,
     ];
     for (const line of lines) console.log(line);
     console.log('');
-    for (const line of tableLines({ appDir, firstScreens, signedIn, fileCipher, list, sizes, differences }))
+    for (const line of tableLines({
+      appDir,
+      firstScreens,
+      signedIn,
+      fileCipher,
+      story,
+      list,
+      sizes,
+      differences,
+    }))
       console.log(line);
     console.log('');
     for (const line of crossCheckLines(differences)) console.log(line);
@@ -297,6 +320,7 @@ async function main() {
     for (const sandbox of sandboxes) sandbox.stop();
     rmSync(minimalDir, { recursive: true, force: true });
     rmSync(fileCipherDir, { recursive: true, force: true });
+    rmSync(storyDir, { recursive: true, force: true });
   }
 }
 

@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openFinanceHub } from './payFlows';
 import { type AccountApi, apiAs, demo, signInThroughApi } from './signIn';
 
 const EVERYDAY = 'vc-1001-1';
@@ -6,6 +8,12 @@ const EVERYDAY = 'vc-1001-1';
 async function cardStatus(api: AccountApi, id: string): Promise<string | undefined> {
   const { cards } = await api.get<{ cards: { id: string; status: string }[] }>('/api/operations/cards');
   return cards.find((card) => card.id === id)?.status;
+}
+
+/** From the home: the card purposes, through the finance hub. */
+async function openPurposes(page: Page): Promise<void> {
+  const hub = await openFinanceHub(page);
+  await hub.getByTestId('fin-purposes').getByRole('button').click();
 }
 
 const day = (date: Date) =>
@@ -25,11 +33,7 @@ test('a card given a purpose that ends today pauses itself once the day is over'
   await test.step('give the active card a purpose with a name, ending today', async () => {
     expect(await cardStatus(api, EVERYDAY)).toBe('ACTIVE');
     await signInThroughApi(page, demo);
-    await page.getByTestId('ShellScreen').getByRole('button', { name: 'Settings', exact: true }).click();
-    await page
-      .getByTestId('SettingsScreen')
-      .getByRole('button', { name: 'One card per purpose', exact: true })
-      .click();
+    await openPurposes(page);
     await expect(screen.getByRole('heading', { level: 1, name: 'One card per purpose' })).toBeVisible();
     await tile.getByRole('button').click();
     const sheet = page.getByTestId('PurposeSheet');
@@ -59,11 +63,7 @@ test('a card given a purpose that ends today pauses itself once the day is over'
     await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-phase', 'data');
     await expect(page.getByText('card(s) frozen: their purpose ended')).toHaveCount(0);
     expect(await cardStatus(api, EVERYDAY)).toBe('ACTIVE');
-    await page.getByTestId('ShellScreen').getByRole('button', { name: 'Settings', exact: true }).click();
-    await page
-      .getByTestId('SettingsScreen')
-      .getByRole('button', { name: 'One card per purpose', exact: true })
-      .click();
+    await openPurposes(page);
     await expect(tile).toContainText('Trip to Lisbon');
     await expect(tile).toContainText('Ended on');
     await expect(tile.getByText('Ended', { exact: true })).toBeVisible();

@@ -80,12 +80,13 @@ test('pages of areas still to come say so on the paper design, with a real back 
   const shell = page.getByTestId('ShellScreen');
   await expect(shell).toBeVisible();
 
-  await test.step('the drawer opens the shipping page, whose hub is a stand-in under its own title, with a back button of full size', async () => {
+  await test.step('the drawer opens the shipping page, whose hub is a stand-in under its own title offering the lockers and the shipments, with a back button of full size', async () => {
     await page.getByRole('button', { name: /Menu$/ }).click();
     await page.getByTestId('AppDrawer').getByRole('button', { name: 'Shipping' }).click();
     const paper = page.getByTestId('ShippingPage');
     await expect(paper.getByRole('heading', { name: 'Shipping', level: 1 })).toBeVisible();
-    await expect(paper.getByText('This part of the app is not available yet.')).toBeVisible();
+    await expect(paper.getByRole('button', { name: /^My locker/ })).toBeVisible();
+    await expect(paper.getByRole('button', { name: /^Shipments/ })).toBeVisible();
     const back = paper.getByRole('button', { name: 'Back' });
     const box = await back.boundingBox();
     expect(box?.width).toBeGreaterThanOrEqual(40);

@@ -24,3 +24,12 @@ export async function slideToPay(confirm: Locator, page: Page): Promise<void> {
   await page.mouse.move(to.x + to.width - 10, y, { steps: 12 });
   await page.mouse.up();
 }
+
+/** From the home: the finance hub, through the pay hub's finance tile. */
+export async function openFinanceHub(page: Page): Promise<Locator> {
+  const payHub = await openHub(page);
+  await payHub.getByTestId('pay-finance').getByRole('button').click();
+  const hub = page.getByTestId('FinanceHubScreen');
+  await expect(hub.getByRole('heading', { level: 1, name: 'Money with friends' })).toBeVisible();
+  return hub;
+}

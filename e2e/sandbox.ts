@@ -113,6 +113,21 @@ export class Sandbox {
     await this.call('/__sandbox/operations/history', { username, count });
   }
 
+  /** Puts a completed card purchase of `amount` US dollars at `merchant` at the top of an account's history. */
+  async addSpending(username: string, amount: number, merchant: string): Promise<void> {
+    await this.call('/__sandbox/operations', {
+      username,
+      operation: {
+        id: `spend-${Date.now()}`,
+        operation: 'CARD_PURCHASE',
+        status: 'COMPLETED',
+        merchant_name: merchant,
+        bill_amount: amount,
+        bill_currency: 'USD',
+      },
+    });
+  }
+
   /** Sets or lifts support's lock on a virtual card, which the app can neither set nor lift. */
   async setCardAdminLock(cardId: string, locked: boolean): Promise<void> {
     await this.call('/__sandbox/cards/admin-lock', { cardId, locked });
@@ -160,9 +175,19 @@ export class Sandbox {
     return tickets;
   }
 
+  /** Makes every server-driven page answer 500, or brings the pages back. */
+  async setPagesFailing(failing: boolean): Promise<void> {
+    await this.call('/__sandbox/pages/failing', { failing });
+  }
+
   /** Makes the pre-alert endpoints answer 404, as a server without pre-alerts does, or brings them back. */
   async setPrealertsOff(off: boolean): Promise<void> {
     await this.call('/__sandbox/shipping/prealerts-off', { off });
+  }
+
+  /** Gives an account `count` packages in place of its own, with photos and the three services on offer. */
+  async setPackages(username: string, count: number): Promise<void> {
+    await this.call('/__sandbox/shipping/packages', { username, count });
   }
 
   /** What the carriers answer for a tracking number from now on; checkpoints dated `hoursAgo` before now. */
@@ -217,9 +242,38 @@ export class Sandbox {
     await this.call('/__sandbox/support-chat/history', { username, count });
   }
 
+  /** Posts a server-made "payment" or "payment_request" from `username` into the seeded conversation. */
+  async postMoneyMessage(
+    username: string,
+    kind: 'payment' | 'payment_request',
+    amount: number,
+    note?: string,
+  ): Promise<number> {
+    return (
+      await this.call<{ id: number }>('/__sandbox/chat/money-message', { username, kind, amount, note })
+    ).id;
+  }
+
+  /** Marks a chat message deleted, as its sender's delete would. */
+  async deleteChatMessage(messageId: number): Promise<void> {
+    await this.call('/__sandbox/chat/delete-message', { message_id: messageId });
+  }
+
+  /** Sets the largest chat media file that GET /chat/storage tells and uploads accept. */
+  async setChatMaxFile(bytes: number): Promise<void> {
+    await this.call('/__sandbox/chat/storage', { max_file: bytes });
+  }
+
   /** Drops every socket of a user (the messenger's and the live chat's), as a lost connection would. */
   async dropSockets(username: string): Promise<void> {
     await this.call('/__sandbox/chat/drop-sockets', { username });
+  }
+
+  /** The picture of the last story posted, as uploaded; fails while none was. */
+  async lastStoryUpload(): Promise<Buffer> {
+    const response = await this.request.get('/__sandbox/chat/last-story');
+    expect(response.ok(), `/__sandbox/chat/last-story answered ${response.status()}`).toBe(true);
+    return response.body();
   }
 
   /** How many times `METHOD /api/path` reached the sandbox since the journey's reset. */

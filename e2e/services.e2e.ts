@@ -42,16 +42,16 @@ test('a customer checks in, dismisses an announcement for good and opens a servi
   });
 
   await test.step('dismiss an announcement; after a reload it stays hidden', async () => {
-    const info = strip.getByRole('article', { name: /Announcement 2 of 2/ });
-    await expect(strip.getByTestId('AnnouncementCard')).toHaveCount(2);
+    const info = strip.getByRole('article', { name: /Announcement 2 of 3/ });
+    await expect(strip.getByTestId('AnnouncementCard')).toHaveCount(3);
     await info.getByRole('button', { name: 'Close' }).click();
-    await expect(strip.getByTestId('AnnouncementCard')).toHaveCount(1);
+    await expect(strip.getByTestId('AnnouncementCard')).toHaveCount(2);
     await expect(strip.getByText('Remittances arrive the same day')).toHaveCount(0);
 
     await page.reload();
     await expect(page.getByTestId('ShellScreen')).toBeVisible();
     services = await openServices(page);
-    await expect(services.getByTestId('AnnouncementCard')).toHaveCount(1);
+    await expect(services.getByTestId('AnnouncementCard')).toHaveCount(2);
     await expect(services.getByText(/top up Cuba with double data/)).toBeVisible();
     await expect(services.getByText('Remittances arrive the same day')).toHaveCount(0);
   });
@@ -130,7 +130,7 @@ for (const [width, height] of [
 
     await test.step('the services tab, from its top to its end', async () => {
       const services = await openServices(page);
-      await expect(services.getByTestId('AnnouncementCard')).toHaveCount(2);
+      await expect(services.getByTestId('AnnouncementCard')).toHaveCount(3);
       await expectWholeText(services, 'the services tab');
       await photograph(services, testInfo, `services-${tag}`);
     });

@@ -35,6 +35,7 @@ describe('the games catalogue', () => {
       'reflex',
       'tap-rush',
       'number-guess',
+      'bridge-test',
     ]);
     const tapRush = games[7];
     expect([tapRush?.title, tapRush?.htmlUrl, tapRush?.isNew, tapRush?.maxScore]).toEqual([
@@ -67,6 +68,38 @@ describe('the games catalogue', () => {
     expect(response.headers['content-type']).toContain('text/html');
     expect(response.headers['access-control-allow-origin']).toBe('*');
     expect(response.body).toContain('window.CorvanGames');
+  });
+
+  it('lists the bridge test game with its achievements and maximum, and serves a stray page on any host', async () => {
+    const token = await demo();
+    const game = GameInfo.fromJson((await get('/api/games/bridge-test', token)).body.data);
+    expect([game.htmlUrl, game.maxScore, game.achievements.map((each) => [each.id, each.secret])]).toEqual([
+      'http://localhost:80/bridge-test/',
+      1000,
+      [
+        ['first', false],
+        ['hidden', true],
+      ],
+    ]);
+    const page = await app.inject({ method: 'GET', url: '/bridge-test/' });
+    for (const call of [
+      'submitScore',
+      'unlock',
+      'list()',
+      'storage.set',
+      'cloud.save',
+      'cloud.load',
+      'share',
+      'toast',
+    ]) {
+      expect(page.body).toContain(call);
+    }
+    const stray = await app.inject({
+      method: 'GET',
+      url: '/games-stray/page.html',
+      headers: { host: '127.0.0.1' },
+    });
+    expect([stray.statusCode, stray.body.includes('corvan-bridge')]).toEqual([200, true]);
   });
 });
 

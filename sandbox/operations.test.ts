@@ -84,6 +84,22 @@ describe('GET /api/operations/all', () => {
     expect(all.every((op) => op.date !== undefined && op.amount > 0)).toBe(true);
   });
 
+  it('spans months of spending, refunds and top-ups, with merchants met in more than one letter case', async () => {
+    const all = await everyOperation(await demo());
+    const months = new Set(all.map((op) => op.date?.instant.toISOString().slice(0, 7)));
+    expect(months.size).toBeGreaterThanOrEqual(6);
+    for (const kind of ['REFUND', 'TOPUP', 'DECLINED']) {
+      expect(all.some((op) => op.operation.includes(kind))).toBe(true);
+    }
+    const spellings = new Map<string, Set<string>>();
+    for (const { merchant } of all) {
+      const name = merchant.trim();
+      if (name !== '')
+        spellings.set(name.toLowerCase(), (spellings.get(name.toLowerCase()) ?? new Set()).add(name));
+    }
+    expect([...spellings.values()].some((names) => names.size > 1)).toBe(true);
+  });
+
   it('sends the newest first', async () => {
     const { body } = await get('/api/operations/all?limit=100', await demo());
     const moments = (body.transactions as Json[])

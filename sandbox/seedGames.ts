@@ -1,3 +1,5 @@
+import { BRIDGE_TEST_PAGE } from './seedBridgeGame';
+
 /** The languages the catalogue answers in; any other "lang" gets English. */
 export const GAME_LANGUAGES = ['en', 'es', 'pt', 'nl', 'zh'] as const;
 export type GameLanguage = (typeof GAME_LANGUAGES)[number];
@@ -219,6 +221,24 @@ export function seedGames(): readonly SeedGame[] {
         },
       ],
     },
+    {
+      slug: 'bridge-test',
+      title: 'Bridge test',
+      description: 'Every message of the game bridge, one button each.',
+      author: 'Brimvale Labs',
+      icon: '🧪',
+      color: '#0F1D2B',
+      category: 'skill',
+      orientation: 'portrait',
+      version: '1.0.0',
+      maxScore: 1000,
+      plays: 12,
+      hostedPage: BRIDGE_TEST_PAGE,
+      achievements: [
+        { id: 'first', title: 'First call', icon: '📡' },
+        { id: 'hidden', title: 'Hidden wire', icon: '🕵️', secret: true },
+      ],
+    },
   ];
 }
 
@@ -228,6 +248,11 @@ export const SEED_BOARD_SCORES: Readonly<Record<string, readonly (readonly [stri
     ['Mara K.', 48_200, 0],
     ['Dion', 31_900, 3],
     ['Yara S.', 22_400, 12],
+  ],
+  'bridge-test': [
+    ['Mara K.', 900, 0],
+    ['Dion', 640, 2],
+    ['Yara S.', 410, 20],
   ],
   'tap-rush': [
     ['Mara K.', 71, 0],

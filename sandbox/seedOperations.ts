@@ -428,8 +428,9 @@ export function seedOperations(
     const json: Record<string, unknown> = {};
     if (index % 41 !== 20) json.id = 50_000 + index;
     const camel = index % 23 === 5;
-    json[camel ? 'merchantName' : 'merchant_name'] =
-      index % 19 === 4 ? `  ${kind.merchant(pick)}  ` : kind.merchant(pick);
+    // Networks send one merchant in more than one letter case; the summaries must count it once.
+    const merchant = index % 13 === 6 ? otherCase(kind.merchant(pick)) : kind.merchant(pick);
+    json[camel ? 'merchantName' : 'merchant_name'] = index % 19 === 4 ? `  ${merchant}  ` : merchant;
     json[camel ? 'createdAt' : 'datetime'] = dateText(at, index);
     const amountValue =
       index % 29 === 11 ? amount.toFixed(2) : index % 31 === 13 ? `${Math.round(amount * 100)}e-2` : amount;
@@ -450,6 +451,11 @@ export function seedOperations(
   });
   addRepeatingUntil(Number.POSITIVE_INFINITY);
   return history.reverse();
+}
+
+/** The name in capitals, or in small letters when it is written in capitals already. */
+function otherCase(name: string): string {
+  return name === name.toUpperCase() ? name.toLowerCase() : name.toUpperCase();
 }
 
 /** A recurring charge as the history sends it, on the everyday card, whose balance it moves. */

@@ -632,6 +632,18 @@ export const ANNOUNCEMENTS: Readonly<Record<string, readonly SeedAnnouncement[]>
       icon: 'info',
       dismissible: true,
     },
+    {
+      id: 14,
+      version: 1,
+      title: 'Double data week: how it works',
+      body: 'Who gets it, when it arrives, and what it costs.',
+      cta_label: 'See the offer',
+      cta_type: 'route',
+      cta_value: 'page:promo',
+      style: 'dark',
+      icon: 'signal',
+      dismissible: true,
+    },
   ],
   home: [
     {
@@ -679,3 +691,80 @@ export const ANNOUNCEMENT_TEXTS: Readonly<
     },
   },
 };
+
+// ---- Server-driven pages ----
+
+/**
+ * The pages by slug. "promo" holds every block type the app draws, one it does not know ("video"), a hero
+ * that greets the user through a placeholder, markdown that mixes tags with entities, and a button to a page
+ * that is gone.
+ */
+export const PAGES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
+  promo: {
+    slug: 'promo',
+    title: 'Double data week',
+    blocks: [
+      {
+        type: 'hero',
+        style: 'promo',
+        icon: 'signal',
+        title: 'Hi <u.first_name>, double data is on',
+        text: 'Top-ups of 20 USD or more to Cubacel get twice the data until Sunday.',
+      },
+      { type: 'heading', text: 'How it works' },
+      {
+        type: 'text',
+        text: '<p>Top up any <b>Cubacel</b> number from your wallet.</p><p>**Fees &amp; taxes** are shown before you pay.<br>Type &lt;your number&gt; without the +53.</p>\n- Delivered in minutes\n- No card needed',
+      },
+      {
+        type: 'list',
+        items: ['Twice the data on 20 USD or more', 'Every Cubacel number', 'Until Sunday at midnight'],
+      },
+      {
+        type: 'callout',
+        tone: 'warning',
+        text: 'The offer ends on Sunday at midnight, Havana time.',
+      },
+      {
+        type: 'image',
+        // On the sandbox's own origin, which the route puts in front.
+        url: '/sandbox-media/cubacel-coverage.svg',
+        ratio: 1.6,
+        caption: 'Cubacel 4G coverage, 2026',
+      },
+      {
+        type: 'faq',
+        items: [
+          {
+            q: 'Who gets double data?',
+            a: 'Every **Cubacel** number topped up with 20 USD or more this week.',
+          },
+          { q: 'When does the data arrive?', a: 'Within minutes.\n- Check it with the *222# code' },
+          { q: 'A question without an answer' },
+        ],
+      },
+      { type: 'video', url: 'https://cdn.sandbox.test/pages/promo.mp4' },
+      { type: 'divider' },
+      { type: 'spacer', size: 8 },
+      { type: 'button', label: 'Top up now', cta_type: 'route', cta_value: 'topup' },
+      {
+        type: 'button',
+        label: 'Read the terms',
+        variant: 'secondary',
+        cta_type: 'url',
+        cta_value: 'https://help.sandbox.test/double-data',
+      },
+      // A page the server has since retired: it answers 404.
+      {
+        type: 'button',
+        label: 'Last month’s offer',
+        variant: 'secondary',
+        cta_type: 'route',
+        cta_value: 'page:data-weekend',
+      },
+    ],
+  },
+};
+
+/** The promo page's picture: a sketch of a coverage map. */
+export const COVERAGE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"><rect width="320" height="200" fill="#E4F6F8"/><path d="M18 118c30-22 58-30 92-26s60 2 88-12 62-20 104-8l-6 18c-34-8-62-4-90 10s-58 20-96 14-60 4-84 20z" fill="#5CD3E0"/><g fill="#087D8C"><circle cx="62" cy="104" r="9"/><circle cx="150" cy="96" r="12"/><circle cx="248" cy="84" r="10"/></g><g fill="none" stroke="#087D8C" stroke-width="3" opacity=".35"><circle cx="62" cy="104" r="22"/><circle cx="150" cy="96" r="30"/><circle cx="248" cy="84" r="26"/></g></svg>`;

@@ -180,6 +180,54 @@ const TRACKINGS: Readonly<Record<string, SeedTracking>> = {
   },
 };
 
+const STORES = ['Amazon', 'Walmart', 'eBay', 'Target', 'Best Buy'] as const;
+const ITEMS = [
+  'Headphones',
+  'Phone case',
+  'Running shoes',
+  'Books',
+  'Desk lamp',
+  'Backpack',
+  'Charger',
+] as const;
+
+/**
+ * `count` packages for a long list, newest first: every one with a photo on a path of the API host and the
+ * three services on offer, every third already inspected, every fifth without a photo.
+ */
+export function generatedPackages(count: number): SeedPackage[] {
+  return Array.from({ length: count }, (_, at) => {
+    const id = `pkg-${7000 + at}`;
+    const photos = at % 5 === 4 ? [] : [{ path: `uploads/packages/${id}-1.jpg` }];
+    return {
+      id,
+      trackingNumber: `1ZBV${String(100000 + at)}`,
+      status: at % 4 === 0 ? 'received' : 'in_warehouse',
+      carrier: at % 2 === 0 ? 'UPS' : 'USPS',
+      description: `${ITEMS[at % ITEMS.length]} #${at + 1}`,
+      destination: 'Cuba',
+      origin: STORES[at % STORES.length],
+      weight_lbs: 0.5 + (at % 7),
+      daysAgo: at,
+      photos,
+      status_report: [
+        { status: 'pending', description: 'Pre-alert registered', daysAgo: at + 3 },
+        { status: 'received', description: 'Received at the Doral warehouse', daysAgo: at },
+      ],
+      services: {
+        offer: {
+          inspection: { available: true, fee: 5 },
+          insurance: { available: true, percent: 1.25, minimum: 5, max_declared: 2500 },
+          return: { available: true, fee: 12.5 },
+        },
+        ...(at % 3 === 2
+          ? { inspection: { status: 'completed', fee: 5, result: 'Item matches the description', photos } }
+          : {}),
+      },
+    };
+  });
+}
+
 export function seedLockers(): Readonly<Record<string, readonly SeedLocker[]>> {
   return LOCKERS;
 }

@@ -132,8 +132,15 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
 
   app.setNotFoundHandler((request, reply) => {
     const isApi = apiPrefixes.some((prefix) => request.url.startsWith(prefix)) || request.url === '/api';
-    // The app routes in the browser, so any other page address gets the app itself.
-    if (staticDir !== undefined && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+    // The app routes in the browser, so any other page address gets the app itself; a missing game asset
+    // stays missing, or the player would run the app in its frame.
+    const isGameAsset = request.url.startsWith('/assets/games/');
+    if (
+      staticDir !== undefined &&
+      !isApi &&
+      !isGameAsset &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { maxAge: 0 });
     }
     return reply.code(404).send({ success: false, message: 'Not found' });

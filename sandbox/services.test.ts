@@ -327,7 +327,7 @@ describe('rewards', () => {
 
 describe('announcements', () => {
   it.each([
-    ['services', [12, 13]],
+    ['services', [12, 13, 14]],
     ['cards', [20]],
     ['home', [30]],
   ])('lists those of the placement %s', async (placement, ids) => {

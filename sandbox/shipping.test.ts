@@ -53,6 +53,17 @@ describe('lockers', () => {
     expect((await post('/api/lockers/wsy', { ...document, email: 'nope' }, token)).status).toBe(422);
   });
 
+  it('lists mara no locker, then the Suriname one she opens', async () => {
+    const token = await mara();
+    expect(LockersResult.fromJson((await get('/api/lockers', token)).body).lockers).toEqual([]);
+    const refused = await post('/api/lockers', { name: 'Mara', lastName: 'Lind', email: 'mara@x' }, token);
+    expect([refused.status, refused.body.code]).toEqual([422, 'VALIDATION_ERROR']);
+    const body = { name: 'Mara', lastName: 'Lind', email: 'mara@x.test', countryIso: 'SR' };
+    expect((await post('/api/lockers', body, token)).status).toBe(201);
+    const listed = LockersResult.fromJson((await get('/api/lockers', token)).body);
+    expect(listed.byDestination('suriname').map((locker) => locker.holder)).toEqual(['Mara Lind']);
+  });
+
   it('wants a session', async () => {
     expect((await get('/api/lockers')).status).toBe(401);
   });
@@ -85,6 +96,47 @@ describe('packages', () => {
     ).toBe(409);
     expect((await post('/api/packages/pkg-5002/services', { service: 'return' }, token)).status).toBe(422);
     expect((await get('/api/packages/nope', token)).status).toBe(404);
+  });
+});
+
+describe('a long list of packages', () => {
+  it('gives an account three pages of packages with photos on paths of the API host', async () => {
+    expect((await post('/__sandbox/shipping/packages', { username: 'mara', count: 45 })).status).toBe(200);
+    const token = await mara();
+    const pages = await Promise.all(
+      [0, 20, 40].map(async (offset) =>
+        ShipmentsResult.fromJson((await get(`/api/shipments?limit=20&offset=${offset}`, token)).body),
+      ),
+    );
+    expect(pages.map((page) => [page.shipments.length, page.total])).toEqual([
+      [20, 45],
+      [20, 45],
+      [5, 45],
+    ]);
+    const photo = pages[0]?.shipments[0]?.photos[0]?.url ?? '';
+    expect(photo).toBe('uploads/packages/pkg-7000-1.jpg');
+    const picture = await app.inject({ method: 'GET', url: `/${photo}` });
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect((await app.inject({ method: 'GET', url: '/uploads/packages/..%2Fx.jpg' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    [1234, 15.43],
+    [100, 5],
+    [2500.01, undefined],
+    [0.5, undefined],
+  ])('prices insurance on a declared %s as %s, half a cent up', async (declared, fee) => {
+    await post('/__sandbox/shipping/packages', { username: 'mara', count: 1 });
+    const answer = await post(
+      '/api/packages/pkg-7000/services',
+      { service: 'insurance', declared_value: declared },
+      await mara(),
+    );
+    if (fee === undefined) expect(answer.status).toBe(422);
+    else
+      expect((answer.body.package as Json).services).toMatchObject({
+        insurance: { fee, declared_value: declared },
+      });
   });
 });
 

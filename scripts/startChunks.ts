@@ -12,6 +12,7 @@ const SIGNED_IN_START: readonly string[] = [
   'features/home/ui/HomeScreen.tsx',
   'features/operations/ui/OperationTile.tsx',
   'features/accessible-mode/ui/ReadBalanceButton.tsx',
+  'features/tools/ui/BudgetProgressCard.tsx',
   'features/operations/data/OperationsApi.ts',
   'features/wallet/data/WalletApi.ts',
   'features/profile/data/ProfileApi.ts',

@@ -5,6 +5,7 @@ import styles from './Gallery.module.css';
 import { InputsSection } from './InputsSection';
 import { MoneySection } from './MoneySection';
 import { PasswordSection } from './PasswordSection';
+import { ServicesSection } from './ServicesSection';
 import { SurfacesSection } from './SurfacesSection';
 
 /** The gallery's one page: every family of the design system, one section each. */
@@ -19,6 +20,7 @@ export function Gallery() {
       <PasswordSection />
       <DialogsSection />
       <ChatSection />
+      <ServicesSection />
     </main>
   );
 }

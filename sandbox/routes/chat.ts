@@ -19,6 +19,12 @@ type ChatThread = {
   /** Per member: the highest message id that member has read, and that reached one of their devices. */
   readonly readUpTo: Map<number, number>;
   readonly deliveredUpTo: Map<number, number>;
+  /** The members who muted the thread, each for themselves. */
+  readonly mutedBy: Set<number>;
+  /** Per member: the highest message id they cleared; older messages are gone for them only. */
+  readonly clearedUpTo: Map<number, number>;
+  /** Who blocked: only they can unblock. */
+  blockedBy: number | null;
 };
 
 type ChatMessage = {
@@ -52,6 +58,8 @@ type ChatStory = {
   readonly background: string | null;
   readonly createdAt: number;
   readonly seenBy: Set<number>;
+  /** The uploaded picture of a posted story; the seeded ones show the sandbox's sample picture. */
+  readonly jpeg?: Buffer;
 };
 
 /** What a socket ticket opens: the messenger's socket, or the live support chat's on the same "/ws". */
@@ -68,6 +76,11 @@ export class ChatStore {
   tickets = new Map<string, Ticket>();
   profiles = new Map<number, ChatProfile>();
   stories: ChatStory[] = [];
+  /** The largest media file a user may send, as GET /chat/storage tells it. */
+  maxFile = MAX_FILE_BYTES;
+  /** The last story picture posted, for the journeys to look at. */
+  lastStoryUpload: { readonly userId: number; readonly bytes: Buffer } | undefined;
+  #nextStoryId = 1;
   readonly sockets = new Map<number, Set<WebSocket>>();
   /** The live support chat's sockets, kept apart so that neither side hears the other's events. */
   readonly supportSockets = new Map<number, Set<WebSocket>>();
@@ -92,10 +105,13 @@ export class ChatStore {
     this.tickets = new Map();
     this.#nextMessageId = 1;
     this.#nextMediaId = 1;
+    this.maxFile = MAX_FILE_BYTES;
     this.#nextThreadId = SEED_THREAD_ID + 1;
     this.profiles = new Map();
     this.threads = [];
     this.stories = [];
+    this.lastStoryUpload = undefined;
+    this.#nextStoryId = 3;
     const named = (username: string) => this.state.findUserByIdentifier('username', username);
     const demo = named('demo');
     const mara = named('mara');
@@ -140,6 +156,9 @@ export class ChatStore {
       createdAt,
       readUpTo: new Map(),
       deliveredUpTo: new Map(),
+      mutedBy: new Set(),
+      clearedUpTo: new Map(),
+      blockedBy: null,
     };
   }
 
@@ -160,6 +179,17 @@ export class ChatStore {
       createdAt: at,
       seenBy: new Set<number>(),
     };
+  }
+
+  /** A story of one's own from its uploaded picture. */
+  addStory(userId: number, jpeg: Buffer): ChatStory {
+    const story = {
+      ...this.#story(this.#nextStoryId++, userId, 'image', null, null, this.state.clock.now()),
+      jpeg,
+    };
+    this.stories.push(story);
+    this.lastStoryUpload = { userId, bytes: jpeg };
+    return story;
   }
 
   /** A new pending request from one user to another. */
@@ -274,6 +304,12 @@ const STORY_PNG = Buffer.from(
 const TICKET_TTL_SECONDS = 60;
 const PAGE_LIMIT_MAX = 100;
 const MAX_FILE_BYTES = 52_428_800;
+const MAX_STORY_BYTES = 10_485_760;
+
+/** Whether the bytes open as a JPEG does (the start-of-image marker and a second marker after it). */
+function isJpeg(bytes: Buffer): boolean {
+  return bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
 const SOCKET_PING_MS = 25_000;
 
 const stores = new WeakMap<SandboxState, ChatStore>();
@@ -403,6 +439,12 @@ export function chatRoutes(
 
   const messagesOf = (threadId: number) => store.messages.filter((message) => message.threadId === threadId);
 
+  /** The messages a member still has: those after what they cleared. */
+  const visibleTo = (thread: ChatThread, viewer: number) => {
+    const cleared = thread.clearedUpTo.get(viewer) ?? 0;
+    return messagesOf(thread.id).filter((message) => message.id > cleared);
+  };
+
   const unreadIn = (thread: ChatThread, viewer: number) => {
     const readUpTo = thread.readUpTo.get(viewer) ?? 0;
     return messagesOf(thread.id).filter(
@@ -412,7 +454,7 @@ export function chatRoutes(
 
   const threadJson = (thread: ChatThread, viewer: number, deviceId?: string) => {
     const peer = peerOf(thread, viewer);
-    const last = messagesOf(thread.id).at(-1);
+    const last = visibleTo(thread, viewer).at(-1);
     return {
       id: thread.id,
       status: thread.status,
@@ -420,7 +462,7 @@ export function chatRoutes(
       request_note: thread.note,
       created_at: isoDate(thread.createdAt),
       peer: person(peer),
-      muted: false,
+      muted: thread.mutedBy.has(viewer),
       peer_read_id: thread.readUpTo.get(peer) ?? 0,
       peer_delivered_id: thread.deliveredUpTo.get(peer) ?? 0,
       last_message_at: last === undefined ? null : isoDate(last.createdAt),
@@ -542,7 +584,7 @@ export function chatRoutes(
     const limit = Math.min(Math.max(intOf(query.limit) ?? 40, 1), PAGE_LIMIT_MAX);
     const beforeId = intOf(query.before_id);
     const afterId = intOf(query.after_id);
-    const all = messagesOf(member.thread.id);
+    const all = visibleTo(member.thread, member.userId);
     let page: ChatMessage[];
     let hasMore: boolean;
     if (afterId !== undefined) {
@@ -664,7 +706,7 @@ export function chatRoutes(
       if (member === undefined) return reply;
       const bytes = request.body instanceof RawUpload ? await request.body.file('file') : undefined;
       if (bytes === undefined) return refuse(reply, 400, 'file is required', 'VALIDATION_ERROR');
-      if (bytes.length > MAX_FILE_BYTES) return refuse(reply, 413, 'The file is too large', 'FILE_TOO_LARGE');
+      if (bytes.length > store.maxFile) return refuse(reply, 413, 'The file is too large', 'FILE_TOO_LARGE');
       const id = store.nextMediaId();
       store.media.set(id, { threadId: member.thread.id, ownerId: member.userId, bytes });
       return { success: true, data: { media: { id } } };
@@ -873,15 +915,63 @@ export function chatRoutes(
     return { success: true };
   });
 
+  const tellPeer = (thread: ChatThread, userId: number) => {
+    const peer = peerOf(thread, userId);
+    store.deliver(peer, { type: 'chat.thread', thread: threadJson(thread, peer) });
+  };
+
   app.post('/api/chat/threads/:threadId/block', async (request, reply) => {
     const member = memberThread(request, reply);
     if (member === undefined) return reply;
+    if (member.thread.status === 'blocked') {
+      return refuse(reply, 409, 'This conversation is blocked', 'ALREADY_BLOCKED');
+    }
     member.thread.status = 'blocked';
-    store.deliver(peerOf(member.thread, member.userId), {
-      type: 'chat.thread',
-      thread: threadJson(member.thread, peerOf(member.thread, member.userId)),
-    });
+    member.thread.blockedBy = member.userId;
+    tellPeer(member.thread, member.userId);
     return { success: true };
+  });
+
+  app.post('/api/chat/threads/:threadId/unblock', async (request, reply) => {
+    const member = memberThread(request, reply);
+    if (member === undefined) return reply;
+    const { thread, userId } = member;
+    if (thread.status !== 'blocked' || thread.blockedBy !== userId) {
+      return refuse(reply, 409, 'Only who blocked can unblock', 'NOT_BLOCKED');
+    }
+    thread.status = 'accepted';
+    thread.blockedBy = null;
+    tellPeer(thread, userId);
+    return { success: true };
+  });
+
+  app.post('/api/chat/threads/:threadId/mute', async (request, reply) => {
+    const member = memberThread(request, reply);
+    if (member === undefined) return reply;
+    const muted = bodyOf(request).muted;
+    if (typeof muted !== 'boolean')
+      return refuse(reply, 400, 'muted must be true or false', 'VALIDATION_ERROR');
+    if (muted) member.thread.mutedBy.add(member.userId);
+    else member.thread.mutedBy.delete(member.userId);
+    return { success: true };
+  });
+
+  app.post('/api/chat/threads/:threadId/clear', async (request, reply) => {
+    const member = memberThread(request, reply);
+    if (member === undefined) return reply;
+    const { thread, userId } = member;
+    const last = messagesOf(thread.id).at(-1);
+    if (last !== undefined) thread.clearedUpTo.set(userId, last.id);
+    return { success: true };
+  });
+
+  app.get('/api/chat/storage', async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    return {
+      success: true,
+      data: { storage: { limit_month: 4_294_967_296, max_file: store.maxFile } },
+    };
   });
 
   // People.
@@ -1006,7 +1096,20 @@ export function chatRoutes(
     const found = visibleStory(request, reply);
     if (found === undefined) return reply;
     if (found.story.kind !== 'image') return refuse(reply, 404, 'Story not found');
+    if (found.story.jpeg) return reply.type('image/jpeg').send(found.story.jpeg);
     return reply.type('image/png').send(STORY_PNG);
+  });
+
+  app.post('/api/chat/stories', { bodyLimit: MAX_STORY_BYTES + 64 * 1024 }, async (request, reply) => {
+    const session = holder(request, reply);
+    if (session === undefined) return reply;
+    const bytes = request.body instanceof RawUpload ? await request.body.file('image') : undefined;
+    if (bytes === undefined) return refuse(reply, 400, 'image is required', 'VALIDATION_ERROR');
+    if (bytes.length > MAX_STORY_BYTES)
+      return refuse(reply, 413, 'The picture is too large', 'FILE_TOO_LARGE');
+    if (!isJpeg(bytes)) return refuse(reply, 400, 'image must be a JPEG', 'VALIDATION_ERROR');
+    const story = store.addStory(session.userId, bytes);
+    return { success: true, data: { story: storyJson(story, session.userId) } };
   });
 
   app.post('/api/chat/stories/:storyId/view', async (request, reply) => {
@@ -1119,12 +1222,95 @@ export function chatRoutes(
   const userNamed = (body: Record<string, unknown>) =>
     typeof body.username === 'string' ? state.findUserByIdentifier('username', body.username) : undefined;
 
+  // The picture of the last story posted, as it was uploaded; 404 while none was.
+  app.get('/__sandbox/chat/last-story', async (_request, reply) => {
+    const upload = store.lastStoryUpload;
+    if (upload === undefined) return reply.code(404).send({ ok: false, message: 'no story was posted' });
+    return reply.type('image/jpeg').header('x-story-user', String(upload.userId)).send(upload.bytes);
+  });
+
   app.post('/__sandbox/chat/drop-sockets', async (request, reply) => {
     const user = userNamed(bodyOf(request));
     if (user === undefined) return reply.code(404).send({ ok: false, message: 'no such user' });
     const sockets = [...(store.sockets.get(user.id) ?? []), ...(store.supportSockets.get(user.id) ?? [])];
     for (const socket of sockets) socket.terminate();
     return { ok: true, dropped: sockets.length };
+  });
+
+  const seedThread = (body: Record<string, unknown>) =>
+    store.threads.find((thread) => thread.id === (intOf(body.thread_id) ?? SEED_THREAD_ID));
+
+  // A server-made money message: "payment" (from pays to) or "payment_request" (from asks to).
+  app.post('/__sandbox/chat/money-message', async (request, reply) => {
+    const body = bodyOf(request);
+    const thread = seedThread(body);
+    const from = userNamed(body);
+    const amount = typeof body.amount === 'number' && Number.isFinite(body.amount) ? body.amount : undefined;
+    const kind = body.kind === 'payment' || body.kind === 'payment_request' ? body.kind : undefined;
+    if (thread === undefined || from === undefined || !thread.members.includes(from.id)) {
+      return reply.code(404).send({ ok: false, message: 'no such thread member' });
+    }
+    if (amount === undefined || kind === undefined) {
+      return reply.code(400).send({ ok: false, message: 'kind and a numeric amount are required' });
+    }
+    const message: ChatMessage = {
+      id: store.nextMessageId(),
+      threadId: thread.id,
+      senderId: from.id,
+      kind,
+      clientId: null,
+      senderDeviceId: '',
+      senderKey: '',
+      ciphertext: null,
+      nonce: null,
+      keys: {},
+      replyToId: null,
+      mediaId: null,
+      meta: {
+        amount,
+        ...(typeof body.note === 'string' ? { note: body.note } : {}),
+        ...(kind === 'payment_request'
+          ? {
+              status: typeof body.status === 'string' ? body.status : 'pending',
+              ask_id: store.nextMessageId(),
+            }
+          : {}),
+      },
+      reactions: {},
+      deleted: false,
+      createdAt: state.clock.now(),
+    };
+    store.messages.push(message);
+    toBoth(thread, (viewer) => ({
+      type: 'chat.message',
+      thread_id: thread.id,
+      message: envelope(message, viewer),
+    }));
+    return { ok: true, id: message.id };
+  });
+
+  app.post('/__sandbox/chat/delete-message', async (request, reply) => {
+    const id = intOf(bodyOf(request).message_id);
+    const message = store.messages.find((candidate) => candidate.id === id);
+    const thread = store.threads.find((candidate) => candidate.id === message?.threadId);
+    if (message === undefined || thread === undefined) {
+      return reply.code(404).send({ ok: false, message: 'no such message' });
+    }
+    message.deleted = true;
+    message.ciphertext = null;
+    message.nonce = null;
+    message.keys = {};
+    updated(thread, message);
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/chat/storage', async (request, reply) => {
+    const maxFile = intOf(bodyOf(request).max_file);
+    if (maxFile === undefined || maxFile < 1) {
+      return reply.code(400).send({ ok: false, message: 'max_file must be a positive number of bytes' });
+    }
+    store.maxFile = maxFile;
+    return { ok: true };
   });
 
   app.post('/__sandbox/chat/devices', async (request, reply) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, refuse, requireSession, VALIDATION_MESSAGE } from '../http';
+import { STRAY_PAGE } from '../seedBridgeGame';
 import { GAME_LANGUAGES, type GameLanguage, SEED_BOARD_SCORES, type SeedGame, seedGames } from '../seedGames';
 import { isoDate, type SandboxState, storeOf } from '../state';
 
@@ -278,4 +279,13 @@ export function gamesRoutes(app: FastifyInstance, state: SandboxState): void {
       );
     }
   }
+
+  // A page that is no game, on whatever host it is asked from: the trust journeys load it nested in a game,
+  // as the place a game navigates to, and on the other loopback name.
+  app.get('/games-stray/page.html', async (_request, reply) =>
+    reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(STRAY_PAGE),
+  );
 }

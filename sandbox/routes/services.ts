@@ -4,9 +4,11 @@ import {
   ANNOUNCEMENT_TEXTS,
   ANNOUNCEMENTS,
   CHECKIN_LADDER,
+  COVERAGE_SVG,
   LEADERBOARD_OTHERS,
   LEADERBOARD_PRIZES,
   MISSIONS,
+  PAGES,
   REMITTANCE_SETTINGS,
   REWARD_ITEMS,
   SANDBOX_CUP_RATE,
@@ -116,6 +118,7 @@ const MESSAGES = {
   notReady: 'This mission is not ready to claim',
   hidden: '"hidden" must be true or false',
   kind: '"kind" must be "view" or "click"',
+  pagesDown: 'Pages are down for maintenance',
 } as const;
 
 const dollars = (cents: number) => cents / 100;
@@ -131,6 +134,8 @@ export class ServicesStore {
   rewards = new Map<number, Rewards>();
   /** Views and clicks counted per announcement id. */
   tracked = new Map<number, { view: number; click: number }>();
+  /** While true, every page answers 500. */
+  pagesFailing = false;
   #nextId = 1;
 
   constructor(private readonly state: SandboxState) {
@@ -150,6 +155,7 @@ export class ServicesStore {
     this.recipients = new Map();
     this.rewards = new Map();
     this.tracked = new Map();
+    this.pagesFailing = false;
     this.#nextId = 1;
     const each = <T>(
       seed: Record<string, readonly T[]>,
@@ -1019,9 +1025,53 @@ function announcementRoutes(app: FastifyInstance, state: SandboxState, store: Se
   });
 }
 
+// ---- Server-driven pages ----
+
+/** The page with its pictures' paths made addresses of the origin the request came to. */
+function onOwnOrigin(
+  page: Readonly<Record<string, unknown>>,
+  request: FastifyRequest,
+): Record<string, unknown> {
+  const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+  const blocks = Array.isArray(page.blocks) ? (page.blocks as Record<string, unknown>[]) : [];
+  return {
+    ...page,
+    blocks: blocks.map((block) =>
+      typeof block.url === 'string' && block.url.startsWith('/')
+        ? { ...block, url: origin + block.url }
+        : block,
+    ),
+  };
+}
+
+function pageRoutes(app: FastifyInstance, state: SandboxState, store: ServicesStore): void {
+  app.get<{ Params: { slug: string } }>('/api/pages/:slug', async (request, reply) => {
+    if (requireSession(state, request, reply) === undefined) return reply;
+    if (store.pagesFailing) return refuse(reply, 500, MESSAGES.pagesDown);
+    const { slug } = request.params;
+    const page = Object.hasOwn(PAGES, slug) ? PAGES[slug] : undefined;
+    if (page === undefined) return refuse(reply, 404, MESSAGES.notFound);
+    return { success: true, data: onOwnOrigin(page, request) };
+  });
+
+  app.get('/sandbox-media/cubacel-coverage.svg', async (_request, reply) =>
+    reply.type('image/svg+xml').send(COVERAGE_SVG),
+  );
+
+  // Journeys make the pages fail and recover; the app never asks.
+  app.post('/__sandbox/pages/failing', async (request, reply) => {
+    const failing = bodyOf(request).failing;
+    if (typeof failing !== 'boolean') {
+      return reply.code(400).send({ ok: false, message: 'failing must be true or false' });
+    }
+    store.pagesFailing = failing;
+    return { ok: true, failing };
+  });
+}
+
 /**
- * The sandbox side of ServicesApi: gift cards, mobile top-ups, remittances to Cuba, rewards and
- * announcements. Purchases take their total from the wallet; nothing is ever delivered.
+ * The sandbox side of ServicesApi: gift cards, mobile top-ups, remittances to Cuba, rewards,
+ * announcements and server-driven pages. Purchases take their total from the wallet; nothing is ever delivered.
  */
 export function servicesRoutes(app: FastifyInstance, state: SandboxState): void {
   const store = servicesStore(state);
@@ -1030,4 +1080,5 @@ export function servicesRoutes(app: FastifyInstance, state: SandboxState): void 
   remittanceRoutes(app, state, store);
   rewardRoutes(app, state, store);
   announcementRoutes(app, state, store);
+  pageRoutes(app, state, store);
 }

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyOf, looksLikeEmail, refuse, requireSession, textField, VALIDATION_MESSAGE } from '../http';
 import {
   CUBA_WAREHOUSE,
+  generatedPackages,
   type SeedLocker,
+  type SeedPackage,
   type SeedTracking,
   SURINAME_WAREHOUSE,
   seedLockers,
@@ -72,10 +74,7 @@ export class ShippingStore {
       if (id === undefined) continue;
       this.packages.set(
         id,
-        packages.map(({ daysAgo, ...json }) => ({
-          ...datedReport(json, now),
-          [json.created_at === undefined ? 'createdAt' : 'created_at']: isoDate(now - daysAgo * DAY_MS),
-        })),
+        packages.map((seed) => datedPackage(seed, now)),
       );
     }
     for (const [username, prealerts] of Object.entries(seedPrealerts())) {
@@ -92,6 +91,21 @@ export class ShippingStore {
     this.#nextId += 1;
     return this.#nextId;
   }
+}
+
+/** A seeded package as the server keeps it: created `daysAgo` before `now`, its report dated the same way. */
+function datedPackage({ daysAgo, ...json }: SeedPackage, now: number): Json {
+  return {
+    ...datedReport(json, now),
+    [json.created_at === undefined ? 'createdAt' : 'created_at']: isoDate(now - daysAgo * DAY_MS),
+  };
+}
+
+/** The price of `percent` of `value`, to the cent, a half cent up as written in decimals. */
+function percentFee(value: number, percent: number): number {
+  // Twelve significant digits drop the binary noise of the product before it is rounded.
+  const cents = Number((value * percent).toPrecision(12));
+  return Math.round(cents) / 100;
 }
 
 /** A package's status report with its lines dated from `daysAgo`, under the key the seed spelled. */
@@ -293,11 +307,12 @@ export function shippingRoutes(app: FastifyInstance, state: SandboxState): void 
     const declared = body.declared_value;
     let fee = Number(offer.fee ?? 0);
     if (service === 'insurance') {
+      // A maximum of 0 is no maximum.
       const max = Number(offer.max_declared ?? 0);
-      if (typeof declared !== 'number' || !(declared > 0) || declared > max) {
+      if (typeof declared !== 'number' || !(declared >= 1) || (max > 0 && declared > max)) {
         return refuse(reply, 422, 'Invalid declared value', 'VALIDATION_ERROR');
       }
-      fee = Math.max(Number(offer.minimum ?? 0), Math.round(declared * Number(offer.percent ?? 0)) / 100);
+      fee = Math.max(Number(offer.minimum ?? 0), percentFee(declared, Number(offer.percent ?? 0)));
     }
     const requested: Json = {
       status: 'requested',
@@ -376,6 +391,36 @@ export function shippingRoutes(app: FastifyInstance, state: SandboxState): void 
     return { success: true, tracking };
   });
 
+  // The package photos the records name: a drawn parcel, so the strips have something to show.
+  app.get('/uploads/packages/:file', async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    if (!/^[\w.-]+\.jpg$/.test(file)) return reply.code(404).send();
+    const hue = [...file].reduce((sum, char) => sum + char.charCodeAt(0), 0) % 360;
+    return reply.type('image/svg+xml').send(parcelPicture(hue));
+  });
+
+  // Control API: `count` packages for a user in place of their own, to page through.
+  app.post('/__sandbox/shipping/packages', async (request, reply) => {
+    const body = bodyOf(request);
+    const user = state.users.find((candidate) => candidate.username === textField(body, 'username'));
+    const count = body.count;
+    if (
+      user === undefined ||
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      count > 500
+    ) {
+      return reply.code(400).send({ ok: false, message: 'username and a count of 0 to 500 are required' });
+    }
+    const now = state.clock.now();
+    store.packages.set(
+      user.id,
+      generatedPackages(count).map((seed) => datedPackage(seed, now)),
+    );
+    return { ok: true, count };
+  });
+
   // Control API: a server without pre-alert endpoints (404), or with them again.
   app.post('/__sandbox/shipping/prealerts-off', async (request, reply) => {
     const off = bodyOf(request).off;
@@ -435,4 +480,14 @@ export function shippingRoutes(app: FastifyInstance, state: SandboxState): void 
       body,
     })),
   }));
+}
+
+/** A parcel on a tinted ground, 220 pixels square. */
+function parcelPicture(hue: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="220" height="220" viewBox="0 0 220 220">
+<rect width="220" height="220" fill="hsl(${hue} 45% 86%)"/>
+<path d="M50 80 L110 52 L170 80 L170 152 L110 180 L50 152 Z" fill="hsl(30 45% 62%)"/>
+<path d="M50 80 L110 108 L170 80 M110 108 L110 180" stroke="hsl(30 40% 42%)" stroke-width="4" fill="none"/>
+<path d="M80 66 L140 94" stroke="hsl(40 60% 88%)" stroke-width="10"/>
+</svg>`;
 }

@@ -15,16 +15,22 @@ import { DmRequests } from '#/features/chat/data/DmRequests';
 import { DmThread } from '#/features/chat/data/DmThread';
 import { Messenger } from '#/features/chat/data/Messenger';
 import { MessengerTab } from '#/features/chat/tab/tabPages';
+import { openStoryComposer } from '#/features/chat/ui/chatRoutes';
+import { conversationRoute } from '#/features/chat/ui/conversationRoute';
 import { openChatProfile, openFindPeople } from '#/features/chat/ui/MessengerHomeScreen';
 import { dmRoute } from '#/features/chat/ui/MessengerScope';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
 import { CryptoPayment } from '#/features/funds/data/CryptoPayment';
+import { GameInfo } from '#/features/games/data/GameInfo';
+import { openGame } from '#/features/games/ui/GamePlayerScreen';
 import { GuestInvite } from '#/features/guests/data/GuestInvite';
 import { OperationCard } from '#/features/operations/data/OperationCard';
 import { OperationTransaction } from '#/features/operations/data/OperationTransaction';
 import { showOperationDetail } from '#/features/operations/operationsPages';
 import { PayChannel } from '#/features/pay/data/PayChannel';
 import { PayRequest } from '#/features/pay/data/PayRequest';
+import { Shipment } from '#/features/shipping/data/Shipment';
+import { shippingRoutes } from '#/features/shipping/shippingRoutes';
 import { callJson, fakeCallMessenger } from './callFakes';
 import { fakeMessengerApi } from './chatFakes';
 import { API, type AuthTestApp, renderAuthApp } from './renderAuthApp';
@@ -100,6 +106,33 @@ const FIXTURE_WORDS = new Set(
 // The fixture user as the pay endpoints show them.
 const PAYEE = { username: USER.username, display_name: `${USER.name} ${USER.lastName}`, initials: 'DW' };
 
+const LOCKER = {
+  id: 2,
+  accountNumber: '20731',
+  name: USER.name,
+  lastName: USER.lastName,
+  isBusiness: true,
+  metadata: { provider: 'WeShipYou' },
+  addresses: {
+    lockerAddress: { name: USER.name, lastName: USER.lastName, addressLine1: '7801', postalCode: '33195' },
+  },
+};
+const PACKAGE = {
+  id: '5003',
+  trackingNumber: '1999123456784',
+  status: 'received',
+  createdAt: '2026-03-05T10:00:00',
+  photos: [{ url: '/uploads/packages/5003.jpg' }],
+  status_report: [{ status: 'received', date: '2026-03-05T10:00:00' }],
+  services: {
+    offer: {
+      inspection: { available: true, fee: 5 },
+      insurance: { available: true, percent: 3, minimum: 2.5, max_declared: 2000 },
+    },
+    inspection: { status: 'requested', fee: 5 },
+  },
+};
+
 const HANDLERS = [
   http.get(`${API}/auth/me/ref-code`, () =>
     HttpResponse.json({ success: true, referralCode: REFERRAL_CODE }),
@@ -107,6 +140,8 @@ const HANDLERS = [
   http.get(`${API}/operations/referral/earnings`, () =>
     HttpResponse.json({ stats: { qualified: 1, pending: 1, total: 2 }, membership: { totalBonusMonths: 1 } }),
   ),
+  http.get(`${API}/games`, () => HttpResponse.json({ success: true, data: [] })),
+  http.get(`${API}/games/:slug`, () => HttpResponse.json({ success: false }, { status: 404 })),
   http.get(`${API}/phrases`, () => HttpResponse.json({ success: true, phrase: PHRASE })),
   http.get(`${API}/auth/me`, () => HttpResponse.json({ success: true, user: USER, ...USER })),
   // The account's security: codes by e-mail, one other session, a fresh authenticator secret.
@@ -237,6 +272,10 @@ const HANDLERS = [
       ],
     }),
   ),
+  // A Cuba locker of the fixture user, and one package with a photo, an offer and an inspection asked for.
+  http.get(`${API}/lockers`, () => HttpResponse.json({ success: true, lockers: [LOCKER] })),
+  http.get(`${API}/shipments`, () => HttpResponse.json({ success: true, packages: [PACKAGE], total: 1 })),
+  http.get(`${API}/packages/:id`, () => HttpResponse.json({ success: true, package: PACKAGE })),
   // The physical card, its balances and one movement at the fixture merchant.
   http.get(`${API}/fisic-cards/status`, () => HttpResponse.json({ success: true, status: 'with_card' })),
   http.get(`${API}/fisic-cards/card-summary`, () =>
@@ -289,6 +328,26 @@ const HANDLERS = [
         { id: 1, title: 'Kiosk', body: 'Kiosk', cta_type: 'route', cta_value: 'topup', cta_label: 'Kiosk' },
       ],
     }),
+  ),
+  // A page of server words only, untitled, so the frame takes the catalogue's word for a page; "gone" is a
+  // page the server no longer has.
+  http.get(`${API}/pages/:slug`, ({ params }) =>
+    params.slug === 'gone'
+      ? HttpResponse.json({ success: false }, { status: 404 })
+      : HttpResponse.json({
+          success: true,
+          data: {
+            slug: 'promo',
+            title: '',
+            blocks: [
+              { type: 'hero', title: 'Kiosk', text: 'Kiosk' },
+              { type: 'text', text: '**Kiosk** Dana' },
+              { type: 'list', items: ['Kiosk'] },
+              { type: 'faq', items: [{ q: 'Kiosk', a: 'Dana' }] },
+              { type: 'button', label: 'Kiosk', cta_type: 'route', cta_value: 'topup' },
+            ],
+          },
+        }),
   ),
   http.get(`${API}/payment-links`, () =>
     HttpResponse.json({
@@ -387,9 +446,25 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   physicalCardAddFunds: ['USDC', 'BEP20', 'Polygon'],
   // The caller's initials and name, as the call record has them.
   call: ['MQ', 'Mara Quint'],
+  // The text tool's button shows letters, not words.
+  storyComposer: ['Aa', 'Aa,'],
   // The case number, as support writes it in every language.
   supportTickets: ['TICKET-4101'],
   ticketDetail: ['TICKET-4101'],
+  // The built-in games' titles and descriptions, which ship the same in every language.
+  games: [
+    'Corvan Run',
+    'Corre, salta y desliza por la ciudad. Recoge monedas y llega lo más lejos posible.',
+    'Corvan Run',
+    'Rompe Bloques',
+    'Trivia Corvan',
+    'Serpiente',
+    'Lluvia de monedas',
+    'Memoria Corvan',
+    'Reflejos',
+  ],
+  // Sample holder and address hints, and names of places.
+  createLocker: ['Ana', 'Pérez', 'ana@example.com', 'Calle 23 #100', 'La Habana', 'La Habana'],
   // Names of places.
   cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };
@@ -412,7 +487,7 @@ const page =
     });
   };
 
-// The physical card's pages are not in the page table; only its own screens open them.
+// The physical card's and the lockers' pages are not in the page table; only their own screens open them.
 const physical = (route: () => Route<unknown>) => (app: AuthTestApp) => {
   act(() => {
     void app.root.navigator.push(route());
@@ -446,8 +521,10 @@ const opensFromCardView = (option: RegExp) => async (app: AuthTestApp) => {
 };
 
 // The messenger's screens read a messenger that is ready with one chat and one request, both from the user.
-function readyMessenger(): Messenger {
-  const messenger = new Messenger(fakeMessengerApi().api);
+function readyMessenger(setup?: (backend: ReturnType<typeof fakeMessengerApi>) => void): Messenger {
+  const backend = fakeMessengerApi();
+  setup?.(backend);
+  const messenger = new Messenger(backend.api);
   const person = {
     id: 9,
     username: USER.username,
@@ -461,8 +538,38 @@ function readyMessenger(): Messenger {
   return messenger;
 }
 
-const messengerPage = (open: (app: AuthTestApp, messenger: Messenger) => void) => (app: AuthTestApp) => {
-  act(() => open(app, readyMessenger()));
+const messengerPage =
+  (
+    open: (app: AuthTestApp, messenger: Messenger) => void,
+    setup?: (backend: ReturnType<typeof fakeMessengerApi>) => void,
+  ) =>
+  (app: AuthTestApp) => {
+    act(() => open(app, readyMessenger(setup)));
+  };
+
+// A conversation with a payment and a money request, whose cards carry most of its texts.
+const conversationBackend = (backend: ReturnType<typeof fakeMessengerApi>) => {
+  const money = (id: number, kind: string, meta: Record<string, unknown>) => ({
+    id,
+    thread_id: 1,
+    kind,
+    meta,
+    created_at: '2025-06-15T10:00:00Z',
+  });
+  backend.on(
+    'GET /chat/threads/1/messages',
+    backend.ok({
+      messages: [
+        money(1, 'payment', { amount: 5 }),
+        money(2, 'payment_request', { amount: 3, status: 'pending' }),
+      ],
+      has_more: false,
+    }),
+  );
+};
+
+const openConversationPage = (app: AuthTestApp, messenger: Messenger) => {
+  void app.root.navigator.push(dmRoute(messenger, { builder: () => conversationRoute(1).render() }));
 };
 
 const CASES: Readonly<Record<string, Case>> = {
@@ -629,6 +736,9 @@ const CASES: Readonly<Record<string, Case>> = {
     // The template, its render and the key table with its fixed descriptions are the tool's data.
     data: '[data-testid="tpl-input"], [data-testid="tpl-output"], [data-testid="tpl-keys"]',
   },
+  budget: { open: page('budget'), testId: 'BudgetScreen', ready: shows('$') },
+  lowBalance: { open: page('lowBalance'), testId: 'LowBalanceScreen' },
+  spendingSummary: { open: page('spendingSummary'), testId: 'SpendingSummaryScreen', ready: shows('Kiosk') },
   scheduledPayments: {
     open: page('scheduledPayments'),
     testId: 'ScheduledPaymentsScreen',
@@ -651,7 +761,8 @@ const CASES: Readonly<Record<string, Case>> = {
     ready: shows('Kiosk'),
   },
   paymentLinks: { open: page('paymentLinks'), testId: 'PaymentLinksScreen', ready: shows('Kiosk') },
-  'stand-in': { open: page('games'), testId: 'GamesScreen' },
+  'stand-in': { open: page('missions'), testId: 'MissionsScreen' },
+  financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
   // Built on idle after the home, hidden until chosen: its texts are there all the same.
   servicesTab: {
     open: page('shell'),
@@ -661,7 +772,32 @@ const CASES: Readonly<Record<string, Case>> = {
       expect(within(element).getByTestId('AnnouncementCard')).toBeTruthy();
     },
   },
+  dynamicPage: {
+    open: page('dynamicPage', 'promo'),
+    testId: 'DynamicPageScreen',
+    ready: (element) => within(element).getByTestId('DynamicPageBlocks'),
+  },
+  'dynamicPage gone': {
+    open: page('dynamicPage', 'gone'),
+    testId: 'DynamicPageScreen',
+    ready: shows('⟦This'),
+  },
   shippingPage: { open: page('shipping'), testId: 'ShippingPage' },
+  lockers: { open: physical(shippingRoutes.lockers), testId: 'LockersScreen', ready: shows('20731') },
+  createLocker: {
+    open: physical(() => shippingRoutes.createLocker('cuba')),
+    testId: 'CreateLockerScreen',
+  },
+  shipments: {
+    open: physical(shippingRoutes.shipments),
+    testId: 'ShipmentsScreen',
+    ready: shows('1999123456784'),
+  },
+  packageDetail: {
+    open: physical(() => shippingRoutes.packageDetail(Shipment.fromJson(PACKAGE), () => {})),
+    testId: 'PackageDetailScreen',
+    ready: shows('⟦Inspection⟧'),
+  },
   settings: { open: page('settings'), testId: 'SettingsScreen' },
   twoFactor: { open: page('twoFactor'), testId: 'TwoFactorScreen', ready: shows('⟦Email⟧') },
   totpSetup: { open: page('totpSetup'), testId: 'TotpSetupScreen', ready: shows(TOTP_SECRET) },
@@ -693,6 +829,21 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'MessengerHomeScreen',
     ready: () => screen.getByTestId('dm-segment'),
   },
+  conversation: {
+    open: messengerPage(openConversationPage, conversationBackend),
+    testId: 'ConversationScreen',
+    ready: (element) => {
+      within(element).getByTestId('dm-request');
+    },
+  },
+  peerInfo: {
+    open: async (app) => {
+      messengerPage(openConversationPage, conversationBackend)(app);
+      const info = await screen.findByRole('button', { name: '⟦Contact info⟧' }, { timeout: 5000 });
+      act(() => info.click());
+    },
+    testId: 'PeerInfoScreen',
+  },
   findPeople: {
     open: messengerPage((app, messenger) => openFindPeople(app.root.navigator, messenger)),
     testId: 'FindPeopleScreen',
@@ -700,6 +851,10 @@ const CASES: Readonly<Record<string, Case>> = {
   chatProfile: {
     open: messengerPage((app, messenger) => openChatProfile(app.root.navigator, messenger)),
     testId: 'ChatProfileScreen',
+  },
+  storyComposer: {
+    open: messengerPage((app, messenger) => void openStoryComposer(app.root.navigator, messenger)),
+    testId: 'StoryComposerScreen',
   },
   call: {
     open: (app) => {
@@ -710,6 +865,17 @@ const CASES: Readonly<Record<string, Case>> = {
       page('call', controller)(app);
     },
     testId: 'CallScreen',
+  },
+  games: { open: page('games'), testId: 'GamesScreen', ready: shows('Reflejos') },
+  gamePlayer: {
+    open: (app) => {
+      act(() => {
+        void openGame(app.root.navigator, new GameInfo({ slug: 'stack', title: 'Kiosk' }));
+      });
+    },
+    testId: 'GamePlayerScreen',
+    // A game the server no longer has: the load error's cover.
+    ready: (element) => expect(element.querySelector('[role="alert"]')).not.toBeNull(),
   },
 };
 

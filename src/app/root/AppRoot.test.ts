@@ -336,6 +336,23 @@ describe('session ends', () => {
     expect(await device.files.exists('wallet_ledger.json')).toBe(false);
   });
 
+  it('turns the budget lock off at sign-out', async () => {
+    accountEndpoints();
+    await device.files.writeText(
+      'planner/budget_lock.json',
+      JSON.stringify({ enabled: true, locked_month: null }),
+    );
+    const root = makeRoot();
+    await root.sessionStore.saveSession(new AuthSession('a', inHours(1)));
+
+    await root.signOut();
+
+    expect(JSON.parse((await device.files.readText('planner/budget_lock.json')) ?? 'null')).toEqual({
+      enabled: false,
+      locked_month: null,
+    });
+  });
+
   it('forgets the notes on operations and their receipt photos at sign-out; a new sign-in finds none', async () => {
     accountEndpoints();
     const receipt = 'receipts/tx-1-1700000000000.jpg';

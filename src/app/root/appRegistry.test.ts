@@ -20,6 +20,12 @@ describe("the root's Wallet Pro client", () => {
     expect((await first.list()).data?.map((link) => link.id)).toEqual([7]);
     expect(authorizations).toEqual(['Bearer root-token']);
   });
+
+  it('hands out a finance client on every read, before its module loads', () => {
+    const { walletProApi } = createAppApis(aClient('root-token'), async () => 'root-token');
+
+    expect(walletProApi.finance).not.toBe(walletProApi.finance);
+  });
 });
 
 describe("the root's support client", () => {

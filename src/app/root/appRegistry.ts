@@ -57,6 +57,11 @@ export function createAppApis(client: ApiClient, accessToken: TokenProvider) {
             async () => new (await import('#/features/pay/data/SendLinksApi')).SendLinksApi(client),
           );
         },
+        get finance() {
+          return lazyService(
+            async () => new (await import('#/features/finance/data/FinanceApi')).FinanceApi(client),
+          );
+        },
       },
     ),
     messengerApi: lazyService(
@@ -134,12 +139,20 @@ export function accountDataClearers(root: ClearerHost): readonly AccountDataClea
       clear: async () => (await import('#/features/support/data/chatImageCache')).chatImageCache.clear(),
     },
     {
+      name: 'chat media',
+      clear: async () => (await import('#/features/chat/data/dmMedia')).dmMediaCache.clear(),
+    },
+    {
       name: 'card purposes',
       clear: async () => (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.clear(),
     },
     {
       name: 'travel mode',
       clear: async () => (await import('#/features/security/data/TravelMode')).TravelMode.instance.clear(),
+    },
+    {
+      name: 'budget lock',
+      clear: async () => (await import('#/features/tools/data/BudgetLock')).BudgetLock.instance.clear(),
     },
   ];
 }

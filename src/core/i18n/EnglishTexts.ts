@@ -102,6 +102,26 @@ export type EnglishTexts = {
   budget: {
     'budget.lockTitle': never;
     'budget.title': never;
+    'budget.subtitle': never;
+    'budget.used': 'budget' | 'spent';
+    'budget.over': 'amount';
+    'budget.warning': 'pct';
+    'budget.left': 'amount' | 'days';
+    'budget.daily': 'amount';
+    'budget.amount': never;
+    'budget.thisMonth': never;
+    'budget.lock': never;
+    'budget.lockSub': never;
+    'budget.lockNotSaved': never;
+    'budget.save': never;
+    'budget.invalid': never;
+    'budget.saved': never;
+    'budget.remove': never;
+    'budget.removed': never;
+    'budget.note': never;
+    'budget.lockFrozen': 'budget' | 'spent';
+    'budget.lockNotFrozen': 'budget' | 'spent';
+    'budget.set': never;
   };
   bulk: {
     'bulk.title': never;
@@ -134,6 +154,7 @@ export type EnglishTexts = {
     'call.cancel': never;
     'call.hangUp': never;
     'call.returnTo': 'name';
+    'call.voiceCall': never;
   };
   card: {
     'card.faceHolder': never;
@@ -213,6 +234,10 @@ export type EnglishTexts = {
     'cash.step2Detail': never;
     'cash.step3': never;
     'cash.step3Detail': never;
+  };
+  chal: {
+    'chal.title': never;
+    'chal.hubSub': never;
   };
   channel: {
     'channel.question': never;
@@ -378,9 +403,14 @@ export type EnglishTexts = {
     shipments: never;
     shipmentsSubtitle: never;
     shipmentsEmpty: never;
+    noLockers: never;
     shippingCalculator: never;
     shippingCalculatorSubtitle: never;
     walletBalance: never;
+  };
+  credit: {
+    'credit.title': never;
+    'credit.hubSub': never;
   };
   crypto: {
     'crypto.amount': never;
@@ -568,6 +598,66 @@ export type EnglishTexts = {
     'dm.saveFailed': never;
     'dm.photoFailed': never;
     'dm.thisDevice': 'id';
+    'dm.notAccepted': never;
+    'dm.info': never;
+    'dm.sendMoney': never;
+    'dm.lastSeen': 'when';
+    'dm.todayAt': 'time';
+    'dm.yesterdayAt': 'time';
+    'dm.wave': never;
+    'dm.youBlocked': 'name';
+    'dm.unblock': never;
+    'dm.deletedMessage': never;
+    'dm.cannotDecrypt': never;
+    'dm.paymentSent': never;
+    'dm.paymentReceived': never;
+    'dm.paymentDone': never;
+    'dm.reqPaid': never;
+    'dm.reqDeclined': never;
+    'dm.reqCancelled': never;
+    'dm.reqExpired': never;
+    'dm.reqPending': never;
+    'dm.youRequested': never;
+    'dm.requestedFromYou': never;
+    'dm.cancelRequest': never;
+    'dm.pay': never;
+    'dm.mediaError': never;
+    'dm.e2eShort': never;
+    'dm.onceViewing': never;
+    'dm.viewOnce': never;
+    'dm.viewOnceOff': never;
+    'dm.viewOnceOn': never;
+    'dm.onceSent': never;
+    'dm.onceTapListen': never;
+    'dm.onceTapView': never;
+    'dm.blockTitle': 'name';
+    'dm.blockBody': never;
+    'dm.blockedToast': 'name';
+    'dm.clearTitle': never;
+    'dm.clearBody': never;
+    'dm.clear': never;
+    'dm.cleared': never;
+    'dm.safetyCode': never;
+    'dm.safetyUnavailable': never;
+    'dm.safetyMore': never;
+    'dm.safetyLess': never;
+    'dm.safetyHelp': never;
+    'dm.peerDevices': 'n';
+    'dm.mute': never;
+    'dm.muteSub': never;
+    'dm.clearSub': never;
+    'dm.blockName': 'name';
+    'dm.play': never;
+    'dm.pause': never;
+    'dm.seek': never;
+    'dm.zoomIn': never;
+    'dm.zoomOut': never;
+    'dm.reactions': never;
+    'dm.reply': never;
+    'dm.story24h': never;
+    'dm.share': never;
+    'dm.storyFailed': never;
+    'dm.storyPosted': never;
   };
   export: {
     'export.balance': never;
@@ -596,6 +686,14 @@ export type EnglishTexts = {
   fin: {
     'fin.title': never;
     'fin.hubSub': never;
+    'fin.subtitle': never;
+    'fin.safety': never;
+    'fin.checkAgain': never;
+    'fin.code': never;
+    'fin.join': never;
+    'fin.freq.weekly': never;
+    'fin.freq.biweekly': never;
+    'fin.freq.monthly': never;
   };
   funds: {
     'funds.title': never;
@@ -625,6 +723,43 @@ export type EnglishTexts = {
   };
   games: {
     'games.title': never;
+    'games.subtitle': never;
+    'games.featured': never;
+    'games.play': never;
+    'games.new': never;
+    'games.by': 'author';
+    'games.byDevs': never;
+    'games.achievements': never;
+    'games.leaderboard': never;
+    'games.cat.all': never;
+    'games.cat.arcade': never;
+    'games.cat.puzzle': never;
+    'games.cat.skill': never;
+    'games.cat.trivia': never;
+    'games.note': never;
+    'games.devNote': never;
+    'games.devPreview': never;
+    'games.devUrlHint': never;
+    'games.devUrlLabel': never;
+    'games.open': never;
+    'games.devBadUrl': never;
+    'games.loadError': never;
+    'games.achievementUnlocked': never;
+    'games.menu': never;
+    'games.best': 'n';
+    'games.achievementsCount': 'n' | 'total';
+    'games.restart': never;
+    'games.console': 'n';
+    'games.exit': never;
+    'games.achievementsProgress': 'n' | 'total';
+    'games.noAchievements': never;
+    'games.secretAchievement': never;
+    'games.period.all': never;
+    'games.period.week': never;
+    'games.period.day': never;
+    'games.leaderboardOffline': never;
+    'games.leaderboardEmpty': never;
+    'games.myRank': 'rank' | 'score';
   };
   goals: {
     'goals.title': never;
@@ -781,6 +916,7 @@ export type EnglishTexts = {
   };
   kas: {
     'kas.title': never;
+    'kas.hubSub': never;
   };
   legal: {
     'legal.openError': never;
@@ -804,6 +940,7 @@ export type EnglishTexts = {
   };
   loan: {
     'loan.title': never;
+    'loan.hubSub': never;
   };
   lock: {
     'lock.title': never;
@@ -833,6 +970,13 @@ export type EnglishTexts = {
     'low.bannerCard': 'amount';
     'low.bannerWallet': 'amount';
     'low.topUp': never;
+    'low.title': never;
+    'low.subtitle': never;
+    'low.amount': never;
+    'low.save': never;
+    'low.saved': never;
+    'low.off': never;
+    'low.removed': never;
   };
   mcur: {
     'mcur.title': never;
@@ -1131,9 +1275,11 @@ export type EnglishTexts = {
   };
   p2pm: {
     'p2pm.title': never;
+    'p2pm.hubSub': never;
   };
   page: {
     'page.title': never;
+    'page.unavailable': never;
   };
   panic: {
     'panic.title': never;
@@ -1231,6 +1377,41 @@ export type EnglishTexts = {
     'physicalCard.noTransactions': never;
     'physicalCard.transaction': never;
   };
+  pkg: {
+    'pkg.title': never;
+    'pkg.photos': never;
+    'pkg.noPhotos': never;
+    'pkg.photo': never;
+    'pkg.photoMissing': never;
+    'pkg.services': never;
+    'pkg.feesNote': never;
+    'pkg.history': never;
+    'pkg.inspectionResult': never;
+    'pkg.insuredFor': 'value';
+    'pkg.openLabel': never;
+    'pkg.svc.inspection': never;
+    'pkg.svc.insurance': never;
+    'pkg.svc.return': never;
+    'pkg.svc.inspection.hint': never;
+    'pkg.svc.insurance.hint': never;
+    'pkg.svc.return.hint': never;
+    'pkg.svc.inspection.about': never;
+    'pkg.svc.insurance.about': never;
+    'pkg.svc.return.about': never;
+    'pkg.insurancePrice': 'min' | 'percent';
+    'pkg.unavailable': never;
+    'pkg.declaredHint': never;
+    'pkg.reasonHint': never;
+    'pkg.notesHint': never;
+    'pkg.storeHint': never;
+    'pkg.costNote': 'price';
+    'pkg.confirm': never;
+    'pkg.reasonRequired': never;
+    'pkg.declaredInvalid': never;
+    'pkg.declaredTooHigh': 'max';
+    'pkg.requestError': never;
+    'pkg.requested': never;
+  };
   plan: {
     'plan.title': never;
     'plan.subtitle': never;
@@ -1251,6 +1432,7 @@ export type EnglishTexts = {
   };
   pot: {
     'pot.title': never;
+    'pot.hubSub': never;
   };
   pre: {
     'pre.package': never;
@@ -1553,6 +1735,7 @@ export type EnglishTexts = {
     'purpose.kind.shopping': never;
     'purpose.kind.business': never;
     'purpose.kind.other': never;
+    'purpose.hubSub': never;
   };
   pwd: {
     'pwd.updated': never;
@@ -1570,6 +1753,10 @@ export type EnglishTexts = {
     'pwd.subtitle': never;
     'pwd.new': never;
     'pwd.note': never;
+  };
+  rate: {
+    'rate.title': never;
+    'rate.hubSub': never;
   };
   rcpt: {
     'rcpt.attach': never;
@@ -1679,6 +1866,10 @@ export type EnglishTexts = {
     'rw.level.platinum': never;
     'rw.level.diamond': never;
   };
+  sal: {
+    'sal.title': never;
+    'sal.hubSub': never;
+  };
   saver: {
     'saver.autoActive': never;
     'saver.sub': never;
@@ -1724,6 +1915,48 @@ export type EnglishTexts = {
     'ship.lockerSuriname': never;
     'ship.toCuba': never;
     'ship.toSuriname': never;
+    'ship.lockerError': never;
+    'ship.noLockerDetail': never;
+    'ship.createSection': never;
+    'ship.createCubaTitle': never;
+    'ship.createCubaSubtitle': never;
+    'ship.createSurinameTitle': never;
+    'ship.createSurinameSubtitle': never;
+    'ship.lockerNotice': never;
+    'ship.locker': never;
+    'ship.business': never;
+    'ship.lockerNumber': never;
+    'ship.lockerCopied': never;
+    'ship.recipient': never;
+    'ship.address': never;
+    'ship.cityState': never;
+    'ship.postalCode': never;
+    'ship.phone': never;
+    'ship.copyAddress': never;
+    'ship.addressCopied': never;
+    'ship.createName': never;
+    'ship.createLastName': never;
+    'ship.createEmail': never;
+    'ship.createPhone': never;
+    'ship.createNickname': never;
+    'ship.createNicknameHint': never;
+    'ship.createStreet': never;
+    'ship.createCity': never;
+    'ship.createProvince': never;
+    'ship.createPostalCode': never;
+    'ship.createMissing': never;
+    'ship.createBadEmail': never;
+    'ship.createError': never;
+    'ship.createDone': never;
+    'ship.createHolder': never;
+    'ship.createDelivery': never;
+    'ship.creating': never;
+    'ship.createButton': never;
+    'ship.createCubaNote': never;
+    'ship.createSurinameNote': never;
+    'ship.shipmentsError': never;
+    'ship.shipmentRow': 'id';
+    'ship.shipmentsEmptyDetail': never;
   };
   sign: {
     'sign.title': never;
@@ -1768,6 +2001,17 @@ export type EnglishTexts = {
   };
   spend: {
     'spend.title': never;
+    'spend.subtitle': never;
+    'spend.error': never;
+    'spend.spent': never;
+    'spend.vsLast': 'pct';
+    'spend.received': never;
+    'spend.movements': 'n';
+    'spend.empty': never;
+    'spend.byCategory': never;
+    'spend.topMerchants': never;
+    'spend.times': 'n';
+    'spend.partial': 'n';
   };
   srv: {
     'srv.codeDigits': never;
@@ -1804,6 +2048,62 @@ export type EnglishTexts = {
     'srv.verifyFirst': never;
     'srv.generic': never;
     'srv.noRefCode': never;
+  };
+  st: {
+    'st.month1': never;
+    'st.month2': never;
+    'st.month3': never;
+    'st.month4': never;
+    'st.month5': never;
+    'st.month6': never;
+    'st.month7': never;
+    'st.month8': never;
+    'st.month9': never;
+    'st.month10': never;
+    'st.month11': never;
+    'st.month12': never;
+    'st.tapToType': never;
+    'st.posting': never;
+    'st.undo': never;
+    'st.text': never;
+    'st.stickers': never;
+    'st.draw': never;
+    'st.background': never;
+    'st.addPhoto': never;
+    'st.photo': never;
+    'st.discardTitle': never;
+    'st.discardBody': never;
+    'st.keep': never;
+    'st.discard': never;
+    'st.done': never;
+    'st.brushPen': never;
+    'st.brushMarker': never;
+    'st.brushNeon': never;
+    'st.brushEraser': never;
+    'st.align': never;
+    'st.textBg': never;
+    'st.italic': never;
+    'st.underline': never;
+    'st.shadow': never;
+    'st.font0': never;
+    'st.font1': never;
+    'st.font2': never;
+    'st.font3': never;
+    'st.font4': never;
+    'st.font5': never;
+    'st.font6': never;
+    'st.font7': never;
+    'st.font8': never;
+    'st.font9': never;
+    'st.canvas': never;
+    'st.width': never;
+    'st.size': never;
+    'st.hue': never;
+    'st.lightness': never;
+    'st.customColor': never;
+    'st.palette': never;
+    'st.swatch': 'number';
+    'st.textField': never;
   };
   state: {
     'state.active': never;
@@ -1954,6 +2254,15 @@ export type EnglishTexts = {
     'svc.games.caption': never;
     'svc.ads.label': never;
     'svc.ads.page': 'count' | 'n';
+    'svc.status.completed': never;
+    'svc.status.delivered': never;
+    'svc.status.paid': never;
+    'svc.status.failed': never;
+    'svc.status.processing': never;
+    'svc.walletBalance': never;
+    'svc.walletShort': never;
+    'svc.payFromWallet': never;
+    'svc.confirmPay': never;
   };
   tags: {
     'tags.title': never;

@@ -26,6 +26,7 @@ import type { ShareSheet } from './share/ShareSheet';
 import type { SystemBars } from './system-bars/SystemBars';
 import type { TextToSpeech } from './text-to-speech/TextToSpeech';
 import type { UrlOpener } from './url-opener/UrlOpener';
+import type { VideoPlayback } from './video-playback/VideoPlayback';
 import type { WebRtc } from './webrtc/WebRtc';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
@@ -62,4 +63,5 @@ export interface Platform {
   readonly nfcPay: NfcPayChannel;
   readonly biometrics: Biometrics;
   readonly datePicker: DatePicker;
+  readonly videoPlayback: VideoPlayback;
 }

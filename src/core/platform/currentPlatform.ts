@@ -43,6 +43,7 @@ import { NativeSystemBars } from './system-bars/NativeSystemBars';
 import { WebSystemBars } from './system-bars/WebSystemBars';
 import type { TextToSpeech } from './text-to-speech/TextToSpeech';
 import type { UrlOpener } from './url-opener/UrlOpener';
+import type { VideoPlayback } from './video-playback/VideoPlayback';
 import type { WebRtc } from './webrtc/WebRtc';
 
 // Capabilities the first screen never uses are made on their first call, so that their plugins and
@@ -51,6 +52,13 @@ import type { WebRtc } from './webrtc/WebRtc';
 // The browser's WebRTC, the Android web view's too.
 function browserWebRtc(): WebRtc {
   return lazyService<WebRtc>(async () => new (await import('./webrtc/BrowserWebRtc')).BrowserWebRtc());
+}
+
+// The web view's video element, on Android as in the browser.
+function blobVideoPlayback(): VideoPlayback {
+  return lazyService<VideoPlayback>(
+    async () => new (await import('./video-playback/BlobVideoPlayback')).BlobVideoPlayback(),
+  );
 }
 
 // The web view's decoder, on Android as in the browser.
@@ -131,6 +139,7 @@ export function createPlatform(): Platform {
       datePicker: lazyService<DatePicker>(
         async () => new (await import('./date-picker/NativeDatePicker')).NativeDatePicker(),
       ),
+      videoPlayback: blobVideoPlayback(),
     };
   }
   const webNotifications = lazyService<LocalNotifications>(
@@ -200,6 +209,7 @@ export function createPlatform(): Platform {
     datePicker: lazyService<DatePicker>(
       async () => new (await import('./date-picker/WebDatePicker')).WebDatePicker(),
     ),
+    videoPlayback: blobVideoPlayback(),
   };
 }
 

@@ -27,6 +27,7 @@ import { MemoryShareSheet } from './share/MemoryShareSheet';
 import { MemorySystemBars } from './system-bars/MemorySystemBars';
 import { MemoryTextToSpeech } from './text-to-speech/MemoryTextToSpeech';
 import { MemoryUrlOpener } from './url-opener/MemoryUrlOpener';
+import { MemoryVideoPlayback } from './video-playback/MemoryVideoPlayback';
 import { MemoryWebRtc } from './webrtc/MemoryWebRtc';
 
 /** The test platform: every capability is a fake that tests can drive and inspect. */
@@ -61,6 +62,7 @@ export interface MemoryPlatform extends Platform {
   readonly nfcPay: MemoryNfcPayChannel;
   readonly biometrics: MemoryBiometrics;
   readonly datePicker: MemoryDatePicker;
+  readonly videoPlayback: MemoryVideoPlayback;
 }
 
 /** A fresh memory platform; kept apart from currentPlatform.ts so tests load no Capacitor plugin. */
@@ -96,5 +98,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     nfcPay: new MemoryNfcPayChannel(),
     biometrics: new MemoryBiometrics(),
     datePicker: new MemoryDatePicker(),
+    videoPlayback: new MemoryVideoPlayback(),
   };
 }

@@ -70,7 +70,7 @@ export async function showE2eInfo(host: PaperDialogHost): Promise<void> {
   return open(host);
 }
 
-/** The pages of the messenger; a stand-in until the messenger's screens land. */
+/** The pages of the messenger. */
 export const chatPages = {
   conversation: (threadId: number) => conversationRoute(threadId),
 };

@@ -1,10 +1,33 @@
-import type { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
 
-/** The pages of money with friends and the bills; stand-ins until they land. */
+// The hub's own texts and the titles and lines of the ten products it lists.
+const HUB_TEXTS = [
+  'fin',
+  'kas',
+  'pot',
+  'loan',
+  'p2pm',
+  'bill',
+  'rate',
+  'credit',
+  'sal',
+  'chal',
+  'purpose',
+] as const;
+
+const FinanceHubScreen = lazyComponent(
+  withTexts(HUB_TEXTS, async () => (await import('./ui/FinanceHubScreen')).FinanceHubScreen),
+);
+
+/** The pages of the finance products; the products are stand-ins until they land. */
 export const financePages = {
+  /** The entrance to the finance products. */
   financeHub: (): PaperPageRoute =>
-    placeholderRoute({ name: 'financeHub', testId: 'FinanceHubScreen', titleKey: 'fin.title' }),
+    new PaperPageRoute({ name: 'financeHub', builder: () => loadingPage(<FinanceHubScreen />) }),
   /** The savings circles. */
   kasmoni: (): PaperPageRoute =>
     placeholderRoute({ name: 'kasmoni', testId: 'KasmoniScreen', titleKey: 'kas.title' }),
@@ -15,6 +38,15 @@ export const financePages = {
     placeholderRoute({ name: 'p2pMarket', testId: 'P2pMarketScreen', titleKey: 'p2pm.title' }),
   bills: (): PaperPageRoute =>
     placeholderRoute({ name: 'bills', testId: 'BillsScreen', titleKey: 'bill.title' }),
+  /** The SRD rates and the rate alerts. */
+  srdRate: (): PaperPageRoute =>
+    placeholderRoute({ name: 'srdRate', testId: 'SrdRateScreen', titleKey: 'rate.title' }),
+  creditScore: (): PaperPageRoute =>
+    placeholderRoute({ name: 'creditScore', testId: 'CreditScoreScreen', titleKey: 'credit.title' }),
+  salaryAdvance: (): PaperPageRoute =>
+    placeholderRoute({ name: 'salaryAdvance', testId: 'SalaryAdvanceScreen', titleKey: 'sal.title' }),
+  spendChallenges: (): PaperPageRoute =>
+    placeholderRoute({ name: 'spendChallenges', testId: 'SpendChallengesScreen', titleKey: 'chal.title' }),
 };
 
 declare module '#/app/navigation/pages' {

@@ -1,11 +1,19 @@
-import type { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
 
-/** The pages of the games and rewards; stand-ins until the games area lands. */
+// The player, its menu and sheets come with the catalogue's chunk; `openGame` opens the player from there.
+const GamesScreen = lazyComponent(
+  withTexts(['games'], async () => (await import('./ui/GamesScreen')).GamesScreen),
+);
+
+/** The pages of the games and rewards; the rewards are stand-ins until they land. */
 export const gamesPages = {
   /** The catalogue; with a game's slug it opens that game as soon as its list has loaded. */
   games: (gameSlug?: string): PaperPageRoute =>
-    placeholderRoute({ name: 'games', testId: 'GamesScreen', titleKey: 'games.title', reason: gameSlug }),
+    new PaperPageRoute({ name: 'games', builder: () => loadingPage(<GamesScreen openSlug={gameSlug} />) }),
   missions: (): PaperPageRoute =>
     placeholderRoute({ name: 'missions', testId: 'MissionsScreen', titleKey: 'rw.missions' }),
   /** The monthly coins ranking of the rewards. */

@@ -1,4 +1,5 @@
-import type { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { loadTexts, withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
@@ -44,7 +45,11 @@ export const AnnouncementStrip = lazyComponent(
 
 export { useServiceRoute } from './ui/useServiceRoute';
 
-/** The pages of the services; stand-ins until their screens land. */
+const DynamicPageScreen = lazyComponent(
+  withTexts(['page'], async () => (await import('./ui/DynamicPageScreen')).DynamicPageScreen),
+);
+
+/** The pages of the services; the purchase screens are stand-ins until they land. */
 export const servicesPages = {
   /** An empty id opens the remittances without a detail. */
   remittance: (remittanceId: string): PaperPageRoute =>
@@ -65,11 +70,9 @@ export const servicesPages = {
     placeholderRoute({ name: 'giftcards', testId: 'GiftcardsScreen', titleKey: 'svc.gift.title' }),
   /** A page the server defines, by its slug as the route key gave it. */
   dynamicPage: (slug: string): PaperPageRoute =>
-    placeholderRoute({
+    new PaperPageRoute({
       name: 'dynamicPage',
-      testId: 'DynamicPageScreen',
-      titleKey: 'page.title',
-      reason: slug,
+      builder: () => loadingPage(<DynamicPageScreen slug={slug} />),
     }),
 };
 

@@ -1,8 +1,12 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 
-const ShippingPage = lazyComponent(async () => (await import('./ui/ShippingPage')).ShippingPage);
+// The hub's title is the drawer's name for it.
+const ShippingPage = lazyComponent(
+  withTexts(['nav'], async () => (await import('./ui/ShippingPage')).ShippingPage),
+);
 
 /** The pages of shipping. */
 export const shippingPages = {

@@ -21,6 +21,27 @@ const TemplatePlaygroundScreen = lazyComponent(
   ),
 );
 
+const BudgetScreen = lazyComponent(
+  withTexts(['budget'], async () => (await import('./ui/BudgetScreen')).BudgetScreen),
+);
+const LowBalanceScreen = lazyComponent(
+  withTexts(['low', 'budget'], async () => (await import('./ui/LowBalanceScreen')).LowBalanceScreen),
+);
+const SpendingSummaryScreen = lazyComponent(
+  withTexts(
+    ['spend', 'budget', 'st', 'ops', 'svc'],
+    async () => (await import('./ui/SpendingSummaryScreen')).SpendingSummaryScreen,
+  ),
+);
+
+/**
+ * A month's spending against the monthly budget, as the home shows it; its texts ("budget.") are the
+ * caller's to load.
+ */
+export const BudgetProgressCard = lazyComponent(
+  async () => (await import('./ui/BudgetProgressCard')).BudgetProgressCard,
+);
+
 /** The pages of the planning and money tools; stand-ins for those not built yet. */
 export const toolsPages = {
   /** A card's plan and the membership time gained through referrals. */
@@ -31,9 +52,13 @@ export const toolsPages = {
   billReminders: (): PaperPageRoute =>
     placeholderRoute({ name: 'billReminders', testId: 'BillRemindersScreen', titleKey: 'remind.title' }),
   spendingSummary: (): PaperPageRoute =>
-    placeholderRoute({ name: 'spendingSummary', testId: 'SpendingSummaryScreen', titleKey: 'spend.title' }),
-  budget: (): PaperPageRoute =>
-    placeholderRoute({ name: 'budget', testId: 'BudgetScreen', titleKey: 'budget.title' }),
+    new PaperPageRoute({ name: 'spendingSummary', builder: () => loadingPage(<SpendingSummaryScreen />) }),
+  /** Closes with true once the budget was saved or removed. */
+  budget: (): PaperPageRoute<boolean> =>
+    new PaperPageRoute<boolean>({ name: 'budget', builder: () => loadingPage(<BudgetScreen />) }),
+  /** Closes with true once the threshold was saved or removed. */
+  lowBalance: (): PaperPageRoute<boolean> =>
+    new PaperPageRoute<boolean>({ name: 'lowBalance', builder: () => loadingPage(<LowBalanceScreen />) }),
   /** Converts an amount between the display currencies. */
   currencyConverter: (): PaperPageRoute =>
     new PaperPageRoute({

@@ -21,6 +21,8 @@ export type ConfirmOptions = {
   readonly confirmLabel: string;
   readonly icon: LucideIcon;
   readonly danger?: boolean;
+  /** The text of the button that answers false; "Cancel" when absent. */
+  readonly cancelLabel?: string;
 };
 
 export type NoticeOptions = {
@@ -59,7 +61,7 @@ export async function confirmPaperAction(host: PaperDialogHost, options: Confirm
         message={options.message}
         actionLabel={options.confirmLabel}
         onAction={() => route.pop(true)}
-        cancelLabel={strings.t('common.cancel')}
+        cancelLabel={options.cancelLabel ?? strings.t('common.cancel')}
         onDismiss={() => route.pop(false)}
         returnFocus={returnFocus}
       />

@@ -40,7 +40,11 @@ export type PaperAutofillHint =
   | 'telephoneNumber'
   | 'birthday'
   | 'newPassword'
-  | 'password';
+  | 'password'
+  | 'streetAddressLine1'
+  | 'addressCity'
+  | 'addressState'
+  | 'postalCode';
 
 type Props = {
   /** The caption above; without one the field is named by `name`, or else by its hint. */
@@ -72,6 +76,8 @@ type Props = {
   maxLength?: number;
   /** Called with the current text when the action key is pressed. */
   onSubmitted?: (text: string) => void;
+  /** Fixed text before the input, such as a dialling code. */
+  prefix?: string;
   /** A control at the right inside the field. */
   trailing?: ReactNode;
   /** The form's error is about this field. */
@@ -115,6 +121,10 @@ const AUTOCOMPLETE: Record<PaperAutofillHint, string> = {
   birthday: 'bday',
   newPassword: 'new-password',
   password: 'current-password',
+  streetAddressLine1: 'address-line1',
+  addressCity: 'address-level2',
+  addressState: 'address-level1',
+  postalCode: 'postal-code',
 };
 
 const ICON_IDLE: Record<PaperFieldLook, string> = {
@@ -147,6 +157,7 @@ export function PaperField({
   autoCapitalize,
   maxLength,
   onSubmitted,
+  prefix,
   trailing,
   invalid = false,
   errorId,
@@ -188,6 +199,7 @@ export function PaperField({
           aria-hidden
         />
       )}
+      {prefix !== undefined && <span className={styles.prefix}>{prefix}</span>}
       <input
         ref={ref}
         id={inputId}

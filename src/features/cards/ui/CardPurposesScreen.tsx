@@ -4,20 +4,13 @@ import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
-import {
-  PaperList,
-  PaperNote,
-  PaperScreen,
-  PaperSkeletonCard,
-  PaperTag,
-  PaperTile,
-} from '#/app/theme/surfaces';
-import { RetryPanel } from '#/app/ui/RetryPanel';
+import { PaperNote, PaperScreen, PaperTag, PaperTile } from '#/app/theme/surfaces';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { ApiResult } from '#/core/network/ApiResult';
 import { useListenable } from '#/core/useListenable';
+import { FinList, FinLoaded } from '#/features/finance/kit/kitPages';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
 import { type CardPurpose, CardPurposes } from '../data/CardPurposes';
@@ -64,26 +57,27 @@ export function CardPurposesScreen({ purposes = CardPurposes.instance }: Readonl
   return (
     <div data-testid="CardPurposesScreen">
       <PaperScreen title={strings.t('purpose.title')} subtitle={strings.t('purpose.subtitle')}>
-        {error !== undefined ? (
-          <RetryPanel look="quiet" message={error} onRetry={() => void load.reload()} />
-        ) : cards === undefined ? (
-          <PaperSkeletonCard />
-        ) : cards.length === 0 ? (
-          <PaperNote text={strings.t('purpose.noCards')} icon={CreditCardX} tone={PaperTone.neutral} />
-        ) : (
-          <PaperList>
-            {cards.map((card) => (
-              <PurposeTile
-                key={card.id}
-                card={card}
-                purpose={purposes.of(card.id)}
-                now={now}
-                strings={strings}
-                onTap={() => void edit(card)}
-              />
-            ))}
-          </PaperList>
-        )}
+        <FinLoaded
+          data={cards}
+          error={error}
+          onRetry={() => void load.reload()}
+          emptyIcon={CreditCardX}
+          emptyText={strings.t('purpose.noCards')}
+          builder={(list) => (
+            <FinList>
+              {list.map((card) => (
+                <PurposeTile
+                  key={card.id}
+                  card={card}
+                  purpose={purposes.of(card.id)}
+                  now={now}
+                  strings={strings}
+                  onTap={() => void edit(card)}
+                />
+              ))}
+            </FinList>
+          )}
+        />
         <PaperNote text={strings.t('purpose.how')} icon={Info} tone={PaperTone.accent} />
       </PaperScreen>
     </div>

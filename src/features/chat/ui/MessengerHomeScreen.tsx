@@ -159,7 +159,7 @@ function StoriesRow({ messenger }: { messenger: Messenger }) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
   const open = (bubble: StoryBubbleModel) => {
-    if ('composer' in bubble.opens) openStoryComposer(navigator, messenger);
+    if ('composer' in bubble.opens) void openStoryComposer(navigator, messenger);
     else openStoryViewer(navigator, messenger, bubble.opens.viewer, bubble.opens.index);
   };
   return (
@@ -182,7 +182,7 @@ function StoriesRow({ messenger }: { messenger: Messenger }) {
               type="button"
               className={styles.addBadge}
               aria-label={strings.t('dm.addStory')}
-              onClick={() => openStoryComposer(navigator, messenger)}
+              onClick={() => void openStoryComposer(navigator, messenger)}
             >
               <span className={styles.addDisc}>
                 <Plus size={14} strokeWidth={3} aria-hidden />

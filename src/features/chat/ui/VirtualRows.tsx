@@ -11,7 +11,7 @@ type Props = {
 };
 
 // A scroller not laid out yet (a tab still hidden) has no height: a screenful is drawn meanwhile.
-const observeRect = (
+export const observeRect = (
   instance: Virtualizer<Element, Element>,
   notify: (rect: { width: number; height: number }) => void,
 ) =>

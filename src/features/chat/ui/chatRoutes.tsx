@@ -1,8 +1,11 @@
 import { useAppScope } from '#/app/AppScope';
+import { loadingPage } from '#/app/navigation/loadingPage';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
 import { haptic } from '#/app/theme/usePressable';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
 import type { DmStoryGroup } from '../data/DmStory';
 import type { DmThread } from '../data/DmThread';
 import type { Messenger } from '../data/Messenger';
@@ -16,10 +19,20 @@ export function openConversation(navigator: Navigator, thread: DmThread): void {
   void navigator.push(conversationRoute(thread.id));
 }
 
-/** The story composer; a stand-in until it lands. */
-export function openStoryComposer(navigator: Navigator, messenger: Messenger): void {
-  void navigator.push(
-    dmRoute(messenger, { name: 'storyComposer', builder: () => <StandIn testId="StoryComposerScreen" /> }),
+const StoryComposerScreen = lazyComponent(
+  withTexts(
+    ['st', 'dm', 'chat'],
+    async () => (await import('../story/ui/StoryComposerScreen')).StoryComposerScreen,
+  ),
+);
+
+/** The story composer over the home, with the same messenger; settles with true once a story is shared. */
+export function openStoryComposer(navigator: Navigator, messenger: Messenger): Promise<boolean | undefined> {
+  return navigator.push(
+    dmRoute<boolean>(messenger, {
+      name: 'storyComposer',
+      builder: () => loadingPage(<StoryComposerScreen />),
+    }),
   );
 }
 
@@ -50,6 +63,6 @@ export function openStoryViewer(
 
 function StandIn({ testId, reason }: { testId: string; reason?: string }) {
   const { strings } = useAppScope();
-  const title = strings.t(testId === 'StoryViewerScreen' ? 'dm.stories' : 'dm.newStory');
+  const title = strings.t('dm.stories');
   return <PlaceholderPage testId={testId} title={title} back {...(reason === undefined ? {} : { reason })} />;
 }

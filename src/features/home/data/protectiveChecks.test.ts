@@ -3,6 +3,7 @@ import { englishStrings } from '#/core/i18n/AppStrings';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { OperationsPage } from '#/features/operations/data/OperationsPage';
 import { OperationTransaction } from '#/features/operations/data/OperationTransaction';
+import { BudgetLockResult } from '#/features/tools/data/BudgetLock';
 import {
   PENDING_CHECKERS,
   type ProtectiveCheckers,
@@ -73,7 +74,11 @@ describe('ProtectiveChecks', () => {
       },
       'Charge from a country you did not allow',
     ],
-    ['budget', { budgetCheck: async () => ({ locked: true }) }, 'Budget reached: cards frozen'],
+    [
+      'budget',
+      { budgetCheck: async () => new BudgetLockResult(620, 500, 1), budgetNotify: vi.fn() },
+      'Budget reached: cards frozen',
+    ],
     ['purposes', { purposesCheck: async () => 2 }, '2 card(s) frozen: their purpose ended'],
   ])('toasts what the %s check found', async (_, found, message) => {
     const toast = vi.fn();

@@ -5,6 +5,7 @@ import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { OperationsPage } from '#/features/operations/data/OperationsPage';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
 import type { TravelAlert } from '#/features/security/data/TravelMode';
+import type { BudgetLockResult } from '#/features/tools/data/BudgetLock';
 
 /** The checks home starts after a load, in the shapes the areas that own them will give them. */
 export type ProtectiveCheckers = {
@@ -17,14 +18,17 @@ export type ProtectiveCheckers = {
     api: OperationsApi,
     operations: readonly OperationTransaction[],
     monthlyBudget: number,
-  ) => Promise<unknown>;
-  readonly budgetNotify: (result: unknown, strings: AppStrings, money: (amount: number) => string) => void;
+  ) => Promise<BudgetLockResult | undefined>;
+  readonly budgetNotify: (
+    result: BudgetLockResult,
+    strings: AppStrings,
+    money: (amount: number) => string,
+  ) => void;
   /** How many cards it froze; `cards` is the card list the load has just received, when it has one. */
   readonly purposesCheck: (api: OperationsApi, cards: OperationsCardsResponse | undefined) => Promise<number>;
 };
 
-// The budget lock has not landed: its check finds nothing. The others load on their first check, so home's
-// own bundle stays without them.
+// Each check loads on its first run, so home's own bundle stays without them.
 export const PENDING_CHECKERS: ProtectiveCheckers = {
   travelCheck: async (operations, api) => {
     const { TravelMode } = await import('#/features/security/data/TravelMode');
@@ -40,8 +44,18 @@ export const PENDING_CHECKERS: ProtectiveCheckers = {
       .then(({ TravelNotifier }) => TravelNotifier.notify(alerts, strings))
       .catch(() => undefined);
   },
-  budgetCheck: async () => undefined,
-  budgetNotify: () => undefined,
+  budgetCheck: async (api, operations, monthlyBudget) =>
+    (await import('#/features/tools/data/BudgetLock')).BudgetLock.instance.check(
+      api,
+      operations,
+      monthlyBudget,
+    ),
+  budgetNotify: (result, strings, money) => {
+    // Not waited for: the notifier never fails, and home's toast does not wait for the tray.
+    void import('#/features/tools/data/BudgetLockNotifier').then(({ BudgetLockNotifier }) =>
+      BudgetLockNotifier.notify(result, strings, money),
+    );
+  },
   purposesCheck: async (api, cards) =>
     (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.check(api, cards),
 };
@@ -89,7 +103,7 @@ export class ProtectiveChecks {
     if (run.page !== undefined && run.isShown() && budget !== undefined) {
       this.#once('budget', async () => {
         const result = await s.budgetCheck(run.api, operations, budget);
-        if (result === undefined || result === null) return;
+        if (result === undefined) return;
         s.budgetNotify(result, run.strings, run.money);
         if (run.isShown()) run.toast(run.strings.t('budget.lockTitle'));
       });

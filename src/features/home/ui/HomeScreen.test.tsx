@@ -27,6 +27,7 @@ type Case = {
   balance?: number;
   hide?: boolean;
   lowBalanceAlert?: number;
+  monthlyBudget?: number;
   readAloud?: boolean;
   /** Holds the cards answer until it settles. */
   hold?: Promise<void>;
@@ -84,6 +85,7 @@ function show(options: Case = {}) {
   const toasts = new Toasts();
   preferences.hideBalances = options.hide ?? false;
   preferences.lowBalanceAlert = options.lowBalanceAlert;
+  preferences.monthlyBudget = options.monthlyBudget;
   preferences.readAloud = options.readAloud ?? false;
   const scope = anAppScope({ operationsApi: new OperationsApi(client), walletApi: new WalletApi(client) });
   if (options.ahead) startHomeLoad(scope);
@@ -220,6 +222,22 @@ describe('HomeScreen', () => {
 
     expect(screen.queryByTestId('low-balance')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Read my balance' })).toBeNull();
+  });
+
+  it('shows the month against a set budget in the compact card, which opens the budget', async () => {
+    const { home } = show({ monthlyBudget: 100 });
+    await loaded(home);
+    const card = await within(home).findByTestId('BudgetProgressCard');
+    expect(card).toHaveTextContent('of $100.00');
+    expect(card).not.toHaveTextContent('per day');
+    await userEvent.click(card);
+    expect(await screen.findByTestId('BudgetScreen')).toBeInTheDocument();
+  });
+
+  it('shows no budget card without a budget', async () => {
+    const { home } = show();
+    await loaded(home);
+    expect(within(home).queryByTestId('BudgetProgressCard')).toBeNull();
   });
 
   it("opens a recent operation's detail sheet", async () => {

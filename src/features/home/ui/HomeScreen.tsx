@@ -2,7 +2,7 @@ import { ArrowDown, ArrowUp, DollarSign, Zap } from 'lucide-react';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { pageRoute } from '#/app/navigation/pages';
+import { openPage, pageRoute } from '#/app/navigation/pages';
 import type { Route } from '#/app/navigation/Route';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { usePaperToast } from '#/app/theme/paperToast';
@@ -20,6 +20,9 @@ import { showCurrencyPicker, useCurrency } from '#/features/currency/currencyPag
 import { showOperationDetail } from '#/features/operations/operationsPages';
 import { AnnouncementStrip, useServiceRoute } from '#/features/services/servicesPages';
 import { ShellTab } from '#/features/shell/data/ShellTab';
+import { BudgetStatus } from '#/features/tools/data/BudgetStatus';
+import { SpendingSummary } from '#/features/tools/data/SpendingSummary';
+import { BudgetProgressCard } from '#/features/tools/toolsPages';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { type HomeAccount, type HomePageListener, loadHome, shownAmount } from '../data/homeData';
 import { firstHomeLoad, settledHomeLoad } from '../data/homeStart';
@@ -249,7 +252,16 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
               spacing={{ top: 28, right: 0, bottom: 0, left: 0 }}
             />
           </Suspense>
-          {/* Quick actions and the budget card go here once they land. */}
+          {/* Quick actions go here once they land. */}
+          {preferences.monthlyBudget !== undefined && data?.page !== undefined && (
+            <div className={styles.gap}>
+              <BudgetProgressCard
+                compact
+                status={budgetStatusOf(preferences.monthlyBudget, operations)}
+                onTap={() => void openPage(navigator, 'budget')}
+              />
+            </div>
+          )}
           <div className={styles.gap} data-reloads={reloads}>
             <PaperStagger step={55}>
               <PaperSectionHeader key="activity" title={strings.activity} />
@@ -279,6 +291,12 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
       </PullToRefresh>
     </div>
   );
+}
+
+/** This month against the budget, from the latest page of operations, as the budget lock judges it. */
+function budgetStatusOf(budget: number, operations: Parameters<typeof SpendingSummary.of>[0]): BudgetStatus {
+  const now = new Date();
+  return new BudgetStatus(budget, SpendingSummary.of(operations, now).spent, now);
 }
 
 /**

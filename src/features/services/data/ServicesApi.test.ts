@@ -497,6 +497,13 @@ describe('the requests', () => {
       undefined,
     ],
     [
+      'a page, its slug encoded',
+      (api) => api.page('promo/x y', 'es'),
+      'GET',
+      '/pages/promo%2Fx%20y?lang=es',
+      undefined,
+    ],
+    [
       'a view',
       (api) => api.trackAnnouncement(12, false),
       'POST',

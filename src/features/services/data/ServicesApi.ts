@@ -2,6 +2,7 @@ import type { ApiClient, Query } from '#/core/network/ApiClient';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { asJsonList, asJsonMap, type JsonMap, jsonObject } from '#/core/network/jsonReaders';
 import { Announcement } from './Announcement';
+import { AppPage } from './AppPage';
 import {
   GiftcardAvailability,
   GiftcardCode,
@@ -73,7 +74,7 @@ function productOrder(a: TopupProduct, b: TopupProduct): number {
 
 /**
  * The services client: gift cards, mobile top-ups, remittances to Cuba, rewards, missions, the leaderboard,
- * the check-in and announcements. The top-up catalogue is kept a short while, so that what the services tab
+ * the check-in, announcements and server-driven pages. The top-up catalogue is kept a short while, so that what the services tab
  * warms opens the top-up screen without a wait; none of it belongs to a user.
  */
 export class ServicesApi {
@@ -460,5 +461,14 @@ export class ServicesApi {
     } catch {
       // A lost count is no loss to the user.
     }
+  }
+
+  // Server-driven pages
+
+  /** A page the backend defines, by its slug, in the given language. */
+  page(slug: string, language: string): Promise<ApiResult<AppPage>> {
+    return this.#get(`/pages/${encodeURIComponent(slug)}`, (json) => AppPage.fromJson(json.data), {
+      lang: language,
+    });
   }
 }

@@ -14,6 +14,7 @@ import type { TemplateScreenContext } from '#/core/templates/TemplateDataCache';
 import { TemplateDataCache } from '#/core/templates/TemplateDataCache';
 import type { Announcement } from '../data/Announcement';
 import { readDismissed, rememberDismissed } from '../data/dismissedAnnouncements';
+import { isHttpsLink } from '../data/httpsLink';
 import type { ServicesApi } from '../data/ServicesApi';
 import styles from './AnnouncementStrip.module.css';
 import { adBackground, adStyleColors, announcementIcon } from './announcementLook';
@@ -116,7 +117,7 @@ export function AnnouncementStrip({ placement, onRoute, spacing = 0 }: Readonly<
     void scope.servicesApi.trackAnnouncement(item.id, true).catch(() => {});
     const value = item.ctaValue ?? '';
     if (item.ctaType === 'url') {
-      if (isHttps(value))
+      if (isHttpsLink(value))
         void platform()
           .urlOpener.open(value)
           .catch(() => false);
@@ -163,15 +164,6 @@ export function AnnouncementStrip({ placement, onRoute, spacing = 0 }: Readonly<
       )}
     </section>
   );
-}
-
-/** Only an address that parses and whose scheme is exactly https opens. */
-function isHttps(value: string): boolean {
-  try {
-    return new URL(value).protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 type CardProps = {

@@ -183,7 +183,7 @@ describe('openFromPush of a chat message', () => {
     expect(tabs).toEqual([5]);
     expect(messenger.start).toHaveBeenCalledOnce();
     expect(messenger.refreshThreads).not.toHaveBeenCalled();
-    expect(pages()).toEqual([['ConversationScreen', '7']]);
+    expect(pages()).toEqual([['conversation', { threadId: 7 }]]);
   });
 
   it('refreshes the thread list once for a thread it does not know yet', async () => {
@@ -193,7 +193,7 @@ describe('openFromPush of a chat message', () => {
     await openFromPush(host, { category: 'chat', thread_id: 9 });
 
     expect(messenger.refreshThreads).toHaveBeenCalledOnce();
-    expect(pages()).toEqual([['ConversationScreen', '9']]);
+    expect(pages()).toEqual([['conversation', { threadId: 9 }]]);
   });
 
   it.each<[string, PushData, { openThreadId?: number; listedAfterRefresh?: number[] }]>([

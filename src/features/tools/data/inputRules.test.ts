@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CardPinProblem, cardPinProblem, isValidAppPin, isWeakPin, parseAmountInput } from './inputRules';
+import {
+  amountFieldText,
+  CardPinProblem,
+  cardPinProblem,
+  isValidAppPin,
+  isWeakPin,
+  parseAmountInput,
+} from './inputRules';
 
 describe('parseAmountInput', () => {
   it.each([
@@ -30,6 +37,19 @@ describe('parseAmountInput', () => {
         expect(amount === undefined || (Number.isFinite(amount) && amount > 0)).toBe(true);
       }),
     );
+  });
+});
+
+describe('amountFieldText', () => {
+  it.each([
+    [1500, '1500'],
+    [1234.5, '1234.50'],
+    [12.5, '12.50'],
+    [20, '20'],
+    [1234567.891, '1234567.89'],
+  ])('writes %d as %s, which reads back as the amount', (amount, text) => {
+    expect(amountFieldText(amount)).toBe(text);
+    expect(parseAmountInput(text)).toBeCloseTo(amount, 2);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Money } from '#/core/text/Money';
 import { parseDecimal } from '#/core/text/numbers';
 
 /**
@@ -75,4 +76,12 @@ export function isValidAppPin(pin: string): boolean {
   if (!APP_PIN.test(pin)) return false;
   if (pin.length === 4 && isWeakPin(pin)) return false;
   return new Set(pin).size >= 2;
+}
+
+/**
+ * A stored amount as an amount field starts with: two decimals when it has cents, none otherwise, and no
+ * thousands separators ("1500", "1234.50"), so `parseAmountInput` reads it back as the same amount.
+ */
+export function amountFieldText(amount: number): string {
+  return Money.format(amount, Number.isInteger(amount) ? 0 : 2).replaceAll(',', '');
 }

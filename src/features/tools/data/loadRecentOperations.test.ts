@@ -67,6 +67,13 @@ describe('loadRecentOperations', () => {
       50,
     ],
     [
+      'across a year end, reaches back to 1 December',
+      [{ oldest: '2024-12-01T00:00:00' }, { oldest: '2024-11-30T23:00:00' }, {}],
+      { now: new Date(2025, 1, 10) },
+      ['50/0', '50/50'],
+      100,
+    ],
+    [
       'with 13 months, reaches back to the first of the same month a year before',
       [{ oldest: '2024-05-01T00:00:00' }, { oldest: '2024-04-30T23:00:00' }, {}],
       { now: MAY, months: 13, maxPages: 10 },

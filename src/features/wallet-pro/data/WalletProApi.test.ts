@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
+import { FinanceApi } from '#/features/finance/data/FinanceApi';
 import { SendLinksApi } from '#/features/pay/data/SendLinksApi';
 import { server } from '#/test/msw';
 import { AssistantTurn } from '../assistant/data/AssistantTurn';
@@ -267,5 +268,14 @@ describe('WalletProApi.sendLinks', () => {
     expect(api.sendLinks).not.toBe(first);
     await first.list();
     expect(sent).toEqual([{ method: 'GET', path: '/send-links', body: undefined }]);
+  });
+});
+
+describe('WalletProApi.finance', () => {
+  it('hands out a new finance client on every read', () => {
+    const first = api.finance;
+
+    expect(first).toBeInstanceOf(FinanceApi);
+    expect(api.finance).not.toBe(first);
   });
 });

@@ -1,6 +1,7 @@
 import type { ApiClient } from '#/core/network/ApiClient';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { asJsonList, asJsonMap, isJsonObject, type JsonMap, jsonString } from '#/core/network/jsonReaders';
+import { FinanceApi } from '#/features/finance/data/FinanceApi';
 import { SendLinksApi } from '#/features/pay/data/SendLinksApi';
 import { AssistantReply } from '../assistant/data/AssistantReply';
 import type { AssistantTurn } from '../assistant/data/AssistantTurn';
@@ -41,8 +42,8 @@ export type WithdrawalExtras = {
 
 /**
  * The Wallet Pro tools over the app's one client: vaults, scheduled payments, withdrawals, payment links, the
- * money assistant and a remittance's tracking link; it also hands out the send-links client on the same
- * connection. Stateless, so any number of calls may run at once.
+ * money assistant and a remittance's tracking link; it also hands out the send-links and finance clients on
+ * the same connection. Stateless, so any number of calls may run at once.
  */
 export class WalletProApi {
   constructor(private readonly client: ApiClient) {}
@@ -201,6 +202,11 @@ export class WalletProApi {
   /** A new send-links client on this object's connection, on every read. */
   get sendLinks(): SendLinksApi {
     return new SendLinksApi(this.client);
+  }
+
+  /** A new finance client on this object's connection, on every read. */
+  get finance(): FinanceApi {
+    return new FinanceApi(this.client);
   }
 
   /** The public tracking address of a remittance; "" when the answer holds none. */

@@ -1,7 +1,6 @@
-import { ArrowDown, ArrowUp, ChevronDown, CloudOff, Receipt } from 'lucide-react';
+import { ArrowDown, ArrowUp, CloudOff, Receipt } from 'lucide-react';
 import { Fragment, useCallback } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { InkButton } from '#/app/theme/inputs';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import {
   PaperCard,
@@ -11,6 +10,7 @@ import {
   PaperStateCard,
   PaperTile,
 } from '#/app/theme/surfaces';
+import { LoadMoreButton } from '#/app/ui/LoadMoreButton';
 import { LoadView } from '#/app/ui/LoadView';
 import { RetryPanel } from '#/app/ui/RetryPanel';
 import { type Page, usePagedLoad } from '#/app/ui/usePagedLoad';
@@ -47,7 +47,6 @@ export function PhysicalCardTransactionsScreen({ cardId }: Readonly<Props>) {
     [fisicCardsApi, cardId],
   );
   const movements = usePagedLoad(page, { fallbackKey: 'cards.loadError' });
-  const { loadingMore } = movements;
 
   return (
     <div className={shared.page} data-testid="PhysicalCardTransactionsScreen">
@@ -84,17 +83,7 @@ export function PhysicalCardTransactionsScreen({ cardId }: Readonly<Props>) {
                   </Fragment>
                 ))}
               </PaperCard>
-              {data.next !== undefined && (
-                <div className={styles.more}>
-                  <InkButton
-                    label={strings.t('common.loadMore')}
-                    icon={ChevronDown}
-                    light
-                    loading={loadingMore}
-                    onPressed={loadingMore ? undefined : () => void movements.loadMore()}
-                  />
-                </div>
-              )}
+              <LoadMoreButton list={movements} />
             </div>
           )}
         </LoadView>

@@ -1,0 +1,424 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Ban, Banknote, Info, Phone, RefreshCw } from 'lucide-react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { ProgressPage } from '#/app/ProgressPage';
+import { PaperTone } from '#/app/theme/PaperTone';
+import { usePaperToast } from '#/app/theme/paperToast';
+import pressable from '#/app/theme/pressable.module.css';
+import { PaperBackButton, PaperNote } from '#/app/theme/surfaces';
+import { haptic } from '#/app/theme/usePressable';
+import { useRequest } from '#/app/ui/useRequest';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { useListenable } from '#/core/useListenable';
+import { CallController } from '#/features/calls/data/CallController';
+import { ConversationController } from '../data/ConversationController';
+import { callButtonAction, conversationRows, FailureToasts, lastSeenText } from '../data/conversationRules';
+import type { DmItem } from '../data/DmItem';
+import type { DmPerson } from '../data/DmPerson';
+import { DmStorage } from '../data/DmStorage';
+import type { DmThread } from '../data/DmThread';
+import styles from './ConversationScreen.module.css';
+import { DmAvatar } from './DmAvatar';
+import { DmBubble } from './DmBubble';
+import { DmDayDivider } from './DmDayDivider';
+import { E2eBadge } from './E2eBadge';
+import { dmRoute, useMaybeMessenger, useMessengerRead, withMessenger } from './MessengerScope';
+import { PeerInfoScreen } from './PeerInfoScreen';
+import { observeRect } from './VirtualRows';
+
+/**
+ * The conversation page as the route opens it: the thread is found in the published messenger, whose scope
+ * the screen then keeps, so a page opened from a list and one opened from a push are the same.
+ */
+export function ConversationPage({ threadId }: Readonly<{ threadId: number }>) {
+  const { strings } = useAppScope();
+  const messenger = useMaybeMessenger();
+  const [opened, setOpened] = useState<DmThread>();
+  const listed = messenger?.threads.find((thread) => thread.id === threadId);
+  useEffect(() => {
+    if (opened === undefined && listed !== undefined) setOpened(listed);
+  }, [opened, listed]);
+  const thread = opened ?? listed;
+  if (messenger !== undefined && thread !== undefined) {
+    return withMessenger(messenger, <ConversationScreen thread={thread} />);
+  }
+  if (messenger === undefined || !messenger.ready) return <ProgressPage />;
+  return (
+    <main className={styles.screen} data-testid="ConversationScreen">
+      <div className={styles.header}>
+        <PaperBackButton />
+      </div>
+      <p className={styles.center}>{strings.t('dm.loadError')}</p>
+    </main>
+  );
+}
+
+/** One conversation: the header, the messages, and what can be written below them. */
+export function ConversationScreen({ thread }: Readonly<{ thread: DmThread }>) {
+  const messenger = useMessengerRead();
+  const [chat, setChat] = useState<ConversationController>();
+  const [storage, setStorage] = useState(() => DmStorage.fromJson({}));
+  const toast = usePaperToast();
+  const { strings } = useAppScope();
+  const latest = useRef({ storage, strings, toast });
+  latest.current = { storage, strings, toast };
+
+  // One controller for the life of the page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made once, for the thread the page opened with.
+  useEffect(() => {
+    const controller = new ConversationController(messenger, thread);
+    const toasts = new FailureToasts();
+    const release = controller.addListener(() => {
+      const { storage: quota, strings: texts, toast: show } = latest.current;
+      const failure = toasts.next(controller.sendError, quota.maxFile);
+      if (failure === undefined) return;
+      show(failure.key === 'dm.fileTooBig' ? texts.f(failure.key, { mb: failure.mb }) : texts.t(failure.key));
+    });
+    setChat(controller);
+    void controller.start();
+    let live = true;
+    messenger.api.storage().then(
+      (result) => {
+        if (live && result.ok && result.data) setStorage(result.data);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      release();
+      controller.dispose();
+    };
+  }, []);
+
+  if (chat === undefined) return <ProgressPage />;
+  return <Conversation chat={chat} />;
+}
+
+function Conversation({ chat }: Readonly<{ chat: ConversationController }>) {
+  const { strings } = useAppScope();
+  useListenable(chat);
+  const navigator = useNavigator();
+  const calls = useCurrentCall();
+  const thread = chat.thread;
+
+  const openInfo = () => {
+    void navigator.push(
+      dmRoute(chat.messenger, { name: 'peerInfo', builder: () => <PeerInfoScreen controller={chat} /> }),
+    );
+  };
+  const current = calls;
+  const startCall =
+    chat.canSend && current !== undefined
+      ? () => {
+          const live = CallController.current ?? current;
+          haptic('selectionClick');
+          if (callButtonAction(live.phase) === 'start') void live.startCall(chat.thread);
+          else live.showScreen();
+        }
+      : undefined;
+
+  let body: ReactNode;
+  if (chat.loading) {
+    body = <span className={styles.spinner} role="progressbar" aria-label={strings.t('dm.conversation')} />;
+  } else if (chat.loadError !== undefined && chat.items.length === 0) {
+    body = (
+      <button
+        type="button"
+        className={`${pressable.ripple} ${styles.retry}`}
+        onClick={() => void chat.start()}
+      >
+        <RefreshCw size={18} aria-hidden />
+        {strings.t('dm.retry')}
+      </button>
+    );
+  } else if (chat.items.length > 0) {
+    body = <MessageList chat={chat} />;
+  } else {
+    body = <Hello peer={thread.peer} onWave={() => void chat.sendSticker('👋')} />;
+  }
+
+  return (
+    <main className={styles.screen} data-testid="ConversationScreen">
+      <Header chat={chat} onInfo={openInfo} onCall={startCall} />
+      <div className={styles.body}>{body}</div>
+      {chat.peerTyping && <TypingRow peer={thread.peer} />}
+      <BottomArea chat={chat} />
+    </main>
+  );
+}
+
+/** The process's call controller, re-rendering the caller as its phase changes. */
+function useCurrentCall(): CallController | undefined {
+  const current = CallController.current;
+  useNotified(current);
+  return current;
+}
+
+function useNotified(notifier: CallController | undefined): void {
+  const [, setVersion] = useState(0);
+  useEffect(() => notifier?.addListener(() => setVersion((version) => version + 1)), [notifier]);
+}
+
+function Header({
+  chat,
+  onInfo,
+  onCall,
+}: Readonly<{ chat: ConversationController; onInfo: () => void; onCall: (() => void) | undefined }>) {
+  const { strings } = useAppScope();
+  const peer = chat.thread.peer;
+  const status = headerStatus(strings, peer, chat.peerTyping);
+  return (
+    <header className={styles.header}>
+      <PaperBackButton />
+      <button
+        type="button"
+        className={`${pressable.ripple} ${styles.peer}`}
+        onClick={onInfo}
+        data-testid="dm-peer"
+      >
+        <span aria-hidden>
+          <DmAvatar person={peer} size={42} showOnline />
+        </span>
+        <span className={styles.peerText}>
+          <span className={styles.peerName}>{peer.displayName}</span>
+          <span
+            key={status.text}
+            className={status.accent ? styles.statusAccent : styles.status}
+            data-testid="dm-status"
+          >
+            {status.text}
+          </span>
+        </span>
+      </button>
+      {onCall && (
+        <RoundButton
+          icon={<Phone size={20} />}
+          label={strings.t('call.voiceCall')}
+          onTap={onCall}
+          testId="dm-call"
+        />
+      )}
+      {chat.canSend && (
+        <RoundButton
+          icon={<Banknote size={20} />}
+          label={strings.t('dm.sendMoney')}
+          // Money in the conversation lands with the composer.
+          onTap={undefined}
+          testId="dm-send-money"
+        />
+      )}
+      <RoundButton icon={<Info size={20} />} label={strings.t('dm.info')} onTap={onInfo} testId="dm-info" />
+    </header>
+  );
+}
+
+/** The header's line under the name: typing, online, last seen, or the handle. */
+export function headerStatus(
+  strings: AppStrings,
+  peer: DmPerson,
+  typing: boolean,
+  now: Date = new Date(),
+): { text: string; accent: boolean } {
+  if (typing) return { text: strings.t('dm.typing'), accent: true };
+  if (peer.online) return { text: strings.t('dm.online'), accent: true };
+  if (peer.lastSeenAt)
+    return {
+      text: strings.f('dm.lastSeen', { when: lastSeenText(strings, peer.lastSeenAt, now) }),
+      accent: false,
+    };
+  return { text: peer.handle, accent: false };
+}
+
+function RoundButton({
+  icon,
+  label,
+  onTap,
+  testId,
+}: Readonly<{ icon: ReactNode; label: string; onTap: (() => void) | undefined; testId: string }>) {
+  return (
+    <button
+      type="button"
+      className={`${pressable.ripple} ${styles.round}`}
+      aria-label={label}
+      title={label}
+      onClick={onTap}
+      disabled={onTap === undefined}
+      data-testid={testId}
+    >
+      <span aria-hidden>{icon}</span>
+    </button>
+  );
+}
+
+const OLDER_WITHIN_PX = 300;
+
+function MessageList({ chat }: Readonly<{ chat: ConversationController }>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = conversationRows(chat.items);
+  const n = rows.length;
+  // Entry i shows row n − 1 − i: the newest at the bottom of the flipped scroller, the badge above the oldest.
+  const virtualizer = useVirtualizer<Element, Element>({
+    count: n + 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (index === n ? 48 : rows[n - 1 - index]?.kind === 'day' ? 40 : 64),
+    getItemKey: (index) => (index === n ? 'dm-top' : (rows[n - 1 - index]?.key ?? index)),
+    overscan: 8,
+    useFlushSync: false,
+    observeElementRect: observeRect,
+  });
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element === null) return;
+    if (element.scrollTop > element.scrollHeight - element.clientHeight - OLDER_WITHIN_PX)
+      void chat.loadOlder();
+  };
+  // The scroller is drawn upside down, so the wheel is turned back the right way.
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const wheel = (event: globalThis.WheelEvent) => {
+      element.scrollTop -= event.deltaY;
+      event.preventDefault();
+    };
+    element.addEventListener('wheel', wheel, { passive: false });
+    return () => element.removeEventListener('wheel', wheel);
+  }, []);
+  return (
+    <div
+      ref={scroller}
+      className={styles.list}
+      onScroll={onScroll}
+      onTouchMove={dismissKeyboard}
+      data-testid="dm-list"
+    >
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((entry) => {
+          const row = entry.index === n ? undefined : rows[n - 1 - entry.index];
+          return (
+            <div
+              key={entry.key}
+              ref={virtualizer.measureElement}
+              data-index={entry.index}
+              className={styles.entry}
+              style={{ transform: `translateY(${entry.start}px) scaleY(-1)` }}
+            >
+              {row === undefined ? (
+                <div className={styles.top}>
+                  {chat.loadingOlder ? (
+                    <span className={styles.smallSpinner} role="progressbar" />
+                  ) : (
+                    <E2eBadge compact />
+                  )}
+                </div>
+              ) : row.kind === 'day' ? (
+                <DmDayDivider day={row.day} />
+              ) : (
+                <MessageRow chat={chat} item={row.item} grouped={row.grouped} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function MessageRow({
+  chat,
+  item,
+  grouped,
+}: Readonly<{ chat: ConversationController; item: DmItem; grouped: boolean }>) {
+  // The message actions, the reply bar and money land with the composer; their slots stay here.
+  return (
+    <DmBubble
+      item={item}
+      controller={chat}
+      grouped={grouped}
+      onLongPress={() => {}}
+      onReply={() => {}}
+      onRequestAction={() => {}}
+    />
+  );
+}
+
+function Hello({ peer, onWave }: Readonly<{ peer: DmPerson; onWave: () => void }>) {
+  const { strings } = useAppScope();
+  return (
+    <div className={styles.hello} data-testid="dm-hello">
+      <DmAvatar person={peer} size={96} ring="unseen" />
+      <h2 className={styles.helloName}>{peer.displayName}</h2>
+      <p className={styles.helloHandle}>{peer.handle}</p>
+      <E2eBadge />
+      <button
+        type="button"
+        className={`${pressable.ripple} ${styles.wave}`}
+        onClick={onWave}
+        data-testid="dm-wave"
+      >
+        <span aria-hidden>👋</span>
+        {strings.t('dm.wave')}
+      </button>
+    </div>
+  );
+}
+
+function TypingRow({ peer }: Readonly<{ peer: DmPerson }>) {
+  const { strings } = useAppScope();
+  return (
+    <div className={styles.typingRow} data-testid="dm-typing">
+      <span aria-hidden>
+        <DmAvatar person={peer} size={22} />
+      </span>
+      <span className={styles.typingBubble} role="status" aria-label={strings.t('dm.typing')}>
+        <span className={styles.dot} />
+        <span className={styles.dot} />
+        <span className={styles.dot} />
+      </span>
+    </div>
+  );
+}
+
+function BottomArea({ chat }: Readonly<{ chat: ConversationController }>) {
+  const { strings } = useAppScope();
+  const status = chat.thread.status;
+  if (status === 'blocked') return <BlockedBar chat={chat} />;
+  if (status === 'accepted') {
+    // The reply bar, the composer and the recording bar stand here.
+    return <div className={styles.composerSlot} data-testid="dm-composer-slot" />;
+  }
+  return (
+    <div className={styles.note}>
+      <PaperNote icon={Info} tone={PaperTone.accent} text={strings.t('dm.notAccepted')} />
+    </div>
+  );
+}
+
+function BlockedBar({ chat }: Readonly<{ chat: ConversationController }>) {
+  const { strings } = useAppScope();
+  const request = useRequest({ tellBy: 'toast', connectionKey: 'common.noConnection' });
+  const unblock = () =>
+    request.run(async () => {
+      await chat.messenger.api.unblock(chat.thread.id);
+      await chat.messenger.refreshThreads();
+      if (request.shown()) await chat.start();
+    });
+  return (
+    <div className={styles.blocked} data-testid="dm-blocked">
+      <Ban size={20} color="#D92D20" aria-hidden />
+      <span className={styles.blockedText}>
+        {strings.f('dm.youBlocked', { name: chat.thread.peer.displayName })}
+      </span>
+      <button
+        type="button"
+        className={`${pressable.ripple} ${styles.unblock}`}
+        onClick={() => void unblock()}
+        disabled={request.busy}
+      >
+        {strings.t('dm.unblock')}
+      </button>
+    </div>
+  );
+}

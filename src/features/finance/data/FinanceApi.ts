@@ -1,0 +1,29 @@
+import type { ApiClient } from '#/core/network/ApiClient';
+import { asJsonList, asJsonMap, type JsonMap } from '#/core/network/jsonReaders';
+
+/**
+ * The parse function of a finance record endpoint: the record built from the answer's "data" object, or from
+ * an empty object when "data" is missing or no object, so every field takes its default. `ApiClient` runs it
+ * only for an ok answer, so a refusal never carries a record.
+ */
+export function finOne<T>(fromJson: (json: unknown) => T): (json: JsonMap) => T {
+  return (json) => fromJson(asJsonMap(json.data));
+}
+
+/**
+ * The parse function of a finance list endpoint: one record per object of the answer's "data" list, in the
+ * order received; other items are skipped, and "data" that is no list gives no records.
+ */
+export function finList<T>(fromJson: (json: unknown) => T): (json: JsonMap) => readonly T[] {
+  return (json) => asJsonList(json.data).map((item) => fromJson(item));
+}
+
+/**
+ * The one client of the finance products (savings circles, pots, loans, the P2P market, salary advances,
+ * bills, the credit score, spending challenges and the SRD rates) over the app's one client. It keeps nothing:
+ * every finance payload stands under the answer's "data", read with `finOne` and `finList`. Stateless and
+ * cheap, so Wallet Pro hands out a new one on every read.
+ */
+export class FinanceApi {
+  constructor(protected readonly client: ApiClient) {}
+}

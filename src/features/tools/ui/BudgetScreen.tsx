@@ -1,0 +1,102 @@
+import { Check, Smartphone, Snowflake } from 'lucide-react';
+import { useCallback, useEffect } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { usePreferences } from '#/app/preferences/PreferencesScope';
+import { PaperTone } from '#/app/theme/PaperTone';
+import { usePaperToast } from '#/app/theme/paperToast';
+import { PaperCard, PaperNote, PaperScreen, PaperTile } from '#/app/theme/surfaces';
+import { useLoad } from '#/app/ui/useLoad';
+import { useStillShown } from '#/app/ui/useStillShown';
+import { log } from '#/core/log';
+import { ApiResult } from '#/core/network/ApiResult';
+import { useListenable } from '#/core/useListenable';
+import { BudgetLock } from '../data/BudgetLock';
+import { BudgetStatus } from '../data/BudgetStatus';
+import { parseAmountInput } from '../data/inputRules';
+import { loadRecentOperations } from '../data/loadRecentOperations';
+import { SpendingSummary } from '../data/SpendingSummary';
+import { AmountSetting, useAmountSetting } from './AmountSetting';
+import { BudgetProgressCard } from './BudgetProgressCard';
+import styles from './ToolsScreens.module.css';
+
+/** Sets or removes the monthly budget, shows this month against it as typed, and switches the budget lock. */
+export function BudgetScreen() {
+  const { strings, operationsApi } = useAppScope();
+  const preferences = usePreferences();
+  const toast = usePaperToast();
+  const shown = useStillShown();
+  const lock = BudgetLock.instance;
+  useListenable(lock);
+  const stored = preferences.monthlyBudget;
+  const setting = useAmountSetting({
+    stored,
+    write: (amount) => {
+      preferences.monthlyBudget = amount;
+    },
+    savedKey: 'budget.saved',
+    removedKey: 'budget.removed',
+  });
+
+  useEffect(() => {
+    BudgetLock.instance.load().catch(() => undefined);
+  }, []);
+
+  // This month's spending; without it the screen shows no progress card, and says nothing.
+  const loadSpent = useCallback(async () => {
+    const now = new Date();
+    const result = await loadRecentOperations(operationsApi, { months: 1, now });
+    if (!result.ok || result.data === undefined) return result.asRefusal<number>();
+    return ApiResult.of(SpendingSummary.of(result.data, now).spent);
+  }, [operationsApi]);
+  const spending = useLoad(loadSpent, { quiet: true });
+  const spent = spending.state.kind === 'ready' ? spending.state.data : undefined;
+  const amount = parseAmountInput(setting.text) ?? stored;
+
+  const switchLock = (enabled: boolean) => {
+    lock.setEnabled(enabled).catch((failure: unknown) => {
+      log.warn(`[budget] the lock could not be stored: ${failure instanceof Error ? failure.name : 'error'}`);
+      if (shown()) toast(strings.t('budget.lockNotSaved'));
+    });
+  };
+
+  return (
+    <div data-testid="BudgetScreen">
+      <PaperScreen title={strings.t('budget.title')} subtitle={strings.t('budget.subtitle')}>
+        <div className={styles.column}>
+          <AmountSetting
+            label={strings.t('budget.amount')}
+            text={setting.text}
+            onText={setting.onText}
+            error={setting.error}
+            saveLabel={strings.t('budget.save')}
+            saveIcon={Check}
+            onSave={setting.save}
+            remove={
+              stored === undefined
+                ? undefined
+                : { label: strings.t('budget.remove'), onPressed: setting.remove }
+            }
+          >
+            {amount !== undefined && spent !== undefined && (
+              <div className={styles.group}>
+                <p className={styles.caption}>{strings.t('budget.thisMonth')}</p>
+                <BudgetProgressCard status={new BudgetStatus(amount, spent, new Date())} />
+              </div>
+            )}
+            <div data-testid="budget-lock">
+              <PaperCard insets={{ top: 6, right: 8, bottom: 6, left: 8 }}>
+                <PaperTile
+                  icon={Snowflake}
+                  title={strings.t('budget.lock')}
+                  subtitle={strings.t('budget.lockSub')}
+                  toggle={{ checked: lock.enabled, onChange: switchLock }}
+                />
+              </PaperCard>
+            </div>
+          </AmountSetting>
+          <PaperNote text={strings.t('budget.note')} icon={Smartphone} tone={PaperTone.neutral} />
+        </div>
+      </PaperScreen>
+    </div>
+  );
+}
