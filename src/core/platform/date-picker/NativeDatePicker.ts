@@ -21,15 +21,12 @@ export type DatePickerPlugin = {
   present(options: PluginOptions): Promise<{ readonly value?: string }>;
 };
 
-// Kept in a variable so that a build without the plugin still compiles and bundles; the import then fails
-// at run time and the app's own sheet is shown instead.
-const PLUGIN = '@capacitor-community/date-picker';
-
 async function loadPlugin(): Promise<DatePickerPlugin | undefined> {
   try {
-    const module = (await import(/* @vite-ignore */ PLUGIN)) as { DatePicker?: DatePickerPlugin };
-    return module.DatePicker;
+    const module = await import('@capacitor-community/date-picker');
+    return module.DatePicker as unknown as DatePickerPlugin;
   } catch (error) {
+    // A build without the native plugin: the app's own sheet is shown instead.
     log.debug(`[date-picker] no plugin: ${String(error)}`);
     return undefined;
   }

@@ -1,15 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { ImmersiveBars } from '../system-bars/ImmersiveBars';
 import type { GameOrientation, ScreenMode } from './ScreenMode';
-
-// The documented surface of @capacitor/screen-orientation (Capacitor 7), which the app reaches by its
-// plugin name; without the native plugin installed, orientation stays free.
-type OrientationLockType = 'portrait-primary' | 'landscape' | 'any';
-type ScreenOrientationPlugin = {
-  lock(options: { orientation: OrientationLockType }): Promise<void>;
-  unlock(): Promise<void>;
-};
-const ScreenOrientation = registerPlugin<ScreenOrientationPlugin>('ScreenOrientation');
 
 /** Android: orientation through the screen-orientation plugin, full screen through immersive bars. */
 export class NativeScreenMode implements ScreenMode {
