@@ -12,7 +12,7 @@ import { Money } from '#/core/text/Money';
 import { pickCurrency, useCurrency } from '#/features/currency/currencyPages';
 import { convert, initialPair, unitRateDecimals } from '../data/conversion';
 import styles from './CurrencyConverterScreen.module.css';
-import layout from './toolsLayout.module.css';
+import layout from './ToolsScreens.module.css';
 
 type Side = 'from' | 'to';
 

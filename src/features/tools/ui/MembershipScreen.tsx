@@ -17,12 +17,12 @@ import { useLoad } from '#/app/ui/useLoad';
 import { formatDisplayDate } from '#/core/i18n/dateFormats';
 import { quietFailure } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
-import { Money } from '#/core/text/Money';
 import type { CardPlan, OperationCard } from '#/features/operations/data/OperationCard';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
+import { usd } from '../data/BudgetStatus';
 import { planDaysLeft, planEndsSoon } from '../data/planDays';
 import type { ReferralMembership } from '../data/ReferralEarnings';
-import layout from './toolsLayout.module.css';
+import layout from './ToolsScreens.module.css';
 
 const NONE = '—';
 
@@ -40,8 +40,8 @@ async function loadMembership(
 }
 
 /** A limit in dollars, or a dash for none. */
-export function limitText(limit: number): string {
-  return limit > 0 ? `$${Money.format(limit, 2)}` : NONE;
+function limitText(limit: number): string {
+  return limit > 0 ? usd(limit) : NONE;
 }
 
 type Props = { readonly card: OperationCard; readonly now?: () => Date };

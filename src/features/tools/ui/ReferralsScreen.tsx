@@ -18,13 +18,13 @@ import { useLoad } from '#/app/ui/useLoad';
 import { quietFailure } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { platform } from '#/core/platform/currentPlatform';
-import { Money } from '#/core/text/Money';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { ProfileApi } from '#/features/profile/data/ProfileApi';
+import { usd } from '../data/BudgetStatus';
 import type { ReferralEarnings } from '../data/ReferralEarnings';
 import { referralShareUrl } from '../data/referralShareUrl';
 import styles from './ReferralsScreen.module.css';
-import layout from './toolsLayout.module.css';
+import layout from './ToolsScreens.module.css';
 
 /** The code, absent while the user has none yet, and the earnings, absent when they could not be read. */
 type Referrals = { readonly code?: string; readonly earnings?: ReferralEarnings };
@@ -130,7 +130,6 @@ function Figures({ earnings }: Readonly<{ earnings: ReferralEarnings | undefined
   const { strings } = useAppScope();
   const total = earnings?.total ?? 0;
   const rate = earnings?.activationRate ?? 0;
-  const usd = (amount: number) => `$${Money.format(amount, 2)}`;
   return (
     <>
       <div className={styles.stats}>

@@ -18,7 +18,7 @@ import {
   type TextSelection,
 } from '../data/templateKeys';
 import styles from './TemplatePlaygroundScreen.module.css';
-import layout from './toolsLayout.module.css';
+import layout from './ToolsScreens.module.css';
 
 type Props = { readonly cache?: TemplateDataCache };
 
