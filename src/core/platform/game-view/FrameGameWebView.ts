@@ -1,3 +1,4 @@
+import { randomBytes, toHex } from '../../bytes';
 import type { GameFrame, GameFrameEvents, GameFrameTransport, GameWebView } from './GameWebView';
 
 /** The frame page with its own policy for game pages, into which the player writes the built document. */
@@ -37,8 +38,7 @@ const TRANSPORT = `function (secret, run) {
 
 /** 128 random bits as hexadecimal text. */
 export function drawSecret(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return toHex(randomBytes(16));
 }
 
 function attribute(value: string): string {

@@ -1,5 +1,5 @@
 import { Info, Medal, Play, Trophy, Wrench } from 'lucide-react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
@@ -10,6 +10,7 @@ import { PaperNote } from '#/app/theme/surfaces/PaperNote';
 import { PaperScreen } from '#/app/theme/surfaces/PaperScreen';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
 import { haptic } from '#/app/theme/usePressable';
+import { useStillShown } from '#/app/ui/useStillShown';
 import { useListenable } from '#/core/useListenable';
 import { gamePageUrl } from '../data/fetchGameHtml';
 import { DEFAULT_GAME_COLOR, GameInfo } from '../data/GameInfo';
@@ -33,11 +34,10 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
   const [server, setServer] = useState<readonly GameInfo[]>([]);
   const [loading, setLoading] = useState(true);
   const [category, setCategory] = useState('all');
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const host = { navigator, strings };
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       let listed: readonly GameInfo[] | undefined;
       try {
@@ -46,17 +46,14 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
       } catch {
         // Offline: the built-in games still show.
       }
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       if (listed !== undefined) setServer(listed);
       setLoading(false);
       const wanted =
         openSlug === undefined ? undefined : allGames(listed ?? []).find((game) => game.slug === openSlug);
       if (wanted !== undefined) void openGame(navigator, wanted);
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [gamesApi, strings.language, openSlug, navigator]);
+  }, [gamesApi, strings.language, openSlug, navigator, stillShown]);
 
   const games = allGames(server);
   const featured = featuredGame(games);
@@ -71,7 +68,7 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
 
   const devPreview = useCallback(async () => {
     const text = await askDevUrl({ navigator, strings });
-    if (text === undefined || !mounted.current) return;
+    if (text === undefined || !stillShown()) return;
     const url = gamePageUrl(text.trim(), true);
     if (url === undefined) {
       toast(strings.t('games.devBadUrl'));
@@ -90,7 +87,7 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
       }),
       { devPreview: true },
     );
-  }, [navigator, strings, toast]);
+  }, [navigator, strings, toast, stillShown]);
 
   const label = (value: string) =>
     (KNOWN_CATEGORIES as readonly string[]).includes(value)

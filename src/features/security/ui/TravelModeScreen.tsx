@@ -7,6 +7,7 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperNote, PaperScreen, PaperSectionHeader, PaperTile } from '#/app/theme/surfaces';
 import { pickDate } from '#/app/ui/pickDate';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatDisplayDate } from '#/core/i18n/dateFormats';
 import { useListenable } from '#/core/useListenable';
 import { travelCountryFor } from '../data/TravelCountry';
 import { TravelMode } from '../data/TravelMode';
@@ -17,13 +18,6 @@ import styles from './TravelModeScreen.module.css';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DEFAULT_DAYS = 7;
 const LAST_DAY = 365;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The end day as DD/MM/YYYY. */
-export function untilText(until: Date): string {
-  return `${pad(until.getDate())}/${pad(until.getMonth() + 1)}/${until.getFullYear()}`;
-}
 
 /** The end of a picked day: 23:59 local time. */
 export function endOfPickedDay(day: Date): Date {
@@ -144,7 +138,9 @@ export function TravelModeScreen({ mode = TravelMode.instance }: Readonly<Props>
                   icon={CalendarDays}
                   title={strings.t('travel.until')}
                   subtitle={
-                    settings.until === undefined ? strings.t('travel.untilNone') : untilText(settings.until)
+                    settings.until === undefined
+                      ? strings.t('travel.untilNone')
+                      : formatDisplayDate(settings.until)
                   }
                   onTap={() => void pickUntil()}
                 />

@@ -14,7 +14,6 @@ import {
 } from '#/app/theme/surfaces';
 import { LoadMoreButton } from '#/app/ui/LoadMoreButton';
 import { LoadView } from '#/app/ui/LoadView';
-import { RetryPanel } from '#/app/ui/RetryPanel';
 import { type Page, usePagedLoad } from '#/app/ui/usePagedLoad';
 import { ApiResult } from '#/core/network/ApiResult';
 import type { Shipment } from '../data/Shipment';
@@ -67,9 +66,7 @@ export function ShipmentsScreen({ routes }: Readonly<Props>) {
         <LoadView
           load={shipments}
           skeleton={<SpinnerCard label={strings.t('loading')} small testId="shipments-loading" />}
-          error={(message, retry) => (
-            <RetryPanel look="note" message={message} onRetry={retry} testId="shipments-error" />
-          )}
+          errorLook="note"
           empty={() => (
             <PaperStateCard
               icon={Truck}

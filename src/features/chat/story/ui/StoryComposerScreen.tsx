@@ -106,8 +106,11 @@ export function StoryComposerScreen() {
     const element = canvas.current;
     if (!element) return;
     const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-    element.width = Math.round(size.w * ratio);
-    element.height = Math.round(size.h * ratio);
+    // Resizing clears and reallocates the bitmap: only when the size changed, not on every pointer move.
+    const width = Math.round(size.w * ratio);
+    const height = Math.round(size.h * ratio);
+    if (element.width !== width) element.width = width;
+    if (element.height !== height) element.height = height;
     const fontsIn = storyFontsIn(model.layers);
     if (!fontsIn) void loadStoryFonts(model.layers).then(rebuild);
     paintStory(element, {
