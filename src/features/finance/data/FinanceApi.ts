@@ -1,5 +1,16 @@
+import { numberText } from '#/core/text/numbers';
 import type { ApiClient } from '#/core/network/ApiClient';
+import type { ApiResult } from '#/core/network/ApiResult';
 import { asJsonList, asJsonMap, type JsonMap } from '#/core/network/jsonReaders';
+import {
+  BillAccount,
+  BillOptions,
+  BillPayment,
+  type BillPayRequest,
+  BillQuote,
+  BillScan,
+  billPayBody,
+} from './Bills';
 
 /**
  * The parse function of a finance record endpoint: the record built from the answer's "data" object, or from
@@ -26,4 +37,43 @@ export function finList<T>(fromJson: (json: unknown) => T): (json: JsonMap) => r
  */
 export class FinanceApi {
   constructor(protected readonly client: ApiClient) {}
+
+  billOptions(): Promise<ApiResult<BillOptions>> {
+    return this.client.send('GET', '/bills/options', { parse: finOne(BillOptions.fromJson) });
+  }
+
+  billAccounts(): Promise<ApiResult<readonly BillAccount[]>> {
+    return this.client.send('GET', '/bills/accounts', { parse: finList(BillAccount.fromJson) });
+  }
+
+  deleteBillAccount(id: number): Promise<ApiResult> {
+    return this.client.send('DELETE', `/bills/accounts/${id}`);
+  }
+
+  billPayments(): Promise<ApiResult<readonly BillPayment[]>> {
+    return this.client.send('GET', '/bills/payments', { parse: finList(BillPayment.fromJson) });
+  }
+
+  /** The amount goes as the backend reads it: a whole number keeps ".0" (150 as "150.0"). */
+  billQuote(amountSrd: number): Promise<ApiResult<BillQuote>> {
+    return this.client.send('GET', '/bills/quote', {
+      queryParameters: { amount_srd: numberText(amountSrd) },
+      parse: finOne(BillQuote.fromJson),
+    });
+  }
+
+  payBill(request: BillPayRequest): Promise<ApiResult<BillPayment>> {
+    return this.client.send('POST', '/bills/pay', {
+      data: billPayBody(request),
+      parse: finOne(BillPayment.fromJson),
+    });
+  }
+
+  /** `image` is the photo's JPEG bytes in standard Base64. */
+  scanBill(image: string): Promise<ApiResult<BillScan>> {
+    return this.client.send('POST', '/bills/scan', {
+      data: { image, media_type: 'image/jpeg' },
+      parse: finOne(BillScan.fromJson),
+    });
+  }
 }
