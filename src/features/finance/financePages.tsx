@@ -23,6 +23,11 @@ const FinanceHubScreen = lazyComponent(
   withTexts(HUB_TEXTS, async () => (await import('./ui/FinanceHubScreen')).FinanceHubScreen),
 );
 
+// The bills' texts, the finance runners' and Wallet Pro's note for a missing client.
+const BillsScreen = lazyComponent(
+  withTexts(['bill', 'fin', 'pro'], async () => (await import('./ui/BillsScreen')).BillsScreen),
+);
+
 /** The pages of the finance products; the products are stand-ins until they land. */
 export const financePages = {
   /** The entrance to the finance products. */
@@ -36,8 +41,9 @@ export const financePages = {
     placeholderRoute({ name: 'loans', testId: 'LoansScreen', titleKey: 'loan.title' }),
   p2pMarket: (): PaperPageRoute =>
     placeholderRoute({ name: 'p2pMarket', testId: 'P2pMarketScreen', titleKey: 'p2pm.title' }),
+  /** Bills paid in SRD from the wallet. */
   bills: (): PaperPageRoute =>
-    placeholderRoute({ name: 'bills', testId: 'BillsScreen', titleKey: 'bill.title' }),
+    new PaperPageRoute({ name: 'bills', builder: () => loadingPage(<BillsScreen />) }),
   /** The SRD rates and the rate alerts. */
   srdRate: (): PaperPageRoute =>
     placeholderRoute({ name: 'srdRate', testId: 'SrdRateScreen', titleKey: 'rate.title' }),

@@ -8,6 +8,11 @@ export type ImagePickRequest = {
   readonly maxHeight: number;
   /** JPEG quality of a re-encoded image, 0 to 100. */
   readonly quality: number;
+  /**
+   * Always a JPEG at `quality`, even a picture that fits already (a photo the server reads as JPEG). Without
+   * it a picture that fits is handed on as picked, in its own format.
+   */
+  readonly jpeg?: boolean;
 };
 
 export type PickedImage = {

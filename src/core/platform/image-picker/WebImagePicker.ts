@@ -4,7 +4,7 @@ import { type ImagePicker, ImagePickerError, type ImagePickRequest, type PickedI
 /**
  * A file input: with `capture` a phone's browser opens its camera, without it the gallery or files. An image
  * larger than asked is scaled down and re-encoded as JPEG, as the native picker does; a smaller one is kept
- * as it was picked.
+ * as it was picked, unless the request asks for JPEG always.
  */
 export class WebImagePicker implements ImagePicker {
   constructor(private readonly doc: Document = document) {}
@@ -22,7 +22,11 @@ export class WebImagePicker implements ImagePicker {
     }
     if (file === undefined) return undefined;
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const scaled = await scaledDown(file, request).catch(() => undefined);
+    const scaled = await reencoded(file, request).catch(() => undefined);
+    // A picture that must be a JPEG but cannot be drawn is not handed on under the wrong type.
+    if (scaled === undefined && request.jpeg && file.type !== 'image/jpeg') {
+      throw new Error('The picked image cannot be read');
+    }
     if (scaled === undefined) return { name: file.name, bytes, mimeType: file.type };
     return { name: `${baseName(file.name)}.jpg`, bytes: scaled, mimeType: 'image/jpeg' };
   }
@@ -40,14 +44,28 @@ function baseName(name: string): string {
   return dot > 0 ? name.slice(0, dot) : name || 'photo';
 }
 
-/** The image scaled to fit the request as JPEG; undefined when it fits already. */
-async function scaledDown(file: File, { maxWidth, maxHeight, quality }: ImagePickRequest) {
+/** The size a picture is drawn at to fit within the bound, keeping its shape; never enlarged. */
+export function fittedSize(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { readonly width: number; readonly height: number; readonly scaled: boolean } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  if (scale === 1) return { width, height, scaled: false };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+    scaled: true,
+  };
+}
+
+/** The image as JPEG within the request's bound; undefined when it fits already and JPEG is not asked for. */
+async function reencoded(file: File, { maxWidth, maxHeight, quality, jpeg }: ImagePickRequest) {
   const bitmap = await createImageBitmap(file);
   try {
-    const scale = Math.min(1, maxWidth / bitmap.width, maxHeight / bitmap.height);
-    if (scale === 1) return undefined;
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const { width, height, scaled } = fittedSize(bitmap.width, bitmap.height, maxWidth, maxHeight);
+    if (!scaled && !jpeg) return undefined;
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     if (context === null) return undefined;
