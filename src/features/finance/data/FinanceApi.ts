@@ -1,7 +1,7 @@
-import { numberText } from '#/core/text/numbers';
 import type { ApiClient } from '#/core/network/ApiClient';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { asJsonList, asJsonMap, type JsonMap } from '#/core/network/jsonReaders';
+import { numberText } from '#/core/text/numbers';
 import {
   BillAccount,
   BillOptions,

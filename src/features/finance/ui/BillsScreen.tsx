@@ -1,12 +1,13 @@
 import {
   Bookmark,
   CalendarDays,
+  Camera,
   CheckCircle2,
   Clock,
   Hash,
   Images,
+  Info,
   MessageCircle,
-  Camera,
   Receipt,
   ScanLine,
   Tag,
@@ -24,6 +25,7 @@ import {
   PaperCard,
   PaperDivider,
   PaperNote,
+  PaperScreen,
   PaperSectionHeader,
   PaperSkeletonCard,
   PaperTag,
@@ -32,30 +34,28 @@ import {
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
-import type { AppStrings } from '#/core/i18n/AppStrings';
-import { quietFailure } from '#/core/i18n/failureText';
-import { ApiResult } from '#/core/network/ApiResult';
 import { toBase64 } from '#/core/bytes';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { ApiResult } from '#/core/network/ApiResult';
 import { platform } from '#/core/platform/currentPlatform';
 import type { ImageSource } from '#/core/platform/image-picker/ImagePicker';
 import { Money } from '#/core/text/Money';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
-import { ProScreen } from '#/features/wallet-pro/ui/ProScreen';
 import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import type { BillAccount, Biller, BillOptions, BillPayment } from '../data/Bills';
 import type { FinanceApi } from '../data/FinanceApi';
+import styles from './BillsScreen.module.css';
 import {
+  type BillForm,
   billEstimate,
   billPaymentSubtitle,
   billStatusTone,
   checkBillForm,
   EMPTY_BILL_FORM,
-  type BillForm,
   formWithAccount,
   formWithScan,
   notifyLabel,
 } from './billRules';
-import styles from './BillsScreen.module.css';
 import { finApi } from './finApi';
 import { FinChoice, FinList, FinLoaded } from './finKit';
 import { finDo, finRun } from './finRun';
@@ -97,18 +97,18 @@ type Unanswered = { readonly biller: string; readonly account: string; readonly 
 /** Pays bills in SRD from the wallet: saved accounts, a scan, the form with its estimate, and the history. */
 export function BillsScreen() {
   const host = useProHost();
-  const scope = useAppScope();
+  const api = finApi(useAppScope());
   const { strings } = host;
   return (
-    <ProScreen
-      strings={strings}
-      testId="BillsScreen"
-      title={strings.t('bill.title')}
-      subtitle={strings.t('bill.subtitle')}
-      api={finApi(scope)}
-    >
-      {(api) => <BillsContent host={host} api={api} />}
-    </ProScreen>
+    <div className={styles.page} data-testid="BillsScreen">
+      <PaperScreen title={strings.t('bill.title')} subtitle={strings.t('bill.subtitle')}>
+        {api === undefined ? (
+          <PaperNote text={strings.t('pro.unavailable')} icon={Info} tone={PaperTone.neutral} />
+        ) : (
+          <BillsContent host={host} api={api} />
+        )}
+      </PaperScreen>
+    </div>
   );
 }
 
@@ -246,8 +246,8 @@ function BillsContent({ host, api }: Readonly<ContentProps>) {
     let bytes: Uint8Array | undefined;
     try {
       bytes = await pickPhoto(source);
-    } catch (failure) {
-      quietFailure(failure);
+    } catch {
+      // Refused access or an unreadable picture: the form stays as it was.
       if (shown()) toast(strings.t('bill.scanNoPhoto'));
       return;
     }
@@ -262,7 +262,7 @@ function BillsContent({ host, api }: Readonly<ContentProps>) {
     toast(strings.t('bill.scanDone'));
   };
 
-  const useAccount = (account: BillAccount) => setForm((before) => formWithAccount(before, account));
+  const fillFromAccount = (account: BillAccount) => setForm((before) => formWithAccount(before, account));
 
   const forget = (account: BillAccount) =>
     forgetRequest.run(async () => {
@@ -287,7 +287,7 @@ function BillsContent({ host, api }: Readonly<ContentProps>) {
                     strings={strings}
                     account={account}
                     forgetting={forgetting !== undefined}
-                    onUse={() => useAccount(account)}
+                    onUse={() => fillFromAccount(account)}
                     onForget={() => void forget(account)}
                   />
                 ))}
@@ -546,8 +546,7 @@ function DueDayPicker({ strings, dueDay, onChange }: Readonly<DueDayProps>) {
 type PaymentRowProps = { readonly strings: AppStrings; readonly payment: BillPayment };
 
 function PaymentRow({ strings, payment }: Readonly<PaymentRowProps>) {
-  const icon =
-    payment.status === 'paid' ? CheckCircle2 : payment.status === 'rejected' ? Undo2 : Clock;
+  const icon = payment.status === 'paid' ? CheckCircle2 : payment.status === 'rejected' ? Undo2 : Clock;
   return (
     <div data-testid={`bill-payment-${payment.id}`}>
       <PaperTile
