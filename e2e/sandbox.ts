@@ -95,6 +95,27 @@ export class Sandbox {
     return answer.id;
   }
 
+  /**
+   * What the bill endpoints do from now on: refuse every payment, record the next payment but drop its
+   * answer, or name `scanBiller` (none: the usual one) for every scanned bill. Left out keeps the setting.
+   */
+  async billControls(controls: {
+    refusePay?: boolean;
+    dropPayAnswer?: boolean;
+    scanBiller?: string | null;
+  }): Promise<void> {
+    await this.call('/__sandbox/bills/controls', controls);
+  }
+
+  /** The biller settles a user's bill payment `id` (else their newest pending one); its id. */
+  async payBill(username: string, id?: number): Promise<number> {
+    const answer = await this.call<{ id: number }>('/__sandbox/bills/paid', {
+      username,
+      ...(id === undefined ? {} : { id }),
+    });
+    return answer.id;
+  }
+
   /** The views and clicks of each announcement (by id) that the app reported since the last reset. */
   async announcementTracking(): Promise<Record<string, { view: number; click: number }>> {
     const answer = await this.read<{ tracked: Record<string, { view: number; click: number }> }>(

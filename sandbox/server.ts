@@ -6,6 +6,7 @@ import { refuseOverlongText } from './http';
 import { appUpdateRoutes } from './routes/appUpdate';
 import { assistantRoutes } from './routes/assistant';
 import { authRoutes } from './routes/auth';
+import { billRoutes } from './routes/bills';
 import { callRoutes } from './routes/calls';
 import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/control';
@@ -106,6 +107,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   sendLinkRoutes(app, state);
   vaultsRoutes(app, state);
   withdrawalRoutes(app, state);
+  billRoutes(app, state);
   scheduledPaymentRoutes(app, state);
   paymentLinkRoutes(app, state);
   servicesRoutes(app, state);
