@@ -272,6 +272,36 @@ const HANDLERS = [
       ],
     }),
   ),
+  // One biller, a saved account and a paid bill that names the person told.
+  http.get(`${API}/bills/options`, () =>
+    HttpResponse.json({
+      success: true,
+      data: { billers: [{ id: 'ebs', name: 'Kiosk' }], fee_usd: 1, rate: 36 },
+    }),
+  ),
+  http.get(`${API}/bills/accounts`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [{ id: 1, biller: 'ebs', biller_name: 'Kiosk', account_number: '4242', due_day: 5 }],
+    }),
+  ),
+  http.get(`${API}/bills/payments`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        {
+          id: 1,
+          biller_name: 'Kiosk',
+          account_number: '4242',
+          amount_srd: 50,
+          status: 'paid',
+          created_at: '2026-12-01T10:00:00Z',
+          notify_phone: '5971234',
+          notified_at: '2026-12-01T11:00:00Z',
+        },
+      ],
+    }),
+  ),
   // A Cuba locker of the fixture user, and one package with a photo, an offer and an inspection asked for.
   http.get(`${API}/lockers`, () => HttpResponse.json({ success: true, lockers: [LOCKER] })),
   http.get(`${API}/shipments`, () => HttpResponse.json({ success: true, packages: [PACKAGE], total: 1 })),
@@ -763,6 +793,7 @@ const CASES: Readonly<Record<string, Case>> = {
   paymentLinks: { open: page('paymentLinks'), testId: 'PaymentLinksScreen', ready: shows('Kiosk') },
   'stand-in': { open: page('missions'), testId: 'MissionsScreen' },
   financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
+  bills: { open: page('bills'), testId: 'BillsScreen', ready: shows('4242') },
   // Built on idle after the home, hidden until chosen: its texts are there all the same.
   servicesTab: {
     open: page('shell'),

@@ -390,7 +390,7 @@ function BillFormCard({ strings, options, form, busy, onEdit, onPay }: Readonly<
         <FinChoice<Biller>
           options={options.billers}
           selected={selected}
-          label={(value) => `${value.name} · ${value.service}`}
+          label={(value) => (value.service ? `${value.name} · ${value.service}` : value.name)}
           onSelected={busy ? undefined : (value) => onEdit({ biller: value.id })}
           aria-label={strings.t('bill.company')}
           testId="bill-billers"
