@@ -99,6 +99,8 @@ const TEXT_CAPS: Readonly<Record<string, number>> = {
   pin: 8,
   // A photo of up to 8 MB, base64-encoded.
   avatarDataUrl: 11_200_000,
+  // A bill photo of up to 8 MB, base64-encoded.
+  image: 11_200_000,
   // A sealed chat message: a long text, base64-encoded with its tag.
   ciphertext: 100_000,
   // A support case's description and an assistant question take up to 2000 characters.

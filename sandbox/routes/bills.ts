@@ -382,7 +382,8 @@ export function billRoutes(app: FastifyInstance, state: SandboxState): void {
     return reply.code(201).send(financeAnswer(paymentJson(payment)));
   });
 
-  app.post('/api/bills/scan', async (request, reply) => {
+  // A photo of up to 8 MB, base64-encoded, with room for the rest of the body.
+  app.post('/api/bills/scan', { bodyLimit: 12 * 1024 * 1024 }, async (request, reply) => {
     if (requireSession(state, request, reply) === undefined) return reply;
     const body = bodyOf(request);
     if (body.media_type !== 'image/jpeg' || jpegOf(body.image) === undefined) {
