@@ -95,6 +95,7 @@ for (const viewport of [
     const bills = await openBills(page);
     await bills.getByTestId('bill-for-other').getByRole('switch').click();
     await bills.getByTestId('bill-amount').getByRole('textbox').fill('250');
+    await bills.getByRole('heading', { level: 1 }).scrollIntoViewIfNeeded();
 
     await expectWholeText(bills, 'the bills screen');
     await photograph(bills, testInfo, `bills-${viewport.width}`);

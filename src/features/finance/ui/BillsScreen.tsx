@@ -526,19 +526,21 @@ function DueDayPicker({ strings, dueDay, onChange }: Readonly<DueDayProps>) {
   return (
     <label className={styles.due} data-testid={`bill-due-${dueDay ?? ''}`}>
       <CalendarDays className={styles.dueIcon} size={20} aria-hidden />
-      <span className={styles.dueHint}>{strings.t('bill.dueDay')}</span>
-      <select
-        className={styles.dueSelect}
-        defaultValue={dueDay === undefined ? '' : String(dueDay)}
-        onChange={(event) => onChange(event.target.value === '' ? undefined : Number(event.target.value))}
-      >
-        <option value="">{strings.t('bill.noReminder')}</option>
-        {DAYS.map((day) => (
-          <option key={day} value={String(day)}>
-            {strings.f('bill.dueDayN', { n: day })}
-          </option>
-        ))}
-      </select>
+      <span className={styles.dueText}>
+        <span className={styles.dueHint}>{strings.t('bill.dueDay')}</span>
+        <select
+          className={styles.dueSelect}
+          defaultValue={dueDay === undefined ? '' : String(dueDay)}
+          onChange={(event) => onChange(event.target.value === '' ? undefined : Number(event.target.value))}
+        >
+          <option value="">{strings.t('bill.noReminder')}</option>
+          {DAYS.map((day) => (
+            <option key={day} value={String(day)}>
+              {strings.f('bill.dueDayN', { n: day })}
+            </option>
+          ))}
+        </select>
+      </span>
     </label>
   );
 }
