@@ -181,8 +181,12 @@ describe('scan', () => {
     expect(scan).toMatchObject({ biller: 'ebs', accountNumber: '30112233', amountSrd: 412.35 });
     expect(scan.dueDate).toBeInstanceOf(Date);
 
-    const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(2_000_000)]).toString('base64');
-    expect((await post('/api/bills/scan', { image: photo, media_type: 'image/jpeg' }, token)).status).toBe(200);
+    const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(2_000_000)]).toString(
+      'base64',
+    );
+    expect((await post('/api/bills/scan', { image: photo, media_type: 'image/jpeg' }, token)).status).toBe(
+      200,
+    );
 
     await post('/__sandbox/bills/controls', { scanBiller: 'kabel_tv' });
     const other = await post('/api/bills/scan', { image: JPEG, media_type: 'image/jpeg' }, token);
