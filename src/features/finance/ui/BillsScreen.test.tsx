@@ -111,6 +111,34 @@ describe('BillsScreen', () => {
     expect(row).toHaveTextContent('Paid');
   });
 
+  it.each<[string, () => Response, string]>([
+    [
+      'refused options without a message',
+      () => HttpResponse.json({ success: false }, { status: 500 }),
+      'The bills could not be loaded.',
+    ],
+    [
+      'refused options with a message',
+      () => HttpResponse.json({ success: false, message: 'Bills are closed today' }, { status: 503 }),
+      'Bills are closed today',
+    ],
+    ['no connection', () => HttpResponse.error(), 'No connection to the server'],
+  ])('shows the retry panel alone for %s', async (_, answer, text) => {
+    backend({ 'GET /bills/options': answer });
+    open();
+
+    expect(await screen.findByTestId('RetryPanel')).toHaveTextContent(text);
+    expect(screen.queryByTestId('bill-pay')).toBeNull();
+  });
+
+  it('leaves the saved accounts out when only their call fails', async () => {
+    backend({ 'GET /bills/accounts': () => HttpResponse.json({ success: false }, { status: 500 }) });
+    open();
+
+    expect(await screen.findByTestId('bill-payment-5')).toBeVisible();
+    expect(screen.queryByText('Saved accounts')).toBeNull();
+  });
+
   it('pays a saved account: estimate, one quote, the confirmed amount, the amount cleared and a reload', async () => {
     const api = backend({
       // The server prices a slightly different amount than typed: the confirmed one is paid.
