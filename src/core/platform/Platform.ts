@@ -1,4 +1,6 @@
 import type { AppInfo } from './app-info/AppInfo';
+import type { AudioPlayer } from './audio-player/AudioPlayer';
+import type { AudioRecorder } from './audio-recorder/AudioRecorder';
 import type { AudioRoute } from './audio-route/AudioRoute';
 import type { BackNavigation } from './back-navigation/BackNavigation';
 import type { BarcodeScanner } from './barcode-scanner/BarcodeScanner';
@@ -26,6 +28,7 @@ import type { ShareSheet } from './share/ShareSheet';
 import type { SystemBars } from './system-bars/SystemBars';
 import type { TextToSpeech } from './text-to-speech/TextToSpeech';
 import type { UrlOpener } from './url-opener/UrlOpener';
+import type { VideoPicker } from './video-picker/VideoPicker';
 import type { VideoPlayback } from './video-playback/VideoPlayback';
 import type { WebRtc } from './webrtc/WebRtc';
 
@@ -64,4 +67,7 @@ export interface Platform {
   readonly biometrics: Biometrics;
   readonly datePicker: DatePicker;
   readonly videoPlayback: VideoPlayback;
+  readonly videoPicker: VideoPicker;
+  readonly audioRecorder: AudioRecorder;
+  readonly audioPlayer: AudioPlayer;
 }

@@ -3,6 +3,8 @@ import { buildSettings } from '../buildSettings';
 import { lazyService } from '../lazyService';
 import { NativeAppInfo } from './app-info/NativeAppInfo';
 import { WebAppInfo } from './app-info/WebAppInfo';
+import type { AudioPlayer } from './audio-player/AudioPlayer';
+import type { AudioRecorder } from './audio-recorder/AudioRecorder';
 import type { AudioRoute } from './audio-route/AudioRoute';
 import { WebAudioRoute } from './audio-route/WebAudioRoute';
 import { NativeBackNavigation } from './back-navigation/NativeBackNavigation';
@@ -43,6 +45,7 @@ import { NativeSystemBars } from './system-bars/NativeSystemBars';
 import { WebSystemBars } from './system-bars/WebSystemBars';
 import type { TextToSpeech } from './text-to-speech/TextToSpeech';
 import type { UrlOpener } from './url-opener/UrlOpener';
+import type { VideoPicker } from './video-picker/VideoPicker';
 import type { VideoPlayback } from './video-playback/VideoPlayback';
 import type { WebRtc } from './webrtc/WebRtc';
 
@@ -65,6 +68,13 @@ function blobVideoPlayback(): VideoPlayback {
 function bitmapImageSize(): ImageSizeReader {
   return lazyService<ImageSizeReader>(
     async () => new (await import('./image-size/BitmapImageSizeReader')).BitmapImageSizeReader(),
+  );
+}
+
+// The web view's audio element on a blob URL, on Android as in the browser.
+function blobAudioPlayer(): AudioPlayer {
+  return lazyService<AudioPlayer>(
+    async () => new (await import('./audio-player/BlobAudioPlayer')).BlobAudioPlayer(),
   );
 }
 
@@ -140,6 +150,13 @@ export function createPlatform(): Platform {
         async () => new (await import('./date-picker/NativeDatePicker')).NativeDatePicker(),
       ),
       videoPlayback: blobVideoPlayback(),
+      videoPicker: lazyService<VideoPicker>(
+        async () => new (await import('./video-picker/NativeVideoPicker')).NativeVideoPicker(),
+      ),
+      audioRecorder: lazyService<AudioRecorder>(
+        async () => new (await import('./audio-recorder/NativeAudioRecorder')).NativeAudioRecorder(),
+      ),
+      audioPlayer: blobAudioPlayer(),
     };
   }
   const webNotifications = lazyService<LocalNotifications>(
@@ -210,6 +227,13 @@ export function createPlatform(): Platform {
       async () => new (await import('./date-picker/WebDatePicker')).WebDatePicker(),
     ),
     videoPlayback: blobVideoPlayback(),
+    videoPicker: lazyService<VideoPicker>(
+      async () => new (await import('./video-picker/WebVideoPicker')).WebVideoPicker(),
+    ),
+    audioRecorder: lazyService<AudioRecorder>(
+      async () => new (await import('./audio-recorder/WebAudioRecorder')).WebAudioRecorder(),
+    ),
+    audioPlayer: blobAudioPlayer(),
   };
 }
 

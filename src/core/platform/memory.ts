@@ -1,4 +1,6 @@
 import { MemoryAppInfo } from './app-info/MemoryAppInfo';
+import { MemoryAudioPlayer } from './audio-player/MemoryAudioPlayer';
+import { MemoryAudioRecorder } from './audio-recorder/MemoryAudioRecorder';
 import { MemoryAudioRoute } from './audio-route/MemoryAudioRoute';
 import { MemoryBackNavigation } from './back-navigation/MemoryBackNavigation';
 import { MemoryBarcodeScanner } from './barcode-scanner/MemoryBarcodeScanner';
@@ -27,6 +29,7 @@ import { MemoryShareSheet } from './share/MemoryShareSheet';
 import { MemorySystemBars } from './system-bars/MemorySystemBars';
 import { MemoryTextToSpeech } from './text-to-speech/MemoryTextToSpeech';
 import { MemoryUrlOpener } from './url-opener/MemoryUrlOpener';
+import { MemoryVideoPicker } from './video-picker/MemoryVideoPicker';
 import { MemoryVideoPlayback } from './video-playback/MemoryVideoPlayback';
 import { MemoryWebRtc } from './webrtc/MemoryWebRtc';
 
@@ -63,6 +66,9 @@ export interface MemoryPlatform extends Platform {
   readonly biometrics: MemoryBiometrics;
   readonly datePicker: MemoryDatePicker;
   readonly videoPlayback: MemoryVideoPlayback;
+  readonly videoPicker: MemoryVideoPicker;
+  readonly audioRecorder: MemoryAudioRecorder;
+  readonly audioPlayer: MemoryAudioPlayer;
 }
 
 /** A fresh memory platform; kept apart from currentPlatform.ts so tests load no Capacitor plugin. */
@@ -99,5 +105,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     biometrics: new MemoryBiometrics(),
     datePicker: new MemoryDatePicker(),
     videoPlayback: new MemoryVideoPlayback(),
+    videoPicker: new MemoryVideoPicker(),
+    audioRecorder: new MemoryAudioRecorder(),
+    audioPlayer: new MemoryAudioPlayer(),
   };
 }

@@ -22,6 +22,8 @@ export interface FilePicker {
    * Rejects with `FilePickerDeniedError` when access is refused.
    */
   pickImage(): Promise<PickedFile | undefined>;
+  /** One audio file, the same way. */
+  pickAudio(): Promise<PickedFile | undefined>;
 }
 
 /** The picture types the picker offers. */

@@ -11,4 +11,8 @@ export class MemoryFilePicker implements FilePicker {
     if (this.failure) throw this.failure;
     return this.next;
   }
+
+  pickAudio(): Promise<PickedFile | undefined> {
+    return this.pickImage();
+  }
 }

@@ -12,14 +12,22 @@ export type FilePickerPlugin = {
 // Reached by its registered name, so the web build never needs the plugin's package.
 const plugin = (): FilePickerPlugin => registerPlugin<FilePickerPlugin>('FilePicker');
 
-/** Android's document picker, limited to pictures, through the file-picker plugin. */
+/** Android's document picker, limited to pictures or to audio, through the file-picker plugin. */
 export class NativeFilePicker implements FilePicker {
   constructor(private readonly picker: () => FilePickerPlugin = plugin) {}
 
-  async pickImage(): Promise<PickedFile | undefined> {
+  pickImage(): Promise<PickedFile | undefined> {
+    return this.#pick([...PICTURE_TYPES]);
+  }
+
+  pickAudio(): Promise<PickedFile | undefined> {
+    return this.#pick(['audio/*']);
+  }
+
+  async #pick(types: string[]): Promise<PickedFile | undefined> {
     let files: Awaited<ReturnType<FilePickerPlugin['pickFiles']>>['files'];
     try {
-      ({ files } = await this.picker().pickFiles({ types: [...PICTURE_TYPES], limit: 1, readData: true }));
+      ({ files } = await this.picker().pickFiles({ types, limit: 1, readData: true }));
     } catch (failure) {
       // The plugin rejects with "pickFiles canceled." when the picker is closed without a choice.
       if (failure instanceof Error && /cancel/i.test(failure.message)) return undefined;
