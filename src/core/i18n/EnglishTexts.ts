@@ -703,6 +703,23 @@ export type EnglishTexts = {
     'dm.share': never;
     'dm.storyFailed': never;
     'dm.storyPosted': never;
+    'dm.attach': never;
+    'dm.voiceRecord': never;
+    'dm.send': never;
+    'dm.hint': never;
+    'dm.replyingTo': 'name';
+    'dm.viewOnceSub': never;
+    'dm.requestMoney': never;
+    'dm.deleteForAll': never;
+    'dm.requestFrom': 'name';
+    'dm.micDenied': never;
+    'dm.micFailed': never;
+    'dm.voiceTooShort': never;
+    'dm.voiceDiscard': never;
+    'dm.voicePause': never;
+    'dm.voiceResume': never;
+    'dm.pickFailed': never;
+    'dm.moreReactions': never;
   };
   export: {
     'export.balance': never;
@@ -2199,6 +2216,7 @@ export type EnglishTexts = {
     'stk.linkHint': never;
     'stk.save': never;
     'stk.saved': never;
+    'stk.saveFromChat': never;
   };
   sup: {
     'sup.title': never;

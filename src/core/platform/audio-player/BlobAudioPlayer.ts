@@ -22,7 +22,8 @@ class BlobAudioTrack implements AudioTrack {
   ) {
     const emit = (event: AudioTrackEvent) => this.#events.emit(event);
     const duration = () => {
-      if (Number.isFinite(element.duration)) emit({ kind: 'duration', ms: Math.round(element.duration * 1000) });
+      if (Number.isFinite(element.duration))
+        emit({ kind: 'duration', ms: Math.round(element.duration * 1000) });
     };
     element.addEventListener('loadedmetadata', duration);
     element.addEventListener('durationchange', duration);

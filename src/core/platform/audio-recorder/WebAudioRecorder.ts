@@ -38,7 +38,7 @@ export class WebAudioRecorder implements AudioRecorder {
   async start(settings: RecordingSettings): Promise<AudioRecording> {
     if (this.media === undefined) throw new Error('No microphone on this page');
     // The permission's stream has the browser's defaults; the note's own settings need a stream of their own.
-    this.#stream?.getTracks().forEach((track) => track.stop());
+    for (const track of this.#stream?.getTracks() ?? []) track.stop();
     this.#stream = undefined;
     const stream = await this.media.getUserMedia({
       audio: {
@@ -59,7 +59,7 @@ export class WebAudioRecorder implements AudioRecorder {
       recorder.start(LEVEL_INTERVAL_MS * 10);
       return recording;
     } catch (error) {
-      stream.getTracks().forEach((track) => track.stop());
+      for (const track of stream.getTracks()) track.stop();
       throw error;
     }
   }
@@ -132,7 +132,7 @@ class WebAudioRecording implements AudioRecording {
     if (this.#ended) return;
     this.#ended = true;
     clearInterval(this.#timer);
-    this.stream.getTracks().forEach((track) => track.stop());
+    for (const track of this.stream.getTracks()) track.stop();
     void this.#context.close().catch(() => {});
   }
 }

@@ -1,5 +1,5 @@
-import { log } from '#/core/log';
 import type { Unsubscribe } from '#/core/ListenerSet';
+import { log } from '#/core/log';
 import { Notifier } from '#/core/Notifier';
 import {
   type AudioRecorder,

@@ -46,7 +46,10 @@ export function compactWaveform(samples: readonly number[]): number[] {
 }
 
 /** The bars of a voice note that carries none. */
-export const PLACEHOLDER_WAVEFORM: readonly number[] = Array.from({ length: 36 }, (_, i) => ((i * 37) % 60) + 20);
+export const PLACEHOLDER_WAVEFORM: readonly number[] = Array.from(
+  { length: 36 },
+  (_, i) => ((i * 37) % 60) + 20,
+);
 
 /** The next playback speed of the chip: 1, 1.5, 2, then 1 again. */
 export function nextSpeed(speed: number): number {
@@ -133,8 +136,7 @@ export function messageActions(item: DmItem, canSend: boolean): MessageActions {
   const canReact = sent && item.envelope?.deleted !== true && canSend;
   const content = item.content;
   const copyText = content?.type === 'text' ? content.text : undefined;
-  const canSave =
-    !item.viewOnce && (content?.type === 'image' || content?.type === 'sticker_img');
+  const canSave = !item.viewOnce && (content?.type === 'image' || content?.type === 'sticker_img');
   const entries: MessageActionWord[] = [];
   if (sent && canSend) entries.push('reply');
   if (copyText !== undefined) entries.push('copy');

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Ban, Banknote, Info, Phone, RefreshCw } from 'lucide-react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
@@ -23,7 +23,9 @@ import type { DmThread } from '../data/DmThread';
 import styles from './ConversationScreen.module.css';
 import { DmAvatar } from './DmAvatar';
 import { DmBubble } from './DmBubble';
+import { DmComposerArea } from './DmComposer';
 import { DmDayDivider } from './DmDayDivider';
+import { useConversationMoney, useMessageActions } from './dmConversationActions';
 import { E2eBadge } from './E2eBadge';
 import { dmRoute, useMaybeMessenger, useMessengerRead, withMessenger } from './MessengerScope';
 import { PeerInfoScreen } from './PeerInfoScreen';
@@ -94,15 +96,31 @@ export function ConversationScreen({ thread }: Readonly<{ thread: DmThread }>) {
   }, []);
 
   if (chat === undefined) return <ProgressPage />;
-  return <Conversation chat={chat} />;
+  return <Conversation chat={chat} storage={storage} />;
 }
 
-function Conversation({ chat }: Readonly<{ chat: ConversationController }>) {
+function Conversation({ chat, storage }: Readonly<{ chat: ConversationController; storage: DmStorage }>) {
   const { strings } = useAppScope();
   useListenable(chat);
   const navigator = useNavigator();
   const calls = useCurrentCall();
   const thread = chat.thread;
+  const [replyTo, setReplyTo] = useState<DmItem>();
+  const input = useRef<HTMLTextAreaElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const money = useConversationMoney(chat);
+  const reply = (item: DmItem) => {
+    setReplyTo(item);
+    input.current?.focus();
+  };
+  const onLongPress = useMessageActions(chat, reply);
+  // The list is drawn upside down: its bottom is the scroller's top.
+  const toBottom = () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+  const rowActions: RowActions = {
+    onLongPress: (item) => void onLongPress(item),
+    onReply: reply,
+    onRequestAction: (item, action) => void money.onRequestAction(item, action),
+  };
 
   const openInfo = () => {
     void navigator.push(
@@ -135,17 +153,30 @@ function Conversation({ chat }: Readonly<{ chat: ConversationController }>) {
       </button>
     );
   } else if (chat.items.length > 0) {
-    body = <MessageList chat={chat} />;
+    body = <MessageList chat={chat} scroller={scroller} actions={rowActions} />;
   } else {
     body = <Hello peer={thread.peer} onWave={() => void chat.sendSticker('👋')} />;
   }
 
   return (
     <main className={styles.screen} data-testid="ConversationScreen">
-      <Header chat={chat} onInfo={openInfo} onCall={startCall} />
+      <Header chat={chat} onInfo={openInfo} onCall={startCall} onSendMoney={() => void money.sendMoney()} />
       <div className={styles.body}>{body}</div>
       {chat.peerTyping && <TypingRow peer={thread.peer} />}
-      <BottomArea chat={chat} />
+      <BottomArea
+        chat={chat}
+        composer={
+          <DmComposerArea
+            chat={chat}
+            storage={storage}
+            replyTo={replyTo}
+            setReplyTo={setReplyTo}
+            input={input}
+            money={{ sendMoney: () => void money.sendMoney(), requestMoney: () => void money.requestMoney() }}
+            toBottom={toBottom}
+          />
+        }
+      />
     </main>
   );
 }
@@ -166,7 +197,13 @@ function Header({
   chat,
   onInfo,
   onCall,
-}: Readonly<{ chat: ConversationController; onInfo: () => void; onCall: (() => void) | undefined }>) {
+  onSendMoney,
+}: Readonly<{
+  chat: ConversationController;
+  onInfo: () => void;
+  onCall: (() => void) | undefined;
+  onSendMoney: () => void;
+}>) {
   const { strings } = useAppScope();
   const peer = chat.thread.peer;
   const status = headerStatus(strings, peer, chat.peerTyping);
@@ -205,8 +242,7 @@ function Header({
         <RoundButton
           icon={<Banknote size={20} />}
           label={strings.t('dm.sendMoney')}
-          // Money in the conversation lands with the composer.
-          onTap={undefined}
+          onTap={onSendMoney}
           testId="dm-send-money"
         />
       )}
@@ -255,8 +291,21 @@ function RoundButton({
 
 const OLDER_WITHIN_PX = 300;
 
-function MessageList({ chat }: Readonly<{ chat: ConversationController }>) {
-  const scroller = useRef<HTMLDivElement>(null);
+type RowActions = {
+  readonly onLongPress: (item: DmItem) => void;
+  readonly onReply: (item: DmItem) => void;
+  readonly onRequestAction: (item: DmItem, action: string) => void;
+};
+
+function MessageList({
+  chat,
+  scroller,
+  actions,
+}: Readonly<{
+  chat: ConversationController;
+  scroller: RefObject<HTMLDivElement | null>;
+  actions: RowActions;
+}>) {
   const rows = conversationRows(chat.items);
   const n = rows.length;
   // Entry i shows row n − 1 − i: the newest at the bottom of the flipped scroller, the badge above the oldest.
@@ -276,6 +325,7 @@ function MessageList({ chat }: Readonly<{ chat: ConversationController }>) {
       void chat.loadOlder();
   };
   // The scroller is drawn upside down, so the wheel is turned back the right way.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the ref's element is there from the first render.
   useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
@@ -316,7 +366,7 @@ function MessageList({ chat }: Readonly<{ chat: ConversationController }>) {
               ) : row.kind === 'day' ? (
                 <DmDayDivider day={row.day} />
               ) : (
-                <MessageRow chat={chat} item={row.item} grouped={row.grouped} />
+                <MessageRow chat={chat} item={row.item} grouped={row.grouped} actions={actions} />
               )}
             </div>
           );
@@ -330,16 +380,16 @@ function MessageRow({
   chat,
   item,
   grouped,
-}: Readonly<{ chat: ConversationController; item: DmItem; grouped: boolean }>) {
-  // The message actions, the reply bar and money land with the composer; their slots stay here.
+  actions,
+}: Readonly<{ chat: ConversationController; item: DmItem; grouped: boolean; actions: RowActions }>) {
   return (
     <DmBubble
       item={item}
       controller={chat}
       grouped={grouped}
-      onLongPress={() => {}}
-      onReply={() => {}}
-      onRequestAction={() => {}}
+      onLongPress={() => actions.onLongPress(item)}
+      onReply={() => actions.onReply(item)}
+      onRequestAction={(action) => actions.onRequestAction(item, action)}
     />
   );
 }
@@ -381,14 +431,11 @@ function TypingRow({ peer }: Readonly<{ peer: DmPerson }>) {
   );
 }
 
-function BottomArea({ chat }: Readonly<{ chat: ConversationController }>) {
+function BottomArea({ chat, composer }: Readonly<{ chat: ConversationController; composer: ReactNode }>) {
   const { strings } = useAppScope();
   const status = chat.thread.status;
   if (status === 'blocked') return <BlockedBar chat={chat} />;
-  if (status === 'accepted') {
-    // The reply bar, the composer and the recording bar stand here.
-    return <div className={styles.composerSlot} data-testid="dm-composer-slot" />;
-  }
+  if (status === 'accepted') return composer;
   return (
     <div className={styles.note}>
       <PaperNote icon={Info} tone={PaperTone.accent} text={strings.t('dm.notAccepted')} />

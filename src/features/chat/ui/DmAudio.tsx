@@ -4,12 +4,12 @@ import { useAppScope } from '#/app/AppScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { haptic } from '#/app/theme/usePressable';
-import { useListenable } from '#/core/useListenable';
 import { log } from '#/core/log';
 import type { AudioTrack } from '#/core/platform/audio-player/AudioPlayer';
 import { platform } from '#/core/platform/currentPlatform';
-import { type DmVoiceNote, nextSpeed, PLACEHOLDER_WAVEFORM, speedText } from '../data/composerRules';
+import { useListenable } from '#/core/useListenable';
 import type { ConversationController } from '../data/ConversationController';
+import { type DmVoiceNote, nextSpeed, PLACEHOLDER_WAVEFORM, speedText } from '../data/composerRules';
 import type { DmItem } from '../data/DmItem';
 import { loadDmMedia } from '../data/dmMedia';
 import { dmAudioClock } from '../data/dmTime';
@@ -58,7 +58,8 @@ export function DmRecordingBar({
     };
   }, [recording]);
 
-  const shown = recording.samples.length > METER_BARS ? recording.samples.slice(-METER_BARS) : recording.samples;
+  const shown =
+    recording.samples.length > METER_BARS ? recording.samples.slice(-METER_BARS) : recording.samples;
   return (
     <div className={styles.recordingBar} data-testid="DmRecordingBar" data-paused={recording.paused}>
       <button
@@ -190,7 +191,9 @@ export function DmAudioBubble({
     try {
       const bytes =
         item.bytes ??
-        (content === undefined ? undefined : await loadDmMedia(controller.messenger, content, { cache: !once }));
+        (content === undefined
+          ? undefined
+          : await loadDmMedia(controller.messenger, content, { cache: !once }));
       if (bytes === undefined) throw new Error('No audio to play');
       const opened = await platform().audioPlayer.open(bytes, audioMime(item));
       if (!mounted.current) {
@@ -318,8 +321,9 @@ export function DmAudioBubble({
       <div className={styles.second}>
         <span className={styles.clockSmall}>{dmAudioClock(clock)}</span>
         {once && (
-          <span className={styles.onceMark} aria-label={strings.t('dm.viewOnce')}>
-            1
+          <span className={styles.onceMark} title={strings.t('dm.viewOnce')}>
+            <span aria-hidden>1</span>
+            <span className="visually-hidden">{strings.t('dm.viewOnce')}</span>
           </span>
         )}
         <span className={styles.grow} />

@@ -19,6 +19,7 @@ import type { ConversationController } from '../data/ConversationController';
 import type { DmItem } from '../data/DmItem';
 import { dmClock } from '../data/dmTime';
 import { previewText } from '../data/previewText';
+import { DmAudioBubble } from './DmAudio';
 import styles from './DmBubble.module.css';
 import { MediaBubble, openDmMedia } from './DmMedia';
 import { DmOnceBubble, DmStickerImage } from './DmOnce';
@@ -126,6 +127,8 @@ export function DmBubble({
           transition: settling ? 'transform 220ms cubic-bezier(0.33, 1, 0.68, 1)' : 'none',
         }}
         {...(deleted ? { onClick: press.onClick } : press)}
+        // Focusable, so the context-menu key (or Shift+F10) opens the message's actions.
+        tabIndex={deleted ? undefined : 0}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={endDrag}
@@ -212,18 +215,8 @@ function BubbleBody({
       return <Sticker code={content?.sticker ?? '✨'} meta={meta(false)} />;
     case 'stickerImage':
       return <DmStickerImage item={item} controller={controller} meta={meta(false)} />;
-    case 'audio': {
-      // The player lands with the composer; until then the note shows its one-line preview.
-      const line =
-        (item.envelope && previewText(strings, item.envelope, content)) ??
-        `🎤 ${strings.t(content?.isAudio ? 'dm.audio' : 'dm.voiceNote')}`;
-      return plain(
-        <span className={styles.flow}>
-          <span className={item.mine ? styles.textDark : styles.text}>{line}</span>
-          {meta(item.mine)}
-        </span>,
-      );
-    }
+    case 'audio':
+      return <DmAudioBubble item={item} controller={controller} meta={meta(item.mine)} />;
     case 'media':
       return <MediaBubble item={item} controller={controller} meta={meta(true)} />;
     case 'text': {

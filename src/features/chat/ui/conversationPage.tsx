@@ -6,5 +6,8 @@ import { lazyComponent } from '#/core/lazyComponent';
  * list of what the screen's code needs to load is here, not there.
  */
 export const ConversationPage = lazyComponent(
-  withTexts(['dm', 'chat', 'call'], async () => (await import('./ConversationScreen')).ConversationPage),
+  withTexts(
+    ['dm', 'chat', 'call', 'stk', 'p2p'],
+    async () => (await import('./ConversationScreen')).ConversationPage,
+  ),
 );
