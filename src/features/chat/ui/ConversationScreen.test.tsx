@@ -68,7 +68,7 @@ describe('ConversationScreen', () => {
       bottom === 'note',
     );
     expect(within(page).queryByTestId('dm-blocked') !== null).toBe(bottom === 'blocked');
-    expect(within(page).queryByTestId('dm-composer-slot') !== null).toBe(bottom === 'composer');
+    expect(within(page).queryByTestId('DmComposer') !== null).toBe(bottom === 'composer');
     expect(within(page).queryByRole('button', { name: 'Voice call' }) !== null).toBe(bottom === 'composer');
   });
 

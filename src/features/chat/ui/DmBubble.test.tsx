@@ -103,7 +103,7 @@ describe('DmBubble', () => {
       'a received, unopened view-once voice note',
       { viewOnce: true, hint: 'voice', content: { t: 'voice' } },
       'audio',
-      'Voice note',
+      'View once',
     ],
     ['a received view-once without content', { viewOnce: true }, 'locked', 'sent before it was set up'],
     ['a sticker', { content: { t: 'sticker', e: '🎉' } }, 'sticker', '🎉'],
