@@ -101,3 +101,58 @@ describe('server-made messages', () => {
     expect((await post('/__sandbox/chat/delete-message', { message_id: 999 })).status).toBe(404);
   });
 });
+
+describe('money made in a conversation', () => {
+  const moneyCards = async (access: string) =>
+    (await messagesOf(access))
+      .filter((message) => message.kind === 'payment' || message.kind === 'payment_request')
+      .map((message) => ({ kind: message.kind, ...(message.meta as Json) }));
+  const ask = async (access: string, channel?: string) =>
+    (await post('/api/wallet/pay/asks', { to: ['mara'], amount: 12.5, note: 'Lunch', channel }, access)).body;
+
+  it.each([
+    ['declined by the payer', 'decline', 'mara', 'declined'],
+    ['cancelled by the asker', 'cancel', 'demo', 'cancelled'],
+  ])('a chat request posts its card to both, and %s it shows so', async (_name, action, who, status) => {
+    app = await buildServer();
+    const [a, b] = [await demo(), await mara()];
+    const id = ((await ask(a, 'chat')).asks as Json[])[0]?.id;
+    expect(await moneyCards(b)).toEqual([
+      { kind: 'payment_request', amount: 12.5, note: 'Lunch', status: 'pending', ask_id: id },
+    ]);
+    await post(`/api/wallet/pay/asks/${id}/${action}`, undefined, who === 'demo' ? a : b);
+    expect((await moneyCards(a))[0]?.status).toBe(status);
+    expect((await moneyCards(b))[0]?.status).toBe(status);
+  });
+
+  it('paying the card marks it paid; a request made elsewhere posts nothing', async () => {
+    app = await buildServer();
+    const [a, b] = [await demo(), await mara()];
+    await ask(a, 'manual');
+    const id = ((await ask(a, 'chat')).asks as Json[])[0]?.id;
+    const paid = await post(
+      '/api/wallet/pay',
+      { to: 'demo', amount: 12.5, currency: 'usdtbsc', channel: 'chat', ask_id: id },
+      b,
+    );
+    expect(paid.status).toBe(200);
+    expect(await moneyCards(a)).toEqual([
+      { kind: 'payment_request', amount: 12.5, note: 'Lunch', status: 'paid', ask_id: id },
+    ]);
+  });
+
+  it('a payment sent from the conversation posts a payment card', async () => {
+    app = await buildServer();
+    const [a, b] = [await demo(), await mara()];
+    const request = {
+      to: 'mara',
+      amount: 3,
+      currency: 'usdtbsc',
+      channel: 'chat',
+      request_id: 'chat-abcdefghij0123456789',
+    };
+    expect((await post('/api/wallet/pay', request, a)).status).toBe(200);
+    await post('/api/wallet/pay', { ...request, request_id: undefined, channel: 'manual' }, a);
+    expect(await moneyCards(b)).toEqual([{ kind: 'payment', amount: 3 }]);
+  });
+});

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { bodyOf, refuse, requireHolder } from '../http';
 import { isoDate, type SandboxState, storeOf, type User } from '../state';
-import { payStore } from './pay';
+import { type PayChange, payStore } from './pay';
 import { avatarDataUrlOf } from './profile';
 
 type ChatDevice = { deviceId: string; publicKey: string; label: string | null; revoked: boolean };
@@ -521,6 +521,79 @@ export function chatRoutes(
       thread_id: thread.id,
       message: envelope(message, viewer),
     }));
+
+  // Money made from a conversation shows in it: a request as its card, whose status follows the request,
+  // and a payment as its own card.
+  const postMoney = (
+    fromId: number,
+    toId: number,
+    kind: 'payment' | 'payment_request',
+    meta: Record<string, unknown>,
+  ) => {
+    const thread = store.between(fromId, toId);
+    if (thread === undefined) return;
+    const message: ChatMessage = {
+      id: store.nextMessageId(),
+      threadId: thread.id,
+      senderId: fromId,
+      kind,
+      clientId: null,
+      senderDeviceId: '',
+      senderKey: '',
+      ciphertext: null,
+      nonce: null,
+      keys: {},
+      replyToId: null,
+      mediaId: null,
+      meta,
+      reactions: {},
+      deleted: false,
+      createdAt: state.clock.now(),
+    };
+    store.messages.push(message);
+    toBoth(thread, (viewer) => ({
+      type: 'chat.message',
+      thread_id: thread.id,
+      message: envelope(message, viewer),
+    }));
+  };
+  const onPayChange = (change: PayChange) => {
+    if (change.kind === 'payment') {
+      const { payment } = change;
+      if (payment.channel !== 'chat' || payment.askId !== undefined) return;
+      postMoney(payment.fromUserId, payment.toUserId, 'payment', {
+        amount: payment.cents / 100,
+        ...(payment.note === undefined ? {} : { note: payment.note }),
+      });
+      return;
+    }
+    const { ask } = change;
+    if (change.kind === 'ask') {
+      if (ask.channel !== 'chat') return;
+      postMoney(ask.fromUserId, ask.toUserId, 'payment_request', {
+        amount: ask.cents / 100,
+        ...(ask.note === undefined ? {} : { note: ask.note }),
+        status: ask.status,
+        ask_id: ask.id,
+      });
+      return;
+    }
+    const card = store.messages.find(
+      (message) =>
+        message.kind === 'payment_request' &&
+        message.meta.ask_id === ask.id &&
+        message.meta.status !== undefined,
+    );
+    const thread = store.threads.find((candidate) => candidate.id === card?.threadId);
+    if (card === undefined || thread === undefined) return;
+    card.meta = { ...card.meta, status: ask.status };
+    updated(thread, card);
+  };
+  const payListeners = payStore(state).listeners;
+  payListeners.add(onPayChange);
+  app.addHook('onClose', async () => {
+    payListeners.delete(onPayChange);
+  });
 
   // Profile, keys and the socket.
 

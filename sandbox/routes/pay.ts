@@ -60,13 +60,23 @@ export type SandboxAsk = {
   readonly groupSize: number;
   readonly createdAt: number;
   readonly expiresAt: number;
+  /** Where it was made: "chat" puts a card in the two users' conversation. */
+  readonly channel?: string;
   status: AskStatus;
 };
+
+/** What other routes hear of: a request made or closed, a payment made. */
+export type PayChange =
+  | { readonly kind: 'ask'; readonly ask: SandboxAsk }
+  | { readonly kind: 'askStatus'; readonly ask: SandboxAsk }
+  | { readonly kind: 'payment'; readonly payment: SandboxPayment };
 
 /** Payments between users and money requests; put back to the seed (none) with the sandbox. */
 export class PayStore {
   payments: SandboxPayment[] = [];
   asks: SandboxAsk[] = [];
+  /** Kept across resets: the chat routes listen for the money messages they post. */
+  readonly listeners = new Set<(change: PayChange) => void>();
   #nextPaymentId = 0;
   #nextAskId = 0;
 
@@ -90,6 +100,7 @@ export class PayStore {
       at: this.state.clock.now(),
     };
     this.payments.push(created);
+    this.tell({ kind: 'payment', payment: created });
     return created;
   }
 
@@ -104,14 +115,25 @@ export class PayStore {
       status: 'pending',
     };
     this.asks.push(created);
+    this.tell({ kind: 'ask', ask: created });
     return created;
+  }
+
+  /** Moves a request to its new state, and says so. */
+  close(ask: SandboxAsk, status: Exclude<AskStatus, 'pending'>): void {
+    ask.status = status;
+    this.tell({ kind: 'askStatus', ask });
+  }
+
+  tell(change: PayChange): void {
+    for (const listener of this.listeners) listener(change);
   }
 
   /** Pending requests whose time is up become expired, as the backend's own sweep would make them. */
   expireDue(): void {
     const now = this.state.clock.now();
     for (const ask of this.asks) {
-      if (ask.status === 'pending' && ask.expiresAt <= now) ask.status = 'expired';
+      if (ask.status === 'pending' && ask.expiresAt <= now) this.close(ask, 'expired');
     }
   }
 }
@@ -242,7 +264,7 @@ export function payRoutes(app: FastifyInstance, state: SandboxState): void {
     if (source.cents < cents) return refuse(reply, 402, PAY_MESSAGES.insufficient, 'INSUFFICIENT_BALANCE');
     source.cents -= cents;
     wallets.usdt(to).cents += cents;
-    if (ask !== undefined) ask.status = 'paid';
+    if (ask !== undefined) store.close(ask, 'paid');
     const payment = store.addPayment({
       fromUserId: session.userId,
       toUserId: payee.id,
@@ -344,6 +366,7 @@ export function payRoutes(app: FastifyInstance, state: SandboxState): void {
         cents,
         groupSize: people.length,
         ...(note === undefined ? {} : { note }),
+        ...(body.channel === undefined ? {} : { channel: String(body.channel) }),
       }),
     );
     return reply
@@ -362,7 +385,7 @@ export function payRoutes(app: FastifyInstance, state: SandboxState): void {
     const mine = action === 'cancel' ? ask?.fromUserId === userId : ask?.toUserId === userId;
     if (ask === undefined || !mine) return refuse(reply, 404, PAY_MESSAGES.askNotFound);
     if (ask.status !== 'pending') return refuse(reply, 409, PAY_MESSAGES.askClosed);
-    ask.status = action === 'cancel' ? 'cancelled' : 'declined';
+    store.close(ask, action === 'cancel' ? 'cancelled' : 'declined');
     return { success: true };
   };
 
