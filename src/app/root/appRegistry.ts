@@ -1,6 +1,7 @@
 import { lazyService } from '#/core/lazyService';
 import type { ApiClient, TokenProvider } from '#/core/network/ApiClient';
 import { OfflineCache } from '#/core/offline/OfflineCache';
+import { platform } from '#/core/platform/currentPlatform';
 import type { PushService } from '#/core/push/PushService';
 import type { SessionStore } from '#/features/auth/data/SessionStore';
 import type { GuestSession } from '#/features/guests/data/GuestSession';
@@ -141,6 +142,17 @@ export function accountDataClearers(root: ClearerHost): readonly AccountDataClea
     {
       name: 'chat media',
       clear: async () => (await import('#/features/chat/data/dmMedia')).dmMediaCache.clear(),
+    },
+    {
+      name: 'voice note playing',
+      clear: async () => {
+        (await import('#/features/chat/data/nowPlaying')).nowPlaying.key = undefined;
+      },
+    },
+    {
+      name: 'voice recordings',
+      // A recording's file is on the device even when this process never opened a conversation.
+      clear: () => platform().audioRecorder.clearLeftovers(),
     },
     {
       name: 'card purposes',

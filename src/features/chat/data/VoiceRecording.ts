@@ -78,6 +78,8 @@ export class VoiceRecording extends Notifier {
         return;
       }
       if (this.#finishing) return;
+      // A process stopped mid-recording left its file; it goes before a new one is made.
+      await this.recorder.clearLeftovers().catch(() => {});
       const recording = await this.recorder.start(VOICE_NOTE_SETTINGS);
       if (this.#finishing) {
         await recording.cancel().catch(() => {});
