@@ -138,6 +138,7 @@ test('two people write, reply, react, delete, share photos and a voice note, and
     await note.getByTestId('dm-audio-speed').click();
     await expect(note.getByTestId('dm-audio-speed')).toHaveText('1.5×');
     await expect(note).toHaveAttribute('data-speed', '1.5');
+    await mara.screenshot({ path: `${SHOTS}/voice-note.png` });
   });
 
   await test.step('mara sends a photo; demo saves it as a sticker and sends it', async () => {

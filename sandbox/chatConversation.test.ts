@@ -106,7 +106,7 @@ describe('money made in a conversation', () => {
   const moneyCards = async (access: string) =>
     (await messagesOf(access))
       .filter((message) => message.kind === 'payment' || message.kind === 'payment_request')
-      .map((message) => ({ kind: message.kind, ...(message.meta as Json) }));
+      .map((message): Json => ({ kind: message.kind, ...(message.meta as Json) }));
   const ask = async (access: string, channel?: string) =>
     (await post('/api/wallet/pay/asks', { to: ['mara'], amount: 12.5, note: 'Lunch', channel }, access)).body;
 
