@@ -1,6 +1,7 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { DmContent } from './DmContent';
 import type { DmEnvelope } from './DmEnvelope';
+import type { DmItem } from './DmItem';
 import { dmAudioClock } from './dmTime';
 
 function amountOf(envelope: DmEnvelope): string {
@@ -62,4 +63,10 @@ export function previewText(
     default:
       return `${prefix}${content.text}`;
   }
+}
+
+/** The line that names a reply's target: a local message's own text, else its preview or a lock. */
+export function replyTargetLine(strings: AppStrings, target: DmItem): string {
+  if (target.envelope === undefined) return target.content?.text ?? '';
+  return previewText(strings, target.envelope, target.content) ?? '🔒';
 }

@@ -18,7 +18,7 @@ import {
 import type { ConversationController } from '../data/ConversationController';
 import type { DmItem } from '../data/DmItem';
 import { dmClock } from '../data/dmTime';
-import { previewText } from '../data/previewText';
+import { replyTargetLine } from '../data/previewText';
 import { DmAudioBubble } from './DmAudio';
 import styles from './DmBubble.module.css';
 import { MediaBubble, openDmMedia } from './DmMedia';
@@ -271,10 +271,7 @@ function ReplyQuote({
   peerName,
 }: Readonly<{ target: DmItem; onDark: boolean; peerName: string }>) {
   const { strings } = useAppScope();
-  const text =
-    target.envelope === undefined
-      ? (target.content?.text ?? '')
-      : (previewText(strings, target.envelope, target.content) ?? '🔒');
+  const text = replyTargetLine(strings, target);
   return (
     <div className={onDark ? styles.quoteDark : styles.quote} data-testid="dm-quote">
       <span className={styles.quoteTitle}>{target.mine ? strings.t('dm.you') : peerName}</span>

@@ -43,7 +43,7 @@ import {
 } from '../data/composerRules';
 import type { DmItem } from '../data/DmItem';
 import type { DmStorage } from '../data/DmStorage';
-import { previewText } from '../data/previewText';
+import { replyTargetLine } from '../data/previewText';
 import { StickerStore } from '../stickers/data/StickerStore';
 import { DmRecordingBar } from './DmAudio';
 import styles from './DmComposer.module.css';
@@ -144,10 +144,7 @@ function ReplyBar({
   onClose,
 }: Readonly<{ target: DmItem; peerName: string; onClose: () => void }>) {
   const { strings } = useAppScope();
-  const line =
-    target.envelope === undefined
-      ? (target.content?.text ?? '')
-      : (previewText(strings, target.envelope, target.content) ?? '🔒');
+  const line = replyTargetLine(strings, target);
   return (
     <div className={styles.replyBar} data-testid="dm-reply-bar">
       <span className={styles.replyAccent} aria-hidden />
