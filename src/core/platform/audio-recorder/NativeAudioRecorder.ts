@@ -1,11 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fromBase64 } from '../../bytes';
-import { ListenerSet, type Unsubscribe } from '../../ListenerSet';
+import type { Unsubscribe } from '../../ListenerSet';
 import {
   type AudioRecorder,
   type AudioRecording,
-  LEVEL_INTERVAL_MS,
   type RecordedAudio,
   type RecordingSettings,
 } from './AudioRecorder';
@@ -14,66 +13,62 @@ import {
 export type RecorderPlugin = {
   checkPermissions(): Promise<{ recordAudio: string }>;
   requestPermissions(): Promise<{ recordAudio: string }>;
-  startRecording(options: {
-    fileName: string;
-    directory: 'CACHE';
-    format: 'm4a';
-    encoder: 'aac_lc';
-    bitRate: number;
-    sampleRate: number;
-    channels: number;
-    autoGainControl: boolean;
-    echoCancellation: boolean;
-    noiseSuppression: boolean;
-    bluetooth: boolean;
-    pauseOnInterruption: boolean;
-  }): Promise<void>;
+  /** AAC in MPEG-4 from the microphone, mono, into a file of its own in the temporary directory. */
+  startRecording(options: { bitRate: number; sampleRate: number }): Promise<void>;
   pauseRecording(): Promise<void>;
   resumeRecording(): Promise<void>;
+  /** The file's "file://" address; a failed stop has deleted the file already. */
   stopRecording(): Promise<{ uri?: string; duration?: number }>;
+  /** Also deletes the file. */
   cancelRecording(): Promise<void>;
-  /** The input's amplitude, 0 to 1 of full scale. */
-  getCurrentAmplitude(): Promise<{ value: number }>;
 };
 
 /** The files the app reads its recordings from and removes them with; tests pass a fake. */
 export type RecordingFiles = {
-  read(path: string): Promise<Uint8Array>;
-  remove(path: string): Promise<void>;
-  /** The names of the temporary directory's files. */
+  /** The file at a "file://" address. */
+  read(uri: string): Promise<Uint8Array>;
+  remove(uri: string): Promise<void>;
+  /** The names of the recorder's own directory. */
   list(): Promise<string[]>;
-  /** The temporary directory's file of that name, as the plugin names it back. */
-  pathOf(name: string): string;
+  /** Removes one file of the recorder's own directory. */
+  removeNamed(name: string): Promise<void>;
 };
 
 // Reached by its registered name, so the web build never needs the plugin's package.
 const plugin = (): RecorderPlugin => registerPlugin<RecorderPlugin>('CapacitorAudioRecorder');
 
+// Where the plugin writes, under the temporary directory.
+const RECORDER_DIR = 'capacitor-audio-recorder';
+
 const cacheFiles: RecordingFiles = {
-  async read(path) {
-    const { data } = await Filesystem.readFile({ path });
+  async read(uri) {
+    const { data } = await Filesystem.readFile({ path: uri });
     const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     if (bytes === undefined) throw new Error('The recording is not base64');
     return bytes;
   },
-  async remove(path) {
-    await Filesystem.deleteFile({ path });
+  async remove(uri) {
+    await Filesystem.deleteFile({ path: uri });
   },
   async list() {
-    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Cache });
+    const { files } = await Filesystem.readdir({ path: RECORDER_DIR, directory: Directory.Cache });
     return files.map((file) => file.name);
   },
-  pathOf: (name) => name,
+  async removeNamed(name) {
+    await Filesystem.deleteFile({ path: `${RECORDER_DIR}/${name}`, directory: Directory.Cache });
+  },
 };
 
-const LEFTOVER = /^voice-\d+\.m4a$/;
+const LEFTOVER = /^recording-[\d-]+\.m4a$/;
 
-/** Android's recorder through the plugin: a "voice-" file of the temporary directory, deleted once read. */
+/**
+ * Android's recorder through the plugin: AAC-LC in MPEG-4, its file deleted once read. The plugin's Capacitor 7
+ * line reports no input level, so a note recorded here carries no waveform.
+ */
 export class NativeAudioRecorder implements AudioRecorder {
   constructor(
     private readonly recorder: () => RecorderPlugin = plugin,
     private readonly files: RecordingFiles = cacheFiles,
-    private readonly nowMicros: () => number = () => Date.now() * 1000,
   ) {}
 
   async permission(): Promise<boolean> {
@@ -83,40 +78,22 @@ export class NativeAudioRecorder implements AudioRecorder {
   }
 
   async start(settings: RecordingSettings): Promise<AudioRecording> {
-    const fileName = `voice-${this.nowMicros()}.m4a`;
-    await this.recorder().startRecording({
-      fileName,
-      directory: 'CACHE',
-      format: 'm4a',
-      encoder: 'aac_lc',
-      bitRate: settings.bitRate,
-      sampleRate: settings.sampleRate,
-      channels: settings.channels,
-      autoGainControl: settings.autoGain,
-      echoCancellation: settings.echoCancel,
-      noiseSuppression: settings.noiseSuppress,
-      bluetooth: true,
-      pauseOnInterruption: true,
-    });
-    return new NativeAudioRecording(this.recorder(), this.files, this.files.pathOf(fileName));
+    await this.recorder().startRecording({ bitRate: settings.bitRate, sampleRate: settings.sampleRate });
+    return new NativeAudioRecording(this.recorder(), this.files);
   }
 
   async clearLeftovers(): Promise<void> {
     const names = await this.files.list().catch(() => [] as string[]);
     for (const name of names.filter((candidate) => LEFTOVER.test(candidate))) {
-      await this.files.remove(this.files.pathOf(name)).catch(() => {});
+      await this.files.removeNamed(name).catch(() => {});
     }
   }
 }
 
 class NativeAudioRecording implements AudioRecording {
-  readonly #levels = new ListenerSet<number>();
-  #timer: ReturnType<typeof setInterval> | undefined;
-
   constructor(
     private readonly recorder: RecorderPlugin,
     private readonly files: RecordingFiles,
-    private readonly path: string,
   ) {}
 
   pause(): Promise<void> {
@@ -128,42 +105,25 @@ class NativeAudioRecording implements AudioRecording {
   }
 
   async stop(): Promise<RecordedAudio | undefined> {
-    this.#stopLevels();
-    let path = this.path;
+    let uri: string | undefined;
     try {
-      path = (await this.recorder.stopRecording()).uri ?? this.path;
+      uri = (await this.recorder.stopRecording()).uri;
     } catch {
-      // The remembered file is read instead.
+      return undefined;
     }
+    if (!uri) return undefined;
     try {
-      return { bytes: await this.files.read(path), mime: 'audio/mp4' };
+      return { bytes: await this.files.read(uri), mime: 'audio/mp4' };
     } finally {
-      await this.files.remove(path).catch(() => {});
+      await this.files.remove(uri).catch(() => {});
     }
   }
 
   async cancel(): Promise<void> {
-    this.#stopLevels();
     await this.recorder.cancelRecording().catch(() => {});
-    await this.files.remove(this.path).catch(() => {});
   }
 
-  onLevel(listener: (dbfs: number) => void): Unsubscribe {
-    this.#timer ??= setInterval(() => {
-      this.recorder.getCurrentAmplitude().then(
-        ({ value }) => this.#levels.emit(value > 0 ? 20 * Math.log10(Math.min(1, value)) : -160),
-        () => {},
-      );
-    }, LEVEL_INTERVAL_MS);
-    const release = this.#levels.add(listener);
-    return () => {
-      release();
-      if (this.#levels.size === 0) this.#stopLevels();
-    };
-  }
-
-  #stopLevels(): void {
-    clearInterval(this.#timer);
-    this.#timer = undefined;
+  onLevel(): Unsubscribe {
+    return () => {};
   }
 }
