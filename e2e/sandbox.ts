@@ -309,6 +309,11 @@ export class Sandbox {
     return (await response.json()) as T;
   }
 
+  /** Settles a disputed P2P trade: "release" gives the buyer the USDT, "refund" returns them to the seller. */
+  async resolveP2pDispute(tradeId: number, outcome: 'release' | 'refund', resolution: string): Promise<void> {
+    await this.call('/__sandbox/p2p/resolve', { trade_id: tradeId, outcome, resolution });
+  }
+
   private async call<T>(url: string, data?: object): Promise<T> {
     const response = await this.request.post(url, data === undefined ? {} : { data });
     expect(response.ok(), `${url} answered ${response.status()}`).toBe(true);

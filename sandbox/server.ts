@@ -17,6 +17,7 @@ import { guestRoutes } from './routes/guests';
 import { notificationRoutes } from './routes/notifications';
 import { nowPaymentsRoutes } from './routes/nowpayments';
 import { operationsRoutes } from './routes/operations';
+import { p2pRoutes } from './routes/p2p';
 import { payRoutes } from './routes/pay';
 import { paymentLinkRoutes } from './routes/paymentLinks';
 import { phraseRoutes } from './routes/phrases';
@@ -113,6 +114,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   servicesRoutes(app, state);
   currencyRoutes(app);
   operationsRoutes(app, state);
+  p2pRoutes(app, state);
   fisicCardRoutes(app, state);
   assistantRoutes(app, state);
   supportRoutes(app, state);
