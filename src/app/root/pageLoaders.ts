@@ -53,6 +53,7 @@ export const pageLoaders: PageLoaders = {
   pots: finance,
   loans: finance,
   p2pMarket: finance,
+  p2pTrade: finance,
   bills: finance,
   srdRate: finance,
   creditScore: finance,
