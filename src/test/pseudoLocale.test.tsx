@@ -20,6 +20,7 @@ import { conversationRoute } from '#/features/chat/ui/conversationRoute';
 import { openChatProfile, openFindPeople } from '#/features/chat/ui/MessengerHomeScreen';
 import { dmRoute } from '#/features/chat/ui/MessengerScope';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
+import { P2pTrade } from '#/features/finance/data/P2pRecords';
 import { CryptoPayment } from '#/features/funds/data/CryptoPayment';
 import { GameInfo } from '#/features/games/data/GameInfo';
 import { openGame } from '#/features/games/ui/GamePlayerScreen';
@@ -50,6 +51,20 @@ beforeEach(() => {
     return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, `⟦${text}⟧`]));
   });
 });
+
+const P2P_TRADE_JSON = {
+  id: 5,
+  role: 'buyer',
+  seller: { user_id: 9, name: 'Kiosk' },
+  amount_usdt: 25,
+  rate_srd: 36.5,
+  amount_srd: 912.5,
+  fee_usdt: 0.25,
+  receive_usdt: 24.75,
+  payment_details: 'DSB 1234',
+  payment_deadline: '2026-03-05T10:30:00Z',
+  can_review: false,
+};
 
 const CURRENCY_CODES = Object.keys(currencyNames).map((key) => key.slice('cur.'.length).toUpperCase());
 
@@ -319,6 +334,17 @@ const HANDLERS = [
       success: true,
       data: { transactions: [{ title: 'Kiosk', type: 'debit', amount: '-5.00' }] },
     }),
+  ),
+  http.get(`${API}/p2p/offers`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 3, side: 'sell', user: { user_id: 9, name: 'Kiosk', trades: 2, rating: 4.5, reviews: 1 } },
+      ],
+    }),
+  ),
+  http.get(`${API}/p2p/trades/:id`, () =>
+    HttpResponse.json({ success: true, data: { ...P2P_TRADE_JSON, status: 'awaiting_payment' } }),
   ),
   http.get(`${API}/vaults`, () =>
     HttpResponse.json({
@@ -794,6 +820,14 @@ const CASES: Readonly<Record<string, Case>> = {
   'stand-in': { open: page('missions'), testId: 'MissionsScreen' },
   financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
   bills: { open: page('bills'), testId: 'BillsScreen', ready: shows('4242') },
+  p2pMarket: { open: page('p2pMarket'), testId: 'P2pMarketScreen', ready: shows('Kiosk') },
+  p2pTrade: {
+    open: page('p2pTrade', P2pTrade.fromJson(P2P_TRADE_JSON)),
+    testId: 'P2pTradeScreen',
+    ready: shows('⟦Pay before'),
+    // The seller's account details are theirs, as typed.
+    data: '[data-testid="p2pm-details-text"]',
+  },
   // Built on idle after the home, hidden until chosen: its texts are there all the same.
   servicesTab: {
     open: page('shell'),

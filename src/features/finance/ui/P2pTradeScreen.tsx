@@ -301,7 +301,9 @@ function PaymentDetails({ host: { strings }, label, details, onCopy }: Readonly<
       <PaperCard>
         <div className={styles.details}>
           <span className={styles.label}>{label}</span>
-          <p className={styles.detailsText}>{details}</p>
+          <p className={styles.detailsText} data-testid="p2pm-details-text">
+            {details}
+          </p>
           <div>
             <PaperTextButton label={strings.t('common.copy')} icon={Copy} onPressed={onCopy} />
           </div>
