@@ -1359,7 +1359,7 @@ export type EnglishTexts = {
     'p2pm.sell': never;
     'p2pm.iSell': 'rate';
     'p2pm.iBuy': 'rate';
-    'p2pm.changeStatus': never;
+    'p2pm.changeStatus': 'status';
     'p2pm.offer.active': never;
     'p2pm.offer.paused': never;
     'p2pm.offer.closed': never;

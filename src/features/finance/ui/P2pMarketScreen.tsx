@@ -294,6 +294,7 @@ function OwnOfferTile({ host: { strings }, offer, onStatus }: Readonly<OwnOfferP
     { label: strings.t('p2pm.closeOffer'), icon: CircleX, onSelect: () => onStatus('closed'), danger: true },
   ];
   const sells = offer.side === 'sell';
+  const status = strings.t(`p2pm.offer.${offer.status}`);
   return (
     <div className={styles.row} data-testid={`p2pm-mine-${offer.id}`}>
       <div className={styles.rowMain}>
@@ -304,13 +305,11 @@ function OwnOfferTile({ host: { strings }, offer, onStatus }: Readonly<OwnOfferP
         />
       </div>
       <PaperMenu
-        label={strings.t('p2pm.changeStatus')}
+        // The name starts with the status the button shows.
+        label={strings.f('p2pm.changeStatus', { status })}
         entries={entries}
         face={
-          <PaperTag
-            text={strings.t(`p2pm.offer.${offer.status}`)}
-            tone={offer.status === 'active' ? PaperTone.accent : PaperTone.neutral}
-          />
+          <PaperTag text={status} tone={offer.status === 'active' ? PaperTone.accent : PaperTone.neutral} />
         }
       />
     </div>
