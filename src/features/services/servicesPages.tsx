@@ -45,19 +45,21 @@ export const AnnouncementStrip = lazyComponent(
 
 export { useServiceRoute } from './ui/useServiceRoute';
 
+const RemittanceScreen = lazyComponent(
+  withTexts(['svc', 'rw'], async () => (await import('./ui/RemittanceScreen')).RemittanceScreen),
+);
+
 const DynamicPageScreen = lazyComponent(
   withTexts(['page'], async () => (await import('./ui/DynamicPageScreen')).DynamicPageScreen),
 );
 
-/** The pages of the services; the purchase screens are stand-ins until they land. */
+/** The pages of the services; the other purchase screens are stand-ins until they land. */
 export const servicesPages = {
   /** An empty id opens the remittances without a detail. */
   remittance: (remittanceId: string): PaperPageRoute =>
-    placeholderRoute({
+    new PaperPageRoute({
       name: 'remittance',
-      testId: 'RemittanceScreen',
-      titleKey: 'svc.remit.title',
-      reason: remittanceId,
+      builder: () => loadingPage(<RemittanceScreen remittanceId={remittanceId} />),
     }),
   topUp: (): PaperPageRoute =>
     placeholderRoute({
