@@ -201,6 +201,11 @@ export class Sandbox {
     await this.call('/__sandbox/pages/failing', { failing });
   }
 
+  /** Makes the remittance options say remittances are not available, or opens them again. */
+  async setRemittancesUnavailable(unavailable: boolean): Promise<void> {
+    await this.call('/__sandbox/remittances/unavailable', { unavailable });
+  }
+
   /** Makes the pre-alert endpoints answer 404, as a server without pre-alerts does, or brings them back. */
   async setPrealertsOff(off: boolean): Promise<void> {
     await this.call('/__sandbox/shipping/prealerts-off', { off });

@@ -449,6 +449,15 @@ export const REMITTANCE_SETTINGS = {
       rate_cup_per_usd: 262,
       min_cup: null,
     },
+    // Not paying out today: no rate, and a minimum of its own.
+    {
+      id: 3,
+      name: 'Envíos Oriente',
+      kind: 'company',
+      logo_url: '',
+      rate_cup_per_usd: 0,
+      min_cup: 20_000,
+    },
   ] satisfies readonly SeedRemittanceProvider[],
   providerId: 1,
   level: { code: 'silver', name: 'Plata', xp: 320, next_name: 'Oro', next_min: 1000 },
@@ -472,13 +481,20 @@ export type SeedRecipient = {
 const DEMO_RECIPIENTS: readonly SeedRecipient[] = [
   {
     name: 'Yoel Díaz',
-    card: '9227069912344321',
+    card: '9227069912384321',
     bank: 'BANDEC',
     phone: '5355512345',
     last_receive_cup: 12_500,
   },
-  { name: 'Ana Pérez', card: '9204129987658765', bank: 'BPA', phone: null, last_receive_cup: 6000 },
+  { name: 'Ana Pérez', card: '9204129987648765', bank: 'BPA', phone: null, last_receive_cup: 6000 },
+  // Its bank digits name no bank: the saved code tells it.
+  { name: 'Raúl Vega', card: '9234555512307788', bank: 'METRO', phone: '55511111', last_receive_cup: null },
 ];
+
+/** CUP each account already sent today through other channels, counted against its daily cap. */
+export function seedCupUsedToday(): Record<string, number> {
+  return { demo: 10_000 };
+}
 
 /** The saved recipients of each account by user name. */
 export function seedRecipients(): Record<string, readonly SeedRecipient[]> {

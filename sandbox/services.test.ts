@@ -198,8 +198,18 @@ describe('remittances', () => {
   it('offers the settings with the day cap already used', async () => {
     const options = (await get('/api/remittances/cuba/options', access)).body.data as Json;
     expect(options).toMatchObject({ available: true, rate_cup_per_usd: 250, min_usd: 13, provider_id: 1 });
-    expect((options.limits as Json).cup).toMatchObject({ daily: 50_000, used: 0, remaining: 50_000 });
-    expect((options.providers as Json[]).map((provider) => provider.id)).toEqual([1, 2]);
+    expect((options.limits as Json).cup).toMatchObject({ daily: 50_000, used: 10_000, remaining: 40_000 });
+    expect((options.providers as Json[]).map((provider) => provider.id)).toEqual([1, 2, 3]);
+  });
+
+  it('says remittances are not available while the control holds them, until a reset', async () => {
+    await post('/__sandbox/remittances/unavailable', { unavailable: true });
+    expect((await get('/api/remittances/cuba/options', access)).body.data).toMatchObject({
+      available: false,
+    });
+    await post('/__sandbox/reset', {});
+    const again = (await signIn(demo)).access;
+    expect((await get('/api/remittances/cuba/options', again)).body.data).toMatchObject({ available: true });
   });
 
   it.each([
@@ -209,7 +219,8 @@ describe('remittances', () => {
     ['below 13 USD at the rate', { receive_cup: 3249 }, 400, undefined],
     ['a fraction of a peso', { receive_cup: 10_000.5 }, 400, undefined],
     ['an unknown provider', { provider_id: 9 }, 400, undefined],
-    ['above the day cap', { receive_cup: 50_001 }, 400, undefined],
+    ['above what is left of the day cap', { receive_cup: 40_001 }, 400, undefined],
+    ['a provider without a rate', { provider_id: 3, receive_cup: 25_000 }, 400, undefined],
   ])('quotes with %s', async (_name, body, status, expected) => {
     const answer = await post('/api/remittances/cuba/quote', { receive_cup: 10_000, ...body }, access);
     expect(answer.status).toBe(status);

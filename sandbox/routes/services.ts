@@ -22,6 +22,7 @@ import {
   type SeedTopup,
   type SeedTopupProduct,
   STREAK_PRIZE_USD,
+  seedCupUsedToday,
   seedGiftcardOrders,
   seedGiftcards,
   seedRecipients,
@@ -111,6 +112,7 @@ const MESSAGES = {
   maximum: 'The amount is above the maximum',
   cap: 'The amount is above what you can still send today',
   provider: 'Unknown provider',
+  providerPaused: 'This provider is not paying out right now',
   recipient: 'Enter the recipient’s name, a 16-digit card and the bank',
   checkedIn: 'You already checked in today',
   coins: 'You do not have enough coins',
@@ -136,6 +138,10 @@ export class ServicesStore {
   tracked = new Map<number, { view: number; click: number }>();
   /** While true, every page answers 500. */
   pagesFailing = false;
+  /** While true, the remittance options say remittances are not available. */
+  remittancesUnavailable = false;
+  /** CUP sent today before the sandbox started, per account, and the day it counts for. */
+  cupUsedEarlier = new Map<number, { readonly day: number; readonly cup: number }>();
   #nextId = 1;
 
   constructor(private readonly state: SandboxState) {
@@ -156,6 +162,8 @@ export class ServicesStore {
     this.rewards = new Map();
     this.tracked = new Map();
     this.pagesFailing = false;
+    this.remittancesUnavailable = false;
+    this.cupUsedEarlier = new Map();
     this.#nextId = 1;
     const each = <T>(
       seed: Record<string, readonly T[]>,
@@ -190,6 +198,10 @@ export class ServicesStore {
       ),
     );
     each(seedRecipients(), (id, rows) => this.recipients.set(id, [...rows]));
+    for (const [username, cup] of Object.entries(seedCupUsedToday())) {
+      const user = this.state.users.find((candidate) => candidate.username === username);
+      if (user !== undefined) this.cupUsedEarlier.set(user.id, { day: this.today(), cup });
+    }
     for (const [username, seed] of Object.entries(seedRewards())) {
       const user = this.state.users.find((candidate) => candidate.username === username);
       if (user === undefined) continue;
@@ -598,10 +610,15 @@ function remittanceProvider(id: unknown) {
 /** What the account already sent today, in CUP (failed ones do not count). */
 function sentToday(store: ServicesStore, userId: number, now: number): number {
   const day = Math.floor(now / DAY_MS);
-  return (store.remittances.get(userId) ?? [])
-    .filter((remittance) => remittance.status !== 'failed')
-    .filter((remittance) => Math.floor(Date.parse(remittance.created_at) / DAY_MS) === day)
-    .reduce((sum, remittance) => sum + remittance.receive_cup, 0);
+  const earlier = store.cupUsedEarlier.get(userId);
+  const before = earlier?.day === day ? earlier.cup : 0;
+  return (
+    before +
+    (store.remittances.get(userId) ?? [])
+      .filter((remittance) => remittance.status !== 'failed')
+      .filter((remittance) => Math.floor(Date.parse(remittance.created_at) / DAY_MS) === day)
+      .reduce((sum, remittance) => sum + remittance.receive_cup, 0)
+  );
 }
 
 type RemittancePrice = {
@@ -619,6 +636,7 @@ function pricedRemittance(store: ServicesStore, userId: number, now: number, bod
   const cup = body.receive_cup;
   if (typeof cup !== 'number' || !Number.isInteger(cup) || cup <= 0) return MESSAGES.cup;
   const rate = provider?.rate_cup_per_usd ?? SANDBOX_CUP_RATE;
+  if (rate <= 0) return MESSAGES.providerPaused;
   const minimum = provider?.min_cup ?? Math.ceil(REMITTANCE_SETTINGS.minUsd * rate);
   if (cup < minimum) return MESSAGES.minimum;
   const sendCents = Math.ceil((cup * 100) / rate);
@@ -638,7 +656,7 @@ function remittanceRoutes(app: FastifyInstance, state: SandboxState, store: Serv
     return {
       success: true,
       data: {
-        available: true,
+        available: !store.remittancesUnavailable,
         rate_cup_per_usd: SANDBOX_CUP_RATE,
         min_usd: s.minUsd,
         max_usd: s.maxUsd,
@@ -1057,6 +1075,16 @@ function pageRoutes(app: FastifyInstance, state: SandboxState, store: ServicesSt
   app.get('/sandbox-media/cubacel-coverage.svg', async (_request, reply) =>
     reply.type('image/svg+xml').send(COVERAGE_SVG),
   );
+
+  // Journeys close and reopen remittances; the app never asks.
+  app.post('/__sandbox/remittances/unavailable', async (request, reply) => {
+    const unavailable = bodyOf(request).unavailable;
+    if (typeof unavailable !== 'boolean') {
+      return reply.code(400).send({ ok: false, message: 'unavailable must be true or false' });
+    }
+    store.remittancesUnavailable = unavailable;
+    return { ok: true, unavailable };
+  });
 
   // Journeys make the pages fail and recover; the app never asks.
   app.post('/__sandbox/pages/failing', async (request, reply) => {
