@@ -42,6 +42,7 @@ export function CubanCardFace({
   const scale = faceScale(useElementWidth(box));
   const look = cardFaceLook(number, bankCode, issuerLabel);
   const holderText = holderLine(holder, holderPlaceholder);
+  const digitLine = groupDigits(number, masked);
   const style = {
     '--s': scale,
     '--from': look.gradient[0],
@@ -66,7 +67,7 @@ export function CubanCardFace({
         <span className={styles.chipUp} style={{ left: '33.33%' }} />
         <span className={styles.chipUp} style={{ left: '66.67%' }} />
       </span>
-      <FitText text={groupDigits(number, masked)} className={styles.digits} />
+      <FitText text={digitLine} className={styles.digits} />
       <span className={styles.bottom}>
         <span className={holderText.dim ? `${styles.holder} ${styles.dim}` : styles.holder}>
           {holderText.text}
@@ -81,7 +82,15 @@ export function CubanCardFace({
   return (
     <div ref={box} className={styles.box} data-testid={testId} data-bank={look.bank}>
       {onTap ? (
-        <button type="button" className={className} style={style} aria-pressed={selected} onClick={onTap}>
+        <button
+          type="button"
+          className={className}
+          style={style}
+          aria-pressed={selected}
+          // Read as it is printed, without the badges and the product between the issuer and the digits.
+          aria-label={`${look.issuer} ${digitLine} ${holderText.text}`}
+          onClick={onTap}
+        >
           {face}
         </button>
       ) : (
