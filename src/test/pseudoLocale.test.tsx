@@ -407,6 +407,29 @@ const HANDLERS = [
   http.get(`${API}/support/tickets`, () =>
     HttpResponse.json({ success: true, tickets: [{ id: 4101, subject: 'Kiosk', status: 'pending' }] }),
   ),
+  // The remittance settings with two providers and a day cap, and one saved card.
+  http.get(`${API}/remittances/cuba/options`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        available: true,
+        rate_cup_per_usd: 250,
+        banks: [{ code: 'BANDEC', name: 'Kiosk' }],
+        providers: [
+          { id: 1, name: 'Kiosk', kind: 'company', rate_cup_per_usd: 255 },
+          { id: 2, name: 'Kiosk', kind: 'person', rate_cup_per_usd: 262 },
+        ],
+        limits: {
+          level: { code: 'silver', next_name: 'Oro' },
+          cup: { daily: 50_000, used: 10_000, remaining: 40_000, next_level_daily: 100_000 },
+          tiers: [{ code: 'gold', name: 'Oro', xp: 1000, cup_daily: 100_000 }],
+        },
+      },
+    }),
+  ),
+  http.get(`${API}/remittances/cuba/recipients`, () =>
+    HttpResponse.json({ success: true, data: [{ name: 'Kiosk', card: '9227069912384321', bank: 'BANDEC' }] }),
+  ),
   http.get(`${API}/support/tickets/4101`, () =>
     HttpResponse.json({
       success: true,
@@ -495,6 +518,18 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   ],
   // Sample holder and address hints, and names of places.
   createLocker: ['Ana', 'Pérez', 'ana@example.com', 'Calle 23 #100', 'La Habana', 'La Habana'],
+  // What a Cuban card prints as its bank issues it (issuer, network, product), the saved holder's name in
+  // capitals, the amounts' own "k" shorthand, and the saved card's name read as it is printed.
+  remittance: [
+    'BANDEC',
+    'RED',
+    'Nómina, fondos, ahorro',
+    'KIOSK',
+    '15k',
+    '25k',
+    '50k',
+    'BANDEC 9227 •••• •••• 4321 KIOSK',
+  ],
   // Names of places.
   cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };
@@ -683,6 +718,7 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'CryptoPaymentScreen',
   },
   cashCuba: { open: page('cashCuba'), testId: 'CashCubaScreen' },
+  remittance: { open: page('remittance', ''), testId: 'RemittanceScreen', ready: shows('KIOSK') },
   operations: { open: page('operations'), testId: 'OperationsScreen', ready: shows('Kiosk') },
   'operation filters': {
     open: opensFromOperations('⟦Filters and sorting⟧'),
