@@ -519,17 +519,8 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   // Sample holder and address hints, and names of places.
   createLocker: ['Ana', 'Pérez', 'ana@example.com', 'Calle 23 #100', 'La Habana', 'La Habana'],
   // What a Cuban card prints as its bank issues it (issuer, network, product), the saved holder's name in
-  // capitals, the amounts' own "k" shorthand, and the saved card's name read as it is printed.
-  remittance: [
-    'BANDEC',
-    'RED',
-    'Nómina, fondos, ahorro',
-    'KIOSK',
-    '15k',
-    '25k',
-    '50k',
-    'BANDEC 9227 •••• •••• 4321 KIOSK',
-  ],
+  // capitals, and the amounts' own "k" shorthand.
+  remittance: ['BANDEC', 'RED', 'Nómina, fondos, ahorro', 'KIOSK', '15k', '25k', '50k'],
   // Names of places.
   cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };

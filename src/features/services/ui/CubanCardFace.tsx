@@ -52,22 +52,23 @@ export function CubanCardFace({
     <>
       <span className={styles.glow} aria-hidden />
       <span className={styles.top}>
-        <span className={styles.issuer}>{look.issuer}</span>
+        {/* The blanks between the parts keep a reader from running the issuer into its badges. */}
+        <span className={styles.issuer}>{look.issuer}</span>{' '}
         {look.currency && (
           <span className={look.currency.gold ? `${styles.badge} ${styles.gold}` : styles.badge}>
             {look.currency.text}
           </span>
-        )}
+        )}{' '}
         {look.network && <span className={styles.badge}>{look.network.text}</span>}
-      </span>
-      {look.product !== undefined && <span className={styles.product}>{look.product}</span>}
+      </span>{' '}
+      {look.product !== undefined && <span className={styles.product}>{look.product}</span>}{' '}
       <span className={styles.space} />
       <span className={styles.chip} aria-hidden>
         <span className={styles.chipAcross} />
         <span className={styles.chipUp} style={{ left: '33.33%' }} />
         <span className={styles.chipUp} style={{ left: '66.67%' }} />
       </span>
-      <FitText text={digitLine} className={styles.digits} />
+      <FitText text={digitLine} className={styles.digits} />{' '}
       <span className={styles.bottom}>
         <span className={holderText.dim ? `${styles.holder} ${styles.dim}` : styles.holder}>
           {holderText.text}
@@ -82,15 +83,7 @@ export function CubanCardFace({
   return (
     <div ref={box} className={styles.box} data-testid={testId} data-bank={look.bank}>
       {onTap ? (
-        <button
-          type="button"
-          className={className}
-          style={style}
-          aria-pressed={selected}
-          // Read as it is printed, without the badges and the product between the issuer and the digits.
-          aria-label={`${look.issuer} ${digitLine} ${holderText.text}`}
-          onClick={onTap}
-        >
+        <button type="button" className={className} style={style} aria-pressed={selected} onClick={onTap}>
           {face}
         </button>
       ) : (
