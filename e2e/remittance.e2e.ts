@@ -22,7 +22,7 @@ async function openRemittances(page: Page): Promise<Locator> {
   return screen;
 }
 
-async function keepFace(face: Locator, testInfo: TestInfo, name: string): Promise<void> {
+async function keepPicture(face: Locator, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);
   await face.screenshot({ path, animations: 'disabled' });
   await testInfo.attach(name, { path, contentType: 'image/png' });
@@ -61,6 +61,7 @@ test('a customer fills a remittance from a saved card and the form stops each re
     await expect(sheet.getByRole('listitem')).toHaveCount(3);
     await expect(sheet.locator('[aria-current="true"]')).toContainText('50,000 CUP a day');
     await screenAudit.check('the tiers sheet');
+    await keepPicture(sheet, testInfo, 'tiers-sheet-360');
     await sheet.getByRole('button', { name: 'Go to rewards' }).click();
     await expect(sheet).toBeHidden();
     const rewards = page.getByTestId('RewardsScreen');
@@ -84,8 +85,8 @@ test('a customer fills a remittance from a saved card and the form stops each re
     await expect(screen.getByRole('textbox', { name: 'Phone (optional)' })).toHaveValue('55512345');
     await expect(screen.getByRole('textbox', { name: 'Amount to receive (CUP)' })).toHaveValue('12500');
     await expect(screen.getByTestId('card-preview')).toHaveAttribute('data-bank', 'BANDEC');
-    await keepFace(screen.getByTestId('saved-card-9227069912384321'), testInfo, 'face-saved-236');
-    await keepFace(screen.getByTestId('card-preview'), testInfo, 'face-preview-316');
+    await keepPicture(screen.getByTestId('saved-card-9227069912384321'), testInfo, 'face-saved-236');
+    await keepPicture(screen.getByTestId('card-preview'), testInfo, 'face-preview-316');
   });
 
   await test.step('a preset chip sets the amount', async () => {
@@ -159,10 +160,12 @@ for (const [width, height] of [
     await chooseLargestText(page);
     await page.getByRole('button', { name: 'Back' }).click();
     const screen = await openRemittances(page);
-    await screen.getByTestId('saved-card-9227069912384321').getByRole('button').click();
-    await expect(screen.getByRole('textbox', { name: 'Full name' })).toHaveValue('Yoel Díaz');
+    await expect(screen.getByTestId('remit-limits')).toBeVisible();
     await expectWholeText(screen, 'the remittance form');
     await photograph(screen, testInfo, `remittance-large-${width}x${height}`);
-    await keepFace(screen.getByTestId('card-preview'), testInfo, `face-preview-large-${width}`);
+    await screen.getByTestId('saved-card-9227069912384321').getByRole('button').click();
+    await expect(screen.getByRole('textbox', { name: 'Full name' })).toHaveValue('Yoel Díaz');
+    await expectWholeText(screen, 'the filled remittance form');
+    await keepPicture(screen.getByTestId('card-preview'), testInfo, `face-preview-large-${width}`);
   });
 }

@@ -330,7 +330,7 @@ function Form({
               })
             : strings.f('svc.remit.equalsUsd', { usd: Money.format(cup / value) })}
         </p>
-        <div className={styles.chips}>
+        <div className={styles.slots}>
           {presets.map((preset) => (
             <ServiceChoiceChip
               key={preset}
