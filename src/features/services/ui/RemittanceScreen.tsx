@@ -21,6 +21,7 @@ import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { Money } from '#/core/text/Money';
 import { Debouncer } from '../data/Debouncer';
+import { digitsOnly } from '../data/inputFormatters';
 import type { RecentRecipient } from '../data/Remittance';
 import type { RemittanceOptions, RemittanceProvider } from '../data/RemittanceOptions';
 import {
@@ -376,7 +377,7 @@ function Form({
           hint={strings.t('svc.remit.card')}
           icon={CreditCard}
           keyboardType="number"
-          inputFormatters={[(text) => digitsOf(text)]}
+          inputFormatters={[digitsOnly]}
           maxLength={16}
           value={form.card}
           onChanged={onEdit('card')}
@@ -408,7 +409,7 @@ function Form({
           icon={Phone}
           prefix="+53"
           keyboardType="phone"
-          inputFormatters={[(text) => digitsOf(text)]}
+          inputFormatters={[digitsOnly]}
           maxLength={8}
           value={form.phone}
           onChanged={onEdit('phone')}
