@@ -19,6 +19,7 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote, PaperScreen, PaperSkeleton } from '#/app/theme/surfaces';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { failureText } from '#/core/i18n/failureText';
 import { Money } from '#/core/text/Money';
 import { Debouncer } from '../data/Debouncer';
 import { digitsOnly } from '../data/inputFormatters';
@@ -86,10 +87,12 @@ export function RemittanceScreen(_props: Readonly<Props>) {
       const options = result.ok ? result.data : undefined;
       setForm((current) => withOptions(current, options));
       setOptionsError(result.ok ? undefined : result.message);
-    } catch {
+    } catch (error) {
       // No answer: the options shown stay, and the note says why once there are none.
       if (!shown()) return;
-      setOptionsError(latest.current.strings.t('common.noConnection'));
+      setOptionsError(
+        failureText(latest.current.strings, error, 'svc.remit.unavailable', 'common.noConnection'),
+      );
     }
     if (shown()) setLoading(false);
   }, [shown]);
