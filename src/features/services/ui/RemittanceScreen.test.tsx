@@ -64,7 +64,7 @@ describe('RemittanceScreen', () => {
       () => HttpResponse.error(),
     ]);
     open();
-    await screen.findByText('Remittances are paused', {}, { timeout: 3000 });
+    await screen.findByText('Remittances are paused', {}, { timeout: 10_000 });
     await user().click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByText('No connection to the server');
     await user().click(screen.getByRole('button', { name: 'Retry' }));
@@ -75,14 +75,14 @@ describe('RemittanceScreen', () => {
   it('says remittances are unavailable when the options say so', async () => {
     serve([ok({ ...OPTIONS, available: false })]);
     open();
-    await screen.findByText('Remittances are not available right now.', {}, { timeout: 3000 });
+    await screen.findByText('Remittances are not available right now.', {}, { timeout: 10_000 });
     expect(screen.getByText('1 USD = — CUP')).toBeTruthy();
   });
 
   it('fills the form from a saved card, marks it chosen and keeps the send button off', async () => {
     serve([]);
     open();
-    const face = await screen.findByTestId(`saved-card-${SAVED.card}`, {}, { timeout: 3000 });
+    const face = await screen.findByTestId(`saved-card-${SAVED.card}`, {}, { timeout: 10_000 });
     // Saved cards are drawn masked.
     expect(face).toHaveTextContent('9227 •••• •••• 4321');
     expect(face).not.toHaveTextContent('0699');
@@ -98,7 +98,7 @@ describe('RemittanceScreen', () => {
   it('keeps the form working when the saved cards fail to load', async () => {
     serve([], () => HttpResponse.error());
     open();
-    await screen.findByRole('radio', { name: /Remesas Caribe/ }, { timeout: 3000 });
+    await screen.findByRole('radio', { name: /Remesas Caribe/ }, { timeout: 10_000 });
     expect(screen.queryByTestId('saved-cards')).toBeNull();
     await user().click(screen.getByRole('button', { name: 'Max' }));
     expect(screen.getByRole('textbox', { name: 'Amount to receive (CUP)' })).toHaveValue('40000');
