@@ -1,0 +1,166 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { Search, Smartphone } from 'lucide-react';
+import { type ReactNode, useRef, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { ModalRoute } from '#/app/navigation/ModalRoute';
+import type { PaperDialogHost } from '#/app/theme/dialogs';
+import { PaperField } from '#/app/theme/inputs';
+import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
+import { PaperDivider } from '#/app/theme/surfaces';
+import { type SheetStops, useSheetDrag } from '#/app/ui/useSheetDrag';
+import { Money } from '#/core/text/Money';
+import { serviceDate } from '../data/serviceDate';
+import type { Topup } from '../data/Topup';
+import type { TopupCountry } from '../data/TopupCatalog';
+import { flag } from '../data/topupPhone';
+import { ServiceHistoryRow } from './ServiceHistoryRow';
+import styles from './topupSheets.module.css';
+
+const COUNTRY_STOPS: SheetStops = { stops: [0.5, 0.8, 0.94], openAt: 0.8, closeBelow: 0.36 };
+const HISTORY_STOPS: SheetStops = { stops: [0.4, 0.6, 0.9], openAt: 0.6, closeBelow: 0.28 };
+const HISTORY_ROWS = 20;
+
+/** A bottom sheet whose panel a finger drags between its stops; settles with what `close` was given. */
+function showDragSheet<T>(
+  host: PaperDialogHost,
+  options: { readonly name: string; readonly testId: string; readonly label: string; readonly stops: SheetStops },
+  build: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  const returnFocus = focusedElement();
+  const route: ModalRoute<T> = new ModalRoute<T>({
+    name: options.name,
+    placement: 'sheet',
+    barrierLabel: host.strings.t('common.close'),
+    builder: () => (
+      <ModalContent
+        className={styles.sheet}
+        testId={options.testId}
+        label={options.label}
+        onDismiss={() => route.pop()}
+        returnFocus={returnFocus}
+      >
+        <DragPanel stops={options.stops} onClose={() => route.pop()}>
+          {build((value) => route.pop(value))}
+        </DragPanel>
+      </ModalContent>
+    ),
+  });
+  return host.navigator.push(route);
+}
+
+function DragPanel({
+  stops,
+  onClose,
+  children,
+}: Readonly<{ stops: SheetStops; onClose: () => void; children: ReactNode }>) {
+  const panel = useRef<HTMLDivElement>(null);
+  const { height, dragHandlers } = useSheetDrag(panel, onClose, stops);
+  return (
+    <div ref={panel} className={styles.panel} style={{ height }}>
+      <div className={styles.dragZone} {...dragHandlers}>
+        <span className={styles.grip} aria-hidden />
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** The countries whose name holds the query, or whose code is it; all of them for an empty query. */
+export function filterCountries(countries: readonly TopupCountry[], query: string): readonly TopupCountry[] {
+  const wanted = query.trim().toLowerCase();
+  if (wanted === '') return countries;
+  return countries.filter(
+    (country) => country.name.toLowerCase().includes(wanted) || country.iso.toLowerCase() === wanted,
+  );
+}
+
+/** Lets the user pick a top-up country; none when the sheet is dismissed. */
+export function pickTopupCountry(
+  host: PaperDialogHost,
+  countries: readonly TopupCountry[],
+): Promise<TopupCountry | undefined> {
+  return showDragSheet<TopupCountry>(
+    host,
+    {
+      name: 'topupCountry',
+      testId: 'TopupCountrySheet',
+      label: host.strings.t('svc.topup.country'),
+      stops: COUNTRY_STOPS,
+    },
+    (close) => <CountryList countries={countries} onPick={close} />,
+  );
+}
+
+function CountryList({
+  countries,
+  onPick,
+}: Readonly<{ countries: readonly TopupCountry[]; onPick: (country: TopupCountry) => void }>) {
+  const [query, setQuery] = useState('');
+  const { strings } = useAppScope();
+  const shown = filterCountries(countries, query);
+  return (
+    <>
+      <Dialog.Title className={styles.hiddenTitle}>{strings.t('svc.topup.country')}</Dialog.Title>
+      <div className={styles.search}>
+        <PaperField
+          look="plain"
+          hint={strings.t('svc.search')}
+          icon={Search}
+          value={query}
+          onChange={setQuery}
+          testId="TopupCountrySheet.search"
+        />
+      </div>
+      <ul className={styles.scroll}>
+        {shown.map((country) => (
+          <li key={country.iso}>
+            <button type="button" className={styles.countryRow} onClick={() => onPick(country)}>
+              <span className={styles.flag} aria-hidden>
+                {flag(country.iso)}
+              </span>
+              <span className={styles.countryName}>{country.name}</span>
+              <span className={styles.prefix}>+{country.dialPrefix.replaceAll('+', '')}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+/** The subtitle of a history row: when, and what was received when the server says. */
+export function topupHistorySubtitle(order: Topup): string {
+  const when = serviceDate(order.createdAt);
+  const received = order.receiveValue ?? 0;
+  if (received <= 0) return when;
+  return `${when} · ${`${Money.format(received)} ${order.receiveCurrency ?? ''}`.trim()}`;
+}
+
+/** The user's last top-ups; the one tapped comes back, to be repeated. */
+export function showTopupHistory(host: PaperDialogHost, history: readonly Topup[]): Promise<Topup | undefined> {
+  const { strings } = host;
+  const rows = history.slice(0, HISTORY_ROWS);
+  return showDragSheet<Topup>(
+    host,
+    { name: 'topupHistory', testId: 'TopupHistorySheet', label: strings.t('svc.history'), stops: HISTORY_STOPS },
+    (close) => (
+      <div className={styles.scroll}>
+        <Dialog.Title className={styles.header}>{strings.t('svc.history')}</Dialog.Title>
+        <p className={styles.hint}>{strings.t('svc.topup.repeat')}</p>
+        {rows.map((order, index) => (
+          <div key={order.id === '' ? index : order.id}>
+            {index > 0 && <PaperDivider />}
+            <ServiceHistoryRow
+              icon={Smartphone}
+              title={`+${order.accountNumber}`}
+              subtitle={topupHistorySubtitle(order)}
+              amount={order.chargedAmount}
+              status={order.status}
+              onTap={order.accountNumber === '' ? undefined : () => close(order)}
+            />
+          </div>
+        ))}
+      </div>
+    ),
+  );
+}
