@@ -395,8 +395,7 @@ export class TopupController extends Notifier {
     const phone = this.fullPhone;
     const amount = this.amountValue;
     const key = JSON.stringify([phone, product.skuCode, amount]);
-    const reference =
-      this.#unanswered?.key === key ? this.#unanswered.reference : this.newReference();
+    const reference = this.#unanswered?.key === key ? this.#unanswered.reference : this.newReference();
     this.#unanswered = undefined;
     try {
       const result = await this.api.sendTopup(phone, product, reference, amount);
@@ -428,7 +427,12 @@ export class TopupController extends Notifier {
       // The top-up may have gone through: not told as failed, and the same one again reuses its reference.
       this.#unanswered = { key, reference };
       this.recheckHistoryLater();
-      return { kind: 'pending', titleKey: 'svc.processingTitle', message: t('svc.networkMsg'), after: 'keep' };
+      return {
+        kind: 'pending',
+        titleKey: 'svc.processingTitle',
+        message: t('svc.networkMsg'),
+        after: 'keep',
+      };
     }
   }
 

@@ -53,14 +53,18 @@ export function localPart(number: string, country: TopupCountry | undefined): st
 }
 
 /** The numbers of past orders worth offering again: not failed, of the country, each once, at most five. */
-export function recentNumbers(history: readonly Topup[], country: TopupCountry | undefined): readonly Topup[] {
+export function recentNumbers(
+  history: readonly Topup[],
+  country: TopupCountry | undefined,
+): readonly Topup[] {
   const prefix = prefixDigits(country);
   const seen = new Set<string>();
   const recent: Topup[] = [];
   for (const order of history) {
     if (recent.length === RECENT_NUMBERS) break;
     const number = order.accountNumber;
-    if (order.status === 'failed' || number === '' || !number.startsWith(prefix) || seen.has(number)) continue;
+    if (order.status === 'failed' || number === '' || !number.startsWith(prefix) || seen.has(number))
+      continue;
     seen.add(number);
     recent.push(order);
   }

@@ -21,7 +21,13 @@ import type { PaperDialogHost } from '#/app/theme/dialogs';
 import { InkButton, PaperAmountField, PaperTextButton } from '#/app/theme/inputs';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { PaperIconBadge, PaperNote, PaperScreen, PaperSkeleton, PaperSkeletonCard } from '#/app/theme/surfaces';
+import {
+  PaperIconBadge,
+  PaperNote,
+  PaperScreen,
+  PaperSkeleton,
+  PaperSkeletonCard,
+} from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
@@ -80,7 +86,9 @@ export function validityText(days: number | undefined, strings: AppStrings): str
 
 /** The benefit kinds a bundle gives beyond credit, each once in the order met. */
 function bundleKinds(product: TopupProduct): readonly TopupBenefit[] {
-  const kinds = product.details.benefits.map((label) => TopupBenefit.of(label)).filter((kind) => kind !== 'credit');
+  const kinds = product.details.benefits
+    .map((label) => TopupBenefit.of(label))
+    .filter((kind) => kind !== 'credit');
   return [...new Set(kinds)].slice(0, BENEFIT_ICONS);
 }
 
@@ -240,7 +248,9 @@ function OperatorArea({ controller: state, strings }: Readonly<AreaProps>) {
   if (state.operators.length === 0) {
     if (state.loadingOperators) return <PaperSkeleton height={44} radius={22} />;
     if (state.country !== undefined && !state.starting) {
-      return <PaperNote text={strings.t('svc.topup.noProviders')} icon={RadioTower} tone={PaperTone.neutral} />;
+      return (
+        <PaperNote text={strings.t('svc.topup.noProviders')} icon={RadioTower} tone={PaperTone.neutral} />
+      );
     }
     return null;
   }
@@ -401,7 +411,12 @@ function ChosenSection({ controller: state, product, strings, paying, onPay }: R
           </p>
         </>
       )}
-      <ProductInfoCard key={product.skuCode} product={product} receives={state.receivesText(product)} strings={strings} />
+      <ProductInfoCard
+        key={product.skuCode}
+        product={product}
+        receives={state.receivesText(product)}
+        strings={strings}
+      />
       {state.quoteError !== undefined && (
         <PaperNote text={state.quoteError} icon={Clock} tone={PaperTone.danger} />
       )}
@@ -463,7 +478,13 @@ function ProductInfoCard({
         <div className={styles.infoChips}>
           {details.benefits.map((label, index) => {
             const look = BENEFIT_LOOK[kinds[index] ?? 'other'];
-            return <InfoChip key={label} icon={look.icon} text={look.key === undefined ? label : strings.t(look.key)} />;
+            return (
+              <InfoChip
+                key={label}
+                icon={look.icon}
+                text={look.key === undefined ? label : strings.t(look.key)}
+              />
+            );
           })}
           {validity !== undefined && <InfoChip icon={Clock} text={validity} />}
         </div>

@@ -23,7 +23,12 @@ const HISTORY_ROWS = 20;
 /** A bottom sheet whose panel a finger drags between its stops; settles with what `close` was given. */
 function showDragSheet<T>(
   host: PaperDialogHost,
-  options: { readonly name: string; readonly testId: string; readonly label: string; readonly stops: SheetStops },
+  options: {
+    readonly name: string;
+    readonly testId: string;
+    readonly label: string;
+    readonly stops: SheetStops;
+  },
   build: (close: (value?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
   const returnFocus = focusedElement();
@@ -137,12 +142,20 @@ export function topupHistorySubtitle(order: Topup): string {
 }
 
 /** The user's last top-ups; the one tapped comes back, to be repeated. */
-export function showTopupHistory(host: PaperDialogHost, history: readonly Topup[]): Promise<Topup | undefined> {
+export function showTopupHistory(
+  host: PaperDialogHost,
+  history: readonly Topup[],
+): Promise<Topup | undefined> {
   const { strings } = host;
   const rows = history.slice(0, HISTORY_ROWS);
   return showDragSheet<Topup>(
     host,
-    { name: 'topupHistory', testId: 'TopupHistorySheet', label: strings.t('svc.history'), stops: HISTORY_STOPS },
+    {
+      name: 'topupHistory',
+      testId: 'TopupHistorySheet',
+      label: strings.t('svc.history'),
+      stops: HISTORY_STOPS,
+    },
     (close) => (
       <div className={styles.scroll}>
         <Dialog.Title className={styles.header}>{strings.t('svc.history')}</Dialog.Title>
