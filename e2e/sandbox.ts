@@ -196,6 +196,29 @@ export class Sandbox {
     return tickets;
   }
 
+  /**
+   * How the next real top-up is answered: "processing" (pending until `completeTopup`), "refused" with a
+   * message, or "hold" (recorded and charged, answered only after `holdSeconds`, 130 by default).
+   */
+  async setNextTopup(
+    next:
+      | { answer: 'normal' | 'processing' }
+      | { answer: 'refused'; message?: string }
+      | { answer: 'hold'; holdSeconds?: number },
+  ): Promise<void> {
+    await this.call('/__sandbox/topups/next', next);
+  }
+
+  /** The ids of the top-ups whose answer was held. */
+  async heldTopups(): Promise<string[]> {
+    return (await this.read<{ held: string[] }>('/__sandbox/topups/held')).held;
+  }
+
+  /** Completes a processing top-up: the one given, else the newest. */
+  async completeTopup(id?: string): Promise<string> {
+    return (await this.call<{ id: string }>('/__sandbox/topups/complete', id === undefined ? {} : { id })).id;
+  }
+
   /** Makes every server-driven page answer 500, or brings the pages back. */
   async setPagesFailing(failing: boolean): Promise<void> {
     await this.call('/__sandbox/pages/failing', { failing });

@@ -259,8 +259,8 @@ export type SeedTopupCountry = {
   readonly CountryName: string;
   readonly InternationalDialingInformation: readonly {
     readonly Prefix: string;
-    readonly MinimumLength: number;
-    readonly MaximumLength: number;
+    readonly MinimumLength?: number;
+    readonly MaximumLength?: number;
   }[];
 };
 
@@ -269,6 +269,8 @@ const TOPUP_COUNTRIES: readonly SeedTopupCountry[] = [
   { CountryIso: 'SR', CountryName: 'Suriname', InternationalDialingInformation: [dial('+597', 7)] },
   { CountryIso: 'CU', CountryName: 'Cuba', InternationalDialingInformation: [dial('+53', 8)] },
   { CountryIso: 'MX', CountryName: 'Mexico', InternationalDialingInformation: [dial('+52', 10)] },
+  // A country whose catalogue gives no lengths: any six digits or more are taken.
+  { CountryIso: 'JM', CountryName: 'Jamaica', InternationalDialingInformation: [{ Prefix: '+1876' }] },
 ];
 
 function dial(Prefix: string, length: number) {
@@ -293,6 +295,7 @@ const TOPUP_PROVIDERS: readonly SeedTopupProvider[] = [
   provider('SR_DIGICEL', 'Digicel Suriname', 'Digicel', 'SR'),
   provider('SR_TELESUR', 'Telesur', 'Telesur', 'SR', false),
   provider('MX_TELCEL', 'Telcel Mexico', 'Telcel', 'MX'),
+  provider('JM_DIGICEL', 'Digicel Jamaica', 'Digicel', 'JM'),
 ];
 
 function provider(
@@ -380,6 +383,10 @@ const TOPUP_PRODUCTS: readonly SeedTopupProduct[] = [
   }),
   product('SR-DIGICEL-ID', 'SR_DIGICEL', [10, 10], [360, 360], 'SRD', {
     SettingDefinitions: [{ Name: 'CustomerId', IsMandatory: true }],
+  }),
+  product('JM-DIGICEL-10', 'JM_DIGICEL', [10, 10], [1500, 1500], 'JMD', {
+    DefaultDisplayText: 'Digicel 10 USD',
+    Benefits: ['Airtime'],
   }),
   product('MX-TELCEL-RANGE', 'MX_TELCEL', [3, 60], [50, 1000], 'MXN', {
     Benefits: ['Airtime', 'Unlimited Internet'],
