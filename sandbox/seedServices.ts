@@ -285,12 +285,14 @@ export type SeedTopupProvider = {
   readonly LogoUrl: string;
   /** False for an operator that takes no top-ups now ("processing": false in its status). */
   readonly processing: boolean;
+  /** False for a product line that is no number's network: a look-up by number never names it. */
+  readonly network: boolean;
 };
 
 // Cubacel and its bundles are the operators the app offers in Cuba; "CubaCel Data" is one it refuses.
 const TOPUP_PROVIDERS: readonly SeedTopupProvider[] = [
   provider('CU_CUBACEL', 'Cubacel', 'Cubacel', 'CU'),
-  provider('CU_BUNDLES', 'Cuba - Cubacel Bundles', 'Cubacel Bundles', 'CU'),
+  provider('CU_BUNDLES', 'Cuba - Cubacel Bundles', 'Cubacel Bundles', 'CU', true, false),
   provider('CU_DATA', 'CubaCel Data', 'Data', 'CU'),
   provider('SR_DIGICEL', 'Digicel Suriname', 'Digicel', 'SR'),
   provider('SR_TELESUR', 'Telesur', 'Telesur', 'SR', false),
@@ -304,6 +306,7 @@ function provider(
   short: string,
   iso: string,
   processing = true,
+  network = true,
 ): SeedTopupProvider {
   return {
     ProviderCode: code,
@@ -312,6 +315,7 @@ function provider(
     CountryIso: iso,
     LogoUrl: `https://cdn.sandbox.test/operators/${code.toLowerCase()}.png`,
     processing,
+    network,
   };
 }
 

@@ -112,6 +112,10 @@ describe('mobile top-ups', () => {
       'CubaCel Data',
     ]);
     expect(await names('countryIsos=CU&accountNumber=597123')).toEqual([]);
+    // The bundles are a product line of Cubacel's numbers, never a number's network.
+    expect((await names('countryIsos=CU&accountNumber=5355512345')).map((row) => row.ProviderCode)).toEqual([
+      'CU_CUBACEL',
+    ]);
     // Telesur sells nothing, so it serves no number.
     expect((await names('countryIsos=SR&accountNumber=5978123456')).map((row) => row.ProviderCode)).toEqual([
       'SR_DIGICEL',
@@ -206,7 +210,7 @@ describe('the top-up controls', () => {
     const before = balanceCents();
     await post('/__sandbox/topups/next', { answer: 'hold', holdSeconds: 0 });
     const held = await send('r-held');
-    expect((await get('/__sandbox/topups/held')).body.held).toEqual([held.body.topup.id]);
+    expect((await get('/__sandbox/topups/held')).body.held).toEqual([(held.body.topup as Json).id]);
     expect((await send('r-held')).body.topup).toEqual(held.body.topup);
     expect(balanceCents()).toBe(before - 1030);
   });
@@ -217,7 +221,7 @@ describe('the top-up controls', () => {
     expect(pending.body.topup).toMatchObject({ status: 'processing' });
     expect((await post('/__sandbox/topups/complete', {})).body).toEqual({
       ok: true,
-      id: pending.body.topup.id,
+      id: (pending.body.topup as Json).id,
     });
     expect(list((await get('/api/v1/recharges/orders', access)).body)[0]).toMatchObject({
       status: 'completed',

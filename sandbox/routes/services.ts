@@ -485,11 +485,12 @@ function topupRoutes(app: FastifyInstance, state: SandboxState, store: ServicesS
       .filter(
         (provider) =>
           number === '' ||
-          catalogue.products.some(
-            (product) => product.ProviderCode === provider.ProviderCode && numberFits(product, number),
-          ),
+          (provider.network &&
+            catalogue.products.some(
+              (product) => product.ProviderCode === provider.ProviderCode && numberFits(product, number),
+            )),
       )
-      .map(({ processing: _processing, ...row }) => row);
+      .map(({ processing: _processing, network: _network, ...row }) => row);
     return { success: true, data: { Items: items, ResultCode: 1 } };
   });
 

@@ -26,7 +26,6 @@ export function PriceBreakdown({ quote, label }: Readonly<Props>) {
           <dd className={styles.amount}>${Money.format(quote.fee)}</dd>
         )}
       </div>
-      <hr className={styles.divider} />
       <div className={`${styles.row} ${styles.total}`}>
         <dt>{strings.t('svc.total')}</dt>
         <dd className={styles.amount}>${Money.format(quote.total)}</dd>

@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Search, Smartphone } from 'lucide-react';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { PaperDialogHost } from '#/app/theme/dialogs';
@@ -147,7 +147,6 @@ export function showTopupHistory(
   history: readonly Topup[],
 ): Promise<Topup | undefined> {
   const { strings } = host;
-  const rows = history.slice(0, HISTORY_ROWS);
   return showDragSheet<Topup>(
     host,
     {
@@ -156,24 +155,57 @@ export function showTopupHistory(
       label: strings.t('svc.history'),
       stops: HISTORY_STOPS,
     },
-    (close) => (
-      <div className={styles.scroll}>
-        <Dialog.Title className={styles.header}>{strings.t('svc.history')}</Dialog.Title>
-        <p className={styles.hint}>{strings.t('svc.topup.repeat')}</p>
-        {rows.map((order, index) => (
-          <div key={order.id === '' ? index : order.id}>
-            {index > 0 && <PaperDivider />}
-            <ServiceHistoryRow
-              icon={Smartphone}
-              title={`+${order.accountNumber}`}
-              subtitle={topupHistorySubtitle(order)}
-              amount={order.chargedAmount}
-              status={order.status}
-              onTap={order.accountNumber === '' ? undefined : () => close(order)}
-            />
-          </div>
-        ))}
-      </div>
-    ),
+    (close) => <HistoryList history={history} onPick={close} />,
   );
+}
+
+function HistoryList({
+  history,
+  onPick,
+}: Readonly<{ history: readonly Topup[]; onPick: (order: Topup) => void }>) {
+  const { strings } = useAppScope();
+  const list = useRef<HTMLDivElement>(null);
+  const markSeen = useSeenRows(list);
+  return (
+    <div ref={list} className={styles.scroll} onScroll={markSeen}>
+      <Dialog.Title className={styles.header}>{strings.t('svc.history')}</Dialog.Title>
+      <p className={styles.hint}>{strings.t('svc.topup.repeat')}</p>
+      {history.slice(0, HISTORY_ROWS).map((order, index) => (
+        <div key={order.id === '' ? index : order.id} className={styles.row} data-row>
+          {index > 0 && <PaperDivider />}
+          <ServiceHistoryRow
+            icon={Smartphone}
+            title={`+${order.accountNumber}`}
+            subtitle={topupHistorySubtitle(order)}
+            amount={order.chargedAmount}
+            status={order.status}
+            onTap={order.accountNumber === '' ? undefined : () => onPick(order)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Marks the rows the list's box shows in full; the others are hidden until scrolled in, so that a row cut by
+ * the screen's edge is never told by its first lines only.
+ */
+function useSeenRows(list: RefObject<HTMLDivElement | null>): () => void {
+  const mark = useCallback(() => {
+    const box = list.current?.getBoundingClientRect();
+    if (list.current === null || box === undefined) return;
+    for (const row of list.current.querySelectorAll<HTMLElement>('[data-row]')) {
+      const { top, bottom } = row.getBoundingClientRect();
+      row.dataset.unseen = String(bottom > box.bottom + 1 || top < box.top - 1);
+    }
+  }, [list]);
+  useLayoutEffect(() => {
+    mark();
+    // The box grows and shrinks as the sheet is dragged.
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(mark);
+    if (list.current !== null) resized?.observe(list.current);
+    return () => resized?.disconnect();
+  }, [list, mark]);
+  return mark;
 }
