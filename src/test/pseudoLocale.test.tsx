@@ -134,6 +134,62 @@ const PACKAGE = {
 };
 
 const HANDLERS = [
+  // The top-ups: one country, one delayed operator and one product, which is chosen at once and quoted.
+  http.get(`${API}/v1/recharges/countries`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        Items: [
+          { CountryIso: 'KI', CountryName: 'Kiosk', InternationalDialingInformation: [{ Prefix: '+53' }] },
+        ],
+      },
+    }),
+  ),
+  http.get(`${API}/v1/recharges/providers`, () =>
+    HttpResponse.json({
+      success: true,
+      data: { Items: [{ ProviderCode: 'K', Name: 'Kiosk', CountryIso: 'KI' }] },
+    }),
+  ),
+  http.get(`${API}/v1/recharges/provider-status`, () =>
+    HttpResponse.json({ success: true, data: [{ ProviderCode: 'K', processing: false }] }),
+  ),
+  http.get(`${API}/v1/recharges/promotions`, () => HttpResponse.json({ success: true, data: [] })),
+  http.get(`${API}/v1/recharges/products`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        Items: [
+          {
+            SkuCode: 'K-10',
+            Minimum: { SendValue: 10, ReceiveValue: 10, ReceiveCurrencyIso: 'USD' },
+            Maximum: { SendValue: 10, ReceiveValue: 10, ReceiveCurrencyIso: 'USD' },
+            details: {
+              title: 'Kiosk',
+              description: 'Kiosk',
+              read_more: 'Kiosk',
+              benefits: ['Data', 'Kiosk'],
+              validity_days: 30,
+            },
+          },
+        ],
+      },
+    }),
+  ),
+  http.post(`${API}/v1/recharges/quote`, () =>
+    HttpResponse.json({
+      success: true,
+      quote: { send_value: 10, fee: 0, total: 10, receive_value: 10, receive_currency: 'USD' },
+    }),
+  ),
+  http.get(`${API}/v1/recharges/orders`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 'tp-1', sku_code: 'K-10', status: 'completed', account_number: '5355512345', send_value: 10 },
+      ],
+    }),
+  ),
   http.get(`${API}/auth/me/ref-code`, () =>
     HttpResponse.json({ success: true, referralCode: REFERRAL_CODE }),
   ),
@@ -803,6 +859,7 @@ const CASES: Readonly<Record<string, Case>> = {
       expect(within(element).getByTestId('AnnouncementCard')).toBeTruthy();
     },
   },
+  topUp: { open: page('topUp'), testId: 'TopupScreen', ready: shows('⟦Free⟧') },
   dynamicPage: {
     open: page('dynamicPage', 'promo'),
     testId: 'DynamicPageScreen',
