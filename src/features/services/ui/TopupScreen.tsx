@@ -43,8 +43,8 @@ import { confirmPayment } from './confirmPayment';
 import { PriceBreakdown } from './PriceBreakdown';
 import { ServiceChoiceChip } from './ServiceChoiceChip';
 import { ServiceField } from './ServiceField';
-import { showServiceResult } from './showServiceResult';
 import { SimpleMarkdown } from './SimpleMarkdown';
+import { showServiceResult } from './showServiceResult';
 import styles from './TopupScreen.module.css';
 import { pickTopupCountry, showTopupHistory } from './topupSheets';
 import { WalletFundsNote } from './WalletFundsNote';
@@ -209,7 +209,7 @@ export function TopupScreen() {
               </p>
             )}
             {recent.length > 0 && (
-              <div className={styles.chips} role="group" aria-label={strings.t('svc.topup.recent')}>
+              <fieldset className={styles.chips} aria-label={strings.t('svc.topup.recent')}>
                 {recent.map((order) => (
                   <ServiceChoiceChip
                     key={order.accountNumber}
@@ -219,7 +219,7 @@ export function TopupScreen() {
                     onTap={() => controller.repeat(order)}
                   />
                 ))}
-              </div>
+              </fieldset>
             )}
           </div>
         )}
@@ -257,7 +257,7 @@ function OperatorArea({ controller: state, strings }: Readonly<AreaProps>) {
   const promotion = state.product === undefined ? state.promotions[0] : undefined;
   return (
     <div className={styles.section}>
-      <div className={styles.chips} role="group" aria-label={strings.t('svc.topup.operators')}>
+      <fieldset className={styles.chips} aria-label={strings.t('svc.topup.operators')}>
         {state.operators.map((operator) => (
           <OperatorChip
             key={operator.code}
@@ -269,7 +269,7 @@ function OperatorArea({ controller: state, strings }: Readonly<AreaProps>) {
             }}
           />
         ))}
-      </div>
+      </fieldset>
       {!state.operatorAvailable && (
         <PaperNote
           text={strings.f('svc.topup.providerDelayed', { provider: state.operator?.displayName ?? '' })}
