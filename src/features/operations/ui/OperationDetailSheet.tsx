@@ -13,6 +13,7 @@ import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperTag } from '#/app/theme/surfaces/PaperTag';
 import { type SheetStops, useSheetDrag } from '#/app/ui/useSheetDrag';
+import sheetDrag from '#/app/ui/useSheetDrag.module.css';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
@@ -148,15 +149,15 @@ export function OperationDetailSheet({ transaction, returnFocus, onClose }: Read
 
   return (
     <ModalContent
-      className={styles.sheet}
+      className={sheetDrag.sheet}
       testId="OperationDetailSheet"
       label={strings.t('ops.detailTitle')}
       onDismiss={() => onClose()}
       returnFocus={returnFocus}
     >
-      <div ref={sheet} className={styles.panel} style={{ height }}>
-        <div className={styles.dragZone} {...dragHandlers}>
-          <span className={styles.grip} aria-hidden />
+      <div ref={sheet} className={sheetDrag.panel} style={{ height }}>
+        <div className={sheetDrag.dragZone} {...dragHandlers}>
+          <span className={sheetDrag.grip} aria-hidden />
         </div>
         <div className={styles.scroll}>
           <div className={styles.hero}>

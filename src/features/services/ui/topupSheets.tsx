@@ -8,6 +8,7 @@ import { PaperField } from '#/app/theme/inputs';
 import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperDivider } from '#/app/theme/surfaces';
 import { type SheetStops, useSheetDrag } from '#/app/ui/useSheetDrag';
+import sheetDrag from '#/app/ui/useSheetDrag.module.css';
 import { Money } from '#/core/text/Money';
 import { serviceDate } from '../data/serviceDate';
 import type { Topup } from '../data/Topup';
@@ -38,7 +39,7 @@ function showDragSheet<T>(
     barrierLabel: host.strings.t('common.close'),
     builder: () => (
       <ModalContent
-        className={styles.sheet}
+        className={sheetDrag.sheet}
         testId={options.testId}
         label={options.label}
         onDismiss={() => route.pop()}
@@ -61,9 +62,9 @@ function DragPanel({
   const panel = useRef<HTMLDivElement>(null);
   const { height, dragHandlers } = useSheetDrag(panel, onClose, stops);
   return (
-    <div ref={panel} className={styles.panel} style={{ height }}>
-      <div className={styles.dragZone} {...dragHandlers}>
-        <span className={styles.grip} aria-hidden />
+    <div ref={panel} className={sheetDrag.panel} style={{ height }}>
+      <div className={sheetDrag.dragZone} {...dragHandlers}>
+        <span className={sheetDrag.grip} aria-hidden />
       </div>
       {children}
     </div>
