@@ -73,6 +73,29 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('the start', () => {
+  it.each([
+    [
+      'refused',
+      async () => ApiResult.of<readonly TopupCountry[]>([]).asRefusal<readonly TopupCountry[]>('Down'),
+    ],
+    ['answered empty', async () => ApiResult.of<readonly TopupCountry[]>([])],
+    [
+      'lost',
+      async () => {
+        throw new TransportError('GET', '/v1/recharges/countries', 'network');
+      },
+    ],
+  ])('without countries (%s) says there is no connection and asks for no operators', async (_, answer) => {
+    const api = fakeApi();
+    api.topupCountries.mockImplementation(answer);
+    const controller = new TopupController(api as unknown as TopupApi, englishStrings);
+    await controller.open();
+    expect([controller.starting, controller.startProblem]).toEqual([false, 'No connection to the server']);
+    expect(api.topupProviders.mock.calls).toEqual([['CU']]);
+  });
+});
+
 describe('the top-up quote', () => {
   it('asks once, 450 ms after the last change, for the final amount', async () => {
     const api = fakeApi();

@@ -1,4 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { failureText } from '#/core/i18n/failureText';
 import { Notifier } from '#/core/Notifier';
 import { Money } from '#/core/text/Money';
 import { parseTypedAmount, roundToCents } from '#/core/text/numbers';
@@ -57,6 +58,8 @@ export class TopupController extends Notifier {
   promotions: readonly TopupPromotion[] = [];
   operatorAvailable = true;
   starting = true;
+  /** Why there is no country once started: the countries did not come. */
+  startProblem: string | undefined;
   loadingOperators = false;
   loadingProducts = false;
   quoting = false;
@@ -76,6 +79,11 @@ export class TopupController extends Notifier {
     private readonly newReference: () => string = () => newPaymentReference('top'),
   ) {
     super();
+  }
+
+  /** A call that got no answer, in this screen's own words for it. */
+  #lostConnection(failure: unknown): string {
+    return failureText(this.strings(), failure, 'srv.generic', 'common.noConnection');
   }
 
   #changed(): void {
@@ -156,8 +164,10 @@ export class TopupController extends Notifier {
       this.countries = result.data ?? [];
       this.country = this.countries.find((country) => country.iso === 'CU') ?? this.countries[0];
       if (this.country !== undefined) void this.#loadOperators('full');
-    } catch {
-      // No countries: the screen says there is no connection.
+      // Without countries the screen can offer nothing, however the answer failed: told as no answer.
+      else this.startProblem = this.#lostConnection(result.asNoAnswer());
+    } catch (failure) {
+      if (this.#open) this.startProblem = this.#lostConnection(failure);
     } finally {
       this.starting = false;
       this.#changed();
@@ -280,8 +290,8 @@ export class TopupController extends Notifier {
       else this.productsError = result.message || t('svc.topup.noProductsError');
       const [only] = this.products;
       if (only !== undefined && this.products.length === 1) this.selectProduct(only);
-    } catch {
-      if (current()) this.productsError = t('common.noConnection');
+    } catch (failure) {
+      if (current()) this.productsError = this.#lostConnection(failure);
     } finally {
       this.loadingProducts = false;
       this.#changed();
@@ -353,8 +363,8 @@ export class TopupController extends Notifier {
       if (!current()) return;
       this.quote = result.ok ? result.data : undefined;
       this.quoteError = result.ok ? undefined : result.message || undefined;
-    } catch {
-      if (current()) this.quoteError = this.strings().t('common.noConnection');
+    } catch (failure) {
+      if (current()) this.quoteError = this.#lostConnection(failure);
     } finally {
       if (sequence === this.#quoteSequence) {
         this.quoting = false;

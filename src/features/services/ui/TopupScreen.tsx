@@ -174,7 +174,7 @@ export function TopupScreen() {
         {state.starting ? (
           <PaperSkeleton height={56} radius={16} />
         ) : country === undefined ? (
-          <PaperNote text={strings.t('common.noConnection')} icon={Clock} tone={PaperTone.danger} />
+          <PaperNote text={state.startProblem ?? ''} icon={Clock} tone={PaperTone.danger} />
         ) : (
           <div className={styles.section}>
             <div className={styles.numberRow}>
