@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GroupPot, PotEntry } from './GroupPot';
+import { GroupPot, PotEntry, payOutAmount } from './GroupPot';
 
 describe('GroupPot.fromJson', () => {
   it('fills every missing value with its default, skipping items that are no objects', () => {
@@ -82,5 +82,44 @@ describe('PotEntry.title', () => {
     ],
   ])('of %s', (_, json, title) => {
     expect(PotEntry.fromJson(json).title).toBe(title);
+  });
+});
+
+describe('GroupPot.offer', () => {
+  it.each<[string, object, object]>([
+    [
+      'an active pot to its owner',
+      { is_owner: true, balance: 20, code: 'AB12' },
+      { code: true, contribute: true, invite: true, payOut: 'enabled', exit: 'close' },
+    ],
+    ['an empty pot to its owner', { is_owner: true, balance: 0 }, { code: false, payOut: 'disabled' }],
+    [
+      'an active pot to a member',
+      { balance: 20, code: 'AB12' },
+      { code: true, contribute: true, invite: true, payOut: undefined, exit: 'leave' },
+    ],
+    [
+      'a closed pot to its owner',
+      { status: 'closed', is_owner: true, balance: 20, code: 'AB12' },
+      { code: false, contribute: false, invite: false, payOut: undefined, exit: undefined },
+    ],
+  ])('of %s', (_, json, offer) => {
+    expect(GroupPot.fromJson(json).offer).toEqual(expect.objectContaining(offer));
+  });
+});
+
+describe('payOutAmount', () => {
+  it.each<[string, string, number | undefined, string, number | undefined]>([
+    ['the whole balance', '10', 4, 'Tickets', 10],
+    ['a comma amount', '7,5', 4, 'Tickets', 7.5],
+    ['one cent more than the balance', '10.01', 4, 'Tickets', undefined],
+    ['no receiver', '5', undefined, 'Tickets', undefined],
+    ['user id 0', '5', 0, 'Tickets', undefined],
+    ['a note of one character', '5', 4, ' a ', undefined],
+    ['a note of two characters', '5', 4, ' ab ', 5],
+    ['the amount 0', '0', 4, 'Tickets', undefined],
+    ['letters', 'abc', 4, 'Tickets', undefined],
+  ])('with %s', (_, amount, receiver, note, expected) => {
+    expect(payOutAmount(10, amount, receiver, note)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { asJsonList, asJsonMap, jsonDate, jsonDouble, jsonInt, jsonString } from '#/core/network/jsonReaders';
 import { Money } from '#/core/text/Money';
+import { parseTypedAmount } from '#/core/text/numbers';
 import { FinPerson } from './FinPerson';
 
 /** One member of a shared pot. */
@@ -56,6 +57,37 @@ export class PotEntry {
   }
 }
 
+/** What the detail offers the signed-in user for one pot; nothing at all once it is closed. */
+export type PotOffer = {
+  readonly code: boolean;
+  readonly contribute: boolean;
+  readonly invite: boolean;
+  /** The owner's pay-out, enabled only while the pot holds money. */
+  readonly payOut: 'enabled' | 'disabled' | undefined;
+  readonly exit: 'close' | 'leave' | undefined;
+};
+
+/** The shortest trimmed note a pay-out goes with. */
+export const PAYOUT_NOTE_MIN = 2;
+
+const cents = (amount: number) => Math.round(amount * 100);
+
+/**
+ * The amount of a pay-out the owner may send: a typed positive amount not above the balance (equal is fine),
+ * a receiver chosen and a note of at least 2 characters; undefined while any of them is missing.
+ */
+export function payOutAmount(
+  balance: number,
+  amountText: string,
+  receiverId: number | undefined,
+  note: string,
+): number | undefined {
+  const amount = parseTypedAmount(amountText);
+  if (amount === undefined || cents(amount) > cents(balance)) return undefined;
+  if (receiverId === undefined || !(receiverId > 0) || note.trim().length < PAYOUT_NOTE_MIN) return undefined;
+  return amount;
+}
+
 /** One shared pot as the signed-in user sees it; balances and shares are the backend's. */
 export class GroupPot {
   private constructor(
@@ -107,5 +139,19 @@ export class GroupPot {
   /** Who the owner can pay out to: the members with a real user id, the owner included. */
   get receivers(): readonly PotMember[] {
     return this.members.filter((member) => member.person.userId > 0);
+  }
+
+  get offer(): PotOffer {
+    if (!this.isActive)
+      return { code: false, contribute: false, invite: false, payOut: undefined, exit: undefined };
+    let payOut: PotOffer['payOut'];
+    if (this.isOwner) payOut = this.balance > 0 ? 'enabled' : 'disabled';
+    return {
+      code: this.code !== undefined,
+      contribute: true,
+      invite: true,
+      payOut,
+      exit: this.isOwner ? 'close' : 'leave',
+    };
   }
 }

@@ -63,3 +63,58 @@ describe('Kasmoni.shownPot', () => {
     expect(Kasmoni.fromJson({ status, amount: 25, pot: 75, members: four }).shownPot).toBe(pot);
   });
 });
+
+describe('Kasmoni.offer', () => {
+  const members = (n: number) => Array.from({ length: n }, (_, index) => ({ user_id: index + 1 }));
+
+  it.each<[string, object, object]>([
+    [
+      'a forming circle to its organizer alone',
+      { status: 'forming', is_organizer: true, members: members(1) },
+      { pay: false, invite: true, start: 'disabled', exit: 'cancel' },
+    ],
+    [
+      'a forming circle of 2 to its organizer',
+      { status: 'forming', is_organizer: true, members: members(2) },
+      { start: 'enabled', exit: 'cancel' },
+    ],
+    [
+      'a forming circle to a member',
+      { status: 'forming', members: members(3) },
+      { pay: false, invite: true, start: undefined, exit: 'leave' },
+    ],
+    [
+      'an active circle to a late member',
+      { status: 'active', my_contribution: { status: 'late' } },
+      { pay: true, invite: false, start: undefined, exit: undefined },
+    ],
+    [
+      'an active circle to a pending member',
+      { status: 'active', my_contribution: { status: 'pending' } },
+      { pay: true },
+    ],
+    [
+      'an active circle to a paid member',
+      { status: 'active', my_contribution: { status: 'paid' } },
+      { pay: false },
+    ],
+    ['an active circle without own status', { status: 'active', my_contribution: 'late' }, { pay: false }],
+    [
+      'a completed circle',
+      { status: 'completed', is_organizer: true, my_contribution: { status: 'late' } },
+      { pay: false, invite: false, start: undefined, exit: undefined },
+    ],
+    [
+      'a cancelled circle',
+      { status: 'cancelled', is_organizer: true },
+      { invite: false, start: undefined, exit: undefined },
+    ],
+    [
+      'an unknown status',
+      { status: 'paused', my_contribution: { status: 'pending' } },
+      { pay: false, exit: undefined },
+    ],
+  ])('of %s', (_, json, offer) => {
+    expect(Kasmoni.fromJson(json).offer).toMatchObject(offer);
+  });
+});

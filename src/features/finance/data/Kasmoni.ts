@@ -35,6 +35,21 @@ export class KasmoniMember {
   }
 }
 
+/** What the detail offers the signed-in user for one circle. */
+export type KasmoniOffer = {
+  /** Paying one's own share of the running round. */
+  readonly pay: boolean;
+  /** Sharing the code while people join. */
+  readonly invite: boolean;
+  /** The organizer's start, shown while forming; it needs at least 2 members. */
+  readonly start: 'enabled' | 'disabled' | undefined;
+  /** The way out while forming: the organizer cancels, anybody else leaves. */
+  readonly exit: 'cancel' | 'leave' | undefined;
+};
+
+/** The fewest members a circle starts with. */
+export const KASMONI_MIN_START = 2;
+
 /** One savings circle as the signed-in user sees it; the backend runs it, the app only shows it. */
 export class Kasmoni {
   private constructor(
@@ -86,5 +101,17 @@ export class Kasmoni {
    */
   get shownPot(): number {
     return this.status === 'active' ? this.pot : this.amount * this.members.length;
+  }
+
+  /** Any status but the four known ones offers nothing. */
+  get offer(): KasmoniOffer {
+    const forming = this.status === 'forming';
+    const owes = this.myStatus === 'pending' || this.myStatus === 'late';
+    let start: KasmoniOffer['start'];
+    if (forming && this.isOrganizer)
+      start = this.members.length >= KASMONI_MIN_START ? 'enabled' : 'disabled';
+    let exit: KasmoniOffer['exit'];
+    if (forming) exit = this.isOrganizer ? 'cancel' : 'leave';
+    return { pay: this.status === 'active' && owes, invite: forming, start, exit };
   }
 }
