@@ -55,7 +55,10 @@ describe('KasmoniScreen', () => {
 
   it('shows an error in place of the list until a retry loads it', async () => {
     finBackend({
-      'GET /kasmoni': [() => HttpResponse.json({ message: 'The service is busy, try again later' }, { status: 400 }), ok([ACTIVE])],
+      'GET /kasmoni': [
+        () => HttpResponse.json({ message: 'The service is busy, try again later' }, { status: 400 }),
+        ok([ACTIVE]),
+      ],
     });
     const { user } = renderFin(<KasmoniScreen />);
 
