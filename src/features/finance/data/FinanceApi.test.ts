@@ -1,9 +1,8 @@
 import fc from 'fast-check';
-import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
 import { ApiResult } from '#/core/network/ApiResult';
-import { server } from '#/test/msw';
+import { finBackend } from '../ui/finTestBackend';
 import { FinanceApi, finList, finOne } from './FinanceApi';
 import { FinPerson } from './FinPerson';
 
@@ -110,21 +109,7 @@ describe('the circle and pot requests', () => {
   const BASE = 'http://api.test/api';
   const api = new FinanceApi(new ApiClient(async () => 'token', { baseUrl: BASE, headers: () => ({}) }));
 
-  function record(answer: object = { success: true, data: { id: 3 } }) {
-    const sent: { method: string; path: string; body: unknown }[] = [];
-    server.use(
-      http.all(`${BASE}/*`, async ({ request }) => {
-        const text = await request.text();
-        sent.push({
-          method: request.method,
-          path: new URL(request.url).pathname.slice('/api'.length),
-          body: text === '' ? undefined : JSON.parse(text),
-        });
-        return HttpResponse.json(answer);
-      }),
-    );
-    return sent;
-  }
+  const record = (answer: object = { success: true, data: { id: 3 } }) => finBackend({}, { ...answer }).sent;
 
   it.each<[string, (api: FinanceApi) => Promise<unknown>, string, string, unknown]>([
     ['circles', (a) => a.kasmonis(), 'GET', '/kasmoni', undefined],

@@ -22,10 +22,10 @@ import type { FinanceApi, KasmoniAction } from '../data/FinanceApi';
 import type { Kasmoni, KasmoniMember } from '../data/Kasmoni';
 import { useFinApi } from './finApi';
 import { finFrequency } from './finFrequency';
+import { FinDetailFrame } from './finGroupScreens';
 import styles from './finGroups.module.css';
 import { FinList } from './finKit';
 import { finRun } from './finRun';
-import { useFinRecord } from './useFinRecord';
 
 type Props = {
   readonly id: number;
@@ -36,39 +36,34 @@ type Props = {
 /** One savings circle: its figures, its members and their turns, and what the user may do with it. */
 export function KasmoniDetailScreen({ id, initial }: Readonly<Props>) {
   const host = useProHost();
-  const api = useFinApi();
   const { strings } = host;
-  const { record, show, reloadQuietly } = useFinRecord(id, initial, api && ((key) => api.kasmoni(key)));
   return (
-    <ProScreen
-      strings={strings}
+    <FinDetailFrame
+      id={id}
+      initial={initial}
       testId="KasmoniDetailScreen"
-      title={record?.name ?? strings.t('kas.title')}
-      subtitle={
-        record &&
+      fallbackTitle={strings.t('kas.title')}
+      read={(api, key) => api.kasmoni(key)}
+      title={(circle) => circle.name}
+      subtitle={(circle) =>
         strings.f('kas.perRound', {
-          amount: proUsd(record.amount),
-          freq: finFrequency(strings, record.frequency),
+          amount: proUsd(circle.amount),
+          freq: finFrequency(strings, circle.frequency),
         })
       }
-      api={api}
     >
-      {(finance) =>
-        record === undefined ? (
-          <PaperSkeletonCard rows={3} />
-        ) : (
-          <KasmoniDetail
-            host={host}
-            api={finance}
-            circle={record}
-            onAnswer={(answer) => {
-              // Nothing came back (the toast told why), or no circle: the backend's own state is read again.
-              if (!show(answer)) void reloadQuietly();
-            }}
-          />
-        )
-      }
-    </ProScreen>
+      {(api, circle, { show, reloadQuietly }) => (
+        <KasmoniDetail
+          host={host}
+          api={api}
+          circle={circle}
+          onAnswer={(answer) => {
+            // Nothing came back (the toast told why), or no circle: the backend's own state is read again.
+            if (!show(answer)) void reloadQuietly();
+          }}
+        />
+      )}
+    </FinDetailFrame>
   );
 }
 

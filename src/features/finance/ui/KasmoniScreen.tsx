@@ -13,8 +13,8 @@ import type { Kasmoni } from '../data/Kasmoni';
 import { showCreateKasmoniSheet } from './createKasmoniSheet';
 import { useFinApi } from './finApi';
 import { finFrequency } from './finFrequency';
+import { FinGroupList } from './finGroupScreens';
 import styles from './finGroups.module.css';
-import { FinList, FinLoaded } from './finKit';
 import { useFinGroups } from './useFinGroups';
 
 const TEXTS = {
@@ -53,7 +53,7 @@ function KasmoniList({ host, api }: Readonly<{ host: ProHost; api: FinanceApi }>
     [api, navigator],
   );
   const list = useFinGroups(host, calls, TEXTS);
-  const { reload, open, opened, join } = list;
+  const { open, opened } = list;
 
   const create = async () => {
     const created = await showCreateKasmoniSheet(host, api);
@@ -61,37 +61,25 @@ function KasmoniList({ host, api }: Readonly<{ host: ProHost; api: FinanceApi }>
   };
 
   return (
-    <div className={styles.column}>
-      <div className={styles.pair}>
-        <div data-testid="kas-create">
-          <InkButton label={strings.t('kas.create')} icon={Plus} onPressed={() => void create()} />
-        </div>
-        <div data-testid="kas-join">
-          <InkButton label={strings.t('fin.join')} icon={UserPlus} light onPressed={() => void join()} />
-        </div>
-      </div>
-      <PaperNote text={strings.t('kas.how')} icon={Info} tone={PaperTone.accent} />
-      <PaperSectionHeader title={strings.t('kas.mine')} />
-      <FinLoaded
-        data={list.data}
-        error={list.error}
-        onRetry={() => void reload()}
-        emptyIcon={Users}
-        emptyText={strings.t('kas.empty')}
-        builder={(circles) => (
-          <FinList>
-            {circles.map((circle, index) => (
-              <KasmoniTile
-                key={circle.id > 0 ? circle.id : `none-${index}`}
-                strings={strings}
-                circle={circle}
-                onTap={circle.id > 0 ? () => void open(circle) : undefined}
-              />
-            ))}
-          </FinList>
-        )}
-      />
-    </div>
+    <FinGroupList
+      host={host}
+      groups={list}
+      prefix="kas"
+      createLabel={strings.t('kas.create')}
+      onCreate={() => void create()}
+      note={strings.t('kas.how')}
+      mineTitle={strings.t('kas.mine')}
+      emptyIcon={Users}
+      emptyText={strings.t('kas.empty')}
+      tile={(circle, index) => (
+        <KasmoniTile
+          key={circle.id > 0 ? circle.id : `none-${index}`}
+          strings={strings}
+          circle={circle}
+          onTap={circle.id > 0 ? () => void open(circle) : undefined}
+        />
+      )}
+    />
   );
 }
 

@@ -23,11 +23,11 @@ import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi, PotAction } from '../data/FinanceApi';
 import type { GroupPot, PotEntry, PotMember } from '../data/GroupPot';
 import { useFinApi } from './finApi';
+import { FinDetailFrame } from './finGroupScreens';
 import styles from './finGroups.module.css';
 import { FinList } from './finKit';
 import { finRun } from './finRun';
 import { showMoneySheet, showPayFromPotSheet } from './potSheets';
-import { useFinRecord } from './useFinRecord';
 
 type Props = {
   readonly id: number;
@@ -38,39 +38,31 @@ type Props = {
 /** One shared pot: its balance and goal, its members and movements, and what the user may do with it. */
 export function PotDetailScreen({ id, initial }: Readonly<Props>) {
   const host = useProHost();
-  const api = useFinApi();
   const { strings } = host;
-  const { record, show, reloadQuietly } = useFinRecord(id, initial, api && ((key) => api.pot(key)));
-  let subtitle: string | undefined;
-  if (record !== undefined) {
-    subtitle = record.isActive
-      ? strings.f('pot.membersN', { n: record.members.length })
-      : strings.t('pot.closed');
-  }
   return (
-    <ProScreen
-      strings={strings}
+    <FinDetailFrame
+      id={id}
+      initial={initial}
       testId="PotDetailScreen"
-      title={record?.title ?? strings.t('pot.title')}
-      subtitle={subtitle}
-      api={api}
-    >
-      {(finance) =>
-        record === undefined ? (
-          <PaperSkeletonCard rows={3} />
-        ) : (
-          <PotDetail
-            host={host}
-            api={finance}
-            pot={record}
-            onAnswer={(answer) => {
-              // A failure keeps the pot shown (its toast told why); an answer naming no pot is read again.
-              if (answer !== undefined && !show(answer)) void reloadQuietly();
-            }}
-          />
-        )
+      fallbackTitle={strings.t('pot.title')}
+      read={(api, key) => api.pot(key)}
+      title={(pot) => pot.title}
+      subtitle={(pot) =>
+        pot.isActive ? strings.f('pot.membersN', { n: pot.members.length }) : strings.t('pot.closed')
       }
-    </ProScreen>
+    >
+      {(api, pot, { show, reloadQuietly }) => (
+        <PotDetail
+          host={host}
+          api={api}
+          pot={pot}
+          onAnswer={(answer) => {
+            // A failure keeps the pot shown (its toast told why); an answer naming no pot is read again.
+            if (answer !== undefined && !show(answer)) void reloadQuietly();
+          }}
+        />
+      )}
+    </FinDetailFrame>
   );
 }
 

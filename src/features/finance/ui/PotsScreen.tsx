@@ -10,8 +10,8 @@ import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';
 import type { GroupPot } from '../data/GroupPot';
 import { useFinApi } from './finApi';
+import { FinGroupList } from './finGroupScreens';
 import styles from './finGroups.module.css';
-import { FinList, FinLoaded } from './finKit';
 import { showCreatePotSheet } from './potSheets';
 import { useFinGroups } from './useFinGroups';
 
@@ -51,7 +51,7 @@ function PotList({ host, api }: Readonly<{ host: ProHost; api: FinanceApi }>) {
     [api, navigator],
   );
   const list = useFinGroups(host, calls, TEXTS);
-  const { reload, open, opened, join } = list;
+  const { open, opened } = list;
 
   const create = async () => {
     const created = await showCreatePotSheet(host, api);
@@ -59,36 +59,24 @@ function PotList({ host, api }: Readonly<{ host: ProHost; api: FinanceApi }>) {
   };
 
   return (
-    <div className={styles.column}>
-      <div className={styles.pair}>
-        <div data-testid="pot-create">
-          <InkButton label={strings.t('pot.create')} icon={Plus} onPressed={() => void create()} />
-        </div>
-        <div data-testid="pot-join">
-          <InkButton label={strings.t('fin.join')} icon={UserPlus} light onPressed={() => void join()} />
-        </div>
-      </div>
-      <PaperSectionHeader title={strings.t('pot.mine')} />
-      <FinLoaded
-        data={list.data}
-        error={list.error}
-        onRetry={() => void reload()}
-        emptyIcon={PiggyBank}
-        emptyText={strings.t('pot.empty')}
-        builder={(pots) => (
-          <FinList>
-            {pots.map((pot, index) => (
-              <PotTile
-                key={pot.id > 0 ? pot.id : `none-${index}`}
-                strings={strings}
-                pot={pot}
-                onTap={pot.id > 0 ? () => void open(pot) : undefined}
-              />
-            ))}
-          </FinList>
-        )}
-      />
-    </div>
+    <FinGroupList
+      host={host}
+      groups={list}
+      prefix="pot"
+      createLabel={strings.t('pot.create')}
+      onCreate={() => void create()}
+      mineTitle={strings.t('pot.mine')}
+      emptyIcon={PiggyBank}
+      emptyText={strings.t('pot.empty')}
+      tile={(pot, index) => (
+        <PotTile
+          key={pot.id > 0 ? pot.id : `none-${index}`}
+          strings={strings}
+          pot={pot}
+          onTap={pot.id > 0 ? () => void open(pot) : undefined}
+        />
+      )}
+    />
   );
 }
 

@@ -15,7 +15,7 @@ import type { Kasmoni, KasmoniOrder } from '../data/Kasmoni';
 import { finFrequency } from './finFrequency';
 import styles from './finGroups.module.css';
 import { FinChoice } from './finKit';
-import { finRun } from './finRun';
+import { useFinCreate } from './useFinCreate';
 
 const FREQUENCIES = ['weekly', 'biweekly', 'monthly'] as const;
 const ORDERS: readonly KasmoniOrder[] = ['random', 'fixed'];
@@ -38,9 +38,7 @@ export function showCreateKasmoniSheet(host: ProHost, api: FinanceApi): Promise<
 type Props = { readonly api: FinanceApi; readonly onCreated: (circle: Kasmoni) => void };
 
 function CreateKasmoniSheet({ api, onCreated }: Readonly<Props>) {
-  const { strings } = useAppScope();
-  const toast = usePaperToast();
-  const { shown, busy, run } = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
+  const { strings, busy, create: send } = useFinCreate(onCreated);
   const [name, setName] = useState('');
   const [amountText, setAmountText] = useState('');
   const [frequency, setFrequency] = useState<string>('monthly');
@@ -49,21 +47,12 @@ function CreateKasmoniSheet({ api, onCreated }: Readonly<Props>) {
   const ids = useId();
   const amount = finAmount(amountText);
 
-  const create = () => {
-    if (name.trim().length < NAME_MIN || amount === undefined) {
-      toast(strings.t('kas.needData'));
-      return;
-    }
-    void run(async () => {
-      const created = await finRun(
-        { strings, toast, shown },
-        () => api.createKasmoni(name, amount, frequency, size, order),
-        'kas.createError',
-      );
-      // Any answer closes the sheet: a second tap could make a second circle.
-      if (created !== undefined && shown()) onCreated(created);
-    });
-  };
+  const create = () =>
+    send(
+      name.trim().length < NAME_MIN || amount === undefined ? 'kas.needData' : undefined,
+      () => api.createKasmoni(name, amount ?? 0, frequency, size, order),
+      'kas.createError',
+    );
   const editable = !busy;
 
   return (

@@ -13,7 +13,7 @@ import { finAmount } from '../data/finAmount';
 import { type GroupPot, type PotMember, payOutAmount } from '../data/GroupPot';
 import styles from './finGroups.module.css';
 import { FinChoice } from './finKit';
-import { finRun } from './finRun';
+import { useFinCreate } from './useFinCreate';
 
 /** The emoji a pot is marked with, in the order offered. */
 export const POT_EMOJIS = ['✈️', '🏠', '🎁', '🎉', '🍽️', '⚽', '🎓', '💼'] as const;
@@ -35,30 +35,18 @@ export function showCreatePotSheet(host: ProHost, api: FinanceApi): Promise<Grou
 type CreateProps = { readonly api: FinanceApi; readonly onCreated: (pot: GroupPot) => void };
 
 function CreatePotSheet({ api, onCreated }: Readonly<CreateProps>) {
-  const { strings } = useAppScope();
-  const toast = usePaperToast();
-  const { shown, busy, run } = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
+  const { strings, busy, create: send } = useFinCreate(onCreated);
   const [emoji, setEmoji] = useState<string>(POT_EMOJIS[0]);
   const [name, setName] = useState('');
   const [goal, setGoal] = useState('');
 
-  const create = () => {
-    if (name.trim().length < NAME_MIN) {
-      toast(strings.t('pot.needName'));
-      return;
-    }
-    // A goal that does not read as an amount is left out: the pot simply has none.
-    const target = finAmount(goal);
-    void run(async () => {
-      const created = await finRun(
-        { strings, toast, shown },
-        () => api.createPot(emoji, target, name),
-        'pot.createError',
-      );
-      // Any answer closes the sheet: a second tap could make a second pot.
-      if (created !== undefined && shown()) onCreated(created);
-    });
-  };
+  // A goal that does not read as an amount is left out: the pot simply has none.
+  const create = () =>
+    send(
+      name.trim().length < NAME_MIN ? 'pot.needName' : undefined,
+      () => api.createPot(emoji, finAmount(goal), name),
+      'pot.createError',
+    );
 
   return (
     <div className={styles.sheet}>

@@ -1,10 +1,5 @@
-import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import type { ReactNode } from 'react';
-import { Navigator } from '#/app/navigation/Navigator';
-import { Toasts } from '#/app/Toasts';
-import { ToastScope } from '#/app/theme/paperToast';
-import { anAppScope, renderInApp, TEST_API } from '#/test/appScope';
+import { TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 
 export type Json = Record<string, unknown>;
@@ -14,9 +9,9 @@ export type Answer = Json | (() => Response);
 
 /**
  * A finance backend for the circle and pot screens: each "METHOD /path" gets its answers one after another
- * (the last again after), every request is recorded; anything else answers 404.
+ * (the last again after), every request is recorded; anything else gets `otherwise`, else 404.
  */
-export function finBackend(routes: Record<string, readonly Answer[]>) {
+export function finBackend(routes: Record<string, readonly Answer[]>, otherwise?: Json) {
   const sent: Sent[] = [];
   const served = new Map<string, number>();
   server.use(
@@ -27,6 +22,7 @@ export function finBackend(routes: Record<string, readonly Answer[]>) {
       const key = `${request.method} ${path}`;
       const answers = routes[key];
       if (answers === undefined || answers.length === 0) {
+        if (otherwise !== undefined) return HttpResponse.json(otherwise);
         return HttpResponse.json({ success: false, message: 'Not found' }, { status: 404 });
       }
       const count = served.get(key) ?? 0;
@@ -41,15 +37,3 @@ export function finBackend(routes: Record<string, readonly Answer[]>) {
 /** A successful finance answer. */
 export const ok = (data?: unknown): Json =>
   data === undefined ? { success: true } : { success: true, data };
-
-/** Renders a finance screen with toasts, on its own navigator. */
-export function renderFin(ui: ReactNode) {
-  const toasts = new Toasts();
-  const navigator = new Navigator();
-  const view = renderInApp(ui, {
-    scope: anAppScope(),
-    navigator,
-    wrap: (page) => <ToastScope toasts={toasts}>{page}</ToastScope>,
-  });
-  return { ...view, toasts, navigator, user: userEvent.setup({ pointerEventsCheck: 0 }) };
-}
