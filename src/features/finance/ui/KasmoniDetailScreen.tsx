@@ -9,18 +9,16 @@ import {
   PaperDataRow,
   PaperNote,
   PaperSectionHeader,
-  PaperSkeletonCard,
   PaperTag,
   PaperTile,
 } from '#/app/theme/surfaces';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
-import { ProScreen, shareLinkOrLog } from '#/features/wallet-pro/links/linksPages';
+import { shareLinkOrLog } from '#/features/wallet-pro/links/linksPages';
 import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi, KasmoniAction } from '../data/FinanceApi';
 import type { Kasmoni, KasmoniMember } from '../data/Kasmoni';
-import { useFinApi } from './finApi';
 import { finFrequency } from './finFrequency';
 import { FinDetailFrame } from './finGroupScreens';
 import styles from './finGroups.module.css';

@@ -1,9 +1,8 @@
-import { Info, Plus, UserPlus, Users } from 'lucide-react';
+import { Users } from 'lucide-react';
 import { useMemo } from 'react';
 import { openPage } from '#/app/navigation/pages';
-import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { PaperNote, PaperSectionHeader, PaperTag, PaperTile } from '#/app/theme/surfaces';
+import { PaperTag, PaperTile } from '#/app/theme/surfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { ProScreen } from '#/features/wallet-pro/links/linksPages';
@@ -14,7 +13,6 @@ import { showCreateKasmoniSheet } from './createKasmoniSheet';
 import { useFinApi } from './finApi';
 import { finFrequency } from './finFrequency';
 import { FinGroupList } from './finGroupScreens';
-import styles from './finGroups.module.css';
 import { useFinGroups } from './useFinGroups';
 
 const TEXTS = {

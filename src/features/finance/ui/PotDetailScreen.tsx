@@ -10,7 +10,6 @@ import {
   PaperDataRow,
   PaperNote,
   PaperSectionHeader,
-  PaperSkeletonCard,
   PaperTag,
   PaperTile,
 } from '#/app/theme/surfaces';
@@ -18,11 +17,10 @@ import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
-import { ProScreen, shareLinkOrLog } from '#/features/wallet-pro/links/linksPages';
+import { shareLinkOrLog } from '#/features/wallet-pro/links/linksPages';
 import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi, PotAction } from '../data/FinanceApi';
 import type { GroupPot, PotEntry, PotMember } from '../data/GroupPot';
-import { useFinApi } from './finApi';
 import { FinDetailFrame } from './finGroupScreens';
 import styles from './finGroups.module.css';
 import { FinList } from './finKit';

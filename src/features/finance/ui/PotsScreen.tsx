@@ -1,8 +1,7 @@
-import { PiggyBank, Plus, UserPlus } from 'lucide-react';
+import { PiggyBank } from 'lucide-react';
 import { useMemo } from 'react';
 import { openPage } from '#/app/navigation/pages';
-import { InkButton } from '#/app/theme/inputs';
-import { PaperSectionHeader, PaperTile } from '#/app/theme/surfaces';
+import { PaperTile } from '#/app/theme/surfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { ProScreen } from '#/features/wallet-pro/links/linksPages';

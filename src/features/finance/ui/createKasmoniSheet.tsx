@@ -1,12 +1,9 @@
 import { ArrowRight, Pencil, PiggyBank } from 'lucide-react';
 import { useId, useState } from 'react';
-import { useAppScope } from '#/app/AppScope';
 import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
 import { InkButton, PaperAmountField, PaperField, PaperFieldLabel } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperNote } from '#/app/theme/surfaces';
-import { useRequest } from '#/app/ui/useRequest';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import type { ProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';

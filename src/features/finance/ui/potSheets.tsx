@@ -4,8 +4,6 @@ import { useAppScope } from '#/app/AppScope';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
 import { InkButton, PaperAmountField, PaperField, PaperFieldLabel } from '#/app/theme/inputs';
-import { usePaperToast } from '#/app/theme/paperToast';
-import { useRequest } from '#/app/ui/useRequest';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import type { ProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';
