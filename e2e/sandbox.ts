@@ -190,6 +190,14 @@ export class Sandbox {
     await this.call('/__sandbox/notifications/card-alerts', { refuseSaves: refused });
   }
 
+  /** Refuses the next `count` changes of circles or pots with `message` (the sandbox's words when absent). */
+  async refuseFinance(
+    family: 'kasmoni' | 'pots',
+    { count = 1, message }: { readonly count?: number; readonly message?: string } = {},
+  ): Promise<void> {
+    await this.call(`/__sandbox/${family}/refuse`, { count, ...(message === undefined ? {} : { message }) });
+  }
+
   /** Every support ticket opened since the journey's reset, oldest first. */
   async supportTickets(): Promise<SandboxTicket[]> {
     const { tickets } = await this.read<{ tickets: SandboxTicket[] }>('/__sandbox/support/tickets');
