@@ -112,6 +112,10 @@ describe('mobile top-ups', () => {
       'CubaCel Data',
     ]);
     expect(await names('countryIsos=CU&accountNumber=597123')).toEqual([]);
+    // The bundles are a product line of Cubacel's numbers, never a number's network.
+    expect((await names('countryIsos=CU&accountNumber=5355512345')).map((row) => row.ProviderCode)).toEqual([
+      'CU_CUBACEL',
+    ]);
     // Telesur sells nothing, so it serves no number.
     expect((await names('countryIsos=SR&accountNumber=5978123456')).map((row) => row.ProviderCode)).toEqual([
       'SR_DIGICEL',
@@ -191,6 +195,56 @@ describe('mobile top-ups', () => {
       access,
     );
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('the top-up controls', () => {
+  const send = (reference: string) =>
+    post(
+      '/api/v1/recharges/send-transfer',
+      { sku_code: 'CU-CUBACEL-10', account_number: '5355512345', send_value: 10, DistributorRef: reference },
+      access,
+    );
+
+  it('holds the next top-up after recording it; the same reference again is that order, charged once', async () => {
+    const before = balanceCents();
+    await post('/__sandbox/topups/next', { answer: 'hold', holdSeconds: 0 });
+    const held = await send('r-held');
+    expect((await get('/__sandbox/topups/held')).body.held).toEqual([(held.body.topup as Json).id]);
+    expect((await send('r-held')).body.topup).toEqual(held.body.topup);
+    expect(balanceCents()).toBe(before - 1030);
+  });
+
+  it('answers the next top-up as processing, and completes it on demand', async () => {
+    await post('/__sandbox/topups/next', { answer: 'processing' });
+    const pending = await send('r-pending');
+    expect(pending.body.topup).toMatchObject({ status: 'processing' });
+    expect((await post('/__sandbox/topups/complete', {})).body).toEqual({
+      ok: true,
+      id: (pending.body.topup as Json).id,
+    });
+    expect(list((await get('/api/v1/recharges/orders', access)).body)[0]).toMatchObject({
+      status: 'completed',
+    });
+    expect((await send('r-after')).body.topup).toMatchObject({ status: 'completed' });
+  });
+
+  it('refuses the next top-up with its message, charging nothing', async () => {
+    const before = balanceCents();
+    await post('/__sandbox/topups/next', { answer: 'refused', message: 'Number barred' });
+    const refused = await send('r-refused');
+    expect([refused.status, refused.body.message]).toEqual([400, 'Number barred']);
+    expect(balanceCents()).toBe(before);
+  });
+
+  it('takes any six digits or more in a country without lengths', async () => {
+    const operators = async (number: string) =>
+      (
+        (await get(`/api/v1/recharges/providers?countryIsos=JM&accountNumber=${number}`, access)).body
+          .data as Json
+      ).Items as Json[];
+    expect(await operators('1876123456')).toHaveLength(1);
+    expect(await operators('187612345')).toHaveLength(0);
   });
 });
 

@@ -42,6 +42,15 @@ export type SandboxTopup = Omit<SeedTopup, 'daysAgo' | 'status'> & {
   readonly created_at: string;
   readonly reference?: string;
 };
+/** The answer a journey set for the next real top-up. */
+type NextTopup =
+  | { readonly answer: 'normal' | 'processing' }
+  | { readonly answer: 'refused'; readonly message: string }
+  | { readonly answer: 'hold'; readonly holdMs: number };
+
+/** Past the app's 120-second wait for a top-up's answer. */
+const TOPUP_HOLD_MS = 130_000;
+
 export type SandboxRemittance = Omit<SeedRemittance, 'daysAgo' | 'payout'> & {
   readonly created_at: string;
   readonly paid_at?: string;
@@ -142,6 +151,10 @@ export class ServicesStore {
   remittancesUnavailable = false;
   /** CUP sent today before the sandbox started, per account, and the day it counts for. */
   cupUsedEarlier = new Map<number, { readonly day: number; readonly cup: number }>();
+  /** How the next real top-up is answered, as a journey set it; once used, back to normal. */
+  nextTopup: NextTopup = { answer: 'normal' };
+  /** The real top-ups whose answer was held past the app's time-out, in order. */
+  heldTopups: string[] = [];
   #nextId = 1;
 
   constructor(private readonly state: SandboxState) {
@@ -164,6 +177,8 @@ export class ServicesStore {
     this.pagesFailing = false;
     this.remittancesUnavailable = false;
     this.cupUsedEarlier = new Map();
+    this.nextTopup = { answer: 'normal' };
+    this.heldTopups = [];
     this.#nextId = 1;
     const each = <T>(
       seed: Record<string, readonly T[]>,
@@ -443,7 +458,8 @@ function numberFits(product: SeedTopupProduct, number: string): boolean {
   if (dialing === undefined || !/^\d+$/.test(number)) return false;
   const prefix = dialing.Prefix.replace('+', '');
   const national = number.startsWith(prefix) ? number.slice(prefix.length) : number;
-  return national.length >= dialing.MinimumLength && national.length <= dialing.MaximumLength;
+  // Without lengths, the app's own rule: six digits or more.
+  return national.length >= (dialing.MinimumLength ?? 6) && national.length <= (dialing.MaximumLength ?? 15);
 }
 
 type TopupPrice = { product: SeedTopupProduct; sendCents: number; feeCents: number; receive: number };
@@ -481,11 +497,12 @@ function topupRoutes(app: FastifyInstance, state: SandboxState, store: ServicesS
       .filter(
         (provider) =>
           number === '' ||
-          catalogue.products.some(
-            (product) => product.ProviderCode === provider.ProviderCode && numberFits(product, number),
-          ),
+          (provider.network &&
+            catalogue.products.some(
+              (product) => product.ProviderCode === provider.ProviderCode && numberFits(product, number),
+            )),
       )
-      .map(({ processing: _processing, ...row }) => row);
+      .map(({ processing: _processing, network: _network, ...row }) => row);
     return { success: true, data: { Items: items, ResultCode: 1 } };
   });
 
@@ -576,12 +593,15 @@ function topupRoutes(app: FastifyInstance, state: SandboxState, store: ServicesS
     // The same reference again is the same top-up: answered, never charged twice.
     const earlier = orders.find((order) => order.reference === reference);
     if (earlier !== undefined) return { success: true, topup: earlier };
+    const next = store.nextTopup;
+    store.nextTopup = { answer: 'normal' };
+    if (next.answer === 'refused') return refuse(reply, 400, next.message);
     const refusal = charge(state, session.userId, totalCents);
     if (refusal !== undefined) return refuse(reply, 400, refusal);
     const topup: SandboxTopup = {
       id: `tp-${9100 + store.nextId()}`,
       sku_code: price.product.SkuCode,
-      status: 'completed',
+      status: next.answer === 'processing' ? 'processing' : 'completed',
       account_number: number,
       send_value: dollars(price.sendCents),
       charged_amount: dollars(totalCents),
@@ -591,7 +611,49 @@ function topupRoutes(app: FastifyInstance, state: SandboxState, store: ServicesS
       reference,
     };
     store.topups.set(session.userId, [topup, ...orders]);
+    if (next.answer === 'hold') {
+      // Done and charged, but the answer comes too late for the app, as on a lost connection.
+      store.heldTopups.push(topup.id);
+      await new Promise((resolve) => setTimeout(resolve, next.holdMs));
+    }
     return { success: true, topup };
+  });
+
+  // Journeys choose how the next real top-up is answered; the app never asks.
+  app.post('/__sandbox/topups/next', async (request, reply) => {
+    const body = bodyOf(request);
+    const answer = body.answer;
+    if (answer === 'processing' || answer === 'normal') store.nextTopup = { answer };
+    else if (answer === 'refused') {
+      store.nextTopup = { answer, message: textField(body, 'message') ?? 'Operator unavailable' };
+    } else if (answer === 'hold') {
+      const seconds = typeof body.holdSeconds === 'number' ? body.holdSeconds : TOPUP_HOLD_MS / 1000;
+      store.nextTopup = { answer, holdMs: Math.max(0, seconds) * 1000 };
+    } else {
+      return reply
+        .code(400)
+        .send({ ok: false, message: 'answer must be normal, processing, refused or hold' });
+    }
+    return { ok: true, next: store.nextTopup };
+  });
+
+  app.get('/__sandbox/topups/held', async () => ({ ok: true, held: store.heldTopups }));
+
+  // Completes a processing top-up (the newest one without an id), as the operator would.
+  app.post('/__sandbox/topups/complete', async (request, reply) => {
+    const id = textField(bodyOf(request), 'id');
+    for (const [userId, orders] of store.topups) {
+      const index = orders.findIndex((order) =>
+        id === undefined ? order.status === 'processing' : order.id === id,
+      );
+      const found = orders[index];
+      if (found === undefined || found.status !== 'processing') continue;
+      const updated = orders.slice();
+      updated[index] = { ...found, status: 'completed' };
+      store.topups.set(userId, updated);
+      return { ok: true, id: found.id };
+    }
+    return reply.code(404).send({ ok: false, message: 'No processing top-up' });
   });
 
   app.get('/api/v1/recharges/orders', async (request, reply) => {

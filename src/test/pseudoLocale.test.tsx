@@ -134,6 +134,62 @@ const PACKAGE = {
 };
 
 const HANDLERS = [
+  // The top-ups: one country, one delayed operator and one product, which is chosen at once and quoted.
+  http.get(`${API}/v1/recharges/countries`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        Items: [
+          { CountryIso: 'KI', CountryName: 'Kiosk', InternationalDialingInformation: [{ Prefix: '+53' }] },
+        ],
+      },
+    }),
+  ),
+  http.get(`${API}/v1/recharges/providers`, () =>
+    HttpResponse.json({
+      success: true,
+      data: { Items: [{ ProviderCode: 'K', Name: 'Kiosk', CountryIso: 'KI' }] },
+    }),
+  ),
+  http.get(`${API}/v1/recharges/provider-status`, () =>
+    HttpResponse.json({ success: true, data: [{ ProviderCode: 'K', processing: false }] }),
+  ),
+  http.get(`${API}/v1/recharges/promotions`, () => HttpResponse.json({ success: true, data: [] })),
+  http.get(`${API}/v1/recharges/products`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        Items: [
+          {
+            SkuCode: 'K-10',
+            Minimum: { SendValue: 10, ReceiveValue: 10, ReceiveCurrencyIso: 'USD' },
+            Maximum: { SendValue: 10, ReceiveValue: 10, ReceiveCurrencyIso: 'USD' },
+            details: {
+              title: 'Kiosk',
+              description: 'Kiosk',
+              read_more: 'Kiosk',
+              benefits: ['Data', 'Kiosk'],
+              validity_days: 30,
+            },
+          },
+        ],
+      },
+    }),
+  ),
+  http.post(`${API}/v1/recharges/quote`, () =>
+    HttpResponse.json({
+      success: true,
+      quote: { send_value: 10, fee: 0, total: 10, receive_value: 10, receive_currency: 'USD' },
+    }),
+  ),
+  http.get(`${API}/v1/recharges/orders`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 'tp-1', sku_code: 'K-10', status: 'completed', account_number: '5355512345', send_value: 10 },
+      ],
+    }),
+  ),
   http.get(`${API}/auth/me/ref-code`, () =>
     HttpResponse.json({ success: true, referralCode: REFERRAL_CODE }),
   ),
@@ -329,6 +385,13 @@ const HANDLERS = [
       },
     }),
   ),
+  // A running circle where the user is late and one forming, and a pot toward a goal with a pending pay-out.
+  http.get(`${API}/kasmoni`, () =>
+    HttpResponse.json({ success: true, data: [CIRCLE, { ...CIRCLE, id: 6, status: 'forming' }] }),
+  ),
+  http.get(`${API}/kasmoni/5`, () => HttpResponse.json({ success: true, data: CIRCLE })),
+  http.get(`${API}/pots`, () => HttpResponse.json({ success: true, data: [POT] })),
+  http.get(`${API}/pots/7`, () => HttpResponse.json({ success: true, data: POT })),
   // Send links and payment links, one active and one over each, with the fixture words as names and notes.
   http.get(`${API}/send-links`, () =>
     HttpResponse.json({
@@ -533,6 +596,40 @@ type Case = {
   readonly ready?: (page: HTMLElement) => void;
   /** Parts that show data as it is (a selector): a developer tool's fixed table, a live render. */
   readonly data?: string;
+};
+
+const CIRCLE = {
+  id: 5,
+  name: 'Kiosk',
+  code: 'Kiosk',
+  amount: 25,
+  frequency: 'weekly',
+  max_members: 3,
+  status: 'active',
+  current_round: 1,
+  total_rounds: 2,
+  pot: 50,
+  next_due_at: '2026-12-01T10:00:00Z',
+  recipient: { user_id: 2, name: 'Dana' },
+  my_contribution: { status: 'late' },
+  members: [
+    { user_id: 1, name: 'Dana', is_me: true, position: 1, round_status: 'late' },
+    { user_id: 2, name: 'Kiosk', received: true, round_status: 'paid' },
+  ],
+};
+const POT = {
+  id: 7,
+  name: 'Kiosk',
+  emoji: '🎁',
+  code: 'Kiosk',
+  goal: 100,
+  balance: 40,
+  is_owner: true,
+  members: [{ user_id: 1, name: 'Dana', is_me: true, is_owner: true, contributed: 40 }],
+  entries: [
+    { id: 1, amount: 40, by: 'Dana', note: 'Kiosk', created_at: '2026-12-01T10:00:00Z' },
+    { id: 2, kind: 'payout', amount: 5, by: 'Dana', to: 'Kiosk', status: 'pending' },
+  ],
 };
 
 const page =
@@ -821,6 +918,14 @@ const CASES: Readonly<Record<string, Case>> = {
   'stand-in': { open: page('missions'), testId: 'MissionsScreen' },
   financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
   bills: { open: page('bills'), testId: 'BillsScreen', ready: shows('4242') },
+  kasmoni: { open: page('kasmoni'), testId: 'KasmoniScreen', ready: shows('⟦Round 1') },
+  kasmoniDetail: {
+    open: page('kasmoniDetail', 5),
+    testId: 'KasmoniDetailScreen',
+    ready: shows('⟦Pay $25.00'),
+  },
+  pots: { open: page('pots'), testId: 'PotsScreen', ready: shows('🎁 Kiosk') },
+  potDetail: { open: page('potDetail', 7), testId: 'PotDetailScreen', ready: shows('⟦Pending⟧') },
   // Built on idle after the home, hidden until chosen: its texts are there all the same.
   servicesTab: {
     open: page('shell'),
@@ -830,6 +935,7 @@ const CASES: Readonly<Record<string, Case>> = {
       expect(within(element).getByTestId('AnnouncementCard')).toBeTruthy();
     },
   },
+  topUp: { open: page('topUp'), testId: 'TopupScreen', ready: shows('⟦Free⟧') },
   dynamicPage: {
     open: page('dynamicPage', 'promo'),
     testId: 'DynamicPageScreen',

@@ -53,6 +53,10 @@ const DynamicPageScreen = lazyComponent(
   withTexts(['page'], async () => (await import('./ui/DynamicPageScreen')).DynamicPageScreen),
 );
 
+const TopupScreen = lazyComponent(
+  withTexts(['svc', 'common'], async () => (await import('./ui/TopupScreen')).TopupScreen),
+);
+
 /** The pages of the services; the other purchase screens are stand-ins until they land. */
 export const servicesPages = {
   /** An empty id opens the remittances without a detail. */
@@ -62,12 +66,7 @@ export const servicesPages = {
       builder: () => loadingPage(<RemittanceScreen remittanceId={remittanceId} />),
     }),
   topUp: (): PaperPageRoute =>
-    placeholderRoute({
-      name: 'topUp',
-      testId: 'ServiceRouteScreen',
-      titleKey: 'svc.topup.title',
-      reason: 'topup',
-    }),
+    new PaperPageRoute({ name: 'topUp', builder: () => loadingPage(<TopupScreen />) }),
   giftcards: (): PaperPageRoute =>
     placeholderRoute({ name: 'giftcards', testId: 'GiftcardsScreen', titleKey: 'svc.gift.title' }),
   /** A page the server defines, by its slug as the route key gave it. */

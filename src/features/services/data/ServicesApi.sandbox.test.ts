@@ -64,6 +64,7 @@ describe('ServicesApi against the sandbox', () => {
     const countries = (await api.topupCountries()).data ?? [];
     expect(countries.map((country) => [country.name, country.dialPrefix])).toEqual([
       ['Cuba', '+53'],
+      ['Jamaica', '+1876'],
       ['Mexico', '+52'],
       ['Suriname', '+597'],
     ]);

@@ -238,7 +238,7 @@ describe('onWidgetAction', () => {
     ['receive', [['receive']]],
     ['panic', [['panic', { holdSeconds: 2 }]]],
     ['withdraw', [['withdraw']]],
-    ['topup', [['ServiceRouteScreen', 'topup']]],
+    ['topup', [['topUp']]],
     ['pay', [['scanToPay']]],
     ['balance', []],
   ])('closes every page above the shell, then opens what %s leads to', async (action, expected) => {
