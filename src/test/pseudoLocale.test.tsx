@@ -149,6 +149,62 @@ const PACKAGE = {
 };
 
 const HANDLERS = [
+  // The top-ups: one country, one delayed operator and one product, which is chosen at once and quoted.
+  http.get(`${API}/v1/recharges/countries`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        Items: [
+          { CountryIso: 'KI', CountryName: 'Kiosk', InternationalDialingInformation: [{ Prefix: '+53' }] },
+        ],
+      },
+    }),
+  ),
+  http.get(`${API}/v1/recharges/providers`, () =>
+    HttpResponse.json({
+      success: true,
+      data: { Items: [{ ProviderCode: 'K', Name: 'Kiosk', CountryIso: 'KI' }] },
+    }),
+  ),
+  http.get(`${API}/v1/recharges/provider-status`, () =>
+    HttpResponse.json({ success: true, data: [{ ProviderCode: 'K', processing: false }] }),
+  ),
+  http.get(`${API}/v1/recharges/promotions`, () => HttpResponse.json({ success: true, data: [] })),
+  http.get(`${API}/v1/recharges/products`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        Items: [
+          {
+            SkuCode: 'K-10',
+            Minimum: { SendValue: 10, ReceiveValue: 10, ReceiveCurrencyIso: 'USD' },
+            Maximum: { SendValue: 10, ReceiveValue: 10, ReceiveCurrencyIso: 'USD' },
+            details: {
+              title: 'Kiosk',
+              description: 'Kiosk',
+              read_more: 'Kiosk',
+              benefits: ['Data', 'Kiosk'],
+              validity_days: 30,
+            },
+          },
+        ],
+      },
+    }),
+  ),
+  http.post(`${API}/v1/recharges/quote`, () =>
+    HttpResponse.json({
+      success: true,
+      quote: { send_value: 10, fee: 0, total: 10, receive_value: 10, receive_currency: 'USD' },
+    }),
+  ),
+  http.get(`${API}/v1/recharges/orders`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 'tp-1', sku_code: 'K-10', status: 'completed', account_number: '5355512345', send_value: 10 },
+      ],
+    }),
+  ),
   http.get(`${API}/auth/me/ref-code`, () =>
     HttpResponse.json({ success: true, referralCode: REFERRAL_CODE }),
   ),
@@ -355,6 +411,13 @@ const HANDLERS = [
       },
     }),
   ),
+  // A running circle where the user is late and one forming, and a pot toward a goal with a pending pay-out.
+  http.get(`${API}/kasmoni`, () =>
+    HttpResponse.json({ success: true, data: [CIRCLE, { ...CIRCLE, id: 6, status: 'forming' }] }),
+  ),
+  http.get(`${API}/kasmoni/5`, () => HttpResponse.json({ success: true, data: CIRCLE })),
+  http.get(`${API}/pots`, () => HttpResponse.json({ success: true, data: [POT] })),
+  http.get(`${API}/pots/7`, () => HttpResponse.json({ success: true, data: POT })),
   // Send links and payment links, one active and one over each, with the fixture words as names and notes.
   http.get(`${API}/send-links`, () =>
     HttpResponse.json({
@@ -432,6 +495,29 @@ const HANDLERS = [
   ),
   http.get(`${API}/support/tickets`, () =>
     HttpResponse.json({ success: true, tickets: [{ id: 4101, subject: 'Kiosk', status: 'pending' }] }),
+  ),
+  // The remittance settings with two providers and a day cap, and one saved card.
+  http.get(`${API}/remittances/cuba/options`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        available: true,
+        rate_cup_per_usd: 250,
+        banks: [{ code: 'BANDEC', name: 'Kiosk' }],
+        providers: [
+          { id: 1, name: 'Kiosk', kind: 'company', rate_cup_per_usd: 255 },
+          { id: 2, name: 'Kiosk', kind: 'person', rate_cup_per_usd: 262 },
+        ],
+        limits: {
+          level: { code: 'silver', next_name: 'Oro' },
+          cup: { daily: 50_000, used: 10_000, remaining: 40_000, next_level_daily: 100_000 },
+          tiers: [{ code: 'gold', name: 'Oro', xp: 1000, cup_daily: 100_000 }],
+        },
+      },
+    }),
+  ),
+  http.get(`${API}/remittances/cuba/recipients`, () =>
+    HttpResponse.json({ success: true, data: [{ name: 'Kiosk', card: '9227069912384321', bank: 'BANDEC' }] }),
   ),
   http.get(`${API}/support/tickets/4101`, () =>
     HttpResponse.json({
@@ -521,6 +607,9 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   ],
   // Sample holder and address hints, and names of places.
   createLocker: ['Ana', 'Pérez', 'ana@example.com', 'Calle 23 #100', 'La Habana', 'La Habana'],
+  // What a Cuban card prints as its bank issues it (issuer, network, product), the saved holder's name in
+  // capitals, and the amounts' own "k" shorthand.
+  remittance: ['BANDEC', 'RED', 'Nómina, fondos, ahorro', 'KIOSK', '15k', '25k', '50k'],
   // Names of places.
   cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };
@@ -533,6 +622,40 @@ type Case = {
   readonly ready?: (page: HTMLElement) => void;
   /** Parts that show data as it is (a selector): a developer tool's fixed table, a live render. */
   readonly data?: string;
+};
+
+const CIRCLE = {
+  id: 5,
+  name: 'Kiosk',
+  code: 'Kiosk',
+  amount: 25,
+  frequency: 'weekly',
+  max_members: 3,
+  status: 'active',
+  current_round: 1,
+  total_rounds: 2,
+  pot: 50,
+  next_due_at: '2026-12-01T10:00:00Z',
+  recipient: { user_id: 2, name: 'Dana' },
+  my_contribution: { status: 'late' },
+  members: [
+    { user_id: 1, name: 'Dana', is_me: true, position: 1, round_status: 'late' },
+    { user_id: 2, name: 'Kiosk', received: true, round_status: 'paid' },
+  ],
+};
+const POT = {
+  id: 7,
+  name: 'Kiosk',
+  emoji: '🎁',
+  code: 'Kiosk',
+  goal: 100,
+  balance: 40,
+  is_owner: true,
+  members: [{ user_id: 1, name: 'Dana', is_me: true, is_owner: true, contributed: 40 }],
+  entries: [
+    { id: 1, amount: 40, by: 'Dana', note: 'Kiosk', created_at: '2026-12-01T10:00:00Z' },
+    { id: 2, kind: 'payout', amount: 5, by: 'Dana', to: 'Kiosk', status: 'pending' },
+  ],
 };
 
 const page =
@@ -709,6 +832,7 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'CryptoPaymentScreen',
   },
   cashCuba: { open: page('cashCuba'), testId: 'CashCubaScreen' },
+  remittance: { open: page('remittance', ''), testId: 'RemittanceScreen', ready: shows('KIOSK') },
   operations: { open: page('operations'), testId: 'OperationsScreen', ready: shows('Kiosk') },
   'operation filters': {
     open: opensFromOperations('⟦Filters and sorting⟧'),
@@ -828,6 +952,14 @@ const CASES: Readonly<Record<string, Case>> = {
     // The seller's account details are theirs, as typed.
     data: '[data-testid="p2pm-details-text"]',
   },
+  kasmoni: { open: page('kasmoni'), testId: 'KasmoniScreen', ready: shows('⟦Round 1') },
+  kasmoniDetail: {
+    open: page('kasmoniDetail', 5),
+    testId: 'KasmoniDetailScreen',
+    ready: shows('⟦Pay $25.00'),
+  },
+  pots: { open: page('pots'), testId: 'PotsScreen', ready: shows('🎁 Kiosk') },
+  potDetail: { open: page('potDetail', 7), testId: 'PotDetailScreen', ready: shows('⟦Pending⟧') },
   // Built on idle after the home, hidden until chosen: its texts are there all the same.
   servicesTab: {
     open: page('shell'),
@@ -837,6 +969,7 @@ const CASES: Readonly<Record<string, Case>> = {
       expect(within(element).getByTestId('AnnouncementCard')).toBeTruthy();
     },
   },
+  topUp: { open: page('topUp'), testId: 'TopupScreen', ready: shows('⟦Free⟧') },
   dynamicPage: {
     open: page('dynamicPage', 'promo'),
     testId: 'DynamicPageScreen',

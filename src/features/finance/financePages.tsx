@@ -4,6 +4,8 @@ import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { P2pTrade } from './data/P2pRecords';
+import type { GroupPot } from './data/GroupPot';
+import type { Kasmoni } from './data/Kasmoni';
 
 // The hub's own texts and the titles and lines of the ten products it lists.
 const HUB_TEXTS = [
@@ -19,6 +21,23 @@ const HUB_TEXTS = [
   'chal',
   'purpose',
 ] as const;
+
+// The circle and pot screens also show the Wallet Pro note for a missing client.
+const KASMONI_TEXTS = ['kas', 'fin', 'pro'] as const;
+const POT_TEXTS = ['pot', 'fin', 'pro'] as const;
+
+const KasmoniScreen = lazyComponent(
+  withTexts(KASMONI_TEXTS, async () => (await import('./ui/KasmoniScreen')).KasmoniScreen),
+);
+const KasmoniDetailScreen = lazyComponent(
+  withTexts(KASMONI_TEXTS, async () => (await import('./ui/KasmoniDetailScreen')).KasmoniDetailScreen),
+);
+const PotsScreen = lazyComponent(
+  withTexts(POT_TEXTS, async () => (await import('./ui/PotsScreen')).PotsScreen),
+);
+const PotDetailScreen = lazyComponent(
+  withTexts(POT_TEXTS, async () => (await import('./ui/PotDetailScreen')).PotDetailScreen),
+);
 
 const FinanceHubScreen = lazyComponent(
   withTexts(HUB_TEXTS, async () => (await import('./ui/FinanceHubScreen')).FinanceHubScreen),
@@ -46,8 +65,22 @@ export const financePages = {
     new PaperPageRoute({ name: 'financeHub', builder: () => loadingPage(<FinanceHubScreen />) }),
   /** The savings circles. */
   kasmoni: (): PaperPageRoute =>
-    placeholderRoute({ name: 'kasmoni', testId: 'KasmoniScreen', titleKey: 'kas.title' }),
-  pots: (): PaperPageRoute => placeholderRoute({ name: 'pots', testId: 'PotsScreen', titleKey: 'pot.title' }),
+    new PaperPageRoute({ name: 'kasmoni', builder: () => loadingPage(<KasmoniScreen />) }),
+  /** One circle, shown from `initial` until the backend's fresh record arrives. */
+  kasmoniDetail: (id: number, initial?: Kasmoni): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'kasmoniDetail',
+      builder: () => loadingPage(<KasmoniDetailScreen id={id} initial={initial} />),
+    }),
+  /** The shared pots. */
+  pots: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'pots', builder: () => loadingPage(<PotsScreen />) }),
+  /** One pot, shown from `initial` until the backend's fresh record arrives. */
+  potDetail: (id: number, initial?: GroupPot): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'potDetail',
+      builder: () => loadingPage(<PotDetailScreen id={id} initial={initial} />),
+    }),
   loans: (): PaperPageRoute =>
     placeholderRoute({ name: 'loans', testId: 'LoansScreen', titleKey: 'loan.title' }),
   /** The USDT–SRD market. */

@@ -12,6 +12,8 @@ import {
   billPayBody,
 } from './Bills';
 import { P2pOffer, type P2pOfferStatus, P2pProfile, type P2pSide, P2pTrade } from './P2pRecords';
+import { GroupPot } from './GroupPot';
+import { Kasmoni, type KasmoniOrder } from './Kasmoni';
 
 /**
  * The parse function of a finance record endpoint: the record built from the answer's "data" object, or from
@@ -76,6 +78,87 @@ export class FinanceApi {
       data: { image, media_type: 'image/jpeg' },
       parse: finOne(BillScan.fromJson),
     });
+  }
+
+  kasmonis(): Promise<ApiResult<readonly Kasmoni[]>> {
+    return this.client.send('GET', '/kasmoni', { parse: finList(Kasmoni.fromJson) });
+  }
+
+  kasmoni(id: number): Promise<ApiResult<Kasmoni>> {
+    return this.client.send('GET', `/kasmoni/${id}`, { parse: finOne(Kasmoni.fromJson) });
+  }
+
+  createKasmoni(
+    name: string,
+    amount: number,
+    frequency: string,
+    size: number,
+    order: KasmoniOrder,
+  ): Promise<ApiResult<Kasmoni>> {
+    return this.client.send('POST', '/kasmoni', {
+      data: {
+        name: name.trim(),
+        amount,
+        frequency,
+        max_members: Math.round(size),
+        order_mode: order,
+      },
+      parse: finOne(Kasmoni.fromJson),
+    });
+  }
+
+  joinKasmoni(code: string): Promise<ApiResult<Kasmoni>> {
+    return this.client.send('POST', '/kasmoni/join', {
+      data: { code: joinCode(code) },
+      parse: finOne(Kasmoni.fromJson),
+    });
+  }
+
+  kasmoniAction(id: number, action: KasmoniAction): Promise<ApiResult<Kasmoni>> {
+    return this.client.send('POST', `/kasmoni/${id}/${action}`, { parse: finOne(Kasmoni.fromJson) });
+  }
+
+  pots(): Promise<ApiResult<readonly GroupPot[]>> {
+    return this.client.send('GET', '/pots', { parse: finList(GroupPot.fromJson) });
+  }
+
+  pot(id: number): Promise<ApiResult<GroupPot>> {
+    return this.client.send('GET', `/pots/${id}`, { parse: finOne(GroupPot.fromJson) });
+  }
+
+  createPot(emoji: string, goal: number | undefined, name: string): Promise<ApiResult<GroupPot>> {
+    return this.client.send('POST', '/pots', {
+      data: { name: name.trim(), emoji, ...(goal === undefined ? {} : { goal }) },
+      parse: finOne(GroupPot.fromJson),
+    });
+  }
+
+  joinPot(code: string): Promise<ApiResult<GroupPot>> {
+    return this.client.send('POST', '/pots/join', {
+      data: { code: joinCode(code) },
+      parse: finOne(GroupPot.fromJson),
+    });
+  }
+
+  /** A blank note is left out. */
+  contribute(id: number, amount: number, note: string): Promise<ApiResult<GroupPot>> {
+    const trimmed = note.trim();
+    return this.client.send('POST', `/pots/${id}/contribute`, {
+      data: { amount, ...(trimmed === '' ? {} : { note: trimmed }) },
+      parse: finOne(GroupPot.fromJson),
+    });
+  }
+
+  /** The note always goes, trimmed: the backend keeps it as the pay-out's reason. */
+  payFromPot(id: number, amount: number, note: string, toUserId: number): Promise<ApiResult<GroupPot>> {
+    return this.client.send('POST', `/pots/${id}/pay`, {
+      data: { amount, to_user_id: Math.trunc(toUserId), note: note.trim() },
+      parse: finOne(GroupPot.fromJson),
+    });
+  }
+
+  potAction(id: number, action: PotAction): Promise<ApiResult<GroupPot>> {
+    return this.client.send('POST', `/pots/${id}/${action}`, { parse: finOne(GroupPot.fromJson) });
   }
 
   /** The market's offers whose maker does `side`. */
@@ -168,4 +251,12 @@ export type P2pTradeAction = 'paid' | 'cancel' | 'release' | 'dispute';
 function given(key: string, text: string | undefined): Record<string, string> {
   const trimmed = text?.trim();
   return trimmed === undefined || trimmed === '' ? {} : { [key]: trimmed };
+}
+
+export type KasmoniAction = 'start' | 'cancel' | 'leave' | 'pay';
+export type PotAction = 'close' | 'leave';
+
+/** A typed join code as the backend keeps it: no blanks around it, in capitals. */
+function joinCode(code: string): string {
+  return code.trim().toUpperCase();
 }
