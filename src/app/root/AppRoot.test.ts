@@ -5,6 +5,7 @@ import { buildClientHeaders } from '#/core/network/clientHeaders';
 import { TransportError } from '#/core/network/errors';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { markContentShown, resetContentShown } from '#/core/startup/contentShown';
 import { AuthSession } from '#/features/auth/data/AuthSession';
 import { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
 import { SessionStore } from '#/features/auth/data/SessionStore';
@@ -125,6 +126,16 @@ describe('bootstrap', () => {
     await root.bootstrap;
 
     expect(await device.secureStorage.readAll()).toEqual(kept);
+  });
+
+  it('removes leftover voice recordings once the first page is up', async () => {
+    resetContentShown();
+    makeRoot();
+    await Promise.resolve();
+    expect(device.audioRecorder.leftoversCleared).toBe(0);
+    markContentShown();
+    await expect.poll(() => device.audioRecorder.leftoversCleared).toBe(1);
+    resetContentShown();
   });
 
   it('shows the welcome page when the stored expiry is not a date', async () => {

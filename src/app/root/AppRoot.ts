@@ -90,6 +90,11 @@ export class AppRoot {
       .then(() => import('#/features/security/data/TravelMode'))
       .then(({ TravelMode }) => TravelMode.instance.load())
       .catch(() => undefined);
+    // A voice note's file left by a process stopped mid-recording goes once the first page is up; the
+    // recorder's code loads only then.
+    void whenContentShown()
+      .then(() => options.platform.audioRecorder.clearLeftovers())
+      .catch(() => undefined);
     // The session store keeps the session in memory: a request waits for storage only before its first read.
     this.client = new ApiClient(() => this.sessionStore.accessToken(), {
       offlineCache: OfflineCache.instance,
