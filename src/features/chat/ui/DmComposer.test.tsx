@@ -275,6 +275,14 @@ describe('the actions of a message', () => {
     expect(await device.clipboard.readText()).toBe('See you at 8');
   });
 
+  it('a refused clipboard is told as a failure, never as copied', async () => {
+    device.clipboard.failure = new Error('denied');
+    const { toasts } = open([text]);
+    fireEvent.contextMenu(screen.getByTestId(`dm-${text.key}`).firstElementChild as Element);
+    fireEvent.click(await screen.findByText('Copy'));
+    await waitFor(() => expect(toasts.current?.text).toBe('Something went wrong. Try again in a moment.'));
+  });
+
   it('a refused delete says so', async () => {
     const { sent, toasts } = open([text]);
     sent.remove.mockResolvedValue(false);

@@ -132,12 +132,16 @@ export function useMessageActions(
       case 'reply':
         onReply(item);
         return;
-      case 'copy':
-        await platform()
+      case 'copy': {
+        const copied = await platform()
           .clipboard.writeText(copyText ?? '')
-          .catch(() => {});
-        if (shown()) toast(strings.t('dm.copied'));
+          .then(
+            () => true,
+            () => false,
+          );
+        if (shown()) toast(strings.t(copied ? 'dm.copied' : 'srv.generic'));
         return;
+      }
       case 'save_sticker':
         await saveAsSticker(item);
         return;
