@@ -303,14 +303,17 @@ describe('the actions of a message', () => {
     await waitFor(() => expect(sent.react).toHaveBeenCalledWith(liked, sentEmoji));
   });
 
-  it('saving a picture whose file cannot be written shows the failure toast', async () => {
+  it.each([
+    ['whose file cannot be written', new Uint8Array([1, 2])],
+    ['that cannot be loaded', undefined],
+  ])('saving a picture %s shows the failure toast', async (_name, bytes) => {
     const local = new DmItem({
       key: 'c9',
       time: new Date(),
       mine: false,
       envelope: DmEnvelope.fromJson({ id: 44, mine: false, kind: 'e2e', meta: {} }),
       content: new DmContent({ t: 'image' }),
-      bytes: new Uint8Array([1, 2]),
+      bytes,
       sending: false,
       failed: false,
     });

@@ -84,14 +84,19 @@ export function useMessageActions(
   const saveAsSticker = async (item: DmItem) => {
     const content = item.content;
     if (content === undefined) return;
-    const bytes = item.bytes ?? (await loadDmMedia(chat.messenger, content));
-    if (bytes === undefined || !shown()) return;
     try {
+      const bytes = item.bytes ?? (await loadDmMedia(chat.messenger, content));
+      if (!shown()) return;
+      // The picture could not be fetched or opened: nothing to save, and the person is told.
+      if (bytes === undefined) {
+        toast(strings.t('stk.saveFailed'));
+        return;
+      }
       const result = await StickerStore.instance.add(bytes);
       if (!shown()) return;
       toast(result.error === undefined ? strings.t('stk.saved') : stickerErrorText(strings, result.error));
     } catch (error) {
-      // The sticker's file could not be written.
+      // The picture could not be loaded, or the sticker's file could not be written.
       log.debug(`Sticker not saved: ${error instanceof Error ? error.name : 'unknown failure'}`);
       if (shown()) toast(strings.t('stk.saveFailed'));
     }
