@@ -120,6 +120,7 @@ function Conversation({ chat, storage }: Readonly<{ chat: ConversationController
     onLongPress: (item) => void onLongPress(item),
     onReply: reply,
     onRequestAction: (item, action) => void money.onRequestAction(item, action),
+    requestBusy: money.requestBusy,
   };
 
   const openInfo = () => {
@@ -295,6 +296,7 @@ type RowActions = {
   readonly onLongPress: (item: DmItem) => void;
   readonly onReply: (item: DmItem) => void;
   readonly onRequestAction: (item: DmItem, action: string) => void;
+  readonly requestBusy: (item: DmItem) => boolean;
 };
 
 function MessageList({
@@ -390,6 +392,7 @@ function MessageRow({
       onLongPress={() => actions.onLongPress(item)}
       onReply={() => actions.onReply(item)}
       onRequestAction={(action) => actions.onRequestAction(item, action)}
+      requestBusy={actions.requestBusy(item)}
     />
   );
 }

@@ -33,6 +33,8 @@ type Props = {
   onReply: () => void;
   /** "pay", "decline" or "cancel" from a money request's card. */
   onRequestAction: (action: string) => void;
+  /** A money request's answer is on its way: the card's buttons wait for it. */
+  requestBusy?: boolean;
 };
 
 /** The time and, for my messages, the delivery mark. */
@@ -57,6 +59,7 @@ export function DmBubble({
   onLongPress,
   onReply,
   onRequestAction,
+  requestBusy = false,
 }: Readonly<Props>) {
   const { strings } = useAppScope();
   const deleted = item.envelope?.deleted === true;
@@ -140,6 +143,7 @@ export function DmBubble({
           controller={controller}
           grouped={grouped}
           onRequestAction={onRequestAction}
+          requestBusy={requestBusy}
         />
         {pill && (
           <button
@@ -171,12 +175,14 @@ function BubbleBody({
   controller,
   grouped,
   onRequestAction,
+  requestBusy,
 }: Readonly<{
   body: ReturnType<typeof bubbleBody>;
   item: DmItem;
   controller: ConversationController;
   grouped: boolean;
   onRequestAction: (action: string) => void;
+  requestBusy: boolean;
 }>) {
   const { strings } = useAppScope();
   const navigator = useNavigator();
@@ -194,7 +200,7 @@ function BubbleBody({
     case 'payment':
       return <PaymentCard item={item} />;
     case 'request':
-      return <RequestCard item={item} onRequestAction={onRequestAction} />;
+      return <RequestCard item={item} onRequestAction={onRequestAction} busy={requestBusy} />;
     case 'deleted':
       return plain(italic(`🚫 ${strings.t('dm.deletedMessage')}`));
     case 'once': {
@@ -325,7 +331,8 @@ function PaymentCard({ item }: Readonly<{ item: DmItem }>) {
 function RequestCard({
   item,
   onRequestAction,
-}: Readonly<{ item: DmItem; onRequestAction: (action: string) => void }>) {
+  busy,
+}: Readonly<{ item: DmItem; onRequestAction: (action: string) => void; busy: boolean }>) {
   const { strings } = useAppScope();
   const { amount, note } = moneyOf(item.envelope?.meta);
   const status = requestStatus(item.envelope?.meta);
@@ -357,6 +364,7 @@ function RequestCard({
           <button
             type="button"
             className={`${pressable.ripple} ${styles.cancelRequest}`}
+            disabled={busy}
             onClick={() => onRequestAction('cancel')}
           >
             {strings.t('dm.cancelRequest')}
@@ -370,12 +378,13 @@ function RequestCard({
               label={strings.t('dm.pay')}
               icon={Zap}
               height={46}
-              onPressed={() => onRequestAction('pay')}
+              onPressed={busy ? undefined : () => onRequestAction('pay')}
             />
           </span>
           <button
             type="button"
             className={`${pressable.ripple} ${styles.decline}`}
+            disabled={busy}
             onClick={() => onRequestAction('decline')}
           >
             {strings.t('dm.decline')}

@@ -68,6 +68,7 @@ function Harness({ chat }: Readonly<{ chat: ConversationController }>) {
           onLongPress={() => void onLongPress(item)}
           onReply={() => setReplyTo(item)}
           onRequestAction={(action) => void money.onRequestAction(item, action)}
+          requestBusy={money.requestBusy(item)}
         />
       ))}
       <DmComposerArea
@@ -379,6 +380,50 @@ describe('money in the conversation', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
     await waitFor(() => expect(toasts.current?.text).toBe(text));
     expect(resync).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap on decline sends one decline, the buttons waiting meanwhile', async () => {
+    let declines = 0;
+    let answer: () => void = () => {};
+    server.use(
+      http.post(`${TEST_API}/wallet/pay/asks/701/decline`, async () => {
+        declines += 1;
+        await new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const { resync, toasts } = open([request()]);
+    const decline = screen.getByRole('button', { name: 'Decline' });
+    fireEvent.click(decline);
+    fireEvent.click(decline);
+    await waitFor(() => expect(decline).toBeDisabled());
+    await waitFor(() => expect(declines).toBe(1));
+    answer();
+    await waitFor(() => expect(resync).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(decline).toBeEnabled());
+    expect(declines).toBe(1);
+    expect(toasts.current).toBeUndefined();
+  });
+
+  it('a double tap on pay opens one confirmation', async () => {
+    let close: (paid: boolean) => void = () => {};
+    vi.mocked(openPage).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          close = resolve;
+        }),
+    );
+    const { resync } = open([request()]);
+    const pay = screen.getByRole('button', { name: 'Pay' });
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await waitFor(() => expect(openPage).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(pay).toBeDisabled());
+    close(true);
+    await waitFor(() => expect(resync).toHaveBeenCalledTimes(1));
+    expect(openPage).toHaveBeenCalledTimes(1);
   });
 
   it('a card without an ask id does nothing', async () => {

@@ -6,6 +6,7 @@ import type { PaperDialogHost } from '#/app/theme/dialogs';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { haptic } from '#/app/theme/usePressable';
+import { useRowAction } from '#/app/ui/useRowAction';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { TextKey } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
@@ -163,6 +164,13 @@ export type ConversationMoney = {
   readonly sendMoney: () => Promise<void>;
   readonly requestMoney: () => Promise<void>;
   readonly onRequestAction: (item: DmItem, action: string) => Promise<void>;
+  /** True while a pay, decline or cancel of this request card is on its way. */
+  readonly requestBusy: (item: DmItem) => boolean;
+};
+
+const askIdOf = (item: DmItem) => {
+  const askId = item.envelope?.meta.ask_id;
+  return askId === undefined ? undefined : jsonInt(askId);
 };
 
 /** Money in the conversation: send, request, and the payment-request card's pay, decline and cancel. */
@@ -190,10 +198,17 @@ export function useConversationMoney(chat: ConversationController): Conversation
     if (sent === true) chat.messenger.resync();
   };
 
+  // One answer per card at a time: a double tap opens one confirmation and sends one decline.
+  const rows = useRowAction<number>({ connectionKey: 'common.noConnection' });
+
   const onRequestAction = async (item: DmItem, action: string) => {
-    const meta = item.envelope?.meta ?? {};
-    const askId = meta.ask_id === undefined ? undefined : jsonInt(meta.ask_id);
+    const askId = askIdOf(item);
     if (askId === undefined) return;
+    await rows.run(askId, () => answerRequest(item, askId, action));
+  };
+
+  const answerRequest = async (item: DmItem, askId: number, action: string) => {
+    const meta = item.envelope?.meta ?? {};
     if (action === 'pay') {
       if (!(await gate.ensureGuestCan('transfers')) || !shown()) return;
       const amount = typeof meta.amount === 'number' ? meta.amount : undefined;
@@ -215,5 +230,10 @@ export function useConversationMoney(chat: ConversationController): Conversation
     chat.messenger.resync();
   };
 
-  return { sendMoney, requestMoney, onRequestAction };
+  const requestBusy = (item: DmItem) => {
+    const askId = askIdOf(item);
+    return askId !== undefined && rows.busy(askId);
+  };
+
+  return { sendMoney, requestMoney, onRequestAction, requestBusy };
 }
