@@ -105,11 +105,14 @@ class WebAudioRecording implements AudioRecording {
 
   async stop(): Promise<RecordedAudio | undefined> {
     if (this.#ended) return undefined;
-    const stopped = new Promise<void>((resolve) =>
-      this.recorder.addEventListener('stop', () => resolve(), { once: true }),
-    );
-    if (this.recorder.state !== 'inactive') this.recorder.stop();
-    await stopped;
+    // A recorder already inactive (its microphone track ended) has sent its `stop` and will send no other.
+    if (this.recorder.state !== 'inactive') {
+      const stopped = new Promise<void>((resolve) =>
+        this.recorder.addEventListener('stop', () => resolve(), { once: true }),
+      );
+      this.recorder.stop();
+      await stopped;
+    }
     this.#end();
     const mime = containerOf(this.recorder.mimeType);
     const blob = new Blob(this.#chunks, { type: mime });
