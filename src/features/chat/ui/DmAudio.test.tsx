@@ -74,6 +74,17 @@ describe('DmAudioBubble', () => {
     expect([one?.playing, two?.playing]).toEqual([true, false]);
   });
 
+  it('a double tap opens one track', async () => {
+    const item = note(5);
+    const { bubble } = show([item]);
+    const button = bubble(item).getByTestId('dm-audio-toggle');
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    expect(device.audioPlayer.tracks).toHaveLength(1);
+  });
+
   it('shows 36 placeholder bars and its length until played, then the speed chip cycles 1×, 1.5×, 2×, 1×', async () => {
     const item = note(3);
     const { bubble, tap } = show([item]);

@@ -151,6 +151,8 @@ export function DmAudioBubble({
   const [state, setState] = useState<Playback>(IDLE);
   const track = useRef<AudioTrack | undefined>(undefined);
   const releaseEvents = useRef<(() => void) | undefined>(undefined);
+  // Set before the first await: a second tap in the same task opens no second track.
+  const opening = useRef(false);
   const mounted = useRef(true);
   const latest = useRef({ item, state });
   latest.current = { item, state };
@@ -187,6 +189,7 @@ export function DmAudioBubble({
   }, []);
 
   const prepareAndPlay = async () => {
+    opening.current = true;
     change({ loading: true, error: false });
     try {
       const bytes =
@@ -225,13 +228,14 @@ export function DmAudioBubble({
       log.debug(`Audio not played: ${error instanceof Error ? error.name : 'unknown failure'}`);
       change({ error: true });
     } finally {
+      opening.current = false;
       change({ loading: false });
     }
   };
 
   const toggle = (event: MouseEvent) => {
     event.stopPropagation();
-    if (state.loading || item.sending) return;
+    if (opening.current || item.sending) return;
     if (item.failed) {
       void controller.retry(item);
       return;
