@@ -268,6 +268,17 @@ describe('ConversationController reading', () => {
     expect(socket.sent.filter((frame) => (frame as JsonMap).type === 'chat.typing')).toHaveLength(2);
   });
 
+  it('after a stop, the next keystroke is told at once', async () => {
+    const { controller, socket } = await setUp();
+
+    controller.typing();
+    controller.stoppedTyping();
+    controller.typing();
+
+    const typing = socket.sent.filter((frame) => (frame as JsonMap).type === 'chat.typing');
+    expect(typing.map((frame) => (frame as JsonMap).typing)).toEqual([true, false, true]);
+  });
+
   it('pages back from the oldest sent row, and only while the server has more', async () => {
     const { controller, backend } = await setUp({ page: [received(50, { text: 'old' })], hasMore: true });
     backend.on(

@@ -229,6 +229,13 @@ export class ConversationController extends Notifier {
     }, this.#timing.typingMs);
   }
 
+  /** Tells the peer the user stopped typing; the next keystroke is told again at once. */
+  stoppedTyping(): void {
+    clearTimeout(this.#typingTimer);
+    this.#typingTimer = undefined;
+    this.messenger.sendTyping(this.thread.id, false);
+  }
+
   override dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;

@@ -243,7 +243,7 @@ export function DmComposerArea({ chat, storage, replyTo, setReplyTo, input, mone
     setText('');
     setReplyTo(undefined);
     haptic('lightImpact');
-    chat.messenger.sendTyping(chat.thread.id, false);
+    chat.stoppedTyping();
     await chat.sendText(trimmed, target?.sent ? target.id : undefined);
     toBottom();
   };
