@@ -177,6 +177,19 @@ describe('BillsScreen', () => {
     expect(input('bill-account')).toHaveValue('7788');
   });
 
+  it('choosing a due day keeps the picker and its focus', async () => {
+    backend();
+    const { user } = open();
+    await user.click(await screen.findByText('Home · SWM'));
+    const dueDay = () => within(screen.getByTestId(/^bill-due-/)).getByRole('combobox');
+    const picker = dueDay();
+    picker.focus();
+    await user.selectOptions(picker, '20');
+    expect(dueDay()).toBe(picker);
+    expect(picker).toHaveFocus();
+    expect(picker).toHaveValue('20');
+  });
+
   it('names the person to tell and sends the phone digits only while the switch is on', async () => {
     const api = backend();
     const { user } = open();

@@ -492,8 +492,6 @@ function BillFormCard({ strings, options, form, busy, onEdit, onPay }: Readonly<
               onChange={(nickname) => onEdit({ nickname })}
             />
             <DueDayPicker
-              // A day set from an account or a scan makes a new picker that shows it.
-              key={`bill-due-${form.dueDay ?? ''}`}
               strings={strings}
               dueDay={form.dueDay}
               onChange={(dueDay) => onEdit({ dueDay })}
@@ -530,7 +528,8 @@ function DueDayPicker({ strings, dueDay, onChange }: Readonly<DueDayProps>) {
         <span className={styles.dueHint}>{strings.t('bill.dueDay')}</span>
         <select
           className={styles.dueSelect}
-          defaultValue={dueDay === undefined ? '' : String(dueDay)}
+          // Controlled: a day set from an account or a scan shows, and choosing one keeps the focus here.
+          value={dueDay === undefined ? '' : String(dueDay)}
           onChange={(event) => onChange(event.target.value === '' ? undefined : Number(event.target.value))}
         >
           <option value="">{strings.t('bill.noReminder')}</option>
