@@ -49,6 +49,7 @@ import {
   type BillForm,
   billEstimate,
   billPaymentSubtitle,
+  billStatusText,
   billStatusTone,
   checkBillForm,
   EMPTY_BILL_FORM,
@@ -556,7 +557,7 @@ function PaymentRow({ strings, payment }: Readonly<PaymentRowProps>) {
         subtitle={billPaymentSubtitle(strings, payment)}
         trailing={
           <PaperTag
-            text={strings.t<string>(`bill.status.${payment.status}`)}
+            text={billStatusText(strings, payment.status)}
             tone={billStatusTone(payment.status)}
           />
         }

@@ -5,6 +5,7 @@ import { BillOptions, BillPayment, BillScan } from '../data/Bills';
 import {
   billEstimate,
   billPaymentSubtitle,
+  billStatusText,
   billStatusTone,
   checkBillForm,
   EMPTY_BILL_FORM,
@@ -121,11 +122,12 @@ describe('a payment row', () => {
   });
 
   it.each([
-    ['paid', PaperTone.accent],
-    ['rejected', PaperTone.danger],
-    ['pending', PaperTone.neutral],
-    ['on_hold', PaperTone.neutral],
-  ])('tags %s in its tone', (status, tone) => {
+    ['paid', 'Paid', PaperTone.accent],
+    ['rejected', 'Rejected', PaperTone.danger],
+    ['pending', 'Pending', PaperTone.neutral],
+    ['on_hold', 'Pending', PaperTone.neutral],
+  ])('tags %s as %s in its tone', (status, text, tone) => {
+    expect(billStatusText(strings, status)).toBe(text);
     expect(billStatusTone(status)).toBe(tone);
   });
 });

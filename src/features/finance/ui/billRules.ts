@@ -109,6 +109,17 @@ export function billPaymentSubtitle(strings: AppStrings, payment: BillPayment): 
 }
 
 /** The tone of a payment's status tag. */
+const STATUS_TEXTS: Readonly<Record<string, TextKey>> = {
+  pending: 'bill.status.pending',
+  paid: 'bill.status.paid',
+  rejected: 'bill.status.rejected',
+};
+
+/** A payment's status in words; one this app does not know yet reads as pending, as its tone does. */
+export function billStatusText(strings: AppStrings, status: string): string {
+  return strings.t(STATUS_TEXTS[status] ?? 'bill.status.pending');
+}
+
 export function billStatusTone(status: string): PaperTone {
   if (status === 'paid') return PaperTone.accent;
   if (status === 'rejected') return PaperTone.danger;
