@@ -17,7 +17,9 @@ class FakeMediaRecorder extends EventTarget {
   }
   stop() {
     this.state = 'inactive';
-    this.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([new Uint8Array([7, 7])]) }));
+    this.dispatchEvent(
+      Object.assign(new Event('dataavailable'), { data: new Blob([new Uint8Array([7, 7])]) }),
+    );
     this.dispatchEvent(new Event('stop'));
   }
 }

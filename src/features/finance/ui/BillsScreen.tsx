@@ -492,11 +492,7 @@ function BillFormCard({ strings, options, form, busy, onEdit, onPay }: Readonly<
               value={form.nickname}
               onChange={(nickname) => onEdit({ nickname })}
             />
-            <DueDayPicker
-              strings={strings}
-              dueDay={form.dueDay}
-              onChange={(dueDay) => onEdit({ dueDay })}
-            />
+            <DueDayPicker strings={strings} dueDay={form.dueDay} onChange={(dueDay) => onEdit({ dueDay })} />
           </>
         )}
         <div data-testid="bill-pay">
@@ -556,10 +552,7 @@ function PaymentRow({ strings, payment }: Readonly<PaymentRowProps>) {
         title={`${payment.billerName} · SRD ${Money.format(payment.amountSrd)}`}
         subtitle={billPaymentSubtitle(strings, payment)}
         trailing={
-          <PaperTag
-            text={billStatusText(strings, payment.status)}
-            tone={billStatusTone(payment.status)}
-          />
+          <PaperTag text={billStatusText(strings, payment.status)} tone={billStatusTone(payment.status)} />
         }
       />
     </div>
