@@ -3,9 +3,9 @@ import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
-import type { P2pTrade } from './data/P2pRecords';
 import type { GroupPot } from './data/GroupPot';
 import type { Kasmoni } from './data/Kasmoni';
+import type { P2pTrade } from './data/P2pRecords';
 
 // The hub's own texts and the titles and lines of the ten products it lists.
 const HUB_TEXTS = [

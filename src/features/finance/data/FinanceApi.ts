@@ -11,9 +11,9 @@ import {
   BillScan,
   billPayBody,
 } from './Bills';
-import { P2pOffer, type P2pOfferStatus, P2pProfile, type P2pSide, P2pTrade } from './P2pRecords';
 import { GroupPot } from './GroupPot';
 import { Kasmoni, type KasmoniOrder } from './Kasmoni';
+import { P2pOffer, type P2pOfferStatus, P2pProfile, type P2pSide, P2pTrade } from './P2pRecords';
 
 /**
  * The parse function of a finance record endpoint: the record built from the answer's "data" object, or from
