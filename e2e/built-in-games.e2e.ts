@@ -1,0 +1,204 @@
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, type Frame, type Page, type TestInfo, test } from '@playwright/test';
+import { TemplateContext } from '../src/core/templates/TemplateContext';
+import { buildGameDocument } from '../src/features/games/data/buildGameDocument';
+import { builtInGame } from '../src/features/games/data/builtInGames';
+import { GameDevice } from '../src/features/games/data/GameDevice';
+import type { GameInfo } from '../src/features/games/data/GameInfo';
+import { gameEmitScript } from '../src/features/games/data/gameScripts';
+
+// Each built-in game as the player builds it (the kit inlined, the bootstrap in its head), in a sandboxed
+// frame whose app side is this test page: it records every post and answers unlocks as the player does.
+
+const PUBLIC = fileURLToPath(new URL('../public/', import.meta.url));
+const SHOTS = process.env.GAME_SHOTS;
+const SECRET = 'built-in-7c1d';
+const FRAME_TRANSPORT = `function (secret, run) {
+  window.addEventListener('message', function (event) {
+    if (event.source === window.parent && event.data && typeof event.data.script === 'string') run(event.data.script);
+  });
+  return function (text) { window.parent.postMessage({ secret: secret, text: text }, '*'); };
+}`;
+
+type Posted = { type: string; data: unknown; id: number };
+type Played = { page: Page; frame: Frame; game: GameInfo };
+
+function asset(name: string): string {
+  return readFileSync(path.join(PUBLIC, 'assets/games', name), 'utf8');
+}
+
+async function openBuiltIn(page: Page, slug: string, lang = 'en'): Promise<Played> {
+  const game = builtInGame(slug);
+  if (game === undefined) throw new Error(`no built-in game ${slug}`);
+  const size = page.viewportSize() ?? { width: 412, height: 915 };
+  const html = buildGameDocument({
+    best: undefined,
+    context: new TemplateContext({ 'u.first_name': 'Ana', 'app.lang': lang }),
+    device: new GameDevice(size.width, size.height, 2, { top: 24, bottom: 16, left: 0, right: 0 }, false),
+    game,
+    html: asset(`${slug}.html`),
+    kit: asset('kit/corvan-kit.js'),
+    store: {},
+    transport: { script: FRAME_TRANSPORT, secret: SECRET },
+  });
+  await page.setContent(
+    '<!doctype html><title>host</title><style>body{margin:0}iframe{border:0;display:block;width:100vw;height:100vh}</style>' +
+      '<iframe id="game" sandbox="allow-scripts"></iframe>',
+  );
+  const ids = game.achievements.map((each) => each.id);
+  await page.evaluate(
+    ({ srcdoc, ids, secret }) => {
+      const host = window as unknown as { posted: Posted[] };
+      host.posted = [];
+      const frame = document.getElementById('game') as HTMLIFrameElement;
+      window.addEventListener('message', (event) => {
+        if (event.data?.secret !== secret) return;
+        const message = JSON.parse(event.data.text) as Posted;
+        host.posted.push(message);
+        if (message.type !== 'achievements.unlock' || !(message.id > 0)) return;
+        const known = ids.includes(String(message.data));
+        const answer = known
+          ? { id: message.data, new: true, unlocked: 1, total: ids.length }
+          : { code: 'unknown_achievement', message: 'Ese logro no existe en este juego' };
+        const script = `window.CorvanGames && window.CorvanGames._resolve(${message.id}, ${known}, ${JSON.stringify(answer)});`;
+        frame.contentWindow?.postMessage({ script }, '*');
+      });
+      frame.srcdoc = srcdoc;
+    },
+    { srcdoc: html, ids, secret: SECRET },
+  );
+  await expect.poll(async () => (await posted(page)).some((each) => each.type === 'ready')).toBe(true);
+  const frame = page.frames().find((each) => each !== page.mainFrame());
+  if (frame === undefined) throw new Error('no game frame');
+  return { page, frame, game };
+}
+
+function posted(page: Page): Promise<Posted[]> {
+  return page.evaluate(() => (window as unknown as { posted: Posted[] }).posted);
+}
+
+function ticks(frame: Frame): Promise<number> {
+  return frame.evaluate(() => (window as unknown as { CorvanKit: { ticks(): number } }).CorvanKit.ticks());
+}
+
+async function emit(page: Page, event: string): Promise<void> {
+  await page.evaluate((script) => {
+    (document.getElementById('game') as HTMLIFrameElement).contentWindow?.postMessage({ script }, '*');
+  }, gameEmitScript(event));
+}
+
+/** Lets the host page draw `count` frames: the game's frame would have drawn as many meanwhile. */
+async function hostFrames(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}
+
+function state(frame: Frame): Promise<string | null> {
+  return frame.evaluate(() => document.body.getAttribute('data-state'));
+}
+
+async function start({ frame }: Played): Promise<void> {
+  await frame.getByRole('button', { name: /^Play/ }).click();
+  await expect.poll(() => state(frame)).toBe('playing');
+}
+
+async function over({ frame }: Played, timeout = 30_000): Promise<void> {
+  await expect.poll(() => state(frame), { timeout }).toBe('over');
+}
+
+async function keepShot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const file = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path: file });
+  await testInfo.attach(name, { path: file, contentType: 'image/png' });
+  if (SHOTS === undefined) return;
+  mkdirSync(SHOTS, { recursive: true });
+  copyFileSync(file, path.join(SHOTS, path.basename(file)));
+}
+
+// Scripted players: each plays its game from the start card to a game over.
+const players: Record<string, { play: (played: Played) => Promise<void>; timeout?: number }> = {
+  snake: {
+    // Turned up, it runs into the top wall.
+    play: async (played) => {
+      await start(played);
+      await played.page.keyboard.press('ArrowUp');
+      await over(played);
+    },
+  },
+};
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const slug of Object.keys(players)) {
+  test(`${slug} plays to a game over with its catalogue's scores and achievements, pausing and resuming`, async ({
+    page,
+  }) => {
+    const player = players[slug];
+    test.setTimeout((player?.timeout ?? 30_000) + 60_000);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    const played = await openBuiltIn(page, slug);
+
+    await test.step('"pause" stops the loop and "resume" restarts it', async () => {
+      await expect.poll(() => ticks(played.frame)).toBeGreaterThan(2);
+      await emit(page, 'pause');
+      await expect.poll(() => state(played.frame)).toBe('paused');
+      const stopped = await ticks(played.frame);
+      await hostFrames(page, 20);
+      expect(await ticks(played.frame)).toBe(stopped);
+      await emit(page, 'resume');
+      await expect.poll(() => ticks(played.frame)).toBeGreaterThan(stopped + 2);
+    });
+
+    await test.step('a scripted player reaches the game over', async () => {
+      await player?.play(played);
+    });
+
+    const messages = await posted(page);
+    const { game } = played;
+    const scores = messages.filter((each) => each.type === 'score').map((each) => each.data);
+    const max = game.maxScore ?? 0;
+    await test.step('its score is whole and within the maximum; only its own ids unlock; nothing leaves', () => {
+      expect(scores.length).toBeGreaterThan(0);
+      for (const data of scores) {
+        const score = (data as { score: number }).score;
+        expect(Number.isInteger(score) && score >= 0 && score <= max, `score ${score}`).toBe(true);
+      }
+      const ids = game.achievements.map((each) => each.id);
+      const unlocked = messages.filter((each) => each.type === 'achievements.unlock').map((each) => each.data);
+      expect(unlocked.filter((id) => !ids.includes(String(id)))).toEqual([]);
+      expect(messages.filter((each) => each.type === 'error')).toEqual([]);
+      expect(messages.filter((each) => each.type === 'ready')).toHaveLength(1);
+      expect(requests).toEqual([]);
+    });
+  });
+}
+
+for (const viewport of [
+  { width: 360, height: 780 },
+  { width: 412, height: 915 },
+]) {
+  for (const slug of Object.keys(players)) {
+    test(`${slug} at ${viewport.width}×${viewport.height}: the start card and the game under way`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize(viewport);
+      const played = await openBuiltIn(page, slug, viewport.width === 360 ? 'es' : 'en');
+      const size = `${viewport.width}x${viewport.height}`;
+      await keepShot(page, testInfo, `${slug}-start-${size}`);
+      await played.frame.locator('.ck-btn').click();
+      await expect.poll(() => state(played.frame)).toBe('playing');
+      await hostFrames(page, 20);
+      await keepShot(page, testInfo, `${slug}-playing-${size}`);
+    });
+  }
+}
