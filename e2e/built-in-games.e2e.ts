@@ -134,6 +134,37 @@ const players: Record<string, { play: (played: Played) => Promise<void>; timeout
       await over(played);
     },
   },
+  runner: {
+    // One jump, then the next obstacle ends the run.
+    play: async (played) => {
+      await start(played);
+      await played.page.keyboard.press('Space');
+      await over(played);
+    },
+  },
+  bricks: {
+    // The paddle held at the left edge lets the balls go.
+    play: async (played) => {
+      await start(played);
+      await played.page.keyboard.down('ArrowLeft');
+      await over(played, 90_000);
+      await played.page.keyboard.up('ArrowLeft');
+    },
+    timeout: 90_000,
+  },
+  'coin-rain': {
+    // The wallet swept across the screen; the round ends after 45 seconds.
+    play: async (played) => {
+      await start(played);
+      for (const key of ['ArrowLeft', 'ArrowRight']) {
+        await played.page.keyboard.down(key);
+        await hostFrames(played.page, 60);
+        await played.page.keyboard.up(key);
+      }
+      await over(played, 60_000);
+    },
+    timeout: 60_000,
+  },
 };
 
 test.describe.configure({ mode: 'parallel' });
