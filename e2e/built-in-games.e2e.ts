@@ -165,6 +165,64 @@ const players: Record<string, { play: (played: Played) => Promise<void>; timeout
     },
     timeout: 60_000,
   },
+  trivia: {
+    // The first answer of each of the ten questions.
+    play: async (played) => {
+      await start(played);
+      for (let n = 1; n <= 10; n++) {
+        const answers = played.frame.locator(`main[data-question="${n}"] .tv-answer:enabled`);
+        await expect(answers).toHaveCount(4);
+        await answers.first().click();
+      }
+      await over(played);
+    },
+  },
+  memory: {
+    // A player with a perfect memory of every card seen.
+    play: async (played) => {
+      await start(played);
+      const cards = played.frame.locator('.mm-card');
+      const seen = new Map<number, string>();
+      const done = new Set<number>();
+      const flip = async (at: number) => {
+        await cards.nth(at).click();
+        const symbol = (await cards.nth(at).getAttribute('data-face')) ?? '';
+        seen.set(at, symbol);
+        return symbol;
+      };
+      const partner = (at: number) =>
+        [...seen].find(([other, symbol]) => other !== at && !done.has(other) && symbol === seen.get(at))?.[0];
+      const unseen = () => [...Array(16).keys()].find((at) => !seen.has(at) && !done.has(at));
+      while (done.size < 16) {
+        const pair = [...seen.keys()].find((at) => !done.has(at) && partner(at) !== undefined);
+        const first = pair ?? unseen();
+        if (first === undefined) break;
+        if (pair === undefined) await flip(first);
+        const second = partner(first) ?? unseen();
+        if (second === undefined) break;
+        if (pair !== undefined) await flip(first);
+        await flip(second);
+        if (seen.get(first) === seen.get(second)) {
+          done.add(first);
+          done.add(second);
+        } else await expect(played.frame.locator('.mm-card.up')).toHaveCount(0);
+      }
+      await over(played);
+    },
+  },
+  reflex: {
+    // A tap each time the screen turns green.
+    play: async (played) => {
+      await start(played);
+      const pad = played.frame.locator('main.rx');
+      for (let round = 1; round <= 5; round++) {
+        await expect(pad).toHaveAttribute('data-phase', 'go', { timeout: 10_000 });
+        await pad.click();
+        await expect(pad).not.toHaveAttribute('data-phase', 'go');
+      }
+      await over(played);
+    },
+  },
 };
 
 test.describe.configure({ mode: 'parallel' });
@@ -172,7 +230,7 @@ test.describe.configure({ mode: 'parallel' });
 for (const slug of Object.keys(players)) {
   test(`${slug} plays to a game over with its catalogue's scores and achievements, pausing and resuming`, async ({
     page,
-  }) => {
+  }, testInfo) => {
     const player = players[slug];
     test.setTimeout((player?.timeout ?? 30_000) + 60_000);
     const requests: string[] = [];
@@ -192,6 +250,7 @@ for (const slug of Object.keys(players)) {
 
     await test.step('a scripted player reaches the game over', async () => {
       await player?.play(played);
+      await keepShot(page, testInfo, `${slug}-over-412x915`);
     });
 
     const messages = await posted(page);

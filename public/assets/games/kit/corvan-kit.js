@@ -259,6 +259,11 @@
   var overlayAction = null;
 
   function placeTop() {
+    // Page styles reach the safe area as CSS variables, in logical pixels.
+    var root = D.documentElement.style;
+    ['top', 'bottom', 'left', 'right'].forEach(function (side) {
+      root.setProperty('--ck-safe-' + side, inset(side) + 'px');
+    });
     var y = inset('top') + 8;
     top.style.top = y + 'px';
     top.style.height = '40px';
@@ -383,11 +388,17 @@
   // Input: taps, swipes (up, down, left, right), pointer moves while pressed and keys.
   var SWIPE = 24;
   function input(target, on) {
-    var start = null;
     function point(event) {
       var rect = target.getBoundingClientRect();
       return { x: event.clientX - rect.left, y: event.clientY - rect.top };
     }
+    // Pages that only take keys keep their own buttons' clicks: the pointer is captured only when used.
+    if (on.down || on.move || on.swipe || on.tap || on.up) listenToPointer(target, on, point);
+    listenToKeys(on);
+  }
+
+  function listenToPointer(target, on, point) {
+    var start = null;
     target.addEventListener('pointerdown', function (event) {
       wakeAudio();
       var p = point(event);
@@ -419,6 +430,9 @@
     target.addEventListener('pointercancel', function () {
       start = null;
     });
+  }
+
+  function listenToKeys(on) {
     var KEYS = {
       ArrowLeft: 'left',
       a: 'left',
