@@ -1,6 +1,6 @@
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { expect, type Frame, type Page, type TestInfo, test } from '@playwright/test';
 import { TemplateContext } from '../src/core/templates/TemplateContext';
 import { buildGameDocument } from '../src/features/games/data/buildGameDocument';
@@ -272,6 +272,53 @@ for (const slug of Object.keys(players)) {
     });
   });
 }
+
+test('the kit caps a score at the maximum, spaces scores three seconds apart and keeps its store small', async ({
+  page,
+}) => {
+  const played = await openBuiltIn(page, 'coin-rain');
+  const kept = await played.frame.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the kit as a page script sees it.
+    const kit = (window as any).CorvanKit;
+    const first = kit.submit(12_345.7);
+    const second = kit.submit(40.2);
+    const big = kit.save('notes', 'x'.repeat(5000));
+    return { first, second, big, best: kit.load('best', 0), notes: kit.load('notes', 'none') };
+  });
+  expect(kept).toEqual({
+    first: { score: 5000, best: 5000, record: true },
+    second: { score: 40, best: 5000, record: false },
+    big: false,
+    best: 5000,
+    notes: 'none',
+  });
+  const scores = async () =>
+    (await posted(page)).filter((each) => each.type === 'score').map((each) => each.data);
+  await expect.poll(scores).toEqual([{ score: 5000, meta: null }]);
+  await expect.poll(scores, { timeout: 10_000 }).toEqual([
+    { score: 5000, meta: null },
+    { score: 40, meta: null },
+  ]);
+  const stores = (await posted(page)).filter((each) => each.type === 'storage').map((each) => each.data);
+  expect(JSON.stringify(stores.at(-1)).length).toBeLessThan(200);
+});
+
+test('a page opened alone, without the app, still plays and sends nothing', async ({ page }) => {
+  const errors: string[] = [];
+  const requests: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => requests.push(request.url()));
+  await page.goto(pathToFileURL(path.join(PUBLIC, 'assets/games/snake.html')).href);
+  await expect.poll(() => page.evaluate(() => typeof (window as { CorvanGames?: unknown }).CorvanGames)).toBe(
+    'undefined',
+  );
+  await page.getByRole('button', { name: /^Play|^Jugar|^Jogar|^Spelen|^开始/ }).click();
+  await expect.poll(() => page.evaluate(() => document.body.getAttribute('data-state'))).toBe('playing');
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => page.evaluate(() => document.body.getAttribute('data-state'))).toBe('over');
+  expect(errors).toEqual([]);
+  expect(requests.every((url) => url.startsWith('file:'))).toBe(true);
+});
 
 for (const viewport of [
   { width: 360, height: 780 },
