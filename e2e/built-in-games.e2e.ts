@@ -264,7 +264,9 @@ for (const slug of Object.keys(players)) {
         expect(Number.isInteger(score) && score >= 0 && score <= max, `score ${score}`).toBe(true);
       }
       const ids = game.achievements.map((each) => each.id);
-      const unlocked = messages.filter((each) => each.type === 'achievements.unlock').map((each) => each.data);
+      const unlocked = messages
+        .filter((each) => each.type === 'achievements.unlock')
+        .map((each) => each.data);
       expect(unlocked.filter((id) => !ids.includes(String(id)))).toEqual([]);
       expect(messages.filter((each) => each.type === 'error')).toEqual([]);
       expect(messages.filter((each) => each.type === 'ready')).toHaveLength(1);
@@ -309,9 +311,9 @@ test('a page opened alone, without the app, still plays and sends nothing', asyn
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('request', (request) => requests.push(request.url()));
   await page.goto(pathToFileURL(path.join(PUBLIC, 'assets/games/snake.html')).href);
-  await expect.poll(() => page.evaluate(() => typeof (window as { CorvanGames?: unknown }).CorvanGames)).toBe(
-    'undefined',
-  );
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as { CorvanGames?: unknown }).CorvanGames))
+    .toBe('undefined');
   await page.getByRole('button', { name: /^Play|^Jugar|^Jogar|^Spelen|^开始/ }).click();
   await expect.poll(() => page.evaluate(() => document.body.getAttribute('data-state'))).toBe('playing');
   await page.keyboard.press('ArrowUp');

@@ -133,12 +133,13 @@ test('a game is played through the player: scores, an unlock, storage, the cloud
   });
 });
 
-test('a built-in game opens from the catalogue, plays to its end and sends its score', async ({
-  page,
-}) => {
+test('a built-in game opens from the catalogue, plays to its end and sends its score', async ({ page }) => {
   await signInThroughApi(page, demo);
   await openGames(page);
-  await page.getByTestId('GameCard-snake').getByRole('button', { name: /^Serpiente/ }).click();
+  await page
+    .getByTestId('GameCard-snake')
+    .getByRole('button', { name: /^Serpiente/ })
+    .click();
   const frame = page.frameLocator('[data-testid="GameFrame"]');
   await expect(page.getByTestId('GameCover')).toBeHidden();
   const state = frame.locator('body');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CloudSave } from '#/features/games/data/CloudSave';
 import { builtInGames } from '#/features/games/data/builtInGames';
+import { CloudSave } from '#/features/games/data/CloudSave';
 import { GameInfo } from '#/features/games/data/GameInfo';
 import { GameLeaderboard } from '#/features/games/data/GameLeaderboard';
 import { ScoreResult } from '#/features/games/data/ScoreResult';

@@ -119,7 +119,9 @@ const NUMBER_GUESS_PAGE = `<!doctype html>
 const fixed = (text: string): string => text;
 
 // The achievements the built-in pages unlock, as the app's catalogue defines them: id, title, icon, secret.
-const BUILT_IN_ACHIEVEMENTS: Readonly<Record<string, readonly (readonly [string, string, string, boolean?])[]>> = {
+const BUILT_IN_ACHIEVEMENTS: Readonly<
+  Record<string, readonly (readonly [string, string, string, boolean?])[]>
+> = {
   runner: [
     ['first', 'Primera carrera', '🏃'],
     ['d1000', '1.000 metros', '🛣️'],

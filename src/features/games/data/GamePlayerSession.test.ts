@@ -133,7 +133,8 @@ describe('GamePlayerSession pages', () => {
     const { webView, load } = aSession({
       game: new GameInfo({ slug: 'snake', title: 'Serpiente', maxScore: 100_000 }),
       assets: {
-        'assets/games/snake.html': '<html><head></head><body>snake<script src="kit/corvan-kit.js"></script></body></html>',
+        'assets/games/snake.html':
+          '<html><head></head><body>snake<script src="kit/corvan-kit.js"></script></body></html>',
         'assets/games/kit/corvan-kit.js': 'window.kitRan = true;',
       },
     });

@@ -11,29 +11,32 @@ const PUBLIC = new URL('../../../../public/', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, PUBLIC), 'utf8');
 const KIT = read('assets/games/kit/corvan-kit.js');
 
-describe.each(builtInGames.map((game) => [game.slug, game] as const))('the built-in page of %s', (_, game) => {
-  const page = read(game.assetPath ?? '');
+describe.each(builtInGames.map((game) => [game.slug, game] as const))(
+  'the built-in page of %s',
+  (_, game) => {
+    const page = read(game.assetPath ?? '');
 
-  it('loads the kit with the tag the player inlines', () => {
-    expect(usesGameKit(page)).toBe(true);
-  });
+    it('loads the kit with the tag the player inlines', () => {
+      expect(usesGameKit(page)).toBe(true);
+    });
 
-  it('holds nothing the template filling would change', () => {
-    const context = new TemplateContext({ 'u.first_name': 'Ana', 'app.lang': 'es', 'game.best': 9 });
-    expect(TemplateEngine.render(page, context, true).text).toBe(page);
-  });
+    it('holds nothing the template filling would change', () => {
+      const context = new TemplateContext({ 'u.first_name': 'Ana', 'app.lang': 'es', 'game.best': 9 });
+      expect(TemplateEngine.render(page, context, true).text).toBe(page);
+    });
 
-  it('names its catalogue maximum and unlocks exactly its catalogue ids', () => {
-    const declared = /maxScore:\s*(\d+)/.exec(page)?.[1];
-    expect(Number(declared)).toBe(game.maxScore);
-    const unlocked = new Set([...page.matchAll(/K\.unlock\('([^']+)'\)/g)].map((match) => match[1]));
-    expect([...unlocked].sort()).toEqual(game.achievements.map((each) => each.id).sort());
-  });
+    it('names its catalogue maximum and unlocks exactly its catalogue ids', () => {
+      const declared = /maxScore:\s*(\d+)/.exec(page)?.[1];
+      expect(Number(declared)).toBe(game.maxScore);
+      const unlocked = new Set([...page.matchAll(/K\.unlock\('([^']+)'\)/g)].map((match) => match[1]));
+      expect([...unlocked].sort()).toEqual(game.achievements.map((each) => each.id).sort());
+    });
 
-  it('reaches for nothing outside itself', () => {
-    expect(page).not.toMatch(/https?:\/\/|\bfetch\(|XMLHttpRequest|WebSocket|@import|url\(/);
-  });
-});
+    it('reaches for nothing outside itself', () => {
+      expect(page).not.toMatch(/https?:\/\/|\bfetch\(|XMLHttpRequest|WebSocket|@import|url\(/);
+    });
+  },
+);
 
 describe('the games kit', () => {
   it('reaches for nothing outside the page', () => {
