@@ -331,7 +331,7 @@ for (const viewport of [
       page,
     }, testInfo) => {
       await page.setViewportSize(viewport);
-      const played = await openBuiltIn(page, slug, viewport.width === 360 ? 'es' : 'en');
+      const played = await openBuiltIn(page, slug, viewport.width === 360 ? 'es' : 'zh');
       const size = `${viewport.width}x${viewport.height}`;
       await keepShot(page, testInfo, `${slug}-start-${size}`);
       await played.frame.locator('.ck-btn').click();

@@ -558,7 +558,13 @@
     haptic(result.record ? 'heavy' : 'light');
     var lines = [t('score') + ': ' + result.score].concat(options.lines || []);
     lines.push(result.record && result.score > 0 ? t('record') : t('best') + ': ' + result.best);
-    showOverlay({ icon: options.icon, title: t('over'), lines: lines, button: t('again'), action: options.again });
+    showOverlay({
+      icon: options.icon,
+      title: options.title || t('over'),
+      lines: lines,
+      button: t('again'),
+      action: options.again,
+    });
     return result;
   }
 
