@@ -143,9 +143,7 @@ describe('story views, viewers and deletion', () => {
     const { demo, mara } = await signInBoth();
     const maraSocket = await socket(mara);
     await postStory(demo, JPEG);
-    await expect
-      .poll(() => maraSocket.events.map((event) => event.type))
-      .toContain('chat.story');
+    await expect.poll(() => maraSocket.events.map((event) => event.type)).toContain('chat.story');
     maraSocket.ws.terminate();
   });
 });

@@ -720,6 +720,9 @@ export type EnglishTexts = {
     'dm.voiceResume': never;
     'dm.pickFailed': never;
     'dm.moreReactions': never;
+    'dm.viewsCount': 'n';
+    'dm.noViews': never;
+    'dm.deleteStory': never;
   };
   export: {
     'export.balance': never;
@@ -2260,6 +2263,28 @@ export type EnglishTexts = {
     'st.palette': never;
     'st.swatch': 'number';
     'st.textField': never;
+    'st.filter0': never;
+    'st.filter1': never;
+    'st.filter2': never;
+    'st.filter3': never;
+    'st.filter4': never;
+    'st.filter5': never;
+    'st.filter6': never;
+    'st.filter7': never;
+    'st.filter8': never;
+    'st.gradient': 'number';
+    'st.emojis': never;
+    'st.mine': never;
+    'st.extras': never;
+    'st.widget.time': never;
+    'st.widget.date': never;
+    'st.widget.location': never;
+    'st.widget.mention': never;
+    'st.widget.hashtag': never;
+    'st.widget.location.ask': never;
+    'st.widget.mention.ask': never;
+    'st.widget.hashtag.ask': never;
+    'st.add': never;
   };
   state: {
     'state.active': never;

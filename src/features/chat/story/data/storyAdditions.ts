@@ -1,4 +1,4 @@
-import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import { EMOJI_CATEGORIES, EMOJI_STICKERS } from '../../data/emojiPalettes';
 import {
   type Argb,
@@ -31,9 +31,15 @@ export const STORY_LABEL_KINDS: readonly StoryLabelKind[] = [
   'hashtag',
 ];
 
-/** Whether a label takes its text from a question (the others from the clock). */
-export function labelAsks(kind: StoryLabelKind): boolean {
-  return kind !== 'time' && kind !== 'date';
+const QUESTIONS: Readonly<Partial<Record<StoryLabelKind, TextKey>>> = {
+  location: 'st.widget.location.ask',
+  mention: 'st.widget.mention.ask',
+  hashtag: 'st.widget.hashtag.ask',
+};
+
+/** The question a label asks for its words; undefined for the time and the date, read from the clock. */
+export function labelQuestion(kind: StoryLabelKind): TextKey | undefined {
+  return QUESTIONS[kind];
 }
 
 const LABEL_LOOKS: Readonly<Record<StoryLabelKind, { bg: StoryTextBg; color: Argb; font: number }>> = {
