@@ -26,7 +26,12 @@ import { useStillShown } from '#/app/ui/useStillShown';
 import type { TextKey } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
-import { ImagePickerError, type ImageSource } from '#/core/platform/image-picker/ImagePicker';
+import {
+  ImagePickerError,
+  type ImageSource,
+  type PickedImage,
+} from '#/core/platform/image-picker/ImagePicker';
+import type { ImageSize } from '#/core/platform/image-size/ImageSizeReader';
 import { StickerStore } from '../../stickers/stickersPages';
 import { useMessengerRead } from '../../ui/MessengerScope';
 import {
@@ -76,7 +81,7 @@ import styles from './StoryComposerScreen.module.css';
 import { showStoryStickerSheet } from './StoryStickerSheet';
 import { StoryTextEditor, VerticalSlider } from './StoryTextEditor';
 import { addStoryFonts, loadStoryFonts, storyFontsIn } from './storyFonts';
-import { decodeImage, useStoryImages } from './storyImages';
+import { useStoryImages } from './storyImages';
 import { useCanvasGestures } from './useCanvasGestures';
 
 const BRUSH_ICONS = { pen: PenLine, marker: Highlighter, neon: Sparkles, eraser: Eraser } as const;
@@ -179,28 +184,22 @@ export function StoryComposerScreen() {
 
   /** A photo from the camera or the gallery: the new background, or a layer on top of a photo one. */
   const pickPhoto = async (source: ImageSource, asLayer = false) => {
-    let bytes: Uint8Array;
+    let picked: PickedImage | undefined;
+    let size: ImageSize | undefined;
     try {
-      const picked = await platform().imagePicker.pick({
-        source,
-        quality: 92,
-        maxWidth: 2160,
-        maxHeight: 3840,
-      });
+      picked = await platform().imagePicker.pick({ source, quality: 92, maxWidth: 2160, maxHeight: 3840 });
       if (!picked || !shown()) return;
-      bytes = picked.bytes;
+      if (asLayer) size = await platform().imageSize.sizeOf(picked.bytes, picked.mimeType);
     } catch (failure) {
       if (failure instanceof ImagePickerError && shown()) toast(strings.t('chat.imageDenied'));
       else log.debug(`Picking a story photo failed: ${failure instanceof Error ? failure.name : 'error'}`);
       return;
     }
-    if (asLayer) {
-      const image = await decodeImage(bytes);
-      if (!image || !shown()) return;
-      addPhotoLayer(model, bytes, image.width, image.height);
-      image.close();
+    if (!shown()) return;
+    if (size) {
+      addPhotoLayer(model, picked.bytes, size.width, size.height);
     } else {
-      setPhotoBackground(model, bytes);
+      setPhotoBackground(model, picked.bytes);
       setTool('background');
     }
     rebuild();
