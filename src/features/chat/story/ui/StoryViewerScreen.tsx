@@ -130,13 +130,15 @@ export function StoryViewerScreen({ groups: given, initialGroup }: Readonly<Prop
     if (!d || d.id !== event.pointerId) return;
     const dx = event.clientX - d.x;
     const dy = event.clientY - d.y;
+    // Once a drag is told from a tap, the screen follows the finger from where it went down.
+    let step = event.clientY - d.lastY;
     if (d.axis === undefined && Math.hypot(dx, dy) > SLOP) {
       clearTimeout(d.timer);
       d.axis = d.held ? 'none' : Math.abs(dx) > Math.abs(dy) ? 'x' : dy > 0 ? 'y' : 'none';
+      step = dy;
     }
     const dt = event.timeStamp - d.lastT;
     if (dt > 0) d.speedY = ((event.clientY - d.lastY) / dt) * 1000;
-    const step = event.clientY - d.lastY;
     d.lastY = event.clientY;
     d.lastT = event.timeStamp;
     if (d.axis === 'y') setOffset((before) => dragDown(before, step));
