@@ -12,10 +12,11 @@ import { PhysicalCardSummary } from '#/features/cards/physical/data/PhysicalCard
 import { physicalPages } from '#/features/cards/physical/physicalPages';
 import { DmPerson } from '#/features/chat/data/DmPerson';
 import { DmRequests } from '#/features/chat/data/DmRequests';
+import { DmStoryGroup } from '#/features/chat/data/DmStory';
 import { DmThread } from '#/features/chat/data/DmThread';
 import { Messenger } from '#/features/chat/data/Messenger';
 import { MessengerTab } from '#/features/chat/tab/tabPages';
-import { openStoryComposer } from '#/features/chat/ui/chatRoutes';
+import { openStoryComposer, openStoryViewer } from '#/features/chat/ui/chatRoutes';
 import { conversationRoute } from '#/features/chat/ui/conversationRoute';
 import { openChatProfile, openFindPeople } from '#/features/chat/ui/MessengerHomeScreen';
 import { dmRoute } from '#/features/chat/ui/MessengerScope';
@@ -992,6 +993,26 @@ const CASES: Readonly<Record<string, Case>> = {
   storyComposer: {
     open: messengerPage((app, messenger) => void openStoryComposer(app.root.navigator, messenger)),
     testId: 'StoryComposerScreen',
+  },
+  storyViewer: {
+    open: messengerPage((app, messenger) =>
+      openStoryViewer(
+        app.root.navigator,
+        messenger,
+        [
+          DmStoryGroup.fromJson({
+            user: { id: 1 },
+            mine: true,
+            stories: [{ id: 1, created_at: new Date().toISOString() }],
+          }),
+        ],
+        0,
+      ),
+    ),
+    testId: 'StoryViewerScreen',
+    ready: (element) => {
+      within(element).getByText(/views/);
+    },
   },
   call: {
     open: (app) => {
