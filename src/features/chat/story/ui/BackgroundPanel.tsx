@@ -50,39 +50,48 @@ export function BackgroundPanel({ background, onFilter, onGradient, onColor, onP
         >
           <Image size={18} aria-hidden />
         </button>
-        {kStoryGradients.map((colors, index) => {
-          const selected = background.bgKind === 0 && background.gradient === index;
-          return (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: the gradients are a fixed list.
-              key={index}
-              type="button"
-              className={styles.dot}
-              data-selected={selected}
-              aria-pressed={selected}
-              aria-label={strings.f('st.gradient', { number: index + 1 })}
-              style={{ background: gradientCss(colors) }}
-              onClick={click(() => onGradient(index))}
-            />
-          );
-        })}
-        {kStoryColors.map((color, index) => {
-          const selected = background.bgKind === 1 && background.bgColor === color;
-          return (
-            <button
-              key={color}
-              type="button"
-              className={styles.dot}
-              data-selected={selected}
-              aria-pressed={selected}
-              aria-label={strings.f('st.swatch', { number: index + 1 })}
-              style={{ background: cssColor(color) }}
-              onClick={click(() => onColor(color))}
-            />
-          );
-        })}
+        {kStoryGradients.map((colors, index) => (
+          <Dot
+            // biome-ignore lint/suspicious/noArrayIndexKey: the gradients are a fixed list.
+            key={index}
+            label={strings.f('st.gradient', { number: index + 1 })}
+            fill={gradientCss(colors)}
+            selected={background.bgKind === 0 && background.gradient === index}
+            onTap={click(() => onGradient(index))}
+          />
+        ))}
+        {kStoryColors.map((color, index) => (
+          <Dot
+            key={color}
+            label={strings.f('st.swatch', { number: index + 1 })}
+            fill={cssColor(color)}
+            selected={background.bgKind === 1 && background.bgColor === color}
+            onTap={click(() => onColor(color))}
+          />
+        ))}
       </div>
     </div>
+  );
+}
+
+type DotProps = {
+  readonly label: string;
+  readonly fill: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+};
+
+function Dot({ label, fill, selected, onTap }: Readonly<DotProps>) {
+  return (
+    <button
+      type="button"
+      className={styles.dot}
+      data-selected={selected}
+      aria-pressed={selected}
+      aria-label={label}
+      style={{ background: fill }}
+      onClick={onTap}
+    />
   );
 }
 

@@ -1,9 +1,9 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { AtSign, CalendarDays, Clock, Hash, type LucideIcon, MapPin } from 'lucide-react';
-import { type KeyboardEvent, useId, useRef, useState } from 'react';
 import { type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import { SavedStickersGrid } from '../../stickers/ui/SavedStickersGrid';
+import { useSheetTabs } from '../../ui/useSheetTabs';
 import {
   STORY_LABEL_KINDS,
   STORY_SHEET_EMOJI,
@@ -37,48 +37,19 @@ type Props = {
 };
 
 function StoryStickerSheet({ strings, onChoice }: Readonly<Props>) {
-  const [tab, setTab] = useState(0);
-  const ids = useId();
-  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const onKey = (event: KeyboardEvent) => {
-    const steps: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1 };
-    if (!(event.key in steps)) return;
-    event.preventDefault();
-    const next = (tab + (steps[event.key] ?? 0) + TABS.length) % TABS.length;
-    setTab(next);
-    buttons.current[next]?.focus();
-  };
+  const { selected: tab, onKeyDown, tab: tabProps, panel } = useSheetTabs(TABS.length);
   return (
     <div className={styles.content}>
       <Dialog.Title className="visually-hidden">{strings.t('st.stickers')}</Dialog.Title>
       <span className={styles.grip} aria-hidden />
-      <div className={styles.tabs} role="tablist" aria-label={strings.t('st.stickers')} onKeyDown={onKey}>
+      <div className={styles.tabs} role="tablist" aria-label={strings.t('st.stickers')} onKeyDown={onKeyDown}>
         {TABS.map((key, index) => (
-          <button
-            key={key}
-            ref={(button) => {
-              buttons.current[index] = button;
-            }}
-            type="button"
-            role="tab"
-            id={`${ids}-tab-${index}`}
-            aria-controls={`${ids}-panel`}
-            aria-selected={index === tab}
-            tabIndex={index === tab ? 0 : -1}
-            className={styles.tab}
-            onClick={() => setTab(index)}
-          >
+          <button key={key} {...tabProps(index)} className={styles.tab}>
             {strings.t(key)}
           </button>
         ))}
       </div>
-      <div
-        className={styles.body}
-        role="tabpanel"
-        id={`${ids}-panel`}
-        aria-labelledby={`${ids}-tab-${tab}`}
-        data-testid={`StoryStickerSheet-${tab}`}
-      >
+      <div className={styles.body} {...panel} data-testid={`StoryStickerSheet-${tab}`}>
         {tab === 0 && (
           <div className={styles.emojiGrid}>
             {STORY_SHEET_EMOJI.map((emoji, index) => (

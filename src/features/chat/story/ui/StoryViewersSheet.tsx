@@ -10,6 +10,7 @@ import type { DmStory, DmStoryViewer } from '../../data/DmStory';
 import { dmTimeAgo } from '../../data/dmTime';
 import type { Messenger } from '../../data/Messenger';
 import { DmAvatar } from '../../ui/DmAvatar';
+import sheets from '../../ui/dmSheets.module.css';
 import styles from './StoryViewersSheet.module.css';
 
 /** Who watched one of my stories, with the delete button; true once the story was deleted. */
@@ -21,7 +22,7 @@ export async function showStoryViewers(
   const deleted = await showPaperSheet<true>(
     host,
     (close) => <ViewersSheet story={story} messenger={messenger} onDeleted={() => close(true)} />,
-    { name: 'storyViewers', testId: 'StoryViewersSheet', className: styles.panel },
+    { name: 'storyViewers', testId: 'StoryViewersSheet', className: `${sheets.panel} ${styles.panel}` },
   );
   return deleted === true;
 }
@@ -55,7 +56,7 @@ function ViewersSheet({ story, messenger, onDeleted }: Readonly<Props>) {
 
   return (
     <div className={styles.content}>
-      <span className={styles.grip} aria-hidden />
+      <span className={sheets.grip} aria-hidden />
       <div className={styles.header}>
         <Eye size={20} aria-hidden />
         <Dialog.Title className={styles.count}>
