@@ -92,15 +92,18 @@ test('demo shares a filtered photo story with an emoji and a place; mara watches
     const viewer = maraPage.getByTestId('StoryViewerScreen');
     await expect(viewer.getByTestId('story-picture')).toBeVisible();
     await maraPage.screenshot({ path: `${SHOTS}/04-watching.png` });
+    // A finger holds the story while the reaction is tapped, so its six seconds cannot run out meanwhile.
+    const box = await viewer.boundingBox();
+    if (!box) throw new Error('The viewer is not laid out');
+    const finger = { x: box.x + box.width * 0.6, y: box.y + box.height * 0.5, id: 1 };
+    const cdp = await context.newCDPSession(maraPage);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    await expect(viewer.getByTestId('story-paused')).toBeVisible();
     const fire = viewer.getByRole('button', { name: '🔥' });
     await fire.click();
     await expect(fire).toHaveAttribute('aria-pressed', 'true');
-    const box = await viewer.boundingBox();
-    if (!box) throw new Error('The viewer is not laid out');
-    await maraPage.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.5);
-    await maraPage.mouse.down();
     await expect(viewer.getByTestId('story-paused')).toBeVisible();
-    await maraPage.mouse.up();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(viewer.getByTestId('story-paused')).toHaveCount(0);
     await tapScreen(maraPage, viewer, 0.8);
     await expect(viewer).toHaveCount(0);
