@@ -49,6 +49,10 @@ const DynamicPageScreen = lazyComponent(
   withTexts(['page'], async () => (await import('./ui/DynamicPageScreen')).DynamicPageScreen),
 );
 
+const GiftcardsScreen = lazyComponent(
+  withTexts(['svc'], async () => (await import('./ui/GiftcardsScreen')).GiftcardsScreen),
+);
+
 /** The pages of the services; the purchase screens are stand-ins until they land. */
 export const servicesPages = {
   /** An empty id opens the remittances without a detail. */
@@ -67,7 +71,7 @@ export const servicesPages = {
       reason: 'topup',
     }),
   giftcards: (): PaperPageRoute =>
-    placeholderRoute({ name: 'giftcards', testId: 'GiftcardsScreen', titleKey: 'svc.gift.title' }),
+    new PaperPageRoute({ name: 'giftcards', builder: () => loadingPage(<GiftcardsScreen />) }),
   /** A page the server defines, by its slug as the route key gave it. */
   dynamicPage: (slug: string): PaperPageRoute =>
     new PaperPageRoute({
