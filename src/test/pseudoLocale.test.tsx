@@ -29,6 +29,7 @@ import { OperationTransaction } from '#/features/operations/data/OperationTransa
 import { showOperationDetail } from '#/features/operations/operationsPages';
 import { PayChannel } from '#/features/pay/data/PayChannel';
 import { PayRequest } from '#/features/pay/data/PayRequest';
+import { flag } from '#/features/services/data/giftcardDisplay';
 import { Shipment } from '#/features/shipping/data/Shipment';
 import { shippingRoutes } from '#/features/shipping/shippingRoutes';
 import { callJson, fakeCallMessenger } from './callFakes';
@@ -351,6 +352,21 @@ const HANDLERS = [
       data: { summary: { coins: 1250, level: { code: 'gold' }, streak_days: 3, missions_ready: 2 } },
     }),
   ),
+  http.get(`${API}/giftcards/products`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        {
+          productId: 1,
+          productName: 'Kiosk',
+          fixedRecipientDenominations: [25],
+          pricing: { min: { price: 26 } },
+        },
+      ],
+    }),
+  ),
+  http.get(`${API}/giftcards/orders`, () => HttpResponse.json({ success: true, orders: [] })),
+  http.get(`${API}/giftcards/status`, () => HttpResponse.json({ success: true, data: {} })),
   http.get(`${API}/announcements`, () =>
     HttpResponse.json({
       success: true,
@@ -462,6 +478,10 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   devices: ['Windows · Chrome', 'funds@brimvale.test'],
   // The authenticator secret as the server sent it.
   totpSetup: [TOTP_SECRET],
+  // The country filter's chips: a flag and the country's code.
+  giftcards: ['US', 'MX', 'GB', 'CA', 'BR', 'FR', 'DE', 'IT', 'CO', 'AR', 'CL'].map(
+    (code) => `${flag(code)} ${code}`,
+  ),
   // Coins and networks by their own names.
   cryptoAddFunds: ['USDC', 'Polygon', 'BEP20', 'TRON', 'Polygon'],
   // The network's name, the countdown's units, and the payment's address and order id as sent.
@@ -472,6 +492,11 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   // expiry's shape as hints.
   physicalCardDetail: ['PIN'],
   physicalCardActivate: ['CVV', 'JOHN DOE', 'MM/AA'],
+  // The country filter's chips: a flag and the country's code.
+  giftcards: ['US', 'MX', 'GB', 'CA', 'BR', 'FR', 'DE', 'IT', 'CO', 'AR', 'CL'].map(
+    (code) =>
+      `${String.fromCodePoint(...[...code].map((letter) => (letter.codePointAt(0) ?? 0) + 127397))} ${code}`,
+  ),
   // Coins and networks by their own names.
   physicalCardAddFunds: ['USDC', 'BEP20', 'Polygon'],
   // The caller's initials and name, as the call record has them.
@@ -813,6 +838,7 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'DynamicPageScreen',
     ready: shows('⟦This'),
   },
+  giftcards: { open: page('giftcards'), testId: 'GiftcardsScreen', ready: shows('Kiosk') },
   shippingPage: { open: page('shipping'), testId: 'ShippingPage' },
   lockers: { open: physical(shippingRoutes.lockers), testId: 'LockersScreen', ready: shows('20731') },
   createLocker: {
