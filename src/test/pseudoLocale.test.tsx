@@ -492,11 +492,6 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   // expiry's shape as hints.
   physicalCardDetail: ['PIN'],
   physicalCardActivate: ['CVV', 'JOHN DOE', 'MM/AA'],
-  // The country filter's chips: a flag and the country's code.
-  giftcards: ['US', 'MX', 'GB', 'CA', 'BR', 'FR', 'DE', 'IT', 'CO', 'AR', 'CL'].map(
-    (code) =>
-      `${String.fromCodePoint(...[...code].map((letter) => (letter.codePointAt(0) ?? 0) + 127397))} ${code}`,
-  ),
   // Coins and networks by their own names.
   physicalCardAddFunds: ['USDC', 'BEP20', 'Polygon'],
   // The caller's initials and name, as the call record has them.
