@@ -1,5 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { ChevronDown, ChevronUp, Copy, ExternalLink } from 'lucide-react';
+import { ChevronDown, ChevronUp, Copy, ExternalLink, type LucideIcon } from 'lucide-react';
 import { Fragment, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { InkButton } from '#/app/theme/inputs';
@@ -97,25 +97,24 @@ function RedeemLink({ link }: Readonly<{ link: URL }>) {
         <span className={styles.codeValue}>{strings.t('svc.gift.openLink')}</span>
         <span className={styles.linkHost}>{link.hostname}</span>
       </button>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label={strings.t('svc.gift.copyLink')}
-        title={strings.t('svc.gift.copyLink')}
-        onClick={() => void copy(link.href, copied)}
-      >
-        <Copy size={18} aria-hidden />
-      </button>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label={strings.t('svc.gift.openLink')}
-        title={strings.t('svc.gift.openLink')}
-        onClick={() => void open()}
-      >
-        <ExternalLink size={18} aria-hidden />
-      </button>
+      <LinkAction
+        label={strings.t('svc.gift.copyLink')}
+        icon={Copy}
+        onPress={() => void copy(link.href, copied)}
+      />
+      <LinkAction label={strings.t('svc.gift.openLink')} icon={ExternalLink} onPress={() => void open()} />
     </div>
+  );
+}
+
+type ActionProps = { readonly label: string; readonly icon: LucideIcon; readonly onPress: () => void };
+
+/** A symbol button beside the link, named (and titled) by what it does. */
+function LinkAction({ label, icon: Icon, onPress }: Readonly<ActionProps>) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} title={label} onClick={onPress}>
+      <Icon size={18} aria-hidden />
+    </button>
   );
 }
 

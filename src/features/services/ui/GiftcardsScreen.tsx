@@ -172,7 +172,7 @@ export function GiftcardsScreen() {
                 testId="GiftcardSearch"
               />
               <fieldset className={styles.countries}>
-                <legend className={styles.hidden}>{strings.t('svc.gift.countries')}</legend>
+                <legend className="visually-hidden">{strings.t('svc.gift.countries')}</legend>
                 {GIFTCARD_COUNTRIES.map((code) => (
                   <ServiceChoiceChip
                     key={code}
