@@ -190,10 +190,41 @@ export class Sandbox {
     await this.call('/__sandbox/notifications/card-alerts', { refuseSaves: refused });
   }
 
+  /** Refuses the next `count` changes of circles or pots with `message` (the sandbox's words when absent). */
+  async refuseFinance(
+    family: 'kasmoni' | 'pots',
+    { count = 1, message }: { readonly count?: number; readonly message?: string } = {},
+  ): Promise<void> {
+    await this.call(`/__sandbox/${family}/refuse`, { count, ...(message === undefined ? {} : { message }) });
+  }
+
   /** Every support ticket opened since the journey's reset, oldest first. */
   async supportTickets(): Promise<SandboxTicket[]> {
     const { tickets } = await this.read<{ tickets: SandboxTicket[] }>('/__sandbox/support/tickets');
     return tickets;
+  }
+
+  /**
+   * How the next real top-up is answered: "processing" (pending until `completeTopup`), "refused" with a
+   * message, or "hold" (recorded and charged, answered only after `holdSeconds`, 130 by default).
+   */
+  async setNextTopup(
+    next:
+      | { answer: 'normal' | 'processing' }
+      | { answer: 'refused'; message?: string }
+      | { answer: 'hold'; holdSeconds?: number },
+  ): Promise<void> {
+    await this.call('/__sandbox/topups/next', next);
+  }
+
+  /** The ids of the top-ups whose answer was held. */
+  async heldTopups(): Promise<string[]> {
+    return (await this.read<{ held: string[] }>('/__sandbox/topups/held')).held;
+  }
+
+  /** Completes a processing top-up: the one given, else the newest. */
+  async completeTopup(id?: string): Promise<string> {
+    return (await this.call<{ id: string }>('/__sandbox/topups/complete', id === undefined ? {} : { id })).id;
   }
 
   /** Makes every server-driven page answer 500, or brings the pages back. */
@@ -224,6 +255,11 @@ export class Sandbox {
   /** Delivers a processing gift-card order: completed, with its code, PIN and link. */
   async completeGiftcardOrder(id: string): Promise<void> {
     await this.call('/__sandbox/giftcards/complete', { id });
+  }
+
+  /** Makes the remittance options say remittances are not available, or opens them again. */
+  async setRemittancesUnavailable(unavailable: boolean): Promise<void> {
+    await this.call('/__sandbox/remittances/unavailable', { unavailable });
   }
 
   /** Makes the pre-alert endpoints answer 404, as a server without pre-alerts does, or brings them back. */
@@ -332,6 +368,11 @@ export class Sandbox {
     const response = await this.request.get(url);
     expect(response.ok(), `${url} answered ${response.status()}`).toBe(true);
     return (await response.json()) as T;
+  }
+
+  /** Settles a disputed P2P trade: "release" gives the buyer the USDT, "refund" returns them to the seller. */
+  async resolveP2pDispute(tradeId: number, outcome: 'release' | 'refund', resolution: string): Promise<void> {
+    await this.call('/__sandbox/p2p/resolve', { trade_id: tradeId, outcome, resolution });
   }
 
   private async call<T>(url: string, data?: object): Promise<T> {

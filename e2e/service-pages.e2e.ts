@@ -73,7 +73,7 @@ test('a customer opens the promo page from its announcement and tops up from its
 
   await test.step('the "topup" button opens the top-up screen behind its gate; back returns', async () => {
     await dynamic.getByRole('button', { name: /^Top up now/ }).click();
-    const topUp = page.getByTestId('ServiceRouteScreen');
+    const topUp = page.getByTestId('TopupScreen');
     await expect(topUp.getByRole('heading', { name: 'Mobile top-ups' })).toBeVisible();
     await topUp.getByRole('button', { name: 'Back' }).click();
     await expect(dynamic.getByRole('heading', { level: 1, name: 'Double data week' })).toBeVisible();

@@ -59,7 +59,7 @@ test('a customer checks in, dismisses an announcement for good and opens a servi
   await test.step('a route call to action opens its screen; back, the summary loads again', async () => {
     const loadsBefore = await sandbox.requestCount('GET /api/rewards/summary');
     await services.getByRole('button', { name: /^Top up/ }).click();
-    const topUp = page.getByTestId('ServiceRouteScreen');
+    const topUp = page.getByTestId('TopupScreen');
     await expect(topUp.getByRole('heading', { name: 'Mobile top-ups' })).toBeVisible();
     await topUp.getByRole('button', { name: 'Back' }).click();
     await expect(services).toBeVisible();
@@ -104,7 +104,7 @@ test('a guest without top-ups sees the denied sheet from the top-up tile and not
   await expect(sheet.getByText('You need permission')).toBeVisible();
   await sheet.getByRole('button', { name: 'Got it' }).click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByTestId('ServiceRouteScreen')).toHaveCount(0);
+  await expect(page.getByTestId('TopupScreen')).toHaveCount(0);
   await expect(services).toBeVisible();
 });
 

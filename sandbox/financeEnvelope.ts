@@ -26,3 +26,42 @@ export function financePerson(
     is_me: user.id === viewerId,
   };
 }
+
+/** The backend's words for a finance change refused on a journey's demand. */
+export const REFUSED_ON_DEMAND = 'The service is busy, try again later';
+
+/**
+ * A journey's demand that the next changes of one finance family be refused, as a backend refuses when it is
+ * busy; reads still answer. Put back to none with the sandbox.
+ */
+export class RefusalsOnDemand {
+  #left = 0;
+  #message: string = REFUSED_ON_DEMAND;
+
+  reset(): void {
+    this.#left = 0;
+    this.#message = REFUSED_ON_DEMAND;
+  }
+
+  demand(count: number, message: string | undefined): void {
+    this.#left = count;
+    this.#message = message ?? REFUSED_ON_DEMAND;
+  }
+
+  /** The message of a change to refuse now, counting it off; undefined when it goes through. */
+  take(): string | undefined {
+    if (this.#left <= 0) return undefined;
+    this.#left -= 1;
+    return this.#message;
+  }
+}
+
+/** The body of a refusal control: how many of the next changes, and the words (the default when absent). */
+export function refusalDemand(
+  body: Record<string, unknown>,
+): { count: number; message?: string } | undefined {
+  const count = body.count ?? 1;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100) return undefined;
+  const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : undefined;
+  return { count, ...(message === undefined ? {} : { message }) };
+}

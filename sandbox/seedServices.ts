@@ -298,8 +298,8 @@ export type SeedTopupCountry = {
   readonly CountryName: string;
   readonly InternationalDialingInformation: readonly {
     readonly Prefix: string;
-    readonly MinimumLength: number;
-    readonly MaximumLength: number;
+    readonly MinimumLength?: number;
+    readonly MaximumLength?: number;
   }[];
 };
 
@@ -308,6 +308,8 @@ const TOPUP_COUNTRIES: readonly SeedTopupCountry[] = [
   { CountryIso: 'SR', CountryName: 'Suriname', InternationalDialingInformation: [dial('+597', 7)] },
   { CountryIso: 'CU', CountryName: 'Cuba', InternationalDialingInformation: [dial('+53', 8)] },
   { CountryIso: 'MX', CountryName: 'Mexico', InternationalDialingInformation: [dial('+52', 10)] },
+  // A country whose catalogue gives no lengths: any six digits or more are taken.
+  { CountryIso: 'JM', CountryName: 'Jamaica', InternationalDialingInformation: [{ Prefix: '+1876' }] },
 ];
 
 function dial(Prefix: string, length: number) {
@@ -322,16 +324,19 @@ export type SeedTopupProvider = {
   readonly LogoUrl: string;
   /** False for an operator that takes no top-ups now ("processing": false in its status). */
   readonly processing: boolean;
+  /** False for a product line that is no number's network: a look-up by number never names it. */
+  readonly network: boolean;
 };
 
 // Cubacel and its bundles are the operators the app offers in Cuba; "CubaCel Data" is one it refuses.
 const TOPUP_PROVIDERS: readonly SeedTopupProvider[] = [
   provider('CU_CUBACEL', 'Cubacel', 'Cubacel', 'CU'),
-  provider('CU_BUNDLES', 'Cuba - Cubacel Bundles', 'Cubacel Bundles', 'CU'),
+  provider('CU_BUNDLES', 'Cuba - Cubacel Bundles', 'Cubacel Bundles', 'CU', true, false),
   provider('CU_DATA', 'CubaCel Data', 'Data', 'CU'),
   provider('SR_DIGICEL', 'Digicel Suriname', 'Digicel', 'SR'),
   provider('SR_TELESUR', 'Telesur', 'Telesur', 'SR', false),
   provider('MX_TELCEL', 'Telcel Mexico', 'Telcel', 'MX'),
+  provider('JM_DIGICEL', 'Digicel Jamaica', 'Digicel', 'JM'),
 ];
 
 function provider(
@@ -340,6 +345,7 @@ function provider(
   short: string,
   iso: string,
   processing = true,
+  network = true,
 ): SeedTopupProvider {
   return {
     ProviderCode: code,
@@ -348,6 +354,7 @@ function provider(
     CountryIso: iso,
     LogoUrl: `https://cdn.sandbox.test/operators/${code.toLowerCase()}.png`,
     processing,
+    network,
   };
 }
 
@@ -420,6 +427,10 @@ const TOPUP_PRODUCTS: readonly SeedTopupProduct[] = [
   product('SR-DIGICEL-ID', 'SR_DIGICEL', [10, 10], [360, 360], 'SRD', {
     SettingDefinitions: [{ Name: 'CustomerId', IsMandatory: true }],
   }),
+  product('JM-DIGICEL-10', 'JM_DIGICEL', [10, 10], [1500, 1500], 'JMD', {
+    DefaultDisplayText: 'Digicel 10 USD',
+    Benefits: ['Airtime'],
+  }),
   product('MX-TELCEL-RANGE', 'MX_TELCEL', [3, 60], [50, 1000], 'MXN', {
     Benefits: ['Airtime', 'Unlimited Internet'],
   }),
@@ -488,6 +499,15 @@ export const REMITTANCE_SETTINGS = {
       rate_cup_per_usd: 262,
       min_cup: null,
     },
+    // Not paying out today: no rate, and a minimum of its own.
+    {
+      id: 3,
+      name: 'Envíos Oriente',
+      kind: 'company',
+      logo_url: '',
+      rate_cup_per_usd: 0,
+      min_cup: 20_000,
+    },
   ] satisfies readonly SeedRemittanceProvider[],
   providerId: 1,
   level: { code: 'silver', name: 'Plata', xp: 320, next_name: 'Oro', next_min: 1000 },
@@ -511,13 +531,20 @@ export type SeedRecipient = {
 const DEMO_RECIPIENTS: readonly SeedRecipient[] = [
   {
     name: 'Yoel Díaz',
-    card: '9227069912344321',
+    card: '9227069912384321',
     bank: 'BANDEC',
     phone: '5355512345',
     last_receive_cup: 12_500,
   },
-  { name: 'Ana Pérez', card: '9204129987658765', bank: 'BPA', phone: null, last_receive_cup: 6000 },
+  { name: 'Ana Pérez', card: '9204129987648765', bank: 'BPA', phone: null, last_receive_cup: 6000 },
+  // Its bank digits name no bank: the saved code tells it.
+  { name: 'Raúl Vega', card: '9234555512307788', bank: 'METRO', phone: '55511111', last_receive_cup: null },
 ];
+
+/** CUP each account already sent today through other channels, counted against its daily cap. */
+export function seedCupUsedToday(): Record<string, number> {
+  return { demo: 10_000 };
+}
 
 /** The saved recipients of each account by user name. */
 export function seedRecipients(): Record<string, readonly SeedRecipient[]> {

@@ -169,6 +169,10 @@ describe('mobile top-ups', () => {
       'CubaCel Data',
     ]);
     expect(await names('countryIsos=CU&accountNumber=597123')).toEqual([]);
+    // The bundles are a product line of Cubacel's numbers, never a number's network.
+    expect((await names('countryIsos=CU&accountNumber=5355512345')).map((row) => row.ProviderCode)).toEqual([
+      'CU_CUBACEL',
+    ]);
     // Telesur sells nothing, so it serves no number.
     expect((await names('countryIsos=SR&accountNumber=5978123456')).map((row) => row.ProviderCode)).toEqual([
       'SR_DIGICEL',
@@ -251,12 +255,72 @@ describe('mobile top-ups', () => {
   });
 });
 
+describe('the top-up controls', () => {
+  const send = (reference: string) =>
+    post(
+      '/api/v1/recharges/send-transfer',
+      { sku_code: 'CU-CUBACEL-10', account_number: '5355512345', send_value: 10, DistributorRef: reference },
+      access,
+    );
+
+  it('holds the next top-up after recording it; the same reference again is that order, charged once', async () => {
+    const before = balanceCents();
+    await post('/__sandbox/topups/next', { answer: 'hold', holdSeconds: 0 });
+    const held = await send('r-held');
+    expect((await get('/__sandbox/topups/held')).body.held).toEqual([(held.body.topup as Json).id]);
+    expect((await send('r-held')).body.topup).toEqual(held.body.topup);
+    expect(balanceCents()).toBe(before - 1030);
+  });
+
+  it('answers the next top-up as processing, and completes it on demand', async () => {
+    await post('/__sandbox/topups/next', { answer: 'processing' });
+    const pending = await send('r-pending');
+    expect(pending.body.topup).toMatchObject({ status: 'processing' });
+    expect((await post('/__sandbox/topups/complete', {})).body).toEqual({
+      ok: true,
+      id: (pending.body.topup as Json).id,
+    });
+    expect(list((await get('/api/v1/recharges/orders', access)).body)[0]).toMatchObject({
+      status: 'completed',
+    });
+    expect((await send('r-after')).body.topup).toMatchObject({ status: 'completed' });
+  });
+
+  it('refuses the next top-up with its message, charging nothing', async () => {
+    const before = balanceCents();
+    await post('/__sandbox/topups/next', { answer: 'refused', message: 'Number barred' });
+    const refused = await send('r-refused');
+    expect([refused.status, refused.body.message]).toEqual([400, 'Number barred']);
+    expect(balanceCents()).toBe(before);
+  });
+
+  it('takes any six digits or more in a country without lengths', async () => {
+    const operators = async (number: string) =>
+      (
+        (await get(`/api/v1/recharges/providers?countryIsos=JM&accountNumber=${number}`, access)).body
+          .data as Json
+      ).Items as Json[];
+    expect(await operators('1876123456')).toHaveLength(1);
+    expect(await operators('187612345')).toHaveLength(0);
+  });
+});
+
 describe('remittances', () => {
   it('offers the settings with the day cap already used', async () => {
     const options = (await get('/api/remittances/cuba/options', access)).body.data as Json;
     expect(options).toMatchObject({ available: true, rate_cup_per_usd: 250, min_usd: 13, provider_id: 1 });
-    expect((options.limits as Json).cup).toMatchObject({ daily: 50_000, used: 0, remaining: 50_000 });
-    expect((options.providers as Json[]).map((provider) => provider.id)).toEqual([1, 2]);
+    expect((options.limits as Json).cup).toMatchObject({ daily: 50_000, used: 10_000, remaining: 40_000 });
+    expect((options.providers as Json[]).map((provider) => provider.id)).toEqual([1, 2, 3]);
+  });
+
+  it('says remittances are not available while the control holds them, until a reset', async () => {
+    await post('/__sandbox/remittances/unavailable', { unavailable: true });
+    expect((await get('/api/remittances/cuba/options', access)).body.data).toMatchObject({
+      available: false,
+    });
+    await post('/__sandbox/reset', {});
+    const again = (await signIn(demo)).access;
+    expect((await get('/api/remittances/cuba/options', again)).body.data).toMatchObject({ available: true });
   });
 
   it.each([
@@ -266,7 +330,8 @@ describe('remittances', () => {
     ['below 13 USD at the rate', { receive_cup: 3249 }, 400, undefined],
     ['a fraction of a peso', { receive_cup: 10_000.5 }, 400, undefined],
     ['an unknown provider', { provider_id: 9 }, 400, undefined],
-    ['above the day cap', { receive_cup: 50_001 }, 400, undefined],
+    ['above what is left of the day cap', { receive_cup: 40_001 }, 400, undefined],
+    ['a provider without a rate', { provider_id: 3, receive_cup: 25_000 }, 400, undefined],
   ])('quotes with %s', async (_name, body, status, expected) => {
     const answer = await post('/api/remittances/cuba/quote', { receive_cup: 10_000, ...body }, access);
     expect(answer.status).toBe(status);

@@ -22,6 +22,7 @@ import {
   type SeedTopup,
   type SeedTopupProduct,
   STREAK_PRIZE_USD,
+  seedCupUsedToday,
   seedGiftcardOrders,
   seedGiftcards,
   seedRecipients,
@@ -41,6 +42,15 @@ export type SandboxTopup = Omit<SeedTopup, 'daysAgo' | 'status'> & {
   readonly created_at: string;
   readonly reference?: string;
 };
+/** The answer a journey set for the next real top-up. */
+type NextTopup =
+  | { readonly answer: 'normal' | 'processing' }
+  | { readonly answer: 'refused'; readonly message: string }
+  | { readonly answer: 'hold'; readonly holdMs: number };
+
+/** Past the app's 120-second wait for a top-up's answer. */
+const TOPUP_HOLD_MS = 130_000;
+
 export type SandboxRemittance = Omit<SeedRemittance, 'daysAgo' | 'payout'> & {
   readonly created_at: string;
   readonly paid_at?: string;
@@ -111,6 +121,7 @@ const MESSAGES = {
   maximum: 'The amount is above the maximum',
   cap: 'The amount is above what you can still send today',
   provider: 'Unknown provider',
+  providerPaused: 'This provider is not paying out right now',
   recipient: 'Enter the recipient’s name, a 16-digit card and the bank',
   checkedIn: 'You already checked in today',
   coins: 'You do not have enough coins',
@@ -179,6 +190,14 @@ export class ServicesStore {
   pagesFailing = false;
   /** The journeys' levers on the gift-card shop. */
   giftcards = new GiftcardControls();
+  /** While true, the remittance options say remittances are not available. */
+  remittancesUnavailable = false;
+  /** CUP sent today before the sandbox started, per account, and the day it counts for. */
+  cupUsedEarlier = new Map<number, { readonly day: number; readonly cup: number }>();
+  /** How the next real top-up is answered, as a journey set it; once used, back to normal. */
+  nextTopup: NextTopup = { answer: 'normal' };
+  /** The real top-ups whose answer was held past the app's time-out, in order. */
+  heldTopups: string[] = [];
   #nextId = 1;
 
   constructor(private readonly state: SandboxState) {
@@ -201,6 +220,10 @@ export class ServicesStore {
     this.pagesFailing = false;
     this.giftcards.release();
     this.giftcards = new GiftcardControls();
+    this.remittancesUnavailable = false;
+    this.cupUsedEarlier = new Map();
+    this.nextTopup = { answer: 'normal' };
+    this.heldTopups = [];
     this.#nextId = 1;
     const each = <T>(
       seed: Record<string, readonly T[]>,
@@ -235,6 +258,10 @@ export class ServicesStore {
       ),
     );
     each(seedRecipients(), (id, rows) => this.recipients.set(id, [...rows]));
+    for (const [username, cup] of Object.entries(seedCupUsedToday())) {
+      const user = this.state.users.find((candidate) => candidate.username === username);
+      if (user !== undefined) this.cupUsedEarlier.set(user.id, { day: this.today(), cup });
+    }
     for (const [username, seed] of Object.entries(seedRewards())) {
       const user = this.state.users.find((candidate) => candidate.username === username);
       if (user === undefined) continue;
@@ -548,7 +575,8 @@ function numberFits(product: SeedTopupProduct, number: string): boolean {
   if (dialing === undefined || !/^\d+$/.test(number)) return false;
   const prefix = dialing.Prefix.replace('+', '');
   const national = number.startsWith(prefix) ? number.slice(prefix.length) : number;
-  return national.length >= dialing.MinimumLength && national.length <= dialing.MaximumLength;
+  // Without lengths, the app's own rule: six digits or more.
+  return national.length >= (dialing.MinimumLength ?? 6) && national.length <= (dialing.MaximumLength ?? 15);
 }
 
 type TopupPrice = { product: SeedTopupProduct; sendCents: number; feeCents: number; receive: number };
@@ -586,11 +614,12 @@ function topupRoutes(app: FastifyInstance, state: SandboxState, store: ServicesS
       .filter(
         (provider) =>
           number === '' ||
-          catalogue.products.some(
-            (product) => product.ProviderCode === provider.ProviderCode && numberFits(product, number),
-          ),
+          (provider.network &&
+            catalogue.products.some(
+              (product) => product.ProviderCode === provider.ProviderCode && numberFits(product, number),
+            )),
       )
-      .map(({ processing: _processing, ...row }) => row);
+      .map(({ processing: _processing, network: _network, ...row }) => row);
     return { success: true, data: { Items: items, ResultCode: 1 } };
   });
 
@@ -681,12 +710,15 @@ function topupRoutes(app: FastifyInstance, state: SandboxState, store: ServicesS
     // The same reference again is the same top-up: answered, never charged twice.
     const earlier = orders.find((order) => order.reference === reference);
     if (earlier !== undefined) return { success: true, topup: earlier };
+    const next = store.nextTopup;
+    store.nextTopup = { answer: 'normal' };
+    if (next.answer === 'refused') return refuse(reply, 400, next.message);
     const refusal = charge(state, session.userId, totalCents);
     if (refusal !== undefined) return refuse(reply, 400, refusal);
     const topup: SandboxTopup = {
       id: `tp-${9100 + store.nextId()}`,
       sku_code: price.product.SkuCode,
-      status: 'completed',
+      status: next.answer === 'processing' ? 'processing' : 'completed',
       account_number: number,
       send_value: dollars(price.sendCents),
       charged_amount: dollars(totalCents),
@@ -696,7 +728,49 @@ function topupRoutes(app: FastifyInstance, state: SandboxState, store: ServicesS
       reference,
     };
     store.topups.set(session.userId, [topup, ...orders]);
+    if (next.answer === 'hold') {
+      // Done and charged, but the answer comes too late for the app, as on a lost connection.
+      store.heldTopups.push(topup.id);
+      await new Promise((resolve) => setTimeout(resolve, next.holdMs));
+    }
     return { success: true, topup };
+  });
+
+  // Journeys choose how the next real top-up is answered; the app never asks.
+  app.post('/__sandbox/topups/next', async (request, reply) => {
+    const body = bodyOf(request);
+    const answer = body.answer;
+    if (answer === 'processing' || answer === 'normal') store.nextTopup = { answer };
+    else if (answer === 'refused') {
+      store.nextTopup = { answer, message: textField(body, 'message') ?? 'Operator unavailable' };
+    } else if (answer === 'hold') {
+      const seconds = typeof body.holdSeconds === 'number' ? body.holdSeconds : TOPUP_HOLD_MS / 1000;
+      store.nextTopup = { answer, holdMs: Math.max(0, seconds) * 1000 };
+    } else {
+      return reply
+        .code(400)
+        .send({ ok: false, message: 'answer must be normal, processing, refused or hold' });
+    }
+    return { ok: true, next: store.nextTopup };
+  });
+
+  app.get('/__sandbox/topups/held', async () => ({ ok: true, held: store.heldTopups }));
+
+  // Completes a processing top-up (the newest one without an id), as the operator would.
+  app.post('/__sandbox/topups/complete', async (request, reply) => {
+    const id = textField(bodyOf(request), 'id');
+    for (const [userId, orders] of store.topups) {
+      const index = orders.findIndex((order) =>
+        id === undefined ? order.status === 'processing' : order.id === id,
+      );
+      const found = orders[index];
+      if (found === undefined || found.status !== 'processing') continue;
+      const updated = orders.slice();
+      updated[index] = { ...found, status: 'completed' };
+      store.topups.set(userId, updated);
+      return { ok: true, id: found.id };
+    }
+    return reply.code(404).send({ ok: false, message: 'No processing top-up' });
   });
 
   app.get('/api/v1/recharges/orders', async (request, reply) => {
@@ -715,10 +789,15 @@ function remittanceProvider(id: unknown) {
 /** What the account already sent today, in CUP (failed ones do not count). */
 function sentToday(store: ServicesStore, userId: number, now: number): number {
   const day = Math.floor(now / DAY_MS);
-  return (store.remittances.get(userId) ?? [])
-    .filter((remittance) => remittance.status !== 'failed')
-    .filter((remittance) => Math.floor(Date.parse(remittance.created_at) / DAY_MS) === day)
-    .reduce((sum, remittance) => sum + remittance.receive_cup, 0);
+  const earlier = store.cupUsedEarlier.get(userId);
+  const before = earlier?.day === day ? earlier.cup : 0;
+  return (
+    before +
+    (store.remittances.get(userId) ?? [])
+      .filter((remittance) => remittance.status !== 'failed')
+      .filter((remittance) => Math.floor(Date.parse(remittance.created_at) / DAY_MS) === day)
+      .reduce((sum, remittance) => sum + remittance.receive_cup, 0)
+  );
 }
 
 type RemittancePrice = {
@@ -736,6 +815,7 @@ function pricedRemittance(store: ServicesStore, userId: number, now: number, bod
   const cup = body.receive_cup;
   if (typeof cup !== 'number' || !Number.isInteger(cup) || cup <= 0) return MESSAGES.cup;
   const rate = provider?.rate_cup_per_usd ?? SANDBOX_CUP_RATE;
+  if (rate <= 0) return MESSAGES.providerPaused;
   const minimum = provider?.min_cup ?? Math.ceil(REMITTANCE_SETTINGS.minUsd * rate);
   if (cup < minimum) return MESSAGES.minimum;
   const sendCents = Math.ceil((cup * 100) / rate);
@@ -755,7 +835,7 @@ function remittanceRoutes(app: FastifyInstance, state: SandboxState, store: Serv
     return {
       success: true,
       data: {
-        available: true,
+        available: !store.remittancesUnavailable,
         rate_cup_per_usd: SANDBOX_CUP_RATE,
         min_usd: s.minUsd,
         max_usd: s.maxUsd,
@@ -1174,6 +1254,16 @@ function pageRoutes(app: FastifyInstance, state: SandboxState, store: ServicesSt
   app.get('/sandbox-media/cubacel-coverage.svg', async (_request, reply) =>
     reply.type('image/svg+xml').send(COVERAGE_SVG),
   );
+
+  // Journeys close and reopen remittances; the app never asks.
+  app.post('/__sandbox/remittances/unavailable', async (request, reply) => {
+    const unavailable = bodyOf(request).unavailable;
+    if (typeof unavailable !== 'boolean') {
+      return reply.code(400).send({ ok: false, message: 'unavailable must be true or false' });
+    }
+    store.remittancesUnavailable = unavailable;
+    return { ok: true, unavailable };
+  });
 
   // Journeys make the pages fail and recover; the app never asks.
   app.post('/__sandbox/pages/failing', async (request, reply) => {

@@ -20,6 +20,7 @@ import { conversationRoute } from '#/features/chat/ui/conversationRoute';
 import { openChatProfile, openFindPeople } from '#/features/chat/ui/MessengerHomeScreen';
 import { dmRoute } from '#/features/chat/ui/MessengerScope';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
+import { P2pTrade } from '#/features/finance/data/P2pRecords';
 import { CryptoPayment } from '#/features/funds/data/CryptoPayment';
 import { GameInfo } from '#/features/games/data/GameInfo';
 import { openGame } from '#/features/games/ui/GamePlayerScreen';
@@ -51,6 +52,20 @@ beforeEach(() => {
     return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, `⟦${text}⟧`]));
   });
 });
+
+const P2P_TRADE_JSON = {
+  id: 5,
+  role: 'buyer',
+  seller: { user_id: 9, name: 'Kiosk' },
+  amount_usdt: 25,
+  rate_srd: 36.5,
+  amount_srd: 912.5,
+  fee_usdt: 0.25,
+  receive_usdt: 24.75,
+  payment_details: 'DSB 1234',
+  payment_deadline: '2026-03-05T10:30:00Z',
+  can_review: false,
+};
 
 const CURRENCY_CODES = Object.keys(currencyNames).map((key) => key.slice('cur.'.length).toUpperCase());
 
@@ -135,6 +150,62 @@ const PACKAGE = {
 };
 
 const HANDLERS = [
+  // The top-ups: one country, one delayed operator and one product, which is chosen at once and quoted.
+  http.get(`${API}/v1/recharges/countries`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        Items: [
+          { CountryIso: 'KI', CountryName: 'Kiosk', InternationalDialingInformation: [{ Prefix: '+53' }] },
+        ],
+      },
+    }),
+  ),
+  http.get(`${API}/v1/recharges/providers`, () =>
+    HttpResponse.json({
+      success: true,
+      data: { Items: [{ ProviderCode: 'K', Name: 'Kiosk', CountryIso: 'KI' }] },
+    }),
+  ),
+  http.get(`${API}/v1/recharges/provider-status`, () =>
+    HttpResponse.json({ success: true, data: [{ ProviderCode: 'K', processing: false }] }),
+  ),
+  http.get(`${API}/v1/recharges/promotions`, () => HttpResponse.json({ success: true, data: [] })),
+  http.get(`${API}/v1/recharges/products`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        Items: [
+          {
+            SkuCode: 'K-10',
+            Minimum: { SendValue: 10, ReceiveValue: 10, ReceiveCurrencyIso: 'USD' },
+            Maximum: { SendValue: 10, ReceiveValue: 10, ReceiveCurrencyIso: 'USD' },
+            details: {
+              title: 'Kiosk',
+              description: 'Kiosk',
+              read_more: 'Kiosk',
+              benefits: ['Data', 'Kiosk'],
+              validity_days: 30,
+            },
+          },
+        ],
+      },
+    }),
+  ),
+  http.post(`${API}/v1/recharges/quote`, () =>
+    HttpResponse.json({
+      success: true,
+      quote: { send_value: 10, fee: 0, total: 10, receive_value: 10, receive_currency: 'USD' },
+    }),
+  ),
+  http.get(`${API}/v1/recharges/orders`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 'tp-1', sku_code: 'K-10', status: 'completed', account_number: '5355512345', send_value: 10 },
+      ],
+    }),
+  ),
   http.get(`${API}/auth/me/ref-code`, () =>
     HttpResponse.json({ success: true, referralCode: REFERRAL_CODE }),
   ),
@@ -321,6 +392,17 @@ const HANDLERS = [
       data: { transactions: [{ title: 'Kiosk', type: 'debit', amount: '-5.00' }] },
     }),
   ),
+  http.get(`${API}/p2p/offers`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 3, side: 'sell', user: { user_id: 9, name: 'Kiosk', trades: 2, rating: 4.5, reviews: 1 } },
+      ],
+    }),
+  ),
+  http.get(`${API}/p2p/trades/:id`, () =>
+    HttpResponse.json({ success: true, data: { ...P2P_TRADE_JSON, status: 'awaiting_payment' } }),
+  ),
   http.get(`${API}/vaults`, () =>
     HttpResponse.json({
       success: true,
@@ -330,6 +412,13 @@ const HANDLERS = [
       },
     }),
   ),
+  // A running circle where the user is late and one forming, and a pot toward a goal with a pending pay-out.
+  http.get(`${API}/kasmoni`, () =>
+    HttpResponse.json({ success: true, data: [CIRCLE, { ...CIRCLE, id: 6, status: 'forming' }] }),
+  ),
+  http.get(`${API}/kasmoni/5`, () => HttpResponse.json({ success: true, data: CIRCLE })),
+  http.get(`${API}/pots`, () => HttpResponse.json({ success: true, data: [POT] })),
+  http.get(`${API}/pots/7`, () => HttpResponse.json({ success: true, data: POT })),
   // Send links and payment links, one active and one over each, with the fixture words as names and notes.
   http.get(`${API}/send-links`, () =>
     HttpResponse.json({
@@ -423,6 +512,29 @@ const HANDLERS = [
   http.get(`${API}/support/tickets`, () =>
     HttpResponse.json({ success: true, tickets: [{ id: 4101, subject: 'Kiosk', status: 'pending' }] }),
   ),
+  // The remittance settings with two providers and a day cap, and one saved card.
+  http.get(`${API}/remittances/cuba/options`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        available: true,
+        rate_cup_per_usd: 250,
+        banks: [{ code: 'BANDEC', name: 'Kiosk' }],
+        providers: [
+          { id: 1, name: 'Kiosk', kind: 'company', rate_cup_per_usd: 255 },
+          { id: 2, name: 'Kiosk', kind: 'person', rate_cup_per_usd: 262 },
+        ],
+        limits: {
+          level: { code: 'silver', next_name: 'Oro' },
+          cup: { daily: 50_000, used: 10_000, remaining: 40_000, next_level_daily: 100_000 },
+          tiers: [{ code: 'gold', name: 'Oro', xp: 1000, cup_daily: 100_000 }],
+        },
+      },
+    }),
+  ),
+  http.get(`${API}/remittances/cuba/recipients`, () =>
+    HttpResponse.json({ success: true, data: [{ name: 'Kiosk', card: '9227069912384321', bank: 'BANDEC' }] }),
+  ),
   http.get(`${API}/support/tickets/4101`, () =>
     HttpResponse.json({
       success: true,
@@ -515,6 +627,9 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   ],
   // Sample holder and address hints, and names of places.
   createLocker: ['Ana', 'Pérez', 'ana@example.com', 'Calle 23 #100', 'La Habana', 'La Habana'],
+  // What a Cuban card prints as its bank issues it (issuer, network, product), the saved holder's name in
+  // capitals, and the amounts' own "k" shorthand.
+  remittance: ['BANDEC', 'RED', 'Nómina, fondos, ahorro', 'KIOSK', '15k', '25k', '50k'],
   // Names of places.
   cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };
@@ -527,6 +642,40 @@ type Case = {
   readonly ready?: (page: HTMLElement) => void;
   /** Parts that show data as it is (a selector): a developer tool's fixed table, a live render. */
   readonly data?: string;
+};
+
+const CIRCLE = {
+  id: 5,
+  name: 'Kiosk',
+  code: 'Kiosk',
+  amount: 25,
+  frequency: 'weekly',
+  max_members: 3,
+  status: 'active',
+  current_round: 1,
+  total_rounds: 2,
+  pot: 50,
+  next_due_at: '2026-12-01T10:00:00Z',
+  recipient: { user_id: 2, name: 'Dana' },
+  my_contribution: { status: 'late' },
+  members: [
+    { user_id: 1, name: 'Dana', is_me: true, position: 1, round_status: 'late' },
+    { user_id: 2, name: 'Kiosk', received: true, round_status: 'paid' },
+  ],
+};
+const POT = {
+  id: 7,
+  name: 'Kiosk',
+  emoji: '🎁',
+  code: 'Kiosk',
+  goal: 100,
+  balance: 40,
+  is_owner: true,
+  members: [{ user_id: 1, name: 'Dana', is_me: true, is_owner: true, contributed: 40 }],
+  entries: [
+    { id: 1, amount: 40, by: 'Dana', note: 'Kiosk', created_at: '2026-12-01T10:00:00Z' },
+    { id: 2, kind: 'payout', amount: 5, by: 'Dana', to: 'Kiosk', status: 'pending' },
+  ],
 };
 
 const page =
@@ -703,6 +852,7 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'CryptoPaymentScreen',
   },
   cashCuba: { open: page('cashCuba'), testId: 'CashCubaScreen' },
+  remittance: { open: page('remittance', ''), testId: 'RemittanceScreen', ready: shows('KIOSK') },
   operations: { open: page('operations'), testId: 'OperationsScreen', ready: shows('Kiosk') },
   'operation filters': {
     open: opensFromOperations('⟦Filters and sorting⟧'),
@@ -814,6 +964,22 @@ const CASES: Readonly<Record<string, Case>> = {
   'stand-in': { open: page('missions'), testId: 'MissionsScreen' },
   financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
   bills: { open: page('bills'), testId: 'BillsScreen', ready: shows('4242') },
+  p2pMarket: { open: page('p2pMarket'), testId: 'P2pMarketScreen', ready: shows('Kiosk') },
+  p2pTrade: {
+    open: page('p2pTrade', P2pTrade.fromJson(P2P_TRADE_JSON)),
+    testId: 'P2pTradeScreen',
+    ready: shows('⟦Pay before'),
+    // The seller's account details are theirs, as typed.
+    data: '[data-testid="p2pm-details-text"]',
+  },
+  kasmoni: { open: page('kasmoni'), testId: 'KasmoniScreen', ready: shows('⟦Round 1') },
+  kasmoniDetail: {
+    open: page('kasmoniDetail', 5),
+    testId: 'KasmoniDetailScreen',
+    ready: shows('⟦Pay $25.00'),
+  },
+  pots: { open: page('pots'), testId: 'PotsScreen', ready: shows('🎁 Kiosk') },
+  potDetail: { open: page('potDetail', 7), testId: 'PotDetailScreen', ready: shows('⟦Pending⟧') },
   // Built on idle after the home, hidden until chosen: its texts are there all the same.
   servicesTab: {
     open: page('shell'),
@@ -823,6 +989,7 @@ const CASES: Readonly<Record<string, Case>> = {
       expect(within(element).getByTestId('AnnouncementCard')).toBeTruthy();
     },
   },
+  topUp: { open: page('topUp'), testId: 'TopupScreen', ready: shows('⟦Free⟧') },
   dynamicPage: {
     open: page('dynamicPage', 'promo'),
     testId: 'DynamicPageScreen',

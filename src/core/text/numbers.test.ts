@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberText, parseDecimal, parseInteger, parseTypedAmount } from './numbers';
+import { numberText, parseDecimal, parseInteger, parseTypedAmount, roundToCents } from './numbers';
 
 describe('strict number parsing', () => {
   it.each([
@@ -50,5 +50,19 @@ describe('strict number parsing', () => {
     ['12 5', undefined],
   ])('typed amount %j reads as %j', (text, amount) => {
     expect(parseTypedAmount(text)).toBe(amount);
+  });
+
+  it.each([
+    [1.005, 1.01],
+    [-1.005, -1.01],
+    [2.675, 2.68],
+    [1.004, 1],
+    [12.5, 12.5],
+    [0.125, 0.13],
+    [-0.004, 0],
+    [1e-7, 0],
+    [0, 0],
+  ])('%d to the cent is %d', (value, cents) => {
+    expect(roundToCents(value)).toBe(cents);
   });
 });

@@ -36,3 +36,17 @@ export function parseTypedAmount(text: string): number | undefined {
   const value = parseDecimal(text.trim().replaceAll(',', '.'));
   return value !== undefined && value > 0 ? value : undefined;
 }
+
+/**
+ * An amount to whole cents, a half away from zero, on the decimal the number is written as: 1.005 is 1.01
+ * and −1.005 is −1.01, where rounding the binary product (1.005 × 100 = 100.49999…) gives 1.00.
+ */
+export function roundToCents(value: number): number {
+  if (!Number.isFinite(value)) return value;
+  const written = String(Math.abs(value));
+  // Shifting the decimal point in the text keeps the digits as written; exponent forms (tiny or huge
+  // values) have no half cent to lose.
+  const cents = written.includes('e') ? Math.abs(value) * 100 : Number(`${written}e2`);
+  const rounded = Math.round(cents) / 100;
+  return value < 0 && rounded !== 0 ? -rounded : rounded;
+}

@@ -3,6 +3,9 @@ import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
+import type { P2pTrade } from './data/P2pRecords';
+import type { GroupPot } from './data/GroupPot';
+import type { Kasmoni } from './data/Kasmoni';
 
 // The hub's own texts and the titles and lines of the ten products it lists.
 const HUB_TEXTS = [
@@ -19,6 +22,23 @@ const HUB_TEXTS = [
   'purpose',
 ] as const;
 
+// The circle and pot screens also show the Wallet Pro note for a missing client.
+const KASMONI_TEXTS = ['kas', 'fin', 'pro'] as const;
+const POT_TEXTS = ['pot', 'fin', 'pro'] as const;
+
+const KasmoniScreen = lazyComponent(
+  withTexts(KASMONI_TEXTS, async () => (await import('./ui/KasmoniScreen')).KasmoniScreen),
+);
+const KasmoniDetailScreen = lazyComponent(
+  withTexts(KASMONI_TEXTS, async () => (await import('./ui/KasmoniDetailScreen')).KasmoniDetailScreen),
+);
+const PotsScreen = lazyComponent(
+  withTexts(POT_TEXTS, async () => (await import('./ui/PotsScreen')).PotsScreen),
+);
+const PotDetailScreen = lazyComponent(
+  withTexts(POT_TEXTS, async () => (await import('./ui/PotDetailScreen')).PotDetailScreen),
+);
+
 const FinanceHubScreen = lazyComponent(
   withTexts(HUB_TEXTS, async () => (await import('./ui/FinanceHubScreen')).FinanceHubScreen),
 );
@@ -28,6 +48,16 @@ const BillsScreen = lazyComponent(
   withTexts(['bill', 'fin', 'pro'], async () => (await import('./ui/BillsScreen')).BillsScreen),
 );
 
+// The market's texts and those of the kit pieces it shows (the "Not available" note, the finance runners).
+const P2P_TEXTS = ['p2pm', 'fin', 'pro'] as const;
+
+const P2pMarketScreen = lazyComponent(
+  withTexts(P2P_TEXTS, async () => (await import('./ui/P2pMarketScreen')).P2pMarketScreen),
+);
+const P2pTradeScreen = lazyComponent(
+  withTexts(P2P_TEXTS, async () => (await import('./ui/P2pTradeScreen')).P2pTradeScreen),
+);
+
 /** The pages of the finance products; the products are stand-ins until they land. */
 export const financePages = {
   /** The entrance to the finance products. */
@@ -35,12 +65,30 @@ export const financePages = {
     new PaperPageRoute({ name: 'financeHub', builder: () => loadingPage(<FinanceHubScreen />) }),
   /** The savings circles. */
   kasmoni: (): PaperPageRoute =>
-    placeholderRoute({ name: 'kasmoni', testId: 'KasmoniScreen', titleKey: 'kas.title' }),
-  pots: (): PaperPageRoute => placeholderRoute({ name: 'pots', testId: 'PotsScreen', titleKey: 'pot.title' }),
+    new PaperPageRoute({ name: 'kasmoni', builder: () => loadingPage(<KasmoniScreen />) }),
+  /** One circle, shown from `initial` until the backend's fresh record arrives. */
+  kasmoniDetail: (id: number, initial?: Kasmoni): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'kasmoniDetail',
+      builder: () => loadingPage(<KasmoniDetailScreen id={id} initial={initial} />),
+    }),
+  /** The shared pots. */
+  pots: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'pots', builder: () => loadingPage(<PotsScreen />) }),
+  /** One pot, shown from `initial` until the backend's fresh record arrives. */
+  potDetail: (id: number, initial?: GroupPot): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'potDetail',
+      builder: () => loadingPage(<PotDetailScreen id={id} initial={initial} />),
+    }),
   loans: (): PaperPageRoute =>
     placeholderRoute({ name: 'loans', testId: 'LoansScreen', titleKey: 'loan.title' }),
+  /** The USDT–SRD market. */
   p2pMarket: (): PaperPageRoute =>
-    placeholderRoute({ name: 'p2pMarket', testId: 'P2pMarketScreen', titleKey: 'p2pm.title' }),
+    new PaperPageRoute({ name: 'p2pMarket', builder: () => loadingPage(<P2pMarketScreen />) }),
+  /** One trade of the market, from the user's side. */
+  p2pTrade: (trade: P2pTrade): PaperPageRoute =>
+    new PaperPageRoute({ name: 'p2pTrade', builder: () => loadingPage(<P2pTradeScreen trade={trade} />) }),
   /** Bills paid in SRD from the wallet. */
   bills: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'bills', builder: () => loadingPage(<BillsScreen />) }),

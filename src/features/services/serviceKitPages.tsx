@@ -37,3 +37,8 @@ export async function showServiceResult(host: PaperDialogHost, outcome: ServiceO
   const [sheet] = await Promise.all([import('./ui/showServiceResult'), loadTexts(['svc'])]);
   await sheet.showServiceResult(host, outcome);
 }
+
+/** A quote's amount, fee and total as a card. */
+export const PriceBreakdown = lazyComponent(
+  withTexts(['svc'], async () => (await import('./ui/PriceBreakdown')).PriceBreakdown),
+);

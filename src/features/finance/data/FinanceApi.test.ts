@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ApiClient } from '#/core/network/ApiClient';
 import { ApiResult } from '#/core/network/ApiResult';
-import { finList, finOne } from './FinanceApi';
+import { finBackend } from '../ui/finTestBackend';
+import { FinanceApi, finList, finOne } from './FinanceApi';
 import { FinPerson } from './FinPerson';
 
 const ana = { user_id: 7, name: ' Ana ', username: 'ana', is_me: true };
@@ -100,5 +102,78 @@ describe('the finance readers', () => {
         return typeof label === 'string';
       }),
     );
+  });
+});
+
+describe('the circle and pot requests', () => {
+  const BASE = 'http://api.test/api';
+  const api = new FinanceApi(new ApiClient(async () => 'token', { baseUrl: BASE, headers: () => ({}) }));
+
+  const record = (answer: object = { success: true, data: { id: 3 } }) => finBackend({}, { ...answer }).sent;
+
+  it.each<[string, (api: FinanceApi) => Promise<unknown>, string, string, unknown]>([
+    ['circles', (a) => a.kasmonis(), 'GET', '/kasmoni', undefined],
+    ['a circle', (a) => a.kasmoni(12), 'GET', '/kasmoni/12', undefined],
+    [
+      'a new circle',
+      (a) => a.createKasmoni('  Family  ', 25.5, 'weekly', 6, 'fixed'),
+      'POST',
+      '/kasmoni',
+      { name: 'Family', amount: 25.5, frequency: 'weekly', max_members: 6, order_mode: 'fixed' },
+    ],
+    ['a join code', (a) => a.joinKasmoni(' ab12x '), 'POST', '/kasmoni/join', { code: 'AB12X' }],
+    ['an action', (a) => a.kasmoniAction(12, 'pay'), 'POST', '/kasmoni/12/pay', undefined],
+    ['pots', (a) => a.pots(), 'GET', '/pots', undefined],
+    ['a pot', (a) => a.pot(8), 'GET', '/pots/8', undefined],
+    [
+      'a pot without goal',
+      (a) => a.createPot('🎁', undefined, ' Gift '),
+      'POST',
+      '/pots',
+      { name: 'Gift', emoji: '🎁' },
+    ],
+    [
+      'a pot with a goal',
+      (a) => a.createPot('🎁', 300, 'Gift'),
+      'POST',
+      '/pots',
+      { name: 'Gift', emoji: '🎁', goal: 300 },
+    ],
+    ['a pot join code', (a) => a.joinPot('xy7k '), 'POST', '/pots/join', { code: 'XY7K' }],
+    [
+      'a blank contribution note',
+      (a) => a.contribute(8, 7.5, '  '),
+      'POST',
+      '/pots/8/contribute',
+      { amount: 7.5 },
+    ],
+    [
+      'a contribution note',
+      (a) => a.contribute(8, 7.5, ' rent '),
+      'POST',
+      '/pots/8/contribute',
+      { amount: 7.5, note: 'rent' },
+    ],
+    [
+      'a blank pay-out note',
+      (a) => a.payFromPot(8, 5, '  ', 4),
+      'POST',
+      '/pots/8/pay',
+      { amount: 5, to_user_id: 4, note: '' },
+    ],
+    ['a pot action', (a) => a.potAction(8, 'close'), 'POST', '/pots/8/close', undefined],
+  ])('sends %s as the backend expects', async (_, call, method, path, body) => {
+    const sent = record();
+
+    await call(api);
+
+    expect(sent).toEqual([{ method, path, body }]);
+  });
+
+  it('reads an ok answer without "data" as a record with id 0', async () => {
+    record({ success: true });
+
+    expect((await api.joinKasmoni('ABCD')).data?.id).toBe(0);
+    expect((await api.createPot('🎁', undefined, 'Gift')).data?.id).toBe(0);
   });
 });

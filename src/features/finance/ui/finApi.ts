@@ -1,4 +1,5 @@
-import type { AppScopeValue } from '#/app/AppScope';
+import { useMemo } from 'react';
+import { type AppScopeValue, useAppScope } from '#/app/AppScope';
 import { proApi } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';
 
@@ -8,4 +9,10 @@ import type { FinanceApi } from '../data/FinanceApi';
  */
 export function finApi(scope: Pick<Partial<AppScopeValue>, 'walletProApi'>): FinanceApi | undefined {
   return proApi(scope)?.finance;
+}
+
+/** `finApi` for a screen: one client as long as the scope's Wallet Pro client stays the same. */
+export function useFinApi(): FinanceApi | undefined {
+  const { walletProApi } = useAppScope();
+  return useMemo(() => finApi({ walletProApi }), [walletProApi]);
 }

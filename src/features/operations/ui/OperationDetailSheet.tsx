@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Copy, Share2, ShieldAlert, Sparkles, Split } from 'lucide-react';
-import { type PointerEvent, type RefObject, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { type AppScopeValue, useAppScope } from '#/app/AppScope';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
@@ -12,6 +12,8 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperTag } from '#/app/theme/surfaces/PaperTag';
+import { type SheetStops, useSheetDrag } from '#/app/ui/useSheetDrag';
+import sheetDrag from '#/app/ui/useSheetDrag.module.css';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
@@ -38,10 +40,7 @@ type DetailAction = 'split' | 'dispute' | 'assistant';
 type DetailChoice = { readonly action: DetailAction; readonly scope: AppScopeValue };
 
 /** Heights the sheet rests at, as parts of the screen's; it opens at the middle one. */
-const SNAPS = [0.4, 0.72, 0.94] as const;
-const OPEN_AT = 0.72;
-/** Let go below this part of the screen, a drag closes the sheet. */
-const CLOSE_BELOW = 0.28;
+const STOPS: SheetStops = { stops: [0.4, 0.72, 0.94], openAt: 0.72, closeBelow: 0.28 };
 
 /**
  * Shows one operation in a bottom sheet: every fact the server sent, and the actions on it. Settles once the
@@ -120,7 +119,7 @@ export function OperationDetailSheet({ transaction, returnFocus, onClose }: Read
   const shown = useStillShown();
   const sheet = useRef<HTMLDivElement>(null);
   const choose = (action: DetailAction) => onClose({ action, scope });
-  const { height, dragHandlers } = useSheetDrag(sheet, () => onClose());
+  const { height, dragHandlers } = useSheetDrag(sheet, () => onClose(), STOPS);
 
   const title = operationTitle(transaction, strings.t('ops.fundsAdded'));
   const subtitle = detailSubtitle(transaction, title);
@@ -150,15 +149,15 @@ export function OperationDetailSheet({ transaction, returnFocus, onClose }: Read
 
   return (
     <ModalContent
-      className={styles.sheet}
+      className={sheetDrag.sheet}
       testId="OperationDetailSheet"
       label={strings.t('ops.detailTitle')}
       onDismiss={() => onClose()}
       returnFocus={returnFocus}
     >
-      <div ref={sheet} className={styles.panel} style={{ height }}>
-        <div className={styles.dragZone} {...dragHandlers}>
-          <span className={styles.grip} aria-hidden />
+      <div ref={sheet} className={sheetDrag.panel} style={{ height }}>
+        <div className={sheetDrag.dragZone} {...dragHandlers}>
+          <span className={sheetDrag.grip} aria-hidden />
         </div>
         <div className={styles.scroll}>
           <div className={styles.hero}>
@@ -258,49 +257,4 @@ function OutlinedButton({ label, icon: Icon, onTap, danger = false }: Readonly<O
       <span>{label}</span>
     </button>
   );
-}
-
-/**
- * The sheet's height, and the handlers that let a finger drag it between its resting heights; let go low
- * enough, it closes.
- */
-function useSheetDrag(sheet: RefObject<HTMLDivElement | null>, close: () => void) {
-  const [rest, setRest] = useState<number>(OPEN_AT);
-  const [dragged, setDragged] = useState<number>();
-  const start = useRef<{ y: number; height: number; room: number }>(undefined);
-
-  const room = () => window.innerHeight;
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0 || sheet.current === null) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
-    start.current = { y: event.clientY, height: sheet.current.getBoundingClientRect().height, room: room() };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const from = start.current;
-    if (from === undefined) return;
-    const height = Math.max(0, Math.min(from.height - (event.clientY - from.y), SNAPS[2] * from.room));
-    setDragged(height);
-  };
-  const onPointerEnd = () => {
-    const from = start.current;
-    start.current = undefined;
-    if (from === undefined || dragged === undefined) return;
-    const part = dragged / from.room;
-    setDragged(undefined);
-    if (part < CLOSE_BELOW) {
-      close();
-      return;
-    }
-    setRest(SNAPS.reduce((best, snap) => (Math.abs(snap - part) < Math.abs(best - part) ? snap : best)));
-  };
-  return {
-    height: dragged === undefined ? `${rest * 100}dvh` : `${dragged}px`,
-    dragHandlers: {
-      onPointerDown,
-      onPointerMove,
-      onPointerUp: onPointerEnd,
-      onPointerCancel: onPointerEnd,
-      'data-dragging': dragged === undefined ? undefined : true,
-    },
-  };
 }

@@ -1,4 +1,4 @@
-import { parseTypedAmount } from '#/core/text/numbers';
+import { parseTypedAmount, roundToCents } from '#/core/text/numbers';
 import type { PayHistoryItem } from './PayHistoryItem';
 import type { PayRequest } from './PayRequest';
 import { roundHalfAwayFromZero, splitAmount } from './PayRequest';
@@ -9,11 +9,6 @@ export type TipPercentage = (typeof TIP_PERCENTAGES)[number];
 
 /** The most people one request goes to. */
 export const MAX_ASK_PEOPLE = 10;
-
-/** To the cent, a tie away from zero. */
-export function roundToCents(amount: number): number {
-  return roundHalfAwayFromZero(amount * 100) / 100;
-}
 
 /** The amount a charge asks for: the typed amount to the cent (12,5 is 12.5); none when it is no amount. */
 export function chargeAmount(typed: string): number | undefined {

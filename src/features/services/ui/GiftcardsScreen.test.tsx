@@ -341,7 +341,7 @@ describe('the purchase sheet', () => {
       'no answer',
       true,
       () => HttpResponse.error(),
-      'We got no answer from the server. Your purchase may have gone through: check your orders before trying again.',
+      'We got no answer from the server. Your payment may have gone through: check before you try again.',
     ],
   ])('after %s the sheet tells why; the retry repeats the reference: %s', async (_, same, first, error) => {
     let answer: () => Response = first;

@@ -10,7 +10,7 @@ type ScreenProps<A> = {
   readonly strings: AppStrings;
   readonly testId: string;
   readonly title: string;
-  readonly subtitle: string;
+  readonly subtitle?: string;
   readonly actions?: ReactNode;
   /** The client the content works with; without one Wallet Pro is not available. */
   readonly api: A | undefined;

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GroupPot } from '#/features/finance/data/GroupPot';
+import { WalletState } from '#/features/wallet/data/WalletState';
+import { closingShares } from './routes/pots';
+import { buildServer, type SandboxServer } from './server';
+import { injector } from './testing';
+
+let app: SandboxServer;
+const { get, post, signIn } = injector(() => app);
+
+beforeEach(async () => {
+  app = await buildServer({ accessTtlSeconds: 60 });
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const demo = async () => (await signIn({ username: 'demo', password: 'Demo1234' })).access;
+const mara = async () => (await signIn({ username: 'mara', password: 'Mara5678' })).access;
+const pot = (body: Record<string, unknown>) => GroupPot.fromJson(body.data);
+const available = async (token: string) =>
+  WalletState.fromJson((await get('/api/wallet/balance', token)).body).available;
+
+describe('GET /api/pots', () => {
+  it("gives demo's pots, one with a pending pay-out and one closed", async () => {
+    const { body } = await get('/api/pots', await demo());
+    const pots = (body.data as unknown[]).map((json) => GroupPot.fromJson(json));
+
+    expect(pots.map((one) => [one.title, one.balance, one.isOwner, one.isActive])).toEqual([
+      ['✈️ Trip to the coast', 275, true, true],
+      ['🎁 Birthday gift', 40, false, true],
+      ['🍽️ Dinner last month', 0, true, false],
+    ]);
+    expect(pots[0]?.entries.map((entry) => [entry.title, entry.status])).toEqual([
+      ['+$200.00 · Dana Whitlow', 'done'],
+      ['+$125.00 · Mara Quint', 'done'],
+      ['\u2212$50.00 · Mara Quint', 'pending'],
+    ]);
+  });
+});
+
+describe('a pot from creation to closing', () => {
+  it('is joined by code, filled, paid out of, left and closed, money moving through the wallets', async () => {
+    const [a, b] = [await demo(), await mara()];
+    const created = pot((await post('/api/pots', { name: 'Party', emoji: '🎉', goal: 20 }, a)).body);
+    expect(created).toMatchObject({ goal: 20, balance: 0, isOwner: true });
+
+    expect(pot((await post('/api/pots/join', { code: created.code }, b)).body).members).toHaveLength(2);
+    const bBefore = await available(b);
+    const filled = pot(
+      (await post(`/api/pots/${created.id}/contribute`, { amount: 6, note: 'Cake' }, b)).body,
+    );
+    expect(filled).toMatchObject({ balance: 6, entries: [{ kind: 'contribution', note: 'Cake' }] });
+
+    const receiver = filled.members.find((member) => !member.isOwner)?.person.userId;
+    expect(
+      (await post(`/api/pots/${created.id}/pay`, { amount: 6.01, to_user_id: receiver, note: 'Back' }, a))
+        .status,
+    ).toBe(422);
+    expect(
+      (await post(`/api/pots/${created.id}/pay`, { amount: 2, to_user_id: receiver, note: '' }, a)).status,
+    ).toBe(422);
+    const paid = pot(
+      (await post(`/api/pots/${created.id}/pay`, { amount: 2, to_user_id: receiver, note: 'Back' }, a)).body,
+    );
+    expect(paid.balance).toBe(4);
+    expect(await available(b)).toBeCloseTo(bBefore - 6 + 2);
+
+    expect((await post(`/api/pots/${created.id}/leave`, undefined, b)).status).toBe(200);
+    expect((await get(`/api/pots/${created.id}`, b)).status).toBe(404);
+    const aBefore = await available(a);
+    const closed = pot((await post(`/api/pots/${created.id}/close`, undefined, a)).body);
+    expect(closed).toMatchObject({ isActive: false, balance: 0 });
+    expect(await available(a)).toBeCloseTo(aBefore + 4);
+  });
+
+  it('creates a pot without a goal when none is sent', async () => {
+    expect(
+      pot((await post('/api/pots', { name: 'Plain', emoji: '⚽' }, await demo())).body).goal,
+    ).toBeUndefined();
+  });
+
+  it.each<[string, string, number]>([
+    ['a pay-out by a member', 'pay', 403],
+    ['a close by a member', 'close', 403],
+  ])('refuses %s', async (_, action, status) => {
+    const answer = await post(
+      `/api/pots/701/${action}`,
+      { amount: 1, to_user_id: 1001, note: 'Hi' },
+      await mara(),
+    );
+
+    expect(answer.status).toBe(status);
+  });
+});
+
+describe('closingShares', () => {
+  it.each<[string, number, [number, number][], [number, number][]]>([
+    [
+      'in proportion',
+      1000,
+      [
+        [1, 300],
+        [2, 100],
+      ],
+      [
+        [1, 750],
+        [2, 250],
+      ],
+    ],
+    [
+      'the rounding cents to who put in most',
+      100,
+      [
+        [1, 200],
+        [2, 100],
+      ],
+      [
+        [1, 67],
+        [2, 33],
+      ],
+    ],
+    [
+      'evenly when nobody put anything in',
+      10,
+      [
+        [1, 0],
+        [2, 0],
+      ],
+      [
+        [1, 5],
+        [2, 5],
+      ],
+    ],
+  ])('shares %s', (_, balance, members, shares) => {
+    const given = closingShares(
+      balance,
+      members.map(([userId, contributedCents]) => ({ userId, contributedCents })),
+    );
+
+    expect([...given]).toEqual(shares);
+  });
+});
+
+describe('POST /__sandbox/pots/refuse', () => {
+  it('refuses the next change and answers reads all the same', async () => {
+    const a = await demo();
+    await post('/__sandbox/pots/refuse', {});
+
+    expect((await post('/api/pots/701/contribute', { amount: 1 }, a)).status).toBe(503);
+    expect((await get('/api/pots/701', a)).status).toBe(200);
+    expect((await post('/api/pots/701/contribute', { amount: 1 }, a)).status).toBe(200);
+  });
+});
