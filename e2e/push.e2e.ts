@@ -38,7 +38,9 @@ test('opened pushes land on their pages over the one that is open', async ({ pag
       type: 'cuba_remittance',
       remittance_id: 'R-2041',
     });
-    await expect(page.getByTestId('RemittanceScreen')).toHaveAttribute('data-reason', 'R-2041');
+    await expect(
+      page.getByTestId('RemittanceScreen').getByRole('heading', { name: 'Remittances', level: 1 }),
+    ).toBeVisible();
     await expect(page.getByTestId('AsksScreen')).toHaveCount(1);
   });
 });

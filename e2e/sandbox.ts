@@ -232,6 +232,36 @@ export class Sandbox {
     await this.call('/__sandbox/pages/failing', { failing });
   }
 
+  /** Pauses gift-card purchases (the status says so and orders are refused), or opens them again. */
+  async setGiftcardsPaused(paused: boolean): Promise<void> {
+    await this.call('/__sandbox/giftcards/paused', { paused });
+  }
+
+  /** Holds the next gift-card catalogue answer until `releaseGiftcardCatalogue`. */
+  async holdGiftcardCatalogue(): Promise<void> {
+    await this.call('/__sandbox/giftcards/hold-catalogue', {});
+  }
+
+  /** Lets a held catalogue answer go. */
+  async releaseGiftcardCatalogue(): Promise<void> {
+    await this.call('/__sandbox/giftcards/release-catalogue', {});
+  }
+
+  /** How the next gift-card order is answered: 409, 500 after it was placed, or placed but processing. */
+  async setNextGiftcardOrder(outcome: 'conflict' | 'error' | 'processing'): Promise<void> {
+    await this.call('/__sandbox/giftcards/next-order', { outcome });
+  }
+
+  /** Delivers a processing gift-card order: completed, with its code, PIN and link. */
+  async completeGiftcardOrder(id: string): Promise<void> {
+    await this.call('/__sandbox/giftcards/complete', { id });
+  }
+
+  /** Makes the remittance options say remittances are not available, or opens them again. */
+  async setRemittancesUnavailable(unavailable: boolean): Promise<void> {
+    await this.call('/__sandbox/remittances/unavailable', { unavailable });
+  }
+
   /** Makes the pre-alert endpoints answer 404, as a server without pre-alerts does, or brings them back. */
   async setPrealertsOff(off: boolean): Promise<void> {
     await this.call('/__sandbox/shipping/prealerts-off', { off });
@@ -338,6 +368,11 @@ export class Sandbox {
     const response = await this.request.get(url);
     expect(response.ok(), `${url} answered ${response.status()}`).toBe(true);
     return (await response.json()) as T;
+  }
+
+  /** Settles a disputed P2P trade: "release" gives the buyer the USDT, "refund" returns them to the seller. */
+  async resolveP2pDispute(tradeId: number, outcome: 'release' | 'refund', resolution: string): Promise<void> {
+    await this.call('/__sandbox/p2p/resolve', { trade_id: tradeId, outcome, resolution });
   }
 
   private async call<T>(url: string, data?: object): Promise<T> {

@@ -18,6 +18,7 @@ import { kasmoniRoutes } from './routes/kasmoni';
 import { notificationRoutes } from './routes/notifications';
 import { nowPaymentsRoutes } from './routes/nowpayments';
 import { operationsRoutes } from './routes/operations';
+import { p2pRoutes } from './routes/p2p';
 import { payRoutes } from './routes/pay';
 import { paymentLinkRoutes } from './routes/paymentLinks';
 import { phraseRoutes } from './routes/phrases';
@@ -117,6 +118,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   servicesRoutes(app, state);
   currencyRoutes(app);
   operationsRoutes(app, state);
+  p2pRoutes(app, state);
   fisicCardRoutes(app, state);
   assistantRoutes(app, state);
   supportRoutes(app, state);

@@ -12,14 +12,16 @@ import { PhysicalCardSummary } from '#/features/cards/physical/data/PhysicalCard
 import { physicalPages } from '#/features/cards/physical/physicalPages';
 import { DmPerson } from '#/features/chat/data/DmPerson';
 import { DmRequests } from '#/features/chat/data/DmRequests';
+import { DmStoryGroup } from '#/features/chat/data/DmStory';
 import { DmThread } from '#/features/chat/data/DmThread';
 import { Messenger } from '#/features/chat/data/Messenger';
 import { MessengerTab } from '#/features/chat/tab/tabPages';
-import { openStoryComposer } from '#/features/chat/ui/chatRoutes';
+import { openStoryComposer, openStoryViewer } from '#/features/chat/ui/chatRoutes';
 import { conversationRoute } from '#/features/chat/ui/conversationRoute';
 import { openChatProfile, openFindPeople } from '#/features/chat/ui/MessengerHomeScreen';
 import { dmRoute } from '#/features/chat/ui/MessengerScope';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
+import { P2pTrade } from '#/features/finance/data/P2pRecords';
 import { CryptoPayment } from '#/features/funds/data/CryptoPayment';
 import { GameInfo } from '#/features/games/data/GameInfo';
 import { openGame } from '#/features/games/ui/GamePlayerScreen';
@@ -29,6 +31,7 @@ import { OperationTransaction } from '#/features/operations/data/OperationTransa
 import { showOperationDetail } from '#/features/operations/operationsPages';
 import { PayChannel } from '#/features/pay/data/PayChannel';
 import { PayRequest } from '#/features/pay/data/PayRequest';
+import { flag } from '#/features/services/data/giftcardDisplay';
 import { Shipment } from '#/features/shipping/data/Shipment';
 import { shippingRoutes } from '#/features/shipping/shippingRoutes';
 import { callJson, fakeCallMessenger } from './callFakes';
@@ -50,6 +53,20 @@ beforeEach(() => {
     return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, `⟦${text}⟧`]));
   });
 });
+
+const P2P_TRADE_JSON = {
+  id: 5,
+  role: 'buyer',
+  seller: { user_id: 9, name: 'Kiosk' },
+  amount_usdt: 25,
+  rate_srd: 36.5,
+  amount_srd: 912.5,
+  fee_usdt: 0.25,
+  receive_usdt: 24.75,
+  payment_details: 'DSB 1234',
+  payment_deadline: '2026-03-05T10:30:00Z',
+  can_review: false,
+};
 
 const CURRENCY_CODES = Object.keys(currencyNames).map((key) => key.slice('cur.'.length).toUpperCase());
 
@@ -376,6 +393,17 @@ const HANDLERS = [
       data: { transactions: [{ title: 'Kiosk', type: 'debit', amount: '-5.00' }] },
     }),
   ),
+  http.get(`${API}/p2p/offers`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 3, side: 'sell', user: { user_id: 9, name: 'Kiosk', trades: 2, rating: 4.5, reviews: 1 } },
+      ],
+    }),
+  ),
+  http.get(`${API}/p2p/trades/:id`, () =>
+    HttpResponse.json({ success: true, data: { ...P2P_TRADE_JSON, status: 'awaiting_payment' } }),
+  ),
   http.get(`${API}/vaults`, () =>
     HttpResponse.json({
       success: true,
@@ -414,6 +442,21 @@ const HANDLERS = [
       data: { summary: { coins: 1250, level: { code: 'gold' }, streak_days: 3, missions_ready: 2 } },
     }),
   ),
+  http.get(`${API}/giftcards/products`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        {
+          productId: 1,
+          productName: 'Kiosk',
+          fixedRecipientDenominations: [25],
+          pricing: { min: { price: 26 } },
+        },
+      ],
+    }),
+  ),
+  http.get(`${API}/giftcards/orders`, () => HttpResponse.json({ success: true, orders: [] })),
+  http.get(`${API}/giftcards/status`, () => HttpResponse.json({ success: true, data: {} })),
   http.get(`${API}/announcements`, () =>
     HttpResponse.json({
       success: true,
@@ -470,6 +513,29 @@ const HANDLERS = [
   http.get(`${API}/support/tickets`, () =>
     HttpResponse.json({ success: true, tickets: [{ id: 4101, subject: 'Kiosk', status: 'pending' }] }),
   ),
+  // The remittance settings with two providers and a day cap, and one saved card.
+  http.get(`${API}/remittances/cuba/options`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        available: true,
+        rate_cup_per_usd: 250,
+        banks: [{ code: 'BANDEC', name: 'Kiosk' }],
+        providers: [
+          { id: 1, name: 'Kiosk', kind: 'company', rate_cup_per_usd: 255 },
+          { id: 2, name: 'Kiosk', kind: 'person', rate_cup_per_usd: 262 },
+        ],
+        limits: {
+          level: { code: 'silver', next_name: 'Oro' },
+          cup: { daily: 50_000, used: 10_000, remaining: 40_000, next_level_daily: 100_000 },
+          tiers: [{ code: 'gold', name: 'Oro', xp: 1000, cup_daily: 100_000 }],
+        },
+      },
+    }),
+  ),
+  http.get(`${API}/remittances/cuba/recipients`, () =>
+    HttpResponse.json({ success: true, data: [{ name: 'Kiosk', card: '9227069912384321', bank: 'BANDEC' }] }),
+  ),
   http.get(`${API}/support/tickets/4101`, () =>
     HttpResponse.json({
       success: true,
@@ -525,6 +591,10 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   devices: ['Windows · Chrome', 'funds@brimvale.test'],
   // The authenticator secret as the server sent it.
   totpSetup: [TOTP_SECRET],
+  // The country filter's chips: a flag and the country's code.
+  giftcards: ['US', 'MX', 'GB', 'CA', 'BR', 'FR', 'DE', 'IT', 'CO', 'AR', 'CL'].map(
+    (code) => `${flag(code)} ${code}`,
+  ),
   // Coins and networks by their own names.
   cryptoAddFunds: ['USDC', 'Polygon', 'BEP20', 'TRON', 'Polygon'],
   // The network's name, the countdown's units, and the payment's address and order id as sent.
@@ -558,6 +628,9 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   ],
   // Sample holder and address hints, and names of places.
   createLocker: ['Ana', 'Pérez', 'ana@example.com', 'Calle 23 #100', 'La Habana', 'La Habana'],
+  // What a Cuban card prints as its bank issues it (issuer, network, product), the saved holder's name in
+  // capitals, and the amounts' own "k" shorthand.
+  remittance: ['BANDEC', 'RED', 'Nómina, fondos, ahorro', 'KIOSK', '15k', '25k', '50k'],
   // Names of places.
   cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };
@@ -780,6 +853,7 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'CryptoPaymentScreen',
   },
   cashCuba: { open: page('cashCuba'), testId: 'CashCubaScreen' },
+  remittance: { open: page('remittance', ''), testId: 'RemittanceScreen', ready: shows('KIOSK') },
   operations: { open: page('operations'), testId: 'OperationsScreen', ready: shows('Kiosk') },
   'operation filters': {
     open: opensFromOperations('⟦Filters and sorting⟧'),
@@ -891,6 +965,14 @@ const CASES: Readonly<Record<string, Case>> = {
   'stand-in': { open: page('missions'), testId: 'MissionsScreen' },
   financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
   bills: { open: page('bills'), testId: 'BillsScreen', ready: shows('4242') },
+  p2pMarket: { open: page('p2pMarket'), testId: 'P2pMarketScreen', ready: shows('Kiosk') },
+  p2pTrade: {
+    open: page('p2pTrade', P2pTrade.fromJson(P2P_TRADE_JSON)),
+    testId: 'P2pTradeScreen',
+    ready: shows('⟦Pay before'),
+    // The seller's account details are theirs, as typed.
+    data: '[data-testid="p2pm-details-text"]',
+  },
   kasmoni: { open: page('kasmoni'), testId: 'KasmoniScreen', ready: shows('⟦Round 1') },
   kasmoniDetail: {
     open: page('kasmoniDetail', 5),
@@ -919,6 +1001,7 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'DynamicPageScreen',
     ready: shows('⟦This'),
   },
+  giftcards: { open: page('giftcards'), testId: 'GiftcardsScreen', ready: shows('Kiosk') },
   shippingPage: { open: page('shipping'), testId: 'ShippingPage' },
   lockers: { open: physical(shippingRoutes.lockers), testId: 'LockersScreen', ready: shows('20731') },
   createLocker: {
@@ -992,6 +1075,26 @@ const CASES: Readonly<Record<string, Case>> = {
   storyComposer: {
     open: messengerPage((app, messenger) => void openStoryComposer(app.root.navigator, messenger)),
     testId: 'StoryComposerScreen',
+  },
+  storyViewer: {
+    open: messengerPage((app, messenger) =>
+      openStoryViewer(
+        app.root.navigator,
+        messenger,
+        [
+          DmStoryGroup.fromJson({
+            user: { id: 1 },
+            mine: true,
+            stories: [{ id: 1, created_at: new Date().toISOString() }],
+          }),
+        ],
+        0,
+      ),
+    ),
+    testId: 'StoryViewerScreen',
+    ready: (element) => {
+      within(element).getByText(/views/);
+    },
   },
   call: {
     open: (app) => {

@@ -55,6 +55,7 @@ export const pageLoaders: PageLoaders = {
   potDetail: finance,
   loans: finance,
   p2pMarket: finance,
+  p2pTrade: finance,
   bills: finance,
   srdRate: finance,
   creditScore: finance,

@@ -3,6 +3,7 @@ import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
+import type { P2pTrade } from './data/P2pRecords';
 import type { GroupPot } from './data/GroupPot';
 import type { Kasmoni } from './data/Kasmoni';
 
@@ -47,6 +48,16 @@ const BillsScreen = lazyComponent(
   withTexts(['bill', 'fin', 'pro'], async () => (await import('./ui/BillsScreen')).BillsScreen),
 );
 
+// The market's texts and those of the kit pieces it shows (the "Not available" note, the finance runners).
+const P2P_TEXTS = ['p2pm', 'fin', 'pro'] as const;
+
+const P2pMarketScreen = lazyComponent(
+  withTexts(P2P_TEXTS, async () => (await import('./ui/P2pMarketScreen')).P2pMarketScreen),
+);
+const P2pTradeScreen = lazyComponent(
+  withTexts(P2P_TEXTS, async () => (await import('./ui/P2pTradeScreen')).P2pTradeScreen),
+);
+
 /** The pages of the finance products; the products are stand-ins until they land. */
 export const financePages = {
   /** The entrance to the finance products. */
@@ -72,8 +83,12 @@ export const financePages = {
     }),
   loans: (): PaperPageRoute =>
     placeholderRoute({ name: 'loans', testId: 'LoansScreen', titleKey: 'loan.title' }),
+  /** The USDT–SRD market. */
   p2pMarket: (): PaperPageRoute =>
-    placeholderRoute({ name: 'p2pMarket', testId: 'P2pMarketScreen', titleKey: 'p2pm.title' }),
+    new PaperPageRoute({ name: 'p2pMarket', builder: () => loadingPage(<P2pMarketScreen />) }),
+  /** One trade of the market, from the user's side. */
+  p2pTrade: (trade: P2pTrade): PaperPageRoute =>
+    new PaperPageRoute({ name: 'p2pTrade', builder: () => loadingPage(<P2pTradeScreen trade={trade} />) }),
   /** Bills paid in SRD from the wallet. */
   bills: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'bills', builder: () => loadingPage(<BillsScreen />) }),

@@ -2,12 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fromBase64 } from '../../bytes';
 import type { Unsubscribe } from '../../ListenerSet';
-import type {
-  AudioRecorder,
-  AudioRecording,
-  RecordedAudio,
-  RecordingSettings,
-} from './AudioRecorder';
+import type { AudioRecorder, AudioRecording, RecordedAudio, RecordingSettings } from './AudioRecorder';
 
 /** What the app uses of the recorder plugin (@capgo/capacitor-audio-recorder, Capacitor 7 line). */
 export type RecorderPlugin = {

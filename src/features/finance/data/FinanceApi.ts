@@ -11,6 +11,7 @@ import {
   BillScan,
   billPayBody,
 } from './Bills';
+import { P2pOffer, type P2pOfferStatus, P2pProfile, type P2pSide, P2pTrade } from './P2pRecords';
 import { GroupPot } from './GroupPot';
 import { Kasmoni, type KasmoniOrder } from './Kasmoni';
 
@@ -159,6 +160,97 @@ export class FinanceApi {
   potAction(id: number, action: PotAction): Promise<ApiResult<GroupPot>> {
     return this.client.send('POST', `/pots/${id}/${action}`, { parse: finOne(GroupPot.fromJson) });
   }
+
+  /** The market's offers whose maker does `side`. */
+  offers(side: P2pSide): Promise<ApiResult<readonly P2pOffer[]>> {
+    return this.client.send('GET', '/p2p/offers', {
+      queryParameters: { side },
+      parse: finList(P2pOffer.fromJson),
+    });
+  }
+
+  /** The caller's own offers, in any status. */
+  myOffers(): Promise<ApiResult<readonly P2pOffer[]>> {
+    return this.client.send('GET', '/p2p/offers/mine', { parse: finList(P2pOffer.fromJson) });
+  }
+
+  /** Publishes an offer; blank details and terms are left out, the payment methods always go. */
+  createOffer(offer: P2pNewOffer): Promise<ApiResult<undefined>> {
+    return this.client.send('POST', '/p2p/offers', {
+      data: {
+        side: offer.side,
+        rate_srd: offer.rate,
+        min_usdt: offer.min,
+        max_usdt: offer.max,
+        payment_methods: offer.paymentMethods.trim(),
+        ...given('payment_details', offer.paymentDetails),
+        ...given('terms', offer.terms),
+      },
+    });
+  }
+
+  setOfferStatus(offerId: number, status: P2pOfferStatus): Promise<ApiResult<undefined>> {
+    return this.client.send('POST', `/p2p/offers/${offerId}/status`, { data: { status } });
+  }
+
+  /** Takes an offer for `amountUsdt`; the seller's account details go along only when given. */
+  openTrade(offerId: number, amountUsdt: number, paymentDetails?: string): Promise<ApiResult<P2pTrade>> {
+    return this.client.send('POST', '/p2p/trades', {
+      data: { offer_id: offerId, amount_usdt: amountUsdt, ...given('payment_details', paymentDetails) },
+      parse: finOne(P2pTrade.fromJson),
+    });
+  }
+
+  trades(): Promise<ApiResult<readonly P2pTrade[]>> {
+    return this.client.send('GET', '/p2p/trades', { parse: finList(P2pTrade.fromJson) });
+  }
+
+  trade(tradeId: number): Promise<ApiResult<P2pTrade>> {
+    return this.client.send('GET', `/p2p/trades/${tradeId}`, { parse: finOne(P2pTrade.fromJson) });
+  }
+
+  /** One step of a trade ("paid", "cancel", "release", "dispute"), with its body or none. */
+  tradeAction(
+    tradeId: number,
+    action: P2pTradeAction,
+    body?: Readonly<Record<string, unknown>>,
+  ): Promise<ApiResult<P2pTrade>> {
+    return this.client.send('POST', `/p2p/trades/${tradeId}/${action}`, {
+      ...(body === undefined ? {} : { data: body }),
+      parse: finOne(P2pTrade.fromJson),
+    });
+  }
+
+  reviewTrade(tradeId: number, stars: number, comment?: string): Promise<ApiResult<P2pTrade>> {
+    return this.client.send('POST', `/p2p/trades/${tradeId}/review`, {
+      data: { stars, ...given('comment', comment) },
+      parse: finOne(P2pTrade.fromJson),
+    });
+  }
+
+  /** A trader's public profile. */
+  reputation(userId: number): Promise<ApiResult<P2pProfile>> {
+    return this.client.send('GET', `/p2p/users/${userId}/reputation`, { parse: finOne(P2pProfile.fromJson) });
+  }
+}
+
+/** What a new offer holds, as typed; `createOffer` trims the texts. */
+export type P2pNewOffer = {
+  readonly side: P2pSide;
+  readonly rate: number;
+  readonly min: number;
+  readonly max: number;
+  readonly paymentMethods: string;
+  readonly paymentDetails?: string;
+  readonly terms?: string;
+};
+
+export type P2pTradeAction = 'paid' | 'cancel' | 'release' | 'dispute';
+
+// An optional text of a body: trimmed, and left out when blank.
+function given(key: string, text: string | undefined): Record<string, string> {
+  const trimmed = text?.trim();
+  return trimmed === undefined || trimmed === '' ? {} : { [key]: trimmed };
 }
 
 export type KasmoniAction = 'start' | 'cancel' | 'leave' | 'pay';

@@ -40,6 +40,8 @@ describe('ServicesApi against the sandbox', () => {
       ['Amazon.com US', false],
       ['Steam Wallet', true],
       ['Google Play US', false],
+      ['Spotify México', false],
+      ['Uber US', false],
     ]);
     const [amazon, steam] = products;
     expect(amazon?.priceFor(25)).toBe(26);
@@ -51,7 +53,13 @@ describe('ServicesApi against the sandbox', () => {
     expect(order.data).toMatchObject({ status: 'completed', codeReady: true, faceValue: 25 });
 
     const orders = (await api.giftcardOrders()).data ?? [];
-    expect(orders.map((row) => row.status)).toEqual(['completed', 'processing', 'failed', 'completed']);
+    expect(orders.map((row) => row.status)).toEqual([
+      'completed',
+      'processing',
+      'failed',
+      'completed',
+      'completed',
+    ]);
     const codes = (await api.giftcardCode(order.data?.id ?? '')).data ?? [];
     expect(codes).toEqual([expect.objectContaining({ pin: '4821' })]);
     // The seeded order's second row has nothing safe to redeem with.
@@ -106,7 +114,7 @@ describe('ServicesApi against the sandbox', () => {
     expect(options).toMatchObject({ available: true, rateCupPerUsd: 250, providerId: 1 });
     expect(options?.minCupFor(1)).toBe(3000);
     expect(options?.minCupFor(undefined)).toBe(3250);
-    expect(options?.limits?.cup.progress).toBe(0);
+    expect(options?.limits?.cup.progress).toBe(0.2);
     expect(options?.limits?.tiers.map((tier) => tier.code)).toEqual(['bronze', 'silver', 'gold']);
 
     const quote = await api.remittanceQuote(2, 10_000);
@@ -114,7 +122,12 @@ describe('ServicesApi against the sandbox', () => {
     const recipient = { name: 'Lía Soto', card: '9225111122223333', bank: 'METRO' };
     const sent = await api.sendRemittance('', undefined, recipient, 10_000);
     expect(sent.data).toMatchObject({ status: 'processing', cardLast4: '3333', chargedUsd: 41.2 });
-    expect((await api.recentRecipients()).data?.map((row) => row.last4)).toEqual(['3333', '4321', '8765']);
+    expect((await api.recentRecipients()).data?.map((row) => row.last4)).toEqual([
+      '3333',
+      '4321',
+      '8765',
+      '7788',
+    ]);
 
     const delivered = (await api.remittance('rm-3002')).data;
     expect(delivered).toMatchObject({ status: 'delivered', hasProof: true, providerName: 'Remesas Caribe' });

@@ -144,7 +144,7 @@ describe('the route table', () => {
   );
 
   it.each([
-    ['remittance', 'reason', ''],
+    ['remittance', 'remittanceId', ''],
     ['panic', 'holdSeconds', 2],
     ['tracking', 'reason', undefined],
     ['games', 'openSlug', undefined],

@@ -92,18 +92,18 @@ describe('openFromPush', () => {
     [
       'remittance with its id',
       { type: 'cuba_remittance', remittance_id: 'R-77' },
-      [['RemittanceScreen', 'R-77']],
+      [['remittance', { remittanceId: 'R-77' }]],
     ],
     [
       'remittance with a numeric id',
       { type: 'cuba_remittance', remittance_id: 77 },
-      [['RemittanceScreen', '77']],
+      [['remittance', { remittanceId: '77' }]],
     ],
-    ['remittance without an id', { type: 'cuba_remittance' }, [['RemittanceScreen', '']]],
+    ['remittance without an id', { type: 'cuba_remittance' }, [['remittance', { remittanceId: '' }]]],
     [
       'remittance before wallet payment',
       { category: 'wallet_payment', type: 'cuba_remittance', event: 'payment_ask' },
-      [['RemittanceScreen', '']],
+      [['remittance', { remittanceId: '' }]],
     ],
     ['asked to pay', { category: 'wallet_payment', event: 'payment_ask' }, [['asks', { incoming: true }]]],
     [

@@ -1,17 +1,11 @@
-import { type LucideIcon, MoreVertical } from 'lucide-react';
-import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import type { LucideIcon } from 'lucide-react';
 import type { PaperTone } from '#/app/theme/PaperTone';
 import { PaperTag, PaperTile } from '#/app/theme/surfaces';
+import { PaperMenu, type PaperMenuEntry } from '#/app/ui/PaperMenu';
 import styles from './LinkRow.module.css';
 
 /** One entry of a row's menu. */
-export type LinkMenuEntry = {
-  readonly label: string;
-  readonly icon: LucideIcon;
-  readonly onSelect: () => void;
-  /** Drawn in the danger colour (a cancel). */
-  readonly danger?: boolean;
-};
+export type LinkMenuEntry = PaperMenuEntry;
 
 /** What a link that can still be acted on does: its tap, and its menu. */
 export type LinkActions = {
@@ -54,116 +48,7 @@ export function LinkRow({ icon, title, subtitle, actions, tag, testId }: Readonl
       <div className={styles.main}>
         <PaperTile icon={icon} title={title} subtitle={subtitle} onTap={actions.onTap} />
       </div>
-      <LinkMenu label={actions.menuLabel} entries={actions.entries} />
-    </div>
-  );
-}
-
-// Three entries and the menu's padding; below this much room under the button the menu opens upwards.
-const MENU_HEIGHT = 160;
-
-type MenuProps = { readonly label: string; readonly entries: readonly LinkMenuEntry[] };
-
-/** The three-dot button and its menu: arrows move between the entries, Escape closes it. */
-function LinkMenu({ label, entries }: Readonly<MenuProps>) {
-  const [open, setOpen] = useState<'down' | 'up'>();
-  const menuId = useId();
-  const root = useRef<HTMLDivElement>(null);
-  const button = useRef<HTMLButtonElement>(null);
-  const items = useRef<(HTMLButtonElement | null)[]>([]);
-
-  useEffect(() => {
-    if (open === undefined) return;
-    items.current[0]?.focus();
-    const outside = (event: PointerEvent) => {
-      if (event.target instanceof Node && !root.current?.contains(event.target)) setOpen(undefined);
-    };
-    document.addEventListener('pointerdown', outside);
-    return () => document.removeEventListener('pointerdown', outside);
-  }, [open]);
-
-  const toggle = () => {
-    if (open !== undefined) {
-      setOpen(undefined);
-      return;
-    }
-    const box = button.current?.getBoundingClientRect();
-    const below = box === undefined ? Number.POSITIVE_INFINITY : window.innerHeight - box.bottom;
-    setOpen(below < MENU_HEIGHT && (box?.top ?? 0) > below ? 'up' : 'down');
-  };
-
-  const close = () => {
-    setOpen(undefined);
-    button.current?.focus();
-  };
-
-  const move = (event: KeyboardEvent) => {
-    const shown = items.current.filter((item) => item !== null);
-    const at = shown.indexOf(document.activeElement as HTMLButtonElement);
-    const last = shown.length - 1;
-    const target = {
-      ArrowDown: at >= last ? 0 : at + 1,
-      ArrowUp: at <= 0 ? last : at - 1,
-      Home: 0,
-      End: last,
-    }[event.key];
-    if (target !== undefined) {
-      event.preventDefault();
-      shown[target]?.focus();
-    } else if (event.key === 'Escape') {
-      event.stopPropagation();
-      close();
-    } else if (event.key === 'Tab') {
-      setOpen(undefined);
-    }
-  };
-
-  return (
-    <div className={styles.menuRoot} ref={root}>
-      <button
-        ref={button}
-        type="button"
-        className={styles.menuButton}
-        aria-label={label}
-        title={label}
-        aria-haspopup="menu"
-        aria-expanded={open !== undefined}
-        aria-controls={open === undefined ? undefined : menuId}
-        onClick={toggle}
-      >
-        <MoreVertical size={20} aria-hidden />
-      </button>
-      {open !== undefined && (
-        <div
-          id={menuId}
-          role="menu"
-          aria-label={label}
-          className={styles.menu}
-          data-side={open}
-          onKeyDown={move}
-        >
-          {entries.map((entry, index) => (
-            <button
-              key={entry.label}
-              ref={(item) => {
-                items.current[index] = item;
-              }}
-              type="button"
-              role="menuitem"
-              tabIndex={-1}
-              className={styles.menuItem}
-              data-danger={entry.danger || undefined}
-              onClick={() => {
-                close();
-                entry.onSelect();
-              }}
-            >
-              <entry.icon size={18} aria-hidden />
-              <span>{entry.label}</span>
-            </button>
-          ))}
-        </div>
-      )}
+      <PaperMenu label={actions.menuLabel} entries={actions.entries} />
     </div>
   );
 }

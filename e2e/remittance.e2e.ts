@@ -1,0 +1,171 @@
+import { copyFile, mkdir } from 'node:fs/promises';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectWholeText, photograph } from './layout';
+import { demo, signInThroughApi } from './signIn';
+import { chooseLargestText } from './textSize';
+
+// Where a person looks at the faces after a run, beside the report's own copies.
+const SHOTS = process.env.REMIT_SHOTS_DIR;
+
+async function openRemittances(page: Page): Promise<Locator> {
+  await page
+    .getByRole('navigation', { name: 'Navigation' })
+    .getByRole('button', { name: 'Services' })
+    .click();
+  await page
+    .getByTestId('ServicesScreen')
+    .getByRole('button', { name: /Remittances CUP to a card/ })
+    .click();
+  const screen = page.getByTestId('RemittanceScreen');
+  await expect(screen.getByRole('heading', { name: 'Remittances', level: 1 })).toBeVisible();
+  return screen;
+}
+
+async function keepPicture(face: Locator, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await face.screenshot({ path, animations: 'disabled' });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+  if (SHOTS) {
+    await mkdir(SHOTS, { recursive: true });
+    await copyFile(path, `${SHOTS}/${name}.png`);
+  }
+}
+
+test('a customer fills a remittance from a saved card and the form stops each recipient it cannot pay', async ({
+  page,
+  screenAudit,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInThroughApi(page, demo);
+  const screen = await openRemittances(page);
+  const rate = screen.getByTestId('remit-rate');
+  const send = screen.getByRole('button', { name: 'Send remittance' });
+  const card = screen.getByRole('textbox', { name: 'Card number (16 digits)' });
+  const cardMessage = screen.getByTestId('remit-card-message');
+
+  await test.step('the rate card names the preselected provider; the limits card what is left today', async () => {
+    await expect(rate).toContainText('1 USD = 255 CUP');
+    await expect(rate).toContainText('Provider: Remesas Caribe');
+    const limits = screen.getByTestId('remit-limits');
+    await expect(limits).toContainText('Silver level');
+    await expect(limits).toContainText('40,000 CUP left today of 50,000 CUP');
+    await expect(limits).toContainText('Gold: 100,000 CUP a day.');
+  });
+
+  await test.step('the tiers sheet lists the ladder and its button opens the rewards centre', async () => {
+    await screen.getByTestId('remit-limits').click();
+    const sheet = page.getByTestId('RemittanceTiersSheet');
+    await expect(sheet.getByRole('heading', { name: 'Daily limits by level' })).toBeVisible();
+    await expect(sheet.getByRole('listitem')).toHaveCount(3);
+    await expect(sheet.locator('[aria-current="true"]')).toContainText('50,000 CUP a day');
+    await screenAudit.check('the tiers sheet');
+    await keepPicture(sheet, testInfo, 'tiers-sheet-360');
+    await sheet.getByRole('button', { name: 'Go to rewards' }).click();
+    await expect(sheet).toBeHidden();
+    const rewards = page.getByTestId('RewardsScreen');
+    await expect(rewards).toBeVisible();
+    await rewards.getByRole('button', { name: 'Back' }).click();
+    await expect(screen).toBeVisible();
+  });
+
+  await test.step('another provider brings its own rate', async () => {
+    await screen.getByRole('radio', { name: /Lázaro M\./ }).check();
+    await expect(rate).toContainText('1 USD = 262 CUP');
+    await expect(rate).toContainText('Provider: Lázaro M.');
+  });
+
+  await test.step('a saved card fills the form, its last amount too, and is drawn chosen', async () => {
+    const saved = screen.getByTestId('saved-card-9227069912384321').getByRole('button');
+    await expect(saved).toContainText('9227  ••••  ••••  4321');
+    await saved.click();
+    await expect(saved).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByRole('textbox', { name: 'Full name' })).toHaveValue('Yoel Díaz');
+    await expect(screen.getByRole('textbox', { name: 'Phone (optional)' })).toHaveValue('55512345');
+    await expect(screen.getByRole('textbox', { name: 'Amount to receive (CUP)' })).toHaveValue('12500');
+    await expect(screen.getByTestId('card-preview')).toHaveAttribute('data-bank', 'BANDEC');
+    await keepPicture(screen.getByTestId('saved-card-9227069912384321'), testInfo, 'face-saved-236');
+    await keepPicture(screen.getByTestId('card-preview'), testInfo, 'face-preview-316');
+  });
+
+  await test.step('a preset chip sets the amount', async () => {
+    await screen.getByRole('button', { name: '25k' }).click();
+    await expect(screen.getByRole('textbox', { name: 'Amount to receive (CUP)' })).toHaveValue('25000');
+    await expect(screen.getByRole('button', { name: '25k' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByText('≈ $95.42 USD before fees')).toBeVisible();
+  });
+
+  await test.step('each card the form cannot pay shows why, and the send button stays off', async () => {
+    const cases = [
+      ['9240069912345675', 'This is a USD card: remittances go to CUP cards only.'],
+      ['9204959812345678', 'Banco Metropolitano cards cannot receive remittances yet.'],
+      ['9227069912344321', 'This card number is not valid.'],
+    ] as const;
+    for (const [number, message] of cases) {
+      await card.fill(number);
+      await expect(cardMessage).toHaveText(message);
+      await expect(send).toBeDisabled();
+    }
+  });
+
+  await test.step('a number of unknown prefix opens the bank chooser with a bank chosen', async () => {
+    await card.fill('92345555');
+    await expect(cardMessage).toHaveCount(0);
+    const chooser = screen.getByRole('group', { name: 'Bank' });
+    await expect(chooser.getByRole('button', { name: 'Banco de Crédito y Comercio' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await chooser.getByRole('button', { name: 'Banco Popular de Ahorro' }).click();
+    await expect(screen.getByTestId('card-preview')).toHaveAttribute('data-bank', 'BPA');
+    await expect(send).toBeDisabled();
+  });
+
+  await test.step('a phone that is no Cuban mobile says so', async () => {
+    await card.fill('9234555512307788');
+    await screen.getByRole('textbox', { name: 'Phone (optional)' }).fill('45512345');
+    await expect(screen.getByText('Enter a Cuban mobile number starting with 5 or 6.')).toBeVisible();
+    await expect(send).toBeDisabled();
+  });
+
+  await test.step('the whole form, view by view', async () => {
+    await expectWholeText(screen, 'the remittance form');
+    await photograph(screen, testInfo, 'remittance-360x780');
+  });
+});
+
+test('remittances the server closed show why, and open again on retry', async ({ page, sandbox }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await sandbox.setRemittancesUnavailable(true);
+  await signInThroughApi(page, demo);
+  const screen = await openRemittances(page);
+  await expect(screen.getByText('Remittances are not available right now.')).toBeVisible();
+  await expect(screen.getByTestId('remit-rate')).toContainText('1 USD = — CUP');
+  await sandbox.setRemittancesUnavailable(false);
+  await screen.getByRole('button', { name: 'Retry' }).click();
+  await expect(screen.getByTestId('remit-limits')).toBeVisible();
+});
+
+for (const [width, height] of [
+  [360, 780],
+  [412, 915],
+] as const) {
+  test(`with the largest text at ${width}×${height}, the remittance form shows all its text`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width, height });
+    await signInThroughApi(page, demo);
+    await chooseLargestText(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    const screen = await openRemittances(page);
+    await expect(screen.getByTestId('remit-limits')).toBeVisible();
+    await expectWholeText(screen, 'the remittance form');
+    await photograph(screen, testInfo, `remittance-large-${width}x${height}`);
+    await screen.getByTestId('saved-card-9227069912384321').getByRole('button').click();
+    await expect(screen.getByRole('textbox', { name: 'Full name' })).toHaveValue('Yoel Díaz');
+    await expectWholeText(screen, 'the filled remittance form');
+    await keepPicture(screen.getByTestId('card-preview'), testInfo, `face-preview-large-${width}`);
+  });
+}

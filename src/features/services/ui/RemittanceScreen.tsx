@@ -1,0 +1,467 @@
+import {
+  Banknote,
+  CreditCard,
+  Landmark,
+  NotebookPen,
+  Phone,
+  Receipt,
+  RefreshCw,
+  Send,
+  User,
+  Wallet,
+  Zap,
+} from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { InkButton, PaperAmountField, PaperFieldLabel } from '#/app/theme/inputs';
+import { PaperTone } from '#/app/theme/PaperTone';
+import { PaperNote, PaperScreen, PaperSkeleton } from '#/app/theme/surfaces';
+import { useStillShown } from '#/app/ui/useStillShown';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { failureText } from '#/core/i18n/failureText';
+import { Money } from '#/core/text/Money';
+import { Debouncer } from '../data/Debouncer';
+import { digitsOnly } from '../data/inputFormatters';
+import type { RecentRecipient } from '../data/Remittance';
+import type { RemittanceOptions, RemittanceProvider } from '../data/RemittanceOptions';
+import {
+  amountNote,
+  cardMessage,
+  digitsOf,
+  EMPTY_REMITTANCE_FORM,
+  maxChip,
+  minimumCup,
+  phoneInvalid,
+  presetChips,
+  type RemittanceForm,
+  rate,
+  receiveCup,
+  recentFill,
+  type SendState,
+  sendEnabled,
+  showsBankChooser,
+  withOptions,
+} from '../data/remittanceForm';
+import { CubanCardFace } from './CubanCardFace';
+import { ProviderLogo } from './ProviderLogo';
+import { cupText, RemittanceLimitCard, showTiers } from './RemittanceLimitCard';
+import styles from './RemittanceScreen.module.css';
+import { ServiceChoiceChip } from './ServiceChoiceChip';
+import { ServiceField } from './ServiceField';
+
+type Props = {
+  /** A remittance to open at once; its detail comes with the history, and until then it is not shown. */
+  readonly remittanceId?: string;
+};
+
+const QUOTE_DELAY_MS = 450;
+
+// No quote is asked for yet, so nothing can be sent.
+const NO_QUOTE: SendState = { hasQuote: false, walletShort: false, quoting: false, sending: false };
+
+/** Cuban pesos to a Cuban bank card, paid in dollars from the wallet: the rate, the limits and the form. */
+export function RemittanceScreen(_props: Readonly<Props>) {
+  const { strings, servicesApi } = useAppScope();
+  const navigator = useNavigator();
+  const shown = useStillShown();
+  const [form, setForm] = useState<RemittanceForm>(EMPTY_REMITTANCE_FORM);
+  const [loading, setLoading] = useState(true);
+  const [optionsError, setOptionsError] = useState<string>();
+  const [saved, setSaved] = useState<readonly RecentRecipient[]>([]);
+  const debouncer = useMemo(() => new Debouncer(QUOTE_DELAY_MS), []);
+  const latest = useRef({ servicesApi, strings });
+  latest.current = { servicesApi, strings };
+
+  useEffect(() => () => debouncer.dispose(), [debouncer]);
+
+  // Every change of the amount or the provider asks for a new quote, one delay after the last.
+  const schedule = useCallback(() => debouncer.call(() => {}), [debouncer]);
+
+  const loadOptions = useCallback(async () => {
+    setLoading(true);
+    setOptionsError(undefined);
+    try {
+      const result = await latest.current.servicesApi.remittanceOptions();
+      if (!shown()) return;
+      const options = result.ok ? result.data : undefined;
+      setForm((current) => withOptions(current, options));
+      setOptionsError(result.ok ? undefined : result.message);
+    } catch (error) {
+      // No answer: the options shown stay, and the note says why once there are none.
+      if (!shown()) return;
+      setOptionsError(
+        failureText(latest.current.strings, error, 'svc.remit.unavailable', 'common.noConnection'),
+      );
+    }
+    if (shown()) setLoading(false);
+  }, [shown]);
+
+  const loadRecent = useCallback(async () => {
+    try {
+      const result = await latest.current.servicesApi.recentRecipients();
+      if (result.ok && shown()) setSaved(result.data ?? []);
+    } catch {
+      // The saved cards keep what they held.
+    }
+  }, [shown]);
+
+  useEffect(() => {
+    void loadRecent();
+    void loadOptions();
+  }, [loadOptions, loadRecent]);
+
+  const setCup = (value: number) => {
+    setForm((current) => ({ ...current, amount: Money.format(value, 0).replaceAll(',', '') }));
+    schedule();
+  };
+
+  const applyRecent = (recipient: RecentRecipient) => {
+    const filled = recentFill(form, recipient);
+    setForm(filled.form);
+    if (filled.setCup !== undefined) setCup(filled.setCup);
+  };
+
+  const edit = (field: 'name' | 'card' | 'phone' | 'note') => (text: string) =>
+    setForm((current) => ({ ...current, [field]: text }));
+
+  const { options } = form;
+  const available = options?.available === true;
+  return (
+    <div className={styles.page} data-testid="RemittanceScreen">
+      <PaperScreen title={strings.t('svc.remit.title')} subtitle={strings.t('svc.remit.subtitle')}>
+        <RateHero form={form} strings={strings} />
+        {loading && options === undefined ? (
+          <div className={styles.skeleton} data-load="loading">
+            <PaperSkeleton height={280} radius={22} />
+          </div>
+        ) : !available ? (
+          <div className={styles.unavailable} role="alert">
+            <PaperNote
+              text={optionsError ?? strings.t('svc.remit.unavailable')}
+              icon={Banknote}
+              tone={PaperTone.danger}
+            />
+            <InkButton
+              label={strings.t('common.retry')}
+              icon={RefreshCw}
+              loading={loading}
+              onPressed={() => void loadOptions()}
+            />
+          </div>
+        ) : (
+          <Form
+            form={form}
+            options={options}
+            saved={saved}
+            strings={strings}
+            onForm={setForm}
+            onEdit={edit}
+            onSchedule={schedule}
+            onSetCup={setCup}
+            onUseRecent={applyRecent}
+            onShowTiers={(limits) => void showTiers({ navigator, strings }, limits)}
+            send={NO_QUOTE}
+          />
+        )}
+      </PaperScreen>
+    </div>
+  );
+}
+
+function RateHero({ form, strings }: Readonly<{ form: RemittanceForm; strings: AppStrings }>) {
+  const value = rate(form);
+  const provider = form.options?.provider(form.chosenProvider);
+  const shownRate = form.options?.available === true && value > 0 ? Money.format(value, 0) : '—';
+  const steps = [
+    [Wallet, 'svc.remit.step1'],
+    [Zap, 'svc.remit.step2'],
+    [Receipt, 'svc.remit.step3'],
+  ] as const;
+  return (
+    <section className={styles.hero} data-testid="remit-rate">
+      <h2 className={styles.heroTitle}>
+        <span aria-hidden>🇨🇺</span> {strings.t('svc.remit.rateTitle')}
+      </h2>
+      <p className={styles.heroRate}>{`1 USD = ${shownRate} CUP`}</p>
+      {provider && (
+        <p className={styles.heroProvider}>
+          <ProviderLogo name={provider.name} logoUrl={provider.logoUrl} diameter={22} />
+          <span>{`${strings.t('svc.remit.provider')}: ${provider.name}`}</span>
+        </p>
+      )}
+      <ol className={styles.steps}>
+        {steps.map(([Icon, key]) => (
+          <li key={key} className={styles.step}>
+            <Icon size={18} aria-hidden />
+            <span>{strings.t(key)}</span>
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+type FormProps = {
+  readonly form: RemittanceForm;
+  readonly options: RemittanceOptions;
+  readonly saved: readonly RecentRecipient[];
+  readonly strings: AppStrings;
+  readonly onForm: (change: (form: RemittanceForm) => RemittanceForm) => void;
+  readonly onEdit: (field: 'name' | 'card' | 'phone' | 'note') => (text: string) => void;
+  readonly onSchedule: () => void;
+  readonly onSetCup: (value: number) => void;
+  readonly onUseRecent: (recipient: RecentRecipient) => void;
+  readonly onShowTiers: (limits: NonNullable<RemittanceOptions['limits']>) => void;
+  /** The quote's progress, which the send button waits on. */
+  readonly send: SendState;
+  /** Sends the quoted remittance; absent while the screen cannot send. */
+  readonly onSend?: () => void;
+};
+
+function Form({
+  form,
+  options,
+  saved,
+  strings,
+  onForm,
+  onEdit,
+  onSchedule,
+  onSetCup,
+  onUseRecent,
+  onShowTiers,
+  send,
+  onSend,
+}: FormProps) {
+  const cup = receiveCup(form);
+  const value = rate(form);
+  const minimum = minimumCup(form);
+  const cardDigits = digitsOf(form.card);
+  const chooser = showsBankChooser(form);
+  const note = amountNote(form);
+  const message = cardMessage(form);
+  const presets = presetChips(form);
+  const max = maxChip(form);
+  const cubanCard = strings.t('svc.remit.cubanCard');
+  const placeholder = strings.t('svc.remit.holderPlaceholder');
+  const { limits } = options;
+  const chooseProvider = (provider: RemittanceProvider) => {
+    if (provider.id === form.chosenProvider) return;
+    onForm((current) => ({ ...current, chosenProvider: provider.id }));
+    onSchedule();
+  };
+  return (
+    <div className={styles.form}>
+      {limits && <RemittanceLimitCard limits={limits} strings={strings} onTap={() => onShowTiers(limits)} />}
+      {options.providers.length >= 2 && (
+        <fieldset className={styles.group}>
+          <legend className={styles.label}>{strings.t('svc.remit.chooseProvider')}</legend>
+          {options.providers.map((provider) => (
+            <label
+              key={provider.id}
+              className={
+                provider.id === form.chosenProvider
+                  ? `${styles.provider} ${styles.providerOn}`
+                  : styles.provider
+              }
+            >
+              <input
+                type="radio"
+                name="remit-provider"
+                className={styles.radio}
+                checked={provider.id === form.chosenProvider}
+                onChange={() => chooseProvider(provider)}
+              />
+              <ProviderLogo name={provider.name} logoUrl={provider.logoUrl} diameter={36} />
+              <span className={styles.providerText}>
+                <span className={styles.providerName}>{provider.name}</span>
+                {provider.isCompany && (
+                  <span className={styles.providerKind}>{strings.t('svc.remit.company')}</span>
+                )}
+              </span>
+              <span
+                className={styles.providerRate}
+              >{`1 USD = ${Money.format(provider.rateCupPerUsd, 0)} CUP`}</span>
+            </label>
+          ))}
+        </fieldset>
+      )}
+      {saved.length > 0 && (
+        <section className={styles.group} aria-labelledby="remit-saved">
+          <h3 id="remit-saved" className={styles.label}>
+            {strings.t('svc.remit.savedCards')}
+          </h3>
+          <ul className={styles.savedStrip} data-testid="saved-cards">
+            {saved.map((recipient) => (
+              <li key={recipient.card} className={styles.savedItem}>
+                <CubanCardFace
+                  testId={`saved-card-${recipient.card}`}
+                  number={recipient.card}
+                  holder={recipient.name}
+                  bankCode={recipient.bank}
+                  masked
+                  softShadow
+                  selected={cardDigits === recipient.card}
+                  issuerLabel={cubanCard}
+                  holderPlaceholder={placeholder}
+                  onTap={() => onUseRecent(recipient)}
+                />
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+      <div className={styles.group}>
+        <PaperFieldLabel text={strings.t('svc.remit.amountCup')} htmlFor="remit-amount" />
+        <PaperAmountField
+          id="remit-amount"
+          prefix=""
+          suffix="CUP"
+          hint="0"
+          value={form.amount}
+          invalid={note !== undefined}
+          errorId={note === undefined ? undefined : 'remit-amount-note'}
+          onChange={(text) => {
+            onForm((current) => ({ ...current, amount: text }));
+            onSchedule();
+          }}
+        />
+        <p className={styles.equals}>
+          {cup <= 0 || value <= 0
+            ? strings.f('svc.remit.minLine', {
+                min: Money.format(options.minUsd, 0),
+                cup: Money.format(minimum, 0),
+              })
+            : strings.f('svc.remit.equalsUsd', { usd: Money.format(cup / value) })}
+        </p>
+        <div className={styles.slots}>
+          {presets.map((preset) => (
+            <ServiceChoiceChip
+              key={preset}
+              label={`${preset / 1000}k`}
+              selected={cup === preset}
+              onTap={() => onSetCup(preset)}
+            />
+          ))}
+          {max !== undefined && (
+            <ServiceChoiceChip
+              label={strings.t('svc.remit.max')}
+              selected={cup === max}
+              onTap={() => onSetCup(max)}
+            />
+          )}
+        </div>
+        {note && (
+          <div id="remit-amount-note">
+            <PaperNote text={amountNoteText(strings, note)} icon={Banknote} tone={PaperTone.danger} />
+          </div>
+        )}
+      </div>
+      <div className={styles.group}>
+        <h3 className={styles.label}>{strings.t('svc.remit.recipient')}</h3>
+        <div className={styles.preview}>
+          <CubanCardFace
+            testId="card-preview"
+            number={cardDigits}
+            holder={form.name}
+            bankCode={chooser ? form.chosenBank : undefined}
+            issuerLabel={cubanCard}
+            holderPlaceholder={placeholder}
+          />
+        </div>
+        <ServiceField
+          hint={strings.t('svc.remit.fullName')}
+          icon={User}
+          maxLength={80}
+          value={form.name}
+          onChanged={onEdit('name')}
+        />
+        <ServiceField
+          hint={strings.t('svc.remit.card')}
+          icon={CreditCard}
+          keyboardType="number"
+          inputFormatters={[digitsOnly]}
+          maxLength={16}
+          value={form.card}
+          onChanged={onEdit('card')}
+          testId="remit-card"
+        />
+        {message && (
+          <p className={styles.fieldError} role="alert" data-testid="remit-card-message">
+            {cardMessageText(strings, message)}
+          </p>
+        )}
+        {chooser && (
+          <fieldset className={styles.group}>
+            <legend className={styles.label}>{strings.t('svc.remit.bank')}</legend>
+            <div className={styles.chips}>
+              {options.banks.map((bank) => (
+                <ServiceChoiceChip
+                  key={bank.code}
+                  label={bank.name}
+                  icon={Landmark}
+                  selected={bank.code === form.chosenBank}
+                  onTap={() => onForm((current) => ({ ...current, chosenBank: bank.code }))}
+                />
+              ))}
+            </div>
+          </fieldset>
+        )}
+        <ServiceField
+          hint={strings.t('svc.remit.phoneOptional')}
+          icon={Phone}
+          prefix="+53"
+          keyboardType="phone"
+          inputFormatters={[digitsOnly]}
+          maxLength={8}
+          value={form.phone}
+          onChanged={onEdit('phone')}
+          testId="remit-phone"
+        />
+        {phoneInvalid(form) && (
+          <p className={styles.fieldError} role="alert">
+            {strings.t('svc.remit.phoneInvalid')}
+          </p>
+        )}
+        <ServiceField
+          hint={strings.t('svc.remit.noteHint')}
+          icon={NotebookPen}
+          maxLength={140}
+          value={form.note}
+          onChanged={onEdit('note')}
+        />
+      </div>
+      <InkButton
+        label={strings.t('svc.remit.send')}
+        icon={Send}
+        onPressed={onSend && sendEnabled(form, send) ? onSend : undefined}
+      />
+      <p className={styles.legal}>{strings.t('svc.remit.legal')}</p>
+    </div>
+  );
+}
+
+function amountNoteText(strings: AppStrings, note: NonNullable<ReturnType<typeof amountNote>>): string {
+  switch (note.kind) {
+    case 'limitReached':
+      return strings.t('svc.remit.limit.reached');
+    case 'overLimit':
+      return strings.f('svc.remit.limit.over', { left: cupText(note.left) });
+    case 'belowMin':
+      return strings.f('svc.remit.belowMin', {
+        min: Money.format(note.minUsd, 0),
+        cup: Money.format(note.minCup, 0),
+      });
+  }
+}
+
+function cardMessageText(strings: AppStrings, message: NonNullable<ReturnType<typeof cardMessage>>): string {
+  switch (message.kind) {
+    case 'usd':
+      return strings.t('svc.remit.cardUsd');
+    case 'bankUnsupported':
+      return strings.f('svc.remit.cardBankUnsupported', { bank: message.bank });
+    case 'invalid':
+      return strings.t('svc.remit.cardInvalid');
+  }
+}
