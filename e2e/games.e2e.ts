@@ -133,6 +133,27 @@ test('a game is played through the player: scores, an unlock, storage, the cloud
   });
 });
 
+test('a built-in game opens from the catalogue, plays to its end and sends its score', async ({ page }) => {
+  await signInThroughApi(page, demo);
+  await openGames(page);
+  await page
+    .getByTestId('GameCard-snake')
+    .getByRole('button', { name: /^Serpiente/ })
+    .click();
+  const frame = page.frameLocator('[data-testid="GameFrame"]');
+  await expect(page.getByTestId('GameCover')).toBeHidden();
+  const state = frame.locator('body');
+  await frame.getByRole('button', { name: 'Play' }).click();
+  await expect(state).toHaveAttribute('data-state', 'playing');
+  const submitted = page.waitForResponse((response) => response.url().endsWith('/api/games/snake/scores'));
+  await page.keyboard.press('ArrowUp');
+  await expect(state).toHaveAttribute('data-state', 'over');
+  await expect(frame.getByRole('button', { name: 'Play again' })).toBeVisible();
+  expect((await submitted).ok()).toBe(true);
+  await page.getByTestId('GameMenuButton').click();
+  await expect(page.getByTestId('GameMenu')).toContainText('Best: 0');
+});
+
 for (const viewport of [
   { width: 360, height: 780 },
   { width: 412, height: 915 },

@@ -232,6 +232,31 @@ export class Sandbox {
     await this.call('/__sandbox/pages/failing', { failing });
   }
 
+  /** Pauses gift-card purchases (the status says so and orders are refused), or opens them again. */
+  async setGiftcardsPaused(paused: boolean): Promise<void> {
+    await this.call('/__sandbox/giftcards/paused', { paused });
+  }
+
+  /** Holds the next gift-card catalogue answer until `releaseGiftcardCatalogue`. */
+  async holdGiftcardCatalogue(): Promise<void> {
+    await this.call('/__sandbox/giftcards/hold-catalogue', {});
+  }
+
+  /** Lets a held catalogue answer go. */
+  async releaseGiftcardCatalogue(): Promise<void> {
+    await this.call('/__sandbox/giftcards/release-catalogue', {});
+  }
+
+  /** How the next gift-card order is answered: 409, 500 after it was placed, or placed but processing. */
+  async setNextGiftcardOrder(outcome: 'conflict' | 'error' | 'processing'): Promise<void> {
+    await this.call('/__sandbox/giftcards/next-order', { outcome });
+  }
+
+  /** Delivers a processing gift-card order: completed, with its code, PIN and link. */
+  async completeGiftcardOrder(id: string): Promise<void> {
+    await this.call('/__sandbox/giftcards/complete', { id });
+  }
+
   /** Makes the remittance options say remittances are not available, or opens them again. */
   async setRemittancesUnavailable(unavailable: boolean): Promise<void> {
     await this.call('/__sandbox/remittances/unavailable', { unavailable });

@@ -3,7 +3,7 @@ import { buildServer, type SandboxServer } from './server';
 import { injector, type Json } from './testing';
 
 let app: SandboxServer;
-const { get, signIn } = injector(() => app);
+const { get, post, del, signIn } = injector(() => app);
 
 afterEach(async () => {
   await app.close();
@@ -26,7 +26,7 @@ async function postStory(access: string, bytes: Buffer, field = 'image') {
 type Group = {
   mine: boolean;
   user: { username: string };
-  stories: { id: number; media_path: string | null }[];
+  stories: { id: number; media_path: string | null; seen: boolean; view_count: number | null }[];
 };
 
 async function groups(access: string): Promise<Group[]> {
@@ -66,5 +66,84 @@ describe('POST /chat/stories', () => {
     const demo = (await signIn({ username: 'demo', password: 'Demo1234' })).access;
     expect((await postStory(demo, bytes, field)).statusCode).toBe(status);
     expect((await app.inject({ url: '/__sandbox/chat/last-story' })).statusCode).toBe(404);
+  });
+});
+
+async function socket(access: string) {
+  const { body } = await post('/api/chat/socket-ticket', undefined, access);
+  const ws = await app.injectWS(`/ws?ticket=${encodeURIComponent(String((body.data as Json).ticket))}`);
+  const events: Json[] = [];
+  ws.on('message', (data) => events.push(JSON.parse(data.toString()) as Json));
+  return { ws, events };
+}
+
+describe('story views, viewers and deletion', () => {
+  const signInBoth = async () => ({
+    demo: (await signIn({ username: 'demo', password: 'Demo1234' })).access,
+    mara: (await signIn({ username: 'mara', password: 'Mara5678' })).access,
+  });
+
+  it("keeps each viewer's own seen flags and tells the author of each view", async () => {
+    app = await buildServer();
+    const { demo, mara } = await signInBoth();
+    const maraSocket = await socket(mara);
+    const seen = async (access: string) =>
+      (await groups(access)).find((group) => group.user.username === 'mara')?.stories.map((s) => s.seen);
+    expect(await seen(demo)).toEqual([false, false]);
+
+    expect((await post('/api/chat/stories/1/view', {}, demo)).status).toBe(200);
+
+    expect(await seen(demo)).toEqual([true, false]);
+    expect(await seen(mara)).toEqual([true, true]);
+    await expect.poll(() => maraSocket.events).toContainEqual({ type: 'chat.story.view', story_id: 1 });
+    maraSocket.ws.terminate();
+  });
+
+  it('lists the viewers with their reactions to the author alone, and a new reaction replaces the old', async () => {
+    app = await buildServer();
+    const { demo, mara } = await signInBoth();
+    await post('/api/chat/stories/2/view', {}, demo);
+    await post('/api/chat/stories/2/view', { reaction: '🔥' }, demo);
+    await post('/api/chat/stories/2/view', { reaction: '😂' }, demo);
+    await post('/api/chat/stories/2/view', {}, demo);
+
+    const answer = await get('/api/chat/stories/2/viewers', mara);
+    const viewers = (answer.body.data as Json).viewers as Json[];
+    expect(viewers).toEqual([
+      { user: expect.objectContaining({ username: 'demo' }), reaction: '😂', viewed_at: expect.any(String) },
+    ]);
+    expect((await groups(mara))[0]?.stories.map((s) => s.view_count)).toEqual([0, 1]);
+    expect((await get('/api/chat/stories/2/viewers', demo)).status).toBe(403);
+  });
+
+  it.each([
+    ['a long text', 'not an emoji at all'],
+    ['a number', 5],
+    ['a blank', '  '],
+  ])('refuses %s as a reaction', async (_name, reaction) => {
+    app = await buildServer();
+    const { demo } = await signInBoth();
+    expect((await post('/api/chat/stories/2/view', { reaction }, demo)).status).toBe(400);
+  });
+
+  it('lets the author alone delete a story, which leaves every list', async () => {
+    app = await buildServer();
+    const { demo, mara } = await signInBoth();
+    expect((await del('/api/chat/stories/1', demo)).status).toBe(403);
+    expect((await del('/api/chat/stories/1', mara)).status).toBe(200);
+    for (const viewer of [demo, mara]) {
+      const group = (await groups(viewer)).find((each) => each.user.username === 'mara');
+      expect(group?.stories.map((s) => s.id)).toEqual([2]);
+    }
+    expect((await del('/api/chat/stories/1', mara)).status).toBe(404);
+  });
+
+  it("tells the author's contacts of a new story", async () => {
+    app = await buildServer();
+    const { demo, mara } = await signInBoth();
+    const maraSocket = await socket(mara);
+    await postStory(demo, JPEG);
+    await expect.poll(() => maraSocket.events.map((event) => event.type)).toContain('chat.story');
+    maraSocket.ws.terminate();
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { builtInGames } from '#/features/games/data/builtInGames';
 import { CloudSave } from '#/features/games/data/CloudSave';
 import { GameInfo } from '#/features/games/data/GameInfo';
 import { GameLeaderboard } from '#/features/games/data/GameLeaderboard';
@@ -60,6 +61,17 @@ describe('the games catalogue', () => {
     ]);
     const missing = await get('/api/games/nothing?lang=en', token);
     expect([missing.status, missing.body.code]).toEqual([404, 'GAME_NOT_FOUND']);
+  });
+
+  it('lists each built-in game with the achievements its page unlocks, as the app defines them', async () => {
+    const listed = ((await get('/api/games?lang=es', await demo())).body.data as Json[]).map((each) =>
+      GameInfo.fromJson(each),
+    );
+    const shape = (game: GameInfo | undefined) =>
+      game?.achievements.map((each) => [each.id, each.title, each.icon, each.secret]);
+    for (const game of builtInGames) {
+      expect(shape(listed.find((each) => each.slug === game.slug)), game.slug).toEqual(shape(game));
+    }
   });
 
   it('serves the hosted page at the games host path, readable from any origin', async () => {

@@ -118,6 +118,47 @@ const NUMBER_GUESS_PAGE = `<!doctype html>
 
 const fixed = (text: string): string => text;
 
+// The achievements the built-in pages unlock, as the app's catalogue defines them: id, title, icon, secret.
+const BUILT_IN_ACHIEVEMENTS: Readonly<
+  Record<string, readonly (readonly [string, string, string, boolean?])[]>
+> = {
+  runner: [
+    ['first', 'Primera carrera', '🏃'],
+    ['d1000', '1.000 metros', '🛣️'],
+    ['coins50', '50 monedas en una carrera', '🪙'],
+    ['d5000', 'Maratón: 5.000 m', '🏅', true],
+  ],
+  bricks: [
+    ['first', 'Primer bloque', '🧱'],
+    ['level3', 'Nivel 3', '🚀'],
+    ['flawless', 'Nivel sin perder vidas', '🛡️'],
+    ['all', 'Todos los niveles', '👑', true],
+  ],
+  trivia: [
+    ['first', 'Primera partida', '❓'],
+    ['streak5', 'Racha de 5', '🔥'],
+    ['perfect', '10 de 10', '🎓'],
+  ],
+  snake: [
+    ['first', 'Primer bocado', '🍎'],
+    ['len20', 'Largo: 20', '🐍'],
+    ['s500', '500 puntos', '⭐'],
+  ],
+  'coin-rain': [
+    ['first', 'Primera lluvia', '🪙'],
+    ['s100', '100 puntos', '💰'],
+    ['combo', 'Combo x2', '🔥'],
+  ],
+  memory: [
+    ['first', 'Buena memoria', '🧠'],
+    ['perfect', 'Partida perfecta', '💎'],
+  ],
+  reflex: [
+    ['first', 'Despierto', '⚡'],
+    ['fast', 'Rayo (menos de 250 ms)', '🌩️'],
+  ],
+};
+
 // The built-in games are listed by the server too (with their plays); their titles stay as they ship.
 const BUILT_IN: readonly SeedGame[] = [
   ['runner', 'Corvan Run', '🏃', '#0E1A2B', 'arcade', 1_000_000, 1840, true],
@@ -140,7 +181,12 @@ const BUILT_IN: readonly SeedGame[] = [
   maxScore: maxScore as number,
   plays: plays as number,
   featured: featured as boolean,
-  achievements: [{ id: 'first', title: 'Primera partida', icon: '🎮' }],
+  achievements: (BUILT_IN_ACHIEVEMENTS[slug as string] ?? []).map(([id, title, icon, secret]) => ({
+    id,
+    title,
+    icon,
+    secret: secret === true,
+  })),
 }));
 
 /** The catalogue, in the order it is listed. */

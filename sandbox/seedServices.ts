@@ -131,7 +131,8 @@ const priced = (faces: readonly number[], rate: number) =>
   faces.map((unitPrice) => ({ unitPrice, price: Math.round(unitPrice * rate * 100) / 100 }));
 
 // A fixed card priced per face value, a range priced by its ends, a fixed card in pesos that is withdrawn
-// ("available": false) and one whose redeem text is plain; the catalogue keys are the provider's.
+// ("available": false), one whose redeem text is plain, a Mexican card on sale and one without any pricing;
+// the catalogue keys are the provider's.
 const GIFTCARDS: readonly SeedGiftcard[] = [
   {
     productId: 120,
@@ -186,6 +187,29 @@ const GIFTCARDS: readonly SeedGiftcard[] = [
     fixedRecipientDenominations: [15, 25],
     pricing: { available: true, denominations: priced([15, 25], 1.05) },
     redeemInstructions: 'Open Google Play › Redeem code',
+  },
+  {
+    productId: 124,
+    productName: 'Spotify México',
+    denominationType: 'FIXED',
+    brand: { brandId: 11, brandName: 'Spotify' },
+    country: { isoName: 'MX', name: 'Mexico' },
+    logoUrls: ['https://cdn.sandbox.test/giftcards/spotify.png'],
+    recipientCurrencyCode: 'MXN',
+    fixedRecipientDenominations: [100, 200, 300, 500],
+    pricing: { available: true, denominations: priced([100, 200, 300, 500], 0.061) },
+    redeemInstruction: { concise: 'spotify.com/redeem', verbose: 'spotify.com/redeem' },
+  },
+  {
+    // No pricing at all: listed without a price line, and no value can be quoted.
+    productId: 125,
+    productName: 'Uber US',
+    denominationType: 'FIXED',
+    brand: 'Uber',
+    country: 'US',
+    logoUrls: ['https://cdn.sandbox.test/giftcards/uber.png'],
+    recipientCurrencyCode: 'USD',
+    fixedRecipientDenominations: [25, 50],
   },
 ];
 
@@ -243,6 +267,21 @@ const DEMO_GIFTCARD_ORDERS: readonly SeedGiftcardOrder[] = [
       { cardNumber: 'AMZN-7KQ2-99XD-4410', pinCode: '', redemptionUrl: 'https://www.amazon.com/redeem' },
       // A row with nothing to redeem with, which the app leaves out.
       { cardNumber: '', pinCode: '', redemptionUrl: 'http://unsafe.example/redeem' },
+    ],
+  },
+  {
+    // Delivered as links alone, two cards.
+    id: 'gc-7000',
+    status: 'completed',
+    productId: 123,
+    face_value: 25,
+    charged_amount: 26.25,
+    reference: 'app-gift-seed0',
+    daysAgo: 21,
+    provider_transaction_id: 'rl-551980',
+    cards: [
+      { redemptionUrl: 'https://play.google.com/redeem?code=SBX1' },
+      { redemptionUrl: 'https://play.google.com/redeem?code=SBX2' },
     ],
   },
 ];

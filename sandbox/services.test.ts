@@ -50,7 +50,7 @@ describe('gift cards', () => {
     const all = (await get('/api/giftcards/products?size=40&includeRange=true&includeFixed=true', access))
       .body;
     const content = (all.data as Json).content as Json[];
-    expect(content.map((row) => row.productId)).toEqual([120, 121, 122, 123]);
+    expect(content.map((row) => row.productId)).toEqual([120, 121, 122, 123, 124, 125]);
     expect(content.find((row) => row.productId === 122)?.pricing).toMatchObject({ available: false });
     const mexico = (await get('/api/giftcards/products?countryCode=MX&productName=netflix', access)).body;
     expect(((mexico.data as Json).content as Json[]).map((row) => row.productId)).toEqual([122]);
@@ -99,6 +99,63 @@ describe('gift cards', () => {
     });
     const mara = (await signIn({ username: 'mara', password: 'Mara5678' })).access;
     expect((await get('/api/giftcards/orders/gc-7001/cards', mara)).status).toBe(404);
+  });
+});
+
+describe('gift-card controls', () => {
+  const order = (reference: string) => ({
+    productId: 120,
+    unitPrice: 25,
+    quantity: 1,
+    customIdentifier: reference,
+  });
+
+  it('pauses purchases: the status says so and an order is refused', async () => {
+    await post('/__sandbox/giftcards/paused', { paused: true });
+    expect((await get('/api/giftcards/status', access)).body.data).toMatchObject({ purchasable: false });
+    expect((await post('/api/giftcards/orders', order('app-gift-p1'), access)).status).toBe(409);
+  });
+
+  it('holds the next catalogue answer until it is released, and only that one', async () => {
+    await post('/__sandbox/giftcards/hold-catalogue');
+    let answered = false;
+    const held = get('/api/giftcards/products?countryCode=US', access).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    const mexico = await get('/api/giftcards/products?countryCode=MX', access);
+    expect(((mexico.body.data as Json).content as Json[]).map((row) => row.productId)).toEqual([122, 124]);
+    expect(answered).toBe(false);
+    expect((await post('/__sandbox/giftcards/release-catalogue')).body).toMatchObject({ released: true });
+    expect((await held).status).toBe(200);
+  });
+
+  it.each([
+    ['conflict', 409, 0],
+    ['error', 500, 2600],
+  ] as const)('answers the next order %s, charging %i cents', async (outcome, status, charged) => {
+    const before = balanceCents();
+    await post('/__sandbox/giftcards/next-order', { outcome });
+    expect((await post('/api/giftcards/orders', order('app-gift-n1'), access)).status).toBe(status);
+    expect(balanceCents()).toBe(before - charged);
+    // The same reference again answers the order placed, if any, and charges nothing more.
+    const again = await post('/api/giftcards/orders', order('app-gift-n1'), access);
+    expect(again.status).toBe(200);
+    expect(balanceCents()).toBe(before - 2600);
+  });
+
+  it('leaves the next order processing until a journey completes it', async () => {
+    await post('/__sandbox/giftcards/next-order', { outcome: 'processing' });
+    const placed = (await post('/api/giftcards/orders', order('app-gift-q1'), access)).body.order as Json;
+    expect(placed).toMatchObject({ status: 'processing', provider_transaction_id: null });
+    const id = String(placed.id);
+    expect(list((await get(`/api/giftcards/orders/${id}/cards`, access)).body, 'cards')).toEqual([]);
+    expect((await post('/__sandbox/giftcards/complete', { id })).status).toBe(200);
+    const cards = list((await get(`/api/giftcards/orders/${id}/cards`, access)).body, 'cards');
+    expect(cards).toEqual([
+      expect.objectContaining({ pinCode: '4821', redemptionUrl: `https://redeem.sandbox.test/${id}` }),
+    ]);
+    expect((await post('/__sandbox/giftcards/complete', { id })).status).toBe(404);
   });
 });
 

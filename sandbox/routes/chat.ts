@@ -50,6 +50,8 @@ type ChatMedia = { readonly threadId: number; readonly ownerId: number; readonly
 
 type ChatProfile = { avatar: string | null; bio: string | null };
 
+type StoryView = { readonly at: number; readonly reaction: string | null };
+
 type ChatStory = {
   readonly id: number;
   readonly userId: number;
@@ -57,7 +59,8 @@ type ChatStory = {
   readonly text: string | null;
   readonly background: string | null;
   readonly createdAt: number;
-  readonly seenBy: Set<number>;
+  /** Who watched it, with when and the emoji they reacted with. */
+  readonly seenBy: Map<number, StoryView>;
   /** The uploaded picture of a posted story; the seeded ones show the sandbox's sample picture. */
   readonly jpeg?: Buffer;
 };
@@ -177,7 +180,7 @@ export class ChatStore {
       text,
       background,
       createdAt: at,
-      seenBy: new Set<number>(),
+      seenBy: new Map<number, StoryView>(),
     };
   }
 
@@ -190,6 +193,13 @@ export class ChatStore {
     this.stories.push(story);
     this.lastStoryUpload = { userId, bytes: jpeg };
     return story;
+  }
+
+  /** The people a user can chat with: the other member of each accepted thread. */
+  contactsOf(userId: number): number[] {
+    return this.threads
+      .filter((thread) => thread.status === 'accepted' && thread.members.includes(userId))
+      .map((thread) => (thread.members[0] === userId ? thread.members[1] : thread.members[0]));
   }
 
   /** A new pending request from one user to another. */
@@ -305,6 +315,11 @@ const TICKET_TTL_SECONDS = 60;
 const PAGE_LIMIT_MAX = 100;
 const MAX_FILE_BYTES = 52_428_800;
 const MAX_STORY_BYTES = 10_485_760;
+
+/** A reaction: a short text of one to eight characters, nothing else. */
+function isReaction(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '' && [...value].length <= 8;
+}
 
 /** Whether the bytes open as a JPEG does (the start-of-image marker and a second marker after it). */
 function isJpeg(bytes: Buffer): boolean {
@@ -1182,16 +1197,60 @@ export function chatRoutes(
       return refuse(reply, 413, 'The picture is too large', 'FILE_TOO_LARGE');
     if (!isJpeg(bytes)) return refuse(reply, 400, 'image must be a JPEG', 'VALIDATION_ERROR');
     const story = store.addStory(session.userId, bytes);
+    for (const contact of store.contactsOf(session.userId)) {
+      store.deliver(contact, { type: 'chat.story', story: storyJson(story, contact) });
+    }
     return { success: true, data: { story: storyJson(story, session.userId) } };
   });
 
   app.post('/api/chat/stories/:storyId/view', async (request, reply) => {
     const found = visibleStory(request, reply);
     if (found === undefined) return reply;
-    if (found.story.userId !== found.userId) {
-      found.story.seenBy.add(found.userId);
-      store.deliver(found.story.userId, { type: 'chat.story.view', story_id: found.story.id });
+    const reaction = bodyOf(request).reaction;
+    if (reaction !== undefined && reaction !== null && !isReaction(reaction)) {
+      return refuse(reply, 400, 'reaction must be one emoji', 'VALIDATION_ERROR');
     }
+    const { story, userId } = found;
+    if (story.userId !== userId) {
+      // A view after a reaction keeps the reaction; a new reaction replaces it.
+      const before = story.seenBy.get(userId);
+      story.seenBy.set(userId, {
+        at: state.clock.now(),
+        reaction: typeof reaction === 'string' ? reaction : (before?.reaction ?? null),
+      });
+      store.deliver(story.userId, { type: 'chat.story.view', story_id: story.id });
+    }
+    return { success: true };
+  });
+
+  /** The story of the path when it is the session user's own. */
+  const ownStory = (request: FastifyRequest, reply: FastifyReply) => {
+    const found = visibleStory(request, reply);
+    if (found === undefined) return undefined;
+    if (found.story.userId !== found.userId) {
+      refuse(reply, 403, 'Only the author can do this', 'FORBIDDEN');
+      return undefined;
+    }
+    return found.story;
+  };
+
+  app.get('/api/chat/stories/:storyId/viewers', async (request, reply) => {
+    const story = ownStory(request, reply);
+    if (story === undefined) return reply;
+    const viewers = [...story.seenBy.entries()]
+      .sort(([, a], [, b]) => b.at - a.at)
+      .map(([userId, view]) => ({
+        user: person(userId),
+        reaction: view.reaction,
+        viewed_at: isoDate(view.at),
+      }));
+    return { success: true, data: { viewers } };
+  });
+
+  app.delete('/api/chat/stories/:storyId', async (request, reply) => {
+    const story = ownStory(request, reply);
+    if (story === undefined) return reply;
+    store.stories = store.stories.filter((candidate) => candidate !== story);
     return { success: true };
   });
 

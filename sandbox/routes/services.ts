@@ -130,11 +130,52 @@ const MESSAGES = {
   hidden: '"hidden" must be true or false',
   kind: '"kind" must be "view" or "click"',
   pagesDown: 'Pages are down for maintenance',
+  paused: 'Gift card purchases are paused for maintenance',
+  soldOut: 'This card value just sold out. Please choose another one.',
+  providerDown: 'The card provider did not answer in time',
 } as const;
 
 const dollars = (cents: number) => cents / 100;
 const cents = (usd: number) => Math.round(usd * 100);
 const fee3 = (sendCents: number, minCents = 0) => Math.max(minCents, Math.round((sendCents * 3) / 100));
+
+/** How the next gift-card order is answered: refused (409), failed after it was placed (500), or pending. */
+export type GiftcardOutcome = 'conflict' | 'error' | 'processing';
+
+/** Purchases paused, a catalogue answer held back, the next order's outcome. */
+export class GiftcardControls {
+  paused = false;
+  nextOrder: GiftcardOutcome | undefined;
+  /** Set while the next catalogue answer is to be held; the request it holds waits on `#held`. */
+  holdNext = false;
+  #held: Promise<void> | undefined;
+  #release: (() => void) | undefined;
+
+  /** Holds the next catalogue answer until `release`. */
+  hold(): void {
+    this.holdNext = true;
+  }
+
+  /** Waits here when this answer is the one to hold. */
+  async waitIfHeld(): Promise<void> {
+    if (!this.holdNext) return;
+    this.holdNext = false;
+    this.#held = new Promise((resolve) => {
+      this.#release = resolve;
+    });
+    await this.#held;
+  }
+
+  /** Lets a held answer go; true when one was waiting. */
+  release(): boolean {
+    this.holdNext = false;
+    const waiting = this.#release !== undefined;
+    this.#release?.();
+    this.#release = undefined;
+    this.#held = undefined;
+    return waiting;
+  }
+}
 
 /** Every account's services data; put back to the seed with the sandbox. */
 export class ServicesStore {
@@ -147,6 +188,8 @@ export class ServicesStore {
   tracked = new Map<number, { view: number; click: number }>();
   /** While true, every page answers 500. */
   pagesFailing = false;
+  /** The journeys' levers on the gift-card shop. */
+  giftcards = new GiftcardControls();
   /** While true, the remittance options say remittances are not available. */
   remittancesUnavailable = false;
   /** CUP sent today before the sandbox started, per account, and the day it counts for. */
@@ -175,6 +218,8 @@ export class ServicesStore {
     this.rewards = new Map();
     this.tracked = new Map();
     this.pagesFailing = false;
+    this.giftcards.release();
+    this.giftcards = new GiftcardControls();
     this.remittancesUnavailable = false;
     this.cupUsedEarlier = new Map();
     this.nextTopup = { answer: 'normal' };
@@ -346,7 +391,8 @@ function giftcardOrderJson(order: SandboxGiftcardOrder) {
 function giftcardRoutes(app: FastifyInstance, state: SandboxState, store: ServicesStore): void {
   app.get('/api/giftcards/status', async (request, reply) => {
     if (requireSession(state, request, reply) === undefined) return reply;
-    return { success: true, data: { purchasable: true, message: null } };
+    const { paused } = store.giftcards;
+    return { success: true, data: { purchasable: !paused, message: paused ? MESSAGES.paused : null } };
   });
 
   app.get('/api/giftcards/products', async (request, reply) => {
@@ -364,6 +410,7 @@ function giftcardRoutes(app: FastifyInstance, state: SandboxState, store: Servic
         (country === '' || iso === country)
       );
     });
+    await store.giftcards.waitIfHeld();
     // A page, as the provider answers: the app reads "data"."content".
     return { success: true, data: { content: rows.slice(0, size), totalElements: rows.length } };
   });
@@ -405,23 +452,29 @@ function giftcardRoutes(app: FastifyInstance, state: SandboxState, store: Servic
     // The same reference again is the same purchase: answered, never charged twice.
     const earlier = orders.find((order) => order.reference === reference);
     if (earlier !== undefined) return { success: true, order: giftcardOrderJson(earlier) };
+    if (store.giftcards.paused) return refuse(reply, 409, MESSAGES.paused);
+    const outcome = store.giftcards.nextOrder;
+    store.giftcards.nextOrder = undefined;
+    if (outcome === 'conflict') return refuse(reply, 409, MESSAGES.soldOut);
     const priced = pricedCard(body, reply);
     if ('statusCode' in priced) return priced;
     const refusal = charge(state, session.userId, priced.priceCents);
     if (refusal !== undefined) return refuse(reply, 400, refusal);
     const id = `gc-${8000 + store.nextId()}`;
-    const order: SandboxGiftcardOrder = {
-      id,
-      status: 'completed',
-      product: priced.product,
-      face_value: priced.face,
-      charged_amount: dollars(priced.priceCents),
-      reference,
-      created_at: isoDate(state.clock.now()),
-      provider_transaction_id: `rl-${id}`,
-      cards: [{ cardNumber: `SBX-${id.toUpperCase()}-0001`, pinCode: '4821' }],
-    };
+    const cards = [
+      {
+        cardNumber: `SBX-${id.toUpperCase()}-0001`,
+        pinCode: '4821',
+        redemptionUrl: `https://redeem.sandbox.test/${id}`,
+      },
+    ];
+    const order: SandboxGiftcardOrder =
+      outcome === 'processing'
+        ? { ...newGiftcardOrder(id, priced, reference, state), status: 'processing', cards }
+        : { ...newGiftcardOrder(id, priced, reference, state), provider_transaction_id: `rl-${id}`, cards };
     store.giftcardOrders.set(session.userId, [order, ...orders]);
+    // Placed and charged, but the answer is lost: only the same reference again finds it.
+    if (outcome === 'error') return refuse(reply, 500, MESSAGES.providerDown);
     return { success: true, order: giftcardOrderJson(order) };
   });
 
@@ -440,6 +493,70 @@ function giftcardRoutes(app: FastifyInstance, state: SandboxState, store: Servic
     if (order === undefined) return refuse(reply, 404, MESSAGES.notFound);
     return { success: true, cards: order.status === 'completed' ? order.cards : [] };
   });
+
+  // Journeys set the shop's cases; the app never asks.
+  app.post('/__sandbox/giftcards/paused', async (request, reply) => {
+    const paused = bodyOf(request).paused;
+    if (typeof paused !== 'boolean')
+      return reply.code(400).send({ ok: false, message: 'paused must be true or false' });
+    store.giftcards.paused = paused;
+    return { ok: true, paused };
+  });
+
+  app.post('/__sandbox/giftcards/hold-catalogue', async () => {
+    store.giftcards.hold();
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/giftcards/release-catalogue', async () => ({
+    ok: true,
+    released: store.giftcards.release(),
+  }));
+
+  app.post('/__sandbox/giftcards/next-order', async (request, reply) => {
+    const outcome = bodyOf(request).outcome;
+    if (outcome !== 'conflict' && outcome !== 'error' && outcome !== 'processing') {
+      return reply
+        .code(400)
+        .send({ ok: false, message: 'outcome must be "conflict", "error" or "processing"' });
+    }
+    store.giftcards.nextOrder = outcome;
+    return { ok: true, outcome };
+  });
+
+  app.post('/__sandbox/giftcards/complete', async (request, reply) => {
+    const id = textField(bodyOf(request), 'id');
+    for (const [userId, orders] of store.giftcardOrders) {
+      const index = orders.findIndex((order) => order.id === id && order.status === 'processing');
+      const found = orders[index];
+      if (found === undefined) continue;
+      const done: SandboxGiftcardOrder = {
+        ...found,
+        status: 'completed',
+        provider_transaction_id: `rl-${found.id}`,
+      };
+      store.giftcardOrders.set(userId, orders.with(index, done));
+      return { ok: true, id };
+    }
+    return reply.code(404).send({ ok: false, message: 'no processing order with that id' });
+  });
+}
+
+function newGiftcardOrder(
+  id: string,
+  priced: { readonly product: SeedGiftcard; readonly face: number; readonly priceCents: number },
+  reference: string,
+  state: SandboxState,
+) {
+  return {
+    id,
+    status: 'completed',
+    product: priced.product,
+    face_value: priced.face,
+    charged_amount: dollars(priced.priceCents),
+    reference,
+    created_at: isoDate(state.clock.now()),
+  };
 }
 
 // ---- Mobile top-ups ----

@@ -12,10 +12,11 @@ import { PhysicalCardSummary } from '#/features/cards/physical/data/PhysicalCard
 import { physicalPages } from '#/features/cards/physical/physicalPages';
 import { DmPerson } from '#/features/chat/data/DmPerson';
 import { DmRequests } from '#/features/chat/data/DmRequests';
+import { DmStoryGroup } from '#/features/chat/data/DmStory';
 import { DmThread } from '#/features/chat/data/DmThread';
 import { Messenger } from '#/features/chat/data/Messenger';
 import { MessengerTab } from '#/features/chat/tab/tabPages';
-import { openStoryComposer } from '#/features/chat/ui/chatRoutes';
+import { openStoryComposer, openStoryViewer } from '#/features/chat/ui/chatRoutes';
 import { conversationRoute } from '#/features/chat/ui/conversationRoute';
 import { openChatProfile, openFindPeople } from '#/features/chat/ui/MessengerHomeScreen';
 import { dmRoute } from '#/features/chat/ui/MessengerScope';
@@ -30,6 +31,7 @@ import { OperationTransaction } from '#/features/operations/data/OperationTransa
 import { showOperationDetail } from '#/features/operations/operationsPages';
 import { PayChannel } from '#/features/pay/data/PayChannel';
 import { PayRequest } from '#/features/pay/data/PayRequest';
+import { flag } from '#/features/services/data/giftcardDisplay';
 import { Shipment } from '#/features/shipping/data/Shipment';
 import { shippingRoutes } from '#/features/shipping/shippingRoutes';
 import { callJson, fakeCallMessenger } from './callFakes';
@@ -440,6 +442,21 @@ const HANDLERS = [
       data: { summary: { coins: 1250, level: { code: 'gold' }, streak_days: 3, missions_ready: 2 } },
     }),
   ),
+  http.get(`${API}/giftcards/products`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        {
+          productId: 1,
+          productName: 'Kiosk',
+          fixedRecipientDenominations: [25],
+          pricing: { min: { price: 26 } },
+        },
+      ],
+    }),
+  ),
+  http.get(`${API}/giftcards/orders`, () => HttpResponse.json({ success: true, orders: [] })),
+  http.get(`${API}/giftcards/status`, () => HttpResponse.json({ success: true, data: {} })),
   http.get(`${API}/announcements`, () =>
     HttpResponse.json({
       success: true,
@@ -574,6 +591,10 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   devices: ['Windows · Chrome', 'funds@brimvale.test'],
   // The authenticator secret as the server sent it.
   totpSetup: [TOTP_SECRET],
+  // The country filter's chips: a flag and the country's code.
+  giftcards: ['US', 'MX', 'GB', 'CA', 'BR', 'FR', 'DE', 'IT', 'CO', 'AR', 'CL'].map(
+    (code) => `${flag(code)} ${code}`,
+  ),
   // Coins and networks by their own names.
   cryptoAddFunds: ['USDC', 'Polygon', 'BEP20', 'TRON', 'Polygon'],
   // The network's name, the countdown's units, and the payment's address and order id as sent.
@@ -980,6 +1001,7 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'DynamicPageScreen',
     ready: shows('⟦This'),
   },
+  giftcards: { open: page('giftcards'), testId: 'GiftcardsScreen', ready: shows('Kiosk') },
   shippingPage: { open: page('shipping'), testId: 'ShippingPage' },
   lockers: { open: physical(shippingRoutes.lockers), testId: 'LockersScreen', ready: shows('20731') },
   createLocker: {
@@ -1053,6 +1075,26 @@ const CASES: Readonly<Record<string, Case>> = {
   storyComposer: {
     open: messengerPage((app, messenger) => void openStoryComposer(app.root.navigator, messenger)),
     testId: 'StoryComposerScreen',
+  },
+  storyViewer: {
+    open: messengerPage((app, messenger) =>
+      openStoryViewer(
+        app.root.navigator,
+        messenger,
+        [
+          DmStoryGroup.fromJson({
+            user: { id: 1 },
+            mine: true,
+            stories: [{ id: 1, created_at: new Date().toISOString() }],
+          }),
+        ],
+        0,
+      ),
+    ),
+    testId: 'StoryViewerScreen',
+    ready: (element) => {
+      within(element).getByText(/views/);
+    },
   },
   call: {
     open: (app) => {

@@ -53,11 +53,15 @@ const DynamicPageScreen = lazyComponent(
   withTexts(['page'], async () => (await import('./ui/DynamicPageScreen')).DynamicPageScreen),
 );
 
+const GiftcardsScreen = lazyComponent(
+  withTexts(['svc'], async () => (await import('./ui/GiftcardsScreen')).GiftcardsScreen),
+);
+
 const TopupScreen = lazyComponent(
   withTexts(['svc', 'common'], async () => (await import('./ui/TopupScreen')).TopupScreen),
 );
 
-/** The pages of the services; the other purchase screens are stand-ins until they land. */
+/** The pages of the services. */
 export const servicesPages = {
   /** An empty id opens the remittances without a detail. */
   remittance: (remittanceId: string): PaperPageRoute =>
@@ -68,7 +72,7 @@ export const servicesPages = {
   topUp: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'topUp', builder: () => loadingPage(<TopupScreen />) }),
   giftcards: (): PaperPageRoute =>
-    placeholderRoute({ name: 'giftcards', testId: 'GiftcardsScreen', titleKey: 'svc.gift.title' }),
+    new PaperPageRoute({ name: 'giftcards', builder: () => loadingPage(<GiftcardsScreen />) }),
   /** A page the server defines, by its slug as the route key gave it. */
   dynamicPage: (slug: string): PaperPageRoute =>
     new PaperPageRoute({

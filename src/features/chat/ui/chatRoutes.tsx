@@ -1,8 +1,6 @@
-import { useAppScope } from '#/app/AppScope';
 import { loadingPage } from '#/app/navigation/loadingPage';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { PlaceholderPage } from '#/app/placeholder/PlaceholderPage';
 import { haptic } from '#/app/theme/usePressable';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
@@ -24,6 +22,10 @@ const StoryComposerScreen = lazyComponent(
     ['st', 'dm', 'chat'],
     async () => (await import('../story/ui/StoryComposerScreen')).StoryComposerScreen,
   ),
+);
+
+const StoryViewerScreen = lazyComponent(
+  withTexts(['dm', 'chat'], async () => (await import('../story/ui/StoryViewerScreen')).StoryViewerScreen),
 );
 
 /** The story composer over the home, with the same messenger; settles with true once a story is shared. */
@@ -51,18 +53,9 @@ export function openStoryViewer(
         withMessenger(
           messenger,
           <div className={styles.viewer}>
-            <StandIn
-              testId="StoryViewerScreen"
-              reason={`${groups.map((group) => group.user.id).join(',')}@${index}`}
-            />
+            {loadingPage(<StoryViewerScreen groups={groups} initialGroup={index} />)}
           </div>,
         ),
     }),
   );
-}
-
-function StandIn({ testId, reason }: { testId: string; reason?: string }) {
-  const { strings } = useAppScope();
-  const title = strings.t('dm.stories');
-  return <PlaceholderPage testId={testId} title={title} back {...(reason === undefined ? {} : { reason })} />;
 }

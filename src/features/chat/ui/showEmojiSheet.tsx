@@ -1,6 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Bitcoin, Hand, Heart, LibraryBig, type LucideIcon, Smile, Sparkles } from 'lucide-react';
-import { type KeyboardEvent, useId, useRef, useState } from 'react';
 import { type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
 import { haptic } from '#/app/theme/usePressable';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
@@ -8,6 +7,7 @@ import { EMOJI_CATEGORIES, EMOJI_STICKERS } from '../data/emojiPalettes';
 import { SavedStickersGrid } from '../stickers/ui/SavedStickersGrid';
 import sheets from './dmSheets.module.css';
 import styles from './showEmojiSheet.module.css';
+import { useSheetTabs } from './useSheetTabs';
 
 /** What the picker gave: an emoji, an emoji sticker, or the id of one of the user's own stickers. */
 export type EmojiChoice = { readonly kind: 'emoji' | 'sticker' | 'custom'; readonly value: string };
@@ -64,55 +64,31 @@ type Props = {
 };
 
 function EmojiSheet({ strings, tabs, onChoice }: Readonly<Props>) {
-  const [selected, setSelected] = useState(0);
-  const ids = useId();
-  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const { selected, onKeyDown, tab: tabProps, panel } = useSheetTabs(tabs.length);
   const tab = tabs[selected] ?? tabs[0];
   const choose = (kind: EmojiChoice['kind'], value: string) => {
     haptic('selectionClick');
     onChoice({ kind, value });
   };
-  const onKey = (event: KeyboardEvent) => {
-    const steps: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1 };
-    let next: number | undefined;
-    if (event.key in steps) next = (selected + (steps[event.key] ?? 0) + tabs.length) % tabs.length;
-    if (event.key === 'Home') next = 0;
-    if (event.key === 'End') next = tabs.length - 1;
-    if (next === undefined) return;
-    event.preventDefault();
-    setSelected(next);
-    buttons.current[next]?.focus();
-  };
   return (
     <div className={styles.content}>
       <Dialog.Title className="visually-hidden">{strings.t('dm.emojiPicker')}</Dialog.Title>
       <span className={sheets.grip} aria-hidden />
-      <div className={styles.tabs} role="tablist" aria-label={strings.t('dm.emojiPicker')} onKeyDown={onKey}>
+      <div
+        className={styles.tabs}
+        role="tablist"
+        aria-label={strings.t('dm.emojiPicker')}
+        onKeyDown={onKeyDown}
+      >
         {tabs.map(({ icon: Icon, label }, index) => (
-          <button
-            key={label}
-            ref={(button) => {
-              buttons.current[index] = button;
-            }}
-            type="button"
-            role="tab"
-            id={`${ids}-tab-${index}`}
-            aria-controls={`${ids}-panel`}
-            aria-selected={index === selected}
-            aria-label={strings.t(label)}
-            tabIndex={index === selected ? 0 : -1}
-            className={styles.tab}
-            onClick={() => setSelected(index)}
-          >
+          <button key={label} {...tabProps(index)} aria-label={strings.t(label)} className={styles.tab}>
             <Icon size={20} aria-hidden />
           </button>
         ))}
       </div>
       <div
         className={styles.body}
-        role="tabpanel"
-        id={`${ids}-panel`}
-        aria-labelledby={`${ids}-tab-${selected}`}
+        {...panel}
         data-testid={`EmojiSheet-${tab?.kind === 'emoji' ? `emoji-${selected}` : tab?.kind}`}
       >
         {tab?.kind === 'emoji' && (

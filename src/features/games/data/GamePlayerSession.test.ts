@@ -42,9 +42,9 @@ const GAME = new GameInfo({
   ],
 });
 
-type Setup = { api?: boolean; saved?: JsonMap; game?: GameInfo };
+type Setup = { api?: boolean; saved?: JsonMap; game?: GameInfo; assets?: Readonly<Record<string, string>> };
 
-function aSession({ api = true, saved, game = GAME }: Setup = {}) {
+function aSession({ api = true, saved, game = GAME, assets = {} }: Setup = {}) {
   let now = 1_000_000;
   const webView = new MemoryGameWebView();
   const storage = new RecordingStorage(saved);
@@ -65,8 +65,10 @@ function aSession({ api = true, saved, game = GAME }: Setup = {}) {
     storage,
     context: async () => new TemplateContext({}),
     device: () => new GameDevice(360, 780, 2, { top: 0, bottom: 0, left: 0, right: 0 }, false),
-    asset: async () => {
-      throw new Error('no asset');
+    asset: async (path) => {
+      const text = assets[path];
+      if (text === undefined) throw new Error('no asset');
+      return text;
     },
     fetchPage: async () => '<html></html>',
     toast: (text) => toasts.push(text),
@@ -123,6 +125,24 @@ const ok = (data: unknown) => HttpResponse.json({ success: true, data });
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('GamePlayerSession pages', () => {
+  it('plays the page that ships with the app for a built-in game the server lists, with the kit inlined', async () => {
+    const seen = answerGames(() => ok({}));
+    const { webView, load } = aSession({
+      game: new GameInfo({ slug: 'snake', title: 'Serpiente', maxScore: 100_000 }),
+      assets: {
+        'assets/games/snake.html':
+          '<html><head></head><body>snake<script src="kit/corvan-kit.js"></script></body></html>',
+        'assets/games/kit/corvan-kit.js': 'window.kitRan = true;',
+      },
+    });
+    await load();
+    const [loaded] = webView.last?.documents ?? [];
+    expect(loaded?.document).toContain('snake<script>window.kitRan = true;</script>');
+    expect(seen).toEqual([]);
+  });
 });
 
 describe('GamePlayerSession scores', () => {

@@ -327,7 +327,9 @@ export class GamePlayerSession extends Notifier {
 
   async #sourceHtml(): Promise<string> {
     const game = this.#game;
-    if (game.assetPath !== undefined) return this.deps.asset(game.assetPath);
+    // A built-in game listed by the server still plays the page that ships with the app.
+    const asset = game.assetPath ?? builtInGame(game.slug)?.assetPath;
+    if (asset !== undefined) return this.deps.asset(asset);
     if (game.html !== undefined && game.html !== '') return game.html;
     const { api } = this.deps;
     if (this.deps.devPreview || api === undefined) {

@@ -40,6 +40,8 @@ describe('ServicesApi against the sandbox', () => {
       ['Amazon.com US', false],
       ['Steam Wallet', true],
       ['Google Play US', false],
+      ['Spotify México', false],
+      ['Uber US', false],
     ]);
     const [amazon, steam] = products;
     expect(amazon?.priceFor(25)).toBe(26);
@@ -51,7 +53,13 @@ describe('ServicesApi against the sandbox', () => {
     expect(order.data).toMatchObject({ status: 'completed', codeReady: true, faceValue: 25 });
 
     const orders = (await api.giftcardOrders()).data ?? [];
-    expect(orders.map((row) => row.status)).toEqual(['completed', 'processing', 'failed', 'completed']);
+    expect(orders.map((row) => row.status)).toEqual([
+      'completed',
+      'processing',
+      'failed',
+      'completed',
+      'completed',
+    ]);
     const codes = (await api.giftcardCode(order.data?.id ?? '')).data ?? [];
     expect(codes).toEqual([expect.objectContaining({ pin: '4821' })]);
     // The seeded order's second row has nothing safe to redeem with.

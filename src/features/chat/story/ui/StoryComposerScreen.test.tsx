@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toasts } from '#/app/Toasts';
+import { ToastScope } from '#/app/theme/paperToast';
 import { setPlatform } from '#/core/platform/currentPlatform';
-import { createMemoryPlatform } from '#/core/platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { renderInApp } from '#/test/appScope';
 import { type ChatAnswer, fakeMessengerApi } from '#/test/chatFakes';
 import { Messenger } from '../../data/Messenger';
@@ -49,12 +51,19 @@ function openComposer(answer: ChatAnswer) {
   backend.on('POST /chat/stories', answer);
   backend.on('GET /chat/stories', backend.ok({ groups: [] }));
   const messenger = new Messenger(backend.api);
+  const toasts = new Toasts();
   const view = renderInApp(
     <MessengerScope messenger={messenger}>
       <StoryComposerScreen />
     </MessengerScope>,
+    { wrap: (page) => <ToastScope toasts={toasts}>{page}</ToastScope> },
   );
-  return { ...view, backend, composer: screen.getByTestId('StoryComposerScreen') };
+  return {
+    ...view,
+    backend,
+    composer: screen.getByTestId('StoryComposerScreen'),
+    toast: () => toasts.current?.text,
+  };
 }
 
 describe('StoryComposerScreen', () => {
@@ -109,6 +118,102 @@ describe('StoryComposerScreen', () => {
     });
     await vi.waitFor(() => expect(screen.queryByText('Discard this story?')).toBeNull());
     expect(navigator.routes.map((route) => route.name)).toEqual(['test']);
+  });
+});
+
+describe('StoryComposerScreen photos and stickers', () => {
+  let device: MemoryPlatform;
+  const photo = { name: 'p.jpg', bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/jpeg' };
+  beforeEach(() => {
+    device = createMemoryPlatform();
+    setPlatform(device);
+  });
+
+  const tap = async (composer: HTMLElement, name: string) => {
+    await act(async () => {
+      fireEvent.click(within(composer).getByRole('button', { name }));
+    });
+  };
+
+  it.each([
+    ['Background photo', 'gallery'],
+    ['Take a photo', 'camera'],
+  ])('%s asks the %s for a story-sized photo, and a cancelled pick changes nothing', async (name, source) => {
+    const { composer } = openComposer(postedStory());
+    await tap(composer, name);
+    expect(device.imagePicker.requests).toEqual([{ source, quality: 92, maxWidth: 2160, maxHeight: 3840 }]);
+    expect(within(composer).queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(within(composer).queryByTestId('story-background-panel')).toBeNull();
+  });
+
+  it('tells of refused access and changes nothing', async () => {
+    device.imagePicker.deny();
+    const { composer, toast } = openComposer(postedStory());
+    await tap(composer, 'Take a photo');
+    await vi.waitFor(() => expect(toast()).toBe('Allow access to photos or the camera in Settings.'));
+    expect(within(composer).queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+
+  it('opens the filters on a new background photo; a gradient hides them and the photo button replaces it', async () => {
+    device.imagePicker.next = photo;
+    const { composer } = openComposer(postedStory());
+    await tap(composer, 'Background photo');
+    // The tool bar's photo button and the panel's image dot.
+    expect(within(composer).getAllByRole('button', { name: 'Background photo' })).toHaveLength(1);
+    const panel = within(composer).getByTestId('story-background-panel');
+    const filters = within(panel).getByTestId('story-filters');
+    expect(within(filters).getAllByRole('button')).toHaveLength(9);
+    expect(within(filters).getByRole('button', { name: 'Normal' })).toHaveAttribute('aria-pressed', 'true');
+    await tap(composer, 'Drama');
+    expect(within(filters).getByRole('button', { name: 'Drama' })).toHaveAttribute('aria-pressed', 'true');
+    // On a photo, the photo button adds a layer instead.
+    expect(within(composer).getByRole('button', { name: 'Add a photo on top' })).toBeInTheDocument();
+    await tap(composer, 'Gradient 3');
+    expect(within(panel).queryByTestId('story-filters')).toBeNull();
+    expect(within(composer).getAllByRole('button', { name: 'Background photo' })).toHaveLength(2);
+    await tap(composer, 'Undo');
+    expect(within(composer).getByRole('button', { name: 'Drama' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('adds an emoji from the sheet, and nothing once the sheet is dismissed', async () => {
+    const { composer } = openComposer(postedStory());
+    await tap(composer, 'Emojis and stickers');
+    const sheet = await screen.findByTestId('StoryStickerSheet');
+    expect(
+      within(sheet)
+        .getAllByRole('tab')
+        .map((tab) => tab.textContent),
+    ).toEqual(['Emojis', 'My stickers', 'Extras']);
+    await act(async () => {
+      fireEvent.click(within(sheet).getAllByRole('button', { name: '🚀' })[0] as HTMLElement);
+    });
+    await vi.waitFor(() => expect(screen.queryByTestId('StoryStickerSheet')).toBeNull());
+    expect(within(composer).getByRole('button', { name: 'Undo' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Lisbon', true],
+    ['   ', false],
+  ])('asks for a place label and adds %j: %s', async (answer, added) => {
+    const { composer } = openComposer(postedStory());
+    await tap(composer, 'Emojis and stickers');
+    const sheet = await screen.findByTestId('StoryStickerSheet');
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('tab', { name: 'Extras' }));
+    });
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Place' }));
+    });
+    const dialog = await screen.findByTestId('StoryLabelDialog');
+    expect(within(dialog).getByText('Where are you?')).toBeInTheDocument();
+    const field = within(dialog).getByRole('textbox');
+    expect(field).toHaveAttribute('maxlength', '40');
+    fireEvent.change(field, { target: { value: answer } });
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
+    });
+    await vi.waitFor(() => expect(screen.queryByTestId('StoryLabelDialog')).toBeNull());
+    expect(within(composer).queryByRole('button', { name: 'Undo' }) !== null).toBe(added);
   });
 });
 

@@ -1,4 +1,19 @@
-import { Brush, Clock, Eraser, Highlighter, PenLine, Send, Sparkles, Trash2, Undo2, X } from 'lucide-react';
+import {
+  Brush,
+  Camera,
+  Clock,
+  Eraser,
+  Highlighter,
+  ImagePlus,
+  Palette,
+  PenLine,
+  Send,
+  Smile,
+  Sparkles,
+  Trash2,
+  Undo2,
+  X,
+} from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useBackHandler, useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
@@ -7,11 +22,28 @@ import { PaperPalette } from '#/app/theme/PaperPalette';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
+import { useStillShown } from '#/app/ui/useStillShown';
 import type { TextKey } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
+import {
+  ImagePickerError,
+  type ImageSource,
+  type PickedImage,
+} from '#/core/platform/image-picker/ImagePicker';
+import type { ImageSize } from '#/core/platform/image-size/ImageSizeReader';
 import { StickerStore } from '../../stickers/stickersPages';
 import { useMessengerRead } from '../../ui/MessengerScope';
+import {
+  addEmoji,
+  addPhotoLayer,
+  addSticker,
+  labelLayer,
+  labelQuestion,
+  labelText,
+  type StoryLabelKind,
+  setPhotoBackground,
+} from '../data/storyAdditions';
 import {
   type Argb,
   BRUSHES,
@@ -39,13 +71,17 @@ import {
   idleGesture,
   trashAt,
 } from '../data/storyGestures';
+import { askStoryLabel } from './askStoryLabel';
+import { BackgroundPanel } from './BackgroundPanel';
 import { ColorRow } from './ColorRow';
 import { layerBox, paintStory } from './paintStory';
 import { ChoiceChip, RoundTool } from './RoundTool';
 import { renderStory } from './renderStory';
 import styles from './StoryComposerScreen.module.css';
+import { showStoryStickerSheet } from './StoryStickerSheet';
 import { StoryTextEditor, VerticalSlider } from './StoryTextEditor';
 import { addStoryFonts, loadStoryFonts, storyFontsIn } from './storyFonts';
+import { useStoryImages } from './storyImages';
 import { useCanvasGestures } from './useCanvasGestures';
 
 const BRUSH_ICONS = { pen: PenLine, marker: Highlighter, neon: Sparkles, eraser: Eraser } as const;
@@ -78,6 +114,8 @@ export function StoryComposerScreen() {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState<Size>({ w: 360, h: 640 });
   const posting = request.busy;
+  const shown = useStillShown();
+  const images = useStoryImages(model);
 
   useEffect(() => {
     void StickerStore.instance.load();
@@ -119,6 +157,7 @@ export function StoryComposerScreen() {
       background: model.background,
       strokes: model.strokes,
       layers: fontsIn ? model.layers : model.layers.filter((layer) => layer.kind !== 'text'),
+      images,
       ...(gesture.active && gesture.overTrash ? { faded: gesture.active } : {}),
     });
   });
@@ -138,6 +177,67 @@ export function StoryComposerScreen() {
     if (model.history.length === 0) return;
     haptic('selectionClick');
     undo(model);
+    rebuild();
+  };
+
+  const host = { navigator, strings };
+
+  /** A photo from the camera or the gallery: the new background, or a layer on top of a photo one. */
+  const pickPhoto = async (source: ImageSource, asLayer = false) => {
+    let picked: PickedImage | undefined;
+    let size: ImageSize | undefined;
+    try {
+      picked = await platform().imagePicker.pick({ source, quality: 92, maxWidth: 2160, maxHeight: 3840 });
+      if (!picked || !shown()) return;
+      if (asLayer) size = await platform().imageSize.sizeOf(picked.bytes, picked.mimeType);
+    } catch (failure) {
+      if (failure instanceof ImagePickerError && shown()) toast(strings.t('chat.imageDenied'));
+      else log.debug(`Picking a story photo failed: ${failure instanceof Error ? failure.name : 'error'}`);
+      return;
+    }
+    if (!shown()) return;
+    if (size) {
+      addPhotoLayer(model, picked.bytes, size.width, size.height);
+    } else {
+      setPhotoBackground(model, picked.bytes);
+      setTool('background');
+    }
+    rebuild();
+  };
+
+  const addWidget = async (kind: StoryLabelKind) => {
+    const question = labelQuestion(kind);
+    const answer = question === undefined ? undefined : await askStoryLabel(host, strings.t(question));
+    if (question !== undefined && answer === undefined) return;
+    const text = labelText(strings, kind, answer, new Date());
+    if (text === undefined || !shown()) return;
+    commit(labelLayer(kind, text));
+  };
+
+  const openStickers = async () => {
+    const choice = await showStoryStickerSheet(host);
+    if (!choice || !shown()) return;
+    if (choice.kind === 'emoji') {
+      haptic('lightImpact');
+      addEmoji(model, choice.value);
+      rebuild();
+    } else if (choice.kind === 'custom') {
+      const sticker = StickerStore.instance.items.find((item) => item.id === choice.value);
+      if (!sticker) return;
+      const bytes = await StickerStore.instance.bytesOf(sticker);
+      if (!bytes || !shown()) return;
+      haptic('lightImpact');
+      addSticker(model, bytes, sticker.w, sticker.h);
+      rebuild();
+    } else {
+      await addWidget(choice.value);
+    }
+  };
+
+  const background = model.background;
+  const choose = (change: Partial<typeof background>) => {
+    remember(model);
+    model.background = { ...model.background, ...change };
     rebuild();
   };
 
@@ -177,6 +277,7 @@ export function StoryComposerScreen() {
         background: model.background,
         strokes: model.strokes,
         layers: model.layers,
+        images,
       });
     } catch (error) {
       log.debug(`The story could not be prepared: ${error instanceof Error ? error.message : String(error)}`);
@@ -294,16 +395,43 @@ export function StoryComposerScreen() {
           </div>
           <div className={styles.topRight}>
             <RoundTool label="Aa" tooltip={strings.t('st.text')} onTap={newText} />
+            <RoundTool icon={Smile} tooltip={strings.t('st.stickers')} onTap={() => void openStickers()} />
             <RoundTool icon={Brush} tooltip={strings.t('st.draw')} onTap={() => setTool('draw')} />
+            <RoundTool
+              icon={Palette}
+              tooltip={strings.t('st.background')}
+              active={tool === 'background'}
+              onTap={() => setTool(tool === 'background' ? 'none' : 'background')}
+            />
+            <RoundTool
+              icon={ImagePlus}
+              tooltip={strings.t(background.bgKind === 2 ? 'st.addPhoto' : 'st.photo')}
+              onTap={() => void pickPhoto('gallery', background.bgKind === 2)}
+            />
+            <RoundTool
+              icon={Camera}
+              tooltip={strings.t('chat.camera')}
+              onTap={() => void pickPhoto('camera')}
+            />
           </div>
-          <div className={styles.shareBar}>
-            <Clock size={18} aria-hidden />
-            <span className={styles.shareText}>{strings.t('dm.story24h')}</span>
-            <button type="button" className={styles.sharePill} onClick={() => void post()}>
-              {strings.t('dm.share')}
-              <Send size={16} aria-hidden />
-            </button>
-          </div>
+          {tool === 'background' ? (
+            <BackgroundPanel
+              background={background}
+              onFilter={(filter) => choose({ filter })}
+              onGradient={(gradient) => choose({ bgKind: 0, gradient })}
+              onColor={(bgColor) => choose({ bgKind: 1, bgColor })}
+              onPhoto={() => void pickPhoto('gallery')}
+            />
+          ) : (
+            <div className={styles.shareBar}>
+              <Clock size={18} aria-hidden />
+              <span className={styles.shareText}>{strings.t('dm.story24h')}</span>
+              <button type="button" className={styles.sharePill} onClick={() => void post()}>
+                {strings.t('dm.share')}
+                <Send size={16} aria-hidden />
+              </button>
+            </div>
+          )}
         </>
       )}
       {!editing && !posting && tool === 'draw' && (

@@ -16,6 +16,7 @@ import {
   styleFor,
   towardWhite,
 } from '../data/storyStyle';
+import { photoThroughFilter } from './storyImages';
 
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Surface = HTMLCanvasElement | OffscreenCanvas;
@@ -171,8 +172,12 @@ export function paintStory(surface: Surface, options: PaintOptions): void {
 }
 
 function paintBackground(ctx: Context, { size, background, images }: PaintOptions): void {
-  const photo = background.photo && images?.get(background.photo);
-  if (background.bgKind === 2 && photo) {
+  const decoded = background.photo && images?.get(background.photo);
+  if (background.bgKind === 2 && decoded) {
+    const photo = photoThroughFilter(
+      decoded as CanvasImageSource & { width: number; height: number },
+      background.filter,
+    );
     ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, size.w, size.h);
     const { width, height } = photo as { width: number; height: number };

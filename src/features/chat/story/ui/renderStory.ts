@@ -12,6 +12,8 @@ export type StoryPicture = {
   readonly background: StoryBackground;
   readonly strokes: readonly StoryStroke[];
   readonly layers: readonly StoryLayer[];
+  /** The decoded photo and image layers, by their bytes. */
+  readonly images?: ReadonlyMap<Uint8Array, CanvasImageSource>;
 };
 
 /**
