@@ -1,14 +1,5 @@
-import {
-  ArrowUpRight,
-  Info,
-  MoreVertical,
-  PiggyBank,
-  Plus,
-  RefreshCcw,
-  ShieldCheck,
-  Trash2,
-} from 'lucide-react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { ArrowUpRight, Info, PiggyBank, Plus, RefreshCcw, ShieldCheck, Trash2 } from 'lucide-react';
+import { useCallback, useId, useRef } from 'react';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
 import { InkButton, PaperSwitch } from '#/app/theme/inputs';
@@ -16,6 +7,7 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperIconBadge, PaperNote, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { LoadView } from '#/app/ui/LoadView';
+import { PaperMenu } from '#/app/ui/PaperMenu';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import { useRowAction } from '#/app/ui/useRowAction';
@@ -254,10 +246,9 @@ function VaultCard({
             <div className={styles.balance} data-testid="vault-balance">
               {money(vault.balance)}
             </div>
-            <VaultMenu
+            <PaperMenu
               label={strings.f('vault.more', { name: vault.name })}
-              deleteLabel={strings.t('vault.delete')}
-              onDelete={onDelete}
+              entries={[{ label: strings.t('vault.delete'), icon: Trash2, onSelect: onDelete, danger: true }]}
             />
           </div>
           {progress !== undefined && (
@@ -306,79 +297,5 @@ function VaultCard({
         </div>
       </PaperCard>
     </fieldset>
-  );
-}
-
-type MenuProps = { readonly label: string; readonly deleteLabel: string; readonly onDelete: () => void };
-
-/** The three-dot menu of a vault, with its one entry. */
-function VaultMenu({ label, deleteLabel, onDelete }: Readonly<MenuProps>) {
-  const [open, setOpen] = useState(false);
-  const menuId = useId();
-  const root = useRef<HTMLDivElement>(null);
-  const button = useRef<HTMLButtonElement>(null);
-  const item = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    item.current?.focus();
-    const outside = (event: PointerEvent) => {
-      if (event.target instanceof Node && !root.current?.contains(event.target)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', outside);
-    return () => document.removeEventListener('pointerdown', outside);
-  }, [open]);
-
-  const close = () => {
-    setOpen(false);
-    button.current?.focus();
-  };
-
-  return (
-    <div className={styles.menuRoot} ref={root}>
-      <button
-        ref={button}
-        type="button"
-        className={styles.menuButton}
-        aria-label={label}
-        title={label}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        aria-controls={open ? menuId : undefined}
-        onClick={() => setOpen(!open)}
-      >
-        <MoreVertical size={20} aria-hidden />
-      </button>
-      {open && (
-        <div
-          id={menuId}
-          role="menu"
-          aria-label={label}
-          className={styles.menu}
-          onKeyDown={(event) => {
-            if (event.key === 'Escape') {
-              event.stopPropagation();
-              close();
-            } else if (event.key === 'Tab') {
-              setOpen(false);
-            }
-          }}
-        >
-          <button
-            ref={item}
-            type="button"
-            role="menuitem"
-            className={styles.menuItem}
-            onClick={() => {
-              close();
-              onDelete();
-            }}
-          >
-            <Trash2 size={18} aria-hidden />
-            <span>{deleteLabel}</span>
-          </button>
-        </div>
-      )}
-    </div>
   );
 }
