@@ -11,15 +11,15 @@ import {
   Store,
 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppScope } from '#/app/AppScope';
 import { openPage } from '#/app/navigation/pages';
 import { InkButton, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { PaperNote, PaperScreen, PaperTag, PaperTile } from '#/app/theme/surfaces';
+import { PaperNote, PaperTag, PaperTile } from '#/app/theme/surfaces';
 import { PaperMenu, type PaperMenuEntry } from '#/app/ui/PaperMenu';
 import { failureText } from '#/core/i18n/failureText';
 import { Money } from '#/core/text/Money';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
+import { ProScreen } from '#/features/wallet-pro/links/linksPages';
 import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';
 import {
@@ -30,7 +30,7 @@ import {
   srd,
   usdt,
 } from '../data/P2pRecords';
-import { finApi } from './finApi';
+import { useFinApi } from './finApi';
 import { FinChoice, FinList, FinLoaded } from './finKit';
 import { finDo } from './finRun';
 import { showCreateOfferSheet } from './p2pCreateOffer';
@@ -65,22 +65,19 @@ export function tradeTone(trade: P2pTrade): PaperTone {
 export function P2pMarketScreen() {
   const host = useProHost();
   const { strings } = host;
-  const api = finApi(useAppScope());
+  const api = useFinApi();
   const market = useMarket(host, api);
   return (
-    <div className={styles.page} data-testid="P2pMarketScreen">
-      <PaperScreen
-        title={strings.t('p2pm.title')}
-        subtitle={strings.t('p2pm.subtitle')}
-        actions={<RefreshAction label={strings.t('p2pm.refresh')} onTap={() => void market.load()} />}
-      >
-        {api === undefined ? (
-          <PaperNote text={strings.t('pro.unavailable')} icon={Shield} tone={PaperTone.neutral} />
-        ) : (
-          <MarketContent host={host} api={api} market={market} />
-        )}
-      </PaperScreen>
-    </div>
+    <ProScreen
+      strings={strings}
+      testId="P2pMarketScreen"
+      title={strings.t('p2pm.title')}
+      subtitle={strings.t('p2pm.subtitle')}
+      actions={<RefreshAction label={strings.t('p2pm.refresh')} onTap={() => void market.load()} />}
+      api={api}
+    >
+      {(finance) => <MarketContent host={host} api={finance} market={market} />}
+    </ProScreen>
   );
 }
 
