@@ -147,6 +147,32 @@ describe('P2pMarketScreen', () => {
     );
   });
 
+  it('sends one status change at a time: the menu offers nothing while one is on its way', async () => {
+    const gate = held();
+    const asked = backend({
+      'GET /p2p/offers/mine': { answer: list([offer(7, 'Me', { status: 'active' })]) },
+      'POST /p2p/offers/7/status': {
+        answer: () => HttpResponse.json({ success: true }),
+        held: gate.promise,
+      },
+    });
+    const { user, market } = open();
+    await user.click(tab('My offers'));
+    const menu = within(await within(market).findByTestId('p2pm-mine-7')).getByRole('button', {
+      name: 'Active: change the status of this offer',
+    });
+
+    await user.click(menu);
+    await user.click(screen.getByRole('menuitem', { name: 'Pause' }));
+    await waitFor(() => expect(asked).toContain('POST /p2p/offers/7/status'));
+    await user.click(menu);
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    gate.release();
+
+    await waitFor(() => expect(asked.at(-1)).toBe('GET /p2p/offers/mine'));
+    expect(asked.filter((key) => key.startsWith('POST'))).toHaveLength(1);
+  });
+
   it('opens no trade screen for an ok answer without a trade, and shows the trades instead', async () => {
     const asked = backend({
       'GET /p2p/offers?side=sell': { answer: list([offer(3, 'Noor')]) },

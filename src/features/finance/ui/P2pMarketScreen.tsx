@@ -16,6 +16,7 @@ import { InkButton, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote, PaperTag, PaperTile } from '#/app/theme/surfaces';
 import { PaperMenu, type PaperMenuEntry } from '#/app/ui/PaperMenu';
+import { useRequest } from '#/app/ui/useRequest';
 import { failureText } from '#/core/i18n/failureText';
 import { Money } from '#/core/text/Money';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
@@ -150,6 +151,7 @@ type ContentProps = { readonly host: ProHost; readonly api: FinanceApi; readonly
 function MarketContent({ host, api, market }: Readonly<ContentProps>) {
   const { strings, shown, navigator } = host;
   const { tab, offers, trades, error, load, show } = market;
+  const { busy, run } = useRequest({ tellBy: 'toast' });
 
   const openTrade = async (trade: P2pTrade) => {
     await openPage(navigator, 'p2pTrade', trade);
@@ -168,9 +170,12 @@ function MarketContent({ host, api, market }: Readonly<ContentProps>) {
     if ((await showCreateOfferSheet(host, api)) && shown()) show('mine');
   };
 
-  const setStatus = async (offer: P2pOffer, status: P2pOfferStatus) => {
-    if (await finDo(host, () => api.setOfferStatus(offer.id, status), 'p2pm.actionError')) await load();
-  };
+  // Under the in-flight guard: a second change while one is on its way sends nothing.
+  const setStatus = (offer: P2pOffer, status: P2pOfferStatus) =>
+    run(async () => {
+      if ((await finDo(host, () => api.setOfferStatus(offer.id, status), 'p2pm.actionError')) && shown())
+        await load();
+    });
 
   const offerTab = tab !== 'trades';
   return (
@@ -211,6 +216,7 @@ function MarketContent({ host, api, market }: Readonly<ContentProps>) {
                     key={offer.id}
                     host={host}
                     offer={offer}
+                    busy={busy}
                     onStatus={(status) => void setStatus(offer, status)}
                   />
                 ) : (
@@ -279,17 +285,26 @@ function OfferTile({ host: { strings }, tab, offer, onTake }: Readonly<OfferProp
 type OwnOfferProps = {
   readonly host: ProHost;
   readonly offer: P2pOffer;
+  /** A change is on its way: the menu offers none until it is answered. */
+  readonly busy: boolean;
   readonly onStatus: (status: P2pOfferStatus) => void;
 };
 
 /** One of the user's own offers, with its status as the button of the menu that changes it. */
-function OwnOfferTile({ host: { strings }, offer, onStatus }: Readonly<OwnOfferProps>) {
-  const entries: PaperMenuEntry[] = [
-    ...(offer.status === 'active'
-      ? [{ label: strings.t('p2pm.pause'), icon: CirclePause, onSelect: () => onStatus('paused') }]
-      : [{ label: strings.t('p2pm.activate'), icon: CirclePlay, onSelect: () => onStatus('active') }]),
-    { label: strings.t('p2pm.closeOffer'), icon: CircleX, onSelect: () => onStatus('closed'), danger: true },
-  ];
+function OwnOfferTile({ host: { strings }, offer, busy, onStatus }: Readonly<OwnOfferProps>) {
+  const entries: PaperMenuEntry[] = busy
+    ? []
+    : [
+        ...(offer.status === 'active'
+          ? [{ label: strings.t('p2pm.pause'), icon: CirclePause, onSelect: () => onStatus('paused') }]
+          : [{ label: strings.t('p2pm.activate'), icon: CirclePlay, onSelect: () => onStatus('active') }]),
+        {
+          label: strings.t('p2pm.closeOffer'),
+          icon: CircleX,
+          onSelect: () => onStatus('closed'),
+          danger: true,
+        },
+      ];
   const sells = offer.side === 'sell';
   const status = strings.t(`p2pm.offer.${offer.status}`);
   return (
