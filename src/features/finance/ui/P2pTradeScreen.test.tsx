@@ -103,10 +103,10 @@ function backend(answers: { load?: () => Promise<Json>; action?: Json } = {}) {
   return sent;
 }
 
-function open(extra: Json = {}) {
+function open(extra: Json = {}, scope = anAppScope()) {
   const toasts = new Toasts();
   renderInApp(<P2pTradeScreen trade={trade(extra)} />, {
-    scope: anAppScope(),
+    scope,
     wrap: (page) => <ToastScope toasts={toasts}>{page}</ToastScope>,
   });
   return {
@@ -200,5 +200,15 @@ describe('P2pTradeScreen', () => {
     await waitFor(() => expect(within(page).getByTestId('p2pm-my-review')).toHaveTextContent('★★★★★'));
     expect(sent).toEqual([{ method: 'POST', path: 'review', body: { stars: 5 } }]);
     expect(within(page).queryByTestId('p2pm-review')).toBeNull();
+  });
+
+  it('without a finance client shows only the note and no steps', async () => {
+    const sent = backend();
+    const { page } = open({}, anAppScope({ walletProApi: undefined }));
+
+    expect(page).toHaveTextContent('Not available right now.');
+    for (const id of ['p2pm-paid', 'p2pm-cancel', 'p2pm-see', 'p2pm-refresh'])
+      expect(within(page).queryByTestId(id)).toBeNull();
+    expect(sent).toEqual([]);
   });
 });

@@ -1,26 +1,20 @@
 import { Check, Copy, Gavel, Info, LockOpen, OctagonAlert, ShieldCheck, Star, X } from 'lucide-react';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { useAppScope } from '#/app/AppScope';
 import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
 import { InkButton, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
-import {
-  PaperCard,
-  PaperDataRow,
-  PaperDivider,
-  PaperNote,
-  PaperScreen,
-  PaperTile,
-} from '#/app/theme/surfaces';
+import { PaperCard, PaperDataRow, PaperDivider, PaperNote, PaperTile } from '#/app/theme/surfaces';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
+import type { ApiResult } from '#/core/network/ApiResult';
 import { Money } from '#/core/text/Money';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
+import { ProScreen } from '#/features/wallet-pro/links/linksPages';
 import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
-import type { P2pTradeAction } from '../data/FinanceApi';
+import type { FinanceApi, P2pTradeAction } from '../data/FinanceApi';
 import { isOpenTrade, type P2pTrade, srd, usdt } from '../data/P2pRecords';
-import { finApi } from './finApi';
+import { useFinApi } from './finApi';
 import { finRun } from './finRun';
 import { RefreshAction } from './P2pMarketScreen';
 import styles from './p2pMarket.module.css';
@@ -80,7 +74,7 @@ type Props = { readonly trade: P2pTrade };
 export function P2pTradeScreen({ trade: given }: Readonly<Props>) {
   const host = useProHost();
   const { strings, shown } = host;
-  const api = finApi(useAppScope());
+  const api = useFinApi();
   const copy = usePaperCopy();
   const { busy, run } = useRequest({ tellBy: 'toast' });
   const [trade, setTrade] = useState(given);
@@ -109,77 +103,112 @@ export function P2pTradeScreen({ trade: given }: Readonly<Props>) {
     if (next !== undefined && shown()) setTrade(next);
   };
 
-  const act = (action: P2pTradeAction, body?: Readonly<Record<string, unknown>>) => {
-    if (api === undefined) return;
-    const okKey = SUCCESS[action];
-    void run(async () => {
-      const next = await finRun(host, () => api.tradeAction(trade.id, action, body), 'p2pm.actionError', {
-        ...(okKey === undefined ? {} : { okKey }),
-      });
-      apply(next);
-    });
+  /**
+   * Asks, then sends with the answer; the question is asked under the in-flight guard, so a second tap while
+   * its sheet or dialog is open asks nothing. No answer (dismissed) sends nothing.
+   */
+  const send = <A,>(
+    ask: () => Promise<A | undefined>,
+    call: (answer: A) => Promise<ApiResult<P2pTrade>>,
+    okKey: TextKey | undefined,
+  ) => {
+    let answer: A | undefined;
+    void run(
+      async () => {
+        const given = answer;
+        if (given === undefined) return;
+        const next = await finRun(host, () => call(given), 'p2pm.actionError', {
+          ...(okKey === undefined ? {} : { okKey }),
+        });
+        apply(next);
+      },
+      {
+        confirm: async () => {
+          answer = await ask();
+          return answer !== undefined;
+        },
+      },
+    );
   };
+  const act = <A,>(
+    finance: FinanceApi,
+    action: P2pTradeAction,
+    ask: () => Promise<A | undefined>,
+    body: (answer: A) => Readonly<Record<string, unknown>> | undefined,
+  ) => send(ask, (answer) => finance.tradeAction(trade.id, action, body(answer)), SUCCESS[action]);
+  const confirmed = async (options: Parameters<typeof confirmPaperAction>[1]) =>
+    (await confirmPaperAction(host, options)) || undefined;
 
   const buyer = trade.role === 'buyer';
   const counterpart = trade.counterpart;
 
-  const markPaid = async () => {
-    const reference = await showMarkPaidSheet(host, srd(trade.amountSrd));
-    if (reference !== undefined && shown()) act('paid', reference === '' ? {} : { reference });
-  };
-  const cancel = async () => {
-    const yes = await confirmPaperAction(host, {
-      title: strings.t('p2pm.cancel'),
-      message: strings.t('p2pm.cancelConfirm'),
-      confirmLabel: strings.t('p2pm.cancel'),
-      icon: X,
-      danger: true,
-    });
-    if (yes && shown()) act('cancel');
-  };
-  const release = async () => {
-    const yes = await confirmPaperAction(host, {
-      title: strings.t('p2pm.release'),
-      message: strings.f('p2pm.releaseConfirm', {
-        srd: srd(trade.amountSrd),
-        usdt: usdt(trade.amountUsdt),
-        name: trade.buyer.name,
-      }),
-      confirmLabel: strings.t('p2pm.release'),
-      icon: LockOpen,
-    });
-    if (yes && shown()) act('release');
-  };
-  const dispute = async () => {
-    const reason = await showDisputeSheet(host);
-    if (reason !== undefined && shown()) act('dispute', { reason });
-  };
-  const review = async () => {
-    const given = await showReviewSheet(host, counterpart.name);
-    if (given === undefined || !shown() || api === undefined) return;
-    void run(async () => {
-      const next = await finRun(
-        host,
-        () => api.reviewTrade(trade.id, given.stars, given.comment),
-        'p2pm.actionError',
-        { okKey: 'p2pm.rep.thanks' },
-      );
-      apply(next);
-    });
-  };
+  const markPaid = (finance: FinanceApi) =>
+    act(
+      finance,
+      'paid',
+      () => showMarkPaidSheet(host, srd(trade.amountSrd)),
+      (reference) => (reference === '' ? {} : { reference }),
+    );
+  const cancel = (finance: FinanceApi) =>
+    act(
+      finance,
+      'cancel',
+      () =>
+        confirmed({
+          title: strings.t('p2pm.cancel'),
+          message: strings.t('p2pm.cancelConfirm'),
+          confirmLabel: strings.t('p2pm.cancel'),
+          icon: X,
+          danger: true,
+        }),
+      () => undefined,
+    );
+  const release = (finance: FinanceApi) =>
+    act(
+      finance,
+      'release',
+      () =>
+        confirmed({
+          title: strings.t('p2pm.release'),
+          message: strings.f('p2pm.releaseConfirm', {
+            srd: srd(trade.amountSrd),
+            usdt: usdt(trade.amountUsdt),
+            name: trade.buyer.name,
+          }),
+          confirmLabel: strings.t('p2pm.release'),
+          icon: LockOpen,
+        }),
+      () => undefined,
+    );
+  const dispute = (finance: FinanceApi) =>
+    act(
+      finance,
+      'dispute',
+      () => showDisputeSheet(host),
+      (reason) => ({ reason }),
+    );
+  const review = (finance: FinanceApi) =>
+    send(
+      () => showReviewSheet(host, counterpart.name),
+      (given) => finance.reviewTrade(trade.id, given.stars, given.comment),
+      'p2pm.rep.thanks',
+    );
 
   const disputed = trade.status === 'disputed';
   const actions = tradeActions(trade);
   return (
-    <div className={styles.page} data-testid="P2pTradeScreen">
-      <PaperScreen
-        title={strings.f(buyer ? 'p2pm.buyingFrom' : 'p2pm.sellingTo', {
-          usdt: usdt(trade.amountUsdt),
-          name: counterpart.name,
-        })}
-        subtitle={strings.t(`p2pm.status.${trade.status}`)}
-        actions={<RefreshAction label={strings.t('p2pm.refresh')} onTap={() => void load()} />}
-      >
+    <ProScreen
+      strings={strings}
+      testId="P2pTradeScreen"
+      title={strings.f(buyer ? 'p2pm.buyingFrom' : 'p2pm.sellingTo', {
+        usdt: usdt(trade.amountUsdt),
+        name: counterpart.name,
+      })}
+      subtitle={strings.t(`p2pm.status.${trade.status}`)}
+      actions={api && <RefreshAction label={strings.t('p2pm.refresh')} onTap={() => void load()} />}
+      api={api}
+    >
+      {(finance) => (
         <div className={styles.column}>
           <PaperCard>
             {summaryRows(strings, trade).map((row, index) => (
@@ -218,7 +247,7 @@ export function P2pTradeScreen({ trade: given }: Readonly<Props>) {
                 icon={Check}
                 height={56}
                 loading={busy}
-                onPressed={busy ? undefined : () => void markPaid()}
+                onPressed={busy ? undefined : () => markPaid(finance)}
               />
             </div>
           )}
@@ -229,7 +258,7 @@ export function P2pTradeScreen({ trade: given }: Readonly<Props>) {
                 icon={LockOpen}
                 height={56}
                 loading={busy}
-                onPressed={busy ? undefined : () => void release()}
+                onPressed={busy ? undefined : () => release(finance)}
               />
             </div>
           )}
@@ -239,7 +268,7 @@ export function P2pTradeScreen({ trade: given }: Readonly<Props>) {
                 label={strings.t('p2pm.cancel')}
                 icon={X}
                 danger
-                onPressed={busy ? undefined : () => void cancel()}
+                onPressed={busy ? undefined : () => cancel(finance)}
               />
             </div>
           )}
@@ -248,7 +277,7 @@ export function P2pTradeScreen({ trade: given }: Readonly<Props>) {
               <PaperTextButton
                 label={strings.t('p2pm.dispute')}
                 icon={OctagonAlert}
-                onPressed={busy ? undefined : () => void dispute()}
+                onPressed={busy ? undefined : () => dispute(finance)}
               />
             </div>
           )}
@@ -259,7 +288,7 @@ export function P2pTradeScreen({ trade: given }: Readonly<Props>) {
                 icon={Star}
                 height={56}
                 loading={busy}
-                onPressed={busy ? undefined : () => void review()}
+                onPressed={busy ? undefined : () => review(finance)}
               />
             </div>
           ) : (
@@ -279,12 +308,12 @@ export function P2pTradeScreen({ trade: given }: Readonly<Props>) {
             <PaperTextButton
               label={strings.f('p2pm.rep.see', { name: counterpart.name })}
               icon={ShieldCheck}
-              onPressed={() => void showP2pProfile(host, api, counterpart.userId)}
+              onPressed={() => void showP2pProfile(host, finance, counterpart.userId)}
             />
           </div>
         </div>
-      </PaperScreen>
-    </div>
+      )}
+    </ProScreen>
   );
 }
 
