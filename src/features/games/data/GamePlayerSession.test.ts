@@ -143,6 +143,20 @@ describe('GamePlayerSession pages', () => {
     expect(loaded?.document).toContain('snake<script>window.kitRan = true;</script>');
     expect(seen).toEqual([]);
   });
+
+  it('plays the server’s own page when it lists a built-in game with one', async () => {
+    const { webView, load } = aSession({
+      game: new GameInfo({
+        slug: 'snake',
+        title: 'Serpiente',
+        html: '<html><body>server snake</body></html>',
+      }),
+      assets: { 'assets/games/snake.html': '<html><body>packaged snake</body></html>' },
+    });
+    await load();
+    const [loaded] = webView.last?.documents ?? [];
+    expect(loaded?.document).toContain('server snake');
+  });
 });
 
 describe('GamePlayerSession scores', () => {

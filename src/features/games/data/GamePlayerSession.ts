@@ -327,8 +327,9 @@ export class GamePlayerSession extends Notifier {
 
   async #sourceHtml(): Promise<string> {
     const game = this.#game;
-    // A built-in game listed by the server still plays the page that ships with the app.
-    const asset = game.assetPath ?? builtInGame(game.slug)?.assetPath;
+    // A built-in game the server lists without a page of its own plays the page that ships with the app.
+    const serverPage = (game.html ?? '') !== '' || game.htmlUrl !== undefined;
+    const asset = game.assetPath ?? (serverPage ? undefined : builtInGame(game.slug)?.assetPath);
     if (asset !== undefined) return this.deps.asset(asset);
     if (game.html !== undefined && game.html !== '') return game.html;
     const { api } = this.deps;

@@ -96,6 +96,37 @@ describe('the start', () => {
   });
 });
 
+describe('changing country', () => {
+  it('keeps loading the new country while the one before answers late', async () => {
+    const MEXICO = new TopupCountry('MX', 'Mexico', '+52', 10, 10);
+    const api = fakeApi();
+    const controller = await opened(api);
+    let answerCuba: (value: ApiResult<readonly TopupProvider[]>) => void = () => {};
+    let answerMexico: (value: ApiResult<readonly TopupProvider[]>) => void = () => {};
+    api.topupProviders.mockImplementation(
+      (iso: string) =>
+        new Promise((resolve) => {
+          if (iso === 'CU') answerCuba = resolve;
+          else answerMexico = resolve;
+        }),
+    );
+    controller.setPhone('5355');
+    controller.chooseCountry(MEXICO);
+    controller.chooseCountry(CUBA);
+    answerMexico(ApiResult.of<readonly TopupProvider[]>([]));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(controller.loadingOperators).toBe(true);
+    // The number typed for the country before looks nothing up.
+    expect(
+      api.topupProviders.mock.calls.filter(
+        ([, options]) => options !== undefined && 'accountNumber' in options,
+      ),
+    ).toEqual([]);
+    answerCuba(ApiResult.of([CUBACEL]));
+    await vi.waitFor(() => expect(controller.loadingOperators).toBe(false));
+  });
+});
+
 describe('the top-up quote', () => {
   it('asks once, 450 ms after the last change, for the final amount', async () => {
     const api = fakeApi();

@@ -189,6 +189,8 @@ export class TopupController extends Notifier {
     if (country.iso === this.country?.iso) return;
     this.country = country;
     this.phone = '';
+    // A look-up typed for the country before must not run for this one.
+    this.#lookupDebouncer.dispose();
     void this.#loadOperators('full');
   }
 
@@ -221,7 +223,8 @@ export class TopupController extends Notifier {
     } catch {
       // Full: no operators, which the screen says; by number: the list stays as it was.
     } finally {
-      this.loadingOperators = false;
+      // A load for the country before does not end the current one's.
+      if (this.country === country) this.loadingOperators = false;
       this.#changed();
     }
   }
@@ -293,7 +296,7 @@ export class TopupController extends Notifier {
     } catch (failure) {
       if (current()) this.productsError = this.#lostConnection(failure);
     } finally {
-      this.loadingProducts = false;
+      if (current()) this.loadingProducts = false;
       this.#changed();
     }
   }

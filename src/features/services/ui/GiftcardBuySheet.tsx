@@ -103,9 +103,10 @@ export function GiftcardBuySheet({ product, purchasable, onBought }: Readonly<Pr
       setPrice(undefined);
       setWallet(undefined);
       setError(refused ? strings.f('svc.gift.outOfRange', bounds) : undefined);
+      // A price still on its way is for the value chosen before: it is dropped.
+      generation.current += 1;
       if (!(value > 0) || refused) {
-        // Nothing to price: an answer still on its way is dropped, and a quote still waiting is not asked.
-        generation.current += 1;
+        // Nothing to price: a quote still waiting is not asked either.
         debouncer.dispose();
         setQuoting(false);
         return;

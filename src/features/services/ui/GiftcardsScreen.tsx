@@ -106,10 +106,8 @@ export function GiftcardsScreen() {
     );
     if (!opener.shown()) return;
     void availability.reload();
-    if (bought === true) {
-      await orders.reload();
-      if (opener.shown()) showTab('mine');
-    }
+    // Showing the cards bought reloads them.
+    if (bought === true) showTab('mine');
   };
 
   const openOrder = (order: GiftcardOrder) => {

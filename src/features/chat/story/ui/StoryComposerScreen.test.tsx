@@ -123,7 +123,10 @@ describe('StoryComposerScreen', () => {
 
 describe('StoryComposerScreen photos and stickers', () => {
   let device: MemoryPlatform;
-  const photo = { name: 'p.jpg', bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/jpeg' };
+  // A PNG header of 1080 × 1920: enough for the size reader.
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52];
+  const pngBytes = new Uint8Array([...png, 0, 0, 0x04, 0x38, 0, 0, 0x07, 0x80]);
+  const photo = { name: 'p.png', bytes: pngBytes, mimeType: 'image/png' };
   beforeEach(() => {
     device = createMemoryPlatform();
     setPlatform(device);
@@ -152,6 +155,16 @@ describe('StoryComposerScreen photos and stickers', () => {
     await tap(composer, 'Take a photo');
     await vi.waitFor(() => expect(toast()).toBe('Allow access to photos or the camera in Settings.'));
     expect(within(composer).queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+
+  it('keeps the canvas as it was when the picked background is no picture', async () => {
+    device.imagePicker.next = { name: 'p.jpg', bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/jpeg' };
+    const { composer, toast } = openComposer(postedStory());
+    await tap(composer, 'Background photo');
+    await vi.waitFor(() => expect(device.imageSize.requests).toHaveLength(1));
+    expect(within(composer).queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(within(composer).queryByTestId('story-background-panel')).toBeNull();
+    expect(toast()).toBeUndefined();
   });
 
   it('opens the filters on a new background photo; a gradient hides them and the photo button replaces it', async () => {

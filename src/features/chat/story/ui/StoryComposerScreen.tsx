@@ -185,18 +185,19 @@ export function StoryComposerScreen() {
   /** A photo from the camera or the gallery: the new background, or a layer on top of a photo one. */
   const pickPhoto = async (source: ImageSource, asLayer = false) => {
     let picked: PickedImage | undefined;
-    let size: ImageSize | undefined;
+    let size: ImageSize;
     try {
       picked = await platform().imagePicker.pick({ source, quality: 92, maxWidth: 2160, maxHeight: 3840 });
       if (!picked || !shown()) return;
-      if (asLayer) size = await platform().imageSize.sizeOf(picked.bytes, picked.mimeType);
+      // Bytes that are no picture change nothing, whichever way they are used.
+      size = await platform().imageSize.sizeOf(picked.bytes, picked.mimeType);
     } catch (failure) {
       if (failure instanceof ImagePickerError && shown()) toast(strings.t('chat.imageDenied'));
       else log.debug(`Picking a story photo failed: ${failure instanceof Error ? failure.name : 'error'}`);
       return;
     }
     if (!shown()) return;
-    if (size) {
+    if (asLayer) {
       addPhotoLayer(model, picked.bytes, size.width, size.height);
     } else {
       setPhotoBackground(model, picked.bytes);

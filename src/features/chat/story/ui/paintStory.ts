@@ -171,12 +171,13 @@ export function paintStory(surface: Surface, options: PaintOptions): void {
   }
 }
 
-function paintBackground(ctx: Context, { size, background, images }: PaintOptions): void {
+function paintBackground(ctx: Context, { size, ratio, background, images }: PaintOptions): void {
   const decoded = background.photo && images?.get(background.photo);
   if (background.bgKind === 2 && decoded) {
     const photo = photoThroughFilter(
       decoded as CanvasImageSource & { width: number; height: number },
       background.filter,
+      { w: size.w * ratio, h: size.h * ratio },
     );
     ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, size.w, size.h);

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import type { StoryModel } from '../data/storyCanvas';
+import type { Size, StoryModel } from '../data/storyCanvas';
 import { applyColorMatrix, kStoryFilters } from '../data/storyFilters';
 
 type Sized = CanvasImageSource & { readonly width: number; readonly height: number };
@@ -38,12 +38,19 @@ export function filteredCopy(source: Sized, filter: number, w = source.width, h 
 // One filtered copy per photo, the last filter asked: filtering a full photo takes a while.
 const filtered = new WeakMap<object, { readonly filter: number; readonly copy: Sized }>();
 
-/** The background photo through its filter, kept until another filter is asked for. */
-export function photoThroughFilter(source: Sized, filter: number): Sized {
+/**
+ * The background photo through its filter, kept until another filter or a larger surface is asked for. The
+ * colour matrix runs pixel by pixel on the main thread, so the copy is the whole photo scaled down to the
+ * least size that still covers `surface` (its pixels) unzoomed, never up: the export loses no detail.
+ */
+export function photoThroughFilter(source: Sized, filter: number, surface: Size): Sized {
   if (!kStoryFilters()[filter]) return source;
+  const scale = Math.min(1, Math.max(surface.w / source.width, surface.h / source.height));
+  const w = Math.max(1, Math.round(source.width * scale));
+  const h = Math.max(1, Math.round(source.height * scale));
   const kept = filtered.get(source);
-  if (kept?.filter === filter) return kept.copy;
-  const copy = filteredCopy(source, filter);
+  if (kept?.filter === filter && kept.copy.width >= w && kept.copy.height >= h) return kept.copy;
+  const copy = filteredCopy(source, filter, w, h);
   filtered.set(source, { filter, copy });
   return copy;
 }
