@@ -307,6 +307,31 @@ describe('the purchase sheet', () => {
     expect(buyButton(sheet)).toBeEnabled();
   });
 
+  it('shows no price of the value chosen before while the new one waits for its quote', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const late = deferred();
+    const { quotes } = serve({
+      quote: (body) =>
+        body.unitPrice === 25
+          ? late.answer
+          : HttpResponse.json({ success: true, quote: { charge_amount: Number(body.unitPrice) * 1.04 } }),
+    });
+    show();
+    const sheet = await openProduct(120);
+    await vi.waitFor(() => expect(buyButton(sheet)).toHaveAccessibleName('Buy now · $10.40'));
+    await timedUser().click(within(sheet).getByRole('radio', { name: /25 USD/ }));
+    act(() => vi.advanceTimersByTime(450));
+    await vi.waitFor(() => expect(quotes).toHaveLength(2));
+    await timedUser().click(within(sheet).getByRole('radio', { name: /50 USD/ }));
+
+    await late.send(HttpResponse.json({ success: true, quote: { charge_amount: 26 } }));
+    await act(async () => {});
+    expect(buyButton(sheet)).toBeDisabled();
+    expect(buyButton(sheet)).not.toHaveAccessibleName('Buy now · $26.00');
+    act(() => vi.advanceTimersByTime(450));
+    await vi.waitFor(() => expect(buyButton(sheet)).toHaveAccessibleName('Buy now · $52.00'));
+  });
+
   it.each([
     ['4 is below the range', '4', 'Choose a value from 5 to 500 USD.', '4 USD'],
     ['the field is cleared', '4{Backspace}', undefined, '—'],
