@@ -537,20 +537,18 @@ export function chatRoutes(
       message: envelope(message, viewer),
     }));
 
-  // Money made from a conversation shows in it: a request as its card, whose status follows the request,
-  // and a payment as its own card.
-  const postMoney = (
-    fromId: number,
-    toId: number,
-    kind: 'payment' | 'payment_request',
-    meta: Record<string, unknown>,
-  ) => {
-    const thread = store.between(fromId, toId);
-    if (thread === undefined) return;
+  // A message the server writes itself (no device, nothing encrypted), sent to both members.
+  const postServerMessage = (
+    thread: ChatThread,
+    senderId: number,
+    kind: ChatMessage['kind'],
+    // Built after the message takes its id, so ids made inside come after it.
+    meta: () => ChatMessage['meta'],
+  ): ChatMessage => {
     const message: ChatMessage = {
       id: store.nextMessageId(),
       threadId: thread.id,
-      senderId: fromId,
+      senderId,
       kind,
       clientId: null,
       senderDeviceId: '',
@@ -560,7 +558,7 @@ export function chatRoutes(
       keys: {},
       replyToId: null,
       mediaId: null,
-      meta,
+      meta: meta(),
       reactions: {},
       deleted: false,
       createdAt: state.clock.now(),
@@ -571,6 +569,19 @@ export function chatRoutes(
       thread_id: thread.id,
       message: envelope(message, viewer),
     }));
+    return message;
+  };
+
+  // Money made from a conversation shows in it: a request as its card, whose status follows the request,
+  // and a payment as its own card.
+  const postMoney = (
+    fromId: number,
+    toId: number,
+    kind: 'payment' | 'payment_request',
+    meta: Record<string, unknown>,
+  ) => {
+    const thread = store.between(fromId, toId);
+    if (thread !== undefined) postServerMessage(thread, fromId, kind, () => meta);
   };
   const onPayChange = (change: PayChange) => {
     if (change.kind === 'payment') {
@@ -1385,38 +1396,12 @@ export function chatRoutes(
     if (amount === undefined || kind === undefined) {
       return reply.code(400).send({ ok: false, message: 'kind and a numeric amount are required' });
     }
-    const message: ChatMessage = {
-      id: store.nextMessageId(),
-      threadId: thread.id,
-      senderId: from.id,
-      kind,
-      clientId: null,
-      senderDeviceId: '',
-      senderKey: '',
-      ciphertext: null,
-      nonce: null,
-      keys: {},
-      replyToId: null,
-      mediaId: null,
-      meta: {
-        amount,
-        ...(typeof body.note === 'string' ? { note: body.note } : {}),
-        ...(kind === 'payment_request'
-          ? {
-              status: typeof body.status === 'string' ? body.status : 'pending',
-              ask_id: store.nextMessageId(),
-            }
-          : {}),
-      },
-      reactions: {},
-      deleted: false,
-      createdAt: state.clock.now(),
-    };
-    store.messages.push(message);
-    toBoth(thread, (viewer) => ({
-      type: 'chat.message',
-      thread_id: thread.id,
-      message: envelope(message, viewer),
+    const message = postServerMessage(thread, from.id, kind, () => ({
+      amount,
+      ...(typeof body.note === 'string' ? { note: body.note } : {}),
+      ...(kind === 'payment_request'
+        ? { status: typeof body.status === 'string' ? body.status : 'pending', ask_id: store.nextMessageId() }
+        : {}),
     }));
     return { ok: true, id: message.id };
   });
