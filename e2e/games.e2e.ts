@@ -149,9 +149,12 @@ test('a built-in game opens from the catalogue, plays to its end and sends its s
   await page.keyboard.press('ArrowUp');
   await expect(state).toHaveAttribute('data-state', 'over');
   await expect(frame.getByRole('button', { name: 'Play again' })).toBeVisible();
-  expect((await submitted).ok()).toBe(true);
+  const answer = await submitted;
+  expect(answer.ok()).toBe(true);
+  // The snake may catch a fruit on its way to the wall: the best is whatever was sent.
+  const { score } = answer.request().postDataJSON() as { score: number };
   await page.getByTestId('GameMenuButton').click();
-  await expect(page.getByTestId('GameMenu')).toContainText('Best: 0');
+  await expect(page.getByTestId('GameMenu')).toContainText(`Best: ${score}`);
 });
 
 for (const viewport of [
