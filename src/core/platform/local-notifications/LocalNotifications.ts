@@ -39,6 +39,11 @@ export type LocalNotificationsSetup = {
 export type ScheduleOptions = {
   /** Lets the platform deliver a little late to save battery (Android's inexact alarms). Default true. */
   readonly inexact?: boolean;
+  /**
+   * Lets the alarm fire while the device idles (Android's Doze). Default: only with exact delivery, as an
+   * inexact alarm may wait for the device to wake.
+   */
+  readonly allowWhileIdle?: boolean;
 };
 
 /** Notifications the app posts itself: shown now or scheduled for a moment. */

@@ -52,8 +52,8 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   async schedule(notification: LocalNotification, at: Date, options: ScheduleOptions = {}): Promise<void> {
-    // With inexact delivery the alarm may wait for the device to wake from idle, as Android prefers.
-    const allowWhileIdle = options.inexact === false;
+    // Unless asked otherwise, an inexact alarm may wait for the device to wake from idle, as Android prefers.
+    const allowWhileIdle = options.allowWhileIdle ?? options.inexact === false;
     await Plugin.schedule({
       notifications: [{ ...this.#schema(notification), schedule: { at, allowWhileIdle } }],
     });
