@@ -34,6 +34,16 @@ const SpendingSummaryScreen = lazyComponent(
   ),
 );
 
+const BillRemindersScreen = lazyComponent(
+  withTexts(
+    ['remind', 'goals', 'svc'],
+    async () => (await import('./ui/BillRemindersScreen')).BillRemindersScreen,
+  ),
+);
+const SavingsGoalsScreen = lazyComponent(
+  withTexts(['goals'], async () => (await import('./ui/SavingsGoalsScreen')).SavingsGoalsScreen),
+);
+
 /**
  * A month's spending against the monthly budget, as the home shows it; its texts ("budget.") are the
  * caller's to load.
@@ -47,10 +57,12 @@ export const toolsPages = {
   /** A card's plan and the membership time gained through referrals. */
   membership: (card: OperationCard): PaperPageRoute =>
     new PaperPageRoute({ name: 'membership', builder: () => loadingPage(<MembershipScreen card={card} />) }),
+  /** The savings goals kept on the phone. */
   savingsGoals: (): PaperPageRoute =>
-    placeholderRoute({ name: 'savingsGoals', testId: 'SavingsGoalsScreen', titleKey: 'goals.title' }),
+    new PaperPageRoute({ name: 'savingsGoals', builder: () => loadingPage(<SavingsGoalsScreen />) }),
+  /** The bill reminders kept on the phone, with their notifications. */
   billReminders: (): PaperPageRoute =>
-    placeholderRoute({ name: 'billReminders', testId: 'BillRemindersScreen', titleKey: 'remind.title' }),
+    new PaperPageRoute({ name: 'billReminders', builder: () => loadingPage(<BillRemindersScreen />) }),
   spendingSummary: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'spendingSummary', builder: () => loadingPage(<SpendingSummaryScreen />) }),
   /** Closes with true once the budget was saved or removed. */

@@ -16,7 +16,7 @@ function aReminder(fields: Partial<BillReminderFields> = {}): BillReminder {
 }
 
 /** The occurrence after `paid`, read as a user sees it: the next due date once that one is marked paid. */
-const after = (reminder: BillReminder, paid: Date, now: Date) => reminder.copyWith(paid).nextDue(now);
+const nextOnce = (reminder: BillReminder, paid: Date, now: Date) => reminder.copyWith(paid).nextDue(now);
 
 describe('BillReminder occurrences', () => {
   it.each<[string, ReminderRepeat, Date, Date[]]>([
@@ -51,7 +51,7 @@ describe('BillReminder occurrences', () => {
     const seen: Date[] = [];
     let paid = due;
     for (const _ of expected) {
-      const next = after(reminder, paid, now);
+      const next = nextOnce(reminder, paid, now);
       if (next === undefined) throw new Error('no next due date');
       seen.push(next);
       paid = next;
@@ -61,7 +61,7 @@ describe('BillReminder occurrences', () => {
 
   it('drops the seconds of the due time in later months', () => {
     const reminder = aReminder({ due: new Date(2026, 0, 15, 10, 30, 45, 500) });
-    expect(after(reminder, reminder.due, at(2000, 1, 1))).toEqual(at(2026, 2, 15, 10, 30));
+    expect(nextOnce(reminder, reminder.due, at(2000, 1, 1))).toEqual(at(2026, 2, 15, 10, 30));
   });
 });
 

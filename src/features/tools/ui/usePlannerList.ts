@@ -1,0 +1,70 @@
+import { useCallback, useRef } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { usePaperToast } from '#/app/theme/paperToast';
+import { type Load, useLoad } from '#/app/ui/useLoad';
+import { useStillShown } from '#/app/ui/useStillShown';
+import type { TextKey } from '#/core/i18n/AppStrings';
+import { log } from '#/core/log';
+import { ApiResult } from '#/core/network/ApiResult';
+
+/** A planner document's records as a screen keeps them. */
+export type PlannerStore<T> = {
+  load(): Promise<T[]>;
+  save(records: readonly T[]): Promise<void>;
+};
+
+export type PlannerList<T> = {
+  readonly load: Load<T[]>;
+  /** The records shown now, including a change not yet rendered; empty before the first load. */
+  readonly current: () => T[];
+  /**
+   * Shows `records` at once and writes them; true once written. A failed write says so and shows what is
+   * stored again, so nothing looks saved that the next opening would not find.
+   */
+  readonly save: (records: T[]) => Promise<boolean>;
+};
+
+/** Loads a planner document when the screen opens; `loaded` gets each list read while the screen is shown. */
+export function usePlannerList<T>(
+  store: PlannerStore<T>,
+  notSavedKey: TextKey,
+  loaded?: (records: T[]) => void,
+): PlannerList<T> {
+  const { strings } = useAppScope();
+  const toast = usePaperToast();
+  const shown = useStillShown();
+  const onLoaded = useRef(loaded);
+  onLoaded.current = loaded;
+
+  const read = useCallback(async () => {
+    const records = await store.load();
+    if (shown()) onLoaded.current?.(records);
+    return ApiResult.of(records);
+  }, [store, shown]);
+  const load = useLoad(read, { quiet: true });
+  const { update, reload } = load;
+  const latest = useRef<T[]>([]);
+  if ('data' in load.state) latest.current = load.state.data;
+  const current = useCallback(() => latest.current, []);
+
+  const save = useCallback(
+    async (records: T[]) => {
+      latest.current = records;
+      update(() => records);
+      try {
+        await store.save(records);
+        return true;
+      } catch (error) {
+        log.warn(`[planner] not saved: ${error instanceof Error ? error.name : 'error'}`);
+        if (shown()) {
+          toast(strings.t(notSavedKey));
+          await reload();
+        }
+        return false;
+      }
+    },
+    [store, update, reload, shown, toast, strings, notSavedKey],
+  );
+
+  return { load, current, save };
+}
