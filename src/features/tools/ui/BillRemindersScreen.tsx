@@ -192,17 +192,20 @@ function ReminderCard({ strings, reminder, now, onPaid, onEdit, onDelete, onPayN
               }
               iconColor={late ? 'var(--paper-danger)' : 'var(--paper-teal)'}
             />
-            <div className={styles.names}>
-              <h2 className={styles.name} id={`${id}-title`}>
-                {reminder.title}
-              </h2>
-              <p className={styles.status} data-late={late || undefined} data-soon={soon || undefined}>
-                {status}
-              </p>
+            {/* The amount goes under the title when both do not fit side by side (large text). */}
+            <div className={styles.main}>
+              <div className={styles.names}>
+                <h2 className={styles.name} id={`${id}-title`}>
+                  {reminder.title}
+                </h2>
+                <p className={styles.status} data-late={late || undefined} data-soon={soon || undefined}>
+                  {status}
+                </p>
+              </div>
+              {reminder.amount !== undefined && (
+                <span className={styles.amount}>{plannerUsd(reminder.amount)}</span>
+              )}
             </div>
-            {reminder.amount !== undefined && (
-              <span className={styles.amount}>{plannerUsd(reminder.amount)}</span>
-            )}
             <PaperMenu
               label={strings.f('remind.more', { name: reminder.title })}
               entries={[
