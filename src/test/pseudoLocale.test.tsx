@@ -940,7 +940,11 @@ const CASES: Readonly<Record<string, Case>> = {
   budget: { open: page('budget'), testId: 'BudgetScreen', ready: shows('$') },
   lowBalance: { open: page('lowBalance'), testId: 'LowBalanceScreen' },
   spendingSummary: { open: page('spendingSummary'), testId: 'SpendingSummaryScreen', ready: shows('Kiosk') },
-  billReminders: { open: page('billReminders'), testId: 'BillRemindersScreen', ready: shows('⟦No reminders') },
+  billReminders: {
+    open: page('billReminders'),
+    testId: 'BillRemindersScreen',
+    ready: shows('⟦No reminders'),
+  },
   savingsGoals: { open: page('savingsGoals'), testId: 'SavingsGoalsScreen', ready: shows('⟦No goals') },
   scheduledPayments: {
     open: page('scheduledPayments'),

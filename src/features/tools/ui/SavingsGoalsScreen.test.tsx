@@ -105,7 +105,7 @@ describe('SavingsGoalsScreen', () => {
     await waitFor(() => expect(toasts.current?.text).toBe('You reached “Trip”!'));
     expect(card('g')).toHaveTextContent('Goal reached!');
     expect(within(card('g')).queryByRole('button', { name: 'Add money' })).toBeNull();
-    expect((storedList()[0]?.entries as unknown[]).length).toBe(4);
+    expect(storedList()[0]?.entries).toHaveLength(4);
   });
 
   it.each(['', 'abc', '0'])('records nothing for an amount of %j', async (typed) => {

@@ -11,13 +11,13 @@ import {
   PaperFieldLabel,
   PaperTextButton,
 } from '#/app/theme/inputs';
-import { pickDate } from '#/app/ui/pickDate';
 import { formatDisplayDate } from '#/core/i18n/dateFormats';
 import { amountFieldText, parseAmountInput } from '../data/inputRules';
 import { newLocalId } from '../data/newLocalId';
 import { DEFAULT_GOAL_EMOJI, SavingsGoal } from '../data/SavingsGoal';
 import styles from './PlannerScreens.module.css';
-import { DAY_MS, LAST_PICKABLE_DAY, PLANNER_NAME_MAX } from './plannerFormat';
+import { PlannerSheetForm, pickPlannerDay } from './PlannerSheetForm';
+import { DAY_MS, PLANNER_NAME_MAX } from './plannerFormat';
 
 /** The emoji a goal can wear, in the order offered (the airplane and the beach with the emoji selector). */
 export const GOAL_EMOJIS = ['🎯', '✈️', '📱', '🏠', '🚗', '🎓', '💍', '🎁', '🏖️', '🩺'] as const;
@@ -73,14 +73,13 @@ function GoalEditor({ goal, now, onDone }: Readonly<EditorProps>) {
   const ids = { emoji: useId(), target: useId(), error: useId() };
 
   const pickDeadline = async () => {
-    const day = await pickDate(
+    const day = await pickPlannerDay(
       { navigator, strings },
       {
         title: strings.t('goals.deadline'),
-        confirmLabel: strings.t('goals.save'),
         initial: deadline ?? new Date(now.getTime() + DEFAULT_DEADLINE_DAYS * DAY_MS),
         first: now,
-        last: new Date(now.getTime() + LAST_PICKABLE_DAY * DAY_MS),
+        now,
       },
     );
     if (day !== undefined) setDeadline(day);
@@ -116,13 +115,7 @@ function GoalEditor({ goal, now, onDone }: Readonly<EditorProps>) {
 
   const invalid = error !== undefined;
   return (
-    <form
-      className={styles.sheet}
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
+    <PlannerSheetForm onSubmit={submit}>
       <PaperSheetHeader title={strings.t(goal === undefined ? 'goals.new' : 'goals.edit')} />
       <span id={ids.emoji} className={styles.hiddenLabel}>
         {strings.t('goals.emoji')}
@@ -183,7 +176,7 @@ function GoalEditor({ goal, now, onDone }: Readonly<EditorProps>) {
       <div data-testid="goal-save">
         <InkButton label={strings.t('goals.save')} icon={Check} height={56} onPressed={submit} />
       </div>
-    </form>
+    </PlannerSheetForm>
   );
 }
 
@@ -201,18 +194,12 @@ function AmountSheet({ heading, onDone }: Readonly<{ heading: string; onDone: (a
   const [text, setText] = useState('');
   const done = () => onDone(parseAmountInput(text));
   return (
-    <form
-      className={styles.sheet}
-      onSubmit={(event) => {
-        event.preventDefault();
-        done();
-      }}
-    >
+    <PlannerSheetForm onSubmit={done}>
       <PaperSheetHeader title={heading} />
       <PaperAmountField value={text} onChange={setText} prefix="$" hint="0" autofocus aria-label={heading} />
       <div data-testid="goal-amount-save">
         <InkButton label={strings.t('goals.save')} icon={Check} height={56} onPressed={done} />
       </div>
-    </form>
+    </PlannerSheetForm>
   );
 }

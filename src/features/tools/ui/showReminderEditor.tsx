@@ -4,13 +4,13 @@ import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { type PaperDialogHost, PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs';
 import { InkButton, PaperAmountField, PaperChoice, PaperField, PaperFieldLabel } from '#/app/theme/inputs';
-import { pickDate } from '#/app/ui/pickDate';
 import { formatDisplayDate } from '#/core/i18n/dateFormats';
 import { BillReminder, REMINDER_REPEATS, ReminderRepeat } from '../data/BillReminder';
 import { amountFieldText, parseAmountInput } from '../data/inputRules';
 import { newLocalId } from '../data/newLocalId';
 import styles from './PlannerScreens.module.css';
-import { DAY_MS, LAST_PICKABLE_DAY, onDayOf, PLANNER_NAME_MAX } from './plannerFormat';
+import { PlannerSheetForm, pickPlannerDay } from './PlannerSheetForm';
+import { DAY_MS, onDayOf, PLANNER_NAME_MAX } from './plannerFormat';
 
 /** The days before the due date the editor offers for the notice. */
 export const NOTICE_DAYS: readonly number[] = [0, 1, 3, 7];
@@ -78,14 +78,13 @@ function ReminderEditor({ reminder, now, onDone }: Readonly<Props>) {
   const ids = { amount: useId(), repeat: useId(), notify: useId(), shortcut: useId(), error: useId() };
 
   const pickDue = async () => {
-    const day = await pickDate(
+    const day = await pickPlannerDay(
       { navigator, strings },
       {
         title: strings.t('remind.dueDate'),
-        confirmLabel: strings.t('goals.save'),
         initial: due.getTime() < now.getTime() ? now : due,
         first: new Date(now.getTime() - 31 * DAY_MS),
-        last: new Date(now.getTime() + LAST_PICKABLE_DAY * DAY_MS),
+        now,
       },
     );
     if (day !== undefined) setDue(onDayOf(day, due));
@@ -114,13 +113,7 @@ function ReminderEditor({ reminder, now, onDone }: Readonly<Props>) {
   };
 
   return (
-    <form
-      className={styles.sheet}
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
+    <PlannerSheetForm onSubmit={submit}>
       <PaperSheetHeader title={strings.t(reminder === undefined ? 'remind.new' : 'remind.edit')} />
       <PaperField
         look="tinted"
@@ -196,6 +189,6 @@ function ReminderEditor({ reminder, now, onDone }: Readonly<Props>) {
       <div data-testid="reminder-save">
         <InkButton label={strings.t('goals.save')} icon={Check} height={56} onPressed={submit} />
       </div>
-    </form>
+    </PlannerSheetForm>
   );
 }
