@@ -15,7 +15,13 @@ import { GroupPot } from './GroupPot';
 import { Kasmoni, type KasmoniOrder } from './Kasmoni';
 import { type LoanAction, type LoanProposal, loanProposalBody, P2pLoan } from './Loans';
 import { P2pOffer, type P2pOfferStatus, P2pProfile, type P2pSide, P2pTrade } from './P2pRecords';
-import { type NewSalaryPlan, type SalaryAction, SalaryPlan, SalaryPlans, salaryPlanBody } from './SalaryAdvance';
+import {
+  type NewSalaryPlan,
+  type SalaryAction,
+  SalaryPlan,
+  SalaryPlans,
+  salaryPlanBody,
+} from './SalaryAdvance';
 
 /**
  * The parse function of a finance record endpoint: the record built from the answer's "data" object, or from

@@ -104,7 +104,13 @@ describe('the loan requests', () => {
       '/salary-advance/plans',
       { username: 'jon', monthly_salary: 900.5, payday: 15, max_percent: 30 },
     ],
-    ['an advance', (a) => a.salaryAction(4, 'advance', 25), 'POST', '/salary-advance/plans/4/advance', { amount: 25 }],
+    [
+      'an advance',
+      (a) => a.salaryAction(4, 'advance', 25),
+      'POST',
+      '/salary-advance/plans/4/advance',
+      { amount: 25 },
+    ],
     ['a plan step', (a) => a.salaryAction(4, 'end'), 'POST', '/salary-advance/plans/4/end', undefined],
   ])('sends %s as the backend expects, keys in order', async (_, call, method, path, body) => {
     const { sent } = finBackend({}, { success: true, data: { id: 3 } });
