@@ -151,7 +151,7 @@ describe('LoanDetailScreen', () => {
     expect(rows).toHaveTextContent('Interest7.5 %');
     expect(rows).toHaveTextContent('Paid so far$32.25');
     expect(rows).toHaveTextContent('NoteRent');
-    expect(screen.getByText(/Pay each instalment here/)).toBeInTheDocument();
+    expect(screen.getByText(/taken from your wallet on its due date/)).toBeInTheDocument();
     expect(screen.getByTestId('loan-installment-2')).toHaveTextContent('Instalment 2 · $32.25');
     expect(screen.getByTestId('loan-installment-2')).toHaveTextContent('Late');
     expect(screen.getByTestId('loan-installment-3')).toHaveTextContent('—');
