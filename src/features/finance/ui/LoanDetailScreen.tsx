@@ -120,6 +120,9 @@ function LoanDetail({ host, api, loan, onAnswer }: Readonly<DetailProps>) {
     );
   };
 
+  // Every control is off while a step is on its way.
+  const onStep = (step: Step) => (busy ? undefined : () => act(step));
+
   const rows: { readonly label: string; readonly value: string }[] = [
     { label: strings.t('loan.lender'), value: loan.lender.label },
     { label: strings.t('loan.borrower'), value: loan.borrower.label },
@@ -147,17 +150,12 @@ function LoanDetail({ host, api, loan, onAnswer }: Readonly<DetailProps>) {
               label={strings.t('loan.action.accept')}
               icon={Check}
               loading={busy}
-              onPressed={
-                busy
-                  ? undefined
-                  : () =>
-                      act({
-                        action: 'accept',
-                        confirmKey: loan.iAmLender ? 'loan.acceptLend' : 'loan.acceptBorrow',
-                        danger: false,
-                        okKey: 'loan.accepted',
-                      })
-              }
+              onPressed={onStep({
+                action: 'accept',
+                confirmKey: loan.iAmLender ? 'loan.acceptLend' : 'loan.acceptBorrow',
+                danger: false,
+                okKey: 'loan.accepted',
+              })}
             />
           </div>
           <div data-testid="loan-decline">
@@ -165,11 +163,7 @@ function LoanDetail({ host, api, loan, onAnswer }: Readonly<DetailProps>) {
               label={strings.t('loan.action.decline')}
               icon={X}
               light
-              onPressed={
-                busy
-                  ? undefined
-                  : () => act({ action: 'decline', confirmKey: 'loan.declineConfirm', danger: true })
-              }
+              onPressed={onStep({ action: 'decline', confirmKey: 'loan.declineConfirm', danger: true })}
             />
           </div>
         </>
@@ -179,11 +173,7 @@ function LoanDetail({ host, api, loan, onAnswer }: Readonly<DetailProps>) {
           <PaperTextButton
             label={strings.t('loan.withdraw')}
             icon={Undo2}
-            onPressed={
-              busy
-                ? undefined
-                : () => act({ action: 'decline', confirmKey: 'loan.withdrawConfirm', danger: true })
-            }
+            onPressed={onStep({ action: 'decline', confirmKey: 'loan.withdrawConfirm', danger: true })}
           />
         </div>
       )}
@@ -193,17 +183,12 @@ function LoanDetail({ host, api, loan, onAnswer }: Readonly<DetailProps>) {
             label={strings.f('loan.payNext', { amount: proUsd(next.amount) })}
             icon={Banknote}
             loading={busy}
-            onPressed={
-              busy
-                ? undefined
-                : () =>
-                    act({
-                      action: 'pay',
-                      confirmKey: 'loan.payConfirm',
-                      danger: false,
-                      okKey: 'loan.installmentPaid',
-                    })
-            }
+            onPressed={onStep({
+              action: 'pay',
+              confirmKey: 'loan.payConfirm',
+              danger: false,
+              okKey: 'loan.installmentPaid',
+            })}
           />
         </div>
       )}

@@ -15,8 +15,8 @@ import type { ProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';
 import { finAmount } from '../data/finAmount';
 import type { SalaryPlan } from '../data/SalaryAdvance';
+import bills from './BillsScreen.module.css';
 import styles from './finGroups.module.css';
-import salary from './salaryAdvance.module.css';
 import { wholeAvailable } from './salaryRules';
 import { useFinCreate } from './useFinCreate';
 
@@ -130,12 +130,12 @@ function NewPlanSheet({
           hint="0"
         />
       </div>
-      <label className={salary.day} data-testid="sal-payday">
-        <CalendarDays className={salary.dayIcon} size={20} aria-hidden />
-        <span className={salary.dayText}>
-          <span className={salary.dayHint}>{strings.t('sal.payday')}</span>
+      <label className={bills.due} data-testid="sal-payday">
+        <CalendarDays className={bills.dueIcon} size={20} aria-hidden />
+        <span className={bills.dueText}>
+          <span className={bills.dueHint}>{strings.t('sal.payday')}</span>
           <select
-            className={salary.daySelect}
+            className={bills.dueSelect}
             value={String(payday)}
             onChange={(event) => setPayday(Number(event.target.value))}
           >
