@@ -1,7 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { anAppScope, renderInApp } from '#/test/appScope';
 import { finBackend, type Json, ok } from './finTestBackend';
+import { LoansScreen } from './LoansScreen';
 import { renderFin } from './renderFin';
 import { SalaryAdvanceScreen } from './SalaryAdvanceScreen';
 
@@ -207,5 +210,20 @@ describe('SalaryAdvanceScreen', () => {
       payday: 28,
       max_percent: 30,
     });
+  });
+});
+
+describe('without a finance client', () => {
+  it.each<[string, ReactNode]>([
+    ['LoansScreen', <LoansScreen key="loans" />],
+    ['SalaryAdvanceScreen', <SalaryAdvanceScreen key="salary" />],
+  ])('%s shows only that it is not available, and loads nothing', async (testId, ui) => {
+    const backend = finBackend({});
+    renderInApp(ui, { scope: anAppScope({ walletProApi: undefined }) });
+
+    const shown = await screen.findByTestId(testId);
+    expect(shown).toHaveTextContent('Not available right now.');
+    expect(within(shown).queryByRole('button', { name: /Lend|Refresh/ })).toBeNull();
+    expect(backend.sent).toEqual([]);
   });
 });
