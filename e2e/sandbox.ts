@@ -190,9 +190,9 @@ export class Sandbox {
     await this.call('/__sandbox/notifications/card-alerts', { refuseSaves: refused });
   }
 
-  /** Refuses the next `count` changes of circles or pots with `message` (the sandbox's words when absent). */
+  /** Refuses the next `count` changes of one finance family with `message` (the sandbox's words when absent). */
   async refuseFinance(
-    family: 'kasmoni' | 'pots',
+    family: 'kasmoni' | 'pots' | 'loans' | 'salary-advance',
     { count = 1, message }: { readonly count?: number; readonly message?: string } = {},
   ): Promise<void> {
     await this.call(`/__sandbox/${family}/refuse`, { count, ...(message === undefined ? {} : { message }) });

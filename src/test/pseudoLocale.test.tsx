@@ -21,6 +21,7 @@ import { conversationRoute } from '#/features/chat/ui/conversationRoute';
 import { openChatProfile, openFindPeople } from '#/features/chat/ui/MessengerHomeScreen';
 import { dmRoute } from '#/features/chat/ui/MessengerScope';
 import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/AppCurrency';
+import { P2pLoan } from '#/features/finance/data/Loans';
 import { P2pTrade } from '#/features/finance/data/P2pRecords';
 import { CryptoPayment } from '#/features/funds/data/CryptoPayment';
 import { GameInfo } from '#/features/games/data/GameInfo';
@@ -420,6 +421,15 @@ const HANDLERS = [
   http.get(`${API}/kasmoni/5`, () => HttpResponse.json({ success: true, data: CIRCLE })),
   http.get(`${API}/pots`, () => HttpResponse.json({ success: true, data: [POT] })),
   http.get(`${API}/pots/7`, () => HttpResponse.json({ success: true, data: POT })),
+  http.get(`${API}/loans`, () =>
+    HttpResponse.json({ success: true, data: [LOAN, { ...LOAN, id: 5, can_accept: false }] }),
+  ),
+  http.get(`${API}/salary-advance`, () =>
+    HttpResponse.json({
+      success: true,
+      data: { as_employee: [SALARY_PLAN], as_employer: [{ ...SALARY_PLAN, id: 4, status: 'invited' }] },
+    }),
+  ),
   // Send links and payment links, one active and one over each, with the fixture words as names and notes.
   http.get(`${API}/send-links`, () =>
     HttpResponse.json({
@@ -692,6 +702,39 @@ const physical = (route: () => Route<unknown>) => (app: AuthTestApp) => {
   act(() => {
     void app.root.navigator.push(route());
   });
+};
+
+// A loan waiting for the user's answer with its schedule, and a salary plan on each side.
+const LOAN = {
+  id: 4,
+  role: 'borrower',
+  lender: { user_id: 9, name: 'Kiosk' },
+  borrower: { user_id: 1, name: 'Dana', is_me: true },
+  can_accept: true,
+  principal: 90,
+  interest_percent: 5,
+  total_due: 94.5,
+  installments: 2,
+  status: 'active',
+  note: 'Kiosk',
+  schedule: [
+    { number: 1, amount: 47.25, status: 'paid', paid_at: '2026-12-01T10:00:00Z' },
+    { number: 2, amount: 47.25, status: 'late', due_at: '2026-12-15T10:00:00Z' },
+  ],
+};
+const SALARY_PLAN = {
+  id: 3,
+  other: { user_id: 9, name: 'Kiosk' },
+  monthly_salary: 900,
+  payday: 15,
+  max_percent: 30,
+  status: 'active',
+  outstanding: 20,
+  earned: 300,
+  available: 70,
+  used: 20,
+  next_payday: '2026-12-15T00:00:00Z',
+  advances: [{ id: 1, amount: 20, status: 'paid', created_at: '2026-12-01T10:00:00Z' }],
 };
 
 const shows = (text: string) => (element: HTMLElement) => expect(element).toHaveTextContent(text);
@@ -987,6 +1030,13 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   pots: { open: page('pots'), testId: 'PotsScreen', ready: shows('🎁 Kiosk') },
   potDetail: { open: page('potDetail', 7), testId: 'PotDetailScreen', ready: shows('⟦Pending⟧') },
+  loans: { open: page('loans'), testId: 'LoansScreen', ready: shows('Kiosk') },
+  loanDetail: {
+    open: page('loanDetail', P2pLoan.fromJson(LOAN)),
+    testId: 'LoanDetailScreen',
+    ready: shows('⟦Instalment 2'),
+  },
+  salaryAdvance: { open: page('salaryAdvance'), testId: 'SalaryAdvanceScreen', ready: shows('Kiosk') },
   // Built on idle after the home, hidden until chosen: its texts are there all the same.
   servicesTab: {
     open: page('shell'),

@@ -54,6 +54,7 @@ export const pageLoaders: PageLoaders = {
   pots: finance,
   potDetail: finance,
   loans: finance,
+  loanDetail: finance,
   p2pMarket: finance,
   p2pTrade: finance,
   bills: finance,

@@ -5,6 +5,7 @@ import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { GroupPot } from './data/GroupPot';
 import type { Kasmoni } from './data/Kasmoni';
+import type { P2pLoan } from './data/Loans';
 import type { P2pTrade } from './data/P2pRecords';
 
 // The hub's own texts and the titles and lines of the ten products it lists.
@@ -58,6 +59,23 @@ const P2pTradeScreen = lazyComponent(
   withTexts(P2P_TEXTS, async () => (await import('./ui/P2pTradeScreen')).P2pTradeScreen),
 );
 
+// The loan and salary screens also show the finance runners' words and Wallet Pro's note for a missing client.
+const LOAN_TEXTS = ['loan', 'fin', 'pro'] as const;
+
+const LoansScreen = lazyComponent(
+  withTexts(LOAN_TEXTS, async () => (await import('./ui/LoansScreen')).LoansScreen),
+);
+const LoanDetailScreen = lazyComponent(
+  withTexts(LOAN_TEXTS, async () => (await import('./ui/LoanDetailScreen')).LoanDetailScreen),
+);
+// The payday is named by the bills' day text.
+const SalaryAdvanceScreen = lazyComponent(
+  withTexts(
+    ['sal', 'fin', 'pro', 'bill'],
+    async () => (await import('./ui/SalaryAdvanceScreen')).SalaryAdvanceScreen,
+  ),
+);
+
 /** The pages of the finance products; the products are stand-ins until they land. */
 export const financePages = {
   /** The entrance to the finance products. */
@@ -81,8 +99,12 @@ export const financePages = {
       name: 'potDetail',
       builder: () => loadingPage(<PotDetailScreen id={id} initial={initial} />),
     }),
+  /** Loans between users. */
   loans: (): PaperPageRoute =>
-    placeholderRoute({ name: 'loans', testId: 'LoansScreen', titleKey: 'loan.title' }),
+    new PaperPageRoute({ name: 'loans', builder: () => loadingPage(<LoansScreen />) }),
+  /** One loan, as the list had it. */
+  loanDetail: (loan: P2pLoan): PaperPageRoute =>
+    new PaperPageRoute({ name: 'loanDetail', builder: () => loadingPage(<LoanDetailScreen loan={loan} />) }),
   /** The USDT–SRD market. */
   p2pMarket: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'p2pMarket', builder: () => loadingPage(<P2pMarketScreen />) }),
@@ -97,8 +119,9 @@ export const financePages = {
     placeholderRoute({ name: 'srdRate', testId: 'SrdRateScreen', titleKey: 'rate.title' }),
   creditScore: (): PaperPageRoute =>
     placeholderRoute({ name: 'creditScore', testId: 'CreditScoreScreen', titleKey: 'credit.title' }),
+  /** Salary advances, as employee and as employer. */
   salaryAdvance: (): PaperPageRoute =>
-    placeholderRoute({ name: 'salaryAdvance', testId: 'SalaryAdvanceScreen', titleKey: 'sal.title' }),
+    new PaperPageRoute({ name: 'salaryAdvance', builder: () => loadingPage(<SalaryAdvanceScreen />) }),
   spendChallenges: (): PaperPageRoute =>
     placeholderRoute({ name: 'spendChallenges', testId: 'SpendChallengesScreen', titleKey: 'chal.title' }),
 };

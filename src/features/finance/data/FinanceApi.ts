@@ -13,7 +13,15 @@ import {
 } from './Bills';
 import { GroupPot } from './GroupPot';
 import { Kasmoni, type KasmoniOrder } from './Kasmoni';
+import { type LoanAction, type LoanProposal, loanProposalBody, P2pLoan } from './Loans';
 import { P2pOffer, type P2pOfferStatus, P2pProfile, type P2pSide, P2pTrade } from './P2pRecords';
+import {
+  type NewSalaryPlan,
+  type SalaryAction,
+  SalaryPlan,
+  SalaryPlans,
+  salaryPlanBody,
+} from './SalaryAdvance';
 
 /**
  * The parse function of a finance record endpoint: the record built from the answer's "data" object, or from
@@ -159,6 +167,40 @@ export class FinanceApi {
 
   potAction(id: number, action: PotAction): Promise<ApiResult<GroupPot>> {
     return this.client.send('POST', `/pots/${id}/${action}`, { parse: finOne(GroupPot.fromJson) });
+  }
+
+  loans(): Promise<ApiResult<readonly P2pLoan[]>> {
+    return this.client.send('GET', '/loans', { parse: finList(P2pLoan.fromJson) });
+  }
+
+  proposeLoan(proposal: LoanProposal): Promise<ApiResult<P2pLoan>> {
+    return this.client.send('POST', '/loans', {
+      data: loanProposalBody(proposal),
+      parse: finOne(P2pLoan.fromJson),
+    });
+  }
+
+  loanAction(id: number, action: LoanAction): Promise<ApiResult<P2pLoan>> {
+    return this.client.send('POST', `/loans/${id}/${action}`, { parse: finOne(P2pLoan.fromJson) });
+  }
+
+  salaryPlans(): Promise<ApiResult<SalaryPlans>> {
+    return this.client.send('GET', '/salary-advance', { parse: finOne(SalaryPlans.fromJson) });
+  }
+
+  createSalaryPlan(plan: NewSalaryPlan): Promise<ApiResult<SalaryPlan>> {
+    return this.client.send('POST', '/salary-advance/plans', {
+      data: salaryPlanBody(plan),
+      parse: finOne(SalaryPlan.fromJson),
+    });
+  }
+
+  /** One step of a plan; only "advance" carries a body, its amount. */
+  salaryAction(id: number, action: SalaryAction, amount?: number): Promise<ApiResult<SalaryPlan>> {
+    return this.client.send('POST', `/salary-advance/plans/${id}/${action}`, {
+      ...(amount === undefined ? {} : { data: { amount } }),
+      parse: finOne(SalaryPlan.fromJson),
+    });
   }
 
   /** The market's offers whose maker does `side`. */

@@ -16,6 +16,7 @@ export type FinCreate<T> = {
     missing: TextKey | undefined,
     call: () => Promise<ApiResult<T>>,
     fallbackKey: TextKey,
+    okKey?: TextKey,
   ) => void;
 };
 
@@ -24,13 +25,13 @@ export function useFinCreate<T>(onCreated: (record: T) => void): FinCreate<T> {
   const { strings } = useAppScope();
   const toast = usePaperToast();
   const { shown, busy, run } = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
-  const create: FinCreate<T>['create'] = (missing, call, fallbackKey) => {
+  const create: FinCreate<T>['create'] = (missing, call, fallbackKey, okKey) => {
     if (missing !== undefined) {
       toast(strings.t(missing));
       return;
     }
     void run(async () => {
-      const created = await finRun({ strings, toast, shown }, call, fallbackKey);
+      const created = await finRun({ strings, toast, shown }, call, fallbackKey, okKey && { okKey });
       if (created !== undefined && shown()) onCreated(created);
     });
   };

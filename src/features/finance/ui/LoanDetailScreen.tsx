@@ -1,0 +1,244 @@
+import { Banknote, Check, CircleCheck, Clock, Repeat, Undo2, X } from 'lucide-react';
+import { useState } from 'react';
+import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
+import { InkButton, PaperTextButton } from '#/app/theme/inputs';
+import { PaperTone } from '#/app/theme/PaperTone';
+import {
+  PaperCard,
+  PaperDataRow,
+  PaperNote,
+  PaperSectionHeader,
+  PaperTag,
+  PaperTile,
+} from '#/app/theme/surfaces';
+import { useRequest } from '#/app/ui/useRequest';
+import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
+import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
+import { ProScreen } from '#/features/wallet-pro/links/linksPages';
+import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
+import type { FinanceApi } from '../data/FinanceApi';
+import type { LoanAction, LoanInstallment, P2pLoan } from '../data/Loans';
+import { useFinApi } from './finApi';
+import styles from './finGroups.module.css';
+import { FinList } from './finKit';
+import { finRun } from './finRun';
+import { interestText, loanControls, loanTitle } from './loanRules';
+import { returned } from './useFinRecord';
+
+type Props = { readonly loan: P2pLoan };
+
+/** One loan: its terms and schedule, and the one step the user's side and the loan's state allow. */
+export function LoanDetailScreen({ loan: given }: Readonly<Props>) {
+  const host = useProHost();
+  const { strings } = host;
+  const api = useFinApi();
+  const [loan, setLoan] = useState(given);
+  return (
+    <ProScreen
+      strings={strings}
+      testId="LoanDetailScreen"
+      title={loanTitle(strings, loan, proUsd(loan.principal))}
+      subtitle={strings.t(`loan.status.${loan.status}`)}
+      api={api}
+    >
+      {(finance) => (
+        <LoanDetail
+          host={host}
+          api={finance}
+          loan={loan}
+          onAnswer={(answer) => {
+            // An ok answer naming no loan (id 0) leaves the loan shown, so later steps still name the real one.
+            const next = returned(answer);
+            if (next !== undefined) setLoan(next);
+          }}
+        />
+      )}
+    </ProScreen>
+  );
+}
+
+type Step = {
+  readonly action: LoanAction;
+  readonly confirmKey: TextKey;
+  readonly danger: boolean;
+  readonly okKey?: TextKey;
+};
+
+/** The confirmation's words for a step, filled with what that step's text names. */
+function confirmText(strings: AppStrings, loan: P2pLoan, key: TextKey): string {
+  const amount = proUsd(loan.principal);
+  const name = loan.other.name;
+  const total = proUsd(loan.totalDue);
+  const each = proUsd(loan.nextInstallment?.amount ?? 0);
+  switch (key) {
+    case 'loan.acceptLend':
+      return strings.f('loan.acceptLend', { amount, name, total });
+    case 'loan.acceptBorrow':
+      return strings.f('loan.acceptBorrow', { amount, name, total });
+    case 'loan.declineConfirm':
+      return strings.f('loan.declineConfirm', { amount, name });
+    case 'loan.withdrawConfirm':
+      return strings.f('loan.withdrawConfirm', { amount, name });
+    default:
+      return strings.f('loan.payConfirm', { each, name });
+  }
+}
+
+type DetailProps = {
+  readonly host: ProHost;
+  readonly api: FinanceApi;
+  readonly loan: P2pLoan;
+  readonly onAnswer: (answer: P2pLoan | undefined) => void;
+};
+
+function LoanDetail({ host, api, loan, onAnswer }: Readonly<DetailProps>) {
+  const { strings, shown } = host;
+  const { busy, run } = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
+  const controls = loanControls(loan);
+  const next = loan.nextInstallment;
+
+  // The confirmation is asked under the in-flight guard: a second tap meanwhile asks and sends nothing.
+  const act = ({ action, confirmKey, danger, okKey }: Step) => {
+    const title = strings.t(`loan.action.${action}`);
+    void run(
+      async () => {
+        const answer = await finRun(host, () => api.loanAction(loan.id, action), 'loan.actionError', {
+          ...(okKey === undefined ? {} : { okKey }),
+        });
+        if (shown()) onAnswer(answer);
+      },
+      {
+        confirm: () =>
+          confirmPaperAction(host, {
+            title,
+            confirmLabel: title,
+            message: confirmText(strings, loan, confirmKey),
+            icon: danger ? X : Check,
+            danger,
+          }),
+      },
+    );
+  };
+
+  // Every control is off while a step is on its way.
+  const onStep = (step: Step) => (busy ? undefined : () => act(step));
+
+  const rows: { readonly label: string; readonly value: string }[] = [
+    { label: strings.t('loan.lender'), value: loan.lender.label },
+    { label: strings.t('loan.borrower'), value: loan.borrower.label },
+    { label: strings.t('loan.principal'), value: proUsd(loan.principal) },
+    { label: strings.t('loan.interestShort'), value: interestText(loan.interestPercent) },
+    { label: strings.t('loan.total'), value: proUsd(loan.totalDue) },
+  ];
+  if (loan.status === 'active' || loan.status === 'paid')
+    rows.push({ label: strings.t('loan.paid'), value: proUsd(loan.paid) });
+  if (loan.note !== undefined) rows.push({ label: strings.t('loan.noteShort'), value: loan.note });
+
+  return (
+    <div className={styles.column}>
+      <PaperCard>
+        <div className={styles.rows} data-testid="loan-rows">
+          {rows.map((row) => (
+            <PaperDataRow key={row.label} label={row.label} value={row.value} />
+          ))}
+        </div>
+      </PaperCard>
+      {controls === 'answer' && (
+        <>
+          <div data-testid="loan-accept">
+            <InkButton
+              label={strings.t('loan.action.accept')}
+              icon={Check}
+              loading={busy}
+              onPressed={onStep({
+                action: 'accept',
+                confirmKey: loan.iAmLender ? 'loan.acceptLend' : 'loan.acceptBorrow',
+                danger: false,
+                okKey: 'loan.accepted',
+              })}
+            />
+          </div>
+          <div data-testid="loan-decline">
+            <InkButton
+              label={strings.t('loan.action.decline')}
+              icon={X}
+              light
+              onPressed={onStep({ action: 'decline', confirmKey: 'loan.declineConfirm', danger: true })}
+            />
+          </div>
+        </>
+      )}
+      {controls === 'withdraw' && (
+        <div className={styles.start} data-testid="loan-withdraw">
+          <PaperTextButton
+            label={strings.t('loan.withdraw')}
+            icon={Undo2}
+            onPressed={onStep({ action: 'decline', confirmKey: 'loan.withdrawConfirm', danger: true })}
+          />
+        </div>
+      )}
+      {controls === 'pay' && next !== undefined && (
+        <div data-testid="loan-pay">
+          <InkButton
+            label={strings.f('loan.payNext', { amount: proUsd(next.amount) })}
+            icon={Banknote}
+            loading={busy}
+            onPressed={onStep({
+              action: 'pay',
+              confirmKey: 'loan.payConfirm',
+              danger: false,
+              okKey: 'loan.installmentPaid',
+            })}
+          />
+        </div>
+      )}
+      {loan.status === 'active' && (
+        <PaperNote
+          text={strings.t(loan.iAmLender ? 'loan.autoLender' : 'loan.autoBorrower')}
+          icon={Repeat}
+          tone={PaperTone.accent}
+        />
+      )}
+      {loan.schedule.length > 0 && (
+        <>
+          <PaperSectionHeader title={strings.t('loan.schedule')} />
+          <FinList>
+            {loan.schedule.map((installment, index) => (
+              <InstallmentTile
+                key={installment.number || `i-${index}`}
+                strings={strings}
+                installment={installment}
+              />
+            ))}
+          </FinList>
+        </>
+      )}
+    </div>
+  );
+}
+
+const INSTALLMENT_TONES: Readonly<Record<string, PaperTone>> = {
+  paid: PaperTone.accent,
+  late: PaperTone.danger,
+};
+
+function InstallmentTile({
+  strings,
+  installment,
+}: Readonly<{ strings: AppStrings; installment: LoanInstallment }>) {
+  return (
+    <div data-testid={`loan-installment-${installment.number}`}>
+      <PaperTile
+        icon={installment.status === 'paid' ? CircleCheck : Clock}
+        title={strings.f('loan.installment', { n: installment.number, amount: proUsd(installment.amount) })}
+        subtitle={proDate(strings, installment.paidAt ?? installment.dueAt)}
+        trailing={
+          <PaperTag
+            text={strings.t(`loan.inst.${installment.status}`)}
+            tone={INSTALLMENT_TONES[installment.status] ?? PaperTone.neutral}
+          />
+        }
+      />
+    </div>
+  );
+}
