@@ -292,7 +292,6 @@ export type EnglishTexts = {
     'chal.empty': never;
     'chal.privacy': never;
     'chal.limitLine': 'amount' | 'month';
-    'chal.copyCode': 'code';
     'chal.more': 'name';
     'chal.leave': never;
     'chal.leaveConfirm': 'name';
