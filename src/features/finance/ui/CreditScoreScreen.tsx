@@ -67,8 +67,10 @@ function ScoreContent({ strings, score }: Readonly<{ strings: AppStrings; score:
   return (
     <div className={styles.column}>
       <PaperCard>
+        {/* A stop for the keyboard too: the screen has nothing else to focus while scrolling. */}
         <div
           className={styles.gaugeArea}
+          tabIndex={0}
           role="img"
           aria-label={strings.f('credit.a11y', { score: score.score, grade })}
           data-testid="credit-gauge"

@@ -6,7 +6,7 @@ import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperTone } from '#/app/theme/PaperTone';
 import {
   PaperCard,
-  PaperInlineRow,
+  PaperDataRow,
   PaperNote,
   PaperSectionHeader,
   PaperSkeletonCard,
@@ -166,9 +166,9 @@ function RatesContent({ host, api, page, days, onDays, load }: Readonly<ContentP
       </PaperCard>
       <PaperCard>
         <div className={styles.rows} data-testid="rate-market">
-          <PaperInlineRow label={strings.t('rate.bestSell')} value={money(rates.bestSell)} />
-          <PaperInlineRow label={strings.t('rate.bestBuy')} value={money(rates.bestBuy)} />
-          <PaperInlineRow
+          <PaperDataRow label={strings.t('rate.bestSell')} value={money(rates.bestSell)} />
+          <PaperDataRow label={strings.t('rate.bestBuy')} value={money(rates.bestBuy)} />
+          <PaperDataRow
             label={strings.t('rate.volume')}
             value={`${Money.format(rates.volumeUsdt)} USDT · ${strings.f('rate.tradesN', { n: rates.trades24h })}`}
           />
