@@ -70,6 +70,7 @@ function ScoreContent({ strings, score }: Readonly<{ strings: AppStrings; score:
         {/* A stop for the keyboard too: the screen has nothing else to focus while scrolling. */}
         <div
           className={styles.gaugeArea}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the score is the screen's one stop for the keyboard.
           tabIndex={0}
           role="img"
           aria-label={strings.f('credit.a11y', { score: score.score, grade })}
