@@ -253,15 +253,17 @@ function ChallengeCard({ strings, challenge, onCopy, onLeave }: Readonly<CardPro
               {strings.f('chal.limitLine', { amount: proUsd(challenge.limitUsd), month: challenge.month })}
             </span>
           </div>
-          {code !== undefined && (
-            <div data-testid={`chal-code-${challenge.id}`}>
-              <PaperTextButton label={code} icon={Copy} onPressed={() => onCopy(code)} />
-            </div>
-          )}
-          <PaperMenu
-            label={strings.f('chal.more', { name: challenge.name })}
-            entries={[{ label: strings.t('chal.leave'), icon: LogOut, onSelect: onLeave, danger: true }]}
-          />
+          <div className={styles.tools}>
+            {code !== undefined && (
+              <div data-testid={`chal-code-${challenge.id}`}>
+                <PaperTextButton label={code} icon={Copy} onPressed={() => onCopy(code)} />
+              </div>
+            )}
+            <PaperMenu
+              label={strings.f('chal.more', { name: challenge.name })}
+              entries={[{ label: strings.t('chal.leave'), icon: LogOut, onSelect: onLeave, danger: true }]}
+            />
+          </div>
         </div>
         <div className={styles.members}>
           {challenge.members.map((member, index) => (
