@@ -138,7 +138,9 @@ describe('SrdRateScreen', () => {
   });
 
   it('creates an alert once the rate reads as one above 0, then reloads', async () => {
-    const backend = rates({ 'POST /rates/alerts': [ok({ id: 5, source: 'bank', direction: 'below', rate: 38.5 })] });
+    const backend = rates({
+      'POST /rates/alerts': [ok({ id: 5, source: 'bank', direction: 'below', rate: 38.5 })],
+    });
     const { user, toasts } = renderFin(<SrdRateScreen />);
     await user.click(within(await screen.findByTestId('rate-new-alert')).getByRole('button'));
     const sheet = await screen.findByTestId('RateAlertSheet');
