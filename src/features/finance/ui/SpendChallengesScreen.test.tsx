@@ -71,7 +71,7 @@ describe('the place cell and the bar', () => {
 });
 
 describe('SpendChallengesScreen', () => {
-  it('shows the list read again after the reports, and the month\'s spending', async () => {
+  it("shows the list read again after the reports, and the month's spending", async () => {
     const backend = challenges(
       [
         challenge(1, true, [me(20.25)]),
