@@ -222,6 +222,7 @@ function RateCard({ label, rate, change, color }: Readonly<CardProps>) {
         {line !== undefined && (
           <span
             className={styles.change}
+            data-testid="rate-change"
             style={{ color: line.rising ? PaperPalette.danger : PaperPalette.teal }}
           >
             {line.text}
