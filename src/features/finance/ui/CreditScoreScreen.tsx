@@ -21,6 +21,7 @@ import type { CreditFactor, CreditScore } from '../data/CreditScore';
 import styles from './CreditScoreScreen.module.css';
 import { factorMark, GAUGE_STROKE, gaugeArcs, gradeColor } from './creditGauge';
 import { useFinApi } from './finApi';
+import groups from './finGroups.module.css';
 import { FinList } from './finKit';
 import { RefreshAction } from './RefreshAction';
 
@@ -65,7 +66,7 @@ function ScoreContent({ strings, score }: Readonly<{ strings: AppStrings; score:
   const color = gradeColor(score.grade);
   const grade = strings.t(`credit.grade.${score.grade}`);
   return (
-    <div className={styles.column}>
+    <div className={groups.column}>
       <PaperCard>
         {/* A stop for the keyboard too: the screen has nothing else to focus while scrolling. */}
         <div

@@ -30,6 +30,7 @@ import { finAmount } from '../data/finAmount';
 import { type ChallengeMember, challengesToReport, type SpendChallenge } from '../data/SpendChallenge';
 import { askFinCode } from './askFinCode';
 import { useFinApi } from './finApi';
+import groups from './finGroups.module.css';
 import { FinLoaded } from './finKit';
 import { finDo, finRun } from './finRun';
 import { RefreshAction } from './RefreshAction';
@@ -187,8 +188,8 @@ function ChallengesContent({ host, api, load }: Readonly<ContentProps>) {
     );
 
   return (
-    <div className={styles.column}>
-      <div className={styles.pair}>
+    <div className={groups.column}>
+      <div className={groups.pair}>
         <div data-testid="chal-new">
           <InkButton label={strings.t('chal.new')} icon={Flag} onPressed={() => void create()} />
         </div>
@@ -214,7 +215,7 @@ function ChallengesContent({ host, api, load }: Readonly<ContentProps>) {
             emptyIcon={Flag}
             emptyText={strings.t('chal.empty')}
             builder={(list) => (
-              <div className={styles.cards}>
+              <div className={groups.rows}>
                 {list.map((challenge) => (
                   <ChallengeCard
                     key={challenge.id}
@@ -326,7 +327,7 @@ function NewChallengeSheet({ api, onCreated }: Readonly<SheetProps>) {
   };
 
   return (
-    <div className={styles.sheet}>
+    <div className={groups.sheet}>
       <PaperSheetHeader title={strings.t('chal.new')} subtitle={strings.t('chal.newHint')} />
       <PaperField
         look="tinted"

@@ -24,6 +24,7 @@ import type { FinanceApi } from '../data/FinanceApi';
 import { finAmount } from '../data/finAmount';
 import type { RateAlert, RateDirection, RateSource, SrdRates } from '../data/SrdRates';
 import { useFinApi } from './finApi';
+import groups from './finGroups.module.css';
 import { FinChoice, FinList, FinLoaded } from './finKit';
 import { finDo } from './finRun';
 import { RATE_COLORS, RateChartPainter } from './RateChartPainter';
@@ -130,8 +131,8 @@ function RatesContent({ host, api, page, days, onDays, load }: Readonly<ContentP
 
   const money = (value: number | undefined) => (value === undefined ? '—' : `SRD ${Money.format(value)}`);
   return (
-    <div className={styles.column}>
-      <div className={styles.pair}>
+    <div className={groups.column}>
+      <div className={groups.pair}>
         <RateCard
           label={strings.t('rate.bank')}
           rate={rates.bankRate}
@@ -313,7 +314,7 @@ function AlertSheet({ api, currentRate, bankRate, onCreated }: Readonly<SheetPro
   };
 
   return (
-    <div className={styles.sheet}>
+    <div className={groups.sheet}>
       <PaperSheetHeader
         title={strings.t('rate.newAlert')}
         subtitle={
