@@ -36,7 +36,7 @@ import { useFinApi } from './finApi';
 import styles from './finGroups.module.css';
 import { FinList } from './finKit';
 import { finRun } from './finRun';
-import { RefreshAction } from './P2pMarketScreen';
+import { RefreshAction } from './RefreshAction';
 import salary from './salaryAdvance.module.css';
 import { advanceFits, employeeOffer, employerMenu } from './salaryRules';
 import { showAdvanceSheet, showNewPlanSheet } from './salarySheets';
@@ -76,7 +76,9 @@ function SalaryFrame({ host: { strings }, api, onRefresh, children }: Readonly<F
       testId="SalaryAdvanceScreen"
       title={strings.t('sal.title')}
       subtitle={strings.t('sal.subtitle')}
-      actions={onRefresh && <RefreshAction label={strings.t('sal.refresh')} onTap={onRefresh} />}
+      actions={
+        onRefresh && <RefreshAction label={strings.t('sal.refresh')} onTap={onRefresh} testId="sal-refresh" />
+      }
       api={api}
     >
       {() => children}

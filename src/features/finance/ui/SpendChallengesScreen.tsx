@@ -322,7 +322,7 @@ function NewChallengeSheet({ api, onCreated }: Readonly<SheetProps>) {
       name.trim().length < NAME_MIN || limitUsd === undefined ? 'chal.needData' : undefined,
       () => api.createChallenge(name, limitUsd ?? 0),
       'chal.createError',
-      { okKey: 'chal.created' },
+      'chal.created',
     );
   };
 

@@ -309,7 +309,7 @@ function AlertSheet({ api, currentRate, bankRate, onCreated }: Readonly<SheetPro
       rate === undefined ? 'rate.needRate' : undefined,
       () => api.createRateAlert(direction, source, rate ?? 0),
       'rate.alertError',
-      { okKey: 'rate.alertCreated' },
+      'rate.alertCreated',
     );
   };
 
