@@ -282,4 +282,27 @@ describe('BillRemindersScreen', () => {
     await waitFor(() => expect(screen.queryByText('Internet')).toBeNull());
     expect(card('r1')).toBeInTheDocument();
   });
+
+  it('keeps a refused change out of a change made before the stored list is read again', async () => {
+    const due = formatLocalIso(dayFromToday(5));
+    stored({ id: 'r1', title: 'Rent', due });
+    const { toasts } = await openReminders();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const readText = device.files.readText.bind(device.files);
+    device.files.readText = async (path) => {
+      await held;
+      return readText(path);
+    };
+    device.files.failNext('rename');
+    await newReminder('Internet');
+    await waitFor(() => expect(toasts.current?.text).toMatch(/^Not saved/));
+
+    await userEvent.click(within(card('r1')).getByRole('button', { name: 'Mark paid' }));
+    release();
+    await waitFor(() => expect(storedList().find((r) => r.id === 'r1')?.paid_until).toBe(due));
+    expect(storedList().map((r) => r.title)).toEqual(['Rent']);
+  });
 });
