@@ -9,7 +9,7 @@ import {
   Trash2,
   Zap,
 } from 'lucide-react';
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { confirmPaperAction } from '#/app/theme/dialogs';
@@ -68,10 +68,13 @@ export function BillRemindersScreen() {
   );
   const planner = usePlannerList(repo, 'remind.notSaved', sync);
 
+  // Only the newest save's list goes to the scheduler: an older one may still hold a reminder deleted since.
+  const saves = useRef(0);
   const save = async (reminders: readonly BillReminder[]) => {
+    const ticket = ++saves.current;
     const sorted = sortByNextDue(reminders, new Date());
     const saved = await planner.save(sorted);
-    if (saved) sync(sorted);
+    if (saved && ticket === saves.current) sync(sorted);
     return saved;
   };
 
