@@ -24,11 +24,11 @@ import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { formatDisplayDate } from '#/core/i18n/dateFormats';
 import { useServiceRoute } from '#/features/services/servicesPages';
+import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import type { BillReminder } from '../data/BillReminder';
 import { RemindersRepository } from '../data/plannerRepositories';
 import { type ReminderBody, ReminderScheduler } from '../data/ReminderScheduler';
 import styles from './PlannerScreens.module.css';
-import { plannerUsd } from './plannerFormat';
 import { showReminderEditor } from './showReminderEditor';
 import { usePlannerList } from './usePlannerList';
 
@@ -47,7 +47,7 @@ export function reminderBody(strings: AppStrings): ReminderBody {
     const date = formatDisplayDate(due);
     return reminder.amount === undefined
       ? strings.f('remind.notifyBody', { date })
-      : strings.f('remind.notifyBodyAmount', { amount: plannerUsd(reminder.amount), date });
+      : strings.f('remind.notifyBodyAmount', { amount: proUsd(reminder.amount), date });
   };
 }
 
@@ -206,7 +206,7 @@ function ReminderCard({ strings, reminder, now, onPaid, onEdit, onDelete, onPayN
                 </p>
               </div>
               {reminder.amount !== undefined && (
-                <span className={styles.amount}>{plannerUsd(reminder.amount)}</span>
+                <span className={styles.amount}>{proUsd(reminder.amount)}</span>
               )}
             </div>
             <PaperMenu
