@@ -104,6 +104,26 @@ describe('SalaryAdvanceScreen', () => {
     expect(backend.count('POST /salary-advance/plans/7/accept')).toBe(1);
   });
 
+  it('holds back a second accept while the first is unanswered, across a failed refresh', async () => {
+    const accept = held();
+    const invited = plans([plan({ status: 'invited', can_accept: true })]);
+    const backend = finBackend({
+      'GET /salary-advance': [invited, () => HttpResponse.json({ success: false }, { status: 500 }), invited],
+      'POST /salary-advance/plans/7/accept': [accept.answer],
+    });
+    const { user } = renderFin(<SalaryAdvanceScreen />);
+    await user.click(within(await screen.findByTestId('sal-accept-7')).getByRole('button'));
+    await waitFor(() => expect(backend.count('POST /salary-advance/plans/7/accept')).toBe(1));
+
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await user.click(await screen.findByRole('button', { name: 'Retry' }));
+    await user.click(within(await screen.findByTestId('sal-accept-7')).getByRole('button'));
+    accept.release();
+
+    await waitFor(() => expect(backend.count('GET /salary-advance')).toBe(4));
+    expect(backend.count('POST /salary-advance/plans/7/accept')).toBe(1);
+  });
+
   it.each<[string, boolean, number]>([
     ['confirmed', true, 1],
     ['cancelled', false, 0],

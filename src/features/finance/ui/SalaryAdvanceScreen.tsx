@@ -89,11 +89,17 @@ function SalaryLoaded({ host, api }: Readonly<{ host: ProHost; api: FinanceApi }
     useCallback(() => api.salaryPlans(), [api]),
     { fallbackKey: 'sal.loadError', keepDataOnFailure: false },
   );
+  // One guard for the whole screen, held above the load: a failed refresh replaces the plans with its error,
+  // and a step sent before it still holds back a second one once they show again.
+  const request = useRequest({ connectionKey: 'connectionError', tellBy: 'toast' });
   let content: ReactNode;
   if (state.kind === 'error')
     content = <RetryPanel look="note" message={state.message} onRetry={() => void reload()} />;
   else if (state.kind === 'loading') content = <PaperSkeletonCard rows={3} />;
-  else content = <SalaryContent host={host} api={api} plans={state.data} reload={reload} />;
+  else
+    content = (
+      <SalaryContent host={host} api={api} plans={state.data} reload={reload} request={request} />
+    );
   return (
     <SalaryFrame host={host} api={api} onRefresh={() => void reload()}>
       {content}
@@ -106,12 +112,12 @@ type ContentProps = {
   readonly api: FinanceApi;
   readonly plans: SalaryPlans;
   readonly reload: () => Promise<void>;
+  /** A second tap, on any plan, sends nothing while a step is on its way. */
+  readonly request: Request;
 };
 
-function SalaryContent({ host, api, plans, reload }: Readonly<ContentProps>) {
+function SalaryContent({ host, api, plans, reload, request }: Readonly<ContentProps>) {
   const { strings, shown, toast } = host;
-  // One guard for the whole screen: a second tap, on any plan, sends nothing while a step is on its way.
-  const request = useRequest({ connectionKey: 'connectionError', tellBy: 'toast' });
   const { run } = request;
 
   const send = (plan: SalaryPlan, action: SalaryAction, amount?: number) => async () => {
