@@ -204,6 +204,27 @@ describe('SalaryAdvanceScreen', () => {
     expect(backend.count('POST /salary-advance/plans/7/deducted')).toBe(1);
   });
 
+  it('takes no second step from the plan menu while the first is unanswered', async () => {
+    const deducted = held();
+    const backend = finBackend({
+      'GET /salary-advance': [plans([], [plan({ other: worker, outstanding: 20 })])],
+      'POST /salary-advance/plans/7/deducted': [deducted.answer],
+    });
+    const { user } = renderFin(<SalaryAdvanceScreen />);
+    const menu = within(await screen.findByTestId('sal-employer-7')).getByRole('button', {
+      name: 'Plan options',
+    });
+    await user.click(menu);
+    await user.click(screen.getByRole('menuitem', { name: 'Mark as deducted' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Mark as deducted' });
+    await user.click(within(dialog).getByRole('button', { name: 'Mark as deducted' }));
+    await waitFor(() => expect(backend.count('POST /salary-advance/plans/7/deducted')).toBe(1));
+
+    expect(menu).toBeDisabled();
+    deducted.release();
+    await waitFor(() => expect(menu).toBeEnabled());
+  });
+
   it('invites only with a username and a salary, sending the username without its "@"', async () => {
     const backend = finBackend({
       'GET /salary-advance': [plans([])],

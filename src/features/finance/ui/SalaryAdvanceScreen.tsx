@@ -204,7 +204,13 @@ function SalaryContent({ host, api, plans, reload, request }: Readonly<ContentPr
       ) : (
         <FinList>
           {plans.asEmployer.map((plan, index) => (
-            <EmployerTile key={plan.id || `r-${index}`} strings={strings} plan={plan} steps={steps} />
+            <EmployerTile
+              key={plan.id || `r-${index}`}
+              strings={strings}
+              plan={plan}
+              request={request}
+              steps={steps}
+            />
           ))}
         </FinList>
       )}
@@ -291,9 +297,7 @@ function EmployeeCard({ strings, plan, request: { busy }, steps }: Readonly<Card
   );
 }
 
-type TileProps = { readonly strings: AppStrings; readonly plan: SalaryPlan; readonly steps: PlanSteps };
-
-function EmployerTile({ strings, plan, steps }: Readonly<TileProps>) {
+function EmployerTile({ strings, plan, request: { busy }, steps }: Readonly<CardProps>) {
   const lines = [salaryLine(strings, plan)];
   if (plan.status === 'invited') lines.push(strings.t('sal.waiting'));
   if (plan.outstanding > 0) lines.push(strings.f('sal.outstanding', { amount: proUsd(plan.outstanding) }));
@@ -308,7 +312,7 @@ function EmployerTile({ strings, plan, steps }: Readonly<TileProps>) {
         icon={plan.status === 'invited' ? Hourglass : IdCard}
         title={plan.other.label}
         subtitle={lines.join('\n')}
-        trailing={<PaperMenu label={strings.t('sal.menu')} entries={entries} />}
+        trailing={<PaperMenu label={strings.t('sal.menu')} entries={entries} disabled={busy} />}
       />
     </div>
   );
