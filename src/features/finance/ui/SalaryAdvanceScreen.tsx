@@ -312,7 +312,9 @@ function EmployerTile({ strings, plan, request: { busy }, steps }: Readonly<Card
         icon={plan.status === 'invited' ? Hourglass : IdCard}
         title={plan.other.label}
         subtitle={lines.join('\n')}
-        trailing={<PaperMenu label={strings.t('sal.menu')} entries={entries} disabled={busy} />}
+        trailing={
+          entries.length > 0 && <PaperMenu label={strings.t('sal.menu')} entries={entries} disabled={busy} />
+        }
       />
     </div>
   );
