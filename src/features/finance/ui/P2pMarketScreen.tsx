@@ -6,7 +6,6 @@ import {
   CirclePlay,
   CircleX,
   Plus,
-  RefreshCw,
   Shield,
   Store,
 } from 'lucide-react';
@@ -33,6 +32,7 @@ import {
 } from '../data/P2pRecords';
 import { useFinApi } from './finApi';
 import { FinChoice, FinList, FinLoaded } from './finKit';
+import { RefreshAction } from './finRefresh';
 import { finDo } from './finRun';
 import { showCreateOfferSheet } from './p2pCreateOffer';
 import styles from './p2pMarket.module.css';
@@ -74,29 +74,17 @@ export function P2pMarketScreen() {
       testId="P2pMarketScreen"
       title={strings.t('p2pm.title')}
       subtitle={strings.t('p2pm.subtitle')}
-      actions={<RefreshAction label={strings.t('p2pm.refresh')} onTap={() => void market.load()} />}
+      actions={
+        <RefreshAction
+          label={strings.t('p2pm.refresh')}
+          onTap={() => void market.load()}
+          testId="p2pm-refresh"
+        />
+      }
       api={api}
     >
       {(finance) => <MarketContent host={host} api={finance} market={market} />}
     </ProScreen>
-  );
-}
-
-type RefreshProps = { readonly label: string; readonly onTap: () => void };
-
-/** The top bar's refresh button. */
-export function RefreshAction({ label, onTap }: Readonly<RefreshProps>) {
-  return (
-    <button
-      type="button"
-      className={styles.action}
-      aria-label={label}
-      title={label}
-      onClick={onTap}
-      data-testid="p2pm-refresh"
-    >
-      <RefreshCw size={20} aria-hidden />
-    </button>
   );
 }
 

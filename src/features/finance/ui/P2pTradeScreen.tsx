@@ -15,8 +15,8 @@ import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi, P2pTradeAction } from '../data/FinanceApi';
 import { isOpenTrade, type P2pTrade, srd, usdt } from '../data/P2pRecords';
 import { useFinApi } from './finApi';
+import { RefreshAction } from './finRefresh';
 import { finRun } from './finRun';
-import { RefreshAction } from './P2pMarketScreen';
 import styles from './p2pMarket.module.css';
 import { showP2pProfile, stars } from './p2pProfile';
 import { showDisputeSheet, showMarkPaidSheet, showReviewSheet } from './p2pTradeSheets';
@@ -205,7 +205,11 @@ export function P2pTradeScreen({ trade: given }: Readonly<Props>) {
         name: counterpart.name,
       })}
       subtitle={strings.t(`p2pm.status.${trade.status}`)}
-      actions={api && <RefreshAction label={strings.t('p2pm.refresh')} onTap={() => void load()} />}
+      actions={
+        api && (
+          <RefreshAction label={strings.t('p2pm.refresh')} onTap={() => void load()} testId="p2pm-refresh" />
+        )
+      }
       api={api}
     >
       {(finance) => (

@@ -115,7 +115,7 @@ describe('SalaryAdvanceScreen', () => {
     await user.click(within(await screen.findByTestId('sal-accept-7')).getByRole('button'));
     await waitFor(() => expect(backend.count('POST /salary-advance/plans/7/accept')).toBe(1));
 
-    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await user.click(within(screen.getByTestId('SalaryAdvanceScreen')).getByTestId('sal-refresh'));
     await user.click(await screen.findByRole('button', { name: 'Retry' }));
     await user.click(within(await screen.findByTestId('sal-accept-7')).getByRole('button'));
     accept.release();

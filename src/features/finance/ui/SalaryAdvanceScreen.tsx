@@ -35,8 +35,8 @@ import type { SalaryAction, SalaryPlan, SalaryPlans } from '../data/SalaryAdvanc
 import { useFinApi } from './finApi';
 import styles from './finGroups.module.css';
 import { FinList } from './finKit';
+import { RefreshAction } from './finRefresh';
 import { finRun } from './finRun';
-import { RefreshAction } from './P2pMarketScreen';
 import salary from './salaryAdvance.module.css';
 import { advanceFits, employeeOffer, employerMenu } from './salaryRules';
 import { showAdvanceSheet, showNewPlanSheet } from './salarySheets';
@@ -76,7 +76,9 @@ function SalaryFrame({ host: { strings }, api, onRefresh, children }: Readonly<F
       testId="SalaryAdvanceScreen"
       title={strings.t('sal.title')}
       subtitle={strings.t('sal.subtitle')}
-      actions={onRefresh && <RefreshAction label={strings.t('sal.refresh')} onTap={onRefresh} />}
+      actions={
+        onRefresh && <RefreshAction label={strings.t('sal.refresh')} onTap={onRefresh} testId="sal-refresh" />
+      }
       api={api}
     >
       {() => children}
@@ -96,10 +98,7 @@ function SalaryLoaded({ host, api }: Readonly<{ host: ProHost; api: FinanceApi }
   if (state.kind === 'error')
     content = <RetryPanel look="note" message={state.message} onRetry={() => void reload()} />;
   else if (state.kind === 'loading') content = <PaperSkeletonCard rows={3} />;
-  else
-    content = (
-      <SalaryContent host={host} api={api} plans={state.data} reload={reload} request={request} />
-    );
+  else content = <SalaryContent host={host} api={api} plans={state.data} reload={reload} request={request} />;
   return (
     <SalaryFrame host={host} api={api} onRefresh={() => void reload()}>
       {content}

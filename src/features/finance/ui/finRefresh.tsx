@@ -1,0 +1,20 @@
+import { RefreshCw } from 'lucide-react';
+import styles from './finRefresh.module.css';
+
+type RefreshProps = { readonly label: string; readonly onTap: () => void; readonly testId: string };
+
+/** A finance screen's refresh button in the top bar. */
+export function RefreshAction({ label, onTap, testId }: Readonly<RefreshProps>) {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      aria-label={label}
+      title={label}
+      onClick={onTap}
+      data-testid={testId}
+    >
+      <RefreshCw size={20} aria-hidden />
+    </button>
+  );
+}
