@@ -149,6 +149,11 @@ export class Sandbox {
     });
   }
 
+  /** The backend's watcher fires every active rate alert of an account, at `rate` (else its source's rate now). */
+  async triggerRateAlerts(username: string, rate?: number): Promise<void> {
+    await this.call('/__sandbox/rates/trigger', { username, ...(rate === undefined ? {} : { rate }) });
+  }
+
   /** Sets or lifts support's lock on a virtual card, which the app can neither set nor lift. */
   async setCardAdminLock(cardId: string, locked: boolean): Promise<void> {
     await this.call('/__sandbox/cards/admin-lock', { cardId, locked });

@@ -419,6 +419,76 @@ const HANDLERS = [
     HttpResponse.json({ success: true, data: [CIRCLE, { ...CIRCLE, id: 6, status: 'forming' }] }),
   ),
   http.get(`${API}/kasmoni/5`, () => HttpResponse.json({ success: true, data: CIRCLE })),
+  // Both rates with a change, a history of two points and an alert of each status; a score with a factor of
+  // each sign; a current challenge with the user and a member who never reported.
+  http.get(`${API}/rates/srd`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        bank_rate: 37.25,
+        p2p_rate: 38.2,
+        best_sell: 38.5,
+        volume_usdt: 1200,
+        trades_24h: 5,
+        change_24h: { bank: 0.5, p2p: -1.5 },
+        history: [
+          { at: '2026-12-01T00:00:00Z', bank: 37, p2p: 38 },
+          { at: '2026-12-02T00:00:00Z', bank: 37.5, p2p: 38.5 },
+        ],
+      },
+    }),
+  ),
+  http.get(`${API}/rates/alerts`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 1, source: 'bank', direction: 'below', rate: 36 },
+        { id: 2, direction: 'above', rate: 39, status: 'triggered', triggered_rate: 39.1 },
+      ],
+    }),
+  ),
+  http.get(`${API}/credit-score`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        score: 640,
+        grade: 'fair',
+        factors: [
+          { key: 'on_time', points: 10, value: 4 },
+          { key: 'rating', points: 0 },
+          { key: 'overdue', points: -15, value: 1 },
+        ],
+      },
+    }),
+  ),
+  http.get(`${API}/spend-challenges`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        {
+          id: 3,
+          code: 'K',
+          name: 'Kiosk',
+          limit_usd: 100,
+          month: 'Kiosk',
+          is_current: true,
+          members: [
+            {
+              user_id: 1,
+              name: 'Dana',
+              is_me: true,
+              spent: 12,
+              percent: 12,
+              rank: 1,
+              reported_at: '2026-12-01T10:00:00Z',
+            },
+            { user_id: 2, name: 'Kiosk', percent: 0 },
+          ],
+        },
+      ],
+    }),
+  ),
+  http.post(`${API}/spend-challenges/3/report`, () => HttpResponse.json({ success: true })),
   http.get(`${API}/pots`, () => HttpResponse.json({ success: true, data: [POT] })),
   http.get(`${API}/pots/7`, () => HttpResponse.json({ success: true, data: POT })),
   http.get(`${API}/loans`, () =>
@@ -1029,6 +1099,15 @@ const CASES: Readonly<Record<string, Case>> = {
     ready: shows('⟦Pay $25.00'),
   },
   pots: { open: page('pots'), testId: 'PotsScreen', ready: shows('🎁 Kiosk') },
+  srdRate: {
+    open: page('srdRate'),
+    testId: 'SrdRateScreen',
+    ready: shows('38.50'),
+    // A rate's 24-hour change is written in the same signs and unit in every language.
+    data: '[data-testid="rate-change"]',
+  },
+  creditScore: { open: page('creditScore'), testId: 'CreditScoreScreen', ready: shows('640') },
+  spendChallenges: { open: page('spendChallenges'), testId: 'SpendChallengesScreen', ready: shows('$12.00') },
   potDetail: { open: page('potDetail', 7), testId: 'PotDetailScreen', ready: shows('⟦Pending⟧') },
   loans: { open: page('loans'), testId: 'LoansScreen', ready: shows('Kiosk') },
   loanDetail: {

@@ -1,6 +1,5 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { GroupPot } from './data/GroupPot';
@@ -76,6 +75,20 @@ const SalaryAdvanceScreen = lazyComponent(
   ),
 );
 
+// The rate, credit and challenge screens, with the finance runners' texts and Wallet Pro's note for a missing client.
+const SrdRateScreen = lazyComponent(
+  withTexts(['rate', 'fin', 'pro'], async () => (await import('./ui/SrdRateScreen')).SrdRateScreen),
+);
+const CreditScoreScreen = lazyComponent(
+  withTexts(['credit', 'fin', 'pro'], async () => (await import('./ui/CreditScoreScreen')).CreditScoreScreen),
+);
+const SpendChallengesScreen = lazyComponent(
+  withTexts(
+    ['chal', 'fin', 'pro'],
+    async () => (await import('./ui/SpendChallengesScreen')).SpendChallengesScreen,
+  ),
+);
+
 /** The pages of the finance products; the products are stand-ins until they land. */
 export const financePages = {
   /** The entrance to the finance products. */
@@ -116,14 +129,16 @@ export const financePages = {
     new PaperPageRoute({ name: 'bills', builder: () => loadingPage(<BillsScreen />) }),
   /** The SRD rates and the rate alerts. */
   srdRate: (): PaperPageRoute =>
-    placeholderRoute({ name: 'srdRate', testId: 'SrdRateScreen', titleKey: 'rate.title' }),
+    new PaperPageRoute({ name: 'srdRate', builder: () => loadingPage(<SrdRateScreen />) }),
+  /** The user's credit score and what moves it. */
   creditScore: (): PaperPageRoute =>
-    placeholderRoute({ name: 'creditScore', testId: 'CreditScoreScreen', titleKey: 'credit.title' }),
+    new PaperPageRoute({ name: 'creditScore', builder: () => loadingPage(<CreditScoreScreen />) }),
   /** Salary advances, as employee and as employer. */
   salaryAdvance: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'salaryAdvance', builder: () => loadingPage(<SalaryAdvanceScreen />) }),
+  /** Monthly spending challenges with friends. */
   spendChallenges: (): PaperPageRoute =>
-    placeholderRoute({ name: 'spendChallenges', testId: 'SpendChallengesScreen', titleKey: 'chal.title' }),
+    new PaperPageRoute({ name: 'spendChallenges', builder: () => loadingPage(<SpendChallengesScreen />) }),
 };
 
 declare module '#/app/navigation/pages' {

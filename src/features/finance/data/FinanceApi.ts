@@ -11,6 +11,7 @@ import {
   BillScan,
   billPayBody,
 } from './Bills';
+import { CreditScore } from './CreditScore';
 import { GroupPot } from './GroupPot';
 import { Kasmoni, type KasmoniOrder } from './Kasmoni';
 import { type LoanAction, type LoanProposal, loanProposalBody, P2pLoan } from './Loans';
@@ -22,6 +23,8 @@ import {
   SalaryPlans,
   salaryPlanBody,
 } from './SalaryAdvance';
+import { SpendChallenge } from './SpendChallenge';
+import { RateAlert, type RateDirection, type RateSource, SrdRates } from './SrdRates';
 
 /**
  * The parse function of a finance record endpoint: the record built from the answer's "data" object, or from
@@ -273,6 +276,63 @@ export class FinanceApi {
   /** A trader's public profile. */
   reputation(userId: number): Promise<ApiResult<P2pProfile>> {
     return this.client.send('GET', `/p2p/users/${userId}/reputation`, { parse: finOne(P2pProfile.fromJson) });
+  }
+
+  /** The rates now, their 24-hour change and the history of the last `days` days. */
+  srdRates(days: number): Promise<ApiResult<SrdRates>> {
+    return this.client.send('GET', '/rates/srd', {
+      queryParameters: { days: String(days) },
+      parse: finOne(SrdRates.fromJson),
+    });
+  }
+
+  rateAlerts(): Promise<ApiResult<readonly RateAlert[]>> {
+    return this.client.send('GET', '/rates/alerts', { parse: finList(RateAlert.fromJson) });
+  }
+
+  createRateAlert(direction: RateDirection, source: RateSource, rate: number): Promise<ApiResult<RateAlert>> {
+    return this.client.send('POST', '/rates/alerts', {
+      data: { source, direction, rate },
+      parse: finOne(RateAlert.fromJson),
+    });
+  }
+
+  deleteRateAlert(id: number): Promise<ApiResult> {
+    return this.client.send('DELETE', `/rates/alerts/${id}`);
+  }
+
+  creditScore(): Promise<ApiResult<CreditScore>> {
+    return this.client.send('GET', '/credit-score', { parse: finOne(CreditScore.fromJson) });
+  }
+
+  challenges(): Promise<ApiResult<readonly SpendChallenge[]>> {
+    return this.client.send('GET', '/spend-challenges', { parse: finList(SpendChallenge.fromJson) });
+  }
+
+  createChallenge(name: string, limitUsd: number): Promise<ApiResult<SpendChallenge>> {
+    return this.client.send('POST', '/spend-challenges', {
+      data: { name: name.trim(), limit_usd: limitUsd },
+      parse: finOne(SpendChallenge.fromJson),
+    });
+  }
+
+  /** The code goes as typed but for the blanks around it. */
+  joinChallenge(code: string): Promise<ApiResult<SpendChallenge>> {
+    return this.client.send('POST', '/spend-challenges/join', {
+      data: { code: code.trim() },
+      parse: finOne(SpendChallenge.fromJson),
+    });
+  }
+
+  leaveChallenge(id: number): Promise<ApiResult> {
+    return this.client.send('POST', `/spend-challenges/${id}/leave`);
+  }
+
+  reportSpending(id: number, spent: number): Promise<ApiResult<SpendChallenge>> {
+    return this.client.send('POST', `/spend-challenges/${id}/report`, {
+      data: { spent },
+      parse: finOne(SpendChallenge.fromJson),
+    });
   }
 }
 

@@ -32,12 +32,12 @@ import {
 } from '../data/P2pRecords';
 import { useFinApi } from './finApi';
 import { FinChoice, FinList, FinLoaded } from './finKit';
-import { RefreshAction } from './finRefresh';
 import { finDo } from './finRun';
 import { showCreateOfferSheet } from './p2pCreateOffer';
 import styles from './p2pMarket.module.css';
 import { p2pRepLine } from './p2pProfile';
 import { showTakeOfferSheet } from './p2pTakeOffer';
+import { RefreshAction } from './RefreshAction';
 
 export const P2P_TABS = ['buy', 'sell', 'mine', 'trades'] as const;
 export type P2pTab = (typeof P2P_TABS)[number];

@@ -15,11 +15,11 @@ import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi, P2pTradeAction } from '../data/FinanceApi';
 import { isOpenTrade, type P2pTrade, srd, usdt } from '../data/P2pRecords';
 import { useFinApi } from './finApi';
-import { RefreshAction } from './finRefresh';
 import { finRun } from './finRun';
 import styles from './p2pMarket.module.css';
 import { showP2pProfile, stars } from './p2pProfile';
 import { showDisputeSheet, showMarkPaidSheet, showReviewSheet } from './p2pTradeSheets';
+import { RefreshAction } from './RefreshAction';
 
 /** The steps the user may take on a trade, by its status and the user's role, in the order drawn. */
 export function tradeActions(trade: P2pTrade): readonly P2pTradeAction[] {

@@ -35,8 +35,8 @@ import type { SalaryAction, SalaryPlan, SalaryPlans } from '../data/SalaryAdvanc
 import { useFinApi } from './finApi';
 import styles from './finGroups.module.css';
 import { FinList } from './finKit';
-import { RefreshAction } from './finRefresh';
 import { finRun } from './finRun';
+import { RefreshAction } from './RefreshAction';
 import salary from './salaryAdvance.module.css';
 import { advanceFits, employeeOffer, employerMenu } from './salaryRules';
 import { showAdvanceSheet, showNewPlanSheet } from './salarySheets';

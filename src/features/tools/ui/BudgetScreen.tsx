@@ -8,13 +8,11 @@ import { PaperCard, PaperNote, PaperScreen, PaperTile } from '#/app/theme/surfac
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { log } from '#/core/log';
-import { ApiResult } from '#/core/network/ApiResult';
 import { useListenable } from '#/core/useListenable';
 import { BudgetLock } from '../data/BudgetLock';
 import { BudgetStatus } from '../data/BudgetStatus';
 import { parseAmountInput } from '../data/inputRules';
-import { loadRecentOperations } from '../data/loadRecentOperations';
-import { SpendingSummary } from '../data/SpendingSummary';
+import { monthSpending } from '../data/monthSpending';
 import { AmountSetting, useAmountSetting } from './AmountSetting';
 import { BudgetProgressCard } from './BudgetProgressCard';
 import styles from './ToolsScreens.module.css';
@@ -42,12 +40,7 @@ export function BudgetScreen() {
   }, []);
 
   // This month's spending; without it the screen shows no progress card, and says nothing.
-  const loadSpent = useCallback(async () => {
-    const now = new Date();
-    const result = await loadRecentOperations(operationsApi, { months: 1, now });
-    if (!result.ok || result.data === undefined) return result.asRefusal<number>();
-    return ApiResult.of(SpendingSummary.of(result.data, now).spent);
-  }, [operationsApi]);
+  const loadSpent = useCallback(() => monthSpending(operationsApi), [operationsApi]);
   const spending = useLoad(loadSpent, { quiet: true });
   const spent = spending.state.kind === 'ready' ? spending.state.data : undefined;
   const amount = parseAmountInput(setting.text) ?? stored;

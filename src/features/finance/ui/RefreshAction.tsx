@@ -1,10 +1,10 @@
 import { RefreshCw } from 'lucide-react';
-import styles from './finRefresh.module.css';
+import styles from './RefreshAction.module.css';
 
-type RefreshProps = { readonly label: string; readonly onTap: () => void; readonly testId: string };
+type Props = { readonly label: string; readonly onTap: () => void; readonly testId: string };
 
 /** A finance screen's refresh button in the top bar. */
-export function RefreshAction({ label, onTap, testId }: Readonly<RefreshProps>) {
+export function RefreshAction({ label, onTap, testId }: Readonly<Props>) {
   return (
     <button
       type="button"
