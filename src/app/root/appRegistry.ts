@@ -166,5 +166,10 @@ export function accountDataClearers(root: ClearerHost): readonly AccountDataClea
       name: 'budget lock',
       clear: async () => (await import('#/features/tools/data/BudgetLock')).BudgetLock.instance.clear(),
     },
+    {
+      name: 'recent tracking numbers',
+      clear: async () =>
+        (await import('#/features/shipping/data/recentTrackingNumbers')).recentTrackingNumbers.clear(),
+    },
   ];
 }

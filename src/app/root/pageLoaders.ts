@@ -115,7 +115,7 @@ export const pageLoaders: PageLoaders = {
   budget: tools,
   lowBalance: tools,
   currencyConverter: tools,
-  packageTracking: tools,
+  packageTracking: shipping,
   referrals: tools,
   templatePlayground: tools,
   walletTransfer: wallet,

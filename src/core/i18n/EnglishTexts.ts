@@ -1862,6 +1862,47 @@ export type EnglishTexts = {
     'pre.stage.deliveredNote': never;
     'pre.stage.atWarehouseNote': never;
     'pre.stage.problemNote': never;
+    'pre.title': never;
+    'pre.subtitle': never;
+    'pre.tileSubtitle': never;
+    'pre.refresh': never;
+    'pre.needLocker': never;
+    'pre.new': never;
+    'pre.newSubtitle': never;
+    'pre.localOnly': never;
+    'pre.empty': never;
+    'pre.emptyDetail': never;
+    'pre.active': never;
+    'pre.done': never;
+    'pre.howItWorks': never;
+    'pre.onPhone': never;
+    'pre.sent': never;
+    'pre.track': never;
+    'pre.copy': never;
+    'pre.copied': never;
+    'pre.more': never;
+    'pre.archive': never;
+    'pre.unarchive': never;
+    'pre.delete': never;
+    'pre.deleteTitle': never;
+    'pre.deleteMessage': never;
+    'pre.number': never;
+    'pre.paste': never;
+    'pre.store': never;
+    'pre.otherStore': never;
+    'pre.storeName': never;
+    'pre.description': never;
+    'pre.descriptionHint': never;
+    'pre.value': never;
+    'pre.locker': never;
+    'pre.save': never;
+    'pre.numberTip': never;
+    'pre.duplicate': never;
+    'pre.storeMissing': never;
+    'pre.badValue': never;
+    'pre.saveError': never;
+    'pre.createdSent': never;
+    'pre.createdLocal': never;
   };
   pro: {
     'pro.unavailable': never;
@@ -2484,6 +2525,11 @@ export type EnglishTexts = {
     'ship.shipmentsError': never;
     'ship.shipmentRow': 'id';
     'ship.shipmentsEmptyDetail': never;
+    'ship.buyNotice': never;
+    'ship.calcDetail': never;
+    'ship.meanwhile': never;
+    'ship.quoteWhatsapp': never;
+    'ship.quoteTip': never;
   };
   sign: {
     'sign.title': never;
@@ -2972,6 +3018,17 @@ export type EnglishTexts = {
   };
   track: {
     'track.title': never;
+    'track.subtitle': never;
+    'track.number': never;
+    'track.search': never;
+    'track.invalid': never;
+    'track.notFound': never;
+    'track.error': never;
+    'track.recent': never;
+    'track.delivered': never;
+    'track.status': never;
+    'track.carrier': never;
+    'track.noEvents': never;
   };
   travel: {
     'travel.alertTitle': never;

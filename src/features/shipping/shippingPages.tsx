@@ -5,7 +5,10 @@ import { lazyComponent } from '#/core/lazyComponent';
 
 // The hub's title is the drawer's name for it.
 const ShippingPage = lazyComponent(
-  withTexts(['nav'], async () => (await import('./ui/ShippingPage')).ShippingPage),
+  withTexts(['nav', 'ship', 'pre'], async () => (await import('./ui/ShippingPage')).ShippingPage),
+);
+const PackageTrackingScreen = lazyComponent(
+  withTexts(['track'], async () => (await import('./ui/PackageTrackingScreen')).PackageTrackingScreen),
 );
 
 /** The pages of shipping. */
@@ -13,6 +16,12 @@ export const shippingPages = {
   /** The shipping hub under a back button; the router and the drawer open it. */
   shipping: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'shipping', builder: () => loadingPage(<ShippingPage />) }),
+  /** The parcel lookup, with the tracking number to look up at once when given. */
+  packageTracking: (trackingNumber?: string): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'packageTracking',
+      builder: () => loadingPage(<PackageTrackingScreen initialNumber={trackingNumber} />),
+    }),
 };
 
 declare module '#/app/navigation/pages' {

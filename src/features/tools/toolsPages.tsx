@@ -77,14 +77,6 @@ export const toolsPages = {
       name: 'currencyConverter',
       builder: () => loadingPage(<CurrencyConverterScreen />),
     }),
-  /** The parcel lookup, with the tracking number to look up at once when given. */
-  packageTracking: (trackingNumber?: string): PaperPageRoute =>
-    placeholderRoute({
-      name: 'packageTracking',
-      testId: 'PackageTrackingScreen',
-      titleKey: 'track.title',
-      reason: trackingNumber,
-    }),
   /** The referral code, its link, the invited people and the commissions. */
   referrals: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'referrals', builder: () => loadingPage(<ReferralsScreen />) }),

@@ -194,12 +194,26 @@ describe('PrealertSync.refresh', () => {
   });
 });
 
-describe('PrealertSync.add and delete', () => {
+describe('PrealertSync.add, setArchived and delete', () => {
   it('keeps a pre-alert the server did not take, without a remote id', async () => {
     const { sync, repo } = await syncWith([], { post: () => 'offline' });
     const added = await sync.add(aPrealert());
     expect(added.remoteId).toBeUndefined();
     expect(await repo.load()).toEqual([added]);
+  });
+
+  it('archives the stored version, keeping what a refresh found after the screen read it', async () => {
+    const read = sent('a');
+    const { sync, repo } = await syncWith([read]);
+    await repo.save([read.copyWith({ stage: 'delivered', carrier: 'UPS' })]);
+
+    const archived = await sync.setArchived(read.id, true);
+
+    expect([archived?.archived, archived?.stage]).toEqual([true, 'delivered']);
+    expect((await repo.load()).map((item) => [item.archived, item.stage, item.carrier])).toEqual([
+      [true, 'delivered', 'UPS'],
+    ]);
+    expect(await sync.setArchived('gone', true)).toBeUndefined();
   });
 
   it('removes a pre-alert on the phone while the server cannot be reached', async () => {

@@ -95,6 +95,22 @@ export class PrealertSync {
     }));
   }
 
+  /**
+   * Archives or unarchives the stored version of a pre-alert, so what a refresh found meanwhile stays; the
+   * stored copy, or undefined when it is gone.
+   */
+  async setArchived(id: string, archived: boolean): Promise<Prealert | undefined> {
+    let changed: Prealert | undefined;
+    await this.repository.change((items) => ({
+      items: items.map((item) => {
+        if (item.id !== id) return item;
+        changed = item.copyWith({ archived });
+        return changed;
+      }),
+    }));
+    return changed;
+  }
+
   /** Removes it on the phone, and on the server when it has one there; the server's answer is not awaited for. */
   async delete(prealert: Prealert): Promise<void> {
     if (prealert.remoteId !== undefined) {

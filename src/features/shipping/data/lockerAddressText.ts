@@ -49,3 +49,11 @@ export function missingDestinations(result: LockersResult): readonly LockerDesti
 
 /** No lockers at all, as the lockers screen starts before its first answer. */
 export const NO_LOCKERS = new LockersResult(true, []);
+
+/** A locker as its destination card names it: its number and its city, the empty ones left out. */
+export function lockerSummaryText(locker: Locker): string {
+  return [locker.accountNumber, locker.address?.city ?? '']
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' · ');
+}

@@ -1,5 +1,8 @@
 import type { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import type { Locker } from '../data/Locker';
 import type { LockerDestination } from '../data/LockerDestination';
+import type { Prealert } from '../data/Prealert';
+import type { PrealertSync } from '../data/PrealertSync';
 import type { Shipment } from '../data/Shipment';
 
 /**
@@ -15,4 +18,14 @@ export type ShippingRoutes = {
   readonly shipments: () => PaperPageRoute;
   /** One package and its services; `onChanged` gets every newer copy of it. */
   readonly packageDetail: (shipment: Shipment, onChanged: (shipment: Shipment) => void) => PaperPageRoute;
+  /** The pre-alerts of the user's lockers. */
+  readonly prealerts: () => PaperPageRoute;
+  /** The new pre-alert form; closes with the pre-alert it stored. */
+  readonly createPrealert: (
+    lockers: readonly Locker[],
+    existing: ReadonlySet<string>,
+    sync: PrealertSync,
+  ) => PaperPageRoute<Prealert>;
+  /** The shipping calculator's entry: a quote through the support WhatsApp for now. */
+  readonly calculator: () => PaperPageRoute;
 };
