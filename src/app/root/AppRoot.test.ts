@@ -11,6 +11,7 @@ import { PendingTwoFactor } from '#/features/auth/data/PendingTwoFactor';
 import { SessionStore } from '#/features/auth/data/SessionStore';
 import { TravelMode } from '#/features/security/data/TravelMode';
 import { TravelSettings } from '#/features/security/data/TravelSettings';
+import { recentTrackingNumbers } from '#/features/shipping/data/recentTrackingNumbers';
 import { server } from '#/test/msw';
 import { PaperPageRoute } from '../navigation/PaperPageRoute';
 import { AppRoot } from './AppRoot';
@@ -345,6 +346,17 @@ describe('session ends', () => {
     await root.onVirtualSessionExpired();
 
     expect(await device.files.exists('wallet_ledger.json')).toBe(false);
+  });
+
+  it('forgets the recent tracking numbers at sign-out', async () => {
+    accountEndpoints();
+    recentTrackingNumbers.remember('1Z999AA10123456784');
+    const root = makeRoot();
+    await root.sessionStore.saveSession(new AuthSession('a', inHours(1)));
+
+    await root.signOut();
+
+    expect(recentTrackingNumbers.list).toEqual([]);
   });
 
   it('turns the budget lock off at sign-out', async () => {
