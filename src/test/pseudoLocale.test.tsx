@@ -33,6 +33,8 @@ import { showOperationDetail } from '#/features/operations/operationsPages';
 import { PayChannel } from '#/features/pay/data/PayChannel';
 import { PayRequest } from '#/features/pay/data/PayRequest';
 import { flag } from '#/features/services/data/giftcardDisplay';
+import { Locker } from '#/features/shipping/data/Locker';
+import type { PrealertSync } from '#/features/shipping/data/PrealertSync';
 import { Shipment } from '#/features/shipping/data/Shipment';
 import { shippingRoutes } from '#/features/shipping/shippingRoutes';
 import { callJson, fakeCallMessenger } from './callFakes';
@@ -380,6 +382,17 @@ const HANDLERS = [
   http.get(`${API}/lockers`, () => HttpResponse.json({ success: true, lockers: [LOCKER] })),
   http.get(`${API}/shipments`, () => HttpResponse.json({ success: true, packages: [PACKAGE], total: 1 })),
   http.get(`${API}/packages/:id`, () => HttpResponse.json({ success: true, package: PACKAGE })),
+  http.get(`${API}/shipments/wsy/tracking/:number`, () =>
+    HttpResponse.json({
+      success: true,
+      tracking: {
+        trackingNumber: PACKAGE.trackingNumber,
+        status: 'DELIVERED',
+        carrierName: 'Kiosk',
+        checkpoints: [{ status: 'DELIVERED', message: 'Kiosk', date: '2026-12-01T10:00:00' }],
+      },
+    }),
+  ),
   // The physical card, its balances and one movement at the fixture merchant.
   http.get(`${API}/fisic-cards/status`, () => HttpResponse.json({ success: true, status: 'with_card' })),
   http.get(`${API}/fisic-cards/card-summary`, () =>
@@ -711,6 +724,10 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   // What a Cuban card prints as its bank issues it (issuer, network, product), the saved holder's name in
   // capitals, and the amounts' own "k" shorthand.
   remittance: ['BANDEC', 'RED', 'Nómina, fondos, ahorro', 'KIOSK', '15k', '25k', '50k'],
+  // The stores' own names, and a sample tracking number as the number's hint.
+  createPrealert: ['Amazon', 'Shein', 'Temu', 'eBay', 'Walmart', '1Z999AA10123456784'],
+  // The carrier's status word as it sends it, made readable, and the sample number as the field's hint.
+  packageTracking: ['Delivered', '1Z999AA10123456784', '1Z999AA10123456784'],
   // Names of places.
   cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };
@@ -1152,6 +1169,23 @@ const CASES: Readonly<Record<string, Case>> = {
     open: physical(() => shippingRoutes.packageDetail(Shipment.fromJson(PACKAGE), () => {})),
     testId: 'PackageDetailScreen',
     ready: shows('⟦Inspection⟧'),
+  },
+  prealerts: {
+    open: physical(shippingRoutes.prealerts),
+    testId: 'PrealertsScreen',
+    ready: shows('⟦No pre-alerts yet⟧'),
+  },
+  createPrealert: {
+    open: physical(() =>
+      shippingRoutes.createPrealert([Locker.fromJson(LOCKER)], new Set(), {} as PrealertSync),
+    ),
+    testId: 'CreatePrealertScreen',
+  },
+  shippingCalculator: { open: physical(shippingRoutes.calculator), testId: 'ShippingCalculatorScreen' },
+  packageTracking: {
+    open: page('packageTracking', PACKAGE.trackingNumber),
+    testId: 'PackageTrackingScreen',
+    ready: shows('⟦Delivered⟧'),
   },
   settings: { open: page('settings'), testId: 'SettingsScreen' },
   twoFactor: { open: page('twoFactor'), testId: 'TwoFactorScreen', ready: shows('⟦Email⟧') },
