@@ -1,8 +1,8 @@
 import { Check, Info, QrCode, Search, Truck } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
-import { InkButton, PaperErrorBanner, PaperField, PaperFieldLabel } from '#/app/theme/inputs';
+import { InkButton, PaperErrorBanner, PaperField } from '#/app/theme/inputs';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperTone } from '#/app/theme/PaperTone';
 import {
@@ -36,7 +36,6 @@ function typedNumber(text: string): string {
 export function PackageTrackingScreen({ initialNumber }: Readonly<Props>) {
   const { strings, shippingApi } = useAppScope();
   const shown = useStillShown();
-  const numberLabel = useId();
   const [number, setNumber] = useState(initialNumber ?? '');
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string>();
@@ -96,23 +95,21 @@ export function PackageTrackingScreen({ initialNumber }: Readonly<Props>) {
     <div className={shipping.page} data-testid="PackageTrackingScreen">
       <PaperScreen title={strings.t('track.title')} subtitle={strings.t('track.subtitle')}>
         <div className={shipping.body}>
-          <div className={shipping.group}>
-            <PaperFieldLabel text={strings.t('track.number')} htmlFor={numberLabel} />
-            <PaperField
-              id={numberLabel}
-              hint="1Z999AA10123456784"
-              icon={QrCode}
-              value={number}
-              onChange={(text) => setNumber(typedNumber(text))}
-              enabled={!loading}
-              keyboardType="verbatim"
-              autoCapitalize="characters"
-              maxLength={40}
-              textInputAction="search"
-              onSubmitted={() => void search()}
-              testId="track-number"
-            />
-          </div>
+          <PaperField
+            look="plain"
+            label={strings.t('track.number')}
+            hint="1Z999AA10123456784"
+            icon={QrCode}
+            value={number}
+            onChange={(text) => setNumber(typedNumber(text))}
+            enabled={!loading}
+            keyboardType="verbatim"
+            autoCapitalize="characters"
+            maxLength={40}
+            textInputAction="search"
+            onSubmitted={() => void search()}
+            testId="track-number"
+          />
           <InkButton
             label={strings.t('track.search')}
             icon={Search}

@@ -22,7 +22,7 @@ const SURINAME = { id: 801, accountNumber: 'BVS-10015', name: 'Demo', lastName: 
 type Reply = () => Response;
 const offline: Reply = () => HttpResponse.error();
 const json =
-  (body: unknown, status = 200): Reply =>
+  (body: Record<string, unknown>, status = 200): Reply =>
   () =>
     HttpResponse.json(body, { status });
 const CREATED = json({ success: true, prealert: { id: 'r-1', trackingNumber: 'X' } }, 201);
