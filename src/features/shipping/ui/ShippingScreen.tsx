@@ -1,5 +1,5 @@
 import { BellPlus, Calculator, Info, type LucideIcon, Package, ShoppingBag, Truck } from 'lucide-react';
-import { Fragment, useCallback, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import type { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
@@ -10,10 +10,9 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import {
   BrandMark,
-  PaperCard,
   PaperCopyButton,
-  PaperDivider,
   PaperIconBadge,
+  PaperList,
   PaperNote,
   PaperSkeleton,
   PaperTile,
@@ -130,22 +129,20 @@ export function ShippingScreen() {
               </div>
             )}
           </BrandPanel>
-          <PaperCard insets={{ top: 6, right: 10, bottom: 6, left: 6 }}>
-            {ENTRIES.map((entry, at) => (
-              <Fragment key={entry.title}>
-                {at > 0 && <PaperDivider indent={62} />}
-                <PaperTile
-                  icon={entry.icon}
-                  badgeColor={PaperPalette.accentTint}
-                  iconColor={PaperPalette.tealOnTint}
-                  title={strings.t(entry.title)}
-                  subtitle={strings.t(entry.subtitle)}
-                  chevron
-                  onTap={() => void open(entry.route)}
-                />
-              </Fragment>
+          <PaperList>
+            {ENTRIES.map((entry) => (
+              <PaperTile
+                key={entry.title}
+                icon={entry.icon}
+                badgeColor={PaperPalette.accentTint}
+                iconColor={PaperPalette.tealOnTint}
+                title={strings.t(entry.title)}
+                subtitle={strings.t(entry.subtitle)}
+                chevron
+                onTap={() => void open(entry.route)}
+              />
             ))}
-          </PaperCard>
+          </PaperList>
           <PaperNote text={strings.t('ship.buyNotice')} icon={Info} tone={PaperTone.accent} />
         </div>
       </PullToRefresh>
