@@ -727,7 +727,7 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   // The stores' own names, and a sample tracking number as the number's hint.
   createPrealert: ['Amazon', 'Shein', 'Temu', 'eBay', 'Walmart', '1Z999AA10123456784'],
   // The carrier's status word as it sends it, made readable, and the sample number as the field's hint.
-  packageTracking: ['Delivered', '1Z999AA10123456784', '1Z999AA10123456784'],
+  packageTracking: ['Delivered', '1Z999AA10123456784'],
   // Names of places.
   cashCuba: ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'],
 };

@@ -15,7 +15,7 @@ import {
   PaperTag,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { useStillShown } from '#/app/ui/useStillShown';
+import { useRequest } from '#/app/ui/useRequest';
 import { formatDateTime } from '#/core/i18n/dateFormats';
 import { cleanTrackingNumber, humanizeStatus, type PackageTracking } from '../data/PackageTracking';
 import { recentTrackingNumbers } from '../data/recentTrackingNumbers';
@@ -35,16 +35,13 @@ function typedNumber(text: string): string {
 /** Looks up a parcel by its carrier tracking number: its carrier, its status and its checkpoints. */
 export function PackageTrackingScreen({ initialNumber }: Readonly<Props>) {
   const { strings, shippingApi } = useAppScope();
-  const shown = useStillShown();
+  const request = useRequest({ connectionKey: 'common.noConnection' });
+  const { shown, busy: loading, error, setError, run, fail } = request;
   const [number, setNumber] = useState(initialNumber ?? '');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string>();
   const [record, setRecord] = useState<PackageTracking>();
   const [recent, setRecent] = useState(recentTrackingNumbers.list);
-  const inFlight = useRef(false);
 
   const search = async (given?: string) => {
-    if (inFlight.current) return;
     if (given !== undefined) setNumber(given);
     const cleaned = cleanTrackingNumber(given ?? number);
     dismissKeyboard();
@@ -53,34 +50,21 @@ export function PackageTrackingScreen({ initialNumber }: Readonly<Props>) {
       setRecord(undefined);
       return;
     }
-    inFlight.current = true;
-    setLoading(true);
-    setError(undefined);
-    try {
+    // A search that gets no answer keeps the record shown; the kit words the lost connection.
+    await run(async () => {
       const result = await shippingApi.track(cleaned);
       if (!shown()) return;
-      if (result.noAnswer) {
-        setError(strings.t('common.noConnection'));
-      } else if (!result.ok || result.data === undefined) {
-        setRecord(undefined);
-        setError(
-          result.statusCode === 404
-            ? strings.t('track.notFound')
-            : strings.server(result.message, 'track.error'),
-        );
-      } else {
+      if (result.ok && result.data !== undefined) {
         haptic('selectionClick');
         recentTrackingNumbers.remember(cleaned);
         setRecent(recentTrackingNumbers.list);
         setRecord(result.data);
+        return;
       }
-    } catch {
-      // No answer at all: what was shown before stays.
-      if (shown()) setError(strings.t('common.noConnection'));
-    } finally {
-      inFlight.current = false;
-      if (shown()) setLoading(false);
-    }
+      if (!result.noAnswer) setRecord(undefined);
+      if (result.statusCode === 404) setError(strings.t('track.notFound'));
+      else fail(result, 'track.error');
+    });
   };
 
   // Opened for one number, it looks that number up once, with what the field holds.
@@ -116,7 +100,7 @@ export function PackageTrackingScreen({ initialNumber }: Readonly<Props>) {
             loading={loading}
             onPressed={loading ? undefined : () => void search()}
           />
-          <PaperErrorBanner message={error} />
+          <PaperErrorBanner message={error} {...request.banner} />
           {record === undefined && recent.length > 0 && (
             <section className={shipping.group} data-testid="track-recent">
               <PaperSectionHeader title={strings.t('track.recent')} />

@@ -139,7 +139,7 @@ export function PrealertsScreen({ routes }: Readonly<Props>) {
         danger: true,
       },
     );
-    if (!confirmed) return;
+    if (!confirmed || !shown()) return;
     await sync.delete(prealert);
     if (shown()) change((items) => items.filter((item) => item.id !== prealert.id));
   };
