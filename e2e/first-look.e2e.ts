@@ -80,7 +80,7 @@ test('pages of areas still to come say so on the paper design, with a real back 
   const shell = page.getByTestId('ShellScreen');
   await expect(shell).toBeVisible();
 
-  await test.step('the drawer opens the shipping page, whose hub is a stand-in under its own title offering the lockers and the shipments, with a back button of full size', async () => {
+  await test.step('the drawer opens the shipping page, whose hub offers the lockers and the shipments under its own title, with a back button of full size', async () => {
     await page.getByRole('button', { name: /Menu$/ }).click();
     await page.getByTestId('AppDrawer').getByRole('button', { name: 'Shipping' }).click();
     const paper = page.getByTestId('ShippingPage');
