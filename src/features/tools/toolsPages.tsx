@@ -1,6 +1,5 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
