@@ -63,6 +63,23 @@ export type EnglishTexts = {
     'a11y.dollars': 'n';
     'a11y.minus': never;
   };
+  about: {
+    'about.version': 'version';
+    'about.subtitle': never;
+    'about.buildSection': never;
+    'about.fieldVersion': never;
+    'about.fieldBuild': never;
+    'about.fieldRelease': never;
+    'about.fieldAuthor': never;
+    'about.fieldCommit': never;
+    'about.fieldBuildDate': never;
+    'about.fieldPackage': never;
+    'about.officialOf': never;
+    'about.operator': never;
+    'about.developer': never;
+    'about.author': never;
+    'about.rights': never;
+  };
   allow: {
     'allow.title': never;
     'allow.tileSub': never;
@@ -143,6 +160,12 @@ export type EnglishTexts = {
     'bio.face': never;
     'bio.fingerprint': never;
     'bio.generic': never;
+    'bio.unlockWith': 'kind';
+    'bio.settingSub': never;
+    'bio.offer': 'kind';
+    'bio.enable': never;
+    'bio.enabled': never;
+    'bio.failed': never;
   };
   budget: {
     'budget.lockTitle': never;
@@ -477,6 +500,8 @@ export type EnglishTexts = {
     shippingCalculator: never;
     shippingCalculatorSubtitle: never;
     walletBalance: never;
+    general: never;
+    currency: never;
   };
   credit: {
     'credit.title': never;
@@ -579,6 +604,16 @@ export type EnglishTexts = {
     'dev.missing': 'keys';
     'dev.keys': never;
     'dev.filtersHelp': never;
+    'dev.title': never;
+    'dev.templatesSub': never;
+    'dev.games': never;
+    'dev.gamesSub': never;
+    'dev.off': never;
+    'dev.offSub': never;
+    'dev.disabled': never;
+    'dev.already': never;
+    'dev.enabled': never;
+    'dev.tapsLeft': 'n';
   };
   dm: {
     'dm.conversation': never;
@@ -1027,6 +1062,9 @@ export type EnglishTexts = {
     'gst.repeatPassword': never;
     'gst.acceptCta': never;
     'gst.goSignIn': never;
+    'gst.settingsTitle': never;
+    'gst.settingsSub': never;
+    'gst.settingsGuestNote': never;
   };
   home: {
     'home.tabCard': never;
@@ -1115,6 +1153,19 @@ export type EnglishTexts = {
   };
   legal: {
     'legal.openError': never;
+    'legal.termsSubtitle': never;
+    'legal.terms1': never;
+    'legal.terms2': never;
+    'legal.terms3': never;
+    'legal.terms4': never;
+    'legal.whatYouFind': never;
+    'legal.openDoc': never;
+    'legal.link': never;
+    'legal.linkCopied': never;
+    'legal.browserNote': never;
+    'legal.privacyMailSubject': never;
+    'legal.contactPrivacy': never;
+    'legal.publishedVersion': never;
   };
   limits: {
     'limits.daily': never;
@@ -1680,6 +1731,7 @@ export type EnglishTexts = {
     'panic.ticketIntro': never;
     'panic.ticketCards': 'failed' | 'n';
     'panic.ticketSessions': 'n';
+    'panic.settingSub': never;
   };
   pay: {
     'pay.title': never;
@@ -2170,6 +2222,30 @@ export type EnglishTexts = {
     'pwd.new': never;
     'pwd.note': never;
   };
+  qa: {
+    'qa.remittance': never;
+    'qa.topup': never;
+    'qa.giftcards': never;
+    'qa.scan': never;
+    'qa.request': never;
+    'qa.spending': never;
+    'qa.budget': never;
+    'qa.converter': never;
+    'qa.tracking': never;
+    'qa.shipping': never;
+    'qa.referrals': never;
+    'qa.rewards': never;
+    'qa.title': never;
+    'qa.edit': never;
+    'qa.max': 'n';
+    'qa.editSub': 'n';
+    'qa.selected': never;
+    'qa.reset': never;
+    'qa.moveUp': never;
+    'qa.moveUpItem': 'label';
+    'qa.removeItem': 'label';
+    'qa.available': never;
+  };
   rate: {
     'rate.title': never;
     'rate.hubSub': never;
@@ -2400,6 +2476,10 @@ export type EnglishTexts = {
   saver: {
     'saver.autoActive': never;
     'saver.sub': never;
+    'saver.title': never;
+    'saver.auto': never;
+    'saver.on': never;
+    'saver.off': never;
   };
   sec: {
     'sec.2faSubtitle': never;
@@ -2428,6 +2508,32 @@ export type EnglishTexts = {
     'set.privacyScreen': never;
     'set.privacyScreenSub': never;
     'set.off': never;
+    'set.currencySub': never;
+    'set.languageSub': never;
+    'set.notificationsSub': never;
+    'set.discreet': never;
+    'set.discreetSub': never;
+    'set.lowBalanceOn': 'amount';
+    'set.budgetOn': 'amount';
+    'set.shortcuts': never;
+    'set.shortcutsSub': never;
+    'set.twoFactorSub': never;
+    'set.changePasswordSub': never;
+    'set.devicesSub': never;
+    'set.terms': never;
+    'set.termsSub': never;
+    'set.privacy': never;
+    'set.privacySub': never;
+    'set.about': never;
+    'set.aboutSub': never;
+    'set.appInfo': never;
+    'set.privacyAlerts': never;
+    'set.signOutSub': never;
+    'set.loadingProfile': never;
+    'set.account': never;
+    'set.aboutMore': never;
+    'set.footer': 'version';
+    'set.byAuthor': 'author';
   };
   shell: {
     'shell.help': never;
@@ -2435,7 +2541,6 @@ export type EnglishTexts = {
     'shell.menu': never;
     'shell.menuOf': 'name';
     'shell.navigation': never;
-    'shell.settingsSoon': never;
   };
   ship: {
     'ship.lockerCuba': never;
@@ -2990,6 +3095,7 @@ export type EnglishTexts = {
     'travel.how': never;
     'travel.notSaved': never;
     'travel.setUntil': never;
+    'travel.settingSub': never;
   };
   update: {
     'update.body': 'version';
