@@ -114,7 +114,8 @@ export function SettingsScreen({ titleKey = 'settings' }: Readonly<Props>) {
   const [taps, setTaps] = useState(0);
 
   const loadProfile = useCallback(() => profileApi.getMe(), [profileApi]);
-  const profile = useLoad(loadProfile, { quiet: true });
+  // The card draws no error: a failed load, first or after the profile screen, shows the account's line.
+  const profile = useLoad(loadProfile, { fallbackKey: 'set.account', keepDataOnFailure: false });
 
   useEffect(() => {
     void travel.load();
