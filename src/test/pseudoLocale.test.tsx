@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PageArgs, type PageName, pageRoute } from '#/app/navigation/pages';
 import type { Route } from '#/app/navigation/Route';
+import { buildSettings } from '#/core/buildSettings';
 import { LANGUAGES } from '#/core/i18n/AppStrings';
 import * as bundled from '#/core/i18n/bundledTextFiles';
 import currencyNames from '#/core/i18n/locales/en/cur.json';
@@ -33,6 +34,8 @@ import { showOperationDetail } from '#/features/operations/operationsPages';
 import { PayChannel } from '#/features/pay/data/PayChannel';
 import { PayRequest } from '#/features/pay/data/PayRequest';
 import { flag } from '#/features/services/data/giftcardDisplay';
+import { leadInOf } from '#/features/settings/data/leadIn';
+import { privacyPolicyFor } from '#/features/settings/data/privacyPolicy/PrivacyPolicyText';
 import { Shipment } from '#/features/shipping/data/Shipment';
 import { shippingRoutes } from '#/features/shipping/shippingRoutes';
 import { callJson, fakeCallMessenger } from './callFakes';
@@ -647,7 +650,41 @@ const PAYMENT = {
 };
 
 // Texts the screens show the same in every language, by design.
+// The privacy policy is compiled into the app in its own words, the Dutch one for this language.
+const DUTCH_POLICY = privacyPolicyFor('nl');
+const POLICY_LINES = [
+  DUTCH_POLICY.title,
+  DUTCH_POLICY.lastUpdated,
+  DUTCH_POLICY.heading,
+  ...DUTCH_POLICY.introduction,
+  ...DUTCH_POLICY.sections.flatMap((section) => [
+    section.title,
+    ...section.paragraphs.flatMap((paragraph) => {
+      const leadIn = leadInOf(paragraph);
+      return leadIn === undefined ? [paragraph] : [leadIn.lead, leadIn.rest.trim()];
+    }),
+  ]),
+];
+const WEB_HOST = window.location.host;
+
 const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
+  // The product's name, the release label and the author credit (build settings).
+  settings: ['Brimvale Corvan +', buildSettings.releaseLabel, buildSettings.authorCredit],
+  // The published address of the terms on the web host.
+  terms: [`https://${WEB_HOST}/terms`],
+  privacyPolicy: [...POLICY_LINES, `https://${WEB_HOST}/privacy`],
+  // The product, the build's facts, the two firms and the web host's addresses.
+  about: [
+    'Brimvale Corvan +',
+    buildSettings.authorCredit,
+    buildSettings.releaseLabel,
+    buildSettings.packageName,
+    'Tarnholt',
+    'Harrowmint',
+    buildSettings.authorCredit,
+    `${WEB_HOST}/terms`,
+    `${WEB_HOST}/privacy`,
+  ],
   // The sample card's holder (WelcomeScreen's SAMPLE_CARD).
   welcome: ['JOHN DOE'],
   // The card strip's title (CardStrip's CARD_TITLE).
@@ -1154,6 +1191,10 @@ const CASES: Readonly<Record<string, Case>> = {
     ready: shows('⟦Inspection⟧'),
   },
   settings: { open: page('settings'), testId: 'SettingsScreen' },
+  terms: { open: page('terms'), testId: 'LegalDocumentScreen' },
+  privacyPolicy: { open: page('privacyPolicy'), testId: 'PrivacyPolicyScreen' },
+  about: { open: page('about'), testId: 'AboutScreen', ready: shows(buildSettings.packageName) },
+  quickActionsEditor: { open: page('quickActionsEditor'), testId: 'QuickActionsEditor' },
   twoFactor: { open: page('twoFactor'), testId: 'TwoFactorScreen', ready: shows('⟦Email⟧') },
   totpSetup: { open: page('totpSetup'), testId: 'TotpSetupScreen', ready: shows(TOTP_SECRET) },
   changePassword: { open: page('changePassword'), testId: 'ChangePasswordScreen' },

@@ -253,9 +253,12 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
               spacing={{ top: 28, right: 0, bottom: 0, left: 0 }}
             />
           </Suspense>
-          <div className={styles.gap}>
-            <QuickActionsRow />
-          </div>
+          {/* Preloaded with the home tab; its own boundary keeps a home drawn on its own from waiting. */}
+          <Suspense fallback={null}>
+            <div className={styles.gap}>
+              <QuickActionsRow />
+            </div>
+          </Suspense>
           {preferences.monthlyBudget !== undefined && data?.page !== undefined && (
             <div className={styles.gap}>
               <BudgetProgressCard
