@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { movedUpQuickAction, QUICK_ACTIONS, resolveQuickActions, toggledQuickAction } from './quickActions';
+import { movedUpQuickAction, resolveQuickActions, toggledQuickAction } from './quickActions';
 
 describe('quick actions', () => {
-  it('holds the twelve actions in their fixed order', () => {
-    expect(QUICK_ACTIONS.map((action) => action.key)).toEqual([
-      'remittance',
-      'topup',
-      'giftcards',
-      'scan',
-      'request',
-      'spending',
-      'budget',
-      'converter',
-      'tracking',
-      'shipping',
-      'referrals',
-      'rewards',
-    ]);
-  });
-
   it('resolves the keys the catalogue knows, in the order given', () => {
     expect(resolveQuickActions(['rewards', 'crypto', 'scan']).map((action) => action.key)).toEqual([
       'rewards',

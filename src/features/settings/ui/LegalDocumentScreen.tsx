@@ -2,11 +2,11 @@ import { ExternalLink, FileText, Info, type LucideIcon } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { usePaperCopy } from '#/app/theme/paperToast';
-import { PaperCard, PaperDataRow, PaperIconBadge, PaperNote, PaperScreen } from '#/app/theme/surfaces';
+import { PaperCard, PaperIconBadge, PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import { publishedDocumentUrl } from '../data/legalLinks';
 import styles from './LegalScreens.module.css';
+import { PublishedLink } from './PublishedLink';
 import { useLegalLinks } from './useLegalLinks';
 
 /** A document summarised in the app and published in full on the web host. */
@@ -42,7 +42,6 @@ type Props = { readonly document: LegalDocument };
 export function LegalDocumentScreen({ document }: Readonly<Props>) {
   const { strings } = useAppScope();
   const open = useLegalLinks();
-  const copy = usePaperCopy();
   return (
     <div data-testid="LegalDocumentScreen">
       <PaperScreen title={document.title} subtitle={document.subtitle}>
@@ -66,13 +65,7 @@ export function LegalDocumentScreen({ document }: Readonly<Props>) {
             icon={ExternalLink}
             onPressed={() => open(document.url)}
           />
-          <PaperCard lifted={false}>
-            <PaperDataRow
-              label={strings.t('legal.link')}
-              value={document.url}
-              onCopy={() => void copy(document.url, strings.t('legal.linkCopied'))}
-            />
-          </PaperCard>
+          <PublishedLink label={strings.t('legal.link')} url={document.url} />
           <PaperNote text={strings.t('legal.browserNote')} icon={Info} tone={PaperTone.neutral} />
         </div>
       </PaperScreen>

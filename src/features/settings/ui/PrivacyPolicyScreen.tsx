@@ -1,19 +1,18 @@
 import { Mail, ShieldCheck } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import { InkButton } from '#/app/theme/inputs';
-import { usePaperCopy } from '#/app/theme/paperToast';
-import { PaperCard, PaperDataRow, PaperIconBadge, PaperScreen } from '#/app/theme/surfaces';
+import { PaperCard, PaperIconBadge, PaperScreen } from '#/app/theme/surfaces';
 import { leadInOf } from '../data/leadIn';
 import { privacyMailUrl, publishedDocumentUrl } from '../data/legalLinks';
 import { privacyPolicyFor } from '../data/privacyPolicy/PrivacyPolicyText';
 import styles from './LegalScreens.module.css';
+import { PublishedLink } from './PublishedLink';
 import { useLegalLinks } from './useLegalLinks';
 
 /** The privacy policy compiled into the app, in the language of the app's texts. */
 export function PrivacyPolicyScreen() {
   const { strings } = useAppScope();
   const open = useLegalLinks();
-  const copy = usePaperCopy();
   const policy = privacyPolicyFor(strings.language);
   const published = publishedDocumentUrl('/privacy');
   return (
@@ -38,13 +37,7 @@ export function PrivacyPolicyScreen() {
             icon={Mail}
             onPressed={() => open(privacyMailUrl(strings.t('legal.privacyMailSubject')))}
           />
-          <PaperCard lifted={false}>
-            <PaperDataRow
-              label={strings.t('legal.publishedVersion')}
-              value={published}
-              onCopy={() => void copy(published, strings.t('legal.linkCopied'))}
-            />
-          </PaperCard>
+          <PublishedLink label={strings.t('legal.publishedVersion')} url={published} />
         </div>
       </PaperScreen>
     </div>

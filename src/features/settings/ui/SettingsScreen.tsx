@@ -46,6 +46,7 @@ import {
   PaperScreen,
   PaperTile,
 } from '#/app/theme/surfaces';
+import type { PaperTileToggle } from '#/app/theme/surfaces/PaperTile';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { buildSettings } from '#/core/buildSettings';
@@ -242,113 +243,108 @@ export function SettingsScreen({ titleKey = 'settings' }: Readonly<Props>) {
     />,
   ];
 
-  const privacy = [
-    <Keyed key="discreet" testId="set-discreet">
-      <PaperTile
-        icon={EyeOff}
-        title={strings.t('set.discreet')}
-        subtitle={strings.t('set.discreetSub')}
-        toggle={{ checked: preferences.hideBalances, onChange: (on) => (preferences.hideBalances = on) }}
-      />
-    </Keyed>,
-    <Keyed key="a11y" testId="set-a11y">
-      <PaperTile
-        icon={Accessibility}
-        title={strings.t('a11y.title')}
-        subtitle={accessibleModeSummary(strings, preferences)}
-        chevron
-        onTap={() => push(() => openPage(navigator, 'accessibleMode'))}
-      />
-    </Keyed>,
-    <Keyed key="appLock" testId="set-app-lock">
-      <PaperTile
-        icon={LockKeyhole}
-        title={strings.t('set.appLock')}
-        subtitle={strings.t('set.appLockSub')}
-        toggle={{ checked: preferences.hasAppLock, onChange: () => void toggleAppLock() }}
-      />
-    </Keyed>,
-    ...(preferences.hasAppLock && look !== undefined
-      ? [
-          <Keyed key="biometric" testId="set-biometric">
-            <PaperTile
-              icon={look[1]}
-              title={strings.f('bio.unlockWith', { kind: kindText })}
-              subtitle={strings.t('bio.settingSub')}
-              toggle={{ checked: preferences.biometricUnlock, onChange: (on) => void setBiometric(on) }}
-            />
-          </Keyed>,
-        ]
-      : []),
-    <Keyed key="privacyScreen" testId="set-privacy-screen">
-      <PaperTile
-        icon={Smartphone}
-        title={strings.t('set.privacyScreen')}
-        subtitle={strings.t('set.privacyScreenSub')}
-        toggle={{ checked: preferences.privacyScreen, onChange: (on) => (preferences.privacyScreen = on) }}
-      />
-    </Keyed>,
-    <Keyed key="travel" testId="set-travel">
-      <PaperTile
-        icon={Plane}
-        title={strings.t('travel.title')}
-        subtitle={strings.t(travelSubtitle(travel.settings.isOn(new Date())))}
-        chevron
-        onTap={() => push(() => openPage(navigator, 'travelMode'))}
-      />
-    </Keyed>,
-    <Keyed key="panic" testId="set-panic">
-      <PaperTile
-        icon={ShieldAlert}
-        {...DANGER_BADGE}
-        title={strings.t('panic.title')}
-        subtitle={strings.t('panic.settingSub')}
-        chevron
-        onTap={() => push(() => openPage(navigator, 'panic', PANIC_HOLD_SECONDS))}
-      />
-    </Keyed>,
-    <PaperTile
-      key="low"
-      icon={BellRing}
-      title={strings.t('low.title')}
-      subtitle={amountLine(preferences.lowBalanceAlert, 'set.lowBalanceOn')}
-      chevron
-      onTap={() => push(() => openPage(navigator, 'lowBalance'))}
-    />,
-    <PaperTile
-      key="budget"
-      icon={PiggyBank}
-      title={strings.t('budget.title')}
-      subtitle={amountLine(preferences.monthlyBudget, 'set.budgetOn')}
-      chevron
-      onTap={() => push(() => openPage(navigator, 'budget'))}
-    />,
-    <PaperTile
-      key="shortcuts"
-      icon={Zap}
-      title={strings.t('set.shortcuts')}
-      subtitle={strings.t('set.shortcutsSub')}
-      chevron
-      onTap={() => push(() => openPage(navigator, 'quickActionsEditor'))}
-    />,
-  ];
-
   const opener = (
     key: string,
     icon: LucideIcon,
     title: TextKey,
-    subtitle: TextKey,
+    subtitle: string,
     open: () => Promise<unknown>,
+    row: Partial<Pick<RowProps, 'testId' | 'danger'>> = {},
   ) => (
-    <PaperTile
+    <OpenRow
       key={key}
       icon={icon}
       title={strings.t(title)}
-      subtitle={strings.t(subtitle)}
-      chevron
+      subtitle={subtitle}
       onTap={() => push(open)}
+      {...row}
     />
   );
+  const switcher = (
+    key: string,
+    testId: string,
+    icon: LucideIcon,
+    title: string,
+    subtitle: TextKey,
+    toggle: PaperTileToggle,
+  ) => (
+    <Keyed key={key} testId={testId}>
+      <PaperTile icon={icon} title={title} subtitle={strings.t(subtitle)} toggle={toggle} />
+    </Keyed>
+  );
+
+  const privacy = [
+    switcher('discreet', 'set-discreet', EyeOff, strings.t('set.discreet'), 'set.discreetSub', {
+      checked: preferences.hideBalances,
+      onChange: (on) => (preferences.hideBalances = on),
+    }),
+    opener(
+      'a11y',
+      Accessibility,
+      'a11y.title',
+      accessibleModeSummary(strings, preferences),
+      () => openPage(navigator, 'accessibleMode'),
+      { testId: 'set-a11y' },
+    ),
+    switcher('appLock', 'set-app-lock', LockKeyhole, strings.t('set.appLock'), 'set.appLockSub', {
+      checked: preferences.hasAppLock,
+      onChange: () => void toggleAppLock(),
+    }),
+    ...(preferences.hasAppLock && look !== undefined
+      ? [
+          switcher(
+            'biometric',
+            'set-biometric',
+            look[1],
+            strings.f('bio.unlockWith', { kind: kindText }),
+            'bio.settingSub',
+            {
+              checked: preferences.biometricUnlock,
+              onChange: (on) => void setBiometric(on),
+            },
+          ),
+        ]
+      : []),
+    switcher(
+      'privacyScreen',
+      'set-privacy-screen',
+      Smartphone,
+      strings.t('set.privacyScreen'),
+      'set.privacyScreenSub',
+      {
+        checked: preferences.privacyScreen,
+        onChange: (on) => (preferences.privacyScreen = on),
+      },
+    ),
+    opener(
+      'travel',
+      Plane,
+      'travel.title',
+      strings.t(travelSubtitle(travel.settings.isOn(new Date()))),
+      () => openPage(navigator, 'travelMode'),
+      { testId: 'set-travel' },
+    ),
+    opener(
+      'panic',
+      ShieldAlert,
+      'panic.title',
+      strings.t('panic.settingSub'),
+      () => openPage(navigator, 'panic', PANIC_HOLD_SECONDS),
+      {
+        testId: 'set-panic',
+        danger: true,
+      },
+    ),
+    opener('low', BellRing, 'low.title', amountLine(preferences.lowBalanceAlert, 'set.lowBalanceOn'), () =>
+      openPage(navigator, 'lowBalance'),
+    ),
+    opener('budget', PiggyBank, 'budget.title', amountLine(preferences.monthlyBudget, 'set.budgetOn'), () =>
+      openPage(navigator, 'budget'),
+    ),
+    opener('shortcuts', Zap, 'set.shortcuts', strings.t('set.shortcutsSub'), () =>
+      openPage(navigator, 'quickActionsEditor'),
+    ),
+  ];
 
   return (
     <div data-testid="SettingsScreen">
@@ -374,7 +370,7 @@ export function SettingsScreen({ titleKey = 'settings' }: Readonly<Props>) {
             <SettingsSection title={strings.t('gst.title')}>
               <PaperList>
                 {[
-                  opener('guests', Users, 'gst.settingsTitle', 'gst.settingsSub', () =>
+                  opener('guests', Users, 'gst.settingsTitle', strings.t('gst.settingsSub'), () =>
                     openPage(navigator, 'guests'),
                   ),
                 ]}
@@ -385,13 +381,13 @@ export function SettingsScreen({ titleKey = 'settings' }: Readonly<Props>) {
             <SettingsSection title={strings.t('security')}>
               <PaperList>
                 {[
-                  opener('twoFactor', ShieldCheck, 'set.twoFactor', 'set.twoFactorSub', () =>
+                  opener('twoFactor', ShieldCheck, 'set.twoFactor', strings.t('set.twoFactorSub'), () =>
                     openPage(navigator, 'twoFactor'),
                   ),
-                  opener('password', KeyRound, 'set.changePassword', 'set.changePasswordSub', () =>
+                  opener('password', KeyRound, 'set.changePassword', strings.t('set.changePasswordSub'), () =>
                     openPage(navigator, 'changePassword'),
                   ),
-                  opener('devices', MonitorSmartphone, 'set.devices', 'set.devicesSub', () =>
+                  opener('devices', MonitorSmartphone, 'set.devices', strings.t('set.devicesSub'), () =>
                     openPage(navigator, 'devices'),
                   ),
                 ]}
@@ -401,11 +397,15 @@ export function SettingsScreen({ titleKey = 'settings' }: Readonly<Props>) {
           <SettingsSection title={strings.t('legal')}>
             <PaperList>
               {[
-                opener('terms', FileText, 'set.terms', 'set.termsSub', () => openPage(navigator, 'terms')),
-                opener('privacy', ShieldCheck, 'set.privacy', 'set.privacySub', () =>
+                opener('terms', FileText, 'set.terms', strings.t('set.termsSub'), () =>
+                  openPage(navigator, 'terms'),
+                ),
+                opener('privacy', ShieldCheck, 'set.privacy', strings.t('set.privacySub'), () =>
                   openPage(navigator, 'privacyPolicy'),
                 ),
-                opener('about', Info, 'set.about', 'set.aboutSub', () => openPage(navigator, 'about')),
+                opener('about', Info, 'set.about', strings.t('set.aboutSub'), () =>
+                  openPage(navigator, 'about'),
+                ),
               ]}
             </PaperList>
           </SettingsSection>
@@ -420,10 +420,12 @@ export function SettingsScreen({ titleKey = 'settings' }: Readonly<Props>) {
             <SettingsSection title={strings.t('dev.title')} testId="set-dev">
               <PaperList>
                 {[
-                  opener('templates', Braces, 'dev.templates', 'dev.templatesSub', () =>
+                  opener('templates', Braces, 'dev.templates', strings.t('dev.templatesSub'), () =>
                     openPage(navigator, 'templatePlayground'),
                   ),
-                  opener('games', Gamepad2, 'dev.games', 'dev.gamesSub', () => openPage(navigator, 'games')),
+                  opener('games', Gamepad2, 'dev.games', strings.t('dev.gamesSub'), () =>
+                    openPage(navigator, 'games'),
+                  ),
                   <PaperTile
                     key="devOff"
                     icon={PowerOff}
@@ -462,6 +464,22 @@ export function SettingsScreen({ titleKey = 'settings' }: Readonly<Props>) {
       </PaperScreen>
     </div>
   );
+}
+
+type RowProps = {
+  readonly icon: LucideIcon;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+  readonly testId?: string;
+  /** Draws the badge in the danger colours. */
+  readonly danger?: boolean;
+};
+
+/** An entry that opens a screen. */
+function OpenRow({ testId, danger = false, ...tile }: Readonly<RowProps>) {
+  const row = <PaperTile {...tile} {...(danger ? DANGER_BADGE : {})} chevron />;
+  return testId === undefined ? row : <Keyed testId={testId}>{row}</Keyed>;
 }
 
 /** A row's test key on a wrapper, since the kit's tile takes none. */
