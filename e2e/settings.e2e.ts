@@ -16,8 +16,10 @@ async function openSettings(page: Page): Promise<Locator> {
   return settings;
 }
 
-async function choose(page: Page, tile: Locator, option: string): Promise<void> {
+async function choose(page: Page, tile: Locator, option: string, audit?: () => Promise<void>): Promise<void> {
   await tile.click();
+  await expect(page.getByTestId('ChoiceSheet')).toBeVisible();
+  await audit?.();
   await page.getByTestId('ChoiceSheet').getByRole('button', { name: option, exact: true }).click();
   await expect(page.getByTestId('ChoiceSheet')).toHaveCount(0);
 }
@@ -42,6 +44,7 @@ const ENTRIES = [
 
 test('a person walks the settings, changes them, turns developer mode and the app lock on, and signs out', async ({
   page,
+  screenAudit,
 }) => {
   test.slow();
   await signInThroughApi(page, demo);
@@ -60,7 +63,9 @@ test('a person walks the settings, changes them, turns developer mode and the ap
   });
 
   await test.step('the language follows the choice, and "system" removes it', async () => {
-    await choose(page, settingsEntry(page, 'Language'), 'Español');
+    await choose(page, settingsEntry(page, 'Language'), 'Español', () =>
+      screenAudit.check('the language sheet'),
+    );
     await expect(settings.getByRole('heading', { level: 1 })).toHaveText('Configuración');
     await choose(page, settingsEntry(page, 'Idioma'), 'Sistema');
     await expect(settings.getByRole('heading', { level: 1 })).toHaveText('Settings');
@@ -69,7 +74,7 @@ test('a person walks the settings, changes them, turns developer mode and the ap
 
   await test.step('the data saver goes on', async () => {
     const saver = settings.getByTestId('set-data-saver').getByRole('button');
-    await choose(page, saver, 'On');
+    await choose(page, saver, 'On', () => screenAudit.check('the data saver sheet'));
     await expect(saver).toContainText(/On$/);
   });
 
