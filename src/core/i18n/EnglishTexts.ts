@@ -1938,6 +1938,11 @@ export type EnglishTexts = {
     'plink.status.cancelled': never;
     'plink.status.expired': never;
   };
+  'pro-rtrack': {
+    'rtrack.share': never;
+    'rtrack.shareText': 'name' | 'url';
+    'rtrack.error': never;
+  };
   'pro-sched': {
     'sched.title': never;
     'sched.tileSub': never;
@@ -1987,6 +1992,7 @@ export type EnglishTexts = {
     'sched.weekday': never;
     'sched.hour': never;
     'sched.save': never;
+    'sched.short': never;
   };
   'pro-subs': {
     'subs.title': never;
@@ -2889,6 +2895,35 @@ export type EnglishTexts = {
     'svc.remit.limit.tierLine': 'cup';
     'svc.remit.limit.howUp': never;
     'svc.remit.limit.goRewards': never;
+    'svc.remit.receives': never;
+    'svc.remit.rate': never;
+    'svc.remit.sent': never;
+    'svc.remit.confirmTitle': never;
+    'svc.remit.confirmDetail': 'bank' | 'last4' | 'receive' | 'to';
+    'svc.remit.paidTitle': never;
+    'svc.remit.paidMsg': 'receive' | 'to';
+    'svc.remit.queuedTitle': never;
+    'svc.remit.queuedMsg': 'receive';
+    'svc.remit.resendCard': never;
+    'svc.remit.resend': never;
+    'svc.remit.maybeSentTitle': never;
+    'svc.remit.maybeSent': never;
+    'svc.remit.sendAnyway': never;
+    'svc.remit.detail.title': never;
+    'svc.remit.detail.refresh': never;
+    'svc.remit.detail.failed': never;
+    'svc.remit.detail.stepPaid': never;
+    'svc.remit.detail.stepDelivered': never;
+    'svc.remit.detail.charged': never;
+    'svc.remit.detail.date': never;
+    'svc.remit.detail.ref': never;
+    'svc.remit.detail.hash': never;
+    'svc.remit.detail.copyHash': never;
+    'svc.remit.detail.viewChain': never;
+    'svc.remit.detail.proof': never;
+    'svc.remit.detail.proofImage': never;
+    'svc.remit.detail.proofMissing': never;
+    'svc.remit.detail.noProof': never;
     'svc.search': never;
     'svc.history': never;
     'svc.fee': never;
