@@ -262,6 +262,38 @@ export class Sandbox {
     await this.call('/__sandbox/giftcards/complete', { id });
   }
 
+  /**
+   * Moves a user's remittance `id` (else their newest) to paid, delivered or failed, as the provider would,
+   * with the payout's hash, explorer link and proof (text, and the image when `proofImage`).
+   */
+  async setRemittanceStatus(
+    username: string,
+    change: {
+      status: 'paid' | 'delivered' | 'failed';
+      id?: string;
+      hash?: string;
+      explorerUrl?: string;
+      proofText?: string;
+      proofImage?: boolean;
+      error?: string;
+    },
+  ): Promise<string> {
+    const answer = await this.call<{ id: string }>('/__sandbox/remittances/status', { username, ...change });
+    return answer.id;
+  }
+
+  /**
+   * What the next remittance quote or send does: refused with the message given (null: answered as usual),
+   * and for `dropSendAnswer` recorded and charged with its answer lost. Left out keeps the setting.
+   */
+  async remittanceControls(controls: {
+    refuseQuote?: string | null;
+    refuseSend?: string | null;
+    dropSendAnswer?: boolean;
+  }): Promise<void> {
+    await this.call('/__sandbox/remittances/controls', controls);
+  }
+
   /** Makes the remittance options say remittances are not available, or opens them again. */
   async setRemittancesUnavailable(unavailable: boolean): Promise<void> {
     await this.call('/__sandbox/remittances/unavailable', { unavailable });
