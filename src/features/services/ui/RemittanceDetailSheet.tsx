@@ -302,22 +302,20 @@ function RemittanceDetail({ initial, onResend }: Readonly<Props>) {
         </div>
       )}
       {!failed && pro !== undefined && (
-        <div data-testid="remit-track">
-          <InkButton
+        <div data-testid="remit-track" className={styles.track}>
+          <PaperTextButton
             label={strings.t('rtrack.share')}
             icon={MapPinned}
-            light
-            loading={sharing}
             onPressed={sharing ? undefined : () => void shareTracking()}
           />
         </div>
       )}
       <div className={styles.actions}>
-        <div data-testid="remit-resend" className={styles.action}>
+        <div data-testid="remit-resend">
           <InkButton label={strings.t('svc.remit.resend')} icon={RotateCcw} onPressed={onResend} />
         </div>
         {pro !== undefined && (
-          <div data-testid="remit-schedule" className={styles.action}>
+          <div data-testid="remit-schedule">
             <InkButton
               label={strings.t('sched.short')}
               icon={CalendarSync}
