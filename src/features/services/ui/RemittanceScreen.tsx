@@ -13,7 +13,7 @@ import {
   Wallet,
   Zap,
 } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { confirmPaperAction } from '#/app/theme/dialogs';
@@ -125,23 +125,27 @@ export function RemittanceScreen({ remittanceId = '' }: Readonly<Props>) {
     if (shown()) setLoading(false);
   }, [shown, update]);
 
-  const loadRecent = useCallback(async () => {
-    try {
-      const result = await latest.current.servicesApi.recentRecipients();
-      if (result.ok && shown()) setSaved(result.data ?? []);
-    } catch {
-      // The saved cards keep what they held.
-    }
-  }, [shown]);
-
-  const loadHistory = useCallback(async () => {
-    try {
-      const result = await latest.current.servicesApi.remittanceHistory();
-      if (result.ok && shown()) setHistory(result.data ?? []);
-    } catch {
-      // The list stays as it was.
-    }
-  }, [shown]);
+  // The saved cards and the history: a failed load keeps the list as it was.
+  const quietList = useCallback(
+    <T,>(read: () => Promise<ApiResult<readonly T[]>>, set: (rows: readonly T[]) => void) =>
+      async () => {
+        try {
+          const result = await read();
+          if (result.ok && shown()) set(result.data ?? []);
+        } catch {
+          // Nothing to tell: the rows shown stay.
+        }
+      },
+    [shown],
+  );
+  const loadRecent = useMemo(
+    () => quietList(() => latest.current.servicesApi.recentRecipients(), setSaved),
+    [quietList],
+  );
+  const loadHistory = useMemo(
+    () => quietList(() => latest.current.servicesApi.remittanceHistory(), setHistory),
+    [quietList],
+  );
 
   const setCup = (value: number) => {
     update((current) => ({ ...current, amount: Money.format(value, 0).replaceAll(',', '') }));
