@@ -294,6 +294,11 @@ export class Sandbox {
     await this.call('/__sandbox/remittances/controls', controls);
   }
 
+  /** Refuses the next change of the rewards leaderboard visibility with `message`. */
+  async refuseLeaderboardVisibility(message: string): Promise<void> {
+    await this.call('/__sandbox/rewards/refuse-visibility', { message });
+  }
+
   /** Makes the remittance options say remittances are not available, or opens them again. */
   async setRemittancesUnavailable(unavailable: boolean): Promise<void> {
     await this.call('/__sandbox/remittances/unavailable', { unavailable });

@@ -541,6 +541,27 @@ describe('rewards', () => {
   });
 });
 
+describe('leaderboard visibility', () => {
+  const hide = (hidden: boolean) =>
+    app.inject({
+      method: 'PUT',
+      url: '/api/rewards/leaderboard/visibility',
+      payload: { hidden },
+      headers: { authorization: `Bearer ${access}` },
+    });
+  const hiddenNow = async () => ((await get('/api/rewards/leaderboard', access)).body.data as Json).hidden;
+
+  it('says whether the user is hidden, and refuses the next change once when a journey asks', async () => {
+    expect(await hiddenNow()).toBe(false);
+    await post('/__sandbox/rewards/refuse-visibility', { message: 'Try again tomorrow' });
+    const refused = await hide(true);
+    expect([refused.statusCode, refused.json().message]).toEqual([409, 'Try again tomorrow']);
+    expect(await hiddenNow()).toBe(false);
+    expect((await hide(true)).statusCode).toBe(200);
+    expect(await hiddenNow()).toBe(true);
+  });
+});
+
 describe('announcements', () => {
   it.each([
     ['services', [12, 13, 14]],

@@ -206,6 +206,8 @@ export class ServicesStore {
   remittancesUnavailable = false;
   /** The journeys' levers on the next remittance quote and send; each is used once. */
   remittanceControls: RemittanceControls = {};
+  /** The message the next leaderboard visibility change is refused with, once. */
+  refuseVisibility: string | undefined;
   /** CUP sent today before the sandbox started, per account, and the day it counts for. */
   cupUsedEarlier = new Map<number, { readonly day: number; readonly cup: number }>();
   /** How the next real top-up is answered, as a journey set it; once used, back to normal. */
@@ -236,6 +238,7 @@ export class ServicesStore {
     this.giftcards = new GiftcardControls();
     this.remittancesUnavailable = false;
     this.remittanceControls = {};
+    this.refuseVisibility = undefined;
     this.cupUsedEarlier = new Map();
     this.nextTopup = { answer: 'normal' };
     this.heldTopups = [];
@@ -1258,6 +1261,7 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
       success: true,
       data: {
         month: isoDate(state.clock.now()).slice(0, 7),
+        hidden: rewards.hidden,
         prizes: LEADERBOARD_PRIZES,
         // A hidden player is left out of everyone's list, and still sees their own place.
         entries: ranked
@@ -1273,8 +1277,21 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
     if (found === undefined) return reply;
     const hidden = bodyOf(request).hidden;
     if (typeof hidden !== 'boolean') return refuse(reply, 400, MESSAGES.hidden);
+    const refusal = store.refuseVisibility;
+    if (refusal !== undefined) {
+      store.refuseVisibility = undefined;
+      return refuse(reply, 409, refusal);
+    }
     found.rewards.hidden = hidden;
     return { success: true };
+  });
+
+  // Journeys refuse the next change of the leaderboard visibility; the app never asks.
+  app.post('/__sandbox/rewards/refuse-visibility', async (request, reply) => {
+    const message = textField(bodyOf(request), 'message');
+    if (message === undefined) return reply.code(400).send({ ok: false, message: 'message is required' });
+    store.refuseVisibility = message;
+    return { ok: true };
   });
 }
 

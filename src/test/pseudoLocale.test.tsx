@@ -215,6 +215,16 @@ const HANDLERS = [
     HttpResponse.json({ stats: { qualified: 1, pending: 1, total: 2 }, membership: { totalBonusMonths: 1 } }),
   ),
   http.get(`${API}/games`, () => HttpResponse.json({ success: true, data: [] })),
+  http.get(`${API}/rewards/leaderboard`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        prizes: [500, 300, 100],
+        entries: [1, 2, 3, 4].map((rank) => ({ rank, name: `Kiosk ${rank}`, score: 5000 - rank * 900 })),
+        me: { rank: 9, score: 120 },
+      },
+    }),
+  ),
   http.get(`${API}/games/:slug`, () => HttpResponse.json({ success: false }, { status: 404 })),
   http.get(`${API}/phrases`, () => HttpResponse.json({ success: true, phrase: PHRASE })),
   http.get(`${API}/auth/me`, () => HttpResponse.json({ success: true, user: USER, ...USER })),
@@ -1242,6 +1252,7 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'CallScreen',
   },
   games: { open: page('games'), testId: 'GamesScreen', ready: shows('Reflejos') },
+  leaderboard: { open: page('leaderboard'), testId: 'LeaderboardScreen', ready: shows('Kiosk 4') },
   gamePlayer: {
     open: (app) => {
       act(() => {

@@ -2352,6 +2352,14 @@ export type EnglishTexts = {
     'rw.level.gold': never;
     'rw.level.platinum': never;
     'rw.level.diamond': never;
+    'rw.leaderboard.subtitle': never;
+    'rw.board.prizes': never;
+    'rw.board.prizesHint': never;
+    'rw.board.empty': never;
+    'rw.board.you': never;
+    'rw.board.hide': never;
+    'rw.board.hideHint': never;
+    'rw.board.hideFailed': never;
   };
   sal: {
     'sal.title': never;

@@ -1,7 +1,6 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { failureText } from '#/core/i18n/failureText';
 import { Notifier } from '#/core/Notifier';
-import { ApiResult } from '#/core/network/ApiResult';
-import { TransportError } from '#/core/network/errors';
 import { Debouncer } from './Debouncer';
 import type { Remittance } from './Remittance';
 import type { RemittanceQuote } from './RemittanceOptions';
@@ -90,9 +89,8 @@ export class RemittanceQuoter extends Notifier {
       this.error = result.ok ? undefined : result.message || undefined;
     } catch (failure) {
       if (!current()) return;
-      if (!(failure instanceof TransportError || failure instanceof ApiResult)) throw failure;
       this.quote = undefined;
-      this.error = this.strings().t('common.noConnection');
+      this.error = failureText(this.strings(), failure, 'srv.generic', 'common.noConnection');
     } finally {
       if (current()) {
         this.quoting = false;

@@ -18,6 +18,7 @@ import { InkButton, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
 import { PaperNote, PaperSkeleton } from '#/app/theme/surfaces';
+import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { platform } from '#/core/platform/currentPlatform';
 import { Money } from '#/core/text/Money';
@@ -70,7 +71,9 @@ function RemittanceDetail({ initial, onResend }: Readonly<Props>) {
   const [imageUrl, setImageUrl] = useState<string>();
   const [loadingImage, setLoadingImage] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [sharing, setSharing] = useState(false);
+  // The tracking link: a refusal in the server's words (else "rtrack.error"), a lost connection as such.
+  const tracking = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
+  const sharing = tracking.busy;
   // Read by the loads between renders: one image load at a time, none once an image is there.
   const loaded = useRef<{ image?: Uint8Array; loading: boolean }>({ loading: false });
 
@@ -143,19 +146,18 @@ function RemittanceDetail({ initial, onResend }: Readonly<Props>) {
     );
   };
 
-  const shareTracking = async () => {
+  const shareTracking = () => {
     if (pro === undefined) return;
-    setSharing(true);
-    try {
+    void tracking.run(async () => {
       const result = await pro.remittanceTrackLink(remittance.id);
-      if (!shown()) return;
-      if (result.noAnswer) {
-        toast(strings.t('common.noConnection'));
+      if (!tracking.shown()) return;
+      if (!result.ok) {
+        tracking.fail(result, 'rtrack.error');
         return;
       }
-      const url = result.ok ? (result.data ?? '') : '';
+      const url = result.data ?? '';
       if (url === '') {
-        toast(strings.server(result.message, 'rtrack.error'));
+        toast(strings.t('rtrack.error'));
         return;
       }
       await shareLinkOrLog(
@@ -167,11 +169,7 @@ function RemittanceDetail({ initial, onResend }: Readonly<Props>) {
         },
         { strings, toast, shown },
       );
-    } catch {
-      if (shown()) toast(strings.t('common.noConnection'));
-    } finally {
-      if (shown()) setSharing(false);
-    }
+    });
   };
 
   const failed = remittance.status === 'failed';
@@ -306,7 +304,7 @@ function RemittanceDetail({ initial, onResend }: Readonly<Props>) {
           <PaperTextButton
             label={strings.t('rtrack.share')}
             icon={MapPinned}
-            onPressed={sharing ? undefined : () => void shareTracking()}
+            onPressed={sharing ? undefined : shareTracking}
           />
         </div>
       )}
