@@ -1,10 +1,20 @@
+import { loadingPage } from '#/app/navigation/loadingPage';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
+
+// The list's texts, and the Wallet Pro ones its payment links are refused in.
+const InvoicesScreen = lazyComponent(
+  withTexts(['inv', 'pro'], async () => (await import('./ui/InvoicesScreen')).InvoicesScreen),
+);
 
 /** The pages of the business tools; stand-ins until they land. */
 export const businessPages = {
   bulkPayout: () =>
     placeholderRoute({ name: 'bulkPayout', testId: 'BulkPayoutScreen', titleKey: 'bulk.title' }),
-  invoices: () => placeholderRoute({ name: 'invoices', testId: 'InvoicesScreen', titleKey: 'inv.title' }),
+  invoices: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'invoices', builder: () => loadingPage(<InvoicesScreen />) }),
 };
 
 declare module '#/app/navigation/pages' {

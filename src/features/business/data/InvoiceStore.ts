@@ -160,3 +160,29 @@ export class InvoiceStore {
     return held(document.value);
   }
 }
+
+/**
+ * The book with each invoice whose payment link is in `statuses` given that link's status; the same book
+ * when none changed. Applied to the book as it is when the change runs, so an invoice made since the links
+ * were asked for stays.
+ */
+export function withLinkStatuses(book: InvoiceBook, statuses: ReadonlyMap<number, string>): InvoiceBook {
+  let changed = false;
+  const invoices = book.invoices.map((invoice) => {
+    const status = invoice.linkId === undefined ? undefined : statuses.get(invoice.linkId);
+    if (status === undefined || status === invoice.status) return invoice;
+    changed = true;
+    return invoice.withStatus(status);
+  });
+  return changed ? { ...book, invoices } : book;
+}
+
+/** The book after `invoice` was made: first in the list, the counter one up, its issuer remembered. */
+export function withNewInvoice(book: InvoiceBook, invoice: Invoice): InvoiceBook {
+  return {
+    invoices: [invoice, ...book.invoices],
+    counter: book.counter + 1,
+    business: invoice.business,
+    ...(invoice.businessDetails === undefined ? {} : { businessDetails: invoice.businessDetails }),
+  };
+}
