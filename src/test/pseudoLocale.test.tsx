@@ -669,6 +669,8 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   twoFactor: ['funds@brimvale.test'],
   // The device and browser as the session list names them, and the support card.
   devices: ['Windows · Chrome', 'funds@brimvale.test'],
+  // The editor's title is the number the invoice will get.
+  'invoice editor': [`F-${new Date().getFullYear()}-0001`],
   // The authenticator secret as the server sent it.
   totpSetup: [TOTP_SECRET],
   // The country filter's chips: a flag and the country's code.
@@ -1081,6 +1083,16 @@ const CASES: Readonly<Record<string, Case>> = {
     ready: shows('Kiosk'),
   },
   paymentLinks: { open: page('paymentLinks'), testId: 'PaymentLinksScreen', ready: shows('Kiosk') },
+  invoices: { open: page('invoices'), testId: 'InvoicesScreen', ready: shows('⟦No invoices') },
+  'invoice editor': {
+    open: async (app) => {
+      page('invoices')(app);
+      const create = await screen.findByRole('button', { name: '⟦New invoice⟧' }, { timeout: 5000 });
+      await waitFor(() => expect(create).toBeEnabled());
+      act(() => create.click());
+    },
+    testId: 'InvoiceEditorScreen',
+  },
   'stand-in': { open: page('missions'), testId: 'MissionsScreen' },
   financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
   bills: { open: page('bills'), testId: 'BillsScreen', ready: shows('4242') },

@@ -111,114 +111,116 @@ function InvoiceEditor({
   return (
     <div className={styles.page} data-testid="InvoiceEditorScreen">
       <PaperScreen title={number} subtitle={strings.t('inv.editorSub')}>
-        <div className={styles.section}>
-          <PaperSectionHeader title={strings.t('inv.from')} />
-          <PaperField
-            look="tinted"
-            hint={strings.t('inv.businessHint')}
-            icon={Store}
-            value={business}
-            onChange={setBusiness}
-            enabled={!busy}
-            keyboardType="name"
-            testId="inv-business"
-          />
-          <InvoiceTextArea
-            hint={strings.t('inv.detailsHint')}
-            name={`${strings.t('inv.from')}: ${strings.t('inv.detailsHint')}`}
-            rows={2}
-            value={businessDetails}
-            onChange={setBusinessDetails}
-            enabled={!busy}
-          />
-        </div>
-        <div className={styles.section}>
-          <PaperSectionHeader title={strings.t('inv.billTo')} />
-          <PaperField
-            look="tinted"
-            hint={strings.t('inv.clientHint')}
-            icon={User}
-            value={client}
-            onChange={setClient}
-            enabled={!busy}
-            keyboardType="name"
-            testId="inv-client"
-          />
-          <InvoiceTextArea
-            hint={strings.t('inv.detailsHint')}
-            name={`${strings.t('inv.billTo')}: ${strings.t('inv.detailsHint')}`}
-            rows={2}
-            value={clientDetails}
-            onChange={setClientDetails}
-            enabled={!busy}
-          />
-        </div>
-        <div className={styles.section}>
-          <PaperSectionHeader title={strings.t('inv.items')} />
-          {lines.map((line, index) => (
-            <LineCard
-              key={line.key}
-              strings={strings}
-              index={index}
-              draft={line.draft}
-              enabled={!busy}
-              onChange={(change) => editLine(line.key, change)}
-              onRemove={lines.length > 1 ? () => removeLine(line.key) : undefined}
-            />
-          ))}
-          <div className={styles.start}>
-            <PaperTextButton
-              label={strings.t('inv.addItem')}
-              icon={Plus}
-              onPressed={busy ? undefined : addLine}
-            />
-          </div>
-        </div>
-        <div className={styles.taxRow}>
-          <div className={styles.tax}>
+        <div className={styles.form}>
+          <div className={styles.section}>
+            <PaperSectionHeader title={strings.t('inv.from')} />
             <PaperField
               look="tinted"
-              hint={strings.t('inv.tax')}
-              value={tax}
-              onChange={setTax}
+              hint={strings.t('inv.businessHint')}
+              icon={Store}
+              value={business}
+              onChange={setBusiness}
               enabled={!busy}
-              inputMode="decimal"
-              trailing={<span className={styles.suffix}>%</span>}
-              testId="inv-tax"
+              keyboardType="name"
+              testId="inv-business"
+            />
+            <InvoiceTextArea
+              hint={strings.t('inv.detailsHint')}
+              name={`${strings.t('inv.from')}: ${strings.t('inv.detailsHint')}`}
+              rows={2}
+              value={businessDetails}
+              onChange={setBusinessDetails}
+              enabled={!busy}
             />
           </div>
-          <PaperChoice
-            look="chips"
-            aria-label={strings.t('inv.due')}
-            options={DUE_DAYS.map((n) => ({ value: n, label: strings.f('inv.dueIn', { n }) }))}
-            value={days}
-            onChanged={setDays}
+          <div className={styles.section}>
+            <PaperSectionHeader title={strings.t('inv.billTo')} />
+            <PaperField
+              look="tinted"
+              hint={strings.t('inv.clientHint')}
+              icon={User}
+              value={client}
+              onChange={setClient}
+              enabled={!busy}
+              keyboardType="name"
+              testId="inv-client"
+            />
+            <InvoiceTextArea
+              hint={strings.t('inv.detailsHint')}
+              name={`${strings.t('inv.billTo')}: ${strings.t('inv.detailsHint')}`}
+              rows={2}
+              value={clientDetails}
+              onChange={setClientDetails}
+              enabled={!busy}
+            />
+          </div>
+          <div className={styles.section}>
+            <PaperSectionHeader title={strings.t('inv.items')} />
+            {lines.map((line, index) => (
+              <LineCard
+                key={line.key}
+                strings={strings}
+                index={index}
+                draft={line.draft}
+                enabled={!busy}
+                onChange={(change) => editLine(line.key, change)}
+                onRemove={lines.length > 1 ? () => removeLine(line.key) : undefined}
+              />
+            ))}
+            <div className={styles.start}>
+              <PaperTextButton
+                label={strings.t('inv.addItem')}
+                icon={Plus}
+                onPressed={busy ? undefined : addLine}
+              />
+            </div>
+          </div>
+          <div className={styles.taxRow}>
+            <div className={styles.tax}>
+              <PaperField
+                look="tinted"
+                hint={strings.t('inv.tax')}
+                value={tax}
+                onChange={setTax}
+                enabled={!busy}
+                inputMode="decimal"
+                trailing={<span className={styles.suffix}>%</span>}
+                testId="inv-tax"
+              />
+            </div>
+            <PaperChoice
+              look="chips"
+              aria-label={strings.t('inv.due')}
+              options={DUE_DAYS.map((n) => ({ value: n, label: strings.f('inv.dueIn', { n }) }))}
+              value={days}
+              onChanged={setDays}
+              enabled={!busy}
+            />
+          </div>
+          <InvoiceTextArea
+            hint={strings.t('inv.notesHint')}
+            rows={3}
+            value={notes}
+            onChange={setNotes}
             enabled={!busy}
           />
-        </div>
-        <InvoiceTextArea
-          hint={strings.t('inv.notesHint')}
-          rows={3}
-          value={notes}
-          onChange={setNotes}
-          enabled={!busy}
-        />
-        <PaperCard>
-          <div className={styles.total}>
-            <span className={styles.totalLabel}>{strings.t('inv.total')}</span>
-            <output className={styles.totalValue} data-testid="inv-total">
-              {draft === undefined ? '—' : proUsd(draft.total)}
-            </output>
+          <PaperCard>
+            <div className={styles.total}>
+              <span className={styles.totalLabel}>{strings.t('inv.total')}</span>
+              <output className={styles.totalValue} data-testid="inv-total">
+                {draft === undefined ? '—' : proUsd(draft.total)}
+              </output>
+            </div>
+          </PaperCard>
+          <PaperNote text={strings.t('inv.qrNote')} icon={QrCode} tone={PaperTone.accent} />
+          <div data-testid="inv-save">
+            <InkButton
+              label={strings.t('inv.create')}
+              icon={FileText}
+              loading={busy}
+              onPressed={draft === undefined ? undefined : create}
+            />
           </div>
-        </PaperCard>
-        <PaperNote text={strings.t('inv.qrNote')} icon={QrCode} tone={PaperTone.accent} />
-        <div data-testid="inv-save">
-          <InkButton
-            label={strings.t('inv.create')}
-            icon={FileText}
-            loading={busy}
-            onPressed={draft === undefined ? undefined : create}
-          />
         </div>
       </PaperScreen>
     </div>

@@ -117,7 +117,7 @@ describe('InvoicesScreen', () => {
     const tile = await screen.findByTestId(`inv-${FIRST}`);
     expect(tile).toHaveTextContent(`${FIRST} · $22.47`);
     expect(tile).toHaveTextContent('Ana Ruiz · ');
-    expect(tile).toHaveTextContent('Awaiting payment');
+    expect(tile).toHaveTextContent('Unpaid');
     expect(sent).toEqual([
       {
         path: '/payment-links',
@@ -235,7 +235,7 @@ describe('InvoicesScreen', () => {
     const first = screen.getByTestId('inv-F-2026-0001');
     await waitFor(() => expect(within(first).getByText('Paid')).toBeVisible());
     expect(within(screen.getByTestId('inv-F-2026-0002')).getByText('Expired')).toBeVisible();
-    expect(made).toHaveTextContent('Awaiting payment');
+    expect(made).toHaveTextContent('Unpaid');
     await waitFor(() =>
       expect(stored().items.map((item) => [item.number, item.status])).toEqual([
         [`F-${YEAR}-0003`, 'active'],
