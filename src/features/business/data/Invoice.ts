@@ -63,35 +63,39 @@ export class InvoiceLine {
 }
 
 /** The values an invoice is made of; every one but the status is fixed once it is made. */
-export type InvoiceFields = {
+export type InvoiceFields = Pick<
+  Invoice,
+  | 'number'
+  | 'issued'
+  | 'due'
+  | 'business'
+  | 'businessDetails'
+  | 'client'
+  | 'clientDetails'
+  | 'lines'
+  | 'taxRate'
+  | 'notes'
+  | 'linkId'
+  | 'linkUrl'
+  | 'status'
+>;
+
+/** An invoice kept on the device, paid through its Wallet Pro payment link. */
+export class Invoice {
   readonly number: string;
+  /** When it was made, and when payment is due: the issue time plus the days chosen. */
   readonly issued: Date;
   readonly due: Date;
   readonly business: string;
   readonly businessDetails?: string;
   readonly client: string;
   readonly clientDetails?: string;
+  /** In the order entered. */
   readonly lines: readonly InvoiceLine[];
   /** The tax rate in percent, 0 to 100. */
   readonly taxRate: number;
   readonly notes?: string;
-  readonly linkId?: number;
-  readonly linkUrl?: string;
-  readonly status: InvoiceStatus;
-};
-
-/** An invoice kept on the device, paid through its Wallet Pro payment link. */
-export class Invoice implements InvoiceFields {
-  readonly number: string;
-  readonly issued: Date;
-  readonly due: Date;
-  readonly business: string;
-  readonly businessDetails?: string;
-  readonly client: string;
-  readonly clientDetails?: string;
-  readonly lines: readonly InvoiceLine[];
-  readonly taxRate: number;
-  readonly notes?: string;
+  /** The Wallet Pro payment link the invoice is paid through. */
   readonly linkId?: number;
   readonly linkUrl?: string;
   readonly status: InvoiceStatus;
