@@ -4,9 +4,9 @@ import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 
-// The list's texts, and the Wallet Pro ones its payment links are refused in.
+// The list's and the editor's texts.
 const InvoicesScreen = lazyComponent(
-  withTexts(['inv', 'pro'], async () => (await import('./ui/InvoicesScreen')).InvoicesScreen),
+  withTexts(['inv'], async () => (await import('./ui/InvoicesScreen')).InvoicesScreen),
 );
 
 /** The pages of the business tools; stand-ins until they land. */
