@@ -26,13 +26,13 @@ import { parseTypedAmount } from '#/core/text/numbers';
 import type { PayProfile } from '#/features/pay/data/PayProfile';
 import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
 import type { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
+import { ProScreen } from '#/features/wallet-pro/links/linksPages';
 import {
   LAST_DAY_OF_MONTH,
   SCHEDULE_FREQUENCIES,
   type ScheduleFrequency,
 } from '#/features/wallet-pro/schedules/data/ScheduleCalendar';
 import type { ScheduledPayment } from '#/features/wallet-pro/schedules/data/ScheduledPayment';
-import { ProScreen } from '#/features/wallet-pro/ui/ProScreen';
 import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import { allowanceName, allowanceSchedule, isAllowance } from '../data/allowance';
 import styles from './AllowanceScreen.module.css';
