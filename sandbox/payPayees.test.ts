@@ -60,7 +60,13 @@ describe('payees by user name, e-mail or phone', () => {
       answer += String(chunk);
     });
     const closed = new Promise((done) => socket.on('close', done));
-    const body = { to: 'mara', amount: 5, currency: 'usdtbsc', channel: 'manual', request_id: 'bulkabcdefgh230007' };
+    const body = {
+      to: 'mara',
+      amount: 5,
+      currency: 'usdtbsc',
+      channel: 'manual',
+      request_id: 'bulkabcdefgh230007',
+    };
     const json = JSON.stringify(body);
     socket.write(
       `POST /api/wallet/pay HTTP/1.1\r\nHost: sandbox\r\nAuthorization: Bearer ${token}\r\n` +
