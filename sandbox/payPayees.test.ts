@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WalletState } from '#/features/wallet/data/WalletState';
+import { DROPPED_ANSWER } from './routes/pay';
 import { buildServer, type SandboxServer } from './server';
 import { injector } from './testing';
 
@@ -73,7 +74,8 @@ describe('payees by user name, e-mail or phone', () => {
         `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(json)}\r\n\r\n${json}`,
     );
     await closed;
-    expect(answer).toBe('');
+    // Cut off: the body promised never comes.
+    expect(answer).toBe(DROPPED_ANSWER);
     expect(WalletState.fromJson((await get('/api/wallet/balance', token)).body).available).toBe(245.75);
     const again = await post('/api/wallet/pay', body, token);
     expect([again.status, again.body.code]).toEqual([409, 'PAYMENT_ALREADY_SENT']);

@@ -13,6 +13,9 @@ const HISTORY_PAGE = 20;
 const RECENT_LIMIT = 10;
 const CHANNELS: ReadonlySet<unknown> = new Set(['qr', 'nfc', 'chat', 'manual']);
 const REQUEST_ID = /^[A-Za-z0-9_-]{8,40}$/;
+/** The head of an answer promising a body that never comes. */
+export const DROPPED_ANSWER =
+  'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"success":';
 /** A phone number as typed: digits with an optional "+", blanks, dashes, dots or brackets. */
 const PHONE = /^\+?[\d\s().-]{6,}$/;
 
@@ -296,10 +299,12 @@ export function payRoutes(app: FastifyInstance, state: SandboxState): void {
       ...(ask === undefined ? {} : { askId: ask.id }),
     });
     if (store.dropNextAnswer) {
-      // Made and recorded, but the answer is lost on its way back, as a connection that drops.
+      // Made and recorded, but the answer is cut off on its way back, as a connection that drops mid-answer. A
+      // connection closed before any byte would not do: a browser sends the request again on its own then.
       store.dropNextAnswer = false;
       reply.hijack();
-      request.raw.socket.destroy();
+      const socket = request.raw.socket;
+      socket.write(DROPPED_ANSWER, () => socket.destroy());
       return reply;
     }
     return { success: true, payment: paymentJson(payment), payee: profile(payee) };
