@@ -2,12 +2,14 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { utf8Bytes, utf8Text } from '#/core/bytes';
+import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { aGate, anAppScope, TEST_API } from '#/test/appScope';
 import { renderWithToasts } from '#/test/listScreens';
 import { server } from '#/test/msw';
-import { BulkPayoutScreen } from './BulkPayoutScreen';
+import { BulkRow } from '../data/BulkBatch';
+import { BulkPayoutScreen, rowDetail } from './BulkPayoutScreen';
 
 const KEPT = 'planner/bulk_payout_batch.json';
 
@@ -183,5 +185,19 @@ describe('BulkPayoutScreen', () => {
     await user.click(await confirm('Resume batch'));
     expect(await screen.findByTestId('bulk-row-3')).toHaveAttribute('data-state', 'failed');
     expect(payments).toEqual([]);
+  });
+});
+
+describe('rowDetail', () => {
+  it.each([
+    ['to', undefined, undefined, 'No recipient'],
+    ['network', 'Ana', 'rent', 'No connection to the server'],
+    ['Insufficient balance', undefined, undefined, 'Insufficient balance'],
+    [undefined, 'Ana', 'rent', 'Ana · rent'],
+    [undefined, undefined, 'rent', 'rent'],
+    [undefined, undefined, undefined, ''],
+  ])('says %s (name %s, note %s) as "%s"', (error, name, note, text) => {
+    const row = new BulkRow(2, 'ana', 1, note, undefined, name, error);
+    expect(rowDetail(englishStrings(), row)).toBe(text);
   });
 });

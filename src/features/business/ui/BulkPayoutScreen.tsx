@@ -40,6 +40,9 @@ export const BULK_SAMPLE = [
   'mara@brimvale.test,40,Bono',
 ].join('\n');
 
+// The screen's words for a lost connection: its requests' and a row's that got no answer.
+const WORDS = { connectionKey: 'common.noConnection' } as const;
+
 // Any text file is read; bytes that are not UTF-8 become replacement characters instead of failing.
 const UTF8 = new TextDecoder('utf-8');
 
@@ -50,7 +53,7 @@ export function BulkPayoutScreen() {
   const dialogs = usePaperDialogs();
   // The guest gate, as the root hands it to every page.
   const gate = useAccessGate();
-  const { run, busy, shown } = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
+  const { run, busy, shown } = useRequest({ connectionKey: WORDS.connectionKey, tellBy: 'toast' });
   const runner = useMemo(() => new BulkPayoutRunner(payApi), [payApi]);
   const [text, setText] = useState('');
   const [batch, setBatch] = useState<BulkBatch>();
@@ -336,7 +339,7 @@ const ERROR_KEYS = {
   to: 'bulk.err.to',
   amount: 'bulk.err.amount',
   notFound: 'bulk.err.notFound',
-  network: 'common.noConnection',
+  network: WORDS.connectionKey,
 } as const;
 
 /** What a row's second line says: its problem, or its name and note. */
