@@ -20,11 +20,14 @@ type MenuProps = {
   readonly entries: readonly PaperMenuEntry[];
   /** What the button shows in place of the three dots (a tag that tells the state the menu changes). */
   readonly face?: ReactNode;
+  /** The button takes no tap (a step of the menu is on its way); an open menu closes. */
+  readonly disabled?: boolean;
 };
 
 /** A button and its menu: arrows move between the entries, Escape closes it, a tap outside too. */
-export function PaperMenu({ label, entries, face }: Readonly<MenuProps>) {
-  const [open, setOpen] = useState<'down' | 'up'>();
+export function PaperMenu({ label, entries, face, disabled = false }: Readonly<MenuProps>) {
+  const [shownOpen, setOpen] = useState<'down' | 'up'>();
+  const open = disabled ? undefined : shownOpen;
   const menuId = useId();
   const root = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
@@ -87,6 +90,7 @@ export function PaperMenu({ label, entries, face }: Readonly<MenuProps>) {
         aria-haspopup="menu"
         aria-expanded={open !== undefined}
         aria-controls={open === undefined ? undefined : menuId}
+        disabled={disabled}
         onClick={toggle}
       >
         {face ?? <MoreVertical size={20} aria-hidden />}

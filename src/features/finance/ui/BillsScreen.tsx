@@ -1,6 +1,5 @@
 import {
   Bookmark,
-  CalendarDays,
   Camera,
   CheckCircle2,
   Clock,
@@ -58,6 +57,7 @@ import {
   notifyLabel,
 } from './billRules';
 import { finApi } from './finApi';
+import { FinDayPicker } from './finDayPicker';
 import { FinChoice, FinList, FinLoaded } from './finKit';
 import { finDo, finRun } from './finRun';
 
@@ -509,8 +509,6 @@ function BillFormCard({ strings, options, form, busy, onEdit, onPay }: Readonly<
   );
 }
 
-const DAYS = Array.from({ length: 31 }, (_, index) => index + 1);
-
 type DueDayProps = {
   readonly strings: AppStrings;
   readonly dueDay: number | undefined;
@@ -519,25 +517,15 @@ type DueDayProps = {
 
 function DueDayPicker({ strings, dueDay, onChange }: Readonly<DueDayProps>) {
   return (
-    <label className={styles.due} data-testid={`bill-due-${dueDay ?? ''}`}>
-      <CalendarDays className={styles.dueIcon} size={20} aria-hidden />
-      <span className={styles.dueText}>
-        <span className={styles.dueHint}>{strings.t('bill.dueDay')}</span>
-        <select
-          className={styles.dueSelect}
-          // Controlled: a day set from an account or a scan shows, and choosing one keeps the focus here.
-          value={dueDay === undefined ? '' : String(dueDay)}
-          onChange={(event) => onChange(event.target.value === '' ? undefined : Number(event.target.value))}
-        >
-          <option value="">{strings.t('bill.noReminder')}</option>
-          {DAYS.map((day) => (
-            <option key={day} value={String(day)}>
-              {strings.f('bill.dueDayN', { n: day })}
-            </option>
-          ))}
-        </select>
-      </span>
-    </label>
+    <FinDayPicker
+      hint={strings.t('bill.dueDay')}
+      days={31}
+      day={dueDay}
+      dayLabel={(n) => strings.f('bill.dueDayN', { n })}
+      noneLabel={strings.t('bill.noReminder')}
+      onChange={onChange}
+      testId={`bill-due-${dueDay ?? ''}`}
+    />
   );
 }
 

@@ -104,6 +104,26 @@ describe('SalaryAdvanceScreen', () => {
     expect(backend.count('POST /salary-advance/plans/7/accept')).toBe(1);
   });
 
+  it('holds back a second accept while the first is unanswered, across a failed refresh', async () => {
+    const accept = held();
+    const invited = plans([plan({ status: 'invited', can_accept: true })]);
+    const backend = finBackend({
+      'GET /salary-advance': [invited, () => HttpResponse.json({ success: false }, { status: 500 }), invited],
+      'POST /salary-advance/plans/7/accept': [accept.answer],
+    });
+    const { user } = renderFin(<SalaryAdvanceScreen />);
+    await user.click(within(await screen.findByTestId('sal-accept-7')).getByRole('button'));
+    await waitFor(() => expect(backend.count('POST /salary-advance/plans/7/accept')).toBe(1));
+
+    await user.click(within(screen.getByTestId('SalaryAdvanceScreen')).getByTestId('sal-refresh'));
+    await user.click(await screen.findByRole('button', { name: 'Retry' }));
+    await user.click(within(await screen.findByTestId('sal-accept-7')).getByRole('button'));
+    accept.release();
+
+    await waitFor(() => expect(backend.count('GET /salary-advance')).toBe(4));
+    expect(backend.count('POST /salary-advance/plans/7/accept')).toBe(1);
+  });
+
   it.each<[string, boolean, number]>([
     ['confirmed', true, 1],
     ['cancelled', false, 0],
@@ -182,6 +202,27 @@ describe('SalaryAdvanceScreen', () => {
 
     await waitFor(() => expect(backend.count('GET /salary-advance')).toBe(2));
     expect(backend.count('POST /salary-advance/plans/7/deducted')).toBe(1);
+  });
+
+  it('takes no second step from the plan menu while the first is unanswered', async () => {
+    const deducted = held();
+    const backend = finBackend({
+      'GET /salary-advance': [plans([], [plan({ other: worker, outstanding: 20 })])],
+      'POST /salary-advance/plans/7/deducted': [deducted.answer],
+    });
+    const { user } = renderFin(<SalaryAdvanceScreen />);
+    const menu = within(await screen.findByTestId('sal-employer-7')).getByRole('button', {
+      name: 'Plan options',
+    });
+    await user.click(menu);
+    await user.click(screen.getByRole('menuitem', { name: 'Mark as deducted' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Mark as deducted' });
+    await user.click(within(dialog).getByRole('button', { name: 'Mark as deducted' }));
+    await waitFor(() => expect(backend.count('POST /salary-advance/plans/7/deducted')).toBe(1));
+
+    expect(menu).toBeDisabled();
+    deducted.release();
+    await waitFor(() => expect(menu).toBeEnabled());
   });
 
   it('invites only with a username and a salary, sending the username without its "@"', async () => {

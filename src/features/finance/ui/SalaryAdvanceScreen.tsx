@@ -91,11 +91,14 @@ function SalaryLoaded({ host, api }: Readonly<{ host: ProHost; api: FinanceApi }
     useCallback(() => api.salaryPlans(), [api]),
     { fallbackKey: 'sal.loadError', keepDataOnFailure: false },
   );
+  // One guard for the whole screen, held above the load: a failed refresh replaces the plans with its error,
+  // and a step sent before it still holds back a second one once they show again.
+  const request = useRequest({ connectionKey: 'connectionError', tellBy: 'toast' });
   let content: ReactNode;
   if (state.kind === 'error')
     content = <RetryPanel look="note" message={state.message} onRetry={() => void reload()} />;
   else if (state.kind === 'loading') content = <PaperSkeletonCard rows={3} />;
-  else content = <SalaryContent host={host} api={api} plans={state.data} reload={reload} />;
+  else content = <SalaryContent host={host} api={api} plans={state.data} reload={reload} request={request} />;
   return (
     <SalaryFrame host={host} api={api} onRefresh={() => void reload()}>
       {content}
@@ -108,12 +111,12 @@ type ContentProps = {
   readonly api: FinanceApi;
   readonly plans: SalaryPlans;
   readonly reload: () => Promise<void>;
+  /** A second tap, on any plan, sends nothing while a step is on its way. */
+  readonly request: Request;
 };
 
-function SalaryContent({ host, api, plans, reload }: Readonly<ContentProps>) {
+function SalaryContent({ host, api, plans, reload, request }: Readonly<ContentProps>) {
   const { strings, shown, toast } = host;
-  // One guard for the whole screen: a second tap, on any plan, sends nothing while a step is on its way.
-  const request = useRequest({ connectionKey: 'connectionError', tellBy: 'toast' });
   const { run } = request;
 
   const send = (plan: SalaryPlan, action: SalaryAction, amount?: number) => async () => {
@@ -200,7 +203,13 @@ function SalaryContent({ host, api, plans, reload }: Readonly<ContentProps>) {
       ) : (
         <FinList>
           {plans.asEmployer.map((plan, index) => (
-            <EmployerTile key={plan.id || `r-${index}`} strings={strings} plan={plan} steps={steps} />
+            <EmployerTile
+              key={plan.id || `r-${index}`}
+              strings={strings}
+              plan={plan}
+              request={request}
+              steps={steps}
+            />
           ))}
         </FinList>
       )}
@@ -287,9 +296,7 @@ function EmployeeCard({ strings, plan, request: { busy }, steps }: Readonly<Card
   );
 }
 
-type TileProps = { readonly strings: AppStrings; readonly plan: SalaryPlan; readonly steps: PlanSteps };
-
-function EmployerTile({ strings, plan, steps }: Readonly<TileProps>) {
+function EmployerTile({ strings, plan, request: { busy }, steps }: Readonly<CardProps>) {
   const lines = [salaryLine(strings, plan)];
   if (plan.status === 'invited') lines.push(strings.t('sal.waiting'));
   if (plan.outstanding > 0) lines.push(strings.f('sal.outstanding', { amount: proUsd(plan.outstanding) }));
@@ -304,7 +311,9 @@ function EmployerTile({ strings, plan, steps }: Readonly<TileProps>) {
         icon={plan.status === 'invited' ? Hourglass : IdCard}
         title={plan.other.label}
         subtitle={lines.join('\n')}
-        trailing={<PaperMenu label={strings.t('sal.menu')} entries={entries} />}
+        trailing={
+          entries.length > 0 && <PaperMenu label={strings.t('sal.menu')} entries={entries} disabled={busy} />
+        }
       />
     </div>
   );

@@ -17,6 +17,8 @@ describe('employeeOffer', () => {
     ['an active plan with 4.99 available', { status: 'active', available: 4.99 }, 'notYet'],
     ['an active plan without an available amount', { status: 'active' }, 'notYet'],
     ['an ended plan', { status: 'ended', available: 80 }, undefined],
+    ['an invitation without an id', { id: 0, status: 'invited', can_accept: true }, undefined],
+    ['an active plan without an id', { id: 0, status: 'active', available: 50 }, undefined],
   ])('offers on %s: %j', (_, json, offer) => {
     expect(employeeOffer(plan(json))).toBe(offer);
   });
@@ -41,10 +43,11 @@ describe('the advance amount', () => {
 });
 
 describe('employerMenu', () => {
-  it.each<[number, readonly string[]]>([
-    [0, ['end']],
-    [0.01, ['deducted', 'end']],
-  ])('offers with %d outstanding %j', (outstanding, items) => {
-    expect(employerMenu(plan({ outstanding }))).toEqual(items);
+  it.each<[number, number, readonly string[]]>([
+    [3, 0, ['end']],
+    [3, 0.01, ['deducted', 'end']],
+    [0, 20, []],
+  ])('offers on plan %d with %d outstanding %j', (id, outstanding, items) => {
+    expect(employerMenu(plan({ id, outstanding }))).toEqual(items);
   });
 });

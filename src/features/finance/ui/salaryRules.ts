@@ -7,6 +7,8 @@ export const ADVANCE_MIN = 5;
 export type EmployeeOffer = 'invitation' | 'request' | 'notYet' | undefined;
 
 export function employeeOffer(plan: SalaryPlan): EmployeeOffer {
+  // An id of 0 names no plan: nothing may be sent for it.
+  if (!(plan.id > 0)) return undefined;
   if (plan.canAccept) return 'invitation';
   if (plan.status !== 'active') return undefined;
   return (plan.available ?? 0) >= ADVANCE_MIN ? 'request' : 'notYet';
@@ -24,7 +26,8 @@ export function advanceFits(amount: number, available: number): boolean {
 
 export type EmployerStep = 'deducted' | 'end';
 
-/** The employer's plan menu: the deduction while something is outstanding, and always the end. */
+/** The employer's plan menu: the deduction while something is outstanding, and the end; none without an id. */
 export function employerMenu(plan: SalaryPlan): readonly EmployerStep[] {
+  if (!(plan.id > 0)) return [];
   return plan.outstanding > 0 ? ['deducted', 'end'] : ['end'];
 }

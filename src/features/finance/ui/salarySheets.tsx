@@ -1,4 +1,4 @@
-import { ArrowRight, AtSign, CalendarDays, Zap } from 'lucide-react';
+import { ArrowRight, AtSign, Zap } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
@@ -15,7 +15,7 @@ import type { ProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';
 import { finAmount } from '../data/finAmount';
 import type { SalaryPlan } from '../data/SalaryAdvance';
-import bills from './BillsScreen.module.css';
+import { FinDayPicker } from './finDayPicker';
 import styles from './finGroups.module.css';
 import { wholeAvailable } from './salaryRules';
 import { useFinCreate } from './useFinCreate';
@@ -71,7 +71,8 @@ function AdvanceSheet({
 
 const USERNAME_MIN = 2;
 const USERNAME_MAX = 60;
-const PAYDAYS = Array.from({ length: 28 }, (_, index) => index + 1);
+// The days every month has.
+const PAYDAYS = 28;
 export const PERCENT_MIN = 10;
 export const PERCENT_MAX = 50;
 const PERCENT_STEP = 5;
@@ -130,23 +131,14 @@ function NewPlanSheet({
           hint="0"
         />
       </div>
-      <label className={bills.due} data-testid="sal-payday">
-        <CalendarDays className={bills.dueIcon} size={20} aria-hidden />
-        <span className={bills.dueText}>
-          <span className={bills.dueHint}>{strings.t('sal.payday')}</span>
-          <select
-            className={bills.dueSelect}
-            value={String(payday)}
-            onChange={(event) => setPayday(Number(event.target.value))}
-          >
-            {PAYDAYS.map((day) => (
-              <option key={day} value={String(day)}>
-                {strings.f('bill.dueDayN', { n: day })}
-              </option>
-            ))}
-          </select>
-        </span>
-      </label>
+      <FinDayPicker
+        hint={strings.t('sal.payday')}
+        days={PAYDAYS}
+        day={payday}
+        dayLabel={(n) => strings.f('bill.dueDayN', { n })}
+        onChange={(day) => setPayday(day ?? payday)}
+        testId="sal-payday"
+      />
       <PaperFieldLabel text={strings.f('sal.pct', { pct: percent })} htmlFor={`${ids}-pct`} />
       <input
         id={`${ids}-pct`}
