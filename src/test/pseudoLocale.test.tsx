@@ -650,6 +650,13 @@ const PAYMENT = {
 const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   // The sample card's holder (WelcomeScreen's SAMPLE_CARD).
   welcome: ['JOHN DOE'],
+  // The CSV field's sample (BULK_SAMPLE): its title line is the format's own, the same in every language.
+  bulkPayout: [
+    'destinatario,monto,nota',
+    '@mara,25.00,Diciembre',
+    '+1 555 010 0002,12.50,Transporte',
+    'mara@brimvale.test,40,Bono',
+  ],
   // The card strip's title (CardStrip's CARD_TITLE).
   'shell and home': ['Corvan Card'],
   // The network's own name on the balance card.
@@ -1066,6 +1073,8 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'ScheduledPaymentsScreen',
     ready: shows('+5355512345'),
   },
+  allowance: { open: page('allowance'), testId: 'AllowanceScreen', ready: shows('⟦No allowances yet') },
+  bulkPayout: { open: page('bulkPayout'), testId: 'BulkPayoutScreen', ready: shows('⟦Paste the CSV') },
   subscriptions: { open: page('subscriptions'), testId: 'SubscriptionsScreen', ready: shows('$0.00') },
   assistant: { open: page('assistant'), testId: 'AssistantScreen', ready: shows('⟦Hi!') },
   support: { open: page('support'), testId: 'SupportScreen', ready: shows('⟦3 ') },

@@ -1,6 +1,5 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 
@@ -9,10 +8,14 @@ const InvoicesScreen = lazyComponent(
   withTexts(['inv'], async () => (await import('./ui/InvoicesScreen')).InvoicesScreen),
 );
 
-/** The pages of the business tools; stand-ins until they land. */
+const BulkPayoutScreen = lazyComponent(
+  withTexts(['bulk'], async () => (await import('./ui/BulkPayoutScreen')).BulkPayoutScreen),
+);
+
+/** The pages of the business tools. */
 export const businessPages = {
-  bulkPayout: () =>
-    placeholderRoute({ name: 'bulkPayout', testId: 'BulkPayoutScreen', titleKey: 'bulk.title' }),
+  bulkPayout: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'bulkPayout', builder: () => loadingPage(<BulkPayoutScreen />) }),
   invoices: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'invoices', builder: () => loadingPage(<InvoicesScreen />) }),
 };
