@@ -85,6 +85,16 @@ export class Sandbox {
     await this.call('/__sandbox/pay/payment', { from, to, amount, ...(note === undefined ? {} : { note }) });
   }
 
+  /** The next `count` payee lookups answer 500. */
+  async failResolves(count: number): Promise<void> {
+    await this.call('/__sandbox/pay/fail-resolves', { count });
+  }
+
+  /** The next payment is made and recorded, but its answer is dropped. */
+  async dropNextPaymentAnswer(): Promise<void> {
+    await this.call('/__sandbox/pay/drop-next-answer', {});
+  }
+
   /** Marks a user's payment link paid by `payer`, as a payer outside the app would; its id. */
   async payPaymentLink(username: string, payer?: string, id?: number): Promise<number> {
     const answer = await this.call<{ id: number }>('/__sandbox/payment-links/paid', {
