@@ -218,6 +218,16 @@ const HANDLERS = [
     HttpResponse.json({ stats: { qualified: 1, pending: 1, total: 2 }, membership: { totalBonusMonths: 1 } }),
   ),
   http.get(`${API}/games`, () => HttpResponse.json({ success: true, data: [] })),
+  http.get(`${API}/rewards/leaderboard`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        prizes: [500, 300, 100],
+        entries: [1, 2, 3, 4].map((rank) => ({ rank, name: `Kiosk ${rank}`, score: 5000 - rank * 900 })),
+        me: { rank: 9, score: 120 },
+      },
+    }),
+  ),
   http.get(`${API}/games/:slug`, () => HttpResponse.json({ success: false }, { status: 404 })),
   http.get(`${API}/phrases`, () => HttpResponse.json({ success: true, phrase: PHRASE })),
   http.get(`${API}/auth/me`, () => HttpResponse.json({ success: true, user: USER, ...USER })),
@@ -687,6 +697,13 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   ],
   // The sample card's holder (WelcomeScreen's SAMPLE_CARD).
   welcome: ['JOHN DOE'],
+  // The CSV field's sample (BULK_SAMPLE): its title line is the format's own, the same in every language.
+  bulkPayout: [
+    'destinatario,monto,nota',
+    '@mara,25.00,Diciembre',
+    '+1 555 010 0002,12.50,Transporte',
+    'mara@brimvale.test,40,Bono',
+  ],
   // The card strip's title (CardStrip's CARD_TITLE).
   'shell and home': ['Corvan Card'],
   // The network's own name on the balance card.
@@ -706,6 +723,8 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   twoFactor: ['funds@brimvale.test'],
   // The device and browser as the session list names them, and the support card.
   devices: ['Windows · Chrome', 'funds@brimvale.test'],
+  // The editor's title is the number the invoice will get.
+  'invoice editor': [`F-${new Date().getFullYear()}-0001`],
   // The authenticator secret as the server sent it.
   totpSetup: [TOTP_SECRET],
   // The country filter's chips: a flag and the country's code.
@@ -1101,6 +1120,8 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'ScheduledPaymentsScreen',
     ready: shows('+5355512345'),
   },
+  allowance: { open: page('allowance'), testId: 'AllowanceScreen', ready: shows('⟦No allowances yet') },
+  bulkPayout: { open: page('bulkPayout'), testId: 'BulkPayoutScreen', ready: shows('⟦Paste the CSV') },
   subscriptions: { open: page('subscriptions'), testId: 'SubscriptionsScreen', ready: shows('$0.00') },
   assistant: { open: page('assistant'), testId: 'AssistantScreen', ready: shows('⟦Hi!') },
   support: { open: page('support'), testId: 'SupportScreen', ready: shows('⟦3 ') },
@@ -1118,6 +1139,16 @@ const CASES: Readonly<Record<string, Case>> = {
     ready: shows('Kiosk'),
   },
   paymentLinks: { open: page('paymentLinks'), testId: 'PaymentLinksScreen', ready: shows('Kiosk') },
+  invoices: { open: page('invoices'), testId: 'InvoicesScreen', ready: shows('⟦No invoices') },
+  'invoice editor': {
+    open: async (app) => {
+      page('invoices')(app);
+      const create = await screen.findByRole('button', { name: '⟦New invoice⟧' }, { timeout: 5000 });
+      await waitFor(() => expect(create).toBeEnabled());
+      act(() => create.click());
+    },
+    testId: 'InvoiceEditorScreen',
+  },
   'stand-in': { open: page('missions'), testId: 'MissionsScreen' },
   financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
   bills: { open: page('bills'), testId: 'BillsScreen', ready: shows('4242') },
@@ -1283,6 +1314,7 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'CallScreen',
   },
   games: { open: page('games'), testId: 'GamesScreen', ready: shows('Reflejos') },
+  leaderboard: { open: page('leaderboard'), testId: 'LeaderboardScreen', ready: shows('Kiosk 4') },
   gamePlayer: {
     open: (app) => {
       act(() => {

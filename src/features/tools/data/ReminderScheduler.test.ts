@@ -186,6 +186,27 @@ describe('ReminderScheduler ordering', () => {
     expect(titles).toEqual(['Bill one', 'Bill three']);
   });
 
+  it('cancels at the next pass what a failed cancel left pending, and only until it succeeds', async () => {
+    const kept = aReminder('k');
+    const deleted = aReminder('d');
+    await scheduler.sync([kept, deleted], body, now);
+    const cancel = notifications.cancel.bind(notifications);
+    let refuse = true;
+    notifications.cancel = async (ids) => {
+      if (refuse) throw new Error('busy');
+      return cancel(ids);
+    };
+
+    await scheduler.cancel(deleted);
+    expect(pending().map(([id]) => id)).toContain('d');
+    refuse = false;
+    await scheduler.sync([kept], body, now);
+    expect(pending().map(([id]) => id)).toEqual(['k']);
+    notifications.cancelled.length = 0;
+    await scheduler.sync([kept], body, now);
+    expect(notifications.cancelled).toEqual([[kept.notificationId]]);
+  });
+
   it('cancels a reminder with nothing pending without a word', async () => {
     await expect(scheduler.cancel(aReminder('r1'))).resolves.toBeUndefined();
     notifications.failure = new Error('gone');

@@ -48,6 +48,8 @@ export class ReminderScheduler {
   #ready = false;
   readonly #queue: Job[] = [];
   #running = false;
+  /** Notifications of deleted reminders whose cancel failed; each pass tries them first. */
+  readonly #uncancelled = new Set<number>();
 
   /** `notifications` is asked at every call, so tests can set the platform after the scheduler was made. */
   constructor(notifications: () => LocalNotifications = () => platform().localNotifications) {
@@ -67,7 +69,8 @@ export class ReminderScheduler {
         await this.#init();
         await this.#notifications().cancel([reminder.notificationId]);
       } catch {
-        // Nothing to tell: the next pass cancels it again.
+        // Nothing to tell: no pass would touch a deleted reminder's id, so the next pass is handed it.
+        this.#uncancelled.add(reminder.notificationId);
       }
     });
   }
@@ -101,6 +104,7 @@ export class ReminderScheduler {
     try {
       await this.#init();
       const notifications = this.#notifications();
+      await this.#retryCancels(notifications);
       for (const reminder of reminders) {
         await notifications.cancel([reminder.notificationId]);
         const due = reminder.nextDue(now);
@@ -125,6 +129,17 @@ export class ReminderScheduler {
       }
     } catch (error) {
       log.debug(`[reminders] no se pudo programar: ${String(error)}`);
+    }
+  }
+
+  async #retryCancels(notifications: LocalNotifications): Promise<void> {
+    if (this.#uncancelled.size === 0) return;
+    const ids = [...this.#uncancelled];
+    try {
+      await notifications.cancel(ids);
+      for (const id of ids) this.#uncancelled.delete(id);
+    } catch {
+      // Kept for the pass after; this one still brings the list up to date.
     }
   }
 

@@ -25,6 +25,12 @@ function dayFromToday(days: number, hour = 10): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour);
 }
 
+/** The same day next month, or that month's last, at 10:00. */
+function aMonthAfter(due: Date): Date {
+  const lastDay = new Date(due.getFullYear(), due.getMonth() + 2, 0).getDate();
+  return new Date(due.getFullYear(), due.getMonth() + 1, Math.min(due.getDate(), lastDay), 10);
+}
+
 function stored(...reminders: Record<string, unknown>[]) {
   device.files.failOn.clear();
   void device.files.writeText(
@@ -182,9 +188,7 @@ describe('BillRemindersScreen', () => {
     const { toasts } = await openReminders();
     await userEvent.click(within(card('r1')).getByRole('button', { name: 'Mark paid' }));
 
-    // The same day next month, or that month's last.
-    const lastDay = new Date(due.getFullYear(), due.getMonth() + 2, 0).getDate();
-    const next = new Date(due.getFullYear(), due.getMonth() + 1, Math.min(due.getDate(), lastDay), 10);
+    const next = aMonthAfter(due);
     await waitFor(() => expect(toasts.current?.text).toBe('Marked as paid'));
     expect(storedList()[0]).toMatchObject({ paid_until: formatLocalIso(due) });
     expect(card('r1')).toHaveTextContent(formatDisplayDate(next));
@@ -247,6 +251,41 @@ describe('BillRemindersScreen', () => {
     expect(screen.queryByTestId('reminder-r1')).toBeNull();
   });
 
+  it('keeps a reminder deleted while an earlier change was being written from coming back', async () => {
+    const due = dayFromToday(5);
+    stored(
+      { id: 'r1', title: 'Rent', due: formatLocalIso(due) },
+      { id: 'd', title: 'Gym', due: formatLocalIso(dayFromToday(6)) },
+    );
+    await openReminders();
+    await waitFor(() => expect(device.localNotifications.scheduled).toHaveLength(2));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const rename = device.files.rename.bind(device.files);
+    device.files.rename = async (from, to) => {
+      await held;
+      return rename(from, to);
+    };
+
+    await userEvent.click(within(card('r1')).getByRole('button', { name: 'Mark paid' }));
+    await userEvent.click(within(card('d')).getByRole('button', { name: 'More for Gym' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Delete reminder' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete reminder' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Delete reminder' }));
+    await waitFor(() => expect(device.localNotifications.scheduled).toHaveLength(1));
+    release();
+
+    await waitFor(() => expect(storedList().map((r) => r.id)).toEqual(['r1']));
+    const next = aMonthAfter(due);
+    await waitFor(() =>
+      expect(device.localNotifications.scheduled.map((s) => [s.notification.payload, s.at])).toEqual([
+        ['reminder:r1', new Date(next.getTime() - DAY)],
+      ]),
+    );
+  });
+
   it('offers the pay shortcut only with a route and a next due date, and opens that route', async () => {
     stored(
       { id: 'top', title: 'Phone', due: formatLocalIso(dayFromToday(4)), route: 'topup' },
@@ -281,5 +320,28 @@ describe('BillRemindersScreen', () => {
     );
     await waitFor(() => expect(screen.queryByText('Internet')).toBeNull());
     expect(card('r1')).toBeInTheDocument();
+  });
+
+  it('keeps a refused change out of a change made before the stored list is read again', async () => {
+    const due = formatLocalIso(dayFromToday(5));
+    stored({ id: 'r1', title: 'Rent', due });
+    const { toasts } = await openReminders();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const readText = device.files.readText.bind(device.files);
+    device.files.readText = async (path) => {
+      await held;
+      return readText(path);
+    };
+    device.files.failNext('rename');
+    await newReminder('Internet');
+    await waitFor(() => expect(toasts.current?.text).toMatch(/^Not saved/));
+
+    await userEvent.click(within(card('r1')).getByRole('button', { name: 'Mark paid' }));
+    release();
+    await waitFor(() => expect(storedList().find((r) => r.id === 'r1')?.paid_until).toBe(due));
+    expect(storedList().map((r) => r.title)).toEqual(['Rent']);
   });
 });

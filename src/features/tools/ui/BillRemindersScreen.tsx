@@ -9,7 +9,7 @@ import {
   Trash2,
   Zap,
 } from 'lucide-react';
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { confirmPaperAction } from '#/app/theme/dialogs';
@@ -24,11 +24,11 @@ import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { formatDisplayDate } from '#/core/i18n/dateFormats';
 import { useServiceRoute } from '#/features/services/servicesPages';
+import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import type { BillReminder } from '../data/BillReminder';
 import { RemindersRepository } from '../data/plannerRepositories';
 import { type ReminderBody, ReminderScheduler } from '../data/ReminderScheduler';
 import styles from './PlannerScreens.module.css';
-import { plannerUsd } from './plannerFormat';
 import { showReminderEditor } from './showReminderEditor';
 import { usePlannerList } from './usePlannerList';
 
@@ -47,7 +47,7 @@ export function reminderBody(strings: AppStrings): ReminderBody {
     const date = formatDisplayDate(due);
     return reminder.amount === undefined
       ? strings.f('remind.notifyBody', { date })
-      : strings.f('remind.notifyBodyAmount', { amount: plannerUsd(reminder.amount), date });
+      : strings.f('remind.notifyBodyAmount', { amount: proUsd(reminder.amount), date });
   };
 }
 
@@ -68,10 +68,13 @@ export function BillRemindersScreen() {
   );
   const planner = usePlannerList(repo, 'remind.notSaved', sync);
 
+  // Only the newest save's list goes to the scheduler: an older one may still hold a reminder deleted since.
+  const saves = useRef(0);
   const save = async (reminders: readonly BillReminder[]) => {
+    const ticket = ++saves.current;
     const sorted = sortByNextDue(reminders, new Date());
     const saved = await planner.save(sorted);
-    if (saved) sync(sorted);
+    if (saved && ticket === saves.current) sync(sorted);
     return saved;
   };
 
@@ -203,7 +206,7 @@ function ReminderCard({ strings, reminder, now, onPaid, onEdit, onDelete, onPayN
                 </p>
               </div>
               {reminder.amount !== undefined && (
-                <span className={styles.amount}>{plannerUsd(reminder.amount)}</span>
+                <span className={styles.amount}>{proUsd(reminder.amount)}</span>
               )}
             </div>
             <PaperMenu

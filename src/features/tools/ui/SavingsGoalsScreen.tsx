@@ -14,10 +14,11 @@ import { PaperMenu } from '#/app/ui/PaperMenu';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { formatDisplayDate } from '#/core/i18n/dateFormats';
+import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { GoalsRepository } from '../data/plannerRepositories';
 import type { SavingsGoal } from '../data/SavingsGoal';
 import styles from './PlannerScreens.module.css';
-import { HIDDEN_MONEY, plannerUsd } from './plannerFormat';
+import { HIDDEN_MONEY } from './plannerFormat';
 import { showGoalAmountSheet, showGoalEditor } from './showGoalSheets';
 import { usePlannerList } from './usePlannerList';
 
@@ -28,7 +29,7 @@ export function SavingsGoalsScreen() {
   const toast = usePaperToast();
   const shown = useStillShown();
   const { hideBalances } = usePreferences();
-  const money = (amount: number) => (hideBalances ? HIDDEN_MONEY : plannerUsd(amount));
+  const money = (amount: number) => (hideBalances ? HIDDEN_MONEY : proUsd(amount));
   const [repo] = useState(() => new GoalsRepository());
   const planner = usePlannerList(repo, 'goals.notSaved');
   const { current, save } = planner;

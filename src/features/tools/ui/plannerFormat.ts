@@ -1,12 +1,5 @@
-import { Money } from '#/core/text/Money';
-
 /** What every money text of the planner shows while balances are hidden. */
 export const HIDDEN_MONEY = '••••';
-
-/** A planner amount in US dollars, as the planner screens write it: "$1,234.50". */
-export function plannerUsd(amount: number): string {
-  return `$${Money.format(amount)}`;
-}
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 

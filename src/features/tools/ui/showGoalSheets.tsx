@@ -117,7 +117,7 @@ function GoalEditor({ goal, now, onDone }: Readonly<EditorProps>) {
   return (
     <PlannerSheetForm onSubmit={submit}>
       <PaperSheetHeader title={strings.t(goal === undefined ? 'goals.new' : 'goals.edit')} />
-      <span id={ids.emoji} className={styles.hiddenLabel}>
+      <span id={ids.emoji} className="visually-hidden">
         {strings.t('goals.emoji')}
       </span>
       <PaperChoice

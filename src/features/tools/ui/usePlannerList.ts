@@ -35,9 +35,12 @@ export function usePlannerList<T>(
   const shown = useStillShown();
   const onLoaded = useRef(loaded);
   onLoaded.current = loaded;
+  // What the document holds as far as this screen knows: the last list read or written.
+  const stored = useRef<T[]>([]);
 
   const read = useCallback(async () => {
     const records = await store.load();
+    stored.current = records;
     if (shown()) onLoaded.current?.(records);
     return ApiResult.of(records);
   }, [store, shown]);
@@ -53,9 +56,14 @@ export function usePlannerList<T>(
       update(() => records);
       try {
         await store.save(records);
+        stored.current = records;
         return true;
       } catch (error) {
         log.warn(`[planner] not saved: ${error instanceof Error ? error.name : 'error'}`);
+        // A change made before the reload lands must not carry the refused one along.
+        const kept = stored.current;
+        latest.current = kept;
+        update(() => kept);
         if (shown()) {
           toast(strings.t(notSavedKey));
           await reload();
