@@ -16,7 +16,10 @@ async function cardStatus(api: AccountApi, id: string): Promise<string | undefin
 
 async function openFromSettings(page: Page, title: string) {
   await page.getByTestId('ShellScreen').getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByTestId('SettingsScreen').getByRole('button', { name: title, exact: true }).click();
+  await page
+    .getByTestId('SettingsScreen')
+    .getByRole('button', { name: new RegExp(`^${title}( |$)`) })
+    .click();
 }
 
 async function openSpendingSummary(page: Page) {
@@ -120,7 +123,7 @@ test('a budget with its lock pauses the cards once the month passes it; the summ
     await expect(page.getByText('Low-balance alert saved')).toBeVisible();
     await page
       .getByTestId('SettingsScreen')
-      .getByRole('button', { name: 'Low-balance alert', exact: true })
+      .getByRole('button', { name: /^Low-balance alert / })
       .click();
     await expect(low.getByRole('textbox', { name: /Alert me below/ })).toHaveValue('20');
     await low.getByRole('button', { name: 'Turn the alert off' }).click();
@@ -149,7 +152,7 @@ for (const size of [
 
     await page
       .getByTestId('SettingsScreen')
-      .getByRole('button', { name: 'Monthly budget', exact: true })
+      .getByRole('button', { name: /^Monthly budget / })
       .click();
     await budget.getByRole('textbox', { name: /Monthly budget/ }).fill('900');
     await expect(budget.getByTestId('BudgetProgressCard')).toBeVisible();
@@ -159,7 +162,7 @@ for (const size of [
 
     await page
       .getByTestId('SettingsScreen')
-      .getByRole('button', { name: 'Low-balance alert', exact: true })
+      .getByRole('button', { name: /^Low-balance alert / })
       .click();
     const low = page.getByTestId('LowBalanceScreen');
     await expectWholeText(low, 'the low-balance alert');

@@ -76,7 +76,7 @@ test('a double-click or two clicks in one task on the profile save send one requ
   const save = profile.getByRole('button', { name: 'Save changes' });
   await signInThroughApi(page, demo);
   await page.getByTestId('ShellScreen').getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByTestId('SettingsScreen').getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByTestId('set-profile').getByRole('button').click();
   await expect(profile.getByRole('textbox', { name: 'First name' })).toHaveValue('Dana');
 
   await test.step('a double-click saves once', async () => {

@@ -95,14 +95,12 @@ test('pages of areas still to come say so on the paper design, with a real back 
     await expect(shell).toBeVisible();
   });
 
-  await test.step('security opens the settings stand-in titled as such, drawn as tiles', async () => {
+  await test.step('security opens the settings titled as such', async () => {
     await page.getByRole('button', { name: /Menu$/ }).click();
     await page.getByTestId('AppDrawer').getByRole('button', { name: 'Security' }).click();
     const settings = page.getByTestId('SettingsScreen');
     await expect(settings.getByRole('heading', { name: 'Security', level: 1 })).toBeVisible();
-    await expect(
-      settings.getByText('The full settings are not available yet. You can already change these:'),
-    ).toBeVisible();
-    await expect(settings.getByRole('button', { name: 'Guests' })).toBeVisible();
+    await expect(settings.getByRole('heading', { name: 'Security', level: 2 })).toBeVisible();
+    await expect(settings.getByRole('button', { name: /^Guests / })).toBeVisible();
   });
 });

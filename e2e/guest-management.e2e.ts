@@ -26,7 +26,10 @@ test('an owner invites a guest, the guest joins and is held to the permissions, 
   await test.step('the owner opens the guests from the settings and makes room for a new one', async () => {
     await signInThroughApi(owner, demo);
     await owner.getByTestId('ShellScreen').getByRole('button', { name: 'Settings' }).click();
-    await owner.getByTestId('SettingsScreen').getByRole('button', { name: 'Guests' }).click();
+    await owner
+      .getByTestId('SettingsScreen')
+      .getByRole('button', { name: /^Guests / })
+      .click();
     await expect(guests.getByText('Your session is active: your guest can sign in.')).toBeVisible();
     await removeGuest(owner, 'Theo Whitlow');
   });

@@ -51,7 +51,7 @@ test('a keyboard user signs in, opens and closes the menu, and flips a switch', 
     await page.keyboard.press('Enter');
     await expectHeadingFocused(page, 'Settings');
 
-    await tabTo(page, page.getByTestId('SettingsScreen').getByRole('button', { name: 'Guests' }));
+    await tabTo(page, page.getByTestId('SettingsScreen').getByRole('button', { name: /^Guests / }));
     await page.keyboard.press('Enter');
     const guests = page.getByTestId('GuestsScreen');
     await expectHeadingFocused(page, 'Guests');
@@ -65,6 +65,6 @@ test('a keyboard user signs in, opens and closes the menu, and flips a switch', 
     await tabTo(page, guests.getByRole('button', { name: 'Back' }));
     await page.keyboard.press('Enter');
     await expect(guests).toBeHidden();
-    await expect(page.getByTestId('SettingsScreen').getByRole('button', { name: 'Guests' })).toBeFocused();
+    await expect(page.getByTestId('SettingsScreen').getByRole('button', { name: /^Guests / })).toBeFocused();
   });
 });

@@ -31,7 +31,10 @@ for (const { label, deviceFontPx, scale } of SIZES) {
     });
 
     await test.step('the guests', async () => {
-      await page.getByTestId('SettingsScreen').getByRole('button', { name: 'Guests', exact: true }).click();
+      await page
+        .getByTestId('SettingsScreen')
+        .getByRole('button', { name: /^Guests / })
+        .click();
       const guests = page.getByTestId('GuestsScreen');
       await expect(guests.getByTestId('GuestCard').first()).toBeVisible();
       await expectWholeText(guests, 'the guests');

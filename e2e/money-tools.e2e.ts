@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectWholeText, photograph } from './layout';
-import { openFromSettings } from './settings';
+import { openDeveloperTool } from './settings';
 import { type Account, demo, signInThroughApi } from './signIn';
 import { chooseLargestText } from './textSize';
 
@@ -117,7 +117,7 @@ test('demo copies the referral link, reaches it from the plan, converts money an
   });
 
   await test.step('the playground renders the sample, and a tapped key lands at the cursor', async () => {
-    await openFromSettings(page, 'Template playground');
+    await openDeveloperTool(page, 'Template playground');
     const playground = page.getByTestId('TemplatePlaygroundScreen');
     await expect(playground.getByTestId('tpl-output')).toContainText('Tu usuario es @demo.');
     const field = playground.getByTestId('tpl-input');
@@ -156,7 +156,7 @@ for (const [width, height] of [
     const shots: [string, () => Promise<void>][] = [
       ['ReferralsScreen', () => openTool(page, 'Invite & earn')],
       ['CurrencyConverterScreen', () => openTool(page, 'Currency converter')],
-      ['TemplatePlaygroundScreen', () => openFromSettings(page, 'Template playground')],
+      ['TemplatePlaygroundScreen', () => openDeveloperTool(page, 'Template playground')],
     ];
     await back(page);
     for (const [testId, open] of shots) {

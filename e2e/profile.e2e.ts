@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openFromSettings } from './settings';
+import { openFromSettings, openProfileFromSettings } from './settings';
 import { demo, signInThroughApi } from './signIn';
 
 async function signIn(page: Page) {
@@ -19,7 +19,7 @@ test.describe('west of UTC', () => {
 
     await test.step('open the profile from the settings', async () => {
       await signIn(page);
-      await openFromSettings(page, 'Profile');
+      await openProfileFromSettings(page);
       await expect(profile.getByRole('textbox', { name: 'First name' })).toHaveValue('Dana');
       await expect(profile.getByText('12/04/1990')).toBeVisible();
       await expect(profile.getByText('BV1001')).toBeVisible();
@@ -38,7 +38,7 @@ test.describe('west of UTC', () => {
     await test.step('reload the app: the saved address stands', async () => {
       await page.reload();
       await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-phase', 'data');
-      await openFromSettings(page, 'Profile');
+      await openProfileFromSettings(page);
       await expect(address).toHaveValue(newAddress);
       await expect(profile.getByText('12/04/1990')).toBeVisible();
     });

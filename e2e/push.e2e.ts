@@ -36,8 +36,16 @@ test('opened pushes land on their pages over the one that is open', async ({ pag
     await openPush(sandbox, demo.username, {
       category: 'wallet_payment',
       type: 'cuba_remittance',
-      remittance_id: 'R-2041',
+      remittance_id: 'rm-3002',
     });
+    const detail = page.getByTestId('RemittanceDetailSheet');
+    await expect(detail.getByRole('heading', { name: 'Remittance' })).toBeVisible();
+    await expect(detail).toContainText('rm-3002');
+    await expect(detail).toContainText('12,500 CUP');
+    await expect(detail.getByTestId('OperationStatusChip')).toHaveText('Delivered');
+    // Closing it leaves the user on the remittance form.
+    await page.keyboard.press('Escape');
+    await expect(detail).toBeHidden();
     await expect(
       page.getByTestId('RemittanceScreen').getByRole('heading', { name: 'Remittances', level: 1 }),
     ).toBeVisible();

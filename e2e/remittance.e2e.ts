@@ -169,3 +169,178 @@ for (const [width, height] of [
     await keepPicture(screen.getByTestId('card-preview'), testInfo, `face-preview-large-${width}`);
   });
 }
+
+const HASH = '0x8a41f0c2d9e7b3561f0aa9c4b7d21e8f03c6a5f2c9a7e41b08d3366e1f0aa9c4';
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+test('a customer sends a remittance from a saved card, follows it to the card, shares, schedules and repeats it', async ({
+  page,
+  context,
+  sandbox,
+  screenAudit,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInThroughApi(page, demo);
+  const screen = await openRemittances(page);
+  const amount = screen.getByRole('textbox', { name: 'Amount to receive (CUP)' });
+  const note = screen.getByRole('textbox', { name: 'Note for the recipient (optional)' });
+  const send = screen.getByRole('button', { name: 'Send remittance' });
+  const history = screen.getByTestId('remit-history');
+  let sentId = '';
+
+  await test.step('a saved card and a chip: the quote comes after the pause, and the send button turns on', async () => {
+    await screen.getByTestId('saved-card-9227069912384321').getByRole('button').click();
+    await screen.getByRole('button', { name: '25k' }).click();
+    await note.fill('Para la casa');
+    const breakdown = screen.getByTestId('RemittanceBreakdown');
+    await expect(breakdown).toContainText('25,000 CUP');
+    await expect(breakdown).toContainText('1 USD = 255 CUP');
+    await expect(breakdown).toContainText('Remesas Caribe');
+    await expect(screen.getByTestId('WalletFundsNote')).toBeVisible();
+    await expect(send).toBeEnabled();
+  });
+
+  await test.step('confirm: the queued sheet, then the amount and note are empty while name and card stay', async () => {
+    await send.click();
+    const confirm = page.getByTestId('ConfirmPaymentSheet');
+    await expect(confirm).toContainText('25,000 CUP to Yoel Díaz');
+    await screenAudit.check('the remittance confirmation');
+    await confirm.getByRole('button', { name: 'Confirm and pay' }).click();
+    const result = page.getByTestId('ServiceResultSheet');
+    await expect(result.getByRole('heading', { name: 'Remittance sent' })).toBeVisible();
+    await expect(result.locator('[data-outcome="pending"]')).toHaveCount(1);
+    await screenAudit.check('the remittance result sheet');
+    await result.getByRole('button', { name: 'Close' }).click();
+    await expect(amount).toHaveValue('');
+    await expect(note).toHaveValue('');
+    await expect(screen.getByRole('textbox', { name: 'Full name' })).toHaveValue('Yoel Díaz');
+    await expect(screen.getByRole('textbox', { name: 'Card number (16 digits)' })).toHaveValue(
+      '9227069912384321',
+    );
+    const newest = history.getByRole('listitem').first();
+    await expect(newest).toContainText('Yoel Díaz');
+    await expect(newest).toContainText('25,000 CUP');
+    await expect(newest).toContainText('Processing');
+  });
+
+  await test.step('the provider delivers it with a proof; the detail refreshed shows both steps done', async () => {
+    sentId = await sandbox.setRemittanceStatus(demo.username, {
+      status: 'delivered',
+      hash: HASH,
+      explorerUrl: `https://explorer.sandbox.test/tx/${HASH}`,
+      proofText: 'BANDEC 88412093, 25 000 CUP acreditados',
+      proofImage: true,
+    });
+    await history.getByRole('listitem').first().getByRole('button').click();
+    const sheet = page.getByTestId('RemittanceDetailSheet');
+    // Opened while still processing in the list: the sheet refreshes it once by itself.
+    await expect(sheet.getByTestId('OperationStatusChip')).toHaveText('Delivered');
+    await sheet.getByRole('button', { name: 'Refresh' }).click();
+    await expect(sheet.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    await expect(sheet.locator('li[data-done]')).toHaveCount(2);
+    await expect(sheet.getByText('BANDEC 88412093, 25 000 CUP acreditados')).toBeVisible();
+    await expect(sheet.getByRole('img', { name: 'Picture of the proof of payment' })).toBeVisible();
+    await screenAudit.check('the remittance detail sheet');
+    await photograph(sheet, testInfo, 'remittance-detail-360x780');
+  });
+
+  await test.step('the proof opens in the zoom view; the hash copies whole', async () => {
+    const sheet = page.getByTestId('RemittanceDetailSheet');
+    await sheet.getByTestId('remit-proof-image').click();
+    const viewer = page.getByTestId('ReceiptViewer');
+    await expect(viewer.getByRole('img', { name: 'Picture of the proof of payment' })).toBeVisible();
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toBeHidden();
+    const hash = sheet.getByTestId('remit-hash');
+    await expect(hash).toHaveText(`${HASH.slice(0, 12)}…${HASH.slice(-8)}`);
+    await hash.click();
+    await expect(toast(page, 'Copied to clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(HASH);
+  });
+
+  await test.step('share the tracking link: without a share sheet it lands on the clipboard', async () => {
+    const sheet = page.getByTestId('RemittanceDetailSheet');
+    await sheet.getByRole('button', { name: 'Share tracking with the recipient' }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toContain(
+        `Yoel, you can follow the remittance I sent you here: https://track.sandbox.test/r/${sentId}`,
+      );
+  });
+
+  await test.step('schedule it from the calendar sheet', async () => {
+    await page.getByTestId('RemittanceDetailSheet').getByRole('button', { name: 'Schedule' }).click();
+    const calendar = page.getByTestId('ScheduleCalendarSheet');
+    await expect(calendar).toContainText('Yoel Díaz');
+    await calendar.getByRole('button', { name: 'Schedule payment' }).click();
+    await expect(toast(page, 'Payment scheduled.')).toBeVisible();
+  });
+
+  await test.step('send again fills the form with the saved card and the amount, over what is left today', async () => {
+    const sheet = page.getByTestId('RemittanceDetailSheet');
+    await sheet.getByRole('button', { name: 'Send again' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(amount).toHaveValue('25000');
+    await expect(screen.getByRole('textbox', { name: 'Card number (16 digits)' })).toHaveValue(
+      '9227069912384321',
+    );
+    // 10,000 CUP sent earlier today and these 25,000 leave 15,000 of the 50,000 a day: no quote is asked.
+    await expect(screen.getByText("Over today's limit: 15,000 CUP left.")).toBeVisible();
+  });
+
+  await test.step('a push message about the remittance opens its detail', async () => {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(screen).toBeHidden();
+    await expect
+      .poll(
+        async () =>
+          (
+            await sandbox.push(demo.username, {
+              data: { type: 'cuba_remittance', remittance_id: sentId },
+              opened: true,
+            })
+          ).delivered,
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+    const sheet = page.getByTestId('RemittanceDetailSheet');
+    await expect(sheet.getByText('Reference')).toBeVisible();
+    await expect(sheet).toContainText(sentId);
+    await expect(sheet.locator('li[data-done]')).toHaveCount(2);
+  });
+});
+
+for (const [width, height] of [
+  [360, 780],
+  [412, 915],
+] as const) {
+  test(`with the largest text at ${width}×${height}, the quote, confirmation and detail show all their text`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width, height });
+    await signInThroughApi(page, demo);
+    await chooseLargestText(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    const screen = await openRemittances(page);
+    await screen.getByTestId('saved-card-9227069912384321').getByRole('button').click();
+    await expect(screen.getByTestId('RemittanceBreakdown')).toBeVisible();
+    await expectWholeText(screen, 'the quoted remittance form');
+    await photograph(screen, testInfo, `remittance-quoted-large-${width}x${height}`);
+
+    await screen.getByRole('button', { name: 'Send remittance' }).click();
+    const confirm = page.getByTestId('ConfirmPaymentSheet');
+    await expectWholeText(confirm, 'the remittance confirmation');
+    await photograph(confirm, testInfo, `remittance-confirm-large-${width}x${height}`);
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toBeHidden();
+
+    await screen.getByTestId('remit-history').getByRole('listitem').nth(1).getByRole('button').click();
+    const sheet = page.getByTestId('RemittanceDetailSheet');
+    await expect(sheet.getByRole('img', { name: 'Picture of the proof of payment' })).toBeVisible();
+    await expectWholeText(sheet, 'the remittance detail');
+    await photograph(sheet, testInfo, `remittance-detail-large-${width}x${height}`);
+  });
+}

@@ -85,6 +85,16 @@ export class Sandbox {
     await this.call('/__sandbox/pay/payment', { from, to, amount, ...(note === undefined ? {} : { note }) });
   }
 
+  /** The next `count` payee lookups answer 500. */
+  async failResolves(count: number): Promise<void> {
+    await this.call('/__sandbox/pay/fail-resolves', { count });
+  }
+
+  /** The next payment is made and recorded, but its answer is dropped. */
+  async dropNextPaymentAnswer(): Promise<void> {
+    await this.call('/__sandbox/pay/drop-next-answer', {});
+  }
+
   /** Marks a user's payment link paid by `payer`, as a payer outside the app would; its id. */
   async payPaymentLink(username: string, payer?: string, id?: number): Promise<number> {
     const answer = await this.call<{ id: number }>('/__sandbox/payment-links/paid', {
@@ -260,6 +270,43 @@ export class Sandbox {
   /** Delivers a processing gift-card order: completed, with its code, PIN and link. */
   async completeGiftcardOrder(id: string): Promise<void> {
     await this.call('/__sandbox/giftcards/complete', { id });
+  }
+
+  /**
+   * Moves a user's remittance `id` (else their newest) to paid, delivered or failed, as the provider would,
+   * with the payout's hash, explorer link and proof (text, and the image when `proofImage`).
+   */
+  async setRemittanceStatus(
+    username: string,
+    change: {
+      status: 'paid' | 'delivered' | 'failed';
+      id?: string;
+      hash?: string;
+      explorerUrl?: string;
+      proofText?: string;
+      proofImage?: boolean;
+      error?: string;
+    },
+  ): Promise<string> {
+    const answer = await this.call<{ id: string }>('/__sandbox/remittances/status', { username, ...change });
+    return answer.id;
+  }
+
+  /**
+   * What the next remittance quote or send does: refused with the message given (null: answered as usual),
+   * and for `dropSendAnswer` recorded and charged with its answer lost. Left out keeps the setting.
+   */
+  async remittanceControls(controls: {
+    refuseQuote?: string | null;
+    refuseSend?: string | null;
+    dropSendAnswer?: boolean;
+  }): Promise<void> {
+    await this.call('/__sandbox/remittances/controls', controls);
+  }
+
+  /** Refuses the next change of the rewards leaderboard visibility with `message`. */
+  async refuseLeaderboardVisibility(message: string): Promise<void> {
+    await this.call('/__sandbox/rewards/refuse-visibility', { message });
   }
 
   /** Makes the remittance options say remittances are not available, or opens them again. */

@@ -19,7 +19,7 @@ test('demo schedules a monthly transfer to mara, pauses, resumes, skips and dele
       .getByRole('button', { name: 'Wallet' })
       .click();
     await page.getByTestId('WalletScreen').getByRole('button', { name: 'Scheduled payments' }).click();
-    await expect(cards).toHaveCount(2);
+    await expect(cards).toHaveCount(3);
     await expect(screen.getByText('Your wallet did not have enough balance on the day.')).toBeVisible();
   });
 
@@ -42,7 +42,7 @@ test('demo schedules a monthly transfer to mara, pauses, resumes, skips and dele
   });
 
   await test.step('the list shows it with its sentence, amount and next run', async () => {
-    await expect(cards).toHaveCount(3);
+    await expect(cards).toHaveCount(4);
     await expect(toMara).toContainText('Every month on day 5 at 18:00');
     await expect(toMara).toContainText('$12.50');
     await expect(toMara.getByText(nextRun)).toBeVisible();
@@ -77,7 +77,7 @@ test('demo schedules a monthly transfer to mara, pauses, resumes, skips and dele
     await expect(dialog).toContainText(`"@${mara.username} · $12.50" won't be paid anymore.`);
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(toMara).toHaveCount(0);
-    await expect(cards).toHaveCount(2);
+    await expect(cards).toHaveCount(3);
   });
 
   await test.step('repeating a top-up offers each distinct earlier top-up once', async () => {
@@ -92,6 +92,6 @@ test('demo schedules a monthly transfer to mara, pauses, resumes, skips and dele
     ]);
     await page.keyboard.press('Escape');
     await expect(picker).toHaveCount(0);
-    await expect(cards).toHaveCount(2);
+    await expect(cards).toHaveCount(3);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openFromSettings } from './settings';
+import { openServicesTool } from './settings';
 import { type AccountApi, apiAs, demo, signInThroughApi } from './signIn';
 
 const EVERYDAY = 'vc-1001-1';
@@ -28,7 +28,7 @@ test('demo reports a subscription it does not recognise: that card is frozen and
 
   await test.step('the subscriptions list what recurs on the card and what it costs a month', async () => {
     await signInThroughApi(page, demo);
-    await openFromSettings(page, 'Subscriptions');
+    await openServicesTool(page, 'Subscriptions');
     await expect(screen.getByRole('heading', { level: 1, name: 'Subscriptions' })).toBeVisible();
     await expect(screen.getByTestId('SubscriptionsScreen.summary')).toContainText('3 detected');
     await expect(rows).toHaveCount(3);
@@ -85,7 +85,7 @@ test('the assistant answers a suggestion, then hands a request for a person to t
 
   await test.step('open the assistant: a greeting and four suggestions', async () => {
     await signInThroughApi(page, demo);
-    await openFromSettings(page, 'Assistant');
+    await openServicesTool(page, 'Assistant');
     await expect(screen.getByRole('heading', { level: 1, name: 'Assistant' })).toBeVisible();
     await expect(screen.getByText(/^Hi! I can tell you about your card charges/)).toBeVisible();
     await expect(screen.getByRole('button', { name: /\?$/ })).toHaveCount(4);

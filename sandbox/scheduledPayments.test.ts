@@ -75,6 +75,7 @@ describe('/api/scheduled-payments', () => {
     expect(schedules.map((schedule) => [schedule.id, schedule.kind, schedule.active])).toEqual([
       [401, 'mobile_topup', true],
       [402, 'cuba_remittance', true],
+      [403, 'wallet_transfer', true],
     ]);
     expect(schedules[1]?.failure).toMatch(/did not have enough/);
     expect(schedules.every((schedule) => (schedule.nextRunAt?.getTime() ?? 0) > Date.now())).toBe(true);
@@ -188,7 +189,7 @@ describe('/api/scheduled-payments', () => {
     expect(skipped.nextRunAt?.getUTCMonth()).toBe(((before?.nextRunAt?.getUTCMonth() ?? 0) + 1) % 12);
 
     expect((await del('/api/scheduled-payments/401', access)).status).toBe(200);
-    expect((await schedulesOf(access)).map((schedule) => schedule.id)).toEqual([402]);
+    expect((await schedulesOf(access)).map((schedule) => schedule.id)).toEqual([402, 403]);
     expect((await del('/api/scheduled-payments/401', access)).status).toBe(404);
   });
 
@@ -203,7 +204,7 @@ describe('/api/scheduled-payments', () => {
     await del('/api/scheduled-payments/401', access);
     await post('/__sandbox/reset');
     const again = await signIn(demo);
-    expect((await schedulesOf(again.access)).map((schedule) => schedule.id)).toEqual([401, 402]);
+    expect((await schedulesOf(again.access)).map((schedule) => schedule.id)).toEqual([401, 402, 403]);
   });
 });
 

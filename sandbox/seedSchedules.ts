@@ -52,6 +52,23 @@ const DEMO_SCHEDULES: readonly SeedSchedule[] = [
     last_status: 'failed',
     last_error: 'Your wallet did not have enough balance on the day.',
   },
+  // A transfer to another user that is not an allowance (no school-bag title): the allowance list leaves it out.
+  {
+    id: 403,
+    kind: 'wallet_transfer',
+    title: 'Rent share · Mara Quint',
+    payload: { username: 'mara', amount: 20 },
+    amount_usd: 20,
+    frequency: 'monthly',
+    day_of_month: 1,
+    weekday: null,
+    hour: 9,
+    utc_offset_minutes: PARAMARIBO,
+    active: true,
+    run_count: 4,
+    last_status: 'ok',
+    last_error: null,
+  },
 ];
 
 /** The scheduled payments of each account by user name; the others have none. */

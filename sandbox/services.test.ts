@@ -1,3 +1,4 @@
+import { type AddressInfo, connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { walletStore } from './routes/wallet';
 import { SANDBOX_UNQUOTED_NUMBER } from './seedServices';
@@ -384,6 +385,99 @@ describe('remittances', () => {
   });
 });
 
+describe('remittances followed and controlled', () => {
+  const recipient = { name: 'Lía Soto', card: '9225111122223333', bank: 'METRO' };
+  const send = () => post('/api/remittances/cuba', { receive_cup: 10_000, recipient }, access);
+
+  it('moves the newest remittance to paid, then delivered with its payout and proof', async () => {
+    const id = String(((await send()).body.data as Json).id);
+    expect((await post('/__sandbox/remittances/status', { username: 'demo', status: 'paid' })).body).toEqual({
+      ok: true,
+      id,
+    });
+    const paid = (await get(`/api/remittances/cuba/${id}`, access)).body.data as Json;
+    expect(paid).toMatchObject({ status: 'paid', paid_at: expect.any(String) });
+    expect(paid.delivered_at).toBeUndefined();
+    await post('/__sandbox/remittances/status', {
+      username: 'demo',
+      id,
+      status: 'delivered',
+      hash: '0xabc',
+      explorerUrl: 'https://explorer.sandbox.test/tx/0xabc',
+      proofText: 'Acreditado',
+      proofImage: true,
+    });
+    expect((await get(`/api/remittances/cuba/${id}`, access)).body.data).toMatchObject({
+      status: 'delivered',
+      paid_at: paid.paid_at,
+      delivered_at: expect.any(String),
+      hash: '0xabc',
+      explorer_url: 'https://explorer.sandbox.test/tx/0xabc',
+      proof_text: 'Acreditado',
+      has_proof_image: true,
+    });
+    const proof = await app.inject({
+      method: 'GET',
+      url: `/api/remittances/cuba/${id}/proof`,
+      headers: { authorization: `Bearer ${access}` },
+    });
+    expect(proof.statusCode).toBe(200);
+  });
+
+  it.each([
+    [{ username: 'demo', status: 'lost' }, 400],
+    [{ username: 'nobody', status: 'paid' }, 404],
+    [{ username: 'demo', status: 'paid', id: 'rm-9999' }, 404],
+  ])('refuses to move %o', async (body, status) => {
+    expect((await post('/__sandbox/remittances/status', body)).status).toBe(status);
+  });
+
+  it('gives a tracking link for the user’s own remittance only', async () => {
+    expect((await post('/api/remittances/cuba/rm-3002/track-link', {}, access)).body.data).toEqual({
+      url: 'https://track.sandbox.test/r/rm-3002',
+    });
+    expect((await post('/api/remittances/cuba/rm-9999/track-link', {}, access)).status).toBe(404);
+  });
+
+  it('refuses the next quote and the next send once, with the message given', async () => {
+    await post('/__sandbox/remittances/controls', {
+      refuseQuote: 'Rates are moving',
+      refuseSend: 'Try later',
+    });
+    const quote = () => post('/api/remittances/cuba/quote', { receive_cup: 10_000 }, access);
+    expect((await quote()).body).toMatchObject({ success: false, message: 'Rates are moving' });
+    expect((await quote()).status).toBe(200);
+    const before = balanceCents();
+    expect((await send()).body).toMatchObject({ success: false, message: 'Try later' });
+    expect(balanceCents()).toBe(before);
+    expect((await send()).status).toBe(200);
+  });
+
+  it('records and charges the next send but loses its answer', async () => {
+    await post('/__sandbox/remittances/controls', { dropSendAnswer: true });
+    const before = balanceCents();
+    // Over a raw socket (the unit tests' mock network intercepts HTTP clients): it closes with no answer.
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += String(chunk);
+    });
+    const closed = new Promise((done) => socket.on('close', done));
+    const json = JSON.stringify({ receive_cup: 10_000, recipient });
+    socket.write(
+      `POST /api/remittances/cuba HTTP/1.1\r\nHost: sandbox\r\nAuthorization: Bearer ${access}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(json)}\r\n\r\n${json}`,
+    );
+    await closed;
+    expect(answer).toBe('');
+    expect(balanceCents()).toBe(before - 4120);
+    expect(list((await get('/api/remittances/cuba', access)).body)[0]).toMatchObject({ card_last4: '3333' });
+    expect((await send()).status).toBe(200);
+  });
+});
+
 describe('rewards', () => {
   it('checks in once a day, continuing the streak', async () => {
     const summary = (await get('/api/rewards/summary', access)).body.data as Json;
@@ -444,6 +538,27 @@ describe('rewards', () => {
     const hidden = (await get('/api/rewards/leaderboard', access)).body.data as Json;
     expect((hidden.entries as Json[]).some((row) => row.is_me)).toBe(false);
     expect(hidden.me).toMatchObject({ rank: 4 });
+  });
+});
+
+describe('leaderboard visibility', () => {
+  const hide = (hidden: boolean) =>
+    app.inject({
+      method: 'PUT',
+      url: '/api/rewards/leaderboard/visibility',
+      payload: { hidden },
+      headers: { authorization: `Bearer ${access}` },
+    });
+  const hiddenNow = async () => ((await get('/api/rewards/leaderboard', access)).body.data as Json).hidden;
+
+  it('says whether the user is hidden, and refuses the next change once when a journey asks', async () => {
+    expect(await hiddenNow()).toBe(false);
+    await post('/__sandbox/rewards/refuse-visibility', { message: 'Try again tomorrow' });
+    const refused = await hide(true);
+    expect([refused.statusCode, refused.json().message]).toEqual([409, 'Try again tomorrow']);
+    expect(await hiddenNow()).toBe(false);
+    expect((await hide(true)).statusCode).toBe(200);
+    expect(await hiddenNow()).toBe(true);
   });
 });
 

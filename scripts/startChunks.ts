@@ -13,6 +13,7 @@ const SIGNED_IN_START: readonly string[] = [
   'features/operations/ui/OperationTile.tsx',
   'features/accessible-mode/ui/ReadBalanceButton.tsx',
   'features/tools/ui/BudgetProgressCard.tsx',
+  'features/quick-actions/ui/QuickActionsRow.tsx',
   'features/operations/data/OperationsApi.ts',
   'features/wallet/data/WalletApi.ts',
   'features/profile/data/ProfileApi.ts',
@@ -33,6 +34,8 @@ const SIGNED_IN_START: readonly string[] = [
     'purpose',
     'ops',
     'a11y',
+    'qa',
+    'set',
   ].map((file) => `core/i18n/locales/en/${file}.json`),
 ];
 

@@ -13,10 +13,16 @@ const HISTORY_PAGE = 20;
 const RECENT_LIMIT = 10;
 const CHANNELS: ReadonlySet<unknown> = new Set(['qr', 'nfc', 'chat', 'manual']);
 const REQUEST_ID = /^[A-Za-z0-9_-]{8,40}$/;
+/** The head of an answer promising a body that never comes. */
+export const DROPPED_ANSWER =
+  'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"success":';
+/** A phone number as typed: digits with an optional "+", blanks, dashes, dots or brackets. */
+const PHONE = /^\+?[\d\s().-]{6,}$/;
 
 // The backend's own wording, which the app's catalogue maps to its "p2p." texts.
 export const PAY_MESSAGES = {
   payeeNotFound: 'No encontramos a ese usuario.',
+  resolveDown: 'Payee lookup unavailable',
   selfPay: 'No puedes pagarte a ti mismo.',
   payeeNoWallet: 'Ese usuario todavía no tiene wallet.',
   alreadyPaid: 'Ya pagaste este cobro.',
@@ -75,6 +81,10 @@ export type PayChange =
 export class PayStore {
   payments: SandboxPayment[] = [];
   asks: SandboxAsk[] = [];
+  /** How many of the next payee lookups answer 500, as a backend that is down. */
+  failResolves = 0;
+  /** The next payment is made, but its answer never reaches the app. */
+  dropNextAnswer = false;
   /** Kept across resets: the chat routes listen for the money messages they post. */
   readonly listeners = new Set<(change: PayChange) => void>();
   #nextPaymentId = 0;
@@ -87,6 +97,8 @@ export class PayStore {
   reset(): void {
     this.payments = [];
     this.asks = [];
+    this.failResolves = 0;
+    this.dropNextAnswer = false;
     this.#nextPaymentId = 9000;
     this.#nextAskId = 700;
   }
@@ -204,6 +216,14 @@ export function payRoutes(app: FastifyInstance, state: SandboxState): void {
   const wallets = walletStore(state);
   const user = (username: string | undefined) =>
     username === undefined ? undefined : state.findUserByIdentifier('username', username);
+  // A payee is named by user name, e-mail address or phone number, as a bulk payout's rows name them.
+  const payeeOf = (to: string | undefined) => {
+    if (to === undefined) return undefined;
+    const byName = user(to);
+    if (byName !== undefined) return byName;
+    if (to.includes('@')) return state.findUserByIdentifier('email', to);
+    return PHONE.test(to) ? state.findUserByIdentifier('phone_number', to) : undefined;
+  };
 
   app.get('/api/wallet/pay/me', async (request, reply) => {
     const session = requireSession(state, request, reply);
@@ -215,7 +235,11 @@ export function payRoutes(app: FastifyInstance, state: SandboxState): void {
 
   app.get('/api/wallet/pay/resolve', async (request, reply) => {
     if (requireSession(state, request, reply) === undefined) return reply;
-    const payee = user(textField((request.query ?? {}) as Record<string, unknown>, 'to'));
+    if (store.failResolves > 0) {
+      store.failResolves -= 1;
+      return refuse(reply, 500, PAY_MESSAGES.resolveDown);
+    }
+    const payee = payeeOf(textField((request.query ?? {}) as Record<string, unknown>, 'to'));
     if (payee === undefined) return refuse(reply, 404, PAY_MESSAGES.payeeNotFound);
     return { success: true, payee: profile(payee) };
   });
@@ -239,7 +263,7 @@ export function payRoutes(app: FastifyInstance, state: SandboxState): void {
     ) {
       return refuse(reply, 400, PAY_MESSAGES.invalidRequest);
     }
-    const payee = user(textField(body, 'to'));
+    const payee = payeeOf(textField(body, 'to'));
     if (payee === undefined) return refuse(reply, 404, PAY_MESSAGES.payeeNotFound);
     if (payee.id === session.userId) return refuse(reply, 400, PAY_MESSAGES.selfPay);
     if (requestId !== undefined && store.payments.some((payment) => payment.requestId === requestId)) {
@@ -274,6 +298,15 @@ export function payRoutes(app: FastifyInstance, state: SandboxState): void {
       ...(requestId === undefined ? {} : { requestId }),
       ...(ask === undefined ? {} : { askId: ask.id }),
     });
+    if (store.dropNextAnswer) {
+      // Made and recorded, but the answer is cut off on its way back, as a connection that drops mid-answer. A
+      // connection closed before any byte would not do: a browser sends the request again on its own then.
+      store.dropNextAnswer = false;
+      reply.hijack();
+      const socket = request.raw.socket;
+      socket.write(DROPPED_ANSWER, () => socket.destroy());
+      return reply;
+    }
     return { success: true, payment: paymentJson(payment), payee: profile(payee) };
   });
 
@@ -399,6 +432,22 @@ export function payRoutes(app: FastifyInstance, state: SandboxState): void {
     const session = requireSession(state, request, reply);
     if (session === undefined) return reply;
     return close('decline', session.userId, Number(request.params.id), reply);
+  });
+
+  // The next `count` payee lookups answer 500.
+  app.post('/__sandbox/pay/fail-resolves', async (request, reply) => {
+    const count = bodyOf(request).count;
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+      return reply.code(400).send({ ok: false, message: 'count must be a whole number >= 0' });
+    }
+    store.failResolves = count;
+    return { ok: true, count };
+  });
+
+  // The next payment is made and recorded, and its answer dropped.
+  app.post('/__sandbox/pay/drop-next-answer', async () => {
+    store.dropNextAnswer = true;
+    return { ok: true };
   });
 
   // Puts a payment between two accounts in place, moving their balances, as if the payer had made it.

@@ -51,7 +51,9 @@ type NextTopup =
 /** Past the app's 120-second wait for a top-up's answer. */
 const TOPUP_HOLD_MS = 130_000;
 
-export type SandboxRemittance = Omit<SeedRemittance, 'daysAgo' | 'payout'> & {
+export type SandboxRemittance = Omit<SeedRemittance, 'daysAgo' | 'payout' | 'status'> & {
+  /** The seed's, or "paid" once a journey moved it there. */
+  readonly status: SeedRemittance['status'] | 'paid';
   readonly created_at: string;
   readonly paid_at?: string;
   readonly delivered_at?: string;
@@ -65,6 +67,16 @@ export type SandboxRemittance = Omit<SeedRemittance, 'daysAgo' | 'payout'> & {
   readonly send_usd?: number;
   readonly fee_usd?: number;
 };
+/** A refusal for the next remittance quote or send, and whether the next send's answer is lost. */
+type RemittanceControls = {
+  refuseQuote?: string;
+  refuseSend?: string;
+  dropSendAnswer?: boolean;
+};
+
+/** A payout's end as a journey sets it (POST /__sandbox/remittances/status). */
+const PAYOUT_STATUSES = ['paid', 'delivered', 'failed'] as const;
+
 export type SandboxGiftcardOrder = {
   readonly id: string;
   readonly status: string;
@@ -192,6 +204,10 @@ export class ServicesStore {
   giftcards = new GiftcardControls();
   /** While true, the remittance options say remittances are not available. */
   remittancesUnavailable = false;
+  /** The journeys' levers on the next remittance quote and send; each is used once. */
+  remittanceControls: RemittanceControls = {};
+  /** The message the next leaderboard visibility change is refused with, once. */
+  refuseVisibility: string | undefined;
   /** CUP sent today before the sandbox started, per account, and the day it counts for. */
   cupUsedEarlier = new Map<number, { readonly day: number; readonly cup: number }>();
   /** How the next real top-up is answered, as a journey set it; once used, back to normal. */
@@ -221,6 +237,8 @@ export class ServicesStore {
     this.giftcards.release();
     this.giftcards = new GiftcardControls();
     this.remittancesUnavailable = false;
+    this.remittanceControls = {};
+    this.refuseVisibility = undefined;
     this.cupUsedEarlier = new Map();
     this.nextTopup = { answer: 'normal' };
     this.heldTopups = [];
@@ -286,6 +304,15 @@ export class ServicesStore {
 
   remittanceOf(userId: number, id: string): SandboxRemittance | undefined {
     return this.remittances.get(userId)?.find((remittance) => remittance.id === id);
+  }
+
+  /** Puts `changed` in the place of the account's remittance of the same id. */
+  replaceRemittance(userId: number, changed: SandboxRemittance): void {
+    const own = this.remittances.get(userId) ?? [];
+    this.remittances.set(
+      userId,
+      own.map((remittance) => (remittance.id === changed.id ? changed : remittance)),
+    );
   }
 
   rewardsOf(userId: number): Rewards {
@@ -864,6 +891,11 @@ function remittanceRoutes(app: FastifyInstance, state: SandboxState, store: Serv
   app.post('/api/remittances/cuba/quote', async (request, reply) => {
     const session = requireSession(state, request, reply);
     if (session === undefined) return reply;
+    const refusal = store.remittanceControls.refuseQuote;
+    if (refusal !== undefined) {
+      store.remittanceControls.refuseQuote = undefined;
+      return refuse(reply, 400, refusal);
+    }
     const price = pricedRemittance(store, session.userId, state.clock.now(), bodyOf(request));
     if (typeof price === 'string') return refuse(reply, 400, price);
     const totalCents = price.sendCents + price.feeCents;
@@ -884,6 +916,11 @@ function remittanceRoutes(app: FastifyInstance, state: SandboxState, store: Serv
   app.post('/api/remittances/cuba', async (request, reply) => {
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
+    const refused = store.remittanceControls.refuseSend;
+    if (refused !== undefined) {
+      store.remittanceControls.refuseSend = undefined;
+      return refuse(reply, 400, refused);
+    }
     const body = bodyOf(request);
     const now = state.clock.now();
     const price = pricedRemittance(store, session.userId, now, body);
@@ -929,6 +966,13 @@ function remittanceRoutes(app: FastifyInstance, state: SandboxState, store: Serv
       { name, card, bank: bank.code, phone: phone ?? null, last_receive_cup: price.cup },
       ...recipients,
     ]);
+    if (store.remittanceControls.dropSendAnswer === true) {
+      // Recorded and charged, but the answer never reaches the app, as a connection lost on the way back.
+      store.remittanceControls.dropSendAnswer = false;
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     return { success: true, data: remittance };
   });
 
@@ -958,6 +1002,64 @@ function remittanceRoutes(app: FastifyInstance, state: SandboxState, store: Serv
     const remittance = store.remittanceOf(session.userId, request.params.id);
     if (remittance?.has_proof_image !== true) return refuse(reply, 404, MESSAGES.notFound);
     return reply.type('image/png').send(SANDBOX_PROOF_PNG);
+  });
+
+  app.post<{ Params: { id: string } }>('/api/remittances/cuba/:id/track-link', async (request, reply) => {
+    const session = requireSession(state, request, reply);
+    if (session === undefined) return reply;
+    const remittance = store.remittanceOf(session.userId, request.params.id);
+    if (remittance === undefined) return refuse(reply, 404, MESSAGES.notFound);
+    return {
+      success: true,
+      data: { url: `https://track.sandbox.test/r/${encodeURIComponent(remittance.id)}` },
+    };
+  });
+
+  // Journeys move a remittance on as the provider would; the app never asks.
+  app.post('/__sandbox/remittances/status', async (request, reply) => {
+    const body = bodyOf(request);
+    const user = state.findUserByIdentifier('username', textField(body, 'username') ?? '');
+    if (user === undefined) return reply.code(404).send({ ok: false, message: 'No such user' });
+    const status = PAYOUT_STATUSES.find((candidate) => candidate === body.status);
+    if (status === undefined) {
+      return reply.code(400).send({ ok: false, message: 'status must be paid, delivered or failed' });
+    }
+    const id = textField(body, 'id');
+    const remittance =
+      id === undefined ? store.remittances.get(user.id)?.[0] : store.remittanceOf(user.id, id);
+    if (remittance === undefined) return reply.code(404).send({ ok: false, message: 'No such remittance' });
+    const now = isoDate(state.clock.now());
+    const proofText = textField(body, 'proofText');
+    const changed: SandboxRemittance = {
+      ...remittance,
+      status,
+      ...(status === 'failed'
+        ? { error: textField(body, 'error') ?? 'The bank rejected the card' }
+        : { paid_at: remittance.paid_at ?? now }),
+      ...(status === 'delivered' ? { delivered_at: now } : {}),
+      ...(textField(body, 'hash') === undefined ? {} : { hash: textField(body, 'hash') }),
+      ...(textField(body, 'explorerUrl') === undefined
+        ? {}
+        : { explorer_url: textField(body, 'explorerUrl') }),
+      ...(proofText === undefined ? {} : { proof_text: proofText }),
+      ...(body.proofImage === true ? { has_proof_image: true } : {}),
+    };
+    store.replaceRemittance(user.id, changed);
+    return { ok: true, id: changed.id };
+  });
+
+  // Journeys refuse the next quote or send, or lose the next send's answer; the app never asks.
+  app.post('/__sandbox/remittances/controls', async (request, reply) => {
+    const body = bodyOf(request);
+    const text = (key: string) => (body[key] === null ? undefined : textField(body, key));
+    if (body.dropSendAnswer !== undefined && typeof body.dropSendAnswer !== 'boolean') {
+      return reply.code(400).send({ ok: false, message: 'dropSendAnswer must be true or false' });
+    }
+    const controls = store.remittanceControls;
+    if ('refuseQuote' in body) controls.refuseQuote = text('refuseQuote');
+    if ('refuseSend' in body) controls.refuseSend = text('refuseSend');
+    if (typeof body.dropSendAnswer === 'boolean') controls.dropSendAnswer = body.dropSendAnswer;
+    return { ok: true, ...controls };
   });
 }
 
@@ -1159,6 +1261,7 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
       success: true,
       data: {
         month: isoDate(state.clock.now()).slice(0, 7),
+        hidden: rewards.hidden,
         prizes: LEADERBOARD_PRIZES,
         // A hidden player is left out of everyone's list, and still sees their own place.
         entries: ranked
@@ -1174,8 +1277,21 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
     if (found === undefined) return reply;
     const hidden = bodyOf(request).hidden;
     if (typeof hidden !== 'boolean') return refuse(reply, 400, MESSAGES.hidden);
+    const refusal = store.refuseVisibility;
+    if (refusal !== undefined) {
+      store.refuseVisibility = undefined;
+      return refuse(reply, 409, refusal);
+    }
     found.rewards.hidden = hidden;
     return { success: true };
+  });
+
+  // Journeys refuse the next change of the leaderboard visibility; the app never asks.
+  app.post('/__sandbox/rewards/refuse-visibility', async (request, reply) => {
+    const message = textField(bodyOf(request), 'message');
+    if (message === undefined) return reply.code(400).send({ ok: false, message: 'message is required' });
+    store.refuseVisibility = message;
+    return { ok: true };
   });
 }
 

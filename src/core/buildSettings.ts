@@ -17,6 +17,14 @@ export const buildSettings = {
   packageName: setting(env.VITE_PACKAGE_NAME, 'com.brimvalecorvan.app'),
   /** The source commit hash, 40 hex digits. */
   commitSha: setting(env.VITE_COMMIT_SHA, '0000000000000000000000000000000000000000'),
+  /** The release label the settings and about screens show. */
+  releaseLabel: setting(env.VITE_RELEASE_LABEL, 'v1.24.0'),
+  /** When the build was made, as "YYYY-MM-DD HH:MM". */
+  buildDate: setting(env.VITE_BUILD_DATE, '2026-12-09 14:17'),
+  /** Who is credited with the app on the settings and about screens. */
+  authorCredit: setting(env.VITE_AUTHOR_CREDIT, 'Ilse Varnhout'),
+  /** The operator's e-mail address for privacy questions, named in the privacy policy. */
+  privacyEmail: setting(env.VITE_PRIVACY_EMAIL, 'privacy@brimvale.test'),
   /** Hosts an update's download page may be on, comma-separated; empty means the web host's own. */
   updateHosts: setting(env.VITE_UPDATE_HOSTS, ''),
   /** The push-messaging project's client options; empty where the build has no push project. */

@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PageArgs, type PageName, pageRoute } from '#/app/navigation/pages';
 import type { Route } from '#/app/navigation/Route';
+import { buildSettings } from '#/core/buildSettings';
 import { LANGUAGES } from '#/core/i18n/AppStrings';
 import * as bundled from '#/core/i18n/bundledTextFiles';
 import currencyNames from '#/core/i18n/locales/en/cur.json';
@@ -33,6 +34,8 @@ import { showOperationDetail } from '#/features/operations/operationsPages';
 import { PayChannel } from '#/features/pay/data/PayChannel';
 import { PayRequest } from '#/features/pay/data/PayRequest';
 import { flag } from '#/features/services/data/giftcardDisplay';
+import { leadInOf } from '#/features/settings/data/leadIn';
+import { privacyPolicyFor } from '#/features/settings/data/privacyPolicy/PrivacyPolicyText';
 import { Locker } from '#/features/shipping/data/Locker';
 import type { PrealertSync } from '#/features/shipping/data/PrealertSync';
 import { Shipment } from '#/features/shipping/data/Shipment';
@@ -217,6 +220,16 @@ const HANDLERS = [
     HttpResponse.json({ stats: { qualified: 1, pending: 1, total: 2 }, membership: { totalBonusMonths: 1 } }),
   ),
   http.get(`${API}/games`, () => HttpResponse.json({ success: true, data: [] })),
+  http.get(`${API}/rewards/leaderboard`, () =>
+    HttpResponse.json({
+      success: true,
+      data: {
+        prizes: [500, 300, 100],
+        entries: [1, 2, 3, 4].map((rank) => ({ rank, name: `Kiosk ${rank}`, score: 5000 - rank * 900 })),
+        me: { rank: 9, score: 120 },
+      },
+    }),
+  ),
   http.get(`${API}/games/:slug`, () => HttpResponse.json({ success: false }, { status: 404 })),
   http.get(`${API}/phrases`, () => HttpResponse.json({ success: true, phrase: PHRASE })),
   http.get(`${API}/auth/me`, () => HttpResponse.json({ success: true, user: USER, ...USER })),
@@ -660,9 +673,50 @@ const PAYMENT = {
 };
 
 // Texts the screens show the same in every language, by design.
+// The privacy policy is compiled into the app in its own words, the Dutch one for this language.
+const DUTCH_POLICY = privacyPolicyFor('nl');
+const POLICY_LINES = [
+  DUTCH_POLICY.title,
+  DUTCH_POLICY.lastUpdated,
+  DUTCH_POLICY.heading,
+  ...DUTCH_POLICY.introduction,
+  ...DUTCH_POLICY.sections.flatMap((section) => [
+    section.title,
+    ...section.paragraphs.flatMap((paragraph) => {
+      const leadIn = leadInOf(paragraph);
+      return leadIn === undefined ? [paragraph] : [leadIn.lead, leadIn.rest.trim()];
+    }),
+  ]),
+];
+const WEB_HOST = window.location.host;
+
 const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
+  // The product's name, the release label and the author credit (build settings).
+  settings: ['Brimvale Corvan +', buildSettings.releaseLabel, buildSettings.authorCredit],
+  // The published address of the terms on the web host.
+  terms: [`https://${WEB_HOST}/terms`],
+  privacyPolicy: [...POLICY_LINES, `https://${WEB_HOST}/privacy`],
+  // The product, the build's facts, the two firms and the web host's addresses.
+  about: [
+    'Brimvale Corvan +',
+    buildSettings.authorCredit,
+    buildSettings.releaseLabel,
+    buildSettings.packageName,
+    'Tarnholt',
+    'Harrowmint',
+    buildSettings.authorCredit,
+    `${WEB_HOST}/terms`,
+    `${WEB_HOST}/privacy`,
+  ],
   // The sample card's holder (WelcomeScreen's SAMPLE_CARD).
   welcome: ['JOHN DOE'],
+  // The CSV field's sample (BULK_SAMPLE): its title line is the format's own, the same in every language.
+  bulkPayout: [
+    'destinatario,monto,nota',
+    '@mara,25.00,Diciembre',
+    '+1 555 010 0002,12.50,Transporte',
+    'mara@brimvale.test,40,Bono',
+  ],
   // The card strip's title (CardStrip's CARD_TITLE).
   'shell and home': ['Corvan Card'],
   // The network's own name on the balance card.
@@ -682,6 +736,8 @@ const FIXED_LITERALS: Readonly<Record<string, readonly string[]>> = {
   twoFactor: ['funds@brimvale.test'],
   // The device and browser as the session list names them, and the support card.
   devices: ['Windows · Chrome', 'funds@brimvale.test'],
+  // The editor's title is the number the invoice will get.
+  'invoice editor': [`F-${new Date().getFullYear()}-0001`],
   // The authenticator secret as the server sent it.
   totpSetup: [TOTP_SECRET],
   // The country filter's chips: a flag and the country's code.
@@ -1081,6 +1137,8 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'ScheduledPaymentsScreen',
     ready: shows('+5355512345'),
   },
+  allowance: { open: page('allowance'), testId: 'AllowanceScreen', ready: shows('⟦No allowances yet') },
+  bulkPayout: { open: page('bulkPayout'), testId: 'BulkPayoutScreen', ready: shows('⟦Paste the CSV') },
   subscriptions: { open: page('subscriptions'), testId: 'SubscriptionsScreen', ready: shows('$0.00') },
   assistant: { open: page('assistant'), testId: 'AssistantScreen', ready: shows('⟦Hi!') },
   support: { open: page('support'), testId: 'SupportScreen', ready: shows('⟦3 ') },
@@ -1098,6 +1156,16 @@ const CASES: Readonly<Record<string, Case>> = {
     ready: shows('Kiosk'),
   },
   paymentLinks: { open: page('paymentLinks'), testId: 'PaymentLinksScreen', ready: shows('Kiosk') },
+  invoices: { open: page('invoices'), testId: 'InvoicesScreen', ready: shows('⟦No invoices') },
+  'invoice editor': {
+    open: async (app) => {
+      page('invoices')(app);
+      const create = await screen.findByRole('button', { name: '⟦New invoice⟧' }, { timeout: 5000 });
+      await waitFor(() => expect(create).toBeEnabled());
+      act(() => create.click());
+    },
+    testId: 'InvoiceEditorScreen',
+  },
   'stand-in': { open: page('missions'), testId: 'MissionsScreen' },
   financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
   bills: { open: page('bills'), testId: 'BillsScreen', ready: shows('4242') },
@@ -1188,6 +1256,10 @@ const CASES: Readonly<Record<string, Case>> = {
     ready: shows('⟦Delivered⟧'),
   },
   settings: { open: page('settings'), testId: 'SettingsScreen' },
+  terms: { open: page('terms'), testId: 'LegalDocumentScreen' },
+  privacyPolicy: { open: page('privacyPolicy'), testId: 'PrivacyPolicyScreen' },
+  about: { open: page('about'), testId: 'AboutScreen', ready: shows(buildSettings.packageName) },
+  quickActionsEditor: { open: page('quickActionsEditor'), testId: 'QuickActionsEditor' },
   twoFactor: { open: page('twoFactor'), testId: 'TwoFactorScreen', ready: shows('⟦Email⟧') },
   totpSetup: { open: page('totpSetup'), testId: 'TotpSetupScreen', ready: shows(TOTP_SECRET) },
   changePassword: { open: page('changePassword'), testId: 'ChangePasswordScreen' },
@@ -1276,6 +1348,7 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'CallScreen',
   },
   games: { open: page('games'), testId: 'GamesScreen', ready: shows('Reflejos') },
+  leaderboard: { open: page('leaderboard'), testId: 'LeaderboardScreen', ready: shows('Kiosk 4') },
   gamePlayer: {
     open: (app) => {
       act(() => {

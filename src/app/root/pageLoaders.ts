@@ -18,6 +18,8 @@ const guests = () => import('#/features/guests/guestsPages').then((area) => area
 const operations = () => import('#/features/operations/operationsPages').then((area) => area.operationsPages);
 const pay = () => import('#/features/pay/payPages').then((area) => area.payPages);
 const profile = () => import('#/features/profile/profilePages').then((area) => area.profilePages);
+const quickActions = () =>
+  import('#/features/quick-actions/quickActionsPages').then((area) => area.quickActionsPages);
 const security = () => import('#/features/security/securityPages').then((area) => area.securityPages);
 const services = () => import('#/features/services/servicesPages').then((area) => area.servicesPages);
 const settings = () => import('#/features/settings/settingsPages').then((area) => area.settingsPages);
@@ -87,6 +89,7 @@ export const pageLoaders: PageLoaders = {
   claimSendLink: pay,
   requestMoney: pay,
   profile,
+  quickActionsEditor: quickActions,
   panic: security,
   appLockSetup: security,
   travelMode: security,
@@ -95,7 +98,10 @@ export const pageLoaders: PageLoaders = {
   giftcards: services,
   dynamicPage: services,
   shell,
-  settings: shell,
+  settings,
+  terms: settings,
+  privacyPolicy: settings,
+  about: settings,
   twoFactor: settings,
   totpSetup: settings,
   changePassword: settings,

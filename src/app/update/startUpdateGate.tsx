@@ -2,6 +2,7 @@ import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { focusedElement } from '#/app/theme/modal/ModalContent';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { loadTexts } from '#/core/i18n/loadAppStrings';
 import { platform } from '#/core/platform/currentPlatform';
 import type { AvailableUpdate } from '#/core/update/AppRelease';
 import { AppUpdateService } from '#/core/update/AppUpdateService';
@@ -43,8 +44,8 @@ async function showUpdateDialog(host: UpdateDialogHost, update: AvailableUpdate)
   const { navigator, strings } = host;
   const required = update.kind === 'required';
   const returnFocus = focusedElement();
-  // The dialog and its inputs load only when there is an update to offer.
-  const { UpdateDialog } = await import('./UpdateDialog');
+  // The dialog, its inputs and the link texts load only when there is an update to offer.
+  const [{ UpdateDialog }] = await Promise.all([import('./UpdateDialog'), loadTexts(['legal'])]);
   const openDownloadPage = async () => {
     const page = update.release.downloadPage;
     const allowed = isAllowedDownloadPage(page, host.policy ?? downloadPagePolicy());

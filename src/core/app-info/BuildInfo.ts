@@ -8,7 +8,8 @@ export class BuildInfo {
     readonly version: string,
     readonly buildNumber: string,
     readonly packageName: string,
-    private readonly commitSha: string = buildSettings.commitSha,
+    /** The whole source commit hash, 40 hex digits. */
+    readonly commitSha: string = buildSettings.commitSha,
   ) {}
 
   static async load(appInfo: AppInfo = platform().appInfo): Promise<BuildInfo> {

@@ -63,9 +63,57 @@ export type EnglishTexts = {
     'a11y.dollars': 'n';
     'a11y.minus': never;
   };
+  about: {
+    'about.version': 'version';
+    'about.subtitle': never;
+    'about.buildSection': never;
+    'about.fieldVersion': never;
+    'about.fieldBuild': never;
+    'about.fieldRelease': never;
+    'about.fieldAuthor': never;
+    'about.fieldCommit': never;
+    'about.fieldBuildDate': never;
+    'about.fieldPackage': never;
+    'about.officialOf': never;
+    'about.operator': never;
+    'about.developer': never;
+    'about.author': never;
+    'about.rights': never;
+  };
   allow: {
     'allow.title': never;
     'allow.tileSub': never;
+    'allow.subtitle': never;
+    'allow.new': never;
+    'allow.loadError': never;
+    'allow.empty': never;
+    'allow.note': never;
+    'allow.freq.weekly': never;
+    'allow.freq.biweekly': never;
+    'allow.freq.monthly': never;
+    'allow.next': 'date';
+    'allow.paused': never;
+    'allow.pause': never;
+    'allow.resume': never;
+    'allow.delete': never;
+    'allow.deleteConfirm': never;
+    'allow.saveError': never;
+    'allow.who': never;
+    'allow.whoHint': never;
+    'allow.check': never;
+    'allow.found': 'name';
+    'allow.amount': never;
+    'allow.every': never;
+    'allow.dayN': 'n';
+    'allow.wd0': never;
+    'allow.wd1': never;
+    'allow.wd2': never;
+    'allow.wd3': never;
+    'allow.wd4': never;
+    'allow.wd5': never;
+    'allow.wd6': never;
+    'allow.save': never;
+    'allow.incomplete': never;
   };
   bank: {
     'bank.subtitle': never;
@@ -143,6 +191,12 @@ export type EnglishTexts = {
     'bio.face': never;
     'bio.fingerprint': never;
     'bio.generic': never;
+    'bio.unlockWith': 'kind';
+    'bio.settingSub': never;
+    'bio.offer': 'kind';
+    'bio.enable': never;
+    'bio.enabled': never;
+    'bio.failed': never;
   };
   budget: {
     'budget.lockTitle': never;
@@ -171,6 +225,33 @@ export type EnglishTexts = {
   bulk: {
     'bulk.title': never;
     'bulk.hubSub': never;
+    'bulk.subtitle': never;
+    'bulk.resume': 'n' | 'paid';
+    'bulk.resumeGo': never;
+    'bulk.paste': never;
+    'bulk.import': never;
+    'bulk.useExample': never;
+    'bulk.check': never;
+    'bulk.format': never;
+    'bulk.total': never;
+    'bulk.paid': never;
+    'bulk.invalid': never;
+    'bulk.stop': never;
+    'bulk.payN': 'n';
+    'bulk.export': never;
+    'bulk.newBatch': never;
+    'bulk.err.to': never;
+    'bulk.err.amount': never;
+    'bulk.err.notFound': never;
+    'bulk.empty': never;
+    'bulk.tooMany': 'n';
+    'bulk.confirmTitle': never;
+    'bulk.confirm': 'n' | 'total';
+    'bulk.pay': never;
+    'bulk.keptTitle': never;
+    'bulk.keptMessage': never;
+    'bulk.replace': never;
+    'bulk.notSaved': never;
   };
   call: {
     'call.incomingSubtitle': never;
@@ -477,6 +558,8 @@ export type EnglishTexts = {
     shippingCalculator: never;
     shippingCalculatorSubtitle: never;
     walletBalance: never;
+    general: never;
+    currency: never;
   };
   credit: {
     'credit.title': never;
@@ -579,6 +662,16 @@ export type EnglishTexts = {
     'dev.missing': 'keys';
     'dev.keys': never;
     'dev.filtersHelp': never;
+    'dev.title': never;
+    'dev.templatesSub': never;
+    'dev.games': never;
+    'dev.gamesSub': never;
+    'dev.off': never;
+    'dev.offSub': never;
+    'dev.disabled': never;
+    'dev.already': never;
+    'dev.enabled': never;
+    'dev.tapsLeft': 'n';
   };
   dm: {
     'dm.conversation': never;
@@ -1027,6 +1120,9 @@ export type EnglishTexts = {
     'gst.repeatPassword': never;
     'gst.acceptCta': never;
     'gst.goSignIn': never;
+    'gst.settingsTitle': never;
+    'gst.settingsSub': never;
+    'gst.settingsGuestNote': never;
   };
   home: {
     'home.tabCard': never;
@@ -1056,6 +1152,45 @@ export type EnglishTexts = {
   inv: {
     'inv.title': never;
     'inv.hubSub': never;
+    'inv.subtitle': never;
+    'inv.new': never;
+    'inv.empty': never;
+    'inv.status.active': never;
+    'inv.status.paid': never;
+    'inv.status.expired': never;
+    'inv.status.cancelled': never;
+    'inv.editorSub': never;
+    'inv.from': never;
+    'inv.businessHint': never;
+    'inv.detailsHint': never;
+    'inv.billTo': never;
+    'inv.clientHint': never;
+    'inv.items': never;
+    'inv.item': never;
+    'inv.qty': never;
+    'inv.price': never;
+    'inv.amount': never;
+    'inv.addItem': never;
+    'inv.removeItem': 'n';
+    'inv.tax': never;
+    'inv.dueIn': 'n';
+    'inv.notesHint': never;
+    'inv.total': never;
+    'inv.qrNote': never;
+    'inv.create': never;
+    'inv.incomplete': never;
+    'inv.linkError': never;
+    'inv.doc': never;
+    'inv.issued': never;
+    'inv.due': never;
+    'inv.payQr': never;
+    'inv.payQrSub': never;
+    'inv.subtotal': never;
+    'inv.notes': never;
+    'inv.footer': never;
+    'inv.unreadable': never;
+    'inv.saveError': never;
+    'inv.shareError': never;
   };
   kas: {
     'kas.title': never;
@@ -1115,6 +1250,19 @@ export type EnglishTexts = {
   };
   legal: {
     'legal.openError': never;
+    'legal.termsSubtitle': never;
+    'legal.terms1': never;
+    'legal.terms2': never;
+    'legal.terms3': never;
+    'legal.terms4': never;
+    'legal.whatYouFind': never;
+    'legal.openDoc': never;
+    'legal.link': never;
+    'legal.linkCopied': never;
+    'legal.browserNote': never;
+    'legal.privacyMailSubject': never;
+    'legal.contactPrivacy': never;
+    'legal.publishedVersion': never;
   };
   limits: {
     'limits.daily': never;
@@ -1680,6 +1828,7 @@ export type EnglishTexts = {
     'panic.ticketIntro': never;
     'panic.ticketCards': 'failed' | 'n';
     'panic.ticketSessions': 'n';
+    'panic.settingSub': never;
   };
   pay: {
     'pay.title': never;
@@ -1979,6 +2128,11 @@ export type EnglishTexts = {
     'plink.status.cancelled': never;
     'plink.status.expired': never;
   };
+  'pro-rtrack': {
+    'rtrack.share': never;
+    'rtrack.shareText': 'name' | 'url';
+    'rtrack.error': never;
+  };
   'pro-sched': {
     'sched.title': never;
     'sched.tileSub': never;
@@ -2028,6 +2182,7 @@ export type EnglishTexts = {
     'sched.weekday': never;
     'sched.hour': never;
     'sched.save': never;
+    'sched.short': never;
   };
   'pro-subs': {
     'subs.title': never;
@@ -2211,6 +2366,30 @@ export type EnglishTexts = {
     'pwd.new': never;
     'pwd.note': never;
   };
+  qa: {
+    'qa.remittance': never;
+    'qa.topup': never;
+    'qa.giftcards': never;
+    'qa.scan': never;
+    'qa.request': never;
+    'qa.spending': never;
+    'qa.budget': never;
+    'qa.converter': never;
+    'qa.tracking': never;
+    'qa.shipping': never;
+    'qa.referrals': never;
+    'qa.rewards': never;
+    'qa.title': never;
+    'qa.edit': never;
+    'qa.max': 'n';
+    'qa.editSub': 'n';
+    'qa.selected': never;
+    'qa.reset': never;
+    'qa.moveUp': never;
+    'qa.moveUpItem': 'label';
+    'qa.removeItem': 'label';
+    'qa.available': never;
+  };
   rate: {
     'rate.title': never;
     'rate.hubSub': never;
@@ -2387,6 +2566,14 @@ export type EnglishTexts = {
     'rw.level.gold': never;
     'rw.level.platinum': never;
     'rw.level.diamond': never;
+    'rw.leaderboard.subtitle': never;
+    'rw.board.prizes': never;
+    'rw.board.prizesHint': never;
+    'rw.board.empty': never;
+    'rw.board.you': never;
+    'rw.board.hide': never;
+    'rw.board.hideHint': never;
+    'rw.board.hideFailed': never;
   };
   sal: {
     'sal.title': never;
@@ -2441,6 +2628,10 @@ export type EnglishTexts = {
   saver: {
     'saver.autoActive': never;
     'saver.sub': never;
+    'saver.title': never;
+    'saver.auto': never;
+    'saver.on': never;
+    'saver.off': never;
   };
   sec: {
     'sec.2faSubtitle': never;
@@ -2469,6 +2660,32 @@ export type EnglishTexts = {
     'set.privacyScreen': never;
     'set.privacyScreenSub': never;
     'set.off': never;
+    'set.currencySub': never;
+    'set.languageSub': never;
+    'set.notificationsSub': never;
+    'set.discreet': never;
+    'set.discreetSub': never;
+    'set.lowBalanceOn': 'amount';
+    'set.budgetOn': 'amount';
+    'set.shortcuts': never;
+    'set.shortcutsSub': never;
+    'set.twoFactorSub': never;
+    'set.changePasswordSub': never;
+    'set.devicesSub': never;
+    'set.terms': never;
+    'set.termsSub': never;
+    'set.privacy': never;
+    'set.privacySub': never;
+    'set.about': never;
+    'set.aboutSub': never;
+    'set.appInfo': never;
+    'set.privacyAlerts': never;
+    'set.signOutSub': never;
+    'set.loadingProfile': never;
+    'set.account': never;
+    'set.aboutMore': never;
+    'set.footer': 'version';
+    'set.byAuthor': 'author';
   };
   shell: {
     'shell.help': never;
@@ -2476,7 +2693,6 @@ export type EnglishTexts = {
     'shell.menu': never;
     'shell.menuOf': 'name';
     'shell.navigation': never;
-    'shell.settingsSoon': never;
   };
   ship: {
     'ship.lockerCuba': never;
@@ -2935,6 +3151,35 @@ export type EnglishTexts = {
     'svc.remit.limit.tierLine': 'cup';
     'svc.remit.limit.howUp': never;
     'svc.remit.limit.goRewards': never;
+    'svc.remit.receives': never;
+    'svc.remit.rate': never;
+    'svc.remit.sent': never;
+    'svc.remit.confirmTitle': never;
+    'svc.remit.confirmDetail': 'bank' | 'last4' | 'receive' | 'to';
+    'svc.remit.paidTitle': never;
+    'svc.remit.paidMsg': 'receive' | 'to';
+    'svc.remit.queuedTitle': never;
+    'svc.remit.queuedMsg': 'receive';
+    'svc.remit.resendCard': never;
+    'svc.remit.resend': never;
+    'svc.remit.maybeSentTitle': never;
+    'svc.remit.maybeSent': never;
+    'svc.remit.sendAnyway': never;
+    'svc.remit.detail.title': never;
+    'svc.remit.detail.refresh': never;
+    'svc.remit.detail.failed': never;
+    'svc.remit.detail.stepPaid': never;
+    'svc.remit.detail.stepDelivered': never;
+    'svc.remit.detail.charged': never;
+    'svc.remit.detail.date': never;
+    'svc.remit.detail.ref': never;
+    'svc.remit.detail.hash': never;
+    'svc.remit.detail.copyHash': never;
+    'svc.remit.detail.viewChain': never;
+    'svc.remit.detail.proof': never;
+    'svc.remit.detail.proofImage': never;
+    'svc.remit.detail.proofMissing': never;
+    'svc.remit.detail.noProof': never;
     'svc.search': never;
     'svc.history': never;
     'svc.fee': never;
@@ -3047,6 +3292,7 @@ export type EnglishTexts = {
     'travel.how': never;
     'travel.notSaved': never;
     'travel.setUntil': never;
+    'travel.settingSub': never;
   };
   update: {
     'update.body': 'version';

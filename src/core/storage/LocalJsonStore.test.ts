@@ -31,6 +31,22 @@ describe('FileJsonStore', () => {
     expect(await store.read('invoices')).toBeUndefined();
   });
 
+  it.each([
+    ['missing', {}, false, { state: 'missing' }],
+    ['not JSON', { 'planner/invoices.json': '{"half":' }, false, { state: 'unreadable' }],
+    ['failing to read', { 'planner/invoices.json': '[]' }, true, { state: 'unreadable' }],
+    [
+      'readable',
+      { 'planner/invoices.json': '{"counter":3}' },
+      false,
+      { state: 'read', value: { counter: 3 } },
+    ],
+  ])('tells a %s document from the others', async (_case, initial, failRead, expected) => {
+    const { files, store } = setUp(initial);
+    if (failRead) files.failNext('read');
+    expect(await store.readDocument('invoices')).toEqual(expected);
+  });
+
   it('leaves the old document whole when a write is interrupted before its rename', async () => {
     const { files, store } = setUp({ 'planner/travel_mode.json': '{"on":false}' });
     files.failNext('rename');

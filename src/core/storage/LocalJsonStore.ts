@@ -28,6 +28,15 @@ export function plannerPath(name: PlannerDocument): string {
   return `${PLANNER_FOLDER}/${name}.json`;
 }
 
+/**
+ * A planner document as read: none stored yet, stored but not readable (an unreadable file or text that is no
+ * JSON), or its decoded value. An unreadable document must not be taken for a missing one and overwritten.
+ */
+export type StoredDocument =
+  | { readonly state: 'missing' }
+  | { readonly state: 'unreadable' }
+  | { readonly state: 'read'; readonly value: unknown };
+
 /** Named JSON documents kept on the device; `LocalJsonStore.instance` is the app's one store. */
 export abstract class LocalJsonStore {
   static #instance: FileJsonStore | undefined;
@@ -39,7 +48,13 @@ export abstract class LocalJsonStore {
   }
 
   /** The decoded document; undefined when it is missing or cannot be read or decoded. */
-  abstract read(name: PlannerDocument): Promise<unknown>;
+  async read(name: PlannerDocument): Promise<unknown> {
+    const document = await this.readDocument(name);
+    return document.state === 'read' ? document.value : undefined;
+  }
+
+  /** The document, telling a missing one from one that cannot be read or decoded. */
+  abstract readDocument(name: PlannerDocument): Promise<StoredDocument>;
   /** Replaces the document with `value` as JSON; rejects on failure, leaving the previous document whole. */
   abstract write(name: PlannerDocument, value: unknown): Promise<void>;
 }
@@ -58,13 +73,13 @@ export class FileJsonStore extends LocalJsonStore {
     this.#files = files;
   }
 
-  read(name: PlannerDocument): Promise<unknown> {
-    return this.#serial(name, async () => {
+  readDocument(name: PlannerDocument): Promise<StoredDocument> {
+    return this.#serial(name, async (): Promise<StoredDocument> => {
       try {
         const text = await this.#files().readText(plannerPath(name));
-        return text === undefined ? undefined : (JSON.parse(text) as unknown);
+        return text === undefined ? { state: 'missing' } : { state: 'read', value: JSON.parse(text) };
       } catch {
-        return undefined;
+        return { state: 'unreadable' };
       }
     });
   }

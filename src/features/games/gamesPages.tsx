@@ -9,6 +9,10 @@ const GamesScreen = lazyComponent(
   withTexts(['games'], async () => (await import('./ui/GamesScreen')).GamesScreen),
 );
 
+const LeaderboardScreen = lazyComponent(
+  withTexts(['rw'], async () => (await import('./ui/LeaderboardScreen')).LeaderboardScreen),
+);
+
 /** The pages of the games and rewards; the rewards are stand-ins until they land. */
 export const gamesPages = {
   /** The catalogue; with a game's slug it opens that game as soon as its list has loaded. */
@@ -18,7 +22,7 @@ export const gamesPages = {
     placeholderRoute({ name: 'missions', testId: 'MissionsScreen', titleKey: 'rw.missions' }),
   /** The monthly coins ranking of the rewards. */
   leaderboard: (): PaperPageRoute =>
-    placeholderRoute({ name: 'leaderboard', testId: 'LeaderboardScreen', titleKey: 'rw.leaderboard' }),
+    new PaperPageRoute({ name: 'leaderboard', builder: () => loadingPage(<LeaderboardScreen />) }),
   rewards: (): PaperPageRoute =>
     placeholderRoute({ name: 'rewards', testId: 'RewardsScreen', titleKey: 'rw.center' }),
 };

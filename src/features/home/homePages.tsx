@@ -2,6 +2,7 @@ import { loadTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePages';
 import { OperationTile } from '#/features/operations/operationsPages';
+import { QuickActionsRow } from '#/features/quick-actions/quickActionsPages';
 import { BudgetProgressCard } from '#/features/tools/toolsPages';
 import type { HomeStartScope } from './data/homeStart';
 
@@ -15,6 +16,7 @@ export const HomeTab = lazyComponent(async () => {
     OperationTile.preload(),
     ReadBalanceButton.preload(),
     BudgetProgressCard.preload(),
+    QuickActionsRow.preload(),
     loadTexts(['home', 'low', 'sign', 'budget', 'purpose', 'ops', 'nav']),
   ]);
   return home.HomeScreen;

@@ -44,8 +44,12 @@ export const AnnouncementStrip = lazyComponent(
 
 export { useServiceRoute } from './ui/useServiceRoute';
 
+// With the detail sheet's tracking and schedule buttons, which are Wallet Pro's words.
 const RemittanceScreen = lazyComponent(
-  withTexts(['svc', 'rw'], async () => (await import('./ui/RemittanceScreen')).RemittanceScreen),
+  withTexts(
+    ['svc', 'rw', 'pro-rtrack', 'pro-sched'],
+    async () => (await import('./ui/RemittanceScreen')).RemittanceScreen,
+  ),
 );
 
 const DynamicPageScreen = lazyComponent(

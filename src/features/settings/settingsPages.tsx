@@ -26,8 +26,51 @@ const NotificationsSettingsScreen = lazyComponent(
   ),
 );
 
-/** The account's security and notification settings, opened from the settings page. */
+// The settings screen's own texts, and those of the rows it shows of other areas.
+const SettingsScreen = lazyComponent(
+  withTexts(
+    [
+      'set',
+      'saver',
+      'bio',
+      'a11y',
+      'gst',
+      'travel',
+      'panic',
+      'low',
+      'budget',
+      'dev',
+      'about',
+      'legal',
+      'profile',
+    ],
+    async () => (await import('./ui/SettingsScreen')).SettingsScreen,
+  ),
+);
+const TermsScreen = lazyComponent(
+  withTexts(['legal', 'set'], async () => (await import('./ui/LegalDocumentScreen')).TermsScreen),
+);
+const PrivacyPolicyScreen = lazyComponent(
+  withTexts(['legal'], async () => (await import('./ui/PrivacyPolicyScreen')).PrivacyPolicyScreen),
+);
+const AboutScreen = lazyComponent(
+  withTexts(['about', 'set', 'legal'], async () => (await import('./ui/AboutScreen')).AboutScreen),
+);
+
+/** The settings screen, the account's security and notification settings, and the legal and about screens. */
 export const settingsPages = {
+  /** The drawer's Security entry opens the same screen under its own title. */
+  settings: (titleKey: 'settings' | 'security' = 'settings'): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'settings',
+      builder: () => loadingPage(<SettingsScreen titleKey={titleKey} />),
+    }),
+  terms: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'terms', builder: () => loadingPage(<TermsScreen />) }),
+  privacyPolicy: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'privacyPolicy', builder: () => loadingPage(<PrivacyPolicyScreen />) }),
+  about: (): PaperPageRoute =>
+    new PaperPageRoute({ name: 'about', builder: () => loadingPage(<AboutScreen />) }),
   twoFactor: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'twoFactor', builder: () => loadingPage(<TwoFactorScreen />) }),
   /** Closes with true once the authenticator app was switched on. */

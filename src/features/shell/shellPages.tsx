@@ -18,30 +18,6 @@ const ShellScreen = lazyComponent(
   ),
 );
 
-// The settings stand-in and its texts load when it is first opened.
-const SettingsStandIn = lazyComponent(
-  withTexts(
-    [
-      'shell',
-      'nav',
-      'profile',
-      'a11y',
-      'gst',
-      'pro-sched',
-      'pro-subs',
-      'pro-ai',
-      'set',
-      'lock',
-      'dev',
-      'travel',
-      'panic',
-      'low',
-      'budget',
-    ],
-    async () => (await import('./ui/SettingsStandIn')).SettingsStandIn,
-  ),
-);
-
 /**
  * Loads what a signed-in start shows first all at once: the shell, its home tab and the API modules their
  * first requests need (the shell asks for the profile), so no chunk waits for another to arrive. Given the
@@ -56,18 +32,13 @@ export function preloadSignedInStart(home?: HomeStartScope): Promise<void> {
   ]).then(() => undefined);
 }
 
-/** The signed-in start and the pages the shell's drawer opens that have no area of their own yet. */
+/** The signed-in start. */
 export const shellPages = {
   /** The signed-in home of the app; the first page after a sign-in and of a signed-in start. */
   shell: (): PaperPageRoute =>
     new PaperPageRoute({
       name: 'shell',
       builder: () => <ShellStart>{loadingPage(<ShellScreen />)}</ShellStart>,
-    }),
-  settings: (titleKey: 'settings' | 'security' = 'settings'): PaperPageRoute =>
-    new PaperPageRoute({
-      name: 'settings',
-      builder: () => loadingPage(<SettingsStandIn titleKey={titleKey} />),
     }),
 };
 

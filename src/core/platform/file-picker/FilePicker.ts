@@ -24,7 +24,12 @@ export interface FilePicker {
   pickImage(): Promise<PickedFile | undefined>;
   /** One audio file, the same way. */
   pickAudio(): Promise<PickedFile | undefined>;
+  /** One text file (a .csv or a .txt), the same way. */
+  pickText(): Promise<PickedFile | undefined>;
 }
 
 /** The picture types the picker offers. */
 export const PICTURE_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'];
+
+/** The types of the text files the picker offers; some file managers name a CSV file in the older way. */
+export const TEXT_TYPES: readonly string[] = ['text/csv', 'text/comma-separated-values', 'text/plain'];

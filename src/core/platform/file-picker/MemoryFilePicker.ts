@@ -15,4 +15,8 @@ export class MemoryFilePicker implements FilePicker {
   pickAudio(): Promise<PickedFile | undefined> {
     return this.pickImage();
   }
+
+  pickText(): Promise<PickedFile | undefined> {
+    return this.pickImage();
+  }
 }

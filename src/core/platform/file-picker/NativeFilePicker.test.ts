@@ -28,6 +28,16 @@ describe('NativeFilePicker', () => {
     ]);
   });
 
+  it('asks for one CSV or text file', async () => {
+    const { native, asked } = picker(async () => ({
+      files: [{ name: 'pay.csv', mimeType: 'text/csv', data: toBase64(new Uint8Array([0x61])), size: 1 }],
+    }));
+    expect(await native.pickText()).toEqual({ name: 'pay.csv', bytes: new Uint8Array([0x61]) });
+    expect(asked).toEqual([
+      { types: ['text/csv', 'text/comma-separated-values', 'text/plain'], limit: 1, readData: true },
+    ]);
+  });
+
   it.each([
     ['closed without a file', async () => Promise.reject(new Error('pickFiles canceled.')), undefined],
     [

@@ -1,6 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
 import { fromBase64 } from '../../bytes';
-import { type FilePicker, FilePickerDeniedError, PICTURE_TYPES, type PickedFile } from './FilePicker';
+import {
+  type FilePicker,
+  FilePickerDeniedError,
+  PICTURE_TYPES,
+  type PickedFile,
+  TEXT_TYPES,
+} from './FilePicker';
 
 /** What the app uses of the file-picker plugin (@capawesome/capacitor-file-picker, Capacitor 7 line). */
 export type FilePickerPlugin = {
@@ -12,7 +18,7 @@ export type FilePickerPlugin = {
 // Reached by its registered name, so the web build never needs the plugin's package.
 const plugin = (): FilePickerPlugin => registerPlugin<FilePickerPlugin>('FilePicker');
 
-/** Android's document picker, limited to pictures or to audio, through the file-picker plugin. */
+/** Android's document picker, limited to pictures, audio or text files, through the file-picker plugin. */
 export class NativeFilePicker implements FilePicker {
   constructor(private readonly picker: () => FilePickerPlugin = plugin) {}
 
@@ -22,6 +28,10 @@ export class NativeFilePicker implements FilePicker {
 
   pickAudio(): Promise<PickedFile | undefined> {
     return this.#pick(['audio/*']);
+  }
+
+  pickText(): Promise<PickedFile | undefined> {
+    return this.#pick([...TEXT_TYPES]);
   }
 
   async #pick(types: string[]): Promise<PickedFile | undefined> {

@@ -1,7 +1,7 @@
 import { chooseFile } from '../fileInput';
-import { type FilePicker, PICTURE_TYPES, type PickedFile } from './FilePicker';
+import { type FilePicker, PICTURE_TYPES, type PickedFile, TEXT_TYPES } from './FilePicker';
 
-/** A file input limited to pictures or to audio; the file's bytes as they are. */
+/** A file input limited to pictures, audio or text files; the file's bytes as they are. */
 export class WebFilePicker implements FilePicker {
   constructor(private readonly doc: Document = document) {}
 
@@ -11,6 +11,11 @@ export class WebFilePicker implements FilePicker {
 
   pickAudio(): Promise<PickedFile | undefined> {
     return this.#pick('audio/*');
+  }
+
+  pickText(): Promise<PickedFile | undefined> {
+    // The extensions too: a browser may know no type for a .csv file.
+    return this.#pick(['.csv', '.txt', ...TEXT_TYPES].join(','));
   }
 
   async #pick(accept: string): Promise<PickedFile | undefined> {

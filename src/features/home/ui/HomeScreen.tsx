@@ -18,6 +18,7 @@ import { markContentShown } from '#/core/startup/contentShown';
 import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePages';
 import { showCurrencyPicker, useCurrency } from '#/features/currency/currencyPages';
 import { showOperationDetail } from '#/features/operations/operationsPages';
+import { QuickActionsRow } from '#/features/quick-actions/quickActionsPages';
 import { AnnouncementStrip, useServiceRoute } from '#/features/services/servicesPages';
 import { ShellTab } from '#/features/shell/data/ShellTab';
 import { BudgetStatus } from '#/features/tools/data/BudgetStatus';
@@ -252,7 +253,12 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
               spacing={{ top: 28, right: 0, bottom: 0, left: 0 }}
             />
           </Suspense>
-          {/* Quick actions go here once they land. */}
+          {/* Preloaded with the home tab; its own boundary keeps a home drawn on its own from waiting. */}
+          <Suspense fallback={null}>
+            <div className={styles.gap}>
+              <QuickActionsRow />
+            </div>
+          </Suspense>
           {preferences.monthlyBudget !== undefined && data?.page !== undefined && (
             <div className={styles.gap}>
               <BudgetProgressCard

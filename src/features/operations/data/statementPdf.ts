@@ -3,9 +3,7 @@ import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from
 import { buildSettings } from '#/core/buildSettings';
 import { Money } from '#/core/text/Money';
 import { signedText } from '#/core/text/signedText';
-import interBoldUrl from './fonts/Inter-Bold.ttf?url';
-import interRegularUrl from './fonts/Inter-Regular.ttf?url';
-import interSemiBoldUrl from './fonts/Inter-SemiBold.ttf?url';
+import { type InterFonts, interFonts } from './interFonts';
 import { brandFor } from './merchantBrands';
 import type { OperationTransaction } from './OperationTransaction';
 import { opCategoryLabel } from './OpFilters';
@@ -23,13 +21,6 @@ import { FUNDING_BRANCH, isFundsAdded } from './transactionText';
 
 // The bundler hands the CommonJS build over as the default export; Node's loader does the same.
 const pdfMake = (pdfMakeModule as unknown as { default?: typeof pdfMakeModule }).default ?? pdfMakeModule;
-
-/** The TrueType cuts of Inter the statement is set in. */
-export type StatementFonts = {
-  readonly regular: Uint8Array;
-  readonly semibold: Uint8Array;
-  readonly bold: Uint8Array;
-};
 
 const PRODUCT = 'Brimvale Corvan +';
 const WORDMARK = 'BRIMVALE CORVAN';
@@ -56,25 +47,6 @@ const CONTENT_WIDTH = PAGE_WIDTH - 2 * SIDE;
 const HEADER_HEIGHT = 35;
 
 const SEMIBOLD = 'InterSemiBold';
-
-let loadedFonts: Promise<StatementFonts> | undefined;
-
-async function fetchFont(url: string): Promise<Uint8Array> {
-  const answer = await fetch(url);
-  if (!answer.ok) throw new Error(`A statement font did not load (${answer.status})`);
-  return new Uint8Array(await answer.arrayBuffer());
-}
-
-/** The app's own font files, fetched once; a failed fetch is tried again by the next statement. */
-function appFonts(): Promise<StatementFonts> {
-  loadedFonts ??= Promise.all([interRegularUrl, interSemiBoldUrl, interBoldUrl].map(fetchFont)).then(
-    ([regular, semibold, bold]) => ({ regular, semibold, bold }) as StatementFonts,
-  );
-  loadedFonts.catch(() => {
-    loadedFonts = undefined;
-  });
-  return loadedFonts;
-}
 
 /** A money amount without its sign: "1,234.50". */
 const money = (value: number) => Money.format(Math.abs(value));
@@ -442,9 +414,9 @@ export async function statementPdf(
   heading: StatementHeading,
   texts: StatementTexts,
   operations: readonly OperationTransaction[],
-  options: { fonts?: StatementFonts; now?: Date } = {},
+  options: { fonts?: InterFonts; now?: Date } = {},
 ): Promise<Uint8Array> {
-  const fonts = options.fonts ?? (await appFonts());
+  const fonts = options.fonts ?? (await interFonts());
   const definition = await statementDocument(heading, texts, operations, options.now ?? new Date());
   pdfMake.setFonts({
     Inter: { normal: fonts.regular, bold: fonts.bold },

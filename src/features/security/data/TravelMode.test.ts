@@ -1,7 +1,12 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '#/core/platform/files/MemoryFiles';
-import { FileJsonStore, LocalJsonStore, type PlannerDocument } from '#/core/storage/LocalJsonStore';
+import {
+  FileJsonStore,
+  LocalJsonStore,
+  type PlannerDocument,
+  type StoredDocument,
+} from '#/core/storage/LocalJsonStore';
 import { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { OperationTransaction } from '#/features/operations/data/OperationTransaction';
 import { aClient, TEST_API } from '#/test/appScope';
@@ -222,8 +227,8 @@ class RefusingStore extends LocalJsonStore {
     super();
   }
 
-  async read(_name: PlannerDocument): Promise<unknown> {
-    return this.document;
+  async readDocument(_name: PlannerDocument): Promise<StoredDocument> {
+    return { state: 'read', value: this.document };
   }
 
   async write(): Promise<void> {

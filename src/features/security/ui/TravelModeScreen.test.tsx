@@ -7,7 +7,7 @@ import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { MemoryFiles } from '#/core/platform/files/MemoryFiles';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
-import { FileJsonStore, LocalJsonStore } from '#/core/storage/LocalJsonStore';
+import { FileJsonStore, LocalJsonStore, type StoredDocument } from '#/core/storage/LocalJsonStore';
 import { renderInApp } from '#/test/appScope';
 import { TravelMode } from '../data/TravelMode';
 import { TravelModeScreen } from './TravelModeScreen';
@@ -112,8 +112,8 @@ describe('TravelModeScreen', () => {
 });
 
 class RefusingStore extends LocalJsonStore {
-  async read(): Promise<unknown> {
-    return undefined;
+  async readDocument(): Promise<StoredDocument> {
+    return { state: 'missing' };
   }
 
   async write(): Promise<void> {

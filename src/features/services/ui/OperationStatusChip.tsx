@@ -1,10 +1,12 @@
 import { useAppScope } from '#/app/AppScope';
+import { PaperPalette } from '#/app/theme/PaperPalette';
 import type { TextKey } from '#/core/i18n/AppStrings';
 import styles from './OperationStatusChip.module.css';
 
 type Look = { readonly text: TextKey; readonly color: string; readonly background: string };
 
-const DONE = { color: '#087D8C', background: '#E4F6F8' } as const;
+// The teal made for tinted grounds: the plain teal on this tint is under 4.5:1.
+const DONE = { color: PaperPalette.tealOnTint, background: '#E4F6F8' } as const;
 
 /** The pill of a status word as the server writes it, compared exactly; any other word is processing. */
 export function statusLook(status: string): Look {

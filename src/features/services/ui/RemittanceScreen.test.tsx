@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '#/core/platform/currentPlatform';
-import { createMemoryPlatform } from '#/core/platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { openPageInApp } from '#/test/pageInApp';
@@ -55,7 +55,11 @@ function serve(options: Answer[], recipients: Answer = ok([SAVED])) {
 
 const open = () => openPageInApp('remittance', ['']);
 
-beforeEach(() => setPlatform(createMemoryPlatform()));
+let device: MemoryPlatform;
+beforeEach(() => {
+  device = createMemoryPlatform();
+  setPlatform(device);
+});
 
 describe('RemittanceScreen', () => {
   it('shows a refusal, then the lost connection, each with retry, and the form once the options come', async () => {
@@ -104,5 +108,203 @@ describe('RemittanceScreen', () => {
     expect(screen.getByRole('textbox', { name: 'Amount to receive (CUP)' })).toHaveValue('40000');
     await user().click(screen.getByRole('button', { name: '50k' }));
     await waitFor(() => expect(screen.getByText("Over today's limit: 40,000 CUP left.")).toBeTruthy());
+  });
+});
+
+const QUOTE = {
+  send_usd: 98.04,
+  fee_usd: 0,
+  total_usd: 98.04,
+  receive_cup: 25_000,
+  rate: 255,
+  wallet: { available: 500, enough: true },
+  provider: { id: 1, name: 'Remesas Caribe' },
+};
+
+const SENT = {
+  id: 'rm-3105',
+  status: 'processing',
+  recipient_name: 'Yoel Díaz',
+  card_last4: '4321',
+  bank_name: 'BANDEC',
+  receive_cup: 25_000,
+  rate: 255,
+  charged_usd: 98.04,
+  created_at: '2026-03-05T09:07:00Z',
+};
+
+/** The options, cards and quotes of a working form, the sends answered by `sendAnswers` in turn. */
+function serveSending(sendAnswers: Answer[]) {
+  const sent: Json[] = [];
+  const quoted: Json[] = [];
+  let historyLoads = 0;
+  serve([]);
+  server.use(
+    http.post(`${TEST_API}/remittances/cuba/quote`, async ({ request }) => {
+      quoted.push((await request.json()) as Json);
+      return HttpResponse.json({ success: true, data: QUOTE });
+    }),
+    http.post(`${TEST_API}/remittances/cuba`, async ({ request }) => {
+      sent.push((await request.json()) as Json);
+      return (sendAnswers.shift() ?? ok(SENT))();
+    }),
+    http.get(`${TEST_API}/remittances/cuba`, () => {
+      historyLoads += 1;
+      return HttpResponse.json({ success: true, data: sent.length > 0 ? [SENT] : [] });
+    }),
+  );
+  return { sent, quoted, historyLoads: () => historyLoads };
+}
+
+async function fillAndQuote() {
+  const face = await screen.findByTestId(`saved-card-${SAVED.card}`, {}, { timeout: 10_000 });
+  await user().click(within(face).getByRole('button'));
+  await user().click(screen.getByRole('button', { name: '25k' }));
+  await user().type(
+    screen.getByRole('textbox', { name: 'Note for the recipient (optional)' }),
+    'Para la casa',
+  );
+  await screen.findByTestId('RemittanceBreakdown');
+  return screen.getByRole('button', { name: 'Send remittance' });
+}
+
+describe('RemittanceScreen sending', () => {
+  it('sends the confirmed quote once, shows it queued, then empties the amount and note and lists it', async () => {
+    const served = serveSending([]);
+    open();
+    const send = await fillAndQuote();
+    expect(screen.getByTestId('RemittanceBreakdown')).toHaveTextContent('Free');
+    await waitFor(() => expect(send).toBeEnabled());
+    await user().dblClick(send);
+
+    const confirm = await screen.findByTestId('ConfirmPaymentSheet');
+    expect(confirm).toHaveTextContent('25,000 CUP to Yoel Díaz');
+    expect(confirm).toHaveTextContent('Banco de Crédito y Comercio •••• 4321');
+    expect(confirm).toHaveTextContent('$98.04');
+    await user().click(within(confirm).getByRole('button', { name: 'Confirm and pay' }));
+
+    const result = await screen.findByTestId('ServiceResultSheet');
+    expect(result.querySelector('[data-outcome]')).toHaveAttribute('data-outcome', 'pending');
+    expect(result).toHaveTextContent('25,000 CUP are on their way.');
+    expect(served.sent).toEqual([
+      {
+        receive_cup: 25_000,
+        provider_id: 1,
+        recipient: { name: 'Yoel Díaz', card: SAVED.card, bank: 'BANDEC', phone: '+5355512345' },
+        note: 'Para la casa',
+      },
+    ]);
+    await user().click(within(result).getByRole('button', { name: 'Close' }));
+
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Amount to receive (CUP)' })).toHaveValue(''),
+    );
+    expect(screen.getByRole('textbox', { name: 'Note for the recipient (optional)' })).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: 'Full name' })).toHaveValue('Yoel Díaz');
+    expect(screen.queryByTestId('RemittanceBreakdown')).toBeNull();
+    await within(await screen.findByTestId('remit-history')).findByText('Yoel Díaz');
+  });
+
+  it('tells a lost answer as maybe sent, reloads the history at once and asks again before the same send', async () => {
+    const served = serveSending([() => HttpResponse.error()]);
+    open();
+    const send = await fillAndQuote();
+    await waitFor(() => expect(send).toBeEnabled());
+    await user().click(send);
+    await user().click(await screen.findByRole('button', { name: 'Confirm and pay' }));
+
+    const result = await screen.findByTestId('ServiceResultSheet');
+    expect(result.querySelector('[data-outcome]')).toHaveAttribute('data-outcome', 'pending');
+    expect(result).toHaveTextContent('Your payment may have gone through');
+    await waitFor(() => expect(served.historyLoads()).toBe(2));
+    await user().click(within(result).getByRole('button', { name: 'Close' }));
+    // Nothing is cleared: the user decides.
+    expect(screen.getByRole('textbox', { name: 'Amount to receive (CUP)' })).toHaveValue('25000');
+
+    await user().click(send);
+    const again = await screen.findByRole('dialog', { name: 'Send it again?' });
+    await user().click(within(again).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('ConfirmPaymentSheet')).toBeNull();
+
+    await user().click(send);
+    await user().click(await screen.findByRole('button', { name: 'Send anyway' }));
+    await user().click(await screen.findByRole('button', { name: 'Confirm and pay' }));
+    await screen.findByText('25,000 CUP are on their way. Follow it in the history.');
+    expect(served.sent).toHaveLength(2);
+  });
+});
+
+describe('RemittanceScreen opened on a remittance', () => {
+  const HASH = `0x5f2c9a7e41${'0'.repeat(44)}8f03c6a9`;
+  const PROCESSING = { ...SENT, id: 'rm-77', card_last4: '9999', recipient_name: 'Ana María Pérez' };
+  const DELIVERED = {
+    ...PROCESSING,
+    status: 'delivered',
+    paid_at: '2026-03-05T09:30:00Z',
+    delivered_at: '2026-03-05T10:00:00Z',
+    hash: HASH,
+    explorer_url: `https://explorer.test/tx/${HASH}`,
+    proof_text: 'BANDEC 88412093',
+    has_proof_image: true,
+  };
+
+  function serveDetail() {
+    const asked: string[] = [];
+    const proofs: Answer[] = [() => new HttpResponse(null, { status: 500 })];
+    serve([]);
+    server.use(
+      http.get(`${TEST_API}/remittances/cuba/rm-77`, () => {
+        asked.push('remittance');
+        return HttpResponse.json({ success: true, data: asked.length === 1 ? PROCESSING : DELIVERED });
+      }),
+      http.get(`${TEST_API}/remittances/cuba/rm-77/proof`, () => {
+        asked.push('proof');
+        return (proofs.shift() ?? (() => new HttpResponse(new Uint8Array([137, 80, 78, 71]))))();
+      }),
+      http.post(`${TEST_API}/remittances/cuba/rm-77/track-link`, () =>
+        HttpResponse.json({ success: true, data: { url: 'https://track.test/r/abc' } }),
+      ),
+    );
+    return asked;
+  }
+
+  it('refreshes a remittance on its way once, then follows it to the card with its proof, hash and tracking', async () => {
+    const asked = serveDetail();
+    const { toasts } = openPageInApp('remittance', ['rm-77']);
+    const sheet = await screen.findByTestId('RemittanceDetailSheet', {}, { timeout: 10_000 });
+    await within(sheet).findByText('Delivered');
+    expect(asked.filter((what) => what === 'remittance')).toHaveLength(2);
+    expect(sheet.querySelectorAll('li[data-done]')).toHaveLength(2);
+
+    // The first proof download failed: the retry brings it.
+    await user().click(await within(sheet).findByRole('button', { name: 'Retry' }));
+    expect(
+      await within(sheet).findByRole('img', { name: 'Picture of the proof of payment' }),
+    ).toHaveAttribute('src', expect.stringMatching(/^blob:/));
+
+    const hash = within(sheet).getByTestId('remit-hash');
+    expect(hash).toHaveTextContent('0x5f2c9a7e41…8f03c6a9');
+    await user().click(hash);
+    await waitFor(() => expect(device.clipboard.text).toBe(HASH));
+    expect(toasts.current?.text).toBe('Copied to clipboard');
+
+    await user().click(within(sheet).getByRole('button', { name: 'View on the blockchain' }));
+    expect(device.urlOpener.opened).toEqual([`https://explorer.test/tx/${HASH}`]);
+
+    await user().click(within(sheet).getByRole('button', { name: 'Share tracking with the recipient' }));
+    await waitFor(() =>
+      expect(device.share.requests).toEqual([
+        expect.objectContaining({
+          text: 'Ana, you can follow the remittance I sent you here: https://track.test/r/abc',
+          title: 'Share tracking with the recipient',
+        }),
+      ]),
+    );
+
+    // No saved card ends in 9999: the name and amount are filled, the card is asked for.
+    await user().click(within(sheet).getByRole('button', { name: 'Send again' }));
+    await waitFor(() => expect(toasts.current?.text).toBe('Enter the card number again to send it.'));
+    expect(screen.getByRole('textbox', { name: 'Full name' })).toHaveValue('Ana María Pérez');
+    expect(screen.getByRole('textbox', { name: 'Amount to receive (CUP)' })).toHaveValue('25000');
   });
 });

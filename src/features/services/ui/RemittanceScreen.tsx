@@ -1,6 +1,8 @@
 import {
+  BadgeCheck,
   Banknote,
   CreditCard,
+  History,
   Landmark,
   NotebookPen,
   Phone,
@@ -11,19 +13,23 @@ import {
   Wallet,
   Zap,
 } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { confirmPaperAction } from '#/app/theme/dialogs';
 import { InkButton, PaperAmountField, PaperFieldLabel } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
+import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperNote, PaperScreen, PaperSkeleton } from '#/app/theme/surfaces';
-import { useStillShown } from '#/app/ui/useStillShown';
+import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
+import { ApiResult } from '#/core/network/ApiResult';
+import { TransportError } from '#/core/network/errors';
 import { Money } from '#/core/text/Money';
-import { Debouncer } from '../data/Debouncer';
+import { useListenable } from '#/core/useListenable';
 import { digitsOnly } from '../data/inputFormatters';
-import type { RecentRecipient } from '../data/Remittance';
+import type { RecentRecipient, Remittance } from '../data/Remittance';
 import type { RemittanceOptions, RemittanceProvider } from '../data/RemittanceOptions';
 import {
   amountNote,
@@ -38,45 +44,67 @@ import {
   rate,
   receiveCup,
   recentFill,
+  recipientValid,
   type SendState,
   sendEnabled,
   showsBankChooser,
   withOptions,
 } from '../data/remittanceForm';
+import { HISTORY_ROWS, historySubtitle, resendMatch } from '../data/remittanceHistory';
+import { confirmParts, isPaid, quoteAsk, RemittanceQuoter, sendKey, sendOf } from '../data/remittanceSend';
 import { CubanCardFace } from './CubanCardFace';
+import { confirmPayment } from './confirmPayment';
 import { ProviderLogo } from './ProviderLogo';
+import { showRemittanceDetail } from './RemittanceDetailSheet';
 import { cupText, RemittanceLimitCard, showTiers } from './RemittanceLimitCard';
+import { RemittanceQuoteArea } from './RemittanceQuoteArea';
 import styles from './RemittanceScreen.module.css';
 import { ServiceChoiceChip } from './ServiceChoiceChip';
 import { ServiceField } from './ServiceField';
+import { ServiceHistoryRow } from './ServiceHistoryRow';
+import { type ServiceOutcome, showServiceResult } from './showServiceResult';
 
 type Props = {
-  /** A remittance to open at once; its detail comes with the history, and until then it is not shown. */
+  /** A remittance to open at once, as a push message names it; empty opens the form alone. */
   readonly remittanceId?: string;
 };
 
-const QUOTE_DELAY_MS = 450;
-
-// No quote is asked for yet, so nothing can be sent.
-const NO_QUOTE: SendState = { hasQuote: false, walletShort: false, quoting: false, sending: false };
-
 /** Cuban pesos to a Cuban bank card, paid in dollars from the wallet: the rate, the limits and the form. */
-export function RemittanceScreen(_props: Readonly<Props>) {
-  const { strings, servicesApi } = useAppScope();
+export function RemittanceScreen({ remittanceId = '' }: Readonly<Props>) {
+  const scope = useAppScope();
+  const { strings, servicesApi } = scope;
   const navigator = useNavigator();
-  const shown = useStillShown();
+  const toast = usePaperToast();
+  const request = useRequest({ tellBy: 'toast' });
+  const { shown } = request;
   const [form, setForm] = useState<RemittanceForm>(EMPTY_REMITTANCE_FORM);
   const [loading, setLoading] = useState(true);
   const [optionsError, setOptionsError] = useState<string>();
   const [saved, setSaved] = useState<readonly RecentRecipient[]>([]);
-  const debouncer = useMemo(() => new Debouncer(QUOTE_DELAY_MS), []);
-  const latest = useRef({ servicesApi, strings });
-  latest.current = { servicesApi, strings };
+  const [history, setHistory] = useState<readonly Remittance[]>([]);
+  const latest = useRef({ servicesApi, strings, saved });
+  latest.current = { servicesApi, strings, saved };
+  // The form as the last change left it, for the steps that run between renders (the quote, the send).
+  const current = useRef(form);
+  const update = useCallback((change: (form: RemittanceForm) => RemittanceForm) => {
+    current.current = change(current.current);
+    setForm(current.current);
+  }, []);
+  const [quoter] = useState(
+    () =>
+      new RemittanceQuoter(
+        { remittanceQuote: (...args) => latest.current.servicesApi.remittanceQuote(...args) },
+        () => latest.current.strings,
+        () => quoteAsk(current.current),
+      ),
+  );
+  useListenable(quoter);
+  // The card and amount of a send whose answer was lost: sending the same again asks once more.
+  const unanswered = useRef<string | undefined>(undefined);
 
-  useEffect(() => () => debouncer.dispose(), [debouncer]);
+  useEffect(() => () => quoter.close(), [quoter]);
 
-  // Every change of the amount or the provider asks for a new quote, one delay after the last.
-  const schedule = useCallback(() => debouncer.call(() => {}), [debouncer]);
+  const schedule = useCallback(() => quoter.schedule(), [quoter]);
 
   const loadOptions = useCallback(async () => {
     setLoading(true);
@@ -85,7 +113,7 @@ export function RemittanceScreen(_props: Readonly<Props>) {
       const result = await latest.current.servicesApi.remittanceOptions();
       if (!shown()) return;
       const options = result.ok ? result.data : undefined;
-      setForm((current) => withOptions(current, options));
+      update((current) => withOptions(current, options));
       setOptionsError(result.ok ? undefined : result.message);
     } catch (error) {
       // No answer: the options shown stay, and the note says why once there are none.
@@ -95,38 +123,161 @@ export function RemittanceScreen(_props: Readonly<Props>) {
       );
     }
     if (shown()) setLoading(false);
-  }, [shown]);
+  }, [shown, update]);
 
-  const loadRecent = useCallback(async () => {
-    try {
-      const result = await latest.current.servicesApi.recentRecipients();
-      if (result.ok && shown()) setSaved(result.data ?? []);
-    } catch {
-      // The saved cards keep what they held.
-    }
-  }, [shown]);
-
-  useEffect(() => {
-    void loadRecent();
-    void loadOptions();
-  }, [loadOptions, loadRecent]);
+  // The saved cards and the history: a failed load keeps the list as it was.
+  const quietList = useCallback(
+    <T,>(read: () => Promise<ApiResult<readonly T[]>>, set: (rows: readonly T[]) => void) =>
+      async () => {
+        try {
+          const result = await read();
+          if (result.ok && shown()) set(result.data ?? []);
+        } catch {
+          // Nothing to tell: the rows shown stay.
+        }
+      },
+    [shown],
+  );
+  const loadRecent = useMemo(
+    () => quietList(() => latest.current.servicesApi.recentRecipients(), setSaved),
+    [quietList],
+  );
+  const loadHistory = useMemo(
+    () => quietList(() => latest.current.servicesApi.remittanceHistory(), setHistory),
+    [quietList],
+  );
 
   const setCup = (value: number) => {
-    setForm((current) => ({ ...current, amount: Money.format(value, 0).replaceAll(',', '') }));
+    update((current) => ({ ...current, amount: Money.format(value, 0).replaceAll(',', '') }));
     schedule();
   };
 
   const applyRecent = (recipient: RecentRecipient) => {
-    const filled = recentFill(form, recipient);
-    setForm(filled.form);
+    const filled = recentFill(current.current, recipient);
+    update(() => filled.form);
     if (filled.setCup !== undefined) setCup(filled.setCup);
   };
 
+  const resend = (remittance: Remittance) => {
+    const match = resendMatch(latest.current.saved, remittance);
+    if (match === undefined) {
+      update((current) => ({ ...current, name: remittance.recipientName }));
+      toast(strings.t('svc.remit.resendCard'));
+    } else {
+      applyRecent(match);
+    }
+    setCup(remittance.receiveCup);
+  };
+
+  const openDetail = async (remittance: Remittance) => {
+    const outcome = await showRemittanceDetail({ navigator, strings }, remittance);
+    if (!shown()) return;
+    void loadHistory();
+    if (outcome === 'resend') resend(remittance);
+  };
+
+  const openById = async (id: string) => {
+    try {
+      const result = await latest.current.servicesApi.remittance(id);
+      if (result.ok && result.data !== undefined && shown()) await openDetail(result.data);
+    } catch {
+      // The form alone, as without an id.
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, on opening; a push names the remittance.
+  useEffect(() => {
+    void loadRecent();
+    void loadOptions();
+    void loadHistory();
+    if (remittanceId !== '') void openById(remittanceId);
+  }, []);
+
+  const host = { navigator, strings };
+
+  const send = () => {
+    const quote = quoter.quote;
+    if (quote === undefined || !recipientValid(current.current)) return;
+    // What the user confirms is what is sent: this quote's amount and provider, with the form as it is now.
+    const order = sendOf(current.current, quote);
+    const key = sendKey(order);
+    void request.run(
+      async () => {
+        try {
+          const result = await latest.current.servicesApi.sendRemittance(
+            order.note,
+            order.providerId,
+            order.recipient,
+            order.receiveCup,
+          );
+          if (result.noAnswer) throw result;
+          unanswered.current = undefined;
+          if (!shown()) return;
+          void loadHistory();
+          const remittance = result.ok ? result.data : undefined;
+          if (remittance === undefined) {
+            await showServiceResult(host, {
+              title: strings.t('svc.failedTitle'),
+              message: result.message || strings.t('svc.failedMsg'),
+              ok: false,
+            });
+            return;
+          }
+          await showServiceResult(host, outcomeOf(strings, remittance));
+          if (!shown()) return;
+          update((current) => ({ ...current, amount: '', note: '' }));
+          quoter.drop();
+          void loadOptions();
+          void loadRecent();
+        } catch (failure) {
+          if (!(failure instanceof TransportError || failure instanceof ApiResult)) throw failure;
+          // It may have gone through: told as on its way, and the history asked at once.
+          unanswered.current = key;
+          if (!shown()) return;
+          void loadHistory();
+          await showServiceResult(host, {
+            title: strings.t('svc.processingTitle'),
+            message: strings.t('svc.networkMsg'),
+            ok: true,
+            pending: true,
+          });
+        }
+      },
+      {
+        confirm: async () => {
+          if (
+            unanswered.current === key &&
+            !(await confirmPaperAction(host, {
+              title: strings.t('svc.remit.maybeSentTitle'),
+              message: strings.t('svc.remit.maybeSent'),
+              confirmLabel: strings.t('svc.remit.sendAnyway'),
+              icon: History,
+            }))
+          ) {
+            return false;
+          }
+          const parts = confirmParts(current.current, quote);
+          return confirmPayment(host, {
+            title: strings.t('svc.remit.confirmTitle'),
+            detail: strings.f('svc.remit.confirmDetail', { ...parts, receive: cupText(parts.receive) }),
+            amount: quote.total,
+          });
+        },
+      },
+    );
+  };
+
   const edit = (field: 'name' | 'card' | 'phone' | 'note') => (text: string) =>
-    setForm((current) => ({ ...current, [field]: text }));
+    update((current) => ({ ...current, [field]: text }));
 
   const { options } = form;
   const available = options?.available === true;
+  const sendState: SendState = {
+    hasQuote: quoter.quote !== undefined,
+    walletShort: quoter.quote?.wallet?.enough === false,
+    quoting: quoter.quoting,
+    sending: request.busy,
+  };
   return (
     <div className={styles.page} data-testid="RemittanceScreen">
       <PaperScreen title={strings.t('svc.remit.title')} subtitle={strings.t('svc.remit.subtitle')}>
@@ -155,17 +306,67 @@ export function RemittanceScreen(_props: Readonly<Props>) {
             options={options}
             saved={saved}
             strings={strings}
-            onForm={setForm}
+            onForm={update}
             onEdit={edit}
             onSchedule={schedule}
             onSetCup={setCup}
             onUseRecent={applyRecent}
             onShowTiers={(limits) => void showTiers({ navigator, strings }, limits)}
-            send={NO_QUOTE}
+            quote={<RemittanceQuoteArea quote={quoter.quote} error={quoter.error} quoting={quoter.quoting} />}
+            send={sendState}
+            onSend={send}
           />
+        )}
+        {history.length > 0 && (
+          <RemittanceHistory history={history} strings={strings} onOpen={(row) => void openDetail(row)} />
         )}
       </PaperScreen>
     </div>
+  );
+}
+
+/** The result sheet of an answered send: paid, or accepted and on its way. */
+export function outcomeOf(strings: AppStrings, remittance: Remittance): ServiceOutcome {
+  const receive = cupText(remittance.receiveCup);
+  return isPaid(remittance)
+    ? {
+        title: strings.t('svc.remit.paidTitle'),
+        message: strings.f('svc.remit.paidMsg', { receive, to: remittance.recipientName }),
+        ok: true,
+      }
+    : {
+        title: strings.t('svc.remit.queuedTitle'),
+        message: strings.f('svc.remit.queuedMsg', { receive }),
+        ok: true,
+        pending: true,
+      };
+}
+
+function RemittanceHistory({
+  history,
+  strings,
+  onOpen,
+}: Readonly<{ history: readonly Remittance[]; strings: AppStrings; onOpen: (row: Remittance) => void }>) {
+  return (
+    <section className={styles.history} aria-labelledby="remit-history">
+      <h2 id="remit-history" className={styles.historyTitle}>
+        {strings.t('svc.history')}
+      </h2>
+      <ul className={styles.historyCard} data-testid="remit-history">
+        {history.slice(0, HISTORY_ROWS).map((row) => (
+          <li key={row.id} className={styles.historyRow}>
+            <ServiceHistoryRow
+              icon={row.status === 'delivered' ? BadgeCheck : CreditCard}
+              title={row.recipientName}
+              subtitle={historySubtitle(row)}
+              amount={row.chargedUsd}
+              status={row.status}
+              onTap={() => onOpen(row)}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }
 
@@ -213,6 +414,8 @@ type FormProps = {
   readonly onSetCup: (value: number) => void;
   readonly onUseRecent: (recipient: RecentRecipient) => void;
   readonly onShowTiers: (limits: NonNullable<RemittanceOptions['limits']>) => void;
+  /** The quote area, between the note and the send button. */
+  readonly quote: ReactNode;
   /** The quote's progress, which the send button waits on. */
   readonly send: SendState;
   /** Sends the quoted remittance; absent while the screen cannot send. */
@@ -230,6 +433,7 @@ function Form({
   onSetCup,
   onUseRecent,
   onShowTiers,
+  quote,
   send,
   onSend,
 }: FormProps) {
@@ -431,9 +635,11 @@ function Form({
           onChanged={onEdit('note')}
         />
       </div>
+      {quote}
       <InkButton
         label={strings.t('svc.remit.send')}
         icon={Send}
+        loading={send.sending}
         onPressed={onSend && sendEnabled(form, send) ? onSend : undefined}
       />
       <p className={styles.legal}>{strings.t('svc.remit.legal')}</p>

@@ -183,7 +183,7 @@ describe('ShellScreen', () => {
     expect(screen.getByTestId('WalletScreen')).toBeVisible();
   });
 
-  it('opens the settings stand-in under its own title from the drawer entry "Security"', async () => {
+  it('opens the settings under its own title from the drawer entry "Security"', async () => {
     const shell = await renderShell();
     await userEvent.click(within(shell).getByRole('button', { name: /Menu$/ }));
 
@@ -193,7 +193,7 @@ describe('ShellScreen', () => {
 
     const page = await screen.findByTestId('SettingsScreen');
     expect(within(page).getByRole('heading', { level: 1 })).toHaveTextContent('Security');
-    expect(within(page).getByRole('button', { name: 'Guests' })).toBeVisible();
+    expect(await within(page).findByRole('button', { name: /^Guests / })).toBeVisible();
   });
 });
 
