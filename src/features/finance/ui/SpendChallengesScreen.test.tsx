@@ -71,6 +71,31 @@ describe('the place cell and the bar', () => {
 });
 
 describe('SpendChallengesScreen', () => {
+  it('shows the first list and the spending while the reports are on their way', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const backend = challenges([], {
+      'GET /spend-challenges': [ok([challenge(2, true, [me(1)])]), ok([challenge(2, true, [me(20.25)])])],
+      'POST /spend-challenges/2/report': [
+        async () => {
+          await held;
+          return HttpResponse.json(ok());
+        },
+      ],
+    });
+    renderFin(<SpendChallengesScreen />);
+    const shown = await page();
+    await waitFor(() => expect(backend.count('POST /spend-challenges/2/report')).toBe(1));
+
+    expect(within(shown).getByTestId('chal-member-1')).toHaveTextContent('$1.00');
+    expect(within(shown).getByTestId('chal-spent')).toHaveTextContent('You spent $20.25 this month.');
+    release();
+    await waitFor(() => expect(within(shown).getByTestId('chal-member-1')).toHaveTextContent('$20.25'));
+    expect(backend.count('GET /spend-challenges')).toBe(2);
+  });
+
   it("shows the list read again after the reports, and the month's spending", async () => {
     const backend = challenges(
       [

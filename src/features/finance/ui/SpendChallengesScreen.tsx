@@ -1,5 +1,5 @@
 import { ArrowRight, Copy, CreditCard, Flag, LockKeyhole, LogOut, UserPlus } from 'lucide-react';
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { usePaperDialogs } from '#/app/theme/dialogs/paperDialogs';
 import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
@@ -19,6 +19,7 @@ import { PaperMenu } from '#/app/ui/PaperMenu';
 import { type Load, useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { failureText } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { monthSpending } from '#/features/tools/data/monthSpending';
@@ -42,8 +43,8 @@ const NAME_MAX = 60;
 
 type ChallengesPage = {
   readonly challenges: readonly SpendChallenge[];
-  /** This month's spending, when this load worked it out. */
-  readonly spent: number | undefined;
+  /** Whether this list is the one read again after the reports (so no pass runs over it). */
+  readonly reported: boolean;
 };
 
 /** The month's spending, or none for any failure: then nothing is reported. */
@@ -56,28 +57,35 @@ async function spendingOrNone(operations: Pick<OperationsApi, 'getOperations'>):
   }
 }
 
-/**
- * The challenges, and for the current ones the user's month's spending reported where it differs, one report
- * after another, then the list once more with the backend's new figures. A refused first list fails the
- * load; a refused second one leaves the first; a lost connection anywhere but the operations throws.
- */
-export async function loadChallenges(
-  api: FinanceApi,
-  operations: Pick<OperationsApi, 'getOperations'>,
-): Promise<ApiResult<ChallengesPage>> {
+/** The challenges as the screen first shows them; a refused list fails the load. */
+async function loadChallenges(api: FinanceApi): Promise<ApiResult<ChallengesPage>> {
   const first = await api.challenges();
   if (!first.ok) return first.asRefusal();
-  const challenges = first.data ?? [];
-  if (!challenges.some((challenge) => challenge.isCurrent))
-    return ApiResult.of({ challenges, spent: undefined });
+  return ApiResult.of({ challenges: first.data ?? [], reported: false });
+}
+
+/**
+ * The pass over a list just shown, when it holds current challenges: the month's spending (handed to
+ * `onSpent`), a report to each current challenge whose figure differs, one after another, then the list once
+ * more. Answers that list, or none when there was no figure or the second fetch was refused; a lost connection
+ * throws.
+ */
+export async function reportPass(
+  api: Pick<FinanceApi, 'challenges' | 'reportSpending'>,
+  operations: Pick<OperationsApi, 'getOperations'>,
+  challenges: readonly SpendChallenge[],
+  onSpent: (spent: number) => void,
+): Promise<readonly SpendChallenge[] | undefined> {
+  if (!challenges.some((challenge) => challenge.isCurrent)) return undefined;
   const spent = await spendingOrNone(operations);
-  if (spent === undefined) return ApiResult.of({ challenges, spent });
+  if (spent === undefined) return undefined;
+  onSpent(spent);
   for (const challenge of challengesToReport(challenges, spent)) {
     // A refused report is not shown: the next load tries again.
     await api.reportSpending(challenge.id, spent);
   }
   const second = await api.challenges();
-  return ApiResult.of({ challenges: second.ok ? (second.data ?? []) : challenges, spent });
+  return second.ok ? (second.data ?? []) : undefined;
 }
 
 /** What a member's place cell shows: the trophy for a first place within the limit, else the rank and a point. */
@@ -94,15 +102,11 @@ export function barFill(percent: number): number {
 export function SpendChallengesScreen() {
   const host = useProHost();
   const api = useFinApi();
-  const { operationsApi } = useAppScope();
   const { strings } = host;
   const load = useLoad(
     useCallback(
-      () =>
-        api === undefined
-          ? Promise.resolve(ApiResult.notSent<ChallengesPage>())
-          : loadChallenges(api, operationsApi),
-      [api, operationsApi],
+      () => (api === undefined ? Promise.resolve(ApiResult.notSent<ChallengesPage>()) : loadChallenges(api)),
+      [api],
     ),
     { fallbackKey: 'chal.loadError', keepDataOnFailure: false },
   );
@@ -134,18 +138,50 @@ type ContentProps = {
 
 function ChallengesContent({ host, api, load }: Readonly<ContentProps>) {
   const { strings, shown } = host;
+  const { operationsApi } = useAppScope();
   const copy = usePaperCopy();
   const dialogs = usePaperDialogs();
   const request = useRequest({ connectionKey: 'fin.checkAgain', tellBy: 'toast' });
-  const { reload } = load;
+  const { reload, update } = load;
   const page = 'data' in load.state ? load.state.data : undefined;
-  // The month's spending stays until a load works it out anew.
+  // The month's spending stays until a pass works it out anew.
   const [spent, setSpent] = useState<number>();
-  const [seen, setSeen] = useState<ChallengesPage>();
-  if (page !== undefined && page !== seen) {
-    setSeen(page);
-    if (page.spent !== undefined) setSpent(page.spent);
-  }
+  // A pass that lost the connection puts the error panel in place of the list it started from.
+  const [failed, setFailed] = useState<{ readonly page: ChallengesPage; readonly message: string }>();
+  const texts = useRef(strings);
+  texts.current = strings;
+
+  useEffect(() => {
+    if (page === undefined || page.reported) return;
+    // A newer list, or the screen closing, ends this pass: it applies nothing more.
+    let newest = true;
+    const live = () => newest && shown();
+    reportPass(api, operationsApi, page.challenges, (figure) => {
+      if (live()) setSpent(figure);
+    }).then(
+      (second) => {
+        if (second !== undefined && live()) update(() => ({ challenges: second, reported: true }));
+      },
+      (error: unknown) => {
+        if (live()) setFailed({ page, message: failureText(texts.current, error, 'chal.loadError') });
+      },
+    );
+    return () => {
+      newest = false;
+    };
+  }, [page, api, operationsApi, shown, update]);
+
+  const shownLoad: Load<ChallengesPage> =
+    failed !== undefined && failed.page === page
+      ? {
+          ...load,
+          state: {
+            kind: 'error',
+            message: failed.message,
+            reloading: load.state.kind !== 'loading' && load.state.reloading,
+          },
+        }
+      : load;
 
   const create = async () => {
     const created = await showPaperSheet<SpendChallenge>(
@@ -206,7 +242,7 @@ function ChallengesContent({ host, api, load }: Readonly<ContentProps>) {
           />
         </div>
       )}
-      <LoadView load={load} skeleton={<PaperSkeletonCard rows={2} />} errorLook="note">
+      <LoadView load={shownLoad} skeleton={<PaperSkeletonCard rows={2} />} errorLook="note">
         {({ challenges }) => (
           <FinLoaded
             data={challenges}

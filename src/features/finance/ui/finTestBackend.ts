@@ -5,7 +5,7 @@ import { server } from '#/test/msw';
 export type Json = Record<string, unknown>;
 export type Sent = { readonly method: string; readonly path: string; readonly body: unknown };
 /** An answer to one request: a body, or a whole response. */
-export type Answer = Json | (() => Response);
+export type Answer = Json | (() => Response | Promise<Response>);
 
 /**
  * A finance backend for the circle and pot screens: each "METHOD /path" gets its answers one after another
