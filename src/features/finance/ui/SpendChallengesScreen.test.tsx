@@ -1,11 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResult } from '#/core/network/ApiResult';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { OperationsPage } from '#/features/operations/data/OperationsPage';
+import { SpendChallenge } from '../data/SpendChallenge';
 import { type Answer, finBackend, type Json, ok } from './finTestBackend';
 import { renderFin } from './renderFin';
-import { barFill, placeText, SpendChallengesScreen } from './SpendChallengesScreen';
+import { barFill, placeText, reportPass, SpendChallengesScreen } from './SpendChallengesScreen';
 
 let device: MemoryPlatform;
 
@@ -67,6 +70,27 @@ describe('the place cell and the bar', () => {
     [-5, 0],
   ])('fills %s percent as %s of the bar', (percent, fill) => {
     expect(barFill(percent)).toBe(fill);
+  });
+});
+
+describe('the report pass', () => {
+  it.each<[string, readonly boolean[], number]>([
+    ['after the first list', [false], 0],
+    ['after the spending', [true, false], 1],
+  ])('stops when the screen is gone %s', async (_, answers, asked) => {
+    const left = [...answers];
+    const operations = {
+      getOperations: vi.fn(async () => ApiResult.fromResponse(200, OPERATIONS, OperationsPage.fromJson)),
+    };
+    const api = { challenges: vi.fn(), reportSpending: vi.fn() };
+    const onSpent = vi.fn();
+    const list = [SpendChallenge.fromJson(challenge(2, true, [me(1)]))];
+
+    expect(await reportPass(api, operations, list, () => left.shift() ?? false, onSpent)).toBeUndefined();
+    expect(operations.getOperations).toHaveBeenCalledTimes(asked);
+    expect([onSpent, api.reportSpending, api.challenges].map((one) => one.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
   });
 });
 

@@ -67,18 +67,19 @@ async function loadChallenges(api: FinanceApi): Promise<ApiResult<ChallengesPage
 /**
  * The pass over a list just shown, when it holds current challenges: the month's spending (handed to
  * `onSpent`), a report to each current challenge whose figure differs, one after another, then the list once
- * more. Answers that list, or none when there was no figure or the second fetch was refused; a lost connection
- * throws.
+ * more. Answers that list, or none when the pass stopped (no figure, the screen gone) or the second fetch was
+ * refused; a lost connection throws.
  */
 export async function reportPass(
   api: Pick<FinanceApi, 'challenges' | 'reportSpending'>,
   operations: Pick<OperationsApi, 'getOperations'>,
   challenges: readonly SpendChallenge[],
+  shown: () => boolean,
   onSpent: (spent: number) => void,
 ): Promise<readonly SpendChallenge[] | undefined> {
-  if (!challenges.some((challenge) => challenge.isCurrent)) return undefined;
+  if (!shown() || !challenges.some((challenge) => challenge.isCurrent)) return undefined;
   const spent = await spendingOrNone(operations);
-  if (spent === undefined) return undefined;
+  if (spent === undefined || !shown()) return undefined;
   onSpent(spent);
   for (const challenge of challengesToReport(challenges, spent)) {
     // A refused report is not shown: the next load tries again.
@@ -156,9 +157,7 @@ function ChallengesContent({ host, api, load }: Readonly<ContentProps>) {
     // A newer list, or the screen closing, ends this pass: it applies nothing more.
     let newest = true;
     const live = () => newest && shown();
-    reportPass(api, operationsApi, page.challenges, (figure) => {
-      if (live()) setSpent(figure);
-    }).then(
+    reportPass(api, operationsApi, page.challenges, live, (figure) => setSpent(figure)).then(
       (second) => {
         if (second !== undefined && live()) update(() => ({ challenges: second, reported: true }));
       },
