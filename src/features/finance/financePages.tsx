@@ -89,7 +89,7 @@ const SpendChallengesScreen = lazyComponent(
   ),
 );
 
-/** The pages of the finance products; the products are stand-ins until they land. */
+/** The pages of the finance products. */
 export const financePages = {
   /** The entrance to the finance products. */
   financeHub: (): PaperPageRoute =>
