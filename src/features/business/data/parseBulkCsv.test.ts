@@ -21,8 +21,11 @@ describe('parseBulkCsv', () => {
     expect(parseBulkCsv(text).at(-1)?.amount).toBe(amount);
   });
 
-  it('takes a "." next to ";" only as a thousands mark, so 12.50 pays nothing rather than 1250', () => {
-    expect(read('ana;12.50;x\nbob;1.000;y\ncid;1.5;z')).toEqual([
+  it.each([
+    ['"." next to ";"', 'ana;12.50;x\nbob;1.000;y\ncid;1.5;z'],
+    ['"," next to ","', 'ana,"12,50",x\nbob,"1,000",y\ncid,"1,5",z'],
+  ])('takes a %s only as a thousands mark, so 12.50 pays nothing rather than 1250', (_case, text) => {
+    expect(read(text)).toEqual([
       [1, 'ana', undefined, 'x', BulkRowState.invalid, 'amount'],
       [2, 'bob', 1000, 'y', BulkRowState.pending, undefined],
       [3, 'cid', undefined, 'z', BulkRowState.invalid, 'amount'],

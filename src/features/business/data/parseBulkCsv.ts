@@ -38,8 +38,9 @@ export function parseBulkCsv(text: string): BulkRow[] {
   return rows;
 }
 
-// With ";" a "." stands only as a thousands mark: digits before it and exactly three after.
+// A thousands mark has digits before it and exactly three after: "." with ";", "," with ",".
 const NOT_THOUSANDS_DOT = /(?<!\d)\.|\.(?!\d{3}(?!\d))/;
+const NOT_THOUSANDS_COMMA = /(?<!\d),|,(?!\d{3}(?!\d))/;
 
 function readAmount(text: string, separator: ';' | ','): number | undefined {
   if (separator === ';') {
@@ -47,6 +48,8 @@ function readAmount(text: string, separator: ';' | ','): number | undefined {
     if (NOT_THOUSANDS_DOT.test(text)) return undefined;
     return parseDecimal(text.replaceAll('.', '').replaceAll(',', '.'));
   }
+  // A quoted "12,50" is no amount either, rather than 1250.
+  if (NOT_THOUSANDS_COMMA.test(text)) return undefined;
   return parseDecimal(text.replaceAll(',', ''));
 }
 
