@@ -1199,7 +1199,7 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
       rewards.coupons.unshift({
         id: store.nextId(),
         percent: item.value,
-        applies_to: item.id === 2 ? ['topup'] : ['remittance'],
+        applies_to: item.id === 2 ? ['topup'] : ['remesa'],
         max_discount_usd: 5,
         expires_at: isoDate(state.clock.now() + 30 * DAY_MS),
       });

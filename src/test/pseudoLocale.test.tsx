@@ -548,6 +548,18 @@ const HANDLERS = [
       data: { summary: { coins: 1250, level: { code: 'gold' }, streak_days: 3, missions_ready: 2 } },
     }),
   ),
+  http.get(`${API}/rewards/catalog`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [{ id: 1, kind: 'wallet_credit', title: 'Kiosk', cost_coins: 9000, value: 1 }],
+    }),
+  ),
+  http.get(`${API}/rewards/coupons`, () =>
+    HttpResponse.json({ success: true, data: [{ id: 1, percent: 50, applies_to: ['topup'] }] }),
+  ),
+  http.get(`${API}/rewards/wallet-prizes`, () =>
+    HttpResponse.json({ success: true, data: [{ id: 1, source: 'reward_streak', amount_usd: 1 }] }),
+  ),
   http.get(`${API}/giftcards/products`, () =>
     HttpResponse.json({
       success: true,
@@ -1349,6 +1361,7 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   games: { open: page('games'), testId: 'GamesScreen', ready: shows('Reflejos') },
   leaderboard: { open: page('leaderboard'), testId: 'LeaderboardScreen', ready: shows('Kiosk 4') },
+  rewards: { open: page('rewards'), testId: 'RewardsScreen', ready: shows('Kiosk') },
   gamePlayer: {
     open: (app) => {
       act(() => {

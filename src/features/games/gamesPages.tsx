@@ -9,6 +9,10 @@ const GamesScreen = lazyComponent(
   withTexts(['games'], async () => (await import('./ui/GamesScreen')).GamesScreen),
 );
 
+const RewardsScreen = lazyComponent(
+  withTexts(['rw', 'svc'], async () => (await import('./ui/RewardsScreen')).RewardsScreen),
+);
+
 const LeaderboardScreen = lazyComponent(
   withTexts(['rw'], async () => (await import('./ui/LeaderboardScreen')).LeaderboardScreen),
 );
@@ -23,8 +27,9 @@ export const gamesPages = {
   /** The monthly coins ranking of the rewards. */
   leaderboard: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'leaderboard', builder: () => loadingPage(<LeaderboardScreen />) }),
+  /** The rewards centre: coins, level, streak prizes, the catalogue, coupons and wallet prizes. */
   rewards: (): PaperPageRoute =>
-    placeholderRoute({ name: 'rewards', testId: 'RewardsScreen', titleKey: 'rw.center' }),
+    new PaperPageRoute({ name: 'rewards', builder: () => loadingPage(<RewardsScreen />) }),
 };
 
 declare module '#/app/navigation/pages' {
