@@ -309,6 +309,11 @@ export class Sandbox {
     await this.call('/__sandbox/rewards/refuse-visibility', { message });
   }
 
+  /** Refuses the next redeem or mission claim with `message`. */
+  async refuseRewards(action: 'redeem' | 'claim', message: string): Promise<void> {
+    await this.call('/__sandbox/rewards/refuse', { action, message });
+  }
+
   /** Makes the remittance options say remittances are not available, or opens them again. */
   async setRemittancesUnavailable(unavailable: boolean): Promise<void> {
     await this.call('/__sandbox/remittances/unavailable', { unavailable });

@@ -612,7 +612,7 @@ export type SeedMission = {
   readonly id: number;
   readonly title: Readonly<Record<'en' | 'es', string>>;
   readonly icon: string;
-  readonly period: 'once' | 'monthly';
+  readonly period: 'daily' | 'weekly' | 'monthly' | 'once';
   readonly target: number;
   readonly progress: number;
   readonly reward_coins: number;
@@ -649,6 +649,26 @@ export const MISSIONS: readonly SeedMission[] = [
     progress: 7,
     reward_coins: 50,
     status: 'claimed',
+  },
+  {
+    id: 4,
+    title: { en: 'Open the app today', es: 'Abre la app hoy' },
+    icon: 'star',
+    period: 'daily',
+    target: 1,
+    progress: 1,
+    reward_coins: 10,
+    status: 'ready',
+  },
+  {
+    id: 5,
+    title: { en: 'Send two remittances this week', es: 'Envía dos remesas esta semana' },
+    icon: 'send',
+    period: 'weekly',
+    target: 2,
+    progress: 0,
+    reward_coins: 40,
+    status: 'in_progress',
   },
 ];
 

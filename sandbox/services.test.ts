@@ -519,7 +519,21 @@ describe('rewards', () => {
       ['Envía tu primera remesa', 'claimed'],
       ['Recarga tres veces este mes', 'in_progress'],
       ['Haz check-in siete días seguidos', 'claimed'],
+      ['Abre la app hoy', 'ready'],
+      ['Envía dos remesas esta semana', 'in_progress'],
     ]);
+  });
+
+  it.each([
+    ['redeem', '/api/rewards/catalog/2/redeem'],
+    ['claim', '/api/rewards/missions/1/claim'],
+  ])('refuses the next %s once when asked', async (action, url) => {
+    const message = 'Rewards are paused for maintenance';
+    expect((await post('/__sandbox/rewards/refuse', { action, message })).status).toBe(200);
+    const refused = await post(url, undefined, access);
+    expect([refused.status, refused.body.message]).toEqual([409, message]);
+    expect((await post(url, undefined, access)).status).toBe(200);
+    expect((await post('/__sandbox/rewards/refuse', { action: 'hide', message })).status).toBe(400);
   });
 
   it('ranks the user, and leaves a hidden one out of the list', async () => {

@@ -208,6 +208,8 @@ export class ServicesStore {
   remittanceControls: RemittanceControls = {};
   /** The message the next leaderboard visibility change is refused with, once. */
   refuseVisibility: string | undefined;
+  /** The message the next redeem or mission claim is refused with, once each. */
+  refuseRewards: { redeem?: string; claim?: string } = {};
   /** CUP sent today before the sandbox started, per account, and the day it counts for. */
   cupUsedEarlier = new Map<number, { readonly day: number; readonly cup: number }>();
   /** How the next real top-up is answered, as a journey set it; once used, back to normal. */
@@ -239,6 +241,7 @@ export class ServicesStore {
     this.remittancesUnavailable = false;
     this.remittanceControls = {};
     this.refuseVisibility = undefined;
+    this.refuseRewards = {};
     this.cupUsedEarlier = new Map();
     this.nextTopup = { answer: 'normal' };
     this.heldTopups = [];
@@ -1178,6 +1181,11 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
     const { rewards, session } = found;
     const item = REWARD_ITEMS.find((candidate) => String(candidate.id) === request.params.id);
     if (item === undefined) return refuse(reply, 404, MESSAGES.notFound);
+    const refusal = store.refuseRewards.redeem;
+    if (refusal !== undefined) {
+      store.refuseRewards.redeem = undefined;
+      return refuse(reply, 409, refusal);
+    }
     const taken = rewards.redeemedThisMonth.get(item.id) ?? 0;
     if (!item.in_stock || (item.monthly !== null && taken >= item.monthly))
       return refuse(reply, 409, MESSAGES.stock);
@@ -1240,6 +1248,11 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
     const { rewards } = found;
     const mission = MISSIONS.find((candidate) => String(candidate.id) === request.params.id);
     if (mission === undefined) return refuse(reply, 404, MESSAGES.notFound);
+    const refusal = store.refuseRewards.claim;
+    if (refusal !== undefined) {
+      store.refuseRewards.claim = undefined;
+      return refuse(reply, 409, refusal);
+    }
     if (rewards.missions.get(mission.id) !== 'ready') return refuse(reply, 409, MESSAGES.notReady);
     rewards.missions.set(mission.id, 'claimed');
     rewards.coins += mission.reward_coins;
@@ -1291,6 +1304,19 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
     const message = textField(bodyOf(request), 'message');
     if (message === undefined) return reply.code(400).send({ ok: false, message: 'message is required' });
     store.refuseVisibility = message;
+    return { ok: true };
+  });
+
+  // Journeys refuse the next redeem or mission claim with a message of their own.
+  app.post('/__sandbox/rewards/refuse', async (request, reply) => {
+    const body = bodyOf(request);
+    const message = textField(body, 'message');
+    const action = body.action;
+    if (message === undefined || (action !== 'redeem' && action !== 'claim'))
+      return reply
+        .code(400)
+        .send({ ok: false, message: 'action (redeem or claim) and message are required' });
+    store.refuseRewards[action] = message;
     return { ok: true };
   });
 }

@@ -554,6 +554,14 @@ const HANDLERS = [
       data: [{ id: 1, kind: 'wallet_credit', title: 'Kiosk', cost_coins: 9000, value: 1 }],
     }),
   ),
+  http.get(`${API}/rewards/missions`, () =>
+    HttpResponse.json({
+      success: true,
+      data: [
+        { id: 1, title: 'Kiosk', icon: 'phone', period: 'daily', target: 3, progress: 1, reward_coins: 9 },
+      ],
+    }),
+  ),
   http.get(`${API}/rewards/coupons`, () =>
     HttpResponse.json({ success: true, data: [{ id: 1, percent: 50, applies_to: ['topup'] }] }),
   ),
@@ -1178,7 +1186,7 @@ const CASES: Readonly<Record<string, Case>> = {
     },
     testId: 'InvoiceEditorScreen',
   },
-  'stand-in': { open: page('missions'), testId: 'MissionsScreen' },
+  'stand-in': { open: page('packageTracking'), testId: 'PackageTrackingScreen' },
   financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
   bills: { open: page('bills'), testId: 'BillsScreen', ready: shows('4242') },
   p2pMarket: { open: page('p2pMarket'), testId: 'P2pMarketScreen', ready: shows('Kiosk') },
@@ -1362,6 +1370,7 @@ const CASES: Readonly<Record<string, Case>> = {
   games: { open: page('games'), testId: 'GamesScreen', ready: shows('Reflejos') },
   leaderboard: { open: page('leaderboard'), testId: 'LeaderboardScreen', ready: shows('Kiosk 4') },
   rewards: { open: page('rewards'), testId: 'RewardsScreen', ready: shows('Kiosk') },
+  missions: { open: page('missions'), testId: 'MissionsScreen', ready: shows('Kiosk') },
   gamePlayer: {
     open: (app) => {
       act(() => {

@@ -1,6 +1,5 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { placeholderRoute } from '#/app/placeholder/placeholderRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 
@@ -13,17 +12,22 @@ const RewardsScreen = lazyComponent(
   withTexts(['rw', 'svc'], async () => (await import('./ui/RewardsScreen')).RewardsScreen),
 );
 
+const MissionsScreen = lazyComponent(
+  withTexts(['rw'], async () => (await import('./ui/MissionsScreen')).MissionsScreen),
+);
+
 const LeaderboardScreen = lazyComponent(
   withTexts(['rw'], async () => (await import('./ui/LeaderboardScreen')).LeaderboardScreen),
 );
 
-/** The pages of the games and rewards; the rewards are stand-ins until they land. */
+/** The pages of the games and rewards. */
 export const gamesPages = {
   /** The catalogue; with a game's slug it opens that game as soon as its list has loaded. */
   games: (gameSlug?: string): PaperPageRoute =>
     new PaperPageRoute({ name: 'games', builder: () => loadingPage(<GamesScreen openSlug={gameSlug} />) }),
+  /** The missions of the rewards, by period. */
   missions: (): PaperPageRoute =>
-    placeholderRoute({ name: 'missions', testId: 'MissionsScreen', titleKey: 'rw.missions' }),
+    new PaperPageRoute({ name: 'missions', builder: () => loadingPage(<MissionsScreen />) }),
   /** The monthly coins ranking of the rewards. */
   leaderboard: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'leaderboard', builder: () => loadingPage(<LeaderboardScreen />) }),

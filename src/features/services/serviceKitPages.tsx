@@ -42,3 +42,8 @@ export async function showServiceResult(host: PaperDialogHost, outcome: ServiceO
 export const PriceBreakdown = lazyComponent(
   withTexts(['svc'], async () => (await import('./ui/PriceBreakdown')).PriceBreakdown),
 );
+
+/** The icon the server names for an announcement or a mission. */
+export const AnnouncementIcon = lazyComponent(
+  async () => (await import('./ui/AnnouncementIcon')).AnnouncementIcon,
+);

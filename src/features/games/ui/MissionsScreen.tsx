@@ -1,0 +1,198 @@
+import { ArrowRight, Check, Gift, PartyPopper, RefreshCw } from 'lucide-react';
+import { useCallback, useEffect, useState } from 'react';
+import { useAppScope } from '#/app/AppScope';
+import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { CoinAmount } from '#/app/theme/brand/CoinAmount';
+import { InkButton } from '#/app/theme/inputs';
+import { PaperTone } from '#/app/theme/PaperTone';
+import { usePaperToast } from '#/app/theme/paperToast';
+import { PaperCard, PaperNote, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
+import { haptic } from '#/app/theme/usePressable';
+import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
+import { useRequest } from '#/app/ui/useRequest';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { Mission } from '#/features/services/data/Rewards';
+import { AnnouncementIcon } from '#/features/services/serviceKitPages';
+import { openServiceRoute } from '#/features/shell/data/openServiceRoute';
+import { groupMissions, missionButton, missionCounter, missionRoute } from '../data/missionsView';
+import styles from './MissionsScreen.module.css';
+
+/** The missions of the rewards: progress by period, claiming finished ones and going to the service of the rest. */
+export function MissionsScreen() {
+  const { strings, servicesApi } = useAppScope();
+  const toast = usePaperToast();
+  const navigator = useNavigator();
+  const guarded = useGuardedOpen();
+  const request = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
+  const { shown } = request;
+  const [missions, setMissions] = useState<readonly Mission[]>();
+  const [loading, setLoading] = useState(true);
+  const [claiming, setClaiming] = useState<number>();
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const result = await servicesApi.missions(strings.language);
+      if (!shown()) return;
+      setMissions(result.ok ? (result.data ?? []) : undefined);
+    } catch {
+      if (shown()) setMissions(undefined);
+    } finally {
+      if (shown()) setLoading(false);
+    }
+  }, [servicesApi, shown, strings.language]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const claim = (mission: Mission) => {
+    void request.run(async () => {
+      setClaiming(mission.id);
+      try {
+        const result = await servicesApi.claimMission(mission.id);
+        if (!shown()) return;
+        if (!result.ok) {
+          toast(strings.server(result.message, 'rw.mission.claimFailed'));
+          return;
+        }
+        haptic('heavyImpact');
+        toast(strings.f('rw.mission.claimed', { n: mission.rewardCoins }));
+        await load();
+      } finally {
+        if (shown()) setClaiming(undefined);
+      }
+    });
+  };
+
+  const go = (route: string) => {
+    const host = { navigator, ensureGuestCan: guarded.allows, isMounted: shown };
+    void openServiceRoute(host, route).then(() => {
+      if (shown()) void load();
+    });
+  };
+
+  const ready = missions?.filter((mission) => mission.ready).length ?? 0;
+  return (
+    <div data-testid="MissionsScreen">
+      <PaperScreen title={strings.t('rw.missions')} subtitle={strings.t('rw.missions.subtitle')}>
+        {missions === undefined ? (
+          loading ? (
+            <div data-load="loading">
+              <PaperSkeletonCard rows={4} />
+            </div>
+          ) : (
+            <PaperCard>
+              <div className={styles.column} role="alert">
+                <PaperNote text={strings.t('common.noConnection')} icon={RefreshCw} tone={PaperTone.danger} />
+                <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={() => void load()} />
+              </div>
+            </PaperCard>
+          )
+        ) : missions.length === 0 ? (
+          <PaperNote text={strings.t('rw.missions.empty')} icon={Gift} tone={PaperTone.neutral} />
+        ) : (
+          <div className={styles.column}>
+            {ready > 0 && (
+              <PaperNote
+                text={strings.f('rw.missions.ready', { n: ready })}
+                icon={PartyPopper}
+                tone={PaperTone.accent}
+              />
+            )}
+            {groupMissions(missions).map((group) => (
+              <section
+                key={group.period}
+                className={styles.column}
+                aria-label={strings.t(`rw.period.${group.period}`)}
+              >
+                <h2 className={styles.caption}>{strings.t(`rw.period.${group.period}`).toUpperCase()}</h2>
+                <ul className={styles.list}>
+                  {group.missions.map((mission) => (
+                    <li key={mission.id}>
+                      <MissionCard
+                        mission={mission}
+                        busy={claiming === mission.id}
+                        strings={strings}
+                        onClaim={() => claim(mission)}
+                        onGo={go}
+                      />
+                    </li>
+                  ))}
+                </ul>
+              </section>
+            ))}
+          </div>
+        )}
+      </PaperScreen>
+    </div>
+  );
+}
+
+type CardProps = {
+  readonly mission: Mission;
+  readonly busy: boolean;
+  readonly strings: AppStrings;
+  readonly onClaim: () => void;
+  readonly onGo: (route: string) => void;
+};
+
+function MissionCard({ mission, busy, strings, onClaim, onGo }: CardProps) {
+  const button = missionButton(mission);
+  const route = missionRoute(mission.icon);
+  // The bar grows from empty to the share done once it is drawn.
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setWidth(mission.fraction));
+    return () => cancelAnimationFrame(frame);
+  }, [mission.fraction]);
+  return (
+    <div
+      className={styles.card}
+      data-testid={`mission-${mission.id}`}
+      data-ready={mission.ready || undefined}
+      data-claimed={mission.claimed || undefined}
+    >
+      <div className={styles.head}>
+        <span className={styles.badge} aria-hidden>
+          {mission.claimed ? <Check size={20} /> : <AnnouncementIcon name={mission.icon} size={20} />}
+        </span>
+        <div className={styles.body}>
+          <p className={styles.title}>{mission.title}</p>
+          {mission.description !== '' && <p className={styles.description}>{mission.description}</p>}
+        </div>
+        <CoinAmount amount={mission.rewardCoins} size={14} prefix="+" />
+      </div>
+      <div className={styles.progress}>
+        <div
+          className={styles.track}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(mission.fraction * 100)}
+          aria-label={mission.title}
+        >
+          <span className={styles.fill} style={{ width: `${width * 100}%` }} />
+        </div>
+        <span className={styles.counter}>{missionCounter(mission)}</span>
+      </div>
+      {button === 'claim' && (
+        <InkButton
+          label={strings.t('rw.mission.claim')}
+          icon={Gift}
+          height={46}
+          loading={busy}
+          onPressed={busy ? undefined : onClaim}
+        />
+      )}
+      {button === 'go' && route !== undefined && (
+        <InkButton
+          label={strings.t('rw.mission.go')}
+          icon={ArrowRight}
+          height={46}
+          onPressed={() => onGo(route)}
+        />
+      )}
+    </div>
+  );
+}
