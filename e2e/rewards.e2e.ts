@@ -6,6 +6,24 @@ import { chooseLargestText } from './textSize';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
+async function openRewards(page: Page, beforeOpening = () => {}) {
+  await page
+    .getByRole('navigation', { name: 'Navigation' })
+    .getByRole('button', { name: 'Services' })
+    .click();
+  await expect(
+    page.getByTestId('ServicesScreen').getByRole('button', { name: /^Rewards center/ }),
+  ).toBeVisible();
+  beforeOpening();
+  await page
+    .getByTestId('ServicesScreen')
+    .getByRole('button', { name: /^Rewards center/ })
+    .click();
+  const screen = page.getByTestId('RewardsScreen');
+  await expect(screen.getByTestId('rewards-catalog')).toBeVisible();
+  return screen;
+}
+
 async function openLeaderboard(page: Page) {
   await page
     .getByRole('navigation', { name: 'Navigation' })
@@ -60,6 +78,80 @@ test('the leaderboard ranks the user; hiding takes their row away, and a refused
   });
 });
 
+test('the rewards centre redeems an affordable item, then missions claim and go, and the leaderboard hides', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signInThroughApi(page, demo);
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'GET' && path.startsWith('/api/rewards/'))
+      loads.push(path.slice('/api/rewards/'.length));
+  });
+  // Only what the centre asks, not the services tab's own summary.
+  let watching = false;
+  const rewards = await openRewards(page, () => {
+    watching = true;
+  });
+  const level = rewards.getByTestId('rewards-level');
+
+  await test.step('the centre loads its four parts', async () => {
+    await expect(level).toContainText('420');
+    // The services tab may refresh its own summary meanwhile; the centre's other three are asked once.
+    expect([...new Set(loads)].sort()).toEqual(['catalog', 'coupons', 'summary', 'wallet-prizes']);
+    expect(loads.filter((path) => path !== 'summary')).toHaveLength(3);
+    await expect(rewards.getByTestId('reward-3')).toContainText('Sold out this month');
+    await expect(rewards.getByTestId('reward-1')).toContainText('80 coins to go');
+  });
+
+  await test.step('an unaffordable item’s button takes no tap', async () => {
+    const pill = rewards.getByTestId('reward-1').getByRole('button', { name: 'Redeem' });
+    await expect(pill).toHaveAttribute('aria-disabled', 'true');
+    await pill.click({ force: true });
+    await expect(page.getByTestId('redeem-confirm')).toHaveCount(0);
+  });
+
+  await test.step('redeem an affordable item: confirm, the result, and a lower balance after the reload', async () => {
+    await rewards.getByTestId('reward-2').getByRole('button', { name: 'Redeem' }).click();
+    const sheet = page.getByTestId('redeem-confirm');
+    await expect(sheet).toContainText('Half the fee of a top-up');
+    await sheet.getByRole('button', { name: 'Redeem now' }).click();
+    await expect(page.getByText('Your coupon is ready to use.')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(level).toContainText('270');
+    await expect(rewards.getByTestId('rewards-coupons')).toContainText('50% off the fee');
+  });
+
+  const missions = page.getByTestId('MissionsScreen');
+  await test.step('missions: claim a ready one', async () => {
+    await rewards.getByRole('button', { name: /^Missions/ }).click();
+    await missions.getByTestId('mission-4').getByRole('button', { name: 'Claim coins' }).click();
+    await expect(toast(page, '+10 coins claimed!')).toBeVisible();
+    await expect(missions.getByTestId('mission-4')).toHaveAttribute('data-claimed');
+  });
+
+  await test.step('go on an unfinished one opens its service, and coming back reloads', async () => {
+    await missions.getByTestId('mission-2').getByRole('button', { name: 'Go' }).click();
+    await expect(page.getByTestId('TopupScreen')).toBeVisible();
+    const reload = page.waitForRequest((request) => request.url().includes('/api/rewards/missions'));
+    await page.getByRole('button', { name: 'Back' }).click();
+    await reload;
+    await expect(missions.getByTestId('mission-2')).toBeVisible();
+  });
+
+  await test.step('back in the centre the claimed coins show; the leaderboard hides the user', async () => {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(level).toContainText('280');
+    await rewards.getByRole('button', { name: /^Leaderboard/ }).click();
+    const board = page.getByTestId('LeaderboardScreen');
+    const hide = board.getByRole('switch', { name: 'Hide me from the ranking' });
+    await hide.click();
+    await expect(hide).toBeChecked();
+    await expect(board.getByTestId('board-rows').locator('[data-me]')).toHaveCount(0);
+  });
+});
+
 for (const [width, height] of [
   [360, 780],
   [412, 915],
@@ -74,5 +166,22 @@ for (const [width, height] of [
     const screen = await openLeaderboard(page);
     await expectWholeText(screen, 'the leaderboard');
     await photograph(screen, testInfo, `leaderboard-large-${width}x${height}`);
+  });
+
+  test(`with the largest text at ${width}×${height}, the rewards centre and the missions show all their text`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width, height });
+    await signInThroughApi(page, demo);
+    await chooseLargestText(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    const rewards = await openRewards(page);
+    await expectWholeText(rewards, 'the rewards centre');
+    await photograph(rewards, testInfo, `rewards-large-${width}x${height}`);
+    await rewards.getByRole('button', { name: /^Missions/ }).click();
+    const missions = page.getByTestId('MissionsScreen');
+    await expect(missions.getByTestId('mission-1')).toBeVisible();
+    await expectWholeText(missions, 'the missions');
+    await photograph(missions, testInfo, `missions-large-${width}x${height}`);
   });
 }
