@@ -84,13 +84,13 @@ test('the rewards centre redeems an affordable item, then missions claim and go,
   await page.setViewportSize({ width: 412, height: 915 });
   await signInThroughApi(page, demo);
   const loads: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (request.method() === 'GET' && path.startsWith('/api/rewards/'))
-      loads.push(path.slice('/api/rewards/'.length));
-  });
   // Only what the centre asks, not the services tab's own summary.
   let watching = false;
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (watching && request.method() === 'GET' && path.startsWith('/api/rewards/'))
+      loads.push(path.slice('/api/rewards/'.length));
+  });
   const rewards = await openRewards(page, () => {
     watching = true;
   });

@@ -10,7 +10,6 @@ import {
 import {
   couponDetails,
   couponFace,
-  levelColour,
   nextLevelLine,
   nextPrizeLine,
   prizeReached,
@@ -67,15 +66,6 @@ describe('the level card', () => {
     ['no next minimum', new RewardLevel('bronze', 10, 0, 'silver', undefined), '0 XP to Silver'],
   ])('reads the next-level line with %s', (_case, level, line) => {
     expect(nextLevelLine(strings, level)).toBe(line);
-  });
-
-  it.each([
-    ['silver', '#C9D1DC'],
-    ['diamond', '#B69CFF'],
-    ['bronze', '#D9915A'],
-    ['unknown', '#D9915A'],
-  ])('draws the level %s in %s', (code, colour) => {
-    expect(levelColour(code)).toBe(colour);
   });
 });
 

@@ -8,18 +8,6 @@ import type {
   StreakPrize,
 } from '#/features/services/data/Rewards';
 
-const LEVEL_COLOURS: Readonly<Record<string, string>> = {
-  silver: '#C9D1DC',
-  gold: '#F5B83D',
-  platinum: '#9BE7F0',
-  diamond: '#B69CFF',
-};
-
-/** The colour of a level; bronze's for any code without its own. */
-export function levelColour(code: string): string {
-  return LEVEL_COLOURS[code] ?? '#D9915A';
-}
-
 export const levelName = (strings: AppStrings, code: string): string => strings.t(`rw.level.${code}`);
 
 const MAX_XP_GAP = 1_073_741_824;

@@ -1,4 +1,4 @@
-import { ArrowRight, Check, Gift, PartyPopper, RefreshCw } from 'lucide-react';
+import { ArrowRight, Check, Gift, PartyPopper } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
@@ -6,7 +6,7 @@ import { CoinAmount } from '#/app/theme/brand/CoinAmount';
 import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
-import { PaperCard, PaperNote, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
+import { PaperNote, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { useRequest } from '#/app/ui/useRequest';
@@ -16,6 +16,7 @@ import { AnnouncementIcon } from '#/features/services/serviceKitPages';
 import { openServiceRoute } from '#/features/shell/data/openServiceRoute';
 import { groupMissions, missionButton, missionCounter, missionRoute } from '../data/missionsView';
 import styles from './MissionsScreen.module.css';
+import { NoConnectionCard } from './NoConnectionCard';
 
 /** The missions of the rewards: progress by period, claiming finished ones and going to the service of the rest. */
 export function MissionsScreen() {
@@ -82,12 +83,7 @@ export function MissionsScreen() {
               <PaperSkeletonCard rows={4} />
             </div>
           ) : (
-            <PaperCard>
-              <div className={styles.column} role="alert">
-                <PaperNote text={strings.t('common.noConnection')} icon={RefreshCw} tone={PaperTone.danger} />
-                <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={() => void load()} />
-              </div>
-            </PaperCard>
+            <NoConnectionCard onRetry={() => void load()} />
           )
         ) : missions.length === 0 ? (
           <PaperNote text={strings.t('rw.missions.empty')} icon={Gift} tone={PaperTone.neutral} />

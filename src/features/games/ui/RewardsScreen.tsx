@@ -7,7 +7,6 @@ import {
   Gift,
   Info,
   Percent,
-  RefreshCw,
   Tag,
   Trophy,
   Wallet,
@@ -36,12 +35,12 @@ import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { Money } from '#/core/text/Money';
 import type { RewardCoupon, RewardItem, RewardsSummary, WalletPrize } from '#/features/services/data/Rewards';
+import { levelColour } from '#/features/services/data/remittanceForm';
 import { serviceDate } from '#/features/services/data/serviceDate';
 import { OperationStatusChip, showServiceResult } from '#/features/services/serviceKitPages';
 import {
   couponDetails,
   couponFace,
-  levelColour,
   levelName,
   nextLevelLine,
   nextPrizeLine,
@@ -50,6 +49,7 @@ import {
   tileLine,
   tileState,
 } from '../data/rewardsView';
+import { NoConnectionCard } from './NoConnectionCard';
 import styles from './RewardsScreen.module.css';
 
 type Loaded = {
@@ -148,12 +148,7 @@ export function RewardsScreen() {
             <PaperSkeletonCard rows={3} />
           </div>
         ) : failed || summary === undefined ? (
-          <PaperCard>
-            <div className={styles.column} role="alert">
-              <PaperNote text={strings.t('common.noConnection')} icon={RefreshCw} tone={PaperTone.danger} />
-              <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={() => void load()} />
-            </div>
-          </PaperCard>
+          <NoConnectionCard onRetry={() => void load()} />
         ) : (
           <div className={styles.column}>
             <LevelCard summary={summary} strings={strings} />
