@@ -16,7 +16,7 @@ import { AnnouncementIcon } from '#/features/services/serviceKitPages';
 import { openServiceRoute } from '#/features/shell/data/openServiceRoute';
 import { groupMissions, missionButton, missionCounter, missionRoute } from '../data/missionsView';
 import styles from './MissionsScreen.module.css';
-import { NoConnectionCard } from './NoConnectionCard';
+import { NoConnectionCard, noConnection } from './NoConnectionCard';
 
 /** The missions of the rewards: progress by period, claiming finished ones and going to the service of the rest. */
 export function MissionsScreen() {
@@ -28,6 +28,7 @@ export function MissionsScreen() {
   const { shown } = request;
   const [missions, setMissions] = useState<readonly Mission[]>();
   const [loading, setLoading] = useState(true);
+  const [problem, setProblem] = useState('');
   const [claiming, setClaiming] = useState<number>();
 
   const load = useCallback(async () => {
@@ -36,12 +37,15 @@ export function MissionsScreen() {
       const result = await servicesApi.missions(strings.language);
       if (!shown()) return;
       setMissions(result.ok ? (result.data ?? []) : undefined);
-    } catch {
-      if (shown()) setMissions(undefined);
+      if (!result.ok) setProblem(noConnection(strings, result.asNoAnswer()));
+    } catch (failure) {
+      if (!shown()) return;
+      setMissions(undefined);
+      setProblem(noConnection(strings, failure));
     } finally {
       if (shown()) setLoading(false);
     }
-  }, [servicesApi, shown, strings.language]);
+  }, [servicesApi, shown, strings]);
 
   useEffect(() => {
     void load();
@@ -83,7 +87,7 @@ export function MissionsScreen() {
               <PaperSkeletonCard rows={4} />
             </div>
           ) : (
-            <NoConnectionCard onRetry={() => void load()} />
+            <NoConnectionCard text={problem} onRetry={() => void load()} />
           )
         ) : missions.length === 0 ? (
           <PaperNote text={strings.t('rw.missions.empty')} icon={Gift} tone={PaperTone.neutral} />

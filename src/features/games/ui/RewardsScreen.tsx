@@ -49,7 +49,7 @@ import {
   tileLine,
   tileState,
 } from '../data/rewardsView';
-import { NoConnectionCard } from './NoConnectionCard';
+import { NoConnectionCard, noConnection } from './NoConnectionCard';
 import styles from './RewardsScreen.module.css';
 
 type Loaded = {
@@ -70,12 +70,13 @@ export function RewardsScreen() {
   const { shown } = request;
   const [data, setData] = useState<Loaded>(EMPTY);
   const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  // Why the centre did not load: a refused summary and an unreachable server read the same, as no connection.
+  const [problem, setProblem] = useState<string>();
   const [redeeming, setRedeeming] = useState<number>();
 
   const load = useCallback(async () => {
     setLoading(true);
-    setFailed(false);
+    setProblem(undefined);
     try {
       const [summary, catalog, coupons, prizes] = await Promise.all([
         servicesApi.rewardsSummary(),
@@ -91,14 +92,14 @@ export function RewardsScreen() {
         prizes: (prizes.ok ? prizes.data : undefined) ?? [],
       };
       setData(next);
-      setFailed(next.summary === undefined);
-    } catch {
+      if (!summary.ok) setProblem(noConnection(strings, summary.asNoAnswer()));
+    } catch (failure) {
       // Unreachable: the error card, with what was shown before kept behind it.
-      if (shown()) setFailed(true);
+      if (shown()) setProblem(noConnection(strings, failure));
     } finally {
       if (shown()) setLoading(false);
     }
-  }, [servicesApi, shown, strings.language]);
+  }, [servicesApi, shown, strings]);
 
   useEffect(() => {
     void load();
@@ -147,8 +148,8 @@ export function RewardsScreen() {
             <PaperSkeleton height={150} radius={24} />
             <PaperSkeletonCard rows={3} />
           </div>
-        ) : failed || summary === undefined ? (
-          <NoConnectionCard onRetry={() => void load()} />
+        ) : problem !== undefined || summary === undefined ? (
+          <NoConnectionCard text={problem ?? ''} onRetry={() => void load()} />
         ) : (
           <div className={styles.column}>
             <LevelCard summary={summary} strings={strings} />

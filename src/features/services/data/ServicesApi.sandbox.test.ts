@@ -165,6 +165,8 @@ describe('ServicesApi against the sandbox', () => {
       [true, 1],
       [false, 1 / 3],
       [false, 1],
+      [true, 1],
+      [false, 0],
     ]);
     expect((await api.claimMission(1)).data?.coins).toBe(380);
 
