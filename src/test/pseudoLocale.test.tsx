@@ -1186,7 +1186,6 @@ const CASES: Readonly<Record<string, Case>> = {
     },
     testId: 'InvoiceEditorScreen',
   },
-  'stand-in': { open: page('packageTracking'), testId: 'PackageTrackingScreen' },
   financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
   bills: { open: page('bills'), testId: 'BillsScreen', ready: shows('4242') },
   p2pMarket: { open: page('p2pMarket'), testId: 'P2pMarketScreen', ready: shows('Kiosk') },
