@@ -172,8 +172,13 @@ test('demo lends to mara and pays her salary advance, each step seen on both sid
     const end = page.getByRole('dialog', { name: 'End plan' });
     await expect(end).toContainText('End the salary-advance plan with Mara Quint?');
     await look(end, testInfo, 'salary-end-360');
+    // Mara looks only once the server has ended the plan.
+    const ended = page.waitForResponse(
+      (answer) => answer.url().endsWith('/api/salary-advance/plans/401/end') && answer.ok(),
+    );
     await end.getByRole('button', { name: 'End plan' }).click();
     await expect(end).toHaveCount(0);
+    await ended;
 
     const maraSalary = maraPage.getByTestId('SalaryAdvanceScreen');
     await maraSalary.getByRole('button', { name: 'Refresh' }).click();
