@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { DEV_SERVER_PATHS } from './sandbox/devServerPaths.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { startChunks } from './scripts/startChunks.ts';
 
@@ -52,18 +53,10 @@ export default defineConfig(({ mode }) => {
     server: {
       port: Number(process.env.PORT ?? 5173),
       strictPort: false,
-      // The dev server forwards the API to the sandbox so the app and /api share one origin.
-      proxy: {
-        '/api': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
-        '/ws': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
-        // The push relay's event stream, standing in for a push service in the browser.
-        '/push-relay': { target: `http://127.0.0.1:${sandboxPort}` },
-        // The stand-in favicon services, for a build that names no favicon hosts.
-        '/s2/favicons': { target: `http://127.0.0.1:${sandboxPort}` },
-        '/ip3': { target: `http://127.0.0.1:${sandboxPort}` },
-        // The sandbox's hosted game page, at the games host's path on the app's own origin.
-        '/tap-rush/': { target: `http://127.0.0.1:${sandboxPort}` },
-      },
+      // The dev server forwards the API and what else the sandbox serves, so they share the app's origin.
+      proxy: Object.fromEntries(
+        DEV_SERVER_PATHS.map(({ path, ws }) => [path, { target: `http://127.0.0.1:${sandboxPort}`, ws }]),
+      ),
     },
     test: {
       globals: true,

@@ -105,6 +105,11 @@ test('mara opens a Cuba locker, copies its address, pages her shipments and insu
 
   await test.step('insure the package: the price follows the declared value', async () => {
     await expect(detail.getByTestId('pkg-photos').getByRole('button')).toHaveCount(1);
+    const photo = detail.getByTestId('pkg-photos').locator('img');
+    await photo.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
     await detail.getByTestId('pkg-svc-insurance').getByRole('button').click();
     const sheet = page.getByTestId('PackageServiceSheet');
     await expect(sheet.getByText('This service costs $5.00.')).toBeVisible();

@@ -7,7 +7,13 @@ import { stripVTControlCharacters } from 'node:util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787';
-const env = { ...process.env, SANDBOX_PORT: sandboxPort };
+// A person meets an access token's end about once an hour, not every minute as the journeys do (they keep
+// the sandbox's short default so the refresh is exercised); SANDBOX_ACCESS_TTL still overrides it.
+const env = {
+  ...process.env,
+  SANDBOX_PORT: sandboxPort,
+  SANDBOX_ACCESS_TTL: process.env.SANDBOX_ACCESS_TTL ?? '3600',
+};
 const bin = (name) =>
   path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
 
@@ -57,12 +63,14 @@ function stop(exitCode = 0) {
 async function printBanner() {
   if (appUrl === undefined || !sandboxUp) return;
   let accounts = [];
+  let cases = [];
   try {
     const response = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/state`);
-    accounts = (await response.json()).accounts ?? [];
+    ({ accounts = [], cases = [] } = await response.json());
   } catch {
     // The banner still shows the address; the README lists the accounts.
   }
+  const main = new Set(accounts.map((account) => account.username));
   const [first, ...others] = accounts;
   console.log('');
   console.log('  Brimvale Corvan + is running');
@@ -72,6 +80,17 @@ async function printBanner() {
     console.log(`  Sign in:  user name "${first.username}", password "${first.password}"`);
   for (const other of others)
     console.log(`            user name "${other.username}", password "${other.password}"`);
+  const more = cases.filter((account) => !main.has(account.username));
+  if (more.length > 0) {
+    console.log('  Other demo accounts (user name, password, code, what each shows):');
+    for (const account of more) {
+      const code = account.code === undefined ? '' : `, code ${account.code}`;
+      console.log(
+        `    ${account.username}  ${account.password ?? 'any password'}${code}: ${account.demonstrates}`,
+      );
+    }
+  }
+  console.log('  Every account and code: README.md, "Demo sign-in".');
   console.log('  Press Ctrl-C to stop.');
   console.log('');
 }

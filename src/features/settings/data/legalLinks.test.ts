@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { legalLinkAllowed, privacyMailUrl, publishedDocumentUrl, webHostName } from './legalLinks';
+import { webHostName } from '#/core/webHostUrl';
+import { legalLinkAllowed, privacyMailUrl, publishedDocumentUrl } from './legalLinks';
 
 const CONTACT = 'privacy@brimvale.test';
 

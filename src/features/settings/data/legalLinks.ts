@@ -1,18 +1,9 @@
 import { buildSettings } from '#/core/buildSettings';
-
-/** The web host's name without a scheme; the app's own host where the build names none. */
-export function webHostName(webHost: string = buildSettings.webHost): string {
-  if (webHost === '') return globalThis.location?.host ?? '';
-  try {
-    return new URL(webHost).host;
-  } catch {
-    return webHost.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
-  }
-}
+import { webHostUrl } from '#/core/webHostUrl';
 
 /** The secure address of a published document on the web host ("/terms", "/privacy"). */
 export function publishedDocumentUrl(path: '/terms' | '/privacy', webHost?: string): string {
-  return `https://${webHostName(webHost)}${path}`;
+  return webHostUrl(path, webHost);
 }
 
 /** The mail to the privacy contact, its subject encoded as a URI component. */

@@ -17,7 +17,7 @@ import {
 import type { BuildInfo } from '#/core/app-info/BuildInfo';
 import { buildSettings } from '#/core/buildSettings';
 import type { TextKey } from '#/core/i18n/AppStrings';
-import { webHostName } from '../data/legalLinks';
+import { webHostName } from '#/core/webHostUrl';
 import styles from './LegalScreens.module.css';
 import { type BuildInfoState, useBuildInfo } from './useBuildInfo';
 

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { referralShareUrl } from './referralShareUrl';
 
 describe('referralShareUrl', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ['a plain code', 'BV1001', 'https://brimvale.example/auth/register?ref=BV1001'],
     ['blanks', 'MY CODE', 'https://brimvale.example/auth/register?ref=MY+CODE'],
@@ -14,9 +18,11 @@ describe('referralShareUrl', () => {
     expect(referralShareUrl(code, 'https://brimvale.example/')).toBe(url);
   });
 
-  it("is on the app's own origin without a web host", () => {
-    expect(referralShareUrl('BV1', '', 'http://127.0.0.1:5173')).toBe(
-      'http://127.0.0.1:5173/auth/register?ref=BV1',
-    );
+  it.each([
+    ['an http web host', 'http://brimvale.example', 'https://brimvale.example/auth/register?ref=BV1'],
+    ["no web host: the app's own host", '', 'https://127.0.0.1:5173/auth/register?ref=BV1'],
+  ])('is an https address with %s', (_name, webHost, url) => {
+    vi.stubGlobal('location', new URL('http://127.0.0.1:5173/'));
+    expect(referralShareUrl('BV1', webHost)).toBe(url);
   });
 });
