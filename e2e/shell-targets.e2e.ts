@@ -60,4 +60,21 @@ test('every control of the shell, the home and the drawer is at least 44×44 px 
     await expect(drawer).toBeVisible();
     expect(await smallTargets(drawer)).toEqual([]);
   });
+
+  await test.step('the drawer scrolls its last entries clear of the pinned sign-out row, and shows it does', async () => {
+    const drawer = page.getByTestId('AppDrawer');
+    const help = drawer.getByRole('button', { name: 'Help and support' });
+    const list = help.locator('xpath=..');
+    const fit = await list.evaluate((element) => ({
+      overflows: element.scrollHeight > element.clientHeight,
+      fades: getComputedStyle(element).maskImage !== 'none',
+    }));
+    // At 360×780 the entries do not fit: the list fades where it passes under the pinned row.
+    expect(fit).toEqual({ overflows: true, fades: true });
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const helpBox = await help.boundingBox();
+    const signOutBox = await drawer.getByRole('button', { name: 'Sign out' }).boundingBox();
+    // Clear of the fade as well as of the row: the last entry shows whole once scrolled to.
+    expect((helpBox?.y ?? 0) + (helpBox?.height ?? 0)).toBeLessThanOrEqual((signOutBox?.y ?? 0) - 20);
+  });
 });

@@ -103,8 +103,10 @@ export function AppDrawer({
         {page(Shield, strings.t('security'), onSecurity)}
         {page(CircleHelp, strings.t('shell.help'), onHelp)}
       </div>
-      <DrawerItem Icon={LogOut} label={strings.t('signOut')} danger onTap={close(onSignOut)} />
-      <p className={styles.version}>{strings.f('shell.version', { version: version ?? '…' })}</p>
+      <div className={styles.drawerFoot}>
+        <DrawerItem Icon={LogOut} label={strings.t('signOut')} danger onTap={close(onSignOut)} />
+        <p className={styles.version}>{strings.f('shell.version', { version: version ?? '…' })}</p>
+      </div>
     </ModalContent>
   );
 }
