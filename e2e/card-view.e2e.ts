@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demo, signInThroughApi } from './signIn';
 
-// The demo's everyday card, which home's card strip shows (README, "Seeded money data").
+// The demo's everyday card, which home's card strip shows (docs/SANDBOX.md, "Seeded money data").
 const EVERYDAY = 'vc-1001-1';
 
 /** Signs in and opens the everyday card from home's card strip. */

@@ -47,7 +47,7 @@ export async function openOutsideApp(page: Page): Promise<void> {
   await page.goto('/__sandbox/state');
 }
 
-/** The sandbox's control API (README, "Sandbox control API"), for setting up a journey's case. */
+/** The sandbox's control API (docs/SANDBOX.md, "Control API"), for setting up a journey's case. */
 export class Sandbox {
   constructor(private readonly request: APIRequestContext) {}
 

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { demo, signInThroughApi } from './signIn';
 import { chooseLargestText } from './textSize';
 
-// The demo's seeded cases (README, "Assistant and support in the sandbox") and the first new case's id.
+// The demo's seeded cases (docs/SANDBOX.md, "Assistant and support") and the first new case's id.
 const SEEDED_OPEN = 4001;
 const NEW_CASE = 4101;
 const SHOTS = '/work/shots/support';
