@@ -32,8 +32,9 @@ it.each<[string, string, Json, string, string, string | undefined]>([
   const created = await Promise.all([post(url, body, demo), post(url, body, demo)]);
   const [first, second] = created.map((answer) => answer.body.data as Json);
 
-  expect(first?.code).toMatch(new RegExp(`^${prefix}[A-HJ-NP-Z2-9]{10}$`));
+  expect(first?.code).toMatch(/^[A-HJ-NP-Z2-9]{10}$/);
   expect(second?.code).not.toBe(first?.code);
+  // The codes the ids used to give.
   expect((await post(join, { code: `${prefix}${first?.id}` }, noor)).status).toBe(404);
   expect((await post(join, { code: first?.code }, noor)).status).toBeLessThan(300);
   if (seeded !== undefined) expect((await post(join, { code: seeded }, noor)).status).toBeLessThan(300);

@@ -10,16 +10,19 @@ export function randomCode(alphabet: string, length: number): string {
 
 /** Capitals and digits without the look-alikes (0 and O, 1 and I), as a join code is read out and typed. */
 const JOIN_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-/** 32^10 (about 10^15) codes behind the prefix, and the whole code within the app's 12-character field. */
-const JOIN_RANDOM_LENGTH = 10;
+/**
+ * 32^10 (about 10^15) codes; with a blank pasted on either side a code still fits the app's 12-character
+ * field.
+ */
+const JOIN_CODE_LENGTH = 10;
 
 /**
- * A new join code (of a circle, a pot, a challenge): the prefix and random letters, none `taken` yet. Joining
- * shows the members, so a code must not follow from anything another user can see, such as the id.
+ * A new join code (of a circle, a pot, a challenge), random and none `taken` yet. Joining shows the members,
+ * so a code must not follow from anything another user can see, such as the id.
  */
-export function newJoinCode(prefix: string, taken: (code: string) => boolean): string {
+export function newJoinCode(taken: (code: string) => boolean): string {
   for (;;) {
-    const code = `${prefix}${randomCode(JOIN_LETTERS, JOIN_RANDOM_LENGTH)}`;
+    const code = randomCode(JOIN_LETTERS, JOIN_CODE_LENGTH);
     if (!taken(code)) return code;
   }
 }

@@ -171,7 +171,7 @@ export class KasmoniStore {
 
   add(circle: Omit<SandboxCircle, 'id' | 'code'>): SandboxCircle {
     this.#nextId += 1;
-    const code = newJoinCode('KS', (candidate) => this.circles.some((other) => other.code === candidate));
+    const code = newJoinCode((candidate) => this.circles.some((other) => other.code === candidate));
     const added = { ...circle, id: this.#nextId, code };
     this.circles.push(added);
     return added;

@@ -206,7 +206,7 @@ export class PotStore {
 
   add(pot: Omit<SandboxPot, 'id' | 'code'>): SandboxPot {
     this.#nextId += 1;
-    const code = newJoinCode('PT', (candidate) => this.pots.some((other) => other.code === candidate));
+    const code = newJoinCode((candidate) => this.pots.some((other) => other.code === candidate));
     const added = { ...pot, id: this.#nextId, code };
     this.pots.push(added);
     return added;

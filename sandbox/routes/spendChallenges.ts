@@ -139,7 +139,7 @@ export class ChallengeStore {
 
   add(challenge: Omit<SandboxChallenge, 'id' | 'code'>): SandboxChallenge {
     this.#nextId += 1;
-    const code = newJoinCode('CH', (candidate) => this.challenges.some((other) => other.code === candidate));
+    const code = newJoinCode((candidate) => this.challenges.some((other) => other.code === candidate));
     const added = { ...challenge, id: this.#nextId, code };
     this.challenges.unshift(added);
     return added;
