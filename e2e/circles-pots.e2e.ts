@@ -74,7 +74,7 @@ test('demo and mara save in a circle and share a pot, each step seen on both sid
     await sheet.getByTestId('kas-create-go').getByRole('button').click();
     const detail = page.getByTestId('KasmoniDetailScreen');
     await expect(detail.getByRole('heading', { level: 1, name: 'Street savings' })).toBeVisible();
-    code = (await detail.getByTestId('kas-code').textContent())?.match(/KS\d+/)?.[0] ?? '';
+    code = (await detail.getByTestId('kas-code').textContent())?.match(/[A-HJ-NP-Z2-9]{10}/)?.[0] ?? '';
     expect(code).not.toBe('');
   });
 
@@ -151,7 +151,7 @@ test('demo and mara save in a circle and share a pot, each step seen on both sid
     const detail = page.getByTestId('PotDetailScreen');
     await expect(detail.getByRole('heading', { level: 1, name: '🎉 Party fund' })).toBeVisible();
     await expect(detail).toContainText('of $20.00');
-    code = (await detail.getByTestId('pot-code').textContent())?.match(/PT\d+/)?.[0] ?? '';
+    code = (await detail.getByTestId('pot-code').textContent())?.match(/[A-HJ-NP-Z2-9]{10}/)?.[0] ?? '';
     expect(code).not.toBe('');
   });
 

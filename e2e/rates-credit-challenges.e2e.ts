@@ -119,7 +119,7 @@ test('demo starts a challenge, mara joins with its code, and both see their spen
     await sheet.getByTestId('chal-create').getByRole('button').click();
     await expect(toast(page, 'Copied to clipboard')).toBeVisible();
     code = await page.evaluate(() => navigator.clipboard.readText());
-    expect(code).toMatch(/^CH\d+$/);
+    expect(code).toMatch(/^[A-HJ-NP-Z2-9]{10}$/);
     await expect(challenges.getByRole('button', { name: code })).toBeVisible();
   });
 

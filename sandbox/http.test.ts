@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverMessageKey } from '#/core/i18n/serverMessages';
+import { walletStore } from './routes/wallet';
 import { buildServer, type SandboxServer } from './server';
 import { injector, type Json } from './testing';
 
@@ -146,4 +147,159 @@ describe('amounts', () => {
 
     expect((await send('POST', url, body(1_000_000), true)).body.message).not.toBe(refused.body.message);
   });
+});
+
+describe('a value that is no amount', () => {
+  // What clients have sent where an amount belongs: other types, nothing, a fraction of a cent, past the ceiling.
+  const NOT_AMOUNTS: unknown[] = [
+    'x',
+    null,
+    [50],
+    {},
+    true,
+    undefined,
+    -5,
+    0.0001,
+    10.005,
+    1_000_000.01,
+    1e21,
+    2 ** 53 + 2,
+  ];
+  let reference = 0;
+  const unique = () => {
+    reference += 1;
+    return `ref-${reference}`;
+  };
+  const SELL = { side: 'sell', rate_srd: 36.5, min_usdt: 10, max_usdt: 100, payment_methods: 'DSB' };
+  const families: [string, 'POST' | 'PATCH', string, (amount: unknown) => Json, string, boolean?][] = [
+    [
+      'a gift card ordered',
+      'POST',
+      '/api/giftcards/orders',
+      (unitPrice) => ({ productId: 121, unitPrice, quantity: 1, customIdentifier: unique() }),
+      'Invalid amount',
+    ],
+    [
+      'a gift card quoted',
+      'POST',
+      '/api/giftcards/quote',
+      (unitPrice) => ({ productId: 121, unitPrice, quantity: 1 }),
+      'Invalid amount',
+    ],
+    [
+      'a top-up',
+      'POST',
+      '/api/v1/recharges/send-transfer',
+      (send_value) => ({
+        sku_code: 'CU-CUBACEL-RANGE',
+        send_value,
+        account_number: '5355512345',
+        DistributorRef: unique(),
+      }),
+      'Invalid amount',
+    ],
+    [
+      'a remittance quoted',
+      'POST',
+      '/api/remittances/cuba/quote',
+      (receive_cup) => ({ receive_cup }),
+      'Invalid amount',
+    ],
+    [
+      'a bill',
+      'POST',
+      '/api/bills/pay',
+      (amount_srd) => ({ biller: 'ebs', account_number: '30998877', amount_srd, save: false }),
+      'Invalid amount',
+    ],
+    ['an offer’s rate', 'POST', '/api/p2p/offers', (rate_srd) => ({ ...SELL, rate_srd }), 'Invalid amount'],
+    [
+      'an offer’s minimum',
+      'POST',
+      '/api/p2p/offers',
+      (min_usdt) => ({ ...SELL, min_usdt }),
+      'Invalid amount',
+    ],
+    [
+      'an offer’s maximum',
+      'POST',
+      '/api/p2p/offers',
+      (max_usdt) => ({ ...SELL, max_usdt }),
+      'Invalid amount',
+    ],
+    [
+      'a trade',
+      'POST',
+      '/api/p2p/trades',
+      (amount_usdt) => ({ offer_id: 301, amount_usdt }),
+      'Invalid amount',
+    ],
+    [
+      'spending reported',
+      'POST',
+      '/api/spend-challenges/901/report',
+      (spent) => ({ spent }),
+      'spent must be a number of 0 or more',
+      true,
+    ],
+    [
+      'a card limit',
+      'PATCH',
+      '/api/operations/card/limits',
+      (daily_limit) => ({ cardId: 'vc-1001-1', daily_limit, weekly_limit: 0, monthly_limit: 500 }),
+      'Limits must be amounts of 0 or more in whole cents',
+      true,
+    ],
+    [
+      'a declared value',
+      'POST',
+      '/api/packages/pkg-5003/services',
+      (declared_value) => ({ service: 'insurance', declared_value }),
+      'Invalid declared value',
+    ],
+    [
+      'a payment',
+      'POST',
+      '/api/wallet/pay',
+      (amount) => ({ to: 'mara', amount }),
+      'Escribe un monto mayor que 0.',
+    ],
+    ['a pot contribution', 'POST', '/api/pots/701/contribute', (amount) => ({ amount }), 'Invalid amount'],
+    ['a vault deposit', 'POST', '/api/vaults/502/deposit', (amount) => ({ amount }), 'Invalid amount'],
+    [
+      'a withdrawal',
+      'POST',
+      '/api/withdrawals/quote',
+      (amount) => ({ method: 'cash_sr', amount }),
+      'Invalid amount',
+    ],
+  ];
+
+  it.each(families)(
+    'is refused for %s, and moves no money',
+    async (_family, method, url, body, message, zeroTaken = false) => {
+      const token = (await signIn({ username: 'demo', password: 'Demo1234' })).access;
+      const call = async (amount: unknown) => {
+        const response = await app.inject({
+          method,
+          url,
+          payload: body(amount),
+          headers: { authorization: `Bearer ${token}` },
+        });
+        return { status: response.statusCode, message: response.json<Json>().message };
+      };
+      // Every wallet of the sandbox, the other side of a trade or a payment included.
+      const balance = () =>
+        JSON.stringify([...walletStore(app.sandbox).wallets.values()].map((wallet) => [...wallet.balances]));
+      const before = balance();
+      const refusal = await call(0.001);
+      expect(refusal.message).toBe(message);
+      expect(refusal.status).toBeGreaterThanOrEqual(400);
+
+      for (const amount of zeroTaken ? NOT_AMOUNTS : [...NOT_AMOUNTS, 0]) {
+        expect([amount, await call(amount)]).toEqual([amount, refusal]);
+      }
+      expect(balance()).toBe(before);
+    },
+  );
 });

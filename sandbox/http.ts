@@ -71,11 +71,19 @@ export function isWholeCents(amount: number): boolean {
  */
 export const MAX_AMOUNT_CENTS = 100_000_000;
 
-/** A JSON number above 0 in whole cents and at most the ceiling, as cents; the app always sends a number. */
-export function amountInCents(value: unknown): number | undefined {
+/** The refusal of a value that is no amount of money, wherever an amount is taken. */
+export const INVALID_AMOUNT = 'Invalid amount';
+
+/**
+ * A JSON number above 0 (or 0 itself where `zero` allows it) in whole cents and at most the ceiling, as
+ * cents; anything else (a text, null, NaN, a fraction of a cent, past the ceiling) is undefined. Every amount
+ * the API takes goes through this one rule; the app always sends a number.
+ */
+export function amountInCents(value: unknown, { zero = false } = {}): number | undefined {
   if (typeof value !== 'number' || !isWholeCents(value)) return undefined;
-  const cents = Math.round(value * 100);
-  return cents > 0 && cents <= MAX_AMOUNT_CENTS ? cents : undefined;
+  // Adding 0 turns -0 into 0.
+  const cents = Math.round(value * 100) + 0;
+  return (zero ? cents >= 0 : cents > 0) && cents <= MAX_AMOUNT_CENTS ? cents : undefined;
 }
 
 /** The longest text a field takes, by its name wherever it is sent (body or query); others take the default. */
@@ -183,6 +191,20 @@ export function requireSession(
     return undefined;
   }
   return session;
+}
+
+/** Like `requireSession`, but a guest is refused unless the holder granted them `permission`. */
+export function requirePermission(
+  state: SandboxState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  permission: string,
+): Session | undefined {
+  const session = requireSession(state, request, reply);
+  if (session?.guestId === undefined) return session;
+  if (state.guestById(session.guestId)?.permissions[permission] === true) return session;
+  refuse(reply, 403, GUEST_MESSAGES.denied, 'GUEST_PERMISSION_DENIED');
+  return undefined;
 }
 
 /** Like `requireSession`, but a guest is refused: only the holder may do this. */

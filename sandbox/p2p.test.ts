@@ -173,3 +173,40 @@ describe('a trade between demo and mara', () => {
     expect((await post('/api/p2p/trades', { offer_id: offer?.id, ...take }, maraToken)).status).toBe(422);
   });
 });
+
+describe('a guest of demo', () => {
+  const guest = async () => (await signIn({ username: 'guest.active', password: 'Guest1234' })).access;
+
+  it('trades and publishes only with the transfers permission', async () => {
+    const [demoToken, maraToken, guestToken] = [await demo(), await mara(), await guest()];
+    const id = await openTradeOnDemo(demoToken, maraToken);
+    await get(`/api/p2p/trades/${id}`, maraToken);
+    await post(`/api/p2p/trades/${id}/paid`, {}, maraToken);
+    const [buyOffer] = offers((await get('/api/p2p/offers?side=buy', guestToken)).body);
+    const [ownOffer] = offers((await get('/api/p2p/offers/mine', guestToken)).body);
+    const before = await available(demoToken);
+    await post('/__sandbox/guests/permissions', { handle: 'guest.active', permissions: { support: true } });
+
+    const attempts: [string, Json][] = [
+      ['/api/p2p/offers', SELL],
+      [`/api/p2p/offers/${ownOffer?.id}/status`, { status: 'paused' }],
+      ['/api/p2p/trades', { offer_id: buyOffer?.id, amount_usdt: 50, payment_details: 'DSB 1234' }],
+      [`/api/p2p/trades/${id}/release`, {}],
+      [`/api/p2p/trades/${id}/dispute`, { reason: 'No money came' }],
+    ];
+    for (const [url, body] of attempts) {
+      const refused = await post(url, body, guestToken);
+      expect([url, refused.status, refused.body.code]).toEqual([url, 403, 'GUEST_PERMISSION_DENIED']);
+    }
+    expect(await available(demoToken)).toBe(before);
+    expect(offers((await get('/api/p2p/offers/mine', demoToken)).body).map((offer) => offer.status)).toEqual([
+      'active',
+      'paused',
+      'closed',
+    ]);
+
+    await post('/__sandbox/guests/permissions', { handle: 'guest.active', permissions: { transfers: true } });
+    const released = await post(`/api/p2p/trades/${id}/release`, {}, guestToken);
+    expect(trade(released.body).status).toBe('released');
+  });
+});

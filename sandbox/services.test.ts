@@ -536,6 +536,24 @@ describe('rewards', () => {
     expect((await post('/__sandbox/rewards/refuse', { action: 'hide', message })).status).toBe(400);
   });
 
+  it.each([
+    ['check in', '/api/rewards/checkin'],
+    ['redeem', '/api/rewards/catalog/2/redeem'],
+    ['claim a mission', '/api/rewards/missions/1/claim'],
+  ])('lets a guest %s only with the rewards permission', async (_action, url) => {
+    const guest = (await signIn({ username: 'guest.active', password: 'Guest1234' })).access;
+    const coins = async () => ((await get('/api/rewards/summary', guest)).body.data as Json).coins;
+    await post('/__sandbox/guests/permissions', { handle: 'guest.active', permissions: { transfers: true } });
+
+    const refused = await post(url, undefined, guest);
+    expect([refused.status, refused.body.code]).toEqual([403, 'GUEST_PERMISSION_DENIED']);
+    expect(await coins()).toBe(420);
+
+    await post('/__sandbox/guests/permissions', { handle: 'guest.active', permissions: { rewards: true } });
+    expect((await post(url, undefined, guest)).status).toBe(200);
+    expect(await coins()).not.toBe(420);
+  });
+
   it('ranks the user, and leaves a hidden one out of the list', async () => {
     const board = (await get('/api/rewards/leaderboard', access)).body.data as Json;
     expect(board.me).toMatchObject({ rank: 4, score: 310 });

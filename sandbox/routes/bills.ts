@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type FinanceRecord, financeAnswer } from '../financeEnvelope';
-import { bodyOf, refuse, requireSession, textField } from '../http';
+import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
 import { isoDate, type SandboxState, storeOf } from '../state';
 import { requireTransfers, walletStore } from './wallet';
 
@@ -233,11 +233,10 @@ function paymentJson(payment: Payment): FinanceRecord {
 
 /** An SRD amount above 0 in whole cents up to the maximum; the app sends a number, the quote a text. */
 function srdOf(value: unknown): number | string {
-  const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) return MESSAGES.amount;
-  if (Math.round(amount * 100) / 100 !== amount) return MESSAGES.amount;
-  if (amount > MAX_SRD) return MESSAGES.maximum;
-  return amount;
+  const cents = amountInCents(typeof value === 'string' && value.trim() !== '' ? Number(value) : value);
+  if (cents === undefined) return MESSAGES.amount;
+  if (cents > MAX_SRD * 100) return MESSAGES.maximum;
+  return cents / 100;
 }
 
 function quoteJson(srd: number): FinanceRecord {

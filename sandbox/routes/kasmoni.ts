@@ -7,6 +7,7 @@ import {
   refusalDemand,
 } from '../financeEnvelope';
 import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
+import { newJoinCode } from '../links';
 import { isoDate, type SandboxState, storeOf } from '../state';
 import { requireTransfers, walletStore } from './wallet';
 
@@ -170,7 +171,8 @@ export class KasmoniStore {
 
   add(circle: Omit<SandboxCircle, 'id' | 'code'>): SandboxCircle {
     this.#nextId += 1;
-    const added = { ...circle, id: this.#nextId, code: `KS${this.#nextId}` };
+    const code = newJoinCode((candidate) => this.circles.some((other) => other.code === candidate));
+    const added = { ...circle, id: this.#nextId, code };
     this.circles.push(added);
     return added;
   }

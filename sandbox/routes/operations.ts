@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
+  amountInCents,
   bodyOf,
   CODE_TOO_MANY_MESSAGE,
   GUEST_MESSAGES,
-  isWholeCents,
   refuse,
   requireSession,
   textField,
@@ -335,12 +335,14 @@ export function operationsRoutes(app: FastifyInstance, state: SandboxState): voi
     const plan = card.subscription?.plan;
     if (plan === undefined) return refuse(reply, 409, 'This card has no plan', 'NO_PLAN');
     const body = bodyOf(request);
-    const [daily, weekly, monthly] = ['daily_limit', 'weekly_limit', 'monthly_limit'].map((key) => body[key]);
-    if (![daily, weekly, monthly].every((value) => typeof value === 'number' && isWholeCents(value))) {
-      return refuse(reply, 422, 'Limits must be amounts in whole cents', 'INVALID_LIMITS');
+    // Unlike a sum to move, a limit may be 0.
+    const inCents = ['daily_limit', 'weekly_limit', 'monthly_limit'].map((key) =>
+      amountInCents(body[key], { zero: true }),
+    );
+    if (!inCents.every((value) => value !== undefined)) {
+      return refuse(reply, 422, 'Limits must be amounts of 0 or more in whole cents', 'INVALID_LIMITS');
     }
-    const [d, w, m] = [daily, weekly, monthly] as [number, number, number];
-    if (d < 0 || w < 0 || m < 0) return refuse(reply, 422, 'Limits cannot be negative', 'INVALID_LIMITS');
+    const [d, w, m] = inCents.map((value) => value / 100) as [number, number, number];
     if (m > plan.maxMonthlyUsd) {
       return refuse(
         reply,

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type FinanceRecord, financeAnswer, financePerson } from '../financeEnvelope';
-import { bodyOf, refuse, requireSession, textField } from '../http';
+import { amountInCents, bodyOf, INVALID_AMOUNT, refuse, requireSession, textField } from '../http';
 import { isoDate, type SandboxState, storeOf, type User } from '../state';
-import { walletStore } from './wallet';
+import { requireTransfers, walletStore } from './wallet';
 
 type Side = 'sell' | 'buy';
 type OfferStatus = 'active' | 'paused' | 'closed';
@@ -160,7 +160,7 @@ const MESSAGES = {
   offer: 'Oferta no encontrada',
   trade: 'Operación no encontrada',
   side: 'The side must be "sell" or "buy"',
-  numbers: 'Rate, minimum and maximum must be numbers above 0, the minimum at most the maximum',
+  numbers: 'The minimum must be at most the maximum',
   methods: 'Name how the SRD are paid (at least 2 characters)',
   details: 'A sell offer needs the account where the SRD are paid (at least 4 characters)',
   status: 'The status must be "active", "paused" or "closed"',
@@ -285,8 +285,10 @@ export function p2pStore(state: SandboxState): P2pStore {
   return storeOf(stores, state, () => new P2pStore(state));
 }
 
-function positive(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+/** An amount of USDT, or a rate in SRD per USDT, by the API's one amount rule. */
+function amountOf(value: unknown): number | undefined {
+  const inCents = amountInCents(value);
+  return inCents === undefined ? undefined : inCents / 100;
 }
 
 /** The sandbox side of the finance client's P2P market, between any two accounts (demo and mara in journeys). */
@@ -376,17 +378,17 @@ export function p2pRoutes(app: FastifyInstance, state: SandboxState): void {
   });
 
   app.post('/api/p2p/offers', async (request, reply) => {
-    const session = requireSession(state, request, reply);
+    const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
     const body = bodyOf(request);
     const side = body.side;
     if (side !== 'sell' && side !== 'buy') return refuse(reply, 422, MESSAGES.side);
-    const rate = positive(body.rate_srd);
-    const min = positive(body.min_usdt);
-    const max = positive(body.max_usdt);
-    if (rate === undefined || min === undefined || max === undefined || min > max) {
-      return refuse(reply, 422, MESSAGES.numbers);
-    }
+    const rate = amountOf(body.rate_srd);
+    const min = amountOf(body.min_usdt);
+    const max = amountOf(body.max_usdt);
+    if (rate === undefined || min === undefined || max === undefined)
+      return refuse(reply, 422, INVALID_AMOUNT);
+    if (min > max) return refuse(reply, 422, MESSAGES.numbers);
     const methods = textField(body, 'payment_methods');
     if (methods === undefined || methods.length < 2) return refuse(reply, 422, MESSAGES.methods);
     const details = textField(body, 'payment_details') ?? null;
@@ -407,7 +409,7 @@ export function p2pRoutes(app: FastifyInstance, state: SandboxState): void {
   });
 
   app.post('/api/p2p/offers/:id/status', async (request, reply) => {
-    const session = requireSession(state, request, reply);
+    const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
     const id = Number((request.params as { id: string }).id);
     const offer = store.offers.find(
@@ -423,17 +425,16 @@ export function p2pRoutes(app: FastifyInstance, state: SandboxState): void {
   });
 
   app.post('/api/p2p/trades', async (request, reply) => {
-    const session = requireSession(state, request, reply);
+    const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
     const body = bodyOf(request);
     const offer = store.offers.find((candidate) => candidate.id === body.offer_id);
     if (offer === undefined) return refuse(reply, 404, MESSAGES.offer);
     if (offer.status !== 'active') return refuse(reply, 409, MESSAGES.inactive);
     if (offer.userId === session.userId) return refuse(reply, 422, MESSAGES.own);
-    const amount = positive(body.amount_usdt);
-    if (amount === undefined || amount < offer.minUsdt || amount > offer.maxUsdt) {
-      return refuse(reply, 422, MESSAGES.range);
-    }
+    const amount = amountOf(body.amount_usdt);
+    if (amount === undefined) return refuse(reply, 422, INVALID_AMOUNT);
+    if (amount < offer.minUsdt || amount > offer.maxUsdt) return refuse(reply, 422, MESSAGES.range);
     // On a buy offer the taker sells, and names where the SRD go.
     const takerSells = offer.side === 'buy';
     const details = takerSells ? (textField(body, 'payment_details') ?? null) : offer.paymentDetails;
@@ -496,7 +497,7 @@ export function p2pRoutes(app: FastifyInstance, state: SandboxState): void {
     ) => string | null,
   ) => {
     app.post(`/api/p2p/trades/:id/${name}`, async (request, reply) => {
-      const session = requireSession(state, request, reply);
+      const session = requireTransfers(state, request, reply);
       if (session === undefined) return reply;
       const trade = tradeOf(request, session.userId);
       if (trade === undefined) return refuse(reply, 404, MESSAGES.trade);

@@ -7,6 +7,7 @@ import {
   refusalDemand,
 } from '../financeEnvelope';
 import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
+import { newJoinCode } from '../links';
 import { isoDate, type SandboxState, storeOf } from '../state';
 import { requireTransfers, walletStore } from './wallet';
 
@@ -205,7 +206,8 @@ export class PotStore {
 
   add(pot: Omit<SandboxPot, 'id' | 'code'>): SandboxPot {
     this.#nextId += 1;
-    const added = { ...pot, id: this.#nextId, code: `PT${this.#nextId}` };
+    const code = newJoinCode((candidate) => this.pots.some((other) => other.code === candidate));
+    const added = { ...pot, id: this.#nextId, code };
     this.pots.push(added);
     return added;
   }

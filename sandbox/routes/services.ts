@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
+import {
+  amountInCents,
+  bodyOf,
+  INVALID_AMOUNT,
+  refuse,
+  requirePermission,
+  requireSession,
+  textField,
+} from '../http';
 import {
   ANNOUNCEMENT_TEXTS,
   ANNOUNCEMENTS,
@@ -365,6 +373,8 @@ function walletFunds(state: SandboxState, userId: number, totalCents: number) {
 
 /** Takes the total from the wallet; a refusal's text when it cannot. */
 function charge(state: SandboxState, userId: number, totalCents: number): string | undefined {
+  // A total that is no whole number of cents would pass every comparison below and spoil the balance.
+  if (!Number.isSafeInteger(totalCents) || totalCents <= 0) return INVALID_AMOUNT;
   const wallets = walletStore(state);
   const wallet = wallets.walletOf(userId);
   if (wallet === undefined) return MESSAGES.wallet;
@@ -452,7 +462,9 @@ function giftcardRoutes(app: FastifyInstance, state: SandboxState, store: Servic
     if ((product.pricing as { available?: boolean }).available === false) {
       return refuse(reply, 409, MESSAGES.unavailable);
     }
-    const face = typeof body.unitPrice === 'number' ? body.unitPrice : Number.NaN;
+    const faceCents = amountInCents(body.unitPrice);
+    if (faceCents === undefined) return refuse(reply, 400, INVALID_AMOUNT);
+    const face = dollars(faceCents);
     const price = giftcardPrice(product, face);
     if (price === undefined || body.quantity !== 1) return refuse(reply, 400, MESSAGES.amount);
     return { product, face, priceCents: cents(price) };
@@ -616,10 +628,9 @@ function pricedTopup(body: Record<string, unknown>): TopupPrice | string {
   const product = productOf(body.sku_code);
   if (product === undefined) return MESSAGES.product;
   const sendCents = amountInCents(body.send_value);
+  if (sendCents === undefined) return INVALID_AMOUNT;
   const { Minimum: min, Maximum: max } = product;
-  if (sendCents === undefined || sendCents < cents(min.SendValue) || sendCents > cents(max.SendValue)) {
-    return MESSAGES.amount;
-  }
+  if (sendCents < cents(min.SendValue) || sendCents > cents(max.SendValue)) return MESSAGES.amount;
   const send = dollars(sendCents);
   const receive =
     max.SendValue > min.SendValue
@@ -842,8 +853,10 @@ type RemittancePrice = {
 function pricedRemittance(store: ServicesStore, userId: number, now: number, body: Record<string, unknown>) {
   const provider = body.provider_id === undefined ? undefined : remittanceProvider(body.provider_id);
   if (body.provider_id !== undefined && provider === undefined) return MESSAGES.provider;
-  const cup = body.receive_cup;
-  if (typeof cup !== 'number' || !Number.isInteger(cup) || cup <= 0) return MESSAGES.cup;
+  const cupCents = amountInCents(body.receive_cup);
+  if (cupCents === undefined) return INVALID_AMOUNT;
+  if (cupCents % 100 !== 0) return MESSAGES.cup;
+  const cup = cupCents / 100;
   const rate = provider?.rate_cup_per_usd ?? SANDBOX_CUP_RATE;
   if (rate <= 0) return MESSAGES.providerPaused;
   const minimum = provider?.min_cup ?? Math.ceil(REMITTANCE_SETTINGS.minUsd * rate);
@@ -1109,8 +1122,11 @@ function summaryOf(store: ServicesStore, rewards: Rewards) {
 }
 
 function rewardRoutes(app: FastifyInstance, state: SandboxState, store: ServicesStore): void {
-  const sessionRewards = (request: FastifyRequest, reply: FastifyReply) => {
-    const session = requireSession(state, request, reply);
+  // Anyone signed in sees the rewards; earning or spending them takes a guest the "rewards" permission.
+  const sessionRewards = (request: FastifyRequest, reply: FastifyReply, acting = false) => {
+    const session = acting
+      ? requirePermission(state, request, reply, 'rewards')
+      : requireSession(state, request, reply);
     return session === undefined ? undefined : { session, rewards: store.rewardsOf(session.userId) };
   };
   const now = () => isoDate(state.clock.now());
@@ -1122,7 +1138,7 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
   });
 
   app.post('/api/rewards/checkin', async (request, reply) => {
-    const found = sessionRewards(request, reply);
+    const found = sessionRewards(request, reply, true);
     if (found === undefined) return reply;
     const { rewards } = found;
     const today = store.today();
@@ -1176,7 +1192,7 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
   });
 
   app.post<{ Params: { id: string } }>('/api/rewards/catalog/:id/redeem', async (request, reply) => {
-    const found = sessionRewards(request, reply);
+    const found = sessionRewards(request, reply, true);
     if (found === undefined) return reply;
     const { rewards, session } = found;
     const item = REWARD_ITEMS.find((candidate) => String(candidate.id) === request.params.id);
@@ -1243,7 +1259,7 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
   });
 
   app.post<{ Params: { id: string } }>('/api/rewards/missions/:id/claim', async (request, reply) => {
-    const found = sessionRewards(request, reply);
+    const found = sessionRewards(request, reply, true);
     if (found === undefined) return reply;
     const { rewards } = found;
     const mission = MISSIONS.find((candidate) => String(candidate.id) === request.params.id);

@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { bodyOf, looksLikeEmail, refuse, requireSession, textField, VALIDATION_MESSAGE } from '../http';
+import {
+  amountInCents,
+  bodyOf,
+  looksLikeEmail,
+  refuse,
+  requireSession,
+  textField,
+  VALIDATION_MESSAGE,
+} from '../http';
 import {
   CUBA_WAREHOUSE,
   generatedPackages,
@@ -304,12 +312,13 @@ export function shippingRoutes(app: FastifyInstance, state: SandboxState): void 
     const offer = object(object(services.offer)[service]);
     if (offer.available !== true) return refuse(reply, 422, 'This service is not available for this package');
     if (services[service] !== undefined) return refuse(reply, 409, 'This service was already requested');
-    const declared = body.declared_value;
+    const declaredCents = amountInCents(body.declared_value);
+    const declared = declaredCents === undefined ? undefined : declaredCents / 100;
     let fee = Number(offer.fee ?? 0);
     if (service === 'insurance') {
       // A maximum of 0 is no maximum.
       const max = Number(offer.max_declared ?? 0);
-      if (typeof declared !== 'number' || !(declared >= 1) || (max > 0 && declared > max)) {
+      if (declared === undefined || declared < 1 || (max > 0 && declared > max)) {
         return refuse(reply, 422, 'Invalid declared value', 'VALIDATION_ERROR');
       }
       fee = Math.max(Number(offer.minimum ?? 0), percentFee(declared, Number(offer.percent ?? 0)));

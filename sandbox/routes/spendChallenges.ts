@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type FinanceRecord, financeAnswer, financePerson } from '../financeEnvelope';
 import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
+import { newJoinCode } from '../links';
 import { isoDate, type SandboxState, storeOf } from '../state';
 import { requireTransfers } from './wallet';
 
@@ -138,7 +139,8 @@ export class ChallengeStore {
 
   add(challenge: Omit<SandboxChallenge, 'id' | 'code'>): SandboxChallenge {
     this.#nextId += 1;
-    const added = { ...challenge, id: this.#nextId, code: `CH${this.#nextId}` };
+    const code = newJoinCode((candidate) => this.challenges.some((other) => other.code === candidate));
+    const added = { ...challenge, id: this.#nextId, code };
     this.challenges.unshift(added);
     return added;
   }
@@ -242,12 +244,10 @@ export function spendChallengeRoutes(app: FastifyInstance, state: SandboxState):
       case 'report': {
         if (challenge.month !== monthKey(state.clock.now()))
           return refuse(reply, 422, CHALLENGE_MESSAGES.ended);
-        const spent = bodyOf(request).spent;
-        if (typeof spent !== 'number' || !Number.isFinite(spent) || spent < 0 || spent > 1_000_000) {
-          return refuse(reply, 422, CHALLENGE_MESSAGES.spent);
-        }
+        const spentCents = amountInCents(bodyOf(request).spent, { zero: true });
+        if (spentCents === undefined) return refuse(reply, 422, CHALLENGE_MESSAGES.spent);
         if (member !== undefined) {
-          member.spentCents = Math.round(spent * 100);
+          member.spentCents = spentCents;
           member.reportedAt = state.clock.now();
         }
         return answer(challenge, session.userId);

@@ -6,6 +6,7 @@ import {
   isWholeCents,
   refuse,
   requireHolder,
+  requirePermission,
   requireSession,
   textField,
 } from '../http';
@@ -127,11 +128,7 @@ export function requireTransfers(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Session | undefined {
-  const session = requireSession(state, request, reply);
-  if (session?.guestId === undefined) return session;
-  if (state.guestById(session.guestId)?.permissions.transfers === true) return session;
-  refuse(reply, 403, GUEST_MESSAGES.denied, 'GUEST_PERMISSION_DENIED');
-  return undefined;
+  return requirePermission(state, request, reply, 'transfers');
 }
 
 function party(user: User, wallet: SandboxWallet): Record<string, unknown> {
