@@ -1,6 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { fromBase64 } from '../../bytes';
-import { isHttpsAddress, type RawHttp, type RawHttpAnswer, type RawHttpRequest } from './RawHttp';
+import { isHttpsAddress } from '../../network/httpsAddress';
+import type { RawHttp, RawHttpAnswer, RawHttpRequest } from './RawHttp';
 
 /** The part of Capacitor's native HTTP the client uses; tests pass a fake. */
 export type NativeHttpPort = Pick<typeof CapacitorHttp, 'request'>;

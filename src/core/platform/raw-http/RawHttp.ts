@@ -27,13 +27,3 @@ export type RawHttpAnswer = {
 export interface RawHttp {
   getBytes(request: RawHttpRequest): Promise<RawHttpAnswer>;
 }
-
-/** Whether a redirect may lead to `url`: https with a host. */
-export function isHttpsAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' && parsed.hostname !== '';
-  } catch {
-    return false;
-  }
-}

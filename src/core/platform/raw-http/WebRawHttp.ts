@@ -1,4 +1,5 @@
-import { isHttpsAddress, type RawHttp, type RawHttpAnswer, type RawHttpRequest } from './RawHttp';
+import { isHttpsAddress } from '../../network/httpsAddress';
+import type { RawHttp, RawHttpAnswer, RawHttpRequest } from './RawHttp';
 
 /**
  * The browser's fetch without credentials or referrer. It reaches only hosts that allow cross-origin reads

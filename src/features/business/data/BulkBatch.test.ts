@@ -61,6 +61,7 @@ describe('BulkBatch', () => {
       new BulkRow(7, 'ana,ruiz', 10, 'say "hi"', paid, 'Ana'),
       new BulkRow(12, '=HYPERLINK("x")', undefined, '-2+3', invalid, undefined, 'amount'),
       new BulkRow(13, '@bob', 2.5, 'line\nbreak', failed, '+Bob'),
+      new BulkRow(14, 'eve;=1+1;x', 4, 'one\rtwo', ready, '\t=1+1'),
     ]);
     expect(batch.resultsCsv).toBe(
       [
@@ -68,6 +69,7 @@ describe('BulkBatch', () => {
         '"ana,ruiz",Ana,10.00,"say ""hi""",paid,bulkk70007',
         `"'=HYPERLINK(""x"")",,,'-2+3,invalid,bulkk70012`,
         `'@bob,'+Bob,2.50,"line\nbreak",failed,bulkk70013`,
+        `"eve;'=1+1;x",'\t=1+1,4.00,"one\rtwo",ready,bulkk70014`,
       ].join('\n'),
     );
   });

@@ -1,5 +1,6 @@
 import { randomBytes } from '#/core/bytes';
 import { asJsonList, asJsonMap, jsonRawText, jsonString } from '#/core/network/jsonReaders';
+import { csvText } from '#/core/text/csv';
 
 /** Where a row stands; the value name is what is kept. `paid` and `invalid` are final. */
 export enum BulkRowState {
@@ -147,15 +148,6 @@ export function sumOf(rows: readonly BulkRow[]): number {
 
 function textOrNone(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-// A text a spreadsheet would take for a formula starts with one of these.
-const FORMULA_START = /^[=+\-@]/;
-
-function csvText(text: string): string {
-  // The apostrophe makes the spreadsheet show the text as it is instead of running it.
-  const safe = FORMULA_START.test(text) ? `'${text}` : text;
-  return /[",;\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
 /** Local date and time without a zone, as ISO 8601 writes it; read back as local time. */

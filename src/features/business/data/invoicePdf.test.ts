@@ -126,6 +126,17 @@ describe('the invoice document', () => {
   });
 
   it.each([
+    'http://pay.test/l/abc123',
+    'javascript:alert(1)',
+    'https://pay.test@evil.test/l/abc123',
+    'not a link',
+  ])('puts no link and no code of %j on the invoice', (linkUrl) => {
+    const made = invoice({ linkUrl });
+    expect(documentTexts(made)).not.toContain('Scan to pay');
+    expect(JSON.stringify(invoiceDocument(made, strings).content)).not.toContain(linkUrl);
+  });
+
+  it.each([
     ['absent', {}],
     ['blank', { businessDetails: ' ', clientDetails: '', notes: '  ' }],
   ])('leaves no line for details and notes that are %s', (_case, change) => {

@@ -1,6 +1,7 @@
 import * as pdfMakeModule from 'pdfmake/build/pdfmake';
 import type { Column, Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { isHttpsAddress } from '#/core/network/httpsAddress';
 import { numberText } from '#/core/text/numbers';
 import { type InterFonts, interFonts } from '#/features/operations/data/interFonts';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
@@ -206,11 +207,13 @@ function totals(invoice: Invoice, texts: InvoiceTexts): Column {
 
 function summary(invoice: Invoice, texts: InvoiceTexts): Content {
   const url = invoice.linkUrl;
+  // The link and its code reach whoever gets the invoice: only an https address goes on it.
+  const payable = url !== undefined && isHttpsAddress(url);
   return {
     margin: [0, 12, 0, 0],
     unbreakable: true,
     columns: [
-      filled(url) ? { width: '*', stack: [payment(url, texts)] } : { width: '*', text: '' },
+      payable ? { width: '*', stack: [payment(url, texts)] } : { width: '*', text: '' },
       totals(invoice, texts),
     ],
     columnGap: 24,

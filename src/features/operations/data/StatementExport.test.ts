@@ -6,7 +6,7 @@ import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { OperationTransaction } from './OperationTransaction';
 import { StatementExport } from './StatementExport';
-import { csvText, documentId, statementCsv, statementTotals } from './statementContent';
+import { documentId, statementCsv, statementTotals } from './statementContent';
 import { statementDocument, statementPdf } from './statementPdf';
 
 const strings = englishStrings();
@@ -32,18 +32,14 @@ const FONTS = {
 
 describe('the CSV statement', () => {
   it.each([
-    ['ACME, INC', '"ACME, INC"'],
-    ['THE "BEST" SHOP', "THE 'BEST' SHOP"],
-    ['A "B", C', `"A 'B', C"`],
-    ['=HYPERLINK("x")', "'=HYPERLINK('x')"],
-    ['+1 SHOP', "'+1 SHOP"],
-    ['-5 DEAL', "'-5 DEAL"],
-    ['@CMD', "'@CMD"],
-    ['=A1,B1', `"'=A1,B1"`],
-    ['TWO\nLINES', '"TWO\nLINES"'],
-    ['PLAIN', 'PLAIN'],
-  ])('writes the text %j as %j', (text, cell) => {
-    expect(csvText(text)).toBe(cell);
+    [{ merchant_name: 'Shop;=1+1' }, `"Shop;'=1+1",Purchases,CARD_PURCHASE,Completed,12.50,USD`],
+    [{ merchant_name: 'THE "BEST" SHOP' }, '"THE ""BEST"" SHOP",Purchases,CARD_PURCHASE,Completed,12.50,USD'],
+    [{ merchant_name: 'TWO\rLINES' }, '"TWO\rLINES",Purchases,CARD_PURCHASE,Completed,12.50,USD'],
+    [{ operation: '\t=1+1' }, "KIOSK 12,Purchases,'\t=1+1,Completed,12.50,USD"],
+    [{ bill_currency: '@USD', bill_amount: -3 }, "KIOSK 12,Purchases,CARD_PURCHASE,Completed,-3.00,'@USD"],
+  ])('writes %j as cells a spreadsheet shows as written', (fields, cells) => {
+    const [, line] = statementCsv(strings, [op(fields)]).split('\n');
+    expect(line).toBe(`05/03/2025,09:07,${cells}`);
   });
 
   it('writes the header and one line per operation, each ended by a line break', () => {

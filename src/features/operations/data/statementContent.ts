@@ -1,5 +1,6 @@
 import { sha256, toHex, utf8Bytes } from '#/core/bytes';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { csvText } from '#/core/text/csv';
 import type { OperationTransaction } from './OperationTransaction';
 import { opCategoryLabel } from './OpFilters';
 import { FUNDING_BRANCH, isFundsAdded, operationTitle } from './transactionText';
@@ -40,16 +41,6 @@ export function fileStamp(at: Date): string {
   );
 }
 
-/**
- * A text cell of the CSV: double quotes become apostrophes; a text a spreadsheet would run as a formula
- * (starting with = + - @) gets a leading apostrophe; a text with a comma or a line break is quoted.
- */
-export function csvText(text: string): string {
-  let cell = text.replaceAll('"', "'");
-  if (/^[=+\-@]/.test(cell)) cell = `'${cell}`;
-  return /[,\r\n]/.test(cell) ? `"${cell}"` : cell;
-}
-
 function csvMerchant(operation: OperationTransaction, texts: StatementTexts): string {
   return isFundsAdded(operation) ? `${texts.t('ops.fundsAdded')} (${FUNDING_BRANCH})` : operation.merchant;
 }
@@ -63,9 +54,9 @@ export function statementCsv(texts: StatementTexts, operations: readonly Operati
       csvText(csvMerchant(operation, texts)),
       csvText(opCategoryLabel(operation.category, texts)),
       csvText(operation.operation),
-      texts.t(operation.isRejected ? 'ops.rejectedBadge' : 'ops.completedBadge'),
+      csvText(texts.t(operation.isRejected ? 'ops.rejectedBadge' : 'ops.completedBadge')),
       operation.amount.toFixed(2),
-      operation.billCurrency,
+      csvText(operation.billCurrency),
     ].join(','),
   );
   return [texts.t('export.csvHeader'), ...lines].map((line) => `${line}\n`).join('');

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageRoute } from '#/app/navigation/pages';
@@ -34,14 +34,18 @@ async function openHub(...answers: Reply[]) {
     }),
   );
   const opened = await openShippingPage(() => pageRoute('shipping'), 'ShippingScreen');
-  const summary = async () => {
-    await expect.poll(() => opened.page.hasAttribute('data-loading')).toBe(false);
-    return Array.from(
+  const cards = () =>
+    Array.from(
       opened.page.querySelectorAll('[data-testid^="shipping-locker-"], [data-testid="shipping-no-locker"]'),
       (card) => card.textContent,
     );
-  };
-  return { ...opened, summary, asked: () => asked };
+  // Settles once no load is on its way and the cards read `expected`, in the time a find has on a busy machine.
+  const shows = (expected: readonly unknown[]) =>
+    waitFor(() => {
+      expect(opened.page.hasAttribute('data-loading')).toBe(false);
+      expect(cards()).toEqual(expected);
+    });
+  return { ...opened, shows, asked: () => asked };
 }
 
 describe('ShippingScreen', () => {
@@ -59,31 +63,31 @@ describe('ShippingScreen', () => {
     ],
     ['no locker', [], [expect.stringContaining('You have no lockers yet')]],
   ])('sums up %s', async (_, list, cards) => {
-    const { summary } = await openHub(lockers(...list));
-    expect(await summary()).toEqual(cards);
+    const { shows } = await openHub(lockers(...list));
+    await shows(cards);
   });
 
   it('copies a locker number, and offers no copy for a locker without one', async () => {
-    const { page, user, toasts, summary } = await openHub(
+    const { page, user, toasts, shows } = await openHub(
       lockers(SURINAME, { id: 3, accountNumber: '', metadata: { provider: 'weshipyou' } }),
     );
-    await summary();
+    await shows(['Suriname lockerBVS-10015 · Miami', 'Cuba locker']);
 
     expect(within(within(page).getByTestId('shipping-locker-cuba')).queryByRole('button')).toBeNull();
     await user.click(
       within(within(page).getByTestId('shipping-locker-suriname')).getByRole('button', { name: 'Copy' }),
     );
     expect(device.clipboard.text).toBe('BVS-10015');
-    await expect.poll(() => toasts.current?.text).toBe('Locker number copied');
+    await waitFor(() => expect(toasts.current?.text).toBe('Locker number copied'));
   });
 
   it('loads again when a page it opened closes; a refusal shows no locker, a lost connection keeps them', async () => {
-    const { page, user, navigator, summary, asked } = await openHub(
+    const { page, user, navigator, shows, asked } = await openHub(
       lockers(SURINAME),
       () => HttpResponse.error(),
       () => HttpResponse.json({ success: false, message: 'x_internal' }, { status: 400 }),
     );
-    expect(await summary()).toEqual(['Suriname lockerBVS-10015 · Miami']);
+    await shows(['Suriname lockerBVS-10015 · Miami']);
 
     const openAndClose = async () => {
       await user.click(within(page).getByRole('button', { name: /^Shipping calculator/ }));
@@ -92,10 +96,10 @@ describe('ShippingScreen', () => {
     };
 
     await openAndClose();
-    await expect.poll(asked).toBe(2);
-    expect(await summary()).toEqual(['Suriname lockerBVS-10015 · Miami']);
+    await waitFor(() => expect(asked()).toBe(2));
+    await shows(['Suriname lockerBVS-10015 · Miami']);
     await openAndClose();
-    await expect.poll(asked).toBe(3);
-    expect(await summary()).toEqual([expect.stringContaining('You have no lockers yet')]);
+    await waitFor(() => expect(asked()).toBe(3));
+    await shows([expect.stringContaining('You have no lockers yet')]);
   });
 });
