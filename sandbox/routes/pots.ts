@@ -58,6 +58,7 @@ export const POT_MESSAGES = {
   short: 'The pot does not hold that much',
   wallet: 'Wallet no encontrada',
   receiverWallet: 'El usuario destino no tiene wallet creada',
+  memberWallet: 'A member has no wallet to take their share',
   insufficient: 'Insufficient balance',
   action: 'Unknown action',
 } as const;
@@ -434,7 +435,7 @@ export function potsRoutes(app: FastifyInstance, state: SandboxState): void {
           .reduce((sum, one) => sum + one.amountCents, 0);
         const shares = closingShares(pot.balanceCents + back, pot.members);
         if ([...shares].some(([memberId, cents]) => cents > 0 && wallets.walletOf(memberId) === undefined)) {
-          return refuse(reply, 422, POT_MESSAGES.wallet);
+          return refuse(reply, 422, POT_MESSAGES.memberWallet);
         }
         for (const entry of pending) {
           entry.status = entry.toId !== null && credit(entry.toId, entry.amountCents) ? 'done' : 'cancelled';
