@@ -201,7 +201,9 @@ test('demo and mara save in a circle and share a pot, each step seen on both sid
     const detail = await reopen(maraPage, maraPots, 'Party fund');
     await detail.getByTestId('pot-leave').getByRole('button').click();
     const dialog = maraPage.getByRole('dialog', { name: 'Leave pot' });
-    await expect(dialog).toContainText('You leave this pot, which holds $1.00.');
+    await expect(dialog).toContainText(
+      'You leave this pot, which holds $1.00, and get back $1.00: your part',
+    );
     await dialog.getByRole('button', { name: 'Leave pot' }).click();
     await expect(detail).toHaveCount(0);
     await expect(maraPots.getByTestId('pot-tile-702')).toBeVisible();
@@ -213,11 +215,26 @@ test('demo and mara save in a circle and share a pot, each step seen on both sid
 
   await test.step('demo closes the pot, which then offers nothing', async () => {
     const detail = await reopen(page, pots, 'Party fund');
+    // mara took what was left as her share when she left.
+    await expect(detail.getByTestId('pot-balance')).toHaveText('$0.00');
+    await expect(detail).toContainText('\u2212$1.00 · Mara Quint');
     await detail.getByTestId('pot-close').getByRole('button').click();
     const dialog = page.getByRole('dialog', { name: 'Close pot' });
     await dialog.getByRole('button', { name: 'Close pot' }).click();
     await expect(detail.getByText('Closed', { exact: true })).toBeVisible();
     await expect(detail.getByTestId('pot-balance')).toHaveText('$0.00');
     await expect(detail.getByTestId('pot-contribute')).toHaveCount(0);
+  });
+
+  await test.step('demo closes the trip, and its pending pay-out to mara is settled', async () => {
+    const detail = await reopen(page, pots, 'Trip to the coast');
+    const pending = detail.getByText('Pending', { exact: true });
+    await expect(pending).toHaveCount(1);
+    await detail.getByTestId('pot-close').getByRole('button').click();
+    await page.getByRole('dialog', { name: 'Close pot' }).getByRole('button', { name: 'Close pot' }).click();
+    await expect(detail.getByText('Closed', { exact: true })).toBeVisible();
+    await expect(detail).toContainText('\u2212$50.00 · Mara Quint');
+    await expect(pending).toHaveCount(0);
+    await look(detail, testInfo, 'pot-closed-360');
   });
 });

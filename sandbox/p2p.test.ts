@@ -162,6 +162,23 @@ describe('a trade between demo and mara', () => {
     expect(profile.reputation.disputesLost).toBe(1);
   });
 
+  it.each<[string, string, Json]>([
+    ["a seller without a wallet (noor's sell offer)", 'sell', { amount_usdt: 500 }],
+    ["a buyer without a wallet (noor's buy offer)", 'buy', { amount_usdt: 20, payment_details: 'DSB 1234' }],
+  ])('is refused for %s, and no USDT move', async (_, side, take) => {
+    const token = await demo();
+    const before = await available(token);
+    const noors = offers((await get(`/api/p2p/offers?side=${side}`, token)).body).find(
+      (offer) => offer.user.name === 'Noor Adair',
+    );
+
+    const opened = await post('/api/p2p/trades', { offer_id: noors?.id, ...take }, token);
+
+    expect(opened.status).toBe(422);
+    expect((await get('/api/p2p/trades', token)).body.data).toEqual([]);
+    expect(await available(token)).toBe(before);
+  });
+
   it.each<[string, Json]>([
     ['below the minimum', { amount_usdt: 9.99 }],
     ['above the maximum', { amount_usdt: 100.01 }],

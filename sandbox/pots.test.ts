@@ -67,18 +67,60 @@ describe('a pot from creation to closing', () => {
     expect(paid.balance).toBe(4);
     expect(await available(b)).toBeCloseTo(bBefore - 6 + 2);
 
+    // b put in all of it, so b takes all that is left on leaving and the owner's close hands out nothing.
+    expect(pot((await get(`/api/pots/${created.id}`, b)).body).myShare).toBe(4);
     expect((await post(`/api/pots/${created.id}/leave`, undefined, b)).status).toBe(200);
+    expect(await available(b)).toBeCloseTo(bBefore - 6 + 2 + 4);
     expect((await get(`/api/pots/${created.id}`, b)).status).toBe(404);
     const aBefore = await available(a);
     const closed = pot((await post(`/api/pots/${created.id}/close`, undefined, a)).body);
     expect(closed).toMatchObject({ isActive: false, balance: 0 });
-    expect(await available(a)).toBeCloseTo(aBefore + 4);
+    expect(await available(a)).toBeCloseTo(aBefore);
   });
 
   it('creates a pot without a goal when none is sent', async () => {
     expect(
       pot((await post('/api/pots', { name: 'Plain', emoji: '⚽' }, await demo())).body).goal,
     ).toBeUndefined();
+  });
+
+  it('gives a member who leaves their share as the close would, and the others keep theirs', async () => {
+    const [a, b] = [await demo(), await mara()];
+    await post('/api/pots/701/contribute', { amount: 10 }, b);
+    const [aBefore, bBefore] = [await available(a), await available(b)];
+    // 285.00 in the pot, 200.00 put in by demo and 135.00 by mara.
+    const seen = pot((await get('/api/pots/701', b)).body);
+    expect(seen).toMatchObject({ balance: 285, myShare: 114.85 });
+
+    const left = pot((await post('/api/pots/701/leave', undefined, b)).body);
+    expect(left.balance).toBe(170.15);
+    expect(left.entries.at(-1)?.title).toBe('\u2212$114.85 · Mara Quint');
+    expect(await available(b)).toBeCloseTo(bBefore + 114.85);
+    expect(pot((await get('/api/pots/701', a)).body).myShare).toBe(170.15);
+
+    await post('/api/pots/701/close', undefined, a);
+    expect(await available(a)).toBeCloseTo(aBefore + 170.15);
+  });
+
+  // 275.00 in the pot, put in 200.00 by demo and 125.00 by mara, whose share is 105.76.
+  it.each<[string, boolean, string, number]>([
+    ['settles it when the receiver has a wallet', true, 'done', 169.24],
+    ['cancels it into the shares when the receiver has none', false, 'cancelled', 169.24 + 50],
+  ])('closing with a pending pay-out %s', async (_, maraHasWallet, status, demoGets) => {
+    const [a, b] = [await demo(), await mara()];
+    const maraBefore = await available(b);
+    if (!maraHasWallet) {
+      await post('/api/pots/701/leave', undefined, b);
+      await post('/__sandbox/wallet', { username: 'mara', case: 'none' });
+    }
+    const before = await available(a);
+    expect(pot((await get('/api/pots/701', a)).body).entries.at(2)?.status).toBe('pending');
+
+    const closed = pot((await post('/api/pots/701/close', undefined, a)).body);
+
+    expect(closed.entries.find((entry) => entry.note === 'Tickets')?.status).toBe(status);
+    expect(await available(a)).toBeCloseTo(before + demoGets);
+    if (maraHasWallet) expect(await available(b)).toBeCloseTo(maraBefore + 50 + 105.76);
   });
 
   it.each<[string, string, number]>([

@@ -169,6 +169,9 @@ const MESSAGES = {
   range: "The amount is outside the offer's limits",
   takerDetails: 'Give the account where you want the SRD (at least 4 characters)',
   insufficient: 'Saldo insuficiente para realizar el envío',
+  makerShort: 'The seller cannot cover this amount now',
+  takerNoWallet: 'Wallet no encontrada',
+  makerNoWallet: 'El usuario destino no tiene wallet creada',
   action: 'That step is not possible now',
   reason: 'Say what went wrong (at least 5 characters)',
   stars: 'Stars must be a whole number from 1 to 5',
@@ -442,9 +445,13 @@ export function p2pRoutes(app: FastifyInstance, state: SandboxState): void {
       return refuse(reply, 422, MESSAGES.takerDetails);
     const sellerId = takerSells ? session.userId : offer.userId;
     const buyerId = takerSells ? offer.userId : session.userId;
+    // The escrow holds the seller's USDT and the release pays the buyer's wallet: both must be there.
     const sellerWallet = wallets.walletOf(sellerId);
-    if (sellerWallet !== undefined && wallets.usdt(sellerWallet).cents < cents(amount)) {
-      return refuse(reply, 422, MESSAGES.insufficient);
+    if (sellerWallet === undefined || wallets.usdt(sellerWallet).cents < cents(amount)) {
+      return refuse(reply, 422, takerSells ? MESSAGES.insufficient : MESSAGES.makerShort);
+    }
+    if (wallets.walletOf(buyerId) === undefined) {
+      return refuse(reply, 422, takerSells ? MESSAGES.makerNoWallet : MESSAGES.takerNoWallet);
     }
     moveUsdt(sellerId, -amount);
     const now = state.clock.now();

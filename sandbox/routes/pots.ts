@@ -17,7 +17,8 @@ type SandboxPotEntry = {
   readonly id: number;
   readonly kind: 'contribution' | 'payout';
   readonly amountCents: number;
-  status: 'done' | 'pending';
+  /** A pay-out still pending when the pot closes is settled ("done") or, when it cannot reach its receiver, cancelled. */
+  status: 'done' | 'pending' | 'cancelled';
   readonly byId: number;
   readonly toId: number | null;
   readonly note: string | null;
@@ -56,6 +57,9 @@ export const POT_MESSAGES = {
   closed: 'The pot is closed',
   receiver: 'The receiver is not a member of this pot',
   short: 'The pot does not hold that much',
+  wallet: 'Wallet no encontrada',
+  receiverWallet: 'El usuario destino no tiene wallet creada',
+  memberWallet: 'A member has no wallet to take their share',
   insufficient: 'Insufficient balance',
   action: 'Unknown action',
 } as const;
@@ -242,6 +246,10 @@ function toJson(state: SandboxState, pot: SandboxPot, viewerId: number): Finance
     balance: dollars(pot.balanceCents),
     status: pot.status,
     is_owner: pot.ownerId === viewerId,
+    // What the viewer would get back now, on leaving or at the close: the app shows it and computes none.
+    ...(pot.status === 'active' && pot.members.some((member) => member.userId === viewerId)
+      ? { my_share: dollars(closingShares(pot.balanceCents, pot.members).get(viewerId) ?? 0) }
+      : {}),
     members: pot.members.map((member) => {
       const found = user(member.userId);
       return {
@@ -303,10 +311,17 @@ export function potsRoutes(app: FastifyInstance, state: SandboxState): void {
     const message = store.refusals.take();
     return message === undefined ? undefined : refuse(reply, 503, message);
   };
-  const credit = (userId: number, cents: number) => {
+  /** Puts `cents` into the user's wallet; false, moving nothing, when there is no wallet to take them. */
+  const credit = (userId: number, cents: number): boolean => {
     const wallet = wallets.walletOf(userId);
-    if (wallet !== undefined) wallets.usdt(wallet).cents += cents;
+    if (wallet === undefined) return false;
+    wallets.usdt(wallet).cents += cents;
+    return true;
   };
+  const reachable = (entry: SandboxPotEntry) =>
+    entry.toId !== null && wallets.walletOf(entry.toId) !== undefined;
+  const pendingPayouts = (pot: SandboxPot) =>
+    pot.entries.filter((entry) => entry.kind === 'payout' && entry.status === 'pending');
 
   app.get('/api/pots', async (request, reply) => {
     const session = requireSession(state, request, reply);
@@ -408,20 +423,46 @@ export function potsRoutes(app: FastifyInstance, state: SandboxState): void {
         const note = typeof body.note === 'string' ? body.note.trim() : '';
         if (note.length < NOTE_MIN || Array.from(note).length > NOTE_MAX)
           return refuse(reply, 422, POT_MESSAGES.payNote);
+        if (!credit(toId, cents)) return refuse(reply, 422, POT_MESSAGES.receiverWallet);
         pot.balanceCents -= cents;
-        credit(toId, cents);
         store.record(pot, { kind: 'payout', amountCents: cents, status: 'done', byId: userId, toId, note });
         return answer(pot, userId);
       }
       case 'close': {
         if (!owner) return refuse(reply, 403, POT_MESSAGES.ownerOnly);
-        for (const [memberId, cents] of closingShares(pot.balanceCents, pot.members)) credit(memberId, cents);
+        // A pay-out still on its way reaches its receiver now; one that cannot is cancelled into the shares.
+        const pending = pendingPayouts(pot);
+        const back = pending
+          .filter((entry) => !reachable(entry))
+          .reduce((sum, one) => sum + one.amountCents, 0);
+        const shares = closingShares(pot.balanceCents + back, pot.members);
+        if ([...shares].some(([memberId, cents]) => cents > 0 && wallets.walletOf(memberId) === undefined)) {
+          return refuse(reply, 422, POT_MESSAGES.memberWallet);
+        }
+        for (const entry of pending) {
+          entry.status = entry.toId !== null && credit(entry.toId, entry.amountCents) ? 'done' : 'cancelled';
+        }
+        for (const [memberId, cents] of shares) credit(memberId, cents);
         pot.balanceCents = 0;
         pot.status = 'closed';
         return answer(pot, userId);
       }
       case 'leave': {
         if (owner) return refuse(reply, 422, POT_MESSAGES.ownerStays);
+        // The member takes their share as the close would hand it out, which leaves the others' shares as they were.
+        const cents = closingShares(pot.balanceCents, pot.members).get(userId) ?? 0;
+        if (cents > 0) {
+          if (!credit(userId, cents)) return refuse(reply, 422, POT_MESSAGES.wallet);
+          pot.balanceCents -= cents;
+          store.record(pot, {
+            kind: 'payout',
+            amountCents: cents,
+            status: 'done',
+            byId: userId,
+            toId: userId,
+            note: null,
+          });
+        }
         pot.members = pot.members.filter((member) => member.userId !== userId);
         return answer(pot, userId);
       }

@@ -1993,10 +1993,12 @@ export type EnglishTexts = {
     'pot.put': 'amount';
     'pot.movements': never;
     'pot.pending': never;
+    'pot.cancelled': never;
     'pot.action.close': never;
     'pot.action.leave': never;
     'pot.confirm.close': 'amount';
-    'pot.confirm.leave': 'amount';
+    'pot.confirm.leave': 'amount' | 'share';
+    'pot.confirm.leavePart': 'amount';
     'pot.actionError': never;
   };
   pre: {

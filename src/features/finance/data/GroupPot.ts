@@ -103,6 +103,8 @@ export class GroupPot {
     readonly isOwner: boolean,
     readonly members: readonly PotMember[],
     readonly entries: readonly PotEntry[],
+    /** What the signed-in member would get back now, on leaving or at the close, as the backend tells it. */
+    readonly myShare: number | undefined,
   ) {}
 
   static fromJson(value: unknown): GroupPot {
@@ -118,6 +120,7 @@ export class GroupPot {
       json.is_owner === true,
       asJsonList(json.members).map((member) => PotMember.fromJson(member)),
       asJsonList(json.entries).map((entry) => PotEntry.fromJson(entry)),
+      jsonDouble(json.my_share),
     );
   }
 

@@ -119,7 +119,7 @@ function PotDetail({ host, api, pot, onAnswer }: Readonly<DetailProps>) {
           confirmPaperAction(host, {
             title,
             confirmLabel: title,
-            message: strings.f(`pot.confirm.${action}`, { amount: proUsd(pot.balance) }),
+            message: exitMessage(strings, pot, action),
             icon: LogOut,
             danger: true,
           }),
@@ -230,6 +230,20 @@ function PotDetail({ host, api, pot, onAnswer }: Readonly<DetailProps>) {
   );
 }
 
+/** The warning before closing or leaving; a leaving member learns what they get back, as the backend says. */
+function exitMessage(strings: AppStrings, pot: GroupPot, action: PotAction): string {
+  const amount = proUsd(pot.balance);
+  if (action === 'close') return strings.f('pot.confirm.close', { amount });
+  if (pot.myShare === undefined) return strings.f('pot.confirm.leavePart', { amount });
+  return strings.f('pot.confirm.leave', { amount, share: proUsd(pot.myShare) });
+}
+
+/** A settled movement carries no tag; a pay-out cancelled at the close says so, anything else waits. */
+function entryTag(status: string): TextKey | undefined {
+  if (status === 'done') return undefined;
+  return status === 'cancelled' ? 'pot.cancelled' : 'pot.pending';
+}
+
 function PotMemberTile({ strings, member }: Readonly<{ strings: AppStrings; member: PotMember }>) {
   const { person } = member;
   return (
@@ -243,16 +257,13 @@ function PotMemberTile({ strings, member }: Readonly<{ strings: AppStrings; memb
 
 function PotEntryTile({ strings, entry }: Readonly<{ strings: AppStrings; entry: PotEntry }>) {
   const when = proDate(strings, entry.createdAt);
+  const tag = entryTag(entry.status);
   return (
     <PaperTile
       icon={entry.isContribution ? ArrowDownLeft : ArrowUpRight}
       title={entry.title}
       subtitle={entry.note === undefined ? when : `${entry.note} · ${when}`}
-      trailing={
-        entry.status === 'done' ? undefined : (
-          <PaperTag text={strings.t('pot.pending')} tone={PaperTone.neutral} />
-        )
-      }
+      trailing={tag === undefined ? undefined : <PaperTag text={strings.t(tag)} tone={PaperTone.neutral} />}
     />
   );
 }

@@ -21,6 +21,7 @@ const TRIP: Json = {
   entries: [
     { id: 1, kind: 'contribution', amount: 30, by: 'Ana', note: 'Fuel', created_at: '2026-03-05T10:00:00' },
     { id: 2, kind: 'payout', amount: 5, by: 'Ana', status: 'pending' },
+    { id: 3, kind: 'payout', amount: 2, by: 'Ana', to: 'Ben', status: 'cancelled' },
   ],
 };
 const GIFT: Json = {
@@ -95,8 +96,8 @@ describe('PotDetailScreen', () => {
     expect(view).toHaveTextContent('Put in $30.00');
     expect(view).toHaveTextContent('+$30.00 · Ana');
     expect(view).toHaveTextContent('Fuel · 5 Mar 2026');
-    expect(view).toHaveTextContent('\u2212$5.00 · Ana');
-    expect(view).toHaveTextContent('Pending');
+    expect(view).toHaveTextContent('\u2212$5.00 · Ana — Pending');
+    expect(view).toHaveTextContent('\u2212$2.00 · Ben — Cancelled');
   });
 
   it.each<[string, Json, boolean]>([
@@ -169,8 +170,15 @@ describe('PotDetailScreen', () => {
     });
   });
 
-  it('closes after a refused leave, once its toast is shown', async () => {
-    const gift = { ...GIFT, code: 'GIFT8' };
+  it.each<[string, Json, string]>([
+    [
+      'with the share the backend gives',
+      { my_share: 3 },
+      'which holds $12.00, and get back $3.00: your part',
+    ],
+    ['without one', {}, 'which holds $12.00, and get back your part of it'],
+  ])('warns %s, and closes after a refused leave once its toast is shown', async (_, share, warning) => {
+    const gift = { ...GIFT, code: 'GIFT8', ...share };
     finBackend({
       'GET /pots/8': [ok(gift)],
       'POST /pots/8/leave': [() => HttpResponse.json({ message: 'Not yet' }, { status: 422 })],
@@ -181,7 +189,7 @@ describe('PotDetailScreen', () => {
     );
     await user.click(within(await screen.findByTestId('pot-leave')).getByRole('button'));
     const dialog = await screen.findByRole('dialog', { name: 'Leave pot' });
-    expect(dialog).toHaveTextContent('You leave this pot, which holds $12.00.');
+    expect(dialog).toHaveTextContent(`You leave this pot, ${warning}`);
     await user.click(within(dialog).getByRole('button', { name: 'Leave pot' }));
 
     await waitFor(() => expect(toasts.current?.text).toBe('Not yet'));
