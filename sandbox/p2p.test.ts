@@ -167,6 +167,7 @@ describe('a trade between demo and mara', () => {
     ["a buyer without a wallet (noor's buy offer)", 'buy', { amount_usdt: 20, payment_details: 'DSB 1234' }],
   ])('is refused for %s, and no USDT move', async (_, side, take) => {
     const token = await demo();
+    await post('/__sandbox/wallet', { username: 'noor', case: 'none' });
     const before = await available(token);
     const noors = offers((await get(`/api/p2p/offers?side=${side}`, token)).body).find(
       (offer) => offer.user.name === 'Noor Adair',
@@ -177,6 +178,17 @@ describe('a trade between demo and mara', () => {
     expect(opened.status).toBe(422);
     expect((await get('/api/p2p/trades', token)).body.data).toEqual([]);
     expect(await available(token)).toBe(before);
+  });
+
+  it("with a seeded maker holds the maker's USDT, so the market can be tried as it is", async () => {
+    const token = await demo();
+    const noors = offers((await get('/api/p2p/offers?side=sell', token)).body).find(
+      (offer) => offer.user.name === 'Noor Adair',
+    );
+
+    expect((await post('/api/p2p/trades', { offer_id: noors?.id, amount_usdt: 20 }, token)).status).toBe(201);
+    const noor = (await signIn({ username: 'noor', password: 'Noor1234' })).access;
+    expect(await available(noor)).toBe(1180);
   });
 
   it.each<[string, Json]>([

@@ -49,6 +49,20 @@ const wallets: readonly SeedWallet[] = [
     },
     demonstrates: 'wallet with 15.00 USDT; the recipient of transfers from demo',
   },
+  // The P2P market's makers hold what their seeded offers put up, so a new user can trade with them.
+  ...(
+    [
+      ['noor', 7013, 'Noor Adair', 120_000],
+      ['ravi', 7014, 'Ravi Tamm', 60_000],
+      ['keeper', 7011, 'Kit Sable', 30_000],
+    ] as const
+  ).map(
+    ([username, walletId, name, cents]): SeedWallet => ({
+      username,
+      wallet: { kind: 'wallet', walletId, name, balances: [{ code: WALLET_CODE, cents, pendingCents: 0 }] },
+      demonstrates: `wallet with ${(cents / 100).toFixed(2)} USDT behind the P2P market's seeded offers`,
+    }),
+  ),
   {
     username: 'owner.away',
     wallet: { kind: 'none' },
