@@ -1,5 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { type ReactNode, useRef } from 'react';
+import { type MouseEvent, type ReactNode, useRef } from 'react';
 
 export type ModalContentProps = {
   className: string | undefined;
@@ -29,6 +29,7 @@ export function ModalFocusScope({
   children,
 }: Readonly<ModalContentProps>) {
   const content = useRef<HTMLDivElement>(null);
+  const presses = usePressesFromInside();
   const keepOpen = (event: Event) => {
     if (!dismissible) event.preventDefault();
   };
@@ -44,6 +45,8 @@ export function ModalFocusScope({
         className={className}
         data-testid={testId}
         aria-label={label}
+        onPointerDownCapture={presses.onPointerDownCapture}
+        onClickCapture={presses.onClickCapture}
         onEscapeKeyDown={keepOpen}
         onInteractOutside={keepOpen}
         onOpenAutoFocus={(event) => {
@@ -62,4 +65,32 @@ export function ModalFocusScope({
       </Dialog.Content>
     </Dialog.Root>
   );
+}
+
+/**
+ * Lets the modal's controls take only a pointer press that began inside it: the second tap of a double tap
+ * on the button that opened it lands on whatever the modal put there, and is dropped, whether its finger
+ * came down before the modal was drawn or after (the click then continues a multi-tap begun outside). A
+ * click with no pointer behind it (Enter, Space, a screen reader's activation) always gets through.
+ */
+function usePressesFromInside() {
+  // Until a press starts inside, the only pointer press there can be began before the modal was there.
+  const pressInside = useRef(false);
+  const clickedInside = useRef(false);
+  return {
+    onPointerDownCapture: () => {
+      pressInside.current = true;
+    },
+    onClickCapture: (event: MouseEvent) => {
+      if (event.detail === 0) return;
+      const fromInside = pressInside.current && (event.detail === 1 || clickedInside.current);
+      pressInside.current = false;
+      if (fromInside) {
+        clickedInside.current = true;
+        return;
+      }
+      event.preventDefault();
+      event.stopPropagation();
+    },
+  };
 }
