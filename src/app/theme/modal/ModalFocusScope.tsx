@@ -74,8 +74,9 @@ export function ModalFocusScope({
  * click with no pointer behind it (Enter, Space, a screen reader's activation) always gets through.
  */
 function usePressesFromInside() {
-  // Until a press starts inside, the only pointer press there can be began before the modal was there.
+  // Until a press starts inside, a pointer click there began before the modal was drawn.
   const pressInside = useRef(false);
+  // A click counting a second or third tap continues a gesture; it is the modal's own only if it began here.
   const clickedInside = useRef(false);
   return {
     onPointerDownCapture: () => {
@@ -83,9 +84,7 @@ function usePressesFromInside() {
     },
     onClickCapture: (event: MouseEvent) => {
       if (event.detail === 0) return;
-      const fromInside = pressInside.current && (event.detail === 1 || clickedInside.current);
-      pressInside.current = false;
-      if (fromInside) {
+      if (pressInside.current && (event.detail === 1 || clickedInside.current)) {
         clickedInside.current = true;
         return;
       }
