@@ -137,3 +137,35 @@ test('the top-up screen and its country sheet fit the largest text', async ({
     await expect(sheet).toBeHidden();
   }
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a double tap on Pay opens the confirmation, which takes only a tap of its own', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signInThroughApi(page, demo);
+    const topups = await openTopups(page);
+    await topups.getByRole('textbox', { name: 'Mobile number (8 digits)' }).fill('55500000');
+    await topups.getByRole('button', { name: /^\$10\.00/ }).click();
+    const pay = topups.getByRole('button', { name: 'Pay $10.30' });
+    await expect(pay).toBeEnabled();
+    const box = await pay.boundingBox();
+    if (box === null) throw new Error('The pay button is not drawn');
+    const send = 'POST /api/v1/recharges/send-transfer';
+    const priced = await sandbox.requestCount(send);
+
+    await test.step('the second tap lands on the confirmation and confirms nothing', async () => {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const confirm = page.getByRole('dialog', { name: 'Confirm the top-up' });
+      await expect(confirm.getByText(/Top-up to \+5355500000 with Cubacel/)).toBeVisible();
+      await confirm.getByRole('button', { name: /^Confirm and pay/ }).click();
+      await expect(page.getByTestId('ServiceResultSheet').getByText('Top-up sent')).toBeVisible();
+      // One top-up sent: the one confirmed by its own tap.
+      expect(await sandbox.requestCount(send)).toBe(priced + 1);
+    });
+  });
+});

@@ -1541,6 +1541,8 @@ export type EnglishTexts = {
     'p2p.alreadyPaid': never;
     'p2p.inProgress': never;
     'p2p.invalidAmount': never;
+    'p2p.amountDecimals': never;
+    'p2p.amountTooLarge': 'max';
     'p2p.invalidRequest': never;
     'p2p.failed': never;
     'p2p.loadError': never;

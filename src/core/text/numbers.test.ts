@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { numberText, parseDecimal, parseInteger, parseTypedAmount, roundToCents } from './numbers';
+import {
+  numberText,
+  parseDecimal,
+  parseInteger,
+  parseTypedAmount,
+  roundToCents,
+  typedAmountProblem,
+} from './numbers';
 
 describe('strict number parsing', () => {
   it.each([
@@ -50,6 +57,22 @@ describe('strict number parsing', () => {
     ['12 5', undefined],
   ])('typed amount %j reads as %j', (text, amount) => {
     expect(parseTypedAmount(text)).toBe(amount);
+  });
+
+  it.each([
+    ['12,50', undefined],
+    ['0.01', undefined],
+    ['1000000.00', undefined],
+    ['12.500', undefined],
+    ['0', 'notAmount'],
+    ['', 'notAmount'],
+    ['1.2.3', 'notAmount'],
+    ['0.001', 'decimals'],
+    ['12,345', 'decimals'],
+    ['1000000.01', 'tooLarge'],
+    ['2000000', 'tooLarge'],
+  ])('typed amount %j has the problem %j', (text, problem) => {
+    expect(typedAmountProblem(text)).toBe(problem);
   });
 
   it.each([

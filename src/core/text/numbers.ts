@@ -37,6 +37,27 @@ export function parseTypedAmount(text: string): number | undefined {
   return value !== undefined && value > 0 ? value : undefined;
 }
 
+/** The largest amount one payment or request moves: 1,000,000.00, the API's ceiling. */
+export const MAX_AMOUNT = 1_000_000;
+
+/** Why an amount cannot be sent: no amount above 0, a part of a cent, or more than `MAX_AMOUNT`. */
+export type AmountProblem = 'notAmount' | 'decimals' | 'tooLarge';
+
+/**
+ * What keeps an amount from being sent as it is, checked before sending: the server refuses each of these,
+ * and 0.001 is never rounded into a payment of 0.00. Undefined when it can go.
+ */
+export function amountProblem(value: number | undefined): AmountProblem | undefined {
+  if (value === undefined || !(value > 0)) return 'notAmount';
+  if (roundToCents(value) !== value) return 'decimals';
+  return value > MAX_AMOUNT ? 'tooLarge' : undefined;
+}
+
+/** `amountProblem` of an amount as the user typed it (`parseTypedAmount`). */
+export function typedAmountProblem(text: string): AmountProblem | undefined {
+  return amountProblem(parseTypedAmount(text));
+}
+
 /**
  * An amount to whole cents, a half away from zero, on the decimal the number is written as: 1.005 is 1.01
  * and −1.005 is −1.01, where rounding the binary product (1.005 × 100 = 100.49999…) gives 1.00.

@@ -1,5 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { type ReactNode, useRef } from 'react';
+import { type MouseEvent, type ReactNode, useRef } from 'react';
 
 export type ModalContentProps = {
   className: string | undefined;
@@ -29,6 +29,7 @@ export function ModalFocusScope({
   children,
 }: Readonly<ModalContentProps>) {
   const content = useRef<HTMLDivElement>(null);
+  const presses = usePressesFromInside();
   const keepOpen = (event: Event) => {
     if (!dismissible) event.preventDefault();
   };
@@ -44,6 +45,8 @@ export function ModalFocusScope({
         className={className}
         data-testid={testId}
         aria-label={label}
+        onPointerDownCapture={presses.onPointerDownCapture}
+        onClickCapture={presses.onClickCapture}
         onEscapeKeyDown={keepOpen}
         onInteractOutside={keepOpen}
         onOpenAutoFocus={(event) => {
@@ -62,4 +65,31 @@ export function ModalFocusScope({
       </Dialog.Content>
     </Dialog.Root>
   );
+}
+
+/**
+ * Lets the modal's controls take only a pointer press that began inside it: the second tap of a double tap
+ * on the button that opened it lands on whatever the modal put there, and is dropped, whether its finger
+ * came down before the modal was drawn or after (the click then continues a multi-tap begun outside). A
+ * click with no pointer behind it (Enter, Space, a screen reader's activation) always gets through.
+ */
+function usePressesFromInside() {
+  // Until a press starts inside, a pointer click there began before the modal was drawn.
+  const pressInside = useRef(false);
+  // A click counting a second or third tap continues a gesture; it is the modal's own only if it began here.
+  const clickedInside = useRef(false);
+  return {
+    onPointerDownCapture: () => {
+      pressInside.current = true;
+    },
+    onClickCapture: (event: MouseEvent) => {
+      if (event.detail === 0) return;
+      if (pressInside.current && (event.detail === 1 || clickedInside.current)) {
+        clickedInside.current = true;
+        return;
+      }
+      event.preventDefault();
+      event.stopPropagation();
+    },
+  };
 }

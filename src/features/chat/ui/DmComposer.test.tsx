@@ -467,11 +467,17 @@ describe('the request sheet', () => {
     expect(screen.queryByTestId('DmRequestMoneySheet')).toBeNull();
   });
 
-  it.each([[''], ['0'], ['.']])('"%s" is no amount: nothing is sent', async (typed) => {
+  it.each([
+    ['', 'Enter an amount greater than 0.'],
+    ['0', 'Enter an amount greater than 0.'],
+    ['.', 'Enter an amount greater than 0.'],
+    ['0.001', 'Enter an amount with at most two decimals.'],
+    ['2000000', 'Enter an amount of at most 1,000,000.00.'],
+  ])('"%s" cannot be asked for: "%s", and nothing is sent', async (typed, text) => {
     const { amount, sheet, bodies } = await openSheet(created);
     if (typed) await userEvent.type(amount, typed);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Send request' }));
-    expect(await within(sheet).findByRole('alert')).toHaveTextContent('Enter an amount greater than 0.');
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent(text);
     expect(bodies).toEqual([]);
   });
 

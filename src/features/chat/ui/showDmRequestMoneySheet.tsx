@@ -6,8 +6,9 @@ import { type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
 import { InkButton, PaperAmountField, PaperField } from '#/app/theme/inputs';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
-import { parseTypedAmount } from '#/core/text/numbers';
+import { parseTypedAmount, typedAmountProblem } from '#/core/text/numbers';
 import { PayChannel } from '#/features/pay/data/PayChannel';
+import { amountProblemText } from '#/features/pay/data/payForms';
 import type { DmPerson } from '../data/DmPerson';
 import { DmAvatar } from './DmAvatar';
 import sheets from './dmSheets.module.css';
@@ -39,8 +40,10 @@ function RequestMoneySheet({ peer, onDone }: Readonly<{ peer: DmPerson; onDone: 
 
   const submit = () => {
     const value = parseTypedAmount(amount);
-    if (value === undefined) {
-      request.setError(strings.t('p2p.invalidAmount'));
+    // Checked as the server checks it, so a refusal never comes back worded as some other fault.
+    const problem = typedAmountProblem(amount);
+    if (value === undefined || problem !== undefined) {
+      request.setError(amountProblemText(strings, problem ?? 'notAmount'));
       return;
     }
     void request.run(

@@ -7,6 +7,7 @@ import {
   historyTotals,
   methodKey,
   paymentNote,
+  payProblem,
   payValue,
   tipAmount,
 } from './payForms';
@@ -32,13 +33,30 @@ describe('payValue', () => {
   it.each([
     ['12,5', 0, 12.5],
     [' 12.50 ', 1.88, 14.38],
-    ['0.005', 0, 0.01],
+    ['0.005', 0, undefined],
+    ['0.001', 0, undefined],
+    ['1000000', 0, 1_000_000],
+    ['999999.50', 1, undefined],
+    ['2000000', 0, undefined],
     ['0', 0, undefined],
     [',', 0, undefined],
     ['', 1, undefined],
     ['1,250.75', 0, undefined],
   ])('of %j with a tip of %d is %s', (typed, tip, value) => {
     expect(payValue(typed, tip)).toBe(value);
+  });
+});
+
+describe('payProblem', () => {
+  it.each([
+    ['', 0, undefined],
+    ['0.', 0, undefined],
+    ['12.50', 1.88, undefined],
+    ['0.001', 0, 'decimals'],
+    ['1000000.01', 0, 'tooLarge'],
+    ['999999.50', 1, 'tooLarge'],
+  ])('of %j with a tip of %d is %j', (typed, tip, problem) => {
+    expect(payProblem(typed, tip)).toBe(problem);
   });
 });
 

@@ -1,4 +1,13 @@
-import { parseTypedAmount, roundToCents } from '#/core/text/numbers';
+import { assertNever } from '#/core/assertNever';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { Money } from '#/core/text/Money';
+import {
+  type AmountProblem,
+  amountProblem,
+  MAX_AMOUNT,
+  parseTypedAmount,
+  roundToCents,
+} from '#/core/text/numbers';
 import type { PayHistoryItem } from './PayHistoryItem';
 import type { PayRequest } from './PayRequest';
 import { roundHalfAwayFromZero, splitAmount } from './PayRequest';
@@ -25,10 +34,40 @@ export function tipAmount(request: PayRequest, percentage: TipPercentage): numbe
   return roundHalfAwayFromZero(amount * percentage) / 100;
 }
 
-/** What a payment sends: the typed amount and the tip, to the cent; none while the amount is no amount. */
+/**
+ * What a payment sends: the typed amount and the tip, to the cent; none while the amount cannot be sent as
+ * typed (`payProblem`).
+ */
 export function payValue(typed: string, tip: number): number | undefined {
   const amount = parseTypedAmount(typed);
-  return amount === undefined ? undefined : roundToCents(amount + tip);
+  if (amount === undefined) return undefined;
+  const value = roundToCents(amount + tip);
+  return amountProblem(amount) === undefined && amountProblem(value) === undefined ? value : undefined;
+}
+
+/**
+ * What the pay form tells about its amount while it is typed: a part of a cent or a sum above the ceiling,
+ * which typing on never mends. An amount still being typed ("", "0", "0.") is told nothing.
+ */
+export function payProblem(typed: string, tip: number): 'decimals' | 'tooLarge' | undefined {
+  const amount = parseTypedAmount(typed);
+  if (amount === undefined) return undefined;
+  const problem = amountProblem(amount) ?? amountProblem(roundToCents(amount + tip));
+  return problem === 'notAmount' ? undefined : problem;
+}
+
+/** The words for an amount that cannot be sent. */
+export function amountProblemText(strings: AppStrings, problem: AmountProblem): string {
+  switch (problem) {
+    case 'notAmount':
+      return strings.t('p2p.invalidAmount');
+    case 'decimals':
+      return strings.t('p2p.amountDecimals');
+    case 'tooLarge':
+      return strings.f('p2p.amountTooLarge', { max: Money.format(MAX_AMOUNT) });
+    default:
+      return assertNever(problem, 'amount problem');
+  }
 }
 
 /**

@@ -109,6 +109,23 @@ describe('PayConfirmScreen', () => {
     expect(warning !== null).toBe(short);
   });
 
+  it.each([
+    ['0.001', 'Enter an amount with at most two decimals.'],
+    ['2000000', 'Enter an amount of at most 1,000,000.00.'],
+  ])('with %j typed says "%s" and offers no slide', async (typed, text) => {
+    openConfirm({ balance: 5_000_000 });
+    const shown = await form();
+    const amount = within(shown).getByLabelText('Amount');
+
+    await userEvent.type(amount, typed);
+
+    expect(knob()).toHaveAccessibleName('Slide to pay');
+    expect(knob()).toBeDisabled();
+    expect(within(shown).getByTestId('PayConfirmScreen.amountProblem')).toHaveTextContent(text);
+    expect(amount).toHaveAttribute('aria-invalid', 'true');
+    expect(amount).toHaveAccessibleDescription(expect.stringContaining(text));
+  });
+
   it('pays with the charge, the request and the tip note, then closes with true from the receipt', async () => {
     const { sent, result } = openConfirm({
       request: { amount: 12.5, tipJar: true, requestId: 'AbCdEfGh23456789' },

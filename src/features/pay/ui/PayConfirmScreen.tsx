@@ -30,8 +30,10 @@ import type { PayProfile } from '../data/PayProfile';
 import { formatPayAmount, type PayRequest } from '../data/PayRequest';
 import type { PeerPayment } from '../data/PeerPayment';
 import {
+  amountProblemText,
   methodKey,
   paymentNote,
+  payProblem,
   payValue,
   TIP_PERCENTAGES,
   type TipPercentage,
@@ -138,9 +140,11 @@ function PayForm({ request, channel, askId, payee, balance, onPaid }: Readonly<F
   const [noteText, setNoteText] = useState('');
   const [percentage, setPercentage] = useState<TipPercentage>(0);
   const amountId = useId();
+  const problemId = useId();
 
   const tip = tipAmount(request, percentage);
   const value = payValue(amountText, tip);
+  const problem = payProblem(amountText, tip);
   const insufficient = value !== undefined && value > balance;
 
   const pay = async () => {
@@ -229,6 +233,8 @@ function PayForm({ request, channel, askId, payee, balance, onPaid }: Readonly<F
             suffix="USDT"
             hint="0"
             autofocus
+            invalid={problem !== undefined}
+            errorId={problem === undefined ? undefined : problemId}
           />
           <div className={styles.chips}>
             {(request.tipJar ? QUICK_TIPS : QUICK_AMOUNTS).map((quick) => (
@@ -243,6 +249,16 @@ function PayForm({ request, channel, askId, payee, balance, onPaid }: Readonly<F
               </button>
             ))}
           </div>
+        </div>
+      )}
+
+      {problem !== undefined && (
+        <div id={problemId} data-testid="PayConfirmScreen.amountProblem">
+          <PaperNote
+            text={amountProblemText(strings, problem)}
+            icon={TriangleAlert}
+            tone={PaperTone.danger}
+          />
         </div>
       )}
 

@@ -259,7 +259,7 @@ describe('a top-up payment', () => {
       async () => {
         throw new TransportError('POST', '/v1/recharges/send-transfer', 'timeout');
       },
-      'pending',
+      'failed',
       expect.stringMatching(/^We got no answer/),
       '55512345',
       1,

@@ -437,12 +437,13 @@ export class TopupController extends Notifier {
         after: 'clear',
       };
     } catch {
-      // The top-up may have gone through: not told as failed, and the same one again reuses its reference.
+      // No answer says nothing was taken: told as not gone through, with the check the message asks for.
+      // Should it have reached the server, the same top-up again reuses its reference.
       this.#unanswered = { key, reference };
       this.recheckHistoryLater();
       return {
-        kind: 'pending',
-        titleKey: 'svc.processingTitle',
+        kind: 'failed',
+        titleKey: 'svc.failedTitle',
         message: t('svc.networkMsg'),
         after: 'keep',
       };

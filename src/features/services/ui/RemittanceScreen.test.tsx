@@ -205,18 +205,19 @@ describe('RemittanceScreen sending', () => {
     await within(await screen.findByTestId('remit-history')).findByText('Yoel Díaz');
   });
 
-  it('tells a lost answer as maybe sent, reloads the history at once and asks again before the same send', async () => {
+  it('tells a lost answer as not gone through, leaves the history and asks again before the same send', async () => {
     const served = serveSending([() => HttpResponse.error()]);
     open();
     const send = await fillAndQuote();
     await waitFor(() => expect(send).toBeEnabled());
+    await waitFor(() => expect(served.historyLoads()).toBe(1));
     await user().click(send);
     await user().click(await screen.findByRole('button', { name: 'Confirm and pay' }));
 
     const result = await screen.findByTestId('ServiceResultSheet');
-    expect(result.querySelector('[data-outcome]')).toHaveAttribute('data-outcome', 'pending');
+    expect(result.querySelector('[data-outcome]')).toHaveAttribute('data-outcome', 'failed');
+    expect(within(result).getByRole('heading')).toHaveTextContent('It did not go through');
     expect(result).toHaveTextContent('Your payment may have gone through');
-    await waitFor(() => expect(served.historyLoads()).toBe(2));
     await user().click(within(result).getByRole('button', { name: 'Close' }));
     // Nothing is cleared: the user decides.
     expect(screen.getByRole('textbox', { name: 'Amount to receive (CUP)' })).toHaveValue('25000');
@@ -231,6 +232,8 @@ describe('RemittanceScreen sending', () => {
     await user().click(await screen.findByRole('button', { name: 'Confirm and pay' }));
     await screen.findByText('25,000 CUP are on their way. Follow it in the history.');
     expect(served.sent).toHaveLength(2);
+    // Only the answered send reloaded the history.
+    await waitFor(() => expect(served.historyLoads()).toBe(2));
   });
 });
 

@@ -231,15 +231,14 @@ export function RemittanceScreen({ remittanceId = '' }: Readonly<Props>) {
           void loadRecent();
         } catch (failure) {
           if (!(failure instanceof TransportError || failure instanceof ApiResult)) throw failure;
-          // It may have gone through: told as on its way, and the history asked at once.
+          // No answer says nothing was taken: told as not gone through, and the same send again is asked
+          // about first, in case it did reach the server.
           unanswered.current = key;
           if (!shown()) return;
-          void loadHistory();
           await showServiceResult(host, {
-            title: strings.t('svc.processingTitle'),
+            title: strings.t('svc.failedTitle'),
             message: strings.t('svc.networkMsg'),
-            ok: true,
-            pending: true,
+            ok: false,
           });
         }
       },

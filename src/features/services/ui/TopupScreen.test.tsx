@@ -96,6 +96,17 @@ describe('the top-up screen', () => {
     return page;
   }
 
+  /** The number typed and the $10 product chosen: the pay button, once it can be pressed. */
+  async function payable(page: ReturnType<typeof within>) {
+    await userEvent.type(page.getByRole('textbox', { name: 'Mobile number (8 digits)' }), '55512345');
+    await userEvent.click(page.getByRole('button', { name: /^\$10\.00/ }));
+    const pay = await page.findByRole('button', { name: 'Pay $10.00' }, { timeout: 3000 });
+    await expect
+      .poll(() => pay.getAttribute('aria-disabled') !== 'true' && !pay.hasAttribute('disabled'))
+      .toBe(true);
+    return pay;
+  }
+
   it('says a number is invalid only from its eighth character', async () => {
     const page = await opened();
     const phone = page.getByRole('textbox', { name: 'Mobile number (8 digits)' });
@@ -106,13 +117,7 @@ describe('the top-up screen', () => {
   });
 
   it('opens one confirmation and sends one top-up for a double tap', async () => {
-    const page = await opened();
-    await userEvent.type(page.getByRole('textbox', { name: 'Mobile number (8 digits)' }), '55512345');
-    await userEvent.click(page.getByRole('button', { name: /^\$10\.00/ }));
-    const pay = await page.findByRole('button', { name: 'Pay $10.00' }, { timeout: 3000 });
-    await expect
-      .poll(() => pay.getAttribute('aria-disabled') !== 'true' && !pay.hasAttribute('disabled'))
-      .toBe(true);
+    const pay = await payable(await opened());
     await userEvent.dblClick(pay);
     const sheets = await screen.findAllByTestId('ConfirmPaymentSheet', {}, { timeout: 3000 });
     expect(sheets).toHaveLength(1);
@@ -120,5 +125,20 @@ describe('the top-up screen', () => {
     await screen.findByText('+5355512345 has been topped up.', {}, { timeout: 3000 });
     expect(screen.getAllByTestId('ServiceResultSheet')).toHaveLength(1);
     expect(sends).toBe(1);
+  });
+
+  it('tells a top-up that got no answer as not gone through, and keeps the number', async () => {
+    server.use(http.post(`${TEST_API}/v1/recharges/send-transfer`, () => HttpResponse.error()));
+    const page = await opened();
+    const phone = page.getByRole('textbox', { name: 'Mobile number (8 digits)' });
+    await userEvent.click(await payable(page));
+    const confirm = await screen.findByTestId('ConfirmPaymentSheet', {}, { timeout: 3000 });
+    await userEvent.click(within(confirm).getByRole('button', { name: /^Confirm and pay/ }));
+
+    const result = await screen.findByTestId('ServiceResultSheet', {}, { timeout: 3000 });
+    expect(within(result).getByRole('heading')).toHaveTextContent('It did not go through');
+    expect(result).toHaveTextContent('We got no answer from the server.');
+    expect(result.querySelector('[data-outcome]')).toHaveAttribute('data-outcome', 'failed');
+    expect(phone).toHaveProperty('value', '55512345');
   });
 });
