@@ -56,22 +56,28 @@ const LEFT_BY_THE_LAST_USER = '{"left":"by the last user"}';
 
 /** Where the test puts a document of `place`: the file itself, or one file in the folder. */
 function seededPath(place: DocumentPlace): string {
-  return place.kind === 'file' ? place.path : `${place.folder}/left.json`;
+  if (place.kind === 'file') return place.path;
+  return place.kind === 'temporaryFiles' ? 'left.json' : `${place.folder}/left.json`;
 }
 
+const binaryFolder = (place: DocumentPlace) =>
+  place.kind === 'supportFolder' ? 'support' : place.kind === 'temporaryFiles' ? 'temporary' : undefined;
+
 async function seed(device: MemoryPlatform, place: DocumentPlace): Promise<void> {
-  const path = seededPath(place);
-  if (place.kind === 'supportFolder') {
-    await device.binaryFiles.write('support', path, new TextEncoder().encode(LEFT_BY_THE_LAST_USER));
-  } else {
-    await device.files.writeText(path, LEFT_BY_THE_LAST_USER);
-  }
+  const folder = binaryFolder(place);
+  if (folder === undefined) await device.files.writeText(seededPath(place), LEFT_BY_THE_LAST_USER);
+  else
+    await device.binaryFiles.write(
+      folder,
+      seededPath(place),
+      new TextEncoder().encode(LEFT_BY_THE_LAST_USER),
+    );
 }
 
 function stillThere(device: MemoryPlatform, place: DocumentPlace): boolean {
-  const path = seededPath(place);
-  if (place.kind === 'supportFolder') return device.binaryFiles.peek('support', path) !== undefined;
-  return device.files.snapshot()[path] === LEFT_BY_THE_LAST_USER;
+  const folder = binaryFolder(place);
+  if (folder !== undefined) return device.binaryFiles.peek(folder, seededPath(place)) !== undefined;
+  return device.files.snapshot()[seededPath(place)] === LEFT_BY_THE_LAST_USER;
 }
 
 describe("the root's account-data clearers", () => {

@@ -141,6 +141,12 @@ const DOCUMENT_CLEARERS: { readonly [Name in AccountDocument]: Clear } = {
   wallet_ledger: async () =>
     (await import('#/features/wallet/data/WalletLedger')).WalletLedger.instance.clear(),
   game_saves: async () => (await import('#/features/games/data/GameStorage')).GameStorage.instance.clear(),
+  shared_exports: async () => {
+    const files = platform().binaryFiles;
+    const names = await files.list('temporary', '');
+    const results = await Promise.allSettled(names.map((name) => files.delete('temporary', name)));
+    if (results.some((result) => result.status === 'rejected')) throw new Error('A shared file stayed');
+  },
   stickers: async () =>
     (await import('#/features/chat/stickers/data/StickerStore')).StickerStore.instance.clear(),
 };

@@ -2,13 +2,14 @@ import type { DataHolder } from './DataHolder';
 import { PLANNER_DOCUMENTS, type PlannerDocument, plannerPath } from './LocalJsonStore';
 
 /**
- * Where a document lives: one text file (`Files`), every file of a folder of text files, or every file of a
- * folder of the support files (`BinaryFiles`).
+ * Where a document lives: one text file (`Files`), every file of a folder of text files, every file of a
+ * folder of the support files, or every file directly in the temporary folder (`BinaryFiles`).
  */
 export type DocumentPlace =
   | { readonly kind: 'file'; readonly path: string }
   | { readonly kind: 'folder'; readonly folder: string }
-  | { readonly kind: 'supportFolder'; readonly folder: string };
+  | { readonly kind: 'supportFolder'; readonly folder: string }
+  | { readonly kind: 'temporaryFiles' };
 
 /** A document the app keeps on the device: where, and whose. */
 export type StoredDocumentEntry = { readonly place: DocumentPlace; readonly holder: DataHolder };
@@ -19,6 +20,8 @@ export const OTHER_DOCUMENTS = {
   game_saves: { place: { kind: 'folder', folder: 'games' }, holder: 'account' },
   stickers: { place: { kind: 'supportFolder', folder: 'stickers' }, holder: 'account' },
   receipts: { place: { kind: 'supportFolder', folder: 'receipts' }, holder: 'account' },
+  // Statements, invoices and payout results written to be shared; the system empties the folder only at will.
+  shared_exports: { place: { kind: 'temporaryFiles' }, holder: 'account' },
 } as const satisfies Record<string, StoredDocumentEntry>;
 
 /** The name of any document the app keeps on the device. */
