@@ -151,6 +151,55 @@ test('a person locks the app with a PIN, waits out five wrong ones, unlocks, and
   });
 });
 
+test('a sheet open when the app locks stays open under the lock, which takes every key and tap', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signInThroughApi(page, demo);
+  const settings = await openSettings(page);
+  await settings.getByRole('switch', { name: 'App lock' }).click();
+  const setup = page.getByTestId('AppLockSetupScreen');
+  await typePin(setup.getByTestId('PinPad'), PIN);
+  await typePin(setup.getByTestId('PinPad'), PIN, false);
+  await expect(setup).toHaveCount(0);
+  const sheet = page.getByTestId('ChoiceSheet');
+  const lock = page.getByTestId('app-lock');
+  const lockPad = lock.getByTestId('PinPad');
+
+  await test.step('open the data saver choices, then leave the app for 31 s', async () => {
+    await settings.getByTestId('set-data-saver').getByRole('button').click();
+    await expect(sheet).toBeVisible();
+    await awayFor(page, 31_000);
+    await expect(lockPad.getByRole('heading', { name: 'Enter your PIN' })).toBeVisible();
+  });
+
+  await test.step('Escape and a tap on the sheet reach only the lock; the keys go to its pad', async () => {
+    await page.keyboard.press('Escape');
+    await expect(lockPad).toBeFocused();
+    await page.keyboard.type('1357');
+    await page.keyboard.press('Enter');
+    await expect(lockPad).toContainText('Wrong PIN. Try again.');
+    // Found by its text: under the lock the sheet is hidden from the accessibility tree.
+    const under = await sheet.locator('button').filter({ hasText: /^Off$/ }).boundingBox();
+    if (under === null) throw new Error('The sheet has no "Off" choice on the screen');
+    await page.mouse.click(under.x + under.width / 2, under.y + under.height / 2);
+    await expect(lock).toBeVisible();
+    await expect(page.locator('[inert]').getByTestId('ChoiceSheet')).toHaveCount(1);
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-testid="app-lock"]') != null),
+    ).toBe(true);
+  });
+
+  await test.step('the pad takes the PIN by taps; the sheet is still open and still chooses', async () => {
+    await typePin(lockPad, PIN);
+    await expect(lock).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'On', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(settings.getByTestId('set-data-saver')).toContainText('On');
+  });
+});
+
 test('with the privacy screen on, the hidden app shows the cover', async ({ page }) => {
   await signInThroughApi(page, demo);
   const settings = await openSettings(page);

@@ -3,6 +3,7 @@ import type { ApiClient, TokenProvider } from '#/core/network/ApiClient';
 import { OfflineCache } from '#/core/offline/OfflineCache';
 import { platform } from '#/core/platform/currentPlatform';
 import type { PushService } from '#/core/push/PushService';
+import type { AccountDocument } from '#/core/storage/storedDocuments';
 import type { SessionStore } from '#/features/auth/data/SessionStore';
 import type { GuestSession } from '#/features/guests/data/GuestSession';
 import type { ChatApi } from '#/features/support/data/ChatApi';
@@ -110,9 +111,58 @@ export type ClearerHost = {
   readonly preferences: PreferencesController;
 };
 
+type Clear = AccountDataClearer['clear'];
+
+const clearOperationNotes: Clear = async () =>
+  (await import('#/features/operations/data/OperationNotes')).OperationNotes.instance.clear();
+
 /**
- * What a session end forgets on the device, in the order it is forgotten; one entry per kind of account data.
- * Sign-out and every other end of a session run the same list.
+ * One clearer for every account document the device keeps (`storedDocuments`): a document declared as the
+ * account's without one here fails to compile. Each is on the device even when this process never opened it.
+ */
+const DOCUMENT_CLEARERS: { readonly [Name in AccountDocument]: Clear } = {
+  offline_cache: () => OfflineCache.instance.clear(),
+  // The notes and their receipt photos go in one step.
+  operation_notes: clearOperationNotes,
+  receipts: clearOperationNotes,
+  card_purposes: async () =>
+    (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.clear(),
+  prealerts: async () =>
+    new (await import('#/features/shipping/data/PrealertsRepository')).PrealertsRepository().clear(),
+  bulk_payout_batch: async () =>
+    (await import('#/features/business/data/BulkPayoutRunner')).clearSavedBulkBatch(),
+  invoices: async () => new (await import('#/features/business/data/InvoiceStore')).InvoiceStore().clear(),
+  travel_mode: async () => (await import('#/features/security/data/TravelMode')).TravelMode.instance.clear(),
+  budget_lock: async () => (await import('#/features/tools/data/BudgetLock')).BudgetLock.instance.clear(),
+  bill_reminders: async () =>
+    (await import('#/features/tools/data/ReminderScheduler')).ReminderScheduler.instance.forgetAll(),
+  savings_goals: async () =>
+    new (await import('#/features/tools/data/plannerRepositories')).GoalsRepository().clear(),
+  wallet_ledger: async () =>
+    (await import('#/features/wallet/data/WalletLedger')).WalletLedger.instance.clear(),
+  game_saves: async () => (await import('#/features/games/data/GameStorage')).GameStorage.instance.clear(),
+  shared_exports: async () => {
+    const files = platform().binaryFiles;
+    const names = await files.list('temporary', '');
+    const results = await Promise.allSettled(names.map((name) => files.delete('temporary', name)));
+    if (results.some((result) => result.status === 'rejected')) throw new Error('A shared file stayed');
+  },
+  stickers: async () =>
+    (await import('#/features/chat/stickers/data/StickerStore')).StickerStore.instance.clear(),
+};
+
+/** The document clearers as steps, one per clearer, named by the documents it deletes. */
+function documentClearers(): AccountDataClearer[] {
+  const names = new Map<Clear, string[]>();
+  for (const [document, clear] of Object.entries(DOCUMENT_CLEARERS) as [AccountDocument, Clear][]) {
+    names.set(clear, [...(names.get(clear) ?? []), document]);
+  }
+  return [...names].map(([clear, documents]) => ({ name: documents.join(' and '), clear }));
+}
+
+/**
+ * What a session end forgets on the device, in the order it is forgotten: what is not a stored document
+ * first, then every account document. Sign-out and every other end of a session run the same list.
  */
 export function accountDataClearers(root: ClearerHost): readonly AccountDataClearer[] {
   return [
@@ -122,18 +172,6 @@ export function accountDataClearers(root: ClearerHost): readonly AccountDataClea
       name: 'template data',
       clear: async () =>
         (await import('#/core/templates/TemplateDataCache')).TemplateDataCache.instance.clear(),
-    },
-    { name: 'offline cache', clear: () => OfflineCache.instance.clear() },
-    {
-      name: 'operation notes',
-      // Its receipt photos are on the device even when this process never opened a note.
-      clear: async () =>
-        (await import('#/features/operations/data/OperationNotes')).OperationNotes.instance.clear(),
-    },
-    {
-      name: 'wallet history',
-      // The history is on the device even when this process never loaded the wallet.
-      clear: async () => (await import('#/features/wallet/data/WalletLedger')).WalletLedger.instance.clear(),
     },
     {
       name: 'support chat images',
@@ -155,21 +193,10 @@ export function accountDataClearers(root: ClearerHost): readonly AccountDataClea
       clear: () => platform().audioRecorder.clearLeftovers(),
     },
     {
-      name: 'card purposes',
-      clear: async () => (await import('#/features/cards/data/CardPurposes')).CardPurposes.instance.clear(),
-    },
-    {
-      name: 'travel mode',
-      clear: async () => (await import('#/features/security/data/TravelMode')).TravelMode.instance.clear(),
-    },
-    {
-      name: 'budget lock',
-      clear: async () => (await import('#/features/tools/data/BudgetLock')).BudgetLock.instance.clear(),
-    },
-    {
       name: 'recent tracking numbers',
       clear: async () =>
         (await import('#/features/shipping/data/recentTrackingNumbers')).recentTrackingNumbers.clear(),
     },
+    ...documentClearers(),
   ];
 }

@@ -10,6 +10,19 @@ function setUp(initial: Record<string, string> = {}) {
 }
 
 describe('FileJsonStore', () => {
+  it('deletes a document with the temporary a cut write left beside it, and keeps the others', async () => {
+    const { files, store } = setUp({
+      'planner/invoices.json': '[]',
+      'planner/invoices.json.tmp': '[',
+      'planner/data_saver.json': 'true',
+    });
+    await store.delete('invoices');
+    await store.delete('prealerts');
+
+    expect(files.snapshot()).toEqual({ 'planner/data_saver.json': 'true' });
+    expect(await store.read('invoices')).toBeUndefined();
+  });
+
   it('keeps each document as a JSON file in the planner folder', async () => {
     const { files, store } = setUp();
     await store.write('savings_goals', [{ name: 'Bike', target: 250.5 }]);

@@ -1,24 +1,28 @@
 import { platform } from '../platform/currentPlatform';
 import type { Files } from '../platform/files/Files';
-import { writeTextAtomically } from '../platform/files/writeTextAtomically';
+import { temporaryPathOf, writeTextAtomically } from '../platform/files/writeTextAtomically';
+import type { DataHolder } from './DataHolder';
 
-/** Every document kept in the "planner" folder, with the feature that owns it. */
-export const PLANNER_DOCUMENTS = [
-  'offline_cache', // offline cache
-  'data_saver', // data saver
-  'operation_notes', // notes on operations
-  'card_purposes', // card purposes
-  'prealerts', // package pre-alerts
-  'bulk_payout_batch', // business tools
-  'invoices', // business tools
-  'travel_mode', // travel mode
-  'budget_lock', // planning tools
-  'bill_reminders', // planning tools
-  'savings_goals', // planning tools
-] as const;
+/**
+ * Every document kept in the "planner" folder, with whose it is: the signed-in account's (a session end
+ * deletes it) or the device's (it outlives every session).
+ */
+export const PLANNER_DOCUMENTS = {
+  offline_cache: 'account', // offline cache
+  data_saver: 'device', // data saver
+  operation_notes: 'account', // notes on operations
+  card_purposes: 'account', // card purposes
+  prealerts: 'account', // package pre-alerts
+  bulk_payout_batch: 'account', // business tools
+  invoices: 'account', // business tools
+  travel_mode: 'account', // travel mode
+  budget_lock: 'account', // planning tools
+  bill_reminders: 'account', // planning tools
+  savings_goals: 'account', // planning tools
+} as const satisfies Record<string, DataHolder>;
 
 /** The name of a planner document. */
-export type PlannerDocument = (typeof PLANNER_DOCUMENTS)[number];
+export type PlannerDocument = keyof typeof PLANNER_DOCUMENTS;
 
 /** The folder of the app's data directory that holds the planner documents. */
 export const PLANNER_FOLDER = 'planner';
@@ -57,6 +61,8 @@ export abstract class LocalJsonStore {
   abstract readDocument(name: PlannerDocument): Promise<StoredDocument>;
   /** Replaces the document with `value` as JSON; rejects on failure, leaving the previous document whole. */
   abstract write(name: PlannerDocument, value: unknown): Promise<void>;
+  /** Deletes the document (a missing one is no error); rejects when it stays. */
+  abstract delete(name: PlannerDocument): Promise<void>;
 }
 
 /**
@@ -93,6 +99,14 @@ export class FileJsonStore extends LocalJsonStore {
       return Promise.reject(error);
     }
     return this.#serial(name, () => writeTextAtomically(this.#files(), plannerPath(name), text));
+  }
+
+  delete(name: PlannerDocument): Promise<void> {
+    return this.#serial(name, async () => {
+      const files = this.#files();
+      await files.delete(temporaryPathOf(plannerPath(name))).catch(() => undefined);
+      await files.delete(plannerPath(name));
+    });
   }
 
   #serial<T>(name: PlannerDocument, operation: () => Promise<T>): Promise<T> {

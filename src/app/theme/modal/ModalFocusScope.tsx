@@ -10,10 +10,14 @@ export type ModalContentProps = {
   dismissible?: boolean;
   /** True leaves the first focus to the content (a field); otherwise the modal itself takes it. */
   focusContent?: boolean;
+  /** What takes the focus when the modal opens, in place of the modal itself (unless `focusContent`). */
+  initialFocus?: () => HTMLElement | null | undefined;
   /** What had the focus before the modal opened; it gets it back on close. */
   returnFocus: Element | null;
   /** The modal's name, for a modal without a title of its own. */
   label?: string;
+  /** The id of the element that names the modal, for a title drawn by the content itself. */
+  labelledBy?: string;
   children: ReactNode;
 };
 
@@ -24,8 +28,10 @@ export function ModalFocusScope({
   onDismiss,
   dismissible = true,
   focusContent = false,
+  initialFocus,
   returnFocus,
   label,
+  labelledBy,
   children,
 }: Readonly<ModalContentProps>) {
   const content = useRef<HTMLDivElement>(null);
@@ -47,13 +53,15 @@ export function ModalFocusScope({
         aria-label={label}
         onPointerDownCapture={presses.onPointerDownCapture}
         onClickCapture={presses.onClickCapture}
+        // Only when given: an undefined one would take the place of the name Radix gives from the title.
+        {...(labelledBy === undefined ? {} : { 'aria-labelledby': labelledBy })}
         onEscapeKeyDown={keepOpen}
         onInteractOutside={keepOpen}
         onOpenAutoFocus={(event) => {
           // The modal itself takes the focus, so a stray Enter does not act on it unread.
           if (focusContent) return;
           event.preventDefault();
-          content.current?.focus();
+          (initialFocus?.() ?? content.current)?.focus();
         }}
         onCloseAutoFocus={(event) => {
           // The page under the modal was inert while it showed, so the opener lost the focus: restore it.

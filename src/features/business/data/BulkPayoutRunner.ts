@@ -20,6 +20,13 @@ export type BulkRunEnd =
 
 type Store = Pick<LocalJsonStore, 'read' | 'write'>;
 
+/** Deletes the kept batch (it is the account's); rejects when the document stays. */
+export function clearSavedBulkBatch(
+  store: Pick<LocalJsonStore, 'delete'> = LocalJsonStore.instance,
+): Promise<void> {
+  return store.delete(DOCUMENT);
+}
+
 /** Confirms a batch's recipients and pays its rows one at a time, keeping the batch after every row. */
 export class BulkPayoutRunner {
   constructor(

@@ -115,6 +115,14 @@ export class InvoiceStore {
     });
   }
 
+  /** Deletes the document (the invoices are the account's), after every change asked before. */
+  clear(): Promise<void> {
+    return inQueue(this.#store, async () => {
+      this.#held = undefined;
+      await this.#store.delete(DOCUMENT);
+    });
+  }
+
   /** Writes the whole book; rejects with `UnreadableInvoices` or `InvoicesNotSaved`. */
   save(
     invoices: readonly Invoice[],

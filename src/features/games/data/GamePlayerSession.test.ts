@@ -29,6 +29,9 @@ class RecordingStorage extends GameStorage {
     this.writes.push(structuredClone(data));
     this.saved = data;
   }
+  async clear(): Promise<void> {
+    this.saved = {};
+  }
 }
 
 const GAME = new GameInfo({

@@ -4,10 +4,11 @@ import { type JsonMap, jsonObject } from '#/core/network/jsonReaders';
 import { platform } from '#/core/platform/currentPlatform';
 import type { Files } from '#/core/platform/files/Files';
 import { writeTextAtomically } from '#/core/platform/files/writeTextAtomically';
+import { OTHER_DOCUMENTS } from '#/core/storage/storedDocuments';
 
 /** The largest save document written, in UTF-8 bytes of its JSON (64 KiB). */
 export const GAME_SAVE_MAX_BYTES = 65_536;
-const FOLDER = 'games';
+const FOLDER = OTHER_DOCUMENTS.game_saves.place.folder;
 
 /** The local store of each game's save document. */
 export abstract class GameStorage {
@@ -24,6 +25,9 @@ export abstract class GameStorage {
 
   /** Replaces the game's stored object; one over 64 KiB of JSON is not written. Never rejects. */
   abstract write(slug: string, data: JsonMap): Promise<void>;
+
+  /** Deletes every game's save (the saves are the account's); rejects when a file stays. */
+  abstract clear(): Promise<void>;
 }
 
 /** The file key of a slug: every character but a–z, 0–9 and "-" becomes "_". */
@@ -63,6 +67,16 @@ export class FileGameStorage extends GameStorage {
       } catch (error) {
         log.debug(`[games] save not written: ${error instanceof Error ? error.name : typeof error}`);
       }
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.#serial(async () => {
+      const files = this.#files();
+      const names = await files.list(FOLDER);
+      // Every file of the folder, temporaries of a cut write too; one that stays still lets the others go.
+      const left = await Promise.allSettled(names.map((name) => files.delete(`${FOLDER}/${name}`)));
+      if (left.some((result) => result.status === 'rejected')) throw new Error('A game save was not deleted');
     });
   }
 

@@ -4,10 +4,11 @@ import type { AppFolder, BinaryFiles } from '#/core/platform/binary-files/Binary
 import { platform } from '#/core/platform/currentPlatform';
 import type { PickedImage } from '#/core/platform/image-picker/ImagePicker';
 import { LocalJsonStore } from '#/core/storage/LocalJsonStore';
+import { OTHER_DOCUMENTS } from '#/core/storage/storedDocuments';
 
 const DOCUMENT = 'operation_notes';
 /** Receipt photos live in this folder of the app's support folder. */
-export const RECEIPTS_FOLDER = 'receipts';
+export const RECEIPTS_FOLDER = OTHER_DOCUMENTS.receipts.place.folder;
 const RECEIPTS_IN: AppFolder = 'support';
 const MAX_TAG_LENGTH = 24;
 

@@ -234,4 +234,8 @@ class RefusingStore extends LocalJsonStore {
   async write(): Promise<void> {
     throw new Error('disk full');
   }
+
+  async delete(): Promise<void> {
+    throw new Error('disk full');
+  }
 }

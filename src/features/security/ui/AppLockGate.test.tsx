@@ -1,10 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '#/app/AppScope';
 import type { PreferencesController } from '#/app/preferences/PreferencesController';
 import { PreferencesScope } from '#/app/preferences/PreferencesScope';
+import { ModalContent } from '#/app/theme/modal/ModalContent';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import type { LifecyclePhase } from '#/core/platform/lifecycle/Lifecycle';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
@@ -41,6 +42,7 @@ type Setup = {
   pin?: boolean;
   signedIn?: boolean;
   onSignOut?: () => Promise<void>;
+  content?: ReactNode;
 };
 
 async function renderGate({
@@ -48,9 +50,9 @@ async function renderGate({
   pin = true,
   signedIn = true,
   onSignOut,
+  content = <input aria-label="Search" defaultValue="" />,
 }: Setup = {}) {
   if (pin && preferences) await preferences.enableAppLock(PIN);
-  const content = <input aria-label="Search" defaultValue="" />;
   const gate = (
     <AppLockGate onSignOut={onSignOut ?? (async () => {})} relockAfterMs={30_000}>
       {signedIn ? <SignedIn>{content}</SignedIn> : content}
@@ -127,6 +129,30 @@ describe('the lock at the start of a session', () => {
     });
     expect(handled).toBe(true);
     expect(lock()).not.toBeNull();
+  });
+
+  it('stands above a sheet open under it: it takes the taps, keys and back, and the sheet is still open after', async () => {
+    const dismissed = vi.fn();
+    await renderGate({ content: <SheetOpener onDismiss={dismissed} /> });
+    await screen.findByTestId('app-lock');
+    await unlockWithPin();
+    await userEvent.click(screen.getByRole('button', { name: 'Show code' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Gift card code' });
+    enter('hidden');
+    now += 31_000;
+    enter('foreground');
+    await vi.waitFor(() => expect(lockPad()).toHaveFocus());
+
+    await userEvent.keyboard('{Escape}');
+    act(() => {
+      device.backNavigation.back();
+    });
+    expect(dismissed).not.toHaveBeenCalled();
+    await unlockWithPin();
+
+    expect(sheet).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Copy code' }));
+    expect(dismissed).not.toHaveBeenCalled();
   });
 
   it('takes the lock away at once when the PIN is removed while it is up', async () => {
@@ -343,3 +369,20 @@ it('forgot PIN, confirmed: the lock and biometric unlock go, the content stays c
   expect(preferences.biometricUnlock).toBe(false);
   expect(cover()).toBeInTheDocument();
 });
+
+/** A button that opens a kit sheet, as a gift card's code sheet is opened over its page. */
+function SheetOpener({ onDismiss }: Readonly<{ onDismiss: () => void }>) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Show code
+      </button>
+      {open && (
+        <ModalContent className={undefined} label="Gift card code" onDismiss={onDismiss} returnFocus={null}>
+          <button type="button">Copy code</button>
+        </ModalContent>
+      )}
+    </>
+  );
+}

@@ -13,15 +13,20 @@ import {
 } from 'react';
 import type { PreferencesController } from '#/app/preferences/PreferencesController';
 import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
+import { preloadModalContent } from '#/app/theme/modal/ModalContent';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import { platform } from '#/core/platform/currentPlatform';
 import type { Lifecycle } from '#/core/platform/lifecycle/Lifecycle';
 import styles from './AppLockGate.module.css';
 
-// The lock screen, its pad, the biometrics and their texts load once a PIN is known, not with the first screen.
+// The lock screen, its pad, the biometrics and their texts load once a PIN is known, not with the first screen;
+// the modal primitives with them, so the lock never waits for them while the app shows under it.
 const LockScreen = lazyComponent(
-  withTexts(['lock', 'bio'], async () => (await import('./LockScreen')).LockScreen),
+  withTexts(['lock', 'bio'], async () => {
+    const [module] = await Promise.all([import('./LockScreen'), preloadModalContent()]);
+    return module.LockScreen;
+  }),
 );
 
 type Props = {
@@ -61,7 +66,9 @@ function useMaybeListenable(preferences: PreferencesController | undefined): voi
 /**
  * Guards the signed-in app with the app PIN (and biometrics where allowed): locked at the start of a session
  * when a PIN is stored and again after `relockAfterMs` away, and covered while not in the foreground when the
- * privacy screen is on. The content stays mounted under the lock, inert, so every page keeps its state.
+ * privacy screen is on. The content stays mounted under the lock, inert, so every page keeps its state; the
+ * lock is the topmost modal layer, so a sheet or dialog open under it keeps neither the taps, the focus nor
+ * Escape, and is still open after the unlock.
  */
 export function AppLockGate({ onSignOut, relockAfterMs, children }: Readonly<Props>) {
   const preferences = useMaybePreferences();

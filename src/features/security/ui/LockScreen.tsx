@@ -3,6 +3,7 @@ import { type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import type { PreferencesController } from '#/app/preferences/PreferencesController';
 import { PaperDialog } from '#/app/theme/dialogs';
+import { ModalContent } from '#/app/theme/modal/ModalContent';
 import { haptic } from '#/app/theme/usePressable';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { TextKey } from '#/core/i18n/AppStrings';
@@ -138,8 +139,6 @@ export function LockScreen({ preferences, relocks, authenticating, onUnlock, onF
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per lock screen
   useEffect(() => {
-    // The lock takes the focus; the gate gives it back on unlock.
-    layer.current?.querySelector<HTMLElement>('[data-testid="PinPad"]')?.focus();
     if (waiting() > 0) {
       setError(waitText(waiting()));
       startCountdown();
@@ -188,15 +187,19 @@ export function LockScreen({ preferences, relocks, authenticating, onUnlock, onF
   const KindIcon = offered?.[1];
 
   return (
-    <div
-      ref={layer}
+    // A modal layer above any sheet or dialog open under it: theirs stop taking taps, the focus and Escape
+    // while it shows, and they come back as they were once it goes.
+    <ModalContent
       className={styles.lock}
-      data-testid="app-lock"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
+      testId="app-lock"
+      labelledBy={titleId}
+      dismissible={false}
+      // The lock takes the focus on its pad; the gate gives it back on unlock.
+      initialFocus={() => layer.current?.querySelector<HTMLElement>('[data-testid="PinPad"]')}
+      onDismiss={noDismiss}
+      returnFocus={null}
     >
-      <div className={styles.scroll}>
+      <div ref={layer} className={styles.scroll}>
         <div className={styles.column}>
           <Lock className={styles.icon} size={34} aria-hidden />
           <PinPad
@@ -247,6 +250,9 @@ export function LockScreen({ preferences, relocks, authenticating, onUnlock, onF
           />
         </div>
       )}
-    </div>
+    </ModalContent>
   );
 }
+
+// The lock goes only by an unlock or the sign-out.
+function noDismiss(): void {}

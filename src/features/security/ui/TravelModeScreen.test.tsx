@@ -119,4 +119,8 @@ class RefusingStore extends LocalJsonStore {
   async write(): Promise<void> {
     throw new Error('disk full');
   }
+
+  async delete(): Promise<void> {
+    throw new Error('disk full');
+  }
 }

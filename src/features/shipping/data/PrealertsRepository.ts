@@ -47,6 +47,11 @@ export class PrealertsRepository {
     });
   }
 
+  /** Deletes the document (the pre-alerts are the account's), after every change asked before. */
+  clear(): Promise<void> {
+    return this.#queued(() => this.store.delete('prealerts'));
+  }
+
   async #read(): Promise<Prealert[]> {
     const document = await this.store.read('prealerts');
     const items = isJsonObject(document) ? asJsonMap(document).items : document;

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFiles } from '#/core/platform/files/MemoryFiles';
 import type { LocalNotification } from '#/core/platform/local-notifications/LocalNotifications';
 import { MemoryLocalNotifications } from '#/core/platform/local-notifications/MemoryLocalNotifications';
+import { FileJsonStore } from '#/core/storage/LocalJsonStore';
 import { BillReminder, type BillReminderFields, ReminderRepeat } from './BillReminder';
+import { RemindersRepository } from './plannerRepositories';
 import { REMINDER_CHANNEL, ReminderScheduler } from './ReminderScheduler';
 
 const HOUR = 3_600_000;
@@ -212,5 +215,20 @@ describe('ReminderScheduler ordering', () => {
     notifications.failure = new Error('gone');
     await expect(scheduler.cancel(aReminder('r1'))).resolves.toBeUndefined();
     expect(notifications.cancelled).toEqual([[aReminder('r1').notificationId]]);
+  });
+});
+
+describe('ReminderScheduler.forgetAll', () => {
+  it("cancels every stored reminder's notification and deletes the reminders", async () => {
+    const files = new MemoryFiles();
+    const repository = new RemindersRepository(new FileJsonStore(() => files));
+    const reminders = [aReminder('r1'), aReminder('r2')];
+    await repository.save(reminders);
+    await scheduler.sync(reminders, body, now);
+
+    await scheduler.forgetAll(repository);
+
+    expect(notifications.scheduled).toEqual([]);
+    expect(files.snapshot()).toEqual({});
   });
 });

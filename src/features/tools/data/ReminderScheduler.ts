@@ -5,6 +5,7 @@ import type {
   NotificationChannel,
 } from '#/core/platform/local-notifications/LocalNotifications';
 import type { BillReminder } from './BillReminder';
+import { RemindersRepository } from './plannerRepositories';
 
 /** The channel of the bill reminders; its names are the same in every language of the app. */
 export const REMINDER_CHANNEL: NotificationChannel = {
@@ -73,6 +74,15 @@ export class ReminderScheduler {
         this.#uncancelled.add(reminder.notificationId);
       }
     });
+  }
+
+  /**
+   * Cancels the notification of every stored reminder and deletes the reminders (sign-out): they are the
+   * account's, and their notifications must not come to the next person on the phone.
+   */
+  async forgetAll(repository: RemindersRepository = new RemindersRepository()): Promise<void> {
+    for (const reminder of await repository.load()) await this.cancel(reminder);
+    await repository.clear();
   }
 
   #enqueue(kind: Job['kind'], run: () => Promise<void>): Promise<void> {

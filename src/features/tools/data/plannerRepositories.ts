@@ -26,6 +26,11 @@ class PlannerList<T extends Stored> {
       records.map((record) => record.toJson()),
     );
   }
+
+  /** Deletes the document (its records are the account's); rejects when it stays. */
+  clear(): Promise<void> {
+    return this.store.delete(this.document);
+  }
 }
 
 /** The bill reminders, in the planner document "bill_reminders". */

@@ -2,10 +2,11 @@ import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
 import type { Files } from '#/core/platform/files/Files';
 import { temporaryPathOf, writeTextAtomically } from '#/core/platform/files/writeTextAtomically';
+import { OTHER_DOCUMENTS } from '#/core/storage/storedDocuments';
 import { WalletEntry } from './WalletEntry';
 
 /** The history file, directly in the app's data directory (not in the planner folder). */
-export const WALLET_LEDGER_FILE = 'wallet_ledger.json';
+export const WALLET_LEDGER_FILE = OTHER_DOCUMENTS.wallet_ledger.place.path;
 /** The history keeps the newest entries up to this many. */
 export const WALLET_LEDGER_LIMIT = 200;
 

@@ -293,3 +293,23 @@ describe('StickerStore: links', () => {
     expect(sent).toBeLessThan(MAX_STICKER_BYTES * 2);
   });
 });
+
+describe('StickerStore: a session end', () => {
+  it('forgets every sticker and deletes the folder, files the index lost track of too', async () => {
+    const files = aFullFolder(2);
+    await files.write('support', 'stickers/stray.gif', aGif(3));
+    const { store } = aStore(files);
+    let heard = 0;
+    store.addListener(() => {
+      heard += 1;
+    });
+
+    // Asked before the first read settles: the stickers it reads are not brought back.
+    void store.load();
+    await store.clear();
+
+    expect(store.items).toEqual([]);
+    expect(files.paths('support')).toEqual([]);
+    expect(heard).toBeGreaterThan(0);
+  });
+});

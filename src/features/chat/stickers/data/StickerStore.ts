@@ -5,12 +5,13 @@ import type { BinaryFiles } from '#/core/platform/binary-files/BinaryFiles';
 import { platform } from '#/core/platform/currentPlatform';
 import type { ImageSizeReader } from '#/core/platform/image-size/ImageSizeReader';
 import type { RawHttp } from '#/core/platform/raw-http/RawHttp';
+import { OTHER_DOCUMENTS } from '#/core/storage/storedDocuments';
 import { webSha256 } from '../../crypto/digests';
 import { SavedSticker, StickerError, type StickerResult } from './SavedSticker';
 import { extensionOf, sniffMime } from './sniffMime';
 
 /** The folder of the stickers, directly in the app's support folder. */
-export const STICKER_FOLDER = 'stickers';
+export const STICKER_FOLDER = OTHER_DOCUMENTS.stickers.place.folder;
 const INDEX = `${STICKER_FOLDER}/index.json`;
 const INDEX_TEMPORARY = `${INDEX}.tmp`;
 
@@ -36,8 +37,8 @@ function describe(error: unknown): string {
 }
 
 /**
- * The user's own stickers, kept on the device (never sent by the store, and not tied to the account: a
- * sign-out leaves them). The list lives in memory, newest first; each change goes to memory, then to the
+ * The user's own stickers, kept on the device (never sent by the store). They are the account's: a session
+ * end deletes them, so the next person on the phone does not find them in the picker. The list lives in memory, newest first; each change goes to memory, then to the
  * listeners, then to the index file, which is rewritten whole. Adds and removals run one after another, so
  * the same picture saved twice at once is one sticker and the index always holds the current list.
  */
@@ -122,6 +123,23 @@ export class StickerStore extends Notifier {
         .files.delete('support', sticker.file)
         .catch(() => undefined);
       await this.#writeIndex();
+    });
+  }
+
+  /**
+   * Forgets every sticker and deletes the folder's files, index included (sign-out). Runs after the changes
+   * asked before and after the first read, so neither can bring a sticker back. Rejects when a file stays.
+   */
+  clear(): Promise<void> {
+    return this.#inTurn(async () => {
+      await this.load();
+      this.#stickers = [];
+      this.notify();
+      const { files } = this.#device();
+      const names = await files.list('support', STICKER_FOLDER);
+      const deletes = names.map((name) => files.delete('support', `${STICKER_FOLDER}/${name}`));
+      const results = await Promise.allSettled(deletes);
+      if (results.some((result) => result.status === 'rejected')) throw new Error('A sticker file stayed');
     });
   }
 
