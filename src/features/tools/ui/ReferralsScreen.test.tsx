@@ -56,7 +56,7 @@ describe('ReferralsScreen', () => {
   it('copies the register link rather than the bare code, and shares code and link together', async () => {
     serve(withCode('MY CODE'));
     const { page, user, seen } = await show();
-    const link = `${window.location.origin}/auth/register?ref=MY+CODE`;
+    const link = `https://${window.location.host}/auth/register?ref=MY+CODE`;
 
     await user.click(await within(page).findByRole('button', { name: 'Copy invitation link' }));
     expect(device.clipboard.text).toBe(link);
