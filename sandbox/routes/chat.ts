@@ -1262,6 +1262,10 @@ export function chatRoutes(
     const story = ownStory(request, reply);
     if (story === undefined) return reply;
     store.stories = store.stories.filter((candidate) => candidate !== story);
+    // The contacts' rows drop it now, not at their next refresh.
+    for (const contact of store.contactsOf(story.userId)) {
+      store.deliver(contact, { type: 'chat.story', story_id: story.id, deleted: true });
+    }
     return { success: true };
   });
 

@@ -812,6 +812,7 @@ export type EnglishTexts = {
     'dm.cancelRequest': never;
     'dm.pay': never;
     'dm.mediaError': never;
+    'dm.storyGone': never;
     'dm.e2eShort': never;
     'dm.onceViewing': never;
     'dm.viewOnce': never;
