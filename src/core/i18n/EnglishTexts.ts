@@ -720,6 +720,7 @@ export type EnglishTexts = {
     'dm.tabSaved': never;
     'dm.actions': never;
     'dm.online': never;
+    'dm.offlineNote': never;
     'dm.tickSending': never;
     'dm.tickSent': never;
     'dm.tickDelivered': never;
