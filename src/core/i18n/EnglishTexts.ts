@@ -3077,6 +3077,7 @@ export type EnglishTexts = {
     'sup.reply': never;
     'sup.replySend': never;
     'sup.replyError': never;
+    'sup.replyClosed': never;
     'sup.closedNote': never;
     'sup.cat.cards': never;
     'sup.cat.wallet': never;
