@@ -190,6 +190,29 @@ test('a voice call is answered, talks, is hung up, and a second one is declined'
     await expect(callScreen).toHaveAttribute('data-call-phase', 'active');
   });
 
+  await test.step('minimised, the return bar stays in sight over the conversation and brings the call back', async () => {
+    await callScreen.getByRole('button', { name: 'Minimize call' }).click();
+    await expect(callScreen).toBeHidden();
+    await page.getByRole('button', { name: 'Chat', exact: true }).click();
+    await page.getByTestId('MessengerHomeScreen').getByText('Dana Whitlow').first().click();
+    await expect(page.getByTestId('ConversationScreen')).toBeVisible();
+    const bar = page.getByTestId('CallReturnBar');
+    await expect(bar).toBeVisible();
+    await expect(bar).toContainText('Dana Whitlow');
+    for (const viewport of [
+      { width: 360, height: 780 },
+      { width: 412, height: 915 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await page.screenshot({ path: `/work/shots/app-taps/return-bar-${viewport.width}.png` });
+    }
+    await page.getByTestId('ConversationScreen').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('ShellScreen')).toBeVisible();
+    await bar.click();
+    await expect(callScreen).toBeVisible();
+    await expect(bar).toHaveCount(0);
+  });
+
   await test.step('demo hangs up: mara sees the end, then the screen closes', async () => {
     await caller.evaluate(() => window.caller?.hangUp());
     await expect(status).toHaveText('Call ended');

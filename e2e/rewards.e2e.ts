@@ -124,8 +124,17 @@ test('the rewards centre redeems an affordable item, then missions claim and go,
   });
 
   const missions = page.getByTestId('MissionsScreen');
-  await test.step('missions: claim a ready one', async () => {
+  await test.step('missions: a claim without a connection says so and leaves the mission ready', async () => {
     await rewards.getByRole('button', { name: /^Missions/ }).click();
+    await expect(missions.getByTestId('mission-4')).toHaveAttribute('data-ready');
+    await page.context().setOffline(true);
+    await missions.getByTestId('mission-4').getByRole('button', { name: 'Claim coins' }).click();
+    await expect(toast(page, 'No connection to the server')).toBeVisible();
+    await expect(missions.getByTestId('mission-4')).toHaveAttribute('data-ready');
+    await page.context().setOffline(false);
+  });
+
+  await test.step('missions: claim a ready one', async () => {
     await missions.getByTestId('mission-4').getByRole('button', { name: 'Claim coins' }).click();
     await expect(toast(page, '+10 coins claimed!')).toBeVisible();
     await expect(missions.getByTestId('mission-4')).toHaveAttribute('data-claimed');

@@ -110,9 +110,6 @@ test('demo shares a filtered photo story with an emoji and a place; mara watches
     await expect(otherBubble(maraHome).getByTestId('DmAvatar')).toHaveAttribute('data-ring', 'seen');
   });
 
-  await reportAudit(await maraAudit.finish(), testInfo);
-  await context.close();
-
   await test.step("demo's viewers: mara with her reaction; Delete closes the viewer", async () => {
     await home.getByTestId('story-me').getByText('Your story').click();
     const viewer = page.getByTestId('StoryViewerScreen');
@@ -123,10 +120,15 @@ test('demo shares a filtered photo story with an emoji and a place; mara watches
     await page.screenshot({ path: `${SHOTS}/05-viewers.png` });
     await sheet.getByRole('button', { name: 'Delete' }).click();
     await expect(viewer).toHaveCount(0);
+    // Mara's row drops the story at once: it is gone on the server.
+    await expect(otherBubble(maraHome)).toHaveCount(0);
     // Without a story of one's own, the own bubble opens the composer again.
     await home.getByTestId('story-me').getByText('Your story').click();
     await expect(page.getByTestId('StoryComposerScreen')).toBeVisible();
   });
+
+  await reportAudit(await maraAudit.finish(), testInfo);
+  await context.close();
 });
 
 for (const viewport of [

@@ -113,10 +113,13 @@ test('demo opens a ticket from the hub, follows its replies until it closes, and
     await expect(messages.getByTestId('TicketDetailScreen.support')).toContainText('We found your top-up');
   });
 
-  await test.step('once support closes it, the case shows the closed note and no reply field', async () => {
+  await test.step('support closes it while it is open: a reply says so, and the case shows it closed', async () => {
     await sandbox.replyToTicket(NEW_CASE, { status: 'closed' });
-    await pullToRefresh(messages);
+    await detail.getByRole('textbox', { name: 'Write a reply' }).fill('One more thing.');
+    await detail.getByRole('button', { name: 'Send reply' }).click();
+    await expect(page.getByText('This case was closed, so your reply was not sent.')).toBeVisible();
     await expect(detail.getByTestId('TicketDetailScreen.closed')).toContainText('This ticket is closed.');
+    await page.screenshot({ path: '/work/shots/app-taps/case-closed.png' });
     await expect(detail.getByRole('textbox', { name: 'Write a reply' })).toHaveCount(0);
     await expect(detail.getByText('Closed', { exact: true })).toBeVisible();
   });

@@ -82,6 +82,25 @@ describe('socket tickets', () => {
   });
 });
 
+describe('device keys', () => {
+  it('tell the contacts of a new phone or a new key, and of the same key again nothing', async () => {
+    await start();
+    const demoSocket = await socket(await demo());
+    const maraAccess = await mara();
+    const register = (public_key: string) =>
+      post('/api/chat/keys', { device_id: 'mA', public_key }, maraAccess);
+    const told = () => demoSocket.events.filter((event) => event.type === 'chat.thread');
+    const first = key();
+
+    await register(first);
+    await expect.poll(told).toEqual([expect.objectContaining({ thread_id: THREAD })]);
+    await register(first);
+    await register(key());
+    await expect.poll(() => told().length).toBe(2);
+    demoSocket.ws.terminate();
+  });
+});
+
 describe('sending', () => {
   it('refuses a device that is not registered, and a key set that misses a device', async () => {
     await start();

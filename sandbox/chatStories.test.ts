@@ -138,6 +138,17 @@ describe('story views, viewers and deletion', () => {
     expect((await del('/api/chat/stories/1', mara)).status).toBe(404);
   });
 
+  it("tells the author's contacts of a deleted story", async () => {
+    app = await buildServer();
+    const { demo, mara } = await signInBoth();
+    const demoSocket = await socket(demo);
+    expect((await del('/api/chat/stories/1', mara)).status).toBe(200);
+    await expect
+      .poll(() => demoSocket.events)
+      .toContainEqual({ type: 'chat.story', story_id: 1, deleted: true });
+    demoSocket.ws.terminate();
+  });
+
   it("tells the author's contacts of a new story", async () => {
     app = await buildServer();
     const { demo, mara } = await signInBoth();

@@ -642,7 +642,15 @@ export function chatRoutes(
       return refuse(reply, 400, 'public_key must be a 32-byte key in base64', 'VALIDATION_ERROR');
     }
     const label = typeof body.label === 'string' ? body.label : null;
+    const before = store.devicesOf(session.userId).find((device) => device.deviceId === deviceId)?.publicKey;
     store.register(session.userId, { deviceId, publicKey: body.public_key, label, revoked: false });
+    // A new key changes the safety code the contacts see.
+    if (before !== body.public_key) {
+      for (const thread of store.threads) {
+        if (thread.status === 'accepted' && thread.members.includes(session.userId))
+          tellPeer(thread, session.userId);
+      }
+    }
     return { success: true };
   });
 
@@ -1016,7 +1024,7 @@ export function chatRoutes(
 
   const tellPeer = (thread: ChatThread, userId: number) => {
     const peer = peerOf(thread, userId);
-    store.deliver(peer, { type: 'chat.thread', thread: threadJson(thread, peer) });
+    store.deliver(peer, { type: 'chat.thread', thread_id: thread.id, thread: threadJson(thread, peer) });
   };
 
   app.post('/api/chat/threads/:threadId/block', async (request, reply) => {
@@ -1262,6 +1270,10 @@ export function chatRoutes(
     const story = ownStory(request, reply);
     if (story === undefined) return reply;
     store.stories = store.stories.filter((candidate) => candidate !== story);
+    // The contacts' rows drop it now, not at their next refresh.
+    for (const contact of store.contactsOf(story.userId)) {
+      store.deliver(contact, { type: 'chat.story', story_id: story.id, deleted: true });
+    }
     return { success: true };
   });
 

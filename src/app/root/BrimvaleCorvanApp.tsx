@@ -106,7 +106,7 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
                     <AppLockGate onSignOut={() => void root.signOut()} relockAfterMs={RELOCK_AFTER_MS}>
                       {/* Above the navigator, so the pages opened over the shell find the shell's messenger. */}
                       <MessengerHost>
-                        <CallHost>
+                        <CallHost navigator={root.navigator}>
                           <NavigatorView navigator={root.navigator} home={home} />
                         </CallHost>
                       </MessengerHost>

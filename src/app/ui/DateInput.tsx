@@ -1,3 +1,14 @@
+import { useEffect, useRef } from 'react';
+
+/** Opens the engine's calendar of a date input; not every engine offers it, and typing the date still works. */
+function showCalendar(input: HTMLInputElement): void {
+  try {
+    input.showPicker();
+  } catch {
+    // No calendar here, or no gesture to open it with.
+  }
+}
+
 /** The browser's date input with its bounds (days as YYYY-MM-DD), opening its picker on a tap. */
 export function DateInput({
   min,
@@ -6,6 +17,7 @@ export function DateInput({
   label,
   className,
   testId,
+  openAtOnce = false,
   onChange,
 }: Readonly<{
   min: string;
@@ -14,10 +26,22 @@ export function DateInput({
   label: string;
   className?: string;
   testId?: string;
+  /** Focused with its calendar open as it appears: where the day is all a sheet asks, it is picked at once. */
+  openAtOnce?: boolean;
   onChange: (day: string) => void;
 }>) {
+  const input = useRef<HTMLInputElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only as it appears.
+  useEffect(() => {
+    const element = input.current;
+    if (!openAtOnce || element === null) return;
+    element.focus();
+    // The tap that opened the sheet is the gesture the calendar needs.
+    showCalendar(element);
+  }, []);
   return (
     <input
+      ref={input}
       className={className}
       type="date"
       min={min}
@@ -25,14 +49,8 @@ export function DateInput({
       value={value}
       aria-label={label}
       data-testid={testId}
-      onClick={(event) => {
-        // Chromium on Android opens the picker on a tap; desktop needs the explicit call.
-        try {
-          event.currentTarget.showPicker();
-        } catch {
-          // Not offered by every engine; typing the date still works.
-        }
-      }}
+      // Chromium on Android opens the picker on a tap; desktop needs the explicit call.
+      onClick={(event) => showCalendar(event.currentTarget)}
       onChange={(event) => onChange(event.currentTarget.value)}
     />
   );

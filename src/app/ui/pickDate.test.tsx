@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { WebDatePicker } from '#/core/platform/date-picker/WebDatePicker';
@@ -26,6 +26,25 @@ function openSheet(initial: Date) {
 }
 
 describe('pickDate in the browser', () => {
+  it("opens the browser's calendar on the day as the sheet appears, so the day is picked, not taken as shown", async () => {
+    const calendars: string[] = [];
+    // jsdom has no calendar of its own to show.
+    Object.defineProperty(HTMLInputElement.prototype, 'showPicker', {
+      configurable: true,
+      value(this: HTMLInputElement) {
+        calendars.push(this.value);
+      },
+    });
+    try {
+      void openSheet(new Date(2026, 5, 9));
+      const sheet = await screen.findByTestId('DateSheet');
+      await vi.waitFor(() => expect(calendars).toEqual(['2026-06-09']));
+      expect(document.activeElement).toBe(within(sheet).getByLabelText('End date'));
+    } finally {
+      Reflect.deleteProperty(HTMLInputElement.prototype, 'showPicker');
+    }
+  });
+
   it('opens on the first day when the initial one has passed, and takes a day within the bounds', async () => {
     const picked = openSheet(new Date(2020, 0, 5));
     const sheet = await screen.findByTestId('DateSheet');

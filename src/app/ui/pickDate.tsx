@@ -61,6 +61,7 @@ function DateSheet({ request, title, confirmLabel, onDone }: Readonly<Props>) {
           value={value}
           label={title}
           testId="date-input"
+          openAtOnce
           onChange={setValue}
         />
       </div>

@@ -720,6 +720,7 @@ export type EnglishTexts = {
     'dm.tabSaved': never;
     'dm.actions': never;
     'dm.online': never;
+    'dm.offlineNote': never;
     'dm.tickSending': never;
     'dm.tickSent': never;
     'dm.tickDelivered': never;
@@ -812,6 +813,7 @@ export type EnglishTexts = {
     'dm.cancelRequest': never;
     'dm.pay': never;
     'dm.mediaError': never;
+    'dm.storyGone': never;
     'dm.e2eShort': never;
     'dm.onceViewing': never;
     'dm.viewOnce': never;
@@ -3079,6 +3081,7 @@ export type EnglishTexts = {
     'sup.reply': never;
     'sup.replySend': never;
     'sup.replyError': never;
+    'sup.replyClosed': never;
     'sup.closedNote': never;
     'sup.cat.cards': never;
     'sup.cat.wallet': never;

@@ -26,6 +26,7 @@ export const SERVER_MESSAGES: ReadonlyArray<readonly [TextKey, readonly string[]
     ],
   ],
   ['wallet.transferOk', ['transferencia creada correctamente']],
+  ['sup.replyClosed', ['el ticket esta cerrado', 'the ticket is closed']],
   ['chat.emptyMessage', ['escribe un mensaje o adjunta una imagen']],
   ['chat.tooFast', ['estas enviando mensajes muy rapido espera un momento']],
   ['chat.tooLong', ['el mensaje no puede superar 4000 caracteres']],

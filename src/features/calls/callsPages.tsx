@@ -6,13 +6,9 @@ import { lazyComponent } from '#/core/lazyComponent';
 import { DmAvatar } from '#/features/chat/chatPages';
 import type { CallController } from './data/CallController';
 
-// What other areas use of the calls: the scope, its host above the navigator, and the return bar.
+// What other areas use of the calls: the scope and its host above the navigator, which lays the return bar
+// over every page.
 export { CallHost, CallScope, useMaybeCallController, usePublishCallController } from './ui/CallScope';
-
-/** The bar the shell lays over its pages while a call goes on behind them. */
-export const CallReturnBar = lazyComponent(
-  withTexts(['call'], async () => (await import('./ui/CallReturnBar')).CallReturnBar),
-);
 
 const CallScreen = lazyComponent(
   withTexts(['call'], async () => {

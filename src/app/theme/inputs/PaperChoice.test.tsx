@@ -49,6 +49,18 @@ describe('PaperChoice', () => {
     expect(device.haptics.log).toEqual([]);
   });
 
+  it('tells a tap on the selected option, with its haptic, to a screen that asks for it', async () => {
+    const onChanged = vi.fn();
+    const onReselected = vi.fn();
+    render(
+      <PaperChoice options={PERIODS} value="monthly" onChanged={onChanged} onReselected={onReselected} />,
+    );
+    await userEvent.click(screen.getByText('Monthly'));
+    expect(onReselected).toHaveBeenCalledWith('monthly');
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(device.haptics.log).toEqual(['selectionClick']);
+  });
+
   it('moves the thumb once the screen passes the chosen value back', async () => {
     render(<Periods initial="weekly" />);
     await userEvent.click(screen.getByRole('radio', { name: /^Monthly/ }));

@@ -27,6 +27,8 @@ type Props<T> = {
   value: T | undefined;
   /** Called with another option's value; the control never moves its own selection. */
   onChanged: (value: T) => void;
+  /** Called for a tap on the option already chosen, for a screen where that tap acts (a reload). */
+  onReselected?: (value: T) => void;
   enabled?: boolean;
   look?: PaperChoiceLook;
   'aria-label'?: string;
@@ -44,6 +46,7 @@ export function PaperChoice<T>({
   options,
   value,
   onChanged,
+  onReselected,
   enabled = true,
   look = 'segmented',
   'aria-label': ariaLabel,
@@ -54,11 +57,17 @@ export function PaperChoice<T>({
   const selected = options.findIndex((option) => option.value === value);
   const segmented = look === 'segmented';
 
-  // Native radios give taps, Space and the arrow keys; a change never fires for the checked one.
+  // Native radios give taps, Space and the arrow keys; a change never fires for the checked one, whose
+  // tap only a click tells.
   const choose = (option: PaperChoiceOption<T>) => {
     if (!enabled) return;
     haptic('selectionClick');
     onChanged(option.value);
+  };
+  const chooseAgain = (option: PaperChoiceOption<T>) => {
+    if (!enabled || onReselected === undefined) return;
+    haptic('selectionClick');
+    onReselected(option.value);
   };
 
   return (
@@ -99,6 +108,7 @@ export function PaperChoice<T>({
               checked={on}
               disabled={!enabled}
               onChange={() => choose(option)}
+              onClick={on ? () => chooseAgain(option) : undefined}
             />
             {segmented ? (
               <>

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
+import type { Navigator } from '#/app/navigation/Navigator';
 import {
   PublishedHost,
   PublishedScope,
@@ -6,7 +7,15 @@ import {
   useMaybePublished,
   usePublished,
 } from '#/app/publishedScope';
+import { withTexts } from '#/core/i18n/loadAppStrings';
+import { lazyComponent } from '#/core/lazyComponent';
+import { useListenable } from '#/core/useListenable';
 import type { CallController } from '../data/CallController';
+import styles from './CallScope.module.css';
+
+const CallReturnBar = lazyComponent(
+  withTexts(['call'], async () => (await import('./CallReturnBar')).CallReturnBar),
+);
 
 const CALLS = publishedContexts<CallController>();
 
@@ -24,10 +33,31 @@ export function CallScope({
 
 /**
  * Sits above the navigator, as the messenger's host does: the shell owns the controller and publishes it
- * here, so the pages pushed over the shell find it too; none is found while no shell is mounted.
+ * here, so the pages pushed over the shell find it too; none is found while no shell is mounted. It also
+ * lays the return bar over every page while a call runs behind them.
  */
-export function CallHost({ children }: Readonly<{ children: ReactNode }>) {
-  return <PublishedHost contexts={CALLS}>{children}</PublishedHost>;
+export function CallHost({ navigator, children }: Readonly<{ navigator: Navigator; children: ReactNode }>) {
+  return (
+    <PublishedHost contexts={CALLS}>
+      <div className={styles.frame}>
+        <ReturnBarSlot navigator={navigator} />
+        <div className={styles.pages}>{children}</div>
+      </div>
+    </PublishedHost>
+  );
+}
+
+/** The return bar while a call goes on and its screen is not open; a tap opens the screen. */
+function ReturnBarSlot({ navigator }: Readonly<{ navigator: Navigator }>) {
+  const controller = useMaybePublished(CALLS);
+  useListenable(navigator);
+  if (controller === undefined || controller.phase === 'idle' || controller.phase === 'ended') return null;
+  if (navigator.routes.some((route) => route.name === 'call')) return null;
+  return (
+    <Suspense fallback={null}>
+      <CallReturnBar controller={controller} onTap={() => controller.onOpenScreen?.()} />
+    </Suspense>
+  );
 }
 
 /** Publishes the caller's controller to the host above the navigator for as long as the caller is mounted. */

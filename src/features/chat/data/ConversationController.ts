@@ -601,6 +601,16 @@ export class ConversationController extends Notifier {
         this.#notify();
         return;
       }
+      case 'chat.thread':
+        // The thread changed on the server (a phone of either side came or went): the keys, and with
+        // them the safety code, follow.
+        try {
+          await this.#loadDevices();
+        } catch {
+          // The keys stay as they were; the next change or start loads them again.
+        }
+        this.#notify();
+        return;
       default:
         return;
     }

@@ -401,6 +401,14 @@ describe('MessengerApi raw media', () => {
   );
 
   it.each([
+    [404, 'gone'],
+    [500, undefined],
+  ])('tells a story image answered %i apart from other failures', async (status, outcome) => {
+    serving(status);
+    expect(await makeApi().storyImage('/chat/stories/2/image')).toBe(outcome);
+  });
+
+  it.each([
     'https://elsewhere.test/steal',
     '//elsewhere.test/steal',
     '/\\elsewhere.test/steal',

@@ -313,9 +313,21 @@ export class MessengerApi {
     return this.#bytes(`/chat/media/${encodeURIComponent(mediaId)}`);
   }
 
-  /** A picture story's plain image from its path below the API base; undefined for anything else. */
-  storyImage(path: string): Promise<Uint8Array | undefined> {
-    return isApiPath(path) ? this.#bytes(path) : Promise.resolve(undefined);
+  /**
+   * A picture story's plain image from its path below the API base: "gone" when the server no longer has the
+   * story (a 404), undefined on any other failure or for a path elsewhere.
+   */
+  async storyImage(path: string): Promise<Uint8Array | 'gone' | undefined> {
+    if (!isApiPath(path)) return undefined;
+    try {
+      const response = await this.client.get(path, {
+        responseType: 'arraybuffer',
+        acceptStatus: (status) => status === 200 || status === 404,
+      });
+      return response.status === 404 ? 'gone' : bytesOf(response.data);
+    } catch {
+      return undefined;
+    }
   }
 
   async #bytes(path: string): Promise<Uint8Array | undefined> {

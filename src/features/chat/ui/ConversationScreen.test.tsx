@@ -90,17 +90,45 @@ describe('ConversationScreen', () => {
   });
 
   it.each([
-    ['typing beats online', { online: true }, true, 'typing…'],
-    ['online', { online: true }, false, 'Online'],
+    ['typing beats online', { online: true }, true, true, 'typing…'],
+    ['online', { online: true }, false, true, 'Online'],
     [
       'last seen',
       { last_seen_at: new Date(2025, 5, 15, 9, 5).toISOString() },
       false,
+      true,
       'last seen today at 09:05',
     ],
-    ['the handle otherwise', {}, false, '@mara'],
-  ])('the header reads %s', (_name, fields, typing, text) => {
+    ['the handle otherwise', {}, false, true, '@mara'],
+    [
+      'last seen, not online, without a connection',
+      { online: true, last_seen_at: new Date(2025, 5, 15, 9, 5).toISOString() },
+      true,
+      false,
+      'last seen today at 09:05',
+    ],
+    ['the handle, not online, without a connection', { online: true }, false, false, '@mara'],
+  ])('the header reads %s', (_name, fields, typing, live, text) => {
     const peer = DmPerson.fromJson({ id: 1, username: 'mara', ...fields });
-    expect(headerStatus(englishStrings(), peer, typing, new Date(2025, 5, 15, 18)).text).toBe(text);
+    expect(headerStatus(englishStrings(), peer, { typing, live }, new Date(2025, 5, 15, 18)).text).toBe(text);
+  });
+
+  it('says it is offline while the socket is down, and shows the peer online only while it is up', async () => {
+    const { page, messenger, sockets } = await open({ peer: { id: 2012, username: 'mara', online: true } });
+    await act(async () => {
+      await messenger.start();
+      await settle();
+      sockets.last().open();
+      await settle();
+    });
+    const offline = () => within(page).queryByText(/^You're offline\./);
+    expect(within(page).getByTestId('dm-status')).toHaveTextContent('Online');
+    expect(offline()).toBeNull();
+    await act(async () => {
+      sockets.last().drop();
+      await settle();
+    });
+    expect(within(page).getByTestId('dm-status')).not.toHaveTextContent('Online');
+    expect(offline()).toBeInTheDocument();
   });
 });

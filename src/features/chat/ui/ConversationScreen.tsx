@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Ban, Banknote, Info, Phone, RefreshCw } from 'lucide-react';
+import { Ban, Banknote, Info, Phone, RefreshCw, WifiOff } from 'lucide-react';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
@@ -162,8 +162,13 @@ function Conversation({ chat, storage }: Readonly<{ chat: ConversationController
   return (
     <main className={styles.screen} data-testid="ConversationScreen">
       <Header chat={chat} onInfo={openInfo} onCall={startCall} onSendMoney={() => void money.sendMoney()} />
+      {chat.messenger.connection !== 'live' && (
+        <div className={styles.offline}>
+          <PaperNote icon={WifiOff} tone={PaperTone.neutral} text={strings.t('dm.offlineNote')} />
+        </div>
+      )}
       <div className={styles.body}>{body}</div>
-      {chat.peerTyping && <TypingRow peer={thread.peer} />}
+      {chat.peerTyping && chat.messenger.connection === 'live' && <TypingRow peer={thread.peer} />}
       <BottomArea
         chat={chat}
         composer={
@@ -207,7 +212,8 @@ function Header({
 }>) {
   const { strings } = useAppScope();
   const peer = chat.thread.peer;
-  const status = headerStatus(strings, peer, chat.peerTyping);
+  const live = chat.messenger.connection === 'live';
+  const status = headerStatus(strings, peer, { typing: chat.peerTyping, live });
   return (
     <header className={styles.header}>
       <PaperBackButton />
@@ -218,7 +224,7 @@ function Header({
         data-testid="dm-peer"
       >
         <span aria-hidden>
-          <DmAvatar person={peer} size={42} showOnline />
+          <DmAvatar person={peer} size={42} showOnline={live} />
         </span>
         <span className={styles.peerText}>
           <span className={styles.peerName}>{peer.displayName}</span>
@@ -252,15 +258,18 @@ function Header({
   );
 }
 
-/** The header's line under the name: typing, online, last seen, or the handle. */
+/**
+ * The header's line under the name: typing, online, last seen, or the handle. Typing and online come over
+ * the socket, so without a live one they are not shown as if they were current.
+ */
 export function headerStatus(
   strings: AppStrings,
   peer: DmPerson,
-  typing: boolean,
+  { typing, live }: { readonly typing: boolean; readonly live: boolean },
   now: Date = new Date(),
 ): { text: string; accent: boolean } {
-  if (typing) return { text: strings.t('dm.typing'), accent: true };
-  if (peer.online) return { text: strings.t('dm.online'), accent: true };
+  if (live && typing) return { text: strings.t('dm.typing'), accent: true };
+  if (live && peer.online) return { text: strings.t('dm.online'), accent: true };
   if (peer.lastSeenAt)
     return {
       text: strings.f('dm.lastSeen', { when: lastSeenText(strings, peer.lastSeenAt, now) }),

@@ -128,6 +128,35 @@ describe('the composer', () => {
     expect(field.value).toBe('');
   });
 
+  it.each([
+    ['a second tap right after the send', false],
+    ['a tap that began on Send and ends on the microphone', true],
+  ])('%s starts no voice note', async (_case, clearedUnderFinger) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { field, sent } = open();
+      fireEvent.change(field, { target: { value: 'hi' } });
+      const button = screen.getByRole('button', { name: 'Send' });
+      fireEvent.pointerDown(button);
+      if (clearedUnderFinger) fireEvent.change(field, { target: { value: '' } });
+      else {
+        fireEvent.click(button);
+        await waitFor(() => expect(sent.text).toHaveBeenCalledTimes(1));
+        fireEvent.pointerDown(button);
+      }
+      fireEvent.click(button);
+      expect(screen.queryByTestId('DmRecordingBar')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Record a voice note' })).toBeInTheDocument();
+      // A tap of its own, once the double tap is over, records.
+      vi.setSystemTime(Date.now() + 1000);
+      fireEvent.pointerDown(button);
+      fireEvent.click(button);
+      expect(await screen.findByTestId('DmRecordingBar')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('answers the reply target with text only; a photo leaves the reply bar', async () => {
     const target = received(40, { t: 'text', text: 'Lunch?' });
     const { field, sent } = open([target]);

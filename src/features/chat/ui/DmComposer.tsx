@@ -119,15 +119,25 @@ function CircleButton({
   icon,
   label,
   primary,
+  onPress,
   onTap,
   testId,
-}: Readonly<{ icon: ReactNode; label: string; primary: boolean; onTap: () => void; testId: string }>) {
+}: Readonly<{
+  icon: ReactNode;
+  label: string;
+  primary: boolean;
+  /** The finger (or button) went down on it. */
+  onPress?: () => void;
+  onTap: () => void;
+  testId: string;
+}>) {
   return (
     <button
       type="button"
       className={`${pressable.ripple} ${primary ? styles.circlePrimary : styles.circle}`}
       aria-label={label}
       title={label}
+      onPointerDown={onPress}
       onClick={onTap}
       data-testid={testId}
     >
@@ -135,6 +145,57 @@ function CircleButton({
         {icon}
       </span>
     </button>
+  );
+}
+
+/** How long after a send a tap still counts as the second of a double tap on Send. */
+const SEND_DOUBLE_TAP_MS = 400;
+
+/**
+ * The composer's last button: Send while there is text, the microphone otherwise. It turns into the
+ * microphone under the finger once the text is sent, so a tap that began on Send, or comes right after a
+ * send, never starts a recording.
+ */
+function SendOrRecordButton({
+  empty,
+  onSend,
+  onRecord,
+}: Readonly<{ empty: boolean; onSend: () => void; onRecord: () => void }>) {
+  const { strings } = useAppScope();
+  const began = useRef<'send' | 'record'>(undefined);
+  const sentAt = useRef(Number.NEGATIVE_INFINITY);
+  const tap = () => {
+    const from = began.current;
+    began.current = undefined;
+    if (!empty) {
+      sentAt.current = Date.now();
+      onSend();
+      return;
+    }
+    if (from === 'send' || Date.now() - sentAt.current < SEND_DOUBLE_TAP_MS) return;
+    onRecord();
+  };
+  const press = () => {
+    began.current = empty ? 'record' : 'send';
+  };
+  return empty ? (
+    <CircleButton
+      icon={<Mic size={22} />}
+      label={strings.t('dm.voiceRecord')}
+      primary
+      onPress={press}
+      onTap={tap}
+      testId="dm-record"
+    />
+  ) : (
+    <CircleButton
+      icon={<ArrowUp size={22} />}
+      label={strings.t('dm.send')}
+      primary
+      onPress={press}
+      onTap={tap}
+      testId="dm-send"
+    />
   );
 }
 
@@ -443,23 +504,7 @@ export function DmComposerArea({ chat, storage, replyTo, setReplyTo, input, mone
             </button>
           )}
         </div>
-        {empty ? (
-          <CircleButton
-            icon={<Mic size={22} />}
-            label={strings.t('dm.voiceRecord')}
-            primary
-            onTap={startRecording}
-            testId="dm-record"
-          />
-        ) : (
-          <CircleButton
-            icon={<ArrowUp size={22} />}
-            label={strings.t('dm.send')}
-            primary
-            onTap={() => void sendText()}
-            testId="dm-send"
-          />
-        )}
+        <SendOrRecordButton empty={empty} onSend={() => void sendText()} onRecord={startRecording} />
       </div>
     </div>
   );

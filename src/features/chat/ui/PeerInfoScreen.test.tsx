@@ -5,7 +5,13 @@ import { ToastScope } from '#/app/theme/paperToast';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { renderInApp } from '#/test/appScope';
-import { type ChatAnswer, messengerFixture, settle, threadJson } from '#/test/chatFakes';
+import {
+  type ChatAnswer,
+  liveMessengerFixture,
+  messengerFixture,
+  settle,
+  threadJson,
+} from '#/test/chatFakes';
 import { safetyCode } from '../crypto/safetyCode';
 import { ConversationController } from '../data/ConversationController';
 import { DmDevice } from '../data/DmDevice';
@@ -89,6 +95,33 @@ describe('PeerInfoScreen', () => {
     expect(within(page).getByTestId('dm-safety-groups')).toHaveTextContent(
       expected.split(' ').slice(0, 6).join(''),
     );
+    expect(within(page).getByText(/Their active phones: 1/)).toBeInTheDocument();
+  });
+
+  it('shows the code once the peer has opened the chat, while the screen stays open', async () => {
+    const fixture = await liveMessengerFixture({ threads: [threadJson(12)] });
+    const listed = fixture.messenger.threads[0];
+    if (listed === undefined) throw new Error('no thread');
+    const device = (id: string, key: string) => ({ device_id: id, public_key: key, revoked: false });
+    const detail = (peer: unknown[]) => ({
+      body: {
+        success: true,
+        data: { thread: threadJson(12), devices: { mine: [device('dMine', keyA)], peer } },
+      },
+    });
+    fixture.backend.on('GET /chat/threads/12', detail([]));
+    const chat = new ConversationController(fixture.messenger, listed);
+    await chat.start();
+    renderInApp(<PeerInfoScreen controller={chat} />);
+    const page = screen.getByTestId('PeerInfoScreen');
+    expect(within(page).getByText('Available once both of you have opened the chat.')).toBeInTheDocument();
+
+    fixture.backend.on('GET /chat/threads/12', detail([device('dPeer', keyB)]));
+    await act(async () => {
+      fixture.sockets.last().receive({ type: 'chat.thread', thread_id: 12 });
+      await settle();
+    });
+    expect(within(page).getByTestId('dm-safety-groups')).toBeInTheDocument();
     expect(within(page).getByText(/Their active phones: 1/)).toBeInTheDocument();
   });
 

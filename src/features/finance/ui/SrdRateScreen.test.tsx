@@ -96,6 +96,17 @@ describe('SrdRateScreen', () => {
     expect(shown.querySelectorAll('[data-testid="rate-chart"] line')).toHaveLength(0);
   });
 
+  it('reloads at once for a tap on the period already chosen', async () => {
+    const backend = rates();
+    const { user } = renderFin(<SrdRateScreen />);
+    const shown = await page();
+    expect(await within(shown).findByText('37.25')).toBeInTheDocument();
+    expect(backend.count('GET /rates/srd')).toBe(1);
+    await user.click(within(shown).getByRole('radio', { name: '7 d' }));
+    await expect.poll(() => backend.count('GET /rates/srd')).toBe(2);
+    expect(within(shown).getByRole('radio', { name: '7 d' })).toBeChecked();
+  });
+
   it('shows the newest period only, when an older period answers last', async () => {
     const held: (() => void)[] = [];
     server.use(

@@ -88,7 +88,15 @@ export function SrdRateScreen() {
       {(finance) => (
         <LoadView load={load} skeleton={<PaperSkeletonCard rows={3} />} errorLook="note">
           {(page) => (
-            <RatesContent host={host} api={finance} page={page} days={days} onDays={setDays} load={load} />
+            <RatesContent
+              host={host}
+              api={finance}
+              page={page}
+              days={days}
+              // The chosen period tapped again is a reload of it.
+              onDays={(next) => (next === days ? void load.reload() : setDays(next))}
+              load={load}
+            />
           )}
         </LoadView>
       )}

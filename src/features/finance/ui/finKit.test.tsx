@@ -94,13 +94,21 @@ describe('FinChoice', () => {
     for (const chip of chips) expect(chip).toBeDisabled();
   });
 
-  it('calls onSelected with the tapped option', async () => {
-    const onSelected = vi.fn();
-    renderInApp(
-      <FinChoice options={frequencies} selected="weekly" label={(value) => value} onSelected={onSelected} />,
-    );
+  it.each(['monthly', 'weekly'] as const)(
+    'calls onSelected with the tapped option %s, also the selected one',
+    async (tapped) => {
+      const onSelected = vi.fn();
+      renderInApp(
+        <FinChoice
+          options={frequencies}
+          selected="weekly"
+          label={(value) => value}
+          onSelected={onSelected}
+        />,
+      );
 
-    await user().click(screen.getByRole('radio', { name: 'monthly' }));
-    expect(onSelected).toHaveBeenCalledWith('monthly');
-  });
+      await user().click(screen.getByRole('radio', { name: tapped }));
+      expect(onSelected).toHaveBeenCalledExactlyOnceWith(tapped);
+    },
+  );
 });

@@ -40,7 +40,7 @@ type ChoiceProps<T> = {
   readonly options: readonly T[];
   readonly selected: T | undefined;
   readonly label: (value: T) => string;
-  /** Without it the whole choice is read-only. */
+  /** Called for every tap, the selected option's too; without it the whole choice is read-only. */
   readonly onSelected?: (value: T) => void;
   /** What the choice is about, for assistive technology. */
   readonly 'aria-label'?: string;
@@ -62,6 +62,7 @@ export function FinChoice<T>({
       options={options.map((value) => ({ value, label: label(value) }))}
       value={selected}
       onChanged={(value) => onSelected?.(value)}
+      onReselected={(value) => onSelected?.(value)}
       enabled={onSelected !== undefined}
       aria-label={ariaLabel}
       testId={testId}

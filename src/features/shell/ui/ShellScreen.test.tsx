@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openPage } from '#/app/navigation/pages';
 import { AppRoot } from '#/app/root/AppRoot';
 import { BrimvaleCorvanApp } from '#/app/root/BrimvaleCorvanApp';
 import { HomeWidgetBridge } from '#/core/home-widget/HomeWidgetBridge';
@@ -18,6 +19,8 @@ import { shellTabRequests } from '../data/shellTabRequests';
 const BASE = 'http://api.test/api';
 let device: MemoryPlatform;
 
+let root: AppRoot | undefined;
+
 async function renderShell() {
   server.use(
     http.get(`${BASE}/auth/me`, () =>
@@ -28,7 +31,12 @@ async function renderShell() {
     new AuthSession('a', new Date(Date.now() + 60_000)),
   );
   render(
-    <BrimvaleCorvanApp createRoot={() => new AppRoot({ platform: device, client: { baseUrl: BASE } })} />,
+    <BrimvaleCorvanApp
+      createRoot={() => {
+        root = new AppRoot({ platform: device, client: { baseUrl: BASE } });
+        return root;
+      }}
+    />,
   );
   return screen.findByTestId('ShellScreen');
 }
@@ -237,6 +245,21 @@ describe('ShellScreen and a call', () => {
 
     expect(await screen.findByTestId('CallScreen')).toBeVisible();
     await waitFor(() => expect(screen.queryByTestId('CallReturnBar')).toBeNull());
+  });
+
+  it('keeps the return bar in sight over the pages opened above the shell', async () => {
+    await renderShell();
+    await ringFromPush();
+    await screen.findByTestId('CallReturnBar');
+
+    await act(async () => {
+      if (root) void openPage(root.navigator, 'settings');
+    });
+    await screen.findByTestId('SettingsScreen');
+
+    const bar = screen.getByTestId('CallReturnBar');
+    expect(bar.closest('[inert], [aria-hidden="true"]')).toBeNull();
+    expect(bar).toHaveTextContent('Incoming voice call');
   });
 
   it('leaves a ringing call to the phone’s own screen and shows the return bar', async () => {

@@ -13,7 +13,7 @@ import type { ApiResult } from '#/core/network/ApiResult';
 import { platform } from '#/core/platform/currentPlatform';
 import { whenContentShown } from '#/core/startup/contentShown';
 import { useListenable } from '#/core/useListenable';
-import { CallReturnBar, usePublishCallController } from '#/features/calls/callsPages';
+import { usePublishCallController } from '#/features/calls/callsPages';
 import { CallController, type CallPhase } from '#/features/calls/data/CallController';
 import { CardsTab } from '#/features/cards/tab/tabPages';
 import { usePublishMessenger } from '#/features/chat/chatPages';
@@ -58,7 +58,7 @@ export function ShellScreen() {
   const calls = useMemo(() => new CallController(messenger, () => latest.current.scope.strings), [messenger]);
   usePublishCallController(calls);
   const mounted = useRef(false);
-  const [callPhase, callScreenOpen, openCallScreen] = useCallWiring(calls, mounted, latest);
+  useCallWiring(calls, mounted, latest);
   const guestLoaded = useRef<Promise<void>>(undefined);
 
   // The shell may be gone once the gate's sheet has closed (a sign-out meanwhile, for instance).
@@ -197,11 +197,6 @@ export function ShellScreen() {
     <div className={styles.frame} data-testid="ShellScreen" data-tab={tab}>
       <PaperBackdrop />
       <header className={styles.headerBlock}>
-        {callPhase !== 'idle' && callPhase !== 'ended' && !callScreenOpen && (
-          <Suspense fallback={null}>
-            <CallReturnBar controller={calls} onTap={openCallScreen} />
-          </Suspense>
-        )}
         <ShellHeader
           profile={profile}
           onOpenDrawer={openDrawer}
@@ -332,23 +327,20 @@ function HomeHeading() {
 
 /**
  * The shell's side of the calls: the call screen opens whenever the call's phase becomes one the screen shows
- * (never twice at once), and when the controller asks; the shell follows the phase for the return bar.
+ * (never twice at once), and when the controller asks.
  */
 function useCallWiring(
   calls: CallController,
   mounted: { readonly current: boolean },
   latest: { readonly current: { readonly navigator: Navigator } },
-): [CallPhase, boolean, () => void] {
-  const [phase, setPhase] = useState<CallPhase>(calls.phase);
-  const [screenOpen, setScreenOpen] = useState(false);
+): void {
   const open = useRef(false);
+  // The controller's ask, which the return bar's tap makes too (the calls' host lays it over every page).
   const openCallScreen = useCallback(() => {
     if (open.current || !mounted.current) return;
     open.current = true;
-    setScreenOpen(true);
     void openPage(latest.current.navigator, 'call', calls).finally(() => {
       open.current = false;
-      if (mounted.current) setScreenOpen(false);
     });
   }, [calls, mounted, latest]);
   useEffect(() => {
@@ -358,7 +350,6 @@ function useCallWiring(
       const next = calls.phase;
       if (next === seen) return;
       seen = next;
-      setPhase(next);
       if (showsCallScreen(next)) openCallScreen();
     });
     calls.attach();
@@ -367,7 +358,6 @@ function useCallWiring(
       calls.onOpenScreen = undefined;
     };
   }, [calls, openCallScreen]);
-  return [phase, screenOpen, openCallScreen];
 }
 
 // Where the phone rings on its own screen, the shell leaves a ringing call to it (and to the return bar).

@@ -1,16 +1,20 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Navigator } from '#/app/navigation/Navigator';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
 import { setPlatform } from '#/core/platform/currentPlatform';
-import { createMemoryPlatform } from '#/core/platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { renderInApp, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { TicketDetailScreen } from './TicketDetailScreen';
 
+let device: MemoryPlatform;
 beforeEach(() => {
-  setPlatform(createMemoryPlatform());
+  device = createMemoryPlatform();
+  setPlatform(device);
 });
 
 const MESSAGES = [
@@ -29,13 +33,15 @@ function ticket(...tickets: Record<string, unknown>[]) {
   );
 }
 
-function show() {
+function showIn() {
   const toasts = new Toasts();
-  renderInApp(<TicketDetailScreen id={4101} subject="Card declined" />, {
+  const view = renderInApp(<TicketDetailScreen id={4101} subject="Card declined" />, {
     wrap: (page) => <ToastScope toasts={toasts}>{page}</ToastScope>,
   });
-  return toasts;
+  return { toasts, navigator: view.navigator };
 }
+
+const show = () => showIn().toasts;
 
 const bubbles = () =>
   within(screen.getByTestId('TicketDetailScreen.messages'))
@@ -82,7 +88,7 @@ describe('TicketDetailScreen', () => {
     ticket({ id: 4101, messages: MESSAGES });
     server.use(
       http.post(`${TEST_API}/support/tickets/4101/messages`, () =>
-        HttpResponse.json({ message: 'El ticket está cerrado', code: 'TICKET_CLOSED' }, { status: 409 }),
+        HttpResponse.json({ message: 'Demasiadas respuestas', code: 'RATE_LIMITED' }, { status: 429 }),
       ),
     );
     const toasts = show();
@@ -92,6 +98,48 @@ describe('TicketDetailScreen', () => {
     await waitFor(() => expect(toasts.current?.text).toBe('The reply could not be sent'));
     expect(screen.getByTestId('TicketDetailScreen.reply')).toHaveValue('More');
     expect(bubbles()).toHaveLength(2);
+  });
+
+  it('reloads a case that support closed meanwhile: the closed pill and note, and no composer', async () => {
+    ticket(
+      { id: 4101, status: 'open', messages: MESSAGES },
+      { id: 4101, status: 'closed', messages: MESSAGES },
+    );
+    server.use(
+      http.post(`${TEST_API}/support/tickets/4101/messages`, () =>
+        HttpResponse.json({ message: 'El ticket está cerrado', code: 'TICKET_CLOSED' }, { status: 409 }),
+      ),
+    );
+    const toasts = show();
+    await waitFor(() => expect(bubbles()).toHaveLength(2));
+    expect(screen.getByText('Open')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('TicketDetailScreen.reply'), { target: { value: 'More' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send reply' }));
+    await waitFor(() => expect(screen.getByTestId('TicketDetailScreen.closed')).toBeInTheDocument());
+    expect(screen.getByText('Closed')).toBeInTheDocument();
+    expect(screen.queryByTestId('TicketDetailScreen.reply')).toBeNull();
+    expect(toasts.current?.text).toBe('This case was closed, so your reply was not sent.');
+  });
+
+  it.each([
+    [
+      'a page above it closes',
+      async (navigator: Navigator) => {
+        await act(async () => {
+          void navigator.push(new PaperPageRoute({ name: 'above', builder: () => <p>above</p> }));
+        });
+        await act(async () => navigator.pop());
+      },
+    ],
+    ['the app comes back to the foreground', async () => act(() => device.lifecycle.resume())],
+  ])('shows a staff reply that came meanwhile when %s', async (_when, showAgain) => {
+    const reply = { id: 3, message: 'Fixed now.', sender_type: 'staff' };
+    ticket({ id: 4101, messages: MESSAGES }, { id: 4101, messages: [...MESSAGES, reply] });
+    const { navigator } = showIn();
+    await waitFor(() => expect(bubbles()).toHaveLength(2));
+    await showAgain(navigator);
+    await waitFor(() => expect(bubbles()).toHaveLength(3));
+    expect(bubbles().at(-1)).toBe('support: Fixed now.');
   });
 
   it.each([

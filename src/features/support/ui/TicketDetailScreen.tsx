@@ -16,6 +16,7 @@ import { PullToRefresh } from '#/app/ui/PullToRefresh';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import { useScrollToEnd } from '#/app/ui/useScrollToEnd';
+import { useShownAgain } from '#/app/ui/useShownAgain';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { SupportTicket } from '../data/SupportTicket';
@@ -40,6 +41,8 @@ export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
     { fallbackKey: 'sup.loadError' },
   );
   const ticket = 'data' in load.state ? load.state.data : undefined;
+  // Support answers and closes cases while the page is open.
+  useShownAgain(() => void load.reload());
   // Every new state of the case (a load, a reload, a reply) ends at its last message.
   useEffect(() => {
     if (ticket !== undefined) toEnd();
@@ -84,6 +87,7 @@ export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
           <Composer
             strings={strings}
             onSent={(reply) => load.update((shown) => shown.withReply(reply))}
+            onClosed={() => void load.reload()}
             send={(text) => supportApi.reply(ticket.id, text)}
           />
         ))}
@@ -112,10 +116,12 @@ type ComposerProps = {
   readonly strings: AppStrings;
   readonly send: (text: string) => Promise<ApiResult<TicketMessage>>;
   readonly onSent: (reply: TicketMessage) => void;
+  /** Support closed the case meanwhile: the screen loads it again, with its closed note. */
+  readonly onClosed: () => void;
 };
 
 /** The reply field and its round send button; a failure is told in a toast and the text stays. */
-function Composer({ strings, send, onSent }: Readonly<ComposerProps>) {
+function Composer({ strings, send, onSent, onClosed }: Readonly<ComposerProps>) {
   const [text, setText] = useState('');
   const { busy, run, fail, shown } = useRequest({ tellBy: 'toast' });
   const hint = strings.t('sup.reply');
@@ -128,6 +134,11 @@ function Composer({ strings, send, onSent }: Readonly<ComposerProps>) {
         const result = await send(reply);
         if (!shown()) return;
         const stored = result.data;
+        if (result.code === 'TICKET_CLOSED') {
+          fail(result, 'sup.replyClosed');
+          onClosed();
+          return;
+        }
         if (!result.ok || stored === undefined) {
           fail(result, 'sup.replyError');
           return;

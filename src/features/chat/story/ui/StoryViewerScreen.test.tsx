@@ -12,7 +12,14 @@ import { Messenger } from '../../data/Messenger';
 import { MessengerScope } from '../../ui/MessengerScope';
 import { StoryViewerScreen } from './StoryViewerScreen';
 
-type StoryJson = { id: number; kind?: string; text?: string; seen?: boolean; view_count?: number };
+type StoryJson = {
+  id: number;
+  kind?: string;
+  text?: string;
+  seen?: boolean;
+  view_count?: number;
+  media_path?: string;
+};
 
 const groupOf = (userId: number, stories: StoryJson[], mine = false) =>
   DmStoryGroup.fromJson({
@@ -179,6 +186,26 @@ describe('StoryViewerScreen', () => {
     await pass(5000);
     expect(shownStory()).toBe('2');
   });
+
+  it.each([
+    ['its view', { id: 1, text: 'hi' }, 'POST /chat/stories/1/view'],
+    [
+      'its picture',
+      { id: 1, kind: 'image', media_path: '/chat/stories/1/image' },
+      'GET /chat/stories/1/image',
+    ],
+  ])(
+    'says a story is no longer there when the server no longer has %s, and refreshes the row',
+    async (_what, story, route) => {
+      const { viewer, backend } = await openViewer([groupOf(7, [story])], 0, {
+        [route]: { status: 404, body: { success: false, message: 'Story not found' } },
+      });
+      await pass(0);
+      expect(within(viewer).getByText('This story is no longer there.')).toBeInTheDocument();
+      expect(within(viewer).queryByText("We couldn't open this file.")).toBeNull();
+      expect(backend.callsOf('GET /chat/stories')).toHaveLength(1);
+    },
+  );
 
   it('shows my own stories with no reactions, no view sent, and the count of views', async () => {
     const { viewer, views } = await openViewer([groupOf(1, [{ id: 4, view_count: 3 }], true)]);

@@ -261,6 +261,7 @@ function GroupPage({
   const sheetOpen = useRef(false);
   const showAfterUpdate = useRef(false);
   const pictures = useRef(new Map<number, Uint8Array | null>()).current;
+  const gone = useRef(new Set<number>()).current;
   const views = useRef(new SentViews()).current;
   const forward = useRef<() => void>(() => undefined);
   const [clock] = useState(() => new StoryClock(() => forward.current()));
@@ -270,12 +271,24 @@ function GroupPage({
     return stories[indexWithin(at.current, stories.length)];
   };
 
+  // A story the server no longer has says so, and the row drops it with the next list.
+  const lost = (story: DmStory) => {
+    if (!shown() || gone.has(story.id)) return;
+    gone.add(story.id);
+    rebuild();
+    void messenger.refreshStories().catch(() => undefined);
+  };
+
   const fetchPicture = async (story: DmStory): Promise<void> => {
     const bytes =
       story.mediaPath === undefined
         ? undefined
         : await messenger.api.storyImage(story.mediaPath).catch(() => undefined);
-    if (shown()) pictures.set(story.id, bytes ?? null);
+    if (!shown()) return;
+    if (bytes === 'gone') {
+      pictures.set(story.id, null);
+      lost(story);
+    } else pictures.set(story.id, bytes ?? null);
   };
 
   const show = async () => {
@@ -287,7 +300,12 @@ function GroupPage({
     rebuild();
     if (!groupNow.current.mine && views.claim(story.id)) {
       messenger.markStorySeen(story.id);
-      void messenger.api.viewStory(story.id).catch(() => undefined);
+      void messenger.api
+        .viewStory(story.id)
+        .then((result) => {
+          if (result.statusCode === 404) lost(story);
+        })
+        .catch(() => undefined);
     }
     if (story.isImage && !pictures.has(story.id)) {
       await fetchPicture(story);
@@ -390,7 +408,13 @@ function GroupPage({
   return (
     <div className={styles.page} data-testid={`story-page-${group.user.id}`} data-story={story.id}>
       <div key={story.id} className={styles.story}>
-        <StoryBody story={story} picture={pictures.get(story.id)} loading={!pictures.has(story.id)} />
+        {gone.has(story.id) ? (
+          <div className={styles.imageStory}>
+            <p className={styles.mediaError}>{strings.t('dm.storyGone')}</p>
+          </div>
+        ) : (
+          <StoryBody story={story} picture={pictures.get(story.id)} loading={!pictures.has(story.id)} />
+        )}
       </div>
       <div className={styles.shade} aria-hidden />
       <header className={styles.header}>
