@@ -9,6 +9,7 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperSectionHeader } from '#/app/theme/surfaces/PaperSectionHeader';
 import { PaperStagger } from '#/app/theme/surfaces/PaperStagger';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
+import { useFreshAfterAccountChange } from '#/app/ui/useFreshAfterAccountChange';
 import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
@@ -107,6 +108,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
     return firstHomeLoad({ sessionStore }, onPage, send);
   }, [operationsApi, walletApi, sessionStore, onPage]);
   const { state, reload } = useLoad(load, { fallbackKey: 'home.balanceError', initial: settled?.data });
+  useFreshAfterAccountChange(reload);
 
   // The retry pill stays while the retry after a failed load runs.
   const failed = state.kind === 'error';
