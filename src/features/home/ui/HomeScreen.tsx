@@ -4,6 +4,7 @@ import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage, pageRoute } from '#/app/navigation/pages';
 import type { Route } from '#/app/navigation/Route';
+import { useScreenShown } from '#/app/navigation/screenShown';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperSectionHeader } from '#/app/theme/surfaces/PaperSectionHeader';
@@ -18,6 +19,8 @@ import { afterNextPaint } from '#/core/startup/afterNextPaint';
 import { markContentShown } from '#/core/startup/contentShown';
 import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePages';
 import { showCurrencyPicker, useCurrency } from '#/features/currency/currencyPages';
+import type { OperationsCardsResponse } from '#/features/operations/data/OperationCard';
+import type { OperationsPage } from '#/features/operations/data/OperationsPage';
 import { showOperationDetail } from '#/features/operations/operationsPages';
 import { QuickActionsRow } from '#/features/quick-actions/quickActionsPages';
 import { AnnouncementStrip, useServiceRoute } from '#/features/services/servicesPages';
@@ -28,7 +31,7 @@ import { BudgetProgressCard } from '#/features/tools/toolsPages';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { type HomeAccount, type HomePageListener, loadHome, shownAmount } from '../data/homeData';
 import { firstHomeLoad, settledHomeLoad } from '../data/homeStart';
-import { homeProtectiveChecks } from '../data/protectiveChecks';
+import { homeProtectiveChecks, type ProtectiveRun } from '../data/protectiveChecks';
 import { AccountCard, type RoundAction } from './AccountCard';
 import { CardStrip } from './CardStrip';
 import styles from './HomeScreen.module.css';
@@ -81,10 +84,10 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   // The first load takes up the one the start sent ahead, if any; every later load sends.
   const firstLoad = useRef(settled === undefined);
 
-  const onPage = useCallback<HomePageListener>(
-    (page, cards) => {
+  const protectiveRun = useCallback(
+    (page: OperationsPage | undefined, cards?: OperationsCardsResponse): ProtectiveRun => {
       const { strings: checkStrings, preferences: checkPreferences, toast: checkToast } = checks.current;
-      homeProtectiveChecks.start({
+      return {
         api: operationsApi,
         page,
         cards,
@@ -93,9 +96,13 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
         isShown: shown,
         toast: checkToast,
         money: proUsd,
-      });
+      };
     },
     [operationsApi, shown],
+  );
+  const onPage = useCallback<HomePageListener>(
+    (page, cards) => homeProtectiveChecks.start(protectiveRun(page, cards)),
+    [protectiveRun],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start's page is handed on once, at mount.
   useEffect(() => {
@@ -139,6 +146,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   const loading = phase === 'loading';
   // While reloading, the previous load's result stays available to the actions and strips.
   const data = 'data' in state ? state.data : undefined;
+  useBudgetCheckWhenShownAgain(data?.page, protectiveRun);
   const walletOk = data?.wallet?.ok === true;
   const display = currency.byCode(preferences.currencyCode);
   const local = currency.localDefault;
@@ -305,6 +313,29 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
 function budgetStatusOf(budget: number, operations: Parameters<typeof SpendingSummary.of>[0]): BudgetStatus {
   const now = new Date();
   return new BudgetStatus(budget, SpendingSummary.of(operations, now).spent, now);
+}
+
+/**
+ * Each time home shows again (its tab chosen, a page above it closed), the budget lock is judged on the page
+ * it holds: a budget or spending changed meanwhile must not wait for the next load.
+ */
+function useBudgetCheckWhenShownAgain(
+  page: OperationsPage | undefined,
+  protectiveRun: (page: OperationsPage | undefined) => ProtectiveRun,
+) {
+  const inSight = useScreenShown();
+  const latest = useRef({ page, protectiveRun });
+  latest.current = { page, protectiveRun };
+  const wasHidden = useRef(false);
+  useEffect(() => {
+    if (!inSight) {
+      wasHidden.current = true;
+      return;
+    }
+    if (!wasHidden.current) return;
+    wasHidden.current = false;
+    homeProtectiveChecks.checkBudget(latest.current.protectiveRun(latest.current.page));
+  }, [inSight]);
 }
 
 /**
