@@ -172,6 +172,25 @@ describe('HomeScreen', () => {
     expect(amount.getByText('$25.00')).toBeTruthy();
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'hidden %s: every amount of home shows %s, the budget, spending and recent list included',
+    async (hide, shown) => {
+      const { home } = show({ hide, monthlyBudget: 100, lowBalanceAlert: 30 });
+      await loaded(home);
+      await within(home).findByTestId('OperationTile');
+      await within(home).findByTestId('BudgetProgressCard');
+      expect(within(home).getByTestId('low-balance')).toBeInTheDocument();
+
+      // Any figure with cents: the balance, a sum, an operation, the budget, the alert's threshold; the
+      // exchange rate is no amount of the user's.
+      const text = (home.textContent ?? '').replaceAll(/1 USD = [\d.,]+ SRD/g, '');
+      expect(/\d[.,]\d{2}/.test(text)).toBe(shown);
+    },
+  );
+
   it('shows the retry pill after a failed load and keeps it while the retry runs', async () => {
     const { home } = show({ cards: 'down', hide: true });
     await loaded(home, 'error');

@@ -150,6 +150,8 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   const walletOk = data?.wallet?.ok === true;
   const display = currency.byCode(preferences.currencyCode);
   const local = currency.localDefault;
+  // One switch masks every amount home shows.
+  const hidden = preferences.hideBalances;
 
   const actions: RoundAction[] = [
     {
@@ -222,7 +224,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
             amount={shownAmount(account, data)}
             loading={loading}
             failed={failed}
-            hidden={preferences.hideBalances}
+            hidden={hidden}
             onEye={() => {
               preferences.hideBalances = !preferences.hideBalances;
             }}
@@ -239,6 +241,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
             <LowBalanceBanner
               strings={strings}
               threshold={preferences.lowBalanceAlert}
+              hidden={hidden}
               card={cardAmount}
               wallet={walletAmount}
               onTopUp={addFunds}
@@ -273,6 +276,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
             <div className={styles.gap}>
               <BudgetProgressCard
                 compact
+                hidden={hidden}
                 status={budgetStatusOf(preferences.monthlyBudget, operations)}
                 onTap={() => void openPage(navigator, 'budget')}
               />
@@ -282,11 +286,23 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
             <PaperStagger step={55}>
               <PaperSectionHeader key="activity" title={strings.activity} />
               {phase === 'loading' ? (
-                <SpendingRow key="spending" strings={strings} operations={[]} loading />
+                <SpendingRow key="spending" strings={strings} operations={[]} loading hidden={hidden} />
               ) : phase === 'error' ? (
-                <SpendingRow key="spending" strings={strings} operations={[]} loading={false} />
+                <SpendingRow
+                  key="spending"
+                  strings={strings}
+                  operations={[]}
+                  loading={false}
+                  hidden={hidden}
+                />
               ) : (
-                <SpendingRow key="spending" strings={strings} operations={operations} loading={false} />
+                <SpendingRow
+                  key="spending"
+                  strings={strings}
+                  operations={operations}
+                  loading={false}
+                  hidden={hidden}
+                />
               )}
               <PaperSectionHeader
                 key="recent"

@@ -283,6 +283,25 @@ describe('WalletScreen', () => {
     expect(screen.queryByTestId('WalletCardTopUpScreen')).toBeNull();
   });
 
+  it('masks the amounts of the device history while balances are hidden', async () => {
+    serveWallet();
+    await WalletLedger.instance.append(
+      new WalletEntry({
+        kind: WalletEntryKind.transfer,
+        amount: 10,
+        currency: 'usdtbsc',
+        createdAt: new Date(2026, 2, 5, 9, 7),
+        username: 'mara',
+      }),
+    );
+    const { wallet } = show({ hide: true });
+    await settled(wallet);
+
+    const history = screen.getByTestId('WalletHistory');
+    expect(within(history).getByRole('img', { name: 'Amount hidden' })).toHaveTextContent('••••••');
+    expect(history).not.toHaveTextContent('10');
+  });
+
   it('lists the device history newest first with its status words', async () => {
     serveWallet();
     await WalletLedger.instance.append(

@@ -166,7 +166,7 @@ export function WalletScreen() {
         />
         <WalletMoneyTools strings={strings} onOpen={(route) => open(() => route)} />
         <PaperSectionHeader title={strings.t('walletHistory')} />
-        <WalletHistory strings={strings} entries={entries} />
+        <WalletHistory strings={strings} entries={entries} hidden={preferences.hideBalances} />
       </>
     );
   }
