@@ -132,6 +132,39 @@ test('a budget with its lock pauses the cards once the month passes it; the summ
   });
 });
 
+test('saving a budget under the month with the lock on pauses the cards at once, and the cards tab shows it', async ({
+  page,
+  request,
+  sandbox,
+}) => {
+  const api = await apiAs(request, demo);
+  await sandbox.setOperationHistory(demo.username, HISTORY);
+  await sandbox.addSpending(demo.username, 1540, 'Brimvale Grocers');
+  const budget = page.getByTestId('BudgetScreen');
+  const cards = page.getByTestId('CardsScreen');
+
+  await test.step('the cards tab shows the everyday card active', async () => {
+    await signInThroughApi(page, demo);
+    await page.getByRole('navigation', { name: 'Navigation' }).getByRole('button', { name: 'Cards' }).click();
+    await expect(cards.getByTestId('card-identity')).toContainText('Active');
+  });
+
+  await test.step('lock on, then a budget of 50: the lock fires on the save and says so', async () => {
+    await openFromSettings(page, 'Monthly budget');
+    await budget.getByTestId('budget-lock').getByRole('switch', { name: 'Budget lock' }).click();
+    await budget.getByRole('textbox', { name: /Monthly budget/ }).fill('50');
+    await budget.getByRole('button', { name: 'Save budget' }).click();
+    await expect(page.getByText('Budget reached: cards frozen')).toBeVisible();
+    await expect.poll(() => cardStatus(api, EVERYDAY)).not.toBe('ACTIVE');
+  });
+
+  await test.step('back on the cards tab, without a reload: the card is paused', async () => {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(cards).toBeVisible();
+    await expect(cards.getByTestId('card-identity')).toContainText('Inactive');
+  });
+});
+
 for (const size of [
   { width: 360, height: 780 },
   { width: 412, height: 915 },

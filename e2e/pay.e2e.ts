@@ -99,6 +99,13 @@ test('demo asks mara to split a bill; mara pays it by sliding, declines another,
     await history.getByRole('button', { name: 'Back' }).click();
     await hub.getByRole('button', { name: 'Back' }).click();
     await expect(await walletOnHome(maraPage)).toContainText('10.00');
+    // The wallet tab, built before the payment, shows it too without a reload of its own.
+    await expect(maraPage.getByTestId('WalletScreen')).toBeAttached();
+    await maraPage
+      .getByRole('navigation', { name: 'Navigation' })
+      .getByRole('button', { name: 'Wallet' })
+      .click();
+    await expect(maraPage.getByTestId('wallet-balance')).toHaveText(/^10(\.00)? USDT/);
   });
 
   await reportAudit(await maraAudit.finish(), testInfo);

@@ -86,6 +86,24 @@ test('the panic action pauses the cards, signs out the other sessions and opens 
     await expect(report.getByRole('button')).toHaveCount(0);
     await photograph(panic, testInfo, 'panic-partial');
   });
+
+  await test.step('back in the shell: the cards tab shows the card paused and home hides every amount', async () => {
+    await page.unroute('**/api/**');
+    // The cards tab was built and loaded before the panic action, and shown since by no one.
+    await expect(page.getByTestId('CardsScreen')).toBeAttached();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    const home = page.getByTestId('HomeScreen');
+    await expect(home).toHaveAttribute('data-phase', 'data');
+    await expect(home.getByTestId('HomeSpendingRow')).toBeVisible();
+    // The exchange rate is no amount of the user's.
+    const text = (await home.innerText()).replaceAll(/1 USD = [\d.,]+ \w+/g, '');
+    expect(text).not.toMatch(/\d[.,]\d{2}/);
+    await page.getByRole('navigation', { name: 'Navigation' }).getByRole('button', { name: 'Cards' }).click();
+    const cards = page.getByTestId('CardsScreen');
+    await expect(cards.getByTestId('virtual-stage')).toHaveAttribute('data-state', 'ready');
+    await expect(cards.getByTestId('card-identity')).toContainText('Inactive');
+  });
 });
 
 test('travel mode pauses the card of a payment from another country, once', async ({

@@ -37,6 +37,7 @@ export function anAppScope(overrides: Partial<AppScopeValue> = {}): AppScopeValu
     ...createAppApis(client, async () => 'token'),
     sessionStore: new SessionStore(new MemorySecureStorage()),
     pushService: new PushService(),
+    accountChanges: client.accountChanges,
     signOut: async () => {
       counter.signOuts += 1;
     },

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import { useListenable } from '#/core/useListenable';
 import type { PreferencesController } from './PreferencesController';
 
@@ -26,4 +26,17 @@ export function usePreferences(): PreferencesController {
 /** The preferences without re-rendering on their changes; undefined outside the app. */
 export function useMaybePreferences(): PreferencesController | undefined {
   return useContext(PreferencesContext);
+}
+
+/**
+ * Whether the user hides balances, for a piece that masks amounts (a list row): re-renders on that change
+ * alone; false outside the app.
+ */
+export function useBalancesHidden(): boolean {
+  const controller = useContext(PreferencesContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => controller?.addListener(onChange) ?? (() => {}),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller?.hideBalances ?? false);
 }

@@ -77,6 +77,7 @@ function AppChain({ root }: Readonly<{ root: AppRoot }>) {
       ...root.apis,
       sessionStore: root.sessionStore,
       pushService: root.pushService,
+      accountChanges: root.client.accountChanges,
       signOut: (options) => root.signOut(options),
       useAccessGate: useGuestAccessGate,
     }),

@@ -1,4 +1,5 @@
 import { lazyService } from '#/core/lazyService';
+import type { AccountChanges } from '#/core/network/AccountChanges';
 import type { ApiClient, TokenProvider } from '#/core/network/ApiClient';
 import { OfflineCache } from '#/core/offline/OfflineCache';
 import { platform } from '#/core/platform/currentPlatform';
@@ -99,10 +100,14 @@ function supportApi(client: ApiClient): SupportApi {
 /** The feature API objects every screen finds in the app scope. */
 export type AppApis = ReturnType<typeof createAppApis>;
 
-/** The root's objects the app scope hands on besides the texts: the API objects and two services. */
+/**
+ * The root's objects the app scope hands on besides the texts: the API objects, two services, and the client's
+ * signal that the account changed.
+ */
 export type AppServices = AppApis & {
   readonly sessionStore: SessionStore;
   readonly pushService: PushService;
+  readonly accountChanges: AccountChanges;
 };
 
 /** What the account-data clearers reach of the root. */

@@ -490,6 +490,7 @@ export type EnglishTexts = {
     'common.monthDec': never;
     'common.dayMonth': 'day' | 'month';
     'common.dayMonthYear': 'day' | 'month' | 'year';
+    'common.amountHidden': never;
   };
   core: {
     appName: never;

@@ -363,3 +363,41 @@ describe('ApiClient and the session it sends in', () => {
     expect((await client.send('GET', '/threads')).ok).toBe(true);
   });
 });
+
+describe('ApiClient and the account changes', () => {
+  it.each<[string, boolean, boolean, () => Response]>([
+    ['a success of a marked call', true, true, () => HttpResponse.json({ success: true })],
+    ['a refusal in the body', false, true, () => HttpResponse.json({ success: false, message: 'No' })],
+    ['a refusal by status', false, true, () => HttpResponse.json({ message: 'No' }, { status: 422 })],
+    [
+      'a server failure, which may have made the change',
+      true,
+      true,
+      () => new HttpResponse(null, { status: 502 }),
+    ],
+    ['a lost answer, which may have made the change', true, true, () => HttpResponse.error()],
+    ['a success of a call that changes nothing', false, false, () => HttpResponse.json({ success: true })],
+  ])('%s: raises the signal %s', async (_case, raised, changesAccount, answer) => {
+    const { client } = makeClient();
+    server.use(http.post(`${BASE}/wallet/pay`, answer));
+    const changes = vi.fn();
+    client.accountChanges.addListener(changes);
+
+    await client.send('POST', '/wallet/pay', { changesAccount }).catch(() => undefined);
+
+    expect(changes).toHaveBeenCalledTimes(raised ? 1 : 0);
+  });
+
+  it('raises nothing for a cancelled call', async () => {
+    const { client } = makeClient();
+    const changes = vi.fn();
+    client.accountChanges.addListener(changes);
+    const cancelled = new AbortController();
+    cancelled.abort();
+
+    await expect(
+      client.send('POST', '/wallet/pay', { changesAccount: true, signal: cancelled.signal }),
+    ).rejects.toThrow(TransportError);
+    expect(changes).not.toHaveBeenCalled();
+  });
+});

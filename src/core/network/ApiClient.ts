@@ -9,6 +9,7 @@ import type {
 import { apiBaseUrl } from '../buildSettings';
 import { log } from '../log';
 import { whenContentShown } from '../startup/contentShown';
+import { AccountChanges } from './AccountChanges';
 import { ApiResult } from './ApiResult';
 import { type ClientHeaders, clientHeaders } from './clientHeaders';
 import { TransportError } from './errors';
@@ -92,6 +93,11 @@ export type SendOptions<T> = {
    * of a request of its own; a request that is not a GET, sent meanwhile, ends the sharing. Not with `signal`.
    */
   shareInFlight?: boolean;
+  /**
+   * The call moves money or changes a card: unless the server refused it, `accountChanges` is raised once it
+   * has ended (a lost answer too, as the change may have gone through).
+   */
+  changesAccount?: boolean;
 };
 
 export type RawOptions = {
@@ -118,6 +124,8 @@ export type ApiClientOptions = {
    * session asked for meets its logout.
    */
   sessionSignal?: () => AbortSignal;
+  /** Raised by the calls that change the account; a new one by default. */
+  accountChanges?: AccountChanges;
 };
 
 const RECEIVE_TIMEOUT_MS = 20_000;
@@ -169,6 +177,8 @@ export class ApiClient {
   onRefresh: (() => Promise<string | undefined>) | undefined;
   onVirtualSessionExpired: (() => Promise<void> | void) | undefined;
   onGuestSessionEnded: ((code: string) => Promise<void> | void) | undefined;
+  /** Raised after every call marked `changesAccount` that the server did not refuse. */
+  readonly accountChanges: AccountChanges;
 
   #transportLoad: Promise<Transport> | undefined;
   readonly #options: ApiClientOptions;
@@ -186,6 +196,7 @@ export class ApiClient {
     this.#headers = options.headers ?? clientHeaders;
     this.#hooks = options.offlineCache;
     this.#sessionSignal = options.sessionSignal;
+    this.accountChanges = options.accountChanges ?? new AccountChanges();
     this.#options = { ...options, baseUrl: options.baseUrl ?? apiBaseUrl() };
     // Fetched once the first page is up (or by an earlier request), so that a later request seldom waits.
     void whenContentShown()
@@ -248,9 +259,20 @@ export class ApiClient {
     };
     const shareKey =
       options.shareInFlight && method === 'GET' && !options.signal ? this.#shareKey(config) : undefined;
-    const response =
-      shareKey === undefined ? await this.#request<unknown>(config) : await this.#shared(shareKey, config);
-    return ApiResult.fromResponse(response.status ?? 0, response.data, options.parse);
+    let response: AxiosResponse<unknown>;
+    try {
+      response =
+        shareKey === undefined ? await this.#request<unknown>(config) : await this.#shared(shareKey, config);
+    } catch (failure) {
+      if (options.changesAccount && !(failure instanceof TransportError && failure.reason === 'cancelled')) {
+        this.accountChanges.changed();
+      }
+      throw failure;
+    }
+    const result = ApiResult.fromResponse(response.status ?? 0, response.data, options.parse);
+    // A 500 or more is no answer: the change may still have been made.
+    if (options.changesAccount && (result.ok || result.statusCode >= 500)) this.accountChanges.changed();
+    return result;
   }
 
   /** A raw GET through the same hooks; a status outside 200–299 raises unless `acceptStatus` allows it. */

@@ -111,6 +111,23 @@ describe('CardsScreen', () => {
     expect(within(tab).queryByText('Could not load your cards')).not.toBeInTheDocument();
   });
 
+  it('shows a card paused elsewhere (the panic action, the budget lock) without a reload of its own', async () => {
+    let status = 'ACTIVE';
+    server.use(
+      http.post(`${TEST_API}/operations/card/pause`, () => {
+        status = 'PAUSED';
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const { tab, scope } = showTab({ cards: () => HttpResponse.json({ cards: [{ ...EVERYDAY, status }] }) });
+    await within(tab).findByRole('button', { name: 'Virtual card 4821' });
+    expect(identity(tab)).toHaveTextContent('Active');
+
+    await act(() => scope.operationsApi.setCardFrozen('c1', true));
+
+    await waitFor(() => expect(identity(tab)).toHaveTextContent('Inactive'));
+  });
+
   it('shows the physical card with its four actions, each behind its gate', async () => {
     refusedKeys.add('add_funds');
     const { tab, navigator, user } = showTab();

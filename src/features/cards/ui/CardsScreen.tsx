@@ -22,6 +22,7 @@ import { haptic } from '#/app/theme/usePressable';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
 import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useElementWidth } from '#/app/ui/useElementWidth';
+import { useFreshAfterAccountChange } from '#/app/ui/useFreshAfterAccountChange';
 import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { type LoadState, useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
@@ -99,6 +100,9 @@ export function CardsScreen() {
       // The list shown stays.
     }
   };
+
+  // A change made elsewhere (a payment, the panic action) updates the cards in place, like a card's view does.
+  useFreshAfterAccountChange(() => Promise.all([reloadCards(), refreshPhysical()]));
 
   const openCard = (card: OperationCard) =>
     void guarded.open(() => pageRoute('cardView', card), { reload: reloadCards, reloadWhen: () => true });

@@ -78,6 +78,7 @@ export class FinanceApi {
 
   payBill(request: BillPayRequest): Promise<ApiResult<BillPayment>> {
     return this.client.send('POST', '/bills/pay', {
+      changesAccount: true,
       data: billPayBody(request),
       parse: finOne(BillPayment.fromJson),
     });
@@ -126,7 +127,10 @@ export class FinanceApi {
   }
 
   kasmoniAction(id: number, action: KasmoniAction): Promise<ApiResult<Kasmoni>> {
-    return this.client.send('POST', `/kasmoni/${id}/${action}`, { parse: finOne(Kasmoni.fromJson) });
+    return this.client.send('POST', `/kasmoni/${id}/${action}`, {
+      changesAccount: true,
+      parse: finOne(Kasmoni.fromJson),
+    });
   }
 
   pots(): Promise<ApiResult<readonly GroupPot[]>> {
@@ -155,6 +159,7 @@ export class FinanceApi {
   contribute(id: number, amount: number, note: string): Promise<ApiResult<GroupPot>> {
     const trimmed = note.trim();
     return this.client.send('POST', `/pots/${id}/contribute`, {
+      changesAccount: true,
       data: { amount, ...(trimmed === '' ? {} : { note: trimmed }) },
       parse: finOne(GroupPot.fromJson),
     });
@@ -163,13 +168,17 @@ export class FinanceApi {
   /** The note always goes, trimmed: the backend keeps it as the pay-out's reason. */
   payFromPot(id: number, amount: number, note: string, toUserId: number): Promise<ApiResult<GroupPot>> {
     return this.client.send('POST', `/pots/${id}/pay`, {
+      changesAccount: true,
       data: { amount, to_user_id: Math.trunc(toUserId), note: note.trim() },
       parse: finOne(GroupPot.fromJson),
     });
   }
 
   potAction(id: number, action: PotAction): Promise<ApiResult<GroupPot>> {
-    return this.client.send('POST', `/pots/${id}/${action}`, { parse: finOne(GroupPot.fromJson) });
+    return this.client.send('POST', `/pots/${id}/${action}`, {
+      changesAccount: true,
+      parse: finOne(GroupPot.fromJson),
+    });
   }
 
   loans(): Promise<ApiResult<readonly P2pLoan[]>> {
@@ -184,7 +193,10 @@ export class FinanceApi {
   }
 
   loanAction(id: number, action: LoanAction): Promise<ApiResult<P2pLoan>> {
-    return this.client.send('POST', `/loans/${id}/${action}`, { parse: finOne(P2pLoan.fromJson) });
+    return this.client.send('POST', `/loans/${id}/${action}`, {
+      changesAccount: true,
+      parse: finOne(P2pLoan.fromJson),
+    });
   }
 
   salaryPlans(): Promise<ApiResult<SalaryPlans>> {
@@ -193,6 +205,7 @@ export class FinanceApi {
 
   createSalaryPlan(plan: NewSalaryPlan): Promise<ApiResult<SalaryPlan>> {
     return this.client.send('POST', '/salary-advance/plans', {
+      changesAccount: true,
       data: salaryPlanBody(plan),
       parse: finOne(SalaryPlan.fromJson),
     });
@@ -201,6 +214,7 @@ export class FinanceApi {
   /** One step of a plan; only "advance" carries a body, its amount. */
   salaryAction(id: number, action: SalaryAction, amount?: number): Promise<ApiResult<SalaryPlan>> {
     return this.client.send('POST', `/salary-advance/plans/${id}/${action}`, {
+      changesAccount: true,
       ...(amount === undefined ? {} : { data: { amount } }),
       parse: finOne(SalaryPlan.fromJson),
     });
@@ -241,6 +255,7 @@ export class FinanceApi {
   /** Takes an offer for `amountUsdt`; the seller's account details go along only when given. */
   openTrade(offerId: number, amountUsdt: number, paymentDetails?: string): Promise<ApiResult<P2pTrade>> {
     return this.client.send('POST', '/p2p/trades', {
+      changesAccount: true,
       data: { offer_id: offerId, amount_usdt: amountUsdt, ...given('payment_details', paymentDetails) },
       parse: finOne(P2pTrade.fromJson),
     });
@@ -261,6 +276,7 @@ export class FinanceApi {
     body?: Readonly<Record<string, unknown>>,
   ): Promise<ApiResult<P2pTrade>> {
     return this.client.send('POST', `/p2p/trades/${tradeId}/${action}`, {
+      changesAccount: true,
       ...(body === undefined ? {} : { data: body }),
       parse: finOne(P2pTrade.fromJson),
     });

@@ -99,18 +99,24 @@ export class ProtectiveChecks {
         if (run.isShown()) run.toast(run.strings.t('travel.alertTitle'));
       });
     }
-    const budget = run.monthlyBudget;
-    if (run.page !== undefined && run.isShown() && budget !== undefined) {
-      this.#once('budget', async () => {
-        const result = await s.budgetCheck(run.api, operations, budget);
-        if (result === undefined) return;
-        s.budgetNotify(result, run.strings, run.money);
-        if (run.isShown()) run.toast(run.strings.t('budget.lockTitle'));
-      });
-    }
+    this.checkBudget(run);
     this.#once('purposes', async () => {
       const frozen = await s.purposesCheck(run.api, run.cards);
       if (frozen > 0 && run.isShown()) run.toast(run.strings.f('purpose.autoFrozen', { n: frozen }));
+    });
+  }
+
+  /** The budget check alone, as home runs it each time it shows again with the page it holds. */
+  checkBudget(run: ProtectiveRun): void {
+    const { checkers: s } = this;
+    const budget = run.monthlyBudget;
+    if (run.page === undefined || !run.isShown() || budget === undefined) return;
+    const operations = run.page.items;
+    this.#once('budget', async () => {
+      const result = await s.budgetCheck(run.api, operations, budget);
+      if (result === undefined) return;
+      s.budgetNotify(result, run.strings, run.money);
+      if (run.isShown()) run.toast(run.strings.t('budget.lockTitle'));
     });
   }
 

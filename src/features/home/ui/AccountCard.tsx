@@ -4,6 +4,7 @@ import { BrandRoundAction } from '#/app/theme/brand/BrandRoundAction';
 import { AmountText } from '#/app/theme/money/AmountText';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
 import { haptic } from '#/app/theme/usePressable';
+import { HiddenAmount } from '#/app/ui/HiddenAmount';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { Money } from '#/core/text/Money';
 import type { AppCurrency } from '#/features/currency/data/AppCurrency';
@@ -35,8 +36,6 @@ type Props = {
   actions: readonly RoundAction[];
   strip: ReactNode;
 };
-
-const HIDDEN = '••••••';
 
 /** "≈ $10.00  ·  1 USD = 38.00 SRD": the rate is the non-dollar side's. */
 export function equivalentParts(currency: AppCurrency, counterpart: AppCurrency, amount: number) {
@@ -102,9 +101,7 @@ export function AccountCard(props: Readonly<Props>) {
             {loading ? (
               <PaperSkeleton width={190} height={50} radius={14} />
             ) : hidden ? (
-              <span className={styles.hiddenAmount} role="img" aria-label={strings.t('home.balanceHidden')}>
-                {HIDDEN}
-              </span>
+              <HiddenAmount className={styles.hiddenAmount} label={strings.t('home.balanceHidden')} />
             ) : (
               <AmountText
                 value={amount * currency.ratePerUsd}

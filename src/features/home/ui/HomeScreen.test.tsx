@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { Toasts } from '#/app/Toasts';
 import { ToastScope } from '#/app/theme/paperToast';
 import { setPlatform } from '#/core/platform/currentPlatform';
@@ -11,6 +12,7 @@ import { BUILT_IN_LOCAL_CURRENCY, USD_CURRENCY } from '#/features/currency/data/
 import { CurrencyController } from '#/features/currency/data/CurrencyController';
 import { CurrencyScope } from '#/features/currency/ui/CurrencyScope';
 import { OperationsApi } from '#/features/operations/data/OperationsApi';
+import { BudgetLock } from '#/features/tools/data/BudgetLock';
 import { WalletApi } from '#/features/wallet/data/WalletApi';
 import { aClient, anAppScope, renderInApp, somePreferences, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
@@ -28,6 +30,8 @@ type Case = {
   hide?: boolean;
   lowBalanceAlert?: number;
   monthlyBudget?: number;
+  /** The one operation is a purchase of this much made now, rather than the fixed one. */
+  spentNow?: number;
   readAloud?: boolean;
   /** Holds the cards answer until it settles. */
   hold?: Promise<void>;
@@ -35,7 +39,7 @@ type Case = {
   ahead?: boolean;
 };
 
-function serve({ hasActiveCard = true, cards, wallet, balance = 25, hold }: Case) {
+function serve({ hasActiveCard = true, cards, wallet, balance = 25, hold, spentNow }: Case) {
   const cardBalance = vi.fn(() => HttpResponse.json({ balance }));
   const cardsAsked = vi.fn();
   server.use(
@@ -56,9 +60,9 @@ function serve({ hasActiveCard = true, cards, wallet, balance = 25, hold }: Case
           {
             id: 'o1',
             operation: 'PURCHASE',
-            bill_amount: 12,
+            bill_amount: spentNow === undefined ? 12 : -spentNow,
             merchant_name: 'Kiosk',
-            datetime: '2026-12-01T10:00:00Z',
+            datetime: spentNow === undefined ? '2026-12-01T10:00:00Z' : new Date().toISOString(),
           },
         ],
       }),
@@ -168,6 +172,25 @@ describe('HomeScreen', () => {
     expect(amount.getByText('$25.00')).toBeTruthy();
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'hidden %s: every amount of home shows %s, the budget, spending and recent list included',
+    async (hide, shown) => {
+      const { home } = show({ hide, monthlyBudget: 100, lowBalanceAlert: 30 });
+      await loaded(home);
+      await within(home).findByTestId('OperationTile');
+      await within(home).findByTestId('BudgetProgressCard');
+      expect(within(home).getByTestId('low-balance')).toBeInTheDocument();
+
+      // Any figure with cents: the balance, a sum, an operation, the budget, the alert's threshold; the
+      // exchange rate is no amount of the user's.
+      const text = (home.textContent ?? '').replaceAll(/1 USD = [\d.,]+ SRD/g, '');
+      expect(/\d[.,]\d{2}/.test(text)).toBe(shown);
+    },
+  );
+
   it('shows the retry pill after a failed load and keeps it while the retry runs', async () => {
     const { home } = show({ cards: 'down', hide: true });
     await loaded(home, 'error');
@@ -232,6 +255,27 @@ describe('HomeScreen', () => {
     expect(card).not.toHaveTextContent('per day');
     await userEvent.click(card);
     expect(await screen.findByTestId('BudgetScreen')).toBeInTheDocument();
+  });
+
+  it('judges the budget lock again each time it shows, not only after a load', async () => {
+    await BudgetLock.instance.clear();
+    const paused: string[] = [];
+    server.use(
+      http.post(`${TEST_API}/operations/card/pause`, async ({ request }) => {
+        paused.push(((await request.json()) as { cardId: string }).cardId);
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const { home, navigator, toasts } = show({ monthlyBudget: 50, spentNow: 1540 });
+    await loaded(home);
+    act(() => void navigator.push(new PaperPageRoute({ name: 'budget', builder: () => <p>budget</p> })));
+    await act(() => BudgetLock.instance.setEnabled(true));
+    expect(paused).toEqual([]);
+
+    act(() => void navigator.pop());
+
+    await vi.waitFor(() => expect(toasts.current?.text).toBe('Budget reached: cards frozen'));
+    expect(paused).toEqual(['c1']);
   });
 
   it('shows no budget card without a budget', async () => {

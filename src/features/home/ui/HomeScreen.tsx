@@ -4,11 +4,13 @@ import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage, pageRoute } from '#/app/navigation/pages';
 import type { Route } from '#/app/navigation/Route';
+import { useScreenShown } from '#/app/navigation/screenShown';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperSectionHeader } from '#/app/theme/surfaces/PaperSectionHeader';
 import { PaperStagger } from '#/app/theme/surfaces/PaperStagger';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
+import { useFreshAfterAccountChange } from '#/app/ui/useFreshAfterAccountChange';
 import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
@@ -17,6 +19,8 @@ import { afterNextPaint } from '#/core/startup/afterNextPaint';
 import { markContentShown } from '#/core/startup/contentShown';
 import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePages';
 import { showCurrencyPicker, useCurrency } from '#/features/currency/currencyPages';
+import type { OperationsCardsResponse } from '#/features/operations/data/OperationCard';
+import type { OperationsPage } from '#/features/operations/data/OperationsPage';
 import { showOperationDetail } from '#/features/operations/operationsPages';
 import { QuickActionsRow } from '#/features/quick-actions/quickActionsPages';
 import { AnnouncementStrip, useServiceRoute } from '#/features/services/servicesPages';
@@ -27,7 +31,7 @@ import { BudgetProgressCard } from '#/features/tools/toolsPages';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { type HomeAccount, type HomePageListener, loadHome, shownAmount } from '../data/homeData';
 import { firstHomeLoad, settledHomeLoad } from '../data/homeStart';
-import { homeProtectiveChecks } from '../data/protectiveChecks';
+import { homeProtectiveChecks, type ProtectiveRun } from '../data/protectiveChecks';
 import { AccountCard, type RoundAction } from './AccountCard';
 import { CardStrip } from './CardStrip';
 import styles from './HomeScreen.module.css';
@@ -80,10 +84,10 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   // The first load takes up the one the start sent ahead, if any; every later load sends.
   const firstLoad = useRef(settled === undefined);
 
-  const onPage = useCallback<HomePageListener>(
-    (page, cards) => {
+  const protectiveRun = useCallback(
+    (page: OperationsPage | undefined, cards?: OperationsCardsResponse): ProtectiveRun => {
       const { strings: checkStrings, preferences: checkPreferences, toast: checkToast } = checks.current;
-      homeProtectiveChecks.start({
+      return {
         api: operationsApi,
         page,
         cards,
@@ -92,9 +96,13 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
         isShown: shown,
         toast: checkToast,
         money: proUsd,
-      });
+      };
     },
     [operationsApi, shown],
+  );
+  const onPage = useCallback<HomePageListener>(
+    (page, cards) => homeProtectiveChecks.start(protectiveRun(page, cards)),
+    [protectiveRun],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start's page is handed on once, at mount.
   useEffect(() => {
@@ -107,6 +115,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
     return firstHomeLoad({ sessionStore }, onPage, send);
   }, [operationsApi, walletApi, sessionStore, onPage]);
   const { state, reload } = useLoad(load, { fallbackKey: 'home.balanceError', initial: settled?.data });
+  useFreshAfterAccountChange(reload);
 
   // The retry pill stays while the retry after a failed load runs.
   const failed = state.kind === 'error';
@@ -137,9 +146,12 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
   const loading = phase === 'loading';
   // While reloading, the previous load's result stays available to the actions and strips.
   const data = 'data' in state ? state.data : undefined;
+  useBudgetCheckWhenShownAgain(data?.page, protectiveRun);
   const walletOk = data?.wallet?.ok === true;
   const display = currency.byCode(preferences.currencyCode);
   const local = currency.localDefault;
+  // One switch masks every amount home shows.
+  const hidden = preferences.hideBalances;
 
   const actions: RoundAction[] = [
     {
@@ -212,7 +224,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
             amount={shownAmount(account, data)}
             loading={loading}
             failed={failed}
-            hidden={preferences.hideBalances}
+            hidden={hidden}
             onEye={() => {
               preferences.hideBalances = !preferences.hideBalances;
             }}
@@ -229,6 +241,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
             <LowBalanceBanner
               strings={strings}
               threshold={preferences.lowBalanceAlert}
+              hidden={hidden}
               card={cardAmount}
               wallet={walletAmount}
               onTopUp={addFunds}
@@ -263,6 +276,7 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
             <div className={styles.gap}>
               <BudgetProgressCard
                 compact
+                hidden={hidden}
                 status={budgetStatusOf(preferences.monthlyBudget, operations)}
                 onTap={() => void openPage(navigator, 'budget')}
               />
@@ -272,11 +286,23 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
             <PaperStagger step={55}>
               <PaperSectionHeader key="activity" title={strings.activity} />
               {phase === 'loading' ? (
-                <SpendingRow key="spending" strings={strings} operations={[]} loading />
+                <SpendingRow key="spending" strings={strings} operations={[]} loading hidden={hidden} />
               ) : phase === 'error' ? (
-                <SpendingRow key="spending" strings={strings} operations={[]} loading={false} />
+                <SpendingRow
+                  key="spending"
+                  strings={strings}
+                  operations={[]}
+                  loading={false}
+                  hidden={hidden}
+                />
               ) : (
-                <SpendingRow key="spending" strings={strings} operations={operations} loading={false} />
+                <SpendingRow
+                  key="spending"
+                  strings={strings}
+                  operations={operations}
+                  loading={false}
+                  hidden={hidden}
+                />
               )}
               <PaperSectionHeader
                 key="recent"
@@ -303,6 +329,29 @@ export function HomeScreen({ onTab }: Readonly<Props>) {
 function budgetStatusOf(budget: number, operations: Parameters<typeof SpendingSummary.of>[0]): BudgetStatus {
   const now = new Date();
   return new BudgetStatus(budget, SpendingSummary.of(operations, now).spent, now);
+}
+
+/**
+ * Each time home shows again (its tab chosen, a page above it closed), the budget lock is judged on the page
+ * it holds: a budget or spending changed meanwhile must not wait for the next load.
+ */
+function useBudgetCheckWhenShownAgain(
+  page: OperationsPage | undefined,
+  protectiveRun: (page: OperationsPage | undefined) => ProtectiveRun,
+) {
+  const inSight = useScreenShown();
+  const latest = useRef({ page, protectiveRun });
+  latest.current = { page, protectiveRun };
+  const wasHidden = useRef(false);
+  useEffect(() => {
+    if (!inSight) {
+      wasHidden.current = true;
+      return;
+    }
+    if (!wasHidden.current) return;
+    wasHidden.current = false;
+    homeProtectiveChecks.checkBudget(latest.current.protectiveRun(latest.current.page));
+  }, [inSight]);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { TriangleAlert } from 'lucide-react';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { amountOrHidden } from '#/core/text/hiddenAmount';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import styles from './HomeBanners.module.css';
 
@@ -22,13 +23,15 @@ type Props = {
   card: number | undefined;
   wallet: number | undefined;
   onTopUp: () => void;
+  /** The threshold is masked while balances are hidden. */
+  hidden: boolean;
 };
 
 /** Warns that the card (or else the wallet) holds less than the user's alert threshold. */
-export function LowBalanceBanner({ strings, threshold, card, wallet, onTopUp }: Readonly<Props>) {
+export function LowBalanceBanner({ strings, threshold, card, wallet, onTopUp, hidden }: Readonly<Props>) {
   const kind = lowBalanceKind(threshold, card, wallet);
   if (kind === undefined || threshold === undefined) return null;
-  const amount = proUsd(threshold);
+  const amount = amountOrHidden(proUsd(threshold), hidden);
   return (
     <div className={`${styles.gap} ${styles.banner}`} data-testid="low-balance">
       <TriangleAlert size={22} className={styles.dangerIcon} aria-hidden />

@@ -4,6 +4,7 @@ import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperCard } from '#/app/theme/surfaces/PaperCard';
 import { PaperIconBadge } from '#/app/theme/surfaces/PaperIconBadge';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
+import { HiddenAmount } from '#/app/ui/HiddenAmount';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import {
   OperationCategory,
@@ -25,7 +26,13 @@ const CATEGORIES: readonly SpendingCategory[] = [
   { icon: Receipt, label: 'ops.categoryPayments', category: OperationCategory.payments },
 ];
 
-type Props = { strings: AppStrings; operations: readonly OperationTransaction[]; loading: boolean };
+type Props = {
+  strings: AppStrings;
+  operations: readonly OperationTransaction[];
+  loading: boolean;
+  /** The sums are masked while balances are hidden. */
+  hidden: boolean;
+};
 
 /** "1 transaction", "3 transactions", "No activity". */
 export function movementsText(strings: AppStrings, count: number): string {
@@ -34,7 +41,7 @@ export function movementsText(strings: AppStrings, count: number): string {
 }
 
 /** Purchases, transfers and payments of the loaded page, side by side. */
-export function SpendingRow({ strings, operations, loading }: Readonly<Props>) {
+export function SpendingRow({ strings, operations, loading, hidden }: Readonly<Props>) {
   return (
     <div className={styles.spendingRow} data-testid="HomeSpendingRow">
       {CATEGORIES.map((entry) =>
@@ -48,7 +55,7 @@ export function SpendingRow({ strings, operations, loading }: Readonly<Props>) {
             className={styles.spendingCell}
             data-testid={`HomeSpending.${entry.category}`}
           >
-            <SpendingCard strings={strings} entry={entry} operations={operations} />
+            <SpendingCard strings={strings} entry={entry} operations={operations} hidden={hidden} />
           </div>
         ),
       )}
@@ -60,7 +67,13 @@ function SpendingCard({
   strings,
   entry,
   operations,
-}: Readonly<{ strings: AppStrings; entry: SpendingCategory; operations: readonly OperationTransaction[] }>) {
+  hidden,
+}: Readonly<{
+  strings: AppStrings;
+  entry: SpendingCategory;
+  operations: readonly OperationTransaction[];
+  hidden: boolean;
+}>) {
   const { count, sum } = spendingOf(operations, entry.category);
   return (
     <PaperCard insets={14} radius={22}>
@@ -72,7 +85,11 @@ function SpendingCard({
         iconColor={count > 0 ? PaperPalette.teal : PaperPalette.faint}
       />
       <span className={styles.spendingLabel}>{strings.t(entry.label)}</span>
-      <FitText text={proUsd(sum)} className={styles.spendingSum} />
+      {hidden ? (
+        <HiddenAmount className={styles.spendingSum} />
+      ) : (
+        <FitText text={proUsd(sum)} className={styles.spendingSum} />
+      )}
       <span className={styles.spendingCount}>{movementsText(strings, count)}</span>
     </PaperCard>
   );

@@ -28,6 +28,7 @@ export class OperationsApi {
   /** Pauses or resumes a card; the value is the card's new status, upper-cased, when the answer names one. */
   setCardFrozen(cardId: string, frozen: boolean): Promise<ApiResult<string | undefined>> {
     return this.client.send('POST', frozen ? '/operations/card/pause' : '/operations/card/resume', {
+      changesAccount: true,
       data: { cardId },
       parse: (json) => jsonString(json.status)?.toUpperCase(),
     });

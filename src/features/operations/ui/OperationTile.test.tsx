@@ -1,12 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '#/app/AppScope';
+import { PreferencesScope } from '#/app/preferences/PreferencesScope';
 import { AppStrings, englishStrings } from '#/core/i18n/AppStrings';
 import spanishOps from '#/core/i18n/locales/es/ops.json';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
-import { anAppScope } from '#/test/appScope';
+import { anAppScope, somePreferences } from '#/test/appScope';
 import { OperationTransaction } from '../data/OperationTransaction';
 import { OperationTile } from './OperationTile';
 
@@ -20,10 +21,17 @@ const op = (fields: Record<string, unknown>) =>
     ...fields,
   });
 
-function show(transaction: OperationTransaction, strings = englishStrings(), onTap = vi.fn()) {
+function show(
+  transaction: OperationTransaction,
+  strings = englishStrings(),
+  onTap = vi.fn(),
+  preferences = somePreferences(),
+) {
   render(
     <AppScope value={anAppScope({ strings })}>
-      <OperationTile transaction={transaction} showDay onTap={onTap} />
+      <PreferencesScope controller={preferences}>
+        <OperationTile transaction={transaction} showDay onTap={onTap} />
+      </PreferencesScope>
     </AppScope>,
   );
   return onTap;
@@ -37,6 +45,19 @@ describe('OperationTile', () => {
     expect(screen.getByText('Netflix.com')).toBeInTheDocument();
     expect(screen.getByText('5 Mar · 14:07')).toBeInTheDocument();
     expect(screen.getByTestId('OperationTile.amount')).toHaveTextContent('-$15.99');
+  });
+
+  it('masks the amount while balances are hidden, and shows it again when they are not', () => {
+    const preferences = somePreferences();
+    preferences.hideBalances = true;
+    show(op({}), englishStrings(), vi.fn(), preferences);
+    const amount = screen.getByTestId('OperationTile.amount');
+    expect(within(amount).getByRole('img', { name: 'Amount hidden' })).toHaveTextContent('••••••');
+
+    act(() => {
+      preferences.hideBalances = false;
+    });
+    expect(amount).toHaveTextContent('-$15.99');
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import { Receipt } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
+import { useBalancesHidden } from '#/app/preferences/PreferencesScope';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperTag } from '#/app/theme/surfaces/PaperTag';
 import { useTapTarget } from '#/app/theme/surfaces/useTapTarget';
+import { HiddenAmount } from '#/app/ui/HiddenAmount';
 import { useListenable } from '#/core/useListenable';
 import { OperationNotes } from '../data/OperationNotes';
 import type { OperationTransaction } from '../data/OperationTransaction';
@@ -21,6 +23,7 @@ type Props = {
 /** One operation as a row of the history: avatar, title over time stamp and note badges, signed amount. */
 export function OperationTile({ transaction, showDay, onTap }: Readonly<Props>) {
   const { strings } = useAppScope();
+  const hidden = useBalancesHidden();
   // The badges follow every edit of the notes.
   useListenable(OperationNotes.instance);
   const note = OperationNotes.instance.of(transaction.id);
@@ -67,7 +70,7 @@ export function OperationTile({ transaction, showDay, onTap }: Readonly<Props>) 
           className={[styles.amount, amountClass].filter(Boolean).join(' ')}
           data-testid="OperationTile.amount"
         >
-          {signedAmountText(transaction)}
+          {hidden ? <HiddenAmount /> : signedAmountText(transaction)}
         </span>
       </div>
     </div>

@@ -48,6 +48,7 @@ export class PayApi {
     askId?: number,
   ): Promise<ApiResult<PeerPayment>> {
     return this.client.send('POST', '/wallet/pay', {
+      changesAccount: true,
       data: payBody(request, amount, note, channel, askId),
       parse: PeerPayment.fromJson,
     });

@@ -16,6 +16,7 @@ export class SendLinksApi {
     const trimmedNote = note.trim();
     const trimmedName = recipientName.trim();
     return this.client.send('POST', '/send-links', {
+      changesAccount: true,
       data: {
         amount,
         ...(trimmedNote === '' ? {} : { note: trimmedNote }),
@@ -35,6 +36,7 @@ export class SendLinksApi {
   /** The link as it stands after the cancel. */
   cancel(id: number): Promise<ApiResult<SendLink>> {
     return this.client.send('POST', `/send-links/${id}/cancel`, {
+      changesAccount: true,
       parse: (json) => SendLink.fromJson(json.data),
     });
   }
@@ -46,6 +48,8 @@ export class SendLinksApi {
   }
 
   claim(code: string): Promise<ApiResult> {
-    return this.client.send('POST', `/send-links/claim/${encodeURIComponent(code)}`);
+    return this.client.send('POST', `/send-links/claim/${encodeURIComponent(code)}`, {
+      changesAccount: true,
+    });
   }
 }

@@ -160,6 +160,7 @@ export class ServicesApi {
   /** Buys one card; `reference` comes from `newPaymentReference("gift")`. */
   buyGiftcard(productId: number, reference: string, unitPrice: number): Promise<ApiResult<GiftcardOrder>> {
     return this.client.send('POST', '/giftcards/orders', {
+      changesAccount: true,
       data: { productId, unitPrice, quantity: 1, customIdentifier: reference },
       parse: (json) => GiftcardOrder.fromJson(json.order),
     });
@@ -276,6 +277,7 @@ export class ServicesApi {
     });
     if (quote.statusCode !== 404 || accountNumber === '') return quote;
     return this.client.send('POST', '/v1/recharges/send-transfer', {
+      changesAccount: true,
       // "ValidateOnly" exactly: a transfer without it is a real top-up.
       data: {
         sku_code: product.skuCode,
@@ -301,6 +303,7 @@ export class ServicesApi {
     sendValue: number,
   ): Promise<ApiResult<Topup>> {
     return this.client.send('POST', '/v1/recharges/send-transfer', {
+      changesAccount: true,
       data: {
         sku_code: product.skuCode,
         account_number: accountNumber,
@@ -349,6 +352,7 @@ export class ServicesApi {
     receiveCup: number,
   ): Promise<ApiResult<Remittance>> {
     return this.client.send('POST', '/remittances/cuba', {
+      changesAccount: true,
       data: {
         receive_cup: receiveCup,
         ...(providerId === undefined ? {} : { provider_id: providerId }),
@@ -406,6 +410,7 @@ export class ServicesApi {
   /** Buys a catalogue item with coins; the new summary. */
   redeem(itemId: number): Promise<ApiResult<RewardsSummary>> {
     return this.client.send('POST', `/rewards/catalog/${itemId}/redeem`, {
+      changesAccount: true,
       parse: (json) => RewardsSummary.fromAnswer(json.data),
     });
   }

@@ -4,6 +4,7 @@ import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage, pageRoute } from '#/app/navigation/pages';
+import { ShownPane } from '#/app/navigation/screenShown';
 import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
 import { focusedElement } from '#/app/theme/modal/ModalContent';
 import { PaperBackdrop } from '#/app/theme/surfaces';
@@ -227,7 +228,9 @@ export function ShellScreen() {
             hidden={index !== tab}
             aria-label={strings.t(TAB_TITLES[index] ?? 'nav.home')}
           >
-            {(index === ShellTab.home || index === tab || othersBuilt) && view}
+            <ShownPane shown={index === tab}>
+              {(index === ShellTab.home || index === tab || othersBuilt) && view}
+            </ShownPane>
           </main>
         ))}
       </div>

@@ -1,6 +1,7 @@
 import { PiggyBank } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import { PaperCard } from '#/app/theme/surfaces/PaperCard';
+import { amountOrHidden } from '#/core/text/hiddenAmount';
 import { BudgetLevel, type BudgetStatus, usd } from '../data/BudgetStatus';
 import styles from './BudgetProgressCard.module.css';
 
@@ -10,6 +11,8 @@ type Props = {
   onTap?: () => void;
   /** Leaves out the daily-allowance line. */
   compact?: boolean;
+  /** Masks the amounts, while balances are hidden. */
+  hidden?: boolean;
 };
 
 /** The level's colour of the bar; text in it takes a darker shade where the bar's is too light to read. */
@@ -20,16 +23,17 @@ const LEVEL_CLASS: Record<BudgetLevel, string | undefined> = {
 };
 
 /** A month's spending against the monthly budget: the amounts, a bar and where the month stands. */
-export function BudgetProgressCard({ status, onTap, compact = false }: Readonly<Props>) {
+export function BudgetProgressCard({ status, onTap, compact = false, hidden = false }: Readonly<Props>) {
   const { strings } = useAppScope();
+  const money = (amount: number) => amountOrHidden(usd(amount), hidden);
   const level = status.level;
   const filled = Math.min(1, Math.max(0, status.ratio));
   const line =
     level === BudgetLevel.over
-      ? strings.f('budget.over', { amount: usd(status.spent - status.budget) })
+      ? strings.f('budget.over', { amount: money(status.spent - status.budget) })
       : level === BudgetLevel.warning
         ? strings.f('budget.warning', { pct: Math.round(status.ratio * 100) })
-        : strings.f('budget.left', { amount: usd(status.budget - status.spent), days: status.daysLeft });
+        : strings.f('budget.left', { amount: money(status.budget - status.spent), days: status.daysLeft });
   const daily = !compact && level !== BudgetLevel.over && status.dailyAllowance > 0;
   return (
     <PaperCard onTap={onTap} insets={{ top: 16, right: 18, bottom: 16, left: 18 }}>
@@ -42,7 +46,7 @@ export function BudgetProgressCard({ status, onTap, compact = false }: Readonly<
           <PiggyBank size={20} aria-hidden className={styles.icon} />
           <span className={styles.title}>{strings.t('budget.title')}</span>
           <span className={styles.used}>
-            {strings.f('budget.used', { spent: usd(status.spent), budget: usd(status.budget) })}
+            {strings.f('budget.used', { spent: money(status.spent), budget: money(status.budget) })}
           </span>
         </div>
         <div className={styles.track} aria-hidden>
@@ -52,7 +56,9 @@ export function BudgetProgressCard({ status, onTap, compact = false }: Readonly<
           {line}
         </p>
         {daily && (
-          <p className={styles.daily}>{strings.f('budget.daily', { amount: usd(status.dailyAllowance) })}</p>
+          <p className={styles.daily}>
+            {strings.f('budget.daily', { amount: money(status.dailyAllowance) })}
+          </p>
         )}
       </div>
     </PaperCard>

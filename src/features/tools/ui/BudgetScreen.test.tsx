@@ -112,6 +112,48 @@ describe('BudgetScreen', () => {
     expect(BudgetLock.instance.enabled).toBe(true);
   });
 
+  it.each<[string, number | undefined, () => Promise<void>]>([
+    [
+      'a budget is saved while the lock is on',
+      undefined,
+      async () => {
+        await BudgetLock.instance.setEnabled(true);
+        await userEvent.type(await field(), '50');
+        await userEvent.click(screen.getByRole('button', { name: 'Save budget' }));
+      },
+    ],
+    [
+      'the lock is switched on under a stored budget',
+      50,
+      async () => {
+        await userEvent.click(
+          within(await screen.findByTestId('budget-lock')).getByRole('switch', { name: 'Budget lock' }),
+        );
+      },
+    ],
+  ])('pauses the active cards at once and says so when %s past the month', async (_case, stored, change) => {
+    thisMonth(1540);
+    const paused: string[] = [];
+    server.use(
+      http.get(`${TEST_API}/operations/cards`, () =>
+        HttpResponse.json({ cards: [{ id: 'vc-1001-1', status: 'ACTIVE' }] }),
+      ),
+      http.post(`${TEST_API}/operations/card/pause`, async ({ request }) => {
+        paused.push(((await request.json()) as { cardId: string }).cardId);
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const { toasts } = openBudget(stored);
+
+    await change();
+
+    await waitFor(() => expect(toasts.current?.text).toBe('Budget reached: cards frozen'));
+    expect(paused).toEqual(['vc-1001-1']);
+    expect(device.localNotifications.shown.at(-1)?.body).toBe(
+      'You spent $1,540.00 of your $50.00 budget. Your active cards were frozen.',
+    );
+  });
+
   it('removes the budget', async () => {
     thisMonth(0);
     const { preferences, toasts, result } = openBudget(300);

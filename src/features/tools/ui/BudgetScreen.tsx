@@ -10,7 +10,9 @@ import { useStillShown } from '#/app/ui/useStillShown';
 import { log } from '#/core/log';
 import { useListenable } from '#/core/useListenable';
 import { BudgetLock } from '../data/BudgetLock';
-import { BudgetStatus } from '../data/BudgetStatus';
+import { BudgetLockNotifier } from '../data/BudgetLockNotifier';
+import { BudgetStatus, usd } from '../data/BudgetStatus';
+import { checkBudgetLock } from '../data/checkBudgetLock';
 import { parseAmountInput } from '../data/inputRules';
 import { monthSpending } from '../data/monthSpending';
 import { AmountSetting, useAmountSetting } from './AmountSetting';
@@ -26,10 +28,26 @@ export function BudgetScreen() {
   const lock = BudgetLock.instance;
   useListenable(lock);
   const stored = preferences.monthlyBudget;
+
+  // Run as soon as a budget or the lock is saved. The screen may have closed by the answer: the toast host
+  // and the tray outlive it, and the user must hear that cards were paused.
+  const checkLock = (budget: number | undefined) => {
+    if (budget === undefined) return;
+    checkBudgetLock(operationsApi, budget)
+      .then((result) => {
+        if (result === undefined) return;
+        void BudgetLockNotifier.notify(result, strings, usd);
+        toast(strings.t('budget.lockTitle'));
+      })
+      .catch((failure: unknown) => {
+        log.warn(`[budget] the lock could not run: ${failure instanceof Error ? failure.name : 'error'}`);
+      });
+  };
   const setting = useAmountSetting({
     stored,
     write: (amount) => {
       preferences.monthlyBudget = amount;
+      checkLock(amount);
     },
     savedKey: 'budget.saved',
     removedKey: 'budget.removed',
@@ -46,10 +64,17 @@ export function BudgetScreen() {
   const amount = parseAmountInput(setting.text) ?? stored;
 
   const switchLock = (enabled: boolean) => {
-    lock.setEnabled(enabled).catch((failure: unknown) => {
-      log.warn(`[budget] the lock could not be stored: ${failure instanceof Error ? failure.name : 'error'}`);
-      if (shown()) toast(strings.t('budget.lockNotSaved'));
-    });
+    lock.setEnabled(enabled).then(
+      () => {
+        if (enabled) checkLock(preferences.monthlyBudget);
+      },
+      (failure: unknown) => {
+        log.warn(
+          `[budget] the lock could not be stored: ${failure instanceof Error ? failure.name : 'error'}`,
+        );
+        if (shown()) toast(strings.t('budget.lockNotSaved'));
+      },
+    );
   };
 
   return (

@@ -53,7 +53,7 @@ export class WalletProApi {
   }
 
   syncRoundups(): Promise<ApiResult> {
-    return this.client.send('POST', '/vaults/roundups/sync');
+    return this.client.send('POST', '/vaults/roundups/sync', { changesAccount: true });
   }
 
   createVault(
@@ -64,6 +64,7 @@ export class WalletProApi {
     roundupMultiple: number,
   ): Promise<ApiResult<Vault>> {
     return this.client.send('POST', '/vaults', {
+      changesAccount: true,
       data: {
         name,
         emoji,
@@ -80,15 +81,15 @@ export class WalletProApi {
   }
 
   deleteVault(id: number): Promise<ApiResult> {
-    return this.client.send('DELETE', `/vaults/${id}`);
+    return this.client.send('DELETE', `/vaults/${id}`, { changesAccount: true });
   }
 
   depositToVault(id: number, amount: number): Promise<ApiResult> {
-    return this.client.send('POST', `/vaults/${id}/deposit`, { data: { amount } });
+    return this.client.send('POST', `/vaults/${id}/deposit`, { changesAccount: true, data: { amount } });
   }
 
   withdrawFromVault(id: number, amount: number): Promise<ApiResult> {
-    return this.client.send('POST', `/vaults/${id}/withdraw`, { data: { amount } });
+    return this.client.send('POST', `/vaults/${id}/withdraw`, { changesAccount: true, data: { amount } });
   }
 
   schedules(): Promise<ApiResult<readonly ScheduledPayment[]>> {
@@ -138,6 +139,7 @@ export class WalletProApi {
     { network, address, details }: WithdrawalExtras = {},
   ): Promise<ApiResult<Withdrawal>> {
     return this.client.send('POST', '/withdrawals', {
+      changesAccount: true,
       data: {
         method,
         amount,
@@ -157,6 +159,7 @@ export class WalletProApi {
 
   cancelWithdrawal(id: string): Promise<ApiResult<Withdrawal>> {
     return this.client.send('POST', `/withdrawals/${encodeURIComponent(id)}/cancel`, {
+      changesAccount: true,
       parse: dataOf(Withdrawal.fromJson),
     });
   }

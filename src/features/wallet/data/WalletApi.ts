@@ -28,7 +28,11 @@ export class WalletApi {
 
   /** Sends the name unchanged; callers trim it. */
   createWallet(name: string): Promise<ApiResult<CreateWalletResult>> {
-    return this.client.send('POST', '/wallet', { data: { name }, parse: CreateWalletResult.fromJson });
+    return this.client.send('POST', '/wallet', {
+      changesAccount: true,
+      data: { name },
+      parse: CreateWalletResult.fromJson,
+    });
   }
 
   /** `amount` in US dollars, sent as a JSON number. */
@@ -43,6 +47,7 @@ export class WalletApi {
       ...(kind === TransferRecipientKind.email ? { email: recipient } : { username: recipient }),
     };
     const result = await this.client.send('POST', '/wallet/transfer', {
+      changesAccount: true,
       data,
       parse: TransferResult.fromJson,
     });
@@ -56,6 +61,7 @@ export class WalletApi {
    */
   async topUpCard(cardId: string, amount: number): Promise<ApiResult<CardTopUpResult>> {
     const result = await this.client.send('POST', '/operations/transfer/card', {
+      changesAccount: true,
       data: { cardId, amount, currency: WALLET_CURRENCY },
       queryParameters: { cardId },
       parse: CardTopUpResult.fromJson,

@@ -6,12 +6,11 @@ import { PaperIconBadge } from '#/app/theme/surfaces';
 import { useShrinkToFit } from '#/app/theme/useShrinkToFit';
 import { useLongPress } from '#/app/ui/useLongPress';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { amountOrHidden } from '#/core/text/hiddenAmount';
 import { LocalEquivalent } from '#/features/currency/currencyPages';
 import type { WalletState } from '../data/WalletState';
 import { walletAmountText } from '../data/walletText';
 import styles from './WalletScreen.module.css';
-
-const HIDDEN = '••••••';
 
 type Props = {
   strings: AppStrings;
@@ -62,7 +61,7 @@ export function WalletBalanceCard({
     >
       <div className={styles.balanceBody}>
         <BalanceFigure
-          text={hidden ? HIDDEN : walletAmountText(amount)}
+          text={amountOrHidden(walletAmountText(amount), hidden)}
           label={label}
           hint={strings.t('wallet.balanceHint')}
           hiddenName={hidden ? strings.t('wallet.hiddenBalance') : undefined}

@@ -1,5 +1,6 @@
 import { CreditCard, Send } from 'lucide-react';
 import { PaperCard, PaperDivider, PaperTile, symmetricInsets } from '#/app/theme/surfaces';
+import { HiddenAmount } from '#/app/ui/HiddenAmount';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { signedText } from '#/core/text/signedText';
 import { type WalletEntry, WalletEntryKind } from '../data/WalletEntry';
@@ -29,10 +30,15 @@ export function historyRowTexts(
   return { title, subtitle: parts.join(' · '), amount: signedText('-', walletAmountText(entry.amount)) };
 }
 
-type Props = { strings: AppStrings; entries: readonly WalletEntry[] };
+type Props = {
+  strings: AppStrings;
+  entries: readonly WalletEntry[];
+  /** The amounts are masked while balances are hidden. */
+  hidden: boolean;
+};
 
 /** The wallet transfers and card top-ups made from this device, newest first. */
-export function WalletHistory({ strings, entries }: Readonly<Props>) {
+export function WalletHistory({ strings, entries, hidden }: Readonly<Props>) {
   if (entries.length === 0) {
     return (
       <PaperCard>
@@ -53,7 +59,13 @@ export function WalletHistory({ strings, entries }: Readonly<Props>) {
                 icon={entry.kind === WalletEntryKind.transfer ? Send : CreditCard}
                 title={texts.title}
                 subtitle={texts.subtitle}
-                trailing={<span className={styles.rowAmount}>{texts.amount}</span>}
+                trailing={
+                  hidden ? (
+                    <HiddenAmount className={styles.rowAmount} />
+                  ) : (
+                    <span className={styles.rowAmount}>{texts.amount}</span>
+                  )
+                }
               />
             </li>
           );

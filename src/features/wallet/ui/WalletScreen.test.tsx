@@ -10,6 +10,8 @@ import { MemorySecureStorage } from '#/core/platform/secure-storage/MemorySecure
 import { CurrencyController } from '#/features/currency/data/CurrencyController';
 import { CurrencyScope } from '#/features/currency/ui/CurrencyScope';
 import type { GuestPermissionKey } from '#/features/guests/data/GuestPermission';
+import { PayChannel } from '#/features/pay/data/PayChannel';
+import { PayRequest } from '#/features/pay/data/PayRequest';
 import { aClient, aGate, anAppScope, renderInApp, somePreferences, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { WalletApi } from '../data/WalletApi';
@@ -48,12 +50,15 @@ const json =
   () =>
     HttpResponse.json(body, { status });
 
-function show({ hide = false } = {}) {
+function show({
+  hide = false,
+  scope = anAppScope({ walletApi: new WalletApi(aClient()), ...aGate(refused, asked) }),
+} = {}) {
   const preferences = somePreferences();
   preferences.hideBalances = hide;
   const toasts = new Toasts();
   const view = renderInApp(<WalletScreen />, {
-    scope: anAppScope({ walletApi: new WalletApi(aClient()), ...aGate(refused, asked) }),
+    scope,
     preferences,
     wrap: (page) => (
       <ToastScope toasts={toasts}>
@@ -137,6 +142,18 @@ describe('WalletScreen', () => {
       expect(screen.getByTestId('WalletError')).toHaveTextContent('Could not load your wallet'),
     );
     expect(screen.queryByTestId('wallet-balance')).toBeNull();
+  });
+
+  it('shows the balance a payment made elsewhere left, without a reload of its own', async () => {
+    serveWallet(json(OK_WALLET), json({ success: true, data: { balances: { usdtbsc: { amount: 7.25 } } } }));
+    server.use(http.post(`${TEST_API}/wallet/pay`, () => HttpResponse.json({ success: true })));
+    const { wallet, scope } = show({ scope: anAppScope() });
+    await settled(wallet);
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('12.5 USDT');
+
+    await act(() => scope.payApi.pay(new PayRequest('ana'), 5.25, undefined, PayChannel.chat));
+
+    await vi.waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('7.25 USDT'));
   });
 
   it('hides the amounts behind six dots and a long press shows them again', async () => {
@@ -264,6 +281,25 @@ describe('WalletScreen', () => {
     expect(await screen.findByTestId('PayHubScreen')).toBeTruthy();
     expect(screen.queryByTestId('WithdrawScreen')).toBeNull();
     expect(screen.queryByTestId('WalletCardTopUpScreen')).toBeNull();
+  });
+
+  it('masks the amounts of the device history while balances are hidden', async () => {
+    serveWallet();
+    await WalletLedger.instance.append(
+      new WalletEntry({
+        kind: WalletEntryKind.transfer,
+        amount: 10,
+        currency: 'usdtbsc',
+        createdAt: new Date(2026, 2, 5, 9, 7),
+        username: 'mara',
+      }),
+    );
+    const { wallet } = show({ hide: true });
+    await settled(wallet);
+
+    const history = screen.getByTestId('WalletHistory');
+    expect(within(history).getByRole('img', { name: 'Amount hidden' })).toHaveTextContent('••••••');
+    expect(history).not.toHaveTextContent('10');
   });
 
   it('lists the device history newest first with its status words', async () => {

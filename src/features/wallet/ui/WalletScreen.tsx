@@ -20,6 +20,7 @@ import {
 import { haptic } from '#/app/theme/usePressable';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
 import { RetryPanel } from '#/app/ui/RetryPanel';
+import { useFreshAfterAccountChange } from '#/app/ui/useFreshAfterAccountChange';
 import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
@@ -86,6 +87,7 @@ export function WalletScreen() {
     return result;
   }, [walletApi, shown]);
   const { state, reload } = useLoad(load, { fallbackKey: 'wallet.loadError', keepDataOnFailure: false });
+  useFreshAfterAccountChange(reload);
 
   const retry = () => {
     creation.setError(undefined);
@@ -164,7 +166,7 @@ export function WalletScreen() {
         />
         <WalletMoneyTools strings={strings} onOpen={(route) => open(() => route)} />
         <PaperSectionHeader title={strings.t('walletHistory')} />
-        <WalletHistory strings={strings} entries={entries} />
+        <WalletHistory strings={strings} entries={entries} hidden={preferences.hideBalances} />
       </>
     );
   }

@@ -93,6 +93,7 @@ export class FisicCardsApi {
         ...(email === '' ? {} : { email }),
       },
       ActivateCardResult.fromJson,
+      { changesAccount: true },
     );
   }
 
@@ -124,6 +125,7 @@ export class FisicCardsApi {
       '/fisic-cards/transfer-to-user',
       { otp_code: code, amount, recipient },
       FisicTransferResult.fromJson,
+      { changesAccount: true },
     );
   }
 
@@ -136,6 +138,7 @@ export class FisicCardsApi {
       '/fisic-cards/transfer-to-card',
       { otp_code: code, amount, destination_card: destinationCard },
       FisicTransferResult.fromJson,
+      { changesAccount: true },
     );
   }
 
@@ -143,7 +146,11 @@ export class FisicCardsApi {
     path: string,
     data: unknown,
     fromJson: (json: JsonMap) => T,
+    { changesAccount = false }: { readonly changesAccount?: boolean } = {},
   ): Promise<ApiResult<T>> {
-    return answeredResult(await this.client.send('POST', path, { data, parse: fromJson }), fromJson);
+    return answeredResult(
+      await this.client.send('POST', path, { data, parse: fromJson, changesAccount }),
+      fromJson,
+    );
   }
 }
