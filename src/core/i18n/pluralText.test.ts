@@ -31,21 +31,22 @@ describe('plural forms in the catalogue', () => {
     expect(bare.map(([key, text]) => `${key}: ${text}`)).toEqual([]);
   });
 
-  it.each(
-    LANGUAGES.filter((language) => language !== 'en'),
-  )('in %s, counts wherever English does, unless the language has no plural forms', (language) => {
-    const english = new Map(texts('en'));
-    const translated = new Map(texts(language));
-    const needed = pluralCategories(language).length > 1;
-    const missing = [...english]
-      .filter(([key, text]) => needed && pluralNames(text).length > 0 && (translated.get(key) ?? '') !== '')
-      .filter(([key, text]) => {
-        const names = pluralNames(translated.get(key) ?? '');
-        return pluralNames(text).some((name) => !names.includes(name));
-      })
-      .map(([key]) => key);
-    expect(missing).toEqual([]);
-  });
+  it.each(LANGUAGES.filter((language) => language !== 'en'))(
+    'in %s, counts wherever English does, unless the language has no plural forms',
+    (language) => {
+      const english = new Map(texts('en'));
+      const translated = new Map(texts(language));
+      const needed = pluralCategories(language).length > 1;
+      const missing = [...english]
+        .filter(([key, text]) => needed && pluralNames(text).length > 0 && (translated.get(key) ?? '') !== '')
+        .filter(([key, text]) => {
+          const names = pluralNames(translated.get(key) ?? '');
+          return pluralNames(text).some((name) => !names.includes(name));
+        })
+        .map(([key]) => key);
+      expect(missing).toEqual([]);
+    },
+  );
 
   it.each(LANGUAGES)('in %s, gives every plural block an "other" branch', (language) => {
     const broken = texts(language).filter(([, text]) =>
