@@ -5,10 +5,11 @@ import {
   type TextTable,
   type Translations,
 } from './englishCatalogue';
-import { choosePlurals } from './pluralText';
+import { choosePlurals, type FillValue } from './pluralText';
 import { guessMessageLanguage, isTechnicalMessage, serverMessageKey } from './serverMessages';
 
 export type { TextFile, TextKey, TextTable, Translations } from './englishCatalogue';
+export type { FillValue } from './pluralText';
 
 /** The app's languages, in their fixed order. */
 export const LANGUAGES = ['en', 'es', 'pt', 'nl', 'zh'] as const;
@@ -23,9 +24,6 @@ type IsLiteral<K extends string> = Record<never, never> extends Record<K, unknow
  * time ("state." + a word) may be any string.
  */
 export type TextKeyArg<K extends string> = IsLiteral<K> extends true ? (K extends TextKey ? K : TextKey) : K;
-
-/** A value `f` fills into a placeholder; null and undefined become the empty text. */
-export type FillValue = string | number | bigint | boolean | null | undefined;
 
 type AnyValues = Readonly<Record<string, FillValue>>;
 

@@ -1,4 +1,5 @@
-import type { FillValue } from './AppStrings';
+/** A value `f` fills into a placeholder; null and undefined become the empty text. */
+export type FillValue = string | number | bigint | boolean | null | undefined;
 
 // "{n, plural, one {# day} other {# days}}": the branch for the value's plural category in the language
 // (Intl.PluralRules), an exact "=0" first; "#" in a branch is the value as given. A language without a
