@@ -17,6 +17,12 @@ const LANGUAGES = [
     purchase: 'Compra con tarjeta',
     sheetDate: /Fecha y hora\s*\d{1,2} [a-záéíóú]{3,5}\.? \d{4} · \d{2}:\d{2}/,
     fee: 'Comisión (2,5%)',
+    services: 'Servicios',
+    rewards: /^Centro de recompensas/,
+    missions: /^Misiones/,
+    claim: 'Reclamar monedas',
+    twoReady: '2 recompensas listas para reclamar',
+    oneReady: '1 recompensa lista para reclamar',
   },
   {
     name: 'Chinese',
@@ -32,6 +38,12 @@ const LANGUAGES = [
     purchase: '刷卡消费',
     sheetDate: /日期和时间\s*\d{4}年\d{1,2}月\d{1,2}日 · \d{2}:\d{2}/,
     fee: '手续费（2.5%）',
+    services: '服务',
+    rewards: /^奖励中心/,
+    missions: /^任务/,
+    claim: '领取金币',
+    twoReady: '2 个奖励待领取',
+    oneReady: '1 个奖励待领取',
   },
 ] as const;
 
@@ -39,7 +51,7 @@ for (const language of LANGUAGES) {
   test.describe(`in ${language.name}`, () => {
     test.use({ locale: language.locale });
 
-    test(`the history, an operation's sheet and a withdrawal quote read in ${language.name}`, async ({
+    test(`the history, an operation's sheet, a withdrawal quote and the missions read in ${language.name}`, async ({
       page,
     }) => {
       const history = page.getByTestId('OperationsScreen');
@@ -76,6 +88,18 @@ for (const language of LANGUAGES) {
         await screen.getByRole('textbox', { name: language.amount }).fill('80');
         await expect(screen.getByTestId('wd-quote')).toContainText(language.fee);
         await expect(screen.getByTestId('wd-quote')).not.toContainText('Fee');
+      });
+
+      await test.step('the missions count their ready rewards as the language counts', async () => {
+        await page.goto('/');
+        await page.getByRole('navigation').getByRole('button', { name: language.services }).click();
+        await page.getByTestId('ServicesScreen').getByRole('button', { name: language.rewards }).click();
+        await page.getByTestId('RewardsScreen').getByRole('button', { name: language.missions }).click();
+        const missions = page.getByTestId('MissionsScreen');
+        await expect(missions).toContainText(language.twoReady);
+        await missions.getByTestId('mission-4').getByRole('button', { name: language.claim }).click();
+        await expect(missions.getByTestId('mission-4')).toHaveAttribute('data-claimed');
+        await expect(missions).toContainText(language.oneReady);
       });
     });
   });
