@@ -1138,8 +1138,7 @@ export type EnglishTexts = {
     'home.walletStrip': never;
     'home.rateTitle': never;
     'home.rateBody': 'name';
-    'home.movementsOne': 'count';
-    'home.movementsMany': 'count';
+    'home.movements': 'count';
     'home.noActivity': never;
     'home.recent': never;
     'home.seeAll': never;
@@ -1447,7 +1446,6 @@ export type EnglishTexts = {
     'ops.clearSearch': never;
     'ops.noMore': never;
     'ops.loadedOf': 'loaded' | 'total';
-    'ops.showingOne': 'count';
     'ops.showing': 'count';
     'ops.clearFilters': never;
     'ops.loadAll': never;
@@ -1464,7 +1462,6 @@ export type EnglishTexts = {
     'ops.resetFilters': never;
     'ops.apply': never;
     'ops.exportTitle': never;
-    'ops.exportCountOne': 'count' | 'period';
     'ops.exportCount': 'count' | 'period';
     'ops.exportPdf': never;
     'ops.exportPdfSub': never;
@@ -1597,8 +1594,7 @@ export type EnglishTexts = {
     'p2p.askTotalSummary': 'amount' | 'n';
     'p2p.askSend': never;
     'p2p.askExpires': never;
-    'p2p.askSentOne': 'name';
-    'p2p.askSentMany': 'n' | 'name';
+    'p2p.askSent': 'n' | 'name';
     'p2p.asksSub': never;
     'p2p.asksIncoming': never;
     'p2p.asksOutgoing': never;
@@ -3253,7 +3249,6 @@ export type EnglishTexts = {
     'svc.topup.range': 'max' | 'min';
     'svc.topup.includes': never;
     'svc.topup.validHours': never;
-    'svc.topup.validOneDay': never;
     'svc.topup.validDays': 'days';
     'svc.topup.creditOnly': never;
     'svc.topup.terms': never;
