@@ -16,7 +16,10 @@ function file(language: Language, area: string): Record<string, string> | undefi
 const ENGLISH_AREAS = Object.keys(FILES)
   .filter((path) => path.startsWith('./locales/en/'))
   .map((path) => path.slice('./locales/en/'.length, -'.json'.length));
-const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+// The names a text fills: "{name}" and the name a plural block counts by. A plural block may repeat a name in
+// each branch, and a language without plural forms writes the count as "{n}", so names count once.
+const placeholders = (text: string) =>
+  [...new Set([...text.matchAll(/\{(\w+)(?:\}|,\s*plural,)/g)].map((m) => m[1]))].sort();
 const strings = {} as Record<Language, AppStrings>;
 
 beforeAll(async () => {
