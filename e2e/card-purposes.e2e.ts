@@ -52,7 +52,7 @@ test('a card given a purpose that ends today pauses itself once the day is over'
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1, 0, 0, 5);
     await page.clock.setSystemTime(tomorrow);
     await page.reload();
-    await expect(page.getByText('1 card(s) frozen: their purpose ended')).toBeVisible();
+    await expect(page.getByText('1 card frozen: its purpose ended')).toBeVisible();
     await expect.poll(() => cardStatus(api, EVERYDAY)).not.toBe('ACTIVE');
   });
 
@@ -61,7 +61,7 @@ test('a card given a purpose that ends today pauses itself once the day is over'
     await api.post('/api/operations/card/resume', { cardId: EVERYDAY });
     await page.reload();
     await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-phase', 'data');
-    await expect(page.getByText('card(s) frozen: their purpose ended')).toHaveCount(0);
+    await expect(page.getByText(/frozen: (its|their) purpose ended/)).toHaveCount(0);
     expect(await cardStatus(api, EVERYDAY)).toBe('ACTIVE');
     await openPurposes(page);
     await expect(tile).toContainText('Trip to Lisbon');

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { demo, signInThroughApi } from './signIn';
+import { apiAs, demo, signInThroughApi } from './signIn';
 
 /** What each language shows: its words for the way there, and the forms its texts and dates take. */
 const LANGUAGES = [
@@ -17,6 +17,9 @@ const LANGUAGES = [
     purchase: 'Compra con tarjeta',
     sheetDate: /Fecha y hora\s*\d{1,2} [a-záéíóú]{3,5}\.? \d{4} · \d{2}:\d{2}/,
     fee: 'Comisión (2,5%)',
+    services: 'Servicios',
+    twoReady: '2 recompensas listas para reclamar',
+    oneReady: '1 recompensa lista para reclamar',
   },
   {
     name: 'Chinese',
@@ -32,6 +35,9 @@ const LANGUAGES = [
     purchase: '刷卡消费',
     sheetDate: /日期和时间\s*\d{4}年\d{1,2}月\d{1,2}日 · \d{2}:\d{2}/,
     fee: '手续费（2.5%）',
+    services: '服务',
+    twoReady: '2 个奖励待领取',
+    oneReady: '1 个奖励待领取',
   },
 ] as const;
 
@@ -39,8 +45,9 @@ for (const language of LANGUAGES) {
   test.describe(`in ${language.name}`, () => {
     test.use({ locale: language.locale });
 
-    test(`the history, an operation's sheet and a withdrawal quote read in ${language.name}`, async ({
+    test(`the history, an operation's sheet, a withdrawal quote and the rewards read in ${language.name}`, async ({
       page,
+      request,
     }) => {
       const history = page.getByTestId('OperationsScreen');
 
@@ -76,6 +83,21 @@ for (const language of LANGUAGES) {
         await screen.getByRole('textbox', { name: language.amount }).fill('80');
         await expect(screen.getByTestId('wd-quote')).toContainText(language.fee);
         await expect(screen.getByTestId('wd-quote')).not.toContainText('Fee');
+      });
+
+      await test.step('the services tab counts the ready rewards as the language counts', async () => {
+        const services = page.getByTestId('ServicesScreen');
+        const openServices = async () => {
+          await page.goto('/');
+          await page.getByRole('navigation').getByRole('button', { name: language.services }).click();
+          await expect(services).not.toHaveAttribute('data-loading');
+        };
+        await openServices();
+        await expect(services).toContainText(language.twoReady);
+        // One of the two claimed on another device: one is left.
+        await (await apiAs(request, demo)).post('/api/rewards/missions/4/claim');
+        await openServices();
+        await expect(services).toContainText(language.oneReady);
       });
     });
   });

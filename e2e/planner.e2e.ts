@@ -72,7 +72,7 @@ test('a bill reminder from new to paid, edited and deleted; a savings goal reach
     const sheet = page.getByTestId('ReminderEditorSheet');
     await expect(sheet.getByRole('button', { name: `Due ${day(7).shown}` })).toBeVisible();
     await expect(sheet.getByRole('radio', { name: 'Monthly' })).toBeChecked();
-    await expect(sheet.getByRole('radio', { name: '1 days before' })).toBeChecked();
+    await expect(sheet.getByRole('radio', { name: '1 day before' })).toBeChecked();
     await sheet.getByRole('textbox', { name: 'What is the bill?' }).fill('Internet');
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(sheet).toBeHidden();

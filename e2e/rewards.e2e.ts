@@ -135,9 +135,11 @@ test('the rewards centre redeems an affordable item, then missions claim and go,
   });
 
   await test.step('missions: claim a ready one', async () => {
+    await expect(missions).toContainText('2 rewards ready to claim');
     await missions.getByTestId('mission-4').getByRole('button', { name: 'Claim coins' }).click();
     await expect(toast(page, '+10 coins claimed!')).toBeVisible();
     await expect(missions.getByTestId('mission-4')).toHaveAttribute('data-claimed');
+    await expect(missions).toContainText('1 reward ready to claim');
   });
 
   await test.step('go on an unfinished one opens its service, and coming back reloads', async () => {

@@ -91,7 +91,7 @@ test('a person walks the settings, changes them, turns developer mode and the ap
   await test.step('seven taps on the version turn developer mode on; "off" hides it again', async () => {
     const version = settings.getByTestId('set-version');
     for (let tap = 1; tap <= 6; tap += 1) await version.click();
-    await expect(toast(page, '1 more taps to developer mode')).toBeVisible();
+    await expect(toast(page, '1 more tap to developer mode')).toBeVisible();
     await version.click();
     await expect(toast(page, 'Developer mode is on')).toBeVisible();
     const developer = settings.getByTestId('set-dev');

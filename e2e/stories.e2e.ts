@@ -113,7 +113,7 @@ test('demo shares a filtered photo story with an emoji and a place; mara watches
   await test.step("demo's viewers: mara with her reaction; Delete closes the viewer", async () => {
     await home.getByTestId('story-me').getByText('Your story').click();
     const viewer = page.getByTestId('StoryViewerScreen');
-    await viewer.getByRole('button', { name: '1 views' }).click();
+    await viewer.getByRole('button', { name: '1 view', exact: true }).click();
     const sheet = page.getByTestId('StoryViewersSheet');
     await expect(sheet.getByText('Mara')).toBeVisible();
     await expect(sheet.getByText('🔥')).toBeVisible();

@@ -46,6 +46,7 @@ import { API, type AuthTestApp, renderAuthApp } from './renderAuthApp';
 
 // Dutch stands in for the pseudo-locale: each of its texts is the English one wrapped in ⟦…⟧. Its files load as
 // the app loads them, so a text whose file no page asked for shows in English, unwrapped, as a hard-coded one does.
+// Dutch counts as English does, so the English plural blocks choose the same branches.
 const ENGLISH_FILES = import.meta.glob<Record<string, string>>('../core/i18n/locales/en/*.json', {
   import: 'default',
 });
@@ -56,9 +57,15 @@ beforeEach(() => {
     if (load === undefined) throw new Error('no such file');
     const texts = await load();
     if (language === 'en') return texts;
-    return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, `⟦${text}⟧`]));
+    return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, pseudoText(text)]));
   });
 });
+
+// The text wrapped, and each branch of its plural blocks too, leaving the block's own syntax as it is.
+const BRANCH = /(?<=(?:plural,|\})\s*)((?:=\d+|zero|one|two|few|many|other)\s*\{)((?:[^{}]|\{\w+\})*)\}/g;
+function pseudoText(text: string): string {
+  return `⟦${text.replace(BRANCH, '$1⟦$2⟧}')}⟧`;
+}
 
 const P2P_TRADE_JSON = {
   id: 5,
@@ -424,7 +431,7 @@ const HANDLERS = [
     HttpResponse.json({
       success: true,
       data: [
-        { id: 3, side: 'sell', user: { user_id: 9, name: 'Kiosk', trades: 2, rating: 4.5, reviews: 1 } },
+        { id: 3, side: 'sell', user: { user_id: 9, name: 'Kiosk', trades: 1, rating: 4.5, reviews: 1 } },
       ],
     }),
   ),
@@ -545,7 +552,7 @@ const HANDLERS = [
   http.get(`${API}/rewards/summary`, () =>
     HttpResponse.json({
       success: true,
-      data: { summary: { coins: 1250, level: { code: 'gold' }, streak_days: 3, missions_ready: 2 } },
+      data: { summary: { coins: 1250, level: { code: 'gold' }, streak_days: 3, missions_ready: 1 } },
     }),
   ),
   http.get(`${API}/rewards/catalog`, () =>
@@ -558,7 +565,16 @@ const HANDLERS = [
     HttpResponse.json({
       success: true,
       data: [
-        { id: 1, title: 'Kiosk', icon: 'phone', period: 'daily', target: 3, progress: 1, reward_coins: 9 },
+        {
+          id: 1,
+          title: 'Kiosk',
+          icon: 'phone',
+          period: 'daily',
+          target: 3,
+          progress: 3,
+          reward_coins: 9,
+          status: 'ready',
+        },
       ],
     }),
   ),
@@ -1145,7 +1161,11 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   budget: { open: page('budget'), testId: 'BudgetScreen', ready: shows('$') },
   lowBalance: { open: page('lowBalance'), testId: 'LowBalanceScreen' },
-  spendingSummary: { open: page('spendingSummary'), testId: 'SpendingSummaryScreen', ready: shows('Kiosk') },
+  spendingSummary: {
+    open: page('spendingSummary'),
+    testId: 'SpendingSummaryScreen',
+    ready: shows('⟦1 payment⟧'),
+  },
   billReminders: {
     open: page('billReminders'),
     testId: 'BillRemindersScreen',
@@ -1188,7 +1208,7 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   financeHub: { open: page('financeHub'), testId: 'FinanceHubScreen' },
   bills: { open: page('bills'), testId: 'BillsScreen', ready: shows('4242') },
-  p2pMarket: { open: page('p2pMarket'), testId: 'P2pMarketScreen', ready: shows('Kiosk') },
+  p2pMarket: { open: page('p2pMarket'), testId: 'P2pMarketScreen', ready: shows('⟦1 trade⟧') },
   p2pTrade: {
     open: page('p2pTrade', P2pTrade.fromJson(P2P_TRADE_JSON)),
     testId: 'P2pTradeScreen',
@@ -1345,16 +1365,14 @@ const CASES: Readonly<Record<string, Case>> = {
           DmStoryGroup.fromJson({
             user: { id: 1 },
             mine: true,
-            stories: [{ id: 1, created_at: new Date().toISOString() }],
+            stories: [{ id: 1, created_at: new Date().toISOString(), view_count: 1 }],
           }),
         ],
         0,
       ),
     ),
     testId: 'StoryViewerScreen',
-    ready: (element) => {
-      within(element).getByText(/views/);
-    },
+    ready: shows('⟦1 view⟧'),
   },
   call: {
     open: (app) => {
@@ -1368,8 +1386,8 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   games: { open: page('games'), testId: 'GamesScreen', ready: shows('Reflejos') },
   leaderboard: { open: page('leaderboard'), testId: 'LeaderboardScreen', ready: shows('Kiosk 4') },
-  rewards: { open: page('rewards'), testId: 'RewardsScreen', ready: shows('Kiosk') },
-  missions: { open: page('missions'), testId: 'MissionsScreen', ready: shows('Kiosk') },
+  rewards: { open: page('rewards'), testId: 'RewardsScreen', ready: shows('⟦1 reward ready to claim⟧') },
+  missions: { open: page('missions'), testId: 'MissionsScreen', ready: shows('⟦1 reward ready to claim⟧') },
   gamePlayer: {
     open: (app) => {
       act(() => {
@@ -1416,6 +1434,8 @@ describe('the pseudo-locale', () => {
       const element = await screen.findByTestId(entry.testId, {}, { timeout: 5000 });
       if (entry.ready) await waitFor(() => entry.ready?.(element), { timeout: 5000 });
       expect(element.textContent).toContain('⟦');
+      // A counting text is shown filled, never as its plural block.
+      expect(element.innerHTML).not.toMatch(/,\s*plural,/);
 
       expect(untranslated(element, entry.data)).toEqual(FIXED_LITERALS[name] ?? []);
     },

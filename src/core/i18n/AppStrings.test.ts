@@ -16,7 +16,10 @@ function file(language: Language, area: string): Record<string, string> | undefi
 const ENGLISH_AREAS = Object.keys(FILES)
   .filter((path) => path.startsWith('./locales/en/'))
   .map((path) => path.slice('./locales/en/'.length, -'.json'.length));
-const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+// The names a text fills: "{name}" and the name a plural block counts by. A plural block may repeat a name in
+// each branch, and a language without plural forms writes the count as "{n}", so names count once.
+const placeholders = (text: string) =>
+  [...new Set([...text.matchAll(/\{(\w+)(?:\}|,\s*plural,)/g)].map((m) => m[1]))].sort();
 const strings = {} as Record<Language, AppStrings>;
 
 beforeAll(async () => {
@@ -150,6 +153,67 @@ describe('f', () => {
     ['inserts values as plain text', '{n}', { n: '$& $1' }, '$& $1'],
   ])('%s', (_, text, values, expected) => {
     expect(strings.en.f<string>(text, values)).toBe(expected);
+  });
+
+  describe('plural blocks', () => {
+    const VIEWS = '{n, plural, =0 {No views} one {# view} other {# views}} · {when}';
+    const textIn = (language: Language, text: string) =>
+      new AppStrings(
+        language,
+        { main: { 'x.views': text }, second: {} },
+        { main: { 'x.views': VIEWS }, second: {} },
+      );
+
+    it.each([
+      ['en', VIEWS, 0, 'No views · today'],
+      ['en', VIEWS, 1, '1 view · today'],
+      ['en', VIEWS, 2, '2 views · today'],
+      ['en', VIEWS, '1', '1 view · today'],
+      ['es', '{n, plural, one {# vista} many {# de vistas} other {# vistas}} · {when}', 1, '1 vista · today'],
+      [
+        'es',
+        '{n, plural, one {# vista} many {# de vistas} other {# vistas}} · {when}',
+        1_000_000,
+        '1000000 de vistas · today',
+      ],
+      ['es', '{n, plural, one {# vista} other {# vistas}} · {when}', 1_000_000, '1000000 vistas · today'],
+      [
+        'pt',
+        '{n, plural, one {# visualização} other {# visualizações}} · {when}',
+        0,
+        '0 visualização · today',
+      ],
+      ['zh', '{n, plural, other {# 次浏览}} · {when}', 1, '1 次浏览 · today'],
+    ] as const)('in %s, %s with %s', (language, text, n, shown) => {
+      expect(textIn(language, text).f<string>('x.views', { n, when: 'today' })).toBe(shown);
+    });
+
+    it('fills placeholders inside the chosen branch, and counts an English fallback by English rules', () => {
+      const strings = new AppStrings(
+        'pt',
+        { main: { 'x.days': '' }, second: {} },
+        {
+          main: { 'x.days': '{n, plural, one {# day before {date}} other {# days before {date}}}' },
+          second: {},
+        },
+      );
+      // Portuguese counts 0 as "one"; the English text shown must not.
+      expect(strings.f<string>('x.days', { n: 0, date: '4 Jan' })).toBe('0 days before 4 Jan');
+      expect(strings.f<string>('x.days', { n: 1, date: '4 Jan' })).toBe('1 day before 4 Jan');
+    });
+
+    it.each([
+      ['a missing value', '{n, plural, one {# x} other {# xs}}', {}, ' xs'],
+      ['a value that is no number', '{n, plural, one {# x} other {# xs}}', { n: 'many' }, 'many xs'],
+      [
+        'a block without "other", left as written',
+        '{n, plural, one {# x}}',
+        { n: 1 },
+        '{n, plural, one {# x}}',
+      ],
+    ])('takes "other" for %s', (_, text, values, shown) => {
+      expect(strings.en.f<string>(text, values)).toBe(shown);
+    });
   });
 
   it('fills the texts of the catalogue', () => {

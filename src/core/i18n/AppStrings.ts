@@ -5,9 +5,11 @@ import {
   type TextTable,
   type Translations,
 } from './englishCatalogue';
+import { choosePlurals, type FillValue } from './pluralText';
 import { guessMessageLanguage, isTechnicalMessage, serverMessageKey } from './serverMessages';
 
 export type { TextFile, TextKey, TextTable, Translations } from './englishCatalogue';
+export type { FillValue } from './pluralText';
 
 /** The app's languages, in their fixed order. */
 export const LANGUAGES = ['en', 'es', 'pt', 'nl', 'zh'] as const;
@@ -22,9 +24,6 @@ type IsLiteral<K extends string> = Record<never, never> extends Record<K, unknow
  * time ("state." + a word) may be any string.
  */
 export type TextKeyArg<K extends string> = IsLiteral<K> extends true ? (K extends TextKey ? K : TextKey) : K;
-
-/** A value `f` fills into a placeholder; null and undefined become the empty text. */
-export type FillValue = string | number | bigint | boolean | null | undefined;
 
 type AnyValues = Readonly<Record<string, FillValue>>;
 
@@ -80,18 +79,29 @@ export class AppStrings {
 
   /**
    * `t` with its "{name}" placeholders filled, one entry after the other in the map's order, so a value that
-   * holds a later entry's placeholder is filled by that entry; placeholders without an entry stay.
+   * holds a later entry's placeholder is filled by that entry; placeholders without an entry stay. A text
+   * that counts says so with a plural block, "{n, plural, one {# day} other {# days}}", whose branch is
+   * chosen by the language's plural rules for the value of n.
    */
   readonly f = <K extends string, V extends FillValues<K> = FillValues<K>>(
     key: TextKeyArg<K>,
     values: V & OnlyPlaceholders<K, V>,
   ): string => {
-    let text = this.t<string>(key);
+    let text = choosePlurals(this.t<string>(key), values, this.#pluralLanguage(key));
     for (const [name, value] of Object.entries<FillValue>(values)) {
       text = text.split(`{${name}}`).join(value == null ? '' : String(value));
     }
     return text;
   };
+
+  // A text shown in English (no translation loaded, or an empty one) counts by English rules.
+  #pluralLanguage(key: string): Language {
+    if (this.language === 'en') return 'en';
+    const table = Object.hasOwn(this.#english.main, key)
+      ? this.#translations?.main
+      : this.#translations?.second;
+    return own(table, key) ? this.language : 'en';
+  }
 
   /** A raw status word of the server as text ("ON_HOLD" without a catalogue entry shows as "On hold"). */
   readonly status = (raw: string | null | undefined): string => {

@@ -12,8 +12,9 @@ const HEADER = `// Generated from the English files (locales/en/*.json) by Engli
 // and placeholders that \`TextKey\` and \`strings.f\` check live here.
 `;
 
+// "{name}", and the name a plural block counts by ("{n, plural, one {…} other {…}}").
 function placeholderNames(text: string): string[] {
-  return [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1] ?? ''))].sort();
+  return [...new Set([...text.matchAll(/\{(\w+)(?:\}|,\s*plural,)/g)].map((match) => match[1] ?? ''))].sort();
 }
 
 function propertyName(name: string): string {

@@ -1141,8 +1141,7 @@ export type EnglishTexts = {
     'home.walletStrip': never;
     'home.rateTitle': never;
     'home.rateBody': 'name';
-    'home.movementsOne': 'count';
-    'home.movementsMany': 'count';
+    'home.movements': 'count';
     'home.noActivity': never;
     'home.recent': never;
     'home.seeAll': never;
@@ -1450,7 +1449,6 @@ export type EnglishTexts = {
     'ops.clearSearch': never;
     'ops.noMore': never;
     'ops.loadedOf': 'loaded' | 'total';
-    'ops.showingOne': 'count';
     'ops.showing': 'count';
     'ops.clearFilters': never;
     'ops.loadAll': never;
@@ -1467,7 +1465,6 @@ export type EnglishTexts = {
     'ops.resetFilters': never;
     'ops.apply': never;
     'ops.exportTitle': never;
-    'ops.exportCountOne': 'count' | 'period';
     'ops.exportCount': 'count' | 'period';
     'ops.exportPdf': never;
     'ops.exportPdfSub': never;
@@ -1602,8 +1599,6 @@ export type EnglishTexts = {
     'p2p.askTotalSummary': 'amount' | 'n';
     'p2p.askSend': never;
     'p2p.askExpires': never;
-    'p2p.askSentOne': 'name';
-    'p2p.askSentMany': 'n' | 'name';
     'p2p.asksSub': never;
     'p2p.asksIncoming': never;
     'p2p.asksOutgoing': never;
@@ -1679,6 +1674,7 @@ export type EnglishTexts = {
     'p2p.favoriteRemoved': 'name';
     'p2p.favoritesFull': 'n';
     'p2p.favorite': never;
+    'p2p.askSent': 'n' | 'name';
   };
   p2pm: {
     'p2pm.title': never;
@@ -3261,7 +3257,6 @@ export type EnglishTexts = {
     'svc.topup.range': 'max' | 'min';
     'svc.topup.includes': never;
     'svc.topup.validHours': never;
-    'svc.topup.validOneDay': never;
     'svc.topup.validDays': 'days';
     'svc.topup.creditOnly': never;
     'svc.topup.terms': never;

@@ -11,12 +11,13 @@ describe('spokenAmount', () => {
     [25.5, '25 dollars and 50 cents'],
     [25, '25 dollars'],
     [0.07, '0 dollars and 7 cents'],
+    [0.01, '0 dollars and 1 cent'],
     [0, '0 dollars'],
-    [0.999, '1 dollars'],
+    [0.999, '1 dollar'],
     [19.995, '20 dollars'],
-    [1.1, '1 dollars and 10 cents'],
+    [1.1, '1 dollar and 10 cents'],
     [-3.25, 'minus 3 dollars and 25 cents'],
-    [-0.999, 'minus 1 dollars'],
+    [-0.999, 'minus 1 dollar'],
     [-0.001, '0 dollars'],
   ])('speaks %s as "%s"', (amount, words) => {
     expect(spokenAmount(strings, amount)).toBe(words);

@@ -123,7 +123,7 @@ describe('BulkPayoutScreen', () => {
     await user.click(field());
     await user.paste('ana,10');
     await user.click(button('Check recipients'));
-    await user.click(await screen.findByRole('button', { name: 'Pay 1 rows' }));
+    await user.click(await screen.findByRole('button', { name: 'Pay 1 row' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(payments).toEqual([]);
     expect(seen).toEqual([]);
@@ -136,13 +136,13 @@ describe('BulkPayoutScreen', () => {
     await user.paste('ana,10');
     await user.click(button('Check recipients'));
     device.files.failOn.add('write');
-    await user.click(await screen.findByRole('button', { name: 'Pay 1 rows' }));
+    await user.click(await screen.findByRole('button', { name: 'Pay 1 row' }));
     await user.click(await confirm('Pay'));
     await waitFor(() =>
       expect(seen).toContain('The batch could not be saved on this phone, so nothing more was paid.'),
     );
     expect(payments).toEqual([]);
-    expect(button('Pay 1 rows')).toBeEnabled();
+    expect(button('Pay 1 row')).toBeEnabled();
   });
 
   it.each([
@@ -166,7 +166,7 @@ describe('BulkPayoutScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Resume batch' }));
     expect(row(3)).toHaveAttribute('data-state', 'failed');
     expect(row(4)).toHaveAttribute('data-state', 'pending');
-    await user.click(button('Pay 1 rows'));
+    await user.click(button('Pay 1 row'));
     await user.click(await confirm('Pay'));
     await waitFor(() => expect(row(3)).toHaveAttribute('data-state', 'paid'));
     expect(payments).toEqual(['bulkkeptbatch20003']);
@@ -181,7 +181,7 @@ describe('BulkPayoutScreen', () => {
     await user.click(field());
     await user.paste('bob,3');
     await user.click(button('Check recipients'));
-    await user.click(await screen.findByRole('button', { name: 'Pay 1 rows' }));
+    await user.click(await screen.findByRole('button', { name: 'Pay 1 row' }));
     await user.click(await confirm('Resume batch'));
     expect(await screen.findByTestId('bulk-row-3')).toHaveAttribute('data-state', 'failed');
     expect(payments).toEqual([]);

@@ -21,7 +21,7 @@ describe('p2pRepLine', () => {
       { rating: 4.8, reviews: 12, trades: 40, avg_release_minutes: 6, disputes_lost: 2 },
       '★ 4.8 (12) · 40 trades · releases in ~6 min · 2 disputes lost',
     ],
-    ['a whole rating, with one decimal', { rating: 4, reviews: 1, trades: 1 }, '★ 4.0 (1) · 1 trades'],
+    ['a whole rating, with one decimal', { rating: 4, reviews: 1, trades: 1 }, '★ 4.0 (1) · 1 trade'],
     ['no release figure and no lost dispute', { trades: 3, disputes_lost: 0 }, '3 trades'],
   ])('for %s reads %j', (_, json, line) => {
     expect(p2pRepLine(strings, P2pReputation.fromJson(json))).toBe(line);
@@ -47,7 +47,7 @@ describe('RepBadge', () => {
       'a lost dispute and a high rating',
       { rating: 5, trades: 9, disputes_lost: 1 },
       'shield-alert',
-      '★ 5.0 (0) · 9 trades · 1 disputes lost',
+      '★ 5.0 (0) · 9 trades · 1 dispute lost',
     ],
     ['trades without a rating', { trades: 2 }, 'shield-check', '2 trades'],
   ])('with %s shows the %s icon and %j', (_, json, icon, title) => {

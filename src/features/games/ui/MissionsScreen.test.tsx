@@ -93,6 +93,7 @@ describe('MissionsScreen', () => {
     await user().dblClick(claim);
     await waitFor(() => expect(toasts.current?.text).toBe('+100 coins claimed!'));
     await waitFor(() => expect(screen.getByTestId('mission-1')).toHaveAttribute('data-claimed'));
+    expect(screen.getByText('1 reward ready to claim')).toBeInTheDocument();
     expect(asked).toEqual(['list?lang=en', 'claim 1', 'list?lang=en']);
   });
 

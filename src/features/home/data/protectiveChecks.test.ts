@@ -79,7 +79,7 @@ describe('ProtectiveChecks', () => {
       { budgetCheck: async () => new BudgetLockResult(620, 500, 1), budgetNotify: vi.fn() },
       'Budget reached: cards frozen',
     ],
-    ['purposes', { purposesCheck: async () => 2 }, '2 card(s) frozen: their purpose ended'],
+    ['purposes', { purposesCheck: async () => 2 }, '2 cards frozen: their purpose ended'],
   ])('toasts what the %s check found', async (_, found, message) => {
     const toast = vi.fn();
     new ProtectiveChecks({ ...PENDING_CHECKERS, ...found }).start(aRun({ toast }));

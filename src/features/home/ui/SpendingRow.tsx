@@ -37,7 +37,7 @@ type Props = {
 /** "1 transaction", "3 transactions", "No activity". */
 export function movementsText(strings: AppStrings, count: number): string {
   if (count === 0) return strings.t('home.noActivity');
-  return strings.f(count === 1 ? 'home.movementsOne' : 'home.movementsMany', { count });
+  return strings.f('home.movements', { count });
 }
 
 /** Purchases, transfers and payments of the loaded page, side by side. */

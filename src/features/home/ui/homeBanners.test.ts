@@ -28,13 +28,13 @@ describe('SigningStatus', () => {
     ['3 days', 72 * HOUR, false, undefined],
     ['exactly 48 hours', 48 * HOUR, true, 'It stops opening in 2 days.'],
     ['47 hours', 47 * HOUR, true, 'It stops opening in 2 days.'],
-    ['24 hours', 24 * HOUR, true, 'It stops opening in 1 days.'],
+    ['24 hours', 24 * HOUR, true, 'It stops opening in 1 day.'],
     ['23 h 59 min 59 s', 24 * HOUR - 1000, true, 'It stops opening in 24 hours.'],
     ['90 minutes', 90 * MIN, true, 'It stops opening in 2 hours.'],
     ['61 minutes', 61 * MIN, true, 'It stops opening in 2 hours.'],
-    ['59 min 59 s', 60 * MIN - 1000, true, 'It stops opening in 1 hours.'],
-    ['30 minutes', 30 * MIN, true, 'It stops opening in 1 hours.'],
-    ['an expiry already past', -5 * HOUR, true, 'It stops opening in 1 hours.'],
+    ['59 min 59 s', 60 * MIN - 1000, true, 'It stops opening in 1 hour.'],
+    ['30 minutes', 30 * MIN, true, 'It stops opening in 1 hour.'],
+    ['an expiry already past', -5 * HOUR, true, 'It stops opening in 1 hour.'],
   ])('in %s: warns %s', (_, ms, warns, message) => {
     const status = inMs(ms);
 

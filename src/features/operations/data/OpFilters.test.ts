@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { englishStrings } from '#/core/i18n/AppStrings';
 import { OperationCategory, OperationTransaction } from './OperationTransaction';
 import { OpFilters, OpSort, OpStatusFilter, opCategoryLabel, opSortLabel, opStatusLabel } from './OpFilters';
 
@@ -12,10 +13,10 @@ const op = (id: string, fields: Record<string, unknown> = {}) =>
 const ids = (list: readonly OperationTransaction[]) => list.map((item) => item.id);
 
 const texts = {
+  f: englishStrings().f,
   t: (key: string) =>
     ({
       'ops.filterAll': 'All transactions',
-      'ops.filterDays': 'Last {days} days',
       'ops.sortAmountAsc': 'Lowest amount',
       'ops.categoryTransfers': 'Transfers',
       'ops.statusRejected': 'Rejected',
@@ -50,6 +51,7 @@ describe('OpFilters state', () => {
   it('labels the period, the orders and the categories', () => {
     expect(OpFilters.defaults.periodLabel(texts)).toBe('All transactions');
     expect(OpFilters.defaults.copyWith({ days: 30 }).periodLabel(texts)).toBe('Last 30 days');
+    expect(OpFilters.defaults.copyWith({ days: 1 }).periodLabel(texts)).toBe('Last 1 day');
     expect(opSortLabel(OpSort.amountAsc, texts)).toBe('Lowest amount');
     expect(opCategoryLabel(OperationCategory.transfers, texts)).toBe('Transfers');
     expect(opStatusLabel(OpStatusFilter.rejected, texts)).toBe('Rejected');

@@ -18,6 +18,11 @@ export enum OpSort {
 /** What the labels need of the text catalogue; `AppStrings` is one. */
 export type OpTexts = { readonly t: (key: string) => string };
 
+/** The labels' needs plus the filled text of a period, which counts its days. */
+export type OpPeriodTexts = OpTexts & {
+  readonly f: (key: 'ops.filterDays', values: { readonly days: number }) => string;
+};
+
 const STATUS_LABEL_KEYS: Readonly<Record<OpStatusFilter, string>> = {
   [OpStatusFilter.all]: 'common.all',
   [OpStatusFilter.completed]: 'ops.statusCompleted',
@@ -145,8 +150,8 @@ export class OpFilters {
     return ORDER[this.sort];
   }
 
-  periodLabel(texts: OpTexts): string {
+  periodLabel(texts: OpPeriodTexts): string {
     if (this.days === undefined) return texts.t('ops.filterAll');
-    return texts.t('ops.filterDays').split('{days}').join(String(this.days));
+    return texts.f('ops.filterDays', { days: this.days });
   }
 }

@@ -25,8 +25,6 @@ export function summaryLine(
   const text =
     counts.loaded < counts.total
       ? strings.f('ops.loadedOf', { loaded: counts.loaded, total: counts.total })
-      : counts.visible === 1
-        ? strings.f('ops.showingOne', { count: counts.visible })
-        : strings.f('ops.showing', { count: counts.visible });
+      : strings.f('ops.showing', { count: counts.visible });
   return { text, action: hasMore ? 'loadAll' : undefined };
 }

@@ -55,7 +55,7 @@ function ExportSheet({ strings, count, period, returnFocus, onClose }: Readonly<
         <span className={styles.grip} aria-hidden />
         <Dialog.Title className={styles.title}>{strings.t('ops.exportTitle')}</Dialog.Title>
         <Dialog.Description className={styles.count}>
-          {strings.f(count === 1 ? 'ops.exportCountOne' : 'ops.exportCount', { count, period })}
+          {strings.f('ops.exportCount', { count, period })}
         </Dialog.Description>
         <div className={styles.tiles}>
           <PaperTile

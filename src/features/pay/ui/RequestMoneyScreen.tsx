@@ -136,11 +136,7 @@ export function RequestMoneyScreen({ split: startSplit, amount, note }: Readonly
       }
       haptic('heavyImpact');
       const name = asked[0]?.displayName ?? '';
-      toast(
-        asked.length === 1
-          ? strings.f('p2p.askSentOne', { name })
-          : strings.f('p2p.askSentMany', { name, n: asked.length }),
-      );
+      toast(strings.f('p2p.askSent', { name, n: asked.length }));
       route.pop(true);
     });
   };

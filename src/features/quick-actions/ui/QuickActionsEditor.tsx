@@ -39,7 +39,7 @@ export function QuickActionsEditor() {
   };
   const toggle = (key: string) => {
     const { keys: next, full } = toggledQuickAction(keys, key);
-    if (full) toast(strings.f('qa.max', { n: String(QUICK_ACTIONS_LIMIT) }));
+    if (full) toast(strings.f('qa.max', { n: QUICK_ACTIONS_LIMIT }));
     void platform().haptics.selectionClick();
     store(next);
   };
@@ -53,7 +53,7 @@ export function QuickActionsEditor() {
     <div data-testid="QuickActionsEditor">
       <PaperScreen
         title={strings.t('set.shortcuts')}
-        subtitle={strings.f('qa.editSub', { n: String(QUICK_ACTIONS_LIMIT) })}
+        subtitle={strings.f('qa.editSub', { n: QUICK_ACTIONS_LIMIT })}
       >
         <div className={styles.column}>
           <section>

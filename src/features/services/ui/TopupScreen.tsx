@@ -80,7 +80,6 @@ export function tileLines(product: TopupProduct, strings: AppStrings): { first: 
 export function validityText(days: number | undefined, strings: AppStrings): string | undefined {
   if (days === undefined) return undefined;
   if (days === 0) return strings.t('svc.topup.validHours');
-  if (days === 1) return strings.t('svc.topup.validOneDay');
   return strings.f('svc.topup.validDays', { days });
 }
 

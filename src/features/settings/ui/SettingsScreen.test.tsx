@@ -153,7 +153,7 @@ describe('SettingsScreen', () => {
     const { preferences, toasts } = show();
     const version = await screen.findByTestId('set-version');
     for (let tap = 1; tap <= 6; tap += 1) await user().click(version);
-    expect(toasts.current?.text).toBe('1 more taps to developer mode');
+    expect(toasts.current?.text).toBe('1 more tap to developer mode');
     expect(screen.queryByTestId('set-dev')).toBeNull();
 
     await user().click(version);

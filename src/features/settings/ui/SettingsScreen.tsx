@@ -172,7 +172,7 @@ export function SettingsScreen({ titleKey = 'settings' }: Readonly<Props>) {
     const tap = versionTapped(taps, preferences.devMode);
     setTaps(tap.taps);
     if (tap.devModeOn) preferences.devMode = true;
-    if (tap.message?.key === 'dev.tapsLeft') toast(strings.f('dev.tapsLeft', { n: String(tap.message.n) }));
+    if (tap.message?.key === 'dev.tapsLeft') toast(strings.f('dev.tapsLeft', { n: tap.message.n }));
     else if (tap.message !== undefined) toast(strings.t(tap.message.key));
   };
 

@@ -159,14 +159,14 @@ describe('BillRemindersScreen', () => {
         paid_until: formatLocalIso(dayFromToday(-3)),
       },
       { id: 'later', title: 'Later', due: formatLocalIso(dayFromToday(10)), amount: 30 },
-      { id: 'late', title: 'Late', due: formatLocalIso(dayFromToday(-2)), repeat: 'none' },
+      { id: 'late', title: 'Late', due: formatLocalIso(dayFromToday(-1)), repeat: 'none' },
       { id: 'today', title: 'Today', due: formatLocalIso(dayFromToday(0, 23)), repeat: 'none' },
     );
     await openReminders();
 
     expect(card('paid')).toHaveTextContent('All paid');
     expect(within(card('paid')).queryByRole('button', { name: 'Mark paid' })).toBeNull();
-    expect(card('late')).toHaveTextContent('2 days overdue');
+    expect(card('late')).toHaveTextContent('1 day overdue');
     expect(card('today')).toHaveTextContent('Due today');
     expect(card('later')).toHaveTextContent(`In 10 days · ${formatDisplayDate(dayFromToday(10))}`);
     expect(card('later')).toHaveTextContent('$30.00');

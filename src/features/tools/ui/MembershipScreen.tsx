@@ -68,7 +68,7 @@ export function MembershipScreen({ card, now = () => new Date() }: Readonly<Prop
             <>
               {planEndsSoon(daysLeft) && (
                 <PaperNote
-                  text={strings.f('plan.expiresSoon', { n: String(daysLeft) })}
+                  text={strings.f('plan.expiresSoon', { n: daysLeft })}
                   icon={CalendarX}
                   tone={PaperTone.danger}
                 />

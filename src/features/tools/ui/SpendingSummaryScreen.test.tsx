@@ -57,7 +57,7 @@ describe('SpendingSummaryScreen', () => {
     expect(screen.getByText('+12% vs last month')).toBeTruthy();
     expect(screen.getByText(/Received: \$15\.00/).textContent).toContain('4 operations');
     expect(rows('spend-category')).toEqual(['Purchases$80.00 · 71%', 'Transfers$32.40 · 29%']);
-    expect(rows('spend-merchant')).toEqual(['1Kiosk2 payment(s)$80.00']);
+    expect(rows('spend-merchant')).toEqual(['1Kiosk2 payments$80.00']);
     expect(screen.getByText('Based on your latest 6 operations')).toBeTruthy();
   });
 

@@ -225,7 +225,7 @@ describe('the viewers sheet', () => {
   const openSheet = async (stories: StoryJson[], answers: Record<string, ChatAnswer>) => {
     const opened = await openViewer([groupOf(1, stories, true)], 0, answers);
     await act(async () => {
-      fireEvent.click(within(opened.viewer).getByRole('button', { name: /views$/ }));
+      fireEvent.click(within(opened.viewer).getByRole('button', { name: /views?$/ }));
     });
     return { ...opened, sheet: await sheetShown() };
   };
@@ -244,7 +244,7 @@ describe('the viewers sheet', () => {
     await pass(100);
     expect(within(sheet).getByText('Mara')).toBeInTheDocument();
     expect(within(sheet).getByText('😂')).toBeInTheDocument();
-    expect(within(sheet).getByText('1 views')).toBeInTheDocument();
+    expect(within(sheet).getByText('1 view')).toBeInTheDocument();
   });
 
   it.each([
@@ -282,7 +282,7 @@ describe('the viewers sheet', () => {
     for (let i = 0; i < startAt; i++) await tapAt(opened.viewer, RIGHT);
     expect(opened.shownStory()).toBe(String(deleted));
     await act(async () => {
-      fireEvent.click(within(opened.viewer).getByRole('button', { name: /views$/ }));
+      fireEvent.click(within(opened.viewer).getByRole('button', { name: /views?$/ }));
     });
     const sheet = await sheetShown();
     await act(async () => {
