@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { cutTexts } from './layout';
 import { longPress } from './longPress';
 import { galleryURL } from './servers';
 
@@ -132,6 +133,31 @@ test('inputs: buttons act only when active, the switch and the choice follow the
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowLeft');
     await expect(delivery).toHaveText('Delivery: Card');
+  });
+
+  await test.step('at 360 px, buttons share a row while their labels fit, and no label is cut', async () => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const tops = (row: string) =>
+      section
+        .getByTestId(row)
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.map((button) => Math.round(button.getBoundingClientRect().top)));
+    const [first, second] = await tops('row-short');
+    expect(second, 'short labels side by side').toBe(first);
+    const [long, join] = await tops('row-long');
+    expect(join, 'a label too long for half the row stacks the two').toBeGreaterThan(long ?? 0);
+    const lines = await section
+      .getByTestId('button-longest')
+      .getByText(/^Set aside/)
+      .evaluate((label) => {
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+      });
+    expect(lines, 'a label too long for the whole row wraps').toBeGreaterThan(1);
+    for (const row of ['row-short', 'row-long', 'button-longest'])
+      expect(await cutTexts(section.getByTestId(row))).toEqual([]);
+    await photograph(page, testInfo, 'button-rows-360', section.getByTestId('row-long').locator('..'));
   });
 
   await test.step('the amount field keeps only what can belong to an amount', async () => {

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectWholeText, photograph } from './layout';
 import { apiAs, demo, signInThroughApi } from './signIn';
 
 /** What each language shows: its words for the way there, and the forms its texts and dates take. */
@@ -99,6 +100,50 @@ for (const language of LANGUAGES) {
         await openServices();
         await expect(services).toContainText(language.oneReady);
       });
+    });
+  });
+}
+
+/** The finance hub's products whose screens open straight onto their lists and their buttons. */
+const FINANCE_SCREENS = {
+  kasmoni: 'KasmoniScreen',
+  pots: 'PotsScreen',
+  loans: 'LoansScreen',
+  rate: 'SrdRateScreen',
+  challenges: 'SpendChallengesScreen',
+} as const;
+
+const NARROW = [
+  { name: 'English', locale: 'en-US', send: 'Send' },
+  { name: 'Spanish', locale: 'es-ES', send: 'Enviar' },
+  { name: 'Chinese', locale: 'zh-CN', send: '发送' },
+] as const;
+
+for (const language of NARROW) {
+  test.describe(`at 360 px in ${language.name}`, () => {
+    test.use({ locale: language.locale, viewport: { width: 360, height: 780 } });
+
+    test(`with the usual text, the finance products show their buttons whole in ${language.name}`, async ({
+      page,
+    }, testInfo) => {
+      await signInThroughApi(page, demo);
+      const home = page.getByTestId('HomeScreen');
+      await expect(home).toHaveAttribute('data-phase', 'data');
+      await home.getByRole('button', { name: language.send, exact: true }).click();
+      await page.getByTestId('PayHubScreen').getByTestId('pay-finance').getByRole('button').click();
+      const hub = page.getByTestId('FinanceHubScreen');
+      for (const [product, testId] of Object.entries(FINANCE_SCREENS)) {
+        await test.step(product, async () => {
+          await hub.getByTestId(`fin-${product}`).getByRole('button').click();
+          const screen = page.getByTestId(testId);
+          await expect(screen.getByRole('heading', { level: 1 })).toBeVisible();
+          await expect(screen.locator('[aria-busy="true"]')).toHaveCount(0);
+          await expectWholeText(screen, `${testId} in ${language.name}`);
+          await photograph(screen, testInfo, `${product}-${language.locale}-360`);
+          await screen.getByRole('button', { name: /^(Back|Atrás|返回)$/ }).click();
+          await expect(hub).toBeVisible();
+        });
+      }
     });
   });
 }

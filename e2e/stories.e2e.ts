@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
+import { colourShare } from './colour';
 import { expect, test } from './fixtures';
 import { reportAudit, ScreenAudit } from './screenAudit';
 import { demo, seeded, signInThroughApi } from './signIn';
@@ -7,6 +8,17 @@ import { chooseLargestText } from './textSize';
 
 const SHOTS = '/work/shots/storyx';
 const mara = seeded('mara');
+
+/** The faces that a device's outline emoji font would draw nearly invisible on the dark viewer. */
+const FACES = ['😂', '😮', '😢'];
+
+/** Each face's button draws it in colour. */
+async function expectColourFaces(place: Locator): Promise<void> {
+  for (const face of FACES) {
+    const share = await colourShare(place.getByRole('button', { name: face, exact: true }).first());
+    expect.soft(share, `${face} in colour`).toBeGreaterThan(0.05);
+  }
+}
 
 async function openChats(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Chat', exact: true }).click();
@@ -68,6 +80,7 @@ test('demo shares a filtered photo story with an emoji and a place; mara watches
   await test.step('an emoji and a place label from the sticker sheet', async () => {
     await composer.getByRole('button', { name: 'Emojis and stickers' }).click();
     const sheet = page.getByTestId('StoryStickerSheet');
+    await expectColourFaces(sheet);
     await sheet.getByRole('button', { name: '🚀' }).first().click();
     await expect(sheet).toHaveCount(0);
     await composer.getByRole('button', { name: 'Emojis and stickers' }).click();
@@ -99,6 +112,7 @@ test('demo shares a filtered photo story with an emoji and a place; mara watches
     const cdp = await context.newCDPSession(maraPage);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
     await expect(viewer.getByTestId('story-paused')).toBeVisible();
+    await expectColourFaces(viewer);
     const fire = viewer.getByRole('button', { name: '🔥' });
     await fire.click();
     await expect(fire).toHaveAttribute('aria-pressed', 'true');

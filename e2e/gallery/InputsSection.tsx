@@ -1,7 +1,8 @@
-import { ArrowRight, Mail, User } from 'lucide-react';
+import { ArrowRight, Mail, Plus, User, UserPlus } from 'lucide-react';
 import { useId, useState } from 'react';
 import {
   InkButton,
+  InkButtonRow,
   PaperAmountField,
   PaperChoice,
   type PaperChoiceOption,
@@ -46,6 +47,28 @@ export function InputsSection() {
         <p className={styles.readout} data-testid="presses">
           Pressed: {pressed.length === 0 ? 'nothing' : pressed.join(', ')}
         </p>
+      </GalleryDemo>
+
+      <GalleryDemo title="Button rows">
+        <div data-testid="row-short">
+          <InkButtonRow>
+            <InkButton label="Send" icon={ArrowRight} onPressed={press('Send')} />
+            <InkButton label="Join" icon={UserPlus} light onPressed={press('Join')} />
+          </InkButtonRow>
+        </div>
+        <div data-testid="row-long">
+          <InkButtonRow>
+            <InkButton label="Create a savings circle" icon={Plus} onPressed={press('Create')} />
+            <InkButton label="Join" icon={UserPlus} light onPressed={press('Join')} />
+          </InkButtonRow>
+        </div>
+        <div data-testid="button-longest">
+          <InkButton
+            label="Set aside the same amount every week for the whole year"
+            icon={Plus}
+            onPressed={press('Set aside')}
+          />
+        </div>
       </GalleryDemo>
 
       <GalleryDemo title="Fields">

@@ -50,7 +50,7 @@ export function InkButton({
   });
   const look = lookOf(light, disabled, pressed);
   const style = {
-    height,
+    minHeight: height,
     backgroundColor: look.fill,
     color: look.content,
     boxShadow: look.shadow,

@@ -1,4 +1,5 @@
 export { InkButton } from './InkButton';
+export { InkButtonRow } from './InkButtonRow';
 export { PaperAmountField } from './PaperAmountField';
 export { PaperChoice, type PaperChoiceLook, type PaperChoiceOption } from './PaperChoice';
 export { PaperErrorBanner } from './PaperErrorBanner';

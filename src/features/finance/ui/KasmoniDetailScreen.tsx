@@ -1,7 +1,7 @@
 import { CircleCheck, CircleCheckBig, LogOut, Play, Share2, TriangleAlert, User, Wallet } from 'lucide-react';
 import { useRef } from 'react';
 import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
-import { InkButton, PaperTextButton } from '#/app/theme/inputs';
+import { InkButton, InkButtonRow, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import {
@@ -193,7 +193,7 @@ function KasmoniDetail({ host, api, circle, onAnswer }: Readonly<DetailProps>) {
         </div>
       )}
       {offer.invite && (
-        <div className={styles.pair}>
+        <InkButtonRow>
           <div data-testid="kas-invite">
             <InkButton label={strings.t('kas.invite')} icon={Share2} onPressed={() => void invite()} />
           </div>
@@ -207,7 +207,7 @@ function KasmoniDetail({ host, api, circle, onAnswer }: Readonly<DetailProps>) {
               />
             </div>
           )}
-        </div>
+        </InkButtonRow>
       )}
       <PaperSectionHeader title={strings.t('kas.turns')} />
       <FinList>

@@ -1,7 +1,7 @@
 import { ArrowDownLeft, ArrowUpRight, Handshake } from 'lucide-react';
 import { useCallback, useRef } from 'react';
 import { openPage } from '#/app/navigation/pages';
-import { InkButton } from '#/app/theme/inputs';
+import { InkButton, InkButtonRow } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote, PaperSectionHeader, PaperTag, PaperTile } from '#/app/theme/surfaces';
 import { useLoad } from '#/app/ui/useLoad';
@@ -73,7 +73,7 @@ function LoanLists({ host, api }: Readonly<{ host: ProHost; api: FinanceApi }>) 
 
   return (
     <div className={styles.column}>
-      <div className={styles.pair}>
+      <InkButtonRow>
         <div data-testid="loan-lend">
           <InkButton
             label={strings.t('loan.lend')}
@@ -89,7 +89,7 @@ function LoanLists({ host, api }: Readonly<{ host: ProHost; api: FinanceApi }>) 
             onPressed={() => void propose('borrower')}
           />
         </div>
-      </div>
+      </InkButtonRow>
       <PaperNote text={strings.t('loan.how')} icon={Handshake} tone={PaperTone.accent} />
       {waiting.length > 0 && (
         <section className={styles.column} data-testid="loan-to-answer">

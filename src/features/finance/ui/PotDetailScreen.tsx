@@ -2,7 +2,7 @@ import { ArrowDownLeft, ArrowUpRight, CreditCard, Info, LogOut, Share2, Star, Us
 import { useRef } from 'react';
 import { useNavigator, useRoute } from '#/app/navigation/NavigatorView';
 import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
-import { InkButton, PaperTextButton } from '#/app/theme/inputs';
+import { InkButton, InkButtonRow, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import {
@@ -184,7 +184,7 @@ function PotDetail({ host, api, pot, onAnswer }: Readonly<DetailProps>) {
         </div>
       )}
       {offer.invite && (
-        <div className={styles.pair}>
+        <InkButtonRow>
           {offer.payOut !== undefined && (
             <div data-testid="pot-pay">
               <InkButton
@@ -198,7 +198,7 @@ function PotDetail({ host, api, pot, onAnswer }: Readonly<DetailProps>) {
           <div data-testid="pot-invite">
             <InkButton label={strings.t('pot.invite')} icon={Share2} light onPressed={() => void invite()} />
           </div>
-        </div>
+        </InkButtonRow>
       )}
       {pot.isActive && <PaperNote text={strings.t('pot.how')} icon={Info} tone={PaperTone.accent} />}
       <PaperSectionHeader title={strings.t('pot.members')} />

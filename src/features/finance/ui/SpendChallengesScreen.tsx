@@ -5,6 +5,7 @@ import { usePaperDialogs } from '#/app/theme/dialogs/paperDialogs';
 import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
 import {
   InkButton,
+  InkButtonRow,
   PaperAmountField,
   PaperField,
   PaperFieldLabel,
@@ -224,14 +225,14 @@ function ChallengesContent({ host, api, load }: Readonly<ContentProps>) {
 
   return (
     <div className={groups.column}>
-      <div className={groups.pair}>
+      <InkButtonRow>
         <div data-testid="chal-new">
           <InkButton label={strings.t('chal.new')} icon={Flag} onPressed={() => void create()} />
         </div>
         <div data-testid="chal-join">
           <InkButton label={strings.t('chal.join')} icon={UserPlus} light onPressed={join} />
         </div>
-      </div>
+      </InkButtonRow>
       {spent !== undefined && (
         <div data-testid="chal-spent">
           <PaperNote

@@ -1,6 +1,6 @@
 import { Info, type LucideIcon, Plus, UserPlus } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { InkButton } from '#/app/theme/inputs';
+import { InkButton, InkButtonRow } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote, PaperSectionHeader, PaperSkeletonCard } from '#/app/theme/surfaces';
 import type { ApiResult } from '#/core/network/ApiResult';
@@ -43,7 +43,7 @@ export function FinGroupList<T>({
 }: Readonly<ListProps<T>>) {
   return (
     <div className={styles.column}>
-      <div className={styles.pair}>
+      <InkButtonRow>
         <div data-testid={`${prefix}-create`}>
           <InkButton label={createLabel} icon={Plus} onPressed={onCreate} />
         </div>
@@ -55,7 +55,7 @@ export function FinGroupList<T>({
             onPressed={() => void groups.join()}
           />
         </div>
-      </div>
+      </InkButtonRow>
       {note !== undefined && <PaperNote text={note} icon={Info} tone={PaperTone.accent} />}
       <PaperSectionHeader title={mineTitle} />
       <FinLoaded

@@ -39,10 +39,12 @@ describe('styleFor', () => {
     expect(styleFor(0xff007aff, font, 34, flags).shadows).toEqual(shadows);
   });
 
-  it('takes the font of an index limited to the table, with its fallbacks', () => {
+  it('takes the font of an index limited to the table, with its fallbacks and the colour emoji', () => {
     expect(styleFor(0xffffffff, 42, 20)).toMatchObject({ weight: 400, italic: true, lineHeight: 1.22 });
-    expect(styleFor(0xffffffff, 42, 20).fontFamily).toBe('"Georgia", "Times New Roman", serif');
-    expect(styleFor(0xffffffff, -3, 20).fontFamily).toBe('"Inter", sans-serif');
+    expect(styleFor(0xffffffff, 42, 20).fontFamily).toBe(
+      '"Georgia", "Times New Roman", "Paper Emoji", serif',
+    );
+    expect(styleFor(0xffffffff, -3, 20).fontFamily).toBe('"Inter", "Paper Emoji", sans-serif');
   });
 });
 

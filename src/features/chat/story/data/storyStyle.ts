@@ -115,10 +115,13 @@ const GENERIC: Readonly<Record<string, string>> = {
   Inter: 'sans-serif',
 };
 
-/** The CSS font family list of a story font: its family, its fallbacks, then a generic kind. */
+// The app's colour emoji face (theme.css): before the generic kind, whose font may draw emoji as outlines.
+const EMOJI = 'Paper Emoji';
+
+/** The CSS font family list of a story font: its family, its fallbacks, the emoji, then a generic kind. */
 export function fontFamilyList(f: StoryFont): string {
   const named = [f.family, ...f.fallback].filter((name) => !(name in GENERIC) || name === 'Inter');
-  return [...named.map((name) => `"${name}"`), GENERIC[f.family] ?? 'sans-serif'].join(', ');
+  return [...[...named, EMOJI].map((name) => `"${name}"`), GENERIC[f.family] ?? 'sans-serif'].join(', ');
 }
 
 export type TextShadow = {
