@@ -490,6 +490,7 @@ export type EnglishTexts = {
     'common.monthDec': never;
     'common.dayMonth': 'day' | 'month';
     'common.dayMonthYear': 'day' | 'month' | 'year';
+    'common.amountCents': never;
   };
   core: {
     appName: never;

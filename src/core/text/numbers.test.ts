@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { numberText, parseDecimal, parseInteger, parseTypedAmount, roundToCents } from './numbers';
+import {
+  isWholeCents,
+  numberText,
+  parseDecimal,
+  parseInteger,
+  parseTypedAmount,
+  roundToCents,
+} from './numbers';
 
 describe('strict number parsing', () => {
   it.each([
@@ -64,5 +71,18 @@ describe('strict number parsing', () => {
     [0, 0],
   ])('%d to the cent is %d', (value, cents) => {
     expect(roundToCents(value)).toBe(cents);
+  });
+
+  it.each([
+    [42.51, true],
+    [42.5, true],
+    [0.29, true],
+    [1_000_000.01, true],
+    [42.505, false],
+    [0.001, false],
+    [1e-7, false],
+    [Number.NaN, false],
+  ])('%d is whole cents: %s', (value, whole) => {
+    expect(isWholeCents(value)).toBe(whole);
   });
 });

@@ -50,3 +50,8 @@ export function roundToCents(value: number): number {
   const rounded = Math.round(cents) / 100;
   return value < 0 && rounded !== 0 ? -rounded : rounded;
 }
+
+/** Whether an amount is a whole number of cents as written: 42.5 and 42.51 are, 42.505 is not. */
+export function isWholeCents(value: number): boolean {
+  return Number.isFinite(value) && roundToCents(value) === value;
+}
