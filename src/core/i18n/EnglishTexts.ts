@@ -2777,7 +2777,7 @@ export type EnglishTexts = {
     'ship.createCity': never;
     'ship.createProvince': never;
     'ship.createPostalCode': never;
-    'ship.createMissing': never;
+    'ship.createMissing': 'fields';
     'ship.createBadEmail': never;
     'ship.createError': never;
     'ship.createDone': never;

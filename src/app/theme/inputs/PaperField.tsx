@@ -205,12 +205,13 @@ export function PaperField({
       data-focused={lit || undefined}
       data-disabled={!enabled || undefined}
       data-trailing={trailing === undefined ? undefined : true}
+      data-invalid={invalid || undefined}
     >
       {Icon && (
         <Icon
           className={styles.icon}
           size={look === 'tinted' ? 20 : 19}
-          color={lit ? PaperPalette.teal : ICON_IDLE[look]}
+          color={invalid ? PaperPalette.danger : lit ? PaperPalette.teal : ICON_IDLE[look]}
           aria-hidden
         />
       )}
