@@ -94,7 +94,7 @@ describe('CreateLockerScreen', () => {
       ['street', 'Calle 23'],
       ['city', 'La Habana'],
       ['province', 'La Habana'],
-    ]) {
+    ] as const) {
       await user.type(field(page, name), text);
     }
 
