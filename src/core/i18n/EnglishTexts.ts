@@ -3277,6 +3277,8 @@ export type EnglishTexts = {
     'svc.topup.recent': never;
     'svc.coupon.percent': 'n';
     'svc.coupon.free': never;
+    'svc.remit.noRate': never;
+    'svc.remit.noRateNote': never;
   };
   tags: {
     'tags.title': never;
