@@ -41,7 +41,8 @@ test('a customer fills a remittance from a saved card and the form stops each re
   await signInThroughApi(page, demo);
   const screen = await openRemittances(page);
   const rate = screen.getByTestId('remit-rate');
-  const send = screen.getByRole('button', { name: 'Send remittance' });
+  // Named "Send remittance" until a quote is held, then after what will be paid.
+  const send = screen.getByRole('button', { name: /^(Send remittance|Pay \$[\d,.]+)$/ });
   const card = screen.getByRole('textbox', { name: 'Card number (16 digits)' });
   const cardMessage = screen.getByTestId('remit-card-message');
 
@@ -186,7 +187,8 @@ test('a customer sends a remittance from a saved card, follows it to the card, s
   const screen = await openRemittances(page);
   const amount = screen.getByRole('textbox', { name: 'Amount to receive (CUP)' });
   const note = screen.getByRole('textbox', { name: 'Note for the recipient (optional)' });
-  const send = screen.getByRole('button', { name: 'Send remittance' });
+  // Named "Send remittance" until a quote is held, then after what will be paid.
+  const send = screen.getByRole('button', { name: /^(Send remittance|Pay \$[\d,.]+)$/ });
   const history = screen.getByTestId('remit-history');
   let sentId = '';
 
@@ -200,6 +202,9 @@ test('a customer sends a remittance from a saved card, follows it to the card, s
     await expect(breakdown).toContainText('Remesas Caribe');
     await expect(screen.getByTestId('WalletFundsNote')).toBeVisible();
     await expect(send).toBeEnabled();
+    await expect(send).toHaveAccessibleName(/^Pay \$\d[\d,]*\.\d{2}$/);
+    const paid = (await send.textContent())?.replace('Pay ', '') ?? '';
+    await expect(breakdown.locator('div', { hasText: 'Total' })).toContainText(paid);
   });
 
   await test.step('confirm: the queued sheet, then the amount and note are empty while name and card stay', async () => {
@@ -330,7 +335,7 @@ for (const [width, height] of [
     await expectWholeText(screen, 'the quoted remittance form');
     await photograph(screen, testInfo, `remittance-quoted-large-${width}x${height}`);
 
-    await screen.getByRole('button', { name: 'Send remittance' }).click();
+    await screen.getByRole('button', { name: /^Pay \$/ }).click();
     const confirm = page.getByTestId('ConfirmPaymentSheet');
     await expectWholeText(confirm, 'the remittance confirmation');
     await photograph(confirm, testInfo, `remittance-confirm-large-${width}x${height}`);

@@ -229,6 +229,8 @@ export function recipient(form: RemittanceForm): RemittanceRecipient {
 /** The quote's state the send button waits on. */
 export type SendState = {
   readonly hasQuote: boolean;
+  /** The held quote's total in USD, which the button names; undefined without a quote. */
+  readonly total?: number | undefined;
   readonly walletShort: boolean;
   readonly quoting: boolean;
   readonly sending: boolean;

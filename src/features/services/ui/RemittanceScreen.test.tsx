@@ -196,7 +196,8 @@ async function fillAndQuote() {
     'Para la casa',
   );
   await screen.findByTestId('RemittanceBreakdown');
-  return screen.getByRole('button', { name: 'Send remittance' });
+  // Once a quote is held the button names what will be paid.
+  return screen.findByRole('button', { name: 'Pay $98.04' });
 }
 
 describe('RemittanceScreen sending', () => {
@@ -233,6 +234,7 @@ describe('RemittanceScreen sending', () => {
     expect(screen.getByRole('textbox', { name: 'Note for the recipient (optional)' })).toHaveValue('');
     expect(screen.getByRole('textbox', { name: 'Full name' })).toHaveValue('Yoel Díaz');
     expect(screen.queryByTestId('RemittanceBreakdown')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send remittance' })).toBeDisabled();
     await within(await screen.findByTestId('remit-history')).findByText('Yoel Díaz');
   });
 

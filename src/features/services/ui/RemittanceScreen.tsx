@@ -274,6 +274,7 @@ export function RemittanceScreen({ remittanceId = '' }: Readonly<Props>) {
   const available = options?.available === true;
   const sendState: SendState = {
     hasQuote: quoter.quote !== undefined,
+    total: quoter.quote?.total,
     walletShort: quoter.quote?.wallet?.enough === false,
     quoting: quoter.quoting,
     sending: request.busy,
@@ -647,7 +648,11 @@ function Form({
       </div>
       {quote}
       <InkButton
-        label={strings.t('svc.remit.send')}
+        label={
+          send.total === undefined
+            ? strings.t('svc.remit.send')
+            : strings.f('svc.payAmount', { amount: Money.format(send.total) })
+        }
         icon={Send}
         loading={send.sending}
         onPressed={onSend && sendEnabled(form, send) ? onSend : undefined}
