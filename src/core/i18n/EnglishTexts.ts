@@ -869,6 +869,7 @@ export type EnglishTexts = {
     'dm.viewsCount': 'n';
     'dm.noViews': never;
     'dm.deleteStory': never;
+    'dm.videoTooLong': 'minutes';
   };
   export: {
     'export.balance': never;
