@@ -870,6 +870,7 @@ export type EnglishTexts = {
     'dm.noViews': never;
     'dm.deleteStory': never;
     'dm.videoTooLong': 'minutes';
+    'dm.searchSelf': never;
   };
   export: {
     'export.balance': never;
@@ -3016,6 +3017,7 @@ export type EnglishTexts = {
     'stk.save': never;
     'stk.saved': never;
     'stk.saveFromChat': never;
+    'stk.notLink': never;
   };
   sup: {
     'sup.title': never;
