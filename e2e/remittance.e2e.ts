@@ -77,6 +77,14 @@ test('a customer fills a remittance from a saved card and the form stops each re
     await expect(rate).toContainText('Provider: Lázaro M.');
   });
 
+  await test.step('a provider without a rate says so and cannot be chosen', async () => {
+    const none = screen.getByRole('radio', { name: /Envíos Oriente/ });
+    await expect(none).toBeDisabled();
+    await expect(none.locator('xpath=ancestor::label')).toContainText('No rate today');
+    await expect(screen.getByText('1 USD = 0 CUP')).toHaveCount(0);
+    await keepPicture(screen.getByRole('group', { name: 'Choose a provider' }), testInfo, 'providers-360');
+  });
+
   await test.step('a saved card fills the form, its last amount too, and is drawn chosen', async () => {
     const saved = screen.getByTestId('saved-card-9227069912384321').getByRole('button');
     await expect(saved).toContainText('9227  ••••  ••••  4321');
