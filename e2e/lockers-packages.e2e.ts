@@ -49,7 +49,7 @@ test('mara opens a Cuba locker, copies its address, pages her shipments and insu
   context,
   sandbox,
   screenAudit,
-}) => {
+}, testInfo) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await sandbox.setPackages(mara.username, 45);
   const lockers = page.getByTestId('LockersScreen');
@@ -63,6 +63,19 @@ test('mara opens a Cuba locker, copies its address, pages her shipments and insu
     const create = lockers.getByTestId('lockers-create');
     await expect(create.getByRole('button')).toHaveCount(2);
     await create.getByRole('button', { name: /^Cuba locker/ }).click();
+  });
+
+  await test.step('the blank delivery fields are named in the banner and ringed in the form', async () => {
+    const form = page.getByTestId('CreateLockerScreen');
+    await expect(form.getByLabel('Phone in Cuba')).toHaveValue('+1 555 010 0002');
+    await form.getByRole('button', { name: 'Open locker' }).click();
+    await expect(
+      form.getByText('Fill in every required field: Street and number, City, Province, Postal code.'),
+    ).toBeVisible();
+    await expect(form.getByLabel('Postal code')).toHaveAttribute('aria-invalid', 'true');
+    await expect(form.getByLabel('Street and number')).toBeFocused();
+    await screenAudit.check('locker form with blank fields');
+    await photograph(form, testInfo, 'locker-form-blank-fields');
   });
 
   await test.step('open a Cuba locker, the holder taken from the profile', async () => {
@@ -113,6 +126,16 @@ test('mara opens a Cuba locker, copies its address, pages her shipments and insu
     await detail.getByTestId('pkg-svc-insurance').getByRole('button').click();
     const sheet = page.getByTestId('PackageServiceSheet');
     await expect(sheet.getByText('This service costs $5.00.')).toBeVisible();
+    const value = sheet.getByTestId('pkg-sheet-text');
+    await value.pressSequentially('-1e9x99999999');
+    await expect(value).toHaveValue('1999999999');
+    await expect(sheet.getByRole('alert')).toHaveText(
+      /^The declared value can be at most \$[\d,]+\.\d{2}\.$/,
+    );
+    await expect(sheet.getByText(/This service costs/)).toHaveCount(0);
+    await screenAudit.check('insurance sheet over the maximum');
+    await photograph(sheet, testInfo, 'insurance-over-maximum');
+    await value.fill('');
     await sheet.getByTestId('pkg-sheet-text').pressSequentially('1234');
     await expect(sheet.getByText('This service costs $15.43.')).toBeVisible();
     await screenAudit.check('insurance sheet');

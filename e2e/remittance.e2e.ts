@@ -41,7 +41,8 @@ test('a customer fills a remittance from a saved card and the form stops each re
   await signInThroughApi(page, demo);
   const screen = await openRemittances(page);
   const rate = screen.getByTestId('remit-rate');
-  const send = screen.getByRole('button', { name: 'Send remittance' });
+  // Named "Send remittance" until a quote is held, then after what will be paid.
+  const send = screen.getByRole('button', { name: /^(Send remittance|Pay \$[\d,.]+)$/ });
   const card = screen.getByRole('textbox', { name: 'Card number (16 digits)' });
   const cardMessage = screen.getByTestId('remit-card-message');
 
@@ -74,6 +75,14 @@ test('a customer fills a remittance from a saved card and the form stops each re
     await screen.getByRole('radio', { name: /Lázaro M\./ }).check();
     await expect(rate).toContainText('1 USD = 262 CUP');
     await expect(rate).toContainText('Provider: Lázaro M.');
+  });
+
+  await test.step('a provider without a rate says so and cannot be chosen', async () => {
+    const none = screen.getByRole('radio', { name: /Envíos Oriente/ });
+    await expect(none).toBeDisabled();
+    await expect(none.locator('xpath=ancestor::label')).toContainText('No rate today');
+    await expect(screen.getByText('1 USD = 0 CUP')).toHaveCount(0);
+    await keepPicture(screen.getByRole('group', { name: 'Choose a provider' }), testInfo, 'providers-360');
   });
 
   await test.step('a saved card fills the form, its last amount too, and is drawn chosen', async () => {
@@ -186,7 +195,8 @@ test('a customer sends a remittance from a saved card, follows it to the card, s
   const screen = await openRemittances(page);
   const amount = screen.getByRole('textbox', { name: 'Amount to receive (CUP)' });
   const note = screen.getByRole('textbox', { name: 'Note for the recipient (optional)' });
-  const send = screen.getByRole('button', { name: 'Send remittance' });
+  // Named "Send remittance" until a quote is held, then after what will be paid.
+  const send = screen.getByRole('button', { name: /^(Send remittance|Pay \$[\d,.]+)$/ });
   const history = screen.getByTestId('remit-history');
   let sentId = '';
 
@@ -200,6 +210,9 @@ test('a customer sends a remittance from a saved card, follows it to the card, s
     await expect(breakdown).toContainText('Remesas Caribe');
     await expect(screen.getByTestId('WalletFundsNote')).toBeVisible();
     await expect(send).toBeEnabled();
+    await expect(send).toHaveAccessibleName(/^Pay \$\d[\d,]*\.\d{2}$/);
+    const paid = (await send.textContent())?.replace('Pay ', '') ?? '';
+    await expect(breakdown.locator('div', { hasText: 'Total' })).toContainText(paid);
   });
 
   await test.step('confirm: the queued sheet, then the amount and note are empty while name and card stay', async () => {
@@ -330,7 +343,7 @@ for (const [width, height] of [
     await expectWholeText(screen, 'the quoted remittance form');
     await photograph(screen, testInfo, `remittance-quoted-large-${width}x${height}`);
 
-    await screen.getByRole('button', { name: 'Send remittance' }).click();
+    await screen.getByRole('button', { name: /^Pay \$/ }).click();
     const confirm = page.getByTestId('ConfirmPaymentSheet');
     await expectWholeText(confirm, 'the remittance confirmation');
     await photograph(confirm, testInfo, `remittance-confirm-large-${width}x${height}`);

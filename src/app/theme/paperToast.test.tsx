@@ -7,15 +7,19 @@ import { Toasts } from '#/app/Toasts';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { anAppScope } from '#/test/appScope';
-import { ToastScope, usePaperCopy, usePaperToast } from './paperToast';
+import { ToastScope, usePaperCopy, usePaperShare, usePaperToast } from './paperToast';
 
 let device: MemoryPlatform;
 
 function Harness({ text }: { text: string }) {
   const copy = usePaperCopy();
+  const share = usePaperShare();
   const toast = usePaperToast();
   return (
     <>
+      <button type="button" onClick={(event) => void share('a test text', { text }, event.currentTarget)}>
+        share
+      </button>
       <button type="button" onClick={() => void copy(text)}>
         copy
       </button>
@@ -71,5 +75,23 @@ describe('paperCopy and paperToast', () => {
     await act(() => userEvent.click(screen.getByRole('button', { name: 'twice' })));
     expect(screen.getByRole('status')).toHaveTextContent('second');
     expect(screen.queryByText('first')).toBeNull();
+  });
+
+  it.each([
+    ['a text the sheet took', 'shared', undefined, null],
+    ['a text copied for want of a sheet', 'copied', undefined, 'Copied to clipboard'],
+    ['a text neither took', 'shared', new Error('NotAllowedError'), null],
+  ] as const)('tells of %s only when it went to the clipboard', async (_case, outcome, failure, told) => {
+    renderHarness('Code 1234');
+    device.share.outcome = outcome;
+    device.share.failure = failure;
+    await userEvent.click(screen.getByRole('button', { name: 'share' }));
+
+    await expect.poll(() => device.share.requests.length).toBe(1);
+    expect(device.share.requests[0]).toMatchObject({ text: 'Code 1234', anchor: expect.any(Object) });
+    if (told === null) {
+      await act(async () => {});
+      expect(screen.queryByRole('status')).toBeNull();
+    } else expect(await screen.findByRole('status')).toHaveTextContent(told);
   });
 });

@@ -1,6 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
+import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
+import type { ShareRequest } from '#/core/platform/share/ShareSheet';
 import type { Toasts } from '../Toasts';
 import { haptic } from './usePressable';
 
@@ -44,6 +46,52 @@ export function usePaperCopy(): (text: string, message?: string) => Promise<void
       if (!shown.current) return;
       haptic('selectionClick');
       toast(confirmation);
+    },
+    [strings, toast],
+  );
+}
+
+/**
+ * Shares a text through the platform's sheet, pointed at `from` where the platform shows it as a popover.
+ * Without a sheet (a browser without Web Share) the text went to the clipboard, and the page says so. When
+ * neither took it, the failure is logged as "Sharing `what`"; the user keeps the page as it was.
+ */
+export function usePaperShare(): (
+  what: string,
+  request: Omit<ShareRequest, 'anchor'>,
+  from?: Element | null,
+) => Promise<void> {
+  const toast = usePaperToast();
+  const { strings } = useAppScope();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(
+    async (what: string, request: Omit<ShareRequest, 'anchor'>, from?: Element | null) => {
+      const box = from?.getBoundingClientRect();
+      const page = from?.ownerDocument.defaultView;
+      try {
+        const outcome = await platform().share.share({
+          ...request,
+          ...(box === undefined
+            ? {}
+            : {
+                anchor: {
+                  x: box.x + (page?.scrollX ?? 0),
+                  y: box.y + (page?.scrollY ?? 0),
+                  width: box.width,
+                  height: box.height,
+                },
+              }),
+        });
+        if (outcome === 'copied' && shown.current) toast(strings.t('common.copied'));
+      } catch (failure) {
+        log.debug(`Sharing ${what} failed: ${failure instanceof Error ? failure.name : 'error'}`);
+      }
     },
     [strings, toast],
   );

@@ -491,6 +491,7 @@ export type EnglishTexts = {
     'common.dayMonth': 'day' | 'month';
     'common.dayMonthYear': 'day' | 'month' | 'year';
     'common.amountHidden': never;
+    'common.amountCents': never;
   };
   core: {
     appName: never;
@@ -871,6 +872,8 @@ export type EnglishTexts = {
     'dm.viewsCount': 'n';
     'dm.noViews': never;
     'dm.deleteStory': never;
+    'dm.videoTooLong': 'minutes';
+    'dm.searchSelf': never;
   };
   export: {
     'export.balance': never;
@@ -2779,7 +2782,7 @@ export type EnglishTexts = {
     'ship.createCity': never;
     'ship.createProvince': never;
     'ship.createPostalCode': never;
-    'ship.createMissing': never;
+    'ship.createMissing': 'fields';
     'ship.createBadEmail': never;
     'ship.createError': never;
     'ship.createDone': never;
@@ -3017,6 +3020,7 @@ export type EnglishTexts = {
     'stk.save': never;
     'stk.saved': never;
     'stk.saveFromChat': never;
+    'stk.notLink': never;
   };
   sup: {
     'sup.title': never;
@@ -3279,6 +3283,8 @@ export type EnglishTexts = {
     'svc.topup.recent': never;
     'svc.coupon.percent': 'n';
     'svc.coupon.free': never;
+    'svc.remit.noRate': never;
+    'svc.remit.noRateNote': never;
   };
   tags: {
     'tags.title': never;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  isWholeCents,
   numberText,
   parseDecimal,
   parseInteger,
@@ -87,5 +88,18 @@ describe('strict number parsing', () => {
     [0, 0],
   ])('%d to the cent is %d', (value, cents) => {
     expect(roundToCents(value)).toBe(cents);
+  });
+
+  it.each([
+    [42.51, true],
+    [42.5, true],
+    [0.29, true],
+    [1_000_000.01, true],
+    [42.505, false],
+    [0.001, false],
+    [1e-7, false],
+    [Number.NaN, false],
+  ])('%d is whole cents: %s', (value, whole) => {
+    expect(isWholeCents(value)).toBe(whole);
   });
 });

@@ -49,7 +49,7 @@ export type AmountProblem = 'notAmount' | 'decimals' | 'tooLarge';
  */
 export function amountProblem(value: number | undefined): AmountProblem | undefined {
   if (value === undefined || !(value > 0)) return 'notAmount';
-  if (roundToCents(value) !== value) return 'decimals';
+  if (!isWholeCents(value)) return 'decimals';
   return value > MAX_AMOUNT ? 'tooLarge' : undefined;
 }
 
@@ -70,4 +70,9 @@ export function roundToCents(value: number): number {
   const cents = written.includes('e') ? Math.abs(value) * 100 : Number(`${written}e2`);
   const rounded = Math.round(cents) / 100;
   return value < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
+/** Whether an amount is a whole number of cents as written: 42.5 and 42.51 are, 42.505 is not. */
+export function isWholeCents(value: number): boolean {
+  return Number.isFinite(value) && roundToCents(value) === value;
 }

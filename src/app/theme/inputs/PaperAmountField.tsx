@@ -1,4 +1,5 @@
 import { type ChangeEvent, type Ref, useId } from 'react';
+import { keepTyped, NOT_AMOUNT } from './keepTyped';
 import styles from './PaperAmountField.module.css';
 
 type Props = {
@@ -23,8 +24,6 @@ type Props = {
   errorId?: string;
 };
 
-const NOT_AMOUNT = /[^0-9.,]/g;
-
 /** The large amount input: only digits, "." and "," get in; typed or pasted, everything else is dropped. */
 export function PaperAmountField({
   value,
@@ -46,15 +45,7 @@ export function PaperAmountField({
     .filter(Boolean)
     .join(' ');
   const edit = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    const typed = input.value;
-    const kept = typed.replace(NOT_AMOUNT, '');
-    if (kept !== typed) {
-      // Write the filtered text back at once so the caret stays where the kept characters end.
-      const caret = typed.slice(0, input.selectionStart ?? typed.length).replace(NOT_AMOUNT, '').length;
-      input.value = kept;
-      input.setSelectionRange(caret, caret);
-    }
+    const kept = keepTyped(event.currentTarget, NOT_AMOUNT);
     if (kept !== value) onChange(kept);
   };
   return (

@@ -115,4 +115,21 @@ describe('PaperField', () => {
     await userEvent.paste('ana@corvan.app');
     expect(input).toHaveValue('ana@c');
   });
+
+  it.each([
+    ['number', '12ab-34 5', '12345', 'numeric'],
+    ['amount', '-1e3,5 $x.2', '13,5.2', 'decimal'],
+  ] as const)(
+    'as a %s field lets only its characters in, typed or pasted',
+    async (keyboardType, typed, kept, mode) => {
+      render(<Field keyboardType={keyboardType} />);
+      const input = screen.getByLabelText('E-MAIL');
+      await userEvent.type(input, typed);
+      expect(input).toHaveValue(kept);
+      await userEvent.clear(input);
+      await userEvent.paste(typed);
+      expect(input).toHaveValue(kept);
+      expect(input).toHaveAttribute('inputmode', mode);
+    },
+  );
 });

@@ -9,15 +9,27 @@ import {
   useState,
 } from 'react';
 import { PaperPalette } from '../PaperPalette';
+import { keepTyped, NOT_AMOUNT, NOT_DIGIT } from './keepTyped';
 import styles from './PaperField.module.css';
 import { PaperFieldLabel } from './PaperFieldLabel';
 
 /**
  * The keyboard a field asks for; plain text when absent. A `sentence` starts each sentence with a capital and
- * checks spelling (notes); `verbatim` is typed as is (handles, card details, addresses).
+ * checks spelling (notes); `verbatim` is typed as is (handles, card details, addresses). A `number` field
+ * takes digits alone (codes), an `amount` field digits and a decimal point or comma; anything else typed or
+ * pasted is dropped.
  */
 export type PaperKeyboardType =
-  'text' | 'email' | 'number' | 'phone' | 'url' | 'name' | 'sentence' | 'verbatim' | 'visiblePassword';
+  | 'text'
+  | 'email'
+  | 'number'
+  | 'amount'
+  | 'phone'
+  | 'url'
+  | 'name'
+  | 'sentence'
+  | 'verbatim'
+  | 'visiblePassword';
 
 /**
  * How the box looks: `form` (the sign-in and profile forms: a faint hint, lit white with a glow in focus),
@@ -102,6 +114,7 @@ const KEYBOARDS: Record<PaperKeyboardType, KeyboardAttributes> = {
   text: {},
   email: { inputMode: 'email', autoCapitalize: 'none' },
   number: { inputMode: 'numeric' },
+  amount: { inputMode: 'decimal', ...AS_TYPED },
   phone: { inputMode: 'tel' },
   url: { inputMode: 'url', autoCapitalize: 'none' },
   name: { autoCapitalize: 'words' },
@@ -109,6 +122,8 @@ const KEYBOARDS: Record<PaperKeyboardType, KeyboardAttributes> = {
   verbatim: AS_TYPED,
   visiblePassword: AS_TYPED,
 };
+
+const KEPT: Partial<Record<PaperKeyboardType, RegExp>> = { number: NOT_DIGIT, amount: NOT_AMOUNT };
 
 const AUTOCOMPLETE: Record<PaperAutofillHint, string> = {
   oneTimeCode: 'one-time-code',
@@ -190,12 +205,13 @@ export function PaperField({
       data-focused={lit || undefined}
       data-disabled={!enabled || undefined}
       data-trailing={trailing === undefined ? undefined : true}
+      data-invalid={invalid || undefined}
     >
       {Icon && (
         <Icon
           className={styles.icon}
           size={look === 'tinted' ? 20 : 19}
-          color={lit ? PaperPalette.teal : ICON_IDLE[look]}
+          color={invalid ? PaperPalette.danger : lit ? PaperPalette.teal : ICON_IDLE[look]}
           aria-hidden
         />
       )}
@@ -219,7 +235,11 @@ export function PaperField({
         {...KEYBOARDS[keyboardType]}
         inputMode={inputMode ?? KEYBOARDS[keyboardType].inputMode}
         autoCapitalize={autoCapitalize ?? KEYBOARDS[keyboardType].autoCapitalize}
-        onChange={(event) => onChange(event.currentTarget.value.slice(0, maxLength))}
+        onChange={(event) => {
+          const drop = KEPT[keyboardType];
+          const text = drop === undefined ? event.currentTarget.value : keepTyped(event.currentTarget, drop);
+          onChange(text.slice(0, maxLength));
+        }}
         onKeyDown={onKeyDown}
         onFocus={() => {
           setFocused(true);

@@ -1,6 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
 import { fromBase64 } from '../../bytes';
-import { type PickedVideo, type VideoPicker, VideoPickerDeniedError } from './VideoPicker';
+import {
+  checkVideoDuration,
+  type PickedVideo,
+  type VideoPicker,
+  VideoPickerDeniedError,
+} from './VideoPicker';
 
 /** What the app uses of the file-picker plugin (@capawesome/capacitor-file-picker) for videos. */
 export type VideoPickerPlugin = {
@@ -11,11 +16,14 @@ export type VideoPickerPlugin = {
 
 const plugin = (): VideoPickerPlugin => registerPlugin<VideoPickerPlugin>('FilePicker');
 
-/** Android's photo picker, limited to one video, through the file-picker plugin. */
+/**
+ * Android's photo picker, limited to one video, through the file-picker plugin. The plugin takes no length
+ * limit, so the length it reports for the picked video is held to the request's.
+ */
 export class NativeVideoPicker implements VideoPicker {
   constructor(private readonly picker: () => VideoPickerPlugin = plugin) {}
 
-  async pick(): Promise<PickedVideo | undefined> {
+  async pick(request: { readonly maxDurationSeconds: number }): Promise<PickedVideo | undefined> {
     let files: Awaited<ReturnType<VideoPickerPlugin['pickVideos']>>['files'];
     try {
       ({ files } = await this.picker().pickVideos({ limit: 1, readData: true }));
@@ -28,6 +36,7 @@ export class NativeVideoPicker implements VideoPicker {
     }
     const first = files[0];
     if (first?.data === undefined) return undefined;
+    checkVideoDuration(first.duration, request.maxDurationSeconds);
     const data = first.data;
     return {
       name: first.name,

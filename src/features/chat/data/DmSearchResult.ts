@@ -36,3 +36,9 @@ export class DmSearchResult {
     );
   }
 }
+
+/** Whether a search text names the handle `username` (one leading "@" or none, in any case). */
+export function searchesHandle(query: string, username: string | undefined): boolean {
+  const handle = (text: string) => text.trim().replace(/^@/, '').toLowerCase();
+  return username !== undefined && handle(username) !== '' && handle(query) === handle(username);
+}

@@ -9,6 +9,7 @@ import { ToastScope } from '#/app/theme/paperToast';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { ImagePickerError } from '#/core/platform/image-picker/ImagePicker';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
+import { VideoTooLongError } from '#/core/platform/video-picker/VideoPicker';
 import { PayChannel } from '#/features/pay/data/PayChannel';
 import type { PayRequest } from '#/features/pay/data/PayRequest';
 import { renderInApp, TEST_API } from '#/test/appScope';
@@ -230,6 +231,17 @@ describe('the composer', () => {
     await waitFor(() => expect(toasts.current?.text).toBe(text));
     expect(sent.media).not.toHaveBeenCalled();
     expect(field.value).toBe('caption');
+  });
+
+  it('asks for a video of at most three minutes and tells a longer one, sending nothing', async () => {
+    const { sent, toasts } = open();
+    device.videoPicker.failure = new VideoTooLongError(180, 240);
+    await attach('video');
+    await waitFor(() =>
+      expect(toasts.current?.text).toBe('That video is longer than 3 minutes. Pick a shorter one.'),
+    );
+    expect(device.videoPicker.requests).toEqual([{ maxDurationSeconds: 180 }]);
+    expect(sent.media).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -28,7 +28,7 @@ import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
 import { FilePickerDeniedError } from '#/core/platform/file-picker/FilePicker';
 import { ImagePickerError, type ImageSource } from '#/core/platform/image-picker/ImagePicker';
-import { VideoPickerDeniedError } from '#/core/platform/video-picker/VideoPicker';
+import { VideoPickerDeniedError, VideoTooLongError } from '#/core/platform/video-picker/VideoPicker';
 import type { ConversationController } from '../data/ConversationController';
 import {
   audioFileMedia,
@@ -279,7 +279,10 @@ export function DmComposerArea({ chat, storage, replyTo, setReplyTo, input, mone
   // A refusal gets its own words; any other failure of a picker or a file is told too, and nothing is sent.
   const pickFailed = (error: unknown) => {
     log.debug(`Nothing picked: ${error instanceof Error ? error.name : 'unknown failure'}`);
-    if (shown()) toast(strings.t(isRefusal(error) ? 'chat.imageDenied' : 'dm.pickFailed'));
+    if (!shown()) return;
+    if (error instanceof VideoTooLongError) {
+      toast(strings.f('dm.videoTooLong', { minutes: error.maxDurationSeconds / 60 }));
+    } else toast(strings.t(isRefusal(error) ? 'chat.imageDenied' : 'dm.pickFailed'));
   };
 
   /** The composer's text as a caption, taken out of the field; a view-once send leaves it there. */

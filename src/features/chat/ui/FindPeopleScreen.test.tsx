@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '#/test/appScope';
 import { type ChatAnswer, fakeMessengerApi } from '#/test/chatFakes';
+import { DmPerson } from '../data/DmPerson';
 import { Messenger } from '../data/Messenger';
 import { FindPeopleScreen, SEARCH_PAUSE_MS } from './FindPeopleScreen';
 import { MessengerScope } from './MessengerScope';
@@ -16,6 +17,7 @@ function setUp(search: (q: string) => ChatAnswer | Promise<ChatAnswer> = () => f
   backend.on('GET /chat/users/suggestions', backend.ok({ users: [] }));
   backend.on('GET /chat/users/search', (call) => search(String(call.query.q)));
   const messenger = new Messenger(backend.api);
+  messenger.me = DmPerson.fromJson({ id: 1001, username: 'demo', display_name: 'Demo' });
   renderInApp(
     <MessengerScope messenger={messenger}>
       <FindPeopleScreen />
@@ -113,5 +115,17 @@ describe('FindPeopleScreen search', () => {
     await wait(SEARCH_PAUSE_MS);
 
     await vi.waitFor(() => expect(screen.getByText('Nobody found for “nobody”.')).toBeInTheDocument());
+  });
+
+  it.each(['demo', '@Demo'])('says %j is the user themself, without asking the server', async (typed) => {
+    const { type, searched } = setUp(() => ({
+      body: { success: true, data: { user: null, relation: { status: 'none' } } },
+    }));
+    type(typed);
+    await wait(SEARCH_PAUSE_MS);
+
+    await vi.waitFor(() => expect(screen.getByText(/^That's you\./)).toBeInTheDocument());
+    expect(screen.queryByText(/Nobody found/)).toBeNull();
+    expect(searched()).toEqual([]);
   });
 });

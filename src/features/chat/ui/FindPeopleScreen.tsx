@@ -14,7 +14,7 @@ import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
 import type { DmPerson } from '../data/DmPerson';
-import { DmRelation, DmSearchResult } from '../data/DmSearchResult';
+import { DmRelation, DmSearchResult, searchesHandle } from '../data/DmSearchResult';
 import type { DmThread } from '../data/DmThread';
 import { type PeopleChip, relationChip } from '../data/findPeopleRules';
 import { openConversation } from './chatRoutes';
@@ -33,6 +33,8 @@ type Shown = {
   readonly query: string;
   readonly answer: DmSearchResult | undefined;
   readonly error: string | undefined;
+  /** The query is the user's own handle: nobody to chat with there. */
+  readonly self?: boolean;
 };
 
 /** The new-chat page: a handle search, the people one has paid, requests sent, accepted or withdrawn. */
@@ -88,6 +90,12 @@ export function FindPeopleScreen() {
     if (query === '') return;
     const before = shownRef.current;
     if (before?.query === query && before.answer !== undefined) return;
+    // The server answers nobody for one's own handle, which would read as a handle no one has.
+    if (searchesHandle(query, messenger.me?.username)) {
+      setSearchingFor(undefined);
+      setShown({ query, answer: undefined, error: undefined, self: true });
+      return;
+    }
     setSearchingFor(query);
     setShown((old) => (old === undefined ? old : { ...old, error: undefined }));
     let outcome: Shown;
@@ -351,6 +359,9 @@ function Answer({
   if (shown?.error !== undefined)
     return <PaperNote tone={PaperTone.accent} icon={CircleAlert} text={shown.error} />;
   if (shown === undefined) return null;
+  if (shown.self === true) {
+    return <PaperNote tone={PaperTone.accent} icon={UserSearch} text={strings.t('dm.searchSelf')} />;
+  }
   const user = shown.answer?.user;
   if (shown.answer === undefined || user === undefined) {
     return (

@@ -3,11 +3,9 @@ import { Fragment, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
 import { InkButton } from '#/app/theme/inputs';
-import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
+import { usePaperCopy, usePaperShare } from '#/app/theme/paperToast';
 import { PaperCard, PaperDivider, PaperScreen, PaperTile, symmetricInsets } from '#/app/theme/surfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { log } from '#/core/log';
-import { platform } from '#/core/platform/currentPlatform';
 import type { GuestInvite } from '../data/GuestInvite';
 import styles from './InviteSentScreen.module.css';
 
@@ -30,7 +28,7 @@ export function InviteSentScreen({ invite }: Readonly<Props>) {
   const { strings } = useAppScope();
   const route = useRoute();
   const copy = usePaperCopy();
-  const toast = usePaperToast();
+  const shareText = usePaperShare();
   const shareButton = useRef<HTMLDivElement>(null);
   const name = invite.guest.name;
   const sent = invite.sentVia !== undefined;
@@ -40,21 +38,14 @@ export function InviteSentScreen({ invite }: Readonly<Props>) {
       ? strings.f('gst.sentBody', { name, channel: inviteChannelText(strings, invite.sentVia) })
       : strings.f('gst.notSentBody', { name });
 
-  const share = async () => {
-    const box = shareButton.current?.getBoundingClientRect();
-    try {
-      const outcome = await platform().share.share({
+  const share = () =>
+    shareText(
+      'the invitation',
+      {
         text: strings.f('gst.shareText', { code: invite.code }),
-        ...(box === undefined
-          ? {}
-          : { anchor: { x: box.x, y: box.y, width: box.width, height: box.height } }),
-      });
-      // Without a share sheet the text went to the clipboard, which the user is told.
-      if (outcome === 'copied') toast(strings.t('common.copied'));
-    } catch (failure) {
-      log.debug(`Sharing the invitation failed: ${failure instanceof Error ? failure.name : 'error'}`);
-    }
-  };
+      },
+      shareButton.current,
+    );
 
   return (
     <div className={styles.page} data-testid="InviteSentScreen">

@@ -9,15 +9,12 @@ import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { InkButton } from '#/app/theme/inputs/InkButton';
 import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
+import { usePaperCopy, usePaperShare } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperTag } from '#/app/theme/surfaces/PaperTag';
 import { type SheetStops, useSheetDrag } from '#/app/ui/useSheetDrag';
 import sheetDrag from '#/app/ui/useSheetDrag.module.css';
-import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { log } from '#/core/log';
-import { platform } from '#/core/platform/currentPlatform';
 import { reportUnrecognizedCharge } from '#/features/wallet-pro/dispute/disputePages';
 import type { OperationTransaction } from '../data/OperationTransaction';
 import { isIncoming, operationTitle, signedAmountText } from '../data/transactionText';
@@ -115,8 +112,7 @@ type Props = {
 export function OperationDetailSheet({ transaction, returnFocus, onClose }: Readonly<Props>) {
   const scope = useAppScope();
   const { strings } = scope;
-  const toast = usePaperToast();
-  const shown = useStillShown();
+  const shareText = usePaperShare();
   const sheet = useRef<HTMLDivElement>(null);
   const choose = (action: DetailAction) => onClose({ action, scope });
   const { height, dragHandlers } = useSheetDrag(sheet, () => onClose(), STOPS);
@@ -130,22 +126,15 @@ export function OperationDetailSheet({ transaction, returnFocus, onClose }: Read
   const actions = detailActions(transaction);
   const reason = rejected ? transaction.declineReason : undefined;
 
-  const share = async () => {
-    const box = sheet.current?.getBoundingClientRect();
-    try {
-      const outcome = await platform().share.share({
+  const share = () =>
+    shareText(
+      'a receipt',
+      {
         text: receiptText(transaction, strings),
         title: strings.t('ops.receiptTitle'),
-        ...(box === undefined
-          ? {}
-          : { anchor: { x: box.x, y: box.y, width: box.width, height: box.height } }),
-      });
-      // Without a share sheet the receipt went to the clipboard, which the user is told.
-      if (outcome === 'copied' && shown()) toast(strings.t('common.copied'));
-    } catch (failure) {
-      log.debug(`Sharing a receipt failed: ${failure instanceof Error ? failure.name : 'error'}`);
-    }
-  };
+      },
+      sheet.current,
+    );
 
   return (
     <ModalContent

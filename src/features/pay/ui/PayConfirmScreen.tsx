@@ -10,7 +10,7 @@ import {
   PaperFieldLabel,
 } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { usePaperToast } from '#/app/theme/paperToast';
+import { usePaperShare } from '#/app/theme/paperToast';
 import { PaperCard, PaperDataRow, PaperNote, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { LoadView } from '#/app/ui/LoadView';
@@ -18,9 +18,7 @@ import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { formatDateTime } from '#/core/i18n/dateFormats';
-import { log } from '#/core/log';
 import { ApiResult } from '#/core/network/ApiResult';
-import { platform } from '#/core/platform/currentPlatform';
 import { useGuestGate } from '#/features/guests/guestsPages';
 import type { WalletApi } from '#/features/wallet/data/WalletApi';
 import { WalletState } from '#/features/wallet/data/WalletState';
@@ -315,25 +313,18 @@ type ReceiptProps = {
 
 function PayReceipt({ payment, payee, channel, onDone }: Readonly<ReceiptProps>) {
   const { strings } = useAppScope();
-  const toast = usePaperToast();
+  const shareText = usePaperShare();
   const shareCard = useRef<HTMLDivElement>(null);
 
-  const share = async () => {
-    const box = shareCard.current?.getBoundingClientRect();
-    try {
-      const outcome = await platform().share.share({
+  const share = () =>
+    shareText(
+      'a payment receipt',
+      {
         text: receiptText(strings, payment, payee),
         title: strings.t('p2p.receiptTitle'),
-        ...(box === undefined
-          ? {}
-          : { anchor: { x: box.x, y: box.y, width: box.width, height: box.height } }),
-      });
-      // Without a share sheet the receipt went to the clipboard, which the user is told.
-      if (outcome === 'copied') toast(strings.t('common.copied'));
-    } catch (failure) {
-      log.debug(`Sharing a payment receipt failed: ${failure instanceof Error ? failure.name : 'error'}`);
-    }
-  };
+      },
+      shareCard.current,
+    );
 
   return (
     <PaperScreen title={strings.t('p2p.doneTitle')}>

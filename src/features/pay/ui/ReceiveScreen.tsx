@@ -14,6 +14,7 @@ import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
 import { InkButton, PaperAmountField, PaperField, PaperFieldLabel } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
+import { usePaperShare } from '#/app/theme/paperToast';
 import {
   PaperCard,
   PaperNote,
@@ -26,7 +27,6 @@ import { usePressable } from '#/app/theme/usePressable';
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { platform } from '#/core/platform/currentPlatform';
-import type { ShareAnchor } from '#/core/platform/share/ShareSheet';
 import { useListenable } from '#/core/useListenable';
 import type { MyPayCode } from '../data/MyPayCode';
 import { NfcPay } from '../data/NfcPay';
@@ -73,6 +73,7 @@ type ChargeProps = {
 /** The charge of one opening: its form, its code, its NFC offer and the watch for its payment. */
 function Charge({ code }: Readonly<ChargeProps>) {
   const { strings, payApi } = useAppScope();
+  const shareText = usePaperShare();
   const route = useRoute();
   const amountId = useId();
   const [nfc] = useState(() => NfcPay.instance);
@@ -91,17 +92,14 @@ function Charge({ code }: Readonly<ChargeProps>) {
     };
   }, [charge, nfc]);
 
-  const share = (anchor: ShareAnchor | undefined) => {
+  const share = (from: Element | null) => {
     const { amount } = charge;
     const handle = `@${code.profile.username.replace(/^@/, '')}`;
     const text =
       amount === undefined
         ? strings.f('p2p.shareText', { handle })
         : strings.f('p2p.shareTextAmount', { handle, amount: formatPayAmount(amount) });
-    // What the sheet did with it is the user's business.
-    platform()
-      .share.share({ text, ...(anchor === undefined ? {} : { anchor }) })
-      .catch(() => undefined);
+    void shareText('the pay code', { text }, from);
   };
 
   const { request, paid, nfcStatus } = charge;
@@ -232,25 +230,13 @@ function NfcCard({ enabled, onOpenSettings }: Readonly<NfcCardProps>) {
 
 type ShareButtonProps = {
   label: string;
-  onShare: (anchor: ShareAnchor | undefined) => void;
+  onShare: (from: Element | null) => void;
 };
 
 /** The share action, which hands the sheet its own place on the screen to point at. */
 function ShareButton({ label, onShare }: Readonly<ShareButtonProps>) {
   const box = useRef<HTMLDivElement>(null);
-  const press = () => {
-    const rect = box.current?.getBoundingClientRect();
-    onShare(
-      rect === undefined
-        ? undefined
-        : {
-            x: rect.left + window.scrollX,
-            y: rect.top + window.scrollY,
-            width: rect.width,
-            height: rect.height,
-          },
-    );
-  };
+  const press = () => onShare(box.current);
   return (
     <div ref={box}>
       <InkButton label={label} icon={Share2} onPressed={press} />

@@ -19,6 +19,7 @@ import {
   presetChips,
   type RemittanceForm,
   rate,
+  rateMissing,
   receiveCup,
   recentFill,
   recipient,
@@ -28,6 +29,7 @@ import {
   typed,
   withOptions,
 } from './remittanceForm';
+import { quoteAsk } from './remittanceSend';
 
 const VALID_BANDEC = '9227069912384321';
 const VALID_NO_BANK = '9234555512307788';
@@ -141,6 +143,19 @@ describe('the amount checks', () => {
   it('says nothing before the options came', () => {
     expect(belowMin({ ...EMPTY_REMITTANCE_FORM, amount: '10' })).toBe(false);
   });
+
+  it.each(['', '25000', '100'])(
+    'with %j for a payout without a rate, says only that it has none, and nothing can be sent',
+    (amount) => {
+      const providers = [{ id: 3, rate_cup_per_usd: 0, min_cup: 20_000 }];
+      const form = formOf({ amount, options: optionsOf({ providers }), chosenProvider: 3 });
+      expect(rateMissing(form)).toBe(true);
+      expect(amountNote(form)).toEqual({ kind: 'noRate' });
+      expect(quoteAsk(form).quotable).toBe(false);
+      const ready = { hasQuote: true, walletShort: false, quoting: false, sending: false };
+      expect(sendEnabled({ ...form, name: 'Yoel Díaz', card: VALID_BANDEC }, ready)).toBe(false);
+    },
+  );
 });
 
 describe('the amount chips', () => {
@@ -326,6 +341,23 @@ describe('withOptions', () => {
       chosenBank: bank,
       chosenProvider: provider,
     });
+  });
+
+  it.each([
+    ['the default when it has one', { provider_id: 2 }, {}, 2],
+    ['a rated one over a default without a rate', { provider_id: 3 }, {}, 1],
+    ['a rated one over a choice that lost its rate', { provider_id: 3 }, { chosenProvider: 3 }, 1],
+  ])('never chooses a payout without a rate: %s', (_name, json, choices, provider) => {
+    const options = RemittanceOptions.fromJson({
+      available: true,
+      providers: [
+        { id: 1, rate_cup_per_usd: 255 },
+        { id: 2, rate_cup_per_usd: 262 },
+        { id: 3, rate_cup_per_usd: 0, min_cup: 20_000 },
+      ],
+      ...json,
+    });
+    expect(withOptions(formOf(choices), options).chosenProvider).toBe(provider);
   });
 
   it('keeps the choices when no options came', () => {

@@ -40,6 +40,7 @@ export type CardBlock =
 
 /** What the amount note says when the amount cannot be sent. */
 export type AmountNote =
+  | { readonly kind: 'noRate' }
   | { readonly kind: 'limitReached' }
   | { readonly kind: 'overLimit'; readonly left: number }
   | { readonly kind: 'belowMin'; readonly minUsd: number; readonly minCup: number };
@@ -76,6 +77,14 @@ export function minimumCup(form: RemittanceForm): number {
   return form.options?.minCupFor(form.chosenProvider) ?? 0;
 }
 
+/**
+ * Whether the chosen payout has no exchange rate: nothing can be sent through it, and no USD figure of it adds
+ * up. False without options (nothing is shown then).
+ */
+export function rateMissing(form: RemittanceForm): boolean {
+  return form.options?.available === true && rate(form) <= 0;
+}
+
 export function belowMin(form: RemittanceForm): boolean {
   const cup = receiveCup(form);
   return form.options !== undefined && cup > 0 && cup < minimumCup(form);
@@ -91,8 +100,9 @@ export function overLimit(form: RemittanceForm): boolean {
   return bucket !== undefined && cup > 0 && cup > bucket.remaining + 0.0001;
 }
 
-/** The note under the amount: the daily limit first, then the minimum. */
+/** The note under the amount: a payout without a rate first, then the daily limit, then the minimum. */
 export function amountNote(form: RemittanceForm): AmountNote | undefined {
+  if (rateMissing(form)) return { kind: 'noRate' };
   const bucket = bucketOf(form);
   if (bucket !== undefined && overLimit(form)) {
     return bucket.remaining <= 0 ? { kind: 'limitReached' } : { kind: 'overLimit', left: bucket.remaining };
@@ -219,13 +229,22 @@ export function recipient(form: RemittanceForm): RemittanceRecipient {
 /** The quote's state the send button waits on. */
 export type SendState = {
   readonly hasQuote: boolean;
+  /** The held quote's total in USD, which the button names; undefined without a quote. */
+  readonly total?: number | undefined;
   readonly walletShort: boolean;
   readonly quoting: boolean;
   readonly sending: boolean;
 };
 
 export function sendEnabled(form: RemittanceForm, send: SendState): boolean {
-  return send.hasQuote && recipientValid(form) && !send.walletShort && !send.quoting && !send.sending;
+  return (
+    send.hasQuote &&
+    !rateMissing(form) &&
+    recipientValid(form) &&
+    !send.walletShort &&
+    !send.quoting &&
+    !send.sending
+  );
 }
 
 /** The form after a saved card was tapped, and the amount to set when it brings its last one. */
@@ -282,9 +301,17 @@ export function withOptions(form: RemittanceForm, options: RemittanceOptions | u
     options.banks.length > 0 && options.bank(form.chosenBank ?? '') === undefined
       ? options.banks[0]?.code
       : form.chosenBank;
+  // A payout without a rate is never chosen for the user: the server's choice or the first one that has one.
+  const rated = (id: number | undefined) => {
+    const provider = options.provider(id);
+    return provider !== undefined && provider.rateCupPerUsd > 0 ? provider.id : undefined;
+  };
   const provider =
-    options.provider(form.chosenProvider) === undefined
+    rated(form.chosenProvider) ??
+    rated(options.providerId) ??
+    options.providers.find((candidate) => candidate.rateCupPerUsd > 0)?.id ??
+    (options.provider(form.chosenProvider) === undefined
       ? (options.provider(options.providerId)?.id ?? options.providers[0]?.id)
-      : form.chosenProvider;
+      : form.chosenProvider);
   return { ...form, options, chosenBank: bank, chosenProvider: provider };
 }

@@ -11,6 +11,7 @@ import {
   overLimit,
   type RemittanceForm,
   type RemittanceRecipient,
+  rateMissing,
   receiveCup,
   recipient,
 } from './remittanceForm';
@@ -28,7 +29,11 @@ export type QuoteAsk = {
 /** The form's quote ask: none is made for no amount, one below the minimum or one over today's limit. */
 export function quoteAsk(form: RemittanceForm): QuoteAsk {
   const cup = receiveCup(form);
-  return { cup, providerId: form.chosenProvider, quotable: cup > 0 && !belowMin(form) && !overLimit(form) };
+  return {
+    cup,
+    providerId: form.chosenProvider,
+    quotable: cup > 0 && !rateMissing(form) && !belowMin(form) && !overLimit(form),
+  };
 }
 
 /**

@@ -99,6 +99,37 @@ describe('RemittanceScreen', () => {
     expect(screen.getByRole('button', { name: 'Send remittance' })).toBeDisabled();
   });
 
+  it('lists a payout without a rate as such and never lets it be chosen', async () => {
+    const oriente = { id: 3, name: 'Envíos Oriente', kind: 'company', rate_cup_per_usd: 0, min_cup: 20_000 };
+    const providers = [...(OPTIONS.providers as Json[]), oriente];
+    serve([ok({ ...OPTIONS, providers, provider_id: 3 })]);
+    open();
+    const none = await screen.findByRole('radio', { name: /Envíos Oriente/ }, { timeout: 10_000 });
+
+    expect(none).toBeDisabled();
+    expect(none.closest('label')).toHaveTextContent('No rate today');
+    expect(screen.queryByText('1 USD = 0 CUP')).toBeNull();
+    expect(screen.getByRole('radio', { name: /Remesas Caribe/ })).toBeChecked();
+    expect(screen.getByTestId('remit-rate')).toHaveTextContent('1 USD = 255 CUP');
+  });
+
+  it('with its only payout lacking a rate, says so and shows no minimum or equivalence', async () => {
+    const oriente = { id: 3, name: 'Envíos Oriente', kind: 'company', rate_cup_per_usd: 0, min_cup: 20_000 };
+    serve([ok({ ...OPTIONS, providers: [oriente], provider_id: 3 })]);
+    open();
+    expect(
+      await screen.findByText(/This provider has no exchange rate today/, {}, { timeout: 10_000 }),
+    ).toBeVisible();
+    await user().type(screen.getByRole('textbox', { name: 'Amount to receive (CUP)' }), '25000');
+
+    expect(screen.getByTestId('remit-rate')).toHaveTextContent('1 USD = — CUP');
+    expect(screen.queryByText(/Minimum|USD \(|The minimum/)).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Amount to receive (CUP)' })).not.toHaveAttribute(
+      'aria-invalid',
+    );
+    expect(screen.getByRole('button', { name: 'Send remittance' })).toBeDisabled();
+  });
+
   it('keeps the form working when the saved cards fail to load', async () => {
     serve([], () => HttpResponse.error());
     open();
@@ -165,7 +196,8 @@ async function fillAndQuote() {
     'Para la casa',
   );
   await screen.findByTestId('RemittanceBreakdown');
-  return screen.getByRole('button', { name: 'Send remittance' });
+  // Once a quote is held the button names what will be paid.
+  return screen.findByRole('button', { name: 'Pay $98.04' });
 }
 
 describe('RemittanceScreen sending', () => {
@@ -202,6 +234,7 @@ describe('RemittanceScreen sending', () => {
     expect(screen.getByRole('textbox', { name: 'Note for the recipient (optional)' })).toHaveValue('');
     expect(screen.getByRole('textbox', { name: 'Full name' })).toHaveValue('Yoel Díaz');
     expect(screen.queryByTestId('RemittanceBreakdown')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send remittance' })).toBeDisabled();
     await within(await screen.findByTestId('remit-history')).findByText('Yoel Díaz');
   });
 

@@ -273,6 +273,7 @@ export function RemittanceScreen({ remittanceId = '' }: Readonly<Props>) {
   const available = options?.available === true;
   const sendState: SendState = {
     hasQuote: quoter.quote !== undefined,
+    total: quoter.quote?.total,
     walletShort: quoter.quote?.wallet?.enough === false,
     quoting: quoter.quoting,
     sending: request.busy,
@@ -442,6 +443,8 @@ function Form({
   const cardDigits = digitsOf(form.card);
   const chooser = showsBankChooser(form);
   const note = amountNote(form);
+  // Without a rate the note is about the payout, not about the amount typed.
+  const amountWrong = note !== undefined && note.kind !== 'noRate';
   const message = cardMessage(form);
   const presets = presetChips(form);
   const max = maxChip(form);
@@ -459,34 +462,40 @@ function Form({
       {options.providers.length >= 2 && (
         <fieldset className={styles.group}>
           <legend className={styles.label}>{strings.t('svc.remit.chooseProvider')}</legend>
-          {options.providers.map((provider) => (
-            <label
-              key={provider.id}
-              className={
-                provider.id === form.chosenProvider
-                  ? `${styles.provider} ${styles.providerOn}`
-                  : styles.provider
-              }
-            >
-              <input
-                type="radio"
-                name="remit-provider"
-                className={styles.radio}
-                checked={provider.id === form.chosenProvider}
-                onChange={() => chooseProvider(provider)}
-              />
-              <ProviderLogo name={provider.name} logoUrl={provider.logoUrl} diameter={36} />
-              <span className={styles.providerText}>
-                <span className={styles.providerName}>{provider.name}</span>
-                {provider.isCompany && (
-                  <span className={styles.providerKind}>{strings.t('svc.remit.company')}</span>
-                )}
-              </span>
-              <span
-                className={styles.providerRate}
-              >{`1 USD = ${Money.format(provider.rateCupPerUsd, 0)} CUP`}</span>
-            </label>
-          ))}
+          {options.providers.map((provider) => {
+            // A payout without a rate is shown, but cannot be chosen.
+            const noRate = provider.rateCupPerUsd <= 0;
+            const chosen = provider.id === form.chosenProvider;
+            return (
+              <label
+                key={provider.id}
+                className={[styles.provider, chosen && styles.providerOn, noRate && styles.providerOff]
+                  .filter(Boolean)
+                  .join(' ')}
+              >
+                <input
+                  type="radio"
+                  name="remit-provider"
+                  className={styles.radio}
+                  checked={chosen}
+                  disabled={noRate && !chosen}
+                  onChange={() => chooseProvider(provider)}
+                />
+                <ProviderLogo name={provider.name} logoUrl={provider.logoUrl} diameter={36} />
+                <span className={styles.providerText}>
+                  <span className={styles.providerName}>{provider.name}</span>
+                  {provider.isCompany && (
+                    <span className={styles.providerKind}>{strings.t('svc.remit.company')}</span>
+                  )}
+                </span>
+                <span className={styles.providerRate}>
+                  {noRate
+                    ? strings.t('svc.remit.noRate')
+                    : `1 USD = ${Money.format(provider.rateCupPerUsd, 0)} CUP`}
+                </span>
+              </label>
+            );
+          })}
         </fieldset>
       )}
       {saved.length > 0 && (
@@ -522,21 +531,23 @@ function Form({
           suffix="CUP"
           hint="0"
           value={form.amount}
-          invalid={note !== undefined}
-          errorId={note === undefined ? undefined : 'remit-amount-note'}
+          invalid={amountWrong}
+          errorId={amountWrong ? 'remit-amount-note' : undefined}
           onChange={(text) => {
             onForm((current) => ({ ...current, amount: text }));
             onSchedule();
           }}
         />
-        <p className={styles.equals}>
-          {cup <= 0 || value <= 0
-            ? strings.f('svc.remit.minLine', {
-                min: Money.format(options.minUsd, 0),
-                cup: Money.format(minimum, 0),
-              })
-            : strings.f('svc.remit.equalsUsd', { usd: Money.format(cup / value) })}
-        </p>
+        {value > 0 && (
+          <p className={styles.equals}>
+            {cup <= 0
+              ? strings.f('svc.remit.minLine', {
+                  min: Money.format(options.minUsd, 0),
+                  cup: Money.format(minimum, 0),
+                })
+              : strings.f('svc.remit.equalsUsd', { usd: Money.format(cup / value) })}
+          </p>
+        )}
         <div className={styles.slots}>
           {presets.map((preset) => (
             <ServiceChoiceChip
@@ -636,7 +647,11 @@ function Form({
       </div>
       {quote}
       <InkButton
-        label={strings.t('svc.remit.send')}
+        label={
+          send.total === undefined
+            ? strings.t('svc.remit.send')
+            : strings.f('svc.payAmount', { amount: Money.format(send.total) })
+        }
         icon={Send}
         loading={send.sending}
         onPressed={onSend && sendEnabled(form, send) ? onSend : undefined}
@@ -648,6 +663,8 @@ function Form({
 
 function amountNoteText(strings: AppStrings, note: NonNullable<ReturnType<typeof amountNote>>): string {
   switch (note.kind) {
+    case 'noRate':
+      return strings.t('svc.remit.noRateNote');
     case 'limitReached':
       return strings.t('svc.remit.limit.reached');
     case 'overLimit':

@@ -76,6 +76,18 @@ describe('TotpSetupScreen', () => {
     expect(screen.getByText(SECRET)).toBeVisible();
   });
 
+  it('takes digits alone in the code field, typed or pasted, on a numeric keyboard', async () => {
+    serve();
+    show();
+    const field = await screen.findByRole('textbox', { name: 'Verification code' });
+
+    await userEvent.type(field, '12ab');
+    expect(field).toHaveValue('12');
+    await userEvent.paste('3x4-56');
+    expect(field).toHaveValue('123456');
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+  });
+
   it.each(['24681', '2468101', '24 68 1'])('refuses %j on the device, sending nothing', async (typed) => {
     const enabled = serve();
     show();

@@ -67,6 +67,13 @@ describe('the create-locker form', () => {
     ['a blank name', 'suriname', { name: '  ' }, 'ship.createMissing', ['name']],
     ['a malformed e-mail', 'suriname', { email: 'ana@example' }, 'ship.createBadEmail', ['email']],
     ['a postal code of blanks', 'cuba', { postalCode: '   ' }, 'ship.createMissing', ['postalCode']],
+    [
+      'blanks in both parts',
+      'cuba',
+      { lastName: '', email: 'ana@', city: ' ', postalCode: '' },
+      'ship.createMissing',
+      ['lastName', 'city', 'postalCode'],
+    ],
     ['an empty Cuba address for Suriname', 'suriname', { street: '', city: '' }, undefined, undefined],
     ['an empty nickname', 'cuba', { nickname: '' }, undefined, undefined],
   ] as const)('with %s gives %s', (_case, destination, change, key, fields) => {

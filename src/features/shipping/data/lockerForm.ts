@@ -1,4 +1,3 @@
-import type { TextKey } from '#/core/i18n/AppStrings';
 import type { UserProfile } from '#/features/profile/data/UserProfile';
 import { CubaLockerRequest } from './Locker';
 import type { LockerDestination } from './LockerDestination';
@@ -30,7 +29,8 @@ export const EMPTY_LOCKER_FORM: LockerFormFields = {
   postalCode: '',
 };
 
-const CUBA_REQUIRED = ['phone', 'street', 'city', 'province', 'postalCode'] as const;
+const HOLDER_REQUIRED: readonly LockerFormField[] = ['name', 'lastName', 'email'];
+const CUBA_REQUIRED: readonly LockerFormField[] = ['phone', 'street', 'city', 'province', 'postalCode'];
 
 // Something without an at-sign or a blank, one at-sign, then such text with at least one dot inside it.
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -80,18 +80,23 @@ export function prefilledLockerForm(
   return next;
 }
 
-/** Why the form cannot be sent as it is, with the fields the text is about; undefined when it can. */
+/**
+ * Why the form cannot be sent as it is, with the fields the text is about (every blank required one at
+ * once, in the form's order); undefined when it can.
+ */
 export function lockerFormProblem(
   fields: LockerFormFields,
   destination: LockerDestination,
-): { readonly key: TextKey; readonly fields: readonly LockerFormField[] } | undefined {
-  const holder = (['name', 'lastName', 'email'] as const).filter((key) => fields[key].trim() === '');
-  if (holder.length > 0) return { key: 'ship.createMissing', fields: holder };
+):
+  | {
+      readonly key: 'ship.createMissing' | 'ship.createBadEmail';
+      readonly fields: readonly LockerFormField[];
+    }
+  | undefined {
+  const required = destination === 'cuba' ? [...HOLDER_REQUIRED, ...CUBA_REQUIRED] : HOLDER_REQUIRED;
+  const missing = required.filter((key) => fields[key].trim() === '');
+  if (missing.length > 0) return { key: 'ship.createMissing', fields: missing };
   if (!isWellFormedEmail(fields.email.trim())) return { key: 'ship.createBadEmail', fields: ['email'] };
-  if (destination === 'cuba') {
-    const delivery = CUBA_REQUIRED.filter((key) => fields[key].trim() === '');
-    if (delivery.length > 0) return { key: 'ship.createMissing', fields: delivery };
-  }
   return undefined;
 }
 

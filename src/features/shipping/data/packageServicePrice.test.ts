@@ -46,6 +46,8 @@ describe('the package services', () => {
     ['1000000', 0, undefined],
     ['500', 500, undefined],
     ['500.01', 500, 'pkg.declaredTooHigh'],
+    ['10.005', 0, 'common.amountCents'],
+    ['10,50', 0, undefined],
   ])('checks a declared %s under a maximum of %s', (typed, max, expected) => {
     expect(declaredValueProblem(offer(1, 1, max), typed)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import type { TextKey } from '#/core/i18n/AppStrings';
-import { parseDecimal } from '#/core/text/numbers';
+import { isWholeCents, parseDecimal } from '#/core/text/numbers';
 import type { PackageServiceOffer } from './Shipment';
 
 /** The shortest decimal form of a finite number as an integer and the power of ten it is scaled by. */
@@ -43,9 +43,10 @@ export function insurancePrice(offer: PackageServiceOffer, typed: string): numbe
 export function declaredValueProblem(
   offer: PackageServiceOffer,
   typed: string,
-): 'pkg.declaredInvalid' | 'pkg.declaredTooHigh' | undefined {
+): 'pkg.declaredInvalid' | 'pkg.declaredTooHigh' | 'common.amountCents' | undefined {
   const value = readDeclaredValue(typed);
   if (value === undefined || value < 1) return 'pkg.declaredInvalid';
+  if (!isWholeCents(value)) return 'common.amountCents';
   if (offer.insuranceMaxDeclared > 0 && value > offer.insuranceMaxDeclared) return 'pkg.declaredTooHigh';
   return undefined;
 }

@@ -77,8 +77,36 @@ describe('CreateLockerScreen', () => {
     expect(field(page, 'phone')).toHaveFocus();
     await user.type(field(page, 'postalCode'), '   {Enter}');
 
-    expect(await within(page).findByText('Fill in every required field.')).toBeVisible();
+    expect(
+      await within(page).findByText(
+        'Fill in every required field: Phone in Cuba, Street and number, City, Province, Postal code.',
+      ),
+    ).toBeVisible();
     expect(field(page, 'phone')).toHaveAttribute('aria-invalid', 'true');
+    expect(sent).toEqual([]);
+  });
+
+  it('points at the one blank field: named in the banner, ringed in red and given the focus', async () => {
+    const { page, sent, user } = await openForm('cuba');
+    await expect.poll(() => (field(page, 'email') as HTMLInputElement).value).toBe('dana@example.com');
+    for (const [name, text] of [
+      ['phone', '+53 5 123 4567'],
+      ['street', 'Calle 23'],
+      ['city', 'La Habana'],
+      ['province', 'La Habana'],
+    ] as const) {
+      await user.type(field(page, name), text);
+    }
+
+    await user.click(within(page).getByRole('button', { name: 'Open locker' }));
+
+    const postal = field(page, 'postalCode');
+    expect(await within(page).findByText('Fill in every required field: Postal code.')).toBeVisible();
+    await expect.poll(() => document.activeElement).toBe(postal);
+    expect(postal).toHaveAttribute('aria-invalid', 'true');
+    expect(postal.parentElement).toHaveAttribute('data-invalid');
+    expect(field(page, 'city')).not.toHaveAttribute('aria-invalid');
+    expect(field(page, 'city').parentElement).not.toHaveAttribute('data-invalid');
     expect(sent).toEqual([]);
   });
 

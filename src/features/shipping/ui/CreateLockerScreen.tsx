@@ -131,6 +131,11 @@ const DELIVERY: readonly FieldSpec[] = [
   },
 ];
 
+const LABELS = Object.fromEntries([...HOLDER, ...DELIVERY].map((spec) => [spec.name, spec.label])) as Record<
+  LockerFormField,
+  TextKey
+>;
+
 const TEXTS = {
   cuba: { title: 'ship.createCubaTitle', subtitle: 'ship.createCubaSubtitle', note: 'ship.createCubaNote' },
   suriname: {
@@ -170,7 +175,14 @@ export function CreateLockerScreen({ destination }: Readonly<Props>) {
     dismissKeyboard();
     const problem = lockerFormProblem(fields, destination);
     if (problem !== undefined) {
-      setError(strings.t(problem.key), problem.fields);
+      // The blank fields are named as well as ringed, so the one to fill in is found below the fold too.
+      const text =
+        problem.key === 'ship.createMissing'
+          ? strings.f('ship.createMissing', {
+              fields: problem.fields.map((name) => strings.t(LABELS[name])).join(', '),
+            })
+          : strings.t(problem.key);
+      setError(text, problem.fields);
       return;
     }
     void run(async () => {

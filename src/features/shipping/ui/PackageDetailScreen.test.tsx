@@ -110,6 +110,30 @@ describe('PackageDetailScreen', () => {
     ).toBeVisible();
   });
 
+  it.each([
+    ['letters and signs', 'abc-1600', '1600', 'This service costs $20.00.', 'no alert'],
+    ['an exponent', '1e3', '13', 'This service costs $5.00.', 'no alert'],
+    ['0', '0', '0', undefined, 'Enter a value of at least 1.'],
+    ['over the maximum', '999999999', '999999999', undefined, 'The declared value can be at most $2,000.00.'],
+    ['a part of a cent', '10.005', '10.005', undefined, 'Use at most two decimals'],
+  ])('checks the declared value as it is typed: %s', async (_case, typed, kept, price, alert) => {
+    const { page, user, sent } = await openPackage(PACKAGE);
+
+    await user.click(within(page).getByRole('button', { name: /Insurance/ }));
+    const field = within(await sheet()).getByTestId('pkg-sheet-text');
+    expect(field).toHaveAttribute('inputmode', 'decimal');
+    await user.type(field, typed);
+
+    expect(field).toHaveValue(kept);
+    if (price === undefined) expect(await sheet()).not.toHaveTextContent('This service costs');
+    else expect(await sheet()).toHaveTextContent(price);
+    if (alert === 'no alert') expect(within(await sheet()).queryByRole('alert')).toBeNull();
+    else expect(within(await sheet()).getByRole('alert')).toHaveTextContent(alert);
+    if (alert === 'no alert') expect(field).not.toHaveAttribute('aria-invalid');
+    else expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(sent).toEqual([]);
+  });
+
   it('tells a refusal in a toast and keeps the package', async () => {
     const { page, user, changed, toasts } = await openPackage(PACKAGE);
 

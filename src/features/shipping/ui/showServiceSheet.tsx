@@ -67,6 +67,19 @@ function ServiceSheet({ kind, offer, onDone }: Readonly<Props>) {
   const errorId = useId();
   const texts = SERVICE_TEXTS[kind];
   const price = proUsd(servicePrice(kind, offer, text));
+  function declaredValueText(problem: ReturnType<typeof declaredValueProblem>): string | undefined {
+    if (problem === 'pkg.declaredTooHigh') {
+      return strings.f('pkg.declaredTooHigh', { max: proUsd(offer.insuranceMaxDeclared) });
+    }
+    return problem === undefined ? undefined : strings.t(problem);
+  }
+
+  // The declared value is checked as it is typed, so no price is shown for a value that cannot be sent.
+  const typedProblem =
+    kind === 'insurance' && text.trim() !== ''
+      ? declaredValueText(declaredValueProblem(offer, text))
+      : undefined;
+  const shownError = error ?? typedProblem;
 
   const edit = (change: (value: string) => void) => (value: string) => {
     change(value);
@@ -87,10 +100,8 @@ function ServiceSheet({ kind, offer, onDone }: Readonly<Props>) {
       case 'insurance': {
         const problem = declaredValueProblem(offer, text);
         const value = readDeclaredValue(text);
-        if (problem === 'pkg.declaredTooHigh') {
-          setError(strings.f('pkg.declaredTooHigh', { max: proUsd(offer.insuranceMaxDeclared) }));
-        } else if (problem !== undefined || value === undefined) {
-          setError(strings.t('pkg.declaredInvalid'));
+        if (problem !== undefined || value === undefined) {
+          setError(declaredValueText(problem ?? 'pkg.declaredInvalid'));
         } else {
           onDone({ declaredValue: value });
         }
@@ -99,7 +110,7 @@ function ServiceSheet({ kind, offer, onDone }: Readonly<Props>) {
     }
   };
 
-  const invalid = error !== undefined;
+  const invalid = shownError !== undefined;
   return (
     <div className={styles.sheet}>
       <PaperSheetHeader title={strings.t(texts.title)} subtitle={strings.t(texts.about)} />
@@ -111,8 +122,7 @@ function ServiceSheet({ kind, offer, onDone }: Readonly<Props>) {
           icon={DollarSign}
           value={text}
           onChange={edit(setText)}
-          inputMode="decimal"
-          keyboardType="verbatim"
+          keyboardType="amount"
           textInputAction="done"
           onSubmitted={submit}
           invalid={invalid}
@@ -145,12 +155,14 @@ function ServiceSheet({ kind, offer, onDone }: Readonly<Props>) {
           testId="pkg-sheet-store"
         />
       )}
-      {error !== undefined && (
+      {shownError !== undefined && (
         <div id={errorId} role="alert">
-          <PaperNote text={error} icon={Info} tone={PaperTone.danger} />
+          <PaperNote text={shownError} icon={Info} tone={PaperTone.danger} />
         </div>
       )}
-      <PaperNote text={strings.f('pkg.costNote', { price })} icon={Info} tone={PaperTone.neutral} />
+      {typedProblem === undefined && (
+        <PaperNote text={strings.f('pkg.costNote', { price })} icon={Info} tone={PaperTone.neutral} />
+      )}
       <div data-testid="pkg-sheet-submit">
         <InkButton label={strings.t('pkg.confirm')} icon={Check} onPressed={submit} />
       </div>

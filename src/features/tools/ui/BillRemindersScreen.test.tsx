@@ -142,6 +142,22 @@ describe('BillRemindersScreen', () => {
     );
   });
 
+  it('refuses an amount finer than a cent as it is typed, and saves it once mended', async () => {
+    await openReminders();
+    const sheet = await newReminder('Water', '42.505');
+
+    const amount = within(sheet).getByRole('textbox', { name: /Amount/ });
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('Use at most two decimals');
+    expect(amount).toHaveAttribute('aria-invalid', 'true');
+    expect(amount).toHaveFocus();
+    expect(storedList()).toEqual([]);
+
+    await userEvent.type(amount, '{Backspace}');
+    expect(within(sheet).queryByRole('alert')).toBeNull();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(storedList()).toMatchObject([{ title: 'Water', amount: 42.5 }]));
+  });
+
   it('refuses a title of blanks and stays open', async () => {
     await openReminders();
     const sheet = await newReminder('   ');
@@ -170,6 +186,10 @@ describe('BillRemindersScreen', () => {
     expect(card('today')).toHaveTextContent('Due today');
     expect(card('later')).toHaveTextContent(`In 10 days · ${formatDisplayDate(dayFromToday(10))}`);
     expect(card('later')).toHaveTextContent('$30.00');
+    // A one-off bill has a badge of its own; a repeating one shows the repeat.
+    expect(card('today').querySelector('.lucide-calendar-check')).not.toBeNull();
+    expect(card('later').querySelector('.lucide-repeat')).not.toBeNull();
+    expect(card('today').querySelector('.lucide-repeat')).toBeNull();
 
     await userEvent.click(within(card('late')).getByRole('button', { name: 'Mark paid' }));
     await waitFor(() => expect(storedList().map((r) => r.id)).toEqual(['today', 'later', 'paid', 'late']));

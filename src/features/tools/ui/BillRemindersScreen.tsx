@@ -2,6 +2,7 @@ import {
   AlertTriangle,
   BellPlus,
   BellRing,
+  CalendarCheck,
   Check,
   Pencil,
   Repeat,
@@ -25,7 +26,7 @@ import type { AppStrings } from '#/core/i18n/AppStrings';
 import { formatDisplayDate } from '#/core/i18n/dateFormats';
 import { useServiceRoute } from '#/features/services/servicesPages';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
-import type { BillReminder } from '../data/BillReminder';
+import { type BillReminder, ReminderRepeat } from '../data/BillReminder';
 import { RemindersRepository } from '../data/plannerRepositories';
 import { type ReminderBody, ReminderScheduler } from '../data/ReminderScheduler';
 import styles from './PlannerScreens.module.css';
@@ -187,7 +188,7 @@ function ReminderCard({ strings, reminder, now, onPaid, onEdit, onDelete, onPayN
         <div className={styles.card}>
           <div className={styles.head}>
             <PaperIconBadge
-              icon={late ? AlertTriangle : Repeat}
+              icon={late ? AlertTriangle : reminder.repeat === ReminderRepeat.none ? CalendarCheck : Repeat}
               size={44}
               iconSize={20}
               background={

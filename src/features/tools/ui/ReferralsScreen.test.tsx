@@ -66,6 +66,15 @@ describe('ReferralsScreen', () => {
     expect(device.share.requests[0]?.text).toBe(`Join me on Brimvale Corvan with my code MY CODE: ${link}`);
   });
 
+  it('says the invitation was copied where the browser has no share sheet', async () => {
+    serve(withCode('MY CODE'));
+    device.share.outcome = 'copied';
+    const { page, user, seen } = await show();
+
+    await user.click(await within(page).findByRole('button', { name: 'Share invitation' }));
+    await expect.poll(() => seen).toContain('Copied to clipboard');
+  });
+
   it('says a user without a code has none yet, and still explains how it works', async () => {
     serve(HttpResponse.json({ success: false, message: 'No referral code' }, { status: 404 }));
     const { page } = await show();

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { usePaperCopy } from '#/app/theme/paperToast';
+import { usePaperCopy, usePaperShare } from '#/app/theme/paperToast';
 import {
   PaperCard,
   PaperDataRow,
@@ -17,7 +17,6 @@ import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { quietFailure } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
-import { platform } from '#/core/platform/currentPlatform';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { ProfileApi } from '#/features/profile/data/ProfileApi';
 import { usd } from '../data/BudgetStatus';
@@ -93,15 +92,13 @@ function CodeHero({ code }: Readonly<{ code: string }>) {
   const copy = usePaperCopy();
   const shareButton = useRef<HTMLDivElement>(null);
   const url = referralShareUrl(code);
-  const share = () => {
-    const box = shareButton.current?.getBoundingClientRect();
-    const anchor =
-      box === undefined ? undefined : { x: box.left, y: box.top, width: box.width, height: box.height };
-    // What the sheet did with it is the user's business.
-    platform()
-      .share.share({ text: strings.f('ref.shareText', { code, url }), ...(anchor && { anchor }) })
-      .catch(() => undefined);
-  };
+  const shareText = usePaperShare();
+  const share = () =>
+    void shareText(
+      'the referral invitation',
+      { text: strings.f('ref.shareText', { code, url }) },
+      shareButton.current,
+    );
   return (
     <div className={styles.hero}>
       <div className={styles.code} data-testid="ref-code">

@@ -1,10 +1,11 @@
 import { BellRing, CalendarDays, Check } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { type PaperDialogHost, PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs';
 import { InkButton, PaperAmountField, PaperChoice, PaperField, PaperFieldLabel } from '#/app/theme/inputs';
 import { formatDisplayDate } from '#/core/i18n/dateFormats';
+import { isWholeCents } from '#/core/text/numbers';
 import { BillReminder, REMINDER_REPEATS, ReminderRepeat } from '../data/BillReminder';
 import { amountFieldText, parseAmountInput } from '../data/inputRules';
 import { newLocalId } from '../data/newLocalId';
@@ -75,7 +76,18 @@ function ReminderEditor({ reminder, now, onDone }: Readonly<Props>) {
   const [daysBefore, setDaysBefore] = useState(start.daysBefore);
   const [route, setRoute] = useState(start.route ?? '');
   const [error, setError] = useState<string>();
-  const ids = { amount: useId(), repeat: useId(), notify: useId(), shortcut: useId(), error: useId() };
+  const ids = {
+    amount: useId(),
+    amountError: useId(),
+    repeat: useId(),
+    notify: useId(),
+    shortcut: useId(),
+    error: useId(),
+  };
+  const amountField = useRef<HTMLInputElement>(null);
+  // Checked as typed: an amount finer than a cent is never rounded into another one.
+  const typedAmount = parseAmountInput(amount);
+  const amountProblem = typedAmount !== undefined && !isWholeCents(typedAmount);
 
   const pickDue = async () => {
     const day = await pickPlannerDay(
@@ -91,6 +103,10 @@ function ReminderEditor({ reminder, now, onDone }: Readonly<Props>) {
   };
 
   const submit = () => {
+    if (amountProblem) {
+      amountField.current?.focus();
+      return;
+    }
     const trimmed = title.trim();
     if (trimmed === '') {
       setError(strings.t('remind.invalid'));
@@ -102,7 +118,7 @@ function ReminderEditor({ reminder, now, onDone }: Readonly<Props>) {
       new BillReminder({
         id: reminder?.id ?? newLocalId(),
         title: trimmed,
-        amount: parseAmountInput(amount),
+        amount: typedAmount,
         due,
         repeat,
         daysBefore,
@@ -134,7 +150,21 @@ function ReminderEditor({ reminder, now, onDone }: Readonly<Props>) {
       />
       <div className={styles.group}>
         <PaperFieldLabel text={strings.t('remind.amount')} htmlFor={ids.amount} />
-        <PaperAmountField id={ids.amount} value={amount} onChange={setAmount} prefix="$" hint="0" />
+        <PaperAmountField
+          id={ids.amount}
+          ref={amountField}
+          value={amount}
+          onChange={setAmount}
+          prefix="$"
+          hint="0"
+          invalid={amountProblem}
+          errorId={amountProblem ? ids.amountError : undefined}
+        />
+        {amountProblem && (
+          <p id={ids.amountError} className={styles.error} role="alert">
+            {strings.t('common.amountCents')}
+          </p>
+        )}
       </div>
       <button
         type="button"

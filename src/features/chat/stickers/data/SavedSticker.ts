@@ -6,6 +6,8 @@ export enum StickerError {
   tooBig = 'tooBig',
   full = 'full',
   network = 'network',
+  /** The text is no https link, so nothing was asked. */
+  notLink = 'notLink',
 }
 
 /** One of the user's own stickers, kept as a file of the sticker folder. */

@@ -243,7 +243,20 @@ describe('StickerStore: links', () => {
     ['an http link', 'http://stickers.example/cat.gif'],
     ['an ftp link', 'ftp://stickers.example/cat.gif'],
     ['an https link without a host', 'https://'],
-    ['a text that is no address', 'a cat'],
+    ['a text that is no address', 'hello'],
+  ])('refuses %s as no link, asking nothing', async (_name, link) => {
+    const asked: string[] = [];
+    const record = ({ request }: { request: Request }) => {
+      asked.push(request.url);
+    };
+    server.events.on('request:start', record);
+    const { store } = aStore();
+    expect(await store.addFromUrl(link)).toEqual({ error: StickerError.notLink });
+    server.events.removeListener('request:start', record);
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
     ['a link that answers 404', 'https://stickers.example/missing.gif'],
     ['a link redirected to a page that answers 404', 'https://stickers.example/moved.gif'],
     ['a link redirected to http', 'https://stickers.example/plain.gif'],

@@ -93,9 +93,9 @@ export class StickerStore extends Notifier {
     try {
       url = new URL(text.trim());
     } catch {
-      return { error: StickerError.network };
+      return { error: StickerError.notLink };
     }
-    if (url.protocol !== 'https:' || url.hostname === '') return { error: StickerError.network };
+    if (url.protocol !== 'https:' || url.hostname === '') return { error: StickerError.notLink };
     let answer: Awaited<ReturnType<RawHttp['getBytes']>>;
     try {
       answer = await this.#device().http.getBytes({

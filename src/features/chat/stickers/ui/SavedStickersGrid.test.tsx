@@ -189,7 +189,12 @@ describe('importSticker', () => {
     const user = userEvent.setup();
     renderGrid();
     for (const [link, text] of [
-      ['http://stickers.example/a.gif', 'We could not download it. Check the link.'],
+      ['hello', 'That is not an https link. Paste a link to an image that starts with https://.'],
+      [
+        'http://stickers.example/a.gif',
+        'That is not an https link. Paste a link to an image that starts with https://.',
+      ],
+      ['https://stickers.example/gone.gif', 'We could not download it. Check the link.'],
       ['https://stickers.example/a.gif', 'Saved to your stickers'],
     ]) {
       await user.click(screen.getByRole('button', { name: 'Add' }));
@@ -200,5 +205,9 @@ describe('importSticker', () => {
     }
     expect(stickerButtons()).toHaveLength(1);
     expect(device.haptics.log).toContain('mediumImpact');
+    expect(device.rawHttp.requests.map((request) => request.url)).toEqual([
+      'https://stickers.example/gone.gif',
+      'https://stickers.example/a.gif',
+    ]);
   });
 });

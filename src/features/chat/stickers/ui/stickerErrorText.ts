@@ -13,6 +13,8 @@ export function stickerErrorText(strings: AppStrings, error: StickerError): stri
       return strings.t('stk.full');
     case StickerError.network:
       return strings.t('stk.network');
+    case StickerError.notLink:
+      return strings.t('stk.notLink');
     default:
       return assertNever(error);
   }
