@@ -69,8 +69,9 @@ test('demo copies the referral link, reaches it from the plan, converts money an
     await expect(referrals.getByTestId('ref-earnings')).toContainText('Total$19.20');
     await referrals.getByRole('button', { name: 'Copy invitation link' }).click();
     await expect(page.getByText('Invitation link copied')).toBeVisible();
-    const origin = new URL(page.url()).origin;
-    expect(await clipboardText(page)).toBe(`${origin}/auth/register?ref=BV1001`);
+    // Always https, on the app's own host while the build names no web host.
+    const host = new URL(page.url()).host;
+    expect(await clipboardText(page)).toBe(`https://${host}/auth/register?ref=BV1001`);
     await screenAudit.check('referrals');
     await back(page);
   });
