@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { markContentShown } from '#/core/startup/contentShown';
+import { Money } from '#/core/text/Money';
 import { loadEveryText } from './everyText';
 import { server } from './msw';
 
@@ -8,6 +9,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // Screens rendered alone skip the page that loads their area's texts.
 beforeAll(loadEveryText);
 afterEach(() => server.resetHandlers());
+// A test that showed the app in another language leaves English amounts to the next.
+afterEach(() => Money.setLanguage('en'));
 // Pages open and close at once; a test of a transition turns them back on for itself.
 beforeEach(() => {
   Navigator.disableAnimations = true;

@@ -1,4 +1,10 @@
-/** The browser's date input with its bounds (days as YYYY-MM-DD), opening its picker on a tap. */
+import styles from './DateInput.module.css';
+
+/**
+ * The browser's date input with its bounds (days as YYYY-MM-DD), opening its picker on a tap. It is drawn
+ * unseen over its field (a positioned box), which shows the day with the app's date formats, so a field
+ * and a text never write the same day in two orders.
+ */
 export function DateInput({
   min,
   max,
@@ -18,7 +24,7 @@ export function DateInput({
 }>) {
   return (
     <input
-      className={className}
+      className={className === undefined ? styles.input : `${styles.input} ${className}`}
       type="date"
       min={min}
       max={max}

@@ -190,7 +190,7 @@ function TransferReceipt({ receipt, onBack }: Readonly<ReceiptProps>) {
         <PaperCard>
           <div className={styles.details}>
             {createdAt !== undefined && (
-              <PaperInlineRow label={strings.t('wallet.date')} value={formatDateTime(createdAt)} />
+              <PaperInlineRow label={strings.t('wallet.date')} value={formatDateTime(createdAt, strings)} />
             )}
             {id !== undefined && (
               <PaperDataRow
