@@ -34,8 +34,8 @@ function clockFields(value: DateInput) {
   return localFields(value instanceof WallClockDateTime ? value.instant : value);
 }
 
-// How each language writes a day in figures, and which clock it reads: English the 12-hour clock, the
-// others the 24-hour one, as their readers write the time.
+// How each language writes a day in figures. The clock is the 24-hour one in all five: the app's English
+// is written as in Britain and the Caribbean (the day before the month), where that is the clock too.
 const NUMERIC_DAY: Record<Language, (d: string, m: string, y: string) => string> = {
   en: (d, m, y) => `${d}/${m}/${y}`,
   es: (d, m, y) => `${d}/${m}/${y}`,
@@ -43,7 +43,6 @@ const NUMERIC_DAY: Record<Language, (d: string, m: string, y: string) => string>
   nl: (d, m, y) => `${d}-${m}-${y}`,
   zh: (d, m, y) => `${y}/${m}/${d}`,
 };
-const TWELVE_HOUR: ReadonlySet<Language> = new Set(['en']);
 
 /** The day in figures as the language writes it (05/03/2025, 05-03-2025, 2025/03/05); empty for an invalid date. */
 export function formatDisplayDate(value: DateInput, strings: DateTexts): string {
@@ -57,25 +56,21 @@ export function formatIsoDate(value: DateInput): string {
   return f === undefined ? '' : `${year(f.year)}-${pad(f.month)}-${pad(f.day)}`;
 }
 
-/** An hour and minute on the language's clock: "2:07 PM" in English, "14:07" in the others. */
-export function formatClock(hour: number, minute: number, strings: DateTexts): string {
-  if (!TWELVE_HOUR.has(strings.language)) return `${pad(hour)}:${pad(minute)}`;
-  const twelve = hour % 12 === 0 ? 12 : hour % 12;
-  return `${twelve}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+/** An hour and minute on the app's clock: "14:07", "09:05". */
+export function formatClock(hour: number, minute: number): string {
+  return `${pad(hour)}:${pad(minute)}`;
 }
 
-/** The local time on the language's clock; empty for an invalid date. */
-export function formatTime(value: DateInput, strings: DateTexts): string {
+/** The local time on the app's clock ("14:07"); empty for an invalid date. */
+export function formatTime(value: DateInput): string {
   const f = clockFields(value);
-  return f === undefined ? '' : formatClock(f.hour, f.minute, strings);
+  return f === undefined ? '' : formatClock(f.hour, f.minute);
 }
 
-/** The local day with its month's short name and year, " · " and the time: "5 Mar 2025 · 2:07 PM". */
+/** The local day with its month's short name and year, " · " and the time: "5 Mar 2025 · 14:07". */
 export function formatDateTime(value: DateInput, strings: DateTexts): string {
   const f = clockFields(value);
-  return f === undefined
-    ? ''
-    : `${formatDayMonth(f, strings, true)} · ${formatClock(f.hour, f.minute, strings)}`;
+  return f === undefined ? '' : `${formatDayMonth(f, strings, true)} · ${formatClock(f.hour, f.minute)}`;
 }
 
 /** The day with its month's short name and year ("5 Mar 2025", "2025年3月5日"); empty for an invalid date. */
@@ -90,10 +85,10 @@ export function formatShortDate(value: DateInput, strings: DateTexts): string {
   return f === undefined ? '' : formatDayMonth(f, strings);
 }
 
-/** The day and month without a year, " · " and the local time: "5 Mar · 2:07 PM". */
+/** The day and month without a year, " · " and the local time: "5 Mar · 14:07". */
 export function formatShortDateTime(value: DateInput, strings: DateTexts): string {
   const f = clockFields(value);
-  return f === undefined ? '' : `${formatDayMonth(f, strings)} · ${formatClock(f.hour, f.minute, strings)}`;
+  return f === undefined ? '' : `${formatDayMonth(f, strings)} · ${formatClock(f.hour, f.minute)}`;
 }
 
 // A month with its year comes from the platform, which writes it in every language's order; the

@@ -6,5 +6,5 @@ export function offlineBannerTime(storedAt: Date, now: Date, strings: DateTexts)
     storedAt.getFullYear() === now.getFullYear() &&
     storedAt.getMonth() === now.getMonth() &&
     storedAt.getDate() === now.getDate();
-  return sameDay ? formatTime(storedAt, strings) : formatShortDateTime(storedAt, strings);
+  return sameDay ? formatTime(storedAt) : formatShortDateTime(storedAt, strings);
 }

@@ -42,9 +42,9 @@ export function conversationRows(items: readonly DmItem[]): ConversationRow[] {
   return rows;
 }
 
-/** "today at 9:05 AM", "yesterday at 9:05 AM" (the calendar day before) or "3 Mar · 9:05 AM". */
+/** "today at 09:05", "yesterday at 09:05" (the calendar day before) or "3 Mar · 09:05". */
 export function lastSeenText(strings: AppStrings, when: Date, now: Date = new Date()): string {
-  const time = dmClock(when, strings);
+  const time = dmClock(when);
   const today = localDay(now);
   if (sameDay(when, today)) return strings.f('dm.todayAt', { time });
   // The calendar day before, not midnight minus 24 hours: they differ on a daylight-saving day.

@@ -1,5 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { type DateTexts, formatDate, formatShortDate, formatTime } from '#/core/i18n/dateFormats';
+import { formatDate, formatShortDate, formatTime } from '#/core/i18n/dateFormats';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -32,15 +32,15 @@ export function dmTimeAgo(strings: AppStrings, time: Date, now: Date = new Date(
   return strings.f('dm.hoursAgo', { n: Math.floor(elapsed / HOUR_MS) });
 }
 
-/** The local time on the language's clock (9:05 AM, 09:05). */
-export function dmClock(time: Date, strings: DateTexts): string {
-  return formatTime(time, strings);
+/** The local time on the app's clock (09:05). */
+export function dmClock(time: Date): string {
+  return formatTime(time);
 }
 
 /** A thread's time in a list: the clock today, "Yesterday", the weekday within a week, else day and month. */
 export function dmListTime(strings: AppStrings, time: Date, now: Date = new Date()): string {
   const today = localDay(now);
-  if (sameDay(time, today)) return dmClock(time, strings);
+  if (sameDay(time, today)) return dmClock(time);
   if (sameDay(time, dayBefore(today))) return strings.t('chat.yesterday');
   if (Math.floor((now.getTime() - time.getTime()) / DAY_MS) >= 7) {
     return formatShortDate(time, strings);

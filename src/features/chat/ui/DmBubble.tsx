@@ -43,10 +43,9 @@ export function DmMeta({
   controller,
   onDark,
 }: Readonly<{ item: DmItem; controller: ConversationController; onDark: boolean }>) {
-  const { strings } = useAppScope();
   return (
     <span className={onDark ? styles.metaDark : styles.meta} data-testid="dm-meta">
-      <span>{dmClock(item.time, strings)}</span>
+      <span>{dmClock(item.time)}</span>
       {item.mine && <DmTickIcon tick={controller.tickFor(item)} onDark={onDark} />}
     </span>
   );
@@ -323,7 +322,7 @@ function PaymentCard({ item }: Readonly<{ item: DmItem }>) {
       <div className={styles.paymentFooter}>
         <BadgeCheck size={14} aria-hidden />
         <span className={styles.paymentDone}>{strings.t('dm.paymentDone')}</span>
-        <span className={styles.paymentTime}>{dmClock(item.time, strings)}</span>
+        <span className={styles.paymentTime}>{dmClock(item.time)}</span>
       </div>
     </div>
   );
@@ -392,7 +391,7 @@ function RequestCard({
           </button>
         </div>
       )}
-      <span className={styles.requestTime}>{dmClock(item.time, strings)}</span>
+      <span className={styles.requestTime}>{dmClock(item.time)}</span>
     </div>
   );
 }

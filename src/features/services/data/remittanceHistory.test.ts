@@ -12,12 +12,12 @@ describe('historySubtitle', () => {
     [
       'every part',
       { receive_cup: 12_500, bank_name: 'BANDEC', created_at: at },
-      '12,500 CUP · BANDEC ••4321 · 5 Mar · 9:07 AM',
+      '12,500 CUP · BANDEC ••4321 · 5 Mar · 09:07',
     ],
     [
       'an empty bank, kept as the card end',
       { receive_cup: 6000, created_at: at },
-      '6,000 CUP ·  ••4321 · 5 Mar · 9:07 AM',
+      '6,000 CUP ·  ••4321 · 5 Mar · 09:07',
     ],
     ['no creation date', { receive_cup: 6000, bank: 'BPA' }, '6,000 CUP · BPA ••4321'],
   ])('with %s', (_case, json, subtitle) => {

@@ -15,9 +15,9 @@ afterAll(() => {
 
 describe('serviceDate', () => {
   it.each([
-    ['a UTC time, in local time', '2026-03-03T14:05:00Z', 'en', '3 Mar · 9:05 AM'],
-    ['past midnight in UTC, still the day before here', '2026-03-04T02:30:00Z', 'en', '3 Mar · 9:30 PM'],
-    ['a single-digit day and month', '2026-01-05T12:00:00Z', 'en', '5 Jan · 7:00 AM'],
+    ['a UTC time, in local time', '2026-03-03T14:05:00Z', 'en', '3 Mar · 09:05'],
+    ['past midnight in UTC, still the day before here', '2026-03-04T02:30:00Z', 'en', '3 Mar · 21:30'],
+    ['a single-digit day and month', '2026-01-05T12:00:00Z', 'en', '5 Jan · 07:00'],
     ['the same in Chinese', '2026-03-04T02:30:00Z', 'zh', '3月3日 · 21:30'],
   ] as const)('shows %s', async (_, iso, language, text) => {
     expect(new Date(iso).getTimezoneOffset()).toBeGreaterThan(0);

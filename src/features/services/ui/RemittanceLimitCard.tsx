@@ -59,7 +59,7 @@ export function RemittanceLimitCard({ limits, strings, onTap }: Readonly<Props>)
 function footerText(strings: AppStrings, part: LimitFooterPart): string {
   switch (part.kind) {
     case 'resets':
-      return strings.f('svc.remit.limit.resets', { time: formatTime(part.at, strings) });
+      return strings.f('svc.remit.limit.resets', { time: formatTime(part.at) });
     case 'next':
       return strings.f('svc.remit.limit.next', {
         level: levelName(strings, part.levelCode),

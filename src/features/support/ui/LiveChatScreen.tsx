@@ -321,7 +321,7 @@ function Item({ item, chat, strings, host, download }: Readonly<ItemProps>) {
   }
   const { message, mine, startsGroup } = item;
   const retry = () => void chat.retry(message);
-  const time = formatTime(message.createdAt, strings);
+  const time = formatTime(message.createdAt);
   const content = (
     <>
       {(message.attachmentPath !== undefined || message.localImage !== undefined) && (

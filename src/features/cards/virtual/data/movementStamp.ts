@@ -5,7 +5,7 @@ import type { OperationTransaction } from '#/features/operations/data/OperationT
 const dayNumber = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
 
 /**
- * When a card's movement happened, in local time: "Today · 9:05 AM", "Yesterday · 11:59 PM" or "5 Mar · 2:07 PM" (on the language's clock);
+ * When a card's movement happened, in local time: "Today · 09:05", "Yesterday · 23:59" or "5 Mar · 14:07";
  * empty without a date.
  */
 export function movementStamp(
@@ -20,5 +20,5 @@ export function movementStamp(
   if (days === 0) day = strings.t('ops.today');
   else if (days === 1) day = strings.t('ops.yesterday');
   else day = formatShortDate(date, strings);
-  return `${day} · ${formatTime(date, strings)}`;
+  return `${day} · ${formatTime(date)}`;
 }

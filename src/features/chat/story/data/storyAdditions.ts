@@ -61,7 +61,7 @@ export function labelText(
   answer: string | undefined,
   now: Date,
 ): string | undefined {
-  if (kind === 'time') return formatTime(now, strings);
+  if (kind === 'time') return formatTime(now);
   if (kind === 'date') return formatShortDate(now, strings).toUpperCase();
   if (answer === undefined || answer.trim() === '') return undefined;
   const bare = answer.trim().replace(/^(?:@|#|📍)+/u, '');

@@ -1,10 +1,10 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { type DateTexts, formatClock, formatTime } from '#/core/i18n/dateFormats';
+import { formatClock, formatTime } from '#/core/i18n/dateFormats';
 import type { ScheduledPayment } from './ScheduledPayment';
 
-/** An hour as the calendar shows it, on the language's clock: "8:00 AM", "20:00". */
-export function scheduleTime(hour: number, strings: DateTexts): string {
-  return formatClock(hour, 0, strings);
+/** An hour as the calendar shows it: "08:00", "20:00". */
+export function scheduleTime(hour: number): string {
+  return formatClock(hour, 0);
 }
 
 /** The short name of a weekday, 0 = Sunday … 6 = Saturday; a number outside shows as its key. */
@@ -23,7 +23,7 @@ export function describeSchedule(
   dayOfMonth?: number,
   weekday?: number,
 ): string {
-  return calendarSentence(strings, frequency, scheduleTime(hour, strings), dayOfMonth, weekday);
+  return calendarSentence(strings, frequency, scheduleTime(hour), dayOfMonth, weekday);
 }
 
 /**
@@ -42,7 +42,7 @@ export function describeScheduledPayment(strings: AppStrings, schedule: Schedule
       schedule.dayOfMonth,
       schedule.weekday,
     );
-  const time = formatTime(next, strings);
+  const time = formatTime(next);
   return calendarSentence(strings, schedule.frequency, time, next.getDate(), next.getDay());
 }
 

@@ -119,7 +119,7 @@ function CalendarSheet({ api, draft, start, onSaved }: Readonly<Props>) {
         <PaperChoice
           look="chips"
           options={HOURS.map(
-            (hour): PaperChoiceOption<number> => ({ value: hour, label: scheduleTime(hour, strings) }),
+            (hour): PaperChoiceOption<number> => ({ value: hour, label: scheduleTime(hour) }),
           )}
           value={calendar.hour}
           onChanged={(hour) => setCalendar(calendar.with({ hour }))}
