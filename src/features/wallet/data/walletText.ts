@@ -10,6 +10,13 @@ export function walletAmountText(value: number): string {
   return Money.format(value, 6).replace(/0{1,4}$/, '');
 }
 
+/** A wallet amount as an amount field takes it: at most six decimals, no trailing zeros, no grouping (12.5). */
+export function walletFieldText(value: number): string {
+  const fixed = value.toFixed(6);
+  const trimmed = fixed.replace(/0+$/, '').replace(/\.$/, '');
+  return trimmed === '' || trimmed === '-0' ? '0' : trimmed;
+}
+
 /** A transfer's status as its receipt and the history show it; unknown words stay as the server sent them. */
 export function transferStatusText(strings: AppStrings, status: string): string {
   switch (status.toUpperCase()) {

@@ -22,7 +22,7 @@ import { parseTypedAmount } from '#/core/text/numbers';
 import { type TransferParty, TransferRecipientKind, type TransferResult } from '../data/TransferResult';
 import { WalletLedger } from '../data/WalletLedger';
 import { overBalance, transferEntry, transferRecipientValid } from '../data/walletForms';
-import { transferStatusText, walletAmountText } from '../data/walletText';
+import { transferStatusText, walletAmountText, walletFieldText } from '../data/walletText';
 import { TransferRecipientField } from './TransferRecipientField';
 import styles from './WalletTransferScreen.module.css';
 
@@ -88,7 +88,7 @@ function TransferForm({ available, label, onSent }: Readonly<FormProps>) {
 
   const fillAll = () => {
     haptic('selectionClick');
-    setAmountText(availableText);
+    setAmountText(walletFieldText(available));
     setError(undefined);
   };
 
