@@ -1,4 +1,4 @@
-import { WallClockDateTime } from '#/core/text/dates';
+import type { WallClockDateTime } from '#/core/text/dates';
 import type { AppStrings, Language, TextKey } from './AppStrings';
 
 /** A moment to show: a `Date`, or a server date-time kept with its fields as sent. */
@@ -26,28 +26,28 @@ function localFields(date: Date) {
 
 // A server date-time keeps the day it was written with; a `Date` has no zone of its own, so its local day.
 function dayFields(value: DateInput): DayFields | undefined {
-  return value instanceof WallClockDateTime ? value.fields : localFields(value);
+  return value instanceof Date ? localFields(value) : value.fields;
 }
 
 // The clock is read in local time, as the day of `formatDateTime` is.
 function clockFields(value: DateInput) {
-  return localFields(value instanceof WallClockDateTime ? value.instant : value);
+  return localFields(value instanceof Date ? value : value.instant);
 }
 
 // How each language writes a day in figures. The clock is the 24-hour one in all five: the app's English
 // is written as in Britain and the Caribbean (the day before the month), where that is the clock too.
-const NUMERIC_DAY: Record<Language, (d: string, m: string, y: string) => string> = {
-  en: (d, m, y) => `${d}/${m}/${y}`,
-  es: (d, m, y) => `${d}/${m}/${y}`,
-  pt: (d, m, y) => `${d}/${m}/${y}`,
+const NUMERIC_DAY: Partial<Record<Language, (d: string, m: string, y: string) => string>> = {
   nl: (d, m, y) => `${d}-${m}-${y}`,
   zh: (d, m, y) => `${y}/${m}/${d}`,
 };
+const dayFirst = (d: string, m: string, y: string) => `${d}/${m}/${y}`;
 
 /** The day in figures as the language writes it (05/03/2025, 05-03-2025, 2025/03/05); empty for an invalid date. */
 export function formatDisplayDate(value: DateInput, strings: DateTexts): string {
   const f = dayFields(value);
-  return f === undefined ? '' : NUMERIC_DAY[strings.language](pad(f.day), pad(f.month), year(f.year));
+  return f === undefined
+    ? ''
+    : (NUMERIC_DAY[strings.language] ?? dayFirst)(pad(f.day), pad(f.month), year(f.year));
 }
 
 /** Year-month-day, e.g. 2025-03-05, without conversion to local time; empty for an invalid date. */
@@ -91,11 +91,10 @@ export function formatShortDateTime(value: DateInput, strings: DateTexts): strin
   return f === undefined ? '' : `${formatDayMonth(f, strings)} · ${formatClock(f.hour, f.minute)}`;
 }
 
-// A month with its year comes from the platform, which writes it in every language's order; the
-// catalogue keeps the short month names every list shows.
-const monthYearFormats = new Map<Language, Intl.DateTimeFormat>();
-
-/** A month and its year, its name short: "Mar 2025", "mar 2025", "2025年3月". */
+/**
+ * A month and its year, its name short, in the order the platform writes it for the language: "Mar 2025",
+ * "mar 2025", "2025年3月".
+ */
 export function formatMonthYear(
   value: { readonly year: number; readonly month: number },
   strings: DateTexts,
@@ -103,12 +102,7 @@ export function formatMonthYear(
   if (!Number.isInteger(value.year) || value.month < 1 || value.month > 12) return '';
   const date = new Date(2000, value.month - 1, 1);
   date.setFullYear(value.year);
-  let format = monthYearFormats.get(strings.language);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(strings.language, { month: 'short', year: 'numeric' });
-    monthYearFormats.set(strings.language, format);
-  }
-  return format.format(date);
+  return new Intl.DateTimeFormat(strings.language, { month: 'short', year: 'numeric' }).format(date);
 }
 
 const MONTH_KEYS = [
