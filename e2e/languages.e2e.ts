@@ -17,8 +17,8 @@ const LANGUAGES = [
     purchase: 'Compra con tarjeta',
     sheetDate: /Fecha y hora\s*\d{1,2} [a-záéíóú]{3,5}\.? \d{4} · \d{2}:\d{2}/,
     fee: 'Comisión (2,5%)',
-    // "1.234,56": a point between thousands, a comma before the cents.
-    balance: /^\d{1,3}(\.\d{3})*,\d{2}(\d{1,4})?$/,
+    // "1,234.56" in every language: a comma between thousands, a point before the cents.
+    balance: /^\d{1,3}(,\d{3})*\.\d{2}(\d{1,4})?$/,
     help: 'Ayuda y soporte',
     tickets: /^Abrir un ticket/,
     // A case's time: "27 dic · 11:24".
@@ -81,7 +81,7 @@ for (const language of LANGUAGES) {
         await page.getByRole('navigation').getByRole('button', { name: language.wallet }).click();
         const wallet = page.getByTestId('WalletScreen');
         await expect(wallet).toHaveAttribute('data-state', 'ready');
-        // The balance keeps its cents and the language's signs, as every other amount does.
+        // The balance keeps its cents and the app's one amount form, as every other amount does.
         await expect(wallet.getByTestId('wallet-balance').locator('span').first()).toHaveText(
           language.balance,
         );

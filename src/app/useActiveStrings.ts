@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { type AppStrings, englishStrings, type Language } from '#/core/i18n/AppStrings';
 import { loadAppStrings, readyStrings } from '#/core/i18n/loadAppStrings';
-import { Money } from '#/core/text/Money';
 
 /**
  * The catalogue of `language`. Until a newly chosen language has loaded, the current catalogue stays,
@@ -20,8 +19,5 @@ export function useActiveStrings(language: Language): AppStrings {
       wanted = false;
     };
   }, [language]);
-  const active = ready ?? strings;
-  // Set while rendering, before any screen below writes an amount with it.
-  Money.setLanguage(active.language);
-  return active;
+  return ready ?? strings;
 }

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { markContentShown } from '#/core/startup/contentShown';
-import { Money } from '#/core/text/Money';
 import { loadEveryText } from './everyText';
 import { server } from './msw';
 
@@ -9,8 +8,6 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // Screens rendered alone skip the page that loads their area's texts.
 beforeAll(loadEveryText);
 afterEach(() => server.resetHandlers());
-// A test that showed the app in another language leaves English amounts to the next.
-afterEach(() => Money.setLanguage('en'));
 // Pages open and close at once; a test of a transition turns them back on for itself.
 beforeEach(() => {
   Navigator.disableAnimations = true;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Money } from './Money';
 
 describe('Money.format', () => {
@@ -23,25 +23,5 @@ describe('Money.format', () => {
     [2 ** 70, 1, '1,180,591,620,717,411,303,424.0'],
   ])('formats %j with %j decimals as %j', (value, decimals, text) => {
     expect(Money.format(value, decimals)).toBe(text);
-  });
-});
-
-describe('Money in the app language', () => {
-  afterEach(() => Money.setLanguage('en'));
-
-  it.each([
-    ['en', '1,234,567.80', '-0.50'],
-    ['es', '1.234.567,80', '-0,50'],
-    ['pt', '1.234.567,80', '-0,50'],
-    ['nl', '1.234.567,80', '-0,50'],
-    ['zh', '1,234,567.80', '-0.50'],
-  ] as const)('writes amounts in %s with its own signs, cents kept', (language, large, small) => {
-    Money.setLanguage(language);
-    expect([Money.format(1234567.8), Money.format(-0.5)]).toEqual([large, small]);
-  });
-
-  it('keeps the fixed form for documents whatever the language', () => {
-    Money.setLanguage('es');
-    expect(Money.formatFixed(1234.5)).toBe('1,234.50');
   });
 });

@@ -31,7 +31,7 @@ const two = (value: number) => String(value).padStart(2, '0');
 
 /** Money on the invoice: "$1,234.50" in every language, as the document is laid out for. */
 export function invoiceMoney(amount: number): string {
-  return `$${Money.formatFixed(amount)}`;
+  return `$${Money.format(amount)}`;
 }
 
 /** A day on the invoice, from its local date: "05/03/2025". */

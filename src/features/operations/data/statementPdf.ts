@@ -50,7 +50,7 @@ const SEMIBOLD = 'InterSemiBold';
 
 /** A money amount without its sign: "1,234.50". */
 // The statement's figures keep one form in every language.
-const money = (value: number) => Money.formatFixed(Math.abs(value));
+const money = (value: number) => Money.format(Math.abs(value));
 
 // The builder can neither measure nor clip a text, so a one-line text is cut at an estimate of how many
 // characters fit: Inter's letters average under 0.62 of the font size, capitals included.
