@@ -377,7 +377,7 @@ for (const viewport of [
           section.getByTestId('chat-ticks').getByRole('img', { name: tick, exact: true }),
         ).toBeVisible();
       }
-      for (const day of ['Today', 'Yesterday', '05/03/2025']) {
+      for (const day of ['Today', 'Yesterday', '5 Mar 2025']) {
         await expect(section.getByText(day, { exact: true })).toBeVisible();
       }
       await shot('chat', section);

@@ -17,10 +17,16 @@ const LANGUAGES = [
     type: 'Tipo',
     purchase: 'Compra con tarjeta',
     sheetDate: /Fecha y hora\s*\d{1,2} [a-záéíóú]{3,5}\.? \d{4} · \d{2}:\d{2}/,
-    fee: 'Comisión (2,5%)',
+    fee: 'Comisión (2.5%)',
     services: 'Servicios',
     twoReady: '2 recompensas listas para reclamar',
     oneReady: '1 recompensa lista para reclamar',
+    // "1,234.56" in every language: a comma between thousands, a point before the cents.
+    balance: /^\d{1,3}(,\d{3})*\.\d{2}(\d{1,4})?$/,
+    help: 'Ayuda y soporte',
+    tickets: /^Abrir un ticket/,
+    // A case's time: "27 dic · 11:24".
+    ticketDate: /TICKET-4001 · \d{1,2} [a-záéíóú]{3,5}\.? · \d{2}:\d{2}/,
   },
   {
     name: 'Chinese',
@@ -39,6 +45,11 @@ const LANGUAGES = [
     services: '服务',
     twoReady: '2 个奖励待领取',
     oneReady: '1 个奖励待领取',
+    balance: /^\d{1,3}(,\d{3})*\.\d{2}(\d{1,4})?$/,
+    help: '帮助与支持',
+    tickets: /^提交工单/,
+    // "12月27日 · 11:24", as Chinese writes a day.
+    ticketDate: /TICKET-4001 · \d{1,2}月\d{1,2}日 · \d{2}:\d{2}/,
   },
 ] as const;
 
@@ -78,12 +89,26 @@ for (const language of LANGUAGES) {
         await page.getByRole('navigation').getByRole('button', { name: language.wallet }).click();
         const wallet = page.getByTestId('WalletScreen');
         await expect(wallet).toHaveAttribute('data-state', 'ready');
+        // The balance keeps its cents and the app's one amount form, as every other amount does.
+        await expect(wallet.getByTestId('wallet-balance').locator('span').first()).toHaveText(
+          language.balance,
+        );
         await wallet.getByRole('button', { name: language.withdraw }).click();
         const screen = page.getByTestId('WithdrawScreen');
         await screen.getByRole('radio', { name: language.cash }).check();
         await screen.getByRole('textbox', { name: language.amount }).fill('80');
         await expect(screen.getByTestId('wd-quote')).toContainText(language.fee);
         await expect(screen.getByTestId('wd-quote')).not.toContainText('Fee');
+      });
+
+      await test.step('the support cases are dated as the language writes a day and a time', async () => {
+        await page.goto('/');
+        await page.getByTestId('ShellScreen').getByRole('button', { name: language.help }).click();
+        await page.getByRole('button', { name: language.tickets }).click();
+        const list = page.getByTestId('TicketsScreen');
+        await expect(list.getByRole('button', { name: /TICKET-4001/ })).toHaveAccessibleName(
+          language.ticketDate,
+        );
       });
 
       await test.step('the services tab counts the ready rewards as the language counts', async () => {

@@ -7,13 +7,17 @@ import { chooseLargestText } from './textSize';
 
 const SHOTS = process.env.PLANNER_SHOTS;
 
-/** The calendar day `days` from today, as the app writes it (05/03/2026) and as a date input takes it. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** A day as the app writes it in English: "5 Mar 2026". */
+const written = (date: Date) => `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+
+/** The calendar day `days` from today, as the app writes it (5 Mar 2026) and as a date input takes it. */
 function day(days: number): { shown: string; input: string } {
   const now = new Date();
   const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
   const pad = (n: number) => String(n).padStart(2, '0');
   return {
-    shown: `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`,
+    shown: written(date),
     input: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
   };
 }
@@ -24,8 +28,7 @@ function aMonthAfterAWeek(): string {
   const due = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
   const last = new Date(due.getFullYear(), due.getMonth() + 2, 0).getDate();
   const next = new Date(due.getFullYear(), due.getMonth() + 1, Math.min(due.getDate(), last));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(next.getDate())}/${pad(next.getMonth() + 1)}/${next.getFullYear()}`;
+  return written(next);
 }
 
 async function openTool(page: Page, title: string, testId: string): Promise<Locator> {
@@ -98,6 +101,8 @@ test('a bill reminder from new to paid, edited and deleted; a savings goal reach
     await sheet.getByRole('button', { name: /^Due / }).click();
     const dates = page.getByTestId('DateSheet');
     await dates.getByTestId('date-input').fill(day(20).input);
+    // The field writes the day as the button and the list do, not in the browser's own order.
+    await expect(dates.getByTestId('date-shown')).toHaveText(day(20).shown);
     await dates.getByRole('button', { name: 'Save' }).click();
     await expect(sheet.getByRole('button', { name: `Due ${day(20).shown}` })).toBeVisible();
     await sheet.getByRole('button', { name: 'Save' }).click();

@@ -21,7 +21,7 @@ test.describe('west of UTC', () => {
       await signIn(page);
       await openProfileFromSettings(page);
       await expect(profile.getByRole('textbox', { name: 'First name' })).toHaveValue('Dana');
-      await expect(profile.getByText('12/04/1990')).toBeVisible();
+      await expect(profile.getByText('12 Apr 1990')).toBeVisible();
       await expect(profile.getByText('BV1001')).toBeVisible();
     });
 
@@ -40,7 +40,7 @@ test.describe('west of UTC', () => {
       await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-phase', 'data');
       await openProfileFromSettings(page);
       await expect(address).toHaveValue(newAddress);
-      await expect(profile.getByText('12/04/1990')).toBeVisible();
+      await expect(profile.getByText('12 Apr 1990')).toBeVisible();
     });
   });
 });

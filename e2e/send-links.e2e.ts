@@ -101,7 +101,7 @@ test('demo sends mara money by link; mara claims it with the pasted link, and de
   await test.step("mara's wallet has grown by the link's amount", async () => {
     await maraPage.getByTestId('ClaimSendLinkScreen').getByRole('button', { name: 'Back' }).click();
     await maraPage.getByTestId('SendLinkScreen').getByRole('button', { name: 'Back' }).click();
-    await expect(maraPage.getByTestId('WalletScreen').getByTestId('wallet-balance')).toHaveText('35 USDT');
+    await expect(maraPage.getByTestId('WalletScreen').getByTestId('wallet-balance')).toHaveText('35.00 USDT');
   });
 
   await reportAudit(await maraAudit.finish(), testInfo);

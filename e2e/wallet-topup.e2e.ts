@@ -59,7 +59,7 @@ test('demo tops up a card from the wallet, past a shortfall and the minimum', as
 
   await test.step('back on the wallet, which loads again: the new balance and the history row', async () => {
     const wallet = page.getByTestId('WalletScreen');
-    await expect(wallet.getByTestId('wallet-balance')).toHaveText('1 USDT');
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('1.00 USDT');
     await expect(wallet.getByTestId('WalletHistory')).toContainText('Card top-up •••• 4821');
   });
 });

@@ -33,7 +33,7 @@ test('a customer without a wallet creates one, hides and shows its balance and o
   });
 
   await test.step('the new wallet shows 0 USDT on BEP20 with its local equivalent', async () => {
-    await expect(balance).toHaveText('0 USDT');
+    await expect(balance).toHaveText('0.00 USDT');
     await expect(wallet.getByText('BEP20', { exact: true })).toBeVisible();
     await expect(wallet.getByTestId('LocalEquivalent')).toContainText('SRD');
     await expect(wallet.getByText('No wallet operations yet.')).toBeVisible();
@@ -44,7 +44,7 @@ test('a customer without a wallet creates one, hides and shows its balance and o
       expect(balance.getByRole('img', { name: 'Balance hidden' })).toHaveText('••••••'),
     );
     await expect(wallet.getByTestId('LocalEquivalent')).toHaveCount(0);
-    await longPress(page, balance, () => expect(balance).toHaveText('0 USDT'));
+    await longPress(page, balance, () => expect(balance).toHaveText('0.00 USDT'));
     await expect(wallet.getByTestId('LocalEquivalent')).toBeVisible();
   });
 

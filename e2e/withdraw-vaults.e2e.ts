@@ -155,7 +155,7 @@ test('demo creates a vault with a goal, moves money in and out, rounds up and de
   await test.step('the wallet holds 50 less, and the round-ups less', async () => {
     await screen.getByRole('button', { name: 'Back' }).click();
     const wallet = page.getByTestId('WalletScreen');
-    await expect(wallet.getByTestId('wallet-balance')).toHaveText('198.4 USDT');
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('198.40 USDT');
     await wallet.getByRole('button', { name: 'Vaults' }).click();
     await expect(phone.getByTestId('vault-balance')).toHaveText('$50.00');
   });
@@ -189,6 +189,6 @@ test('demo creates a vault with a goal, moves money in and out, rounds up and de
 
   await test.step('the wallet has the 50 back', async () => {
     await screen.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByTestId('WalletScreen').getByTestId('wallet-balance')).toHaveText('248.4 USDT');
+    await expect(page.getByTestId('WalletScreen').getByTestId('wallet-balance')).toHaveText('248.40 USDT');
   });
 });

@@ -109,7 +109,7 @@ function ServicesDemos() {
           <ServiceHistoryRow
             icon={Smartphone}
             title="+53 5 5512345"
-            subtitle={`${serviceDate(new Date(2026, 2, 3, 9, 5))} · 500 CUP`}
+            subtitle={`${serviceDate(new Date(2026, 2, 3, 9, 5), strings)} · 500 CUP`}
             amount={20}
             status="completed"
             onTap={() => setResult('row: tapped')}
@@ -118,7 +118,7 @@ function ServicesDemos() {
           <ServiceHistoryRow
             icon={Gift}
             title="Amazon.com US gift card with a long name"
-            subtitle={serviceDate(new Date(2026, 11, 24, 18, 40))}
+            subtitle={serviceDate(new Date(2026, 11, 24, 18, 40), strings)}
             amount={1234.5}
             status="processing"
           />

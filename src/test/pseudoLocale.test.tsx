@@ -106,6 +106,9 @@ const NOT_TEXT = new Set([
   'ABCD-2345',
 ]);
 const SYMBOLS_ONLY = /^[\p{P}\p{S}\p{N}]*$/u;
+// Dutch writes "27-12-2026": a day with a slash was written past the app's date formats, even where every
+// sign of it is no text.
+const PAST_THE_FORMATS = /\b\d{1,2}\/\d{1,2}(?:\/\d{2,4}\b| ·)/;
 const EDGES = /^[\p{P}\p{S}]+|[\p{P}\p{S}]+$/gu;
 
 // Server and user data of the fixtures below, shown as it came.
@@ -1422,7 +1425,7 @@ function untranslated(element: HTMLElement, data?: string): string[] {
   return rest
     .split('\n')
     .map((line) => line.replace(/\s+/g, ' ').trim())
-    .filter((line) => line !== '' && !line.split(' ').every(known));
+    .filter((line) => line !== '' && (PAST_THE_FORMATS.test(line) || !line.split(' ').every(known)));
 }
 
 describe('the pseudo-locale', () => {

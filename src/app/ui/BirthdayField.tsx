@@ -2,7 +2,7 @@ import { Cake, CalendarDays } from 'lucide-react';
 import { type Ref, useId } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { PaperFieldLabel } from '#/app/theme/inputs';
-import { formatDisplayDate } from '#/core/i18n/dateFormats';
+import { formatDate } from '#/core/i18n/dateFormats';
 import styles from './BirthdayField.module.css';
 import { birthdayBounds } from './birthdayBounds';
 
@@ -45,7 +45,7 @@ export function BirthdayField({
       <div className={styles.box} data-disabled={!enabled || undefined}>
         <Cake size={18} aria-hidden className={styles.icon} />
         <span className={value === undefined ? styles.placeholder : styles.value}>
-          {value === undefined ? strings.t('register.optional') : formatDisplayDate(localDay(value))}
+          {value === undefined ? strings.t('register.optional') : formatDate(localDay(value), strings)}
         </span>
         <CalendarDays size={18} aria-hidden className={styles.icon} />
         <input

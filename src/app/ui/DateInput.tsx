@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import styles from './DateInput.module.css';
 
 /** Opens the engine's calendar of a date input; not every engine offers it, and typing the date still works. */
 function showCalendar(input: HTMLInputElement): void {
@@ -9,7 +10,11 @@ function showCalendar(input: HTMLInputElement): void {
   }
 }
 
-/** The browser's date input with its bounds (days as YYYY-MM-DD), opening its picker on a tap. */
+/**
+ * The browser's date input with its bounds (days as YYYY-MM-DD), opening its picker on a tap. It is drawn
+ * unseen over its field (a positioned box), which shows the day with the app's date formats, so a field
+ * and a text never write the same day in two orders.
+ */
 export function DateInput({
   min,
   max,
@@ -42,7 +47,7 @@ export function DateInput({
   return (
     <input
       ref={input}
-      className={className}
+      className={className === undefined ? styles.input : `${styles.input} ${className}`}
       type="date"
       min={min}
       max={max}

@@ -49,8 +49,8 @@ afterEach(() => {
 describe('OfflineBanner', () => {
   it.each([
     ['the same day', new Date(2025, 2, 15, 18, 30), 'offline.banner 09:05'],
-    ['another day', new Date(2025, 2, 16, 8, 0), 'offline.banner 15/03 09:05'],
-    ['the same day a year later', new Date(2026, 2, 15, 9, 5), 'offline.banner 15/03 09:05'],
+    ['another day', new Date(2025, 2, 16, 8, 0), 'offline.banner 15 Mar · 09:05'],
+    ['the same day a year later', new Date(2026, 2, 15, 9, 5), 'offline.banner 15 Mar · 09:05'],
   ])(
     'shows since when an offline copy dates, seen %s, until the network answers again',
     async (_case, now, text) => {

@@ -18,7 +18,7 @@ export function OfflineBanner({ cache = OfflineCache.instance }: Readonly<Props>
   return (
     <div className={styles.banner} role="status" data-testid="offline-banner">
       <CloudOffIcon />
-      <span>{strings.f('offline.banner', { time: offlineBannerTime(storedAt, new Date()) })}</span>
+      <span>{strings.f('offline.banner', { time: offlineBannerTime(storedAt, new Date(), strings) })}</span>
     </div>
   );
 }

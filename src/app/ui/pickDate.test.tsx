@@ -1,6 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatDate } from '#/core/i18n/dateFormats';
+import { loadStringsWith } from '#/core/i18n/loadAppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { WebDatePicker } from '#/core/platform/date-picker/WebDatePicker';
 import { createMemoryPlatform } from '#/core/platform/memory';
@@ -9,8 +12,8 @@ import { pickDate } from './pickDate';
 
 beforeEach(() => setPlatform({ ...createMemoryPlatform(), datePicker: new WebDatePicker() }));
 
-function openSheet(initial: Date) {
-  const scope = anAppScope();
+function openSheet(initial: Date, strings?: AppStrings) {
+  const scope = anAppScope(strings === undefined ? {} : { strings });
   const navigator = new Navigator();
   renderInApp(<p>Page</p>, { scope, navigator });
   return pickDate(
@@ -61,4 +64,20 @@ describe('pickDate in the browser', () => {
     fireEvent.click(confirm);
     expect(await picked).toEqual(new Date(2026, 2, 7));
   });
+
+  it.each(['en', 'es', 'zh'] as const)(
+    'shows the day in %s as the app writes it beside the field, whatever the browser order',
+    async (language) => {
+      const strings = await loadStringsWith(language, ['common']);
+      void openSheet(new Date(2027, 0, 4), strings);
+      const sheet = await screen.findByTestId('DateSheet');
+      expect(within(sheet).getByTestId('date-shown')).toHaveTextContent(
+        formatDate(new Date(2027, 0, 4), strings),
+      );
+      fireEvent.change(within(sheet).getByLabelText('End date'), { target: { value: '2026-12-27' } });
+      expect(within(sheet).getByTestId('date-shown')).toHaveTextContent(
+        { en: '27 Dec 2026', es: '27 dic 2026', zh: '2026年12月27日' }[language],
+      );
+    },
+  );
 });

@@ -2,6 +2,8 @@ import { CalendarDays } from 'lucide-react';
 import { useState } from 'react';
 import { type PaperDialogHost, PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs';
 import { InkButton } from '#/app/theme/inputs';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatDate } from '#/core/i18n/dateFormats';
 import { platform } from '#/core/platform/currentPlatform';
 import { type DateRequest, dayText, parseDayText } from '#/core/platform/date-picker/DatePicker';
 import { DateInput } from './DateInput';
@@ -25,6 +27,7 @@ export function pickDate(host: PaperDialogHost, request: PickDateRequest): Promi
       (close) => (
         <DateSheet
           request={bounded}
+          strings={host.strings}
           title={request.title}
           confirmLabel={request.confirmLabel}
           onDone={close}
@@ -37,12 +40,13 @@ export function pickDate(host: PaperDialogHost, request: PickDateRequest): Promi
 
 type Props = {
   readonly request: DateRequest;
+  readonly strings: AppStrings;
   readonly title: string;
   readonly confirmLabel: string;
   readonly onDone: (day: Date) => void;
 };
 
-function DateSheet({ request, title, confirmLabel, onDone }: Readonly<Props>) {
+function DateSheet({ request, strings, title, confirmLabel, onDone }: Readonly<Props>) {
   const min = dayText(request.first);
   const max = dayText(request.last);
   const [value, setValue] = useState(dayText(request.initial));
@@ -54,8 +58,10 @@ function DateSheet({ request, title, confirmLabel, onDone }: Readonly<Props>) {
       <PaperSheetHeader title={title} />
       <div className={styles.field}>
         <CalendarDays className={styles.icon} size={20} aria-hidden />
+        <span className={styles.day} aria-hidden data-testid="date-shown">
+          {picked === undefined ? '' : formatDate(picked, strings)}
+        </span>
         <DateInput
-          className={styles.input}
           min={min}
           max={max}
           value={value}

@@ -2,9 +2,9 @@ import * as pdfMakeModule from 'pdfmake/build/pdfmake';
 import type { Column, Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { isHttpsAddress } from '#/core/network/httpsAddress';
+import { Money } from '#/core/text/Money';
 import { numberText } from '#/core/text/numbers';
 import { type InterFonts, interFonts } from '#/features/operations/data/interFonts';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import type { Invoice } from './Invoice';
 
 // The bundler hands the CommonJS build over as the default export; Node's loader does the same.
@@ -30,8 +30,10 @@ const COLUMN_RATIO = [5, 1.2, 1.8, 1.8];
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** Money on the invoice: "$1,234.50". */
-export const invoiceMoney = proUsd;
+/** Money on the invoice: "$1,234.50" in every language, as the document is laid out for. */
+export function invoiceMoney(amount: number): string {
+  return `$${Money.format(amount)}`;
+}
 
 /** A day on the invoice, from its local date: "05/03/2025". */
 export function invoiceDate(value: Date): string {

@@ -95,7 +95,6 @@ function PurposeSheet({ host, card, current, onDone }: Readonly<Props>) {
             </span>
           </span>
           <DateInput
-            className={styles.input}
             min={min}
             max={max}
             value={initial}

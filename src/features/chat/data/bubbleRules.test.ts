@@ -182,7 +182,7 @@ describe('money cards', () => {
       { amount: 12.5, note: 'Lunch' },
       { amount: '12.50', note: 'Lunch' },
     ],
-    [{ amount: 1234.567 }, { amount: '1234.57', note: undefined }],
+    [{ amount: 1234.567 }, { amount: '1,234.57', note: undefined }],
     [{ note: 42 }, { amount: '0.00', note: undefined }],
   ])('%o shows %o', (meta, shown) => {
     expect(moneyOf(meta)).toEqual(shown);

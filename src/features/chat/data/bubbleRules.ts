@@ -1,4 +1,5 @@
 import { asJsonMap, jsonRawText, textForm } from '#/core/network/jsonReaders';
+import { Money } from '#/core/text/Money';
 import type { DmItem } from './DmItem';
 import { isOnlyEmoji } from './isOnlyEmoji';
 
@@ -139,5 +140,5 @@ export function moneyOf(meta: unknown): { amount: string; note: string | undefin
   const value = typeof json.amount === 'number' ? json.amount : Number(jsonRawText(json.amount) ?? 0);
   const amount = Number.isFinite(value) ? value : 0;
   const note = typeof json.note === 'string' && json.note.trim() !== '' ? json.note : undefined;
-  return { amount: amount.toFixed(2), note };
+  return { amount: Money.format(amount), note };
 }

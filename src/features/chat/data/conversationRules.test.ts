@@ -72,7 +72,7 @@ describe('lastSeenText', () => {
       at(2025, 10, 27, 0, 20),
       'yesterday at 23:40',
     ],
-    ['two days before', at(2025, 3, 3, 9, 7), at(2025, 3, 5, 12), '03/03 09:07'],
+    ['two days before', at(2025, 3, 3, 9, 7), at(2025, 3, 5, 12), '3 Mar · 09:07'],
   ])('%s', (_name, when, now, text) => {
     expect(lastSeenText(strings, when, now)).toBe(text);
   });

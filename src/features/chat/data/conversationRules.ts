@@ -1,4 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatShortDateTime } from '#/core/i18n/dateFormats';
 import type { CallPhase } from '#/features/calls/data/CallController';
 import type { DmItem } from './DmItem';
 import { dmClock, localDay } from './dmTime';
@@ -41,7 +42,7 @@ export function conversationRows(items: readonly DmItem[]): ConversationRow[] {
   return rows;
 }
 
-/** "today at 09:05", "yesterday at 09:05" (the calendar day before) or "03/03 09:05". */
+/** "today at 09:05", "yesterday at 09:05" (the calendar day before) or "3 Mar · 09:05". */
 export function lastSeenText(strings: AppStrings, when: Date, now: Date = new Date()): string {
   const time = dmClock(when);
   const today = localDay(now);
@@ -49,8 +50,7 @@ export function lastSeenText(strings: AppStrings, when: Date, now: Date = new Da
   // The calendar day before, not midnight minus 24 hours: they differ on a daylight-saving day.
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
   if (sameDay(when, yesterday)) return strings.f('dm.yesterdayAt', { time });
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(when.getDate())}/${two(when.getMonth() + 1)} ${time}`;
+  return formatShortDateTime(when, strings);
 }
 
 /** Failure codes the screen tells; any other code is shown by the failed bubble alone. */

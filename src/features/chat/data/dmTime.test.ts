@@ -55,8 +55,8 @@ describe('dmListTime', () => {
     ['the day before', at(2025, 6, 14, 23, 59), 'Yesterday'],
     ['two days before', at(2025, 6, 13, 9), 'Fri'],
     ['6 days 23 hours before', new Date(now.getTime() - 6 * DAY - 23 * HOUR), 'Sun'],
-    ['7 days before', new Date(now.getTime() - 7 * DAY), '08/06'],
-    ['a year before', at(2024, 3, 5, 8), '05/03'],
+    ['7 days before', new Date(now.getTime() - 7 * DAY), '8 Jun'],
+    ['a year before', at(2024, 3, 5, 8), '5 Mar'],
   ])('gives a time %s', (_name, time, text) => {
     expect(dmListTime(strings, time, now)).toBe(text);
   });
@@ -80,10 +80,10 @@ describe('dmDayText', () => {
   it.each([
     ['today', at(2025, 6, 15, 18), at(2025, 6, 15), 'Today'],
     ['the day before', at(2025, 6, 15, 18), at(2025, 6, 14), 'Yesterday'],
-    ['two days before', at(2025, 6, 15, 18), at(2025, 6, 13), '13/06/2025'],
-    ['a day in another year', at(2025, 6, 15, 18), at(2024, 3, 5), '05/03/2024'],
+    ['two days before', at(2025, 6, 15, 18), at(2025, 6, 13), '13 Jun 2025'],
+    ['a day in another year', at(2025, 6, 15, 18), at(2024, 3, 5), '5 Mar 2024'],
     ['the day after spring forward', at(2025, 3, 31, 8), at(2025, 3, 30), 'Yesterday'],
-    ['the day after spring forward, two days back', at(2025, 3, 31, 8), at(2025, 3, 29), '29/03/2025'],
+    ['the day after spring forward, two days back', at(2025, 3, 31, 8), at(2025, 3, 29), '29 Mar 2025'],
     ['the day after fall back', at(2025, 10, 27, 8), at(2025, 10, 26), 'Yesterday'],
   ])('gives %s', (_name, now, day, text) => {
     expect(dmDayText(strings, day, now)).toBe(text);

@@ -1,4 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatDate, formatShortDate, formatTime } from '#/core/i18n/dateFormats';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -31,9 +32,9 @@ export function dmTimeAgo(strings: AppStrings, time: Date, now: Date = new Date(
   return strings.f('dm.hoursAgo', { n: Math.floor(elapsed / HOUR_MS) });
 }
 
-/** The local time on the 24-hour clock (09:05). */
+/** The local time on the app's clock (09:05). */
 export function dmClock(time: Date): string {
-  return `${two(time.getHours())}:${two(time.getMinutes())}`;
+  return formatTime(time);
 }
 
 /** A thread's time in a list: the clock today, "Yesterday", the weekday within a week, else day and month. */
@@ -42,18 +43,18 @@ export function dmListTime(strings: AppStrings, time: Date, now: Date = new Date
   if (sameDay(time, today)) return dmClock(time);
   if (sameDay(time, dayBefore(today))) return strings.t('chat.yesterday');
   if (Math.floor((now.getTime() - time.getTime()) / DAY_MS) >= 7) {
-    return `${two(time.getDate())}/${two(time.getMonth() + 1)}`;
+    return formatShortDate(time, strings);
   }
   // getDay counts from Sunday (0); the keys from Monday (1) to Sunday (7).
   return strings.t(`dm.weekday${time.getDay() === 0 ? 7 : time.getDay()}`);
 }
 
-/** The text of a conversation's date divider: "Today", "Yesterday" or the date (05/03/2025). */
+/** The text of a conversation's date divider: "Today", "Yesterday" or the date (5 Mar 2025). */
 export function dmDayText(strings: AppStrings, day: Date, now: Date = new Date()): string {
   const today = localDay(now);
   if (sameDay(day, today)) return strings.t('chat.today');
   if (sameDay(day, dayBefore(today))) return strings.t('chat.yesterday');
-  return `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`;
+  return formatDate(day, strings);
 }
 
 /** A recording's length as minutes and seconds (0:05, 12:40, 75:03); minutes are neither padded nor capped. */

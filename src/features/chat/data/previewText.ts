@@ -1,4 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { Money } from '#/core/text/Money';
 import type { DmContent } from './DmContent';
 import type { DmEnvelope } from './DmEnvelope';
 import type { DmItem } from './DmItem';
@@ -6,7 +7,7 @@ import { dmAudioClock } from './dmTime';
 
 function amountOf(envelope: DmEnvelope): string {
   const amount = envelope.meta.amount;
-  return typeof amount === 'number' && Number.isFinite(amount) ? `${amount.toFixed(2)} USDT` : '';
+  return typeof amount === 'number' && Number.isFinite(amount) ? `${Money.format(amount)} USDT` : '';
 }
 
 function viewOnceKind(strings: AppStrings, hint: string | undefined): string {

@@ -26,6 +26,6 @@ describe('DmDayDivider', () => {
         <DmDayDivider day={new Date(2025, 2, 5)} />
       </AppScope>,
     );
-    expect(screen.getByTestId('DmDayDivider')).toHaveTextContent('05/03/2025');
+    expect(screen.getByTestId('DmDayDivider')).toHaveTextContent('5 Mar 2025');
   });
 });

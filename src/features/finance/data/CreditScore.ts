@@ -1,4 +1,5 @@
 import { asJsonList, asJsonMap, jsonDouble, jsonInt, jsonString } from '#/core/network/jsonReaders';
+import { Money } from '#/core/text/Money';
 
 /** One thing that raises or lowers the score, with its measure when the backend gives one. */
 export class CreditFactor {
@@ -17,7 +18,7 @@ export class CreditFactor {
   get valueText(): string {
     const { value } = this;
     if (value === undefined) return '—';
-    return Number.isInteger(value) ? String(value) : value.toFixed(1);
+    return Money.format(value, Number.isInteger(value) ? 0 : 1);
   }
 }
 

@@ -1,5 +1,6 @@
 import { PaperTone } from '#/app/theme/PaperTone';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { Money } from '#/core/text/Money';
 import type { P2pLoan } from '../data/Loans';
 
 /** What the detail offers on a loan, by the first rule that applies; none for a loan without an id. */
@@ -24,9 +25,9 @@ export function loanPreview(
   return { total, each: total / installments };
 }
 
-/** An interest percent with one decimal when it has a fraction, with none otherwise: "7.5 %", "5 %". */
+/** An interest percent with one decimal when it has a fraction, with none otherwise: "7.5 %", "5 %", with the language's decimal sign. */
 export function interestText(percent: number): string {
-  return `${Number.isInteger(percent) ? String(percent) : percent.toFixed(1)} %`;
+  return `${Money.format(percent, Number.isInteger(percent) ? 0 : 1)} %`;
 }
 
 /** A loan tile's tag: late beats the status; the status is accented while running or awaiting the user. */

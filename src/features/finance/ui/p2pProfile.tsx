@@ -15,6 +15,7 @@ import {
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
+import { Money } from '#/core/text/Money';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
 import type { FinanceApi } from '../data/FinanceApi';
 import type { P2pProfile, P2pReputation } from '../data/P2pRecords';
@@ -34,7 +35,7 @@ export function stars(count: number): string {
 export function p2pRepLine(strings: AppStrings, reputation: P2pReputation): string {
   const parts: string[] = [];
   if (reputation.rating !== undefined)
-    parts.push(`★ ${reputation.rating.toFixed(1)} (${reputation.reviews})`);
+    parts.push(`★ ${Money.format(reputation.rating, 1)} (${reputation.reviews})`);
   parts.push(strings.f('p2pm.tradesN', { n: reputation.trades }));
   if (reputation.avgReleaseMinutes !== undefined) {
     parts.push(strings.f('p2pm.rep.releaseShort', { n: reputation.avgReleaseMinutes }));
@@ -128,7 +129,7 @@ function ProfileSheet({ api, userId }: Readonly<SheetProps>) {
       strings.t('p2pm.rep.rating'),
       reputation.rating === undefined
         ? '—'
-        : `★ ${reputation.rating.toFixed(1)} · ${strings.f('p2pm.rep.reviewsN', { n: reputation.reviews })}`,
+        : `★ ${Money.format(reputation.rating, 1)} · ${strings.f('p2pm.rep.reviewsN', { n: reputation.reviews })}`,
     ],
     [strings.t('p2pm.rep.trades'), String(reputation.trades)],
     [

@@ -1,3 +1,4 @@
+import { Money } from '#/core/text/Money';
 import type { RatePoint } from '../data/SrdRates';
 
 export type ChartPoint = { readonly x: number; readonly y: number };
@@ -50,8 +51,8 @@ export function rateChart(
     });
   return {
     grid: [0, height / 3, (2 * height) / 3, height],
-    top: { y: 0, text: hi.toFixed(2) },
-    bottom: { y: height - 12, text: lo.toFixed(2) },
+    top: { y: 0, text: Money.format(hi) },
+    bottom: { y: height - 12, text: Money.format(lo) },
     bank: series((point) => point.bank),
     p2p: series((point) => point.p2p),
   };

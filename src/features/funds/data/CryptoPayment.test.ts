@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { englishStrings } from '#/core/i18n/AppStrings';
-import {
-  CryptoPayment,
-  formatDuration,
-  formatPaymentDate,
-  paymentStatus,
-  prettyNetwork,
-  prettyToken,
-} from './CryptoPayment';
+import { CryptoPayment, formatDuration, paymentStatus, prettyNetwork, prettyToken } from './CryptoPayment';
 
 describe('CryptoPayment.fromAnswer', () => {
   it('reads the inner "data" object when there is one, else the answer itself', () => {
@@ -114,12 +107,5 @@ describe('prettyToken and prettyNetwork', () => {
   ])('reads %j on %j as %j over %j', (payCurrency, network, coin, label) => {
     expect(prettyToken(payCurrency)).toBe(coin);
     expect(prettyNetwork(network, payCurrency)).toBe(label);
-  });
-});
-
-describe('formatPaymentDate', () => {
-  it('writes the date with a short month and the 24-hour time', () => {
-    expect(formatPaymentDate(new Date(2025, 2, 5, 9, 7), 'en')).toBe('Mar 5, 2025 09:07');
-    expect(formatPaymentDate(new Date(2025, 2, 5, 21, 7), 'en')).toBe('Mar 5, 2025 21:07');
   });
 });

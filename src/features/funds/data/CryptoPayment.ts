@@ -137,18 +137,3 @@ export function paymentStatus(status: string | undefined, strings: AppStrings): 
       return { text: status, stage: 'waiting' };
   }
 }
-
-const dateFormats = new Map<string, { day: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
-
-/** The date with an abbreviated month and the 24-hour time in `locale`: "Mar 5, 2025 09:07" in English. */
-export function formatPaymentDate(date: Date, locale: string): string {
-  let formats = dateFormats.get(locale);
-  if (formats === undefined) {
-    formats = {
-      day: new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }),
-      time: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
-    };
-    dateFormats.set(locale, formats);
-  }
-  return `${formats.day.format(date)} ${formats.time.format(date)}`;
-}

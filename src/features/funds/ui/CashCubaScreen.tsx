@@ -16,6 +16,7 @@ import {
 } from '#/app/theme/surfaces';
 import { buildSettings } from '#/core/buildSettings';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
+import { Money } from '#/core/text/Money';
 import styles from './CashCubaScreen.module.css';
 import { SquareNote } from './SquareNote';
 
@@ -24,14 +25,16 @@ type CashMode = 'usd' | 'cup';
 // Names of places, the same in every language.
 const PROVINCES = ['La Habana', 'Matanzas', 'Las Tunas', 'Camagüey', 'Holguín', 'Santiago de Cuba'] as const;
 
-const TOTAL_FEE = '15%';
-// Shown as written; the four parts add up to the total.
-const USD_FEES: readonly (readonly [TextKey, string])[] = [
-  ['cash.feeAgent', '5%'],
-  ['cash.feeCrypto', '5%'],
-  ['cash.feeBank', '1.3%'],
-  ['cash.feeAdmin', '3.7%'],
+const TOTAL_FEE = 15;
+// The four parts add up to the total.
+const USD_FEES: readonly (readonly [TextKey, number])[] = [
+  ['cash.feeAgent', 5],
+  ['cash.feeCrypto', 5],
+  ['cash.feeBank', 1.3],
+  ['cash.feeAdmin', 3.7],
 ];
+
+const percent = (value: number) => `${Money.format(value, Number.isInteger(value) ? 0 : 1)}%`;
 
 const STEPS: readonly (readonly [TextKey, TextKey])[] = [
   ['cash.step1', 'cash.step1Detail'],
@@ -124,7 +127,7 @@ function UsdPanel({ strings }: Readonly<{ strings: AppStrings }>) {
           {USD_FEES.map(([key, value]) => (
             <div key={key} className={styles.fee}>
               <dt>{strings.t(key)}</dt>
-              <dd>{value}</dd>
+              <dd>{percent(value)}</dd>
             </div>
           ))}
         </dl>
@@ -163,7 +166,7 @@ function TotalFee({ strings, detailKey }: Readonly<{ strings: AppStrings; detail
     <div className={styles.total}>
       <div className={styles.totalRow}>
         <span className={styles.totalLabel}>{strings.t('cash.totalFee')}</span>
-        <span className={styles.totalValue}>{TOTAL_FEE}</span>
+        <span className={styles.totalValue}>{percent(TOTAL_FEE)}</span>
       </div>
       <p className={styles.totalDetail}>{strings.t(detailKey)}</p>
     </div>

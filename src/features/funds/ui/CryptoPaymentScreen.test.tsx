@@ -101,6 +101,6 @@ describe('CryptoPaymentScreen', () => {
     const created = new Date(2025, 2, 5, 9, 7);
     const { page } = await openPayment({ pay_address: 'a', created_at: created.toISOString() });
 
-    expect(page).toHaveTextContent('CreatedMar 5, 2025 09:07');
+    expect(page).toHaveTextContent('Created5 Mar 2025 · 09:07');
   });
 });

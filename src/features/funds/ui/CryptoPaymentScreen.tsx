@@ -16,10 +16,10 @@ import {
 } from '#/app/theme/surfaces';
 import { AddressQrCode } from '#/app/ui/AddressQrCode';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatDateTime } from '#/core/i18n/dateFormats';
 import {
   type CryptoPayment,
   formatDuration,
-  formatPaymentDate,
   type PaymentStage,
   paymentStatus,
   prettyNetwork,
@@ -182,7 +182,7 @@ type DetailsProps = {
 };
 
 function Details({ strings, payment, copy }: Readonly<DetailsProps>) {
-  const date = (value: Date) => formatPaymentDate(value, strings.language);
+  const date = (value: Date) => formatDateTime(value, strings);
   const inline: [string, string | undefined][] = [
     [strings.t('pay.received'), payment.received],
     [

@@ -105,7 +105,7 @@ describe('the coupon ticket', () => {
 
   it('lists the services and the expiry day first', () => {
     const coupon = new RewardCoupon(1, 50, ['remesa', 'topup'], new Date(2026, 2, 5, 10));
-    expect(couponDetails(strings, coupon)).toEqual(['Remittances · Top-ups', 'Expires 05/03']);
+    expect(couponDetails(strings, coupon)).toEqual(['Remittances · Top-ups', 'Expires 5 Mar']);
     expect(couponDetails(strings, new RewardCoupon(1, 50, [], undefined))).toEqual([]);
   });
 });

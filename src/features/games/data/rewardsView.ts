@@ -1,4 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatShortDate } from '#/core/i18n/dateFormats';
 import { Money } from '#/core/text/Money';
 import type {
   RewardCoupon,
@@ -66,17 +67,13 @@ export function couponFace(strings: AppStrings, coupon: RewardCoupon): CouponFac
   };
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** Under a coupon's title: its services and, when it expires, the day and month. */
 export function couponDetails(strings: AppStrings, coupon: RewardCoupon): readonly string[] {
   const modules = coupon.appliesTo.map((name) => strings.t(`rw.module.${name}`)).join(' · ');
   const expires = coupon.expiresAt;
   const lines = modules === '' ? [] : [modules];
   if (expires !== undefined && !Number.isNaN(expires.getTime()))
-    lines.push(
-      strings.f('rw.coupon.expires', { date: `${two(expires.getDate())}/${two(expires.getMonth() + 1)}` }),
-    );
+    lines.push(strings.f('rw.coupon.expires', { date: formatShortDate(expires, strings) }));
   return lines;
 }
 

@@ -432,7 +432,7 @@ function PrizeRow({ prize, strings }: Readonly<{ prize: WalletPrize; strings: Ap
         <p className={styles.tileTitle}>
           {strings.t(prize.isStreak ? 'rw.prizes.streak' : 'rw.prizes.redeem')}
         </p>
-        <p className={styles.tileLine}>{serviceDate(prize.createdAt)}</p>
+        <p className={styles.tileLine}>{serviceDate(prize.createdAt, strings)}</p>
       </div>
       <div className={styles.prizeEnd}>
         <span className={styles.prizeAmount}>{`+$${Money.format(prize.amountUsd)}`}</span>

@@ -227,11 +227,17 @@ function GuestCard({ guest, resending, onResend }: Readonly<GuestCardProps>) {
     if (pending) {
       return guest.inviteExpiresAt === undefined
         ? undefined
-        : { icon: Clock, text: strings.f('gst.expires', { date: formatDateTime(guest.inviteExpiresAt) }) };
+        : {
+            icon: Clock,
+            text: strings.f('gst.expires', { date: formatDateTime(guest.inviteExpiresAt, strings) }),
+          };
     }
     return guest.lastLoginAt === undefined
       ? { icon: History, text: strings.t('gst.neverLogged') }
-      : { icon: History, text: strings.f('gst.lastLogin', { date: formatDateTime(guest.lastLoginAt) }) };
+      : {
+          icon: History,
+          text: strings.f('gst.lastLogin', { date: formatDateTime(guest.lastLoginAt, strings) }),
+        };
   })();
   const LineIcon = line?.icon;
   return (

@@ -15,7 +15,7 @@ export type HistoryViewOptions = {
   /** The search, already trimmed; empty for none. */
   readonly query: string;
   readonly noteMatches: NoteMatcher;
-  readonly strings: Pick<AppStrings, 't' | 'f'>;
+  readonly strings: Pick<AppStrings, 't' | 'f' | 'language'>;
   /** The moment the period and the day headings count from. */
   readonly now: Date;
 };

@@ -1,5 +1,4 @@
-import type { AppStrings } from '#/core/i18n/AppStrings';
-import { type DayFields, formatDayMonth } from '#/core/i18n/dateFormats';
+import { type DateTexts, type DayFields, formatDayMonth } from '#/core/i18n/dateFormats';
 import type { WallClockDateTime } from '#/core/text/dates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -27,7 +26,7 @@ export const localDay = (date: Date): DayFields => ({
  */
 export function dayLabel(
   date: WallClockDateTime | undefined,
-  strings: Pick<AppStrings, 't' | 'f'>,
+  strings: DateTexts,
   now: Date = new Date(),
 ): string {
   if (date === undefined) return strings.t('ops.noDate');

@@ -49,6 +49,7 @@ const HEADER_HEIGHT = 35;
 const SEMIBOLD = 'InterSemiBold';
 
 /** A money amount without its sign: "1,234.50". */
+// The statement's figures keep one form in every language.
 const money = (value: number) => Money.format(Math.abs(value));
 
 // The builder can neither measure nor clip a text, so a one-line text is cut at an estimate of how many

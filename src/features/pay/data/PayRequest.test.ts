@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { Money } from '#/core/text/Money';
 import {
   formatPayAmount,
   MAX_PAY_AMOUNT,
@@ -7,6 +8,7 @@ import {
   PayRequest,
   type PayRequestOptions,
   payWebDomain,
+  plainPayAmount,
   splitAmount,
 } from './PayRequest';
 
@@ -180,7 +182,7 @@ describe('PayRequest.parse', () => {
           expect(read?.to).toBe(to);
           expect(read?.requestId).toBe(requestId);
           expect(read?.tipJar).toBe(tipJar);
-          expect(read?.amount).toBe(amount === undefined ? undefined : Number(formatPayAmount(amount)));
+          expect(read?.amount).toBe(amount === undefined ? undefined : Number(plainPayAmount(amount)));
           expect(read?.note).toBe(shortenedNote(link));
         },
       ),
@@ -225,7 +227,8 @@ describe('the amount functions', () => {
     [0.125, '0.13'],
     [1.005, '1.00'],
   ])('formats %d as %s', (amount, text) => {
-    expect(formatPayAmount(amount)).toBe(text);
+    expect(plainPayAmount(amount)).toBe(text);
+    expect(formatPayAmount(amount)).toBe(Money.format(amount));
   });
 
   it.each([

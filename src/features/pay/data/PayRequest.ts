@@ -1,5 +1,6 @@
 import { buildSettings } from '#/core/buildSettings';
 import { randomBytes, utf8Bytes } from '#/core/bytes';
+import { Money } from '#/core/text/Money';
 import { parseDecimal } from '#/core/text/numbers';
 
 /** The longest link, in bytes (and so in characters: the link is plain ASCII). */
@@ -123,10 +124,15 @@ export class PayRequest {
 }
 
 /**
- * An amount as every pay screen shows it: two decimals, no grouping, rounded from the exact binary value
- * with ties up (0.125 is 0.13).
+ * An amount as every pay screen shows it: `Money.format` with two decimals, rounded from the exact binary
+ * value with ties up (0.125 is 0.13).
  */
 export function formatPayAmount(amount: number): string {
+  return Money.format(Number.isFinite(amount) ? amount : 0);
+}
+
+/** An amount as a field or a link holds it: two decimals, no grouping, a decimal point. */
+export function plainPayAmount(amount: number): string {
   return Number.isFinite(amount) ? amount.toFixed(2) : '0.00';
 }
 
@@ -194,7 +200,7 @@ function parameter(key: string, value: string): string {
 }
 
 function linkAmount(amount: number): string {
-  const text = formatPayAmount(amount);
+  const text = plainPayAmount(amount);
   return text.endsWith('.00') ? text.slice(0, -3) : text;
 }
 

@@ -193,7 +193,7 @@ function AskCard({ ask, onPay, onClose }: Readonly<CardProps>) {
           <div className={styles.who}>
             <span className={styles.title}>{title}</span>
             {ask.createdAt !== undefined && (
-              <span className={styles.date}>{formatDateTime(ask.createdAt)}</span>
+              <span className={styles.date}>{formatDateTime(ask.createdAt, strings)}</span>
             )}
           </div>
           <div className={styles.side}>

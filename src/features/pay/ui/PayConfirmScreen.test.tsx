@@ -248,7 +248,7 @@ describe('PayConfirmScreen', () => {
 
     await waitFor(() => expect(device.share.requests).toHaveLength(1));
     expect(device.share.requests[0]?.text).toMatch(
-      /^Payment receipt\n14\.38 USDT → Mara Quint \(@mara\)\n\d\d\/\d\d\/2026 · \d\d:\d\d\nTip\nID p2p-5\nBrimvale Corvan$/,
+      /^Payment receipt\n14\.38 USDT → Mara Quint \(@mara\)\n\d{1,2} \w{3} 2026 · \d\d:\d\d\nTip\nID p2p-5\nBrimvale Corvan$/,
     );
   });
 });
@@ -258,7 +258,7 @@ describe('receiptText', () => {
     const payment = PeerPayment.fromJson({ payment: { amount: 5, created_at: '2026-12-01T10:00:00' } });
 
     expect(receiptText(englishStrings(), payment, new PayProfile('mara', 'Mara', 'M'))).toBe(
-      'Payment receipt\n5.00 USDT → Mara (@mara)\n01/12/2026 · 10:00\nBrimvale Corvan',
+      'Payment receipt\n5.00 USDT → Mara (@mara)\n1 Dec 2026 · 10:00\nBrimvale Corvan',
     );
   });
 });

@@ -25,7 +25,7 @@ import { WalletState } from '#/features/wallet/data/WalletState';
 import type { PayApi } from '../data/PayApi';
 import { PayChannel } from '../data/PayChannel';
 import type { PayProfile } from '../data/PayProfile';
-import { formatPayAmount, type PayRequest } from '../data/PayRequest';
+import { formatPayAmount, type PayRequest, plainPayAmount } from '../data/PayRequest';
 import type { PeerPayment } from '../data/PeerPayment';
 import {
   amountProblemText,
@@ -134,7 +134,7 @@ function PayForm({ request, channel, askId, payee, balance, onPaid }: Readonly<F
   // A payment that may have left without an answer is never offered again as if it had failed.
   const { shown, busy, error, run, fail, banner } = useRequest({ connectionKey: 'p2p.payUnconfirmed' });
   const fixed = request.fixedAmount;
-  const [amountText, setAmountText] = useState(fixed === undefined ? '' : formatPayAmount(fixed));
+  const [amountText, setAmountText] = useState(fixed === undefined ? '' : plainPayAmount(fixed));
   const [noteText, setNoteText] = useState('');
   const [percentage, setPercentage] = useState<TipPercentage>(0);
   const amountId = useId();
@@ -347,7 +347,10 @@ function PayReceipt({ payment, payee, channel, onDone }: Readonly<ReceiptProps>)
             {payment.note !== undefined && (
               <PaperDataRow label={strings.t('p2p.receiptNote')} value={payment.note} />
             )}
-            <PaperDataRow label={strings.t('p2p.receiptDate')} value={formatDateTime(payment.createdAt)} />
+            <PaperDataRow
+              label={strings.t('p2p.receiptDate')}
+              value={formatDateTime(payment.createdAt, strings)}
+            />
             <PaperDataRow label={strings.t('p2p.receiptMethod')} value={strings.t(methodKey(channel))} />
             {payment.transferId !== undefined && (
               <PaperDataRow label={strings.t('p2p.receiptId')} value={payment.transferId} mono />
@@ -373,7 +376,7 @@ export function receiptText(strings: AppStrings, payment: PeerPayment, payee: Pa
   const lines = [
     strings.t('p2p.receiptTitle'),
     `${formatPayAmount(payment.amount)} USDT → ${payee.displayName} (${payee.handle})`,
-    formatDateTime(payment.createdAt),
+    formatDateTime(payment.createdAt, strings),
     ...(payment.note === undefined ? [] : [payment.note]),
     ...(payment.transferId === undefined ? [] : [`ID ${payment.transferId}`]),
   ];

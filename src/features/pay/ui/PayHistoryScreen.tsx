@@ -149,7 +149,7 @@ function Row({ item, onPayAgain }: Readonly<RowProps>) {
         </span>
         {item.note !== undefined && <span className={styles.note}>{item.note}</span>}
         <span className={styles.meta}>
-          {createdAt === undefined ? method : `${method} · ${formatDateTime(createdAt)}`}
+          {createdAt === undefined ? method : `${method} · ${formatDateTime(createdAt, strings)}`}
         </span>
       </div>
       <div className={styles.side}>

@@ -120,7 +120,7 @@ describe('PayHubScreen', () => {
     await act(async () => {});
     await user().click(byUser(hub));
     const transfer = await screen.findByTestId('WalletTransferScreen');
-    expect(transfer).toHaveTextContent('25 USDT');
+    expect(transfer).toHaveTextContent('25.00 USDT');
 
     act(() => {
       navigator.routes.at(-1)?.pop(true);

@@ -16,7 +16,7 @@ import { haptic } from '#/app/theme/usePressable';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { PayProfile } from '../data/PayProfile';
-import { formatPayAmount } from '../data/PayRequest';
+import { formatPayAmount, plainPayAmount } from '../data/PayRequest';
 import { amountEach, firstWord, MAX_ASK_PEOPLE } from '../data/payForms';
 import { PayAvatar } from './PayAvatar';
 import { PaySpinner } from './PaySpinner';
@@ -46,7 +46,7 @@ export function RequestMoneyScreen({ split: startSplit, amount, note }: Readonly
   const request = useRequest<'amount' | 'handle'>();
   const { shown, busy: sending, error, setError, run, fail, banner, field } = request;
   const [amountText, setAmountText] = useState(
-    amount !== undefined && amount > 0 ? formatPayAmount(amount) : '',
+    amount !== undefined && amount > 0 ? plainPayAmount(amount) : '',
   );
   const [noteText, setNoteText] = useState((note?.trim() ?? '').slice(0, NOTE_MAX));
   const [handle, setHandle] = useState('');

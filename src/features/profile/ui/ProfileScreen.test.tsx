@@ -77,7 +77,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('@demo')).toBeTruthy();
     expect(screen.getByText('demo@brimvale.test')).toBeTruthy();
     expect(await screen.findByText('BV1001')).toBeTruthy();
-    expect(screen.getByText('12/04/1990')).toBeTruthy();
+    expect(screen.getByText('12 Apr 1990')).toBeTruthy();
   });
 
   it('sends only the changed field, then shows the saved values', async () => {

@@ -66,14 +66,14 @@ describe('TravelModeScreen', () => {
     expect(travelSwitch()).toBeDisabled();
   });
 
-  it('ends on the picked day at 23:59 and shows it as DD/MM/YYYY', async () => {
+  it('ends on the picked day at 23:59 and shows it with the name of its month', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 1, 10, 0));
     try {
       device.datePicker.answers = [new Date(2026, 2, 7)];
       const { mode, user } = openTravel({ enabled: true, countries: ['SR'] });
       await user.click(await screen.findByRole('button', { name: /End date/ }));
-      expect(await screen.findByText('07/03/2026')).toBeVisible();
+      expect(await screen.findByText('7 Mar 2026')).toBeVisible();
       expect(mode.settings.until).toEqual(new Date(2026, 2, 7, 23, 59));
       expect(device.datePicker.requests).toEqual([
         {

@@ -7,7 +7,7 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperNote, PaperScreen, PaperSectionHeader, PaperTile } from '#/app/theme/surfaces';
 import { pickDate } from '#/app/ui/pickDate';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { formatDisplayDate } from '#/core/i18n/dateFormats';
+import { formatDate } from '#/core/i18n/dateFormats';
 import { useListenable } from '#/core/useListenable';
 import { travelCountryFor } from '../data/TravelCountry';
 import { TravelMode } from '../data/TravelMode';
@@ -140,7 +140,7 @@ export function TravelModeScreen({ mode = TravelMode.instance }: Readonly<Props>
                   subtitle={
                     settings.until === undefined
                       ? strings.t('travel.untilNone')
-                      : formatDisplayDate(settings.until)
+                      : formatDate(settings.until, strings)
                   }
                   onTap={() => void pickUntil()}
                 />

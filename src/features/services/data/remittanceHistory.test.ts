@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { englishStrings } from '#/core/i18n/AppStrings';
 import { RecentRecipient, Remittance } from './Remittance';
 import { explorerLink, greetingName, historySubtitle, resendMatch, shortHash } from './remittanceHistory';
 
@@ -11,16 +12,16 @@ describe('historySubtitle', () => {
     [
       'every part',
       { receive_cup: 12_500, bank_name: 'BANDEC', created_at: at },
-      '12,500 CUP · BANDEC ••4321 · 05/03 · 09:07',
+      '12,500 CUP · BANDEC ••4321 · 5 Mar · 09:07',
     ],
     [
       'an empty bank, kept as the card end',
       { receive_cup: 6000, created_at: at },
-      '6,000 CUP ·  ••4321 · 05/03 · 09:07',
+      '6,000 CUP ·  ••4321 · 5 Mar · 09:07',
     ],
     ['no creation date', { receive_cup: 6000, bank: 'BPA' }, '6,000 CUP · BPA ••4321'],
   ])('with %s', (_case, json, subtitle) => {
-    expect(historySubtitle(remittance(json))).toBe(subtitle);
+    expect(historySubtitle(remittance(json), englishStrings())).toBe(subtitle);
   });
 });
 

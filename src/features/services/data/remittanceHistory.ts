@@ -1,3 +1,4 @@
+import type { DateTexts } from '#/core/i18n/dateFormats';
 import { Money } from '#/core/text/Money';
 import { safeRedemptionUrl } from './Giftcard';
 import type { RecentRecipient, Remittance } from './Remittance';
@@ -9,11 +10,11 @@ export const HISTORY_ROWS = 15;
 const HASH_WHOLE_UP_TO = 22;
 
 /** A history row's second line: the amount, the bank and card end, and the date, those that are not empty. */
-export function historySubtitle(remittance: Remittance): string {
+export function historySubtitle(remittance: Remittance, strings: DateTexts): string {
   return [
     `${Money.format(remittance.receiveCup, 0)} CUP`,
     `${remittance.bankName} ••${remittance.cardLast4}`,
-    serviceDate(remittance.createdAt),
+    serviceDate(remittance.createdAt, strings),
   ]
     .filter((part) => part !== '')
     .join(' · ');

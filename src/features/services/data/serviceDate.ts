@@ -1,7 +1,6 @@
-const two = (value: number) => String(value).padStart(2, '0');
+import { type DateTexts, formatShortDateTime } from '#/core/i18n/dateFormats';
 
-/** A moment of a service list in local time: day/month · hour:minute on the 24-hour clock, no year. */
-export function serviceDate(value: Date | undefined): string {
-  if (value === undefined || Number.isNaN(value.getTime())) return '';
-  return `${two(value.getDate())}/${two(value.getMonth() + 1)} · ${two(value.getHours())}:${two(value.getMinutes())}`;
+/** A moment of a service list in local time: the day and month, no year, and the time ("3 Mar · 09:05"). */
+export function serviceDate(value: Date | undefined, strings: DateTexts): string {
+  return value === undefined ? '' : formatShortDateTime(value, strings);
 }

@@ -278,7 +278,7 @@ export function OrderRow({ order, onTap }: Readonly<OrderProps>) {
             ? strings.t('svc.gift.tapToSee')
             : subtitle.kind === 'refunded'
               ? strings.t('svc.gift.refunded')
-              : serviceDate(order.createdAt)}
+              : serviceDate(order.createdAt, strings)}
         </span>
       </div>
       <div className={styles.orderSide}>

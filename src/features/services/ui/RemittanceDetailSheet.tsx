@@ -20,6 +20,7 @@ import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
 import { PaperNote, PaperSkeleton } from '#/app/theme/surfaces';
 import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
+import type { DateTexts } from '#/core/i18n/dateFormats';
 import { platform } from '#/core/platform/currentPlatform';
 import { Money } from '#/core/text/Money';
 import { showImageViewer } from '#/features/operations/operationsPages';
@@ -180,7 +181,7 @@ function RemittanceDetail({ initial, onResend }: Readonly<Props>) {
       ? []
       : [[strings.t('svc.remit.provider'), remittance.providerName] as const]),
     [strings.t('svc.remit.detail.charged'), `$${Money.format(remittance.chargedUsd)}`],
-    [strings.t('svc.remit.detail.date'), serviceDate(remittance.createdAt)],
+    [strings.t('svc.remit.detail.date'), serviceDate(remittance.createdAt, strings)],
     [strings.t('svc.remit.detail.ref'), remittance.id],
   ];
 
@@ -213,6 +214,7 @@ function RemittanceDetail({ initial, onResend }: Readonly<Props>) {
         />
       ) : (
         <Timeline
+          strings={strings}
           steps={[
             {
               label: strings.t('svc.remit.detail.stepPaid'),
@@ -330,7 +332,7 @@ function RemittanceDetail({ initial, onResend }: Readonly<Props>) {
 type Step = { readonly label: string; readonly done: boolean; readonly at: Date | undefined };
 
 /** The two steps of a payout, each done or still ahead, with its time when known. */
-function Timeline({ steps }: Readonly<{ steps: readonly Step[] }>) {
+function Timeline({ steps, strings }: Readonly<{ steps: readonly Step[]; strings: DateTexts }>) {
   return (
     <ol className={styles.timeline}>
       {steps.map((step, index) => {
@@ -342,7 +344,7 @@ function Timeline({ steps }: Readonly<{ steps: readonly Step[] }>) {
               {next !== undefined && <span className={styles.connector} data-done={next.done || undefined} />}
             </span>
             <span className={styles.stepText}>
-              {step.at === undefined ? step.label : `${step.label} · ${serviceDate(step.at)}`}
+              {step.at === undefined ? step.label : `${step.label} · ${serviceDate(step.at, strings)}`}
             </span>
           </li>
         );

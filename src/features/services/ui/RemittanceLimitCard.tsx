@@ -4,6 +4,7 @@ import { openPage } from '#/app/navigation/pages';
 import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs';
 import { InkButton } from '#/app/theme/inputs';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatTime } from '#/core/i18n/dateFormats';
 import { Money } from '#/core/text/Money';
 import type { RemittanceLimits } from '../data/RemittanceOptions';
 import { type LimitFooterPart, levelColour, limitFooter } from '../data/remittanceForm';
@@ -24,8 +25,7 @@ type Props = {
 export function RemittanceLimitCard({ limits, strings, onTap }: Readonly<Props>) {
   const { cup } = limits;
   const reached = cup.remaining <= 0;
-  const time = new Intl.DateTimeFormat(strings.language, { hour: 'numeric', minute: '2-digit' });
-  const footer = limitFooter(limits).map((part) => footerText(strings, time, part));
+  const footer = limitFooter(limits).map((part) => footerText(strings, part));
   return (
     <button type="button" className={styles.limitCard} onClick={onTap} data-testid="remit-limits">
       <span className={styles.limitHead}>
@@ -56,10 +56,10 @@ export function RemittanceLimitCard({ limits, strings, onTap }: Readonly<Props>)
   );
 }
 
-function footerText(strings: AppStrings, time: Intl.DateTimeFormat, part: LimitFooterPart): string {
+function footerText(strings: AppStrings, part: LimitFooterPart): string {
   switch (part.kind) {
     case 'resets':
-      return strings.f('svc.remit.limit.resets', { time: time.format(part.at) });
+      return strings.f('svc.remit.limit.resets', { time: formatTime(part.at) });
     case 'next':
       return strings.f('svc.remit.limit.next', {
         level: levelName(strings, part.levelCode),

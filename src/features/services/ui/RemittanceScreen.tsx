@@ -358,7 +358,7 @@ function RemittanceHistory({
             <ServiceHistoryRow
               icon={row.status === 'delivered' ? BadgeCheck : CreditCard}
               title={row.recipientName}
-              subtitle={historySubtitle(row)}
+              subtitle={historySubtitle(row, strings)}
               amount={row.chargedUsd}
               status={row.status}
               onTap={() => onOpen(row)}

@@ -9,6 +9,7 @@ import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperDivider } from '#/app/theme/surfaces';
 import { type SheetStops, useSheetDrag } from '#/app/ui/useSheetDrag';
 import sheetDrag from '#/app/ui/useSheetDrag.module.css';
+import type { DateTexts } from '#/core/i18n/dateFormats';
 import { Money } from '#/core/text/Money';
 import { serviceDate } from '../data/serviceDate';
 import type { Topup } from '../data/Topup';
@@ -135,8 +136,8 @@ function CountryList({
 }
 
 /** The subtitle of a history row: when, and what was received when the server says. */
-export function topupHistorySubtitle(order: Topup): string {
-  const when = serviceDate(order.createdAt);
+export function topupHistorySubtitle(order: Topup, strings: DateTexts): string {
+  const when = serviceDate(order.createdAt, strings);
   const received = order.receiveValue ?? 0;
   if (received <= 0) return when;
   return `${when} · ${`${Money.format(received)} ${order.receiveCurrency ?? ''}`.trim()}`;
@@ -177,7 +178,7 @@ function HistoryList({
           <ServiceHistoryRow
             icon={Smartphone}
             title={`+${order.accountNumber}`}
-            subtitle={topupHistorySubtitle(order)}
+            subtitle={topupHistorySubtitle(order, strings)}
             amount={order.chargedAmount}
             status={order.status}
             onTap={order.accountNumber === '' ? undefined : () => onPick(order)}

@@ -74,9 +74,9 @@ describe('session titles and subtitles', () => {
   it.each<[Record<string, unknown>, string | undefined]>([
     [
       { ip_address: '190.98.12.40', country_iso_code: 'SR', last_active_at: seen.toISOString() },
-      `190.98.12.40 · SR · Last active ${formatDateTime(seen)}`,
+      `190.98.12.40 · SR · Last active ${formatDateTime(seen, englishStrings())}`,
     ],
-    [{ created_at: seen.toISOString() }, `Last active ${formatDateTime(seen)}`],
+    [{ created_at: seen.toISOString() }, `Last active ${formatDateTime(seen, englishStrings())}`],
     [{ country_iso_code: 'SR' }, 'SR'],
     [{}, undefined],
   ])('%o has the subtitle %j', (json, subtitle) => {

@@ -46,7 +46,7 @@ export function sessionSubtitle(session: UserSessionInfo, strings: AppStrings): 
   const parts = [
     session.ipAddress,
     session.countryIsoCode,
-    when === undefined ? undefined : strings.f('dev.lastActive', { date: formatDateTime(when) }),
+    when === undefined ? undefined : strings.f('dev.lastActive', { date: formatDateTime(when, strings) }),
   ].filter((part): part is string => part !== undefined && part !== '');
   return parts.length === 0 ? undefined : parts.join(' · ');
 }

@@ -1,4 +1,5 @@
 import type { TextKey } from '#/core/i18n/AppStrings';
+import { Money } from '#/core/text/Money';
 import { isWholeCents, parseDecimal } from '#/core/text/numbers';
 import type { PackageServiceOffer } from './Shipment';
 
@@ -53,7 +54,7 @@ export function declaredValueProblem(
 
 /** A percent as the tiles write it: no decimals when whole, else one. */
 export function percentText(percent: number): string {
-  return Number.isInteger(percent) ? String(percent) : percent.toFixed(1);
+  return Money.format(percent, Number.isInteger(percent) ? 0 : 1);
 }
 
 const REASON_MIN = 3;

@@ -66,7 +66,7 @@ describe('prealertSections', () => {
 
 it.each([
   [49.99, '$49.99'],
-  [1250, '$1250.00'],
+  [1250, '$1,250.00'],
   [0.5, '$0.50'],
 ])('shows a declared value of %s as %s', (value, text) => {
   expect(declaredValueText(value)).toBe(text);

@@ -1,3 +1,4 @@
+import { Money } from '#/core/text/Money';
 import { parseDecimal } from '#/core/text/numbers';
 import { cleanTrackingNumber } from './PackageTracking';
 import type { Prealert } from './Prealert';
@@ -66,7 +67,7 @@ export function prealertSections(items: readonly Prealert[]): {
   return { active: items.filter((item) => item.open), done: items.filter((item) => !item.open) };
 }
 
-/** A declared value as its tag shows it: two decimals, no thousands separator. */
+/** A declared value as its tag shows it: "$" and the amount with two decimals. */
 export function declaredValueText(value: number): string {
-  return `$${value.toFixed(2)}`;
+  return `$${Money.format(value)}`;
 }

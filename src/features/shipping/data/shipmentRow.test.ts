@@ -23,7 +23,7 @@ describe('a shipment row', () => {
     [
       'its date, carrier, destination and status',
       { createdAt: '2026-03-05T12:00:00', carrier: 'UPS', destination: 'Suriname', status: 'received' },
-      '05/03/2026 · UPS · Suriname · Received',
+      '5 Mar 2026 · UPS · Suriname · Received',
     ],
     [
       'two photos and an inspection',

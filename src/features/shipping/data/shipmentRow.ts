@@ -1,5 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { formatDisplayDate } from '#/core/i18n/dateFormats';
+import { formatDate } from '#/core/i18n/dateFormats';
 import type { Shipment, ShipmentsResult } from './Shipment';
 
 const INSURED = '\u{1F6E1}\u{FE0F}';
@@ -27,7 +27,7 @@ export function shipmentMarkers(shipment: Shipment): readonly string[] {
 
 /** The row's second line: date, carrier, destination and status, then the markers after two blanks. */
 export function shipmentSubtitle(shipment: Shipment, strings: AppStrings): string {
-  const date = shipment.createdAt === undefined ? '' : formatDisplayDate(shipment.createdAt);
+  const date = shipment.createdAt === undefined ? '' : formatDate(shipment.createdAt, strings);
   const parts = [
     date,
     shipment.carrier,

@@ -9,6 +9,7 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { useRequest } from '#/app/ui/useRequest';
 import { platform } from '#/core/platform/currentPlatform';
+import { Money } from '#/core/text/Money';
 import { newLocalId } from '#/features/tools/data/newLocalId';
 import type { Locker } from '../data/Locker';
 import { LOCKER_DESTINATIONS, type LockerDestination } from '../data/LockerDestination';
@@ -172,7 +173,7 @@ export function CreatePrealertScreen({ lockers, existing, sync }: Readonly<Props
               <PaperField
                 look="plain"
                 label={strings.t('pre.value')}
-                hint="49.99"
+                hint={Money.format(49.99)}
                 icon={DollarSign}
                 value={value}
                 onChange={setValue}

@@ -29,6 +29,7 @@ import {
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { platform } from '#/core/platform/currentPlatform';
+import { Money } from '#/core/text/Money';
 import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
 import { openableLabelUrl, percentText } from '../data/packageServicePrice';
 import {
@@ -255,7 +256,7 @@ export function summaryLine(shipment: Shipment, strings: AppStrings): string {
   const weight = shipment.weightLbs ?? 0;
   const { origin, destination } = shipment;
   return [
-    weight > 0 ? `${weight.toFixed(1)} lb` : undefined,
+    weight > 0 ? `${Money.format(weight, 1)} lb` : undefined,
     origin !== undefined || destination !== undefined
       ? `${origin ?? '—'} → ${destination ?? '—'}`
       : undefined,

@@ -165,7 +165,7 @@ function TrackingResult({ record, typed }: Readonly<ResultProps>) {
           <ol className={styles.timeline} data-testid="track-timeline">
             {record.checkpoints.map((checkpoint, at) => {
               const line = [
-                checkpoint.time === undefined ? '' : formatDateTime(checkpoint.time),
+                checkpoint.time === undefined ? '' : formatDateTime(checkpoint.time, strings),
                 checkpoint.location,
               ]
                 .filter((part) => part !== '')

@@ -69,7 +69,7 @@ export function PrealertCard({ prealert, onTrack, onArchive, onDelete }: Readonl
           <div>
             <p className={styles.event}>{event}</p>
             {prealert.lastEventAt !== undefined && (
-              <p className={styles.time}>{formatDateTime(prealert.lastEventAt)}</p>
+              <p className={styles.time}>{formatDateTime(prealert.lastEventAt, strings)}</p>
             )}
           </div>
         )}

@@ -59,7 +59,7 @@ describe('chatItems', () => {
     expect([at(3, 0, 0), at(2, 23, 59), at(1, 12, 0)].map((day) => chatDayLabel(day, strings, now))).toEqual([
       'TODAY',
       'YESTERDAY',
-      'MAR 1, 2026',
+      '1 MAR 2026',
     ]);
   });
 });

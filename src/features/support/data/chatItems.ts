@@ -1,4 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatDate } from '#/core/i18n/dateFormats';
 import type { TextKey } from '#/core/i18n/englishCatalogue';
 import type { ChatConnection } from './ChatController';
 import type { ChatConversation } from './ChatConversation';
@@ -61,7 +62,7 @@ function eventText(message: ChatMessage, strings: AppStrings): string {
   }
 }
 
-/** A day's heading: today, yesterday, or the date in the language's medium form; in capitals. */
+/** A day's heading: today, yesterday, or the day with its month and year; in capitals. */
 export function chatDayLabel(day: Date, strings: AppStrings, now: Date = new Date()): string {
   const today = dayOf(now);
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime();
@@ -69,7 +70,7 @@ export function chatDayLabel(day: Date, strings: AppStrings, now: Date = new Dat
   let label: string;
   if (shown === today) label = strings.t('chat.today');
   else if (shown === yesterday) label = strings.t('chat.yesterday');
-  else label = new Intl.DateTimeFormat(strings.language, { dateStyle: 'medium' }).format(day);
+  else label = formatDate(day, strings);
   return label.toLocaleUpperCase(strings.language);
 }
 

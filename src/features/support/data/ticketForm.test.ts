@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loadStringsWith } from '#/core/i18n/loadAppStrings';
 import { ticketDate, ticketLanguage } from './ticketForm';
 
 describe('ticketLanguage', () => {
@@ -20,11 +21,8 @@ describe('ticketDate', () => {
     ['en', '5 Mar · 09:07'],
     ['es', '5 mar · 09:07'],
     ['nl', '5 mrt · 09:07'],
-  ])('writes the day, the short month and the 24-hour time in %s', (locale, text) => {
-    expect(ticketDate(date, locale)).toBe(text);
-  });
-
-  it('falls back to numbers when the language cannot format it', () => {
-    expect(ticketDate(date, 'not a locale!')).toBe('5/3 9:07');
+    ['zh', '3月5日 · 09:07'],
+  ] as const)('writes the day, the short month and the 24-hour time in %s', async (language, text) => {
+    expect(ticketDate(date, await loadStringsWith(language, ['common']))).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { type DateTexts, formatShortDateTime } from '#/core/i18n/dateFormats';
 import type { TicketStatus } from './SupportTicket';
 
 /** The topics a new case can be about, in the order the form shows them. */
@@ -24,28 +25,7 @@ export function shownStatus(status: string): TicketStatus {
   return status === 'pending' || status === 'closed' ? status : 'open';
 }
 
-const PARTS = ['day', 'month', 'hour', 'minute'] as const;
-
-/**
- * A case's time as "d MMM · HH:mm" in `locale` (the month abbreviated in that language, 24-hour clock);
- * "d/M H:mm" when the language cannot format it.
- */
-export function ticketDate(date: Date, locale: string): string {
-  try {
-    const parts = new Intl.DateTimeFormat(locale, {
-      day: 'numeric',
-      month: 'short',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }).formatToParts(date);
-    const [day, month, hour, minute] = PARTS.map((type) => parts.find((part) => part.type === type)?.value);
-    if (day !== undefined && month !== undefined && hour !== undefined && minute !== undefined) {
-      return `${day} ${month} · ${hour}:${minute}`;
-    }
-  } catch {
-    // An unknown locale: the plain form below.
-  }
-  const minute = String(date.getMinutes()).padStart(2, '0');
-  return `${date.getDate()}/${date.getMonth() + 1} ${date.getHours()}:${minute}`;
+/** A case's time: the day with its month's short name and the time, as the language writes them. */
+export function ticketDate(date: Date, strings: DateTexts): string {
+  return formatShortDateTime(date, strings);
 }

@@ -26,6 +26,7 @@ import { PaperTile } from '#/app/theme/surfaces/PaperTile';
 import { haptic } from '#/app/theme/usePressable';
 import { useImageBytes } from '#/app/ui/useImageBytes';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatTime } from '#/core/i18n/dateFormats';
 import type { TextKey } from '#/core/i18n/englishCatalogue';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
@@ -320,9 +321,7 @@ function Item({ item, chat, strings, host, download }: Readonly<ItemProps>) {
   }
   const { message, mine, startsGroup } = item;
   const retry = () => void chat.retry(message);
-  const time = new Intl.DateTimeFormat(strings.language, { hour: 'numeric', minute: '2-digit' }).format(
-    message.createdAt,
-  );
+  const time = formatTime(message.createdAt);
   const content = (
     <>
       {(message.attachmentPath !== undefined || message.localImage !== undefined) && (

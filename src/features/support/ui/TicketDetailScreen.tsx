@@ -100,7 +100,7 @@ type BubbleProps = { readonly strings: AppStrings; readonly message: TicketMessa
 /** The user's messages on the right in ink, support's on the left in white, who and when under each. */
 function Bubble({ strings, message }: Readonly<BubbleProps>) {
   const who = strings.t(message.fromUser ? 'sup.you' : 'sup.team');
-  const when = message.createdAt && ticketDate(message.createdAt, strings.language);
+  const when = message.createdAt && ticketDate(message.createdAt, strings);
   return (
     <div
       className={message.fromUser ? styles.mine : styles.theirs}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { englishStrings } from '#/core/i18n/AppStrings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { renderInApp, TEST_API } from '#/test/appScope';
@@ -40,9 +41,11 @@ describe('TicketsScreen', () => {
     );
     renderInApp(<TicketsScreen />);
     const replied = await screen.findByRole('button', { name: /^Replied/ });
-    expect(replied).toHaveAccessibleName(`Replied TICKET-2 · ${ticketDate(new Date(REPLIED), 'en')} Pending`);
+    expect(replied).toHaveAccessibleName(
+      `Replied TICKET-2 · ${ticketDate(new Date(REPLIED), englishStrings())} Pending`,
+    );
     expect(screen.getByRole('button', { name: /^Fresh/ })).toHaveAccessibleName(
-      `Fresh TICKET-1 · ${ticketDate(new Date(CREATED), 'en')} Open`,
+      `Fresh TICKET-1 · ${ticketDate(new Date(CREATED), englishStrings())} Open`,
     );
   });
 

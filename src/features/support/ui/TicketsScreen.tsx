@@ -88,7 +88,7 @@ type TileProps = {
 /** One case: its topic, subject, number with the time of its last move, and its status. */
 function TicketTile({ strings, ticket, onTap }: Readonly<TileProps>) {
   const when = ticket.lastReplyAt ?? ticket.createdAt;
-  const subtitle = [ticket.caseId, when && ticketDate(when, strings.language)].filter(Boolean).join('  ·  ');
+  const subtitle = [ticket.caseId, when && ticketDate(when, strings)].filter(Boolean).join('  ·  ');
   return (
     <PaperTile
       icon={categoryIcon(ticket.category)}

@@ -1,23 +1,9 @@
-import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
+import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatMonthYear } from '#/core/i18n/dateFormats';
 
-const MONTH_KEYS = [
-  'st.month1',
-  'st.month2',
-  'st.month3',
-  'st.month4',
-  'st.month5',
-  'st.month6',
-  'st.month7',
-  'st.month8',
-  'st.month9',
-  'st.month10',
-  'st.month11',
-  'st.month12',
-] as const satisfies readonly TextKey[];
-
-/** A month start as the summary's chips name it: "st.month3" and the year ("MAR 2026"). */
+/** A month start as the summary's chips name it: the language's month and year, in capitals ("MAR 2026"). */
 export function monthLabel(month: Date, strings: AppStrings): string {
-  return `${strings.t(MONTH_KEYS[month.getMonth()] ?? 'st.month1')} ${month.getFullYear()}`;
+  return formatMonthYear({ year: month.getFullYear(), month: month.getMonth() + 1 }, strings).toUpperCase();
 }
 
 /**

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { formatDisplayDate } from '#/core/i18n/dateFormats';
+import { englishStrings } from '#/core/i18n/AppStrings';
+import { formatDate } from '#/core/i18n/dateFormats';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { plannerPath } from '#/core/storage/LocalJsonStore';
@@ -136,7 +137,7 @@ describe('BillRemindersScreen', () => {
       route: null,
       paid_until: null,
     });
-    expect(card(String(saved?.id))).toHaveTextContent(`In 7 days · ${formatDisplayDate(due)}`);
+    expect(card(String(saved?.id))).toHaveTextContent(`In 7 days · ${formatDate(due, englishStrings())}`);
     await waitFor(() =>
       expect(device.localNotifications.scheduled.map((s) => s.at)).toEqual([new Date(due.getTime() - DAY)]),
     );
@@ -184,7 +185,7 @@ describe('BillRemindersScreen', () => {
     expect(within(card('paid')).queryByRole('button', { name: 'Mark paid' })).toBeNull();
     expect(card('late')).toHaveTextContent('1 day overdue');
     expect(card('today')).toHaveTextContent('Due today');
-    expect(card('later')).toHaveTextContent(`In 10 days · ${formatDisplayDate(dayFromToday(10))}`);
+    expect(card('later')).toHaveTextContent(`In 10 days · ${formatDate(dayFromToday(10), englishStrings())}`);
     expect(card('later')).toHaveTextContent('$30.00');
     // A one-off bill has a badge of its own; a repeating one shows the repeat.
     expect(card('today').querySelector('.lucide-calendar-check')).not.toBeNull();
@@ -211,7 +212,7 @@ describe('BillRemindersScreen', () => {
     const next = aMonthAfter(due);
     await waitFor(() => expect(toasts.current?.text).toBe('Marked as paid'));
     expect(storedList()[0]).toMatchObject({ paid_until: formatLocalIso(due) });
-    expect(card('r1')).toHaveTextContent(formatDisplayDate(next));
+    expect(card('r1')).toHaveTextContent(formatDate(next, englishStrings()));
     await waitFor(() =>
       expect(device.localNotifications.scheduled.map((s) => s.at)).toEqual([new Date(next.getTime() - DAY)]),
     );
@@ -240,7 +241,7 @@ describe('BillRemindersScreen', () => {
     if (pickedDay !== undefined) await userEvent.click(within(sheet).getByTestId('reminder-due'));
     await waitFor(() =>
       expect(within(sheet).getByTestId('reminder-due')).toHaveTextContent(
-        formatDisplayDate(pickedDay ?? due),
+        formatDate(pickedDay ?? due, englishStrings()),
       ),
     );
     await userEvent.click(within(sheet).getByRole('button', { name: 'Save' }));

@@ -23,7 +23,7 @@ import { LoadView } from '#/app/ui/LoadView';
 import { PaperMenu } from '#/app/ui/PaperMenu';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { formatDisplayDate } from '#/core/i18n/dateFormats';
+import { formatDate } from '#/core/i18n/dateFormats';
 import { useServiceRoute } from '#/features/services/servicesPages';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { type BillReminder, ReminderRepeat } from '../data/BillReminder';
@@ -45,7 +45,7 @@ export function sortByNextDue(reminders: readonly BillReminder[], now: Date): Bi
 /** The notification text of a reminder, in the language of `strings`. */
 export function reminderBody(strings: AppStrings): ReminderBody {
   return (reminder, due) => {
-    const date = formatDisplayDate(due);
+    const date = formatDate(due, strings);
     return reminder.amount === undefined
       ? strings.f('remind.notifyBody', { date })
       : strings.f('remind.notifyBodyAmount', { amount: proUsd(reminder.amount), date });
@@ -176,7 +176,7 @@ function ReminderCard({ strings, reminder, now, onPaid, onEdit, onDelete, onPayN
   if (next === undefined || days === undefined) status = strings.t('remind.allPaid');
   else if (days === 0) status = strings.t('remind.today');
   else if (late) status = strings.f('remind.late', { n: -days });
-  else status = strings.f('remind.inDays', { n: days, date: formatDisplayDate(next) });
+  else status = strings.f('remind.inDays', { n: days, date: formatDate(next, strings) });
 
   return (
     <section

@@ -51,11 +51,11 @@ describe('MembershipScreen', () => {
     const { page, user, navigator } = await show(aCard(expiringIn(200)));
 
     expect(within(page).getByTestId('plan-rows')).toHaveTextContent(
-      'PlanPlusStatusActiveValid until27/12/2026',
+      'PlanPlusStatusActiveValid until27 Dec 2026',
     );
     expect(within(page).getByTestId('plan-limits')).toHaveTextContent('Daily$500.00Weekly—Monthly$5,000.00');
     expect(await within(page).findByTestId('plan-membership')).toHaveTextContent(
-      'Bonus months2Original end date01/09/2026Current end date01/11/2026',
+      'Bonus months2Original end date1 Sep 2026Current end date1 Nov 2026',
     );
     expect(within(page).queryByText(/Your plan ends in/)).toBeNull();
 

@@ -14,7 +14,7 @@ import {
   PaperTile,
 } from '#/app/theme/surfaces';
 import { useLoad } from '#/app/ui/useLoad';
-import { formatDisplayDate } from '#/core/i18n/dateFormats';
+import { formatDate } from '#/core/i18n/dateFormats';
 import { quietFailure } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import type { CardPlan, OperationCard } from '#/features/operations/data/OperationCard';
@@ -82,7 +82,7 @@ export function MembershipScreen({ card, now = () => new Date() }: Readonly<Prop
                     valueColor={subscription.isActive ? accent : 'var(--paper-muted)'}
                   />
                   {expiry !== undefined && (
-                    <PaperDataRow label={strings.t('plan.validUntil')} value={formatDisplayDate(expiry)} />
+                    <PaperDataRow label={strings.t('plan.validUntil')} value={formatDate(expiry, strings)} />
                   )}
                 </div>
               </PaperCard>
@@ -138,12 +138,12 @@ function MembershipRows({ membership }: Readonly<{ membership: ReferralMembershi
           value={String(membership?.totalBonusMonths ?? 0)}
         />
         {original !== undefined && (
-          <PaperDataRow label={strings.t('plan.originalExpiry')} value={formatDisplayDate(original)} />
+          <PaperDataRow label={strings.t('plan.originalExpiry')} value={formatDate(original, strings)} />
         )}
         {current !== undefined && (
           <PaperDataRow
             label={strings.t('plan.currentExpiry')}
-            value={formatDisplayDate(current)}
+            value={formatDate(current, strings)}
             valueColor="var(--paper-teal)"
           />
         )}

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { formatDisplayDate } from '#/core/i18n/dateFormats';
+import { englishStrings } from '#/core/i18n/AppStrings';
+import { formatDate } from '#/core/i18n/dateFormats';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { plannerPath } from '#/core/storage/LocalJsonStore';
@@ -87,7 +88,7 @@ describe('SavingsGoalsScreen', () => {
     await openGoals();
     expect(card('a')).toHaveTextContent('$250.00 / $1,000.00');
     expect(card('a')).toHaveTextContent('$750.00 to go · 25%');
-    expect(card('b')).toHaveTextContent(`$100.00 a month until ${formatDisplayDate(deadline)}`);
+    expect(card('b')).toHaveTextContent(`$100.00 a month until ${formatDate(deadline, englishStrings())}`);
     expect(screen.getByTestId('goals-total')).toHaveTextContent('$250.00');
   });
 
@@ -142,7 +143,7 @@ describe('SavingsGoalsScreen', () => {
     await userEvent.type(within(sheet).getByRole('textbox', { name: 'Goal name' }), 'House');
     await userEvent.type(within(sheet).getByRole('textbox', { name: /Target amount/ }), '5000');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Add a deadline' }));
-    await within(sheet).findByRole('button', { name: formatDisplayDate(deadline) });
+    await within(sheet).findByRole('button', { name: formatDate(deadline, englishStrings()) });
     await userEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
     await waitFor(() =>
       expect(storedList()[0]).toMatchObject({

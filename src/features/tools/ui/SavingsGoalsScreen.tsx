@@ -13,7 +13,7 @@ import { LoadView } from '#/app/ui/LoadView';
 import { PaperMenu } from '#/app/ui/PaperMenu';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { formatDisplayDate } from '#/core/i18n/dateFormats';
+import { formatDate } from '#/core/i18n/dateFormats';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { GoalsRepository } from '../data/plannerRepositories';
 import type { SavingsGoal } from '../data/SavingsGoal';
@@ -144,7 +144,7 @@ export function goalStatus(goal: SavingsGoal, now: Date, strings: AppStrings, mo
     // Halves away from zero, as the percentage is never negative.
     return strings.f('goals.left', { amount: money(goal.remaining), pct: Math.round(goal.progress * 100) });
   }
-  return strings.f('goals.monthly', { amount: money(monthly), date: formatDisplayDate(goal.deadline) });
+  return strings.f('goals.monthly', { amount: money(monthly), date: formatDate(goal.deadline, strings) });
 }
 
 function GoalCard({ strings, goal, now, money, onAdd, onWithdraw, onEdit, onDelete }: Readonly<CardProps>) {

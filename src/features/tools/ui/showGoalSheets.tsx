@@ -11,7 +11,7 @@ import {
   PaperFieldLabel,
   PaperTextButton,
 } from '#/app/theme/inputs';
-import { formatDisplayDate } from '#/core/i18n/dateFormats';
+import { formatDate } from '#/core/i18n/dateFormats';
 import { amountFieldText, parseAmountInput } from '../data/inputRules';
 import { newLocalId } from '../data/newLocalId';
 import { DEFAULT_GOAL_EMOJI, SavingsGoal } from '../data/SavingsGoal';
@@ -161,7 +161,7 @@ function GoalEditor({ goal, now, onDone }: Readonly<EditorProps>) {
         data-testid="goal-deadline"
       >
         <CalendarDays size={18} aria-hidden />
-        <span>{deadline === undefined ? strings.t('goals.deadline') : formatDisplayDate(deadline)}</span>
+        <span>{deadline === undefined ? strings.t('goals.deadline') : formatDate(deadline, strings)}</span>
       </button>
       {deadline !== undefined && (
         <div className={styles.quiet}>

@@ -4,7 +4,7 @@ import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { type PaperDialogHost, PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs';
 import { InkButton, PaperAmountField, PaperChoice, PaperField, PaperFieldLabel } from '#/app/theme/inputs';
-import { formatDisplayDate } from '#/core/i18n/dateFormats';
+import { formatDate } from '#/core/i18n/dateFormats';
 import { isWholeCents } from '#/core/text/numbers';
 import { BillReminder, REMINDER_REPEATS, ReminderRepeat } from '../data/BillReminder';
 import { amountFieldText, parseAmountInput } from '../data/inputRules';
@@ -173,7 +173,7 @@ function ReminderEditor({ reminder, now, onDone }: Readonly<Props>) {
         data-testid="reminder-due"
       >
         <CalendarDays size={18} aria-hidden />
-        <span>{strings.f('remind.dueOn', { date: formatDisplayDate(due) })}</span>
+        <span>{strings.f('remind.dueOn', { date: formatDate(due, strings) })}</span>
       </button>
       <div className={styles.group}>
         <PaperFieldLabel text={strings.t('remind.repeat')} id={ids.repeat} />

@@ -9,22 +9,22 @@ const entry = (kind: WalletEntryKind, more: { username?: string; status?: string
 
 describe('wallet history rows', () => {
   it.each([
-    [entry(WalletEntryKind.transfer, {}), 'Transfer to —', '05/03 · 09:07'],
+    [entry(WalletEntryKind.transfer, {}), 'Transfer to —', '5 Mar · 09:07'],
     [
       entry(WalletEntryKind.transfer, { username: 'a@b.co', toUserId: 7, status: 'REVERSED' }),
       'Transfer to a@b.co',
-      '05/03 · 09:07 · user_id 7 · REVERSED',
+      '5 Mar · 09:07 · user_id 7 · REVERSED',
     ],
     [
       entry(WalletEntryKind.transfer, { status: 'processing' }),
       'Transfer to —',
-      '05/03 · 09:07 · Processing',
+      '5 Mar · 09:07 · Processing',
     ],
-    [entry(WalletEntryKind.cardTopUp, {}), 'Card top-up', '05/03 · 09:07'],
+    [entry(WalletEntryKind.cardTopUp, {}), 'Card top-up', '5 Mar · 09:07'],
     [
       entry(WalletEntryKind.cardTopUp, { username: '•••• 1234', toUserId: 7, status: 'FAILED' }),
       'Card top-up •••• 1234',
-      '05/03 · 09:07 · Failed',
+      '5 Mar · 09:07 · Failed',
     ],
   ])('%#: %j over %j', (row, title, subtitle) => {
     expect(historyRowTexts(englishStrings(), row)).toEqual({ title, subtitle, amount: '-0.123457' });

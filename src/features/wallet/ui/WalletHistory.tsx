@@ -2,13 +2,13 @@ import { CreditCard, Send } from 'lucide-react';
 import { PaperCard, PaperDivider, PaperTile, symmetricInsets } from '#/app/theme/surfaces';
 import { HiddenAmount } from '#/app/ui/HiddenAmount';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatShortDateTime } from '#/core/i18n/dateFormats';
 import { signedText } from '#/core/text/signedText';
 import { type WalletEntry, WalletEntryKind } from '../data/WalletEntry';
 import { transferStatusText, walletAmountText } from '../data/walletText';
 import styles from './WalletScreen.module.css';
 
 const TILE_CARD = symmetricInsets(14, 6);
-const two = (value: number) => String(value).padStart(2, '0');
 
 /** The texts of one history row: what it was, when and how it ended, and what left the wallet. */
 export function historyRowTexts(
@@ -20,9 +20,7 @@ export function historyRowTexts(
       ? strings.f('wallet.transferRow', { name: entry.username ?? '—' })
       : strings.f('wallet.topUpRow', { name: entry.username ?? '' }).trim();
   const at = entry.createdAt;
-  const parts = [
-    `${two(at.getDate())}/${two(at.getMonth() + 1)} · ${two(at.getHours())}:${two(at.getMinutes())}`,
-  ];
+  const parts = [formatShortDateTime(at, strings)];
   if (entry.kind === WalletEntryKind.transfer && entry.toUserId !== undefined) {
     parts.push(`user_id ${entry.toUserId}`);
   }

@@ -89,7 +89,7 @@ describe('WalletScreen', () => {
     await settled(wallet);
 
     const balance = screen.getByTestId('wallet-balance');
-    expect(balance).toHaveTextContent('12.5 USDT');
+    expect(balance).toHaveTextContent('12.50 USDT');
     expect(screen.getByText('BEP20')).toBeTruthy();
     expect(screen.getByRole('button', { name: /Wallet ID/ })).toHaveTextContent('w-77');
     expect(screen.getByTestId('LocalEquivalent')).toBeTruthy();
@@ -177,7 +177,7 @@ describe('WalletScreen', () => {
       vi.useRealTimers();
     }
     expect(preferences.hideBalances).toBe(false);
-    expect(balance).toHaveTextContent('3 USDT');
+    expect(balance).toHaveTextContent('3.00 USDT');
     expect(screen.getByText('Pending: 1.25 USDT')).toBeTruthy();
   });
 
@@ -330,8 +330,8 @@ describe('WalletScreen', () => {
 
     const rows = within(screen.getByTestId('WalletHistory')).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([
-      'Card top-up •••• 4242 06/03 · 18:30 · Completed -2.5',
-      'Transfer to mara 05/03 · 09:07 · user_id 42 · Completed -10',
+      'Card top-up •••• 4242 6 Mar · 18:30 · Completed -2.50',
+      'Transfer to mara 5 Mar · 09:07 · user_id 42 · Completed -10.00',
     ]);
   });
 });

@@ -76,7 +76,7 @@ describe('WalletTransferScreen', () => {
     expect(within(page).getByTestId('TransferAmount')).toHaveTextContent('10.00 usdtbsc');
     expect(within(page).getByText('Completed')).toBeVisible();
     expect(within(page).getByText('user_id 2')).toBeVisible();
-    expect(within(page).getByText('05/03/2025 · 09:07')).toBeVisible();
+    expect(within(page).getByText('5 Mar 2025 · 09:07')).toBeVisible();
     const [entry] = await WalletLedger.instance.read();
     expect(entry?.toJson()).toMatchObject({
       kind: 'transfer',

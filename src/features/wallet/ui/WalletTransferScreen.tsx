@@ -22,7 +22,7 @@ import { parseTypedAmount } from '#/core/text/numbers';
 import { type TransferParty, TransferRecipientKind, type TransferResult } from '../data/TransferResult';
 import { WalletLedger } from '../data/WalletLedger';
 import { overBalance, transferEntry, transferRecipientValid } from '../data/walletForms';
-import { transferStatusText, walletAmountText } from '../data/walletText';
+import { transferStatusText, walletAmountText, walletFieldText } from '../data/walletText';
 import { TransferRecipientField } from './TransferRecipientField';
 import styles from './WalletTransferScreen.module.css';
 
@@ -88,7 +88,7 @@ function TransferForm({ available, label, onSent }: Readonly<FormProps>) {
 
   const fillAll = () => {
     haptic('selectionClick');
-    setAmountText(availableText);
+    setAmountText(walletFieldText(available));
     setError(undefined);
   };
 
@@ -190,7 +190,7 @@ function TransferReceipt({ receipt, onBack }: Readonly<ReceiptProps>) {
         <PaperCard>
           <div className={styles.details}>
             {createdAt !== undefined && (
-              <PaperInlineRow label={strings.t('wallet.date')} value={formatDateTime(createdAt)} />
+              <PaperInlineRow label={strings.t('wallet.date')} value={formatDateTime(createdAt, strings)} />
             )}
             {id !== undefined && (
               <PaperDataRow

@@ -1,8 +1,5 @@
-import type { AppStrings } from '#/core/i18n/AppStrings';
-import { formatDayMonth } from '#/core/i18n/dateFormats';
+import { type DateTexts, formatShortDate, formatTime } from '#/core/i18n/dateFormats';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 // Calendar dates compared as plain dates, so a change of clock between them does not count.
 const dayNumber = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
@@ -13,7 +10,7 @@ const dayNumber = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), 
  */
 export function movementStamp(
   operation: OperationTransaction,
-  strings: Pick<AppStrings, 't' | 'f'>,
+  strings: DateTexts,
   now: Date = new Date(),
 ): string {
   const date = operation.date?.instant;
@@ -22,11 +19,6 @@ export function movementStamp(
   let day: string;
   if (days === 0) day = strings.t('ops.today');
   else if (days === 1) day = strings.t('ops.yesterday');
-  else {
-    day = formatDayMonth(
-      { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() },
-      strings,
-    );
-  }
-  return `${day} · ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  else day = formatShortDate(date, strings);
+  return `${day} · ${formatTime(date)}`;
 }

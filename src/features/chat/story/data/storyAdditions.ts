@@ -1,4 +1,5 @@
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
+import { formatShortDate, formatTime } from '#/core/i18n/dateFormats';
 import { EMOJI_CATEGORIES, EMOJI_STICKERS } from '../../data/emojiPalettes';
 import {
   type Argb,
@@ -50,8 +51,6 @@ const LABEL_LOOKS: Readonly<Record<StoryLabelKind, { bg: StoryTextBg; color: Arg
   hashtag: { bg: 'solid', color: 0xffffcc00, font: 1 },
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * A label's text: from the local clock for the time and the date; for the others the answer, trimmed, its
  * leading run of "@", "#" and "📍" dropped and the kind's rule applied; undefined for a blank answer.
@@ -62,8 +61,8 @@ export function labelText(
   answer: string | undefined,
   now: Date,
 ): string | undefined {
-  if (kind === 'time') return `${two(now.getHours())}:${two(now.getMinutes())}`;
-  if (kind === 'date') return `${now.getDate()} ${strings.t(`st.month${now.getMonth() + 1}`)}`;
+  if (kind === 'time') return formatTime(now);
+  if (kind === 'date') return formatShortDate(now, strings).toUpperCase();
   if (answer === undefined || answer.trim() === '') return undefined;
   const bare = answer.trim().replace(/^(?:@|#|📍)+/u, '');
   if (kind === 'location') return `📍 ${bare.toUpperCase()}`;

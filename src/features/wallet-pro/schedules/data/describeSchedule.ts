@@ -1,11 +1,10 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { formatClock, formatTime } from '#/core/i18n/dateFormats';
 import type { ScheduledPayment } from './ScheduledPayment';
-
-const two = (value: number) => String(value).padStart(2, '0');
 
 /** An hour as the calendar shows it: "08:00", "20:00". */
 export function scheduleTime(hour: number): string {
-  return `${two(hour)}:00`;
+  return formatClock(hour, 0);
 }
 
 /** The short name of a weekday, 0 = Sunday … 6 = Saturday; a number outside shows as its key. */
@@ -43,7 +42,7 @@ export function describeScheduledPayment(strings: AppStrings, schedule: Schedule
       schedule.dayOfMonth,
       schedule.weekday,
     );
-  const time = `${two(next.getHours())}:${two(next.getMinutes())}`;
+  const time = formatTime(next);
   return calendarSentence(strings, schedule.frequency, time, next.getDate(), next.getDay());
 }
 
