@@ -2568,6 +2568,9 @@ export type EnglishTexts = {
     'rw.level.diamond': never;
     'rw.leaderboard.subtitle': never;
     'rw.board.prizes': never;
+    'rw.board.place1': never;
+    'rw.board.place2': never;
+    'rw.board.place3': never;
     'rw.board.prizesHint': never;
     'rw.board.empty': never;
     'rw.board.you': never;
@@ -2983,6 +2986,7 @@ export type EnglishTexts = {
     'state.canceled': never;
     'state.created': never;
     'state.in_transit': never;
+    'state.in_warehouse': never;
     'state.ready_for_pickup': never;
     'state.delivered': never;
     'state.received': never;
@@ -3130,6 +3134,7 @@ export type EnglishTexts = {
     'svc.gift.search': never;
     'svc.gift.countries': never;
     'svc.gift.empty': never;
+    'svc.gift.emptyCountry': 'country';
     'svc.gift.from': 'price';
     'svc.gift.mineEmpty': never;
     'svc.gift.tapToSee': never;
