@@ -17,6 +17,21 @@ const LANGUAGES = [
     purchase: 'Compra con tarjeta',
     sheetDate: /Fecha y hora\s*\d{1,2} [a-záéíóú]{3,5}\.? \d{4} · \d{2}:\d{2}/,
     fee: 'Comisión (2,5%)',
+    services: 'Servicios',
+    leaderboard: 'Clasificación',
+    prizes: 'Premios de este mes',
+    places: ['1.º', '2.º', '3.º'],
+    topUps: 'Recargas móviles',
+    topUpCountry: 'País Cuba',
+    seeTheOffer: 'Ver la oferta',
+    promoTitle: 'Semana de datos dobles',
+    menu: 'Menú',
+    shipping: 'Envíos',
+    shipments: 'Mis envíos',
+    // The seeded packages: one received bound for Suriname, one in the warehouse bound for Cuba.
+    shipmentRows: [/Surinam · Recibido/, /Cuba · En almacén/],
+    send: 'Enviar',
+    challengeMonth: /^Límite .+ · [a-z]+ de \d{4}$/,
   },
   {
     name: 'Chinese',
@@ -32,6 +47,20 @@ const LANGUAGES = [
     purchase: '刷卡消费',
     sheetDate: /日期和时间\s*\d{4}年\d{1,2}月\d{1,2}日 · \d{2}:\d{2}/,
     fee: '手续费（2.5%）',
+    services: '服务',
+    leaderboard: '排行榜',
+    prizes: '本月奖励',
+    places: ['第1名', '第2名', '第3名'],
+    topUps: '手机充值',
+    topUpCountry: '国家 古巴',
+    seeTheOffer: '查看优惠',
+    promoTitle: '双倍流量周',
+    menu: '菜单',
+    shipping: '物流',
+    shipments: '寄件记录',
+    shipmentRows: [/苏里南 · 已收到/, /古巴 · 在仓库/],
+    send: '发送',
+    challengeMonth: /^上限 .+ · \d{4}年\d{1,2}月$/,
   },
 ] as const;
 
@@ -76,6 +105,68 @@ for (const language of LANGUAGES) {
         await screen.getByRole('textbox', { name: language.amount }).fill('80');
         await expect(screen.getByTestId('wd-quote')).toContainText(language.fee);
         await expect(screen.getByTestId('wd-quote')).not.toContainText('Fee');
+      });
+    });
+
+    test(`the app's own words for codes, and the sandbox's content, read in ${language.name}`, async ({
+      page,
+    }) => {
+      // Five screens one after the other.
+      test.setTimeout(120_000);
+      const services = page.getByTestId('ServicesScreen');
+      const openServices = async () => {
+        await page.goto('/');
+        await page.getByRole('navigation').getByRole('button', { name: language.services }).click();
+        await expect(services).toBeVisible();
+      };
+
+      await test.step('the leaderboard names its prize places in the language', async () => {
+        await signInThroughApi(page, demo);
+        await openServices();
+        await services.getByRole('button', { name: new RegExp(`^${language.leaderboard}`) }).click();
+        const prizes = page.getByTestId('LeaderboardScreen').getByRole('region', { name: language.prizes });
+        await expect(prizes.locator('li > span:first-child')).toHaveText([...language.places]);
+      });
+
+      await test.step("the top-up's country is named in the language", async () => {
+        await openServices();
+        await services.getByText(language.topUps, { exact: true }).click();
+        await expect(page.getByTestId('TopupScreen.country')).toContainText(language.topUpCountry);
+      });
+
+      await test.step('the announcement and the page it opens are in the language', async () => {
+        await openServices();
+        await services
+          .getByRole('article')
+          .getByRole('button', { name: new RegExp(`^${language.seeTheOffer}`) })
+          .click();
+        const promo = page.getByTestId('DynamicPageScreen');
+        await expect(promo.getByRole('heading', { level: 1 })).toHaveText(language.promoTitle);
+      });
+
+      await test.step('a package names its destination and its status in the language', async () => {
+        await page.goto('/');
+        await page.getByRole('button', { name: new RegExp(`${language.menu}$`) }).click();
+        await page.getByTestId('AppDrawer').getByRole('button', { name: language.shipping }).click();
+        await page
+          .getByTestId('ShippingScreen')
+          .getByRole('button', { name: new RegExp(`^${language.shipments}`) })
+          .click();
+        const shipments = page.getByTestId('ShipmentsScreen');
+        for (const row of language.shipmentRows) await expect(shipments.getByText(row)).toBeVisible();
+        await expect(shipments).not.toContainText('In warehouse');
+      });
+
+      await test.step("a challenge's month is written in the language", async () => {
+        await page.goto('/');
+        await page
+          .getByTestId('HomeScreen')
+          .getByRole('button', { name: language.send, exact: true })
+          .click();
+        await page.getByTestId('PayHubScreen').getByTestId('pay-finance').getByRole('button').click();
+        await page.getByTestId('FinanceHubScreen').getByTestId('fin-challenges').getByRole('button').click();
+        const challenges = page.getByTestId('SpendChallengesScreen');
+        await expect(challenges.getByText(language.challengeMonth).first()).toBeVisible();
       });
     });
   });
