@@ -159,10 +159,10 @@ for (const language of LANGUAGES) {
 
       await test.step("a challenge's month is written in the language", async () => {
         await page.goto('/');
-        await page
-          .getByTestId('HomeScreen')
-          .getByRole('button', { name: language.send, exact: true })
-          .click();
+        // The home's actions settle once its balances are in.
+        const home = page.getByTestId('HomeScreen');
+        await expect(home).toHaveAttribute('data-phase', 'data');
+        await home.getByRole('button', { name: language.send, exact: true }).click();
         await page.getByTestId('PayHubScreen').getByTestId('pay-finance').getByRole('button').click();
         await page.getByTestId('FinanceHubScreen').getByTestId('fin-challenges').getByRole('button').click();
         const challenges = page.getByTestId('SpendChallengesScreen');
