@@ -91,7 +91,7 @@ test('demo and mara wave, see money cards, match safety codes, call, and demo mu
     await expect(a.getByTestId('dm-payment')).toContainText('12.50');
     await expect(b.getByTestId('dm-payment')).toContainText('You sent');
     const asked = a.getByTestId('dm-request');
-    await expect(asked).toContainText('Requests from you');
+    await expect(asked).toContainText('Requested from you');
     await expect(asked.getByRole('button', { name: 'Pay' })).toBeVisible();
     await expect(asked.getByRole('button', { name: 'Decline' })).toBeVisible();
     const asking = b.getByTestId('dm-request');

@@ -27,6 +27,20 @@ const LANGUAGES = [
     tickets: /^Abrir un ticket/,
     // A case's time: "27 dic · 11:24".
     ticketDate: /TICKET-4001 · \d{1,2} [a-záéíóú]{3,5}\.? · \d{2}:\d{2}/,
+    leaderboard: 'Clasificación',
+    prizes: 'Premios de este mes',
+    places: ['1.º', '2.º', '3.º'],
+    topUps: 'Recargas móviles',
+    topUpCountry: 'País Cuba',
+    seeTheOffer: 'Ver la oferta',
+    promoTitle: 'Semana de datos dobles',
+    menu: 'Menú',
+    shipping: 'Envíos',
+    shipments: 'Mis envíos',
+    // The seeded packages: one received bound for Suriname, one in the warehouse bound for Cuba.
+    shipmentRows: [/Surinam · Recibido/, /Cuba · En almacén/],
+    send: 'Enviar',
+    challengeMonth: /^Límite .+ · [a-z]+ de \d{4}$/,
   },
   {
     name: 'Chinese',
@@ -50,6 +64,19 @@ const LANGUAGES = [
     tickets: /^提交工单/,
     // "12月27日 · 11:24", as Chinese writes a day.
     ticketDate: /TICKET-4001 · \d{1,2}月\d{1,2}日 · \d{2}:\d{2}/,
+    leaderboard: '排行榜',
+    prizes: '本月奖励',
+    places: ['第1名', '第2名', '第3名'],
+    topUps: '手机充值',
+    topUpCountry: '国家 古巴',
+    seeTheOffer: '查看优惠',
+    promoTitle: '双倍流量周',
+    menu: '菜单',
+    shipping: '物流',
+    shipments: '寄件记录',
+    shipmentRows: [/苏里南 · 已收到/, /古巴 · 在仓库/],
+    send: '发送',
+    challengeMonth: /^上限 .+ · \d{4}年\d{1,2}月$/,
   },
 ] as const;
 
@@ -124,6 +151,68 @@ for (const language of LANGUAGES) {
         await (await apiAs(request, demo)).post('/api/rewards/missions/4/claim');
         await openServices();
         await expect(services).toContainText(language.oneReady);
+      });
+    });
+
+    test(`the app's own words for codes, and the sandbox's content, read in ${language.name}`, async ({
+      page,
+    }) => {
+      // Five screens one after the other.
+      test.setTimeout(120_000);
+      const services = page.getByTestId('ServicesScreen');
+      const openServices = async () => {
+        await page.goto('/');
+        await page.getByRole('navigation').getByRole('button', { name: language.services }).click();
+        await expect(services).toBeVisible();
+      };
+
+      await test.step('the leaderboard names its prize places in the language', async () => {
+        await signInThroughApi(page, demo);
+        await openServices();
+        await services.getByRole('button', { name: new RegExp(`^${language.leaderboard}`) }).click();
+        const prizes = page.getByTestId('LeaderboardScreen').getByRole('region', { name: language.prizes });
+        await expect(prizes.locator('li > span:first-child')).toHaveText([...language.places]);
+      });
+
+      await test.step("the top-up's country is named in the language", async () => {
+        await openServices();
+        await services.getByText(language.topUps, { exact: true }).click();
+        await expect(page.getByTestId('TopupScreen.country')).toContainText(language.topUpCountry);
+      });
+
+      await test.step('the announcement and the page it opens are in the language', async () => {
+        await openServices();
+        await services
+          .getByRole('article')
+          .getByRole('button', { name: new RegExp(`^${language.seeTheOffer}`) })
+          .click();
+        const promo = page.getByTestId('DynamicPageScreen');
+        await expect(promo.getByRole('heading', { level: 1 })).toHaveText(language.promoTitle);
+      });
+
+      await test.step('a package names its destination and its status in the language', async () => {
+        await page.goto('/');
+        await page.getByRole('button', { name: new RegExp(`${language.menu}$`) }).click();
+        await page.getByTestId('AppDrawer').getByRole('button', { name: language.shipping }).click();
+        await page
+          .getByTestId('ShippingScreen')
+          .getByRole('button', { name: new RegExp(`^${language.shipments}`) })
+          .click();
+        const shipments = page.getByTestId('ShipmentsScreen');
+        for (const row of language.shipmentRows) await expect(shipments.getByText(row)).toBeVisible();
+        await expect(shipments).not.toContainText('In warehouse');
+      });
+
+      await test.step("a challenge's month is written in the language", async () => {
+        await page.goto('/');
+        // The home's actions settle once its balances are in.
+        const home = page.getByTestId('HomeScreen');
+        await expect(home).toHaveAttribute('data-phase', 'data');
+        await home.getByRole('button', { name: language.send, exact: true }).click();
+        await page.getByTestId('PayHubScreen').getByTestId('pay-finance').getByRole('button').click();
+        await page.getByTestId('FinanceHubScreen').getByTestId('fin-challenges').getByRole('button').click();
+        const challenges = page.getByTestId('SpendChallengesScreen');
+        await expect(challenges.getByText(language.challengeMonth).first()).toBeVisible();
       });
     });
   });

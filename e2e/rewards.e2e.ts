@@ -54,7 +54,7 @@ test('the leaderboard ranks the user; hiding takes their row away, and a refused
       /M.*Marisol R\.1,840/,
       /O.*Osmel G\.640/,
     ]);
-    await expect(screen.getByRole('region', { name: 'Prizes this month' })).toContainText('1°500');
+    await expect(screen.getByRole('region', { name: 'Prizes this month' })).toContainText('1st500');
     await expect(rows.locator('[data-me]')).toContainText('#4');
     await expect(screen.getByTestId('board-own')).toHaveCount(0);
   });

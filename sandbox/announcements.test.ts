@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SANDBOX_LANGUAGES } from './languages';
 import { buildServer, type SandboxServer } from './server';
 import { injector, type Json } from './testing';
 
@@ -26,11 +27,27 @@ describe('announcements by language', () => {
   it.each([
     ['en', 'Your wallet, one tap away', 'Open wallet'],
     ['es', 'Tu billetera, a un toque', 'Abrir billetera'],
-    ['nl', 'Your wallet, one tap away', 'Open wallet'],
-  ])('speaks %s where it has the texts, English otherwise', async (lang, title, label) => {
+    ['pt', 'Sua carteira, a um toque', 'Abrir carteira'],
+    ['nl', 'Je wallet, één tik verderop', 'Wallet openen'],
+    ['zh', '你的钱包，一点即达', '打开钱包'],
+    ['fr', 'Your wallet, one tap away', 'Open wallet'],
+  ])('speaks %s, or English for a language the app does not have', async (lang, title, label) => {
     const [home] = await rows(`placement=home&lang=${lang}`);
     expect(home).toMatchObject({ id: 30, title, cta_label: label, cta_type: 'route', cta_value: 'wallet' });
   });
+
+  it.each(SANDBOX_LANGUAGES.filter((language) => language !== 'en'))(
+    'gives every announcement its own title and button in %s',
+    async (lang) => {
+      const english = await rows('placement=services&lang=en');
+      const own = await rows(`placement=services&lang=${lang}`);
+      expect(own.map((row) => row.id)).toEqual([12, 13, 14]);
+      own.forEach((row, at) => {
+        expect(row.title).not.toBe(english[at]?.title);
+        expect(row.cta_label).not.toBe(english[at]?.cta_label);
+      });
+    },
+  );
 
   it('keeps a text the language leaves empty in English', async () => {
     const [, info] = await rows('placement=services&lang=es');

@@ -42,6 +42,36 @@ describe('server-driven pages', () => {
     expect(String(blocks.find((block) => block.cta_type === 'url')?.cta_value)).toMatch(/^https:\/\//);
   });
 
+  it.each([
+    ['en', 'Double data week', 'Hi <u.first_name>, double data is on', 'Top up now'],
+    [
+      'es',
+      'Semana de datos dobles',
+      'Hola <u.first_name>, los datos dobles ya están activos',
+      'Recargar ahora',
+    ],
+    [
+      'pt',
+      'Semana de dados em dobro',
+      'Oi <u.first_name>, os dados em dobro estão valendo',
+      'Recarregar agora',
+    ],
+    ['nl', 'Week met dubbele data', 'Hoi <u.first_name>, dubbele data staat aan', 'Nu opwaarderen'],
+    ['zh', '双倍流量周', '<u.first_name>，你好，双倍流量已开启', '立即充值'],
+    ['fr', 'Double data week', 'Hi <u.first_name>, double data is on', 'Top up now'],
+  ])(
+    'writes the page in %s, or in English for a language the app does not have',
+    async (lang, title, hero, button) => {
+      const page = (await get(`/api/pages/promo?lang=${lang}`, access)).body.data as Json;
+      const blocks = page.blocks as Json[];
+      expect([page.title, blocks[0]?.title, blocks.find((block) => block.type === 'button')?.label]).toEqual([
+        title,
+        hero,
+        button,
+      ]);
+    },
+  );
+
   it('serves the picture of the page from its own origin', async () => {
     const page = (await get('/api/pages/promo', access)).body.data as Json;
     const url = new URL(String((page.blocks as Json[]).find((block) => block.type === 'image')?.url));

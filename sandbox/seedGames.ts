@@ -1,10 +1,5 @@
+import type { Texts } from './languages';
 import { BRIDGE_TEST_PAGE } from './seedBridgeGame';
-
-/** The languages the catalogue answers in; any other "lang" gets English. */
-export const GAME_LANGUAGES = ['en', 'es', 'pt', 'nl', 'zh'] as const;
-export type GameLanguage = (typeof GAME_LANGUAGES)[number];
-
-type Texts = Readonly<Record<GameLanguage, string>>;
 
 /** One achievement a game defines. */
 export type SeedAchievement = {

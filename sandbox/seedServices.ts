@@ -1,3 +1,5 @@
+import type { SandboxLanguage, Texts } from './languages';
+
 /** A past mobile top-up order as GET /api/v1/recharges/orders lists it. */
 export type SeedTopup = {
   readonly id: string;
@@ -49,9 +51,9 @@ const DEMO_TOPUPS: readonly SeedTopup[] = [
 ];
 
 const DEMO_REMITTANCES: readonly SeedRemittance[] = [
-  remittance('rm-3003', 'failed', 'Ana Pérez', '8765', 6_000, 3, 'The bank rejected the card'),
+  remittance('rm-3003', 'failed', 'Ana Pérez', '8765', 'BPA', 6_000, 3, 'The bank rejected the card'),
   {
-    ...remittance('rm-3002', 'delivered', 'Yoel Díaz', '4321', 12_500, 30),
+    ...remittance('rm-3002', 'delivered', 'Yoel Díaz', '4321', 'BANDEC', 12_500, 30),
     payout: {
       hash: '0x5f2c9a7e41b08d3366e1f0aa9c4b7d21e8f03c6a',
       explorer_url: 'https://explorer.sandbox.test/tx/0x5f2c9a7e41b08d3366e1f0aa9c4b7d21e8f03c6a',
@@ -60,7 +62,7 @@ const DEMO_REMITTANCES: readonly SeedRemittance[] = [
       provider: { name: 'Remesas Caribe', logo_url: 'https://cdn.sandbox.test/providers/caribe.png' },
     },
   },
-  remittance('rm-3001', 'delivered', 'Yoel Díaz', '4321', 12_500, 61),
+  remittance('rm-3001', 'delivered', 'Yoel Díaz', '4321', 'BANDEC', 12_500, 61),
 ];
 
 function topup(
@@ -91,6 +93,7 @@ function remittance(
   status: SeedRemittance['status'],
   name: string,
   last4: string,
+  bank: string,
   cup: number,
   daysAgo: number,
   error?: string,
@@ -100,7 +103,7 @@ function remittance(
     status,
     recipient_name: name,
     card_last4: last4,
-    bank_name: 'BANDEC',
+    bank_name: bank,
     receive_cup: cup,
     rate: SANDBOX_CUP_RATE,
     charged_usd: Math.round((cup / SANDBOX_CUP_RATE) * 103) / 100,
@@ -371,6 +374,8 @@ export type SeedTopupProduct = Readonly<Record<string, unknown>> & {
     readonly ReceiveValue: number;
     readonly ReceiveCurrencyIso: string;
   };
+  /** A bundle's "details", in each language the app has: the route sends the request's. */
+  readonly detailsIn?: Readonly<Record<SandboxLanguage, Readonly<Record<string, unknown>>>>;
 };
 
 function product(
@@ -410,13 +415,42 @@ const TOPUP_PRODUCTS: readonly SeedTopupProduct[] = [
   }),
   product('CU-CUBACEL-BILL', 'CU_CUBACEL', [15, 15], [375, 375], 'CUP', { LookupBillsRequired: true }),
   product('CU-BUNDLE-25', 'CU_BUNDLES', [25, 25], [0, 0], 'CUP', {
-    details: {
-      title: 'Bono 25: 6 GB + voz',
-      description: '6 GB for all networks, 50 minutes and 100 SMS.',
-      read_more: 'Valid in Cuba only; data does not roll over.',
-      benefits: ['Data 6 GB', 'data 6 gb', 'Voice 50 min', '100 SMS'],
-      validity_days: 30,
-      additional_info: 'Applied within 24 hours.',
+    detailsIn: {
+      en: bundleDetails({
+        title: 'Bono 25: 6 GB + voice',
+        description: '6 GB for all networks, 50 minutes and 100 SMS.',
+        read_more: 'Valid in Cuba only; data does not roll over.',
+        benefits: ['Data 6 GB', 'data 6 gb', 'Voice 50 min', '100 SMS'],
+        additional_info: 'Applied within 24 hours.',
+      }),
+      es: bundleDetails({
+        title: 'Bono 25: 6 GB + voz',
+        description: '6 GB para todas las redes, 50 minutos y 100 SMS.',
+        read_more: 'Válido solo en Cuba; los datos no se acumulan.',
+        benefits: ['Datos 6 GB', 'datos 6 gb', 'Voz 50 min', '100 SMS'],
+        additional_info: 'Se aplica en 24 horas.',
+      }),
+      pt: bundleDetails({
+        title: 'Bono 25: 6 GB + voz',
+        description: '6 GB para todas as redes, 50 minutos e 100 SMS.',
+        read_more: 'Válido só em Cuba; os dados não se acumulam.',
+        benefits: ['Dados 6 GB', 'dados 6 gb', 'Voz 50 min', '100 SMS'],
+        additional_info: 'Aplicado em até 24 horas.',
+      }),
+      nl: bundleDetails({
+        title: 'Bono 25: 6 GB + bellen',
+        description: '6 GB voor alle netwerken, 50 minuten en 100 sms.',
+        read_more: 'Alleen geldig in Cuba; data wordt niet meegenomen.',
+        benefits: ['Data 6 GB', 'data 6 gb', 'Bellen 50 min', '100 sms'],
+        additional_info: 'Binnen 24 uur toegepast.',
+      }),
+      zh: bundleDetails({
+        title: 'Bono 25：6 GB + 通话',
+        description: '全网 6 GB 流量、50 分钟通话和 100 条短信。',
+        read_more: '仅限古巴使用；流量不结转。',
+        benefits: ['流量 6 GB', '流量 6 GB', '通话 50 分钟', '100 条短信'],
+        additional_info: '24 小时内生效。',
+      }),
     },
   }),
   product('SR-DIGICEL-5', 'SR_DIGICEL', [5, 5], [180, 180], 'SRD', {
@@ -436,19 +470,45 @@ const TOPUP_PRODUCTS: readonly SeedTopupProduct[] = [
   }),
 ];
 
+/** A bundle's details in one language, valid for 30 days. */
+function bundleDetails(texts: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {
+  return { ...texts, validity_days: 30 };
+}
+
 /** A number the operator's quote does not know: its quote answers 404 and the app prices it by a dry run. */
 export const SANDBOX_UNQUOTED_NUMBER = '5355500000';
 
-const TOPUP_PROMOTIONS = [
+export type SeedTopupPromotion = {
+  readonly provider_code: string;
+  readonly headline: Texts;
+  readonly minimum_send_amount: number;
+  readonly dates: Texts;
+  readonly terms: Texts;
+  readonly end_utc: string;
+};
+
+const TOPUP_PROMOTIONS: readonly SeedTopupPromotion[] = [
   {
     provider_code: 'CU_CUBACEL',
-    headline: 'Double data on top-ups of 20 USD or more',
+    headline: {
+      en: 'Double data on top-ups of 20 USD or more',
+      es: 'Datos dobles en recargas de 20 USD o más',
+      pt: 'Dados em dobro em recargas de 20 USD ou mais',
+      nl: 'Dubbele data bij opwaarderingen van 20 USD of meer',
+      zh: '充值 20 美元或以上享双倍流量',
+    },
     minimum_send_amount: 20,
-    dates: 'This week',
-    terms: 'Once per number.',
+    dates: { en: 'This week', es: 'Esta semana', pt: 'Nesta semana', nl: 'Deze week', zh: '本周' },
+    terms: {
+      en: 'Once per number.',
+      es: 'Una vez por número.',
+      pt: 'Uma vez por número.',
+      nl: 'Eén keer per nummer.',
+      zh: '每个号码限一次。',
+    },
     end_utc: '2099-01-01T00:00:00Z',
   },
-] as const;
+];
 
 /** The top-up catalogue: countries, operators, their products and promotions. */
 export function seedTopupCatalogue() {
@@ -562,8 +622,8 @@ export const SANDBOX_PROOF_PNG = Buffer.from(
 export type SeedRewardItem = {
   readonly id: number;
   readonly kind: 'wallet_credit' | 'fee_discount';
-  readonly title: Readonly<Record<'en' | 'es', string>>;
-  readonly description: Readonly<Record<'en' | 'es', string>>;
+  readonly title: Texts;
+  readonly description: Texts;
   readonly cost_coins: number;
   readonly value: number;
   readonly monthly: number | null;
@@ -574,8 +634,20 @@ export const REWARD_ITEMS: readonly SeedRewardItem[] = [
   {
     id: 1,
     kind: 'wallet_credit',
-    title: { en: '1 USD to your wallet', es: '1 USD a tu billetera' },
-    description: { en: 'Credited at once.', es: 'Se acredita al momento.' },
+    title: {
+      en: '1 USD to your wallet',
+      es: '1 USD a tu billetera',
+      pt: '1 USD na sua carteira',
+      nl: '1 USD naar je wallet',
+      zh: '1 美元存入你的钱包',
+    },
+    description: {
+      en: 'Credited at once.',
+      es: 'Se acredita al momento.',
+      pt: 'Creditado na hora.',
+      nl: 'Direct bijgeschreven.',
+      zh: '立即到账。',
+    },
     cost_coins: 500,
     value: 1,
     monthly: 3,
@@ -584,8 +656,20 @@ export const REWARD_ITEMS: readonly SeedRewardItem[] = [
   {
     id: 2,
     kind: 'fee_discount',
-    title: { en: 'Half the fee of a top-up', es: 'Mitad de la comisión de una recarga' },
-    description: { en: 'One top-up, within 30 days.', es: 'Una recarga, en 30 días.' },
+    title: {
+      en: 'Half the fee of a top-up',
+      es: 'Mitad de la comisión de una recarga',
+      pt: 'Metade da taxa de uma recarga',
+      nl: 'De helft van de kosten van een opwaardering',
+      zh: '一次充值手续费减半',
+    },
+    description: {
+      en: 'One top-up, within 30 days.',
+      es: 'Una recarga, en 30 días.',
+      pt: 'Uma recarga, em até 30 dias.',
+      nl: 'Eén opwaardering, binnen 30 dagen.',
+      zh: '一次充值，30 天内有效。',
+    },
     cost_coins: 150,
     value: 50,
     monthly: null,
@@ -594,8 +678,20 @@ export const REWARD_ITEMS: readonly SeedRewardItem[] = [
   {
     id: 3,
     kind: 'fee_discount',
-    title: { en: 'A free remittance fee', es: 'Una remesa sin comisión' },
-    description: { en: 'Back next month.', es: 'Vuelve el mes próximo.' },
+    title: {
+      en: 'A free remittance fee',
+      es: 'Una remesa sin comisión',
+      pt: 'Uma remessa sem taxa',
+      nl: 'Eén overmaking zonder kosten',
+      zh: '一次免手续费汇款',
+    },
+    description: {
+      en: 'Back next month.',
+      es: 'Vuelve el mes próximo.',
+      pt: 'Volta no mês que vem.',
+      nl: 'Volgende maand weer terug.',
+      zh: '下个月再来。',
+    },
     cost_coins: 800,
     value: 100,
     monthly: 0,
@@ -610,7 +706,7 @@ export const WALLET_PRIZES_CAP_USD = 10;
 
 export type SeedMission = {
   readonly id: number;
-  readonly title: Readonly<Record<'en' | 'es', string>>;
+  readonly title: Texts;
   readonly icon: string;
   readonly period: 'daily' | 'weekly' | 'monthly' | 'once';
   readonly target: number;
@@ -622,7 +718,13 @@ export type SeedMission = {
 export const MISSIONS: readonly SeedMission[] = [
   {
     id: 1,
-    title: { en: 'Send your first remittance', es: 'Envía tu primera remesa' },
+    title: {
+      en: 'Send your first remittance',
+      es: 'Envía tu primera remesa',
+      pt: 'Envie sua primeira remessa',
+      nl: 'Doe je eerste overmaking',
+      zh: '发送你的第一笔汇款',
+    },
     icon: 'send',
     period: 'once',
     target: 1,
@@ -632,7 +734,13 @@ export const MISSIONS: readonly SeedMission[] = [
   },
   {
     id: 2,
-    title: { en: 'Top up three times this month', es: 'Recarga tres veces este mes' },
+    title: {
+      en: 'Top up three times this month',
+      es: 'Recarga tres veces este mes',
+      pt: 'Faça três recargas este mês',
+      nl: 'Waardeer deze maand drie keer op',
+      zh: '本月充值三次',
+    },
     icon: 'phone',
     period: 'monthly',
     target: 3,
@@ -642,7 +750,13 @@ export const MISSIONS: readonly SeedMission[] = [
   },
   {
     id: 3,
-    title: { en: 'Check in seven days in a row', es: 'Haz check-in siete días seguidos' },
+    title: {
+      en: 'Check in seven days in a row',
+      es: 'Haz check-in siete días seguidos',
+      pt: 'Faça check-in sete dias seguidos',
+      nl: 'Check zeven dagen op rij in',
+      zh: '连续七天签到',
+    },
     icon: 'calendar',
     period: 'once',
     target: 7,
@@ -652,7 +766,13 @@ export const MISSIONS: readonly SeedMission[] = [
   },
   {
     id: 4,
-    title: { en: 'Open the app today', es: 'Abre la app hoy' },
+    title: {
+      en: 'Open the app today',
+      es: 'Abre la app hoy',
+      pt: 'Abra o app hoje',
+      nl: 'Open vandaag de app',
+      zh: '今天打开应用',
+    },
     icon: 'star',
     period: 'daily',
     target: 1,
@@ -662,7 +782,13 @@ export const MISSIONS: readonly SeedMission[] = [
   },
   {
     id: 5,
-    title: { en: 'Send two remittances this week', es: 'Envía dos remesas esta semana' },
+    title: {
+      en: 'Send two remittances this week',
+      es: 'Envía dos remesas esta semana',
+      pt: 'Envie duas remessas esta semana',
+      nl: 'Doe deze week twee overmakingen',
+      zh: '本周发送两笔汇款',
+    },
     icon: 'send',
     period: 'weekly',
     target: 2,
@@ -760,7 +886,10 @@ export const ANNOUNCEMENTS: Readonly<Record<string, readonly SeedAnnouncement[]>
 
 /** The announcements' texts in the other languages, by language and id; what is missing stays English. */
 export const ANNOUNCEMENT_TEXTS: Readonly<
-  Record<string, Readonly<Record<number, Readonly<Record<'title' | 'body' | 'cta_label', string>>>>>
+  Record<
+    Exclude<SandboxLanguage, 'en'>,
+    Readonly<Record<number, Readonly<Record<'title' | 'body' | 'cta_label', string>>>>
+  >
 > = {
   es: {
     12: {
@@ -769,6 +898,11 @@ export const ANNOUNCEMENT_TEXTS: Readonly<
       cta_label: 'Recargar',
     },
     13: { title: 'Las remesas llegan el mismo día', body: '', cta_label: 'Cómo funciona' },
+    14: {
+      title: 'Semana de datos dobles: cómo funciona',
+      body: 'Quién la recibe, cuándo llega y cuánto cuesta.',
+      cta_label: 'Ver la oferta',
+    },
     20: { title: 'Pagos con tarjeta en pausa el domingo 02:00–03:00', body: '', cta_label: '' },
     30: {
       title: 'Tu billetera, a un toque',
@@ -776,66 +910,216 @@ export const ANNOUNCEMENT_TEXTS: Readonly<
       cta_label: 'Abrir billetera',
     },
   },
+  pt: {
+    12: {
+      title: '<u.first_name>, recarregue Cuba com dados em dobro',
+      body: 'Recargas de 20 USD ou mais para Cubacel nesta semana.',
+      cta_label: 'Recarregar',
+    },
+    13: { title: 'As remessas chegam no mesmo dia', body: '', cta_label: 'Como funciona' },
+    14: {
+      title: 'Semana de dados em dobro: como funciona',
+      body: 'Quem recebe, quando chega e quanto custa.',
+      cta_label: 'Ver a oferta',
+    },
+    20: { title: 'Pagamentos com cartão pausados no domingo 02:00–03:00', body: '', cta_label: '' },
+    30: {
+      title: 'Sua carteira, a um toque',
+      body: 'Todos os seus saldos, e envios em segundos.',
+      cta_label: 'Abrir carteira',
+    },
+  },
+  nl: {
+    12: {
+      title: '<u.first_name>, waardeer Cuba op met dubbele data',
+      body: 'Opwaarderingen van 20 USD of meer naar Cubacel deze week.',
+      cta_label: 'Opwaarderen',
+    },
+    13: { title: 'Overmakingen komen dezelfde dag aan', body: '', cta_label: 'Zo werkt het' },
+    14: {
+      title: 'Week met dubbele data: zo werkt het',
+      body: 'Wie het krijgt, wanneer het aankomt en wat het kost.',
+      cta_label: 'Bekijk het aanbod',
+    },
+    20: { title: 'Kaartbetalingen gepauzeerd op zondag 02:00–03:00', body: '', cta_label: '' },
+    30: {
+      title: 'Je wallet, één tik verderop',
+      body: 'Al je saldi, en geld verstuurd in seconden.',
+      cta_label: 'Wallet openen',
+    },
+  },
+  zh: {
+    12: {
+      title: '<u.first_name>，为古巴充值享双倍流量',
+      body: '本周向 Cubacel 充值 20 美元或以上。',
+      cta_label: '充值',
+    },
+    13: { title: '汇款当天到账', body: '', cta_label: '了解详情' },
+    14: {
+      title: '双倍流量周：活动说明',
+      body: '谁能获得、何时到账、费用多少。',
+      cta_label: '查看优惠',
+    },
+    20: { title: '周日 02:00–03:00 暂停刷卡支付', body: '', cta_label: '' },
+    30: {
+      title: '你的钱包，一点即达',
+      body: '所有余额一目了然，转账只需几秒。',
+      cta_label: '打开钱包',
+    },
+  },
 };
 
 // ---- Server-driven pages ----
 
+type PromoTexts = {
+  readonly title: string;
+  readonly heroTitle: string;
+  readonly heroText: string;
+  readonly heading: string;
+  readonly text: string;
+  readonly list: readonly string[];
+  readonly callout: string;
+  readonly caption: string;
+  readonly faq: readonly [string, string][];
+  readonly unanswered: string;
+  readonly topUp: string;
+  readonly terms: string;
+  readonly lastMonth: string;
+};
+
+const PROMO_TEXTS: Readonly<Record<SandboxLanguage, PromoTexts>> = {
+  en: {
+    title: 'Double data week',
+    heroTitle: 'Hi <u.first_name>, double data is on',
+    heroText: 'Top-ups of 20 USD or more to Cubacel get twice the data until Sunday.',
+    heading: 'How it works',
+    text: '<p>Top up any <b>Cubacel</b> number from your wallet.</p><p>**Fees &amp; taxes** are shown before you pay.<br>Type &lt;your number&gt; without the +53.</p>\n- Delivered in minutes\n- No card needed',
+    list: ['Twice the data on 20 USD or more', 'Every Cubacel number', 'Until Sunday at midnight'],
+    callout: 'The offer ends on Sunday at midnight, Havana time.',
+    caption: 'Cubacel 4G coverage, 2026',
+    faq: [
+      ['Who gets double data?', 'Every **Cubacel** number topped up with 20 USD or more this week.'],
+      ['When does the data arrive?', 'Within minutes.\n- Check it with the *222# code'],
+    ],
+    unanswered: 'A question without an answer',
+    topUp: 'Top up now',
+    terms: 'Read the terms',
+    lastMonth: 'Last month’s offer',
+  },
+  es: {
+    title: 'Semana de datos dobles',
+    heroTitle: 'Hola <u.first_name>, los datos dobles ya están activos',
+    heroText: 'Las recargas de 20 USD o más a Cubacel reciben el doble de datos hasta el domingo.',
+    heading: 'Cómo funciona',
+    text: '<p>Recarga cualquier número <b>Cubacel</b> desde tu billetera.</p><p>**Comisiones e impuestos** se muestran antes de pagar.<br>Escribe &lt;tu número&gt; sin el +53.</p>\n- Se entrega en minutos\n- No necesitas tarjeta',
+    list: [
+      'El doble de datos con 20 USD o más',
+      'Todos los números Cubacel',
+      'Hasta el domingo a medianoche',
+    ],
+    callout: 'La oferta termina el domingo a medianoche, hora de La Habana.',
+    caption: 'Cobertura 4G de Cubacel, 2026',
+    faq: [
+      ['¿Quién recibe datos dobles?', 'Todo número **Cubacel** recargado con 20 USD o más esta semana.'],
+      ['¿Cuándo llegan los datos?', 'En minutos.\n- Compruébalo con el código *222#'],
+    ],
+    unanswered: 'Una pregunta sin respuesta',
+    topUp: 'Recargar ahora',
+    terms: 'Leer las condiciones',
+    lastMonth: 'La oferta del mes pasado',
+  },
+  pt: {
+    title: 'Semana de dados em dobro',
+    heroTitle: 'Oi <u.first_name>, os dados em dobro estão valendo',
+    heroText: 'Recargas de 20 USD ou mais para Cubacel recebem o dobro de dados até domingo.',
+    heading: 'Como funciona',
+    text: '<p>Recarregue qualquer número <b>Cubacel</b> pela sua carteira.</p><p>**Taxas e impostos** aparecem antes de você pagar.<br>Digite &lt;seu número&gt; sem o +53.</p>\n- Entregue em minutos\n- Sem precisar de cartão',
+    list: ['O dobro de dados com 20 USD ou mais', 'Todos os números Cubacel', 'Até domingo à meia-noite'],
+    callout: 'A oferta termina no domingo à meia-noite, horário de Havana.',
+    caption: 'Cobertura 4G da Cubacel, 2026',
+    faq: [
+      ['Quem recebe dados em dobro?', 'Todo número **Cubacel** recarregado com 20 USD ou mais nesta semana.'],
+      ['Quando os dados chegam?', 'Em poucos minutos.\n- Confira com o código *222#'],
+    ],
+    unanswered: 'Uma pergunta sem resposta',
+    topUp: 'Recarregar agora',
+    terms: 'Ler as condições',
+    lastMonth: 'A oferta do mês passado',
+  },
+  nl: {
+    title: 'Week met dubbele data',
+    heroTitle: 'Hoi <u.first_name>, dubbele data staat aan',
+    heroText: 'Opwaarderingen van 20 USD of meer naar Cubacel krijgen tot zondag twee keer zoveel data.',
+    heading: 'Zo werkt het',
+    text: '<p>Waardeer elk <b>Cubacel</b>-nummer op vanuit je wallet.</p><p>**Kosten &amp; belastingen** zie je voordat je betaalt.<br>Typ &lt;je nummer&gt; zonder de +53.</p>\n- Binnen enkele minuten geleverd\n- Geen kaart nodig',
+    list: ['Dubbele data bij 20 USD of meer', 'Elk Cubacel-nummer', 'Tot zondag middernacht'],
+    callout: 'Het aanbod eindigt zondag om middernacht, tijd in Havana.',
+    caption: '4G-dekking van Cubacel, 2026',
+    faq: [
+      [
+        'Wie krijgt dubbele data?',
+        'Elk **Cubacel**-nummer dat deze week met 20 USD of meer is opgewaardeerd.',
+      ],
+      ['Wanneer komt de data binnen?', 'Binnen enkele minuten.\n- Controleer het met de code *222#'],
+    ],
+    unanswered: 'Een vraag zonder antwoord',
+    topUp: 'Nu opwaarderen',
+    terms: 'Lees de voorwaarden',
+    lastMonth: 'Het aanbod van vorige maand',
+  },
+  zh: {
+    title: '双倍流量周',
+    heroTitle: '<u.first_name>，你好，双倍流量已开启',
+    heroText: '周日前向 Cubacel 充值 20 美元或以上，可获得双倍流量。',
+    heading: '活动说明',
+    text: '<p>用你的钱包为任意 <b>Cubacel</b> 号码充值。</p><p>**手续费和税费**会在付款前显示。<br>输入 &lt;你的号码&gt; 时不要加 +53。</p>\n- 几分钟内到账\n- 无需银行卡',
+    list: ['充值 20 美元或以上享双倍流量', '所有 Cubacel 号码', '截至周日午夜'],
+    callout: '优惠于哈瓦那时间周日午夜结束。',
+    caption: 'Cubacel 4G 覆盖范围，2026',
+    faq: [
+      ['谁能获得双倍流量？', '本周充值 20 美元或以上的每个 **Cubacel** 号码。'],
+      ['流量何时到账？', '几分钟内。\n- 可用 *222# 代码查询'],
+    ],
+    unanswered: '一个没有答案的问题',
+    topUp: '立即充值',
+    terms: '阅读条款',
+    lastMonth: '上个月的优惠',
+  },
+};
+
 /**
- * The pages by slug. "promo" holds every block type the app draws, one it does not know ("video"), a hero
+ * The promo page in one language: every block type the app draws, one it does not know ("video"), a hero
  * that greets the user through a placeholder, markdown that mixes tags with entities, and a button to a page
  * that is gone.
  */
-export const PAGES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
-  promo: {
+function promoPage(t: PromoTexts): Readonly<Record<string, unknown>> {
+  return {
     slug: 'promo',
-    title: 'Double data week',
+    title: t.title,
     blocks: [
-      {
-        type: 'hero',
-        style: 'promo',
-        icon: 'signal',
-        title: 'Hi <u.first_name>, double data is on',
-        text: 'Top-ups of 20 USD or more to Cubacel get twice the data until Sunday.',
-      },
-      { type: 'heading', text: 'How it works' },
-      {
-        type: 'text',
-        text: '<p>Top up any <b>Cubacel</b> number from your wallet.</p><p>**Fees &amp; taxes** are shown before you pay.<br>Type &lt;your number&gt; without the +53.</p>\n- Delivered in minutes\n- No card needed',
-      },
-      {
-        type: 'list',
-        items: ['Twice the data on 20 USD or more', 'Every Cubacel number', 'Until Sunday at midnight'],
-      },
-      {
-        type: 'callout',
-        tone: 'warning',
-        text: 'The offer ends on Sunday at midnight, Havana time.',
-      },
+      { type: 'hero', style: 'promo', icon: 'signal', title: t.heroTitle, text: t.heroText },
+      { type: 'heading', text: t.heading },
+      { type: 'text', text: t.text },
+      { type: 'list', items: t.list },
+      { type: 'callout', tone: 'warning', text: t.callout },
       {
         type: 'image',
         // On the sandbox's own origin, which the route puts in front.
         url: '/sandbox-media/cubacel-coverage.svg',
         ratio: 1.6,
-        caption: 'Cubacel 4G coverage, 2026',
+        caption: t.caption,
       },
       {
         type: 'faq',
-        items: [
-          {
-            q: 'Who gets double data?',
-            a: 'Every **Cubacel** number topped up with 20 USD or more this week.',
-          },
-          { q: 'When does the data arrive?', a: 'Within minutes.\n- Check it with the *222# code' },
-          { q: 'A question without an answer' },
-        ],
+        items: [...t.faq.map(([q, a]) => ({ q, a })), { q: t.unanswered }],
       },
       { type: 'video', url: 'https://cdn.sandbox.test/pages/promo.mp4' },
       { type: 'divider' },
       { type: 'spacer', size: 8 },
-      { type: 'button', label: 'Top up now', cta_type: 'route', cta_value: 'topup' },
+      { type: 'button', label: t.topUp, cta_type: 'route', cta_value: 'topup' },
       {
         type: 'button',
-        label: 'Read the terms',
+        label: t.terms,
         variant: 'secondary',
         cta_type: 'url',
         cta_value: 'https://help.sandbox.test/double-data',
@@ -843,13 +1127,20 @@ export const PAGES: Readonly<Record<string, Readonly<Record<string, unknown>>>> 
       // A page the server has since retired: it answers 404.
       {
         type: 'button',
-        label: 'Last month’s offer',
+        label: t.lastMonth,
         variant: 'secondary',
         cta_type: 'route',
         cta_value: 'page:data-weekend',
       },
     ],
-  },
+  };
+}
+
+/** The pages by slug, each in every language the app has. */
+export const PAGES: Readonly<
+  Record<string, (language: SandboxLanguage) => Readonly<Record<string, unknown>>>
+> = {
+  promo: (language) => promoPage(PROMO_TEXTS[language]),
 };
 
 /** The promo page's picture: a sketch of a coverage map. */

@@ -183,8 +183,10 @@ describe('mobile top-ups', () => {
   it('answers the status and the promotions of an operator', async () => {
     const status = await get('/api/v1/recharges/provider-status?providerCodes=SR_TELESUR', access);
     expect(status.body.data).toEqual([{ ProviderCode: 'SR_TELESUR', processing: false }]);
-    const promos = await get('/api/v1/recharges/promotions?providerCodes=CU_CUBACEL&lang=es', access);
-    expect(list(promos.body)).toHaveLength(1);
+    const promos = await get('/api/v1/recharges/promotions?providerCodes=CU_CUBACEL&lang=nl', access);
+    expect(list(promos.body)).toMatchObject([
+      { headline: 'Dubbele data bij opwaarderingen van 20 USD of meer', dates: 'Deze week' },
+    ]);
   });
 
   it('quotes a number, and answers 404 for the one the quote does not know', async () => {
@@ -307,6 +309,16 @@ describe('the top-up controls', () => {
 });
 
 describe('remittances', () => {
+  it('names the same bank for a card in the history and among the saved recipients', async () => {
+    const sent = list((await get('/api/remittances/cuba', access)).body);
+    const saved = list((await get('/api/remittances/cuba/recipients', access)).body);
+    const bankOf = (last4: unknown) =>
+      saved.find((recipient) => String(recipient.card).endsWith(String(last4)))?.bank;
+    expect(sent.map((row) => [row.card_last4, row.bank_name])).toEqual(
+      sent.map((row) => [row.card_last4, bankOf(row.card_last4)]),
+    );
+  });
+
   it('offers the settings with the day cap already used', async () => {
     const options = (await get('/api/remittances/cuba/options', access)).body.data as Json;
     expect(options).toMatchObject({ available: true, rate_cup_per_usd: 250, min_usd: 13, provider_id: 1 });
@@ -523,6 +535,19 @@ describe('rewards', () => {
       ['Envía dos remesas esta semana', 'in_progress'],
     ]);
   });
+
+  it.each([
+    ['pt', 'Uma remessa sem taxa', 'Abra o app hoje'],
+    ['zh', '一次免手续费汇款', '今天打开应用'],
+    ['fr', 'A free remittance fee', 'Open the app today'],
+  ])(
+    'words the catalogue and the missions in %s, English for a language the app lacks',
+    async (lang, item, mission) => {
+      const items = list((await get(`/api/rewards/catalog?lang=${lang}`, access)).body);
+      const missions = list((await get(`/api/rewards/missions?lang=${lang}`, access)).body);
+      expect([items[2]?.title, missions[3]?.title]).toEqual([item, mission]);
+    },
+  );
 
   it.each([
     ['redeem', '/api/rewards/catalog/2/redeem'],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { englishStrings } from '#/core/i18n/AppStrings';
 import { LockersResult } from '#/features/shipping/data/Locker';
 import { PackageTracking } from '#/features/shipping/data/PackageTracking';
 import { ShipmentsResult } from '#/features/shipping/data/Shipment';
@@ -78,6 +79,16 @@ describe('packages', () => {
       3,
     ]);
     expect(page.shipments[0]?.trackingNumber).toBe('TBA298877001000');
+  });
+
+  it('sends only statuses the app has words for, in every language', async () => {
+    const { shipments } = ShipmentsResult.fromJson((await get('/api/shipments', await demo())).body);
+    const statuses = shipments.flatMap((shipment) => [
+      shipment.status ?? '',
+      ...shipment.statusReport.map((entry) => entry.status ?? ''),
+    ]);
+    const unworded = statuses.filter((status) => !englishStrings().has(`state.${status.toLowerCase()}`));
+    expect(unworded).toEqual([]);
   });
 
   it('takes a service on offer once, and refuses one not on offer', async () => {

@@ -37,6 +37,12 @@ describe('GET /api/spend-challenges', () => {
     ]);
     expect(past?.me?.spent).toBe(260);
   });
+
+  it("names each month by its code, which the app writes in the user's language", async () => {
+    const months = (await list(await demo())).map((challenge) => challenge.month);
+    expect(months).toHaveLength(2);
+    for (const month of months) expect(month).toMatch(/^\d{4}-(0[1-9]|1[0-2])$/);
+  });
 });
 
 describe('a challenge from creation to leaving', () => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, refuse, requireSession, VALIDATION_MESSAGE } from '../http';
+import { requestLanguage, type SandboxLanguage } from '../languages';
 import { STRAY_PAGE } from '../seedBridgeGame';
-import { GAME_LANGUAGES, type GameLanguage, SEED_BOARD_SCORES, type SeedGame, seedGames } from '../seedGames';
+import { SEED_BOARD_SCORES, type SeedGame, seedGames } from '../seedGames';
 import { isoDate, type SandboxState, storeOf } from '../state';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -55,12 +56,7 @@ export function gamesStore(state: SandboxState): GamesStore {
   return storeOf(stores, state, () => new GamesStore(state));
 }
 
-function languageOf(request: FastifyRequest): GameLanguage {
-  const lang = (request.query as Record<string, unknown>).lang;
-  return GAME_LANGUAGES.find((language) => language === lang) ?? 'en';
-}
-
-function text(value: SeedGame['title'] | undefined, lang: GameLanguage): string {
+function text(value: SeedGame['title'] | undefined, lang: SandboxLanguage): string {
   return value === undefined ? '' : typeof value === 'string' ? value : value[lang];
 }
 
@@ -80,7 +76,7 @@ export function gamesRoutes(app: FastifyInstance, state: SandboxState): void {
   const store = gamesStore(state);
   const unlockKey = (userId: number, slug: string, id: string) => `${userId} ${slug} ${id}`;
 
-  const achievementsJson = (game: SeedGame, lang: GameLanguage, userId: number) =>
+  const achievementsJson = (game: SeedGame, lang: SandboxLanguage, userId: number) =>
     game.achievements.map((achievement) => {
       const at = store.unlocks.get(unlockKey(userId, game.slug, achievement.id));
       return {
@@ -95,7 +91,7 @@ export function gamesRoutes(app: FastifyInstance, state: SandboxState): void {
     });
 
   const gameJson = (request: FastifyRequest, game: SeedGame, userId: number, detail: boolean) => {
-    const lang = languageOf(request);
+    const lang = requestLanguage(request);
     return {
       slug: game.slug,
       title: text(game.title, lang),
@@ -144,7 +140,10 @@ export function gamesRoutes(app: FastifyInstance, state: SandboxState): void {
   app.get('/api/games/:slug/achievements', async (request, reply) => {
     const found = gameOf(request, reply);
     if (found === undefined) return reply;
-    return { success: true, data: achievementsJson(found.game, languageOf(request), found.session.userId) };
+    return {
+      success: true,
+      data: achievementsJson(found.game, requestLanguage(request), found.session.userId),
+    };
   });
 
   app.post('/api/games/:slug/achievements/:id', async (request, reply) => {

@@ -8,6 +8,7 @@ import {
   requireSession,
   textField,
 } from '../http';
+import { requestLanguage, type SandboxLanguage } from '../languages';
 import {
   ANNOUNCEMENT_TEXTS,
   ANNOUNCEMENTS,
@@ -354,11 +355,6 @@ export function servicesStore(state: SandboxState): ServicesStore {
   return storeOf(stores, state, () => new ServicesStore(state));
 }
 
-/** The language of a request's "lang", as the sandbox words its texts: Spanish or English. */
-function languageOf(request: FastifyRequest): 'en' | 'es' {
-  return (request.query as Record<string, unknown>).lang === 'es' ? 'es' : 'en';
-}
-
 function queryText(request: FastifyRequest, key: string): string {
   const value = (request.query as Record<string, unknown>)[key];
   return typeof value === 'string' ? value.trim() : '';
@@ -677,20 +673,33 @@ function topupRoutes(app: FastifyInstance, state: SandboxState, store: ServicesS
 
   app.get('/api/v1/recharges/promotions', async (request, reply) => {
     if (requireSession(state, request, reply) === undefined) return reply;
+    const lang = requestLanguage(request);
     const codes = queryText(request, 'providerCodes').split(',');
     return {
       success: true,
-      data: catalogue.promotions.filter((promotion) => codes.includes(promotion.provider_code)),
+      data: catalogue.promotions
+        .filter((promotion) => codes.includes(promotion.provider_code))
+        .map(({ headline, dates, terms, ...promotion }) => ({
+          ...promotion,
+          headline: headline[lang],
+          dates: dates[lang],
+          terms: terms[lang],
+        })),
     };
   });
 
   app.get('/api/v1/recharges/products', async (request, reply) => {
     if (requireSession(state, request, reply) === undefined) return reply;
+    const lang = requestLanguage(request);
     const codes = queryText(request, 'providerCodes').split(',');
     return {
       success: true,
       data: {
-        Items: catalogue.products.filter((product) => codes.includes(product.ProviderCode)),
+        Items: catalogue.products
+          .filter((product) => codes.includes(product.ProviderCode))
+          .map(({ detailsIn, ...product }) =>
+            detailsIn === undefined ? product : { ...product, details: detailsIn[lang] },
+          ),
         ResultCode: 1,
       },
     };
@@ -1172,7 +1181,7 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
   app.get('/api/rewards/catalog', async (request, reply) => {
     const found = sessionRewards(request, reply);
     if (found === undefined) return reply;
-    const lang = languageOf(request);
+    const lang = requestLanguage(request);
     return {
       success: true,
       data: REWARD_ITEMS.map((item) => ({
@@ -1246,7 +1255,7 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
   app.get('/api/rewards/missions', async (request, reply) => {
     const found = sessionRewards(request, reply);
     if (found === undefined) return reply;
-    const lang = languageOf(request);
+    const lang = requestLanguage(request);
     return {
       success: true,
       data: MISSIONS.map(({ title, ...mission }) => ({
@@ -1340,9 +1349,9 @@ function rewardRoutes(app: FastifyInstance, state: SandboxState, store: Services
 // ---- Announcements ----
 
 /** A placement's announcements in a language, each text that language's when it has one (else English). */
-function announcementsFor(placement: string, language: string): readonly SeedAnnouncement[] {
+function announcementsFor(placement: string, language: SandboxLanguage): readonly SeedAnnouncement[] {
   const rows = Object.hasOwn(ANNOUNCEMENTS, placement) ? (ANNOUNCEMENTS[placement] ?? []) : [];
-  const texts = Object.hasOwn(ANNOUNCEMENT_TEXTS, language) ? ANNOUNCEMENT_TEXTS[language] : undefined;
+  const texts = language === 'en' ? undefined : ANNOUNCEMENT_TEXTS[language];
   return rows.map((row) => {
     const own = texts !== undefined && Object.hasOwn(texts, row.id) ? texts[row.id] : undefined;
     if (own === undefined) return row;
@@ -1356,7 +1365,7 @@ function announcementRoutes(app: FastifyInstance, state: SandboxState, store: Se
     if (requireSession(state, request, reply) === undefined) return reply;
     return {
       success: true,
-      data: announcementsFor(queryText(request, 'placement'), queryText(request, 'lang')),
+      data: announcementsFor(queryText(request, 'placement'), requestLanguage(request)),
     };
   });
 
@@ -1406,7 +1415,7 @@ function pageRoutes(app: FastifyInstance, state: SandboxState, store: ServicesSt
     const { slug } = request.params;
     const page = Object.hasOwn(PAGES, slug) ? PAGES[slug] : undefined;
     if (page === undefined) return refuse(reply, 404, MESSAGES.notFound);
-    return { success: true, data: onOwnOrigin(page, request) };
+    return { success: true, data: onOwnOrigin(page(requestLanguage(request)), request) };
   });
 
   app.get('/sandbox-media/cubacel-coverage.svg', async (_request, reply) =>

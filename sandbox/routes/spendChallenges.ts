@@ -31,32 +31,11 @@ type SandboxChallenge = {
   members: SandboxMember[];
 };
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The month `offset` months from the one `now` lies in, as "YYYY-MM". */
 function monthKey(now: number, offset = 0): string {
   const date = new Date(now);
   const month = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + offset, 1));
   return `${month.getUTCFullYear()}-${String(month.getUTCMonth() + 1).padStart(2, '0')}`;
-}
-
-/** "December 2026" for "2026-12", as the backend writes a challenge's month. */
-function monthText(key: string): string {
-  const [year, month] = key.split('-');
-  return `${MONTHS[Number(month) - 1] ?? ''} ${year ?? ''}`.trim();
 }
 
 type SeedMember = {
@@ -162,7 +141,8 @@ function toJson(state: SandboxState, challenge: SandboxChallenge, viewerId: numb
     code: challenge.code,
     name: challenge.name,
     limit_usd: challenge.limitCents / 100,
-    month: monthText(challenge.month),
+    // The month as a code: the app writes it in the user's language.
+    month: challenge.month,
     is_current: challenge.month === monthKey(state.clock.now()),
     is_creator: challenge.ownerId === viewerId,
     members: challenge.members.map((member) => {

@@ -85,8 +85,12 @@ const CURRENCY_CODES = Object.keys(currencyNames).map((key) => key.slice('cur.'.
 
 const MONTHS = Array.from({ length: 12 }, (_, month) => new Date(Date.UTC(2026, month, 1)));
 
+// The country the fixtures name, by its code (the top-up country) and its English name (a destination).
+const REGIONS = ['US'];
+
 // What is shown but is no text: numbers and amounts (digits, signs, separators), currency and language codes,
-// month names as the language's own date format writes them, the brand's wordmark and the card network's mark
+// month names as the language's own date format writes them, country names as the language's own region names
+// write them, the brand's wordmark and the card network's mark
 // (drawn as fixed letters), and the invite code's shape shown as an example.
 const NOT_TEXT = new Set([
   ...CURRENCY_CODES,
@@ -101,6 +105,7 @@ const NOT_TEXT = new Set([
       return [name, name.toUpperCase()];
     }),
   ),
+  ...REGIONS.flatMap((code) => new Intl.DisplayNames('nl', { type: 'region' }).of(code)?.split(' ') ?? []),
   'CORVAN',
   'VISA',
   'ABCD-2345',
@@ -173,7 +178,11 @@ const HANDLERS = [
       success: true,
       data: {
         Items: [
-          { CountryIso: 'KI', CountryName: 'Kiosk', InternationalDialingInformation: [{ Prefix: '+53' }] },
+          {
+            CountryIso: 'US',
+            CountryName: 'United States',
+            InternationalDialingInformation: [{ Prefix: '+53' }],
+          },
         ],
       },
     }),
@@ -181,7 +190,7 @@ const HANDLERS = [
   http.get(`${API}/v1/recharges/providers`, () =>
     HttpResponse.json({
       success: true,
-      data: { Items: [{ ProviderCode: 'K', Name: 'Kiosk', CountryIso: 'KI' }] },
+      data: { Items: [{ ProviderCode: 'K', Name: 'Kiosk', CountryIso: 'US' }] },
     }),
   ),
   http.get(`${API}/v1/recharges/provider-status`, () =>
@@ -403,7 +412,14 @@ const HANDLERS = [
   ),
   // A Cuba locker of the fixture user, and one package with a photo, an offer and an inspection asked for.
   http.get(`${API}/lockers`, () => HttpResponse.json({ success: true, lockers: [LOCKER] })),
-  http.get(`${API}/shipments`, () => HttpResponse.json({ success: true, packages: [PACKAGE], total: 1 })),
+  // The list also holds a package in the warehouse, bound for a country the server names in English.
+  http.get(`${API}/shipments`, () =>
+    HttpResponse.json({
+      success: true,
+      packages: [PACKAGE, { ...PACKAGE, id: '5004', status: 'in_warehouse', destination: 'United States' }],
+      total: 2,
+    }),
+  ),
   http.get(`${API}/packages/:id`, () => HttpResponse.json({ success: true, package: PACKAGE })),
   http.get(`${API}/shipments/wsy/tracking/:number`, () =>
     HttpResponse.json({
@@ -506,7 +522,7 @@ const HANDLERS = [
           code: 'K',
           name: 'Kiosk',
           limit_usd: 100,
-          month: 'Kiosk',
+          month: '2026-12',
           is_current: true,
           members: [
             {

@@ -270,6 +270,36 @@ describe('currencyName', () => {
   });
 });
 
+describe('country', () => {
+  it.each([
+    ['CU', undefined, 'zh', '古巴'],
+    [' sr ', 'Suriname', 'es', 'Surinam'],
+    ['Suriname', undefined, 'zh', '苏里南'],
+    ['cuba', undefined, 'pt', 'Cuba'],
+    ['United States', undefined, 'nl', 'Verenigde Staten'],
+    ['ZZ', 'Kiosk', 'en', 'Kiosk'],
+    ['Atlantis', undefined, 'es', 'Atlantis'],
+    ['Atlantis', ' Atlántida ', 'es', 'Atlántida'],
+    [undefined, undefined, 'en', ''],
+  ] as const)('of %j with fallback %j in %s is %j', (value, fallback, language, name) => {
+    expect(strings[language].country(value, fallback)).toBe(name);
+  });
+});
+
+describe('month', () => {
+  it.each([
+    ['2026-12', 'en', 'December 2026'],
+    ['2026-12', 'es', 'diciembre de 2026'],
+    [' 2027-01 ', 'pt', 'janeiro de 2027'],
+    ['2026-12', 'zh', '2026年12月'],
+    ['December 2026', 'zh', 'December 2026'],
+    ['2026-13', 'en', '2026-13'],
+    [undefined, 'en', ''],
+  ] as const)('of %j in %s is %j', (value, language, text) => {
+    expect(strings[language].month(value)).toBe(text);
+  });
+});
+
 describe('server', () => {
   const others = ['en', 'pt', 'nl', 'zh'] as const;
 

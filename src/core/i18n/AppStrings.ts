@@ -1,3 +1,4 @@
+import { countryName, monthName } from './codeNames';
 import {
   ENGLISH,
   type PlaceholderOf,
@@ -138,6 +139,16 @@ export class AppStrings {
     const name = fallbackName?.trim() ?? '';
     return name !== '' ? name : (code ?? '').toUpperCase();
   };
+
+  /**
+   * A country, given by its code ("CU") or its English name ("Cuba"), named in the bound language; one the
+   * platform does not know shows as the fallback name, else as given.
+   */
+  readonly country = (value: string | null | undefined, fallbackName?: string | null): string =>
+    countryName(this.language, value, fallbackName);
+
+  /** A month sent as "2026-12", written in the bound language; a server's own text shows as sent. */
+  readonly month = (value: string | null | undefined): string => monthName(this.language, value);
 
   /** Whether the catalogue holds the key (a key made at run time, from a server code). */
   readonly has = (key: string): boolean => this.#has(key);

@@ -2628,6 +2628,9 @@ export type EnglishTexts = {
     'rw.mission.claimed': 'n';
     'rw.mission.claimFailed': never;
     'rw.level.xp': 'n';
+    'rw.board.place1': never;
+    'rw.board.place2': never;
+    'rw.board.place3': never;
   };
   sal: {
     'sal.title': never;
@@ -2989,6 +2992,7 @@ export type EnglishTexts = {
     'state.canceled': never;
     'state.created': never;
     'state.in_transit': never;
+    'state.in_warehouse': never;
     'state.ready_for_pickup': never;
     'state.delivered': never;
     'state.received': never;
@@ -3285,6 +3289,7 @@ export type EnglishTexts = {
     'svc.coupon.free': never;
     'svc.remit.noRate': never;
     'svc.remit.noRateNote': never;
+    'svc.gift.emptyCountry': 'country';
   };
   tags: {
     'tags.title': never;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { englishStrings } from '#/core/i18n/AppStrings';
 import { DmContent } from './DmContent';
 import { DmEnvelope } from './DmEnvelope';
-import { previewText } from './previewText';
+import { DmItem } from './DmItem';
+import { previewText, replyTargetLine } from './previewText';
 
 const strings = englishStrings();
 
@@ -85,5 +86,16 @@ describe('previewText', () => {
     ['a type it does not know', anEnvelope(), content({ t: 'poll', text: 'Lunch?' }), 'Lunch?'],
   ])('previews %s', (_name, envelope, decrypted, text) => {
     expect(previewText(strings, envelope, decrypted)).toBe(text);
+  });
+});
+
+describe('replyTargetLine', () => {
+  // The quote and the reply bar name the sender above the line, so the line does not name it again.
+  it.each<[string, DmEnvelope, DmContent, string]>([
+    ['my text', anEnvelope({ mine: true }), content({ t: 'text', text: 'Hello Mara!' }), 'Hello Mara!'],
+    ['my photo', anEnvelope({ mine: true }), content({ t: 'image' }), '📷 Photo'],
+    ["the peer's text", anEnvelope(), content({ t: 'text', text: 'Hi' }), 'Hi'],
+  ])('gives %s without its sender', (_name, envelope, decrypted, line) => {
+    expect(replyTargetLine(strings, DmItem.fromEnvelope(envelope, decrypted))).toBe(line);
   });
 });

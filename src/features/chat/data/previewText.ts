@@ -25,12 +25,14 @@ function viewOnceKind(strings: AppStrings, hint: string | undefined): string {
 
 /**
  * The one-line preview of a message (chat list, reply bar, reply quote); undefined when it is encrypted and
- * its content is not decrypted yet, so the caller decrypts or shows its own fallback.
+ * its content is not decrypted yet, so the caller decrypts or shows its own fallback. `named: false` leaves
+ * out the "You: " of an own message, for a line drawn under its sender's name.
  */
 export function previewText(
   strings: AppStrings,
   envelope: DmEnvelope,
   content: DmContent | undefined,
+  { named = true }: { readonly named?: boolean } = {},
 ): string | undefined {
   if (envelope.deleted) return `🚫 ${strings.t('dm.deleted')}`;
   const amount = amountOf(envelope);
@@ -40,7 +42,7 @@ export function previewText(
       : `💸 ${strings.f('dm.youReceived', { amount })}`;
   }
   if (envelope.kind === 'payment_request') return `💰 ${strings.f('dm.requestPreview', { amount })}`;
-  const prefix = envelope.mine ? `${strings.t('dm.you')}: ` : '';
+  const prefix = envelope.mine && named ? `${strings.t('dm.you')}: ` : '';
   if (envelope.viewOnce) {
     const opened = envelope.openedOnce ? ` · ${strings.t('dm.onceOpened')}` : '';
     return `${prefix}① ${viewOnceKind(strings, envelope.hint)}${opened}`;
@@ -66,8 +68,11 @@ export function previewText(
   }
 }
 
-/** The line that names a reply's target: a local message's own text, else its preview or a lock. */
+/**
+ * The line under a reply target's sender (the quote and the reply bar name it already): a local message's
+ * own text, else its preview or a lock.
+ */
 export function replyTargetLine(strings: AppStrings, target: DmItem): string {
   if (target.envelope === undefined) return target.content?.text ?? '';
-  return previewText(strings, target.envelope, target.content) ?? '🔒';
+  return previewText(strings, target.envelope, target.content, { named: false }) ?? '🔒';
 }

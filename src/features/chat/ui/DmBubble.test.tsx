@@ -153,7 +153,7 @@ describe('DmBubble', () => {
     });
     const { bubble, chat } = show(item);
     const retry = vi.spyOn(chat, 'retry').mockResolvedValue();
-    expect(bubble).toHaveTextContent('Not sent. Tap to try again.');
+    expect(bubble).toHaveTextContent('Not sent · tap to retry');
     fireEvent.click(within(bubble).getByTestId('dm-plain'));
     expect(retry).toHaveBeenCalledWith(item);
   });

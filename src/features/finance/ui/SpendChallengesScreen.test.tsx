@@ -189,6 +189,15 @@ describe('SpendChallengesScreen', () => {
     expect(screen.queryByTestId('chal-spent')).toBeNull();
   });
 
+  it.each([
+    ['a month sent as its code, in the language', '2026-12', 'Limit $60.00 · December 2026'],
+    ["the server's own text, as sent", 'Winter 2026', 'Limit $60.00 · Winter 2026'],
+  ])('names %s', async (_, month, line) => {
+    challenges([{ ...challenge(4, false, [me(3)]), month }]);
+    renderFin(<SpendChallengesScreen />);
+    expect(await within(await page()).findByTestId('chal-4')).toHaveTextContent(line);
+  });
+
   it.each<[string, Record<string, readonly Answer[]>, string]>([
     [
       'a refused list',

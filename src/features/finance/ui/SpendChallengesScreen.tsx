@@ -287,7 +287,10 @@ function ChallengeCard({ strings, challenge, onCopy, onLeave }: Readonly<CardPro
           <div className={styles.heading}>
             <span className={styles.name}>{challenge.name}</span>
             <span className={styles.limit}>
-              {strings.f('chal.limitLine', { amount: proUsd(challenge.limitUsd), month: challenge.month })}
+              {strings.f('chal.limitLine', {
+                amount: proUsd(challenge.limitUsd),
+                month: strings.month(challenge.month),
+              })}
             </span>
           </div>
           <div className={styles.tools}>

@@ -63,7 +63,12 @@ describe('LeaderboardScreen', () => {
       ),
     ).toEqual(initials);
     expect(screen.queryByTestId('board-own') !== null).toBe(ownRow);
-    expect(screen.getByRole('region', { name: 'Prizes this month' }).querySelectorAll('li')).toHaveLength(3);
+    const prizes = screen.getByRole('region', { name: 'Prizes this month' });
+    expect([...prizes.querySelectorAll('li > span:first-child')].map((place) => place.textContent)).toEqual([
+      '1st',
+      '2nd',
+      '3rd',
+    ]);
   });
 
   it('shows the own row with a dash for a missing rank, and the places from the fourth in rows', async () => {

@@ -7,7 +7,7 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperNote, PaperScreen, PaperSkeleton, PaperTile } from '#/app/theme/surfaces';
 import { useRequest } from '#/app/ui/useRequest';
-import type { AppStrings } from '#/core/i18n/AppStrings';
+import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import { failureText } from '#/core/i18n/failureText';
 import { jsonObject } from '#/core/network/jsonReaders';
 import type { Leaderboard, LeaderboardEntry } from '#/features/services/data/Rewards';
@@ -173,6 +173,13 @@ function Podium({ entries }: Readonly<{ entries: readonly LeaderboardEntry[] }>)
   );
 }
 
+// Only the first three places have a prize.
+const PLACES = [
+  'rw.board.place1',
+  'rw.board.place2',
+  'rw.board.place3',
+] as const satisfies readonly TextKey[];
+
 function PrizesNote({ prizes, strings }: Readonly<{ prizes: readonly number[]; strings: AppStrings }>) {
   return (
     <section className={styles.prizes} aria-labelledby="board-prizes">
@@ -185,7 +192,7 @@ function PrizesNote({ prizes, strings }: Readonly<{ prizes: readonly number[]; s
           .map((prize, index) => ({ place: index + 1, prize }))
           .map(({ place, prize }) => (
             <li key={place} className={styles.prize}>
-              <span>{`${place}°`}</span>
+              <span>{strings.t(PLACES[place - 1] ?? 'rw.board.place3')}</span>
               <CoinAmount amount={prize} size={14} />
             </li>
           ))}

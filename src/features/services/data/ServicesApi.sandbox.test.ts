@@ -89,7 +89,8 @@ describe('ServicesApi against the sandbox', () => {
     ]);
     const bundle = (await api.topupProducts('CU_BUNDLES', 'es')).data?.[0];
     expect(bundle?.details).toMatchObject({ validityDays: 30, isBundle: true });
-    expect(bundle?.details.benefits).toEqual(['Data 6 GB', 'Voice 50 min', '100 SMS']);
+    // Asked in Spanish, described in Spanish.
+    expect(bundle?.details.benefits).toEqual(['Datos 6 GB', 'Voz 50 min', '100 SMS']);
     const [ten, , range] = products;
     if (ten === undefined || range === undefined) throw new Error('no products');
 

@@ -191,6 +191,18 @@ describe('GiftcardsScreen catalogue', () => {
 
     answer = () => HttpResponse.json({ success: true });
     await user().click(within(card).getByRole('button', { name: 'Retry' }));
+    // Nothing was searched: the country has none.
+    expect(await screen.findByText('No gift cards for Spain yet.')).toBeTruthy();
+  });
+
+  it('says a search found nothing only when a name was searched', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    serve({ products: () => HttpResponse.json({ success: true, data: [] }) });
+    show();
+    expect(await screen.findByText('No gift cards for United States yet.')).toBeTruthy();
+
+    await timedUser().type(screen.getByRole('textbox', { name: 'Search a brand' }), 'zzz');
+    act(() => vi.advanceTimersByTime(500));
     expect(await screen.findByText('No gift cards found for this search.')).toBeTruthy();
   });
 });

@@ -191,7 +191,15 @@ export function GiftcardsScreen() {
                   </PaperCard>
                 )}
                 empty={() => (
-                  <PaperNote text={strings.t('svc.gift.empty')} icon={Gift} tone={PaperTone.neutral} />
+                  <PaperNote
+                    text={
+                      query.text.trim() === ''
+                        ? strings.f('svc.gift.emptyCountry', { country: strings.country(country) })
+                        : strings.t('svc.gift.empty')
+                    }
+                    icon={Gift}
+                    tone={PaperTone.neutral}
+                  />
                 )}
               >
                 {(products) => (

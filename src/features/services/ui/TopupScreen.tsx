@@ -186,7 +186,7 @@ export function TopupScreen() {
                 <span aria-hidden>{flag(country.iso)}</span>
                 <span>+{country.dialPrefix.replaceAll('+', '')}</span>
                 <span className={styles.visuallyHidden}>
-                  {strings.t('svc.topup.country')} {country.name}
+                  {strings.t('svc.topup.country')} {strings.country(country.iso, country.name)}
                 </span>
                 <ChevronDown size={16} aria-hidden />
               </button>

@@ -72,12 +72,22 @@ function DragPanel({
   );
 }
 
-/** The countries whose name holds the query, or whose code is it; all of them for an empty query. */
-export function filterCountries(countries: readonly TopupCountry[], query: string): readonly TopupCountry[] {
+/**
+ * The countries whose name, as shown or as the server sent it, holds the query, or whose code is it; all of
+ * them for an empty query.
+ */
+export function filterCountries(
+  countries: readonly TopupCountry[],
+  query: string,
+  shownName: (country: TopupCountry) => string,
+): readonly TopupCountry[] {
   const wanted = query.trim().toLowerCase();
   if (wanted === '') return countries;
   return countries.filter(
-    (country) => country.name.toLowerCase().includes(wanted) || country.iso.toLowerCase() === wanted,
+    (country) =>
+      shownName(country).toLowerCase().includes(wanted) ||
+      country.name.toLowerCase().includes(wanted) ||
+      country.iso.toLowerCase() === wanted,
   );
 }
 
@@ -104,7 +114,8 @@ function CountryList({
 }: Readonly<{ countries: readonly TopupCountry[]; onPick: (country: TopupCountry) => void }>) {
   const [query, setQuery] = useState('');
   const { strings } = useAppScope();
-  const shown = filterCountries(countries, query);
+  const nameOf = (country: TopupCountry) => strings.country(country.iso, country.name);
+  const shown = filterCountries(countries, query, nameOf);
   return (
     <>
       <Dialog.Title className={styles.hiddenTitle}>{strings.t('svc.topup.country')}</Dialog.Title>
@@ -125,7 +136,7 @@ function CountryList({
               <span className={styles.flag} aria-hidden>
                 {flag(country.iso)}
               </span>
-              <span className={styles.countryName}>{country.name}</span>
+              <span className={styles.countryName}>{nameOf(country)}</span>
               <span className={styles.prefix}>+{country.dialPrefix.replaceAll('+', '')}</span>
             </button>
           </li>

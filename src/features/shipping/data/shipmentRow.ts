@@ -31,7 +31,7 @@ export function shipmentSubtitle(shipment: Shipment, strings: AppStrings): strin
   const parts = [
     date,
     shipment.carrier,
-    shipment.destination,
+    shipment.destination === undefined ? undefined : strings.country(shipment.destination),
     shipment.status === undefined ? undefined : strings.status(shipment.status),
   ].filter((part) => part !== undefined && part !== '');
   const line = parts.length === 0 ? '—' : parts.join(' · ');

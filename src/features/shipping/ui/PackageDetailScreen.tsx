@@ -258,7 +258,7 @@ export function summaryLine(shipment: Shipment, strings: AppStrings): string {
   return [
     weight > 0 ? `${Money.format(weight, 1)} lb` : undefined,
     origin !== undefined || destination !== undefined
-      ? `${origin ?? '—'} → ${destination ?? '—'}`
+      ? `${origin ?? '—'} → ${destination === undefined ? '—' : strings.country(destination)}`
       : undefined,
     shipment.createdAt === undefined ? undefined : proDate(strings, shipment.createdAt),
   ]
