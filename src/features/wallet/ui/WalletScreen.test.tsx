@@ -149,7 +149,7 @@ describe('WalletScreen', () => {
     server.use(http.post(`${TEST_API}/wallet/pay`, () => HttpResponse.json({ success: true })));
     const { wallet, scope } = show({ scope: anAppScope() });
     await settled(wallet);
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('12.5 USDT');
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('12.50 USDT');
 
     await act(() => scope.payApi.pay(new PayRequest('ana'), 5.25, undefined, PayChannel.chat));
 
