@@ -17,7 +17,7 @@ const LANGUAGES = [
     type: 'Tipo',
     purchase: 'Compra con tarjeta',
     sheetDate: /Fecha y hora\s*\d{1,2} [a-záéíóú]{3,5}\.? \d{4} · \d{2}:\d{2}/,
-    fee: 'Comisión (2.5%)',
+    fee: 'Comisión (2,5%)',
     services: 'Servicios',
     twoReady: '2 recompensas listas para reclamar',
     oneReady: '1 recompensa lista para reclamar',
