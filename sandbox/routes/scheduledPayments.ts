@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { amountInCents, bodyOf, GUEST_MESSAGES, refuse, requireSession, textField } from '../http';
+import {
+  amountInCents,
+  bodyOf,
+  refuse,
+  requirePermission,
+  requireSession,
+  textField,
+} from '../http';
 import { type SeedSchedule, seedSchedules } from '../seedSchedules';
 import { isoDate, type SandboxState, type Session, storeOf } from '../state';
 import { servicesStore } from './services';
@@ -205,11 +212,7 @@ function requireScheduling(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Session | undefined {
-  const session = requireSession(state, request, reply);
-  if (session?.guestId === undefined) return session;
-  if (state.guestById(session.guestId)?.permissions.transfers === true) return session;
-  refuse(reply, 403, GUEST_MESSAGES.denied, 'GUEST_PERMISSION_DENIED');
-  return undefined;
+  return requirePermission(state, request, reply, 'transfers');
 }
 
 type Paid = { payload: Record<string, string | number>; title: string; amountUsd: number };

@@ -19,13 +19,8 @@ export function usePaperToast(): (message: string) => void {
   return useCallback((message: string) => toasts?.show(message), [toasts]);
 }
 
-/**
- * Copies a text and confirms it ("common.copied" unless a message is given). Blank text does nothing; a
- * page closed while the clipboard was busy gets neither haptic nor toast.
- */
-export function usePaperCopy(): (text: string, message?: string) => Promise<void> {
-  const toast = usePaperToast();
-  const { strings } = useAppScope();
+// Whether the page that asked is still shown once the platform answers: a closed one gets no haptic or toast.
+function useStillShown(): () => boolean {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -33,6 +28,17 @@ export function usePaperCopy(): (text: string, message?: string) => Promise<void
       shown.current = false;
     };
   }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/**
+ * Copies a text and confirms it ("common.copied" unless a message is given). Blank text does nothing; a
+ * page closed while the clipboard was busy gets neither haptic nor toast.
+ */
+export function usePaperCopy(): (text: string, message?: string) => Promise<void> {
+  const toast = usePaperToast();
+  const { strings } = useAppScope();
+  const stillShown = useStillShown();
   return useCallback(
     async (text: string, message?: string) => {
       if (text.trim() === '') return;
@@ -43,11 +49,11 @@ export function usePaperCopy(): (text: string, message?: string) => Promise<void
         // A refused clipboard is not reported: the page simply shows no confirmation.
         return;
       }
-      if (!shown.current) return;
+      if (!stillShown()) return;
       haptic('selectionClick');
       toast(confirmation);
     },
-    [strings, toast],
+    [stillShown, strings, toast],
   );
 }
 
@@ -63,13 +69,7 @@ export function usePaperShare(): (
 ) => Promise<void> {
   const toast = usePaperToast();
   const { strings } = useAppScope();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
   return useCallback(
     async (what: string, request: Omit<ShareRequest, 'anchor'>, from?: Element | null) => {
       const box = from?.getBoundingClientRect();
@@ -88,11 +88,11 @@ export function usePaperShare(): (
                 },
               }),
         });
-        if (outcome === 'copied' && shown.current) toast(strings.t('common.copied'));
+        if (outcome === 'copied' && stillShown()) toast(strings.t('common.copied'));
       } catch (failure) {
         log.debug(`Sharing ${what} failed: ${failure instanceof Error ? failure.name : 'error'}`);
       }
     },
-    [strings, toast],
+    [stillShown, strings, toast],
   );
 }

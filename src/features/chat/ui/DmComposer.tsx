@@ -178,23 +178,14 @@ function SendOrRecordButton({
   const press = () => {
     began.current = empty ? 'record' : 'send';
   };
-  return empty ? (
+  return (
     <CircleButton
-      icon={<Mic size={22} />}
-      label={strings.t('dm.voiceRecord')}
+      icon={empty ? <Mic size={22} /> : <ArrowUp size={22} />}
+      label={strings.t(empty ? 'dm.voiceRecord' : 'dm.send')}
       primary
       onPress={press}
       onTap={tap}
-      testId="dm-record"
-    />
-  ) : (
-    <CircleButton
-      icon={<ArrowUp size={22} />}
-      label={strings.t('dm.send')}
-      primary
-      onPress={press}
-      onTap={tap}
-      testId="dm-send"
+      testId={empty ? 'dm-record' : 'dm-send'}
     />
   );
 }
