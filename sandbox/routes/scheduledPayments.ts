@@ -1,12 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import {
-  amountInCents,
-  bodyOf,
-  refuse,
-  requirePermission,
-  requireSession,
-  textField,
-} from '../http';
+import { amountInCents, bodyOf, refuse, requirePermission, requireSession, textField } from '../http';
 import { type SeedSchedule, seedSchedules } from '../seedSchedules';
 import { isoDate, type SandboxState, type Session, storeOf } from '../state';
 import { servicesStore } from './services';
