@@ -89,6 +89,25 @@ describe('useLoad', () => {
     expect(toasts.current).toBeUndefined();
   });
 
+  it.each([
+    ['a refusal replaces the data', ApiResult.fromResponse<string[]>(409, { message: 'closed' }), 'error'],
+    ['no answer keeps it', new TransportError('GET', '/x', 'network'), 'ready'],
+    [
+      'a server failure counted as none keeps it',
+      ApiResult.fromResponse<string[]>(502, {}).asNoAnswer<string[]>(),
+      'ready',
+    ],
+  ])('keeping the data on no answer only: %s', async (_case, failure, kind) => {
+    const { result, answer, toasts } = setUp({ keepDataOnFailure: 'noAnswer' });
+    await answer(0, names('Pia'));
+    act(() => void result.current.reload());
+    await answer(1, failure);
+
+    expect(result.current.state.kind).toBe(kind);
+    // A kept list says why in a toast; a replaced one in its error state.
+    expect(toasts.current === undefined).toBe(kind === 'error');
+  });
+
   it('fails to the error state when nothing was shown yet', async () => {
     const { result, answer, toasts } = setUp();
     await answer(0, new TransportError('GET', '/x', 'timeout'));

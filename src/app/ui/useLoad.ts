@@ -3,7 +3,8 @@ import { useAppScope } from '#/app/AppScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import type { TextKey, TextKeyArg } from '#/core/i18n/AppStrings';
 import { failureText, quietFailure } from '#/core/i18n/failureText';
-import type { ApiResult } from '#/core/network/ApiResult';
+import { ApiResult } from '#/core/network/ApiResult';
+import { TransportError } from '#/core/network/errors';
 
 /**
  * What a screen's data is: on its way, failed before any arrived, there but empty, or there. `reloading`
@@ -26,9 +27,11 @@ export type ToldLoadOptions<T, K extends string> = {
   readonly isEmpty?: (data: T) => boolean;
   /**
    * Whether a failed reload keeps the data shown (with a toast saying why). Off, the failure replaces the data
-   * with the error state, for screens whose figures must not stand once a refresh failed.
+   * with the error state, for screens whose figures must not stand once a refresh failed. `'noAnswer'` keeps
+   * it only when no answer came (a lost connection, or a server failure counted as none): a refusal is the
+   * server saying the data no longer stands, and replaces it.
    */
-  readonly keepDataOnFailure?: boolean;
+  readonly keepDataOnFailure?: boolean | 'noAnswer';
   /** The screen's own words for a lost connection, where it has them; "connectionError" otherwise. */
   readonly connectionKey?: TextKey;
   /** Data already in when the screen mounts: shown in its first render, and not asked for again then. */
@@ -109,7 +112,7 @@ export function useLoad<T, K extends string>(
     }
     const { fallbackKey, keepDataOnFailure = true, connectionKey } = options;
     const message = failureText(strings, failure, fallbackKey, connectionKey);
-    if (!('data' in shown) || !keepDataOnFailure) {
+    if (!('data' in shown) || !keeps(keepDataOnFailure, failure)) {
       commit({ kind: 'error', message, reloading: false });
       return;
     }
@@ -137,4 +140,9 @@ export function useLoad<T, K extends string>(
   );
 
   return { state, reload, update };
+}
+
+function keeps(rule: boolean | 'noAnswer', failure: unknown): boolean {
+  if (rule !== 'noAnswer') return rule;
+  return failure instanceof TransportError || (failure instanceof ApiResult && failure.noAnswer);
 }

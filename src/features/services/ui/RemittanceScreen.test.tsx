@@ -165,11 +165,11 @@ const SENT = {
 };
 
 /** The options, cards and quotes of a working form, the sends answered by `sendAnswers` in turn. */
-function serveSending(sendAnswers: Answer[]) {
+function serveSending(sendAnswers: Answer[], optionAnswers: Answer[] = []) {
   const sent: Json[] = [];
   const quoted: Json[] = [];
   let historyLoads = 0;
-  serve([]);
+  serve(optionAnswers);
   server.use(
     http.post(`${TEST_API}/remittances/cuba/quote`, async ({ request }) => {
       quoted.push((await request.json()) as Json);
@@ -267,6 +267,36 @@ describe('RemittanceScreen sending', () => {
     expect(served.sent).toHaveLength(2);
     // Only the answered send reloaded the history.
     await waitFor(() => expect(served.historyLoads()).toBe(2));
+  });
+});
+
+describe('RemittanceScreen reloading the options after a send', () => {
+  it.each([
+    [
+      'a refusal replaces the form with why',
+      () => HttpResponse.json({ success: false, message: 'Remittances are paused' }, { status: 409 }),
+      false,
+    ],
+    ['no answer keeps the form and says why in a toast', () => HttpResponse.error(), true],
+  ])('%s', async (_, reload, formKept) => {
+    serveSending([], [ok(OPTIONS), reload]);
+    const { toasts } = open();
+    const send = await fillAndQuote();
+    await waitFor(() => expect(send).toBeEnabled());
+    await user().click(send);
+    await user().click(await screen.findByRole('button', { name: 'Confirm and pay' }));
+    await user().click(
+      within(await screen.findByTestId('ServiceResultSheet')).getByRole('button', { name: 'Close' }),
+    );
+
+    if (formKept) {
+      await waitFor(() => expect(toasts.current?.text).toBe('No connection to the server'));
+      expect(screen.getByRole('textbox', { name: 'Full name' })).toHaveValue('Yoel Díaz');
+    } else {
+      expect(await screen.findByText('Remittances are paused')).toBeVisible();
+      expect(screen.queryByRole('textbox', { name: 'Full name' })).toBeNull();
+      expect(screen.getByTestId('remit-rate')).toHaveTextContent('1 USD = — CUP');
+    }
   });
 });
 

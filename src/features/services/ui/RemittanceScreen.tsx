@@ -13,7 +13,7 @@ import {
   Wallet,
   Zap,
 } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { confirmPaperAction } from '#/app/theme/dialogs';
@@ -21,21 +21,20 @@ import { InkButton, PaperAmountField, PaperFieldLabel } from '#/app/theme/inputs
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperNote, PaperScreen, PaperSkeleton } from '#/app/theme/surfaces';
+import { type LoadState, useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { failureText } from '#/core/i18n/failureText';
-import { ApiResult } from '#/core/network/ApiResult';
-import { TransportError } from '#/core/network/errors';
+import { failureText, quietFailure } from '#/core/i18n/failureText';
 import { Money } from '#/core/text/Money';
 import { useListenable } from '#/core/useListenable';
 import { digitsOnly } from '../data/inputFormatters';
 import type { RecentRecipient, Remittance } from '../data/Remittance';
-import type { RemittanceOptions, RemittanceProvider } from '../data/RemittanceOptions';
+import { RemittanceController, type RemittanceField } from '../data/RemittanceController';
+import type { RemittanceOptions } from '../data/RemittanceOptions';
 import {
   amountNote,
   cardMessage,
   digitsOf,
-  EMPTY_REMITTANCE_FORM,
   maxChip,
   minimumCup,
   phoneInvalid,
@@ -43,15 +42,13 @@ import {
   type RemittanceForm,
   rate,
   receiveCup,
-  recentFill,
   recipientValid,
   type SendState,
   sendEnabled,
   showsBankChooser,
-  withOptions,
 } from '../data/remittanceForm';
-import { HISTORY_ROWS, historySubtitle, resendMatch } from '../data/remittanceHistory';
-import { confirmParts, isPaid, quoteAsk, RemittanceQuoter, sendKey, sendOf } from '../data/remittanceSend';
+import { HISTORY_ROWS, historySubtitle } from '../data/remittanceHistory';
+import { confirmParts, isPaid, sendOf } from '../data/remittanceSend';
 import { CubanCardFace } from './CubanCardFace';
 import { confirmPayment } from './confirmPayment';
 import { ProviderLogo } from './ProviderLogo';
@@ -71,181 +68,111 @@ type Props = {
 
 /** Cuban pesos to a Cuban bank card, paid in dollars from the wallet: the rate, the limits and the form. */
 export function RemittanceScreen({ remittanceId = '' }: Readonly<Props>) {
-  const scope = useAppScope();
-  const { strings, servicesApi } = scope;
+  const { strings, servicesApi } = useAppScope();
   const navigator = useNavigator();
   const toast = usePaperToast();
   const request = useRequest({ tellBy: 'toast' });
   const { shown } = request;
-  const [form, setForm] = useState<RemittanceForm>(EMPTY_REMITTANCE_FORM);
-  const [loading, setLoading] = useState(true);
-  const [optionsError, setOptionsError] = useState<string>();
-  const [saved, setSaved] = useState<readonly RecentRecipient[]>([]);
-  const [history, setHistory] = useState<readonly Remittance[]>([]);
-  const latest = useRef({ servicesApi, strings, saved });
-  latest.current = { servicesApi, strings, saved };
-  // The form as the last change left it, for the steps that run between renders (the quote, the send).
-  const current = useRef(form);
-  const update = useCallback((change: (form: RemittanceForm) => RemittanceForm) => {
-    current.current = change(current.current);
-    setForm(current.current);
-  }, []);
-  const [quoter] = useState(
-    () =>
-      new RemittanceQuoter(
-        { remittanceQuote: (...args) => latest.current.servicesApi.remittanceQuote(...args) },
-        () => latest.current.strings,
-        () => quoteAsk(current.current),
-      ),
+  const texts = useRef(strings);
+  texts.current = strings;
+  const [controller] = useState(() => new RemittanceController(servicesApi, () => texts.current));
+  useListenable(controller);
+  useListenable(controller.quoter);
+  useEffect(() => () => controller.close(), [controller]);
+  const { form } = controller.state;
+  const { quoter } = controller;
+
+  // A refused reload of the options replaces the form (the limits changed, or remittances closed); no answer
+  // keeps it.
+  const options = useLoad(
+    useCallback(() => servicesApi.remittanceOptions(), [servicesApi]),
+    {
+      fallbackKey: 'svc.remit.unavailable',
+      connectionKey: 'common.noConnection',
+      keepDataOnFailure: 'noAnswer',
+    },
   );
-  useListenable(quoter);
-  // The card and amount of a send whose answer was lost: sending the same again asks once more.
-  const unanswered = useRef<string | undefined>(undefined);
-
-  useEffect(() => () => quoter.close(), [quoter]);
-
-  const schedule = useCallback(() => quoter.schedule(), [quoter]);
-
-  const loadOptions = useCallback(async () => {
-    setLoading(true);
-    setOptionsError(undefined);
-    try {
-      const result = await latest.current.servicesApi.remittanceOptions();
-      if (!shown()) return;
-      const options = result.ok ? result.data : undefined;
-      update((current) => withOptions(current, options));
-      setOptionsError(result.ok ? undefined : result.message);
-    } catch (error) {
-      // No answer: the options shown stay, and the note says why once there are none.
-      if (!shown()) return;
-      setOptionsError(
-        failureText(latest.current.strings, error, 'svc.remit.unavailable', 'common.noConnection'),
-      );
-    }
-    if (shown()) setLoading(false);
-  }, [shown, update]);
-
-  // The saved cards and the history: a failed load keeps the list as it was.
-  const quietList = useCallback(
-    <T,>(read: () => Promise<ApiResult<readonly T[]>>, set: (rows: readonly T[]) => void) =>
-      async () => {
-        try {
-          const result = await read();
-          if (result.ok && shown()) set(result.data ?? []);
-        } catch {
-          // Nothing to tell: the rows shown stay.
-        }
-      },
-    [shown],
+  const optionsState = options.state;
+  useLayoutEffect(() => {
+    if (optionsState.kind !== 'loading') controller.optionsRead(loaded(optionsState));
+  }, [controller, optionsState]);
+  // The saved cards and the history show nothing on failure: the rows shown stay.
+  const saved = useLoad(
+    useCallback(() => servicesApi.recentRecipients(), [servicesApi]),
+    { quiet: true },
   );
-  const loadRecent = useMemo(
-    () => quietList(() => latest.current.servicesApi.recentRecipients(), setSaved),
-    [quietList],
+  const history = useLoad(
+    useCallback(() => servicesApi.remittanceHistory(), [servicesApi]),
+    { quiet: true },
   );
-  const loadHistory = useMemo(
-    () => quietList(() => latest.current.servicesApi.remittanceHistory(), setHistory),
-    [quietList],
-  );
+  const savedRows = loaded(saved.state) ?? NO_ROWS;
+  const historyRows = loaded(history.state) ?? NO_ROWS;
 
-  const setCup = (value: number) => {
-    update((current) => ({ ...current, amount: Money.format(value, 0).replaceAll(',', '') }));
-    schedule();
-  };
-
-  const applyRecent = (recipient: RecentRecipient) => {
-    const filled = recentFill(current.current, recipient);
-    update(() => filled.form);
-    if (filled.setCup !== undefined) setCup(filled.setCup);
-  };
+  const host = { navigator, strings };
 
   const resend = (remittance: Remittance) => {
-    const match = resendMatch(latest.current.saved, remittance);
-    if (match === undefined) {
-      update((current) => ({ ...current, name: remittance.recipientName }));
-      toast(strings.t('svc.remit.resendCard'));
-    } else {
-      applyRecent(match);
-    }
-    setCup(remittance.receiveCup);
+    if (controller.resend(remittance, savedRows)) toast(strings.t('svc.remit.resendCard'));
   };
 
   const openDetail = async (remittance: Remittance) => {
-    const outcome = await showRemittanceDetail({ navigator, strings }, remittance);
+    const outcome = await showRemittanceDetail(host, remittance);
     if (!shown()) return;
-    void loadHistory();
+    void history.reload();
     if (outcome === 'resend') resend(remittance);
-  };
-
-  const openById = async (id: string) => {
-    try {
-      const result = await latest.current.servicesApi.remittance(id);
-      if (result.ok && result.data !== undefined && shown()) await openDetail(result.data);
-    } catch {
-      // The form alone, as without an id.
-    }
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, on opening; a push names the remittance.
   useEffect(() => {
-    void loadRecent();
-    void loadOptions();
-    void loadHistory();
-    if (remittanceId !== '') void openById(remittanceId);
+    if (remittanceId === '') return;
+    void (async () => {
+      try {
+        const result = await servicesApi.remittance(remittanceId);
+        if (result.ok && result.data !== undefined && shown()) await openDetail(result.data);
+      } catch (failure) {
+        // The form alone, as without an id.
+        quietFailure(failure);
+      }
+    })();
   }, []);
-
-  const host = { navigator, strings };
 
   const send = () => {
     const quote = quoter.quote;
-    if (quote === undefined || !recipientValid(current.current)) return;
+    if (quote === undefined || !recipientValid(form)) return;
     // What the user confirms is what is sent: this quote's amount and provider, with the form as it is now.
-    const order = sendOf(current.current, quote);
-    const key = sendKey(order);
+    const order = sendOf(form, quote);
     void request.run(
       async () => {
-        try {
-          const result = await latest.current.servicesApi.sendRemittance(
-            order.note,
-            order.providerId,
-            order.recipient,
-            order.receiveCup,
-          );
-          if (result.noAnswer) throw result;
-          unanswered.current = undefined;
-          if (!shown()) return;
-          void loadHistory();
-          const remittance = result.ok ? result.data : undefined;
-          if (remittance === undefined) {
-            await showServiceResult(host, {
-              title: strings.t('svc.failedTitle'),
-              message: result.message || strings.t('svc.failedMsg'),
-              ok: false,
-            });
-            return;
-          }
-          await showServiceResult(host, outcomeOf(strings, remittance));
-          if (!shown()) return;
-          update((current) => ({ ...current, amount: '', note: '' }));
-          quoter.drop();
-          void loadOptions();
-          void loadRecent();
-        } catch (failure) {
-          if (!(failure instanceof TransportError || failure instanceof ApiResult)) throw failure;
-          // No answer says nothing was taken: told as not gone through, and the same send again is asked
-          // about first, in case it did reach the server.
-          unanswered.current = key;
-          if (!shown()) return;
+        const outcome = await controller.send(order);
+        if (!shown()) return;
+        if (outcome.kind === 'lost') {
+          // No answer says nothing was taken: told as not gone through; the same send again asks first.
           await showServiceResult(host, {
             title: strings.t('svc.failedTitle'),
             message: strings.t('svc.networkMsg'),
             ok: false,
           });
+          return;
         }
+        void history.reload();
+        if (outcome.kind === 'refused') {
+          await showServiceResult(host, {
+            title: strings.t('svc.failedTitle'),
+            message: failureText(strings, outcome.result, 'svc.failedMsg'),
+            ok: false,
+          });
+          return;
+        }
+        await showServiceResult(host, outcomeOf(strings, outcome.remittance));
+        if (!shown()) return;
+        controller.sentShown();
+        // The daily limit has changed.
+        void options.reload();
+        void saved.reload();
       },
       {
         confirm: async () => {
           if (
-            unanswered.current === key &&
+            controller.unanswered(order) &&
             !(await confirmPaperAction(host, {
               title: strings.t('svc.remit.maybeSentTitle'),
               message: strings.t('svc.remit.maybeSent'),
@@ -255,7 +182,7 @@ export function RemittanceScreen({ remittanceId = '' }: Readonly<Props>) {
           ) {
             return false;
           }
-          const parts = confirmParts(current.current, quote);
+          const parts = confirmParts(form, quote);
           return confirmPayment(host, {
             title: strings.t('svc.remit.confirmTitle'),
             detail: strings.f('svc.remit.confirmDetail', { ...parts, receive: cupText(parts.receive) }),
@@ -266,11 +193,9 @@ export function RemittanceScreen({ remittanceId = '' }: Readonly<Props>) {
     );
   };
 
-  const edit = (field: 'name' | 'card' | 'phone' | 'note') => (text: string) =>
-    update((current) => ({ ...current, [field]: text }));
-
-  const { options } = form;
-  const available = options?.available === true;
+  const shownOptions = form.options;
+  const available = shownOptions?.available === true;
+  const loading = optionsState.kind === 'loading' || optionsState.reloading;
   const sendState: SendState = {
     hasQuote: quoter.quote !== undefined,
     total: quoter.quote?.total,
@@ -282,14 +207,14 @@ export function RemittanceScreen({ remittanceId = '' }: Readonly<Props>) {
     <div className={styles.page} data-testid="RemittanceScreen">
       <PaperScreen title={strings.t('svc.remit.title')} subtitle={strings.t('svc.remit.subtitle')}>
         <RateHero form={form} strings={strings} />
-        {loading && options === undefined ? (
+        {loading && shownOptions === undefined ? (
           <div className={styles.skeleton} data-load="loading">
             <PaperSkeleton height={280} radius={22} />
           </div>
         ) : !available ? (
           <div className={styles.unavailable} role="alert">
             <PaperNote
-              text={optionsError ?? strings.t('svc.remit.unavailable')}
+              text={optionsState.kind === 'error' ? optionsState.message : strings.t('svc.remit.unavailable')}
               icon={Banknote}
               tone={PaperTone.danger}
             />
@@ -297,32 +222,35 @@ export function RemittanceScreen({ remittanceId = '' }: Readonly<Props>) {
               label={strings.t('common.retry')}
               icon={RefreshCw}
               loading={loading}
-              onPressed={() => void loadOptions()}
+              onPressed={() => void options.reload()}
             />
           </div>
         ) : (
           <Form
             form={form}
-            options={options}
-            saved={saved}
+            options={shownOptions}
+            saved={savedRows}
             strings={strings}
-            onForm={update}
-            onEdit={edit}
-            onSchedule={schedule}
-            onSetCup={setCup}
-            onUseRecent={applyRecent}
-            onShowTiers={(limits) => void showTiers({ navigator, strings }, limits)}
+            controller={controller}
+            onShowTiers={(limits) => void showTiers(host, limits)}
             quote={<RemittanceQuoteArea quote={quoter.quote} error={quoter.error} quoting={quoter.quoting} />}
             send={sendState}
             onSend={send}
           />
         )}
-        {history.length > 0 && (
-          <RemittanceHistory history={history} strings={strings} onOpen={(row) => void openDetail(row)} />
+        {historyRows.length > 0 && (
+          <RemittanceHistory history={historyRows} strings={strings} onOpen={(row) => void openDetail(row)} />
         )}
       </PaperScreen>
     </div>
   );
+}
+
+const NO_ROWS: readonly never[] = [];
+
+/** The data a load shows, if any. */
+function loaded<T>(state: LoadState<T>): T | undefined {
+  return 'data' in state ? state.data : undefined;
 }
 
 /** The result sheet of an answered send: paid, or accepted and on its way. */
@@ -408,11 +336,8 @@ type FormProps = {
   readonly options: RemittanceOptions;
   readonly saved: readonly RecentRecipient[];
   readonly strings: AppStrings;
-  readonly onForm: (change: (form: RemittanceForm) => RemittanceForm) => void;
-  readonly onEdit: (field: 'name' | 'card' | 'phone' | 'note') => (text: string) => void;
-  readonly onSchedule: () => void;
-  readonly onSetCup: (value: number) => void;
-  readonly onUseRecent: (recipient: RecentRecipient) => void;
+  /** Where every change of the form goes. */
+  readonly controller: RemittanceController;
   readonly onShowTiers: (limits: NonNullable<RemittanceOptions['limits']>) => void;
   /** The quote area, between the note and the send button. */
   readonly quote: ReactNode;
@@ -422,21 +347,7 @@ type FormProps = {
   readonly onSend?: () => void;
 };
 
-function Form({
-  form,
-  options,
-  saved,
-  strings,
-  onForm,
-  onEdit,
-  onSchedule,
-  onSetCup,
-  onUseRecent,
-  onShowTiers,
-  quote,
-  send,
-  onSend,
-}: FormProps) {
+function Form({ form, options, saved, strings, controller, onShowTiers, quote, send, onSend }: FormProps) {
   const cup = receiveCup(form);
   const value = rate(form);
   const minimum = minimumCup(form);
@@ -451,11 +362,7 @@ function Form({
   const cubanCard = strings.t('svc.remit.cubanCard');
   const placeholder = strings.t('svc.remit.holderPlaceholder');
   const { limits } = options;
-  const chooseProvider = (provider: RemittanceProvider) => {
-    if (provider.id === form.chosenProvider) return;
-    onForm((current) => ({ ...current, chosenProvider: provider.id }));
-    onSchedule();
-  };
+  const edit = (field: RemittanceField) => (text: string) => controller.edit(field, text);
   return (
     <div className={styles.form}>
       {limits && <RemittanceLimitCard limits={limits} strings={strings} onTap={() => onShowTiers(limits)} />}
@@ -479,7 +386,7 @@ function Form({
                   className={styles.radio}
                   checked={chosen}
                   disabled={noRate && !chosen}
-                  onChange={() => chooseProvider(provider)}
+                  onChange={() => controller.chooseProvider(provider.id)}
                 />
                 <ProviderLogo name={provider.name} logoUrl={provider.logoUrl} diameter={36} />
                 <span className={styles.providerText}>
@@ -516,7 +423,7 @@ function Form({
                   selected={cardDigits === recipient.card}
                   issuerLabel={cubanCard}
                   holderPlaceholder={placeholder}
-                  onTap={() => onUseRecent(recipient)}
+                  onTap={() => controller.fillFromSaved(recipient)}
                 />
               </li>
             ))}
@@ -533,10 +440,7 @@ function Form({
           value={form.amount}
           invalid={amountWrong}
           errorId={amountWrong ? 'remit-amount-note' : undefined}
-          onChange={(text) => {
-            onForm((current) => ({ ...current, amount: text }));
-            onSchedule();
-          }}
+          onChange={(text) => controller.typeAmount(text)}
         />
         {value > 0 && (
           <p className={styles.equals}>
@@ -554,14 +458,14 @@ function Form({
               key={preset}
               label={`${preset / 1000}k`}
               selected={cup === preset}
-              onTap={() => onSetCup(preset)}
+              onTap={() => controller.setCup(preset)}
             />
           ))}
           {max !== undefined && (
             <ServiceChoiceChip
               label={strings.t('svc.remit.max')}
               selected={cup === max}
-              onTap={() => onSetCup(max)}
+              onTap={() => controller.setCup(max)}
             />
           )}
         </div>
@@ -588,7 +492,7 @@ function Form({
           icon={User}
           maxLength={80}
           value={form.name}
-          onChanged={onEdit('name')}
+          onChanged={edit('name')}
         />
         <ServiceField
           hint={strings.t('svc.remit.card')}
@@ -597,7 +501,7 @@ function Form({
           inputFormatters={[digitsOnly]}
           maxLength={16}
           value={form.card}
-          onChanged={onEdit('card')}
+          onChanged={edit('card')}
           testId="remit-card"
         />
         {message && (
@@ -615,7 +519,7 @@ function Form({
                   label={bank.name}
                   icon={Landmark}
                   selected={bank.code === form.chosenBank}
-                  onTap={() => onForm((current) => ({ ...current, chosenBank: bank.code }))}
+                  onTap={() => controller.chooseBank(bank.code)}
                 />
               ))}
             </div>
@@ -629,7 +533,7 @@ function Form({
           inputFormatters={[digitsOnly]}
           maxLength={8}
           value={form.phone}
-          onChanged={onEdit('phone')}
+          onChanged={edit('phone')}
           testId="remit-phone"
         />
         {phoneInvalid(form) && (
@@ -642,7 +546,7 @@ function Form({
           icon={NotebookPen}
           maxLength={140}
           value={form.note}
-          onChanged={onEdit('note')}
+          onChanged={edit('note')}
         />
       </div>
       {quote}
