@@ -224,9 +224,9 @@ describe('a top-up payment', () => {
   it.each([
     [
       'refused',
-      async () => ApiResult.of<Topup>(undefined as never).asRefusal<Topup>('Number barred'),
+      async () => ApiResult.of<Topup>(undefined as never).asRefusal<Topup>('This number is barred'),
       'failed',
-      'Number barred',
+      'This number is barred',
       '55512345',
       0,
     ],

@@ -290,7 +290,7 @@ export class TopupController extends Notifier {
       if (!current()) return;
       this.products = result.data ?? [];
       if (result.ok) this.productsError = this.products.length === 0 ? t('svc.topup.noProducts') : undefined;
-      else this.productsError = result.message || t('svc.topup.noProductsError');
+      else this.productsError = failureText(this.strings(), result, 'svc.topup.noProductsError');
       const [only] = this.products;
       if (only !== undefined && this.products.length === 1) this.selectProduct(only);
     } catch (failure) {
@@ -365,7 +365,11 @@ export class TopupController extends Notifier {
       const result = await this.api.topupQuote(number, product, this.amountValue);
       if (!current()) return;
       this.quote = result.ok ? result.data : undefined;
-      this.quoteError = result.ok ? undefined : result.message || undefined;
+      // A refusal without a message leaves no error text.
+      this.quoteError =
+        result.ok || result.message === undefined
+          ? undefined
+          : failureText(this.strings(), result, 'srv.generic');
     } catch (failure) {
       if (current()) this.quoteError = this.#lostConnection(failure);
     } finally {
@@ -417,7 +421,7 @@ export class TopupController extends Notifier {
         return {
           kind: 'failed',
           titleKey: 'svc.failedTitle',
-          message: result.message || t('svc.failedMsg'),
+          message: failureText(this.strings(), result, 'svc.failedMsg'),
           after: 'quote',
         };
       }

@@ -85,8 +85,13 @@ describe('RemittanceQuoter', () => {
   it.each([
     [
       'the server message',
-      ApiResult.fromResponse<RemittanceQuote>(400, { message: 'Above today’s cap' }),
-      'Above today’s cap',
+      ApiResult.fromResponse<RemittanceQuote>(400, { message: 'This is above your daily cap' }),
+      'This is above your daily cap',
+    ],
+    [
+      'the general text for a technical message',
+      ApiResult.fromResponse<RemittanceQuote>(400, { message: 'quote_engine unreachable' }),
+      'Something went wrong. Try again in a moment.',
     ],
     ['no text for a refusal without one', ApiResult.fromResponse<RemittanceQuote>(400, {}), undefined],
     [

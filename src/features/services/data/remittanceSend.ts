@@ -91,7 +91,11 @@ export class RemittanceQuoter extends Notifier {
       if (!current()) return;
       if (result.noAnswer) throw result;
       this.quote = result.ok ? result.data : undefined;
-      this.error = result.ok ? undefined : result.message || undefined;
+      // A refusal without a message leaves no error text.
+      this.error =
+        result.ok || result.message === undefined
+          ? undefined
+          : failureText(this.strings(), result, 'srv.generic');
     } catch (failure) {
       if (!current()) return;
       this.quote = undefined;

@@ -85,7 +85,8 @@ export function GiftcardBuySheet({ product, purchasable, onBought }: Readonly<Pr
         } else {
           setPrice(undefined);
           setWallet(undefined);
-          setError(result.message);
+          // A refusal without a message leaves no error note.
+          setError(result.message === undefined ? undefined : failureText(strings, result, 'svc.failedMsg'));
         }
       } catch (failure) {
         if (!current()) return;
@@ -141,7 +142,9 @@ export function GiftcardBuySheet({ product, purchasable, onBought }: Readonly<Pr
       }
       if (renewsReference(result.statusCode)) reference.current = newPaymentReference('gift');
       haptic('mediumImpact');
-      setError(result.message ?? placed?.errorMessage ?? strings.t('svc.failedMsg'));
+      setError(
+        failureText(strings, result.asRefusal(result.message ?? placed?.errorMessage), 'svc.failedMsg'),
+      );
     });
   };
 

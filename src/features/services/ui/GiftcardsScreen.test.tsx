@@ -234,8 +234,8 @@ describe('GiftcardsScreen orders', () => {
     [
       'a completed order whose codes come back empty tells the server message',
       { ...ORDER, status: 'completed', provider_transaction_id: 'rl-1' },
-      () => HttpResponse.json({ success: true, message: 'Still being issued', cards: [] }),
-      'Still being issued',
+      () => HttpResponse.json({ success: true, message: 'Your card is still being issued', cards: [] }),
+      'Your card is still being issued',
       0,
     ],
   ])('%s', async (_, order, cards, toast, reloads) => {
@@ -361,18 +361,33 @@ describe('the purchase sheet', () => {
   });
 
   it.each([
-    ['a 409 refusal', false, () => HttpResponse.json({ message: 'Sold out' }, { status: 409 }), 'Sold out'],
+    [
+      'a 409 refusal',
+      false,
+      () => HttpResponse.json({ message: 'This card is sold out' }, { status: 409 }),
+      'This card is sold out',
+    ],
+    [
+      'a refusal in words the user cannot read',
+      false,
+      () => HttpResponse.json({ message: 'reloadly_error: stock' }, { status: 409 }),
+      'The payment could not be made. Nothing was charged.',
+    ],
     [
       'a 500 failure, after which the order may stand',
       true,
-      () => HttpResponse.json({ message: 'Provider timeout' }, { status: 500 }),
-      'Provider timeout',
+      () => HttpResponse.json({ message: 'The order could not be confirmed' }, { status: 500 }),
+      'The order could not be confirmed',
     ],
     [
       'an ok answer with a failed order',
       true,
-      () => HttpResponse.json({ success: true, order: { status: 'failed', error_message: 'Declined' } }),
-      'Declined',
+      () =>
+        HttpResponse.json({
+          success: true,
+          order: { status: 'failed', error_message: 'Your card was declined' },
+        }),
+      'Your card was declined',
     ],
     [
       'no answer',

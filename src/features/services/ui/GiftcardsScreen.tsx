@@ -13,6 +13,7 @@ import { LoadView } from '#/app/ui/LoadView';
 import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
+import { failureText } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { Debouncer } from '../data/Debouncer';
 import type { GiftcardAvailability, GiftcardOrder, GiftcardProduct } from '../data/Giftcard';
@@ -126,7 +127,7 @@ export function GiftcardsScreen() {
       if (!opener.shown()) return;
       const codes = result.ok ? (result.data ?? []) : [];
       if (codes.length === 0) {
-        toast(result.message ?? strings.t('svc.gift.codePending'));
+        toast(failureText(strings, result, 'svc.gift.codePending'));
         return;
       }
       haptic('mediumImpact');
