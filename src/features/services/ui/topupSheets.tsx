@@ -2,10 +2,8 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { Search, Smartphone } from 'lucide-react';
 import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { ModalRoute } from '#/app/navigation/ModalRoute';
-import type { PaperDialogHost } from '#/app/theme/dialogs';
+import { type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
 import { PaperField } from '#/app/theme/inputs';
-import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperDivider } from '#/app/theme/surfaces';
 import { type SheetStops, useSheetDrag } from '#/app/ui/useSheetDrag';
 import sheetDrag from '#/app/ui/useSheetDrag.module.css';
@@ -22,37 +20,24 @@ const COUNTRY_STOPS: SheetStops = { stops: [0.5, 0.8, 0.94], openAt: 0.8, closeB
 const HISTORY_STOPS: SheetStops = { stops: [0.4, 0.6, 0.9], openAt: 0.6, closeBelow: 0.28 };
 const HISTORY_ROWS = 20;
 
-/** A bottom sheet whose panel a finger drags between its stops; settles with what `close` was given. */
+/**
+ * A bottom sheet whose panel a finger drags between its stops, lifted above the on-screen keyboard like
+ * every kit sheet; settles with what `close` was given.
+ */
 function showDragSheet<T>(
   host: PaperDialogHost,
-  options: {
-    readonly name: string;
-    readonly testId: string;
-    readonly label: string;
-    readonly stops: SheetStops;
-  },
+  options: { readonly name: string; readonly testId: string; readonly stops: SheetStops },
   build: (close: (value?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
-  const returnFocus = focusedElement();
-  const route: ModalRoute<T> = new ModalRoute<T>({
-    name: options.name,
-    placement: 'sheet',
-    barrierLabel: host.strings.t('common.close'),
-    builder: () => (
-      <ModalContent
-        className={sheetDrag.sheet}
-        testId={options.testId}
-        label={options.label}
-        onDismiss={() => route.pop()}
-        returnFocus={returnFocus}
-      >
-        <DragPanel stops={options.stops} onClose={() => route.pop()}>
-          {build((value) => route.pop(value))}
-        </DragPanel>
-      </ModalContent>
+  return showPaperSheet<T>(
+    host,
+    (close) => (
+      <DragPanel stops={options.stops} onClose={() => close()}>
+        {build(close)}
+      </DragPanel>
     ),
-  });
-  return host.navigator.push(route);
+    { name: options.name, testId: options.testId, className: styles.dragSheet },
+  );
 }
 
 function DragPanel({
@@ -101,7 +86,6 @@ export function pickTopupCountry(
     {
       name: 'topupCountry',
       testId: 'TopupCountrySheet',
-      label: host.strings.t('svc.topup.country'),
       stops: COUNTRY_STOPS,
     },
     (close) => <CountryList countries={countries} onPick={close} />,
@@ -159,13 +143,11 @@ export function showTopupHistory(
   host: PaperDialogHost,
   history: readonly Topup[],
 ): Promise<Topup | undefined> {
-  const { strings } = host;
   return showDragSheet<Topup>(
     host,
     {
       name: 'topupHistory',
       testId: 'TopupHistorySheet',
-      label: strings.t('svc.history'),
       stops: HISTORY_STOPS,
     },
     (close) => <HistoryList history={history} onPick={close} />,
