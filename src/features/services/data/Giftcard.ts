@@ -34,6 +34,9 @@ function textOrMapText(value: unknown, key: string): string | undefined {
 
 /** Whether gift cards can be bought now, with the server's word when not. */
 export class GiftcardAvailability {
+  /** Purchases open, with nothing to say: what any failure to read the status counts as. */
+  static readonly OPEN = new GiftcardAvailability(true, undefined);
+
   constructor(
     readonly purchasable: boolean,
     readonly message: string | undefined,

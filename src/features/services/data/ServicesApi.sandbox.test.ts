@@ -33,7 +33,7 @@ afterEach(async () => {
 
 describe('ServicesApi against the sandbox', () => {
   it('reads the gift-card shop and buys a card with its code', async () => {
-    expect(await api.giftcardStatus()).toMatchObject({ purchasable: true });
+    expect((await api.giftcardStatus()).data).toMatchObject({ purchasable: true });
     const products = (await api.giftcards('', '')).data ?? [];
     // The withdrawn card is not listed.
     expect(products.map((product) => [product.productName, product.isRange])).toEqual([
@@ -78,7 +78,7 @@ describe('ServicesApi against the sandbox', () => {
     ]);
     const providers = (await api.topupProviders('CU')).data ?? [];
     expect(providers.map((provider) => provider.displayName)).toEqual(['Cubacel', 'Paquetes/Bonos']);
-    expect(await api.topupProviderAvailable('SR_TELESUR')).toBe(false);
+    expect((await api.topupProviderAvailable('SR_TELESUR')).data).toBe(false);
     expect((await api.topupPromotions('CU_CUBACEL', 'es')).data?.[0]?.minimumSendAmount).toBe(20);
 
     const products = (await api.topupProducts('CU_CUBACEL', 'es')).data ?? [];

@@ -5,6 +5,8 @@ import { ApiClient, type ApiClientOptions } from '#/core/network/ApiClient';
 import { HttpStatusError, TransportError } from '#/core/network/errors';
 import { aClient, TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
+import { failOpen } from './failOpen';
+import { GiftcardAvailability } from './Giftcard';
 import { Remittance } from './Remittance';
 import { newPaymentReference, ServicesApi, type ServicesClock } from './ServicesApi';
 import { Topup } from './Topup';
@@ -236,9 +238,9 @@ describe('the top-up memo', () => {
     const sent = recording(() => HttpResponse.json({ success: true, data: [{ processing: false }] }));
     const { clock, advanceSeconds } = fakeClock();
     const api = new ServicesApi(aClient(), clock);
-    expect(await api.topupProviderAvailable('CU')).toBe(false);
+    expect((await api.topupProviderAvailable('CU')).data).toBe(false);
     advanceSeconds(59);
-    expect(await api.topupProviderAvailable('CU')).toBe(false);
+    expect((await api.topupProviderAvailable('CU')).data).toBe(false);
     advanceSeconds(1);
     await api.topupProviderAvailable('CU');
     expect(sent).toHaveLength(2);
@@ -309,7 +311,7 @@ describe('the answers that fail open or are swallowed', () => {
     ['no connection', () => HttpResponse.error(), true],
   ])('takes a provider as available with %s: %j', async (_name, answer, available) => {
     recording(answer);
-    expect(await api().topupProviderAvailable('CU_CUBACEL')).toBe(available);
+    expect(await failOpen(api().topupProviderAvailable('CU_CUBACEL'), true)).toBe(available);
   });
 
   it.each([
@@ -322,12 +324,12 @@ describe('the answers that fail open or are swallowed', () => {
     ['no connection', () => HttpResponse.error(), true],
   ])('reads the gift-card status with %s as purchasable %j', async (_name, answer, purchasable) => {
     recording(answer);
-    expect((await api().giftcardStatus()).purchasable).toBe(purchasable);
+    expect((await failOpen(api().giftcardStatus(), GiftcardAvailability.OPEN)).purchasable).toBe(purchasable);
   });
 
   it('completes a tracking call the server never answered', async () => {
     recording(() => HttpResponse.error());
-    await expect(api().trackAnnouncement(12, true)).resolves.toBeUndefined();
+    await expect(failOpen(api().trackAnnouncement(12, true), undefined)).resolves.toBeUndefined();
   });
 });
 

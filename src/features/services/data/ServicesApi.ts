@@ -1,3 +1,4 @@
+import { quietFailure } from '#/core/i18n/failureText';
 import type { ApiClient, Query } from '#/core/network/ApiClient';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { asJsonList, asJsonMap, type JsonMap, jsonObject } from '#/core/network/jsonReaders';
@@ -119,15 +120,9 @@ export class ServicesApi {
 
   // Gift cards
 
-  /** Whether gift cards can be bought; any failure counts as yes, so the shop never locks on a glitch. */
-  async giftcardStatus(): Promise<GiftcardAvailability> {
-    const open = new GiftcardAvailability(true, undefined);
-    try {
-      const result = await this.#get('/giftcards/status', (json) => GiftcardAvailability.fromJson(json.data));
-      return (result.ok ? result.data : undefined) ?? open;
-    } catch {
-      return open;
-    }
+  /** Whether gift cards can be bought; the shop reads it through `failOpen`, so it never locks on a glitch. */
+  giftcardStatus(): Promise<ApiResult<GiftcardAvailability>> {
+    return this.#get('/giftcards/status', (json) => GiftcardAvailability.fromJson(json.data));
   }
 
   /** The sellable catalogue, by country and name when given. */
@@ -210,20 +205,18 @@ export class ServicesApi {
     return this.#cached(`topup:providers:${countryIso}`, PROVIDERS_MS, request);
   }
 
-  /** Whether the operator takes top-ups now; only its explicit "no" counts, any failure is a yes. */
-  async topupProviderAvailable(providerCodes: string): Promise<boolean> {
-    try {
-      const result = await this.#cached(`topup:status:${providerCodes}`, STATUS_MS, () =>
-        this.#get(
-          '/v1/recharges/provider-status',
-          (json) => !asJsonList(json.data).some((row) => row.processing === false),
-          { providerCodes },
-        ),
-      );
-      return (result.ok ? result.data : undefined) ?? true;
-    } catch {
-      return true;
-    }
+  /**
+   * Whether the operator takes top-ups now: only its explicit "no" is false. Read through `failOpen`, so
+   * any failure is a yes.
+   */
+  topupProviderAvailable(providerCodes: string): Promise<ApiResult<boolean>> {
+    return this.#cached(`topup:status:${providerCodes}`, STATUS_MS, () =>
+      this.#get(
+        '/v1/recharges/provider-status',
+        (json) => !asJsonList(json.data).some((row) => row.processing === false),
+        { providerCodes },
+      ),
+    );
   }
 
   topupPromotions(providerCodes: string, language: string): Promise<ApiResult<readonly TopupPromotion[]>> {
@@ -326,8 +319,9 @@ export class ServicesApi {
       const [, providers] = await Promise.all([this.topupCountries(), this.topupProviders('CU')]);
       const list = providers.data ?? [];
       if (list.length === 1 && list[0] !== undefined) await this.topupProducts(list[0].code, language);
-    } catch {
+    } catch (failure) {
       // A warm-up only: the top-up screen asks again and shows its own failure.
+      quietFailure(failure);
     }
   }
 
@@ -457,15 +451,11 @@ export class ServicesApi {
     });
   }
 
-  /** Counts a view or a click; its answer is not looked at, and no failure reaches the strip. */
-  async trackAnnouncement(id: number, click: boolean): Promise<void> {
-    try {
-      await this.client.send('POST', `/announcements/${id}/track`, {
-        data: { kind: click ? 'click' : 'view' },
-      });
-    } catch {
-      // A lost count is no loss to the user.
-    }
+  /** Counts a view or a click; the strip does not look at the answer. */
+  trackAnnouncement(id: number, click: boolean): Promise<ApiResult> {
+    return this.client.send('POST', `/announcements/${id}/track`, {
+      data: { kind: click ? 'click' : 'view' },
+    });
   }
 
   // Server-driven pages

@@ -1,9 +1,10 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { failureText } from '#/core/i18n/failureText';
+import { failureText, quietFailure } from '#/core/i18n/failureText';
 import { Notifier } from '#/core/Notifier';
 import { Money } from '#/core/text/Money';
 import { parseTypedAmount, roundToCents } from '#/core/text/numbers';
 import { Debouncer } from './Debouncer';
+import { failOpen } from './failOpen';
 import { newPaymentReference, type ServicesApi } from './ServicesApi';
 import type { Topup } from './Topup';
 import type { TopupCountry, TopupProduct, TopupPromotion, TopupProvider, TopupQuote } from './TopupCatalog';
@@ -157,7 +158,7 @@ export class TopupController extends Notifier {
     this.#open = true;
     void this.loadHistory();
     // Warms the memo only, so that Cuba's operator load after the countries finds its answer under way.
-    this.api.topupProviders('CU').catch(() => undefined);
+    void this.api.topupProviders('CU').catch(quietFailure);
     try {
       const result = await this.api.topupCountries();
       if (!this.#open) return;
@@ -220,8 +221,9 @@ export class TopupController extends Notifier {
         this.operators = [...this.operators, found];
       }
       if (found !== undefined && found.code !== this.operator?.code) this.chooseOperator(found);
-    } catch {
+    } catch (failure) {
       // Full: no operators, which the screen says; by number: the list stays as it was.
+      quietFailure(failure);
     } finally {
       // A load for the country before does not end the current one's.
       if (this.country === country) this.loadingOperators = false;
@@ -242,11 +244,11 @@ export class TopupController extends Notifier {
   async #loadExtras(operator: TopupProvider): Promise<void> {
     const language = this.strings().language;
     const [promotions, available] = await Promise.all([
-      this.api.topupPromotions(operator.code, language).catch(() => undefined),
-      this.api.topupProviderAvailable(operator.code).catch(() => true),
+      failOpen(this.api.topupPromotions(operator.code, language), []),
+      failOpen(this.api.topupProviderAvailable(operator.code), true),
     ]);
     if (!this.#open || this.operator !== operator) return;
-    this.promotions = promotions?.data ?? [];
+    this.promotions = promotions;
     this.operatorAvailable = available;
     this.#changed();
   }
@@ -440,7 +442,8 @@ export class TopupController extends Notifier {
         message: t('svc.topup.processingMsg'),
         after: 'clear',
       };
-    } catch {
+    } catch (failure) {
+      quietFailure(failure);
       // No answer says nothing was taken: told as not gone through, with the check the message asks for.
       // Should it have reached the server, the same top-up again reuses its reference.
       this.#unanswered = { key, reference };
@@ -477,8 +480,9 @@ export class TopupController extends Notifier {
       if (!this.#open || !result.ok) return;
       this.history = result.data ?? [];
       this.#changed();
-    } catch {
+    } catch (failure) {
       // The previous history stays.
+      quietFailure(failure);
     }
   }
 

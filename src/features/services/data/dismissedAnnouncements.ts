@@ -1,3 +1,4 @@
+import { quietFailure } from '#/core/i18n/failureText';
 import type { SecureStorage } from '#/core/platform/secure-storage/SecureStorage';
 
 /** Where the device remembers the announcements dismissed for good, by dismiss key. */
@@ -24,7 +25,8 @@ export function withDismissed(dismissed: ReadonlySet<string>, key: string): read
 export async function readDismissed(storage: Storage): Promise<ReadonlySet<string>> {
   try {
     return parseDismissed(await storage.read(DISMISSED_ANNOUNCEMENTS_KEY));
-  } catch {
+  } catch (failure) {
+    quietFailure(failure);
     return new Set();
   }
 }
@@ -40,10 +42,12 @@ export function rememberDismissed(storage: Storage, key: string): Promise<void> 
     if (dismissed.has(key)) return;
     try {
       await storage.write(DISMISSED_ANNOUNCEMENTS_KEY, withDismissed(dismissed, key).join(','));
-    } catch {
+    } catch (failure) {
       // Hidden until the next load only.
+      quietFailure(failure);
     }
   });
-  queue = next.catch(() => {});
+  // The next dismissal waits for this one whatever became of it; this one's caller hears how it went.
+  queue = next.catch(quietFailure);
   return next;
 }

@@ -7,6 +7,7 @@ import { useTapTarget } from '#/app/theme/surfaces/useTapTarget';
 import { haptic } from '#/app/theme/usePressable';
 import { useLoad } from '#/app/ui/useLoad';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { NetImage } from '#/core/offline/NetImage';
 import { platform } from '#/core/platform/currentPlatform';
@@ -55,7 +56,9 @@ export async function loadAnnouncements({
   try {
     const context = await TemplateDataCache.instance.load(screen);
     return ApiResult.of(kept.map((item) => (item.hasMacros ? item.personalize(context) : item)));
-  } catch {
+  } catch (failure) {
+    // The announcements as written: better than none.
+    quietFailure(failure);
     return ApiResult.of(kept);
   }
 }
@@ -78,7 +81,8 @@ export function AnnouncementStrip({ placement, onRoute, spacing = 0 }: Readonly<
     const item = items[page];
     if (item === undefined || viewed.current.has(item.id)) return;
     viewed.current.add(item.id);
-    void sources.current.scope.servicesApi.trackAnnouncement(item.id, false).catch(() => {});
+    // A lost count is no loss to the user.
+    void sources.current.scope.servicesApi.trackAnnouncement(item.id, false).catch(quietFailure);
   }, []);
 
   const load = useCallback(async () => {
@@ -114,13 +118,10 @@ export function AnnouncementStrip({ placement, onRoute, spacing = 0 }: Readonly<
 
   const open = (item: Announcement) => {
     const { scope } = sources.current;
-    void scope.servicesApi.trackAnnouncement(item.id, true).catch(() => {});
+    void scope.servicesApi.trackAnnouncement(item.id, true).catch(quietFailure);
     const value = item.ctaValue ?? '';
     if (item.ctaType === 'url') {
-      if (isHttpsLink(value))
-        void platform()
-          .urlOpener.open(value)
-          .catch(() => false);
+      if (isHttpsLink(value)) void platform().urlOpener.open(value).catch(quietFailure);
     } else if (item.ctaType === 'route') {
       onRoute(value);
     }

@@ -16,7 +16,8 @@ import { useRequest } from '#/app/ui/useRequest';
 import { failureText } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { Debouncer } from '../data/Debouncer';
-import type { GiftcardAvailability, GiftcardOrder, GiftcardProduct } from '../data/Giftcard';
+import { failOpen } from '../data/failOpen';
+import { GiftcardAvailability, type GiftcardOrder, type GiftcardProduct } from '../data/Giftcard';
 import {
   flag,
   fmtValue,
@@ -75,7 +76,10 @@ export function GiftcardsScreen() {
     { quiet: true, isEmpty: (list) => list.length === 0 },
   );
   const availability = useLoad(
-    useCallback(async () => ApiResult.of(await servicesApi.giftcardStatus()), [servicesApi]),
+    useCallback(
+      async () => ApiResult.of(await failOpen(servicesApi.giftcardStatus(), GiftcardAvailability.OPEN)),
+      [servicesApi],
+    ),
     { quiet: true },
   );
   const purchases: GiftcardAvailability | undefined =
