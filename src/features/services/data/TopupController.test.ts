@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { englishStrings } from '#/core/i18n/AppStrings';
+import { log } from '#/core/log';
 import { ApiResult } from '#/core/network/ApiResult';
 import { TransportError } from '#/core/network/errors';
 import { Topup } from './Topup';
@@ -39,7 +40,7 @@ function fakeApi(products: readonly TopupProduct[] = [FIXED, RANGE]): Fake {
   return {
     topupCountries: vi.fn(async () => ApiResult.of([CUBA])),
     topupProviders: vi.fn(async () => ApiResult.of([CUBACEL])),
-    topupProviderAvailable: vi.fn(async () => true),
+    topupProviderAvailable: vi.fn(async () => ApiResult.of(true)),
     topupPromotions: vi.fn(async () => ApiResult.of<readonly TopupPromotion[]>([])),
     topupProducts: vi.fn(async () => ApiResult.of(products)),
     topupQuote: vi.fn(async (_: string, __: TopupProduct, value: number) => ApiResult.of(quoteOf(value))),
@@ -319,5 +320,24 @@ describe('a top-up payment', () => {
     controller.close();
     await vi.advanceTimersByTimeAsync(RECHECK_DELAY_MS);
     expect(api.topupHistory).toHaveBeenCalledTimes(loads);
+  });
+});
+
+describe('the top-up loads that show nothing when they fail', () => {
+  it("logs a fault of the app in the operators' warm-up and in the operator's extras, and goes on", async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const api = fakeApi();
+    api.topupProviders
+      .mockImplementationOnce(async () => Promise.reject(new Error('warm-up broke')))
+      .mockImplementation(async () => ApiResult.of([CUBACEL]));
+    api.topupProviderAvailable.mockImplementation(async () => Promise.reject(new Error('status broke')));
+    const controller = await opened(api);
+
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
+    const logged = warn.mock.calls.join();
+    expect(logged).toContain('warm-up broke');
+    expect(logged).toContain('status broke');
+    expect(controller.operatorAvailable).toBe(true);
+    warn.mockRestore();
   });
 });

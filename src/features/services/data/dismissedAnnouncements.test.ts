@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { log } from '#/core/log';
 import {
   DISMISSED_ANNOUNCEMENTS_KEY,
   parseDismissed,
@@ -67,7 +68,8 @@ describe('the dismissed list', () => {
     expect(storage.values.get(DISMISSED_ANNOUNCEMENTS_KEY)).toBe('3:0,7:1,9:0');
   });
 
-  it('reads a failing storage as empty and survives a failing write', async () => {
+  it('reads a failing storage as empty and survives a failing write, logging both', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const broken = {
       read: () => Promise.reject(new Error('locked')),
       write: () => Promise.reject(new Error('locked')),
@@ -75,6 +77,10 @@ describe('the dismissed list', () => {
 
     expect([...(await readDismissed(broken))]).toEqual([]);
     await expect(rememberDismissed(broken, '1:0')).resolves.toBeUndefined();
+    // The first read, then the dismissal's read and write.
+    expect(warn).toHaveBeenCalledTimes(3);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('locked'));
+    warn.mockRestore();
     // The queue goes on after a failure.
     const storage = slowStorage();
     await rememberDismissed(storage, '2:0');
