@@ -14,6 +14,21 @@ function Area(props: AreaProps) {
   return <PaperTextArea label="MESSAGE" hint="Tell us more" {...props} value={value} onChange={setValue} />;
 }
 
+/** A form whose one field an error is about. */
+function NoteForm() {
+  const request = useRequest<'note'>();
+  const [value, setValue] = useState('');
+  return (
+    <>
+      <PaperTextArea {...request.field('note')} hint="Note" value={value} onChange={setValue} />
+      <PaperErrorBanner {...request.banner} message={request.error} />
+      <button type="button" onClick={() => request.setError('The note is too short.', ['note'])}>
+        Send
+      </button>
+    </>
+  );
+}
+
 describe('PaperTextArea', () => {
   it.each([
     ['its label', {}, 'MESSAGE'],
@@ -78,20 +93,7 @@ describe('PaperTextArea', () => {
   });
 
   it('is marked by the form’s error about it and described by its banner', async () => {
-    function Form() {
-      const request = useRequest<'note'>();
-      const [value, setValue] = useState('');
-      return (
-        <>
-          <PaperTextArea {...request.field('note')} hint="Note" value={value} onChange={setValue} />
-          <PaperErrorBanner {...request.banner} message={request.error} />
-          <button type="button" onClick={() => request.setError('The note is too short.', ['note'])}>
-            Send
-          </button>
-        </>
-      );
-    }
-    renderInApp(<Form />);
+    renderInApp(<NoteForm />);
     const field = screen.getByRole('textbox', { name: 'Note' });
     expect(field).not.toHaveAttribute('aria-invalid');
 
