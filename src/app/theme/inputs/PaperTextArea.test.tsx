@@ -70,12 +70,16 @@ describe('PaperTextArea', () => {
   });
 
   it.each([
+    ['text', { autocapitalize: null }],
     ['sentence', { autocapitalize: 'sentences' }],
     ['verbatim', { autocapitalize: 'none', autocorrect: 'off', autocomplete: 'off', spellcheck: 'false' }],
   ] as const)('asks the %s keyboard', (keyboardType, attributes) => {
     render(<Area keyboardType={keyboardType} />);
     const field = screen.getByRole('textbox');
-    for (const [name, value] of Object.entries(attributes)) expect(field).toHaveAttribute(name, value);
+    for (const [name, value] of Object.entries(attributes)) {
+      if (value === null) expect(field).not.toHaveAttribute(name);
+      else expect(field).toHaveAttribute(name, value);
+    }
   });
 
   it.each(['filled', 'outlined', 'pill'] as const)('draws the %s look, and is disabled on demand', (look) => {

@@ -3,6 +3,7 @@ import {
   type KeyboardEvent,
   type Ref,
   type RefObject,
+  type TextareaHTMLAttributes,
   useId,
   useImperativeHandle,
   useLayoutEffect,
@@ -19,8 +20,14 @@ import styles from './PaperTextArea.module.css';
  */
 export type PaperTextAreaLook = 'filled' | 'outlined' | 'pill';
 
-/** `sentence` starts sentences with a capital and checks spelling; `verbatim` (data, code) is typed as is. */
-export type PaperTextAreaKeyboard = 'sentence' | 'verbatim';
+/** `sentence` starts sentences with a capital; `verbatim` (data, code) is typed as is; `text` is the platform's own. */
+export type PaperTextAreaKeyboard = 'text' | 'sentence' | 'verbatim';
+
+const KEYBOARDS: Record<PaperTextAreaKeyboard, TextareaHTMLAttributes<HTMLTextAreaElement>> = {
+  text: {},
+  sentence: { autoCapitalize: 'sentences' },
+  verbatim: { autoCapitalize: 'none', autoCorrect: 'off', autoComplete: 'off', spellCheck: false },
+};
 
 type Props = {
   /** The caption above; without one the field is named by `name`, or else by its hint. */
@@ -125,9 +132,7 @@ export function PaperTextArea({
       enterKeyHint={enterKeyHint}
       // biome-ignore lint/a11y/noAutofocus: for a sheet or page that opens to type this text
       autoFocus={autoFocus}
-      {...(keyboardType === 'verbatim'
-        ? { autoCapitalize: 'none', autoCorrect: 'off', autoComplete: 'off', spellCheck: false }
-        : { autoCapitalize: 'sentences' })}
+      {...KEYBOARDS[keyboardType]}
       data-testid={testId}
       onChange={(event) => onChange(event.currentTarget.value.slice(0, maxLength))}
       onKeyDown={onKeyDown}

@@ -195,6 +195,7 @@ export function ChatProfileScreen() {
         </div>
         <PaperTextArea
           look="outlined"
+          keyboardType="text"
           rows={1}
           maxRows={3}
           counter

@@ -451,6 +451,7 @@ function NoteSheet({ person, onSend }: Readonly<{ person: DmPerson; onSend: (not
       />
       <PaperTextArea
         look="outlined"
+        keyboardType="text"
         rows={1}
         maxRows={3}
         counter
