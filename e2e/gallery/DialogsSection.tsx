@@ -50,6 +50,8 @@ export function DialogsSection() {
               message: "Enter the card's PIN to see its details.",
               fieldLabel: 'PIN',
               fieldHint: '',
+              keyboardType: 'password',
+              required: true,
               confirmLabel: 'Reveal',
             }),
           )}

@@ -1,4 +1,5 @@
 export { PaperDialog, type PaperDialogProps } from './PaperDialog';
+export type { PaperPromptKind } from './PaperTextPrompt';
 export {
   askCurrentPassword,
   askPaperText,

@@ -11,6 +11,7 @@ import {
   confirmPaperAction,
   type PaperDialogHost,
   showPaperNotice,
+  type TextPromptOptions,
 } from './paperDialogs';
 
 // The dialog turns off pointer events outside itself, as a modal does; taps outside still have to land.
@@ -111,6 +112,24 @@ describe('showPaperNotice', () => {
   });
 });
 
+describe('showPaperNotice with its own button', () => {
+  it('shows a danger badge and names its one button', async () => {
+    const dialog = renderWithDialog((host) =>
+      showPaperNotice(host, {
+        title: 'Sign again',
+        message: 'How to.',
+        icon: Trash2,
+        danger: true,
+        actionLabel: 'Close',
+      }),
+    );
+    const shown = await dialog.open();
+    expect(shown.querySelector('[data-danger="true"] .lucide-trash-2')).not.toBeNull();
+    await user().click(screen.getByRole('button', { name: 'Close' }));
+    await expect(dialog.result()).resolves.toBeUndefined();
+  });
+});
+
 describe('askPaperText', () => {
   const askPin = (host: PaperDialogHost) =>
     askPaperText(host, {
@@ -118,6 +137,8 @@ describe('askPaperText', () => {
       message: 'Enter the PIN',
       fieldLabel: 'PIN',
       fieldHint: '',
+      keyboardType: 'password',
+      required: true,
       confirmLabel: 'Send',
     });
 
@@ -148,6 +169,99 @@ describe('askPaperText', () => {
     await close();
 
     await expect(dialog.result()).resolves.toBeUndefined();
+  });
+});
+
+describe('askPaperText for any text', () => {
+  const askName = (host: PaperDialogHost, options: Partial<TextPromptOptions> = {}) =>
+    askPaperText(host, {
+      title: 'New wallet',
+      message: 'Name it.',
+      fieldLabel: 'NAME',
+      fieldHint: 'Savings',
+      confirmLabel: 'Save',
+      ...options,
+    });
+
+  it('starts from the initial text, as a text field with its hint, and gives the text as edited', async () => {
+    const dialog = renderWithDialog((host) =>
+      askName(host, { initialValue: 'https://', keyboardType: 'url' }),
+    );
+    await dialog.open();
+    const field = screen.getByRole('textbox', { name: 'NAME' });
+    expect(field).toHaveFocus();
+    expect(field).toHaveValue('https://');
+    expect(field).toHaveAttribute('type', 'text');
+    expect(field).toHaveAttribute('inputmode', 'url');
+    expect(field).toHaveAttribute('placeholder', 'Savings');
+
+    await user().type(field, 'a.example{Enter}');
+    await expect(dialog.result()).resolves.toBe('https://a.example');
+  });
+
+  it.each([
+    ['its label', { fieldLabel: 'NAME' }, 'NAME'],
+    ['its name', { fieldLabel: undefined, fieldName: 'Wallet name' }, 'Wallet name'],
+    ['its hint', { fieldLabel: undefined }, 'Savings'],
+  ])('names the field by %s', async (_, options, name) => {
+    const dialog = renderWithDialog((host) => askName(host, options));
+    await dialog.open();
+    expect(screen.getByRole('textbox', { name })).toBeInTheDocument();
+  });
+
+  it('keeps the text to its maximum length', async () => {
+    const dialog = renderWithDialog((host) => askName(host, { maxLength: 5 }));
+    await dialog.open();
+    await user().type(screen.getByRole('textbox'), 'Holidays{Enter}');
+    await expect(dialog.result()).resolves.toBe('Holid');
+  });
+
+  it('shows the confirm button disabled while the text is refused, and takes no done key then', async () => {
+    const dialog = renderWithDialog((host) => askName(host, { accepts: (text) => text.length === 3 }));
+    await dialog.open();
+    const save = screen.getByRole('button', { name: 'Save' });
+    expect(save).toBeDisabled();
+
+    await user().type(screen.getByRole('textbox'), 'ab{Enter}');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await user().type(screen.getByRole('textbox'), 'c');
+    expect(save).toBeEnabled();
+    await user().click(save);
+
+    await expect(dialog.result()).resolves.toBe('abc');
+  });
+
+  it.each([
+    ['the button', () => user().click(screen.getByRole('button', { name: 'Save' }))],
+    ['the done key', () => user().keyboard('{Enter}')],
+  ])("keeps the prompt open with the check's error in the field when confirmed by %s", async (_, confirm) => {
+    const check = (text: string) => (text.startsWith('https://') ? undefined : 'Not a secure link');
+    const dialog = renderWithDialog((host) => askName(host, { check }));
+    await dialog.open();
+    const field = screen.getByRole('textbox', { name: 'NAME' });
+    await user().type(field, 'http://a');
+
+    await confirm();
+
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(field).toHaveValue('http://a');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Not a secure link');
+    await user().clear(field);
+    expect(field).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByText('Not a secure link')).toBeNull();
+    await user().type(field, 'https://a{Enter}');
+    await expect(dialog.result()).resolves.toBe('https://a');
+  });
+
+  it('draws its own symbols, danger badge and details, and names the dialog for its test id', async () => {
+    const dialog = renderWithDialog((host) =>
+      askName(host, { icon: Trash2, danger: true, testId: 'NameDialog', details: <p>More to read</p> }),
+    );
+    const shown = await dialog.open();
+    expect(shown).toHaveAttribute('data-testid', 'NameDialog');
+    expect(shown.querySelector('[data-danger="true"] .lucide-trash-2')).not.toBeNull();
+    expect(screen.getByText('More to read')).toBeInTheDocument();
   });
 });
 

@@ -7,7 +7,7 @@ import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { focusedElement } from '#/app/theme/modal/ModalContent';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { PaperDialog } from './PaperDialog';
-import { PaperTextPrompt } from './PaperTextPrompt';
+import { PaperTextPrompt, type PaperTextPromptProps } from './PaperTextPrompt';
 
 /** Where a dialog opens and the texts of its own buttons: the screen's navigator and catalogue. */
 export type PaperDialogHost = {
@@ -30,16 +30,15 @@ export type NoticeOptions = {
   readonly message: string;
   /** The information symbol when absent. */
   readonly icon?: LucideIcon;
+  readonly danger?: boolean;
+  /** The text of its one button; "Got it" when absent. */
+  readonly actionLabel?: string;
 };
 
-export type TextPromptOptions = {
-  readonly title: string;
-  readonly message: string;
-  readonly fieldLabel: string;
-  /** Twelve bullets when empty. */
-  readonly fieldHint: string;
-  readonly confirmLabel: string;
-};
+/** What the text prompt asks for and how its field takes the text (see `PaperTextPrompt`). */
+export type TextPromptOptions = Readonly<
+  Omit<PaperTextPromptProps, 'cancelLabel' | 'onSubmit' | 'onCancel' | 'returnFocus'>
+>;
 
 export type CurrentPasswordOptions = {
   readonly title: string;
@@ -70,7 +69,7 @@ export async function confirmPaperAction(host: PaperDialogHost, options: Confirm
   return (await host.navigator.push(route)) === true;
 }
 
-/** Shows a message with one "Got it" button; settles once the dialog has closed, however it was closed. */
+/** Shows a message with one button ("Got it" unless named); settles once the dialog has closed, however it was closed. */
 export async function showPaperNotice(host: PaperDialogHost, options: NoticeOptions): Promise<void> {
   const { strings } = host;
   const returnFocus = focusedElement();
@@ -80,9 +79,10 @@ export async function showPaperNotice(host: PaperDialogHost, options: NoticeOpti
     builder: () => (
       <PaperDialog
         icon={options.icon ?? Info}
+        danger={options.danger}
         title={options.title}
         message={options.message}
-        actionLabel={strings.t('common.gotIt')}
+        actionLabel={options.actionLabel ?? strings.t('common.gotIt')}
         onAction={() => route.pop()}
         onDismiss={() => route.pop()}
         returnFocus={returnFocus}
@@ -92,7 +92,10 @@ export async function showPaperNotice(host: PaperDialogHost, options: NoticeOpti
   await host.navigator.push(route);
 }
 
-/** Asks for one password-like text; the text exactly as typed, or undefined when the dialog is closed. */
+/**
+ * Asks for one single-line text (a name, a link, a code, a password): the text exactly as typed, or undefined
+ * when the dialog is closed.
+ */
 export function askPaperText(host: PaperDialogHost, options: TextPromptOptions): Promise<string | undefined> {
   const { strings } = host;
   const returnFocus = focusedElement();
@@ -120,6 +123,8 @@ export function askCurrentPassword(
   const { strings } = host;
   return askPaperText(host, {
     ...options,
+    keyboardType: 'password',
+    required: true,
     fieldLabel: strings.t('pwd.current'),
     fieldHint: strings.t('pwd.currentHint'),
     confirmLabel: strings.t('continueLabel'),

@@ -78,6 +78,14 @@ describe('PaperField', () => {
     expect(screen.getByLabelText('E-MAIL')).toHaveAttribute('inputmode', inputMode);
   });
 
+  it.each([
+    ['text', 'textbox'],
+    ['search', 'searchbox'],
+  ] as const)('is a %s box to readers', (keyboardType, role) => {
+    render(<Field keyboardType={keyboardType} />);
+    expect(screen.getByRole(role, { name: 'E-MAIL' })).toBeInTheDocument();
+  });
+
   it('offers the first autofill kind and the action key to the platform', () => {
     render(<Field autofillHints={['oneTimeCode', 'username']} textInputAction="send" />);
     const input = screen.getByLabelText('E-MAIL');

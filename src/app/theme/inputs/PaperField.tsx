@@ -17,7 +17,7 @@ import { PaperFieldLabel } from './PaperFieldLabel';
  * The keyboard a field asks for; plain text when absent. A `sentence` starts each sentence with a capital and
  * checks spelling (notes); `verbatim` is typed as is (handles, card details, addresses). A `number` field
  * takes digits alone (codes), an `amount` field digits and a decimal point or comma; anything else typed or
- * pasted is dropped.
+ * pasted is dropped. A `search` field is a search box to readers, its clear button the screen's own.
  */
 export type PaperKeyboardType =
   | 'text'
@@ -26,6 +26,7 @@ export type PaperKeyboardType =
   | 'amount'
   | 'phone'
   | 'url'
+  | 'search'
   | 'name'
   | 'sentence'
   | 'verbatim'
@@ -109,7 +110,7 @@ type KeyboardAttributes = Pick<
 
 const AS_TYPED: KeyboardAttributes = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false };
 
-// Plain type="text" throughout: type="email" and its kin sanitise the value under a controlled input.
+// Plain type="text" but for search boxes: type="email" and its kin sanitise the value under a controlled input.
 const KEYBOARDS: Record<PaperKeyboardType, KeyboardAttributes> = {
   text: {},
   email: { inputMode: 'email', autoCapitalize: 'none' },
@@ -117,6 +118,7 @@ const KEYBOARDS: Record<PaperKeyboardType, KeyboardAttributes> = {
   amount: { inputMode: 'decimal', ...AS_TYPED },
   phone: { inputMode: 'tel' },
   url: { inputMode: 'url', autoCapitalize: 'none' },
+  search: {},
   name: { autoCapitalize: 'words' },
   sentence: { autoCapitalize: 'sentences', autoCorrect: 'on', spellCheck: true },
   verbatim: AS_TYPED,
@@ -221,7 +223,7 @@ export function PaperField({
         id={inputId}
         className={styles.input}
         style={{ letterSpacing: obscure ? 1.2 : 0 }}
-        type={obscure ? 'password' : 'text'}
+        type={obscure ? 'password' : keyboardType === 'search' ? 'search' : 'text'}
         value={value}
         placeholder={hint}
         aria-label={label === undefined ? (name ?? hint) : undefined}

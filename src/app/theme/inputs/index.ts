@@ -13,4 +13,5 @@ export {
 export { PaperFieldLabel } from './PaperFieldLabel';
 export { PaperPasswordField } from './PaperPasswordField';
 export { PaperSwitch } from './PaperSwitch';
+export { PaperTextArea, type PaperTextAreaKeyboard, type PaperTextAreaLook } from './PaperTextArea';
 export { PaperTextButton } from './PaperTextButton';

@@ -12,10 +12,10 @@ import {
   Table,
   User,
 } from 'lucide-react';
-import { useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { usePaperDialogs } from '#/app/theme/dialogs/paperDialogs';
-import { InkButton, PaperFieldLabel, PaperTextButton } from '#/app/theme/inputs';
+import { InkButton, PaperTextArea, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperList, PaperNote, PaperScreen } from '#/app/theme/surfaces';
@@ -61,7 +61,6 @@ export function BulkPayoutScreen() {
   // The runner changes the rows in place; each change draws them again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const stop = useRef(false);
-  const fieldId = useId();
 
   useEffect(() => {
     void runner.loadSaved().then((kept) => {
@@ -206,18 +205,17 @@ export function BulkPayoutScreen() {
             )}
             <PaperCard>
               <div className={styles.form}>
-                <PaperFieldLabel text={strings.t('bulk.paste')} htmlFor={fieldId} />
-                <textarea
-                  id={fieldId}
-                  className={styles.csv}
-                  data-testid="bulk-csv"
-                  placeholder={BULK_SAMPLE}
+                <PaperTextArea
+                  label={strings.t('bulk.paste')}
+                  hint={BULK_SAMPLE}
                   value={text}
-                  onChange={(event) => setText(event.target.value)}
+                  onChange={setText}
                   rows={6}
-                  spellCheck={false}
-                  autoCapitalize="none"
-                  autoComplete="off"
+                  maxRows={12}
+                  resizable
+                  monospace
+                  keyboardType="verbatim"
+                  testId="bulk-csv"
                 />
                 <div className={styles.fileActions}>
                   <PaperTextButton

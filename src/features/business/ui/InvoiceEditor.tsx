@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import { InkButton, PaperChoice, PaperField, PaperTextButton } from '#/app/theme/inputs';
+import { InkButton, PaperChoice, PaperField, PaperTextArea, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperNote, PaperScreen, PaperSectionHeader } from '#/app/theme/surfaces';
@@ -124,7 +124,7 @@ function InvoiceEditor({
               keyboardType="name"
               testId="inv-business"
             />
-            <InvoiceTextArea
+            <PaperTextArea
               hint={strings.t('inv.detailsHint')}
               name={`${strings.t('inv.from')}: ${strings.t('inv.detailsHint')}`}
               rows={2}
@@ -145,7 +145,7 @@ function InvoiceEditor({
               keyboardType="name"
               testId="inv-client"
             />
-            <InvoiceTextArea
+            <PaperTextArea
               hint={strings.t('inv.detailsHint')}
               name={`${strings.t('inv.billTo')}: ${strings.t('inv.detailsHint')}`}
               rows={2}
@@ -197,7 +197,7 @@ function InvoiceEditor({
               enabled={!busy}
             />
           </div>
-          <InvoiceTextArea
+          <PaperTextArea
             hint={strings.t('inv.notesHint')}
             rows={3}
             value={notes}
@@ -289,31 +289,5 @@ function LineCard({ strings, index, draft, enabled, onChange, onRemove }: Readon
         </div>
       </div>
     </PaperCard>
-  );
-}
-
-type TextAreaProps = {
-  readonly hint: string;
-  /** The field's name where its hint alone would not say which it is. */
-  readonly name?: string;
-  readonly rows: number;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly enabled: boolean;
-};
-
-/** A field of free text over a few lines, in the tinted look of the one-line fields around it. */
-function InvoiceTextArea({ hint, name, rows, value, onChange, enabled }: Readonly<TextAreaProps>) {
-  return (
-    <textarea
-      className={styles.textArea}
-      rows={rows}
-      placeholder={hint}
-      aria-label={name ?? hint}
-      value={value}
-      disabled={!enabled}
-      autoCapitalize="sentences"
-      onChange={(event) => onChange(event.currentTarget.value)}
-    />
   );
 }

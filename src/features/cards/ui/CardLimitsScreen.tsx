@@ -1,10 +1,10 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Check, CircleAlert, CircleCheck, Info, type LucideIcon, SlidersHorizontal, X } from 'lucide-react';
-import { type CSSProperties, useCallback, useId, useState } from 'react';
+import { type CSSProperties, useCallback, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
-import { InkButton } from '#/app/theme/inputs';
+import { InkButton, PaperField } from '#/app/theme/inputs';
 import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperPalette, withOpacity } from '#/app/theme/PaperPalette';
 import { PaperIconBadge } from '#/app/theme/surfaces';
@@ -234,26 +234,18 @@ type LimitFieldProps = {
 };
 
 function LimitField({ label, value, onChange, enabled }: Readonly<LimitFieldProps>) {
-  const id = useId();
   return (
-    <div className={styles.field} data-disabled={!enabled || undefined}>
-      <label className={styles.fieldLabel} htmlFor={id}>
-        {label}
-      </label>
-      <span className={styles.dollar} aria-hidden>
-        $
-      </span>
-      <input
-        id={id}
-        className={styles.input}
-        value={value}
-        placeholder="0"
-        inputMode="decimal"
-        autoComplete="off"
-        disabled={!enabled}
-        onChange={(event) => onChange(event.currentTarget.value)}
-      />
-    </div>
+    <PaperField
+      look="tinted"
+      label={label}
+      hint="0"
+      prefix="$"
+      value={value}
+      onChange={onChange}
+      keyboardType="amount"
+      autoComplete="off"
+      enabled={enabled}
+    />
   );
 }
 

@@ -2,7 +2,7 @@ import { ArrowRight, Camera, Lock, UserRound } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { InkButton } from '#/app/theme/inputs';
+import { InkButton, PaperTextArea } from '#/app/theme/inputs';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
@@ -19,7 +19,6 @@ import { PHOTO_MAX_BYTES, PHOTO_PICK, photoDataUrl, profileSaveBody } from '../d
 import { DmPerson } from '../data/DmPerson';
 import styles from './ChatProfileScreen.module.css';
 import { AVATAR_PRESETS, DmAvatar } from './DmAvatar';
-import { DmNoteField } from './DmNoteField';
 import { useMessenger } from './MessengerScope';
 
 const BIO_MAX = 140;
@@ -194,7 +193,12 @@ export function ChatProfileScreen() {
             </button>
           )}
         </div>
-        <DmNoteField
+        <PaperTextArea
+          look="outlined"
+          keyboardType="text"
+          rows={1}
+          maxRows={3}
+          counter
           label={strings.t('dm.bio')}
           value={bio}
           onChange={setBio}

@@ -18,7 +18,7 @@ import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
-import { PaperSwitch } from '#/app/theme/inputs';
+import { PaperSwitch, PaperTextArea } from '#/app/theme/inputs';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { haptic } from '#/app/theme/usePressable';
@@ -467,23 +467,22 @@ export function DmComposerArea({ chat, storage, replyTo, setReplyTo, input, mone
           >
             <Smile size={22} aria-hidden />
           </button>
-          <textarea
+          <PaperTextArea
+            look="pill"
             ref={input}
-            className={styles.input}
             value={text}
             rows={1}
+            maxRows={5}
             maxLength={MAX_TEXT}
-            autoCapitalize="sentences"
             enterKeyHint="enter"
-            placeholder={strings.t('dm.hint')}
-            aria-label={strings.t('dm.hint')}
-            onChange={(event) => {
-              edit(event.target.value);
+            hint={strings.t('dm.hint')}
+            onChange={(typed) => {
+              edit(typed);
               keepSelection();
             }}
             onSelect={keepSelection}
             onBlur={keepSelection}
-            data-testid="dm-input"
+            testId="dm-input"
           />
           {empty && (
             <button

@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
-import { InkButton, PaperField } from '#/app/theme/inputs';
+import { InkButton, PaperField, PaperTextArea } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
@@ -19,7 +19,6 @@ import type { DmThread } from '../data/DmThread';
 import { type PeopleChip, relationChip } from '../data/findPeopleRules';
 import { openConversation } from './chatRoutes';
 import { DmAvatar } from './DmAvatar';
-import { DmNoteField } from './DmNoteField';
 import styles from './FindPeopleScreen.module.css';
 import { useMessengerRead } from './MessengerScope';
 
@@ -450,7 +449,12 @@ function NoteSheet({ person, onSend }: Readonly<{ person: DmPerson; onSend: (not
         title={strings.f('dm.requestTo', { name: person.displayName })}
         subtitle={strings.t('dm.requestExplain')}
       />
-      <DmNoteField
+      <PaperTextArea
+        look="outlined"
+        keyboardType="text"
+        rows={1}
+        maxRows={3}
+        counter
         value={note}
         onChange={setNote}
         hint={strings.t('dm.requestNoteHint')}

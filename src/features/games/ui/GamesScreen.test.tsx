@@ -73,16 +73,21 @@ describe('GamesScreen', () => {
   });
 
   it.each(['https://', 'ftp://games.test/index.html', 'not an address'])(
-    'in developer mode, refuses to preview %j',
+    'in developer mode, refuses to preview %j and keeps it to mend',
     async (address) => {
       offline();
-      const { toasts } = show({ devMode: true });
+      const view = show({ devMode: true });
       await userEvent.click(await screen.findByRole('button', { name: 'Preview a game' }));
       const field = await screen.findByRole('textbox', { name: 'Page address' });
       await userEvent.clear(field);
       await userEvent.type(field, address);
       await userEvent.click(screen.getByRole('button', { name: 'Open' }));
-      await vi.waitFor(() => expect(toasts.current?.text).toBe('That is not a web address (https://…).'));
+      await vi.waitFor(() =>
+        expect(field).toHaveAccessibleDescription('That is not a web address (https://…).'),
+      );
+      expect(screen.getByTestId('DevUrlDialog')).toBeInTheDocument();
+      expect(field).toHaveValue(address);
+      expect(view.pages()).toEqual(['test', 'askPaperText']);
     },
   );
 

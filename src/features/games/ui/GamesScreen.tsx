@@ -5,17 +5,15 @@ import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { PaperChoice } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperNote } from '#/app/theme/surfaces/PaperNote';
 import { PaperScreen } from '#/app/theme/surfaces/PaperScreen';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
 import { haptic } from '#/app/theme/usePressable';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { useListenable } from '#/core/useListenable';
-import { gamePageUrl } from '../data/fetchGameHtml';
 import { DEFAULT_GAME_COLOR, GameInfo } from '../data/GameInfo';
 import { allGames, categoryChips, featuredGame } from '../data/gamesCatalogue';
-import { askDevUrl } from './DevUrlDialog';
+import { askDevUrl } from './askDevUrl';
 import { openGame } from './GamePlayerScreen';
 import styles from './GamesScreen.module.css';
 import { argbCss, lightTextOn } from './gameColors';
@@ -30,7 +28,6 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
   const preferences = usePreferences();
   useListenable(preferences);
   const navigator = useNavigator();
-  const toast = usePaperToast();
   const [server, setServer] = useState<readonly GameInfo[]>([]);
   const [loading, setLoading] = useState(true);
   const [category, setCategory] = useState('all');
@@ -67,13 +64,8 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
   };
 
   const devPreview = useCallback(async () => {
-    const text = await askDevUrl({ navigator, strings });
-    if (text === undefined || !stillShown()) return;
-    const url = gamePageUrl(text.trim(), true);
-    if (url === undefined) {
-      toast(strings.t('games.devBadUrl'));
-      return;
-    }
+    const url = await askDevUrl({ navigator, strings });
+    if (url === undefined || !stillShown()) return;
     void openGame(
       navigator,
       new GameInfo({
@@ -87,7 +79,7 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
       }),
       { devPreview: true },
     );
-  }, [navigator, strings, toast, stillShown]);
+  }, [navigator, strings, stillShown]);
 
   const label = (value: string) =>
     (KNOWN_CATEGORIES as readonly string[]).includes(value)

@@ -1,11 +1,9 @@
 import { RefreshCw } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { PaperDialog } from '#/app/theme/dialogs/PaperDialog';
-import { focusedElement } from '#/app/theme/modal/ModalContent';
+import { showPaperNotice } from '#/app/theme/dialogs/paperDialogs';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { SigningExpiry } from '#/core/signing/SigningExpiry';
 import { SigningStatus } from '../data/SigningStatus';
@@ -82,23 +80,15 @@ export function SigningBanner() {
   );
 }
 
-async function showHowTo(navigator: Navigator, strings: AppStrings): Promise<void> {
-  const returnFocus = focusedElement();
-  const route: ModalRoute<void> = new ModalRoute({
-    name: 'signingHowTo',
-    barrierLabel: strings.t('common.close'),
-    builder: () => (
-      <PaperDialog
-        icon={RefreshCw}
-        danger
-        title={strings.t('sign.title')}
-        message={strings.t('sign.howTo')}
-        actionLabel={strings.t('common.close')}
-        onAction={() => route.pop()}
-        onDismiss={() => route.pop()}
-        returnFocus={returnFocus}
-      />
-    ),
-  });
-  await navigator.push(route);
+function showHowTo(navigator: Navigator, strings: AppStrings): Promise<void> {
+  return showPaperNotice(
+    { navigator, strings },
+    {
+      icon: RefreshCw,
+      danger: true,
+      title: strings.t('sign.title'),
+      message: strings.t('sign.howTo'),
+      actionLabel: strings.t('common.close'),
+    },
+  );
 }

@@ -1,7 +1,8 @@
 import { ImageOff, Receipt, RefreshCw, Tag, Trash2, X } from 'lucide-react';
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { PaperField } from '#/app/theme/inputs/PaperField';
 import pressable from '#/app/theme/pressable.module.css';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
@@ -46,8 +47,7 @@ export function OperationNotesSection({ operationId }: Readonly<Props>) {
       log.debug(`Changing a note failed: ${failure instanceof Error ? failure.name : 'error'}`);
     });
   };
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const submit = () => {
     edit(notes.addTag(operationId, draft));
     setDraft('');
   };
@@ -104,20 +104,18 @@ export function OperationNotesSection({ operationId }: Readonly<Props>) {
           ))}
         </ul>
       )}
-      <form className={styles.field} onSubmit={submit}>
-        <Tag className={styles.fieldIcon} size={16} aria-hidden />
-        <input
-          className={styles.input}
-          data-testid="tag-input"
-          type="text"
-          enterKeyHint="done"
-          autoComplete="off"
-          aria-label={strings.t('tags.hint')}
-          placeholder={strings.t('tags.hint')}
-          value={draft}
-          onChange={(event) => setDraft(event.target.value)}
-        />
-      </form>
+      <PaperField
+        look="tinted"
+        tall={false}
+        icon={Tag}
+        hint={strings.t('tags.hint')}
+        value={draft}
+        onChange={setDraft}
+        enterKeyHint="done"
+        autoComplete="off"
+        onSubmitted={submit}
+        testId="tag-input"
+      />
       <hr className={styles.divider} />
       {note.receiptPath === undefined ? (
         <button

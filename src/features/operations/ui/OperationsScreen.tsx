@@ -4,6 +4,7 @@ import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { InkButton } from '#/app/theme/inputs/InkButton';
 import { PaperChoice, type PaperChoiceOption } from '#/app/theme/inputs/PaperChoice';
+import { PaperField } from '#/app/theme/inputs/PaperField';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
@@ -325,30 +326,28 @@ type SearchFieldProps = { strings: AppStrings; text: string; onChange: (text: st
 function SearchField({ strings, text, onChange }: Readonly<SearchFieldProps>) {
   const hint = strings.t('ops.searchHint');
   return (
-    <div className={styles.search}>
-      <Search className={styles.searchIcon} size={18} aria-hidden />
-      <input
-        className={styles.searchInput}
-        type="search"
-        enterKeyHint="search"
-        aria-label={hint}
-        placeholder={hint}
-        value={text}
-        onChange={(event) => onChange(event.target.value)}
-      />
-      {text !== '' && (
-        <button
-          type="button"
-          className={styles.searchClear}
-          aria-label={strings.t('ops.clearSearch')}
-          onClick={() => onChange('')}
-        >
-          <span className={styles.searchClearFace}>
-            <X size={16} aria-hidden />
-          </span>
-        </button>
-      )}
-    </div>
+    <PaperField
+      hint={hint}
+      icon={Search}
+      value={text}
+      onChange={onChange}
+      keyboardType="search"
+      enterKeyHint="search"
+      trailing={
+        text === '' ? undefined : (
+          <button
+            type="button"
+            className={styles.searchClear}
+            aria-label={strings.t('ops.clearSearch')}
+            onClick={() => onChange('')}
+          >
+            <span className={styles.searchClearFace}>
+              <X size={16} aria-hidden />
+            </span>
+          </button>
+        )
+      }
+    />
   );
 }
 

@@ -1,9 +1,7 @@
 import { KeyRound, PhoneOff } from 'lucide-react';
 import { useId, useState } from 'react';
-import { ModalRoute } from '#/app/navigation/ModalRoute';
-import { PaperDialog, type PaperDialogHost } from '#/app/theme/dialogs';
-import { PaperChoice, PaperField } from '#/app/theme/inputs';
-import { focusedElement } from '#/app/theme/modal/ModalContent';
+import { askPaperText, type PaperDialogHost } from '#/app/theme/dialogs';
+import { PaperChoice } from '#/app/theme/inputs';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { sixDigitCode } from '../data/codeDigits';
 import styles from './SettingsScreens.module.css';
@@ -12,54 +10,39 @@ import styles from './SettingsScreens.module.css';
 export type DisableTotpResult = { readonly code: string; readonly whatsApp: boolean };
 
 /** Asks for a current authenticator code; undefined when the dialog is closed without one. */
-export function askDisableTotp(host: PaperDialogHost): Promise<DisableTotpResult | undefined> {
-  const returnFocus = focusedElement();
-  const route: ModalRoute<DisableTotpResult> = new ModalRoute({
-    name: 'disableTotp',
-    barrierLabel: host.strings.t('common.close'),
-    builder: () => (
-      <DisableTotpDialog
-        strings={host.strings}
-        onDone={(result) => route.pop(result)}
-        returnFocus={returnFocus}
-      />
-    ),
+export async function askDisableTotp(host: PaperDialogHost): Promise<DisableTotpResult | undefined> {
+  const { strings } = host;
+  let whatsApp = false;
+  const text = await askPaperText(host, {
+    testId: 'DisableTotpDialog',
+    icon: PhoneOff,
+    danger: true,
+    title: strings.t('2fa.disableTotp'),
+    message: strings.t('2fa.disablePrompt'),
+    fieldLabel: strings.t('2fa.codeLabel'),
+    fieldHint: '000000',
+    fieldIcon: KeyRound,
+    keyboardType: 'number',
+    autofillHints: ['oneTimeCode'],
+    // Spaces and dashes between the groups do not count.
+    accepts: (typed) => sixDigitCode(typed) !== undefined,
+    details: <ChannelChoice strings={strings} onChanged={(chosen) => (whatsApp = chosen)} />,
+    confirmLabel: strings.t('2fa.disableConfirm'),
   });
-  return host.navigator.push(route);
+  const code = text === undefined ? undefined : sixDigitCode(text);
+  return code === undefined ? undefined : { code, whatsApp };
 }
 
 type Props = {
   strings: AppStrings;
-  /** The result, or undefined for Cancel, Escape and a tap outside. */
-  onDone: (result: DisableTotpResult | undefined) => void;
-  returnFocus: Element | null;
+  onChanged: (whatsApp: boolean) => void;
 };
 
-function DisableTotpDialog({ strings, onDone, returnFocus }: Readonly<Props>) {
-  const [text, setText] = useState('');
+/** Where the codes go once the authenticator is off: e-mail or WhatsApp. */
+function ChannelChoice({ strings, onChanged }: Readonly<Props>) {
   const [whatsApp, setWhatsApp] = useState(false);
   const captionId = useId();
-  // Counted again on every change of the field: spaces and dashes between the groups do not count.
-  const code = sixDigitCode(text);
-  const submit = () => {
-    if (code !== undefined) onDone({ code, whatsApp });
-  };
-  const field = (
-    <div className={styles.dialogField}>
-      <PaperField
-        label={strings.t('2fa.codeLabel')}
-        hint="000000"
-        icon={KeyRound}
-        value={text}
-        onChange={setText}
-        keyboardType="number"
-        textInputAction="done"
-        autofillHints={['oneTimeCode']}
-        onSubmitted={submit}
-      />
-    </div>
-  );
-  const details = (
+  return (
     <div className={styles.dialogDetails}>
       <p className={styles.caption} id={captionId}>
         {strings.t('2fa.afterDisable')}
@@ -72,25 +55,11 @@ function DisableTotpDialog({ strings, onDone, returnFocus }: Readonly<Props>) {
           { value: true, label: strings.t('2fa.channel.whatsapp') },
         ]}
         value={whatsApp}
-        onChanged={setWhatsApp}
+        onChanged={(chosen) => {
+          setWhatsApp(chosen);
+          onChanged(chosen);
+        }}
       />
     </div>
-  );
-  return (
-    <PaperDialog
-      testId="DisableTotpDialog"
-      icon={PhoneOff}
-      danger
-      title={strings.t('2fa.disableTotp')}
-      message={strings.t('2fa.disablePrompt')}
-      field={field}
-      details={details}
-      actionLabel={strings.t('2fa.disableConfirm')}
-      actionEnabled={code !== undefined}
-      onAction={submit}
-      cancelLabel={strings.t('common.cancel')}
-      onDismiss={() => onDone(undefined)}
-      returnFocus={returnFocus}
-    />
   );
 }

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
-import { InkButton, PaperField } from '#/app/theme/inputs';
+import { InkButton, PaperField, PaperTextArea } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote } from '#/app/theme/surfaces';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
@@ -130,17 +130,14 @@ function ServiceSheet({ kind, offer, onDone }: Readonly<Props>) {
           testId="pkg-sheet-text"
         />
       ) : (
-        <textarea
-          className={styles.area}
+        <PaperTextArea
           rows={3}
           value={text}
-          placeholder={strings.t(kind === 'returnToStore' ? 'pkg.reasonHint' : 'pkg.notesHint')}
-          aria-label={strings.t(kind === 'returnToStore' ? 'pkg.reasonHint' : 'pkg.notesHint')}
-          aria-invalid={invalid || undefined}
-          aria-describedby={invalid ? errorId : undefined}
-          autoCapitalize="sentences"
-          data-testid="pkg-sheet-text"
-          onChange={(event) => edit(setText)(event.currentTarget.value)}
+          hint={strings.t(kind === 'returnToStore' ? 'pkg.reasonHint' : 'pkg.notesHint')}
+          invalid={invalid}
+          errorId={invalid ? errorId : undefined}
+          testId="pkg-sheet-text"
+          onChange={edit(setText)}
         />
       )}
       {kind === 'returnToStore' && (

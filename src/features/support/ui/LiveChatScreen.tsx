@@ -12,11 +12,12 @@ import {
   ShieldCheck,
   WifiOff,
 } from 'lucide-react';
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
+import { PaperTextArea } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
@@ -178,11 +179,6 @@ export function LiveChatScreen() {
     body = <Welcome strings={strings} onTopic={(topic) => void send(topic)} />;
   }
 
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    void send();
-  };
   const canSend = text.trim() !== '';
   return (
     <main className={styles.screen} data-testid="LiveChatScreen">
@@ -205,18 +201,17 @@ export function LiveChatScreen() {
         >
           <ImagePlus size={20} aria-hidden />
         </button>
-        <textarea
-          className={composer.field}
+        <PaperTextArea
+          look="pill"
           rows={1}
+          maxRows={5}
           value={text}
           maxLength={MESSAGE_MAX}
-          placeholder={strings.t('chat.hint')}
-          aria-label={strings.t('chat.hint')}
-          autoCapitalize="sentences"
+          hint={strings.t('chat.hint')}
           enterKeyHint="send"
-          data-testid="LiveChatScreen.input"
-          onChange={(event) => setText(event.currentTarget.value)}
-          onKeyDown={onKeyDown}
+          testId="LiveChatScreen.input"
+          onChange={setText}
+          onEnter={() => void send()}
         />
         <button
           type="button"

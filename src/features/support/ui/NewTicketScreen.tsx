@@ -1,8 +1,15 @@
 import { Send, Ticket, Type } from 'lucide-react';
-import { type Ref, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
-import { InkButton, PaperChoice, PaperErrorBanner, PaperField, PaperFieldLabel } from '#/app/theme/inputs';
+import {
+  InkButton,
+  PaperChoice,
+  PaperErrorBanner,
+  PaperField,
+  PaperFieldLabel,
+  PaperTextArea,
+} from '#/app/theme/inputs';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
@@ -114,11 +121,16 @@ export function NewTicketScreen() {
               textInputAction="next"
               testId="NewTicketScreen.subject"
             />
-            <MultilineField
+            <PaperTextArea
               {...field('message')}
               label={strings.t('sup.message')}
               hint={strings.t('sup.messageHint')}
+              rows={5}
+              maxRows={10}
+              resizable
+              maxLength={TICKET_MESSAGE_MAX}
               counter={(n) => strings.f('sup.counter', { n, max: TICKET_MESSAGE_MAX })}
+              testId="NewTicketScreen.message"
               value={message}
               onChange={(text) => {
                 setMessage(text);
@@ -131,61 +143,6 @@ export function NewTicketScreen() {
           </div>
         </PaperCard>
       </PaperScreen>
-    </div>
-  );
-}
-
-type MultilineProps = {
-  readonly label: string;
-  readonly hint: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly enabled: boolean;
-  /** The counter's words for a length, read by screen readers; the figures are drawn beside the field. */
-  readonly counter: (length: number) => string;
-  readonly ref: Ref<HTMLTextAreaElement>;
-  readonly invalid: boolean;
-  readonly errorId: string | undefined;
-};
-
-/** The message: five lines tall, growing to ten, with a counter of its 2,000 characters. */
-function MultilineField({
-  label,
-  hint,
-  value,
-  onChange,
-  enabled,
-  counter,
-  ref,
-  invalid,
-  errorId,
-}: Readonly<MultilineProps>) {
-  const id = useId();
-  const counterId = `${id}-counter`;
-  return (
-    <div className={styles.field}>
-      <PaperFieldLabel text={label} htmlFor={id} />
-      <textarea
-        ref={ref}
-        id={id}
-        className={styles.textarea}
-        rows={5}
-        value={value}
-        placeholder={hint}
-        maxLength={TICKET_MESSAGE_MAX}
-        autoCapitalize="sentences"
-        disabled={!enabled}
-        aria-invalid={invalid || undefined}
-        aria-describedby={[errorId, counterId].filter(Boolean).join(' ')}
-        data-testid="NewTicketScreen.message"
-        onChange={(event) => onChange(event.currentTarget.value.slice(0, TICKET_MESSAGE_MAX))}
-      />
-      <span className={styles.counter} id={counterId}>
-        <span aria-hidden>
-          {value.length}/{TICKET_MESSAGE_MAX}
-        </span>
-        <span className="visually-hidden">{counter(value.length)}</span>
-      </span>
     </div>
   );
 }

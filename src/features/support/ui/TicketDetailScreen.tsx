@@ -1,6 +1,7 @@
 import { ArrowUp, Lock } from 'lucide-react';
-import { type KeyboardEvent, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
+import { PaperTextArea } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import pressable from '#/app/theme/pressable.module.css';
 import {
@@ -150,26 +151,20 @@ function Composer({ strings, send, onSent, onClosed }: Readonly<ComposerProps>) 
       { keepKeyboard: true },
     );
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    submit();
-  };
 
   return (
     <div className={styles.composer}>
-      <textarea
-        className={composer.field}
+      <PaperTextArea
+        look="pill"
         rows={1}
+        maxRows={5}
         value={text}
-        placeholder={hint}
-        aria-label={hint}
-        autoCapitalize="sentences"
+        hint={hint}
         enterKeyHint="send"
-        disabled={busy}
-        data-testid="TicketDetailScreen.reply"
-        onChange={(event) => setText(event.currentTarget.value)}
-        onKeyDown={onKeyDown}
+        enabled={!busy}
+        testId="TicketDetailScreen.reply"
+        onChange={setText}
+        onEnter={submit}
       />
       <button
         type="button"

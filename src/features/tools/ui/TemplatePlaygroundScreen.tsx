@@ -2,7 +2,7 @@ import { BookOpen, Code, TriangleAlert } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useMaybePreferences } from '#/app/preferences/PreferencesScope';
-import { PaperFieldLabel } from '#/app/theme/inputs';
+import { PaperTextArea } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperNote, PaperScreen, PaperSectionHeader, PaperTile } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
@@ -67,27 +67,26 @@ export function TemplatePlaygroundScreen({ cache = TemplateDataCache.instance }:
     <div className={layout.root} data-testid="TemplatePlaygroundScreen">
       <PaperScreen title={strings.t('dev.templates')} subtitle={strings.t('dev.templatesHint')}>
         <div className={layout.column}>
-          <div className={styles.field}>
-            <PaperFieldLabel text={strings.t('dev.template')} htmlFor="tpl-input" />
-            <textarea
-              id="tpl-input"
-              ref={field}
-              className={styles.input}
-              data-testid="tpl-input"
-              value={template}
-              rows={4}
-              spellCheck={false}
-              autoCapitalize="off"
-              autoCorrect="off"
-              onChange={(event) => {
-                setTemplate(event.target.value);
-                setCursor(undefined);
-              }}
-              onFocus={() => {
-                touched.current = true;
-              }}
-            />
-          </div>
+          <PaperTextArea
+            id="tpl-input"
+            ref={field}
+            label={strings.t('dev.template')}
+            hint=""
+            testId="tpl-input"
+            value={template}
+            rows={4}
+            maxRows={10}
+            resizable
+            monospace
+            keyboardType="verbatim"
+            onChange={(text) => {
+              setTemplate(text);
+              setCursor(undefined);
+            }}
+            onFocus={() => {
+              touched.current = true;
+            }}
+          />
           <PaperCard>
             <PaperTile
               icon={Code}

@@ -1,9 +1,9 @@
 import { ArrowUp, Headset, Info, OctagonAlert } from 'lucide-react';
-import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
-import { InkButton } from '#/app/theme/inputs';
+import { InkButton, PaperTextArea } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperBackButton, PaperBackdrop, PaperCard, PaperNote } from '#/app/theme/surfaces';
@@ -189,36 +189,19 @@ type InputProps = {
 
 /** The question field, growing to four lines, and the send button. */
 function InputBar({ strings, value, onChange, onSend, enabled, busy }: Readonly<InputProps>) {
-  const field = useRef<HTMLTextAreaElement>(null);
-  // The field grows with its text up to four lines, then scrolls.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes
-  useEffect(() => {
-    const element = field.current;
-    if (element === null) return;
-    element.style.height = 'auto';
-    element.style.height = `${element.scrollHeight}px`;
-  }, [value]);
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    onSend();
-  };
-  const hint = strings.t('ai.inputHint');
   return (
     <div className={styles.inputBar}>
-      <textarea
-        ref={field}
-        className={styles.field}
+      <PaperTextArea
+        look="pill"
         rows={1}
+        maxRows={4}
         value={value}
-        placeholder={hint}
-        aria-label={hint}
+        hint={strings.t('ai.inputHint')}
         maxLength={MAX_QUESTION}
-        autoCapitalize="sentences"
         enterKeyHint="send"
-        disabled={!enabled}
-        onChange={(event) => onChange(event.currentTarget.value)}
-        onKeyDown={onKeyDown}
+        enabled={enabled}
+        onChange={onChange}
+        onEnter={onSend}
       />
       <button
         type="button"
