@@ -8,7 +8,7 @@ import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
-import type { Leaderboard, LeaderboardEntry } from '#/features/services/data/Rewards';
+import type { LeaderboardEntry } from '#/features/services/data/Rewards';
 import { podiumInitial, podiumOrder, rankText } from '../data/leaderboardView';
 import styles from './LeaderboardScreen.module.css';
 
