@@ -14,7 +14,7 @@ const number = (sequence: number) => `F-${YEAR}-${String(sequence).padStart(4, '
 async function openInvoices(page: Page, hub?: Locator): Promise<Locator> {
   await (hub ?? page.getByTestId('PayHubScreen')).getByTestId('pay-invoices').getByRole('button').click();
   const invoices = page.getByTestId('InvoicesScreen');
-  await expect(invoices.locator('[data-load="ready"]')).toBeVisible();
+  await expect(invoices.locator('[data-load="ready"], [data-load="empty"]')).toBeVisible();
   return invoices;
 }
 

@@ -9,7 +9,7 @@ type Props<T> = {
   readonly load: Load<T>;
   /** The data, once it is there and not empty. */
   readonly children: (data: T) => ReactNode;
-  /** Shown while nothing has arrived yet; one skeleton card by default. */
+  /** Shown while nothing has arrived yet; one skeleton card by default, nothing for `false` (a field shows its own). */
   readonly skeleton?: ReactNode;
   /** Shown for data the load calls empty; the children draw it when absent. */
   readonly empty?: (data: T) => ReactNode;

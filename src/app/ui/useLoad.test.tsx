@@ -208,4 +208,24 @@ describe('LoadView', () => {
     expect(warn).toHaveBeenCalledTimes(logged * 2);
     warn.mockRestore();
   });
+
+  it('in quiet mode settles a failed first load on its fallback, and keeps the data a later failure meets', async () => {
+    const { load, answer } = answers();
+    const { result } = renderHook(
+      () => useLoad(load, { quiet: true, fallback: [], isEmpty: (l) => l.length === 0 }),
+      {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <AppScope value={anAppScope()}>{children}</AppScope>
+        ),
+      },
+    );
+
+    await answer(0, new TransportError('GET', '/x', 'network'));
+    expect(result.current.state).toEqual({ kind: 'empty', data: [], reloading: false });
+    act(() => void result.current.reload());
+    await answer(1, names('Pia'));
+    act(() => void result.current.reload());
+    await answer(2, ApiResult.fromResponse<string[]>(503, {}));
+    expect(result.current.state).toEqual({ kind: 'ready', data: ['Pia'], reloading: false });
+  });
 });

@@ -45,6 +45,11 @@ export type ToldLoadOptions<T, K extends string> = {
 export type QuietLoadOptions<T> = {
   readonly quiet: true;
   readonly isEmpty?: (data: T) => boolean;
+  /**
+   * What the screen shows when the first load fails, for one that has something of its own to show without
+   * the server's (built-in entries, a card's empty look): the load settles on it instead of staying loading.
+   */
+  readonly fallback?: T;
 };
 
 export type Load<T> = {
@@ -107,7 +112,11 @@ export function useLoad<T, K extends string>(
     if (options.quiet) {
       // A quiet strip shows nothing; an app fault is still logged.
       quietFailure(failure);
-      commit(shown.kind === 'loading' ? shown : { ...shown, reloading: false });
+      const { fallback, isEmpty } = options;
+      if (shown.kind !== 'loading') commit({ ...shown, reloading: false });
+      else if (fallback !== undefined) {
+        commit({ kind: isEmpty?.(fallback) ? 'empty' : 'ready', data: fallback, reloading: false });
+      }
       return;
     }
     const { fallbackKey, keepDataOnFailure = true, connectionKey } = options;

@@ -2631,6 +2631,9 @@ export type EnglishTexts = {
     'rw.board.place1': never;
     'rw.board.place2': never;
     'rw.board.place3': never;
+    'rw.center.loadFailed': never;
+    'rw.missions.loadFailed': never;
+    'rw.board.loadFailed': never;
   };
   sal: {
     'sal.title': never;

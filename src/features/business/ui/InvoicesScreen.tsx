@@ -13,9 +13,12 @@ import {
   PaperTag,
   PaperTile,
 } from '#/app/theme/surfaces';
+import { LoadView } from '#/app/ui/LoadView';
+import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { quietFailure } from '#/core/i18n/failureText';
+import { ApiResult } from '#/core/network/ApiResult';
 import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
 import type { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
 import { proApi } from '#/features/wallet-pro/walletProPages';
@@ -43,7 +46,6 @@ export function InvoicesScreen() {
   const toast = usePaperToast();
   const shown = useStillShown();
   const [store] = useState(() => new InvoiceStore());
-  const [book, setBook] = useState<LoadedInvoices>();
   const opening = useRef(false);
 
   /** Applies `change` through the store; a failed write keeps the change shown and says so. */
@@ -68,27 +70,24 @@ export function InvoicesScreen() {
   const changeLater = useRef(change);
   changeLater.current = change;
 
+  const load = useLoad(
+    useCallback(async () => ApiResult.of(await store.load()), [store]),
+    { fallbackKey: 'srv.generic', isEmpty: (loaded) => loaded.readable && loaded.invoices.length === 0 },
+  );
+  const { state, update } = load;
+  const book = 'data' in state ? state.data : undefined;
+  const setBook = useCallback((next: LoadedInvoices) => update(() => next), [update]);
+
+  // Once per opening, after the first read: the list is shown, and the statuses follow when the links answer.
+  const statusesAsked = useRef(false);
   useEffect(() => {
-    let open = true;
-    void (async () => {
-      const loaded = await store.load();
-      if (!open) return;
-      setBook(loaded);
-      if (api !== undefined && loaded.readable && loaded.invoices.length > 0) {
-        // Not waited for: the list is shown, and the statuses follow when the links answer.
-        void refreshStatuses(
-          api,
-          (step) => changeLater.current(step, { quiet: true }),
-          () => open,
-        ).then((next) => {
-          if (open && next !== undefined) setBook({ ...next, readable: true });
-        });
-      }
-    })().catch(quietFailure);
-    return () => {
-      open = false;
-    };
-  }, [store, api]);
+    if (book === undefined || statusesAsked.current) return;
+    statusesAsked.current = true;
+    if (api === undefined || !book.readable || book.invoices.length === 0) return;
+    void refreshStatuses(api, (step) => changeLater.current(step, { quiet: true }), shown).then((next) => {
+      if (shown() && next !== undefined) setBook({ ...next, readable: true });
+    });
+  }, [book, api, shown, setBook]);
 
   const share = async (invoice: Invoice) => {
     try {
@@ -139,8 +138,16 @@ export function InvoicesScreen() {
             onPressed={api === undefined || book === undefined ? undefined : () => void create()}
           />
         </div>
-        <div className={styles.list} data-load={book === undefined ? 'loading' : 'ready'}>
-          <InvoiceList strings={strings} book={book} onShare={(invoice) => void share(invoice)} />
+        <div className={styles.list}>
+          <LoadView
+            load={load}
+            skeleton={<PaperSkeletonCard rows={2} />}
+            empty={() => <PaperNote text={strings.t('inv.empty')} icon={Receipt} tone={PaperTone.neutral} />}
+          >
+            {(loaded) => (
+              <InvoiceList strings={strings} book={loaded} onShare={(invoice) => void share(invoice)} />
+            )}
+          </LoadView>
         </div>
       </PaperScreen>
     </div>
@@ -159,25 +166,22 @@ async function refreshStatuses(
     if (links === undefined || !open()) return undefined;
     const statuses = new Map(links.map((link) => [link.id, link.status]));
     return await change((book) => withLinkStatuses(book, statuses));
-  } catch {
+  } catch (failure) {
     // A refresh that fails changes nothing and shows nothing.
+    quietFailure(failure);
     return undefined;
   }
 }
 
 type ListProps = {
   readonly strings: AppStrings;
-  readonly book: LoadedInvoices | undefined;
+  readonly book: LoadedInvoices;
   readonly onShare: (invoice: Invoice) => void;
 };
 
 function InvoiceList({ strings, book, onShare }: Readonly<ListProps>) {
-  if (book === undefined) return <PaperSkeletonCard rows={2} />;
   if (!book.readable) {
     return <PaperNote text={strings.t('inv.unreadable')} icon={TriangleAlert} tone={PaperTone.danger} />;
-  }
-  if (book.invoices.length === 0) {
-    return <PaperNote text={strings.t('inv.empty')} icon={Receipt} tone={PaperTone.neutral} />;
   }
   return (
     <PaperList>

@@ -107,6 +107,19 @@ describe('FindPeopleScreen search', () => {
     expect(spinning()).toBe(false);
   });
 
+  it('searches a failed query again from the retry, and on the search key', async () => {
+    const answers: ChatAnswer[] = [{ status: 500, body: { success: false } }, 'transport'];
+    const { field, type, searched } = setUp(() => answers.shift() ?? found());
+    type('noor');
+    await wait(SEARCH_PAUSE_MS);
+    await vi.waitFor(() => expect(screen.getByText("We couldn't search right now.")).toBeInTheDocument());
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await vi.waitFor(() => expect(screen.getByText('No connection to the server')).toBeInTheDocument());
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await vi.waitFor(() => expect(screen.getByText('Noor Adair')).toBeInTheDocument());
+    expect(searched()).toEqual(['noor', 'noor', 'noor']);
+  });
+
   it('names the query when nobody has that handle', async () => {
     const { type } = setUp(() => ({
       body: { success: true, data: { user: null, relation: { status: 'none' } } },

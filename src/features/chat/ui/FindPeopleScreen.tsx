@@ -1,4 +1,4 @@
-import { AtSign, CircleAlert, Copy, UserPlus, UserSearch } from 'lucide-react';
+import { AtSign, Copy, UserPlus, UserSearch } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
@@ -10,9 +10,12 @@ import pressable from '#/app/theme/pressable.module.css';
 import { PaperNote } from '#/app/theme/surfaces/PaperNote';
 import { PaperScreen } from '#/app/theme/surfaces/PaperScreen';
 import { haptic } from '#/app/theme/usePressable';
+import { LoadView } from '#/app/ui/LoadView';
+import { type LoadState, useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { failureText } from '#/core/i18n/failureText';
+import { failureText, quietFailure } from '#/core/i18n/failureText';
+import { ApiResult } from '#/core/network/ApiResult';
 import type { DmPerson } from '../data/DmPerson';
 import { DmRelation, DmSearchResult, searchesHandle } from '../data/DmSearchResult';
 import type { DmThread } from '../data/DmThread';
@@ -28,13 +31,14 @@ const SEARCH_MIN = 3;
 const NOTE_MAX = 140;
 
 type Shown = {
-  /** The query whose outcome is shown. */
-  readonly query: string;
-  readonly answer: DmSearchResult | undefined;
-  readonly error: string | undefined;
+  /** The query whose outcome is shown; none before the first search and for a text too short to search. */
+  readonly query: string | undefined;
+  readonly answer?: DmSearchResult;
   /** The query is the user's own handle: nobody to chat with there. */
   readonly self?: boolean;
 };
+
+const NOTHING: Shown = { query: undefined };
 
 /** The new-chat page: a handle search, the people one has paid, requests sent, accepted or withdrawn. */
 export function FindPeopleScreen() {
@@ -49,13 +53,10 @@ export function FindPeopleScreen() {
   const [text, setText] = useState('');
   const current = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const [searchingFor, setSearchingFor] = useState<string>();
-  const [shown, setShown] = useState<Shown>();
-  const [suggestions, setSuggestions] = useState<readonly DmPerson[]>([]);
+  // The query searched for; a new one is a new load, and the answer to an older one is dropped.
+  const [query, setQuery] = useState<string>();
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const [relations, setRelations] = useState<ReadonlyMap<number, string>>(new Map());
-  const shownRef = useRef<Shown>(undefined);
-  shownRef.current = shown;
 
   const mark = useCallback((userId: number, on: boolean) => {
     setBusy((set) => {
@@ -72,75 +73,65 @@ export function FindPeopleScreen() {
     return () => clearTimeout(timer.current);
   }, []);
 
-  // Asked once, after the first frame; a failure leaves the section out.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      api
-        .suggestions()
-        .then((answer) => {
-          if (answer.ok && stillShown()) setSuggestions(answer.data ?? []);
-        })
-        .catch(() => {});
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [api, stillShown]);
-
-  const search = async (query: string) => {
-    if (query === '') return;
-    const before = shownRef.current;
-    if (before?.query === query && before.answer !== undefined) return;
+  const me = messenger.me;
+  const searchFor = useCallback(async (): Promise<ApiResult<Shown>> => {
+    if (query === undefined) return ApiResult.of(NOTHING);
     // The server answers nobody for one's own handle, which would read as a handle no one has.
-    if (searchesHandle(query, messenger.me?.username)) {
-      setSearchingFor(undefined);
-      setShown({ query, answer: undefined, error: undefined, self: true });
+    if (searchesHandle(query, me?.username)) return ApiResult.of({ query, self: true });
+    const answer = await api.search(query);
+    if (!answer.ok) return answer.noAnswer ? answer.asNoAnswer() : answer.asRefusal();
+    return ApiResult.of({ query, answer: answer.data });
+  }, [api, query, me?.username]);
+  // A failed search replaces the answer shown: it belongs to an earlier text.
+  const search = useLoad(searchFor, {
+    fallbackKey: 'dm.searchFailed',
+    connectionKey: 'common.noConnection',
+    keepDataOnFailure: false,
+    initial: NOTHING,
+  });
+  const { state: searchState, update: updateShown } = search;
+  const searching = ('reloading' in searchState && searchState.reloading) || searchState.kind === 'loading';
+
+  // Asked once, after the first frame; a failure leaves the section out.
+  const suggestionsLoad = useLoad(
+    useCallback(async () => {
+      await new Promise<void>((shown) => requestAnimationFrame(() => shown()));
+      return api.suggestions();
+    }, [api]),
+    { quiet: true },
+  );
+  const suggestions = 'data' in suggestionsLoad.state ? suggestionsLoad.state.data : [];
+
+  const ask = (next: string) => {
+    if (next === '') return;
+    // The same query again tries again only after a failure; an answer shown stands.
+    if (next === query) {
+      if (searchState.kind === 'error') void search.reload();
       return;
     }
-    setSearchingFor(query);
-    setShown((old) => (old === undefined ? old : { ...old, error: undefined }));
-    let outcome: Shown;
-    try {
-      const answer = await api.search(query);
-      outcome = answer.ok
-        ? { query, answer: answer.data, error: undefined }
-        : {
-            query,
-            answer: undefined,
-            error: failureText(strings, answer, 'dm.searchFailed', 'common.noConnection'),
-          };
-    } catch (failure) {
-      outcome = {
-        query,
-        answer: undefined,
-        error: failureText(strings, failure, 'dm.searchFailed', 'common.noConnection'),
-      };
-    }
-    if (!stillShown()) return;
-    // The spinner belongs to this query only; an answer for a text no longer in the field is dropped.
-    setSearchingFor((running) => (running === query ? undefined : running));
-    if (current.current.trim() !== query) return;
-    setShown(outcome);
+    setQuery(next);
   };
 
   const onChange = (value: string) => {
     setText(value);
     current.current = value;
     clearTimeout(timer.current);
-    const query = value.trim();
-    if ([...query].length >= SEARCH_MIN) {
-      timer.current = setTimeout(() => void search(query), SEARCH_PAUSE_MS);
+    const next = value.trim();
+    if ([...next].length >= SEARCH_MIN) {
+      timer.current = setTimeout(() => ask(next), SEARCH_PAUSE_MS);
     } else {
-      setShown(undefined);
+      setQuery(undefined);
     }
   };
 
   const onSearchKey = () => {
     clearTimeout(timer.current);
-    void search(current.current.trim());
+    ask(current.current.trim());
   };
 
   const setRelation = (userId: number, relation: DmRelation) => {
-    setShown((old) =>
-      old?.answer?.user?.id === userId
+    updateShown((old) =>
+      old.answer?.user?.id === userId
         ? { ...old, answer: new DmSearchResult(old.answer.user, relation, old.answer.hasChat) }
         : old,
     );
@@ -167,9 +158,9 @@ export function FindPeopleScreen() {
       return;
     }
     haptic('mediumImpact');
-    await messenger.refreshRequests().catch(() => {});
+    await messenger.refreshRequests().catch(quietFailure);
     if (thread.accepted) {
-      await messenger.refreshThreads().catch(() => {});
+      await messenger.refreshThreads().catch(quietFailure);
       if (!stillShown()) return;
       toast(strings.f('dm.nowConnected', { name: person.displayName }));
       openConversation(navigator, thread);
@@ -179,7 +170,7 @@ export function FindPeopleScreen() {
     const pending = thread;
     setRelations((map) => new Map(map).set(person.id, 'pending_out'));
     setRelation(person.id, new DmRelation('pending_out', pending.id));
-    setSuggestions((list) => list.filter((candidate) => candidate.id !== person.id));
+    suggestionsLoad.update((list) => list.filter((candidate) => candidate.id !== person.id));
     toast(strings.t('dm.requestSent'));
   };
 
@@ -208,8 +199,8 @@ export function FindPeopleScreen() {
       await api.cancelRequest(threadId);
       await messenger.refreshRequests();
       if (!stillShown()) return;
-      setShown((old) =>
-        old?.answer?.relation.threadId === threadId
+      updateShown((old) =>
+        old.answer?.relation.threadId === threadId
           ? {
               ...old,
               answer: new DmSearchResult(
@@ -253,7 +244,6 @@ export function FindPeopleScreen() {
     }
   };
 
-  const me = messenger.me;
   const trimmed = text.trim();
   return (
     <div data-testid="FindPeopleScreen">
@@ -271,7 +261,7 @@ export function FindPeopleScreen() {
             autoComplete="off"
             onSubmitted={onSearchKey}
             trailing={
-              searchingFor !== undefined && searchingFor === trimmed ? (
+              searching && query === trimmed ? (
                 <span className={styles.spinner} role="progressbar" aria-label={strings.t('dm.searchHint')} />
               ) : undefined
             }
@@ -279,21 +269,26 @@ export function FindPeopleScreen() {
             ref={field}
           />
         </div>
-        <div className={styles.answer} aria-live="polite" key={answerKey(shown)}>
-          <Answer
-            shown={shown}
-            chipFor={(person, relation) => {
-              const chip = relationChip(relation.status);
-              return (
-                <ActionChip
-                  label={strings.t(chip.label)}
-                  filled={chip.filled}
-                  busy={busy.has(person.id)}
-                  onTap={chipAction(chip, person, relation.threadId)}
-                />
-              );
-            }}
-          />
+        <div className={styles.answer} aria-live="polite" key={answerKey(query, searchState)}>
+          {/* The field's spinner tells a search on its way. */}
+          <LoadView load={search} skeleton={false} errorLook="quiet">
+            {(shown) => (
+              <Answer
+                shown={shown}
+                chipFor={(person, relation) => {
+                  const chip = relationChip(relation.status);
+                  return (
+                    <ActionChip
+                      label={strings.t(chip.label)}
+                      filled={chip.filled}
+                      busy={busy.has(person.id)}
+                      onTap={chipAction(chip, person, relation.threadId)}
+                    />
+                  );
+                }}
+              />
+            )}
+          </LoadView>
         </div>
         {me !== undefined && (
           <section className={styles.handleCard} aria-label={strings.t('dm.yourHandle')}>
@@ -341,9 +336,11 @@ export function FindPeopleScreen() {
   );
 }
 
-function answerKey(shown: Shown | undefined): string {
-  if (shown === undefined) return 'none';
-  if (shown.error !== undefined) return `error-${shown.query}`;
+/** A new key for each outcome, so the polite region reads out the new one. */
+function answerKey(query: string | undefined, state: LoadState<Shown>): string {
+  if (state.kind === 'error') return `error-${query}`;
+  const shown = 'data' in state ? state.data : NOTHING;
+  if (shown.query === undefined) return 'none';
   return `answer-${shown.query}-${shown.answer?.user?.id ?? 'nobody'}`;
 }
 
@@ -351,13 +348,11 @@ function Answer({
   shown,
   chipFor,
 }: Readonly<{
-  shown: Shown | undefined;
+  shown: Shown;
   chipFor: (person: DmPerson, relation: DmRelation) => ReactNode;
 }>) {
   const { strings } = useAppScope();
-  if (shown?.error !== undefined)
-    return <PaperNote tone={PaperTone.accent} icon={CircleAlert} text={shown.error} />;
-  if (shown === undefined) return null;
+  if (shown.query === undefined) return null;
   if (shown.self === true) {
     return <PaperNote tone={PaperTone.accent} icon={UserSearch} text={strings.t('dm.searchSelf')} />;
   }

@@ -1,5 +1,5 @@
 import { CircleAlert, Quote, ShieldAlert, ShieldCheck } from 'lucide-react';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useCallback } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
@@ -12,9 +12,9 @@ import {
   PaperSkeletonCard,
   PaperTile,
 } from '#/app/theme/surfaces';
-import { useStillShown } from '#/app/ui/useStillShown';
+import { LoadView } from '#/app/ui/LoadView';
+import { useLoad } from '#/app/ui/useLoad';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { failureText } from '#/core/i18n/failureText';
 import { Money } from '#/core/text/Money';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
 import type { FinanceApi } from '../data/FinanceApi';
@@ -87,42 +87,30 @@ export async function showP2pProfile(
 type SheetProps = { readonly api: FinanceApi; readonly userId: number };
 
 function ProfileSheet({ api, userId }: Readonly<SheetProps>) {
+  const load = useLoad(
+    useCallback(() => api.reputation(userId), [api, userId]),
+    { fallbackKey: 'p2pm.rep.loadError' },
+  );
+  return (
+    <div className={styles.sheet}>
+      <LoadView
+        load={load}
+        skeleton={<PaperSkeletonCard rows={3} />}
+        // The profile is asked for once per opening: its failure offers no retry.
+        error={(message) => (
+          <div role="alert">
+            <PaperNote text={message} icon={CircleAlert} tone={PaperTone.danger} />
+          </div>
+        )}
+      >
+        {(profile) => <ProfileBody profile={profile} />}
+      </LoadView>
+    </div>
+  );
+}
+
+function ProfileBody({ profile }: Readonly<{ profile: P2pProfile }>) {
   const { strings } = useAppScope();
-  const shown = useStillShown();
-  const [profile, setProfile] = useState<P2pProfile>();
-  const [error, setError] = useState<string>();
-
-  // One load for the sheet's life; a closed sheet drops the answer.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet loads once, whatever changes later.
-  useEffect(() => {
-    void (async () => {
-      try {
-        const result = await api.reputation(userId);
-        if (!shown()) return;
-        if (result.ok && result.data !== undefined) {
-          setProfile(result.data);
-          setError(undefined);
-        } else setError(failureText(strings, result, 'p2pm.rep.loadError'));
-      } catch (failure) {
-        if (shown()) setError(failureText(strings, failure, 'p2pm.rep.loadError'));
-      }
-    })();
-  }, []);
-
-  if (error !== undefined) {
-    return (
-      <div className={styles.sheet} role="alert">
-        <PaperNote text={error} icon={CircleAlert} tone={PaperTone.danger} />
-      </div>
-    );
-  }
-  if (profile === undefined) {
-    return (
-      <div className={styles.sheet}>
-        <PaperSkeletonCard rows={3} />
-      </div>
-    );
-  }
   const { reputation, comments } = profile;
   const rows: readonly [string, string][] = [
     [
@@ -144,7 +132,7 @@ function ProfileSheet({ api, userId }: Readonly<SheetProps>) {
       : [[strings.t('p2pm.rep.since'), proDate(strings, reputation.memberSince)] as [string, string]]),
   ];
   return (
-    <div className={styles.sheet}>
+    <>
       <PaperSheetHeader title={profile.person.label} subtitle={strings.t('p2pm.rep.title')} />
       <PaperCard>
         {rows.map(([label, value], index) => (
@@ -170,6 +158,6 @@ function ProfileSheet({ api, userId }: Readonly<SheetProps>) {
           ))}
         </FinList>
       )}
-    </div>
+    </>
   );
 }

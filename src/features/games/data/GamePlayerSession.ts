@@ -1,5 +1,6 @@
 import { utf8Bytes } from '#/core/bytes';
 import type { Language } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { Notifier } from '#/core/Notifier';
 import { type JsonMap, jsonObject } from '#/core/network/jsonReaders';
 import type { GameFrame, GameWebView } from '#/core/platform/game-view/GameWebView';
@@ -295,6 +296,7 @@ export class GamePlayerSession extends Notifier {
     clearTimeout(this.#storageTimer);
     clearTimeout(this.#bannerTimer);
     this.#persist();
+    // A device that cannot turn or hide its bars is left as it is: nothing to tell.
     void this.deps.screenMode.leaveGame().catch(() => undefined);
     this.#frame?.close();
     this.dispose();
@@ -309,6 +311,7 @@ export class GamePlayerSession extends Notifier {
   #applyOrientation(orientation: string): void {
     const mode: GameOrientation =
       orientation === 'landscape' || orientation === 'any' ? orientation : 'portrait';
+    // A device that cannot turn plays the game as it stands: nothing to tell.
     void this.deps.screenMode.enterGame(mode).catch(() => undefined);
   }
 
@@ -322,6 +325,7 @@ export class GamePlayerSession extends Notifier {
           : kind === 'selection'
             ? haptics.selectionClick()
             : haptics.lightImpact();
+    // A device without vibration simply does not buzz.
     void done.catch(() => undefined);
   }
 
@@ -404,6 +408,7 @@ export class GamePlayerSession extends Notifier {
       }
     }
     if (this.#closed) return;
+    // A device without vibration simply does not buzz.
     if (record) void this.deps.haptics.mediumImpact().catch(() => undefined);
     this.emit('score', result);
   }
@@ -416,6 +421,7 @@ export class GamePlayerSession extends Notifier {
     const isNew = !this.#unlocked.has(id);
     if (isNew) {
       this.#unlocked = new Set([...this.#unlocked, id]);
+      // A device without vibration simply does not buzz.
       void this.deps.haptics.mediumImpact().catch(() => undefined);
       this.#showBanner(achievement);
       const { api } = this.deps;
@@ -444,7 +450,10 @@ export class GamePlayerSession extends Notifier {
   async #cloudLoad(): Promise<unknown> {
     const { api } = this.deps;
     if (api === undefined) throw new GameCallError('offline', NO_CLOUD);
-    const result = await api.loadSave(this.#game.slug).catch(() => undefined);
+    const result = await api.loadSave(this.#game.slug).catch((failure: unknown) => {
+      quietFailure(failure);
+      return undefined;
+    });
     if (result?.ok && result.data !== undefined) return result.data.toJson();
     throw new GameCallError('offline', result?.message ?? NO_CLOUD);
   }
@@ -495,7 +504,7 @@ export class GamePlayerSession extends Notifier {
       ach: [...this.#unlocked],
       pending: [...this.#pending],
     };
-    void this.deps.storage.write(this.#game.slug, document).catch(() => undefined);
+    void this.deps.storage.write(this.#game.slug, document).catch(quietFailure);
   }
 
   #showBanner(achievement: GameAchievement): void {

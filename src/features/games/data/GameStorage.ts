@@ -83,6 +83,7 @@ export class FileGameStorage extends GameStorage {
   // One call at a time, so two writes of one file never share its temporary and a read sees the last write.
   #serial<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.#tail.then(operation);
+    // The caller hears of a failure through `result`; the queue only has to go on after it.
     this.#tail = result.catch(() => undefined);
     return result;
   }

@@ -1,5 +1,5 @@
 import { Info, Medal, Play, Trophy, Wrench } from 'lucide-react';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
@@ -9,6 +9,7 @@ import { PaperNote } from '#/app/theme/surfaces/PaperNote';
 import { PaperScreen } from '#/app/theme/surfaces/PaperScreen';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
 import { haptic } from '#/app/theme/usePressable';
+import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import { useListenable } from '#/core/useListenable';
 import { DEFAULT_GAME_COLOR, GameInfo } from '../data/GameInfo';
@@ -28,29 +29,27 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
   const preferences = usePreferences();
   useListenable(preferences);
   const navigator = useNavigator();
-  const [server, setServer] = useState<readonly GameInfo[]>([]);
-  const [loading, setLoading] = useState(true);
   const [category, setCategory] = useState('all');
   const stillShown = useStillShown();
   const host = { navigator, strings };
+  // Offline the built-in games still show: a failed list settles on none of the server's.
+  const load = useLoad(
+    useCallback(() => gamesApi.list(strings.language), [gamesApi, strings.language]),
+    { quiet: true, fallback: [] },
+  );
+  const { state } = load;
+  const server = 'data' in state ? state.data : [];
+  const loading = state.kind === 'loading';
 
+  // The asked-for game opens once, when the list has first settled.
+  const asked = useRef(openSlug);
   useEffect(() => {
-    void (async () => {
-      let listed: readonly GameInfo[] | undefined;
-      try {
-        const result = await gamesApi.list(strings.language);
-        if (result.ok) listed = result.data ?? [];
-      } catch {
-        // Offline: the built-in games still show.
-      }
-      if (!stillShown()) return;
-      if (listed !== undefined) setServer(listed);
-      setLoading(false);
-      const wanted =
-        openSlug === undefined ? undefined : allGames(listed ?? []).find((game) => game.slug === openSlug);
-      if (wanted !== undefined) void openGame(navigator, wanted);
-    })();
-  }, [gamesApi, strings.language, openSlug, navigator, stillShown]);
+    const slug = asked.current;
+    if (slug === undefined || loading) return;
+    asked.current = undefined;
+    const wanted = allGames(server).find((game) => game.slug === slug);
+    if (wanted !== undefined) void openGame(navigator, wanted);
+  }, [loading, server, navigator]);
 
   const games = allGames(server);
   const featured = featuredGame(games);
@@ -124,7 +123,7 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
             testId="GameCategories"
           />
         )}
-        {loading && server.length === 0 && (
+        {loading && (
           <div className={styles.grid} aria-hidden>
             <PaperSkeleton height={150} radius={20} />
             <PaperSkeleton height={150} radius={20} />

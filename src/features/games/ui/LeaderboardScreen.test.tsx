@@ -115,17 +115,44 @@ describe('LeaderboardScreen', () => {
     expect(asked).toEqual([{ hidden: true }]);
   });
 
-  it('shows only the error card with a retry when the board does not come, and the board after the retry', async () => {
-    const answers = [() => HttpResponse.json({ success: false }, { status: 500 })];
-    server.use(
-      http.get(`${TEST_API}/rewards/leaderboard`, () =>
-        (answers.shift() ?? (() => HttpResponse.json({ success: true, data: { entries: [], me: {} } })))(),
-      ),
-    );
+  it.each([
+    [
+      'refused: the server message',
+      () => HttpResponse.json({ success: false, message: 'The ranking opens on Monday' }, { status: 409 }),
+      'The ranking opens on Monday',
+    ],
+    [
+      'refused without a message: the screen’s own words',
+      () => HttpResponse.json({ success: false }, { status: 500 }),
+      'The ranking could not be loaded.',
+    ],
+    ['unreachable: no connection', () => HttpResponse.error(), 'No connection to the server'],
+  ])(
+    'shows only the error card with a retry for a board %s, and the board after the retry',
+    async (_case, failed, text) => {
+      const answers = [failed];
+      server.use(
+        http.get(`${TEST_API}/rewards/leaderboard`, () =>
+          (answers.shift() ?? (() => HttpResponse.json({ success: true, data: { entries: [], me: {} } })))(),
+        ),
+      );
+      openPageInApp('leaderboard', []);
+      expect((await screen.findByRole('alert', {}, { timeout: 10_000 })).textContent).toContain(text);
+      expect(screen.queryByRole('switch')).toBeNull();
+      await user().click(screen.getByRole('button', { name: 'Retry' }));
+      await screen.findByTestId('board-podium');
+    },
+  );
+
+  it('shows the switch as the board says, hidden users without their own row', async () => {
+    serveBoard({ entries: [row(1, 'Mara', 1200)], me: { rank: 9, score: 3 }, hidden: true });
     openPageInApp('leaderboard', []);
-    await screen.findByText('No connection to the server', {}, { timeout: 10_000 });
-    expect(screen.queryByRole('switch')).toBeNull();
-    await user().click(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByTestId('board-podium');
+    const toggle = await screen.findByRole(
+      'switch',
+      { name: 'Hide me from the ranking' },
+      { timeout: 10_000 },
+    );
+    expect(toggle).toBeChecked();
+    expect(screen.queryByTestId('board-own')).toBeNull();
   });
 });

@@ -1,16 +1,14 @@
-import { EyeOff, RefreshCw, Trophy } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { EyeOff, Trophy } from 'lucide-react';
+import { useCallback, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { CoinAmount } from '#/app/theme/brand/CoinAmount';
-import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperNote, PaperScreen, PaperSkeleton, PaperTile } from '#/app/theme/surfaces';
+import { LoadView } from '#/app/ui/LoadView';
+import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
-import { failureText } from '#/core/i18n/failureText';
-import { jsonObject } from '#/core/network/jsonReaders';
-import type { Leaderboard, LeaderboardEntry } from '#/features/services/data/Rewards';
+import type { LeaderboardEntry } from '#/features/services/data/Rewards';
 import { podiumInitial, podiumOrder, rankText } from '../data/leaderboardView';
 import styles from './LeaderboardScreen.module.css';
 
@@ -21,37 +19,20 @@ const ME = '#5CD3E0';
 /** The monthly coins ranking: the podium, the prizes, the places below and the user's own, and the hide switch. */
 export function LeaderboardScreen() {
   const { strings, servicesApi } = useAppScope();
-  const toast = usePaperToast();
   const request = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
   const { shown } = request;
-  const [board, setBoard] = useState<Leaderboard>();
-  // Why there is no board: a refused and an unreachable one read the same, as no connection.
-  const [problem, setProblem] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [hidden, setHidden] = useState(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const result = await servicesApi.leaderboard();
-      if (!shown()) return;
-      setBoard(result.ok ? result.data : undefined);
-      if (!result.ok)
-        setProblem(failureText(strings, result.asNoAnswer(), 'srv.generic', 'common.noConnection'));
-      const flag = jsonObject(result.json.data)?.hidden;
-      if (typeof flag === 'boolean') setHidden(flag);
-    } catch (failure) {
-      if (!shown()) return;
-      setBoard(undefined);
-      setProblem(failureText(strings, failure, 'srv.generic', 'common.noConnection'));
-    } finally {
-      if (shown()) setLoading(false);
-    }
-  }, [servicesApi, shown, strings]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // The switch's own position once the user moved it; the board's answer until then.
+  const [hidden, setHidden] = useState<boolean>();
+  // A failed reload empties the board: nothing shows without it, not even the switch.
+  const load = useLoad(
+    useCallback(() => servicesApi.leaderboard(), [servicesApi]),
+    {
+      fallbackKey: 'rw.board.loadFailed',
+      connectionKey: 'common.noConnection',
+      keepDataOnFailure: false,
+    },
+  );
+  const { reload } = load;
 
   const toggleHidden = (value: boolean) => {
     // The switch moves at once and goes back when the change does not hold.
@@ -62,11 +43,11 @@ export function LeaderboardScreen() {
           const result = await servicesApi.setLeaderboardHidden(value);
           if (!shown()) return;
           if (result.ok) {
-            await load();
+            await reload();
             return;
           }
           setHidden(!value);
-          toast(strings.server(result.message, 'rw.board.hideFailed'));
+          request.fail(result, 'rw.board.hideFailed');
         } catch (failure) {
           if (shown()) setHidden(!value);
           throw failure;
@@ -80,57 +61,54 @@ export function LeaderboardScreen() {
   return (
     <div data-testid="LeaderboardScreen">
       <PaperScreen title={strings.t('rw.leaderboard')} subtitle={strings.t('rw.leaderboard.subtitle')}>
-        {board === undefined ? (
-          loading ? (
-            <div data-load="loading">
-              <PaperSkeleton height={320} radius={24} />
-            </div>
-          ) : (
-            <PaperCard>
-              <div className={styles.failed} role="alert">
-                <PaperNote text={problem} icon={RefreshCw} tone={PaperTone.danger} />
-                <InkButton label={strings.t('common.retry')} icon={RefreshCw} onPressed={() => void load()} />
+        <LoadView load={load} skeleton={<PaperSkeleton height={320} radius={24} />}>
+          {(board) => {
+            const isHidden = hidden ?? board.hidden ?? false;
+            return (
+              <div className={styles.board}>
+                <Podium entries={board.entries} />
+                {board.prizes.length > 0 && <PrizesNote prizes={board.prizes} strings={strings} />}
+                {board.entries.length === 0 ? (
+                  <PaperNote text={strings.t('rw.board.empty')} icon={Trophy} tone={PaperTone.neutral} />
+                ) : (
+                  board.entries.length > 3 && (
+                    <ol className={styles.list} data-testid="board-rows">
+                      {board.entries.slice(3).map((entry) => (
+                        <li key={`${entry.rank}-${entry.name}`}>
+                          <RankRow
+                            rank={entry.rank}
+                            name={entry.name}
+                            score={entry.score}
+                            isMe={entry.isMe}
+                          />
+                        </li>
+                      ))}
+                    </ol>
+                  )
+                )}
+                {!board.entries.some((entry) => entry.isMe) && !isHidden && (
+                  <div className={styles.own} data-testid="board-own">
+                    <RankRow
+                      rank={board.myRank ?? 0}
+                      name={strings.t('rw.board.you')}
+                      score={board.myScore}
+                      isMe
+                    />
+                  </div>
+                )}
+                <PaperCard insets={4}>
+                  <PaperTile
+                    icon={EyeOff}
+                    title={strings.t('rw.board.hide')}
+                    subtitle={strings.t('rw.board.hideHint')}
+                    enabled={!request.busy}
+                    toggle={{ checked: isHidden, onChange: request.busy ? undefined : toggleHidden }}
+                  />
+                </PaperCard>
               </div>
-            </PaperCard>
-          )
-        ) : (
-          <div className={styles.board}>
-            <Podium entries={board.entries} />
-            {board.prizes.length > 0 && <PrizesNote prizes={board.prizes} strings={strings} />}
-            {board.entries.length === 0 ? (
-              <PaperNote text={strings.t('rw.board.empty')} icon={Trophy} tone={PaperTone.neutral} />
-            ) : (
-              board.entries.length > 3 && (
-                <ol className={styles.list} data-testid="board-rows">
-                  {board.entries.slice(3).map((entry) => (
-                    <li key={`${entry.rank}-${entry.name}`}>
-                      <RankRow rank={entry.rank} name={entry.name} score={entry.score} isMe={entry.isMe} />
-                    </li>
-                  ))}
-                </ol>
-              )
-            )}
-            {!board.entries.some((entry) => entry.isMe) && !hidden && (
-              <div className={styles.own} data-testid="board-own">
-                <RankRow
-                  rank={board.myRank ?? 0}
-                  name={strings.t('rw.board.you')}
-                  score={board.myScore}
-                  isMe
-                />
-              </div>
-            )}
-            <PaperCard insets={4}>
-              <PaperTile
-                icon={EyeOff}
-                title={strings.t('rw.board.hide')}
-                subtitle={strings.t('rw.board.hideHint')}
-                enabled={!request.busy}
-                toggle={{ checked: hidden, onChange: request.busy ? undefined : toggleHidden }}
-              />
-            </PaperCard>
-          </div>
-        )}
+            );
+          }}
+        </LoadView>
       </PaperScreen>
     </div>
   );

@@ -119,17 +119,39 @@ describe('MissionsScreen', () => {
     expect(asked).toEqual(['list?lang=en', 'claim 1']);
   });
 
-  it('shows the error card for a refused list, and the missions after the retry', async () => {
+  it.each([
+    [
+      'refused: the server message',
+      () => HttpResponse.json({ success: false, message: 'Missions are paused for today' }, { status: 409 }),
+      'Missions are paused for today',
+    ],
+    [
+      'refused without a message: the screen’s own words',
+      () => HttpResponse.json({ success: false }, { status: 500 }),
+      'The missions could not be loaded.',
+    ],
+    ['unreachable: no connection', () => HttpResponse.error(), 'No connection to the server'],
+  ])('shows the error card for a list %s, and the missions after the retry', async (_case, failed, text) => {
     serveMissions();
-    const answers = [() => HttpResponse.json({ success: false }, { status: 500 })];
+    const answers = [failed];
     server.use(
       http.get(`${TEST_API}/rewards/missions`, () =>
         (answers.shift() ?? (() => HttpResponse.json({ success: true, data: [] })))(),
       ),
     );
     openPageInApp('missions', []);
-    await screen.findByText('No connection to the server', {}, { timeout: 10_000 });
+    expect((await screen.findByRole('alert', {}, { timeout: 10_000 })).textContent).toContain(text);
     await user().click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByText('No missions right now. Come back soon.');
+  });
+
+  it('replaces the list with the error card when the reload after a claim fails', async () => {
+    const asked = serveMissions();
+    await openMissions();
+    server.use(http.get(`${TEST_API}/rewards/missions`, () => HttpResponse.error()));
+    await user().click(within(screen.getByTestId('mission-1')).getByRole('button', { name: 'Claim coins' }));
+    expect((await screen.findByRole('alert')).textContent).toContain('No connection to the server');
+    expect(screen.queryByTestId('mission-1')).toBeNull();
+    expect(asked).toEqual(['list?lang=en', 'claim 1']);
   });
 });

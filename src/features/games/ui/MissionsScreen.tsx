@@ -8,7 +8,9 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperNote, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { LoadView } from '#/app/ui/LoadView';
 import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
+import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { Mission } from '#/features/services/data/Rewards';
@@ -16,7 +18,6 @@ import { AnnouncementIcon } from '#/features/services/serviceKitPages';
 import { openServiceRoute } from '#/features/shell/data/openServiceRoute';
 import { groupMissions, missionButton, missionCounter, missionRoute } from '../data/missionsView';
 import styles from './MissionsScreen.module.css';
-import { NoConnectionCard, noConnection } from './NoConnectionCard';
 
 /** The missions of the rewards: progress by period, claiming finished ones and going to the service of the rest. */
 export function MissionsScreen() {
@@ -26,30 +27,18 @@ export function MissionsScreen() {
   const guarded = useGuardedOpen();
   const request = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
   const { shown } = request;
-  const [missions, setMissions] = useState<readonly Mission[]>();
-  const [loading, setLoading] = useState(true);
-  const [problem, setProblem] = useState('');
   const [claiming, setClaiming] = useState<number>();
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const result = await servicesApi.missions(strings.language);
-      if (!shown()) return;
-      setMissions(result.ok ? (result.data ?? []) : undefined);
-      if (!result.ok) setProblem(noConnection(strings, result.asNoAnswer()));
-    } catch (failure) {
-      if (!shown()) return;
-      setMissions(undefined);
-      setProblem(noConnection(strings, failure));
-    } finally {
-      if (shown()) setLoading(false);
-    }
-  }, [servicesApi, shown, strings]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // A failed reload replaces the list: a claim's coins must not show as still to claim.
+  const load = useLoad(
+    useCallback(() => servicesApi.missions(strings.language), [servicesApi, strings.language]),
+    {
+      fallbackKey: 'rw.missions.loadFailed',
+      connectionKey: 'common.noConnection',
+      keepDataOnFailure: false,
+      isEmpty: (missions) => missions.length === 0,
+    },
+  );
+  const { reload } = load;
 
   const claim = (mission: Mission) => {
     void request.run(async () => {
@@ -58,12 +47,12 @@ export function MissionsScreen() {
         const result = await servicesApi.claimMission(mission.id);
         if (!shown()) return;
         if (!result.ok) {
-          toast(strings.server(result.message, 'rw.mission.claimFailed'));
+          request.fail(result, 'rw.mission.claimFailed');
           return;
         }
         haptic('heavyImpact');
         toast(strings.f('rw.mission.claimed', { n: mission.rewardCoins }));
-        await load();
+        await reload();
       } finally {
         if (shown()) setClaiming(undefined);
       }
@@ -73,62 +62,79 @@ export function MissionsScreen() {
   const go = (route: string) => {
     const host = { navigator, ensureGuestCan: guarded.allows, isMounted: shown };
     void openServiceRoute(host, route).then(() => {
-      if (shown()) void load();
+      if (shown()) void reload();
     });
   };
 
-  const ready = missions?.filter((mission) => mission.ready).length ?? 0;
   return (
     <div data-testid="MissionsScreen">
       <PaperScreen title={strings.t('rw.missions')} subtitle={strings.t('rw.missions.subtitle')}>
-        {missions === undefined ? (
-          loading ? (
-            <div data-load="loading">
-              <PaperSkeletonCard rows={4} />
-            </div>
-          ) : (
-            <NoConnectionCard text={problem} onRetry={() => void load()} />
-          )
-        ) : missions.length === 0 ? (
-          <PaperNote text={strings.t('rw.missions.empty')} icon={Gift} tone={PaperTone.neutral} />
-        ) : (
-          <div className={styles.column}>
-            {ready > 0 && (
-              <PaperNote
-                text={strings.f('rw.missions.ready', { n: ready })}
-                icon={PartyPopper}
-                tone={PaperTone.accent}
-              />
-            )}
-            {groupMissions(missions).map((group) => (
-              <section
-                key={group.period}
-                className={styles.column}
-                aria-label={strings.t(`rw.period.${group.period}`)}
-              >
-                <h2 className={styles.caption}>{strings.t(`rw.period.${group.period}`).toUpperCase()}</h2>
-                <ul className={styles.list}>
-                  {group.missions.map((mission) => (
-                    <li key={mission.id}>
-                      <MissionCard
-                        mission={mission}
-                        busy={claiming === mission.id}
-                        strings={strings}
-                        onClaim={() => claim(mission)}
-                        onGo={go}
-                      />
-                    </li>
-                  ))}
-                </ul>
-              </section>
-            ))}
-          </div>
-        )}
+        <LoadView
+          load={load}
+          skeleton={<PaperSkeletonCard rows={4} />}
+          empty={() => (
+            <PaperNote text={strings.t('rw.missions.empty')} icon={Gift} tone={PaperTone.neutral} />
+          )}
+        >
+          {(missions) => (
+            <MissionList
+              missions={missions}
+              claiming={claiming}
+              strings={strings}
+              onClaim={claim}
+              onGo={go}
+            />
+          )}
+        </LoadView>
       </PaperScreen>
     </div>
   );
 }
 
+type ListProps = {
+  readonly missions: readonly Mission[];
+  readonly claiming: number | undefined;
+  readonly strings: AppStrings;
+  readonly onClaim: (mission: Mission) => void;
+  readonly onGo: (route: string) => void;
+};
+
+function MissionList({ missions, claiming, strings, onClaim, onGo }: ListProps) {
+  const ready = missions.filter((mission) => mission.ready).length;
+  return (
+    <div className={styles.column}>
+      {ready > 0 && (
+        <PaperNote
+          text={strings.f('rw.missions.ready', { n: ready })}
+          icon={PartyPopper}
+          tone={PaperTone.accent}
+        />
+      )}
+      {groupMissions(missions).map((group) => (
+        <section
+          key={group.period}
+          className={styles.column}
+          aria-label={strings.t(`rw.period.${group.period}`)}
+        >
+          <h2 className={styles.caption}>{strings.t(`rw.period.${group.period}`).toUpperCase()}</h2>
+          <ul className={styles.list}>
+            {group.missions.map((mission) => (
+              <li key={mission.id}>
+                <MissionCard
+                  mission={mission}
+                  busy={claiming === mission.id}
+                  strings={strings}
+                  onClaim={() => onClaim(mission)}
+                  onGo={onGo}
+                />
+              </li>
+            ))}
+          </ul>
+        </section>
+      ))}
+    </div>
+  );
+}
 type CardProps = {
   readonly mission: Mission;
   readonly busy: boolean;

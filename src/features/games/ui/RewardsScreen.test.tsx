@@ -133,18 +133,34 @@ describe('RewardsScreen', () => {
     expect(screen.getByTestId('rewards-level')).toHaveTextContent('120');
   });
 
-  it('shows only the error card without a summary, and the centre after the retry', async () => {
-    serveRewards();
-    const answers = [() => HttpResponse.json({ success: false }, { status: 500 })];
-    server.use(
-      http.get(`${TEST_API}/rewards/summary`, () =>
-        (answers.shift() ?? (() => HttpResponse.json({ success: true, data: { coins: 5 } })))(),
-      ),
-    );
-    openPageInApp('rewards', []);
-    await screen.findByText('No connection to the server', {}, { timeout: 10_000 });
-    expect(screen.queryByTestId('rewards-catalog')).toBeNull();
-    await user().click(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByTestId('rewards-catalog');
-  });
+  it.each([
+    [
+      'refused: the server message',
+      () =>
+        HttpResponse.json({ success: false, message: 'The rewards are closed for today' }, { status: 409 }),
+      'The rewards are closed for today',
+    ],
+    [
+      'refused without a message: the screen’s own words',
+      () => HttpResponse.json({ success: false }, { status: 500 }),
+      'The rewards center could not be loaded.',
+    ],
+    ['unreachable: no connection', () => HttpResponse.error(), 'No connection to the server'],
+  ])(
+    'shows only the error card for a summary %s, and the centre after the retry',
+    async (_case, failed, text) => {
+      serveRewards();
+      const answers = [failed];
+      server.use(
+        http.get(`${TEST_API}/rewards/summary`, () =>
+          (answers.shift() ?? (() => HttpResponse.json({ success: true, data: { coins: 5 } })))(),
+        ),
+      );
+      openPageInApp('rewards', []);
+      expect((await screen.findByRole('alert', {}, { timeout: 10_000 })).textContent).toContain(text);
+      expect(screen.queryByTestId('rewards-catalog')).toBeNull();
+      await user().click(screen.getByRole('button', { name: 'Retry' }));
+      await screen.findByTestId('rewards-catalog');
+    },
+  );
 });

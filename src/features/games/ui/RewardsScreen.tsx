@@ -20,7 +20,6 @@ import { CorvanCoin } from '#/app/theme/brand/CorvanCoin';
 import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs';
 import { InkButton, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { usePaperToast } from '#/app/theme/paperToast';
 import {
   PaperCard,
   PaperDivider,
@@ -31,8 +30,11 @@ import {
   PaperSkeletonCard,
   PaperTile,
 } from '#/app/theme/surfaces';
+import { LoadView } from '#/app/ui/LoadView';
+import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { ApiResult } from '#/core/network/ApiResult';
 import { Money } from '#/core/text/Money';
 import type { RewardCoupon, RewardItem, RewardsSummary, WalletPrize } from '#/features/services/data/Rewards';
 import { levelColour } from '#/features/services/data/remittanceForm';
@@ -49,65 +51,50 @@ import {
   tileLine,
   tileState,
 } from '../data/rewardsView';
-import { NoConnectionCard, noConnection } from './NoConnectionCard';
 import styles from './RewardsScreen.module.css';
 
 type Loaded = {
-  readonly summary: RewardsSummary | undefined;
+  readonly summary: RewardsSummary;
   readonly catalog: readonly RewardItem[];
   readonly coupons: readonly RewardCoupon[];
   readonly prizes: readonly WalletPrize[];
 };
 
-const EMPTY: Loaded = { summary: undefined, catalog: [], coupons: [], prizes: [] };
-
 /** The rewards programme: balance and level, streak prizes, the catalogue with redeeming, coupons and prizes. */
 export function RewardsScreen() {
   const { strings, servicesApi } = useAppScope();
   const navigator = useNavigator();
-  const toast = usePaperToast();
   const request = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
   const { shown } = request;
-  const [data, setData] = useState<Loaded>(EMPTY);
-  const [loading, setLoading] = useState(true);
-  // Why the centre did not load: a refused summary and an unreachable server read the same, as no connection.
-  const [problem, setProblem] = useState<string>();
   const [redeeming, setRedeeming] = useState<number>();
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setProblem(undefined);
-    try {
-      const [summary, catalog, coupons, prizes] = await Promise.all([
-        servicesApi.rewardsSummary(),
-        servicesApi.catalog(strings.language),
-        servicesApi.coupons(),
-        servicesApi.walletPrizes(),
-      ]);
-      if (!shown()) return;
-      const next: Loaded = {
-        summary: summary.ok ? summary.data : undefined,
-        catalog: (catalog.ok ? catalog.data : undefined) ?? [],
-        coupons: (coupons.ok ? coupons.data : undefined) ?? [],
-        prizes: (prizes.ok ? prizes.data : undefined) ?? [],
-      };
-      setData(next);
-      if (!summary.ok) setProblem(noConnection(strings, summary.asNoAnswer()));
-    } catch (failure) {
-      // Unreachable: the error card, with what was shown before kept behind it.
-      if (shown()) setProblem(noConnection(strings, failure));
-    } finally {
-      if (shown()) setLoading(false);
-    }
-  }, [servicesApi, shown, strings]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // Without the summary there is no centre; a failed list alone shows as empty.
+  const loadCentre = useCallback(async (): Promise<ApiResult<Loaded>> => {
+    const [summary, catalog, coupons, prizes] = await Promise.all([
+      servicesApi.rewardsSummary(),
+      servicesApi.catalog(strings.language),
+      servicesApi.coupons(),
+      servicesApi.walletPrizes(),
+    ]);
+    if (!summary.ok || summary.data === undefined) return summary.asRefusal();
+    return ApiResult.of({
+      summary: summary.data,
+      catalog: (catalog.ok ? catalog.data : undefined) ?? [],
+      coupons: (coupons.ok ? coupons.data : undefined) ?? [],
+      prizes: (prizes.ok ? prizes.data : undefined) ?? [],
+    });
+  }, [servicesApi, strings.language]);
+  // A failed reload (after a redeem, say) replaces the centre: its balance must not stand.
+  const load = useLoad(loadCentre, {
+    fallbackKey: 'rw.center.loadFailed',
+    connectionKey: 'common.noConnection',
+    keepDataOnFailure: false,
+  });
+  const { reload } = load;
 
   const openAndReload = (name: 'missions' | 'leaderboard') => {
     void openPage(navigator, name).then(() => {
-      if (shown()) void load();
+      if (shown()) void reload();
     });
   };
 
@@ -120,7 +107,7 @@ export function RewardsScreen() {
           const result = await servicesApi.redeem(item.id);
           if (!shown()) return;
           if (!result.ok) {
-            toast(strings.server(result.message, 'rw.redeem.failed'));
+            request.fail(result, 'rw.redeem.failed');
             return;
           }
           await showServiceResult(host, {
@@ -130,7 +117,7 @@ export function RewardsScreen() {
               ? strings.f('rw.redeem.doneWallet', { amount: Money.format(item.value) })
               : strings.t('rw.redeem.doneCoupon'),
           });
-          if (shown()) await load();
+          if (shown()) await reload();
         } finally {
           if (shown()) setRedeeming(undefined);
         }
@@ -139,114 +126,118 @@ export function RewardsScreen() {
     );
   };
 
-  const { summary } = data;
   return (
     <div data-testid="RewardsScreen">
       <PaperScreen title={strings.t('rw.center')} subtitle={strings.t('rw.center.subtitle')}>
-        {summary === undefined && loading ? (
-          <div className={styles.column} data-load="loading">
-            <PaperSkeleton height={150} radius={24} />
-            <PaperSkeletonCard rows={3} />
-          </div>
-        ) : problem !== undefined || summary === undefined ? (
-          <NoConnectionCard text={problem ?? ''} onRetry={() => void load()} />
-        ) : (
-          <div className={styles.column}>
-            <LevelCard summary={summary} strings={strings} />
-            <div className={styles.stats}>
-              <MiniStat
-                icon={Flame}
-                colour="#F08A24"
-                value={String(summary.streakDays)}
-                label={strings.t('rw.stat.streak')}
-              />
-              <MiniStat
-                icon={CalendarDays}
-                colour="#1BA6B5"
-                value={Money.format(summary.monthCoins, 0)}
-                label={strings.t('rw.stat.month')}
-              />
-              <MiniStat
-                icon={Tag}
-                colour="#8B5CF6"
-                value={String(data.coupons.length)}
-                label={strings.t('rw.stat.coupons')}
-              />
+        <LoadView
+          load={load}
+          skeleton={
+            <div className={styles.column}>
+              <PaperSkeleton height={150} radius={24} />
+              <PaperSkeletonCard rows={3} />
             </div>
-            {summary.streakWalletPrizes.length > 0 && <StreakPrizeCard summary={summary} strings={strings} />}
-            <PaperCard insets={4}>
-              <PaperTile
-                icon={Flag}
-                title={strings.t('rw.missions')}
-                subtitle={
-                  summary.missionsReady > 0
-                    ? strings.f('rw.missions.ready', { n: summary.missionsReady })
-                    : strings.t('rw.missions.caption')
-                }
-                chevron
-                onTap={() => openAndReload('missions')}
-              />
-              <PaperTile
-                icon={Trophy}
-                title={strings.t('rw.leaderboard')}
-                subtitle={strings.t('rw.leaderboard.caption')}
-                chevron
-                onTap={() => openAndReload('leaderboard')}
-              />
-            </PaperCard>
-            <section className={styles.section} aria-label={strings.t('rw.catalog')}>
-              <PaperSectionHeader title={strings.t('rw.catalog')} />
-              <p className={styles.hint}>{strings.t('rw.catalog.hint')}</p>
-              {data.catalog.length === 0 ? (
-                <PaperNote text={strings.t('rw.catalog.empty')} icon={Gift} tone={PaperTone.neutral} />
-              ) : (
-                <ul className={styles.list} data-testid="rewards-catalog">
-                  {data.catalog.map((item) => (
-                    <li key={item.id}>
-                      <CatalogTile
-                        item={item}
-                        balance={summary.coins}
-                        redeemingId={redeeming}
-                        strings={strings}
-                        onRedeem={() => redeem(item)}
-                      />
-                    </li>
-                  ))}
-                </ul>
+          }
+        >
+          {({ summary, ...data }) => (
+            <div className={styles.column}>
+              <LevelCard summary={summary} strings={strings} />
+              <div className={styles.stats}>
+                <MiniStat
+                  icon={Flame}
+                  colour="#F08A24"
+                  value={String(summary.streakDays)}
+                  label={strings.t('rw.stat.streak')}
+                />
+                <MiniStat
+                  icon={CalendarDays}
+                  colour="#1BA6B5"
+                  value={Money.format(summary.monthCoins, 0)}
+                  label={strings.t('rw.stat.month')}
+                />
+                <MiniStat
+                  icon={Tag}
+                  colour="#8B5CF6"
+                  value={String(data.coupons.length)}
+                  label={strings.t('rw.stat.coupons')}
+                />
+              </div>
+              {summary.streakWalletPrizes.length > 0 && (
+                <StreakPrizeCard summary={summary} strings={strings} />
               )}
-            </section>
-            <section className={styles.section} aria-label={strings.t('rw.coupons')}>
-              <PaperSectionHeader title={strings.t('rw.coupons')} />
-              {data.coupons.length === 0 ? (
-                <PaperNote text={strings.t('rw.coupons.empty')} icon={Tag} tone={PaperTone.neutral} />
-              ) : (
-                <ul className={styles.list} data-testid="rewards-coupons">
-                  {data.coupons.map((coupon) => (
-                    <li key={coupon.id}>
-                      <CouponTicket coupon={coupon} strings={strings} />
-                    </li>
-                  ))}
-                </ul>
-              )}
-            </section>
-            {data.prizes.length > 0 && (
-              <section className={styles.section} aria-label={strings.t('rw.prizes')}>
-                <PaperSectionHeader title={strings.t('rw.prizes')} />
-                <PaperCard insets={4}>
-                  <ul className={styles.prizes} data-testid="rewards-prizes">
-                    {data.prizes.slice(0, PRIZES_SHOWN).map((prize, index) => (
-                      <li key={prize.id}>
-                        {index > 0 && <PaperDivider />}
-                        <PrizeRow prize={prize} strings={strings} />
+              <PaperCard insets={4}>
+                <PaperTile
+                  icon={Flag}
+                  title={strings.t('rw.missions')}
+                  subtitle={
+                    summary.missionsReady > 0
+                      ? strings.f('rw.missions.ready', { n: summary.missionsReady })
+                      : strings.t('rw.missions.caption')
+                  }
+                  chevron
+                  onTap={() => openAndReload('missions')}
+                />
+                <PaperTile
+                  icon={Trophy}
+                  title={strings.t('rw.leaderboard')}
+                  subtitle={strings.t('rw.leaderboard.caption')}
+                  chevron
+                  onTap={() => openAndReload('leaderboard')}
+                />
+              </PaperCard>
+              <section className={styles.section} aria-label={strings.t('rw.catalog')}>
+                <PaperSectionHeader title={strings.t('rw.catalog')} />
+                <p className={styles.hint}>{strings.t('rw.catalog.hint')}</p>
+                {data.catalog.length === 0 ? (
+                  <PaperNote text={strings.t('rw.catalog.empty')} icon={Gift} tone={PaperTone.neutral} />
+                ) : (
+                  <ul className={styles.list} data-testid="rewards-catalog">
+                    {data.catalog.map((item) => (
+                      <li key={item.id}>
+                        <CatalogTile
+                          item={item}
+                          balance={summary.coins}
+                          redeemingId={redeeming}
+                          strings={strings}
+                          onRedeem={() => redeem(item)}
+                        />
                       </li>
                     ))}
                   </ul>
-                </PaperCard>
+                )}
               </section>
-            )}
-            <HowToEarn strings={strings} />
-          </div>
-        )}
+              <section className={styles.section} aria-label={strings.t('rw.coupons')}>
+                <PaperSectionHeader title={strings.t('rw.coupons')} />
+                {data.coupons.length === 0 ? (
+                  <PaperNote text={strings.t('rw.coupons.empty')} icon={Tag} tone={PaperTone.neutral} />
+                ) : (
+                  <ul className={styles.list} data-testid="rewards-coupons">
+                    {data.coupons.map((coupon) => (
+                      <li key={coupon.id}>
+                        <CouponTicket coupon={coupon} strings={strings} />
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </section>
+              {data.prizes.length > 0 && (
+                <section className={styles.section} aria-label={strings.t('rw.prizes')}>
+                  <PaperSectionHeader title={strings.t('rw.prizes')} />
+                  <PaperCard insets={4}>
+                    <ul className={styles.prizes} data-testid="rewards-prizes">
+                      {data.prizes.slice(0, PRIZES_SHOWN).map((prize, index) => (
+                        <li key={prize.id}>
+                          {index > 0 && <PaperDivider />}
+                          <PrizeRow prize={prize} strings={strings} />
+                        </li>
+                      ))}
+                    </ul>
+                  </PaperCard>
+                </section>
+              )}
+              <HowToEarn strings={strings} />
+            </div>
+          )}
+        </LoadView>
       </PaperScreen>
     </div>
   );

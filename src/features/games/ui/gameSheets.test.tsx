@@ -97,10 +97,17 @@ describe('the leaderboard sheet', () => {
   it.each([
     ['a refusal', () => HttpResponse.json({ success: false }, { status: 500 })],
     ['no connection', () => HttpResponse.error()],
-  ])('says the leaderboard is out of reach on %s', async (_name, answer) => {
-    server.use(http.get(`${TEST_API}/games/runner/leaderboard`, answer));
+  ])('says the leaderboard is out of reach on %s, and shows it after the retry', async (_name, answer) => {
+    const answers = [answer];
+    server.use(
+      http.get(`${TEST_API}/games/runner/leaderboard`, () =>
+        (answers.shift() ?? (() => HttpResponse.json({ success: true, data: { entries: [] } })))(),
+      ),
+    );
     open((host) => showGameLeaderboard(host, runner));
     const sheet = await screen.findByTestId('GameLeaderboardSheet');
     expect(await within(sheet).findByText(/cannot be reached/)).toBeTruthy();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Retry' }));
+    expect(await within(sheet).findByText('No scores yet: be the first.')).toBeTruthy();
   });
 });

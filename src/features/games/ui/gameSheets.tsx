@@ -1,13 +1,15 @@
 import { Check, Lock } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { type PaperDialogHost, PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs';
 import { PaperChoice } from '#/app/theme/inputs';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
+import { LoadView } from '#/app/ui/LoadView';
+import { useLoad } from '#/app/ui/useLoad';
+import { quietFailure } from '#/core/i18n/failureText';
+import { ApiResult } from '#/core/network/ApiResult';
 import { Money } from '#/core/text/Money';
-import type { GameAchievement } from '../data/GameAchievement';
 import type { GameInfo } from '../data/GameInfo';
-import type { GameLeaderboard } from '../data/GameLeaderboard';
 import { GameStorage } from '../data/GameStorage';
 import type { LeaderboardPeriod } from '../data/GamesApi';
 import { leaderboardPlace, mergedAchievements, savedUnlocks } from '../data/gamesCatalogue';
@@ -45,25 +47,20 @@ function Skeletons() {
 
 function AchievementsSheet({ game, localUnlocked }: { game: GameInfo; localUnlocked?: ReadonlySet<string> }) {
   const { strings, gamesApi } = useAppScope();
-  const [list, setList] = useState<readonly GameAchievement[]>();
-
-  useEffect(() => {
-    let open = true;
-    void (async () => {
-      const unlocked = localUnlocked ?? savedUnlocks(await GameStorage.instance.read(game.slug));
-      let server: readonly GameAchievement[] | undefined;
-      try {
-        const result = await gamesApi.achievements(game.slug, strings.language);
-        server = result.ok ? result.data : undefined;
-      } catch {
-        server = undefined;
-      }
-      if (open) setList(mergedAchievements(server, game.achievements, unlocked));
-    })();
-    return () => {
-      open = false;
-    };
+  // The game's own list stands in for the server's when that one does not come.
+  const loadList = useCallback(async () => {
+    const unlocked = localUnlocked ?? savedUnlocks(await GameStorage.instance.read(game.slug));
+    const server = await gamesApi.achievements(game.slug, strings.language).then(
+      (result) => (result.ok ? result.data : undefined),
+      (failure: unknown) => {
+        quietFailure(failure);
+        return undefined;
+      },
+    );
+    return ApiResult.of(mergedAchievements(server, game.achievements, unlocked));
   }, [game, localUnlocked, gamesApi, strings.language]);
+  const load = useLoad(loadList, { fallbackKey: 'srv.generic' });
+  const list = 'data' in load.state ? load.state.data : undefined;
 
   const done = list?.filter((each) => each.unlocked).length ?? 0;
   const total = list?.length ?? 0;
@@ -83,41 +80,46 @@ function AchievementsSheet({ game, localUnlocked }: { game: GameInfo; localUnloc
           aria-label={strings.t('games.achievements')}
         />
       )}
-      {list === undefined ? (
-        <Skeletons />
-      ) : total === 0 ? (
-        <p className={styles.note}>{strings.t('games.noAchievements')}</p>
-      ) : (
-        <ul className={styles.rows}>
-          {list.map((each) => {
-            const hidden = each.secret && !each.unlocked;
-            return (
-              <li
-                key={each.id}
-                className={each.unlocked ? `${styles.row} ${styles.unlocked}` : styles.row}
-                data-testid="AchievementRow"
-              >
-                <span className={each.unlocked ? styles.icon : `${styles.icon} ${styles.locked}`} aria-hidden>
-                  {hidden ? '❔' : each.icon}
-                </span>
-                <span className={styles.texts}>
-                  <span className={styles.title}>
-                    {hidden ? strings.t('games.secretAchievement') : each.title}
-                  </span>
-                  {!hidden && each.description !== '' && (
-                    <span className={styles.detail}>{each.description}</span>
-                  )}
-                </span>
-                {each.unlocked ? (
-                  <Check size={20} className={styles.check} aria-hidden />
-                ) : (
-                  <Lock size={18} className={styles.lock} aria-hidden />
-                )}
-              </li>
-            );
-          })}
-        </ul>
-      )}
+      <LoadView load={load} skeleton={<Skeletons />} errorLook="quiet">
+        {(list) =>
+          list.length === 0 ? (
+            <p className={styles.note}>{strings.t('games.noAchievements')}</p>
+          ) : (
+            <ul className={styles.rows}>
+              {list.map((each) => {
+                const hidden = each.secret && !each.unlocked;
+                return (
+                  <li
+                    key={each.id}
+                    className={each.unlocked ? `${styles.row} ${styles.unlocked}` : styles.row}
+                    data-testid="AchievementRow"
+                  >
+                    <span
+                      className={each.unlocked ? styles.icon : `${styles.icon} ${styles.locked}`}
+                      aria-hidden
+                    >
+                      {hidden ? '❔' : each.icon}
+                    </span>
+                    <span className={styles.texts}>
+                      <span className={styles.title}>
+                        {hidden ? strings.t('games.secretAchievement') : each.title}
+                      </span>
+                      {!hidden && each.description !== '' && (
+                        <span className={styles.detail}>{each.description}</span>
+                      )}
+                    </span>
+                    {each.unlocked ? (
+                      <Check size={20} className={styles.check} aria-hidden />
+                    ) : (
+                      <Lock size={18} className={styles.lock} aria-hidden />
+                    )}
+                  </li>
+                );
+              })}
+            </ul>
+          )
+        }
+      </LoadView>
     </div>
   );
 }
@@ -125,34 +127,8 @@ function AchievementsSheet({ game, localUnlocked }: { game: GameInfo; localUnloc
 const PERIODS: readonly LeaderboardPeriod[] = ['all', 'week', 'day'];
 
 function LeaderboardSheet({ game }: { game: GameInfo }) {
-  const { strings, gamesApi } = useAppScope();
+  const { strings } = useAppScope();
   const [period, setPeriod] = useState<LeaderboardPeriod>('all');
-  const [board, setBoard] = useState<GameLeaderboard>();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    let open = true;
-    setLoading(true);
-    void (async () => {
-      try {
-        const result = await gamesApi.leaderboard(game.slug, period);
-        if (!open) return;
-        setBoard(result.ok ? result.data : undefined);
-        setFailed(!result.ok);
-      } catch {
-        if (open) setFailed(true);
-      } finally {
-        if (open) setLoading(false);
-      }
-    })();
-    return () => {
-      open = false;
-    };
-  }, [game.slug, period, gamesApi]);
-
-  const entries = board?.entries ?? [];
-  const showMyRank = board?.myRank !== undefined && !entries.some((entry) => entry.me);
   return (
     <div className={styles.body}>
       <PaperSheetHeader title={`${game.icon}  ${strings.t('games.leaderboard')}`} subtitle={game.title} />
@@ -164,35 +140,54 @@ function LeaderboardSheet({ game }: { game: GameInfo }) {
         aria-label={strings.t('games.leaderboard')}
         testId="LeaderboardPeriods"
       />
-      {loading ? (
-        <Skeletons />
-      ) : failed || board === undefined ? (
-        <p className={styles.note}>{strings.t('games.leaderboardOffline')}</p>
-      ) : entries.length === 0 ? (
-        <p className={styles.note}>{strings.t('games.leaderboardEmpty')}</p>
-      ) : (
-        <ol className={styles.rows}>
-          {entries.map((entry) => (
-            <li
-              key={`${entry.rank} ${entry.name} ${entry.score}`}
-              className={entry.me ? `${styles.row} ${styles.me}` : styles.row}
-              data-testid="LeaderboardRow"
-            >
-              <span className={styles.place}>{leaderboardPlace(entry.rank)}</span>
-              <span className={styles.name}>{entry.name}</span>
-              <span className={styles.score}>{Money.format(entry.score, 0)}</span>
-            </li>
-          ))}
-        </ol>
-      )}
-      {!loading && showMyRank && (
+      {/* Each period is a load of its own: its skeleton until it answers, and no late answer of another. */}
+      <PeriodBoard key={period} slug={game.slug} period={period} />
+    </div>
+  );
+}
+
+function PeriodBoard({ slug, period }: { slug: string; period: LeaderboardPeriod }) {
+  const { strings, gamesApi } = useAppScope();
+  const load = useLoad(
+    useCallback(() => gamesApi.leaderboard(slug, period), [gamesApi, slug, period]),
+    { fallbackKey: 'games.leaderboardOffline', isEmpty: (board) => board.entries.length === 0 },
+  );
+  const board = 'data' in load.state ? load.state.data : undefined;
+  const showMyRank = board?.myRank !== undefined && !board.entries.some((entry) => entry.me);
+  return (
+    <>
+      <LoadView
+        load={load}
+        skeleton={<Skeletons />}
+        // The sheet says the same for every failure; the server's words are not shown here.
+        errorText={strings.t('games.leaderboardOffline')}
+        errorLook="quiet"
+        empty={() => <p className={styles.note}>{strings.t('games.leaderboardEmpty')}</p>}
+      >
+        {({ entries }) => (
+          <ol className={styles.rows}>
+            {entries.map((entry) => (
+              <li
+                key={`${entry.rank} ${entry.name} ${entry.score}`}
+                className={entry.me ? `${styles.row} ${styles.me}` : styles.row}
+                data-testid="LeaderboardRow"
+              >
+                <span className={styles.place}>{leaderboardPlace(entry.rank)}</span>
+                <span className={styles.name}>{entry.name}</span>
+                <span className={styles.score}>{Money.format(entry.score, 0)}</span>
+              </li>
+            ))}
+          </ol>
+        )}
+      </LoadView>
+      {board !== undefined && showMyRank && (
         <p className={styles.myRank}>
           {strings.f('games.myRank', {
-            rank: board?.myRank ?? 0,
-            score: Money.format(board?.myScore ?? 0, 0),
+            rank: board.myRank ?? 0,
+            score: Money.format(board.myScore ?? 0, 0),
           })}
         </p>
       )}
-    </div>
+    </>
   );
 }

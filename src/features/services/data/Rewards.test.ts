@@ -140,6 +140,14 @@ describe('Leaderboard', () => {
   it('has no rank and a score of 0 without "me"', () => {
     expect(Leaderboard.fromJson({ prizes: 'x' })).toEqual(new Leaderboard([], [], undefined, 0));
   });
+
+  it.each([
+    [true, true],
+    [false, false],
+    ['yes', undefined],
+  ])('reads whether the user hides from "hidden": %s', (sent, hidden) => {
+    expect(Leaderboard.fromJson({ hidden: sent }).hidden).toBe(hidden);
+  });
 });
 
 describe('Announcement', () => {

@@ -276,6 +276,8 @@ export class Leaderboard {
     readonly entries: readonly LeaderboardEntry[],
     readonly myRank: number | undefined,
     readonly myScore: number,
+    /** Whether the user hides from the ranking; undefined when the answer does not say. */
+    readonly hidden: boolean | undefined = undefined,
   ) {}
 
   static fromJson(value: unknown): Leaderboard {
@@ -286,6 +288,7 @@ export class Leaderboard {
       asJsonList(json.entries).map((row) => LeaderboardEntry.fromJson(row)),
       jsonInt(me.rank),
       jsonInt(me.score) ?? 0,
+      typeof json.hidden === 'boolean' ? json.hidden : undefined,
     );
   }
 }

@@ -21,7 +21,7 @@ import {
   Users,
   Wallet,
 } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import {
@@ -35,8 +35,10 @@ import {
 import { useTapTarget } from '#/app/theme/surfaces/useTapTarget';
 import { haptic } from '#/app/theme/usePressable';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
+import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import type { RewardsSummary } from '../data/Rewards';
 import { checkinToast } from '../data/rewardsHero';
 import { AnnouncementStrip } from './AnnouncementStrip';
@@ -54,43 +56,32 @@ export function ServicesScreen() {
   const toast = usePaperToast();
   const checkin = useRequest({ tellBy: 'toast', connectionKey: 'common.noConnection' });
   const { shown } = checkin;
-  const [summary, setSummary] = useState<RewardsSummary>();
-  const [loading, setLoading] = useState(true);
   const [refreshCount, setRefreshCount] = useState(0);
-  const latest = useRef({ strings, servicesApi, openRoute });
-  latest.current = { strings, servicesApi, openRoute };
+  const latest = useRef({ openRoute });
+  latest.current = { openRoute };
 
-  // The summary keeps what it last showed when a load fails: the hero draws its own empty state, no error.
-  const load = useCallback(async () => {
-    const { servicesApi, strings } = latest.current;
-    setLoading(true);
-    void servicesApi.prefetchTopups(strings.language).catch(() => {});
-    try {
-      const result = await servicesApi.rewardsSummary();
-      if (!shown()) return;
-      if (result.ok && result.data !== undefined) setSummary(result.data);
-    } catch {
-      // No answer: the summary shown stays.
-    }
-    if (shown()) setLoading(false);
-  }, [shown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // A failed load keeps what the hero last showed, and before any summary the hero draws its own empty look.
+  const loadSummary = useCallback(() => {
+    void servicesApi.prefetchTopups(strings.language).catch(quietFailure);
+    return servicesApi.rewardsSummary();
+  }, [servicesApi, strings.language]);
+  const load = useLoad<RewardsSummary | null, never>(loadSummary, { quiet: true, fallback: null });
+  const { state, reload, update } = load;
+  const summary = ('data' in state ? state.data : undefined) ?? undefined;
+  const loading = state.kind === 'loading' || state.reloading;
 
   const refresh = useCallback(async () => {
     setRefreshCount((count) => count + 1);
-    await load();
-  }, [load]);
+    await reload();
+  }, [reload]);
 
   const open = useCallback(
     async (key: string) => {
       haptic('selectionClick');
       await latest.current.openRoute(key);
-      if (shown()) void load();
+      if (shown()) void reload();
     },
-    [load, shown],
+    [reload, shown],
   );
   const go = (key: string) => () => void open(key);
 
@@ -105,7 +96,7 @@ export function ServicesScreen() {
         return;
       }
       haptic('mediumImpact');
-      setSummary(answer.summary);
+      update(() => answer.summary);
       const told = checkinToast(before, answer.summary, answer.walletPrize);
       toast(
         told.key === 'rw.checkin.done' ? strings.f(told.key, told.values) : strings.f(told.key, told.values),
@@ -125,7 +116,7 @@ export function ServicesScreen() {
               key="hero"
               strings={strings}
               summary={summary}
-              skeleton={loading && summary === undefined}
+              skeleton={state.kind === 'loading'}
               checkingIn={checkin.busy}
               onCheckin={runCheckin}
               onOpenRewards={go('rewards')}
