@@ -76,7 +76,7 @@ export class CallController extends Notifier {
   #speaker = false;
   #connectedAt: number | undefined;
   #endReason: string | undefined;
-  #endMessage: string | undefined;
+  #endRefusal: ApiResult<unknown> | undefined;
 
   readonly #mediaFactory: () => CallMedia;
   readonly #stunHost: string;
@@ -138,9 +138,9 @@ export class CallController extends Notifier {
     return this.#endReason;
   }
 
-  /** The server's message when starting the call was refused. */
-  get endMessage(): string | undefined {
-    return this.#endMessage;
+  /** The server's refusal when starting the call was refused, for the screen to word. */
+  get endRefusal(): ApiResult<unknown> | undefined {
+    return this.#endRefusal;
   }
 
   /** Milliseconds since the call became active; zero before. */
@@ -195,7 +195,7 @@ export class CallController extends Notifier {
       return;
     }
     if (!started) {
-      this.#endMessage = result.message;
+      this.#endRefusal = result;
       const code = result.code;
       this.#finish(code === undefined ? 'offline' : BUSY_CODES.has(code) ? 'busy' : 'error');
       return;
@@ -361,7 +361,7 @@ export class CallController extends Notifier {
     this.#speaker = false;
     this.#connectedAt = undefined;
     this.#endReason = undefined;
-    this.#endMessage = undefined;
+    this.#endRefusal = undefined;
     this.#iceRestarted = false;
     this.#attempt += 1;
     this.notify();
