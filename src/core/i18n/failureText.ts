@@ -46,11 +46,13 @@ export function answerText<K extends string>(
 }
 
 /**
- * For what shows nothing when it fails (a strip, a row's extra): a fault of the app is still logged, while
- * a refusal or a lost connection is the quiet outcome it expects.
+ * For what shows nothing when it fails (a strip, a row's extra, work nobody waits for): a fault of the app is
+ * still logged, while a refusal or a lost connection is the quiet outcome it expects. It gives undefined, so
+ * `promise.catch(quietFailure)` stands for a value that did not come.
  */
-export function quietFailure(failure: unknown): void {
+export function quietFailure(failure: unknown): undefined {
   if (!(failure instanceof ApiResult || failure instanceof TransportError)) logFault(failure);
+  return undefined;
 }
 
 function logFault(failure: unknown): void {

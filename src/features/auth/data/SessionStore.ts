@@ -1,3 +1,4 @@
+import { quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import type { SecureStorage } from '#/core/platform/secure-storage/SecureStorage';
 import { formatLocalIso, parseIsoDateTime } from '#/core/text/dates';
@@ -149,7 +150,7 @@ export class SessionStore {
       } catch (error) {
         // Part of the change may be on the device: memory goes back to what storage holds, unless a later
         // change has replaced it meanwhile.
-        const stored = await this.#readStored().catch(() => undefined);
+        const stored = await this.#readStored().catch(quietFailure);
         if (change === this.#changes) this.#current = stored;
         throw error;
       }
@@ -201,7 +202,7 @@ export class SessionStore {
 
   #serial<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.#queue.then(operation);
-    // A failed operation must not block the ones queued after it.
+    // A failed operation must not block the ones queued after it; its caller gets the failure from `result`.
     this.#queue = result.catch(() => undefined);
     return result;
   }

@@ -7,6 +7,7 @@ import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperDialog } from '#/app/theme/dialogs/PaperDialog';
 import { focusedElement } from '#/app/theme/modal/ModalContent';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { SigningExpiry } from '#/core/signing/SigningExpiry';
 import { SigningStatus } from '../data/SigningStatus';
 import styles from './HomeBanners.module.css';
@@ -35,7 +36,7 @@ export function SigningBanner() {
         remindersScheduled = true;
         void SigningExpiry.scheduleReminders(date, latestStrings.current);
       })
-      .catch(() => undefined);
+      .catch(quietFailure);
     return () => {
       shown.current = false;
     };
