@@ -1,4 +1,3 @@
-import { quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import type { SecureStorage } from '#/core/platform/secure-storage/SecureStorage';
 import { formatLocalIso, parseIsoDateTime } from '#/core/text/dates';
@@ -149,8 +148,9 @@ export class SessionStore {
         await write();
       } catch (error) {
         // Part of the change may be on the device: memory goes back to what storage holds, unless a later
-        // change has replaced it meanwhile.
-        const stored = await this.#readStored().catch(quietFailure);
+        // change has replaced it meanwhile. A read that fails as well leaves memory as empty as storage may
+        // be; the caller is told by the write's failure.
+        const stored = await this.#readStored().catch(() => undefined);
         if (change === this.#changes) this.#current = stored;
         throw error;
       }
