@@ -1143,7 +1143,7 @@ const CASES: Readonly<Record<string, Case>> = {
     testId: 'CardPanel',
     ready: shows('4242'),
   },
-  cardDetailsOtp: { open: page('cardDetailsOtp', '', 'c1'), testId: 'CardDetailsOtpScreen' },
+  cardDetailsOtp: { open: page('cardDetailsOtp', {}, 'c1'), testId: 'CardDetailsOtpScreen' },
   cardPin: { open: page('cardPin', 'c1'), testId: 'CardPinScreen' },
   cardsTab: { open: page('shell'), testId: 'CardsScreen', ready: shows('4242') },
   physicalCardDetail: {
@@ -1152,7 +1152,7 @@ const CASES: Readonly<Record<string, Case>> = {
     ready: shows('1,250.75'),
   },
   physicalCardOtp: {
-    open: physical(() => physicalPages.code('', async () => ({ kind: 'failed' }))),
+    open: physical(() => physicalPages.code({}, async () => ({ kind: 'failed' }))),
     testId: 'PhysicalCardOtpScreen',
   },
   physicalCardActivate: { open: physical(physicalPages.activate), testId: 'PhysicalCardActivateScreen' },

@@ -872,6 +872,8 @@ export type EnglishTexts = {
     'dm.viewsCount': 'n';
     'dm.noViews': never;
     'dm.deleteStory': never;
+    'dm.viewsError': never;
+    'dm.storyDeleteFailed': never;
     'dm.videoTooLong': 'minutes';
     'dm.searchSelf': never;
   };

@@ -3,7 +3,7 @@ import { log } from '../log';
 import { ApiResult } from '../network/ApiResult';
 import { TransportError } from '../network/errors';
 import { englishStrings } from './AppStrings';
-import { failureText, quietFailure } from './failureText';
+import { answerText, failureText, quietFailure } from './failureText';
 
 describe('failureText', () => {
   it.each([
@@ -49,5 +49,17 @@ describe('failureText', () => {
     quietFailure(failure);
 
     expect(warn).toHaveBeenCalledTimes(logged);
+  });
+
+  it.each([
+    [
+      'a result',
+      ApiResult.fromResponse(200, { success: true, message: 'Your new password is saved' }),
+      'Your new password is saved',
+    ],
+    ['a record without words', {}, 'Password updated'],
+    ['a record in technical words', { message: 'ERR_PWD_OK' }, 'Password updated'],
+  ])("words an answer's own message from %s", (_case, answer, text) => {
+    expect(answerText(englishStrings(), answer, 'pwd.updated')).toBe(text);
   });
 });

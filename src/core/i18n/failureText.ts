@@ -29,12 +29,30 @@ export function failureText<K extends string>(
   return strings.t(GENERAL_KEY);
 }
 
+/** An answer that may hold the server's words for the user: a result, or the record it carried. */
+export type ServerAnswer = { readonly message?: string | undefined };
+
 /**
- * For what shows nothing when it fails (a strip, a row's extra): a fault of the app is still logged, while
- * a refusal or a lost connection is the quiet outcome it expects.
+ * What an answer says in its own words where the screen shows them as content, not as a failed request: a
+ * success's notice (a code sent, a password changed), or a refusal drawn as a state of its own (a shortfall,
+ * a missing wallet). The message goes through the server-message catalogue, as `failureText` does.
  */
-export function quietFailure(failure: unknown): void {
+export function answerText<K extends string>(
+  strings: AppStrings,
+  answer: ServerAnswer,
+  fallbackKey: TextKeyArg<K>,
+): string {
+  return strings.server(answer.message, fallbackKey);
+}
+
+/**
+ * For what shows nothing when it fails (a strip, a row's extra, work nobody waits for): a fault of the app is
+ * still logged, while a refusal or a lost connection is the quiet outcome it expects. It gives undefined, so
+ * `promise.catch(quietFailure)` stands for a value that did not come.
+ */
+export function quietFailure(failure: unknown): undefined {
   if (!(failure instanceof ApiResult || failure instanceof TransportError)) logFault(failure);
+  return undefined;
 }
 
 function logFault(failure: unknown): void {

@@ -1,5 +1,6 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import type { ServerAnswer } from '#/core/i18n/failureText';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { CardDetailsResult } from '#/features/operations/data/CardDetailsResult';
@@ -34,10 +35,10 @@ export const cardsPages = {
    * The one-time code that reveals a card's details, after the code was sent with `message`. Closes with the
    * details of that card, or nothing when the user leaves.
    */
-  cardDetailsOtp: (message: string, cardId: string): PaperPageRoute<CardDetailsResult> =>
+  cardDetailsOtp: (sent: ServerAnswer, cardId: string): PaperPageRoute<CardDetailsResult> =>
     new PaperPageRoute<CardDetailsResult>({
       name: 'cardDetailsOtp',
-      builder: () => loadingPage(<CardDetailsOtpScreen message={message} cardId={cardId} />),
+      builder: () => loadingPage(<CardDetailsOtpScreen sent={sent} cardId={cardId} />),
     }),
   /** A new PIN for a card; closes with true once it changed. The guest gate is the opener's. */
   cardPin: (cardId: string): PaperPageRoute<boolean> =>

@@ -17,6 +17,7 @@ const CryptoPaymentScreen = lazyComponent(
 );
 const CryptoAddFundsScreen = lazyComponent(
   withTexts(['funds', 'crypto'], async () => {
+    // Only a head start: the page's own load asks again and says why it failed.
     void CryptoPaymentScreen.preload().catch(() => undefined);
     return (await import('./ui/CryptoAddFundsScreen')).CryptoAddFundsScreen;
   }),
@@ -24,6 +25,7 @@ const CryptoAddFundsScreen = lazyComponent(
 const AddFundsScreen = lazyComponent(
   withTexts(['funds'], async () => {
     for (const next of [CryptoAddFundsScreen, BankTransferScreen, CashCubaScreen]) {
+      // Only a head start: the page's own load asks again and says why it failed.
       void next.preload().catch(() => undefined);
     }
     return (await import('./ui/AddFundsScreen')).AddFundsScreen;

@@ -1,3 +1,4 @@
+import { quietFailure } from '#/core/i18n/failureText';
 import { loadTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import { ReadBalanceButton } from '#/features/accessible-mode/accessibleModePages';
@@ -40,5 +41,5 @@ export function preloadHomeTab(): Promise<void> {
  * is for the same session and still fresh.
  */
 export function startHomeLoad(scope: HomeStartScope): void {
-  import('./data/homeStart').then((start) => start.startHomeLoad(scope)).catch(() => undefined);
+  import('./data/homeStart').then((start) => start.startHomeLoad(scope)).catch(quietFailure);
 }

@@ -148,7 +148,8 @@ export class SessionStore {
         await write();
       } catch (error) {
         // Part of the change may be on the device: memory goes back to what storage holds, unless a later
-        // change has replaced it meanwhile.
+        // change has replaced it meanwhile. A read that fails as well leaves memory as empty as storage may
+        // be; the caller is told by the write's failure.
         const stored = await this.#readStored().catch(() => undefined);
         if (change === this.#changes) this.#current = stored;
         throw error;
@@ -201,7 +202,7 @@ export class SessionStore {
 
   #serial<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.#queue.then(operation);
-    // A failed operation must not block the ones queued after it.
+    // A failed operation must not block the ones queued after it; its caller gets the failure from `result`.
     this.#queue = result.catch(() => undefined);
     return result;
   }

@@ -17,6 +17,7 @@ import {
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { type Request, useRequest } from '#/app/ui/useRequest';
+import { answerText } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
 import type { PendingTwoFactor } from '../data/PendingTwoFactor';
@@ -149,7 +150,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
             await sessionStore.savePendingTwoFactor(next);
             if (!shown()) return;
           }
-          setNotice(strings.server(result.message, 'otp.resendSent'));
+          setNotice(answerText(strings, result, 'otp.resendSent'));
           resend.restart();
         } catch (failure) {
           // The runner words the failure; the boxes shake for it all the same.

@@ -9,6 +9,7 @@ import pressable from '#/app/theme/pressable.module.css';
 import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
+import { answerText } from '#/core/i18n/failureText';
 import styles from './RecoveryScreens.module.css';
 
 type Props = {
@@ -47,7 +48,7 @@ export function VerifyEmailScreen({ username: givenUsername = '' }: Readonly<Pro
           return;
         }
         setCodeSent(true);
-        setNotice(strings.server(result.message, 'verifyEmail.sent'));
+        setNotice(answerText(strings, result, 'verifyEmail.sent'));
       },
       { keepKeyboard: true },
     );

@@ -50,6 +50,7 @@ const queues = new WeakMap<LocalJsonStore, Promise<unknown>>();
 
 function inQueue<T>(store: LocalJsonStore, step: () => Promise<T>): Promise<T> {
   const result = (queues.get(store) ?? Promise.resolve()).then(step);
+  // The queue only waits for the step; its caller gets the failure from `result`.
   queues.set(
     store,
     result.catch(() => undefined),

@@ -23,6 +23,7 @@ import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import { utf8Bytes } from '#/core/bytes';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
 import { FilePickerDeniedError } from '#/core/platform/file-picker/FilePicker';
@@ -142,7 +143,7 @@ export function BulkPayoutScreen() {
         if (!shown()) return;
         haptic('mediumImpact');
         if (end === 'notSaved') toast(strings.t('bulk.notSaved'));
-        if (shownBatch.finished) await runner.save(undefined).catch(() => undefined);
+        if (shownBatch.finished) await runner.save(undefined).catch(quietFailure);
       },
       {
         confirm: async () =>

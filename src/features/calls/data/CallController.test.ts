@@ -159,7 +159,7 @@ describe('placing a call', () => {
 
     await controller.startCall(THREAD);
 
-    expect([controller.phase, controller.endReason, controller.endMessage]).toEqual([
+    expect([controller.phase, controller.endReason, controller.endRefusal?.message]).toEqual([
       'ended',
       reason,
       message,

@@ -1,5 +1,6 @@
 import { buildSettings } from '#/core/buildSettings';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import type { Unsubscribe } from '#/core/ListenerSet';
 import { log } from '#/core/log';
 import { Notifier } from '#/core/Notifier';
@@ -76,7 +77,7 @@ export class CallController extends Notifier {
   #speaker = false;
   #connectedAt: number | undefined;
   #endReason: string | undefined;
-  #endMessage: string | undefined;
+  #endRefusal: ApiResult<unknown> | undefined;
 
   readonly #mediaFactory: () => CallMedia;
   readonly #stunHost: string;
@@ -138,9 +139,9 @@ export class CallController extends Notifier {
     return this.#endReason;
   }
 
-  /** The server's message when starting the call was refused. */
-  get endMessage(): string | undefined {
-    return this.#endMessage;
+  /** The server's refusal when starting the call was refused, for the screen to word. */
+  get endRefusal(): ApiResult<unknown> | undefined {
+    return this.#endRefusal;
   }
 
   /** Milliseconds since the call became active; zero before. */
@@ -166,13 +167,13 @@ export class CallController extends Notifier {
           },
           () => {},
         );
-      screen.setBackgroundHandler(callkitBackgroundHandler).catch(() => {});
+      screen.setBackgroundHandler(callkitBackgroundHandler).catch(quietFailure);
     } catch {
       // No platform: nothing native to follow.
     }
     CallNative.pendingAccepted()
       .then((callId) => (callId === undefined ? undefined : this.resume(callId, { accepted: true })))
-      .catch(() => {});
+      .catch(quietFailure);
   }
 
   /** Calls the thread's peer; only from idle. */
@@ -195,7 +196,7 @@ export class CallController extends Notifier {
       return;
     }
     if (!started) {
-      this.#endMessage = result.message;
+      this.#endRefusal = result;
       const code = result.code;
       this.#finish(code === undefined ? 'offline' : BUSY_CODES.has(code) ? 'busy' : 'error');
       return;
@@ -293,7 +294,7 @@ export class CallController extends Notifier {
     if (callId === undefined) return;
     const event = pushText(data, 'event');
     if (event === 'incoming') {
-      this.resume(callId).catch(() => {});
+      this.resume(callId).catch(quietFailure);
     } else if (event === 'ended') {
       void CallNative.dismiss(callId);
       if (this.#call?.id === callId && this.#phase === 'incoming') this.#reset();
@@ -361,7 +362,7 @@ export class CallController extends Notifier {
     this.#speaker = false;
     this.#connectedAt = undefined;
     this.#endReason = undefined;
-    this.#endMessage = undefined;
+    this.#endRefusal = undefined;
     this.#iceRestarted = false;
     this.#attempt += 1;
     this.notify();
@@ -431,7 +432,7 @@ export class CallController extends Notifier {
     const media = this.#media;
     this.#media = undefined;
     this.#mediaReady = undefined;
-    media?.close().catch(() => {});
+    media?.close().catch(quietFailure);
     if (!this.#disposed) this.messenger.keepAlive = false;
     void CallNative.stopOngoing();
   }
@@ -681,7 +682,7 @@ export class CallController extends Notifier {
     const callId = callIdFromCallkit(action.id);
     if (callId === undefined) return;
     if (action.kind === 'accept') {
-      this.resume(callId, { accepted: true }).catch(() => {});
+      this.resume(callId, { accepted: true }).catch(quietFailure);
     } else if (action.kind === 'decline') {
       if (this.#call?.id !== callId) void this.#endRemote(callId);
       else if (this.#phase === 'incoming') void this.decline();

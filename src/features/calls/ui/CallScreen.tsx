@@ -14,6 +14,7 @@ import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
 import { haptic } from '#/app/theme/usePressable';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { failureText } from '#/core/i18n/failureText';
 import { useListenable } from '#/core/useListenable';
 import { DmAvatar } from '#/features/chat/chatPages';
 import type { CallController, CallPhase } from '../data/CallController';
@@ -143,8 +144,8 @@ export function statusText(controller: CallController, strings: AppStrings): str
 }
 
 function endText(controller: CallController, strings: AppStrings): string {
-  const { endReason, endMessage } = controller;
-  if (endReason === 'error' && endMessage) return strings.server(endMessage, 'call.endedFailed');
+  const { endReason, endRefusal } = controller;
+  if (endReason === 'error' && endRefusal) return failureText(strings, endRefusal, 'call.endedFailed');
   switch (endReason) {
     case 'declined':
       return strings.t('call.endedDeclined');

@@ -1,5 +1,6 @@
 import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import type { ServerAnswer } from '#/core/i18n/failureText';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import type { OtpOutcome } from './data/OtpVerdict';
@@ -40,7 +41,7 @@ export const physicalPages: PhysicalPages = {
       builder: () => loadingPage(<PhysicalCardDetailScreen summary={summary} pages={physicalPages} />),
     }),
   code: <T,>(
-    message: string,
+    sent: ServerAnswer,
     onVerify: Parameters<PhysicalPages['code']>[1],
     options: { readonly holdWhileVerifying?: boolean } = {},
   ) =>
@@ -49,7 +50,7 @@ export const physicalPages: PhysicalPages = {
       builder: () =>
         loadingPage(
           <PhysicalCardOtpScreen
-            message={message}
+            sent={sent}
             onVerify={onVerify}
             holdWhileVerifying={options.holdWhileVerifying === true}
           />,

@@ -22,7 +22,7 @@ async function openOtp(answer: () => Response, message = '') {
   const { navigator } = renderInApp(<p>below</p>);
   let result!: Promise<CardDetailsResult | undefined>;
   act(() => {
-    result = navigator.push(pageRoute('cardDetailsOtp', message, 'c1'));
+    result = navigator.push(pageRoute('cardDetailsOtp', { message }, 'c1'));
   });
   const page = await screen.findByTestId('CardDetailsOtpScreen');
   const user = userEvent.setup();

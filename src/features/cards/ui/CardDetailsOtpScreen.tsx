@@ -1,18 +1,19 @@
 import { useAppScope } from '#/app/AppScope';
 import { useRoute } from '#/app/navigation/NavigatorContext';
 import { haptic } from '#/app/theme/usePressable';
+import type { ServerAnswer } from '#/core/i18n/failureText';
 import type { CardDetailsResult } from '#/features/operations/data/CardDetailsResult';
 import { OtpCodeView } from './OtpCodeView';
 import { useOtpCodeForm } from './useOtpCodeForm';
 
 type Props = {
-  /** What the server said when it sent the code; empty when it said nothing. */
-  message: string;
+  /** The answer that sent the code. */
+  sent: ServerAnswer;
   cardId: string;
 };
 
 /** The code that reveals a card's details. Closes with the details of this card once the code is right. */
-export function CardDetailsOtpScreen({ message, cardId }: Readonly<Props>) {
+export function CardDetailsOtpScreen({ sent, cardId }: Readonly<Props>) {
   const { strings, operationsApi } = useAppScope();
   const route = useRoute<CardDetailsResult>();
   const { shown, setError, run, fail, typedCode, view } = useOtpCodeForm();
@@ -41,5 +42,5 @@ export function CardDetailsOtpScreen({ message, cardId }: Readonly<Props>) {
     });
   };
 
-  return <OtpCodeView testId="CardDetailsOtpScreen" message={message} {...view} onVerify={verify} />;
+  return <OtpCodeView testId="CardDetailsOtpScreen" sent={sent} {...view} onVerify={verify} />;
 }

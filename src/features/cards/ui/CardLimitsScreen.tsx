@@ -13,8 +13,9 @@ import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { answerText } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
-import { answeredRecord } from '#/core/network/answeredRecord';
+import { answeredResult } from '#/core/network/answeredRecord';
 import type { CardLimits } from '#/features/operations/data/CardLimits';
 import { CardLimitsUpdateResult } from '#/features/operations/data/CardLimits';
 import {
@@ -86,7 +87,7 @@ export function CardLimitsScreen({ cardId, onClose }: Readonly<Props>) {
   const shown = useStillShown();
   // The form's own words for no answer, on loading and on saving alike.
   const request = useRequest({ connectionKey: 'limits.saveError' });
-  const { busy: saving, error, setError, run } = request;
+  const { busy: saving, error, setError, run, fail } = request;
   const [notice, setNotice] = useState<string>();
   const [fields, setFields] = useState<Fields>(EMPTY);
 
@@ -126,19 +127,16 @@ export function CardLimitsScreen({ cardId, onClose }: Readonly<Props>) {
       setNotice(undefined);
       const result = await operationsApi.updateCardLimits(cardId, daily, weekly, monthly);
       // A refusal carries the server's reasons in its body; a server failure says nothing of the limits.
-      const answer = answeredRecord(result, CardLimitsUpdateResult.fromJson);
+      const answered = answeredResult(result, CardLimitsUpdateResult.fromJson);
       if (!shown()) return;
-      if (answer === undefined) {
-        setError(strings.t('limits.saveError'));
-        return;
-      }
-      if (!answer.success) {
-        setError(strings.server(answer.message, 'limits.updateError'));
+      const answer = answered.data;
+      if (!answered.ok || answer === undefined) {
+        fail(answered, 'limits.updateError');
         return;
       }
       const kept = answer.limits;
       if (kept !== undefined) setFields(fieldsOf(kept));
-      setNotice(strings.server(answer.message, 'limits.updated'));
+      setNotice(answerText(strings, answer, 'limits.updated'));
       await new Promise((done) => setTimeout(done, NOTICE_MS));
       if (shown()) onClose(kept ?? true);
     });

@@ -8,6 +8,7 @@ import { PaperNote, PaperScreen, PaperTag, PaperTile } from '#/app/theme/surface
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { useListenable } from '#/core/useListenable';
 import { FinList, FinLoaded } from '#/features/finance/kit/kitPages';
@@ -49,7 +50,7 @@ export function CardPurposesScreen({ purposes = CardPurposes.instance }: Readonl
     const result = await showPurposeSheet({ navigator, strings }, card, purposes.of(card.id));
     if (result === undefined || !shown()) return;
     // A failed write keeps the change for this run of the app; there is nothing the user could do about it.
-    await purposes.set(card.id, result.purpose).catch(() => undefined);
+    await purposes.set(card.id, result.purpose).catch(quietFailure);
     if (shown()) toast(strings.t(result.purpose === undefined ? 'purpose.removed' : 'purpose.saved'));
   };
 

@@ -12,7 +12,7 @@ import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import { assertNever } from '#/core/assertNever';
 import { ApiResult } from '#/core/network/ApiResult';
-import { answeredRecord } from '#/core/network/answeredRecord';
+import { answeredResult } from '#/core/network/answeredRecord';
 import { Money } from '#/core/text/Money';
 import { useListenable } from '#/core/useListenable';
 import type { CardBalance } from '#/features/operations/data/CardBalance';
@@ -165,17 +165,13 @@ export function CardViewScreen({ card: opening }: Readonly<Props>) {
       async () => {
         const request = await operationsApi.requestCardDetails2fa(cardId);
         if (!shown()) return;
-        const answer = answeredRecord(request, CardDetails2faRequest.fromJson);
-        if (answer?.success !== true) {
-          // The server's own words only for a refusal it answered; a failed call has its own text.
-          toast(
-            answer === undefined
-              ? strings.t('card.revealError')
-              : strings.server(answer.message, 'card.revealError'),
-          );
+        // The server's own words only for a refusal it answered; a failed call has its own text.
+        const sent = answeredResult(request, CardDetails2faRequest.fromJson);
+        if (!sent.ok || sent.data === undefined) {
+          revealRequest.fail(sent, 'card.revealError');
           return;
         }
-        const result = await openPage(navigator, 'cardDetailsOtp', answer.message ?? '', cardId);
+        const result = await openPage(navigator, 'cardDetailsOtp', sent.data, cardId);
         if (!shown()) return;
         // Only data of the card on this screen shows; a missing or foreign answer says nothing.
         if (result?.success === true && result.belongsTo(cardId)) reveal.show(result);

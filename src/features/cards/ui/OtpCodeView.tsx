@@ -5,12 +5,13 @@ import { InkButton, PaperFieldLabel } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import type { BannerProps, FieldErrorProps } from '#/app/ui/useFieldErrors';
+import { answerText, type ServerAnswer } from '#/core/i18n/failureText';
 import styles from './OtpCodeView.module.css';
 
 type Props = {
   testId: string;
-  /** What the server said when it sent the code; empty when it said nothing. */
-  message: string;
+  /** The answer that sent the code, with whatever the server said of where it went. */
+  sent: ServerAnswer;
   code: string;
   /** Called with the digits of each edit; the screen clears its error. */
   onCode: (digits: string) => void;
@@ -24,7 +25,7 @@ type Props = {
 /** The page on which a card's one-time code is typed: its field, its error and the verify button. */
 export function OtpCodeView({
   testId,
-  message,
+  sent,
   code,
   onCode,
   verifying,
@@ -37,7 +38,7 @@ export function OtpCodeView({
   const fieldId = useId();
   return (
     <div className={styles.page} data-testid={testId}>
-      <PaperScreen title={strings.t('otp.title')} subtitle={strings.server(message, 'otp.default')}>
+      <PaperScreen title={strings.t('otp.title')} subtitle={answerText(strings, sent, 'otp.default')}>
         <div className={styles.body}>
           <div className={styles.group}>
             <PaperFieldLabel text={strings.t('otp.label')} htmlFor={fieldId} />

@@ -1,5 +1,6 @@
 import { BackgroundJobError } from '#/core/background/BackgroundWorker';
 import { fromBase64 } from '#/core/bytes';
+import { quietFailure } from '#/core/i18n/failureText';
 import type { Unsubscribe } from '#/core/ListenerSet';
 import { Notifier } from '#/core/Notifier';
 import type { ApiResult } from '#/core/network/ApiResult';
@@ -634,7 +635,7 @@ export class ConversationController extends Notifier {
       const last = this.items.findLast((item) => item.sent && !item.mine);
       if (last === undefined || last.id <= this.#lastReadMarked) return;
       this.#lastReadMarked = last.id;
-      this.messenger.api.markRead(this.thread.id, last.id).catch(() => {});
+      this.messenger.api.markRead(this.thread.id, last.id).catch(quietFailure);
       this.messenger.markThreadRead(this.thread.id);
     }, this.#timing.readMarkMs);
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '#/core/log';
 import { MemoryAudioRecorder } from '#/core/platform/audio-recorder/MemoryAudioRecorder';
 import type { DmVoiceNote } from './composerRules';
 import { VoiceRecording } from './VoiceRecording';
@@ -33,6 +34,17 @@ describe('VoiceRecording', () => {
     await run.voice.finish();
     expect(run.sent.map((note) => note.durationMs)).toEqual(durations);
     expect(run.ended).toEqual(ended);
+  });
+
+  it('records even when the leftovers of an earlier recording cannot be cleared, and logs why', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const recorder = new MemoryAudioRecorder();
+    recorder.clearLeftovers = () => Promise.reject(new Error('disk full'));
+    const run = await recording(recorder);
+    await vi.advanceTimersByTimeAsync(1000);
+    await run.voice.finish();
+    expect(run.sent).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk full'));
   });
 
   it('leaves paused time out of the clock and of the five minutes, and finishes once by itself', async () => {

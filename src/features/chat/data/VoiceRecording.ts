@@ -1,3 +1,4 @@
+import { quietFailure } from '#/core/i18n/failureText';
 import type { Unsubscribe } from '#/core/ListenerSet';
 import { log } from '#/core/log';
 import { Notifier } from '#/core/Notifier';
@@ -79,10 +80,10 @@ export class VoiceRecording extends Notifier {
       }
       if (this.#finishing) return;
       // A process stopped mid-recording left its file; it goes before a new one is made.
-      await this.recorder.clearLeftovers().catch(() => {});
+      await this.recorder.clearLeftovers().catch(quietFailure);
       const recording = await this.recorder.start(VOICE_NOTE_SETTINGS);
       if (this.#finishing) {
-        await recording.cancel().catch(() => {});
+        await recording.cancel().catch(quietFailure);
         return;
       }
       this.#recording = recording;
@@ -161,7 +162,7 @@ export class VoiceRecording extends Notifier {
     if (this.#finishing) return;
     this.#finishing = true;
     this.#cleanUp();
-    await this.#recording?.cancel().catch(() => {});
+    await this.#recording?.cancel().catch(quietFailure);
     this.#end('discarded');
   }
 
@@ -170,7 +171,7 @@ export class VoiceRecording extends Notifier {
     if (!this.#finishing) {
       this.#finishing = true;
       this.#cleanUp();
-      void this.#recording?.cancel().catch(() => {});
+      void this.#recording?.cancel().catch(quietFailure);
     }
     super.dispose();
   }

@@ -11,7 +11,7 @@ import { PaperNote } from '#/app/theme/surfaces/PaperNote';
 import { PaperScreen } from '#/app/theme/surfaces/PaperScreen';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
-import { failureText } from '#/core/i18n/failureText';
+import { failureText, quietFailure } from '#/core/i18n/failureText';
 import { platform } from '#/core/platform/currentPlatform';
 import { ImagePickerError } from '#/core/platform/image-picker/ImagePicker';
 import { ProfileUpdate } from '#/features/profile/data/ProfileUpdate';
@@ -50,7 +50,7 @@ export function ChatProfileScreen() {
   // The saved profile is the messenger's own; the thread list shows it with the next reload.
   const adopt = (person: DmPerson, feel: 'lightImpact' | 'mediumImpact') => {
     messenger.setMe(person);
-    messenger.refreshThreads().catch(() => {});
+    messenger.refreshThreads().catch(quietFailure);
     haptic(feel);
   };
 

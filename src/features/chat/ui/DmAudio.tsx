@@ -4,6 +4,7 @@ import { useAppScope } from '#/app/AppScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { haptic } from '#/app/theme/usePressable';
+import { quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import type { AudioTrack } from '#/core/platform/audio-player/AudioPlayer';
 import { platform } from '#/core/platform/currentPlatform';
@@ -256,7 +257,7 @@ export function DmAudioBubble({
     haptic('selectionClick');
     const speed = nextSpeed(state.speed);
     change({ speed });
-    void track.current?.setRate(speed).catch(() => {});
+    void track.current?.setRate(speed).catch(quietFailure);
   };
 
   const total = state.durationMs ?? content?.durationMs ?? 0;

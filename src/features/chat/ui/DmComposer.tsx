@@ -24,6 +24,7 @@ import pressable from '#/app/theme/pressable.module.css';
 import { haptic } from '#/app/theme/usePressable';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { TextKey } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
 import { FilePickerDeniedError } from '#/core/platform/file-picker/FilePicker';
@@ -315,9 +316,7 @@ export function DmComposerArea({ chat, storage, replyTo, setReplyTo, input, mone
       return;
     }
     if (tooBig(bytes.length)) return;
-    const size = await platform()
-      .imageSize.sizeOf(bytes, mimeType)
-      .catch(() => undefined);
+    const size = await platform().imageSize.sizeOf(bytes, mimeType).catch(quietFailure);
     const caption = takeCaption(viewOnce);
     await chat.sendMedia(bytes, 'image', pictureMedia(viewOnce, caption, size ?? {}));
     toBottom();

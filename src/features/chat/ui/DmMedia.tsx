@@ -267,6 +267,7 @@ function VideoView({ source }: Readonly<{ source: VideoSource }>) {
   const toggle = () => {
     const element = video.current;
     if (element === null) return;
+    // A play the browser refuses (or a pause that cut it short) leaves the button as it was.
     if (element.paused) void element.play()?.catch(() => {});
     else element.pause();
   };

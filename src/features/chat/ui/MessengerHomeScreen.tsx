@@ -20,6 +20,7 @@ import pressable from '#/app/theme/pressable.module.css';
 import { haptic } from '#/app/theme/usePressable';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
 import { useRequest } from '#/app/ui/useRequest';
+import { quietFailure } from '#/core/i18n/failureText';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import { useGuestSession } from '#/features/guests/guestsPages';
@@ -72,7 +73,7 @@ export function MessengerHomeScreen() {
     if (guest || messenger === undefined) return;
     if (messenger.ready || messenger.loading || messenger.error !== undefined) return;
     const frame = requestAnimationFrame(() => {
-      messenger.start().catch(() => {});
+      messenger.start().catch(quietFailure);
     });
     return () => cancelAnimationFrame(frame);
   }, [guest, messenger]);
@@ -93,7 +94,7 @@ export function MessengerHomeScreen() {
         title={strings.t('dm.loadError')}
         action={strings.t('dm.retry')}
         onAction={() => {
-          messenger.start().catch(() => {});
+          messenger.start().catch(quietFailure);
         }}
       />
     );
@@ -290,7 +291,7 @@ function Preview({
       .then((content) => {
         if (live) setDecrypted({ id: last.id, content });
       })
-      .catch(() => {});
+      .catch(quietFailure);
     return () => {
       live = false;
     };

@@ -39,7 +39,7 @@ export function BalancesByCurrencyScreen({ walletProApi: given }: Readonly<Props
   const preferences = useMaybePreferences();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const load = useCallback(() => {
-    void currency.refresh().catch(() => undefined);
+    void currency.refresh().catch(quietFailure);
     return loadBalances(walletApi, walletProApi);
   }, [currency, walletApi, walletProApi]);
   const balances = useLoad(load, { fallbackKey: 'srv.generic', connectionKey: 'common.noConnection' });

@@ -6,6 +6,7 @@ import type { PreferencesController } from '#/app/preferences/PreferencesControl
 import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { haptic } from '#/app/theme/usePressable';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { Money } from '#/core/text/Money';
 import type { AppCurrency } from '../data/AppCurrency';
 import type { CurrencyController } from '../data/CurrencyController';
@@ -41,7 +42,7 @@ export type CurrencyChoiceHost = {
 export async function pickCurrency(host: CurrencyChoiceHost): Promise<string | undefined> {
   const { currency } = host;
   // Throttled by the controller; the sheet redraws when a newer catalogue arrives.
-  void currency.refresh().catch(() => undefined);
+  void currency.refresh().catch(quietFailure);
   const returnFocus = focusedElement();
   const route: ModalRoute<string> = new ModalRoute<string>({
     name: 'currencyPicker',

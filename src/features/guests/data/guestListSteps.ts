@@ -27,7 +27,7 @@ export function permissionSwitched(
 /** What the list says once a permission change was answered. */
 export type PermissionToast =
   | { readonly kind: 'saved' }
-  | { readonly kind: 'refused'; readonly message: string | undefined }
+  | { readonly kind: 'refused'; readonly refusal: ApiResult<AccountGuest> }
   | { readonly kind: 'connection' };
 
 /**
@@ -41,7 +41,7 @@ export function permissionSettled(
   answer: ApiResult<AccountGuest> | undefined,
 ): { readonly guest: AccountGuest; readonly toast: PermissionToast } {
   if (answer === undefined) return { guest: before, toast: { kind: 'connection' } };
-  if (!answer.ok) return { guest: before, toast: { kind: 'refused', message: answer.message } };
+  if (!answer.ok) return { guest: before, toast: { kind: 'refused', refusal: answer } };
   const server = answer.data;
   return { guest: server?.id === before.id ? server : switched, toast: { kind: 'saved' } };
 }

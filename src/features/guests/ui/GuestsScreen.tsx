@@ -102,7 +102,7 @@ export function GuestsScreen({ guestsApi }: Readonly<Props>) {
       replace(settled.guest);
       const { toast: said } = settled;
       if (said.kind === 'saved') toast(strings.t('gst.saved'));
-      else if (said.kind === 'refused') toast(strings.server(said.message, 'gst.saveError'));
+      else if (said.kind === 'refused') toast(failureText(strings, said.refusal, 'gst.saveError'));
       else toast(strings.t(CONNECTION_KEY));
     } finally {
       if (shown()) setBusyKey(undefined);

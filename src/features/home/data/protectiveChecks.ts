@@ -1,4 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { loadTexts } from '#/core/i18n/loadAppStrings';
 import type { OperationsCardsResponse } from '#/features/operations/data/OperationCard';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
@@ -35,14 +36,14 @@ export const PENDING_CHECKERS: ProtectiveCheckers = {
     const alerts = await TravelMode.instance.check(operations, api);
     // Its texts only once there is something to say, so the signed-in start carries none of them; cards
     // are paused by now, so a failed load still tells the user, in English.
-    if (alerts.length > 0) await loadTexts(['travel']).catch(() => undefined);
+    if (alerts.length > 0) await loadTexts(['travel']).catch(quietFailure);
     return alerts;
   },
   travelNotify: (alerts, strings) => {
     // Not waited for, and a failure shows nothing: the toast still tells the user.
     void import('#/features/security/data/TravelNotifier')
       .then(({ TravelNotifier }) => TravelNotifier.notify(alerts, strings))
-      .catch(() => undefined);
+      .catch(quietFailure);
   },
   budgetCheck: async (api, operations, monthlyBudget) =>
     (await import('#/features/tools/data/BudgetLock')).BudgetLock.instance.check(
@@ -125,7 +126,7 @@ export class ProtectiveChecks {
     this.#running.add(name);
     // Not waited for: a failed check changes nothing on home.
     check()
-      .catch(() => undefined)
+      .catch(quietFailure)
       .finally(() => this.#running.delete(name));
   }
 }

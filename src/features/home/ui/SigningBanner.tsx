@@ -5,6 +5,7 @@ import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { showPaperNotice } from '#/app/theme/dialogs/paperDialogs';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { SigningExpiry } from '#/core/signing/SigningExpiry';
 import { SigningStatus } from '../data/SigningStatus';
 import styles from './HomeBanners.module.css';
@@ -33,7 +34,7 @@ export function SigningBanner() {
         remindersScheduled = true;
         void SigningExpiry.scheduleReminders(date, latestStrings.current);
       })
-      .catch(() => undefined);
+      .catch(quietFailure);
     return () => {
       shown.current = false;
     };

@@ -1,3 +1,4 @@
+import { quietFailure } from '#/core/i18n/failureText';
 import { ListenerSet } from '#/core/ListenerSet';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
@@ -58,7 +59,7 @@ export class NfcPay {
 
   constructor(channel: NfcPayChannel) {
     this.#channel = channel;
-    channel.listen((method, argument) => this.#onCall(method, argument)).catch(() => undefined);
+    channel.listen((method, argument) => this.#onCall(method, argument)).catch(quietFailure);
   }
 
   /** Texts read from a payee's phone. */

@@ -21,6 +21,7 @@ export type ReceiveChargeOptions = {
 };
 
 function deviceHaptic(kind: HapticKind): void {
+  // A phone that cannot vibrate has nothing to tell.
   platform()
     .haptics[kind]()
     .catch(() => undefined);

@@ -85,7 +85,7 @@ export function AsksScreen({ incoming: firstBox }: Readonly<Props>) {
       const result = await (decline ? payApi.declineAsk(ask.id) : payApi.cancelAsk(ask.id));
       if (!shown()) return;
       if (result.ok) changed.current = true;
-      else toast(strings.server(result.message, 'p2p.askFailed'));
+      else toast(failureText(strings, result, 'p2p.askFailed'));
       void reload();
     } catch (failure) {
       if (shown()) toast(failureText(strings, failure, 'p2p.askFailed'));

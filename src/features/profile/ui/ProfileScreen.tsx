@@ -34,7 +34,7 @@ import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { quietFailure } from '#/core/i18n/failureText';
+import { failureText, quietFailure } from '#/core/i18n/failureText';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { NetImage } from '#/core/offline/NetImage';
 import type { EmailChangeStatus } from '../data/EmailChangeStatus';
@@ -119,7 +119,7 @@ export function ProfileScreen() {
 /** The referral row's code or error; nothing while the answer is on its way. */
 function referralOf(strings: AppStrings, answer: ApiResult<string> | undefined): Referral {
   if (answer === undefined) return {};
-  if (!answer.ok) return { error: strings.server(answer.message, 'srv.noRefCode') };
+  if (!answer.ok) return { error: failureText(strings, answer, 'srv.noRefCode') };
   return answer.data ? { code: answer.data } : {};
 }
 

@@ -1,4 +1,5 @@
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import { formatLocalIso } from '#/core/text/dates';
 import type { AuthApi } from '#/features/auth/data/AuthApi';
@@ -69,7 +70,7 @@ export class PanicRunner {
       if (!result.ok) return { paused, failed: 1 };
       for (const card of result.data?.cards ?? []) {
         if (!PanicRunner.isActiveStatus(card.status)) continue;
-        const pause = await this.operationsApi.setCardFrozen(card.id, true).catch(() => undefined);
+        const pause = await this.operationsApi.setCardFrozen(card.id, true).catch(quietFailure);
         if (pause?.ok === true) paused += 1;
         else failed += 1;
       }

@@ -129,6 +129,7 @@ export function AppLockGate({ onSignOut, relockAfterMs, children }: Readonly<Pro
   const covered = engaged && (leaving || (cover && !shownLocked));
 
   useEffect(() => {
+    // Only a head start: the lock's own load asks again when it shows.
     if (lockSet) LockScreen.preload().catch(() => {});
   }, [lockSet]);
 

@@ -7,6 +7,7 @@ import { PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { PasswordRules } from '#/app/ui/password/PasswordRules';
 import { useRequest } from '#/app/ui/useRequest';
+import { answerText } from '#/core/i18n/failureText';
 import { PasswordPolicy } from '#/core/PasswordPolicy';
 import { passwordFormValid } from '../data/passwordForm';
 import styles from './SettingsScreens.module.css';
@@ -42,7 +43,7 @@ export function ChangePasswordScreen() {
         request.fail(result, 'pwd.error', [result.code === 'WRONG_PASSWORD' ? 'current' : 'next']);
         return;
       }
-      setSuccess(strings.server(result.message, 'pwd.updated'));
+      setSuccess(answerText(strings, result, 'pwd.updated'));
       setFields(EMPTY);
     });
   };

@@ -20,6 +20,7 @@ import { openPage } from '#/app/navigation/pages';
 import { ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperBackdrop } from '#/app/theme/surfaces';
 import { BuildInfo } from '#/core/app-info/BuildInfo';
+import { quietFailure } from '#/core/i18n/failureText';
 import { FALLBACK_INITIALS, type UserProfile } from '#/features/profile/data/UserProfile';
 import { ShellTab } from '../data/ShellTab';
 import styles from './ShellChrome.module.css';
@@ -115,7 +116,7 @@ function useBuildLabel(): string | undefined {
   const [label, setLabel] = useState<string>();
   useEffect(() => {
     let live = true;
-    drawerBuildInfo ??= BuildInfo.load().catch(() => undefined);
+    drawerBuildInfo ??= BuildInfo.load().catch(quietFailure);
     void drawerBuildInfo.then((info) => {
       if (live && info) setLabel(info.label);
     });

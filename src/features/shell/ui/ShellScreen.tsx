@@ -10,6 +10,7 @@ import { focusedElement } from '#/app/theme/modal/ModalContent';
 import { PaperBackdrop } from '#/app/theme/surfaces';
 import { OfflineBanner } from '#/app/ui/OfflineBanner';
 import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
+import { quietFailure } from '#/core/i18n/failureText';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { platform } from '#/core/platform/currentPlatform';
 import { whenContentShown } from '#/core/startup/contentShown';
@@ -76,7 +77,7 @@ export function ShellScreen() {
       isMounted: () => mounted.current,
       ensureGuestCan: (key) => latest.current.guarded.allows(key),
       isGuest: async () => {
-        await guestLoaded.current?.catch(() => {});
+        await guestLoaded.current?.catch(quietFailure);
         return guest.context.isGuest;
       },
       messenger,
@@ -118,7 +119,7 @@ export function ShellScreen() {
         pushService: scope.pushService,
         pushApi: scope.pushApi,
         session: scope.sessionStore.sessionSignal,
-        onOpened: (data) => void openFromPush(routing, data).catch(() => {}),
+        onOpened: (data) => void openFromPush(routing, data).catch(quietFailure),
         onCallPush: (data) => calls.onPush(data),
       });
     });
@@ -126,7 +127,7 @@ export function ShellScreen() {
     guestLoaded.current = loaded;
     void Promise.all([loaded, shown]).then(() => {
       // A guest's shell never starts the messenger.
-      if (live && !guest.context.isGuest) messenger.start().catch(() => {});
+      if (live && !guest.context.isGuest) messenger.start().catch(quietFailure);
     });
     return () => {
       live = false;
@@ -141,7 +142,7 @@ export function ShellScreen() {
     const checkPrealerts = () => {
       if (!live) return;
       const { shippingApi, strings: texts } = latest.current.scope;
-      PrealertWatcher.checkIfDue(shippingApi, texts).catch(() => {});
+      PrealertWatcher.checkIfDue(shippingApi, texts).catch(quietFailure);
     };
     const widget = initHomeWidget({
       isMounted: () => live && mounted.current,
@@ -149,11 +150,11 @@ export function ShellScreen() {
       onClaim: (code) => openClaim(routing, code),
       refresh: () => refreshHomeWidget(widgetSync),
     });
-    widget.ready.catch(() => {});
+    widget.ready.catch(quietFailure);
     checkPrealerts();
     const releaseResume = platform().lifecycle.onResume(() => {
       checkPrealerts();
-      if (live) refreshHomeWidget(widgetSync, { throttle: true }).catch(() => {});
+      if (live) refreshHomeWidget(widgetSync, { throttle: true }).catch(quietFailure);
     });
     return () => {
       live = false;

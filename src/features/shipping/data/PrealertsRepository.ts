@@ -64,6 +64,7 @@ export class PrealertsRepository {
 
   #queued<T>(operation: () => Promise<T>): Promise<T> {
     const result = (queues.get(this.store) ?? Promise.resolve()).then(operation);
+    // The queue only waits for the operation; its caller gets the failure from `result`.
     queues.set(
       this.store,
       result.catch(() => undefined),

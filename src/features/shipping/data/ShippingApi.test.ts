@@ -21,7 +21,7 @@ describe('the two list requests', () => {
   ])('GET /lockers answered %i reads the body', async (status, body, expected) => {
     server.use(http.get(`${TEST_API}/lockers`, () => HttpResponse.json(body, { status })));
     const result = await api.getLockers();
-    expect([result.success, result.lockers.length, result.message]).toEqual(expected);
+    expect([result.ok, result.data?.lockers.length ?? 0, result.message]).toEqual(expected);
   });
 
   it('answers GET /lockers offline with the last lockers it got', async () => {
@@ -36,12 +36,12 @@ describe('the two list requests', () => {
       http.get(`${TEST_API}/lockers`, () => HttpResponse.error()),
     );
     await offline.getLockers();
-    expect((await offline.getLockers()).lockers.map((locker) => locker.id)).toEqual([8]);
+    expect((await offline.getLockers()).data?.lockers.map((locker) => locker.id)).toEqual([8]);
   });
 
-  it.each([500, 502])('GET /lockers answered %i raises', async (status) => {
+  it.each([500, 502])('GET /lockers answered %i counts as no answer', async (status) => {
     server.use(http.get(`${TEST_API}/lockers`, () => HttpResponse.json({ success: false }, { status })));
-    await expect(api.getLockers()).rejects.toThrow();
+    expect(await api.getLockers()).toMatchObject({ ok: false, noAnswer: true });
   });
 
   it('asks for 20 packages from the offset, and reads a list body as a failure', async () => {
@@ -54,18 +54,18 @@ describe('the two list requests', () => {
     );
     const result = await api.getShipments(40);
     expect(query).toBe('?limit=20&offset=40');
-    expect([result.success, result.shipments.length, result.total]).toEqual([false, 0, 0]);
+    expect([result.ok, result.data?.shipments.length ?? 0, result.data?.total ?? 0]).toEqual([false, 0, 0]);
   });
 
-  it('reads the refusal of GET /shipments below 500, and raises at 503', async () => {
+  it('reads the refusal of GET /shipments below 500, and counts 503 as no answer', async () => {
     server.use(
       http.get(`${TEST_API}/shipments`, () =>
         HttpResponse.json({ success: false, message: 'Locked' }, { status: 423 }),
       ),
     );
-    expect((await api.getShipments(0)).message).toBe('Locked');
+    expect(await api.getShipments(0)).toMatchObject({ ok: false, noAnswer: false, message: 'Locked' });
     server.use(http.get(`${TEST_API}/shipments`, () => HttpResponse.json({}, { status: 503 })));
-    await expect(api.getShipments(0)).rejects.toThrow();
+    expect(await api.getShipments(0)).toMatchObject({ ok: false, noAnswer: true });
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ApiClient } from '#/core/network/ApiClient';
 import type { ApiResult } from '#/core/network/ApiResult';
-import { answeredStatus } from '#/core/network/answeredRecord';
-import { isJsonObject, type JsonMap, jsonObject } from '#/core/network/jsonReaders';
+import { answeredResult } from '#/core/network/answeredRecord';
+import { type JsonMap, jsonObject } from '#/core/network/jsonReaders';
 import { type CubaLockerRequest, Locker, LockersResult } from './Locker';
 import { PackageTracking } from './PackageTracking';
 import { type Prealert, RemotePrealert } from './Prealert';
@@ -44,10 +44,13 @@ function serviceBody(kind: PackageServiceKind, details: PackageServiceDetails): 
 export class ShippingApi {
   constructor(private readonly client: ApiClient) {}
 
-  /** The user's lockers; a refusal below 500 is a failed result with the server's message. */
-  async getLockers(): Promise<LockersResult> {
-    const body = await this.#answeredBody('/lockers');
-    return isJsonObject(body) ? LockersResult.fromJson(body) : new LockersResult(false, []);
+  /**
+   * The user's lockers. The list words its refusals in its body, so any answer below 500 is read: a refusal
+   * in the server's words; a server failure counts as no answer.
+   */
+  async getLockers(): Promise<ApiResult<LockersResult>> {
+    const result = await this.client.send('GET', '/lockers', { parse: LockersResult.fromJson });
+    return answeredResult(result, LockersResult.fromJson);
   }
 
   createSurinameLocker(
@@ -66,10 +69,13 @@ export class ShippingApi {
     return this.client.send('POST', '/lockers/wsy', { data: request.toJson(), parse: parseLocker });
   }
 
-  /** One page of the packages, from `offset`; a refusal below 500 is a failed result. */
-  async getShipments(offset: number): Promise<ShipmentsResult> {
-    const body = await this.#answeredBody('/shipments', { limit: SHIPMENTS_PAGE, offset });
-    return isJsonObject(body) ? ShipmentsResult.fromJson(body) : new ShipmentsResult(false, [], 0);
+  /** One page of the packages, from `offset`; its refusals are read as the lockers' are. */
+  async getShipments(offset: number): Promise<ApiResult<ShipmentsResult>> {
+    const result = await this.client.send('GET', '/shipments', {
+      queryParameters: { limit: SHIPMENTS_PAGE, offset },
+      parse: ShipmentsResult.fromJson,
+    });
+    return answeredResult(result, ShipmentsResult.fromJson);
   }
 
   getPackage(packageId: string): Promise<ApiResult<Shipment>> {
@@ -109,15 +115,5 @@ export class ShippingApi {
     return this.client.send('GET', `/shipments/wsy/tracking/${segment(trackingNumber)}`, {
       parse: PackageTracking.fromJson,
     });
-  }
-
-  // These two lists word their refusals in the body, so every answer below 500 is read.
-  async #answeredBody(path: string, query?: Record<string, number>): Promise<unknown> {
-    const response = await this.client.get(
-      path,
-      { responseType: 'json', acceptStatus: answeredStatus },
-      query,
-    );
-    return response.data;
   }
 }

@@ -19,9 +19,9 @@ export async function runPrealertCheck(
 ): Promise<void> {
   const repository = new PrealertsRepository(store);
   if (!(await repository.load()).some((item) => item.open)) return;
-  const lockers = await api.getLockers();
-  if (!lockers.success) return;
-  const keys = new Set(lockers.lockers.map(lockerKey));
+  const lockers = (await api.getLockers()).data?.lockers;
+  if (lockers === undefined) return;
+  const keys = new Set(lockers.map(lockerKey));
   const { changed } = await new PrealertSync(api, repository).refresh(keys, now);
   if (changed.length === 0) return;
   // The shell's catalogue need not hold the pre-alert texts yet.

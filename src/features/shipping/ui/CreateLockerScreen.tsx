@@ -28,6 +28,7 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperNote, PaperScreen, PaperSectionHeader } from '#/app/theme/surfaces';
 import { useRequest } from '#/app/ui/useRequest';
 import type { TextKey } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { platform } from '#/core/platform/currentPlatform';
 import type { LockerDestination } from '../data/LockerDestination';
 import {
@@ -168,7 +169,7 @@ export function CreateLockerScreen({ destination }: Readonly<Props>) {
         if (!shown() || !result.ok || profile === undefined) return;
         setFields((current) => prefilledLockerForm(current, profile, destination));
       })
-      .catch(() => {});
+      .catch(quietFailure);
   }, [profileApi, destination, shown]);
 
   const submit = () => {

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '#/core/log';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { TEST_API } from '#/test/appScope';
@@ -101,6 +102,14 @@ describe('LockersScreen', () => {
     expect(await within(page).findByText('Your lockers could not be loaded.')).toBeVisible();
     await user.click(within(page).getByRole('button', { name: 'Retry' }));
     expect(await within(page).findByTestId('lockers-cuba')).toBeVisible();
+  });
+
+  it('says a server failure is no answer, and logs no fault of the app', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const { page } = await openLockers(() => HttpResponse.json({ success: false }, { status: 502 }));
+
+    expect(await within(page).findByText('No connection to the server')).toBeVisible();
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('Unexpected failure'));
   });
 
   it('backing out of the form loads nothing again', async () => {

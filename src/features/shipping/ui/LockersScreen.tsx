@@ -16,8 +16,6 @@ import {
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
-import { ApiResult } from '#/core/network/ApiResult';
-import type { LockersResult } from '../data/Locker';
 import { LOCKER_DESTINATIONS, type LockerDestination } from '../data/LockerDestination';
 import { missingDestinations } from '../data/lockerAddressText';
 import { LockerCard } from './LockerCard';
@@ -42,13 +40,7 @@ export function LockersScreen({ routes }: Readonly<Props>) {
   const navigator = useNavigator();
   const shown = useStillShown();
 
-  const load = useCallback(async (): Promise<ApiResult<LockersResult>> => {
-    const result = await shippingApi.getLockers();
-    // The list words its refusal in its body; the kit words it from there.
-    return result.success
-      ? ApiResult.of(result)
-      : ApiResult.fromResponse(200, { success: false, message: result.message });
-  }, [shippingApi]);
+  const load = useCallback(() => shippingApi.getLockers(), [shippingApi]);
   // A failed reload gives way to the error, so no stale address is copied.
   const lockers = useLoad(load, {
     fallbackKey: 'ship.lockerError',

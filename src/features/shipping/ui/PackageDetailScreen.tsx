@@ -28,6 +28,7 @@ import {
 } from '#/app/theme/surfaces';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { platform } from '#/core/platform/currentPlatform';
 import { Money } from '#/core/text/Money';
 import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
@@ -80,7 +81,7 @@ export function PackageDetailScreen({ shipment, onChanged, apiBase }: Readonly<P
         setCurrent(newer);
         onChanged(newer);
       })
-      .catch(() => {});
+      .catch(quietFailure);
   }, [id, shippingApi, shown, onChanged]);
 
   const offer = current.services?.offer ?? Offer.empty;

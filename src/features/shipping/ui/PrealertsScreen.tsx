@@ -52,10 +52,11 @@ export function PrealertsScreen({ routes }: Readonly<Props>) {
 
   const load = useCallback(async (): Promise<ApiResult<Loaded>> => {
     const result = await shippingApi.getLockers();
-    if (!result.success) return ApiResult.fromResponse(200, { success: false, message: result.message });
-    const items = await sync.load(keysOf(result.lockers));
+    const lockers = result.data?.lockers;
+    if (!result.ok || lockers === undefined) return result.asRefusal();
+    const items = await sync.load(keysOf(lockers));
     refreshDue.current = true;
-    return ApiResult.of({ lockers: result.lockers, items });
+    return ApiResult.of({ lockers, items });
   }, [shippingApi, sync]);
   const loaded = useLoad(load, {
     fallbackKey: 'ship.lockerError',

@@ -36,10 +36,9 @@ export function ShipmentsScreen({ routes }: Readonly<Props>) {
     async (offset: number | undefined): Promise<ApiResult<Page<Shipment, number>>> => {
       const from = offset ?? 0;
       const result = await shippingApi.getShipments(from);
-      // The list words its refusal in its body; the kit words it from there.
-      return result.success
-        ? ApiResult.of(shipmentsPage(result, from))
-        : ApiResult.fromResponse(200, { success: false, message: result.message });
+      return result.ok && result.data !== undefined
+        ? ApiResult.of(shipmentsPage(result.data, from))
+        : result.asRefusal();
     },
     [shippingApi],
   );

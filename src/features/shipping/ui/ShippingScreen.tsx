@@ -21,6 +21,7 @@ import { PullToRefresh } from '#/app/ui/PullToRefresh';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { TextKey } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import type { Locker, LockersResult } from '../data/Locker';
 import type { LockerDestination } from '../data/LockerDestination';
@@ -60,13 +61,15 @@ export function ShippingScreen() {
   const shown = useStillShown();
   const held = useRef<Held>({});
 
-  // A refusal holds no lockers; a lost connection keeps what was held.
+  // A refusal holds no lockers; a lost connection (or a server failure) keeps what was held.
   const load = useCallback(async (): Promise<ApiResult<Held>> => {
     try {
       const result = await shippingApi.getLockers();
-      held.current = result.success ? { lockers: result } : {};
-    } catch {
+      if (result.ok) held.current = { lockers: result.data };
+      else if (!result.noAnswer) held.current = {};
+    } catch (failure) {
       // Offline: the summary stays as it was.
+      quietFailure(failure);
     }
     return ApiResult.of(held.current);
   }, [shippingApi]);

@@ -1,3 +1,4 @@
+import { quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
 import type {
@@ -102,7 +103,7 @@ export class ReminderScheduler {
     this.#running = true;
     try {
       for (let job = this.#queue.shift(); job !== undefined; job = this.#queue.shift()) {
-        await job.run().catch(() => undefined);
+        await job.run().catch(quietFailure);
         for (const resolve of job.done) resolve();
       }
     } finally {

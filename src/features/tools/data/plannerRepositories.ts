@@ -1,3 +1,4 @@
+import { quietFailure } from '#/core/i18n/failureText';
 import { LocalJsonStore, type PlannerDocument } from '#/core/storage/LocalJsonStore';
 import { BillReminder } from './BillReminder';
 import { SavingsGoal } from './SavingsGoal';
@@ -14,7 +15,7 @@ class PlannerList<T extends Stored> {
 
   /** The stored records; a missing, unreadable or non-list document is empty, unreadable elements are left out. */
   async load(): Promise<T[]> {
-    const json = await this.store.read(this.document).catch(() => undefined);
+    const json = await this.store.read(this.document).catch(quietFailure);
     if (!Array.isArray(json)) return [];
     return json.flatMap((element: unknown) => this.read(element) ?? []);
   }

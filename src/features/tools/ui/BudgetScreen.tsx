@@ -7,6 +7,7 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import { PaperCard, PaperNote, PaperScreen, PaperTile } from '#/app/theme/surfaces';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
+import { quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import { useListenable } from '#/core/useListenable';
 import { BudgetLock } from '../data/BudgetLock';
@@ -54,7 +55,7 @@ export function BudgetScreen() {
   });
 
   useEffect(() => {
-    BudgetLock.instance.load().catch(() => undefined);
+    BudgetLock.instance.load().catch(quietFailure);
   }, []);
 
   // This month's spending; without it the screen shows no progress card, and says nothing.

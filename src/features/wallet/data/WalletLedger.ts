@@ -58,6 +58,7 @@ export class WalletLedger {
   clear(): Promise<void> {
     return this.#serial(async () => {
       const files = this.#files();
+      // The temporary file is there only after a failed write; the history's own delete below says whether it stayed.
       await files.delete(temporaryPathOf(WALLET_LEDGER_FILE)).catch(() => undefined);
       await files.delete(WALLET_LEDGER_FILE);
     });
@@ -75,6 +76,7 @@ export class WalletLedger {
 
   #serial<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.#tail.then(operation);
+    // The tail only waits for the operation; its caller gets the failure from `result`.
     this.#tail = result.catch(() => undefined);
     return result;
   }

@@ -19,6 +19,7 @@ import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { answerText } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { TransportError } from '#/core/network/errors';
 import { parseTypedAmount } from '#/core/text/numbers';
@@ -259,7 +260,7 @@ function InsufficientCard({ strings, result }: Readonly<{ strings: AppStrings; r
     <div className={styles.shortfall} role="alert" data-testid="TopUpShortfall">
       <p className={styles.shortfallTitle}>
         <CircleAlert size={18} aria-hidden />
-        <span>{strings.server(result.message, 'topup.insufficient')}</span>
+        <span>{answerText(strings, result, 'topup.insufficient')}</span>
       </p>
       {shortfallRows(result).map((row) => (
         <PaperInlineRow key={row.key} label={strings.t(row.key)} value={walletAmountText(row.amount)} />

@@ -25,6 +25,7 @@ import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { answerText } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { syncHomeWidget } from '#/features/wallet-pro/data/homeWidgetSync';
 import type { WalletApi } from '../data/WalletApi';
@@ -44,8 +45,8 @@ export type WalletView = {
 };
 
 /**
- * The balance, then the ledger: a server failure (500 or more) or a lost connection fails the load; a
- * refusal is read as the wallet it tells of (missing, or refused with a message).
+ * The balance, then the ledger: a server failure (500 or more) or a lost connection fails the load, and so
+ * does a refusal in the wallet's own words; a refusal that says there is no wallet is read as such.
  */
 export async function loadWallet(
   walletApi: Pick<WalletApi, 'getBalance'>,
@@ -54,6 +55,7 @@ export async function loadWallet(
   const result = await walletApi.getBalance();
   const wallet = WalletState.fromResult(result);
   if (wallet === undefined) return result.asRefusal();
+  if (!wallet.ok && !wallet.noWallet) return result.asRefusal(wallet.message);
   return ApiResult.of({ wallet, entries: await ledger.read() });
 }
 
@@ -86,7 +88,12 @@ export function WalletScreen() {
     }
     return result;
   }, [walletApi, shown]);
-  const { state, reload } = useLoad(load, { fallbackKey: 'wallet.loadError', keepDataOnFailure: false });
+  // No answer says the same as a refusal without words of its own.
+  const { state, reload } = useLoad(load, {
+    fallbackKey: 'wallet.loadError',
+    connectionKey: 'wallet.loadError',
+    keepDataOnFailure: false,
+  });
   useFreshAfterAccountChange(reload);
 
   const retry = () => {
@@ -114,7 +121,7 @@ export function WalletScreen() {
       if (!shown()) return;
       if (!result.ok || result.data?.success !== true) {
         haptic('mediumImpact');
-        creation.setError(strings.server(result.data?.message ?? result.message, 'wallet.createError'));
+        creation.fail(result, 'wallet.createError');
         return;
       }
       toast(strings.t('wallet.created'));
@@ -131,15 +138,12 @@ export function WalletScreen() {
   } else if (creation.error !== undefined) {
     content = <ErrorCard text={creation.error} onRetry={retry} />;
   } else if (state.kind === 'error') {
-    content = <ErrorCard text={strings.t('wallet.loadError')} onRetry={retry} />;
-  } else if (view !== undefined && !view.wallet.ok && !view.wallet.noWallet) {
-    const text = strings.server(view.wallet.message, 'wallet.loadError');
-    content = <ErrorCard text={text} onRetry={retry} />;
+    content = <ErrorCard text={state.message} onRetry={retry} />;
   } else if (view === undefined || !view.wallet.ok) {
     content = (
       <NoWalletCard
         strings={strings}
-        message={view?.wallet.message}
+        missing={view?.wallet}
         creating={creation.busy}
         onCreate={() => void create()}
       />
@@ -213,13 +217,13 @@ function ErrorCard({ text, onRetry }: Readonly<ErrorProps>) {
 
 type NoWalletProps = {
   strings: AppStrings;
-  /** The missing-wallet answer's message, shown under the card when there is one. */
-  message: string | undefined;
+  /** The missing-wallet answer, whose words show under the card when it has some. */
+  missing: WalletState | undefined;
   creating: boolean;
   onCreate: () => void;
 };
 
-function NoWalletCard({ strings, message, creating, onCreate }: Readonly<NoWalletProps>) {
+function NoWalletCard({ strings, missing, creating, onCreate }: Readonly<NoWalletProps>) {
   return (
     <div className={styles.stack} data-testid="WalletNone">
       <PaperCard>
@@ -235,8 +239,12 @@ function NoWalletCard({ strings, message, creating, onCreate }: Readonly<NoWalle
           />
         </div>
       </PaperCard>
-      {message !== undefined && (
-        <PaperNote text={strings.server(message, 'srv.walletMissing')} icon={Info} tone={PaperTone.neutral} />
+      {missing?.message !== undefined && (
+        <PaperNote
+          text={answerText(strings, missing, 'srv.walletMissing')}
+          icon={Info}
+          tone={PaperTone.neutral}
+        />
       )}
     </div>
   );

@@ -18,6 +18,7 @@ import { haptic } from '#/app/theme/usePressable';
 import { DoneSummary } from '#/app/ui/DoneSummary';
 import { useRequest } from '#/app/ui/useRequest';
 import { formatDateTime } from '#/core/i18n/dateFormats';
+import { answerText } from '#/core/i18n/failureText';
 import { parseTypedAmount } from '#/core/text/numbers';
 import { type TransferParty, TransferRecipientKind, type TransferResult } from '../data/TransferResult';
 import { WalletLedger } from '../data/WalletLedger';
@@ -174,7 +175,7 @@ function TransferReceipt({ receipt, onBack }: Readonly<ReceiptProps>) {
   return (
     <PaperScreen
       title={strings.t('wallet.transferSent')}
-      subtitle={strings.server(receipt.message, 'wallet.transferOk')}
+      subtitle={answerText(strings, receipt, 'wallet.transferOk')}
     >
       <div className={styles.body}>
         <DoneSummary text={`${amount ?? '—'} ${currency ?? ''}`.trimEnd()} amount testId="TransferAmount">

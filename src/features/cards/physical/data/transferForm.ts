@@ -45,7 +45,7 @@ export async function transferWithCode(
         ? await api.transferToCard(recipient, code, amount)
         : await api.transferToUser(code, recipient, amount);
     if (result.ok && result.data !== undefined) return accepted(result.data);
-    return result.noAnswer ? unknown() : refused(result.message);
+    return result.noAnswer ? unknown() : refused(result);
   } catch (failure) {
     if (failure instanceof TransportError) return unknown();
     throw failure;

@@ -9,6 +9,7 @@ import { PaperCard, PaperDataRow, PaperNote, PaperScreen } from '#/app/theme/sur
 import { haptic } from '#/app/theme/usePressable';
 import { DoneSummary } from '#/app/ui/DoneSummary';
 import { useRequest } from '#/app/ui/useRequest';
+import { answerText } from '#/core/i18n/failureText';
 import type { AddFundsResult } from '../data/AddFundsResult';
 import {
   BEP20,
@@ -156,7 +157,7 @@ function DepositAddress({ answer, token, network, onBack }: Readonly<AddressProp
   return (
     <PaperScreen
       title={strings.t('physicalCard.depositTitle')}
-      subtitle={strings.server(answer.message, 'physicalCard.depositDetail')}
+      subtitle={answerText(strings, answer, 'physicalCard.depositDetail')}
     >
       <div className={shared.body}>
         <DoneSummary text={`${token} · ${network.label}`} />

@@ -33,7 +33,7 @@ import { useGuardedOpen } from '#/app/ui/useGuardedOpen';
 import { useLoad } from '#/app/ui/useLoad';
 import { type Request, useRequest } from '#/app/ui/useRequest';
 import { ApiResult } from '#/core/network/ApiResult';
-import { answeredRecord } from '#/core/network/answeredRecord';
+import { answeredRecord, answeredResult } from '#/core/network/answeredRecord';
 import { Money } from '#/core/text/Money';
 import { type TimedReveal, useTimedReveal } from '../../ui/useTimedReveal';
 import { groupCardNumber } from '../../virtual/data/groupCardNumber';
@@ -105,28 +105,26 @@ export function PhysicalCardDetailScreen({ summary, pages }: Readonly<Props>) {
   ) => {
     await request.run(
       async () => {
-        const answer = answeredRecord(
+        const sent = answeredResult(
           await fisicCardsApi.requestSensitiveOtp(scope),
           OtpRequestResult.fromJson,
         );
         if (!shown()) return;
-        if (answer?.success !== true) {
-          // A server failure has no words of its own for the user.
-          request.setError(
-            answer === undefined
-              ? strings.t('card.revealError')
-              : strings.server(answer.message, 'card.revealError'),
-          );
+        if (!sent.ok || sent.data === undefined) {
+          // A server failure has no words of its own for the user: the request's connection text says it.
+          request.fail(sent, 'card.revealError');
           return;
         }
         const outcome = await navigator.push(
-          pages.code<T>(answer.message ?? '', async (code) => {
-            const verified = answeredRecord(
+          pages.code<T>(sent.data, async (code) => {
+            const verified = answeredResult(
               await fisicCardsApi.verifySensitiveOtp(code, scope),
               OtpVerifyResult.fromJson,
             );
-            if (verified === undefined) return failed<T>();
-            return verified.success ? accepted(build(verified)) : refused(verified.message);
+            if (verified.noAnswer) return failed<T>();
+            return verified.ok && verified.data !== undefined
+              ? accepted(build(verified.data))
+              : refused(verified);
           }),
         );
         if (shown() && outcome?.kind === 'accepted') shownValue.show(outcome.value);

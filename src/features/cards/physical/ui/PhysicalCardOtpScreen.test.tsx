@@ -2,12 +2,15 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { log } from '#/core/log';
+import { ApiResult } from '#/core/network/ApiResult';
 import { TransportError } from '#/core/network/errors';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { renderInApp } from '#/test/appScope';
 import { accepted, failed, type OtpOutcome, type OtpVerdict, refused, unknown } from '../data/OtpVerdict';
 import { physicalPages } from '../physicalPages';
+
+const refusal = (message: string | undefined) => ApiResult.fromResponse(400, { success: false, message });
 
 async function openOtp(verdict: () => Promise<OtpVerdict<string>>, holdWhileVerifying = false) {
   setPlatform(createMemoryPlatform());
@@ -16,7 +19,7 @@ async function openOtp(verdict: () => Promise<OtpVerdict<string>>, holdWhileVeri
   let result!: Promise<OtpOutcome<string> | undefined>;
   act(() => {
     result = navigator.push(
-      physicalPages.code('We sent a code to your WhatsApp.', onVerify, { holdWhileVerifying }),
+      physicalPages.code({ message: 'We sent a code to your WhatsApp.' }, onVerify, { holdWhileVerifying }),
     );
   });
   const page = await screen.findByTestId('PhysicalCardOtpScreen');
@@ -51,11 +54,15 @@ describe('PhysicalCardOtpScreen', () => {
   it.each([
     [
       "a refusal in the server's words",
-      async () => refused<string>('The code has expired, please try again'),
+      async () => refused<string>(refusal('The code has expired, please try again')),
       'The code has expired, please try again',
     ],
-    ['a refusal without words', async () => refused<string>(undefined), 'Invalid or expired code'],
-    ['a refusal in technical words', async () => refused<string>('OTP_MISMATCH'), 'Invalid or expired code'],
+    ['a refusal without words', async () => refused<string>(refusal(undefined)), 'Invalid or expired code'],
+    [
+      'a refusal in technical words',
+      async () => refused<string>(refusal('OTP_MISMATCH')),
+      'Invalid or expired code',
+    ],
     ['a check without an answer', async () => failed<string>(), 'Could not verify the code'],
     [
       'a check that lost the connection',

@@ -1,13 +1,14 @@
 import { useAppScope } from '#/app/AppScope';
 import { useBackHandler, useRoute } from '#/app/navigation/NavigatorContext';
 import { haptic } from '#/app/theme/usePressable';
+import type { ServerAnswer } from '#/core/i18n/failureText';
 import { OtpCodeView } from '../../ui/OtpCodeView';
 import { useOtpCodeForm } from '../../ui/useOtpCodeForm';
 import type { OtpOutcome, OtpVerdict } from '../data/OtpVerdict';
 
 type Props = {
-  /** What the server said when it sent the code; empty when it said nothing. */
-  message: string;
+  /** The answer that sent the code. */
+  sent: ServerAnswer;
   /**
    * Checks the code with the backend; called once per attempt. A lost connection it raises counts as a failed
    * check; any other raise is a fault of the app.
@@ -24,10 +25,10 @@ type Props = {
  * The one page of every physical-card code. Closes with the caller's result once a code is accepted, or with
  * the unknown outcome when the check got no answer; nothing when the user leaves.
  */
-export function PhysicalCardOtpScreen({ message, onVerify, holdWhileVerifying = false }: Readonly<Props>) {
+export function PhysicalCardOtpScreen({ sent, onVerify, holdWhileVerifying = false }: Readonly<Props>) {
   const { strings } = useAppScope();
   const route = useRoute<OtpOutcome<unknown>>();
-  const { shown, busy, setError, run, typedCode, view } = useOtpCodeForm();
+  const { shown, busy, setError, run, fail, typedCode, view } = useOtpCodeForm();
   useBackHandler(() => holdWhileVerifying && busy);
 
   const verify = () => {
@@ -48,11 +49,11 @@ export function PhysicalCardOtpScreen({ message, onVerify, holdWhileVerifying = 
           return;
         case 'refused':
           haptic('mediumImpact');
-          setError(strings.server(verdict.message, 'otp.invalid'), ['code']);
+          fail(verdict.refusal, 'otp.invalid', ['code']);
           return;
       }
     });
   };
 
-  return <OtpCodeView testId="PhysicalCardOtpScreen" message={message} {...view} onVerify={verify} />;
+  return <OtpCodeView testId="PhysicalCardOtpScreen" sent={sent} {...view} onVerify={verify} />;
 }

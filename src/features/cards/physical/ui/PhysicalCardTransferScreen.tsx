@@ -16,6 +16,7 @@ import { PaperCard, PaperDataRow, PaperNote, PaperScreen, PaperTag } from '#/app
 import { haptic } from '#/app/theme/usePressable';
 import { DoneSummary } from '#/app/ui/DoneSummary';
 import { useRequest } from '#/app/ui/useRequest';
+import { answerText } from '#/core/i18n/failureText';
 import { Money } from '#/core/text/Money';
 import { parseTypedAmount } from '#/core/text/numbers';
 import { TransferRecipientKind } from '#/features/wallet/data/TransferResult';
@@ -119,7 +120,7 @@ function TransferForm({ pages, onEnded }: Readonly<FormProps>) {
         return;
       }
       const outcome = await navigator.push(
-        pages.code(answer.message ?? '', (code) => transferWithCode(fisicCardsApi, order, code), {
+        pages.code(answer, (code) => transferWithCode(fisicCardsApi, order, code), {
           holdWhileVerifying: true,
         }),
       );
@@ -211,7 +212,7 @@ function TransferReceipt({ result, typedAmount, onBack }: Readonly<ReceiptProps>
   return (
     <PaperScreen
       title={strings.t('physicalCard.transferSentTitle')}
-      subtitle={strings.server(result.message, 'physicalCard.transferSentDetail')}
+      subtitle={answerText(strings, result, 'physicalCard.transferSentDetail')}
     >
       <div className={shared.body}>
         <DoneSummary

@@ -1,4 +1,5 @@
 import type { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import type { ServerAnswer } from '#/core/i18n/failureText';
 import type { ActivateCardResult } from '../data/ActivateCardResult';
 import type { OtpOutcome, OtpVerdict } from '../data/OtpVerdict';
 import type { PhysicalCardSummary } from '../data/PhysicalCardSummary';
@@ -11,11 +12,11 @@ export type PhysicalPages = {
   /** The card the cards tab loaded: its face, reveals, balances and what can be done with it. */
   readonly detail: (summary: PhysicalCardSummary) => PaperPageRoute;
   /**
-   * The code of a step, after the code was sent with `message`; `onVerify` checks each code typed. Closes with
+   * The code of a step, after the answer `sent` sent the code; `onVerify` checks each code typed. Closes with
    * how it ended, or nothing when the user leaves.
    */
   readonly code: <T>(
-    message: string,
+    sent: ServerAnswer,
     onVerify: (code: string) => Promise<OtpVerdict<T>>,
     options?: { readonly holdWhileVerifying?: boolean },
   ) => PaperPageRoute<OtpOutcome<T>>;

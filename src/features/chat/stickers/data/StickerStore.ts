@@ -1,4 +1,5 @@
 import { toHex, utf8Bytes, utf8Text } from '#/core/bytes';
+import { quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import { Notifier } from '#/core/Notifier';
 import type { BinaryFiles } from '#/core/platform/binary-files/BinaryFiles';
@@ -119,9 +120,7 @@ export class StickerStore extends Notifier {
     return this.#inTurn(async () => {
       this.#stickers = this.#stickers.filter((kept) => kept.id !== sticker.id);
       this.notify();
-      await this.#device()
-        .files.delete('support', sticker.file)
-        .catch(() => undefined);
+      await this.#device().files.delete('support', sticker.file).catch(quietFailure);
       await this.#writeIndex();
     });
   }
@@ -220,11 +219,12 @@ export class StickerStore extends Notifier {
     } catch (error) {
       // The list in memory stays the truth; the next change writes it again.
       log.debug(`Sticker index not written: ${describe(error)}`);
+      // A leftover temporary is written over by the next index; the failure is logged above.
       await files.delete('support', INDEX_TEMPORARY).catch(() => undefined);
     }
   }
 
-  // One change at a time; a failed one does not hold up those after it.
+  // One change at a time; a failed one does not hold up those after it, and its caller gets the failure.
   #inTurn<T>(step: () => Promise<T>): Promise<T> {
     const run = this.#queue.then(step);
     this.#queue = run.catch(() => undefined);

@@ -24,6 +24,7 @@ import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { TextKey } from '#/core/i18n/AppStrings';
+import { quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
 import {
@@ -303,7 +304,7 @@ export function StoryComposerScreen() {
         return;
       }
       haptic('mediumImpact');
-      await messenger.refreshStories().catch(() => undefined);
+      await messenger.refreshStories().catch(quietFailure);
       if (!request.shown()) return;
       toast(strings.t('dm.storyPosted'));
       route.pop(true);

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#/app/navigation/Navigator';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { Toasts } from '#/app/Toasts';
 import { preloadModalContent } from '#/app/theme/modal/ModalContent';
+import { ToastScope } from '#/app/theme/paperToast';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { renderInApp } from '#/test/appScope';
@@ -55,7 +57,8 @@ async function openViewer(
   for (const [route, answer] of Object.entries(answers)) backend.on(route, answer);
   const messenger = new Messenger(backend.api);
   const navigator = new Navigator();
-  renderInApp(<p>home</p>, { navigator });
+  const toasts = new Toasts();
+  renderInApp(<p>home</p>, { navigator, wrap: (view) => <ToastScope toasts={toasts}>{view}</ToastScope> });
   await act(async () => {
     void navigator.push(
       new PaperPageRoute({
@@ -74,7 +77,7 @@ async function openViewer(
     viewer.querySelector('[aria-hidden="false"] [data-story]')?.getAttribute('data-story');
   const views = (id: number) => backend.callsOf(`POST /chat/stories/${id}/view`);
   const isOpen = () => navigator.routes.some((route) => route.name === 'viewer');
-  return { backend, viewer, navigator, shownStory, views, isOpen };
+  return { backend, viewer, navigator, shownStory, views, isOpen, toasts };
 }
 
 const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -247,27 +250,58 @@ describe('the viewers sheet', () => {
     expect(within(sheet).getByText('1 view')).toBeInTheDocument();
   });
 
-  it.each([
-    ['refused', { status: 500, body: { success: false } } as ChatAnswer],
-    ['lost', 'transport' as ChatAnswer],
-  ])('shows no views when the request is %s', async (_how, answer) => {
-    const { sheet } = await openSheet([{ id: 4, view_count: 2 }], viewersOf(4, answer));
+  it('says there are no views when the list is empty', async () => {
+    const { sheet } = await openSheet(
+      [{ id: 4, view_count: 0 }],
+      viewersOf(4, { body: { success: true, data: { viewers: [] } } }),
+    );
     await pass(100);
     expect(within(sheet).getByText('No views yet.')).toBeInTheDocument();
   });
 
   it.each([
-    ['refused', { status: 500, body: { success: false } } as ChatAnswer],
-    ['lost', 'transport' as ChatAnswer],
-  ])('keeps the sheet open with Delete enabled when the deletion is %s', async (_how, answer) => {
-    const { sheet } = await openSheet([{ id: 4 }], { 'DELETE /chat/stories/4': answer });
-    await act(async () => {
-      fireEvent.click(within(sheet).getByRole('button', { name: 'Delete' }));
+    [
+      'refused',
+      { status: 500, body: { success: false } } as ChatAnswer,
+      "We couldn't load who saw your story.",
+    ],
+    ['lost', 'transport' as ChatAnswer, 'Connection problem. Check your internet and try again.'],
+  ])('shows why when the request is %s, never an empty list, and tries again', async (_how, answer, text) => {
+    const { sheet, backend } = await openSheet([{ id: 4, view_count: 2 }], viewersOf(4, answer));
+    await pass(100);
+    expect(within(sheet).getByRole('alert')).toHaveTextContent(text);
+    expect(within(sheet).queryByText('No views yet.')).toBeNull();
+
+    backend.on('GET /chat/stories/4/viewers', {
+      body: {
+        success: true,
+        data: { viewers: [{ user: { id: 9, display_name: 'Mara' }, viewed_at: null }] },
+      },
     });
-    await pass(300);
-    expect(within(sheet).getByRole('button', { name: 'Delete' })).toBeEnabled();
-    expect(screen.getByTestId('StoryViewersSheet')).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Retry' }));
+    });
+    await pass(100);
+    expect(within(sheet).getByText('Mara')).toBeInTheDocument();
+    expect(backend.callsOf('GET /chat/stories/4/viewers')).toHaveLength(2);
   });
+
+  it.each([
+    ['refused', { status: 500, body: { success: false } } as ChatAnswer, "We couldn't delete your story."],
+    ['lost', 'transport' as ChatAnswer, 'Connection problem. Check your internet and try again.'],
+  ])(
+    'keeps the sheet open with Delete enabled and says why when the deletion is %s',
+    async (_how, answer, text) => {
+      const { sheet, toasts } = await openSheet([{ id: 4 }], { 'DELETE /chat/stories/4': answer });
+      await act(async () => {
+        fireEvent.click(within(sheet).getByRole('button', { name: 'Delete' }));
+      });
+      await pass(300);
+      expect(within(sheet).getByRole('button', { name: 'Delete' })).toBeEnabled();
+      expect(screen.getByTestId('StoryViewersSheet')).toBeInTheDocument();
+      expect(toasts.current?.text).toBe(text);
+    },
+  );
 
   it.each([
     [[4], 4, undefined],

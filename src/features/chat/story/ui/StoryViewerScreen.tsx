@@ -14,6 +14,7 @@ import { PaperPalette } from '#/app/theme/PaperPalette';
 import { haptic } from '#/app/theme/usePressable';
 import { LONG_PRESS_MS } from '#/app/ui/useLongPress';
 import { useStillShown } from '#/app/ui/useStillShown';
+import { quietFailure } from '#/core/i18n/failureText';
 import { platform } from '#/core/platform/currentPlatform';
 import type { DmStory, DmStoryGroup } from '../../data/DmStory';
 import { dmTimeAgo } from '../../data/dmTime';
@@ -276,14 +277,14 @@ function GroupPage({
     if (!shown() || gone.has(story.id)) return;
     gone.add(story.id);
     rebuild();
-    void messenger.refreshStories().catch(() => undefined);
+    void messenger.refreshStories().catch(quietFailure);
   };
 
   const fetchPicture = async (story: DmStory): Promise<void> => {
     const bytes =
       story.mediaPath === undefined
         ? undefined
-        : await messenger.api.storyImage(story.mediaPath).catch(() => undefined);
+        : await messenger.api.storyImage(story.mediaPath).catch(quietFailure);
     if (!shown()) return;
     if (bytes === 'gone') {
       pictures.set(story.id, null);
@@ -305,7 +306,7 @@ function GroupPage({
         .then((result) => {
           if (result.statusCode === 404) lost(story);
         })
-        .catch(() => undefined);
+        .catch(quietFailure);
     }
     if (story.isImage && !pictures.has(story.id)) {
       await fetchPicture(story);
@@ -383,7 +384,7 @@ function GroupPage({
     if (!story) return;
     haptic('mediumImpact');
     setReaction(emoji);
-    await messenger.api.viewStory(story.id, { reaction: emoji }).catch(() => undefined);
+    await messenger.api.viewStory(story.id, { reaction: emoji }).catch(quietFailure);
   };
 
   const openViewers = async () => {
@@ -394,7 +395,7 @@ function GroupPage({
     const deleted = await showStoryViewers({ navigator, strings }, story, messenger);
     sheetOpen.current = false;
     if (deleted) {
-      await messenger.refreshStories().catch(() => undefined);
+      await messenger.refreshStories().catch(quietFailure);
       showAfterUpdate.current = true;
       onDeleted(story);
       return;

@@ -3,10 +3,10 @@ import { Eye, Trash2 } from 'lucide-react';
 import { useCallback } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
+import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
-import { ApiResult } from '#/core/network/ApiResult';
-import type { DmStory, DmStoryViewer } from '../../data/DmStory';
+import type { DmStory } from '../../data/DmStory';
 import { dmTimeAgo } from '../../data/dmTime';
 import type { Messenger } from '../../data/Messenger';
 import { DmAvatar } from '../../ui/DmAvatar';
@@ -33,25 +33,23 @@ type Props = {
   readonly onDeleted: () => void;
 };
 
-const NONE: readonly DmStoryViewer[] = [];
-
 function ViewersSheet({ story, messenger, onDeleted }: Readonly<Props>) {
   const { strings } = useAppScope();
-  // A refused or lost request shows the empty list, never a spinner that does not end.
-  const load = useCallback(async () => {
-    const result = await messenger.api.storyViewers(story.id).catch(() => undefined);
-    return result?.ok && result.data !== undefined ? result : ApiResult.of(NONE);
-  }, [messenger, story.id]);
-  const viewers = useLoad(load, { fallbackKey: 'dm.noViews', isEmpty: (list) => list.length === 0 });
-  const request = useRequest();
+  // A refused or lost request says why, with a retry: it is never shown as a story nobody watched.
+  const load = useCallback(() => messenger.api.storyViewers(story.id), [messenger, story.id]);
+  const viewers = useLoad(load, { fallbackKey: 'dm.viewsError', isEmpty: (list) => list.length === 0 });
+  // The sheet has no banner: a failed deletion is told in a toast.
+  const request = useRequest({ tellBy: 'toast' });
   const { state } = viewers;
   const list = 'data' in state ? state.data : undefined;
 
   const remove = () =>
     request.run(async () => {
-      // A failure, refused or lost, leaves the sheet open with the button back.
-      const result = await messenger.api.deleteStory(story.id).catch(() => undefined);
-      if (result?.ok && request.shown()) onDeleted();
+      // A failure, refused or lost, leaves the sheet open with the button back and says why.
+      const result = await messenger.api.deleteStory(story.id);
+      if (!request.shown()) return;
+      if (result.ok) onDeleted();
+      else request.fail(result, 'dm.storyDeleteFailed');
     });
 
   return (
@@ -78,26 +76,29 @@ function ViewersSheet({ story, messenger, onDeleted }: Readonly<Props>) {
         </button>
       </div>
       <div className={styles.body}>
-        {state.kind === 'loading' && (
-          <span className={styles.spinner} role="status" aria-label={strings.t('loading')} />
-        )}
-        {state.kind === 'empty' && <p className={styles.empty}>{strings.t('dm.noViews')}</p>}
-        {state.kind === 'ready' && (
-          <ul className={styles.rows}>
-            {state.data.map((viewer) => (
-              <li key={viewer.user.id} className={styles.row}>
-                <DmAvatar person={viewer.user} size={42} ring="none" showOnline={false} />
-                <div className={styles.who}>
-                  <span className={styles.name}>{viewer.user.displayName}</span>
-                  {viewer.viewedAt && (
-                    <span className={styles.when}>{dmTimeAgo(strings, viewer.viewedAt)}</span>
-                  )}
-                </div>
-                {viewer.reaction && <span className={styles.reaction}>{viewer.reaction}</span>}
-              </li>
-            ))}
-          </ul>
-        )}
+        <LoadView
+          load={viewers}
+          skeleton={<span className={styles.spinner} role="status" aria-label={strings.t('loading')} />}
+          empty={() => <p className={styles.empty}>{strings.t('dm.noViews')}</p>}
+          errorLook="quiet"
+        >
+          {(list) => (
+            <ul className={styles.rows}>
+              {list.map((viewer) => (
+                <li key={viewer.user.id} className={styles.row}>
+                  <DmAvatar person={viewer.user} size={42} ring="none" showOnline={false} />
+                  <div className={styles.who}>
+                    <span className={styles.name}>{viewer.user.displayName}</span>
+                    {viewer.viewedAt && (
+                      <span className={styles.when}>{dmTimeAgo(strings, viewer.viewedAt)}</span>
+                    )}
+                  </div>
+                  {viewer.reaction && <span className={styles.reaction}>{viewer.reaction}</span>}
+                </li>
+              ))}
+            </ul>
+          )}
+        </LoadView>
       </div>
     </div>
   );

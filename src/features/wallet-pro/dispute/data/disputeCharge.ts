@@ -19,8 +19,8 @@ export type DisputeOutcome = {
   readonly frozen: number;
   /** The new case, when one was opened. */
   readonly caseId?: number;
-  /** Why no case was opened, when it can be told. */
-  readonly error?: string;
+  /** Why no case was opened, when it can be told: the refusal or the error, which the notice words. */
+  readonly failure?: unknown;
 };
 
 const currencyOf = (operation: OperationTransaction) => operation.billCurrency.trim().toUpperCase();
@@ -110,18 +110,21 @@ export async function freezeAndReport(
       priority: 'urgent',
       lang: strings.language,
     });
-    if (!result.ok) return { frozen, error: strings.server(result.message, 'dispute.ticketError') };
+    if (!result.ok) return { frozen, failure: result };
     // An answer without a ticket names no case to open.
     const id = result.data?.id ?? 0;
     return id > 0 ? { frozen, caseId: id } : { frozen };
   } catch (failure) {
-    return { frozen, error: failureText(strings, failure, 'dispute.ticketError', 'common.noConnection') };
+    return { frozen, failure };
   }
 }
 
 /** The result notice: whether the card is frozen, then the case, each its own paragraph. */
-export function outcomeNotice(strings: AppStrings, { frozen, caseId, error }: DisputeOutcome): string {
+export function outcomeNotice(strings: AppStrings, { frozen, caseId, failure }: DisputeOutcome): string {
   const card = strings.t(frozen > 0 ? 'dispute.frozenDone' : 'dispute.frozenFailed');
-  const done = caseId === undefined ? undefined : strings.f('dispute.ticketDone', { id: caseId });
-  return `${card}\n\n${done ?? error ?? strings.t('dispute.ticketError')}`;
+  let told: string;
+  if (caseId !== undefined) told = strings.f('dispute.ticketDone', { id: caseId });
+  else if (failure === undefined) told = strings.t('dispute.ticketError');
+  else told = failureText(strings, failure, 'dispute.ticketError', 'common.noConnection');
+  return `${card}\n\n${told}`;
 }

@@ -177,7 +177,7 @@ function WithdrawContent({ host, api }: Readonly<ContentProps>) {
         if (!result.ok || result.data === undefined) {
           await dialogs.showPaperNotice({
             title: strings.t('wd.failedTitle'),
-            message: strings.server(result.message, 'wd.failed'),
+            message: failureText(strings, result, 'wd.failed'),
             icon: Info,
           });
           if (shown()) await reload();
