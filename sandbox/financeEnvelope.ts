@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { bodyOf, refuse } from './http';
+import { bodyOf, refuse, requireSession } from './http';
 import type { WalletStore } from './routes/wallet';
 import type { SandboxState, User } from './state';
 
@@ -52,6 +52,26 @@ export function seededUserId(state: SandboxState, username: string): number | un
 /** The `:id` of a finance route, as typed in the path. */
 export function routeId(request: { readonly params: unknown }): string {
   return (request.params as { id: string }).id;
+}
+
+/** GET `path` (with its `:id`): the viewer's record of that id, or a 404 in `notFound`'s words. */
+export function recordRoute<T>(
+  app: FastifyInstance,
+  state: SandboxState,
+  path: string,
+  family: {
+    readonly find: (userId: number, id: string) => T | undefined;
+    readonly notFound: string;
+    readonly answer: (record: T, viewerId: number) => FinanceAnswer;
+  },
+): void {
+  app.get(path, async (request, reply) => {
+    const session = requireSession(state, request, reply);
+    if (session === undefined) return reply;
+    const record = family.find(session.userId, routeId(request));
+    if (record === undefined) return refuse(reply, 404, family.notFound);
+    return family.answer(record, session.userId);
+  });
 }
 
 /** What the finance families do with wallets: always the wallet's own balance, in cents. */

@@ -5,6 +5,7 @@ import {
   financeAnswer,
   financeMember,
   RefusalsOnDemand,
+  recordRoute,
   refusalControl,
   routeId,
   seededUserId,
@@ -270,12 +271,10 @@ export function kasmoniRoutes(app: FastifyInstance, state: SandboxState): void {
     );
   });
 
-  app.get('/api/kasmoni/:id', async (request, reply) => {
-    const session = requireSession(state, request, reply);
-    if (session === undefined) return reply;
-    const circle = store.find(session.userId, routeId(request));
-    if (circle === undefined) return refuse(reply, 404, KASMONI_MESSAGES.notFound);
-    return answer(circle, session.userId);
+  recordRoute(app, state, '/api/kasmoni/:id', {
+    find: (userId, id) => store.find(userId, id),
+    notFound: KASMONI_MESSAGES.notFound,
+    answer,
   });
 
   app.post('/api/kasmoni', async (request, reply) => {

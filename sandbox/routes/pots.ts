@@ -5,6 +5,7 @@ import {
   financeAnswer,
   financeMember,
   RefusalsOnDemand,
+  recordRoute,
   refusalControl,
   routeId,
   seededUserId,
@@ -316,12 +317,10 @@ export function potsRoutes(app: FastifyInstance, state: SandboxState): void {
     return financeAnswer(store.of(session.userId).map((pot) => toJson(state, pot, session.userId)));
   });
 
-  app.get('/api/pots/:id', async (request, reply) => {
-    const session = requireSession(state, request, reply);
-    if (session === undefined) return reply;
-    const pot = store.find(session.userId, routeId(request));
-    if (pot === undefined) return refuse(reply, 404, POT_MESSAGES.notFound);
-    return answer(pot, session.userId);
+  recordRoute(app, state, '/api/pots/:id', {
+    find: (userId, id) => store.find(userId, id),
+    notFound: POT_MESSAGES.notFound,
+    answer,
   });
 
   app.post('/api/pots', async (request, reply) => {
