@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { bodyOf, refuse, requireSession } from './http';
+import { bodyOf, refuse, requireSession, textField } from './http';
+import { newJoinCode } from './links';
 import type { WalletStore } from './routes/wallet';
 import type { SandboxState, User } from './state';
 
@@ -47,6 +48,25 @@ export function financeMember(state: SandboxState, userId: number, viewerId: num
 /** The id of the seeded user with `username`, for the seeds of the finance families. */
 export function seededUserId(state: SandboxState, username: string): number | undefined {
   return state.users.find((user) => user.username === username)?.id;
+}
+
+/** The groups (circles, pots) that count `userId` among their members. */
+export function groupsOf<T extends { readonly members: readonly { readonly userId: number }[] }>(
+  groups: readonly T[],
+  userId: number,
+): T[] {
+  return groups.filter((group) => group.members.some((member) => member.userId === userId));
+}
+
+/** The name of a new circle or pot: 2 to 60 characters once trimmed, or undefined. */
+export function groupName(body: Record<string, unknown>): string | undefined {
+  const name = textField(body, 'name');
+  return name === undefined || name.length < 2 || Array.from(name).length > 60 ? undefined : name;
+}
+
+/** A join code that no group of `groups` has yet. */
+export function freshJoinCode(groups: readonly { readonly code: string }[]): string {
+  return newJoinCode((candidate) => groups.some((other) => other.code === candidate));
 }
 
 /** The `:id` of a finance route, as typed in the path. */

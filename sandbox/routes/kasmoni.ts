@@ -4,6 +4,9 @@ import {
   type FinanceRecord,
   financeAnswer,
   financeMember,
+  freshJoinCode,
+  groupName,
+  groupsOf,
   RefusalsOnDemand,
   recordRoute,
   refusalControl,
@@ -12,7 +15,6 @@ import {
   walletMoves,
 } from '../financeEnvelope';
 import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
-import { newJoinCode } from '../links';
 import { isoDate, type SandboxState, storeOf } from '../state';
 import { requireTransfers, walletStore } from './wallet';
 
@@ -51,8 +53,6 @@ const PERIOD_MS: Readonly<Record<Frequency, number>> = {
 };
 const MIN_MEMBERS = 2;
 const MAX_MEMBERS = 20;
-const NAME_MIN = 2;
-const NAME_MAX = 60;
 
 export const KASMONI_MESSAGES = {
   notFound: 'Circle not found',
@@ -167,7 +167,7 @@ export class KasmoniStore {
   }
 
   of(userId: number): SandboxCircle[] {
-    return this.circles.filter((circle) => circle.members.some((member) => member.userId === userId));
+    return groupsOf(this.circles, userId);
   }
 
   find(userId: number, id: string): SandboxCircle | undefined {
@@ -176,8 +176,7 @@ export class KasmoniStore {
 
   add(circle: Omit<SandboxCircle, 'id' | 'code'>): SandboxCircle {
     this.#nextId += 1;
-    const code = newJoinCode((candidate) => this.circles.some((other) => other.code === candidate));
-    const added = { ...circle, id: this.#nextId, code };
+    const added = { ...circle, id: this.#nextId, code: freshJoinCode(this.circles) };
     this.circles.push(added);
     return added;
   }
@@ -282,10 +281,8 @@ export function kasmoniRoutes(app: FastifyInstance, state: SandboxState): void {
     if (session === undefined) return reply;
     if (store.refusals.refuse(reply)) return reply;
     const body = bodyOf(request);
-    const name = textField(body, 'name');
-    if (name === undefined || name.length < NAME_MIN || Array.from(name).length > NAME_MAX) {
-      return refuse(reply, 422, KASMONI_MESSAGES.name);
-    }
+    const name = groupName(body);
+    if (name === undefined) return refuse(reply, 422, KASMONI_MESSAGES.name);
     const amountCents = amountInCents(body.amount);
     if (amountCents === undefined) return refuse(reply, 422, KASMONI_MESSAGES.amount);
     const frequency = FREQUENCIES.find((value) => value === body.frequency);

@@ -4,6 +4,9 @@ import {
   type FinanceRecord,
   financeAnswer,
   financeMember,
+  freshJoinCode,
+  groupName,
+  groupsOf,
   RefusalsOnDemand,
   recordRoute,
   refusalControl,
@@ -12,7 +15,6 @@ import {
   walletMoves,
 } from '../financeEnvelope';
 import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
-import { newJoinCode } from '../links';
 import { isoDate, type SandboxState, storeOf } from '../state';
 import { requireTransfers, walletStore } from './wallet';
 
@@ -43,8 +45,6 @@ export type SandboxPot = {
   entries: SandboxPotEntry[];
 };
 
-const NAME_MIN = 2;
-const NAME_MAX = 60;
 const NOTE_MIN = 2;
 const NOTE_MAX = 140;
 const DAY_MS = 24 * 3600 * 1000;
@@ -206,7 +206,7 @@ export class PotStore {
   }
 
   of(userId: number): SandboxPot[] {
-    return this.pots.filter((pot) => pot.members.some((member) => member.userId === userId));
+    return groupsOf(this.pots, userId);
   }
 
   find(userId: number, id: string): SandboxPot | undefined {
@@ -215,8 +215,7 @@ export class PotStore {
 
   add(pot: Omit<SandboxPot, 'id' | 'code'>): SandboxPot {
     this.#nextId += 1;
-    const code = newJoinCode((candidate) => this.pots.some((other) => other.code === candidate));
-    const added = { ...pot, id: this.#nextId, code };
+    const added = { ...pot, id: this.#nextId, code: freshJoinCode(this.pots) };
     this.pots.push(added);
     return added;
   }
@@ -328,10 +327,8 @@ export function potsRoutes(app: FastifyInstance, state: SandboxState): void {
     if (session === undefined) return reply;
     if (store.refusals.refuse(reply)) return reply;
     const body = bodyOf(request);
-    const name = textField(body, 'name');
-    if (name === undefined || name.length < NAME_MIN || Array.from(name).length > NAME_MAX) {
-      return refuse(reply, 422, POT_MESSAGES.name);
-    }
+    const name = groupName(body);
+    if (name === undefined) return refuse(reply, 422, POT_MESSAGES.name);
     let goalCents: number | null = null;
     if (body.goal !== undefined && body.goal !== null) {
       const cents = amountInCents(body.goal);
