@@ -55,6 +55,13 @@ module.exports = {
       to: { path: '^sandbox/' },
     },
     {
+      name: 'app-never-reaches-the-test-helpers',
+      severity: 'error',
+      comment: 'src/test holds test helpers (msw among them): only tests and other helpers import it.',
+      from: { path: '^src/', pathNot: ['^src/test/', '\\.test\\.tsx?$'] },
+      to: { path: '^src/test/' },
+    },
+    {
       name: 'nothing-reaches-the-root',
       severity: 'error',
       comment: 'Only the entry point and tests import the composition root (the API registry types aside).',

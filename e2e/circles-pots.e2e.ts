@@ -1,21 +1,15 @@
-import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { look, openFinanceProduct, secondUser, signInLarge, toast } from './finance';
 import { expect, test } from './fixtures';
-import { expectWholeText, photograph } from './layout';
-import { openFinanceHub } from './payFlows';
-import { reportAudit, ScreenAudit } from './screenAudit';
-import { demo, seeded, signInThroughApi } from './signIn';
-import { chooseLargestText } from './textSize';
+import { reportAudit } from './screenAudit';
+import { demo, seeded } from './signIn';
 
 const mara = seeded('mara');
 
 /** Signs in with the largest text and opens one product of the finance hub. */
 async function openProduct(page: Page, account: typeof demo, tile: 'kasmoni' | 'pots'): Promise<Locator> {
-  await signInThroughApi(page, account);
-  await chooseLargestText(page);
-  await page.getByTestId('SettingsScreen').getByRole('button', { name: 'Back' }).click();
-  const hub = await openFinanceHub(page);
-  await hub.getByTestId(`fin-${tile}`).getByRole('button').click();
-  return page.getByTestId(tile === 'kasmoni' ? 'KasmoniScreen' : 'PotsScreen');
+  await signInLarge(page, account);
+  return openFinanceProduct(page, tile, tile === 'kasmoni' ? 'KasmoniScreen' : 'PotsScreen');
 }
 
 /** Back from a detail to its list, then into the detail of the tile that names `name`, read again. */
@@ -24,22 +18,6 @@ async function reopen(page: Page, list: Locator, name: string): Promise<Locator>
   if (await detail.isVisible()) await detail.getByRole('button', { name: 'Back' }).click();
   await list.getByRole('button', { name: new RegExp(name) }).click();
   return detail;
-}
-
-/** Whole text and a photograph of a screen or sheet, under the largest text. */
-async function look(screen: Locator, testInfo: TestInfo, name: string): Promise<void> {
-  await expectWholeText(screen, name);
-  await photograph(screen, testInfo, name);
-}
-
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-async function secondUser(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const audit = new ScreenAudit(page);
-  await audit.install();
-  return { context, page, audit };
 }
 
 test('demo and mara save in a circle and share a pot, each step seen on both sides', async ({

@@ -1,10 +1,8 @@
-import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { look, openFinanceProduct, secondUser, signInLarge, toast } from './finance';
 import { expect, test } from './fixtures';
-import { expectWholeText, photograph } from './layout';
-import { openFinanceHub } from './payFlows';
-import { reportAudit, ScreenAudit } from './screenAudit';
-import { demo, seeded, signInThroughApi } from './signIn';
-import { chooseLargestText } from './textSize';
+import { reportAudit } from './screenAudit';
+import { demo, seeded } from './signIn';
 
 const mara = seeded('mara');
 
@@ -12,14 +10,8 @@ type Product = 'loans' | 'salary';
 const SCREENS: Readonly<Record<Product, string>> = { loans: 'LoansScreen', salary: 'SalaryAdvanceScreen' };
 
 /** From the finance hub, into one product. */
-async function openProduct(page: Page, product: Product): Promise<Locator> {
-  const hub = page.getByTestId('FinanceHubScreen');
-  if (!(await hub.isVisible())) await openFinanceHub(page);
-  await hub.getByTestId(`fin-${product}`).getByRole('button').click();
-  const screen = page.getByTestId(SCREENS[product]);
-  await expect(screen).toBeVisible();
-  return screen;
-}
+const openProduct = (page: Page, product: Product): Promise<Locator> =>
+  openFinanceProduct(page, product, SCREENS[product]);
 
 /** Back to the hub from a product screen (and its detail, when one is open). */
 async function backToHub(page: Page): Promise<void> {
@@ -28,27 +20,6 @@ async function backToHub(page: Page): Promise<void> {
     if (await screen.isVisible()) await screen.getByRole('button', { name: 'Back' }).click();
   }
   await expect(page.getByTestId('FinanceHubScreen')).toBeVisible();
-}
-
-async function signInLarge(page: Page, account: typeof demo): Promise<void> {
-  await signInThroughApi(page, account);
-  await chooseLargestText(page);
-  await page.getByTestId('SettingsScreen').getByRole('button', { name: 'Back' }).click();
-}
-
-async function look(screen: Locator, testInfo: TestInfo, name: string): Promise<void> {
-  await expectWholeText(screen, name);
-  await photograph(screen, testInfo, name);
-}
-
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-async function secondUser(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const audit = new ScreenAudit(page);
-  await audit.install();
-  return { context, page, audit };
 }
 
 test('demo lends to mara and pays her salary advance, each step seen on both sides', async ({

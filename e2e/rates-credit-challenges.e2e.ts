@@ -1,8 +1,9 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { secondUser, toast } from './finance';
 import { expect, test } from './fixtures';
 import { expectWholeText, photograph } from './layout';
 import { openFinanceHub } from './payFlows';
-import { reportAudit, ScreenAudit } from './screenAudit';
+import { reportAudit } from './screenAudit';
 import { demo, seeded, signInThroughApi } from './signIn';
 import { chooseLargestText } from './textSize';
 
@@ -22,16 +23,6 @@ async function openProduct(page: Page, product: Product, from?: Locator): Promis
   const screen = page.getByTestId(SCREENS[product]);
   await expect(screen.getByRole('heading', { level: 1 })).toBeVisible();
   return screen;
-}
-
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-async function secondUser(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const audit = new ScreenAudit(page);
-  await audit.install();
-  return { context, page, audit };
 }
 
 test('demo follows the SRD rates, sets an alert that fires and deletes it, then sees the credit score', async ({

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ApiResult } from '#/core/network/ApiResult';
 import { finList, finOne } from '#/features/finance/data/FinanceApi';
 import { FinPerson } from '#/features/finance/data/FinPerson';
-import { financeAnswer, financePerson } from './financeEnvelope';
+import { financeAnswer, financePerson, walletMoves } from './financeEnvelope';
+import { walletStore } from './routes/wallet';
 import { seedUsers } from './seed';
+import { buildServer } from './server';
 
 const [ana, ben] = seedUsers();
 
@@ -26,5 +28,32 @@ describe('the finance envelope', () => {
       [ben.id, false],
       [ana.id, true],
     ]);
+  });
+});
+
+describe('the finance wallet moves', () => {
+  it('move, take and give only whole amounts a wallet can cover, and nothing otherwise', async () => {
+    const app = await buildServer();
+    const wallets = walletStore(app.sandbox);
+    const money = walletMoves(wallets);
+    const id = (username: string) => app.sandbox.users.find((user) => user.username === username)?.id ?? 0;
+    const cents = (userId: number) => {
+      const wallet = wallets.walletOf(userId);
+      return wallet === undefined ? undefined : wallets.usdt(wallet).cents;
+    };
+    const [demo, mara, none] = [id('demo'), id('mara'), id('paused')];
+    const [demoBefore, maraBefore] = [cents(demo) ?? 0, cents(mara) ?? 0];
+
+    expect(money.move(demo, mara, demoBefore + 1)).toBe(false);
+    expect(money.debit(demo, demoBefore + 1)).toBe(false);
+    expect(money.move(demo, none, 1)).toBe(false);
+    expect(money.credit(none, 1)).toBe(false);
+    expect([cents(demo), cents(mara), cents(none)]).toEqual([demoBefore, maraBefore, undefined]);
+
+    expect(money.move(demo, mara, 150)).toBe(true);
+    expect(money.debit(mara, 50)).toBe(true);
+    expect(money.credit(demo, 25)).toBe(true);
+    expect([cents(demo), cents(mara)]).toEqual([demoBefore - 125, maraBefore + 100]);
+    await app.close();
   });
 });

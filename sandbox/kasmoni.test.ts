@@ -1,25 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Kasmoni } from '#/features/finance/data/Kasmoni';
-import { WalletState } from '#/features/wallet/data/WalletState';
-import { buildServer, type SandboxServer } from './server';
-import { injector } from './testing';
+import { financeSandbox } from './financeTesting';
 
-let app: SandboxServer;
-const { get, post, signIn } = injector(() => app);
-
-beforeEach(async () => {
-  app = await buildServer({ accessTtlSeconds: 60 });
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-const demo = async () => (await signIn({ username: 'demo', password: 'Demo1234' })).access;
-const mara = async () => (await signIn({ username: 'mara', password: 'Mara5678' })).access;
+const { get, post, demo, mara, available } = financeSandbox();
 const circle = (body: Record<string, unknown>) => Kasmoni.fromJson(body.data);
-const available = async (token: string) =>
-  WalletState.fromJson((await get('/api/wallet/balance', token)).body).available;
 const NEW = { name: 'Street', amount: 5, frequency: 'weekly', max_members: 4, order_mode: 'fixed' };
 
 describe('GET /api/kasmoni', () => {

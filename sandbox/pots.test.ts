@@ -1,26 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GroupPot } from '#/features/finance/data/GroupPot';
-import { WalletState } from '#/features/wallet/data/WalletState';
+import { financeSandbox } from './financeTesting';
 import { closingShares } from './routes/pots';
-import { buildServer, type SandboxServer } from './server';
-import { injector } from './testing';
 
-let app: SandboxServer;
-const { get, post, signIn } = injector(() => app);
-
-beforeEach(async () => {
-  app = await buildServer({ accessTtlSeconds: 60 });
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-const demo = async () => (await signIn({ username: 'demo', password: 'Demo1234' })).access;
-const mara = async () => (await signIn({ username: 'mara', password: 'Mara5678' })).access;
+const { get, post, demo, mara, available } = financeSandbox();
 const pot = (body: Record<string, unknown>) => GroupPot.fromJson(body.data);
-const available = async (token: string) =>
-  WalletState.fromJson((await get('/api/wallet/balance', token)).body).available;
 
 describe('GET /api/pots', () => {
   it("gives demo's pots, one with a pending pay-out and one closed", async () => {

@@ -1,28 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SalaryPlan, SalaryPlans } from '#/features/finance/data/SalaryAdvance';
-import { WalletState } from '#/features/wallet/data/WalletState';
+import { financeSandbox } from './financeTesting';
 import { earnedCents, paydays } from './routes/salaryAdvance';
-import { buildServer, type SandboxServer } from './server';
-import { injector } from './testing';
 
-let app: SandboxServer;
-const { get, post, signIn } = injector(() => app);
-
-beforeEach(async () => {
-  app = await buildServer({ accessTtlSeconds: 60 });
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-const demo = async () => (await signIn({ username: 'demo', password: 'Demo1234' })).access;
-const mara = async () => (await signIn({ username: 'mara', password: 'Mara5678' })).access;
+const { get, post, demo, mara, available } = financeSandbox();
 const plan = (body: Record<string, unknown>) => SalaryPlan.fromJson(body.data);
 const plans = async (token: string) =>
   SalaryPlans.fromJson((await get('/api/salary-advance', token)).body.data);
-const available = async (token: string) =>
-  WalletState.fromJson((await get('/api/wallet/balance', token)).body).available;
 const invitation = { username: 'mara', monthly_salary: 600, payday: 1, max_percent: 30 };
 
 describe('GET /api/salary-advance', () => {

@@ -1,13 +1,20 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
+  dollars,
   type FinanceRecord,
   financeAnswer,
-  financePerson,
+  financeMember,
+  freshJoinCode,
+  groupName,
+  groupsOf,
   RefusalsOnDemand,
-  refusalDemand,
+  recordRoute,
+  refusalControl,
+  routeId,
+  seededUserId,
+  walletMoves,
 } from '../financeEnvelope';
 import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
-import { newJoinCode } from '../links';
 import { isoDate, type SandboxState, storeOf } from '../state';
 import { requireTransfers, walletStore } from './wallet';
 
@@ -46,8 +53,6 @@ const PERIOD_MS: Readonly<Record<Frequency, number>> = {
 };
 const MIN_MEMBERS = 2;
 const MAX_MEMBERS = 20;
-const NAME_MIN = 2;
-const NAME_MAX = 60;
 
 export const KASMONI_MESSAGES = {
   notFound: 'Circle not found',
@@ -143,7 +148,7 @@ export class KasmoniStore {
   reset(): void {
     this.#nextId = 1000;
     this.refusals.reset();
-    const idOf = (username: string) => this.state.users.find((user) => user.username === username)?.id;
+    const idOf = (username: string) => seededUserId(this.state, username);
     const now = this.state.clock.now();
     this.circles = [];
     for (const { organizer, dueInDays, members, ...seed } of SEED_CIRCLES) {
@@ -162,7 +167,7 @@ export class KasmoniStore {
   }
 
   of(userId: number): SandboxCircle[] {
-    return this.circles.filter((circle) => circle.members.some((member) => member.userId === userId));
+    return groupsOf(this.circles, userId);
   }
 
   find(userId: number, id: string): SandboxCircle | undefined {
@@ -171,8 +176,7 @@ export class KasmoniStore {
 
   add(circle: Omit<SandboxCircle, 'id' | 'code'>): SandboxCircle {
     this.#nextId += 1;
-    const code = newJoinCode((candidate) => this.circles.some((other) => other.code === candidate));
-    const added = { ...circle, id: this.#nextId, code };
+    const added = { ...circle, id: this.#nextId, code: freshJoinCode(this.circles) };
     this.circles.push(added);
     return added;
   }
@@ -197,15 +201,8 @@ export function kasmoniStore(state: SandboxState): KasmoniStore {
   return storeOf(stores, state, () => new KasmoniStore(state));
 }
 
-const dollars = (cents: number) => cents / 100;
-
 function toJson(state: SandboxState, circle: SandboxCircle, viewerId: number): FinanceRecord {
-  const person = (userId: number) => {
-    const user = state.users.find((candidate) => candidate.id === userId);
-    return user === undefined
-      ? { user_id: userId, name: '', is_me: userId === viewerId }
-      : financePerson(user, viewerId);
-  };
+  const person = (userId: number) => financeMember(state, userId, viewerId);
   const active = circle.status === 'active';
   const me = circle.members.find((member) => member.userId === viewerId);
   const recipient = active
@@ -256,15 +253,10 @@ function giveTurns(circle: SandboxCircle): void {
  */
 export function kasmoniRoutes(app: FastifyInstance, state: SandboxState): void {
   const store = kasmoniStore(state);
-  const wallets = walletStore(state);
-  const id = (request: { params: unknown }) => (request.params as { id: string }).id;
+  const money = walletMoves(walletStore(state));
   const answer = (circle: SandboxCircle, viewerId: number) => {
     store.markLate(circle);
     return financeAnswer(toJson(state, circle, viewerId));
-  };
-  const refusedOnDemand = (reply: FastifyReply) => {
-    const message = store.refusals.take();
-    return message === undefined ? undefined : refuse(reply, 503, message);
   };
 
   app.get('/api/kasmoni', async (request, reply) => {
@@ -278,23 +270,19 @@ export function kasmoniRoutes(app: FastifyInstance, state: SandboxState): void {
     );
   });
 
-  app.get('/api/kasmoni/:id', async (request, reply) => {
-    const session = requireSession(state, request, reply);
-    if (session === undefined) return reply;
-    const circle = store.find(session.userId, id(request));
-    if (circle === undefined) return refuse(reply, 404, KASMONI_MESSAGES.notFound);
-    return answer(circle, session.userId);
+  recordRoute(app, state, '/api/kasmoni/:id', {
+    find: (userId, id) => store.find(userId, id),
+    notFound: KASMONI_MESSAGES.notFound,
+    answer,
   });
 
   app.post('/api/kasmoni', async (request, reply) => {
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
-    if (refusedOnDemand(reply)) return reply;
+    if (store.refusals.refuse(reply)) return reply;
     const body = bodyOf(request);
-    const name = textField(body, 'name');
-    if (name === undefined || name.length < NAME_MIN || Array.from(name).length > NAME_MAX) {
-      return refuse(reply, 422, KASMONI_MESSAGES.name);
-    }
+    const name = groupName(body);
+    if (name === undefined) return refuse(reply, 422, KASMONI_MESSAGES.name);
     const amountCents = amountInCents(body.amount);
     if (amountCents === undefined) return refuse(reply, 422, KASMONI_MESSAGES.amount);
     const frequency = FREQUENCIES.find((value) => value === body.frequency);
@@ -325,7 +313,7 @@ export function kasmoniRoutes(app: FastifyInstance, state: SandboxState): void {
   app.post('/api/kasmoni/join', async (request, reply) => {
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
-    if (refusedOnDemand(reply)) return reply;
+    if (store.refusals.refuse(reply)) return reply;
     const code = textField(bodyOf(request), 'code');
     const circle = store.circles.find(
       (candidate) => candidate.status === 'forming' && candidate.code === code,
@@ -341,9 +329,9 @@ export function kasmoniRoutes(app: FastifyInstance, state: SandboxState): void {
   app.post('/api/kasmoni/:id/:action', async (request, reply) => {
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
-    const circle = store.find(session.userId, id(request));
+    const circle = store.find(session.userId, routeId(request));
     if (circle === undefined) return refuse(reply, 404, KASMONI_MESSAGES.notFound);
-    if (refusedOnDemand(reply)) return reply;
+    if (store.refusals.refuse(reply)) return reply;
     const action = (request.params as { action: string }).action;
     const organizer = circle.organizerId === session.userId;
     switch (action) {
@@ -383,11 +371,7 @@ export function kasmoniRoutes(app: FastifyInstance, state: SandboxState): void {
     if (circle.status !== 'active') return refuse(reply, 422, KASMONI_MESSAGES.notActive);
     const me = circle.members.find((member) => member.userId === userId);
     if (me === undefined || me.roundStatus === 'paid') return refuse(reply, 422, KASMONI_MESSAGES.nothingDue);
-    const balance = wallets.walletOf(userId);
-    const own = balance === undefined ? undefined : wallets.usdt(balance);
-    if (own === undefined || own.cents < circle.amountCents)
-      return refuse(reply, 400, KASMONI_MESSAGES.insufficient);
-    own.cents -= circle.amountCents;
+    if (!money.debit(userId, circle.amountCents)) return refuse(reply, 400, KASMONI_MESSAGES.insufficient);
     me.roundStatus = 'paid';
     if (circle.members.every((member) => member.roundStatus === 'paid')) payOutRound(circle);
     return answer(circle, userId);
@@ -396,8 +380,7 @@ export function kasmoniRoutes(app: FastifyInstance, state: SandboxState): void {
   // Every share is in: the pot goes to the member whose turn it is, and the next round begins or the circle ends.
   const payOutRound = (circle: SandboxCircle) => {
     const recipient = circle.members.find((member) => member.position === circle.currentRound);
-    const wallet = recipient === undefined ? undefined : wallets.walletOf(recipient.userId);
-    if (wallet !== undefined) wallets.usdt(wallet).cents += circle.amountCents * circle.members.length;
+    if (recipient !== undefined) money.credit(recipient.userId, circle.amountCents * circle.members.length);
     if (recipient !== undefined) recipient.received = true;
     if (circle.currentRound >= circle.totalRounds) {
       circle.status = 'completed';
@@ -411,10 +394,5 @@ export function kasmoniRoutes(app: FastifyInstance, state: SandboxState): void {
   };
 
   // The next `count` changes of circles (create, join, actions) are refused with `message`.
-  app.post('/__sandbox/kasmoni/refuse', async (request, reply) => {
-    const demand = refusalDemand(bodyOf(request));
-    if (demand === undefined) return reply.code(400).send({ ok: false, message: 'count must be 0 to 100' });
-    store.refusals.demand(demand.count, demand.message);
-    return { ok: true };
-  });
+  refusalControl(app, '/__sandbox/kasmoni/refuse', store.refusals);
 }

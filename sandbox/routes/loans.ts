@@ -1,10 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
+  dollars,
   type FinanceRecord,
   financeAnswer,
-  financePerson,
+  financeMember,
   RefusalsOnDemand,
-  refusalDemand,
+  refusalControl,
+  routeId,
+  seededUserId,
+  walletMoves,
 } from '../financeEnvelope';
 import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
 import { isoDate, type SandboxState, storeOf, type User } from '../state';
@@ -158,7 +162,7 @@ export class LoanStore {
   reset(): void {
     this.#nextId = 600;
     this.refusals.reset();
-    const idOf = (username: string) => this.state.users.find((user) => user.username === username)?.id;
+    const idOf = (username: string) => seededUserId(this.state, username);
     const now = this.state.clock.now();
     this.loans = [];
     for (const { lender, borrower, proposer, startedDaysAgo, states, ...seed } of SEED_LOANS) {
@@ -197,13 +201,8 @@ export function loanStore(state: SandboxState): LoanStore {
   return storeOf(stores, state, () => new LoanStore(state));
 }
 
-const dollars = (cents: number) => cents / 100;
-
 function toJson(state: SandboxState, loan: SandboxLoan, viewerId: number): FinanceRecord {
-  const person = (userId: number) => {
-    const found = state.users.find((user) => user.id === userId);
-    return found === undefined ? { user_id: userId, name: '' } : financePerson(found, viewerId);
-  };
+  const person = (userId: number) => financeMember(state, userId, viewerId);
   const total = totalDueCents(loan.principalCents, loan.interestPercent);
   const paid = loan.schedule
     .filter((installment) => installment.status === 'paid')
@@ -284,23 +283,8 @@ function readProposal(
  */
 export function loansRoutes(app: FastifyInstance, state: SandboxState): void {
   const store = loanStore(state);
-  const wallets = walletStore(state);
+  const { move } = walletMoves(walletStore(state));
   const answer = (loan: SandboxLoan, viewerId: number) => financeAnswer(toJson(state, loan, viewerId));
-  const refusedOnDemand = (reply: FastifyReply) => {
-    const message = store.refusals.take();
-    return message === undefined ? undefined : refuse(reply, 503, message);
-  };
-  /** Moves `cents` between two wallets; false when the payer's does not hold that much. */
-  const move = (fromId: number, toId: number, cents: number): boolean => {
-    const from = wallets.walletOf(fromId);
-    const to = wallets.walletOf(toId);
-    if (from === undefined || to === undefined) return false;
-    const source = wallets.usdt(from);
-    if (source.cents < cents) return false;
-    source.cents -= cents;
-    wallets.usdt(to).cents += cents;
-    return true;
-  };
 
   app.get('/api/loans', async (request, reply) => {
     const session = requireSession(state, request, reply);
@@ -311,7 +295,7 @@ export function loansRoutes(app: FastifyInstance, state: SandboxState): void {
   app.post('/api/loans', async (request, reply) => {
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
-    if (refusedOnDemand(reply)) return reply;
+    if (store.refusals.refuse(reply)) return reply;
     const proposer = state.users.find((user) => user.id === session.userId);
     if (proposer === undefined) return refuse(reply, 404, LOAN_MESSAGES.user);
     const proposal = readProposal(state, bodyOf(request), proposer);
@@ -323,9 +307,9 @@ export function loansRoutes(app: FastifyInstance, state: SandboxState): void {
   app.post('/api/loans/:id/:action', async (request, reply) => {
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
-    const loan = store.find(session.userId, (request.params as { id: string }).id);
+    const loan = store.find(session.userId, routeId(request));
     if (loan === undefined) return refuse(reply, 404, LOAN_MESSAGES.notFound);
-    if (refusedOnDemand(reply)) return reply;
+    if (store.refusals.refuse(reply)) return reply;
     const userId = session.userId;
     const awaitsMe = loan.status === 'proposed' && loan.proposerId !== userId;
     switch ((request.params as { action: string }).action) {
@@ -359,10 +343,5 @@ export function loansRoutes(app: FastifyInstance, state: SandboxState): void {
   });
 
   // The next `count` changes of loans (propose, accept, decline, pay) are refused with `message`.
-  app.post('/__sandbox/loans/refuse', async (request, reply) => {
-    const demand = refusalDemand(bodyOf(request));
-    if (demand === undefined) return reply.code(400).send({ ok: false, message: 'count must be 0 to 100' });
-    store.refusals.demand(demand.count, demand.message);
-    return { ok: true };
-  });
+  refusalControl(app, '/__sandbox/loans/refuse', store.refusals);
 }

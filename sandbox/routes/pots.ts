@@ -1,13 +1,20 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
+  dollars,
   type FinanceRecord,
   financeAnswer,
-  financePerson,
+  financeMember,
+  freshJoinCode,
+  groupName,
+  groupsOf,
   RefusalsOnDemand,
-  refusalDemand,
+  recordRoute,
+  refusalControl,
+  routeId,
+  seededUserId,
+  walletMoves,
 } from '../financeEnvelope';
 import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
-import { newJoinCode } from '../links';
 import { isoDate, type SandboxState, storeOf } from '../state';
 import { requireTransfers, walletStore } from './wallet';
 
@@ -38,8 +45,6 @@ export type SandboxPot = {
   entries: SandboxPotEntry[];
 };
 
-const NAME_MIN = 2;
-const NAME_MAX = 60;
 const NOTE_MIN = 2;
 const NOTE_MAX = 140;
 const DAY_MS = 24 * 3600 * 1000;
@@ -177,7 +182,7 @@ export class PotStore {
     this.#nextId = 800;
     this.#nextEntryId = 100;
     this.refusals.reset();
-    const idOf = (username: string) => this.state.users.find((user) => user.username === username)?.id;
+    const idOf = (username: string) => seededUserId(this.state, username);
     const now = this.state.clock.now();
     this.pots = [];
     for (const { owner, members, entries, ...seed } of SEED_POTS) {
@@ -201,7 +206,7 @@ export class PotStore {
   }
 
   of(userId: number): SandboxPot[] {
-    return this.pots.filter((pot) => pot.members.some((member) => member.userId === userId));
+    return groupsOf(this.pots, userId);
   }
 
   find(userId: number, id: string): SandboxPot | undefined {
@@ -210,8 +215,7 @@ export class PotStore {
 
   add(pot: Omit<SandboxPot, 'id' | 'code'>): SandboxPot {
     this.#nextId += 1;
-    const code = newJoinCode((candidate) => this.pots.some((other) => other.code === candidate));
-    const added = { ...pot, id: this.#nextId, code };
+    const added = { ...pot, id: this.#nextId, code: freshJoinCode(this.pots) };
     this.pots.push(added);
     return added;
   }
@@ -228,8 +232,6 @@ const stores = new WeakMap<SandboxState, PotStore>();
 export function potStore(state: SandboxState): PotStore {
   return storeOf(stores, state, () => new PotStore(state));
 }
-
-const dollars = (cents: number) => cents / 100;
 
 function toJson(state: SandboxState, pot: SandboxPot, viewerId: number): FinanceRecord {
   const user = (userId: number) => state.users.find((candidate) => candidate.id === userId);
@@ -250,14 +252,11 @@ function toJson(state: SandboxState, pot: SandboxPot, viewerId: number): Finance
     ...(pot.status === 'active' && pot.members.some((member) => member.userId === viewerId)
       ? { my_share: dollars(closingShares(pot.balanceCents, pot.members).get(viewerId) ?? 0) }
       : {}),
-    members: pot.members.map((member) => {
-      const found = user(member.userId);
-      return {
-        ...(found === undefined ? { user_id: member.userId, name: '' } : financePerson(found, viewerId)),
-        is_owner: member.userId === pot.ownerId,
-        contributed: dollars(member.contributedCents),
-      };
-    }),
+    members: pot.members.map((member) => ({
+      ...financeMember(state, member.userId, viewerId),
+      is_owner: member.userId === pot.ownerId,
+      contributed: dollars(member.contributedCents),
+    })),
     entries: pot.entries.map((entry) => ({
       id: entry.id,
       kind: entry.kind,
@@ -304,22 +303,10 @@ export function closingShares(
  */
 export function potsRoutes(app: FastifyInstance, state: SandboxState): void {
   const store = potStore(state);
-  const wallets = walletStore(state);
-  const id = (request: { params: unknown }) => (request.params as { id: string }).id;
+  const money = walletMoves(walletStore(state));
+  const { credit } = money;
   const answer = (pot: SandboxPot, viewerId: number) => financeAnswer(toJson(state, pot, viewerId));
-  const refusedOnDemand = (reply: FastifyReply) => {
-    const message = store.refusals.take();
-    return message === undefined ? undefined : refuse(reply, 503, message);
-  };
-  /** Puts `cents` into the user's wallet; false, moving nothing, when there is no wallet to take them. */
-  const credit = (userId: number, cents: number): boolean => {
-    const wallet = wallets.walletOf(userId);
-    if (wallet === undefined) return false;
-    wallets.usdt(wallet).cents += cents;
-    return true;
-  };
-  const reachable = (entry: SandboxPotEntry) =>
-    entry.toId !== null && wallets.walletOf(entry.toId) !== undefined;
+  const reachable = (entry: SandboxPotEntry) => entry.toId !== null && money.hasWallet(entry.toId);
   const pendingPayouts = (pot: SandboxPot) =>
     pot.entries.filter((entry) => entry.kind === 'payout' && entry.status === 'pending');
 
@@ -329,23 +316,19 @@ export function potsRoutes(app: FastifyInstance, state: SandboxState): void {
     return financeAnswer(store.of(session.userId).map((pot) => toJson(state, pot, session.userId)));
   });
 
-  app.get('/api/pots/:id', async (request, reply) => {
-    const session = requireSession(state, request, reply);
-    if (session === undefined) return reply;
-    const pot = store.find(session.userId, id(request));
-    if (pot === undefined) return refuse(reply, 404, POT_MESSAGES.notFound);
-    return answer(pot, session.userId);
+  recordRoute(app, state, '/api/pots/:id', {
+    find: (userId, id) => store.find(userId, id),
+    notFound: POT_MESSAGES.notFound,
+    answer,
   });
 
   app.post('/api/pots', async (request, reply) => {
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
-    if (refusedOnDemand(reply)) return reply;
+    if (store.refusals.refuse(reply)) return reply;
     const body = bodyOf(request);
-    const name = textField(body, 'name');
-    if (name === undefined || name.length < NAME_MIN || Array.from(name).length > NAME_MAX) {
-      return refuse(reply, 422, POT_MESSAGES.name);
-    }
+    const name = groupName(body);
+    if (name === undefined) return refuse(reply, 422, POT_MESSAGES.name);
     let goalCents: number | null = null;
     if (body.goal !== undefined && body.goal !== null) {
       const cents = amountInCents(body.goal);
@@ -368,7 +351,7 @@ export function potsRoutes(app: FastifyInstance, state: SandboxState): void {
   app.post('/api/pots/join', async (request, reply) => {
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
-    if (refusedOnDemand(reply)) return reply;
+    if (store.refusals.refuse(reply)) return reply;
     const code = textField(bodyOf(request), 'code');
     const pot = store.pots.find((candidate) => candidate.status === 'active' && candidate.code === code);
     if (pot === undefined) return refuse(reply, 404, POT_MESSAGES.code);
@@ -381,9 +364,9 @@ export function potsRoutes(app: FastifyInstance, state: SandboxState): void {
   app.post('/api/pots/:id/:action', async (request, reply) => {
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
-    const pot = store.find(session.userId, id(request));
+    const pot = store.find(session.userId, routeId(request));
     if (pot === undefined) return refuse(reply, 404, POT_MESSAGES.notFound);
-    if (refusedOnDemand(reply)) return reply;
+    if (store.refusals.refuse(reply)) return reply;
     if (pot.status !== 'active') return refuse(reply, 422, POT_MESSAGES.closed);
     const userId = session.userId;
     const owner = pot.ownerId === userId;
@@ -394,10 +377,7 @@ export function potsRoutes(app: FastifyInstance, state: SandboxState): void {
         if (cents === undefined) return refuse(reply, 400, POT_MESSAGES.amount);
         const note = textField(body, 'note') ?? null;
         if (note !== null && Array.from(note).length > NOTE_MAX) return refuse(reply, 422, POT_MESSAGES.note);
-        const wallet = wallets.walletOf(userId);
-        const own = wallet === undefined ? undefined : wallets.usdt(wallet);
-        if (own === undefined || own.cents < cents) return refuse(reply, 400, POT_MESSAGES.insufficient);
-        own.cents -= cents;
+        if (!money.debit(userId, cents)) return refuse(reply, 400, POT_MESSAGES.insufficient);
         pot.balanceCents += cents;
         const member = pot.members.find((candidate) => candidate.userId === userId);
         if (member !== undefined) member.contributedCents += cents;
@@ -436,7 +416,7 @@ export function potsRoutes(app: FastifyInstance, state: SandboxState): void {
           .filter((entry) => !reachable(entry))
           .reduce((sum, one) => sum + one.amountCents, 0);
         const shares = closingShares(pot.balanceCents + back, pot.members);
-        if ([...shares].some(([memberId, cents]) => cents > 0 && wallets.walletOf(memberId) === undefined)) {
+        if ([...shares].some(([memberId, cents]) => cents > 0 && !money.hasWallet(memberId))) {
           return refuse(reply, 422, POT_MESSAGES.memberWallet);
         }
         for (const entry of pending) {
@@ -472,10 +452,5 @@ export function potsRoutes(app: FastifyInstance, state: SandboxState): void {
   });
 
   // The next `count` changes of pots (create, join, money, close, leave) are refused with `message`.
-  app.post('/__sandbox/pots/refuse', async (request, reply) => {
-    const demand = refusalDemand(bodyOf(request));
-    if (demand === undefined) return reply.code(400).send({ ok: false, message: 'count must be 0 to 100' });
-    store.refusals.demand(demand.count, demand.message);
-    return { ok: true };
-  });
+  refusalControl(app, '/__sandbox/pots/refuse', store.refusals);
 }

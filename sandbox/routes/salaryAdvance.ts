@@ -1,10 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
+  dollars,
   type FinanceRecord,
   financeAnswer,
-  financePerson,
+  financeMember,
   RefusalsOnDemand,
-  refusalDemand,
+  refusalControl,
+  routeId,
+  seededUserId,
+  walletMoves,
 } from '../financeEnvelope';
 import { amountInCents, bodyOf, refuse, requireSession, textField } from '../http';
 import { isoDate, type SandboxState, storeOf } from '../state';
@@ -119,7 +123,7 @@ export class SalaryStore {
     this.#nextId = 400;
     this.#nextAdvanceId = 100;
     this.refusals.reset();
-    const idOf = (username: string) => this.state.users.find((user) => user.username === username)?.id;
+    const idOf = (username: string) => seededUserId(this.state, username);
     const now = this.state.clock.now();
     this.plans = [];
     for (const { employer, employee, advances, ...seed } of SEED_PLANS) {
@@ -168,18 +172,15 @@ export function salaryStore(state: SandboxState): SalaryStore {
   return storeOf(stores, state, () => new SalaryStore(state));
 }
 
-const dollars = (cents: number) => cents / 100;
-
 function toJson(state: SandboxState, plan: SandboxPlan, viewerId: number): FinanceRecord {
   const employer = plan.employerId === viewerId;
   const otherId = employer ? plan.employeeId : plan.employerId;
-  const other = state.users.find((user) => user.id === otherId);
   const now = state.clock.now();
   const outstanding = outstandingCents(plan);
   return {
     id: plan.id,
     role: employer ? 'employer' : 'employee',
-    other: other === undefined ? { user_id: otherId, name: '' } : financePerson(other, viewerId),
+    other: financeMember(state, otherId, viewerId),
     monthly_salary: dollars(plan.salaryCents),
     payday: plan.payday,
     max_percent: plan.maxPercent,
@@ -210,12 +211,8 @@ function toJson(state: SandboxState, plan: SandboxPlan, viewerId: number): Finan
  */
 export function salaryAdvanceRoutes(app: FastifyInstance, state: SandboxState): void {
   const store = salaryStore(state);
-  const wallets = walletStore(state);
+  const money = walletMoves(walletStore(state));
   const answer = (plan: SandboxPlan, viewerId: number) => financeAnswer(toJson(state, plan, viewerId));
-  const refusedOnDemand = (reply: FastifyReply) => {
-    const message = store.refusals.take();
-    return message === undefined ? undefined : refuse(reply, 503, message);
-  };
 
   app.get('/api/salary-advance', async (request, reply) => {
     const session = requireSession(state, request, reply);
@@ -234,7 +231,7 @@ export function salaryAdvanceRoutes(app: FastifyInstance, state: SandboxState): 
   app.post('/api/salary-advance/plans', async (request, reply) => {
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
-    if (refusedOnDemand(reply)) return reply;
+    if (store.refusals.refuse(reply)) return reply;
     const body = bodyOf(request);
     const username = textField(body, 'username');
     const employee = state.users.find((user) => user.username === username);
@@ -270,9 +267,9 @@ export function salaryAdvanceRoutes(app: FastifyInstance, state: SandboxState): 
     const session = requireTransfers(state, request, reply);
     if (session === undefined) return reply;
     const userId = session.userId;
-    const plan = store.find(userId, (request.params as { id: string }).id);
+    const plan = store.find(userId, routeId(request));
     if (plan === undefined) return refuse(reply, 404, SALARY_MESSAGES.notFound);
-    if (refusedOnDemand(reply)) return reply;
+    if (store.refusals.refuse(reply)) return reply;
     const employee = plan.employeeId === userId;
     switch ((request.params as { action: string }).action) {
       case 'accept': {
@@ -288,13 +285,8 @@ export function salaryAdvanceRoutes(app: FastifyInstance, state: SandboxState): 
         if (cents === undefined) return refuse(reply, 400, SALARY_MESSAGES.amount);
         if (cents > availableCents(plan, state.clock.now()))
           return refuse(reply, 422, SALARY_MESSAGES.overAvailable);
-        const from = wallets.walletOf(plan.employerId);
-        const to = wallets.walletOf(plan.employeeId);
-        const source = from === undefined ? undefined : wallets.usdt(from);
-        if (source === undefined || to === undefined || source.cents < cents)
+        if (!money.move(plan.employerId, plan.employeeId, cents))
           return refuse(reply, 400, SALARY_MESSAGES.insufficient);
-        source.cents -= cents;
-        wallets.usdt(to).cents += cents;
         store.advance(plan, cents);
         return answer(plan, userId);
       }
@@ -315,10 +307,5 @@ export function salaryAdvanceRoutes(app: FastifyInstance, state: SandboxState): 
   });
 
   // The next `count` changes of salary advances (create, accept, advance, deducted, end) are refused.
-  app.post('/__sandbox/salary-advance/refuse', async (request, reply) => {
-    const demand = refusalDemand(bodyOf(request));
-    if (demand === undefined) return reply.code(400).send({ ok: false, message: 'count must be 0 to 100' });
-    store.refusals.demand(demand.count, demand.message);
-    return { ok: true };
-  });
+  refusalControl(app, '/__sandbox/salary-advance/refuse', store.refusals);
 }

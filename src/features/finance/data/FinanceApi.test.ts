@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
 import { ApiResult } from '#/core/network/ApiResult';
-import { finBackend } from '../ui/finTestBackend';
+import { finBackend } from '#/test/finTestBackend';
 import { FinanceApi, finList, finOne } from './FinanceApi';
 import { FinPerson } from './FinPerson';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '#/core/network/ApiClient';
-import { finBackend } from '../ui/finTestBackend';
+import { finBackend } from '#/test/finTestBackend';
 import { FinanceApi } from './FinanceApi';
 import { finUsername, P2pLoan } from './Loans';
 

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { type Answer, finBackend, ok } from '#/test/finTestBackend';
+import { renderFin } from '#/test/renderFin';
 import { CreditScoreScreen } from './CreditScoreScreen';
-import { type Answer, finBackend, ok } from './finTestBackend';
-import { renderFin } from './renderFin';
 
 const SCORE = {
   score: 712,

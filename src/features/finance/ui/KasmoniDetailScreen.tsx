@@ -1,68 +1,33 @@
 import { CircleCheck, CircleCheckBig, LogOut, Play, Share2, TriangleAlert, User, Wallet } from 'lucide-react';
-import { useRef } from 'react';
-import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
-import { InkButton, InkButtonRow, PaperTextButton } from '#/app/theme/inputs';
+import { InkButton, InkButtonRow } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { usePaperCopy } from '#/app/theme/paperToast';
-import {
-  PaperCard,
-  PaperDataRow,
-  PaperNote,
-  PaperSectionHeader,
-  PaperTag,
-  PaperTile,
-} from '#/app/theme/surfaces';
-import { useRequest } from '#/app/ui/useRequest';
+import { PaperDataRow, PaperNote, PaperTag } from '#/app/theme/surfaces';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
-import { shareLinkOrLog } from '#/features/wallet-pro/links/linksPages';
-import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
-import type { FinanceApi, KasmoniAction } from '../data/FinanceApi';
+import type { KasmoniAction } from '../data/FinanceApi';
 import type { Kasmoni, KasmoniMember } from '../data/Kasmoni';
+import { type FinDetail, type FinDetailProduct, type FinDetailProps, FinGroupDetail } from './FinGroupDetail';
 import { finFrequency } from './finFrequency';
-import { FinDetailFrame } from './finGroupScreens';
-import styles from './finGroups.module.css';
-import { FinList } from './finKit';
-import { finRun } from './finRun';
+import { FinDetailCard, FinMembers, FinQuietAction } from './finKit';
 
-type Props = {
-  readonly id: number;
-  /** The record the opener had, shown until the backend's fresh one arrives. */
-  readonly initial?: Kasmoni;
+const CIRCLE: FinDetailProduct<Kasmoni> = {
+  prefix: 'kas',
+  testId: 'KasmoniDetailScreen',
+  read: (api, id) => api.kasmoni(id),
+  // Nothing came back (the toast told why), or no circle: the backend's own state is read again.
+  rereadAfterFailure: true,
+  title: (_, circle) => circle.name,
+  subtitle: (strings, circle) =>
+    strings.f('kas.perRound', {
+      amount: proUsd(circle.amount),
+      freq: finFrequency(strings, circle.frequency),
+    }),
+  body: (detail) => <KasmoniDetail detail={detail} />,
 };
 
 /** One savings circle: its figures, its members and their turns, and what the user may do with it. */
-export function KasmoniDetailScreen({ id, initial }: Readonly<Props>) {
-  const host = useProHost();
-  const { strings } = host;
-  return (
-    <FinDetailFrame
-      id={id}
-      initial={initial}
-      testId="KasmoniDetailScreen"
-      fallbackTitle={strings.t('kas.title')}
-      read={(api, key) => api.kasmoni(key)}
-      title={(circle) => circle.name}
-      subtitle={(circle) =>
-        strings.f('kas.perRound', {
-          amount: proUsd(circle.amount),
-          freq: finFrequency(strings, circle.frequency),
-        })
-      }
-    >
-      {(api, circle, { show, reloadQuietly }) => (
-        <KasmoniDetail
-          host={host}
-          api={api}
-          circle={circle}
-          onAnswer={(answer) => {
-            // Nothing came back (the toast told why), or no circle: the backend's own state is read again.
-            if (!show(answer)) void reloadQuietly();
-          }}
-        />
-      )}
-    </FinDetailFrame>
-  );
+export function KasmoniDetailScreen(props: Readonly<FinDetailProps<Kasmoni>>) {
+  return <FinGroupDetail product={CIRCLE} {...props} />;
 }
 
 type ActionRule = {
@@ -79,18 +44,9 @@ const ACTIONS: Readonly<Record<KasmoniAction, ActionRule>> = {
   pay: { okKey: 'kas.paid' },
 };
 
-type DetailProps = {
-  readonly host: ProHost;
-  readonly api: FinanceApi;
-  readonly circle: Kasmoni;
-  readonly onAnswer: (answer: Kasmoni | undefined) => void;
-};
-
-function KasmoniDetail({ host, api, circle, onAnswer }: Readonly<DetailProps>) {
-  const { strings, shown } = host;
-  const { busy, run } = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
-  const copy = usePaperCopy();
-  const anchor = useRef<HTMLDivElement>(null);
+function KasmoniDetail({ detail }: Readonly<{ detail: FinDetail<Kasmoni> }>) {
+  const { host, api, record: circle, busy, step, invite } = detail;
+  const { strings } = host;
   const offer = circle.offer;
   const active = circle.status === 'active';
   const count = circle.members.length;
@@ -98,82 +54,62 @@ function KasmoniDetail({ host, api, circle, onAnswer }: Readonly<DetailProps>) {
   const act = (action: KasmoniAction) => {
     const { confirmKey, danger = false, okKey } = ACTIONS[action];
     const title = strings.t(`kas.action.${action}`);
-    return run(
-      async () => {
-        const answer = await finRun(host, () => api.kasmoniAction(circle.id, action), 'kas.actionError', {
-          okKey,
-        });
-        if (shown()) onAnswer(answer);
+    return step({
+      call: () => api.kasmoniAction(circle.id, action),
+      errorKey: 'kas.actionError',
+      okKey,
+      confirm: confirmKey && {
+        title,
+        message: strings.f(confirmKey, {
+          amount: proUsd(circle.amount),
+          n: count,
+          pot: proUsd(circle.amount * count),
+        }),
+        icon: danger ? LogOut : CircleCheck,
+        danger,
       },
-      {
-        confirm:
-          confirmKey === undefined
-            ? undefined
-            : () =>
-                confirmPaperAction(host, {
-                  title,
-                  confirmLabel: title,
-                  message: strings.f(confirmKey, {
-                    amount: proUsd(circle.amount),
-                    n: count,
-                    pot: proUsd(circle.amount * count),
-                  }),
-                  icon: danger ? LogOut : CircleCheck,
-                  danger,
-                }),
-      },
-    );
+    });
   };
 
-  const invite = () =>
-    shareLinkOrLog(
-      'a circle invitation',
-      anchor.current,
-      {
-        title: circle.name,
-        text: strings.f('kas.inviteText', {
-          name: circle.name,
-          amount: proUsd(circle.amount),
-          freq: finFrequency(strings, circle.frequency),
-          code: circle.code ?? '',
-        }),
-      },
-      host,
-    );
+  const share = () =>
+    invite('a circle invitation', {
+      title: circle.name,
+      text: strings.f('kas.inviteText', {
+        name: circle.name,
+        amount: proUsd(circle.amount),
+        freq: finFrequency(strings, circle.frequency),
+        code: circle.code ?? '',
+      }),
+    });
 
   return (
-    <div className={styles.column} ref={anchor}>
-      <PaperCard>
-        <div className={styles.rows}>
-          <PaperDataRow label={strings.t('kas.status')} value={strings.t(`kas.status.${circle.status}`)} />
-          <div data-testid="kas-pot">
-            <PaperDataRow label={strings.t('kas.pot')} value={proUsd(circle.shownPot)} />
-          </div>
-          <PaperDataRow label={strings.t('kas.members')} value={`${count} / ${circle.maxMembers}`} />
-          {active && (
-            <PaperDataRow
-              label={strings.t('kas.round')}
-              value={`${circle.currentRound} / ${circle.totalRounds}`}
-            />
-          )}
-          {active && circle.recipient !== undefined && (
-            <PaperDataRow label={strings.t('kas.receives')} value={circle.recipient.name} />
-          )}
-          {active && circle.nextDueAt !== undefined && (
-            <PaperDataRow label={strings.t('kas.nextDue')} value={proDate(strings, circle.nextDueAt)} />
-          )}
-          {circle.status === 'forming' && circle.code !== undefined && (
-            <div data-testid="kas-code">
-              <PaperDataRow
-                label={strings.t('fin.code')}
-                value={circle.code}
-                mono
-                onCopy={() => void copy(circle.code ?? '')}
-              />
-            </div>
-          )}
+    <>
+      <FinDetailCard
+        strings={strings}
+        code={
+          circle.status === 'forming' && circle.code !== undefined
+            ? { testId: 'kas-code', code: circle.code }
+            : undefined
+        }
+      >
+        <PaperDataRow label={strings.t('kas.status')} value={strings.t(`kas.status.${circle.status}`)} />
+        <div data-testid="kas-pot">
+          <PaperDataRow label={strings.t('kas.pot')} value={proUsd(circle.shownPot)} />
         </div>
-      </PaperCard>
+        <PaperDataRow label={strings.t('kas.members')} value={`${count} / ${circle.maxMembers}`} />
+        {active && (
+          <PaperDataRow
+            label={strings.t('kas.round')}
+            value={`${circle.currentRound} / ${circle.totalRounds}`}
+          />
+        )}
+        {active && circle.recipient !== undefined && (
+          <PaperDataRow label={strings.t('kas.receives')} value={circle.recipient.name} />
+        )}
+        {active && circle.nextDueAt !== undefined && (
+          <PaperDataRow label={strings.t('kas.nextDue')} value={proDate(strings, circle.nextDueAt)} />
+        )}
+      </FinDetailCard>
       {circle.myStatus === 'late' ? (
         <PaperNote text={strings.t('kas.lateNote')} icon={TriangleAlert} tone={PaperTone.danger} />
       ) : (
@@ -195,7 +131,7 @@ function KasmoniDetail({ host, api, circle, onAnswer }: Readonly<DetailProps>) {
       {offer.invite && (
         <InkButtonRow>
           <div data-testid="kas-invite">
-            <InkButton label={strings.t('kas.invite')} icon={Share2} onPressed={() => void invite()} />
+            <InkButton label={strings.t('kas.invite')} icon={Share2} onPressed={() => void share()} />
           </div>
           {offer.start !== undefined && (
             <div data-testid="kas-start">
@@ -209,22 +145,21 @@ function KasmoniDetail({ host, api, circle, onAnswer }: Readonly<DetailProps>) {
           )}
         </InkButtonRow>
       )}
-      <PaperSectionHeader title={strings.t('kas.turns')} />
-      <FinList>
-        {circle.members.map((member, index) => (
-          <MemberTile key={member.person.userId || `m-${index}`} strings={strings} member={member} />
-        ))}
-      </FinList>
+      <FinMembers
+        strings={strings}
+        title={strings.t('kas.turns')}
+        members={circle.members}
+        look={memberLook(strings)}
+      />
       {offer.exit !== undefined && (
-        <div className={styles.start} data-testid={`kas-${offer.exit}`}>
-          <PaperTextButton
-            label={strings.t(`kas.action.${offer.exit}`)}
-            icon={LogOut}
-            onPressed={busy ? undefined : () => void act(offer.exit ?? 'leave')}
-          />
-        </div>
+        <FinQuietAction
+          testId={`kas-${offer.exit}`}
+          label={strings.t(`kas.action.${offer.exit}`)}
+          icon={LogOut}
+          onPressed={busy ? undefined : () => void act(offer.exit ?? 'leave')}
+        />
       )}
-    </div>
+    </>
   );
 }
 
@@ -233,22 +168,17 @@ const ROUND_TONES: Readonly<Record<string, PaperTone>> = {
   late: PaperTone.danger,
 };
 
-function MemberTile({ strings, member }: Readonly<{ strings: AppStrings; member: KasmoniMember }>) {
-  const { person, position, roundStatus } = member;
-  const name = person.isMe ? `${person.name} (${strings.t('fin.you')})` : person.name;
-  return (
-    <PaperTile
-      icon={member.received ? CircleCheckBig : User}
-      title={name}
-      subtitle={position === undefined ? strings.t('kas.turnTbd') : strings.f('kas.turnN', { n: position })}
-      trailing={
-        roundStatus === undefined ? undefined : (
-          <PaperTag
-            text={strings.t(`kas.round.${roundStatus}`)}
-            tone={ROUND_TONES[roundStatus] ?? PaperTone.neutral}
-          />
-        )
-      }
-    />
-  );
-}
+/** A member's turn, and how their part of the round stands. */
+const memberLook =
+  (strings: AppStrings) =>
+  ({ received, position, roundStatus }: KasmoniMember) => ({
+    icon: received ? CircleCheckBig : User,
+    subtitle: position === undefined ? strings.t('kas.turnTbd') : strings.f('kas.turnN', { n: position }),
+    trailing:
+      roundStatus === undefined ? undefined : (
+        <PaperTag
+          text={strings.t(`kas.round.${roundStatus}`)}
+          tone={ROUND_TONES[roundStatus] ?? PaperTone.neutral}
+        />
+      ),
+  });

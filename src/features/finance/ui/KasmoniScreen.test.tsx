@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { finBackend, type Json, ok } from '#/test/finTestBackend';
+import { renderFin } from '#/test/renderFin';
 import { Kasmoni } from '../data/Kasmoni';
-import { finBackend, type Json, ok } from './finTestBackend';
 import { KasmoniDetailScreen } from './KasmoniDetailScreen';
 import { KasmoniScreen } from './KasmoniScreen';
-import { renderFin } from './renderFin';
 
 const me = { user_id: 1, name: 'Ana', is_me: true };
 const ben = { user_id: 2, name: 'Ben' };

@@ -1,60 +1,29 @@
 import { Banknote, Check, CircleCheck, Clock, Repeat, Undo2, X } from 'lucide-react';
-import { useState } from 'react';
-import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
-import { InkButton, PaperTextButton } from '#/app/theme/inputs';
+import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import {
-  PaperCard,
-  PaperDataRow,
-  PaperNote,
-  PaperSectionHeader,
-  PaperTag,
-  PaperTile,
-} from '#/app/theme/surfaces';
-import { useRequest } from '#/app/ui/useRequest';
+import { PaperDataRow, PaperNote, PaperTag, PaperTile } from '#/app/theme/surfaces';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
-import { ProScreen } from '#/features/wallet-pro/links/linksPages';
-import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
-import type { FinanceApi } from '../data/FinanceApi';
 import type { LoanAction, LoanInstallment, P2pLoan } from '../data/Loans';
-import { useFinApi } from './finApi';
-import styles from './finGroups.module.css';
-import { FinList } from './finKit';
-import { finRun } from './finRun';
+import { type FinDetail, type FinDetailProduct, FinGroupDetail } from './FinGroupDetail';
+import { FinDetailCard, FinQuietAction, FinRecords } from './finKit';
 import { interestText, loanControls, loanTitle } from './loanRules';
-import { returned } from './useFinRecord';
 
 type Props = { readonly loan: P2pLoan };
 
+// Read only with the list: an ok answer naming no loan (id 0) leaves the loan shown, so later steps still
+// name the real one.
+const LOAN: FinDetailProduct<P2pLoan> = {
+  prefix: 'loan',
+  testId: 'LoanDetailScreen',
+  title: (strings, loan) => loanTitle(strings, loan, proUsd(loan.principal)),
+  subtitle: (strings, loan) => strings.t(`loan.status.${loan.status}`),
+  body: (detail) => <LoanDetail detail={detail} />,
+};
+
 /** One loan: its terms and schedule, and the one step the user's side and the loan's state allow. */
-export function LoanDetailScreen({ loan: given }: Readonly<Props>) {
-  const host = useProHost();
-  const { strings } = host;
-  const api = useFinApi();
-  const [loan, setLoan] = useState(given);
-  return (
-    <ProScreen
-      strings={strings}
-      testId="LoanDetailScreen"
-      title={loanTitle(strings, loan, proUsd(loan.principal))}
-      subtitle={strings.t(`loan.status.${loan.status}`)}
-      api={api}
-    >
-      {(finance) => (
-        <LoanDetail
-          host={host}
-          api={finance}
-          loan={loan}
-          onAnswer={(answer) => {
-            // An ok answer naming no loan (id 0) leaves the loan shown, so later steps still name the real one.
-            const next = returned(answer);
-            if (next !== undefined) setLoan(next);
-          }}
-        />
-      )}
-    </ProScreen>
-  );
+export function LoanDetailScreen({ loan }: Readonly<Props>) {
+  return <FinGroupDetail product={LOAN} id={loan.id} initial={loan} />;
 }
 
 type Step = {
@@ -84,40 +53,21 @@ function confirmText(strings: AppStrings, loan: P2pLoan, key: TextKey): string {
   }
 }
 
-type DetailProps = {
-  readonly host: ProHost;
-  readonly api: FinanceApi;
-  readonly loan: P2pLoan;
-  readonly onAnswer: (answer: P2pLoan | undefined) => void;
-};
-
-function LoanDetail({ host, api, loan, onAnswer }: Readonly<DetailProps>) {
-  const { strings, shown } = host;
-  const { busy, run } = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
+function LoanDetail({ detail }: Readonly<{ detail: FinDetail<P2pLoan> }>) {
+  const { host, api, record: loan, busy, step } = detail;
+  const { strings } = host;
   const controls = loanControls(loan);
   const next = loan.nextInstallment;
 
   // The confirmation is asked under the in-flight guard: a second tap meanwhile asks and sends nothing.
   const act = ({ action, confirmKey, danger, okKey }: Step) => {
     const title = strings.t(`loan.action.${action}`);
-    void run(
-      async () => {
-        const answer = await finRun(host, () => api.loanAction(loan.id, action), 'loan.actionError', {
-          ...(okKey === undefined ? {} : { okKey }),
-        });
-        if (shown()) onAnswer(answer);
-      },
-      {
-        confirm: () =>
-          confirmPaperAction(host, {
-            title,
-            confirmLabel: title,
-            message: confirmText(strings, loan, confirmKey),
-            icon: danger ? X : Check,
-            danger,
-          }),
-      },
-    );
+    void step({
+      call: () => api.loanAction(loan.id, action),
+      errorKey: 'loan.actionError',
+      okKey,
+      confirm: { title, message: confirmText(strings, loan, confirmKey), icon: danger ? X : Check, danger },
+    });
   };
 
   // Every control is off while a step is on its way.
@@ -135,14 +85,12 @@ function LoanDetail({ host, api, loan, onAnswer }: Readonly<DetailProps>) {
   if (loan.note !== undefined) rows.push({ label: strings.t('loan.noteShort'), value: loan.note });
 
   return (
-    <div className={styles.column}>
-      <PaperCard>
-        <div className={styles.rows} data-testid="loan-rows">
-          {rows.map((row) => (
-            <PaperDataRow key={row.label} label={row.label} value={row.value} />
-          ))}
-        </div>
-      </PaperCard>
+    <>
+      <FinDetailCard strings={strings} testId="loan-rows">
+        {rows.map((row) => (
+          <PaperDataRow key={row.label} label={row.label} value={row.value} />
+        ))}
+      </FinDetailCard>
       {controls === 'answer' && (
         <>
           <div data-testid="loan-accept">
@@ -169,13 +117,12 @@ function LoanDetail({ host, api, loan, onAnswer }: Readonly<DetailProps>) {
         </>
       )}
       {controls === 'withdraw' && (
-        <div className={styles.start} data-testid="loan-withdraw">
-          <PaperTextButton
-            label={strings.t('loan.withdraw')}
-            icon={Undo2}
-            onPressed={onStep({ action: 'decline', confirmKey: 'loan.withdrawConfirm', danger: true })}
-          />
-        </div>
+        <FinQuietAction
+          testId="loan-withdraw"
+          label={strings.t('loan.withdraw')}
+          icon={Undo2}
+          onPressed={onStep({ action: 'decline', confirmKey: 'loan.withdrawConfirm', danger: true })}
+        />
       )}
       {controls === 'pay' && next !== undefined && (
         <div data-testid="loan-pay">
@@ -200,20 +147,17 @@ function LoanDetail({ host, api, loan, onAnswer }: Readonly<DetailProps>) {
         />
       )}
       {loan.schedule.length > 0 && (
-        <>
-          <PaperSectionHeader title={strings.t('loan.schedule')} />
-          <FinList>
-            {loan.schedule.map((installment, index) => (
-              <InstallmentTile
-                key={installment.number || `i-${index}`}
-                strings={strings}
-                installment={installment}
-              />
-            ))}
-          </FinList>
-        </>
+        <FinRecords title={strings.t('loan.schedule')}>
+          {loan.schedule.map((installment, index) => (
+            <InstallmentTile
+              key={installment.number || `i-${index}`}
+              strings={strings}
+              installment={installment}
+            />
+          ))}
+        </FinRecords>
       )}
-    </div>
+    </>
   );
 }
 

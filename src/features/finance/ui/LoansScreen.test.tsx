@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { finBackend, type Json, ok } from '#/test/finTestBackend';
+import { renderFin } from '#/test/renderFin';
 import { P2pLoan } from '../data/Loans';
-import { finBackend, type Json, ok } from './finTestBackend';
 import { LoanDetailScreen } from './LoanDetailScreen';
 import { LoansScreen } from './LoansScreen';
-import { renderFin } from './renderFin';
 
 const ana = { user_id: 1, name: 'Ana Diaz', username: 'ana', is_me: true };
 const ben = { user_id: 2, name: 'Ben Roe', username: 'ben' };

@@ -1,83 +1,38 @@
 import { ArrowDownLeft, ArrowUpRight, CreditCard, Info, LogOut, Share2, Star, User } from 'lucide-react';
-import { useRef } from 'react';
 import { useNavigator, useRoute } from '#/app/navigation/NavigatorView';
-import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
-import { InkButton, InkButtonRow, PaperTextButton } from '#/app/theme/inputs';
+import { InkButton, InkButtonRow } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { usePaperCopy } from '#/app/theme/paperToast';
-import {
-  PaperCard,
-  PaperDataRow,
-  PaperNote,
-  PaperSectionHeader,
-  PaperTag,
-  PaperTile,
-} from '#/app/theme/surfaces';
-import { useRequest } from '#/app/ui/useRequest';
+import { PaperNote, PaperTag, PaperTile } from '#/app/theme/surfaces';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
-import type { ApiResult } from '#/core/network/ApiResult';
 import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
-import { shareLinkOrLog } from '#/features/wallet-pro/links/linksPages';
-import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
-import type { FinanceApi, PotAction } from '../data/FinanceApi';
+import type { PotAction } from '../data/FinanceApi';
 import type { GroupPot, PotEntry, PotMember } from '../data/GroupPot';
-import { FinDetailFrame } from './finGroupScreens';
+import { type FinDetail, type FinDetailProduct, type FinDetailProps, FinGroupDetail } from './FinGroupDetail';
 import styles from './finGroups.module.css';
-import { FinList } from './finKit';
-import { finRun } from './finRun';
+import { FinDetailCard, FinMembers, FinQuietAction, FinRecords } from './finKit';
 import { showMoneySheet, showPayFromPotSheet } from './potSheets';
 
-type Props = {
-  readonly id: number;
-  /** The record the opener had, shown until the backend's fresh one arrives. */
-  readonly initial?: GroupPot;
+// A failure keeps the pot shown (its toast told why); an answer naming no pot is read again.
+const POT: FinDetailProduct<GroupPot> = {
+  prefix: 'pot',
+  testId: 'PotDetailScreen',
+  read: (api, id) => api.pot(id),
+  title: (_, pot) => pot.title,
+  subtitle: (strings, pot) =>
+    pot.isActive ? strings.f('pot.membersN', { n: pot.members.length }) : strings.t('pot.closed'),
+  body: (detail) => <PotDetail detail={detail} />,
 };
 
 /** One shared pot: its balance and goal, its members and movements, and what the user may do with it. */
-export function PotDetailScreen({ id, initial }: Readonly<Props>) {
-  const host = useProHost();
-  const { strings } = host;
-  return (
-    <FinDetailFrame
-      id={id}
-      initial={initial}
-      testId="PotDetailScreen"
-      fallbackTitle={strings.t('pot.title')}
-      read={(api, key) => api.pot(key)}
-      title={(pot) => pot.title}
-      subtitle={(pot) =>
-        pot.isActive ? strings.f('pot.membersN', { n: pot.members.length }) : strings.t('pot.closed')
-      }
-    >
-      {(api, pot, { show, reloadQuietly }) => (
-        <PotDetail
-          host={host}
-          api={api}
-          pot={pot}
-          onAnswer={(answer) => {
-            // A failure keeps the pot shown (its toast told why); an answer naming no pot is read again.
-            if (answer !== undefined && !show(answer)) void reloadQuietly();
-          }}
-        />
-      )}
-    </FinDetailFrame>
-  );
+export function PotDetailScreen(props: Readonly<FinDetailProps<GroupPot>>) {
+  return <FinGroupDetail product={POT} {...props} />;
 }
 
-type DetailProps = {
-  readonly host: ProHost;
-  readonly api: FinanceApi;
-  readonly pot: GroupPot;
-  readonly onAnswer: (answer: GroupPot | undefined) => void;
-};
-
-function PotDetail({ host, api, pot, onAnswer }: Readonly<DetailProps>) {
+function PotDetail({ detail }: Readonly<{ detail: FinDetail<GroupPot> }>) {
+  const { host, api, record: pot, busy, step, invite } = detail;
   const { strings, shown } = host;
-  const { busy, run } = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
-  const copy = usePaperCopy();
   const navigator = useNavigator();
   const route = useRoute();
-  const anchor = useRef<HTMLDivElement>(null);
   const offer = pot.offer;
   const { progress } = pot;
 
@@ -89,90 +44,69 @@ function PotDetail({ host, api, pot, onAnswer }: Readonly<DetailProps>) {
       noteHint: strings.t('pot.noteOptional'),
     });
     if (money === undefined || !shown()) return;
-    await send(() => api.contribute(pot.id, money.amount, money.note), 'pot.contributed');
-  };
-
-  const send = (call: () => Promise<ApiResult<GroupPot>>, okKey: TextKey) =>
-    run(async () => {
-      const answer = await finRun(host, call, 'pot.actionError', { okKey });
-      if (shown()) onAnswer(answer);
+    await step({
+      call: () => api.contribute(pot.id, money.amount, money.note),
+      errorKey: 'pot.actionError',
+      okKey: 'pot.contributed',
     });
+  };
 
   const payOut = async () => {
     const paying = await showPayFromPotSheet(host, pot, pot.receivers);
     if (paying === undefined || !shown()) return;
-    await send(() => api.payFromPot(pot.id, paying.amount, paying.note, paying.toUserId), 'pot.paidOut');
+    await step({
+      call: () => api.payFromPot(pot.id, paying.amount, paying.note, paying.toUserId),
+      errorKey: 'pot.actionError',
+      okKey: 'pot.paidOut',
+    });
   };
 
   const exit = (action: PotAction) => {
     const title = strings.t(`pot.action.${action}`);
-    return run(
-      async () => {
-        const answer = await finRun(host, () => api.potAction(pot.id, action), 'pot.actionError');
-        if (!shown()) return;
-        // A member who left has nothing more to see here, whatever the answer; the list shows what is true.
-        if (action === 'leave') navigator.removeRoute(route);
-        else onAnswer(answer);
-      },
-      {
-        confirm: () =>
-          confirmPaperAction(host, {
-            title,
-            confirmLabel: title,
-            message: exitMessage(strings, pot, action),
-            icon: LogOut,
-            danger: true,
-          }),
-      },
-    );
+    return step({
+      call: () => api.potAction(pot.id, action),
+      errorKey: 'pot.actionError',
+      confirm: { title, message: exitMessage(strings, pot, action), icon: LogOut, danger: true },
+      // A member who left has nothing more to see here, whatever the answer; the list shows what is true.
+      instead: action === 'leave' ? () => navigator.removeRoute(route) : undefined,
+    });
   };
 
-  const invite = () =>
-    shareLinkOrLog(
-      'a pot invitation',
-      anchor.current,
-      { title: pot.name, text: strings.f('pot.inviteText', { name: pot.name, code: pot.code ?? '' }) },
-      host,
-    );
+  const share = () =>
+    invite('a pot invitation', {
+      title: pot.name,
+      text: strings.f('pot.inviteText', { name: pot.name, code: pot.code ?? '' }),
+    });
 
   return (
-    <div className={styles.column} ref={anchor}>
-      <PaperCard>
-        <div className={styles.rows}>
-          <div>
-            <div className={styles.balanceLabel}>{strings.t('pot.balance')}</div>
-            <div className={styles.balance} data-testid="pot-balance">
-              {proUsd(pot.balance)}
-            </div>
+    <>
+      <FinDetailCard
+        strings={strings}
+        code={offer.code && pot.code !== undefined ? { testId: 'pot-code', code: pot.code } : undefined}
+      >
+        <div>
+          <div className={styles.balanceLabel}>{strings.t('pot.balance')}</div>
+          <div className={styles.balance} data-testid="pot-balance">
+            {proUsd(pot.balance)}
           </div>
-          {progress !== undefined && pot.goal !== undefined && (
-            <>
-              <div
-                className={styles.bar}
-                role="progressbar"
-                aria-label={strings.f('pot.ofGoal', { goal: proUsd(pot.goal) })}
-                aria-valuemin={0}
-                aria-valuemax={100}
-                aria-valuenow={Math.round(progress * 100)}
-                data-testid="pot-progress"
-              >
-                <span className={styles.fill} style={{ width: `${progress * 100}%` }} />
-              </div>
-              <p className={styles.caption}>{strings.f('pot.ofGoal', { goal: proUsd(pot.goal) })}</p>
-            </>
-          )}
-          {offer.code && pot.code !== undefined && (
-            <div data-testid="pot-code">
-              <PaperDataRow
-                label={strings.t('fin.code')}
-                value={pot.code}
-                mono
-                onCopy={() => void copy(pot.code ?? '')}
-              />
-            </div>
-          )}
         </div>
-      </PaperCard>
+        {progress !== undefined && pot.goal !== undefined && (
+          <>
+            <div
+              className={styles.bar}
+              role="progressbar"
+              aria-label={strings.f('pot.ofGoal', { goal: proUsd(pot.goal) })}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(progress * 100)}
+              data-testid="pot-progress"
+            >
+              <span className={styles.fill} style={{ width: `${progress * 100}%` }} />
+            </div>
+            <p className={styles.caption}>{strings.f('pot.ofGoal', { goal: proUsd(pot.goal) })}</p>
+          </>
+        )}
+      </FinDetailCard>
       {offer.contribute && (
         <div data-testid="pot-contribute">
           <InkButton
@@ -196,37 +130,33 @@ function PotDetail({ host, api, pot, onAnswer }: Readonly<DetailProps>) {
             </div>
           )}
           <div data-testid="pot-invite">
-            <InkButton label={strings.t('pot.invite')} icon={Share2} light onPressed={() => void invite()} />
+            <InkButton label={strings.t('pot.invite')} icon={Share2} light onPressed={() => void share()} />
           </div>
         </InkButtonRow>
       )}
       {pot.isActive && <PaperNote text={strings.t('pot.how')} icon={Info} tone={PaperTone.accent} />}
-      <PaperSectionHeader title={strings.t('pot.members')} />
-      <FinList>
-        {pot.members.map((member, index) => (
-          <PotMemberTile key={member.person.userId || `m-${index}`} strings={strings} member={member} />
-        ))}
-      </FinList>
+      <FinMembers
+        strings={strings}
+        title={strings.t('pot.members')}
+        members={pot.members}
+        look={memberLook(strings)}
+      />
       {pot.entries.length > 0 && (
-        <>
-          <PaperSectionHeader title={strings.t('pot.movements')} />
-          <FinList>
-            {pot.entries.map((entry, index) => (
-              <PotEntryTile key={entry.id || `e-${index}`} strings={strings} entry={entry} />
-            ))}
-          </FinList>
-        </>
+        <FinRecords title={strings.t('pot.movements')}>
+          {pot.entries.map((entry, index) => (
+            <PotEntryTile key={entry.id || `e-${index}`} strings={strings} entry={entry} />
+          ))}
+        </FinRecords>
       )}
       {offer.exit !== undefined && (
-        <div className={styles.start} data-testid={`pot-${offer.exit}`}>
-          <PaperTextButton
-            label={strings.t(`pot.action.${offer.exit}`)}
-            icon={LogOut}
-            onPressed={busy ? undefined : () => void exit(offer.exit ?? 'leave')}
-          />
-        </div>
+        <FinQuietAction
+          testId={`pot-${offer.exit}`}
+          label={strings.t(`pot.action.${offer.exit}`)}
+          icon={LogOut}
+          onPressed={busy ? undefined : () => void exit(offer.exit ?? 'leave')}
+        />
       )}
-    </div>
+    </>
   );
 }
 
@@ -244,16 +174,13 @@ function entryTag(status: string): TextKey | undefined {
   return status === 'cancelled' ? 'pot.cancelled' : 'pot.pending';
 }
 
-function PotMemberTile({ strings, member }: Readonly<{ strings: AppStrings; member: PotMember }>) {
-  const { person } = member;
-  return (
-    <PaperTile
-      icon={member.isOwner ? Star : User}
-      title={person.isMe ? `${person.name} (${strings.t('fin.you')})` : person.name}
-      subtitle={strings.f('pot.put', { amount: proUsd(member.contributed) })}
-    />
-  );
-}
+/** The owner starred, and what each member put in. */
+const memberLook =
+  (strings: AppStrings) =>
+  ({ isOwner, contributed }: PotMember) => ({
+    icon: isOwner ? Star : User,
+    subtitle: strings.f('pot.put', { amount: proUsd(contributed) }),
+  });
 
 function PotEntryTile({ strings, entry }: Readonly<{ strings: AppStrings; entry: PotEntry }>) {
   const when = proDate(strings, entry.createdAt);

@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { finBackend, type Json, ok } from '#/test/finTestBackend';
+import { renderFin } from '#/test/renderFin';
 import { GroupPot } from '../data/GroupPot';
-import { finBackend, type Json, ok } from './finTestBackend';
 import { PotDetailScreen } from './PotDetailScreen';
 import { PotsScreen } from './PotsScreen';
-import { renderFin } from './renderFin';
 
 const me = { user_id: 1, name: 'Ana', is_me: true, is_owner: true, contributed: 30 };
 const ben = { user_id: 2, name: 'Ben', contributed: 10 };

@@ -3,9 +3,9 @@ import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { anAppScope, renderInApp } from '#/test/appScope';
-import { finBackend, type Json, ok } from './finTestBackend';
+import { finBackend, type Json, ok } from '#/test/finTestBackend';
+import { renderFin } from '#/test/renderFin';
 import { LoansScreen } from './LoansScreen';
-import { renderFin } from './renderFin';
 import { SalaryAdvanceScreen } from './SalaryAdvanceScreen';
 
 const boss = { user_id: 2, name: 'Ben Roe', username: 'ben' };

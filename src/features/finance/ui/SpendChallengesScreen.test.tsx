@@ -5,9 +5,9 @@ import { ApiResult } from '#/core/network/ApiResult';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { OperationsPage } from '#/features/operations/data/OperationsPage';
+import { type Answer, finBackend, type Json, ok } from '#/test/finTestBackend';
+import { renderFin } from '#/test/renderFin';
 import { SpendChallenge } from '../data/SpendChallenge';
-import { type Answer, finBackend, type Json, ok } from './finTestBackend';
-import { renderFin } from './renderFin';
 import { barFill, placeText, reportPass, SpendChallengesScreen } from './SpendChallengesScreen';
 
 let device: MemoryPlatform;

@@ -2,9 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { TEST_API } from '#/test/appScope';
+import { type Answer, finBackend, type Json, ok } from '#/test/finTestBackend';
 import { server } from '#/test/msw';
-import { type Answer, finBackend, type Json, ok } from './finTestBackend';
-import { renderFin } from './renderFin';
+import { renderFin } from '#/test/renderFin';
 import { changeLine, SrdRateScreen } from './SrdRateScreen';
 
 const RATES: Json = {

@@ -1,9 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Inbox } from 'lucide-react';
+import { Inbox, User } from 'lucide-react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '#/test/appScope';
-import { FinChoice, FinList, FinLoaded } from './finKit';
+import { setPlatform } from '#/core/platform/currentPlatform';
+import { createMemoryPlatform } from '#/core/platform/memory';
+import { anAppScope, renderInApp } from '#/test/appScope';
+import { FinPerson } from '../data/FinPerson';
+import { FinChoice, FinDetailCard, FinList, FinLoaded, FinMembers } from './finKit';
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
@@ -111,4 +114,42 @@ describe('FinChoice', () => {
       expect(onSelected).toHaveBeenCalledExactlyOnceWith(tapped);
     },
   );
+});
+
+describe('FinMembers', () => {
+  it('names each member, the user with "(you)", and keeps the rest of the row', () => {
+    const members = [
+      { person: FinPerson.fromJson({ user_id: 1, name: 'Ana', is_me: true }), turn: 1 },
+      { person: FinPerson.fromJson({ user_id: 2, name: 'Ben' }), turn: 2 },
+    ];
+    renderInApp(
+      <FinMembers
+        strings={anAppScope().strings}
+        title="Members"
+        members={members}
+        look={({ turn }) => ({ icon: User, subtitle: `Turn ${turn}` })}
+      />,
+    );
+
+    expect(screen.getByText('Ana (you)')).toBeInTheDocument();
+    expect(screen.getByText('Ben')).toBeInTheDocument();
+    expect(screen.getByText('Turn 2')).toBeInTheDocument();
+  });
+});
+
+describe('FinDetailCard', () => {
+  it('puts the join code last, copied with a tap', async () => {
+    const device = createMemoryPlatform();
+    setPlatform(device);
+    renderInApp(
+      <FinDetailCard strings={anAppScope().strings} code={{ testId: 'kas-code', code: 'AB12X' }}>
+        <p>Status</p>
+      </FinDetailCard>,
+    );
+
+    const code = screen.getByTestId('kas-code');
+    expect(code).toHaveTextContent('AB12X');
+    await user().click(within(code).getByRole('button'));
+    await expect.poll(() => device.clipboard.text).toBe('AB12X');
+  });
 });

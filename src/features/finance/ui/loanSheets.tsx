@@ -1,7 +1,7 @@
-import { ArrowRight, AtSign, Calculator, NotebookPen } from 'lucide-react';
-import { useId, useState } from 'react';
-import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
-import { InkButton, PaperAmountField, PaperField, PaperFieldLabel } from '#/app/theme/inputs';
+import { AtSign, Calculator } from 'lucide-react';
+import { useState } from 'react';
+import { showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
+import { PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote } from '#/app/theme/surfaces';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
@@ -9,15 +9,11 @@ import type { ProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';
 import { finAmount } from '../data/finAmount';
 import type { LoanRole, P2pLoan } from '../data/Loans';
-import { finFrequency } from './finFrequency';
-import styles from './finGroups.module.css';
-import { FinChoice } from './finKit';
+import { FinAmountField, FinFrequencyChoice, FinNoteField, FinSheet, FinSlider } from './finFields';
 import { loanPreview } from './loanRules';
 import { useFinCreate } from './useFinCreate';
 
-const FREQUENCIES = ['weekly', 'biweekly', 'monthly'] as const;
 const USERNAME_MIN = 2;
-const NOTE_MAX = 140;
 export const LOAN_INTEREST_MAX = 20;
 export const LOAN_INSTALLMENTS_MAX = 12;
 
@@ -48,33 +44,35 @@ function ProposeLoanSheet({ api, role, onProposed }: Readonly<Props>) {
   const [installments, setInstallments] = useState(3);
   const [frequency, setFrequency] = useState<string>('monthly');
   const [note, setNote] = useState('');
-  const ids = useId();
   const amount = finAmount(amountText);
   const lender = role === 'lender';
   const preview = amount === undefined ? undefined : loanPreview(amount, interest, installments);
 
-  const send = () =>
-    create(
-      username.trim().length < USERNAME_MIN || amount === undefined ? 'loan.needData' : undefined,
-      () =>
-        api.proposeLoan({
-          username,
-          role,
-          principal: amount ?? 0,
-          interestPercent: interest,
-          installments,
-          frequency,
-          note,
-        }),
-      'loan.proposeError',
-    );
-
   return (
-    <div className={styles.sheet}>
-      <PaperSheetHeader
-        title={strings.t(lender ? 'loan.lend' : 'loan.ask')}
-        subtitle={strings.t(lender ? 'loan.lendHint' : 'loan.askHint')}
-      />
+    <FinSheet
+      title={strings.t(lender ? 'loan.lend' : 'loan.ask')}
+      subtitle={strings.t(lender ? 'loan.lendHint' : 'loan.askHint')}
+      go={{
+        testId: 'loan-send',
+        label: strings.t('loan.send'),
+        busy,
+        onPressed: () =>
+          create(
+            username.trim().length < USERNAME_MIN || amount === undefined ? 'loan.needData' : undefined,
+            () =>
+              api.proposeLoan({
+                username,
+                role,
+                principal: amount ?? 0,
+                interestPercent: interest,
+                installments,
+                frequency,
+                note,
+              }),
+            'loan.proposeError',
+          ),
+      }}
+    >
       <PaperField
         look="tinted"
         hint={strings.t(lender ? 'loan.toWho' : 'loan.fromWho')}
@@ -85,62 +83,37 @@ function ProposeLoanSheet({ api, role, onProposed }: Readonly<Props>) {
         enterKeyHint="next"
         testId="loan-user"
       />
-      <div data-testid="loan-amount">
-        <PaperAmountField
-          value={amountText}
-          onChange={setAmountText}
-          prefix="$"
-          hint="0"
-          aria-label={strings.t('loan.amount')}
-        />
-      </div>
-      <PaperFieldLabel text={strings.f('loan.interest', { pct: interest })} htmlFor={`${ids}-interest`} />
-      <input
-        id={`${ids}-interest`}
-        className={styles.slider}
-        type="range"
+      <FinAmountField
+        testId="loan-amount"
+        label={strings.t('loan.amount')}
+        value={amountText}
+        onChange={setAmountText}
+      />
+      <FinSlider
+        testId="loan-interest"
+        label={strings.f('loan.interest', { pct: interest })}
         min={0}
         max={LOAN_INTEREST_MAX}
-        step={1}
         value={interest}
-        aria-valuetext={`${interest} %`}
-        onChange={(event) => setInterest(Math.round(Number(event.target.value)))}
-        data-testid="loan-interest"
+        valueText={`${interest} %`}
+        onChange={setInterest}
       />
-      <PaperFieldLabel
-        text={strings.f('loan.installmentsN', { n: installments })}
-        htmlFor={`${ids}-installments`}
-      />
-      <input
-        id={`${ids}-installments`}
-        className={styles.slider}
-        type="range"
+      <FinSlider
+        testId="loan-installments"
+        label={strings.f('loan.installmentsN', { n: installments })}
         min={1}
         max={LOAN_INSTALLMENTS_MAX}
-        step={1}
         value={installments}
-        aria-valuetext={String(installments)}
-        onChange={(event) => setInstallments(Math.round(Number(event.target.value)))}
-        data-testid="loan-installments"
+        valueText={String(installments)}
+        onChange={setInstallments}
       />
-      <FinChoice
-        options={FREQUENCIES}
-        selected={frequency}
-        label={(value) => finFrequency(strings, value)}
-        onSelected={setFrequency}
-        aria-label={strings.t('fin.frequency')}
+      <FinFrequencyChoice
+        strings={strings}
         testId="loan-frequency"
+        value={frequency}
+        onChange={setFrequency}
       />
-      <PaperField
-        look="tinted"
-        hint={strings.t('loan.note')}
-        icon={NotebookPen}
-        value={note}
-        onChange={setNote}
-        maxLength={NOTE_MAX}
-        enterKeyHint="done"
-        testId="loan-note"
-      />
+      <FinNoteField testId="loan-note" hint={strings.t('loan.note')} value={note} onChange={setNote} />
       {preview !== undefined && (
         <div data-testid="loan-preview">
           <PaperNote
@@ -154,14 +127,6 @@ function ProposeLoanSheet({ api, role, onProposed }: Readonly<Props>) {
           />
         </div>
       )}
-      <div data-testid="loan-send">
-        <InkButton
-          label={strings.t('loan.send')}
-          icon={ArrowRight}
-          loading={busy}
-          onPressed={busy ? undefined : send}
-        />
-      </div>
-    </div>
+    </FinSheet>
   );
 }

@@ -1,23 +1,20 @@
-import { ArrowRight, ArrowUpRight, Flag, NotebookPen, Pencil } from 'lucide-react';
+import { ArrowUpRight, Flag } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
-import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
-import { InkButton, PaperAmountField, PaperField, PaperFieldLabel } from '#/app/theme/inputs';
+import { showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
+import { PaperField, PaperFieldLabel } from '#/app/theme/inputs';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import type { ProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';
 import { finAmount } from '../data/finAmount';
 import { type GroupPot, type PotMember, payOutAmount } from '../data/GroupPot';
-import styles from './finGroups.module.css';
+import { FIN_NAME_MIN, FinAmountField, FinNameField, FinNoteField, FinSheet } from './finFields';
 import { FinChoice } from './finKit';
 import { useFinCreate } from './useFinCreate';
 
 /** The emoji a pot is marked with, in the order offered. */
 export const POT_EMOJIS = ['✈️', '🏠', '🎁', '🎉', '🍽️', '⚽', '🎓', '💼'] as const;
-const NAME_MAX = 60;
-const NAME_MIN = 2;
-const NOTE_MAX = 140;
 
 /**
  * Asks for a new pot and creates it: whatever the backend answered (the caller tells a real pot from an answer
@@ -33,22 +30,28 @@ export function showCreatePotSheet(host: ProHost, api: FinanceApi): Promise<Grou
 type CreateProps = { readonly api: FinanceApi; readonly onCreated: (pot: GroupPot) => void };
 
 function CreatePotSheet({ api, onCreated }: Readonly<CreateProps>) {
-  const { strings, busy, create: send } = useFinCreate(onCreated);
+  const { strings, busy, create } = useFinCreate(onCreated);
   const [emoji, setEmoji] = useState<string>(POT_EMOJIS[0]);
   const [name, setName] = useState('');
   const [goal, setGoal] = useState('');
 
-  // A goal that does not read as an amount is left out: the pot simply has none.
-  const create = () =>
-    send(
-      name.trim().length < NAME_MIN ? 'pot.needName' : undefined,
-      () => api.createPot(emoji, finAmount(goal), name),
-      'pot.createError',
-    );
-
   return (
-    <div className={styles.sheet}>
-      <PaperSheetHeader title={strings.t('pot.create')} subtitle={strings.t('pot.createHint')} />
+    <FinSheet
+      title={strings.t('pot.create')}
+      subtitle={strings.t('pot.createHint')}
+      go={{
+        testId: 'pot-create-go',
+        label: strings.t('pot.create'),
+        busy,
+        // A goal that does not read as an amount is left out: the pot simply has none.
+        onPressed: () =>
+          create(
+            name.trim().length < FIN_NAME_MIN ? 'pot.needName' : undefined,
+            () => api.createPot(emoji, finAmount(goal), name),
+            'pot.createError',
+          ),
+      }}
+    >
       <FinChoice
         options={POT_EMOJIS}
         selected={emoji}
@@ -57,17 +60,7 @@ function CreatePotSheet({ api, onCreated }: Readonly<CreateProps>) {
         aria-label={strings.t('pot.emoji')}
         testId="pot-emojis"
       />
-      <PaperField
-        look="tinted"
-        hint={strings.t('pot.name')}
-        icon={Pencil}
-        value={name}
-        onChange={setName}
-        autoCapitalize="sentences"
-        maxLength={NAME_MAX}
-        enterKeyHint="next"
-        testId="pot-name"
-      />
+      <FinNameField testId="pot-name" hint={strings.t('pot.name')} value={name} onChange={setName} />
       <PaperField
         look="tinted"
         hint={strings.t('pot.goal')}
@@ -79,15 +72,7 @@ function CreatePotSheet({ api, onCreated }: Readonly<CreateProps>) {
         enterKeyHint="done"
         testId="pot-goal"
       />
-      <div data-testid="pot-create-go">
-        <InkButton
-          label={strings.t('pot.create')}
-          icon={ArrowRight}
-          loading={busy}
-          onPressed={busy ? undefined : create}
-        />
-      </div>
-    </div>
+    </FinSheet>
   );
 }
 
@@ -117,41 +102,26 @@ function MoneySheet({ title, subtitle, noteHint, onDone }: Readonly<MoneyProps>)
   const { strings } = useAppScope();
   const [amountText, setAmountText] = useState('');
   const [note, setNote] = useState('');
-  const id = useId();
   // No amount does nothing: the field still shows what is there to fix.
   const done = () => {
     const amount = finAmount(amountText);
     if (amount !== undefined) onDone({ amount, note });
   };
   return (
-    <div className={styles.sheet}>
-      <PaperSheetHeader title={title} subtitle={subtitle} />
-      <div data-testid="fin-amount">
-        <PaperAmountField
-          id={id}
-          value={amountText}
-          onChange={setAmountText}
-          prefix="$"
-          hint="0"
-          autofocus
-          aria-label={title}
-        />
-      </div>
-      <PaperField
-        look="tinted"
-        hint={noteHint}
-        icon={NotebookPen}
-        value={note}
-        onChange={setNote}
-        maxLength={NOTE_MAX}
-        enterKeyHint="done"
-        onSubmitted={done}
-        testId="fin-note"
+    <FinSheet
+      title={title}
+      subtitle={subtitle}
+      go={{ testId: 'fin-amount-go', label: strings.t('fin.continue'), onPressed: done }}
+    >
+      <FinAmountField
+        testId="fin-amount"
+        label={title}
+        value={amountText}
+        onChange={setAmountText}
+        autofocus
       />
-      <div data-testid="fin-amount-go">
-        <InkButton label={strings.t('fin.continue')} icon={ArrowRight} onPressed={done} />
-      </div>
-    </div>
+      <FinNoteField testId="fin-note" hint={noteHint} value={note} onChange={setNote} onSubmitted={done} />
+    </FinSheet>
   );
 }
 
@@ -188,11 +158,11 @@ function PayFromPotSheet({ pot, receivers, onPay }: Readonly<PayProps>) {
       ? undefined
       : () => onPay({ amount, note, toUserId: receiver });
   return (
-    <div className={styles.sheet}>
-      <PaperSheetHeader
-        title={strings.t('pot.pay')}
-        subtitle={strings.f('pot.payHint', { amount: proUsd(pot.balance) })}
-      />
+    <FinSheet
+      title={strings.t('pot.pay')}
+      subtitle={strings.f('pot.payHint', { amount: proUsd(pot.balance) })}
+      go={{ testId: 'pot-pay-go', label: strings.t('pot.pay'), icon: ArrowUpRight, onPressed: pay }}
+    >
       <PaperFieldLabel text={strings.t('pot.payTo')} id={`${ids}-to`} />
       <FinChoice
         options={receivers.map((member) => member.person.userId)}
@@ -202,28 +172,13 @@ function PayFromPotSheet({ pot, receivers, onPay }: Readonly<PayProps>) {
         aria-label={strings.t('pot.payTo')}
         testId="pot-pay-to"
       />
-      <div data-testid="pot-pay-amount">
-        <PaperAmountField
-          value={amountText}
-          onChange={setAmountText}
-          prefix="$"
-          hint="0"
-          aria-label={strings.t('pot.pay')}
-        />
-      </div>
-      <PaperField
-        look="tinted"
-        hint={strings.t('pot.payNote')}
-        icon={NotebookPen}
-        value={note}
-        onChange={setNote}
-        maxLength={NOTE_MAX}
-        enterKeyHint="done"
-        testId="pot-pay-note"
+      <FinAmountField
+        testId="pot-pay-amount"
+        label={strings.t('pot.pay')}
+        value={amountText}
+        onChange={setAmountText}
       />
-      <div data-testid="pot-pay-go">
-        <InkButton label={strings.t('pot.pay')} icon={ArrowUpRight} onPressed={pay} />
-      </div>
-    </div>
+      <FinNoteField testId="pot-pay-note" hint={strings.t('pot.payNote')} value={note} onChange={setNote} />
+    </FinSheet>
   );
 }

@@ -8,16 +8,8 @@ import { finRun } from './finRun';
 import { type FinListLoad, useFinListLoad } from './useFinListLoad';
 import { returned } from './useFinRecord';
 
-type GroupTexts = {
-  readonly loadError: TextKey;
-  readonly joinTitle: TextKey;
-  readonly joinHint: TextKey;
-  readonly joinError: TextKey;
-};
-
 type GroupCalls<T> = {
   readonly list: () => Promise<ApiResult<readonly T[]>>;
-  readonly join: (code: string) => Promise<ApiResult<T>>;
   /** Opens the detail of a group; settles once it has closed. */
   readonly detail: (group: T) => Promise<unknown>;
 };
@@ -27,21 +19,18 @@ export type FinGroups<T> = FinListLoad<T> & {
   readonly open: (group: T) => Promise<void>;
   /** After a create or a join: the detail of a returned group, else a reload, as one may exist all the same. */
   readonly opened: (answer: T | undefined) => Promise<void>;
-  /** Asks for a code and joins with it. */
-  readonly join: () => Promise<void>;
 };
 
-/** What a list of circles or pots does: load, open a detail, join by code. `calls` keep their identity. */
+/** What a list of circles, pots or loans does: load, and open a detail. `calls` keep their identity. */
 export function useFinGroups<T extends { readonly id: number }>(
   host: ProHost,
   calls: GroupCalls<T>,
-  texts: GroupTexts,
+  loadError: TextKey,
 ): FinGroups<T> {
-  const { strings, shown } = host;
-  const { run } = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
+  const { shown } = host;
   const list = useFinListLoad(
     useCallback(() => calls.list(), [calls]),
-    texts.loadError,
+    loadError,
   );
   const { reload } = list;
 
@@ -54,14 +43,27 @@ export function useFinGroups<T extends { readonly id: number }>(
     if (group !== undefined) await open(group);
     else if (answer !== undefined && shown()) await reload();
   };
-  const join = async () => {
-    const code = await askFinCode(host, strings.t(texts.joinTitle), strings.t(texts.joinHint));
+  return { ...list, open, opened };
+}
+
+type JoinTexts = { readonly title: TextKey; readonly hint: TextKey; readonly error: TextKey };
+
+/** Joining a group by code: asks for the code, sends it, then opens what came back. */
+export function useFinJoin<T extends { readonly id: number }>(
+  host: ProHost,
+  groups: FinGroups<T>,
+  join: (code: string) => Promise<ApiResult<T>>,
+  texts: JoinTexts,
+): () => Promise<void> {
+  const { strings, shown } = host;
+  const { run } = useRequest({ connectionKey: 'common.noConnection', tellBy: 'toast' });
+  return async () => {
+    const code = await askFinCode(host, strings.t(texts.title), strings.t(texts.hint));
     if (code === undefined || !shown()) return;
     let joined: T | undefined;
     await run(async () => {
-      joined = await finRun(host, () => calls.join(code), texts.joinError);
+      joined = await finRun(host, () => join(code), texts.error);
     });
-    await opened(joined);
+    await groups.opened(joined);
   };
-  return { ...list, open, opened, join };
 }

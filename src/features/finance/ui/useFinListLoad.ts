@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useLoad } from '#/app/ui/useLoad';
 import type { TextKeyArg } from '#/core/i18n/AppStrings';
 import type { ApiResult } from '#/core/network/ApiResult';
@@ -5,6 +6,8 @@ import type { ApiResult } from '#/core/network/ApiResult';
 export type FinListLoad<T> = {
   readonly data: readonly T[] | undefined;
   readonly error: string | undefined;
+  /** The last list that loaded, kept over a later failure. */
+  readonly kept: readonly T[] | undefined;
   readonly reload: () => Promise<void>;
 };
 
@@ -21,6 +24,13 @@ export function useFinListLoad<T, K extends string>(
     keepDataOnFailure: false,
     connectionKey: 'common.noConnection',
   });
-  if (state.kind === 'error') return { data: undefined, error: state.message, reload };
-  return { data: state.kind === 'loading' ? undefined : state.data, error: undefined, reload };
+  const kept = useRef<readonly T[]>(undefined);
+  if ('data' in state) kept.current = state.data;
+  if (state.kind === 'error') return { data: undefined, error: state.message, kept: kept.current, reload };
+  return {
+    data: state.kind === 'loading' ? undefined : state.data,
+    error: undefined,
+    kept: kept.current,
+    reload,
+  };
 }
