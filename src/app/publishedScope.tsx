@@ -22,7 +22,7 @@ export type PublishedContexts<T> = {
   readonly holder: Context<Holder<T> | undefined>;
 };
 
-export function publishedContexts<T>(): PublishedContexts<T> {
+function publishedContexts<T>(): PublishedContexts<T> {
   return {
     value: createContext<T | undefined>(undefined),
     holder: createContext<Holder<T> | undefined>(undefined),
@@ -64,13 +64,13 @@ export function PublishedHost<T>({
 }
 
 /** Publishes the caller's value to the host for as long as the caller is mounted. */
-export function usePublished<T>(contexts: PublishedContexts<T>, value: T | undefined): void {
+function usePublished<T>(contexts: PublishedContexts<T>, value: T | undefined): void {
   const holder = useContext(contexts.holder);
   useEffect(() => (holder && value ? holder.publish(value) : undefined), [holder, value]);
 }
 
 /** The value, re-rendering the caller when it notifies; undefined without one. */
-export function useMaybePublished<T extends Notifier>(contexts: PublishedContexts<T>): T | undefined {
+function useMaybePublished<T extends Notifier>(contexts: PublishedContexts<T>): T | undefined {
   const value = useContext(contexts.value);
   const subscribe = useCallback(
     (onChange: () => void) => value?.addListener(onChange) ?? (() => {}),
@@ -78,4 +78,31 @@ export function useMaybePublished<T extends Notifier>(contexts: PublishedContext
   );
   useSyncExternalStore(subscribe, () => value?.version ?? 0);
   return value;
+}
+
+/** The hooks of a value an area publishes, made once per kind of value; the area names its scope and host. */
+export type PublishedValue<T> = {
+  readonly contexts: PublishedContexts<T>;
+  /** Publishes the caller's value to the host above the navigator for as long as the caller is mounted. */
+  readonly usePublish: (value: T | undefined) => void;
+  /** The value, re-rendering the caller when it notifies; undefined without one. */
+  readonly useMaybe: () => T | undefined;
+  /** The value without re-rendering on its changes; undefined without one. */
+  readonly useMaybeRead: () => T | undefined;
+};
+
+export function publishedValue<T extends Notifier>(): PublishedValue<T> {
+  const contexts = publishedContexts<T>();
+  return {
+    contexts,
+    usePublish: function usePublish(value) {
+      usePublished(contexts, value);
+    },
+    useMaybe: function useMaybe() {
+      return useMaybePublished(contexts);
+    },
+    useMaybeRead: function useMaybeRead() {
+      return useContext(contexts.value);
+    },
+  };
 }
