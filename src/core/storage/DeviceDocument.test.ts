@@ -43,12 +43,12 @@ function aCounter(stored?: unknown) {
 
 /** Reads through `read` and refuses every write. */
 class FailingStore extends LocalJsonStore {
-  constructor(private readonly read: () => Promise<StoredDocument>) {
+  constructor(private readonly answer: () => Promise<StoredDocument>) {
     super();
   }
 
   readDocument(): Promise<StoredDocument> {
-    return this.read();
+    return this.answer();
   }
 
   async write(): Promise<void> {
