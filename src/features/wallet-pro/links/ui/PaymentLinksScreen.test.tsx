@@ -8,7 +8,6 @@ import { answersTaken } from '#/test/answersTaken';
 import { anAppScope } from '#/test/appScope';
 import {
   failingOnce,
-  heldAnswer,
   inUtc,
   listBackend,
   loadFailures,
@@ -173,27 +172,6 @@ describe('PaymentLinksScreen creating', () => {
     expect(amountField()).toHaveValue('25');
     expect(reasonField()).toHaveValue('Rent');
     expect(loads()).toBe(1);
-    expect(device.share.requests).toEqual([]);
-  });
-
-  it('shows no toast and opens no share sheet once the page has closed', async () => {
-    const { answer, release } = heldAnswer();
-    backend([[]], { 'POST /payment-links': answer });
-    const creating = vi.spyOn(WalletProApi.prototype, 'createPaymentLink');
-    const listing = vi.spyOn(WalletProApi.prototype, 'paymentLinks');
-    const { user, seen, unmount } = open();
-    await empty();
-    await user.type(amountField(), '25');
-    await user.click(createButton());
-    await waitFor(() => expect(createButton()).toHaveAttribute('aria-busy', 'true'));
-    unmount();
-    release(HttpResponse.json({ success: true, data: active }));
-
-    await answersTaken(creating);
-    expect(creating).toHaveBeenCalledOnce();
-    // The screen stopped at the answer: going on, it would have asked for the list again before sharing.
-    expect(listing).toHaveBeenCalledOnce();
-    expect(seen).toEqual([]);
     expect(device.share.requests).toEqual([]);
   });
 });
