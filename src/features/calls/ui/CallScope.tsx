@@ -19,7 +19,7 @@ export function CallScope({
   children,
 }: Readonly<{ controller: CallController | undefined; children: ReactNode }>) {
   return (
-    <PublishedScope contexts={CALLS.contexts} value={controller}>
+    <PublishedScope published={CALLS} value={controller}>
       {children}
     </PublishedScope>
   );
@@ -32,7 +32,7 @@ export function CallScope({
  */
 export function CallHost({ navigator, children }: Readonly<{ navigator: Navigator; children: ReactNode }>) {
   return (
-    <PublishedHost contexts={CALLS.contexts}>
+    <PublishedHost published={CALLS}>
       <div className={styles.frame}>
         <ReturnBarSlot navigator={navigator} />
         <div className={styles.pages}>{children}</div>

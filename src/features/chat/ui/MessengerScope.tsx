@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { PublishedHost, PublishedScope, publishedValue } from '#/app/publishedScope';
 import type { Messenger } from '../data/Messenger';
@@ -11,7 +11,7 @@ export function MessengerScope({
   children,
 }: Readonly<{ messenger: Messenger | undefined; children: ReactNode }>) {
   return (
-    <PublishedScope contexts={MESSENGER.contexts} value={messenger}>
+    <PublishedScope published={MESSENGER} value={messenger}>
       {children}
     </PublishedScope>
   );
@@ -23,7 +23,7 @@ export function MessengerScope({
  * mounted.
  */
 export function MessengerHost({ children }: Readonly<{ children: ReactNode }>) {
-  return <PublishedHost contexts={MESSENGER.contexts}>{children}</PublishedHost>;
+  return <PublishedHost published={MESSENGER}>{children}</PublishedHost>;
 }
 
 /** Publishes the caller's messenger to the host above the navigator for as long as the caller is mounted. */
@@ -33,7 +33,9 @@ export const usePublishMessenger = MESSENGER.usePublish;
 export const useMaybeMessenger = MESSENGER.useMaybe;
 
 /** The messenger without re-rendering on its changes; undefined without one. */
-export const useMaybeMessengerRead = MESSENGER.useMaybeRead;
+export function useMaybeMessengerRead(): Messenger | undefined {
+  return useContext(MESSENGER.value);
+}
 
 /** The messenger, re-rendering the caller when it notifies; throws "MessengerScope not found" without one. */
 export function useMessenger(): Messenger {
