@@ -4,14 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { anAppScope } from '#/test/appScope';
-import {
-  failingOnce,
-  inUtc,
-  listBackend,
-  loadFailures,
-  renderWithToasts,
-  retryFromPanel,
-} from '#/test/listScreens';
+import { inUtc, listBackend, renderWithToasts } from '#/test/listScreens';
 import { SendLinkScreen } from './SendLinkScreen';
 
 type Json = Record<string, unknown>;
@@ -65,22 +58,6 @@ describe('SendLinkScreen list', () => {
     expect(within(await row(4)).getByText('Expired')).toBeVisible();
     expect(await row(5)).toHaveTextContent('Valid until —');
   });
-
-  it('says when there are no links yet', async () => {
-    backend([[]]);
-    open();
-    expect(await screen.findByText("You haven't sent any money by link yet.")).toBeVisible();
-  });
-
-  it.each(loadFailures("We couldn't load your send links."))(
-    'meets %s with the retry panel, and a retry loads again',
-    async (_, failure, text) => {
-      failingOnce('/send-links', failure, [active]);
-      const { user } = open();
-      await retryFromPanel(user, text);
-      expect(await row(1)).toBeVisible();
-    },
-  );
 
   it('says Wallet Pro is not available without a client, asks nothing, and still offers the claim', async () => {
     const { loads } = backend([[active]]);

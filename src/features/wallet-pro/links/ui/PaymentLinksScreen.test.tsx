@@ -6,14 +6,7 @@ import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { answersTaken } from '#/test/answersTaken';
 import { anAppScope } from '#/test/appScope';
-import {
-  failingOnce,
-  inUtc,
-  listBackend,
-  loadFailures,
-  renderWithToasts,
-  retryFromPanel,
-} from '#/test/listScreens';
+import { inUtc, listBackend, renderWithToasts } from '#/test/listScreens';
 import { WalletProApi } from '../../data/WalletProApi';
 import { PaymentLink } from '../data/PaymentLink';
 import { PaymentLinksScreen, paymentLinkShareText } from './PaymentLinksScreen';
@@ -91,12 +84,6 @@ describe('PaymentLinksScreen list', () => {
     for (const id of [2, 3, 4, 5]) expect(within(await row(id)).queryByRole('button')).toBeNull();
   });
 
-  it('says when there are no links yet', async () => {
-    backend([[]]);
-    open();
-    expect(await empty()).toBeVisible();
-  });
-
   it('says Wallet Pro is not available without a client, with no form and no load', async () => {
     const { loads } = backend([[active]]);
     open(anAppScope({ walletProApi: undefined }));
@@ -104,16 +91,6 @@ describe('PaymentLinksScreen list', () => {
     expect(screen.queryByTestId('plink-create')).toBeNull();
     expect(loads()).toBe(0);
   });
-
-  it.each(loadFailures("We couldn't load your links."))(
-    'meets %s with the retry panel, and a retry loads again',
-    async (_, failure, text) => {
-      failingOnce('/payment-links', failure, [active]);
-      const { user } = open();
-      await retryFromPanel(user, text);
-      expect(await row(1)).toBeVisible();
-    },
-  );
 });
 
 describe('PaymentLinksScreen creating', () => {

@@ -7,7 +7,15 @@ import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memor
 import { SendLinksApi } from '#/features/pay/data/SendLinksApi';
 import { SendLinkScreen } from '#/features/pay/ui/SendLinkScreen';
 import { answersTaken } from '#/test/answersTaken';
-import { heldAnswer, inUtc, listBackend, renderWithToasts } from '#/test/listScreens';
+import {
+  failingOnce,
+  heldAnswer,
+  inUtc,
+  listBackend,
+  loadFailures,
+  renderWithToasts,
+  retryFromPanel,
+} from '#/test/listScreens';
 import { WalletProApi } from '../../data/WalletProApi';
 import { PaymentLinksScreen } from './PaymentLinksScreen';
 
@@ -17,6 +25,9 @@ type LinkScreen = {
   readonly path: string;
   readonly created: Record<string, unknown>;
   readonly empty: string;
+  readonly loadFailed: string;
+  /** The test id of a link's row. */
+  readonly row: string;
   readonly amountName: string;
   readonly createTestId: string;
   /** The confirmation a create asks for first, by its button; none for a screen that asks none. */
@@ -35,6 +46,8 @@ const SEND_LINKS: LinkScreen = {
     expires_at: '2027-01-05T12:00:00Z',
   },
   empty: "You haven't sent any money by link yet.",
+  loadFailed: "We couldn't load your send links.",
+  row: 'slink-1',
   amountName: 'How much do you want to send?',
   createTestId: 'slink-create',
   confirm: 'Create and share link',
@@ -55,6 +68,8 @@ const PAYMENT_LINKS: LinkScreen = {
     created_at: '2026-12-01T12:00:00Z',
   },
   empty: "You haven't created any links yet.",
+  loadFailed: "We couldn't load your links.",
+  row: 'plink-1',
   amountName: 'How much do you want to charge?',
   createTestId: 'plink-create',
   confirm: undefined,
@@ -74,7 +89,23 @@ beforeEach(() => {
 describe.each([
   ['SendLinkScreen', SEND_LINKS],
   ['PaymentLinksScreen', PAYMENT_LINKS],
-])('%s create', (_name, links) => {
+])('%s', (_name, links) => {
+  it('says when there are no links yet', async () => {
+    listBackend(links.path)([[]]);
+    renderWithToasts(links.page());
+    expect(await screen.findByText(links.empty)).toBeVisible();
+  });
+
+  it.each(loadFailures(links.loadFailed))(
+    'meets %s with the retry panel, and a retry loads again',
+    async (_, failure, text) => {
+      failingOnce(links.path, failure, [links.created]);
+      const { user } = renderWithToasts(links.page());
+      await retryFromPanel(user, text);
+      expect(await screen.findByTestId(links.row)).toBeVisible();
+    },
+  );
+
   it('shows no toast and opens no share sheet once the page has closed', async () => {
     const { answer, release } = heldAnswer();
     listBackend(links.path)([[]], { [`POST ${links.path}`]: answer });
