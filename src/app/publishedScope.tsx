@@ -13,27 +13,11 @@ import type { Notifier } from '#/core/Notifier';
 
 type Holder<T> = { publish(value: T): () => void };
 
-/**
- * The two contexts of a value a screen owns and publishes to a host above the navigator (see
- * docs/ARCHITECTURE.md): the value itself, and the holder the owner publishes it to.
- */
-export type PublishedContexts<T> = {
-  readonly value: Context<T | undefined>;
-  readonly holder: Context<Holder<T> | undefined>;
-};
-
-export function publishedContexts<T>(): PublishedContexts<T> {
-  return {
-    value: createContext<T | undefined>(undefined),
-    holder: createContext<Holder<T> | undefined>(undefined),
-  };
-}
-
-type ScopeProps<T> = Readonly<{ contexts: PublishedContexts<T>; value: T | undefined; children: ReactNode }>;
+type ScopeProps<T> = Readonly<{ published: PublishedValue<T>; value: T | undefined; children: ReactNode }>;
 
 /** Hands `value` to the pages below. */
-export function PublishedScope<T>({ contexts, value, children }: ScopeProps<T>) {
-  return <contexts.value.Provider value={value}>{children}</contexts.value.Provider>;
+export function PublishedScope<T>({ published, value, children }: ScopeProps<T>) {
+  return <published.value.Provider value={value}>{children}</published.value.Provider>;
 }
 
 /**
@@ -41,41 +25,58 @@ export function PublishedScope<T>({ contexts, value, children }: ScopeProps<T>) 
  * publishes the value here and every page finds it; none is found while no owner is mounted.
  */
 export function PublishedHost<T>({
-  contexts,
+  published,
   children,
-}: Readonly<{ contexts: PublishedContexts<T>; children: ReactNode }>) {
+}: Readonly<{ published: PublishedValue<T>; children: ReactNode }>) {
   const [value, setValue] = useState<T>();
   const holder = useMemo<Holder<T>>(
     () => ({
-      publish: (published) => {
-        setValue(() => published);
-        return () => setValue((current) => (current === published ? undefined : current));
+      publish: (next) => {
+        setValue(() => next);
+        return () => setValue((current) => (current === next ? undefined : current));
       },
     }),
     [],
   );
   return (
-    <contexts.holder.Provider value={holder}>
-      <PublishedScope contexts={contexts} value={value}>
-        {children}
-      </PublishedScope>
-    </contexts.holder.Provider>
+    <published.holder.Provider value={holder}>
+      <published.value.Provider value={value}>{children}</published.value.Provider>
+    </published.holder.Provider>
   );
 }
 
-/** Publishes the caller's value to the host for as long as the caller is mounted. */
-export function usePublished<T>(contexts: PublishedContexts<T>, value: T | undefined): void {
-  const holder = useContext(contexts.holder);
-  useEffect(() => (holder && value ? holder.publish(value) : undefined), [holder, value]);
-}
+/**
+ * A value a screen owns and publishes to a host above the navigator (see docs/ARCHITECTURE.md): its two
+ * contexts (the value itself, and the holder the owner publishes it to) and its hooks, made once per kind of
+ * value; the area names its scope and host over them.
+ */
+export type PublishedValue<T> = {
+  readonly value: Context<T | undefined>;
+  readonly holder: Context<Holder<T> | undefined>;
+  /** Publishes the caller's value to the host above the navigator for as long as the caller is mounted. */
+  readonly usePublish: (value: T | undefined) => void;
+  /** The value, re-rendering the caller when it notifies; undefined without one. */
+  readonly useMaybe: () => T | undefined;
+};
 
-/** The value, re-rendering the caller when it notifies; undefined without one. */
-export function useMaybePublished<T extends Notifier>(contexts: PublishedContexts<T>): T | undefined {
-  const value = useContext(contexts.value);
-  const subscribe = useCallback(
-    (onChange: () => void) => value?.addListener(onChange) ?? (() => {}),
-    [value],
-  );
-  useSyncExternalStore(subscribe, () => value?.version ?? 0);
-  return value;
+export function publishedValue<T extends Notifier>(): PublishedValue<T> {
+  const value = createContext<T | undefined>(undefined);
+  const holder = createContext<Holder<T> | undefined>(undefined);
+  return {
+    value,
+    holder,
+    usePublish: (published) => {
+      const host = useContext(holder);
+      useEffect(() => (host && published ? host.publish(published) : undefined), [host, published]);
+    },
+    useMaybe: () => {
+      const current = useContext(value);
+      const subscribe = useCallback(
+        (onChange: () => void) => current?.addListener(onChange) ?? (() => {}),
+        [current],
+      );
+      useSyncExternalStore(subscribe, () => current?.version ?? 0);
+      return current;
+    },
+  };
 }

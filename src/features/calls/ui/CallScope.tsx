@@ -1,12 +1,6 @@
 import { type ReactNode, Suspense } from 'react';
 import type { Navigator } from '#/app/navigation/Navigator';
-import {
-  PublishedHost,
-  PublishedScope,
-  publishedContexts,
-  useMaybePublished,
-  usePublished,
-} from '#/app/publishedScope';
+import { PublishedHost, PublishedScope, publishedValue } from '#/app/publishedScope';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
 import { useListenable } from '#/core/useListenable';
@@ -17,7 +11,7 @@ const CallReturnBar = lazyComponent(
   withTexts(['call'], async () => (await import('./CallReturnBar')).CallReturnBar),
 );
 
-const CALLS = publishedContexts<CallController>();
+const CALLS = publishedValue<CallController>();
 
 /** Hands the session's call controller to the pages below; dependents re-render when it notifies. */
 export function CallScope({
@@ -25,7 +19,7 @@ export function CallScope({
   children,
 }: Readonly<{ controller: CallController | undefined; children: ReactNode }>) {
   return (
-    <PublishedScope contexts={CALLS} value={controller}>
+    <PublishedScope published={CALLS} value={controller}>
       {children}
     </PublishedScope>
   );
@@ -38,7 +32,7 @@ export function CallScope({
  */
 export function CallHost({ navigator, children }: Readonly<{ navigator: Navigator; children: ReactNode }>) {
   return (
-    <PublishedHost contexts={CALLS}>
+    <PublishedHost published={CALLS}>
       <div className={styles.frame}>
         <ReturnBarSlot navigator={navigator} />
         <div className={styles.pages}>{children}</div>
@@ -49,7 +43,7 @@ export function CallHost({ navigator, children }: Readonly<{ navigator: Navigato
 
 /** The return bar while a call goes on and its screen is not open; a tap opens the screen. */
 function ReturnBarSlot({ navigator }: Readonly<{ navigator: Navigator }>) {
-  const controller = useMaybePublished(CALLS);
+  const controller = CALLS.useMaybe();
   useListenable(navigator);
   if (controller === undefined || controller.phase === 'idle' || controller.phase === 'ended') return null;
   if (navigator.routes.some((route) => route.name === 'call')) return null;
@@ -61,11 +55,7 @@ function ReturnBarSlot({ navigator }: Readonly<{ navigator: Navigator }>) {
 }
 
 /** Publishes the caller's controller to the host above the navigator for as long as the caller is mounted. */
-export function usePublishCallController(controller: CallController | undefined): void {
-  usePublished(CALLS, controller);
-}
+export const usePublishCallController = CALLS.usePublish;
 
 /** The session's call controller, re-rendering the caller when it notifies; undefined without one. */
-export function useMaybeCallController(): CallController | undefined {
-  return useMaybePublished(CALLS);
-}
+export const useMaybeCallController = CALLS.useMaybe;

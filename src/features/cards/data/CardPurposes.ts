@@ -1,12 +1,11 @@
-import { Notifier } from '#/core/Notifier';
+import { quietFailure } from '#/core/i18n/failureText';
 import { isJsonObject } from '#/core/network/jsonReaders';
-import { LocalJsonStore } from '#/core/storage/LocalJsonStore';
+import { DeviceDocument, type DocumentForm } from '#/core/storage/DeviceDocument';
+import type { LocalJsonStore } from '#/core/storage/LocalJsonStore';
 import { formatLocalIso, parseIsoDateTime } from '#/core/text/dates';
 import type { OperationsCardsResponse } from '#/features/operations/data/OperationCard';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import { PanicRunner } from '#/features/security/data/PanicRunner';
-
-const DOCUMENT = 'card_purposes';
 
 /** The purposes the sheet offers, in its order. */
 export const PURPOSE_VALUES = ['travel', 'online', 'subscriptions', 'shopping', 'business', 'other'] as const;
@@ -58,13 +57,31 @@ export class CardPurpose {
   }
 }
 
+/** The purposes by card id. */
+type Purposes = ReadonlyMap<string, CardPurpose>;
+
+const PURPOSES_FORM: DocumentForm<Purposes> = {
+  empty: () => new Map(),
+  read: (stored) => {
+    // One bad entry is skipped, not the rest: a later save writes the whole map back.
+    const purposes = new Map<string, CardPurpose>();
+    for (const [id, value] of Object.entries(stored)) {
+      if (!isJsonObject(value)) continue;
+      const purpose = CardPurpose.fromJson(value);
+      if (purpose !== undefined) purposes.set(id, purpose);
+    }
+    return purposes;
+  },
+  write: (purposes) => Object.fromEntries([...purposes].map(([id, purpose]) => [id, purpose.toJson()])),
+};
+
 export type CardPurposesOptions = {
   readonly store?: LocalJsonStore;
   readonly now?: () => Date;
 };
 
 /** The purposes of the user's virtual cards, in one local document. One instance for the process. */
-export class CardPurposes extends Notifier {
+export class CardPurposes extends DeviceDocument<Purposes> {
   static #instance: CardPurposes | undefined;
 
   static get instance(): CardPurposes {
@@ -72,54 +89,24 @@ export class CardPurposes extends Notifier {
     return CardPurposes.#instance;
   }
 
-  readonly #store: LocalJsonStore;
   readonly #now: () => Date;
-  #purposes = new Map<string, CardPurpose>();
-  #loading: Promise<void> | undefined;
 
   constructor(options: CardPurposesOptions = {}) {
-    super();
-    this.#store = options.store ?? LocalJsonStore.instance;
+    super('card_purposes', PURPOSES_FORM, options.store);
     this.#now = options.now ?? (() => new Date());
   }
 
-  /** Reads the document once per process; every call settles when that one read has. */
-  load(): Promise<void> {
-    this.#loading ??= this.#read();
-    return this.#loading;
-  }
-
-  async #read(): Promise<void> {
-    const stored = await this.#store.read(DOCUMENT).catch(() => undefined);
-    if (!isJsonObject(stored)) return;
-    // One bad entry is skipped, not the rest: a later save writes the whole map back.
-    for (const [id, value] of Object.entries(stored)) {
-      if (!isJsonObject(value)) continue;
-      const purpose = CardPurpose.fromJson(value);
-      if (purpose !== undefined) this.#purposes.set(id, purpose);
-    }
-    this.notify();
-  }
-
   of(cardId: string): CardPurpose | undefined {
-    return this.#purposes.get(cardId);
+    return this.value.get(cardId);
   }
 
   /** Sets a card's purpose, or removes it with undefined, and writes the document. */
   async set(cardId: string, purpose: CardPurpose | undefined): Promise<void> {
     await this.load();
-    if (purpose === undefined) this.#purposes.delete(cardId);
-    else this.#purposes.set(cardId, purpose);
-    this.notify();
-    await this.#save();
-  }
-
-  /** Forgets every purpose (sign-out); never fails. The document is not read again in this process. */
-  async clear(): Promise<void> {
-    await this.load().catch(() => undefined);
-    this.#purposes = new Map();
-    this.notify();
-    await this.#store.write(DOCUMENT, {}).catch(() => undefined);
+    const purposes = new Map(this.value);
+    if (purpose === undefined) purposes.delete(cardId);
+    else purposes.set(cardId, purpose);
+    await this.put(purposes);
   }
 
   /**
@@ -129,9 +116,9 @@ export class CardPurposes extends Notifier {
   async check(api: OperationsApi, known?: OperationsCardsResponse): Promise<number> {
     await this.load();
     const now = this.#now();
-    const due = [...this.#purposes].filter(([, purpose]) => purpose.expired(now) && !purpose.frozenAt);
+    const due = [...this.value].filter(([, purpose]) => purpose.expired(now) && !purpose.frozenAt);
     if (due.length === 0) return 0;
-    const cards = known ?? (await api.getCards().catch(() => undefined))?.data;
+    const cards = known ?? (await api.getCards().catch(nothing))?.data;
     if (cards === undefined) return 0;
     const active = new Set(
       cards.cards.filter((card) => PanicRunner.isActiveStatus(card.status)).map((card) => card.id),
@@ -139,22 +126,26 @@ export class CardPurposes extends Notifier {
     let paused = 0;
     for (const [cardId, purpose] of due) {
       if (active.has(cardId)) {
-        const result = await api.setCardFrozen(cardId, true).catch(() => undefined);
+        const result = await api.setCardFrozen(cardId, true).catch(nothing);
         // Refused: left as it is, so the next check tries again.
         if (result === undefined || !result.ok) continue;
         paused += 1;
       }
       // A purpose saved while the backend answered is the user's newer choice: it stays.
-      if (this.#purposes.get(cardId) !== purpose) continue;
-      this.#purposes.set(cardId, new CardPurpose(purpose.purpose, purpose.label, purpose.expiry, now));
+      if (this.value.get(cardId) !== purpose) continue;
+      this.value = new Map(this.value).set(
+        cardId,
+        new CardPurpose(purpose.purpose, purpose.label, purpose.expiry, now),
+      );
     }
     this.notify();
-    await this.#save();
+    await this.save();
     return paused;
   }
+}
 
-  async #save(): Promise<void> {
-    const document = Object.fromEntries([...this.#purposes].map(([id, purpose]) => [id, purpose.toJson()]));
-    await this.#store.write(DOCUMENT, document);
-  }
+/** A call that failed counts as not answered; a fault of the app is still logged. */
+function nothing(failure: unknown): undefined {
+  quietFailure(failure);
+  return undefined;
 }

@@ -1,17 +1,11 @@
-import { apiBaseUrl } from '#/core/buildSettings';
 import { fromBase64 } from '#/core/bytes';
+import { quietFailure } from '#/core/i18n/failureText';
 import { ListenerSet, type Unsubscribe } from '#/core/ListenerSet';
 import { log } from '#/core/log';
 import { Notifier } from '#/core/Notifier';
 import { isJsonObject, type JsonMap, jsonDate, textForm } from '#/core/network/jsonReaders';
-import {
-  type LiveSocket,
-  openLiveSocket,
-  platformSocketFactory,
-  reconnectDelayMs,
-  type SocketFactory,
-  socketAddress,
-} from '#/core/network/LiveSocket';
+import { reconnectDelayMs, type SocketFactory } from '#/core/network/LiveSocket';
+import { ReconnectingSocket, type SocketLink } from '#/core/network/ReconnectingSocket';
 import { platform } from '#/core/platform/currentPlatform';
 import type { AppLifecycleState, Lifecycle } from '#/core/platform/lifecycle/Lifecycle';
 import { parseInteger } from '#/core/text/numbers';
@@ -155,12 +149,9 @@ export class Messenger extends Notifier {
   readonly #events = new ListenerSet<MessengerEvent>();
   readonly #typingUntil = new Map<number, number>();
   readonly #plain = new Map<number, DmContent | undefined>();
-  #socket: LiveSocket | undefined;
-  #connecting = false;
-  #reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #socket: ReconnectingSocket;
   #pollTimer: ReturnType<typeof setInterval> | undefined;
   #sweepTimer: ReturnType<typeof setInterval> | undefined;
-  #attempts = 0;
   #observing: Unsubscribe | undefined;
   #disposed = false;
   #active = true;
@@ -174,6 +165,19 @@ export class Messenger extends Notifier {
     this.api = api;
     this.#options = options;
     this.#timing = { ...DEFAULT_TIMING, ...options.timing };
+    this.#socket = new ReconnectingSocket({
+      name: 'Messenger',
+      ticket: () => this.api.socketTicket(),
+      ...(options.baseUrl === undefined ? {} : { baseUrl: options.baseUrl }),
+      ...(options.pageOrigin === undefined ? {} : { pageOrigin: options.pageOrigin }),
+      ...(options.socketFactory === undefined ? {} : { socketFactory: options.socketFactory }),
+      handshakeMs: this.#timing.handshakeMs,
+      reconnectDelayMs: this.#timing.reconnectDelayMs,
+      // A resume while the attempt waits for its ticket keeps that attempt: one socket, one ticket.
+      resumeStoppedAttempt: true,
+      onText: (text) => this.#onFrame(text),
+      onLink: (link) => this.#linkChanged(link),
+    });
   }
 
   /** A new client id for an outgoing message: 22 letters or digits. */
@@ -361,7 +365,7 @@ export class Messenger extends Notifier {
 
   /** False when there is no socket to send on. */
   sendCall(frame: JsonMap): boolean {
-    if (!this.#socket) return false;
+    if (!this.#socket.open) return false;
     this.#send(frame);
     return true;
   }
@@ -385,8 +389,8 @@ export class Messenger extends Notifier {
           if (this.connection === 'live') resolve(true);
         });
         timer = setTimeout(() => resolve(false), this.#timing.waitLiveMs);
-        if (!this.ready) this.start().catch(() => {});
-        if (!this.#socket) this.#connect();
+        if (!this.ready) this.start().catch(quietFailure);
+        this.#connect();
       });
     } finally {
       release?.();
@@ -469,81 +473,22 @@ export class Messenger extends Notifier {
 
   // The socket.
 
-  /** Single-flight: at most one attempt runs, and at most one socket is ever held. */
   #connect(): void {
-    if (this.#disposed || !this.#active || this.#socket || this.#connecting || !this.ready) return;
-    this.#connecting = true;
-    this.connection = 'connecting';
-    this.notify();
-    void this.#openSocket().finally(() => {
-      this.#connecting = false;
-    });
+    if (this.#disposed || !this.#active || !this.ready) return;
+    this.#socket.connect();
   }
 
-  async #openSocket(): Promise<void> {
-    let socket: LiveSocket | undefined;
-    try {
-      const ticket = await this.api.socketTicket();
-      const address =
-        ticket === undefined
-          ? undefined
-          : socketAddress(this.#options.baseUrl ?? apiBaseUrl(), ticket, this.#options.pageOrigin);
-      const factory = this.#options.socketFactory ?? platformSocketFactory();
-      if (address === undefined || factory === undefined) throw new Error('sin ticket');
-      socket = await openLiveSocket(
-        factory,
-        address,
-        {
-          onText: (text) => this.#onFrame(text),
-          onClosed: () => {
-            if (socket !== undefined && this.#socket === socket) this.#closed();
-          },
-        },
-        this.#timing.handshakeMs,
-      );
-    } catch (error) {
-      // The address carries the ticket, so only the kind of failure is told.
-      log.debug(`Messenger: no socket (${error instanceof Error ? error.name : 'error'})`);
-      this.#closed();
-      return;
-    }
-    if (this.#disposed || !this.#active) {
-      socket.close();
-      return;
-    }
-    // No ping of the client's own: a browser's socket can neither send nor see ping frames, and the server
-    // pings every socket and closes one that stops answering, which ends up in `#closed` like any loss.
-    this.#socket = socket;
-    this.#attempts = 0;
-    this.connection = 'live';
+  #linkChanged(link: SocketLink): void {
+    this.connection = link === 'down' ? 'offline' : link;
     this.notify();
+    if (link !== 'live') return;
     void this.refreshThreads();
     this.#emit({ type: 'chat.resync' });
   }
 
-  #closed(): void {
-    const socket = this.#socket;
-    this.#socket = undefined;
-    socket?.close();
-    if (this.#disposed || !this.#active) return;
-    this.connection = 'offline';
-    this.notify();
-    clearTimeout(this.#reconnectTimer);
-    const delay = this.#timing.reconnectDelayMs(this.#attempts);
-    this.#attempts += 1;
-    this.#reconnectTimer = setTimeout(() => {
-      this.#reconnectTimer = undefined;
-      this.#connect();
-    }, delay);
-  }
-
   /** Closes without a reconnect and without a notification. */
   #closeSocket(): void {
-    clearTimeout(this.#reconnectTimer);
-    this.#reconnectTimer = undefined;
-    const socket = this.#socket;
-    this.#socket = undefined;
-    socket?.close();
+    this.#socket.stop();
     this.connection = 'offline';
   }
 
@@ -551,7 +496,7 @@ export class Messenger extends Notifier {
     if (value === this.#active) return;
     this.#active = value;
     if (value) {
-      this.refreshAll().catch(() => {});
+      this.refreshAll().catch(quietFailure);
       this.#connect();
     } else {
       this.#closeSocket();
@@ -559,15 +504,14 @@ export class Messenger extends Notifier {
   }
 
   #send(frame: JsonMap): void {
-    const socket = this.#socket;
-    if (!socket) return;
+    if (!this.#socket.open) return;
     let text: string;
     try {
       text = JSON.stringify(frame);
     } catch {
       return;
     }
-    socket.send(text);
+    this.#socket.send(text);
   }
 
   #poll(): void {

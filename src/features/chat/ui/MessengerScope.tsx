@@ -1,15 +1,9 @@
 import { type ReactNode, useContext } from 'react';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
-import {
-  PublishedHost,
-  PublishedScope,
-  publishedContexts,
-  useMaybePublished,
-  usePublished,
-} from '#/app/publishedScope';
+import { PublishedHost, PublishedScope, publishedValue } from '#/app/publishedScope';
 import type { Messenger } from '../data/Messenger';
 
-const MESSENGER = publishedContexts<Messenger>();
+const MESSENGER = publishedValue<Messenger>();
 
 /** Hands the session's messenger to the pages below; dependents re-render when it notifies. */
 export function MessengerScope({
@@ -17,7 +11,7 @@ export function MessengerScope({
   children,
 }: Readonly<{ messenger: Messenger | undefined; children: ReactNode }>) {
   return (
-    <PublishedScope contexts={MESSENGER} value={messenger}>
+    <PublishedScope published={MESSENGER} value={messenger}>
       {children}
     </PublishedScope>
   );
@@ -29,18 +23,14 @@ export function MessengerScope({
  * mounted.
  */
 export function MessengerHost({ children }: Readonly<{ children: ReactNode }>) {
-  return <PublishedHost contexts={MESSENGER}>{children}</PublishedHost>;
+  return <PublishedHost published={MESSENGER}>{children}</PublishedHost>;
 }
 
 /** Publishes the caller's messenger to the host above the navigator for as long as the caller is mounted. */
-export function usePublishMessenger(messenger: Messenger | undefined): void {
-  usePublished(MESSENGER, messenger);
-}
+export const usePublishMessenger = MESSENGER.usePublish;
 
 /** The messenger, re-rendering the caller when it notifies; undefined without one. */
-export function useMaybeMessenger(): Messenger | undefined {
-  return useMaybePublished(MESSENGER);
-}
+export const useMaybeMessenger = MESSENGER.useMaybe;
 
 /** The messenger without re-rendering on its changes; undefined without one. */
 export function useMaybeMessengerRead(): Messenger | undefined {

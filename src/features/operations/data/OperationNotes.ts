@@ -1,12 +1,12 @@
-import { Notifier } from '#/core/Notifier';
+import { quietFailure } from '#/core/i18n/failureText';
 import { isJsonObject, jsonStringList } from '#/core/network/jsonReaders';
 import type { AppFolder, BinaryFiles } from '#/core/platform/binary-files/BinaryFiles';
 import { platform } from '#/core/platform/currentPlatform';
 import type { PickedImage } from '#/core/platform/image-picker/ImagePicker';
-import { LocalJsonStore } from '#/core/storage/LocalJsonStore';
+import { DeviceDocument, type DocumentForm } from '#/core/storage/DeviceDocument';
+import type { LocalJsonStore } from '#/core/storage/LocalJsonStore';
 import { OTHER_DOCUMENTS } from '#/core/storage/storedDocuments';
 
-const DOCUMENT = 'operation_notes';
 /** Receipt photos live in this folder of the app's support folder. */
 export const RECEIPTS_FOLDER = OTHER_DOCUMENTS.receipts.place.folder;
 const RECEIPTS_IN: AppFolder = 'support';
@@ -81,6 +81,23 @@ export function receiptFileName(operationId: string, nowMs: number, pickedName: 
   return `${operationId.replace(/[^A-Za-z0-9_-]/g, '_')}-${nowMs}.${receiptExtension(pickedName)}`;
 }
 
+/** The notes by operation id; an empty note is never kept. */
+type Notes = ReadonlyMap<string, OperationNote>;
+
+const NOTES_FORM: DocumentForm<Notes> = {
+  empty: () => new Map(),
+  // A stored entry that is no note is skipped, so one bad entry never costs the others.
+  read: (stored) => {
+    const notes = new Map<string, OperationNote>();
+    for (const [id, value] of Object.entries(stored)) {
+      const note = OperationNote.fromStored(value);
+      if (note !== undefined && !note.isEmpty) notes.set(id, note);
+    }
+    return notes;
+  },
+  write: (notes) => Object.fromEntries([...notes].map(([id, note]) => [id, note.toJson()])),
+};
+
 export type OperationNotesOptions = {
   readonly store?: LocalJsonStore;
   /** Asked at every call, so tests can set the platform after the notes were made. */
@@ -92,7 +109,7 @@ export type OperationNotesOptions = {
  * The user's tags and receipt photos of operations, kept only on this device: the notes in the shared JSON
  * store, the photos in the support folder. One instance for the process.
  */
-export class OperationNotes extends Notifier {
+export class OperationNotes extends DeviceDocument<Notes> {
   static #instance: OperationNotes | undefined;
 
   /** The process-wide notes, made on first use. */
@@ -101,43 +118,18 @@ export class OperationNotes extends Notifier {
     return OperationNotes.#instance;
   }
 
-  readonly #store: LocalJsonStore;
   readonly #files: () => BinaryFiles;
   readonly #now: () => number;
-  #notes = new Map<string, OperationNote>();
-  #loading: Promise<void> | undefined;
 
   constructor(options: OperationNotesOptions = {}) {
-    super();
-    this.#store = options.store ?? LocalJsonStore.instance;
+    super('operation_notes', NOTES_FORM, options.store);
     this.#files = options.files ?? (() => platform().binaryFiles);
     this.#now = options.now ?? Date.now;
   }
 
-  /**
-   * Reads the stored notes; only the first call reads, and every call settles once that read has. A stored
-   * entry that is no note is skipped, so one bad entry never costs the others.
-   */
-  load(): Promise<void> {
-    this.#loading ??= this.#read();
-    return this.#loading;
-  }
-
-  async #read(): Promise<void> {
-    const stored = await this.#store.read(DOCUMENT).catch(() => undefined);
-    if (!isJsonObject(stored)) return;
-    const notes = new Map<string, OperationNote>();
-    for (const [id, value] of Object.entries(stored)) {
-      const note = OperationNote.fromStored(value);
-      if (note !== undefined && !note.isEmpty) notes.set(id, note);
-    }
-    this.#notes = notes;
-    this.notify();
-  }
-
   /** The note of an operation, or the empty note. */
   of(operationId: string): OperationNote {
-    return this.#notes.get(operationId) ?? OperationNote.empty;
+    return this.value.get(operationId) ?? OperationNote.empty;
   }
 
   async addTag(operationId: string, raw: string): Promise<void> {
@@ -147,13 +139,13 @@ export class OperationNotes extends Notifier {
     await this.load();
     const note = this.of(operationId);
     if (note.tags.includes(tag)) return;
-    await this.#put(operationId, note.copyWith({ tags: [...note.tags, tag] }));
+    await this.#putNote(operationId, note.copyWith({ tags: [...note.tags, tag] }));
   }
 
   async removeTag(operationId: string, tag: string): Promise<void> {
     await this.load();
     const note = this.of(operationId);
-    await this.#put(operationId, note.copyWith({ tags: note.tags.filter((kept) => kept !== tag) }));
+    await this.#putNote(operationId, note.copyWith({ tags: note.tags.filter((kept) => kept !== tag) }));
   }
 
   /** Copies the picked image into the receipts folder as the operation's receipt, replacing an earlier one. */
@@ -162,14 +154,14 @@ export class OperationNotes extends Notifier {
     const path = `${RECEIPTS_FOLDER}/${receiptFileName(operationId, this.#now(), image.name)}`;
     await this.#files().write(RECEIPTS_IN, path, image.bytes);
     const old = this.of(operationId).receiptPath;
-    await this.#put(operationId, this.of(operationId).copyWith({ receiptPath: path }));
+    await this.#putNote(operationId, this.of(operationId).copyWith({ receiptPath: path }));
     if (old !== undefined && old !== path) await this.#deleteQuietly(old);
   }
 
   async removeReceipt(operationId: string): Promise<void> {
     await this.load();
     const old = this.of(operationId).receiptPath;
-    await this.#put(operationId, this.of(operationId).copyWith({ clearReceipt: true }));
+    await this.#putNote(operationId, this.of(operationId).copyWith({ clearReceipt: true }));
     if (old !== undefined) await this.#deleteQuietly(old);
   }
 
@@ -181,7 +173,7 @@ export class OperationNotes extends Notifier {
   /** Every tag in use, most used first; tags used as often keep the order they were first met in. */
   get allTags(): string[] {
     const counts = new Map<string, number>();
-    for (const note of this.#notes.values()) {
+    for (const note of this.value.values()) {
       for (const tag of note.tags) counts.set(tag, (counts.get(tag) ?? 0) + 1);
     }
     // The sort is stable, so equal counts stay in the order the map met them.
@@ -199,31 +191,29 @@ export class OperationNotes extends Notifier {
    * Forgets every note and deletes every receipt photo (sign-out). Waits for the stored notes first, so a
    * load that was still reading cannot bring them back; the notes stay loaded (empty).
    */
-  async clear(): Promise<void> {
-    await this.load().catch(() => undefined);
-    const receipts = [...this.#notes.values()].flatMap((note) => note.receiptPath ?? []);
+  override async clear(): Promise<void> {
+    await this.load();
+    const receipts = [...this.value.values()].flatMap((note) => note.receiptPath ?? []);
     for (const path of receipts) await this.#deleteQuietly(path);
     // A photo whose delete failed earlier is named by no note, and is the account's all the same.
     const left = await this.#files()
       .list(RECEIPTS_IN, RECEIPTS_FOLDER)
-      .catch(() => []);
+      .catch((failure: unknown) => {
+        quietFailure(failure);
+        return [];
+      });
     for (const name of left) await this.#deleteQuietly(`${RECEIPTS_FOLDER}/${name}`);
-    this.#notes = new Map();
-    this.notify();
-    await this.#store.write(DOCUMENT, {}).catch(() => undefined);
+    await super.clear();
   }
 
-  async #put(operationId: string, note: OperationNote): Promise<void> {
-    if (note.isEmpty) this.#notes.delete(operationId);
-    else this.#notes.set(operationId, note);
-    this.notify();
-    const document = Object.fromEntries([...this.#notes].map(([id, kept]) => [id, kept.toJson()]));
-    await this.#store.write(DOCUMENT, document);
+  async #putNote(operationId: string, note: OperationNote): Promise<void> {
+    const notes = new Map(this.value);
+    if (note.isEmpty) notes.delete(operationId);
+    else notes.set(operationId, note);
+    await this.put(notes);
   }
 
   async #deleteQuietly(path: string): Promise<void> {
-    await this.#files()
-      .delete(RECEIPTS_IN, path)
-      .catch(() => undefined);
+    await this.#files().delete(RECEIPTS_IN, path).catch(quietFailure);
   }
 }

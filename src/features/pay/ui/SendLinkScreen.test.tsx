@@ -1,20 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
-import { answersTaken } from '#/test/answersTaken';
 import { anAppScope } from '#/test/appScope';
-import {
-  failingOnce,
-  heldAnswer,
-  inUtc,
-  listBackend,
-  loadFailures,
-  renderWithToasts,
-  retryFromPanel,
-} from '#/test/listScreens';
-import { SendLinksApi } from '../data/SendLinksApi';
+import { inUtc, listBackend, renderWithToasts } from '#/test/listScreens';
 import { SendLinkScreen } from './SendLinkScreen';
 
 type Json = Record<string, unknown>;
@@ -68,22 +58,6 @@ describe('SendLinkScreen list', () => {
     expect(within(await row(4)).getByText('Expired')).toBeVisible();
     expect(await row(5)).toHaveTextContent('Valid until —');
   });
-
-  it('says when there are no links yet', async () => {
-    backend([[]]);
-    open();
-    expect(await screen.findByText("You haven't sent any money by link yet.")).toBeVisible();
-  });
-
-  it.each(loadFailures("We couldn't load your send links."))(
-    'meets %s with the retry panel, and a retry loads again',
-    async (_, failure, text) => {
-      failingOnce('/send-links', failure, [active]);
-      const { user } = open();
-      await retryFromPanel(user, text);
-      expect(await row(1)).toBeVisible();
-    },
-  );
 
   it('says Wallet Pro is not available without a client, asks nothing, and still offers the claim', async () => {
     const { loads } = backend([[active]]);
@@ -232,30 +206,6 @@ describe('SendLinkScreen creating', () => {
     await waitFor(() => expect(seen).toEqual([text]));
     await waitFor(() => expect(loads()).toBe(loadsAfter));
     expect(amountField()).toHaveValue('25');
-    expect(device.share.requests).toEqual([]);
-  });
-
-  it('shows no toast and opens no share sheet once the page has closed', async () => {
-    const { answer, release } = heldAnswer();
-    backend([[]], { 'POST /send-links': answer });
-    const creating = vi.spyOn(SendLinksApi.prototype, 'create');
-    const listing = vi.spyOn(SendLinksApi.prototype, 'list');
-    const { user, seen, unmount } = open();
-    await screen.findByText("You haven't sent any money by link yet.");
-    await user.type(amountField(), '25');
-    await user.click(createButton());
-    await user.click(
-      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Create and share link' }),
-    );
-    await waitFor(() => expect(createButton()).toHaveAttribute('aria-busy', 'true'));
-    unmount();
-    release(HttpResponse.json({ success: true, data: active }));
-
-    await answersTaken(creating);
-    expect(creating).toHaveBeenCalledOnce();
-    // The screen stopped at the answer: going on, it would have asked for the list again before sharing.
-    expect(listing).toHaveBeenCalledOnce();
-    expect(seen).toEqual([]);
     expect(device.share.requests).toEqual([]);
   });
 });

@@ -219,6 +219,18 @@ describe('TravelMode.update', () => {
     await mode.clear();
     expect([mode.settings, mode.handled]).toEqual([new TravelSettings(), new Set()]);
   });
+
+  it('clear during the first read keeps the read from bringing the old settings back', async () => {
+    const { mode, stored } = aMode(ON, ['a']);
+    const reading = mode.load();
+    await mode.clear();
+    await reading;
+    expect([mode.settings, mode.handled, stored()]).toEqual([
+      new TravelSettings(),
+      new Set(),
+      { settings: new TravelSettings().toJson(), handled: [] },
+    ]);
+  });
 });
 
 /** A store that reads a fixed document and refuses every write. */

@@ -1,15 +1,13 @@
 import { log } from '#/core/log';
-import { Notifier } from '#/core/Notifier';
-import { isJsonObject, textForm } from '#/core/network/jsonReaders';
-import { LocalJsonStore } from '#/core/storage/LocalJsonStore';
+import { textForm } from '#/core/network/jsonReaders';
+import { DeviceDocument, type DocumentForm } from '#/core/storage/DeviceDocument';
+import type { LocalJsonStore } from '#/core/storage/LocalJsonStore';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
 import { cardLast4Of } from '#/features/wallet-pro/dispute/data/cardLast4Of';
 import { PanicRunner } from './PanicRunner';
 import { travelCountryFor } from './TravelCountry';
 import { TravelSettings } from './TravelSettings';
-
-const DOCUMENT = 'travel_mode';
 
 // Where an operation's record may name the merchant's country, in the order they are trusted.
 const COUNTRY_KEYS = ['merchant_country', 'merchantCountry', 'country', 'merchant_country_code'] as const;
@@ -38,6 +36,21 @@ export function merchantCountryOf(operation: Pick<OperationTransaction, 'raw'>):
   return undefined;
 }
 
+/** The allowed countries, and the operations already acted on. */
+type TravelDocument = { readonly settings: TravelSettings; readonly handled: Set<string> };
+
+const TRAVEL_FORM: DocumentForm<TravelDocument> = {
+  empty: () => ({ settings: new TravelSettings(), handled: new Set() }),
+  read: (stored) => {
+    const handled = Array.isArray(stored.handled) ? stored.handled.map(textForm) : [];
+    return {
+      settings: TravelSettings.fromJson(stored.settings),
+      handled: new Set(handled.filter((id) => id !== undefined)),
+    };
+  },
+  write: ({ settings, handled }) => ({ settings: settings.toJson(), handled: [...handled] }),
+};
+
 export type TravelModeOptions = {
   readonly store?: LocalJsonStore;
   readonly now?: () => Date;
@@ -47,7 +60,7 @@ export type TravelModeOptions = {
  * Travel mode: the allowed countries and the operations already acted on, in one local document. A card
  * payment from elsewhere pauses the card it came from, once. One instance for the process.
  */
-export class TravelMode extends Notifier {
+export class TravelMode extends DeviceDocument<TravelDocument> {
   static #instance: TravelMode | undefined;
 
   static get instance(): TravelMode {
@@ -55,55 +68,28 @@ export class TravelMode extends Notifier {
     return TravelMode.#instance;
   }
 
-  readonly #store: LocalJsonStore;
   readonly #now: () => Date;
-  #settings = new TravelSettings();
-  #handled = new Set<string>();
-  #loading: Promise<void> | undefined;
 
   constructor(options: TravelModeOptions = {}) {
-    super();
-    this.#store = options.store ?? LocalJsonStore.instance;
+    super('travel_mode', TRAVEL_FORM, options.store);
     this.#now = options.now ?? (() => new Date());
   }
 
   get settings(): TravelSettings {
-    return this.#settings;
+    return this.value.settings;
   }
 
   get handled(): ReadonlySet<string> {
-    return this.#handled;
-  }
-
-  /** Reads the document once per process, also when that read fails; every call settles with that read. */
-  load(): Promise<void> {
-    this.#loading ??= this.#read();
-    return this.#loading;
-  }
-
-  async #read(): Promise<void> {
-    const stored = await this.#store.read(DOCUMENT).catch(() => undefined);
-    if (!isJsonObject(stored)) return;
-    this.#settings = TravelSettings.fromJson(stored.settings);
-    const handled = Array.isArray(stored.handled) ? stored.handled.map(textForm) : [];
-    this.#handled = new Set(handled.filter((id) => id !== undefined));
-    this.notify();
+    return this.value.handled;
   }
 
   /** Stores new settings; switching on stamps `since`. Rejects when the write fails, the change kept in memory. */
   async update(settings: TravelSettings): Promise<void> {
-    const switchedOn = settings.enabled && !this.#settings.enabled;
-    this.#settings = switchedOn ? settings.copyWith({ since: this.#now() }) : settings;
-    this.notify();
-    await this.#save();
-  }
-
-  /** Back to the default, nothing handled (sign-out); never fails. */
-  async clear(): Promise<void> {
-    this.#settings = new TravelSettings();
-    this.#handled = new Set();
-    this.notify();
-    await this.#save().catch(() => undefined);
+    const switchedOn = settings.enabled && !this.settings.enabled;
+    await this.put({
+      ...this.value,
+      settings: switchedOn ? settings.copyWith({ since: this.#now() }) : settings,
+    });
   }
 
   /**
@@ -112,18 +98,18 @@ export class TravelMode extends Notifier {
    */
   async check(operations: readonly OperationTransaction[], api: OperationsApi): Promise<TravelAlert[]> {
     await this.load();
-    const settings = this.#settings;
+    const { settings, handled } = this.value;
     if (!settings.isOn(this.#now())) return [];
     const alerts: TravelAlert[] = [];
     for (const operation of operations) {
       const country = this.#foreignCountry(operation, settings);
       if (country === undefined) continue;
-      this.#handled.add(operation.id);
+      handled.add(operation.id);
       alerts.push({ operation, country, frozen: await pauseCardsOf(operation, api) });
     }
     if (alerts.length > 0) {
       // The cards are paused already: the user hears of it even when the memory of it cannot be stored.
-      await this.#save().catch((error: unknown) => {
+      await this.save().catch((error: unknown) => {
         log.debug(`[travel] handled operations not stored: ${String(error)}`);
       });
     }
@@ -132,7 +118,7 @@ export class TravelMode extends Notifier {
 
   /** The merchant country of an operation travel mode must act on, or undefined. */
   #foreignCountry(operation: OperationTransaction, settings: TravelSettings): string | undefined {
-    if (operation.id === '' || this.#handled.has(operation.id)) return undefined;
+    if (operation.id === '' || this.handled.has(operation.id)) return undefined;
     const kind = operation.operation.toUpperCase();
     if (IGNORED_KINDS.some((word) => kind.includes(word))) return undefined;
     const date = operation.date?.instant;
@@ -142,10 +128,6 @@ export class TravelMode extends Notifier {
     if (country === undefined) return undefined;
     const code = travelCountryFor(country)?.code ?? country.trim().toUpperCase();
     return settings.countries.has(code) ? undefined : country;
-  }
-
-  #save(): Promise<void> {
-    return this.#store.write(DOCUMENT, { settings: this.#settings.toJson(), handled: [...this.#handled] });
   }
 }
 

@@ -1,16 +1,9 @@
-import { apiBaseUrl } from '#/core/buildSettings';
 import { randomBytes } from '#/core/bytes';
-import { log } from '#/core/log';
+import { quietFailure } from '#/core/i18n/failureText';
 import { Notifier } from '#/core/Notifier';
 import { isJsonObject, jsonDate, jsonString } from '#/core/network/jsonReaders';
-import {
-  type LiveSocket,
-  openLiveSocket,
-  platformSocketFactory,
-  reconnectDelayMs,
-  type SocketFactory,
-  socketAddress,
-} from '#/core/network/LiveSocket';
+import type { SocketFactory } from '#/core/network/LiveSocket';
+import { ReconnectingSocket } from '#/core/network/ReconnectingSocket';
 import { randomAlphanumeric } from '#/features/chat/data/randomAlphanumeric';
 import type { ChatApi } from './ChatApi';
 import { ChatConversation } from './ChatConversation';
@@ -53,15 +46,9 @@ export class ChatController extends Notifier {
   readonly #api: ChatApi;
   readonly #options: ChatControllerOptions;
   #imageTooLarge = false;
-  #socket: LiveSocket | undefined;
-  /** Grows with every connection attempt and every close, so an attempt can tell it has been overtaken. */
-  #generation = 0;
-  /** The generation of the attempt still waiting for its ticket or handshake. */
-  #attempting: number | undefined;
+  readonly #socket: ReconnectingSocket;
   #pollTimer: ReturnType<typeof setInterval> | undefined;
-  #reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   #readTimer: ReturnType<typeof setTimeout> | undefined;
-  #attempts = 0;
   #disposed = false;
   #active = true;
 
@@ -69,6 +56,20 @@ export class ChatController extends Notifier {
     super();
     this.#api = api;
     this.#options = options;
+    this.#socket = new ReconnectingSocket({
+      name: 'Support chat',
+      ticket: () => this.#api.socketTicket(),
+      ...(options.baseUrl === undefined ? {} : { baseUrl: options.baseUrl }),
+      ...(options.pageOrigin === undefined ? {} : { pageOrigin: options.pageOrigin }),
+      ...(options.socketFactory === undefined ? {} : { socketFactory: options.socketFactory }),
+      handshakeMs: HANDSHAKE_MS,
+      onText: (text) => this.#onSocketData(text),
+      onLink: (link) => {
+        this.connection = link === 'down' ? 'polling' : link;
+        this.notify();
+        if (link === 'live') void this.#catchUp();
+      },
+    });
   }
 
   /** The first load, then the live link and polling; also the retry of a failed first load. */
@@ -179,83 +180,13 @@ export class ChatController extends Notifier {
   // The live link.
 
   #connect(): void {
-    if (this.#disposed || !this.#active || this.#socket !== undefined) return;
-    if (this.#attempting === this.#generation) return;
-    this.#generation += 1;
-    const generation = this.#generation;
-    this.#attempting = generation;
-    this.connection = 'connecting';
-    this.notify();
-    void this.#openSocket(generation).finally(() => {
-      if (this.#attempting === generation) this.#attempting = undefined;
-    });
-  }
-
-  async #openSocket(generation: number): Promise<void> {
-    const current = () => generation === this.#generation && !this.#disposed && this.#active;
-    let socket: LiveSocket | undefined;
-    try {
-      const ticket = await this.#api.socketTicket();
-      const address =
-        ticket === undefined
-          ? undefined
-          : socketAddress(this.#options.baseUrl ?? apiBaseUrl(), ticket, this.#options.pageOrigin);
-      const factory = this.#options.socketFactory ?? platformSocketFactory();
-      if (address === undefined || factory === undefined) throw new Error('sin ticket');
-      if (!current()) return;
-      socket = await openLiveSocket(
-        factory,
-        address,
-        {
-          onText: (text) => this.#onSocketData(text),
-          onClosed: () => {
-            if (socket !== undefined && this.#socket === socket) this.#onSocketClosed();
-          },
-        },
-        HANDSHAKE_MS,
-      );
-    } catch (error) {
-      // The address carries the ticket, so only the kind of failure is told.
-      log.debug(`Support chat: no socket (${error instanceof Error ? error.name : 'error'})`);
-      if (current()) this.#onSocketClosed();
-      return;
-    }
-    if (!current()) {
-      socket.close();
-      return;
-    }
-    // No ping of the client's own: a browser's socket can neither send nor see ping frames, and the server
-    // pings every socket and closes one that stops answering, which ends up in `#onSocketClosed`.
-    this.#socket = socket;
-    this.#attempts = 0;
-    this.connection = 'live';
-    this.notify();
-    void this.#catchUp();
-  }
-
-  #onSocketClosed(): void {
-    this.#socket?.close();
-    this.#socket = undefined;
     if (this.#disposed || !this.#active) return;
-    this.connection = 'polling';
-    this.notify();
-    clearTimeout(this.#reconnectTimer);
-    const delay = reconnectDelayMs(this.#attempts);
-    this.#attempts += 1;
-    this.#reconnectTimer = setTimeout(() => {
-      this.#reconnectTimer = undefined;
-      this.#connect();
-    }, delay);
+    this.#socket.connect();
   }
 
-  /** Closes quietly: no reconnect, no change of `connection`; an attempt under way is overtaken. */
+  /** Closes quietly: no reconnect, no change of `connection`; an attempt under way opens nothing. */
   #closeSocket(): void {
-    clearTimeout(this.#reconnectTimer);
-    this.#reconnectTimer = undefined;
-    this.#generation += 1;
-    const socket = this.#socket;
-    this.#socket = undefined;
-    socket?.close();
+    this.#socket.stop();
   }
 
   #onSocketData(text: string): void {
@@ -324,7 +255,7 @@ export class ChatController extends Notifier {
     this.#readTimer = setTimeout(() => {
       this.#readTimer = undefined;
       if (this.#disposed || !this.#active) return;
-      this.#api.markRead().catch(() => {});
+      this.#api.markRead().catch(quietFailure);
     }, READ_RECEIPT_MS);
   }
 

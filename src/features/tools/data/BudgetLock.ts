@@ -1,13 +1,10 @@
 import { log } from '#/core/log';
-import { Notifier } from '#/core/Notifier';
-import { isJsonObject } from '#/core/network/jsonReaders';
-import { LocalJsonStore } from '#/core/storage/LocalJsonStore';
+import { DeviceDocument, type DocumentForm } from '#/core/storage/DeviceDocument';
+import type { LocalJsonStore } from '#/core/storage/LocalJsonStore';
 import type { OperationsApi } from '#/features/operations/data/OperationsApi';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
 import { PanicRunner } from '#/features/security/data/PanicRunner';
 import { SpendingSummary } from './SpendingSummary';
-
-const DOCUMENT = 'budget_lock';
 
 /** A lock that fired: the month's spending, the budget it reached, and how many cards were paused. */
 export class BudgetLockResult {
@@ -18,6 +15,18 @@ export class BudgetLockResult {
   ) {}
 }
 
+/** Whether the lock is on, and the month it last fired in. */
+type BudgetLockDocument = { readonly enabled: boolean; readonly lockedMonth: string | undefined };
+
+const BUDGET_LOCK_FORM: DocumentForm<BudgetLockDocument> = {
+  empty: () => ({ enabled: false, lockedMonth: undefined }),
+  read: (stored) => ({
+    enabled: stored.enabled === true,
+    lockedMonth: typeof stored.locked_month === 'string' ? stored.locked_month : undefined,
+  }),
+  write: ({ enabled, lockedMonth }) => ({ enabled, locked_month: lockedMonth ?? null }),
+};
+
 export type BudgetLockOptions = {
   readonly store?: LocalJsonStore;
   readonly now?: () => Date;
@@ -27,7 +36,7 @@ export type BudgetLockOptions = {
  * Pauses every active card once a month's spending reaches the monthly budget, at most once per calendar
  * month, while the user has it on. Kept in the planner document "budget_lock"; one instance for the process.
  */
-export class BudgetLock extends Notifier {
+export class BudgetLock extends DeviceDocument<BudgetLockDocument> {
   static #instance: BudgetLock | undefined;
 
   static get instance(): BudgetLock {
@@ -40,39 +49,20 @@ export class BudgetLock extends Notifier {
     return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
   }
 
-  readonly #store: LocalJsonStore;
   readonly #now: () => Date;
-  #enabled = false;
-  #lockedMonth: string | undefined;
-  #loading: Promise<void> | undefined;
 
   constructor(options: BudgetLockOptions = {}) {
-    super();
-    this.#store = options.store ?? LocalJsonStore.instance;
+    super('budget_lock', BUDGET_LOCK_FORM, options.store);
     this.#now = options.now ?? (() => new Date());
   }
 
   get enabled(): boolean {
-    return this.#enabled;
+    return this.value.enabled;
   }
 
   /** The month the lock last fired in, or undefined. */
   get lockedMonth(): string | undefined {
-    return this.#lockedMonth;
-  }
-
-  /** Reads the document once per process; a missing or unreadable one leaves the lock off. */
-  load(): Promise<void> {
-    this.#loading ??= this.#read();
-    return this.#loading;
-  }
-
-  async #read(): Promise<void> {
-    const stored = await this.#store.read(DOCUMENT).catch(() => undefined);
-    if (!isJsonObject(stored)) return;
-    this.#enabled = stored.enabled === true;
-    this.#lockedMonth = typeof stored.locked_month === 'string' ? stored.locked_month : undefined;
-    this.notify();
+    return this.value.lockedMonth;
   }
 
   /**
@@ -81,30 +71,17 @@ export class BudgetLock extends Notifier {
    */
   async setEnabled(enabled: boolean): Promise<void> {
     await this.load();
-    const before = { enabled: this.#enabled, lockedMonth: this.#lockedMonth };
-    this.#enabled = enabled;
-    if (enabled) this.#lockedMonth = undefined;
-    this.notify();
+    const before = this.value;
     try {
-      await this.#save();
+      await this.put({ enabled, lockedMonth: enabled ? undefined : before.lockedMonth });
     } catch (failure) {
       // A switch that shows on while nothing was kept would be lost at the next start unnoticed.
-      if (this.#enabled === enabled) {
-        this.#enabled = before.enabled;
-        this.#lockedMonth = before.lockedMonth;
+      if (this.enabled === enabled) {
+        this.value = before;
         this.notify();
       }
       throw failure;
     }
-  }
-
-  /** Turns the lock off and forgets its month (sign-out); never fails. */
-  async clear(): Promise<void> {
-    await this.load().catch(() => undefined);
-    this.#enabled = false;
-    this.#lockedMonth = undefined;
-    this.notify();
-    await this.#save().catch(() => undefined);
   }
 
   /**
@@ -118,24 +95,20 @@ export class BudgetLock extends Notifier {
   ): Promise<BudgetLockResult | undefined> {
     await this.load();
     const now = this.#now();
-    if (!this.#enabled || !(monthlyBudget > 0)) return undefined;
+    if (!this.enabled || !(monthlyBudget > 0)) return undefined;
     const month = BudgetLock.monthKey(now);
-    if (this.#lockedMonth === month) return undefined;
+    if (this.lockedMonth === month) return undefined;
     const { spent } = SpendingSummary.of(operations, now);
     if (spent < monthlyBudget) return undefined;
     // Recorded before any card is touched, so a lost connection while pausing never fires it twice.
-    this.#lockedMonth = month;
+    this.value = { ...this.value, lockedMonth: month };
     try {
-      await this.#save();
+      await this.save();
     } catch (failure) {
       // Kept in memory for this run; spending past the budget must still pause the cards and be told.
       log.warn(`[budget] the locked month could not be stored: ${failureName(failure)}`);
     }
     return new BudgetLockResult(spent, monthlyBudget, await pauseActiveCards(api));
-  }
-
-  #save(): Promise<void> {
-    return this.#store.write(DOCUMENT, { enabled: this.#enabled, locked_month: this.#lockedMonth ?? null });
   }
 }
 

@@ -53,26 +53,18 @@ describe('amountFieldText', () => {
   });
 });
 
-const COMMON_PINS = [
-  '0000',
-  '1111',
-  '2222',
-  '3333',
-  '4444',
-  '5555',
-  '6666',
-  '7777',
-  '8888',
-  '9999',
-  '1234',
-  '0123',
-  '1212',
-  '1122',
-  '6969',
-  '2580',
-  '1004',
-  '2000',
-  '4321',
+// The four-digit PINs people pick most, by what makes each easy to guess.
+const GUESSED_PINS: readonly [string, string][] = [
+  ...Array.from({ length: 10 }, (_, digit): [string, string] => [
+    'one digit four times',
+    String(digit).repeat(4),
+  ]),
+  ...['0123', '1234', '4321'].map((pin): [string, string] => ['a run of digits', pin]),
+  ...['1212', '6969'].map((pin): [string, string] => ['a pair written twice', pin]),
+  ['two doubled digits', '1122'],
+  ['the middle column of the keypad', '2580'],
+  ['a year', '2000'],
+  ['a word spelt in digits', '1004'],
 ];
 
 describe('cardPinProblem', () => {
@@ -83,7 +75,7 @@ describe('cardPinProblem', () => {
     },
   );
 
-  it.each(COMMON_PINS)('refuses the common PIN %s as weak', (pin) => {
+  it.each(GUESSED_PINS)('refuses %s (%s) as weak', (_kind, pin) => {
     expect(cardPinProblem(pin)).toBe(CardPinProblem.weak);
   });
 
@@ -148,7 +140,7 @@ describe('isValidAppPin', () => {
     expect(isValidAppPin(pin)).toBe(false);
   });
 
-  it.each(COMMON_PINS)('refuses the common PIN %s', (pin) => {
+  it.each(GUESSED_PINS)('refuses %s (%s)', (_kind, pin) => {
     expect(isValidAppPin(pin)).toBe(false);
   });
 });

@@ -6,21 +6,15 @@ import {
   Check,
   Pencil,
   Repeat,
-  Smartphone,
   Trash2,
   Zap,
 } from 'lucide-react';
-import { useCallback, useId, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { confirmPaperAction } from '#/app/theme/dialogs';
-import { InkButton } from '#/app/theme/inputs';
-import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
-import { PaperCard, PaperIconBadge, PaperNote, PaperScreen, PaperSkeletonCard } from '#/app/theme/surfaces';
+import { PaperIconBadge } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
-import { LoadView } from '#/app/ui/LoadView';
-import { PaperMenu } from '#/app/ui/PaperMenu';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { formatDate } from '#/core/i18n/dateFormats';
@@ -29,6 +23,7 @@ import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { type BillReminder, ReminderRepeat } from '../data/BillReminder';
 import { RemindersRepository } from '../data/plannerRepositories';
 import { type ReminderBody, ReminderScheduler } from '../data/ReminderScheduler';
+import { confirmPlannerDelete, PlannerCard, PlannerListScreen } from './PlannerListScreen';
 import styles from './PlannerScreens.module.css';
 import { showReminderEditor } from './showReminderEditor';
 import { usePlannerList } from './usePlannerList';
@@ -79,30 +74,20 @@ export function BillRemindersScreen() {
     return saved;
   };
 
-  const { current } = planner;
+  const { current, withRecord, without } = planner;
+  const host = { navigator, strings };
 
   const edit = async (reminder?: BillReminder) => {
-    const edited = await showReminderEditor({ navigator, strings }, reminder, new Date());
-    if (edited === undefined || !shown()) return;
-    const list = current();
-    const at = list.findIndex((r) => r.id === edited.id);
-    await save(at < 0 ? [...list, edited] : list.map((r) => (r.id === edited.id ? edited : r)));
+    const edited = await showReminderEditor(host, reminder, new Date());
+    if (edited !== undefined && shown()) await save(withRecord(edited));
   };
 
   const remove = async (reminder: BillReminder) => {
-    const confirmed = await confirmPaperAction(
-      { navigator, strings },
-      {
-        title: strings.t('remind.delete'),
-        message: strings.f('remind.deleteConfirm', { name: reminder.title }),
-        confirmLabel: strings.t('remind.delete'),
-        icon: Trash2,
-        danger: true,
-      },
-    );
-    if (!confirmed) return;
+    const label = strings.t('remind.delete');
+    const message = strings.f('remind.deleteConfirm', { name: reminder.title });
+    if (!(await confirmPlannerDelete(host, label, message))) return;
     await ReminderScheduler.instance.cancel(reminder);
-    if (shown()) await save(current().filter((r) => r.id !== reminder.id));
+    if (shown()) await save(without(reminder.id));
   };
 
   const markPaid = async (reminder: BillReminder) => {
@@ -113,45 +98,28 @@ export function BillRemindersScreen() {
   };
 
   return (
-    <div className={styles.root} data-testid="BillRemindersScreen">
-      <PaperScreen title={strings.t('remind.title')} subtitle={strings.t('remind.subtitle')}>
-        <LoadView load={planner.load} skeleton={<PaperSkeletonCard rows={3} />}>
-          {(reminders: BillReminder[]) => {
-            const now = new Date();
-            return (
-              <div className={styles.column}>
-                {reminders.length === 0 && (
-                  <PaperNote text={strings.t('remind.empty')} icon={BellRing} tone={PaperTone.accent} />
-                )}
-                {reminders.map((reminder) => (
-                  <ReminderCard
-                    key={reminder.id}
-                    strings={strings}
-                    reminder={reminder}
-                    now={now}
-                    onPaid={() => void markPaid(reminder)}
-                    onEdit={() => void edit(reminder)}
-                    onDelete={() => void remove(reminder)}
-                    onPayNow={
-                      reminder.route === undefined ? undefined : () => void openRoute(reminder.route ?? '')
-                    }
-                  />
-                ))}
-                <div data-testid="reminder-new">
-                  <InkButton
-                    label={strings.t('remind.new')}
-                    icon={BellPlus}
-                    height={56}
-                    onPressed={() => void edit()}
-                  />
-                </div>
-                <PaperNote text={strings.t('remind.note')} icon={Smartphone} tone={PaperTone.accent} />
-              </div>
-            );
-          }}
-        </LoadView>
-      </PaperScreen>
-    </div>
+    <PlannerListScreen
+      testId="BillRemindersScreen"
+      title={strings.t('remind.title')}
+      subtitle={strings.t('remind.subtitle')}
+      load={planner.load}
+      row={(reminder, now) => (
+        <ReminderCard
+          key={reminder.id}
+          strings={strings}
+          reminder={reminder}
+          now={now}
+          onPaid={() => void markPaid(reminder)}
+          onEdit={() => void edit(reminder)}
+          onDelete={() => void remove(reminder)}
+          onPayNow={reminder.route === undefined ? undefined : () => void openRoute(reminder.route ?? '')}
+        />
+      )}
+      empty={{ text: strings.t('remind.empty'), icon: BellRing }}
+      add={{ label: strings.t('remind.new'), icon: BellPlus, testId: 'reminder-new' }}
+      onAdd={() => void edit()}
+      note={strings.t('remind.note')}
+    />
   );
 }
 
@@ -167,7 +135,6 @@ type CardProps = {
 };
 
 function ReminderCard({ strings, reminder, now, onPaid, onEdit, onDelete, onPayNow }: Readonly<CardProps>) {
-  const id = useId();
   const next = reminder.nextDue(now);
   const days = reminder.daysLeft(now);
   const late = days !== undefined && days < 0;
@@ -179,61 +146,43 @@ function ReminderCard({ strings, reminder, now, onPaid, onEdit, onDelete, onPayN
   else status = strings.f('remind.inDays', { n: days, date: formatDate(next, strings) });
 
   return (
-    <section
-      className={styles.cardGroup}
-      data-testid={`reminder-${reminder.id}`}
-      aria-labelledby={`${id}-title`}
-    >
-      <PaperCard>
-        <div className={styles.card}>
-          <div className={styles.head}>
-            <PaperIconBadge
-              icon={late ? AlertTriangle : reminder.repeat === ReminderRepeat.none ? CalendarCheck : Repeat}
-              size={44}
-              iconSize={20}
-              background={
-                late ? 'var(--paper-danger-tint)' : soon ? 'var(--paper-accent-tint)' : 'var(--paper-fill)'
-              }
-              iconColor={late ? 'var(--paper-danger)' : 'var(--paper-teal)'}
-            />
-            {/* The amount goes under the title when both do not fit side by side (large text). */}
-            <div className={styles.main}>
-              <div className={styles.names}>
-                <h2 className={styles.name} id={`${id}-title`}>
-                  {reminder.title}
-                </h2>
-                <p className={styles.status} data-late={late || undefined} data-soon={soon || undefined}>
-                  {status}
-                </p>
-              </div>
-              {reminder.amount !== undefined && (
-                <span className={styles.amount}>{proUsd(reminder.amount)}</span>
-              )}
-            </div>
-            <PaperMenu
-              label={strings.f('remind.more', { name: reminder.title })}
-              entries={[
-                { label: strings.t('remind.edit'), icon: Pencil, onSelect: onEdit },
-                { label: strings.t('remind.delete'), icon: Trash2, onSelect: onDelete, danger: true },
-              ]}
-            />
-          </div>
-          {next !== undefined && (
-            <div className={styles.actions}>
-              <button type="button" className={styles.action} onClick={onPaid}>
-                <Check size={18} aria-hidden />
-                <span>{strings.t('remind.paid')}</span>
-              </button>
-              {onPayNow !== undefined && (
-                <button type="button" className={styles.action} onClick={onPayNow}>
-                  <Zap size={18} aria-hidden />
-                  <span>{strings.t('remind.payNow')}</span>
-                </button>
-              )}
-            </div>
-          )}
-        </div>
-      </PaperCard>
-    </section>
+    <PlannerCard
+      testId={`reminder-${reminder.id}`}
+      leading={
+        <PaperIconBadge
+          icon={late ? AlertTriangle : reminder.repeat === ReminderRepeat.none ? CalendarCheck : Repeat}
+          size={44}
+          iconSize={20}
+          background={
+            late ? 'var(--paper-danger-tint)' : soon ? 'var(--paper-accent-tint)' : 'var(--paper-fill)'
+          }
+          iconColor={late ? 'var(--paper-danger)' : 'var(--paper-teal)'}
+        />
+      }
+      title={reminder.title}
+      detail={
+        <p className={styles.status} data-late={late || undefined} data-soon={soon || undefined}>
+          {status}
+        </p>
+      }
+      aside={
+        reminder.amount !== undefined && <span className={styles.amount}>{proUsd(reminder.amount)}</span>
+      }
+      menuLabel={strings.f('remind.more', { name: reminder.title })}
+      menu={[
+        { label: strings.t('remind.edit'), icon: Pencil, onSelect: onEdit },
+        { label: strings.t('remind.delete'), icon: Trash2, onSelect: onDelete, danger: true },
+      ]}
+      actions={
+        next === undefined
+          ? []
+          : [
+              { label: strings.t('remind.paid'), icon: Check, onPress: onPaid },
+              ...(onPayNow === undefined
+                ? []
+                : [{ label: strings.t('remind.payNow'), icon: Zap, onPress: onPayNow }]),
+            ]
+      }
+    />
   );
 }

@@ -22,10 +22,14 @@ export type PlannerList<T> = {
    * stored again, so nothing looks saved that the next opening would not find.
    */
   readonly save: (records: T[]) => Promise<boolean>;
+  /** The records shown now with `record` in place of the one of its id, or added at the end. */
+  readonly withRecord: (record: T) => T[];
+  /** The records shown now without the one of this id. */
+  readonly without: (id: string) => T[];
 };
 
 /** Loads a planner document when the screen opens; `loaded` gets each list read while the screen is shown. */
-export function usePlannerList<T>(
+export function usePlannerList<T extends { readonly id: string }>(
   store: PlannerStore<T>,
   notSavedKey: TextKey,
   loaded?: (records: T[]) => void,
@@ -74,5 +78,13 @@ export function usePlannerList<T>(
     [store, update, reload, shown, toast, strings, notSavedKey],
   );
 
-  return { load, current, save };
+  const withRecord = useCallback((record: T) => {
+    const list = latest.current;
+    return list.some((r) => r.id === record.id)
+      ? list.map((r) => (r.id === record.id ? record : r))
+      : [...list, record];
+  }, []);
+  const without = useCallback((id: string) => latest.current.filter((r) => r.id !== id), []);
+
+  return { load, current, save, withRecord, without };
 }

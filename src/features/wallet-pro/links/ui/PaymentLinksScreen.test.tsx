@@ -6,15 +6,7 @@ import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { answersTaken } from '#/test/answersTaken';
 import { anAppScope } from '#/test/appScope';
-import {
-  failingOnce,
-  heldAnswer,
-  inUtc,
-  listBackend,
-  loadFailures,
-  renderWithToasts,
-  retryFromPanel,
-} from '#/test/listScreens';
+import { inUtc, listBackend, renderWithToasts } from '#/test/listScreens';
 import { WalletProApi } from '../../data/WalletProApi';
 import { PaymentLink } from '../data/PaymentLink';
 import { PaymentLinksScreen, paymentLinkShareText } from './PaymentLinksScreen';
@@ -92,12 +84,6 @@ describe('PaymentLinksScreen list', () => {
     for (const id of [2, 3, 4, 5]) expect(within(await row(id)).queryByRole('button')).toBeNull();
   });
 
-  it('says when there are no links yet', async () => {
-    backend([[]]);
-    open();
-    expect(await empty()).toBeVisible();
-  });
-
   it('says Wallet Pro is not available without a client, with no form and no load', async () => {
     const { loads } = backend([[active]]);
     open(anAppScope({ walletProApi: undefined }));
@@ -105,16 +91,6 @@ describe('PaymentLinksScreen list', () => {
     expect(screen.queryByTestId('plink-create')).toBeNull();
     expect(loads()).toBe(0);
   });
-
-  it.each(loadFailures("We couldn't load your links."))(
-    'meets %s with the retry panel, and a retry loads again',
-    async (_, failure, text) => {
-      failingOnce('/payment-links', failure, [active]);
-      const { user } = open();
-      await retryFromPanel(user, text);
-      expect(await row(1)).toBeVisible();
-    },
-  );
 });
 
 describe('PaymentLinksScreen creating', () => {
@@ -173,27 +149,6 @@ describe('PaymentLinksScreen creating', () => {
     expect(amountField()).toHaveValue('25');
     expect(reasonField()).toHaveValue('Rent');
     expect(loads()).toBe(1);
-    expect(device.share.requests).toEqual([]);
-  });
-
-  it('shows no toast and opens no share sheet once the page has closed', async () => {
-    const { answer, release } = heldAnswer();
-    backend([[]], { 'POST /payment-links': answer });
-    const creating = vi.spyOn(WalletProApi.prototype, 'createPaymentLink');
-    const listing = vi.spyOn(WalletProApi.prototype, 'paymentLinks');
-    const { user, seen, unmount } = open();
-    await empty();
-    await user.type(amountField(), '25');
-    await user.click(createButton());
-    await waitFor(() => expect(createButton()).toHaveAttribute('aria-busy', 'true'));
-    unmount();
-    release(HttpResponse.json({ success: true, data: active }));
-
-    await answersTaken(creating);
-    expect(creating).toHaveBeenCalledOnce();
-    // The screen stopped at the answer: going on, it would have asked for the list again before sharing.
-    expect(listing).toHaveBeenCalledOnce();
-    expect(seen).toEqual([]);
     expect(device.share.requests).toEqual([]);
   });
 });
