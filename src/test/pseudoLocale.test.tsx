@@ -26,7 +26,6 @@ import { P2pLoan } from '#/features/finance/data/Loans';
 import { P2pTrade } from '#/features/finance/data/P2pRecords';
 import { CryptoPayment } from '#/features/funds/data/CryptoPayment';
 import { GameInfo } from '#/features/games/data/GameInfo';
-import { openGame } from '#/features/games/ui/GamePlayerScreen';
 import { GuestInvite } from '#/features/guests/data/GuestInvite';
 import { OperationCard } from '#/features/operations/data/OperationCard';
 import { OperationTransaction } from '#/features/operations/data/OperationTransaction';
@@ -1408,11 +1407,7 @@ const CASES: Readonly<Record<string, Case>> = {
   rewards: { open: page('rewards'), testId: 'RewardsScreen', ready: shows('⟦1 reward ready to claim⟧') },
   missions: { open: page('missions'), testId: 'MissionsScreen', ready: shows('⟦1 reward ready to claim⟧') },
   gamePlayer: {
-    open: (app) => {
-      act(() => {
-        void openGame(app.root.navigator, new GameInfo({ slug: 'stack', title: 'Kiosk' }));
-      });
-    },
+    open: page('gamePlayer', new GameInfo({ slug: 'stack', title: 'Kiosk' })),
     testId: 'GamePlayerScreen',
     // A game the server no longer has: the load error's cover.
     ready: (element) => expect(element.querySelector('[role="alert"]')).not.toBeNull(),

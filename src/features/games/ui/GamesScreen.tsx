@@ -2,6 +2,7 @@ import { Info, Medal, Play, Trophy, Wrench } from 'lucide-react';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { openPage } from '#/app/navigation/pages';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { PaperChoice } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
@@ -16,7 +17,6 @@ import { gamePageUrl } from '../data/fetchGameHtml';
 import { DEFAULT_GAME_COLOR, GameInfo } from '../data/GameInfo';
 import { allGames, categoryChips, featuredGame } from '../data/gamesCatalogue';
 import { askDevUrl } from './DevUrlDialog';
-import { openGame } from './GamePlayerScreen';
 import styles from './GamesScreen.module.css';
 import { argbCss, lightTextOn } from './gameColors';
 import { showGameAchievements, showGameLeaderboard } from './gameSheets';
@@ -51,7 +51,7 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
       setLoading(false);
       const wanted =
         openSlug === undefined ? undefined : allGames(listed ?? []).find((game) => game.slug === openSlug);
-      if (wanted !== undefined) void openGame(navigator, wanted);
+      if (wanted !== undefined) void openPage(navigator, 'gamePlayer', wanted);
     })();
   }, [gamesApi, strings.language, openSlug, navigator, stillShown]);
 
@@ -63,7 +63,7 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
 
   const play = (game: GameInfo) => {
     haptic('selectionClick');
-    void openGame(navigator, game);
+    void openPage(navigator, 'gamePlayer', game);
   };
 
   const devPreview = useCallback(async () => {
@@ -74,8 +74,9 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
       toast(strings.t('games.devBadUrl'));
       return;
     }
-    void openGame(
+    void openPage(
       navigator,
+      'gamePlayer',
       new GameInfo({
         slug: 'dev-preview',
         title: strings.t('games.devPreview'),
@@ -85,7 +86,7 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
         version: '1.0.0',
         htmlUrl: url.href,
       }),
-      { devPreview: true },
+      true,
     );
   }, [navigator, strings, toast, stillShown]);
 
@@ -119,7 +120,7 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
             game={featured}
             label={strings.t('games.featured')}
             playLabel={strings.t('games.play')}
-            onPlay={() => void openGame(navigator, featured)}
+            onPlay={() => void openPage(navigator, 'gamePlayer', featured)}
           />
         )}
         {chips.length > 0 && (
