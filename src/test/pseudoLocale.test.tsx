@@ -26,7 +26,6 @@ import { P2pLoan } from '#/features/finance/data/Loans';
 import { P2pTrade } from '#/features/finance/data/P2pRecords';
 import { CryptoPayment } from '#/features/funds/data/CryptoPayment';
 import { GameInfo } from '#/features/games/data/GameInfo';
-import { openGame } from '#/features/games/ui/GamePlayerScreen';
 import { GuestInvite } from '#/features/guests/data/GuestInvite';
 import { OperationCard } from '#/features/operations/data/OperationCard';
 import { OperationTransaction } from '#/features/operations/data/OperationTransaction';
@@ -39,7 +38,6 @@ import { privacyPolicyFor } from '#/features/settings/data/privacyPolicy/Privacy
 import { Locker } from '#/features/shipping/data/Locker';
 import type { PrealertSync } from '#/features/shipping/data/PrealertSync';
 import { Shipment } from '#/features/shipping/data/Shipment';
-import { shippingRoutes } from '#/features/shipping/shippingRoutes';
 import { callJson, fakeCallMessenger } from './callFakes';
 import { fakeMessengerApi } from './chatFakes';
 import { API, type AuthTestApp, renderAuthApp } from './renderAuthApp';
@@ -895,7 +893,7 @@ const page =
     });
   };
 
-// The physical card's and the lockers' pages are not in the page table; only their own screens open them.
+// The physical card's pages are not in the page table; only their own screens open them.
 const physical = (route: () => Route<unknown>) => (app: AuthTestApp) => {
   act(() => {
     void app.root.navigator.push(route());
@@ -1281,33 +1279,31 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   giftcards: { open: page('giftcards'), testId: 'GiftcardsScreen', ready: shows('Kiosk') },
   shippingPage: { open: page('shipping'), testId: 'ShippingPage' },
-  lockers: { open: physical(shippingRoutes.lockers), testId: 'LockersScreen', ready: shows('20731') },
+  lockers: { open: page('shippingLockers'), testId: 'LockersScreen', ready: shows('20731') },
   createLocker: {
-    open: physical(() => shippingRoutes.createLocker('cuba')),
+    open: page('shippingCreateLocker', 'cuba'),
     testId: 'CreateLockerScreen',
   },
   shipments: {
-    open: physical(shippingRoutes.shipments),
+    open: page('shippingShipments'),
     testId: 'ShipmentsScreen',
     ready: shows('1999123456784'),
   },
   packageDetail: {
-    open: physical(() => shippingRoutes.packageDetail(Shipment.fromJson(PACKAGE), () => {})),
+    open: page('shippingPackage', Shipment.fromJson(PACKAGE), () => {}),
     testId: 'PackageDetailScreen',
     ready: shows('⟦Inspection⟧'),
   },
   prealerts: {
-    open: physical(shippingRoutes.prealerts),
+    open: page('shippingPrealerts'),
     testId: 'PrealertsScreen',
     ready: shows('⟦No pre-alerts yet⟧'),
   },
   createPrealert: {
-    open: physical(() =>
-      shippingRoutes.createPrealert([Locker.fromJson(LOCKER)], new Set(), {} as PrealertSync),
-    ),
+    open: page('shippingCreatePrealert', [Locker.fromJson(LOCKER)], new Set(), {} as PrealertSync),
     testId: 'CreatePrealertScreen',
   },
-  shippingCalculator: { open: physical(shippingRoutes.calculator), testId: 'ShippingCalculatorScreen' },
+  shippingCalculator: { open: page('shippingCalculator'), testId: 'ShippingCalculatorScreen' },
   packageTracking: {
     open: page('packageTracking', PACKAGE.trackingNumber),
     testId: 'PackageTrackingScreen',
@@ -1408,11 +1404,7 @@ const CASES: Readonly<Record<string, Case>> = {
   rewards: { open: page('rewards'), testId: 'RewardsScreen', ready: shows('⟦1 reward ready to claim⟧') },
   missions: { open: page('missions'), testId: 'MissionsScreen', ready: shows('⟦1 reward ready to claim⟧') },
   gamePlayer: {
-    open: (app) => {
-      act(() => {
-        void openGame(app.root.navigator, new GameInfo({ slug: 'stack', title: 'Kiosk' }));
-      });
-    },
+    open: page('gamePlayer', new GameInfo({ slug: 'stack', title: 'Kiosk' })),
     testId: 'GamePlayerScreen',
     // A game the server no longer has: the load error's cover.
     ready: (element) => expect(element.querySelector('[role="alert"]')).not.toBeNull(),

@@ -7,17 +7,18 @@ import type { CurrencyChoiceHost, CurrencyPickerHost } from './ui/showCurrencyPi
 // What other areas use of the display currency: the scope the root places, and the picker sheet.
 export { CurrencyScope, useCurrency } from './ui/CurrencyScope';
 
+// One import for both openers: the first screen carries one list of what the sheet loads.
+const picker = () => import('./ui/showCurrencyPicker');
+
 /** Lets the user choose the currency amounts are shown in; the sheet's code loads on first use. */
 export async function showCurrencyPicker(host: CurrencyPickerHost): Promise<void> {
-  const { showCurrencyPicker: show } = await import('./ui/showCurrencyPicker');
-  await show(host);
+  await (await picker()).showCurrencyPicker(host);
 }
 export type { CurrencyPickerHost };
 
 /** Lists every display currency in a sheet and gives the one picked; the sheet's code loads on first use. */
 export async function pickCurrency(host: CurrencyChoiceHost): Promise<string | undefined> {
-  const { pickCurrency: pick } = await import('./ui/showCurrencyPicker');
-  return pick(host);
+  return (await picker()).pickCurrency(host);
 }
 export type { CurrencyChoiceHost };
 

@@ -2,10 +2,18 @@ import { loadingPage } from '#/app/navigation/loadingPage';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { withTexts } from '#/core/i18n/loadAppStrings';
 import { lazyComponent } from '#/core/lazyComponent';
+import type { GameInfo } from './data/GameInfo';
 
-// The player, its menu and sheets come with the catalogue's chunk; `openGame` opens the player from there.
+const GamePlayerScreen = lazyComponent(
+  withTexts(['games'], async () => (await import('./ui/GamePlayerScreen')).GamePlayerScreen),
+);
+
+// The catalogue brings the player along, so that a game opens without a progress page.
 const GamesScreen = lazyComponent(
-  withTexts(['games'], async () => (await import('./ui/GamesScreen')).GamesScreen),
+  withTexts(['games'], async () => {
+    const [screen] = await Promise.all([import('./ui/GamesScreen'), GamePlayerScreen.preload()]);
+    return screen.GamesScreen;
+  }),
 );
 
 const RewardsScreen = lazyComponent(
@@ -25,6 +33,12 @@ export const gamesPages = {
   /** The catalogue; with a game's slug it opens that game as soon as its list has loaded. */
   games: (gameSlug?: string): PaperPageRoute =>
     new PaperPageRoute({ name: 'games', builder: () => loadingPage(<GamesScreen openSlug={gameSlug} />) }),
+  /** Runs `game` full screen; `devPreview` for a page under development, from its address. */
+  gamePlayer: (game: GameInfo, devPreview = false): PaperPageRoute =>
+    new PaperPageRoute({
+      name: 'gamePlayer',
+      builder: () => loadingPage(<GamePlayerScreen game={game} devPreview={devPreview} />),
+    }),
   /** The missions of the rewards, by period. */
   missions: (): PaperPageRoute =>
     new PaperPageRoute({ name: 'missions', builder: () => loadingPage(<MissionsScreen />) }),

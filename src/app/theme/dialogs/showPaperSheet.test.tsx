@@ -44,4 +44,16 @@ describe('showPaperSheet', () => {
     await expect(result()).resolves.toBeUndefined();
     expect(screen.queryByTestId('PickSheet')).toBeNull();
   });
+
+  it('is named by its label when it shows no title', async () => {
+    const navigator = new Navigator();
+    const scope = anAppScope();
+    renderInApp(<p>Page</p>, { scope, navigator });
+    act(() => {
+      void showPaperSheet({ navigator, strings: scope.strings }, () => <PaperSheetHeader />, {
+        label: 'Attach',
+      });
+    });
+    expect(await screen.findByRole('dialog', { name: 'Attach' })).toBeVisible();
+  });
 });

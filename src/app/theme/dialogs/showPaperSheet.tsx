@@ -10,6 +10,8 @@ export type PaperSheetOptions = {
   readonly name?: string;
   /** The sheet's test id. */
   readonly testId?: string;
+  /** The sheet's name when it shows no title (a `PaperSheetHeader` without one). */
+  readonly label?: string;
   /** True leaves the first focus to the content (its first field). */
   readonly focusContent?: boolean;
   /**
@@ -26,7 +28,7 @@ export type PaperSheetOptions = {
 export function showPaperSheet<T>(
   host: PaperDialogHost,
   build: (close: (value?: T) => void) => ReactNode,
-  { name = 'paperSheet', testId, focusContent = false, className }: PaperSheetOptions = {},
+  { name = 'paperSheet', testId, label, focusContent = false, className }: PaperSheetOptions = {},
 ): Promise<T | undefined> {
   const returnFocus = focusedElement();
   const route: ModalRoute<T> = new ModalRoute<T>({
@@ -37,6 +39,7 @@ export function showPaperSheet<T>(
       <ModalContent
         className={styles.sheet}
         testId={testId}
+        label={label}
         onDismiss={() => route.pop()}
         returnFocus={returnFocus}
         focusContent={focusContent}
@@ -79,14 +82,14 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-type HeaderProps = { readonly title: string; readonly subtitle?: string };
+type HeaderProps = { readonly title?: string; readonly subtitle?: string };
 
-/** The head of a sheet: a grip, the title and, when given, a line under it. */
+/** The head of a sheet: a grip, the title and, when given, a line under it; the grip alone without a title. */
 export function PaperSheetHeader({ title, subtitle }: Readonly<HeaderProps>) {
   return (
     <div className={styles.header}>
       <span className={styles.grip} aria-hidden />
-      <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+      {title !== undefined && <Dialog.Title className={styles.title}>{title}</Dialog.Title>}
       {subtitle !== undefined && (
         <Dialog.Description className={styles.subtitle}>{subtitle}</Dialog.Description>
       )}

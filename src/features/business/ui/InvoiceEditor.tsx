@@ -2,7 +2,6 @@ import { FileText, Plus, QrCode, Store, Trash2, User } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { InkButton, PaperChoice, PaperField, PaperTextArea, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
@@ -12,7 +11,6 @@ import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { proApi } from '#/features/wallet-pro/walletProPages';
-import type { Invoice } from '../data/Invoice';
 import {
   DUE_DAYS,
   type DueDays,
@@ -23,7 +21,7 @@ import {
 } from '../data/invoiceDraft';
 import styles from './InvoiceEditor.module.css';
 
-type EditorProps = {
+export type InvoiceEditorProps = {
   /** The number the invoice gets when it is made. */
   readonly number: string;
   /** The issuer of the last invoice made, offered again. */
@@ -31,19 +29,15 @@ type EditorProps = {
   readonly businessDetails: string | undefined;
 };
 
-/** The editor's page; it closes with the invoice made, with its payment link, or with nothing when left. */
-export function invoiceEditorRoute(props: EditorProps): PaperPageRoute<Invoice> {
-  return new PaperPageRoute<Invoice>({ name: 'invoiceEditor', builder: () => <InvoiceEditor {...props} /> });
-}
-
 /** A line draft with the key React follows it by, so a removed line takes its own fields with it. */
 type KeyedLine = { readonly key: number; readonly draft: LineDraft };
 
-function InvoiceEditor({
+/** The editor's page; it closes with the invoice made, with its payment link, or with nothing when left. */
+export function InvoiceEditor({
   number,
   business: givenBusiness,
   businessDetails: givenDetails,
-}: Readonly<EditorProps>) {
+}: Readonly<InvoiceEditorProps>) {
   const scope = useAppScope();
   const { strings } = scope;
   const api = proApi(scope);

@@ -2,6 +2,7 @@ import { CircleCheck, Plus, Receipt, TriangleAlert } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { openPage } from '#/app/navigation/pages';
 import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
@@ -34,7 +35,6 @@ import {
   withLinkStatuses,
   withNewInvoice,
 } from '../data/InvoiceStore';
-import { invoiceEditorRoute } from './InvoiceEditor';
 import styles from './InvoicesScreen.module.css';
 
 /** The invoices kept on the device: their payment as their links tell it, their PDF, and the new-invoice editor. */
@@ -111,13 +111,11 @@ export function InvoicesScreen() {
         return;
       }
       setBook(current);
-      const made = await navigator.push(
-        invoiceEditorRoute({
-          number: InvoiceStore.numberFor(current.counter + 1, new Date()),
-          business: current.business,
-          businessDetails: current.businessDetails,
-        }),
-      );
+      const made = await openPage(navigator, 'invoiceEditor', {
+        number: InvoiceStore.numberFor(current.counter + 1, new Date()),
+        business: current.business,
+        businessDetails: current.businessDetails,
+      });
       if (made === undefined || !shown()) return;
       const saved = await change((stored) => withNewInvoice(stored, made));
       if (saved === undefined || !shown()) return;

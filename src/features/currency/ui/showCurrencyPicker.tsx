@@ -1,9 +1,7 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import { CircleCheck } from 'lucide-react';
-import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
 import type { PreferencesController } from '#/app/preferences/PreferencesController';
-import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
+import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
 import { haptic } from '#/app/theme/usePressable';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { quietFailure } from '#/core/i18n/failureText';
@@ -43,12 +41,9 @@ export async function pickCurrency(host: CurrencyChoiceHost): Promise<string | u
   const { currency } = host;
   // Throttled by the controller; the sheet redraws when a newer catalogue arrives.
   void currency.refresh().catch(quietFailure);
-  const returnFocus = focusedElement();
-  const route: ModalRoute<string> = new ModalRoute<string>({
-    name: 'currencyPicker',
-    placement: 'sheet',
-    barrierLabel: host.strings.t('common.close'),
-    builder: () => (
+  return showPaperSheet<string>(
+    host,
+    (close) => (
       <CurrencyScope controller={currency}>
         <CurrencySheet
           strings={host.strings}
@@ -56,13 +51,12 @@ export async function pickCurrency(host: CurrencyChoiceHost): Promise<string | u
           subtitle={host.subtitle}
           storedCode={host.selectedCode}
           detail={host.detail}
-          returnFocus={returnFocus}
-          onClose={(code) => route.pop(code)}
+          onClose={close}
         />
       </CurrencyScope>
     ),
-  });
-  return host.navigator.push(route);
+    { name: 'currencyPicker', testId: 'CurrencySheet', className: styles.panel },
+  );
 }
 
 /** Lets the user choose the currency amounts are shown in; settles once the sheet has closed. */
@@ -81,51 +75,31 @@ type SheetProps = {
   /** The chosen code as stored; resolved against the catalogue on every redraw. */
   storedCode: string;
   detail: CurrencyChoiceHost['detail'];
-  returnFocus: Element | null;
   onClose: (code?: string) => void;
 };
 
-// The navigator draws the barrier and the slide; the dialog traps the focus and hands it back on close.
-function CurrencySheet({
-  strings,
-  title,
-  subtitle,
-  storedCode,
-  detail,
-  returnFocus,
-  onClose,
-}: Readonly<SheetProps>) {
+function CurrencySheet({ strings, title, subtitle, storedCode, detail, onClose }: Readonly<SheetProps>) {
   const currency = useCurrency();
   const currencies = currency.all;
   // A stored code the catalogue lacks resolves to USD, so the USD row is marked.
   const selected = currency.byCode(storedCode).code;
   return (
-    <ModalContent
-      className={styles.sheet}
-      testId="CurrencySheet"
-      onDismiss={() => onClose()}
-      returnFocus={returnFocus}
-    >
-      <div className={styles.panel}>
-        <Dialog.Title className={styles.title}>{title}</Dialog.Title>
-        {subtitle !== undefined && (
-          <Dialog.Description className={styles.subtitle}>{subtitle}</Dialog.Description>
-        )}
-        <ul className={styles.list}>
-          {currencies.map((currency) => (
-            <li key={currency.code}>
-              <CurrencyRow
-                currency={currency}
-                name={strings.currencyName(currency.code, currency.name)}
-                selected={currency.code === selected}
-                showRate={detail === 'rate'}
-                onTap={() => onClose(currency.code)}
-              />
-            </li>
-          ))}
-        </ul>
-      </div>
-    </ModalContent>
+    <>
+      <PaperSheetHeader title={title} subtitle={subtitle} />
+      <ul className={styles.list}>
+        {currencies.map((currency) => (
+          <li key={currency.code}>
+            <CurrencyRow
+              currency={currency}
+              name={strings.currencyName(currency.code, currency.name)}
+              selected={currency.code === selected}
+              showRate={detail === 'rate'}
+              onTap={() => onClose(currency.code)}
+            />
+          </li>
+        ))}
+      </ul>
+    </>
   );
 }
 

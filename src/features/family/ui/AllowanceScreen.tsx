@@ -2,7 +2,7 @@ import { AtSign, Backpack, CircleCheck, Info, Pause, Play, Plus, Trash2 } from '
 import { useCallback, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { openPage } from '#/app/navigation/pages';
 import { confirmPaperAction } from '#/app/theme/dialogs/paperDialogs';
 import {
   InkButton,
@@ -109,9 +109,7 @@ function AllowanceList({ host, api }: Readonly<ListProps>) {
     );
 
   const create = async () => {
-    const saved = await navigator.push(
-      new PaperPageRoute<boolean>({ name: 'allowanceEditor', builder: () => <AllowanceEditor /> }),
-    );
+    const saved = await openPage(navigator, 'allowanceEditor');
     if (saved === true && shown()) await reload();
   };
 

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
-import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import { buildSettings } from '#/core/buildSettings';
@@ -23,20 +22,6 @@ import styles from './GamePlayerScreen.module.css';
 import { argbCss } from './gameColors';
 import { openGameMenu } from './gameMenu';
 
-/** Runs `game` full screen; settles when the player closes. */
-export function openGame(
-  navigator: Navigator,
-  game: GameInfo,
-  { devPreview = false }: { devPreview?: boolean } = {},
-): Promise<unknown> {
-  return navigator.push(
-    new PaperPageRoute({
-      name: 'gamePlayer',
-      builder: () => <GamePlayerScreen game={game} devPreview={devPreview} />,
-    }),
-  );
-}
-
 function currentDevice(): GameDevice {
   const { display } = platform();
   const size = display.logicalSize() ?? { width: 0, height: 0 };
@@ -50,6 +35,7 @@ function currentDevice(): GameDevice {
 }
 
 /** One game in the embedded web view, with its cover, unlock banner and menu. */
+/** Runs `game` full screen. */
 export function GamePlayerScreen({ game, devPreview }: Readonly<{ game: GameInfo; devPreview: boolean }>) {
   const scope = useAppScope();
   const preferences = usePreferences();

@@ -2,6 +2,7 @@ import { Info, Medal, Play, Trophy, Wrench } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { openPage } from '#/app/navigation/pages';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { PaperChoice } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
@@ -15,7 +16,6 @@ import { useListenable } from '#/core/useListenable';
 import { DEFAULT_GAME_COLOR, GameInfo } from '../data/GameInfo';
 import { allGames, categoryChips, featuredGame } from '../data/gamesCatalogue';
 import { askDevUrl } from './askDevUrl';
-import { openGame } from './GamePlayerScreen';
 import styles from './GamesScreen.module.css';
 import { argbCss, lightTextOn } from './gameColors';
 import { showGameAchievements, showGameLeaderboard } from './gameSheets';
@@ -48,7 +48,7 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
     if (slug === undefined || loading) return;
     asked.current = undefined;
     const wanted = allGames(server).find((game) => game.slug === slug);
-    if (wanted !== undefined) void openGame(navigator, wanted);
+    if (wanted !== undefined) void openPage(navigator, 'gamePlayer', wanted);
   }, [loading, server, navigator]);
 
   const games = allGames(server);
@@ -59,14 +59,15 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
 
   const play = (game: GameInfo) => {
     haptic('selectionClick');
-    void openGame(navigator, game);
+    void openPage(navigator, 'gamePlayer', game);
   };
 
   const devPreview = useCallback(async () => {
     const url = await askDevUrl({ navigator, strings });
     if (url === undefined || !stillShown()) return;
-    void openGame(
+    void openPage(
       navigator,
+      'gamePlayer',
       new GameInfo({
         slug: 'dev-preview',
         title: strings.t('games.devPreview'),
@@ -76,7 +77,7 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
         version: '1.0.0',
         htmlUrl: url.href,
       }),
-      { devPreview: true },
+      true,
     );
   }, [navigator, strings, stillShown]);
 
@@ -110,7 +111,7 @@ export function GamesScreen({ openSlug }: Readonly<{ openSlug?: string }>) {
             game={featured}
             label={strings.t('games.featured')}
             playLabel={strings.t('games.play')}
-            onPlay={() => void openGame(navigator, featured)}
+            onPlay={() => void openPage(navigator, 'gamePlayer', featured)}
           />
         )}
         {chips.length > 0 && (

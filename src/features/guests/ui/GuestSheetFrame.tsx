@@ -5,10 +5,10 @@ type Props = {
   children: ReactNode;
 };
 
-/** The white body of a guest bottom sheet: a drag handle, then the children at full width, scrolling when tall. */
+/** The inside of a guest bottom sheet: a drag handle, then the children at full width. */
 export function GuestSheetFrame({ children }: Readonly<Props>) {
   return (
-    <div className={styles.frame} data-testid="GuestSheetFrame">
+    <div data-testid="GuestSheetFrame">
       <span className={styles.handle} aria-hidden />
       <div className={styles.content}>{children}</div>
     </div>

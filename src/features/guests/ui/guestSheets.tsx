@@ -1,10 +1,9 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Eye, UserLock } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
+import { showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
 import { InkButton } from '#/app/theme/inputs';
-import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperTone } from '#/app/theme/PaperTone';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import type { GuestPermissionKey } from '../data/GuestPermission';
@@ -80,36 +79,13 @@ export async function showGuestAccessSheet(host: GuestGateHost): Promise<void> {
   ));
 }
 
-async function pushGuestSheet(
+function pushGuestSheet(
   host: GuestGateHost,
   name: string,
   content: (close: () => void) => ReactNode,
 ): Promise<void> {
-  const returnFocus = focusedElement();
-  const route: ModalRoute<void> = new ModalRoute({
+  return showPaperSheet<void>(host, (close) => <GuestSheetFrame>{content(() => close())}</GuestSheetFrame>, {
     name,
-    placement: 'sheet',
-    barrierLabel: host.strings.t('common.close'),
-    builder: () => (
-      <GuestSheet onClose={() => route.pop()} returnFocus={returnFocus}>
-        {content(() => route.pop())}
-      </GuestSheet>
-    ),
-  });
-  await host.navigator.push(route);
-}
-
-type SheetProps = {
-  onClose: () => void;
-  returnFocus: Element | null;
-  children: ReactNode;
-};
-
-// The navigator draws the barrier and the slide; the dialog traps the focus and hands it back on close.
-function GuestSheet({ onClose, returnFocus, children }: Readonly<SheetProps>) {
-  return (
-    <ModalContent className={styles.sheet} onDismiss={onClose} returnFocus={returnFocus}>
-      <GuestSheetFrame>{children}</GuestSheetFrame>
-    </ModalContent>
-  );
+    className: styles.panel,
+  }).then(() => undefined);
 }

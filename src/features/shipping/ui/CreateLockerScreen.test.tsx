@@ -1,13 +1,13 @@
 import { within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pageRoute } from '#/app/navigation/pages';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { openShippingPage } from '#/test/shippingPages';
 import type { LockerDestination } from '../data/LockerDestination';
-import { shippingRoutes } from '../shippingRoutes';
 
 let device: MemoryPlatform;
 beforeEach(() => {
@@ -36,7 +36,10 @@ async function openForm(
       return answer();
     }),
   );
-  const opened = await openShippingPage(() => shippingRoutes.createLocker(destination), 'CreateLockerScreen');
+  const opened = await openShippingPage(
+    () => pageRoute('shippingCreateLocker', destination),
+    'CreateLockerScreen',
+  );
   return { ...opened, sent };
 }
 

@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pageRoute } from '#/app/navigation/pages';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { TEST_API } from '#/test/appScope';
@@ -9,7 +10,6 @@ import { aPrealert } from '#/test/shippingFakes';
 import { openShippingPage } from '#/test/shippingPages';
 import type { Prealert } from '../data/Prealert';
 import { PrealertsRepository } from '../data/PrealertsRepository';
-import { shippingRoutes } from '../shippingRoutes';
 
 let device: MemoryPlatform;
 beforeEach(() => {
@@ -41,7 +41,7 @@ async function openForm(lockers: unknown[], stored: readonly Prealert[] = [], po
     http.get(`${TEST_API}/shipments/prealerts`, () => HttpResponse.json({ success: true, prealerts: [] })),
     http.get(`${TEST_API}/shipments/wsy/tracking/:number`, () => HttpResponse.json({}, { status: 404 })),
   );
-  const opened = await openShippingPage(shippingRoutes.prealerts, 'PrealertsScreen');
+  const opened = await openShippingPage(() => pageRoute('shippingPrealerts'), 'PrealertsScreen');
   await opened.user.click(await within(opened.page).findByRole('button', { name: 'New pre-alert' }));
   const form = await screen.findByTestId('CreatePrealertScreen');
   return { ...opened, form, posted };

@@ -1,13 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageRoute } from '#/app/navigation/pages';
 import { log } from '#/core/log';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { openShippingPage } from '#/test/shippingPages';
-import { shippingRoutes } from '../shippingRoutes';
 
 let device: MemoryPlatform;
 beforeEach(() => {
@@ -45,7 +45,7 @@ async function openLockers(...answers: (() => Response)[]) {
       return answers[Math.min(asked, answers.length) - 1]?.() ?? HttpResponse.json({ success: true });
     }),
   );
-  const opened = await openShippingPage(shippingRoutes.lockers, 'LockersScreen');
+  const opened = await openShippingPage(() => pageRoute('shippingLockers'), 'LockersScreen');
   return { ...opened, asked: () => asked };
 }
 

@@ -2,6 +2,7 @@ import { Info, Package, SquarePlus, Truck } from 'lucide-react';
 import { Fragment, useCallback } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { openPage } from '#/app/navigation/pages';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperTone } from '#/app/theme/PaperTone';
 import {
@@ -19,13 +20,8 @@ import { useStillShown } from '#/app/ui/useStillShown';
 import { LOCKER_DESTINATIONS, type LockerDestination } from '../data/LockerDestination';
 import { missingDestinations } from '../data/lockerAddressText';
 import { LockerCard } from './LockerCard';
-import type { ShippingRoutes } from './ShippingRoutes';
 import { SpinnerCard } from './Spinner';
 import styles from './shipping.module.css';
-
-type Props = {
-  readonly routes: ShippingRoutes;
-};
 
 const CREATE_TILES = {
   cuba: { icon: Truck, title: 'ship.createCubaTitle', subtitle: 'ship.createCubaSubtitle' },
@@ -35,7 +31,7 @@ const CREATE_TILES = {
 const SECTION_TITLES = { cuba: 'ship.lockerCuba', suriname: 'ship.lockerSuriname' } as const;
 
 /** The user's US lockers, a section per destination, and a way to open one where there is none. */
-export function LockersScreen({ routes }: Readonly<Props>) {
+export function LockersScreen() {
   const { strings, shippingApi } = useAppScope();
   const navigator = useNavigator();
   const shown = useStillShown();
@@ -50,7 +46,7 @@ export function LockersScreen({ routes }: Readonly<Props>) {
   });
 
   const create = async (destination: LockerDestination) => {
-    const created = await navigator.push(routes.createLocker(destination));
+    const created = await openPage(navigator, 'shippingCreateLocker', destination);
     if (created === true && shown()) void lockers.reload();
   };
 

@@ -1,13 +1,13 @@
 import { screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageRoute } from '#/app/navigation/pages';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { openShippingPage } from '#/test/shippingPages';
 import { Shipment } from '../data/Shipment';
-import { shippingRoutes } from '../shippingRoutes';
 
 let device: MemoryPlatform;
 beforeEach(() => {
@@ -62,7 +62,7 @@ async function openPackage(json: Record<string, unknown>, refreshed?: Record<str
     }),
   );
   const opened = await openShippingPage(
-    () => shippingRoutes.packageDetail(Shipment.fromJson(json), changed),
+    () => pageRoute('shippingPackage', Shipment.fromJson(json), changed),
     'PackageDetailScreen',
   );
   return { ...opened, changed, sent };

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pageRoute } from '#/app/navigation/pages';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '#/core/platform/memory';
 import { TEST_API } from '#/test/appScope';
@@ -9,7 +10,6 @@ import { aPrealert } from '#/test/shippingFakes';
 import { openShippingPage } from '#/test/shippingPages';
 import type { Prealert } from '../data/Prealert';
 import { PrealertsRepository } from '../data/PrealertsRepository';
-import { shippingRoutes } from '../shippingRoutes';
 
 let device: MemoryPlatform;
 beforeEach(() => {
@@ -55,7 +55,7 @@ function serve({
 async function openList(stored: readonly Prealert[], answers: Answers = {}) {
   await new PrealertsRepository().save(stored);
   const asked = serve(answers);
-  const opened = await openShippingPage(shippingRoutes.prealerts, 'PrealertsScreen');
+  const opened = await openShippingPage(() => pageRoute('shippingPrealerts'), 'PrealertsScreen');
   return { ...opened, asked };
 }
 

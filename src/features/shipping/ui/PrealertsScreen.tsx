@@ -20,13 +20,8 @@ import { PrealertsRepository } from '../data/PrealertsRepository';
 import { prealertSections } from '../data/prealertForm';
 import { PrealertCard } from './PrealertCard';
 import styles from './prealerts.module.css';
-import type { ShippingRoutes } from './ShippingRoutes';
 import { Spinner } from './Spinner';
 import shipping from './shipping.module.css';
-
-type Props = {
-  readonly routes: ShippingRoutes;
-};
 
 /** The user's lockers and the stored pre-alerts of those lockers, newest first. */
 type Loaded = { readonly lockers: readonly Locker[]; readonly items: readonly Prealert[] };
@@ -37,7 +32,7 @@ const keysOf = (lockers: readonly Locker[]) => new Set(lockers.map(lockerKey));
  * The pre-alerts of the user's lockers, open ones above finished ones; each load is followed by a refresh
  * against the server and the carriers, whose findings are notified.
  */
-export function PrealertsScreen({ routes }: Readonly<Props>) {
+export function PrealertsScreen() {
   const { strings, shippingApi } = useAppScope();
   const navigator = useNavigator();
   const shown = useStillShown();
@@ -105,14 +100,14 @@ export function PrealertsScreen({ routes }: Readonly<Props>) {
   }, [loaded.state, refresh]);
 
   const openLockers = async () => {
-    await navigator.push(routes.lockers());
+    await openPage(navigator, 'shippingLockers');
     if (shown()) void loaded.reload();
   };
 
   const create = async () => {
     const data = latest.current;
     const existing = new Set(data?.items.map((item) => item.trackingNumber));
-    const created = await navigator.push(routes.createPrealert(data?.lockers ?? [], existing, sync));
+    const created = await openPage(navigator, 'shippingCreatePrealert', data?.lockers ?? [], existing, sync);
     if (created === undefined || !shown()) return;
     change((items) => [created, ...items.filter((item) => item.id !== created.id)]);
     if (created.remoteId !== undefined) setRemoteSync(true);

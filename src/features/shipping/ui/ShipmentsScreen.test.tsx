@@ -1,12 +1,12 @@
 import { within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pageRoute } from '#/app/navigation/pages';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { TEST_API } from '#/test/appScope';
 import { server } from '#/test/msw';
 import { openShippingPage } from '#/test/shippingPages';
-import { shippingRoutes } from '../shippingRoutes';
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform());
@@ -28,7 +28,7 @@ async function openShipments(...pages: (() => Response)[]) {
       return pages[Math.min(offsets.length, pages.length) - 1]?.() ?? HttpResponse.json({ success: true });
     }),
   );
-  const opened = await openShippingPage(shippingRoutes.shipments, 'ShipmentsScreen');
+  const opened = await openShippingPage(() => pageRoute('shippingShipments'), 'ShipmentsScreen');
   return { ...opened, offsets };
 }
 

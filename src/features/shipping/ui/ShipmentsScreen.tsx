@@ -2,6 +2,7 @@ import { Truck } from 'lucide-react';
 import { Fragment, useCallback } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
+import { openPage } from '#/app/navigation/pages';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import {
@@ -19,16 +20,11 @@ import { ApiResult } from '#/core/network/ApiResult';
 import type { Shipment } from '../data/Shipment';
 import { shipmentSubtitle, shipmentsPage, shipmentTitle } from '../data/shipmentRow';
 import styles from './ShipmentsScreen.module.css';
-import type { ShippingRoutes } from './ShippingRoutes';
 import { SpinnerCard } from './Spinner';
 import shared from './shipping.module.css';
 
-type Props = {
-  readonly routes: ShippingRoutes;
-};
-
 /** The packages that arrived in the user's lockers, twenty at a time; a row opens the package. */
-export function ShipmentsScreen({ routes }: Readonly<Props>) {
+export function ShipmentsScreen() {
   const { strings, shippingApi } = useAppScope();
   const navigator = useNavigator();
 
@@ -56,7 +52,7 @@ export function ShipmentsScreen({ routes }: Readonly<Props>) {
           ? held
           : { ...held, items: held.items.map((item, at) => (at === index ? newer : item)) },
       );
-    void navigator.push(routes.packageDetail(shipment, changed));
+    void openPage(navigator, 'shippingPackage', shipment, changed);
   };
 
   return (

@@ -1,16 +1,16 @@
 import { within } from '@testing-library/react';
 import { expect, it } from 'vitest';
+import { pageRoute } from '#/app/navigation/pages';
 import { buildSettings } from '#/core/buildSettings';
 import { setPlatform } from '#/core/platform/currentPlatform';
 import { createMemoryPlatform } from '#/core/platform/memory';
 import { openShippingPage } from '#/test/shippingPages';
-import { shippingRoutes } from '../shippingRoutes';
 
 it('offers the support WhatsApp number for a quote, with a copy button', async () => {
   const device = createMemoryPlatform();
   setPlatform(device);
   const { page, user, toasts } = await openShippingPage(
-    shippingRoutes.calculator,
+    () => pageRoute('shippingCalculator'),
     'ShippingCalculatorScreen',
   );
 

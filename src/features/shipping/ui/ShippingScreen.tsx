@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import type { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
+import { openPage } from '#/app/navigation/pages';
 import { BrandPanel } from '#/app/theme/brand/BrandPanel';
 import { BrandStrip } from '#/app/theme/brand/BrandStrip';
 import { PaperPalette } from '#/app/theme/PaperPalette';
@@ -26,25 +27,24 @@ import { ApiResult } from '#/core/network/ApiResult';
 import type { Locker, LockersResult } from '../data/Locker';
 import type { LockerDestination } from '../data/LockerDestination';
 import { lockerSummaryText } from '../data/lockerAddressText';
-import { shippingRoutes } from '../shippingRoutes';
 import styles from './ShippingScreen.module.css';
 
 type Entry = {
   readonly icon: LucideIcon;
   readonly title: TextKey;
   readonly subtitle: TextKey;
-  readonly route: () => PaperPageRoute;
+  readonly page: 'shippingLockers' | 'shippingPrealerts' | 'shippingShipments' | 'shippingCalculator';
 };
 
 const ENTRIES: readonly Entry[] = [
-  { icon: Package, title: 'myLocker', subtitle: 'myLockerSubtitle', route: shippingRoutes.lockers },
-  { icon: BellPlus, title: 'pre.title', subtitle: 'pre.tileSubtitle', route: shippingRoutes.prealerts },
-  { icon: Truck, title: 'shipments', subtitle: 'shipmentsSubtitle', route: shippingRoutes.shipments },
+  { icon: Package, title: 'myLocker', subtitle: 'myLockerSubtitle', page: 'shippingLockers' },
+  { icon: BellPlus, title: 'pre.title', subtitle: 'pre.tileSubtitle', page: 'shippingPrealerts' },
+  { icon: Truck, title: 'shipments', subtitle: 'shipmentsSubtitle', page: 'shippingShipments' },
   {
     icon: Calculator,
     title: 'shippingCalculator',
     subtitle: 'shippingCalculatorSubtitle',
-    route: shippingRoutes.calculator,
+    page: 'shippingCalculator',
   },
 ];
 
@@ -78,8 +78,8 @@ export function ShippingScreen() {
   const loading = state.kind === 'loading' || ('reloading' in state && state.reloading);
   const lockers = 'data' in state ? state.data.lockers : undefined;
 
-  const open = async (route: () => PaperPageRoute) => {
-    await navigator.push(route());
+  const open = async (page: Entry['page']) => {
+    await openPage(navigator, page);
     if (shown()) void summary.reload();
   };
 
@@ -142,7 +142,7 @@ export function ShippingScreen() {
                 title={strings.t(entry.title)}
                 subtitle={strings.t(entry.subtitle)}
                 chevron
-                onTap={() => void open(entry.route)}
+                onTap={() => void open(entry.page)}
               />
             ))}
           </PaperList>
