@@ -16,6 +16,7 @@ export { PaperSectionHeader } from './PaperSectionHeader';
 export { PaperSkeleton } from './PaperSkeleton';
 export { PaperSkeletonCard } from './PaperSkeletonCard';
 export { PaperSkeletonTile } from './PaperSkeletonTile';
+export { PaperSpinner, type PaperSpinnerTone } from './PaperSpinner';
 export { PaperStagger, staggerRunMs, staggerWindow } from './PaperStagger';
 export { PaperStateCard, type PaperStateTone } from './PaperStateCard';
 export { PaperTag } from './PaperTag';

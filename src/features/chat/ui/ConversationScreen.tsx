@@ -8,7 +8,7 @@ import { ProgressPage } from '#/app/ProgressPage';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
-import { PaperBackButton, PaperNote } from '#/app/theme/surfaces';
+import { PaperBackButton, PaperNote, PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
@@ -141,7 +141,9 @@ function Conversation({ chat, storage }: Readonly<{ chat: ConversationController
 
   let body: ReactNode;
   if (chat.loading) {
-    body = <span className={styles.spinner} role="progressbar" aria-label={strings.t('dm.conversation')} />;
+    body = (
+      <PaperSpinner size={28} tone="teal" label={strings.t('dm.conversation')} className={styles.spinner} />
+    );
   } else if (chat.loadError !== undefined && chat.items.length === 0) {
     body = (
       <button
@@ -317,6 +319,7 @@ function MessageList({
   scroller: RefObject<HTMLDivElement | null>;
   actions: RowActions;
 }>) {
+  const { strings } = useAppScope();
   const rows = conversationRows(chat.items);
   const n = rows.length;
   // Entry i shows row n − 1 − i: the newest at the bottom of the flipped scroller, the badge above the oldest.
@@ -369,7 +372,12 @@ function MessageList({
               {row === undefined ? (
                 <div className={styles.top}>
                   {chat.loadingOlder ? (
-                    <span className={styles.smallSpinner} role="progressbar" />
+                    <PaperSpinner
+                      size={18}
+                      tone="teal"
+                      label={strings.t('loading')}
+                      className={styles.spinner}
+                    />
                   ) : (
                     <E2eBadge compact />
                   )}

@@ -17,6 +17,7 @@ import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { InkButton, PaperChoice } from '#/app/theme/inputs';
 import pressable from '#/app/theme/pressable.module.css';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
 import { useRequest } from '#/app/ui/useRequest';
@@ -85,7 +86,7 @@ export function MessengerHomeScreen() {
   } else if (messenger?.ready) {
     body = <HomeList messenger={messenger} />;
   } else if (messenger?.error === undefined) {
-    body = <span className={styles.spinner} role="progressbar" aria-label={strings.t('dm.title')} />;
+    body = <PaperSpinner size={32} tone="teal" label={strings.t('dm.title')} className={styles.spinner} />;
   } else {
     body = (
       <CenterMessage

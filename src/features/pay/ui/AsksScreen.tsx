@@ -7,7 +7,7 @@ import { usePaperDialogs } from '#/app/theme/dialogs';
 import { InkButton, PaperChoice } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
-import { PaperCard, PaperScreen, PaperSkeletonCard, PaperTag } from '#/app/theme/surfaces';
+import { PaperCard, PaperScreen, PaperSkeletonCard, PaperSpinner, PaperTag } from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
@@ -22,7 +22,6 @@ import { formatPayAmount, PayRequest } from '../data/PayRequest';
 import styles from './AsksScreen.module.css';
 import { NfcPulse } from './NfcPulse';
 import { PayAvatar } from './PayAvatar';
-import { PaySpinner } from './PaySpinner';
 
 type Props = {
   /** The box shown first: requests made of the user, or those the user made. */
@@ -212,7 +211,7 @@ function AskCard({ ask, onPay, onClose }: Readonly<CardProps>) {
         {ask.pending &&
           (busy ? (
             <div className={styles.busy}>
-              <PaySpinner />
+              <PaperSpinner size={18} />
             </div>
           ) : ask.incoming ? (
             <div className={styles.actions}>

@@ -22,7 +22,7 @@ import { LOCKER_DESTINATIONS, type LockerDestination } from '../data/LockerDesti
 import { missingDestinations } from '../data/lockerAddressText';
 import { LockerCard } from './LockerCard';
 import type { ShippingRoutes } from './ShippingRoutes';
-import { SpinnerCard } from './Spinner';
+import { SpinnerCard } from './SpinnerCard';
 import styles from './shipping.module.css';
 
 type Props = {

@@ -6,7 +6,13 @@ import { openPage } from '#/app/navigation/pages';
 import { confirmPaperAction } from '#/app/theme/dialogs';
 import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { PaperNote, PaperScreen, PaperSectionHeader, PaperStateCard } from '#/app/theme/surfaces';
+import {
+  PaperNote,
+  PaperScreen,
+  PaperSectionHeader,
+  PaperSpinner,
+  PaperStateCard,
+} from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
@@ -21,7 +27,6 @@ import { prealertSections } from '../data/prealertForm';
 import { PrealertCard } from './PrealertCard';
 import styles from './prealerts.module.css';
 import type { ShippingRoutes } from './ShippingRoutes';
-import { Spinner } from './Spinner';
 import shipping from './shipping.module.css';
 
 type Props = {
@@ -163,7 +168,7 @@ export function PrealertsScreen({ routes }: Readonly<Props>) {
               data-testid="prealerts-refresh"
             >
               {refreshing ? (
-                <Spinner label={strings.t('pre.refresh')} small />
+                <PaperSpinner size={16} tone="teal" label={strings.t('pre.refresh')} />
               ) : (
                 <RefreshCw size={20} aria-hidden />
               )}

@@ -20,7 +20,7 @@ import type { Shipment } from '../data/Shipment';
 import { shipmentSubtitle, shipmentsPage, shipmentTitle } from '../data/shipmentRow';
 import styles from './ShipmentsScreen.module.css';
 import type { ShippingRoutes } from './ShippingRoutes';
-import { SpinnerCard } from './Spinner';
+import { SpinnerCard } from './SpinnerCard';
 import shared from './shipping.module.css';
 
 type Props = {

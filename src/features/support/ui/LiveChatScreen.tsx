@@ -20,7 +20,7 @@ import { showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
-import { PaperBackButton, PaperBackdrop, PaperNote } from '#/app/theme/surfaces';
+import { PaperBackButton, PaperBackdrop, PaperNote, PaperSpinner } from '#/app/theme/surfaces';
 import { PaperDivider } from '#/app/theme/surfaces/PaperDivider';
 import { PaperTile } from '#/app/theme/surfaces/PaperTile';
 import { haptic } from '#/app/theme/usePressable';
@@ -135,7 +135,7 @@ export function LiveChatScreen() {
   if (chat.loading) {
     body = (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label={strings.t('chat.connecting')} />
+        <PaperSpinner size={26} tone="teal" label={strings.t('chat.connecting')} />
       </div>
     );
   } else if (chat.error !== undefined && chat.messages.length === 0) {
@@ -158,7 +158,7 @@ export function LiveChatScreen() {
         <div className={styles.items}>
           {chat.loadingOlder && (
             <div className={styles.older}>
-              <span className={styles.smallSpinner} aria-hidden />
+              <PaperSpinner size={16} tone="teal" />
             </div>
           )}
           {chatItems(chat.messages, strings).map((item, index) => (
@@ -404,7 +404,7 @@ function ChatImage({ message, strings, host, download }: Readonly<ChatImageProps
         role="img"
         aria-label={strings.t(url === 'missing' ? 'chat.photoMissing' : 'chat.photo')}
       >
-        {url === 'missing' ? <ImageOff size={28} aria-hidden /> : <span className={styles.smallSpinner} />}
+        {url === 'missing' ? <ImageOff size={28} aria-hidden /> : <PaperSpinner size={16} tone="teal" />}
       </span>
     );
   }

@@ -9,6 +9,7 @@ import {
   PaperBackdrop,
   PaperNote,
   PaperSkeletonCard,
+  PaperSpinner,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { LoadView } from '#/app/ui/LoadView';
@@ -179,7 +180,7 @@ function Composer({ strings, send, onSent, onClosed }: Readonly<ComposerProps>) 
         disabled={busy}
         onClick={submit}
       >
-        {busy ? <span className={styles.spinner} aria-hidden /> : <ArrowUp size={20} aria-hidden />}
+        {busy ? <PaperSpinner size={18} /> : <ArrowUp size={20} aria-hidden />}
       </button>
     </div>
   );

@@ -12,6 +12,7 @@ import {
   PaperInlineRow,
   PaperNote,
   PaperScreen,
+  PaperSpinner,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { DoneSummary } from '#/app/ui/DoneSummary';
@@ -210,7 +211,7 @@ function CardsPlaceholder({ label }: Readonly<{ label: string }>) {
   return (
     <PaperCard>
       <div className={styles.placeholder}>
-        <span className={styles.spinner} role="status" aria-label={label} />
+        <PaperSpinner tone="muted" label={label} />
       </div>
     </PaperCard>
   );
