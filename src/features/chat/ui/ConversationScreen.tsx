@@ -5,6 +5,7 @@ import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { ProgressPage } from '#/app/ProgressPage';
+import { PaperIconButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
@@ -240,7 +241,7 @@ function Header({
         </span>
       </button>
       {onCall && (
-        <RoundButton
+        <PaperIconButton
           icon={<Phone size={20} />}
           label={strings.t('call.voiceCall')}
           onTap={onCall}
@@ -248,14 +249,19 @@ function Header({
         />
       )}
       {chat.canSend && (
-        <RoundButton
+        <PaperIconButton
           icon={<Banknote size={20} />}
           label={strings.t('dm.sendMoney')}
           onTap={onSendMoney}
           testId="dm-send-money"
         />
       )}
-      <RoundButton icon={<Info size={20} />} label={strings.t('dm.info')} onTap={onInfo} testId="dm-info" />
+      <PaperIconButton
+        icon={<Info size={20} />}
+        label={strings.t('dm.info')}
+        onTap={onInfo}
+        testId="dm-info"
+      />
     </header>
   );
 }
@@ -278,27 +284,6 @@ export function headerStatus(
       accent: false,
     };
   return { text: peer.handle, accent: false };
-}
-
-function RoundButton({
-  icon,
-  label,
-  onTap,
-  testId,
-}: Readonly<{ icon: ReactNode; label: string; onTap: (() => void) | undefined; testId: string }>) {
-  return (
-    <button
-      type="button"
-      className={`${pressable.ripple} ${styles.round}`}
-      aria-label={label}
-      title={label}
-      onClick={onTap}
-      disabled={onTap === undefined}
-      data-testid={testId}
-    >
-      <span aria-hidden>{icon}</span>
-    </button>
-  );
 }
 
 const OLDER_WITHIN_PX = 300;
