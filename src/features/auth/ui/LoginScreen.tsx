@@ -10,7 +10,9 @@ import pressable from '#/app/theme/pressable.module.css';
 import {
   BrandMark,
   PaperBackButton,
-  PaperBackdrop,
+  PaperFrame,
+  PaperFrameBar,
+  PaperFrameScroll,
   PaperIconBadge,
   Reveal,
   useEntranceAnimation,
@@ -145,16 +147,15 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
   };
 
   return (
-    <main className={styles.screen} data-testid="LoginScreen">
-      <PaperBackdrop />
-      <div className={styles.topBar}>
+    <PaperFrame testId="LoginScreen">
+      <PaperFrameBar className={styles.topBar}>
         <PaperBackButton />
         <Reveal controller={entrance} begin={0} end={0.45} offset={10}>
           <PaperWordmark size={15} />
         </Reveal>
         <span className={styles.topBarEnd} aria-hidden />
-      </div>
-      <div className={styles.scroll} onTouchMove={dismissKeyboard}>
+      </PaperFrameBar>
+      <PaperFrameScroll className={styles.scroll} onTouchMove={dismissKeyboard}>
         <Reveal controller={entrance} begin={0.05} end={0.55} offset={22}>
           <h1 className={styles.title}>{strings.t('signInTitle')}</h1>
           <div className={styles.mark}>
@@ -245,8 +246,8 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
             <ChevronRight className={styles.inviteChevron} size={20} aria-hidden />
           </button>
         </Reveal>
-      </div>
-    </main>
+      </PaperFrameScroll>
+    </PaperFrame>
   );
 }
 

@@ -10,7 +10,9 @@ import pressable from '#/app/theme/pressable.module.css';
 import {
   BrandMark,
   PaperBackButton,
-  PaperBackdrop,
+  PaperFrame,
+  PaperFrameBar,
+  PaperFrameScroll,
   PaperIconBadge,
   Reveal,
   useEntranceAnimation,
@@ -190,16 +192,15 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
 
   const MethodIcon = twoFactorIcon(kind);
   return (
-    <main className={styles.screen} data-testid="VerifyCodeScreen" data-kind={kind}>
-      <PaperBackdrop />
+    <PaperFrame className={styles.screen} testId="VerifyCodeScreen" data-kind={kind}>
       <Reveal controller={entrance} begin={0} end={0.45} offset={10}>
-        <div className={styles.topBar}>
+        <PaperFrameBar className={styles.topBar}>
           <PaperBackButton onPressed={() => void leave()} />
           <PaperWordmark size={15} />
           <span className={styles.topBarEnd} aria-hidden />
-        </div>
+        </PaperFrameBar>
       </Reveal>
-      <div className={styles.scroll} onTouchMove={dismissKeyboard}>
+      <PaperFrameScroll className={styles.scroll} onTouchMove={dismissKeyboard}>
         <Reveal controller={entrance} begin={0.04} end={0.55} offset={22}>
           <h1 className={styles.title}>{strings.t('securityVerification')}</h1>
           <div className={styles.mark}>
@@ -263,8 +264,8 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
             </div>
           </BrandPanel>
         </Reveal>
-      </div>
-    </main>
+      </PaperFrameScroll>
+    </PaperFrame>
   );
 }
 

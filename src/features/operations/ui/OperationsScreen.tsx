@@ -9,7 +9,7 @@ import pressable from '#/app/theme/pressable.module.css';
 import { PaperSpinner, PaperStateCard } from '#/app/theme/surfaces';
 import { BrandMark } from '#/app/theme/surfaces/BrandMark';
 import { PaperBackButton } from '#/app/theme/surfaces/PaperBackButton';
-import { PaperBackdrop } from '#/app/theme/surfaces/PaperBackdrop';
+import { PaperFrame, PaperFrameBar, PaperFrameScroll } from '#/app/theme/surfaces/PaperFrame';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
 import { PaperSkeletonCard } from '#/app/theme/surfaces/PaperSkeletonCard';
 import { PullToRefresh, scrollerOf } from '#/app/ui/PullToRefresh';
@@ -252,13 +252,12 @@ export function OperationsScreen({ back = false }: Readonly<Props>) {
 
   if (!back) return content;
   return (
-    <main className={styles.page}>
-      <PaperBackdrop />
-      <div className={styles.topBar}>
+    <PaperFrame>
+      <PaperFrameBar>
         <PaperBackButton />
-      </div>
-      <div className={styles.pageScroll}>{content}</div>
-    </main>
+      </PaperFrameBar>
+      <PaperFrameScroll className={styles.pageScroll}>{content}</PaperFrameScroll>
+    </PaperFrame>
   );
 }
 

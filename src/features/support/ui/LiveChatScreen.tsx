@@ -20,7 +20,7 @@ import { showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
-import { PaperBackButton, PaperBackdrop, PaperNote, PaperSpinner } from '#/app/theme/surfaces';
+import { PaperBackButton, PaperFrame, PaperNote, PaperSpinner } from '#/app/theme/surfaces';
 import { PaperDivider } from '#/app/theme/surfaces/PaperDivider';
 import { PaperTile } from '#/app/theme/surfaces/PaperTile';
 import { haptic } from '#/app/theme/usePressable';
@@ -185,8 +185,7 @@ export function LiveChatScreen() {
   };
   const canSend = text.trim() !== '';
   return (
-    <main className={styles.screen} data-testid="LiveChatScreen">
-      <PaperBackdrop />
+    <PaperFrame testId="LiveChatScreen">
       <Header chat={chat} strings={strings} />
       {body}
       {chat.conversation?.closed === true && (
@@ -229,7 +228,7 @@ export function LiveChatScreen() {
           <ArrowUp size={20} aria-hidden />
         </button>
       </div>
-    </main>
+    </PaperFrame>
   );
 }
 

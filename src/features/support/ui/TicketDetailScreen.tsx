@@ -6,7 +6,9 @@ import pressable from '#/app/theme/pressable.module.css';
 import {
   BrandMark,
   PaperBackButton,
-  PaperBackdrop,
+  PaperFrame,
+  PaperFrameBar,
+  PaperFrameScroll,
   PaperNote,
   PaperSkeletonCard,
   PaperSpinner,
@@ -51,13 +53,12 @@ export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
 
   const title = ticket?.subject || subject || '';
   return (
-    <main className={styles.screen} data-testid="TicketDetailScreen">
-      <PaperBackdrop />
-      <div className={styles.topBar}>
+    <PaperFrame testId="TicketDetailScreen">
+      <PaperFrameBar className={styles.topBar}>
         <PaperBackButton />
         <div className={styles.spacer} />
         {ticket !== undefined && <TicketStatusPill status={ticket.status} />}
-      </div>
+      </PaperFrameBar>
       <div className={styles.heading}>
         <h1 className={styles.title}>{title}</h1>
         <div className={styles.caseLine}>
@@ -65,7 +66,7 @@ export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
           <span data-testid="TicketDetailScreen.case">{new SupportTicket(id).caseId}</span>
         </div>
       </div>
-      <div className={styles.scroll} ref={list}>
+      <PaperFrameScroll className={styles.scroll} ref={list}>
         <PullToRefresh onRefresh={load.reload}>
           <LoadView load={load} skeleton={<PaperSkeletonCard rows={3} />}>
             {(shown) => (
@@ -78,7 +79,7 @@ export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
             )}
           </LoadView>
         </PullToRefresh>
-      </div>
+      </PaperFrameScroll>
       {ticket !== undefined &&
         (ticket.isClosed ? (
           <div className={styles.closed} data-testid="TicketDetailScreen.closed">
@@ -92,7 +93,7 @@ export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
             send={(text) => supportApi.reply(ticket.id, text)}
           />
         ))}
-    </main>
+    </PaperFrame>
   );
 }
 

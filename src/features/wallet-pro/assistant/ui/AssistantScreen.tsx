@@ -3,10 +3,17 @@ import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 're
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
-import { InkButton } from '#/app/theme/inputs';
+import { InkButton, PaperIconButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import pressable from '#/app/theme/pressable.module.css';
-import { PaperBackButton, PaperBackdrop, PaperCard, PaperNote } from '#/app/theme/surfaces';
+import {
+  PaperBackButton,
+  PaperCard,
+  PaperFrame,
+  PaperFrameBar,
+  PaperFrameScroll,
+  PaperNote,
+} from '#/app/theme/surfaces';
 import { useScrollToEnd } from '#/app/ui/useScrollToEnd';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
@@ -51,25 +58,21 @@ export function AssistantScreen({ prompt }: Readonly<Props>) {
   }, []);
 
   return (
-    <main className={styles.screen} data-testid="AssistantScreen">
-      <PaperBackdrop />
-      <div className={styles.topBar}>
+    <PaperFrame testId="AssistantScreen">
+      <PaperFrameBar className={styles.topBar}>
         <PaperBackButton />
         <div className={styles.heading}>
           <h1 className={styles.title}>{strings.t('ai.title')}</h1>
           <p className={styles.subtitle}>{strings.t('ai.subtitle')}</p>
         </div>
-        <button
-          type="button"
-          className={`${pressable.ripple} ${styles.roundButton}`}
-          aria-label={strings.t('ai.human')}
-          title={strings.t('ai.human')}
-          onClick={openLiveChat}
-        >
-          <Headset size={20} aria-hidden />
-        </button>
-      </div>
-      <div className={styles.scroll} ref={conversation.list}>
+        <PaperIconButton
+          icon={<Headset size={20} />}
+          label={strings.t('ai.human')}
+          look="raised"
+          onTap={openLiveChat}
+        />
+      </PaperFrameBar>
+      <PaperFrameScroll className={styles.scroll} ref={conversation.list}>
         {api === undefined ? (
           <PaperNote text={strings.t('pro.unavailable')} icon={Info} tone={PaperTone.neutral} />
         ) : (
@@ -107,7 +110,7 @@ export function AssistantScreen({ prompt }: Readonly<Props>) {
             )}
           </div>
         )}
-      </div>
+      </PaperFrameScroll>
       <InputBar
         strings={strings}
         value={conversation.input}
@@ -117,7 +120,7 @@ export function AssistantScreen({ prompt }: Readonly<Props>) {
         busy={busy}
       />
       <p className={styles.disclaimer}>{strings.t('ai.disclaimer')}</p>
-    </main>
+    </PaperFrame>
   );
 }
 
