@@ -123,12 +123,13 @@ function AccountCard({ strings, reference, loaded, copy }: Readonly<AccountCardP
             />
           </div>
         ) : (
-          <div className={styles.placeholder} aria-busy="true" data-testid="BankTransferScreen.preparing">
-            <div className={styles.placeholderText}>
-              <span className={styles.placeholderLabel}>{strings.t('bank.labelReference')}</span>
-              <span className={styles.placeholderValue}>{strings.t('bank.preparingRef')}</span>
-            </div>
-            <PaperSpinner size={18} tone="teal" />
+          <div aria-busy="true" data-testid="BankTransferScreen.preparing">
+            <PaperDataRow
+              label={strings.t('bank.labelReference')}
+              value={strings.t('bank.preparingRef')}
+              valueColor={PaperPalette.muted}
+              trailing={<PaperSpinner size={18} tone="teal" />}
+            />
           </div>
         )}
       </div>
