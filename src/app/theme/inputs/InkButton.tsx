@@ -74,11 +74,7 @@ export function InkButton({
           <span className={styles.label}>{label}</span>
           {Icon && <Icon className={styles.icon} size={20} color={look.icon} aria-hidden />}
         </span>
-        {loading && (
-          <span className={styles.spinner}>
-            <PaperSpinner />
-          </span>
-        )}
+        {loading && <PaperSpinner />}
       </span>
     </button>
   );

@@ -2,7 +2,7 @@ import { Children, type ReactNode } from 'react';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { BrandMark } from './BrandMark';
 import { PaperBackButton } from './PaperBackButton';
-import { PaperFrame, PaperFrameBar, PaperFrameScroll } from './PaperFrame';
+import { PaperFrame, paperFrame } from './PaperFrame';
 import { insetsPadding, type PaperInsets } from './PaperInsets';
 import styles from './PaperScreen.module.css';
 import { PaperStagger } from './PaperStagger';
@@ -30,12 +30,12 @@ export function PaperScreen({
 }: Readonly<Props>) {
   return (
     <PaperFrame testId="PaperScreen">
-      <PaperFrameBar>
+      <div className={paperFrame.bar}>
         <PaperBackButton />
         <div className={styles.spacer} />
         {actions}
-      </PaperFrameBar>
-      <PaperFrameScroll onTouchMove={dismissKeyboard}>
+      </div>
+      <div className={paperFrame.scroll} onTouchMove={dismissKeyboard}>
         <div style={{ padding: insetsPadding(insets) }}>
           {/* The header takes the first steps of the stagger, so the content follows it in. */}
           <PaperStagger>
@@ -48,7 +48,7 @@ export function PaperScreen({
             {Children.toArray(children)}
           </PaperStagger>
         </div>
-      </PaperFrameScroll>
+      </div>
     </PaperFrame>
   );
 }

@@ -6,7 +6,7 @@ describe('PaperSpinner', () => {
   it('with a label is a progress bar named by it', () => {
     render(<PaperSpinner label="Loading" />);
     const spinner = screen.getByRole('progressbar', { name: 'Loading' });
-    expect(spinner).not.toHaveAttribute('aria-hidden');
+    expect(spinner).toHaveAttribute('aria-hidden', 'false');
   });
 
   it('without a label is hidden from screen readers, for a label beside it says it', () => {
@@ -23,7 +23,7 @@ describe('PaperSpinner', () => {
     const svg = container.querySelector('svg');
     expect(svg).toHaveAttribute('width', String(side));
     expect(svg).toHaveAttribute('height', String(side));
-    expect(svg).toHaveAttribute('data-tone', 'current');
+    expect(svg).not.toHaveAttribute('data-tone');
   });
 
   it('takes its tone and a placement class', () => {

@@ -25,7 +25,6 @@ type Common = {
   chevron?: boolean;
   /** For a pressable tile that picks one of several: said to be pressed while it is the one picked. */
   selected?: boolean;
-  testId?: string;
 };
 
 type Props = Common &
@@ -61,7 +60,6 @@ export function PaperTile({
   iconColor,
   chevron = false,
   selected,
-  testId,
 }: Readonly<Props>) {
   const id = useId();
   const titleId = `${id}-title`;
@@ -106,14 +104,7 @@ export function PaperTile({
   const picked =
     toggle === undefined && onTap !== undefined && selected !== undefined ? { 'aria-pressed': selected } : {};
   return (
-    <div
-      className={className}
-      data-pressed={pressed || undefined}
-      data-testid={testId}
-      {...props}
-      {...picked}
-      {...naming}
-    >
+    <div className={className} data-pressed={pressed || undefined} {...props} {...picked} {...naming}>
       <span className={`${pressable.pressScale} ${styles.badge}`}>
         <PaperIconBadge icon={icon} size={44} iconSize={20} background={badgeColor} iconColor={iconColor} />
       </span>

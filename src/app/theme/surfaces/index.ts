@@ -6,7 +6,7 @@ export { PaperCard } from './PaperCard';
 export { PaperCopyButton } from './PaperCopyButton';
 export { PaperDataRow } from './PaperDataRow';
 export { PaperDivider } from './PaperDivider';
-export { PaperFrame, PaperFrameBar, PaperFrameScroll } from './PaperFrame';
+export { PaperFrame, paperFrame } from './PaperFrame';
 export { PaperIconBadge } from './PaperIconBadge';
 export { PaperInlineRow } from './PaperInlineRow';
 export { type PaperInsets, symmetricInsets } from './PaperInsets';

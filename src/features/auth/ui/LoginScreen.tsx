@@ -11,9 +11,8 @@ import {
   BrandMark,
   PaperBackButton,
   PaperFrame,
-  PaperFrameBar,
-  PaperFrameScroll,
   PaperIconBadge,
+  paperFrame,
   Reveal,
   useEntranceAnimation,
 } from '#/app/theme/surfaces';
@@ -148,14 +147,14 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
 
   return (
     <PaperFrame testId="LoginScreen">
-      <PaperFrameBar className={styles.topBar}>
+      <div className={`${paperFrame.bar} ${styles.topBar}`}>
         <PaperBackButton />
         <Reveal controller={entrance} begin={0} end={0.45} offset={10}>
           <PaperWordmark size={15} />
         </Reveal>
         <span className={styles.topBarEnd} aria-hidden />
-      </PaperFrameBar>
-      <PaperFrameScroll className={styles.scroll} onTouchMove={dismissKeyboard}>
+      </div>
+      <div className={`${paperFrame.scroll} ${styles.scroll}`} onTouchMove={dismissKeyboard}>
         <Reveal controller={entrance} begin={0.05} end={0.55} offset={22}>
           <h1 className={styles.title}>{strings.t('signInTitle')}</h1>
           <div className={styles.mark}>
@@ -246,7 +245,7 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
             <ChevronRight className={styles.inviteChevron} size={20} aria-hidden />
           </button>
         </Reveal>
-      </PaperFrameScroll>
+      </div>
     </PaperFrame>
   );
 }

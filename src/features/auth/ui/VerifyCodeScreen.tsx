@@ -11,9 +11,8 @@ import {
   BrandMark,
   PaperBackButton,
   PaperFrame,
-  PaperFrameBar,
-  PaperFrameScroll,
   PaperIconBadge,
+  paperFrame,
   Reveal,
   useEntranceAnimation,
 } from '#/app/theme/surfaces';
@@ -192,15 +191,15 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
 
   const MethodIcon = twoFactorIcon(kind);
   return (
-    <PaperFrame className={styles.screen} testId="VerifyCodeScreen" data-kind={kind}>
+    <PaperFrame className={styles.screen} testId="VerifyCodeScreen">
       <Reveal controller={entrance} begin={0} end={0.45} offset={10}>
-        <PaperFrameBar className={styles.topBar}>
+        <div className={`${paperFrame.bar} ${styles.topBar}`}>
           <PaperBackButton onPressed={() => void leave()} />
           <PaperWordmark size={15} />
           <span className={styles.topBarEnd} aria-hidden />
-        </PaperFrameBar>
+        </div>
       </Reveal>
-      <PaperFrameScroll className={styles.scroll} onTouchMove={dismissKeyboard}>
+      <div className={`${paperFrame.scroll} ${styles.scroll}`} onTouchMove={dismissKeyboard}>
         <Reveal controller={entrance} begin={0.04} end={0.55} offset={22}>
           <h1 className={styles.title}>{strings.t('securityVerification')}</h1>
           <div className={styles.mark}>
@@ -264,7 +263,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
             </div>
           </BrandPanel>
         </Reveal>
-      </PaperFrameScroll>
+      </div>
     </PaperFrame>
   );
 }

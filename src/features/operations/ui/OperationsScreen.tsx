@@ -9,7 +9,7 @@ import pressable from '#/app/theme/pressable.module.css';
 import { PaperSpinner, PaperStateCard } from '#/app/theme/surfaces';
 import { BrandMark } from '#/app/theme/surfaces/BrandMark';
 import { PaperBackButton } from '#/app/theme/surfaces/PaperBackButton';
-import { PaperFrame, PaperFrameBar, PaperFrameScroll } from '#/app/theme/surfaces/PaperFrame';
+import { PaperFrame, paperFrame } from '#/app/theme/surfaces/PaperFrame';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
 import { PaperSkeletonCard } from '#/app/theme/surfaces/PaperSkeletonCard';
 import { PullToRefresh, scrollerOf } from '#/app/ui/PullToRefresh';
@@ -253,10 +253,10 @@ export function OperationsScreen({ back = false }: Readonly<Props>) {
   if (!back) return content;
   return (
     <PaperFrame>
-      <PaperFrameBar>
+      <div className={paperFrame.bar}>
         <PaperBackButton />
-      </PaperFrameBar>
-      <PaperFrameScroll className={styles.pageScroll}>{content}</PaperFrameScroll>
+      </div>
+      <div className={`${paperFrame.scroll} ${styles.pageScroll}`}>{content}</div>
     </PaperFrame>
   );
 }

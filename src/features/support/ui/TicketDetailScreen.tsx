@@ -7,11 +7,10 @@ import {
   BrandMark,
   PaperBackButton,
   PaperFrame,
-  PaperFrameBar,
-  PaperFrameScroll,
   PaperNote,
   PaperSkeletonCard,
   PaperSpinner,
+  paperFrame,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { LoadView } from '#/app/ui/LoadView';
@@ -54,11 +53,11 @@ export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
   const title = ticket?.subject || subject || '';
   return (
     <PaperFrame testId="TicketDetailScreen">
-      <PaperFrameBar className={styles.topBar}>
+      <div className={`${paperFrame.bar} ${styles.topBar}`}>
         <PaperBackButton />
         <div className={styles.spacer} />
         {ticket !== undefined && <TicketStatusPill status={ticket.status} />}
-      </PaperFrameBar>
+      </div>
       <div className={styles.heading}>
         <h1 className={styles.title}>{title}</h1>
         <div className={styles.caseLine}>
@@ -66,7 +65,7 @@ export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
           <span data-testid="TicketDetailScreen.case">{new SupportTicket(id).caseId}</span>
         </div>
       </div>
-      <PaperFrameScroll className={styles.scroll} ref={list}>
+      <div className={`${paperFrame.scroll} ${styles.scroll}`} ref={list}>
         <PullToRefresh onRefresh={load.reload}>
           <LoadView load={load} skeleton={<PaperSkeletonCard rows={3} />}>
             {(shown) => (
@@ -79,7 +78,7 @@ export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
             )}
           </LoadView>
         </PullToRefresh>
-      </PaperFrameScroll>
+      </div>
       {ticket !== undefined &&
         (ticket.isClosed ? (
           <div className={styles.closed} data-testid="TicketDetailScreen.closed">

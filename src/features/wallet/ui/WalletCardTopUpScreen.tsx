@@ -237,7 +237,6 @@ function CardOption({ card, selected, enabled, onTap }: Readonly<OptionProps>) {
       enabled={enabled}
       onTap={onTap}
       trailing={<span className={selected ? `${styles.radio} ${styles.radioOn}` : styles.radio} />}
-      testId="CardOption"
     />
   );
 }

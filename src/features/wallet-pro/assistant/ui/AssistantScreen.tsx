@@ -6,14 +6,7 @@ import { openPage } from '#/app/navigation/pages';
 import { InkButton, PaperIconButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import pressable from '#/app/theme/pressable.module.css';
-import {
-  PaperBackButton,
-  PaperCard,
-  PaperFrame,
-  PaperFrameBar,
-  PaperFrameScroll,
-  PaperNote,
-} from '#/app/theme/surfaces';
+import { PaperBackButton, PaperCard, PaperFrame, PaperNote, paperFrame } from '#/app/theme/surfaces';
 import { useScrollToEnd } from '#/app/ui/useScrollToEnd';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
@@ -59,7 +52,7 @@ export function AssistantScreen({ prompt }: Readonly<Props>) {
 
   return (
     <PaperFrame testId="AssistantScreen">
-      <PaperFrameBar className={styles.topBar}>
+      <div className={`${paperFrame.bar} ${styles.topBar}`}>
         <PaperBackButton />
         <div className={styles.heading}>
           <h1 className={styles.title}>{strings.t('ai.title')}</h1>
@@ -71,8 +64,8 @@ export function AssistantScreen({ prompt }: Readonly<Props>) {
           look="raised"
           onTap={openLiveChat}
         />
-      </PaperFrameBar>
-      <PaperFrameScroll className={styles.scroll} ref={conversation.list}>
+      </div>
+      <div className={`${paperFrame.scroll} ${styles.scroll}`} ref={conversation.list}>
         {api === undefined ? (
           <PaperNote text={strings.t('pro.unavailable')} icon={Info} tone={PaperTone.neutral} />
         ) : (
@@ -110,7 +103,7 @@ export function AssistantScreen({ prompt }: Readonly<Props>) {
             )}
           </div>
         )}
-      </PaperFrameScroll>
+      </div>
       <InputBar
         strings={strings}
         value={conversation.input}
