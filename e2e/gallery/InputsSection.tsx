@@ -1,4 +1,4 @@
-import { ArrowRight, Mail, Plus, User, UserPlus } from 'lucide-react';
+import { ArrowRight, Mail, Plus, Share2, User, UserPlus } from 'lucide-react';
 import { useId, useState } from 'react';
 import {
   InkButton,
@@ -9,9 +9,12 @@ import {
   PaperErrorBanner,
   PaperField,
   PaperFieldLabel,
+  PaperIconButton,
+  PaperOutlinedButton,
   PaperPasswordField,
   PaperSwitch,
 } from '#/app/theme/inputs';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import styles from './Gallery.module.css';
 import { GalleryDemo, GallerySection } from './GallerySection';
 
@@ -47,6 +50,21 @@ export function InputsSection() {
         <p className={styles.readout} data-testid="presses">
           Pressed: {pressed.length === 0 ? 'nothing' : pressed.join(', ')}
         </p>
+      </GalleryDemo>
+
+      <GalleryDemo title="Round, outlined and waiting">
+        <div className={styles.spread}>
+          <PaperIconButton icon={<Plus size={22} />} label="Attach" look="filled" onTap={press('Attach')} />
+          <PaperIconButton icon={<Share2 size={20} />} label="Share" look="raised" onTap={press('Share')} />
+          <PaperIconButton
+            icon={<ArrowRight size={22} />}
+            label="Send"
+            look="primary"
+            onTap={press('Send')}
+          />
+          <PaperSpinner tone="teal" label="Loading" />
+        </div>
+        <PaperOutlinedButton label="Share receipt" icon={Share2} onTap={press('Share receipt')} />
       </GalleryDemo>
 
       <GalleryDemo title="Button rows">

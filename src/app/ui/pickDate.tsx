@@ -1,4 +1,3 @@
-import { CalendarDays } from 'lucide-react';
 import { useState } from 'react';
 import { type PaperDialogHost, PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs';
 import { InkButton } from '#/app/theme/inputs';
@@ -6,7 +5,7 @@ import type { AppStrings } from '#/core/i18n/AppStrings';
 import { formatDate } from '#/core/i18n/dateFormats';
 import { platform } from '#/core/platform/currentPlatform';
 import { type DateRequest, dayText, parseDayText } from '#/core/platform/date-picker/DatePicker';
-import { DateInput } from './DateInput';
+import { DateField } from './DateField';
 import styles from './pickDate.module.css';
 
 export type PickDateRequest = DateRequest & {
@@ -56,21 +55,20 @@ function DateSheet({ request, strings, title, confirmLabel, onDone }: Readonly<P
   return (
     <div className={styles.sheet}>
       <PaperSheetHeader title={title} />
-      <div className={styles.field}>
-        <CalendarDays className={styles.icon} size={20} aria-hidden />
-        <span className={styles.day} aria-hidden data-testid="date-shown">
-          {picked === undefined ? '' : formatDate(picked, strings)}
-        </span>
-        <DateInput
-          min={min}
-          max={max}
-          value={value}
-          label={title}
-          testId="date-input"
-          openAtOnce
-          onChange={setValue}
-        />
-      </div>
+      <DateField
+        min={min}
+        max={max}
+        value={value}
+        label={title}
+        shown={
+          <span className={styles.day} data-testid="date-shown">
+            {picked === undefined ? '' : formatDate(picked, strings)}
+          </span>
+        }
+        inputTestId="date-input"
+        openAtOnce
+        onChange={setValue}
+      />
       <div data-testid="date-confirm">
         <InkButton label={confirmLabel} height={56} onPressed={inBounds ? () => onDone(picked) : undefined} />
       </div>

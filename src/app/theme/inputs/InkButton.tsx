@@ -2,6 +2,7 @@ import type { LucideIcon } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { PaperPalette } from '../PaperPalette';
 import pressable from '../pressable.module.css';
+import { PaperSpinner } from '../surfaces/PaperSpinner';
 import { usePressable } from '../usePressable';
 import styles from './InkButton.module.css';
 
@@ -73,16 +74,8 @@ export function InkButton({
           <span className={styles.label}>{label}</span>
           {Icon && <Icon className={styles.icon} size={20} color={look.icon} aria-hidden />}
         </span>
-        {loading && <Spinner />}
+        {loading && <PaperSpinner />}
       </span>
     </button>
-  );
-}
-
-function Spinner() {
-  return (
-    <svg className={styles.spinner} width={20} height={20} viewBox="0 0 20 20" aria-hidden>
-      <circle cx={10} cy={10} r={8.9} fill="none" stroke="currentColor" strokeWidth={2.2} />
-    </svg>
   );
 }

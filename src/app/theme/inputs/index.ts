@@ -11,6 +11,8 @@ export {
   type PaperTextInputAction,
 } from './PaperField';
 export { PaperFieldLabel } from './PaperFieldLabel';
+export { PaperIconButton, type PaperIconButtonLook } from './PaperIconButton';
+export { PaperOutlinedButton } from './PaperOutlinedButton';
 export { PaperPasswordField } from './PaperPasswordField';
 export { PaperSwitch } from './PaperSwitch';
 export { PaperTextArea, type PaperTextAreaKeyboard, type PaperTextAreaLook } from './PaperTextArea';

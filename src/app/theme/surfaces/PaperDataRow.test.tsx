@@ -37,4 +37,19 @@ describe('PaperDataRow', () => {
     expect(onCopy).toHaveBeenCalledTimes(1);
     expect(device.haptics.log).toEqual([]);
   });
+
+  it('draws what it is given at the right in place of the copy button', () => {
+    render(
+      <AppScope value={scope}>
+        <PaperDataRow
+          label="Reference"
+          value="Preparing…"
+          onCopy={() => undefined}
+          trailing={<span>waiting</span>}
+        />
+      </AppScope>,
+    );
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { PaperCopyButton } from './PaperCopyButton';
 import styles from './PaperDataRow.module.css';
 
@@ -11,10 +12,12 @@ type Props = {
   /** Tabular figures and wider spacing, for numbers, codes and account data. */
   mono?: boolean;
   valueColor?: string;
+  /** Drawn at the right in place of the copy button: a spinner while the value is on its way. */
+  trailing?: ReactNode;
 };
 
 /** A labelled value, as in account or card details. */
-export function PaperDataRow({ label, value, onCopy, mono = false, valueColor }: Readonly<Props>) {
+export function PaperDataRow({ label, value, onCopy, mono = false, valueColor, trailing }: Readonly<Props>) {
   return (
     <div className={styles.row}>
       <div className={styles.text}>
@@ -26,7 +29,7 @@ export function PaperDataRow({ label, value, onCopy, mono = false, valueColor }:
           {value}
         </div>
       </div>
-      {onCopy && <PaperCopyButton onTap={onCopy} />}
+      {trailing ?? (onCopy && <PaperCopyButton onTap={onCopy} />)}
     </div>
   );
 }

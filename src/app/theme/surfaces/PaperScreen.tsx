@@ -2,7 +2,7 @@ import { Children, type ReactNode } from 'react';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { BrandMark } from './BrandMark';
 import { PaperBackButton } from './PaperBackButton';
-import { PaperBackdrop } from './PaperBackdrop';
+import { PaperFrame, paperFrame } from './PaperFrame';
 import { insetsPadding, type PaperInsets } from './PaperInsets';
 import styles from './PaperScreen.module.css';
 import { PaperStagger } from './PaperStagger';
@@ -29,14 +29,13 @@ export function PaperScreen({
   insets = DEFAULT_INSETS,
 }: Readonly<Props>) {
   return (
-    <main className={styles.screen} data-testid="PaperScreen">
-      <PaperBackdrop />
-      <div className={styles.topBar}>
+    <PaperFrame testId="PaperScreen">
+      <div className={paperFrame.bar}>
         <PaperBackButton />
         <div className={styles.spacer} />
         {actions}
       </div>
-      <div className={styles.scroll} onTouchMove={dismissKeyboard}>
+      <div className={paperFrame.scroll} onTouchMove={dismissKeyboard}>
         <div style={{ padding: insetsPadding(insets) }}>
           {/* The header takes the first steps of the stagger, so the content follows it in. */}
           <PaperStagger>
@@ -50,7 +49,7 @@ export function PaperScreen({
           </PaperStagger>
         </div>
       </div>
-    </main>
+    </PaperFrame>
   );
 }
 

@@ -10,8 +10,9 @@ import pressable from '#/app/theme/pressable.module.css';
 import {
   BrandMark,
   PaperBackButton,
-  PaperBackdrop,
+  PaperFrame,
   PaperIconBadge,
+  paperFrame,
   Reveal,
   useEntranceAnimation,
 } from '#/app/theme/surfaces';
@@ -145,16 +146,15 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
   };
 
   return (
-    <main className={styles.screen} data-testid="LoginScreen">
-      <PaperBackdrop />
-      <div className={styles.topBar}>
+    <PaperFrame testId="LoginScreen">
+      <div className={`${paperFrame.bar} ${styles.topBar}`}>
         <PaperBackButton />
         <Reveal controller={entrance} begin={0} end={0.45} offset={10}>
           <PaperWordmark size={15} />
         </Reveal>
         <span className={styles.topBarEnd} aria-hidden />
       </div>
-      <div className={styles.scroll} onTouchMove={dismissKeyboard}>
+      <div className={`${paperFrame.scroll} ${styles.scroll}`} onTouchMove={dismissKeyboard}>
         <Reveal controller={entrance} begin={0.05} end={0.55} offset={22}>
           <h1 className={styles.title}>{strings.t('signInTitle')}</h1>
           <div className={styles.mark}>
@@ -246,7 +246,7 @@ export function LoginScreen({ identifier: initialIdentifier = '', code }: Readon
           </button>
         </Reveal>
       </div>
-    </main>
+    </PaperFrame>
   );
 }
 

@@ -10,8 +10,9 @@ import pressable from '#/app/theme/pressable.module.css';
 import {
   BrandMark,
   PaperBackButton,
-  PaperBackdrop,
+  PaperFrame,
   PaperIconBadge,
+  paperFrame,
   Reveal,
   useEntranceAnimation,
 } from '#/app/theme/surfaces';
@@ -191,16 +192,15 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
 
   const MethodIcon = twoFactorIcon(kind);
   return (
-    <main className={styles.screen} data-testid="VerifyCodeScreen" data-kind={kind}>
-      <PaperBackdrop />
+    <PaperFrame className={styles.screen} testId="VerifyCodeScreen">
       <Reveal controller={entrance} begin={0} end={0.45} offset={10}>
-        <div className={styles.topBar}>
+        <div className={`${paperFrame.bar} ${styles.topBar}`}>
           <PaperBackButton onPressed={() => void leave()} />
           <PaperWordmark size={15} />
           <span className={styles.topBarEnd} aria-hidden />
         </div>
       </Reveal>
-      <div className={styles.scroll} onTouchMove={dismissKeyboard}>
+      <div className={`${paperFrame.scroll} ${styles.scroll}`} onTouchMove={dismissKeyboard}>
         <Reveal controller={entrance} begin={0.04} end={0.55} offset={22}>
           <h1 className={styles.title}>{strings.t('securityVerification')}</h1>
           <div className={styles.mark}>
@@ -265,7 +265,7 @@ export function VerifyCodeScreen({ pending }: Readonly<Props>) {
           </BrandPanel>
         </Reveal>
       </div>
-    </main>
+    </PaperFrame>
   );
 }
 

@@ -7,7 +7,7 @@ import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { InkButton, PaperField } from '#/app/theme/inputs';
 import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperPalette, withOpacity } from '#/app/theme/PaperPalette';
-import { PaperIconBadge } from '#/app/theme/surfaces';
+import { PaperIconBadge, PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
@@ -160,8 +160,8 @@ export function CardLimitsScreen({ cardId, onClose }: Readonly<Props>) {
         </button>
       </div>
       {loading ? (
-        <div className={styles.loading} role="progressbar" aria-label={strings.t('loading')}>
-          <span className={styles.spinner} />
+        <div className={styles.loading}>
+          <PaperSpinner size={22} tone="teal" label={strings.t('loading')} />
         </div>
       ) : (
         <div className={styles.form}>

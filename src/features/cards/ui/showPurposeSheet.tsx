@@ -1,10 +1,10 @@
-import { ArrowRight, CalendarDays, Gauge, Tag, X } from 'lucide-react';
+import { ArrowRight, Gauge, Tag, X } from 'lucide-react';
 import { useState } from 'react';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
-import { InkButton, PaperChoice, PaperField } from '#/app/theme/inputs';
+import { InkButton, PaperChoice, PaperField, PaperIconButton } from '#/app/theme/inputs';
 import { PaperTile } from '#/app/theme/surfaces';
-import { DateInput } from '#/app/ui/DateInput';
+import { DateField } from '#/app/ui/DateField';
 import { dayText } from '#/core/platform/date-picker/DatePicker';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
 import { proDate } from '#/features/wallet-pro/data/proFormat';
@@ -84,38 +84,36 @@ function PurposeSheet({ host, card, current, onDone }: Readonly<Props>) {
         testId="purpose-label"
       />
       <div className={styles.expiryRow}>
-        <div className={styles.expiry} data-testid="purpose-expiry">
-          <CalendarDays className={styles.icon} size={20} aria-hidden />
-          <span className={styles.texts} aria-hidden>
-            <span className={styles.title}>{strings.t('purpose.expiry')}</span>
-            <span className={styles.subtitle}>
-              {expires === undefined
-                ? strings.t('purpose.noExpiry')
-                : strings.f('purpose.expires', { date: proDate(strings, expires) })}
-            </span>
-          </span>
-          <DateInput
-            min={min}
-            max={max}
-            value={initial}
-            label={strings.t('purpose.expiry')}
-            onChange={(picked) => {
-              if (picked < min || picked > max) return;
-              const end = endOfDay(picked);
-              if (end !== undefined) setExpires(end);
-            }}
-          />
-        </div>
+        <DateField
+          className={styles.expiry}
+          min={min}
+          max={max}
+          value={initial}
+          label={strings.t('purpose.expiry')}
+          shown={
+            <>
+              <span className={styles.title}>{strings.t('purpose.expiry')}</span>
+              <span className={styles.subtitle}>
+                {expires === undefined
+                  ? strings.t('purpose.noExpiry')
+                  : strings.f('purpose.expires', { date: proDate(strings, expires) })}
+              </span>
+            </>
+          }
+          onChange={(picked) => {
+            if (picked < min || picked > max) return;
+            const end = endOfDay(picked);
+            if (end !== undefined) setExpires(end);
+          }}
+          testId="purpose-expiry"
+        />
         {expires !== undefined && (
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label={strings.t('purpose.clearExpiry')}
-            title={strings.t('purpose.clearExpiry')}
-            onClick={() => setExpires(undefined)}
-          >
-            <X size={20} aria-hidden />
-          </button>
+          <PaperIconButton
+            icon={<X size={20} />}
+            label={strings.t('purpose.clearExpiry')}
+            look="filled"
+            onTap={() => setExpires(undefined)}
+          />
         )}
       </div>
       <PaperTile

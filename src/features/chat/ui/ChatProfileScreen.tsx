@@ -7,6 +7,7 @@ import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { PaperNote } from '#/app/theme/surfaces/PaperNote';
 import { PaperScreen } from '#/app/theme/surfaces/PaperScreen';
 import { haptic } from '#/app/theme/usePressable';
@@ -140,11 +141,7 @@ export function ChatProfileScreen() {
               aria-busy={uploading.busy || undefined}
               onClick={() => void upload()}
             >
-              {uploading.busy ? (
-                <span className={styles.spinner} aria-hidden />
-              ) : (
-                <Camera size={20} aria-hidden />
-              )}
+              {uploading.busy ? <PaperSpinner size={18} tone="white" /> : <Camera size={20} aria-hidden />}
             </button>
           </div>
           {me !== undefined && <span className={styles.handle}>{me.handle}</span>}

@@ -5,10 +5,11 @@ import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { ProgressPage } from '#/app/ProgressPage';
+import { PaperIconButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
-import { PaperBackButton, PaperNote } from '#/app/theme/surfaces';
+import { PaperBackButton, PaperNote, PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
@@ -141,7 +142,9 @@ function Conversation({ chat, storage }: Readonly<{ chat: ConversationController
 
   let body: ReactNode;
   if (chat.loading) {
-    body = <span className={styles.spinner} role="progressbar" aria-label={strings.t('dm.conversation')} />;
+    body = (
+      <PaperSpinner size={28} tone="teal" label={strings.t('dm.conversation')} className={styles.spinner} />
+    );
   } else if (chat.loadError !== undefined && chat.items.length === 0) {
     body = (
       <button
@@ -238,7 +241,7 @@ function Header({
         </span>
       </button>
       {onCall && (
-        <RoundButton
+        <PaperIconButton
           icon={<Phone size={20} />}
           label={strings.t('call.voiceCall')}
           onTap={onCall}
@@ -246,14 +249,19 @@ function Header({
         />
       )}
       {chat.canSend && (
-        <RoundButton
+        <PaperIconButton
           icon={<Banknote size={20} />}
           label={strings.t('dm.sendMoney')}
           onTap={onSendMoney}
           testId="dm-send-money"
         />
       )}
-      <RoundButton icon={<Info size={20} />} label={strings.t('dm.info')} onTap={onInfo} testId="dm-info" />
+      <PaperIconButton
+        icon={<Info size={20} />}
+        label={strings.t('dm.info')}
+        onTap={onInfo}
+        testId="dm-info"
+      />
     </header>
   );
 }
@@ -278,27 +286,6 @@ export function headerStatus(
   return { text: peer.handle, accent: false };
 }
 
-function RoundButton({
-  icon,
-  label,
-  onTap,
-  testId,
-}: Readonly<{ icon: ReactNode; label: string; onTap: (() => void) | undefined; testId: string }>) {
-  return (
-    <button
-      type="button"
-      className={`${pressable.ripple} ${styles.round}`}
-      aria-label={label}
-      title={label}
-      onClick={onTap}
-      disabled={onTap === undefined}
-      data-testid={testId}
-    >
-      <span aria-hidden>{icon}</span>
-    </button>
-  );
-}
-
 const OLDER_WITHIN_PX = 300;
 
 type RowActions = {
@@ -317,6 +304,7 @@ function MessageList({
   scroller: RefObject<HTMLDivElement | null>;
   actions: RowActions;
 }>) {
+  const { strings } = useAppScope();
   const rows = conversationRows(chat.items);
   const n = rows.length;
   // Entry i shows row n − 1 − i: the newest at the bottom of the flipped scroller, the badge above the oldest.
@@ -369,7 +357,12 @@ function MessageList({
               {row === undefined ? (
                 <div className={styles.top}>
                   {chat.loadingOlder ? (
-                    <span className={styles.smallSpinner} role="progressbar" />
+                    <PaperSpinner
+                      size={18}
+                      tone="teal"
+                      label={strings.t('loading')}
+                      className={styles.spinner}
+                    />
                   ) : (
                     <E2eBadge compact />
                   )}

@@ -1,8 +1,9 @@
-import { Loader2, Mic, Music, Pause, Play, RefreshCw, SendHorizontal, Trash2 } from 'lucide-react';
+import { Mic, Music, Pause, Play, RefreshCw, SendHorizontal, Trash2 } from 'lucide-react';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
@@ -271,7 +272,7 @@ export function DmAudioBubble({
 
   const failed = item.failed || state.error;
   let icon: ReactNode;
-  if (state.loading || item.sending) icon = <Loader2 size={20} className={styles.spin} aria-hidden />;
+  if (state.loading || item.sending) icon = <PaperSpinner size={20} />;
   else if (failed) icon = <RefreshCw size={20} aria-hidden />;
   else if (state.playing) icon = <Pause size={20} aria-hidden />;
   else icon = <Play size={20} aria-hidden />;

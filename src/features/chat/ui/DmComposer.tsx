@@ -14,11 +14,11 @@ import {
   Video,
   X,
 } from 'lucide-react';
-import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
-import { PaperSwitch, PaperTextArea } from '#/app/theme/inputs';
+import { PaperIconButton, PaperSwitch, PaperTextArea } from '#/app/theme/inputs';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { haptic } from '#/app/theme/usePressable';
@@ -116,39 +116,6 @@ function AttachSheet({
   );
 }
 
-function CircleButton({
-  icon,
-  label,
-  primary,
-  onPress,
-  onTap,
-  testId,
-}: Readonly<{
-  icon: ReactNode;
-  label: string;
-  primary: boolean;
-  /** The finger (or button) went down on it. */
-  onPress?: () => void;
-  onTap: () => void;
-  testId: string;
-}>) {
-  return (
-    <button
-      type="button"
-      className={`${pressable.ripple} ${primary ? styles.circlePrimary : styles.circle}`}
-      aria-label={label}
-      title={label}
-      onPointerDown={onPress}
-      onClick={onTap}
-      data-testid={testId}
-    >
-      <span key={label} className={styles.circleIcon} aria-hidden>
-        {icon}
-      </span>
-    </button>
-  );
-}
-
 /** How long after a send a tap still counts as the second of a double tap on Send. */
 const SEND_DOUBLE_TAP_MS = 400;
 
@@ -180,10 +147,15 @@ function SendOrRecordButton({
     began.current = empty ? 'record' : 'send';
   };
   return (
-    <CircleButton
-      icon={empty ? <Mic size={22} /> : <ArrowUp size={22} />}
+    <PaperIconButton
+      // Keyed by the label, so the new symbol fades in when Send turns into the microphone.
+      icon={
+        <span key={empty ? 'record' : 'send'} className={styles.circleIcon}>
+          {empty ? <Mic size={22} /> : <ArrowUp size={22} />}
+        </span>
+      }
       label={strings.t(empty ? 'dm.voiceRecord' : 'dm.send')}
-      primary
+      look="primary"
       onPress={press}
       onTap={tap}
       testId={empty ? 'dm-record' : 'dm-send'}
@@ -448,10 +420,10 @@ export function DmComposerArea({ chat, storage, replyTo, setReplyTo, input, mone
         />
       )}
       <div className={styles.composer} data-testid="DmComposer">
-        <CircleButton
+        <PaperIconButton
           icon={<Plus size={22} />}
           label={strings.t('dm.attach')}
-          primary={false}
+          look="filled"
           onTap={() => void openAttach()}
           testId="dm-attach"
         />

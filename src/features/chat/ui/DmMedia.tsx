@@ -5,6 +5,7 @@ import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import pressable from '#/app/theme/pressable.module.css';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { useImageBytes } from '#/app/ui/useImageBytes';
 import { useZoomView } from '#/app/ui/useZoomView';
 import { ZoomButtons } from '#/app/ui/ZoomButtons';
@@ -69,7 +70,7 @@ export function MediaBubble({
   } else if (url === undefined) {
     picture = (
       <span className={styles.lightBox}>
-        <span className={styles.spinner} />
+        <PaperSpinner size={22} tone="muted" />
       </span>
     );
   } else if (url === 'missing') {
@@ -94,7 +95,7 @@ export function MediaBubble({
       {picture}
       {item.sending && !item.failed && (
         <span className={styles.sendingVeil}>
-          <span className={styles.spinnerWhite} />
+          <PaperSpinner size={22} tone="white" />
         </span>
       )}
       {item.failed && (
@@ -206,7 +207,7 @@ export function DmMediaScreen({
           {strings.t(onSeen ? 'dm.onceViewing' : 'dm.e2eShort')}
         </span>
       </div>
-      {shown.kind === 'loading' && <span className={styles.pageSpinner} role="progressbar" />}
+      {shown.kind === 'loading' && <PaperSpinner size={22} tone="white" label={strings.t('loading')} />}
       {shown.kind === 'failed' && <p className={styles.error}>{strings.t('dm.mediaError')}</p>}
       {shown.kind === 'image' && (
         <ZoomImage

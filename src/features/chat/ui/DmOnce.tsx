@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { stickerImageSize } from '../data/bubbleRules';
 import type { ConversationController } from '../data/ConversationController';
@@ -114,7 +115,7 @@ export function DmStickerImage({
   const { width, height } = stickerImageSize(content?.aspect ?? 1);
   const [url, broken] = useDmMediaUrl(item, controller.messenger);
   let picture: ReactNode;
-  if (url === undefined) picture = <span className={styles.spinner} />;
+  if (url === undefined) picture = <PaperSpinner tone="muted" />;
   else if (url === 'missing')
     picture = (
       <span data-testid="dm-sticker-broken">

@@ -7,6 +7,7 @@ import { InkButton, PaperField, PaperTextArea } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { PaperNote } from '#/app/theme/surfaces/PaperNote';
 import { PaperScreen } from '#/app/theme/surfaces/PaperScreen';
 import { haptic } from '#/app/theme/usePressable';
@@ -262,7 +263,12 @@ export function FindPeopleScreen() {
             onSubmitted={onSearchKey}
             trailing={
               searching && query === trimmed ? (
-                <span className={styles.spinner} role="progressbar" aria-label={strings.t('dm.searchHint')} />
+                <PaperSpinner
+                  size={18}
+                  tone="teal"
+                  label={strings.t('dm.searchHint')}
+                  className={styles.spinner}
+                />
               ) : undefined
             }
             testId="dm-search"
@@ -414,7 +420,7 @@ function ActionChip({
       aria-label={busy ? label : undefined}
       onClick={onTap}
     >
-      {busy ? <span className={styles.chipSpinner} aria-hidden /> : label}
+      {busy ? <PaperSpinner size={14} tone="teal" /> : label}
     </button>
   );
 }

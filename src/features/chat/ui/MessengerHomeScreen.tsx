@@ -1,4 +1,3 @@
-import type { LucideIcon } from 'lucide-react';
 import {
   BellOff,
   Check,
@@ -15,8 +14,9 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import { InkButton, PaperChoice } from '#/app/theme/inputs';
+import { InkButton, PaperChoice, PaperIconButton, PaperOutlinedButton } from '#/app/theme/inputs';
 import pressable from '#/app/theme/pressable.module.css';
+import { PaperSpinner, PaperStateCard } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { PullToRefresh } from '#/app/ui/PullToRefresh';
 import { useRequest } from '#/app/ui/useRequest';
@@ -81,22 +81,27 @@ export function MessengerHomeScreen() {
   let body: ReactNode;
   if (guest) {
     body = (
-      <CenterMessage icon={UserLock} title={strings.t('dm.guestTitle')} body={strings.t('dm.guestBody')} />
+      <PaperStateCard
+        icon={UserLock}
+        tone="neutral"
+        title={strings.t('dm.guestTitle')}
+        text={strings.t('dm.guestBody')}
+      />
     );
   } else if (messenger?.ready) {
     body = <HomeList messenger={messenger} />;
   } else if (messenger?.error === undefined) {
-    body = <span className={styles.spinner} role="progressbar" aria-label={strings.t('dm.title')} />;
+    body = <PaperSpinner size={32} tone="teal" label={strings.t('dm.title')} className={styles.spinner} />;
   } else {
     body = (
-      <CenterMessage
-        icon={WifiOff}
-        title={strings.t('dm.loadError')}
-        action={strings.t('dm.retry')}
-        onAction={() => {
-          messenger.start().catch(quietFailure);
-        }}
-      />
+      <PaperStateCard icon={WifiOff} tone="danger" title={strings.t('dm.loadError')}>
+        <InkButton
+          label={strings.t('dm.retry')}
+          onPressed={() => {
+            messenger.start().catch(quietFailure);
+          }}
+        />
+      </PaperStateCard>
     );
   }
   return (
@@ -115,9 +120,10 @@ function HomeList({ messenger }: { messenger: Messenger }) {
       <div className={styles.list}>
         <header className={styles.header}>
           <h1 className={styles.title}>{strings.t('dm.title')}</h1>
-          <RoundIcon
-            icon={SquarePen}
-            tooltip={strings.t('dm.newChat')}
+          <PaperIconButton
+            icon={<SquarePen size={20} />}
+            label={strings.t('dm.newChat')}
+            look="raised"
             onTap={() => openFindPeople(navigator, messenger)}
           />
           <button
@@ -308,20 +314,25 @@ function Preview({
 function EmptyChats({ onFind }: { onFind: () => void }) {
   const { strings } = useAppScope();
   return (
-    <section className={styles.empty} data-testid="dm-empty">
-      <div className={styles.faces} aria-hidden>
-        <span style={{ transform: 'rotate(-0.15rad)' }}>
-          <DmAvatar person={undefined} size={66} avatar="cat" />
-        </span>
-        <DmAvatar person={undefined} size={84} avatar="bull" ring="unseen" />
-        <span style={{ transform: 'rotate(0.15rad)' }}>
-          <DmAvatar person={undefined} size={66} avatar="rocket" />
-        </span>
-      </div>
-      <h2 className={styles.centerTitle}>{strings.t('dm.emptyTitle')}</h2>
-      <p className={styles.centerBody}>{strings.t('dm.emptyBody')}</p>
+    <PaperStateCard
+      icon={UserPlus}
+      badge={
+        <div className={styles.faces} aria-hidden>
+          <span style={{ transform: 'rotate(-0.15rad)' }}>
+            <DmAvatar person={undefined} size={66} avatar="cat" />
+          </span>
+          <DmAvatar person={undefined} size={84} avatar="bull" ring="unseen" />
+          <span style={{ transform: 'rotate(0.15rad)' }}>
+            <DmAvatar person={undefined} size={66} avatar="rocket" />
+          </span>
+        </div>
+      }
+      title={strings.t('dm.emptyTitle')}
+      text={strings.t('dm.emptyBody')}
+      testId="dm-empty"
+    >
       <InkButton label={strings.t('dm.findPeople')} icon={UserPlus} onPressed={onFind} />
-    </section>
+    </PaperStateCard>
   );
 }
 
@@ -335,13 +346,17 @@ function RequestsList({ messenger }: { messenger: Messenger }) {
   const { incoming, outgoing } = messenger.requests;
   if (incoming.length === 0 && outgoing.length === 0) {
     return (
-      <CenterMessage
+      <PaperStateCard
         icon={MailOpen}
+        tone="neutral"
         title={strings.t('dm.noRequests')}
-        body={strings.t('dm.noRequestsSub')}
-        action={strings.t('dm.findPeople')}
-        onAction={() => openFindPeople(navigator, messenger)}
-      />
+        text={strings.t('dm.noRequestsSub')}
+      >
+        <InkButton
+          label={strings.t('dm.findPeople')}
+          onPressed={() => openFindPeople(navigator, messenger)}
+        />
+      </PaperStateCard>
     );
   }
   const rows: RequestRow[] = [];
@@ -423,82 +438,34 @@ export function RequestTile({ thread, incoming }: Readonly<{ thread: DmThread; i
                 onPressed={() => void act(accept)}
               />
             </span>
-            <GhostButton
-              label={strings.t('dm.decline')}
-              onTap={busy ? undefined : () => void act((live) => live.api.respond(thread.id, false))}
+            <span className={styles.secondary}>
+              <PaperOutlinedButton
+                label={strings.t('dm.decline')}
+                height={44}
+                onTap={busy ? undefined : () => void act((live) => live.api.respond(thread.id, false))}
+              />
+            </span>
+            <PaperIconButton
+              icon={<ShieldBan size={20} />}
+              label={strings.t('dm.block')}
+              look="filled"
+              onTap={busy ? undefined : () => void act((live) => live.api.block(thread.id))}
             />
-            <button
-              type="button"
-              className={`${pressable.ripple} ${styles.iconButton}`}
-              aria-label={strings.t('dm.block')}
-              title={strings.t('dm.block')}
-              disabled={busy}
-              onClick={() => void act((live) => live.api.block(thread.id))}
-            >
-              <ShieldBan size={20} aria-hidden />
-            </button>
           </>
         ) : (
           <>
             <Clock size={16} className={styles.clock} aria-hidden />
             <span className={`${styles.grow} ${styles.pending}`}>{strings.t('dm.waiting')}</span>
-            <GhostButton
-              label={strings.t('dm.withdraw')}
-              onTap={busy ? undefined : () => void act((live) => live.api.cancelRequest(thread.id))}
-            />
+            <span className={styles.secondary}>
+              <PaperOutlinedButton
+                label={strings.t('dm.withdraw')}
+                height={44}
+                onTap={busy ? undefined : () => void act((live) => live.api.cancelRequest(thread.id))}
+              />
+            </span>
           </>
         )}
       </div>
     </article>
-  );
-}
-
-function GhostButton({ label, onTap }: Readonly<{ label: string; onTap: (() => void) | undefined }>) {
-  return (
-    <button
-      type="button"
-      className={`${pressable.ripple} ${styles.ghost}`}
-      disabled={onTap === undefined}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
-}
-
-function RoundIcon({
-  icon: Icon,
-  tooltip,
-  onTap,
-}: Readonly<{ icon: LucideIcon; tooltip: string; onTap: () => void }>) {
-  return (
-    <button
-      type="button"
-      className={`${pressable.ripple} ${styles.round}`}
-      aria-label={tooltip}
-      title={tooltip}
-      onClick={onTap}
-    >
-      <Icon size={20} aria-hidden />
-    </button>
-  );
-}
-
-function CenterMessage({
-  icon: Icon,
-  title,
-  body,
-  action,
-  onAction,
-}: Readonly<{ icon: LucideIcon; title: string; body?: string; action?: string; onAction?: () => void }>) {
-  return (
-    <section className={styles.center}>
-      <span className={styles.centerIcon} aria-hidden>
-        <Icon size={30} />
-      </span>
-      <h2 className={styles.centerTitle}>{title}</h2>
-      {body !== undefined && <p className={styles.centerBody}>{body}</p>}
-      {action !== undefined && onAction !== undefined && <InkButton label={action} onPressed={onAction} />}
-    </section>
   );
 }

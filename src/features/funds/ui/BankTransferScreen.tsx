@@ -14,6 +14,7 @@ import {
   PaperNote,
   PaperScreen,
   PaperSectionHeader,
+  PaperSpinner,
   PaperTag,
   PaperTile,
 } from '#/app/theme/surfaces';
@@ -122,14 +123,13 @@ function AccountCard({ strings, reference, loaded, copy }: Readonly<AccountCardP
             />
           </div>
         ) : (
-          <div className={styles.placeholder} aria-busy="true" data-testid="BankTransferScreen.preparing">
-            <div className={styles.placeholderText}>
-              <span className={styles.placeholderLabel}>{strings.t('bank.labelReference')}</span>
-              <span className={styles.placeholderValue}>{strings.t('bank.preparingRef')}</span>
-            </div>
-            <svg className={styles.spinner} width={18} height={18} viewBox="0 0 20 20" aria-hidden>
-              <circle cx={10} cy={10} r={8.5} fill="none" stroke="currentColor" strokeWidth={2.2} />
-            </svg>
+          <div aria-busy="true" data-testid="BankTransferScreen.preparing">
+            <PaperDataRow
+              label={strings.t('bank.labelReference')}
+              value={strings.t('bank.preparingRef')}
+              valueColor={PaperPalette.muted}
+              trailing={<PaperSpinner size={18} tone="teal" />}
+            />
           </div>
         )}
       </div>

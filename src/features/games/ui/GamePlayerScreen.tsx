@@ -5,6 +5,7 @@ import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { usePaperToast } from '#/app/theme/paperToast';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { buildSettings } from '#/core/buildSettings';
 import { Notifier } from '#/core/Notifier';
 import { PlainHttpClient } from '#/core/network/PlainHttpClient';
@@ -118,7 +119,7 @@ export function GamePlayerScreen({ game, devPreview }: Readonly<{ game: GameInfo
             {shown.icon}
           </span>
           <h1 className={styles.coverTitle}>{shown.title}</h1>
-          <span className={styles.spinner} role="progressbar" aria-label={shown.title} />
+          <PaperSpinner size={22} tone="white" label={shown.title} />
         </div>
       )}
       {error && (

@@ -28,6 +28,7 @@ import {
   PaperSectionHeader,
   PaperSkeleton,
   PaperSkeletonCard,
+  PaperSpinner,
   PaperTile,
 } from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
@@ -386,7 +387,7 @@ function CatalogTile({ item, balance, redeemingId, strings, onRedeem }: TileProp
         aria-label={strings.t('rw.redeem')}
         onClick={state.redeemable ? onRedeem : undefined}
       >
-        {busy ? <span className={styles.spinner} aria-hidden /> : strings.t('rw.redeem')}
+        {busy ? <PaperSpinner size={16} tone="white" /> : strings.t('rw.redeem')}
       </button>
     </div>
   );

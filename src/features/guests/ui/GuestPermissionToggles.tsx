@@ -3,10 +3,9 @@ import { Fragment } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { PaperDivider, PaperTag, PaperTile } from '#/app/theme/surfaces';
+import { PaperDivider, PaperSpinner, PaperTag, PaperTile } from '#/app/theme/surfaces';
 import { GuestPermission, type GuestPermissionKey, type GuestPermissions } from '../data/GuestPermission';
 import { guestPermissionDescription, guestPermissionLabel } from '../data/guestTexts';
-import styles from './GuestPermissionToggles.module.css';
 import { guestPermissionIcon } from './guestPermissionIcon';
 
 type Props = {
@@ -43,10 +42,7 @@ export function GuestPermissionToggles({ permissions, onChanged, busyKey }: Read
           <Fragment key={key}>
             <PaperDivider indent={56} />
             {key === busyKey ? (
-              <PaperTile
-                {...row}
-                trailing={<span className={styles.spinner} role="progressbar" aria-label={label} />}
-              />
+              <PaperTile {...row} trailing={<PaperSpinner size={22} tone="teal" label={label} />} />
             ) : (
               <PaperTile
                 {...row}

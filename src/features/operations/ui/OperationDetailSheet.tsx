@@ -6,6 +6,7 @@ import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { openPage } from '#/app/navigation/pages';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
+import { PaperOutlinedButton } from '#/app/theme/inputs';
 import { InkButton } from '#/app/theme/inputs/InkButton';
 import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperTone } from '#/app/theme/PaperTone';
@@ -189,19 +190,23 @@ export function OperationDetailSheet({ transaction, returnFocus, onClose }: Read
               />
             )}
             {actions.dispute && (
-              <OutlinedButton
+              <PaperOutlinedButton
                 label={strings.t('dispute.button')}
                 icon={ShieldAlert}
                 danger
                 onTap={() => choose('dispute')}
               />
             )}
-            <OutlinedButton
+            <PaperOutlinedButton
               label={strings.t('ai.askAbout')}
               icon={Sparkles}
               onTap={() => choose('assistant')}
             />
-            <OutlinedButton label={strings.t('ops.shareReceipt')} icon={Share2} onTap={() => void share()} />
+            <PaperOutlinedButton
+              label={strings.t('ops.shareReceipt')}
+              icon={Share2}
+              onTap={() => void share()}
+            />
           </div>
         </div>
       </div>
@@ -229,21 +234,5 @@ function FactLine({ row }: { row: FactRow }) {
         )}
       </dd>
     </div>
-  );
-}
-
-type OutlinedProps = { label: string; icon: typeof Copy; onTap: () => void; danger?: boolean };
-
-function OutlinedButton({ label, icon: Icon, onTap, danger = false }: Readonly<OutlinedProps>) {
-  return (
-    <button
-      type="button"
-      className={`${pressable.ripple} ${styles.outlined}`}
-      data-danger={danger || undefined}
-      onClick={onTap}
-    >
-      <Icon size={18} aria-hidden />
-      <span>{label}</span>
-    </button>
   );
 }

@@ -5,13 +5,12 @@ import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { InkButton } from '#/app/theme/inputs/InkButton';
 import { PaperChoice, type PaperChoiceOption } from '#/app/theme/inputs/PaperChoice';
 import { PaperField } from '#/app/theme/inputs/PaperField';
-import { PaperPalette } from '#/app/theme/PaperPalette';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
-import { PaperStateCard } from '#/app/theme/surfaces';
+import { PaperSpinner, PaperStateCard } from '#/app/theme/surfaces';
 import { BrandMark } from '#/app/theme/surfaces/BrandMark';
 import { PaperBackButton } from '#/app/theme/surfaces/PaperBackButton';
-import { PaperBackdrop } from '#/app/theme/surfaces/PaperBackdrop';
+import { PaperFrame, paperFrame } from '#/app/theme/surfaces/PaperFrame';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
 import { PaperSkeletonCard } from '#/app/theme/surfaces/PaperSkeletonCard';
 import { PullToRefresh, scrollerOf } from '#/app/ui/PullToRefresh';
@@ -180,7 +179,7 @@ export function OperationsScreen({ back = false }: Readonly<Props>) {
         {scroller && <OperationRows rows={view.rows} scroller={scroller} head={head} onOpen={openDetail} />}
         <div className={styles.footer}>
           {state.loadingMore ? (
-            <Spinner />
+            <PaperSpinner tone="teal" />
           ) : (
             !state.hasMore && <p className={styles.noMore}>{strings.t('ops.noMore')}</p>
           )}
@@ -254,13 +253,12 @@ export function OperationsScreen({ back = false }: Readonly<Props>) {
 
   if (!back) return content;
   return (
-    <main className={styles.page}>
-      <PaperBackdrop />
-      <div className={styles.topBar}>
+    <PaperFrame>
+      <div className={paperFrame.bar}>
         <PaperBackButton />
       </div>
-      <div className={styles.pageScroll}>{content}</div>
-    </main>
+      <div className={`${paperFrame.scroll} ${styles.pageScroll}`}>{content}</div>
+    </PaperFrame>
   );
 }
 
@@ -309,7 +307,7 @@ function HeaderAction({ icon: Icon, label, onTap, badge = 0, busy = false }: Rea
         disabled={onTap === undefined}
         onClick={busy ? undefined : onTap}
       >
-        {busy ? <Spinner /> : <Icon size={20} aria-hidden />}
+        {busy ? <PaperSpinner tone="teal" /> : <Icon size={20} aria-hidden />}
       </button>
       {/* Beside the button, whose ripple clips what stands out of it. */}
       {badge > 0 && (
@@ -361,18 +359,9 @@ function QuietAction({ label, onTap, busy = false }: Readonly<QuietActionProps>)
       aria-busy={busy || undefined}
       onClick={busy ? undefined : onTap}
     >
-      {busy && <Spinner small />}
+      {busy && <PaperSpinner size={14} tone="teal" />}
       <span>{label}</span>
     </button>
-  );
-}
-
-function Spinner({ small = false }: { small?: boolean }) {
-  const size = small ? 14 : 20;
-  return (
-    <svg className={styles.spinner} width={size} height={size} viewBox="0 0 20 20" aria-hidden>
-      <circle cx={10} cy={10} r={8} fill="none" stroke={PaperPalette.teal} strokeWidth={2.4} />
-    </svg>
   );
 }
 

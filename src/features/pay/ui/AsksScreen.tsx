@@ -7,7 +7,14 @@ import { usePaperDialogs } from '#/app/theme/dialogs';
 import { InkButton, PaperChoice } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
-import { PaperCard, PaperScreen, PaperSkeletonCard, PaperTag } from '#/app/theme/surfaces';
+import {
+  PaperCard,
+  PaperScreen,
+  PaperSkeletonCard,
+  PaperSpinner,
+  PaperStateCard,
+  PaperTag,
+} from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
@@ -22,7 +29,6 @@ import { formatPayAmount, PayRequest } from '../data/PayRequest';
 import styles from './AsksScreen.module.css';
 import { NfcPulse } from './NfcPulse';
 import { PayAvatar } from './PayAvatar';
-import { PaySpinner } from './PaySpinner';
 
 type Props = {
   /** The box shown first: requests made of the user, or those the user made. */
@@ -212,7 +218,7 @@ function AskCard({ ask, onPay, onClose }: Readonly<CardProps>) {
         {ask.pending &&
           (busy ? (
             <div className={styles.busy}>
-              <PaySpinner />
+              <PaperSpinner size={18} />
             </div>
           ) : ask.incoming ? (
             <div className={styles.actions}>
@@ -244,10 +250,12 @@ type EmptyProps = {
 function Empty({ incoming, onCreate }: Readonly<EmptyProps>) {
   const { strings } = useAppScope();
   return (
-    <div className={styles.empty}>
-      <NfcPulse size={120} active={false} icon={FileText} />
-      <p className={styles.emptyText}>{strings.t(incoming ? 'p2p.asksEmptyIn' : 'p2p.asksEmptyOut')}</p>
+    <PaperStateCard
+      icon={FileText}
+      badge={<NfcPulse size={120} active={false} icon={FileText} />}
+      text={strings.t(incoming ? 'p2p.asksEmptyIn' : 'p2p.asksEmptyOut')}
+    >
       <InkButton label={strings.t('p2p.askTitle')} icon={FileText} onPressed={onCreate} />
-    </div>
+    </PaperStateCard>
   );
 }

@@ -21,6 +21,7 @@ import {
   PaperScreen,
   PaperSectionHeader,
   PaperSkeletonCard,
+  PaperSpinner,
   PaperTile,
 } from '#/app/theme/surfaces';
 import { usePressable } from '#/app/theme/usePressable';
@@ -35,7 +36,6 @@ import type { PayRequestStatus } from '../data/PayRequestStatus';
 import { ReceiveCharge } from '../data/ReceiveCharge';
 import { NfcPulse } from './NfcPulse';
 import { PayQrCard } from './PayQrCard';
-import { PaySpinner } from './PaySpinner';
 import styles from './ReceiveScreen.module.css';
 
 /**
@@ -171,7 +171,7 @@ function WaitingRow({ delivered }: Readonly<{ delivered: boolean }>) {
   return (
     <div className={styles.waiting} role="status">
       <span className={styles.waitingSpinner}>
-        <PaySpinner size={16} />
+        <PaperSpinner size={16} />
       </span>
       <span>{strings.t(delivered ? 'p2p.nfcDelivered' : 'p2p.waiting')}</span>
     </div>

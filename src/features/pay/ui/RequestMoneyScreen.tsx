@@ -11,7 +11,7 @@ import {
   PaperFieldLabel,
 } from '#/app/theme/inputs';
 import { usePaperToast } from '#/app/theme/paperToast';
-import { PaperCard, PaperScreen, PaperSectionHeader, PaperTile } from '#/app/theme/surfaces';
+import { PaperCard, PaperScreen, PaperSectionHeader, PaperSpinner, PaperTile } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
@@ -19,7 +19,6 @@ import type { PayProfile } from '../data/PayProfile';
 import { formatPayAmount, plainPayAmount } from '../data/PayRequest';
 import { amountEach, firstWord, MAX_ASK_PEOPLE } from '../data/payForms';
 import { PayAvatar } from './PayAvatar';
-import { PaySpinner } from './PaySpinner';
 import styles from './RequestMoneyScreen.module.css';
 
 type Props = {
@@ -222,7 +221,7 @@ export function RequestMoneyScreen({ split: startSplit, amount, note }: Readonly
                 disabled={sending}
                 onClick={() => void addHandle()}
               >
-                {resolving ? <PaySpinner /> : <UserPlus size={21} aria-hidden />}
+                {resolving ? <PaperSpinner size={18} /> : <UserPlus size={21} aria-hidden />}
               </button>
             </div>
             {recent.length > 0 && (

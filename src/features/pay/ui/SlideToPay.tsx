@@ -1,8 +1,8 @@
 import { ArrowRight, Check } from 'lucide-react';
 import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useStillShown } from '#/app/ui/useStillShown';
-import { PaySpinner } from './PaySpinner';
 import styles from './SlideToPay.module.css';
 import { slideConfirms, slideFill, slideProgress, slideTravel } from './slideTrack';
 
@@ -127,7 +127,7 @@ export function SlideToPay({ label, onConfirm, enabled, busy }: Readonly<Props>)
       <div ref={track} className={styles.track} data-idle={enabled ? undefined : ''}>
         <div className={styles.fill} style={{ width: `${slideFill(position, width) * 100}%` }} />
         <span className={styles.label} style={{ opacity: busy ? 1 : 1 - 0.9 * progress }} aria-hidden>
-          {busy ? <PaySpinner /> : label}
+          {busy ? <PaperSpinner size={18} /> : label}
         </span>
         <button
           type="button"

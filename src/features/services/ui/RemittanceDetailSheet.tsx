@@ -17,7 +17,7 @@ import { type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
 import { InkButton, PaperTextButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy, usePaperToast } from '#/app/theme/paperToast';
-import { PaperNote, PaperSkeleton } from '#/app/theme/surfaces';
+import { PaperNote, PaperSkeleton, PaperSpinner } from '#/app/theme/surfaces';
 import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { DateTexts } from '#/core/i18n/dateFormats';
@@ -199,7 +199,7 @@ function RemittanceDetail({ initial, onResend }: Readonly<Props>) {
           aria-busy={refreshing || undefined}
           onClick={() => void refresh()}
         >
-          {refreshing ? <span className={styles.spinner} aria-hidden /> : <RefreshCw size={20} aria-hidden />}
+          {refreshing ? <PaperSpinner size={18} tone="teal" /> : <RefreshCw size={20} aria-hidden />}
         </button>
       </div>
       <p className={styles.amount}>{cupText(remittance.receiveCup)}</p>

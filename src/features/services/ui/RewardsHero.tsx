@@ -1,6 +1,6 @@
-import { Award, Check, LoaderCircle } from 'lucide-react';
+import { Award, Check } from 'lucide-react';
 import { CorvanCoin } from '#/app/theme/brand/CorvanCoin';
-import { PaperSkeleton } from '#/app/theme/surfaces';
+import { PaperSkeleton, PaperSpinner } from '#/app/theme/surfaces';
 import { useTapTarget } from '#/app/theme/surfaces/useTapTarget';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import { Money } from '#/core/text/Money';
@@ -167,7 +167,7 @@ function CheckinButton({
       data-testid="CheckinButton"
       onClick={press}
     >
-      {busy ? <LoaderCircle size={16} className={styles.spinner} aria-hidden /> : null}
+      {busy ? <PaperSpinner size={16} className={styles.spinner} /> : null}
       <span className={busy ? styles.hidden : undefined}>{text}</span>
     </button>
   );

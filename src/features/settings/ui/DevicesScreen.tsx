@@ -10,6 +10,7 @@ import {
   PaperNote,
   PaperScreen,
   PaperSkeletonCard,
+  PaperSpinner,
   PaperTag,
   PaperTile,
 } from '#/app/theme/surfaces';
@@ -152,10 +153,8 @@ function SessionTile({ session, thisDevice, revoking, onRevoke }: Readonly<TileP
   if (thisDevice) trailing = <PaperTag text={strings.t('dev.thisDevice')} tone={PaperTone.accent} />;
   else if (revoking)
     trailing = (
-      <span className={devices.progress} role="progressbar" aria-label={strings.t('dev.revoke')}>
-        <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden>
-          <circle cx={10} cy={10} r={8} fill="none" stroke="currentColor" strokeWidth={2.2} />
-        </svg>
+      <span className={devices.progress}>
+        <PaperSpinner label={strings.t('dev.revoke')} />
       </span>
     );
   else

@@ -20,7 +20,7 @@ import { useStillShown } from '#/app/ui/useStillShown';
 import { LOCKER_DESTINATIONS, type LockerDestination } from '../data/LockerDestination';
 import { missingDestinations } from '../data/lockerAddressText';
 import { LockerCard } from './LockerCard';
-import { SpinnerCard } from './Spinner';
+import { SpinnerCard } from './SpinnerCard';
 import styles from './shipping.module.css';
 
 const CREATE_TILES = {

@@ -23,6 +23,7 @@ import {
   PaperNote,
   PaperScreen,
   PaperSectionHeader,
+  PaperSpinner,
   PaperTag,
   PaperTile,
 } from '#/app/theme/surfaces';
@@ -44,7 +45,6 @@ import {
 import type { PackageServiceDetails } from '../data/ShippingApi';
 import styles from './PackageDetailScreen.module.css';
 import { PhotoStrip } from './PhotoStrip';
-import { Spinner } from './Spinner';
 import shared from './shipping.module.css';
 import { SERVICE_TEXTS, showServiceSheet } from './showServiceSheet';
 
@@ -366,7 +366,7 @@ function ServiceTile({ kind, offer, requested, running, anyRunning, strings, onO
       <PaperTile
         {...common}
         subtitle={`${strings.t(texts.hint)} · ${offerPriceText(kind, offer, strings)}`}
-        trailing={running ? <Spinner label={strings.t('loading')} small /> : undefined}
+        trailing={running ? <PaperSpinner size={16} tone="teal" label={strings.t('loading')} /> : undefined}
         enabled={!anyRunning}
         chevron
         onTap={anyRunning ? undefined : onOrder}

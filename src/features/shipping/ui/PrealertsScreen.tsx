@@ -6,7 +6,13 @@ import { openPage } from '#/app/navigation/pages';
 import { confirmPaperAction } from '#/app/theme/dialogs';
 import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
-import { PaperNote, PaperScreen, PaperSectionHeader, PaperStateCard } from '#/app/theme/surfaces';
+import {
+  PaperNote,
+  PaperScreen,
+  PaperSectionHeader,
+  PaperSpinner,
+  PaperStateCard,
+} from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useStillShown } from '#/app/ui/useStillShown';
@@ -20,7 +26,6 @@ import { PrealertsRepository } from '../data/PrealertsRepository';
 import { prealertSections } from '../data/prealertForm';
 import { PrealertCard } from './PrealertCard';
 import styles from './prealerts.module.css';
-import { Spinner } from './Spinner';
 import shipping from './shipping.module.css';
 
 /** The user's lockers and the stored pre-alerts of those lockers, newest first. */
@@ -159,7 +164,7 @@ export function PrealertsScreen() {
               data-testid="prealerts-refresh"
             >
               {refreshing ? (
-                <Spinner label={strings.t('pre.refresh')} small />
+                <PaperSpinner size={16} tone="teal" label={strings.t('pre.refresh')} />
               ) : (
                 <RefreshCw size={20} aria-hidden />
               )}

@@ -20,7 +20,7 @@ import { ApiResult } from '#/core/network/ApiResult';
 import type { Shipment } from '../data/Shipment';
 import { shipmentSubtitle, shipmentsPage, shipmentTitle } from '../data/shipmentRow';
 import styles from './ShipmentsScreen.module.css';
-import { SpinnerCard } from './Spinner';
+import { SpinnerCard } from './SpinnerCard';
 import shared from './shipping.module.css';
 
 /** The packages that arrived in the user's lockers, twenty at a time; a row opens the package. */

@@ -21,7 +21,7 @@ import { PaperTextArea } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
-import { PaperBackButton, PaperBackdrop, PaperNote } from '#/app/theme/surfaces';
+import { PaperBackButton, PaperFrame, PaperNote, PaperSpinner } from '#/app/theme/surfaces';
 import { PaperDivider } from '#/app/theme/surfaces/PaperDivider';
 import { PaperTile } from '#/app/theme/surfaces/PaperTile';
 import { haptic } from '#/app/theme/usePressable';
@@ -136,7 +136,7 @@ export function LiveChatScreen() {
   if (chat.loading) {
     body = (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label={strings.t('chat.connecting')} />
+        <PaperSpinner size={26} tone="teal" label={strings.t('chat.connecting')} />
       </div>
     );
   } else if (chat.error !== undefined && chat.messages.length === 0) {
@@ -159,7 +159,7 @@ export function LiveChatScreen() {
         <div className={styles.items}>
           {chat.loadingOlder && (
             <div className={styles.older}>
-              <span className={styles.smallSpinner} aria-hidden />
+              <PaperSpinner size={16} tone="teal" />
             </div>
           )}
           {chatItems(chat.messages, strings).map((item, index) => (
@@ -181,8 +181,7 @@ export function LiveChatScreen() {
 
   const canSend = text.trim() !== '';
   return (
-    <main className={styles.screen} data-testid="LiveChatScreen">
-      <PaperBackdrop />
+    <PaperFrame testId="LiveChatScreen">
       <Header chat={chat} strings={strings} />
       {body}
       {chat.conversation?.closed === true && (
@@ -224,7 +223,7 @@ export function LiveChatScreen() {
           <ArrowUp size={20} aria-hidden />
         </button>
       </div>
-    </main>
+    </PaperFrame>
   );
 }
 
@@ -399,7 +398,7 @@ function ChatImage({ message, strings, host, download }: Readonly<ChatImageProps
         role="img"
         aria-label={strings.t(url === 'missing' ? 'chat.photoMissing' : 'chat.photo')}
       >
-        {url === 'missing' ? <ImageOff size={28} aria-hidden /> : <span className={styles.smallSpinner} />}
+        {url === 'missing' ? <ImageOff size={28} aria-hidden /> : <PaperSpinner size={16} tone="teal" />}
       </span>
     );
   }

@@ -7,9 +7,11 @@ import pressable from '#/app/theme/pressable.module.css';
 import {
   BrandMark,
   PaperBackButton,
-  PaperBackdrop,
+  PaperFrame,
   PaperNote,
   PaperSkeletonCard,
+  PaperSpinner,
+  paperFrame,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { LoadView } from '#/app/ui/LoadView';
@@ -51,9 +53,8 @@ export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
 
   const title = ticket?.subject || subject || '';
   return (
-    <main className={styles.screen} data-testid="TicketDetailScreen">
-      <PaperBackdrop />
-      <div className={styles.topBar}>
+    <PaperFrame testId="TicketDetailScreen">
+      <div className={`${paperFrame.bar} ${styles.topBar}`}>
         <PaperBackButton />
         <div className={styles.spacer} />
         {ticket !== undefined && <TicketStatusPill status={ticket.status} />}
@@ -65,7 +66,7 @@ export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
           <span data-testid="TicketDetailScreen.case">{new SupportTicket(id).caseId}</span>
         </div>
       </div>
-      <div className={styles.scroll} ref={list}>
+      <div className={`${paperFrame.scroll} ${styles.scroll}`} ref={list}>
         <PullToRefresh onRefresh={load.reload}>
           <LoadView load={load} skeleton={<PaperSkeletonCard rows={3} />}>
             {(shown) => (
@@ -92,7 +93,7 @@ export function TicketDetailScreen({ id, subject }: Readonly<Props>) {
             send={(text) => supportApi.reply(ticket.id, text)}
           />
         ))}
-    </main>
+    </PaperFrame>
   );
 }
 
@@ -174,7 +175,7 @@ function Composer({ strings, send, onSent, onClosed }: Readonly<ComposerProps>) 
         disabled={busy}
         onClick={submit}
       >
-        {busy ? <span className={styles.spinner} aria-hidden /> : <ArrowUp size={20} aria-hidden />}
+        {busy ? <PaperSpinner size={18} /> : <ArrowUp size={20} aria-hidden />}
       </button>
     </div>
   );

@@ -8,10 +8,11 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import {
   PaperCard,
   PaperDivider,
-  PaperIconBadge,
   PaperInlineRow,
   PaperNote,
   PaperScreen,
+  PaperSpinner,
+  PaperTile,
 } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { DoneSummary } from '#/app/ui/DoneSummary';
@@ -211,7 +212,7 @@ function CardsPlaceholder({ label }: Readonly<{ label: string }>) {
   return (
     <PaperCard>
       <div className={styles.placeholder}>
-        <span className={styles.spinner} role="status" aria-label={label} />
+        <PaperSpinner tone="muted" label={label} />
       </div>
     </PaperCard>
   );
@@ -226,32 +227,18 @@ type OptionProps = {
 
 function CardOption({ card, selected, enabled, onTap }: Readonly<OptionProps>) {
   const { title, subtitle } = cardOptionText(card);
-  const choose = () => {
-    haptic('selectionClick');
-    onTap();
-  };
   return (
-    <button
-      type="button"
-      className={styles.option}
-      aria-pressed={selected}
-      disabled={!enabled}
-      onClick={choose}
-      data-testid="CardOption"
-    >
-      <PaperIconBadge
-        icon={CreditCard}
-        size={44}
-        iconSize={20}
-        background={selected ? PaperPalette.ink : PaperPalette.fill}
-        iconColor={selected ? PaperPalette.white : PaperPalette.ink}
-      />
-      <span className={styles.optionText}>
-        <span className={styles.optionTitle}>{title}</span>
-        <span className={styles.optionSubtitle}>{subtitle}</span>
-      </span>
-      <span className={selected ? `${styles.radio} ${styles.radioOn}` : styles.radio} aria-hidden />
-    </button>
+    <PaperTile
+      icon={CreditCard}
+      title={title}
+      subtitle={subtitle}
+      badgeColor={selected ? PaperPalette.ink : PaperPalette.fill}
+      iconColor={selected ? PaperPalette.white : PaperPalette.ink}
+      selected={selected}
+      enabled={enabled}
+      onTap={onTap}
+      trailing={<span className={selected ? `${styles.radio} ${styles.radioOn}` : styles.radio} />}
+    />
   );
 }
 

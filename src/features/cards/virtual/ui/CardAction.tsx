@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { FitText } from '#/app/theme/FitText';
 import { PaperPalette } from '#/app/theme/PaperPalette';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { usePressable } from '#/app/theme/usePressable';
 import styles from './CardAction.module.css';
 import { CardIcon, type CardIconName } from './CardIcon';
@@ -69,9 +70,9 @@ export function CardAction({
     >
       <span className={styles.tile} style={{ ...look.tile, transform: pressed ? 'scale(0.92)' : undefined }}>
         {busy ? (
-          <svg className={styles.spinner} width={22} height={22} viewBox="0 0 22 22" aria-hidden>
-            <circle cx={11} cy={11} r={9.8} fill="none" stroke={look.main} strokeWidth={2.4} />
-          </svg>
+          <span className={styles.spinner} style={{ color: look.main }}>
+            <PaperSpinner size={22} />
+          </span>
         ) : (
           <CardIcon name={icon} size={iconSize} main={look.main} accent={look.accent} />
         )}

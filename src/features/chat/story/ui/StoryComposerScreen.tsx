@@ -20,6 +20,7 @@ import { useBackHandler, useNavigator, useRoute } from '#/app/navigation/Navigat
 import { confirmPaperAction } from '#/app/theme/dialogs';
 import { PaperPalette } from '#/app/theme/PaperPalette';
 import { usePaperToast } from '#/app/theme/paperToast';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
@@ -479,7 +480,7 @@ export function StoryComposerScreen() {
       {editing && <StoryTextEditor layer={editing} maxWidth={0.86 * size.w} onDone={commit} />}
       {posting && (
         <div className={styles.posting} role="status" data-testid="story-posting">
-          <span className={styles.spinner} aria-hidden />
+          <PaperSpinner size={36} tone="white" />
           <p>{strings.t('st.posting')}</p>
         </div>
       )}

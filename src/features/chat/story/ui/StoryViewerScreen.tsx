@@ -11,6 +11,7 @@ import {
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
 import { PaperPalette } from '#/app/theme/PaperPalette';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { LONG_PRESS_MS } from '#/app/ui/useLongPress';
 import { useStillShown } from '#/app/ui/useStillShown';
@@ -508,7 +509,7 @@ function StoryBody({
   }
   return (
     <div className={styles.imageStory}>
-      {loading && <span className={styles.spinner} role="status" aria-label={strings.t('loading')} />}
+      {loading && <PaperSpinner size={32} tone="white" label={strings.t('loading')} />}
       {!loading && !picture && <p className={styles.mediaError}>{strings.t('dm.mediaError')}</p>}
       {picture && <Picture bytes={picture} />}
       {story.text !== undefined && story.text !== '' && <p className={styles.caption}>{story.text}</p>}

@@ -3,6 +3,7 @@ import { Eye, Trash2 } from 'lucide-react';
 import { useCallback } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
@@ -67,18 +68,16 @@ function ViewersSheet({ story, messenger, onDeleted }: Readonly<Props>) {
           aria-busy={request.busy}
           onClick={() => void remove()}
         >
-          {request.busy ? (
-            <span className={styles.smallSpinner} aria-hidden />
-          ) : (
-            <Trash2 size={18} aria-hidden />
-          )}
+          {request.busy ? <PaperSpinner size={14} tone="ink" /> : <Trash2 size={18} aria-hidden />}
           {strings.t('dm.deleteStory')}
         </button>
       </div>
       <div className={styles.body}>
         <LoadView
           load={viewers}
-          skeleton={<span className={styles.spinner} role="status" aria-label={strings.t('loading')} />}
+          skeleton={
+            <PaperSpinner size={28} tone="ink" label={strings.t('loading')} className={styles.spinner} />
+          }
           empty={() => <p className={styles.empty}>{strings.t('dm.noViews')}</p>}
           errorLook="quiet"
         >

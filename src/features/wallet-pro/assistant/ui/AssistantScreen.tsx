@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
-import { InkButton, PaperTextArea } from '#/app/theme/inputs';
+import { InkButton, PaperIconButton, PaperTextArea } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import pressable from '#/app/theme/pressable.module.css';
-import { PaperBackButton, PaperBackdrop, PaperCard, PaperNote } from '#/app/theme/surfaces';
+import { PaperBackButton, PaperCard, PaperFrame, PaperNote, paperFrame } from '#/app/theme/surfaces';
 import { useScrollToEnd } from '#/app/ui/useScrollToEnd';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
@@ -51,25 +51,21 @@ export function AssistantScreen({ prompt }: Readonly<Props>) {
   }, []);
 
   return (
-    <main className={styles.screen} data-testid="AssistantScreen">
-      <PaperBackdrop />
-      <div className={styles.topBar}>
+    <PaperFrame testId="AssistantScreen">
+      <div className={`${paperFrame.bar} ${styles.topBar}`}>
         <PaperBackButton />
         <div className={styles.heading}>
           <h1 className={styles.title}>{strings.t('ai.title')}</h1>
           <p className={styles.subtitle}>{strings.t('ai.subtitle')}</p>
         </div>
-        <button
-          type="button"
-          className={`${pressable.ripple} ${styles.roundButton}`}
-          aria-label={strings.t('ai.human')}
-          title={strings.t('ai.human')}
-          onClick={openLiveChat}
-        >
-          <Headset size={20} aria-hidden />
-        </button>
+        <PaperIconButton
+          icon={<Headset size={20} />}
+          label={strings.t('ai.human')}
+          look="raised"
+          onTap={openLiveChat}
+        />
       </div>
-      <div className={styles.scroll} ref={conversation.list}>
+      <div className={`${paperFrame.scroll} ${styles.scroll}`} ref={conversation.list}>
         {api === undefined ? (
           <PaperNote text={strings.t('pro.unavailable')} icon={Info} tone={PaperTone.neutral} />
         ) : (
@@ -117,7 +113,7 @@ export function AssistantScreen({ prompt }: Readonly<Props>) {
         busy={busy}
       />
       <p className={styles.disclaimer}>{strings.t('ai.disclaimer')}</p>
-    </main>
+    </PaperFrame>
   );
 }
 

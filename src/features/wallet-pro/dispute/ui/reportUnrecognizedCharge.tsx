@@ -3,6 +3,7 @@ import { ModalRoute } from '#/app/navigation/ModalRoute';
 import { openPage } from '#/app/navigation/pages';
 import { confirmPaperAction, type PaperDialogHost, showPaperNotice } from '#/app/theme/dialogs/paperDialogs';
 import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
+import { PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
 import {
@@ -74,7 +75,7 @@ function showProgress(host: PaperDialogHost): { close: () => Promise<void> } {
         onDismiss={() => {}}
         returnFocus={returnFocus}
       >
-        <span className={styles.spinner} role="progressbar" aria-label={label} />
+        <PaperSpinner size={32} tone="ink" label={label} />
       </ModalContent>
     ),
   });
