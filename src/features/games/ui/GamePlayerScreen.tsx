@@ -1,7 +1,6 @@
 import { Gamepad2, MoreVertical, RefreshCw } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import type { Navigator } from '#/app/navigation/Navigator';
 import { useNavigator, useRoute } from '#/app/navigation/NavigatorContext';
 import { usePreferences } from '#/app/preferences/PreferencesScope';
 import { usePaperToast } from '#/app/theme/paperToast';

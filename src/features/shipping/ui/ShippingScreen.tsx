@@ -2,7 +2,6 @@ import { BellPlus, Calculator, Info, type LucideIcon, Package, ShoppingBag, Truc
 import { useCallback, useRef } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
-import type { PaperPageRoute } from '#/app/navigation/PaperPageRoute';
 import { openPage } from '#/app/navigation/pages';
 import { BrandPanel } from '#/app/theme/brand/BrandPanel';
 import { BrandStrip } from '#/app/theme/brand/BrandStrip';
