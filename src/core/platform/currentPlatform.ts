@@ -13,7 +13,7 @@ import type { BarcodeScanner } from './barcode-scanner/BarcodeScanner';
 import type { BinaryFiles } from './binary-files/BinaryFiles';
 import type { Biometrics } from './biometrics/Biometrics';
 import type { CallScreen } from './call-screen/CallScreen';
-import { NativeClipboard } from './clipboard/NativeClipboard';
+import type { Clipboard } from './clipboard/Clipboard';
 import { WebClipboard } from './clipboard/WebClipboard';
 import type { DatePicker } from './date-picker/DatePicker';
 import { ScreenDisplayInfo } from './display/ScreenDisplayInfo';
@@ -128,7 +128,9 @@ export function createPlatform(): Platform {
       ),
       locale: new NavigatorDeviceLocale(),
       haptics: new NativeHaptics(),
-      clipboard: new NativeClipboard(),
+      clipboard: lazyService<Clipboard>(
+        async () => new (await import('./clipboard/NativeClipboard')).NativeClipboard(),
+      ),
       systemBars: new NativeSystemBars(),
       textToSpeech: lazyService<TextToSpeech>(
         async () => new (await import('./text-to-speech/NativeTextToSpeech')).NativeTextToSpeech(),
