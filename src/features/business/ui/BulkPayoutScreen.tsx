@@ -27,7 +27,7 @@ import { quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
 import { FilePickerDeniedError } from '#/core/platform/file-picker/FilePicker';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import { BulkBatch, type BulkRow, BulkRowState, sumOf } from '../data/BulkBatch';
 import { BulkPayoutRunner } from '../data/BulkPayoutRunner';
 import { BULK_MAX_ROWS, parseBulkCsv } from '../data/parseBulkCsv';

@@ -9,7 +9,7 @@ import { PaperCard, PaperNote, PaperScreen, PaperSectionHeader } from '#/app/the
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import { proApi } from '#/features/wallet-pro/walletProPages';
 import {
   DUE_DAYS,

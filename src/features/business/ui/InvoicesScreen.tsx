@@ -20,7 +20,7 @@ import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { quietFailure } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
-import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import type { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
 import { proApi } from '#/features/wallet-pro/walletProPages';
 import type { Invoice } from '../data/Invoice';

@@ -6,8 +6,8 @@ import { InkButton, PaperChoice, PaperField, PaperIconButton } from '#/app/theme
 import { PaperTile } from '#/app/theme/surfaces';
 import { DateField } from '#/app/ui/DateField';
 import { dayText } from '#/core/platform/date-picker/DatePicker';
+import { proDate } from '#/core/text/proFormat';
 import type { OperationCard } from '#/features/operations/data/OperationCard';
-import { proDate } from '#/features/wallet-pro/data/proFormat';
 import { CardPurpose, PURPOSE_VALUES } from '../data/CardPurposes';
 import { showCardLimits } from './CardLimitsScreen';
 import { purposeKindText } from './purposeLook';

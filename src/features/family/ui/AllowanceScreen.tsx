@@ -23,8 +23,8 @@ import { useRequest } from '#/app/ui/useRequest';
 import { useRowAction } from '#/app/ui/useRowAction';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { parseTypedAmount } from '#/core/text/numbers';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import type { PayProfile } from '#/features/pay/data/PayProfile';
-import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
 import type { WalletProApi } from '#/features/wallet-pro/data/WalletProApi';
 import { ProScreen } from '#/features/wallet-pro/links/linksPages';
 import {

@@ -39,7 +39,7 @@ import { ApiResult } from '#/core/network/ApiResult';
 import { platform } from '#/core/platform/currentPlatform';
 import type { ImageSource } from '#/core/platform/image-picker/ImagePicker';
 import { Money } from '#/core/text/Money';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import type { BillAccount, Biller, BillOptions, BillPayment } from '../data/Bills';
 import type { FinanceApi } from '../data/FinanceApi';

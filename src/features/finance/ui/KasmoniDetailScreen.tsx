@@ -3,7 +3,7 @@ import { InkButton, InkButtonRow } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperDataRow, PaperNote, PaperTag } from '#/app/theme/surfaces';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
-import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import type { KasmoniAction } from '../data/FinanceApi';
 import type { Kasmoni, KasmoniMember } from '../data/Kasmoni';
 import { type FinDetail, type FinDetailProduct, type FinDetailProps, FinGroupDetail } from './FinGroupDetail';

@@ -3,7 +3,7 @@ import { openPage } from '#/app/navigation/pages';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperTag } from '#/app/theme/surfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import type { Kasmoni } from '../data/Kasmoni';
 import { showCreateKasmoniSheet } from './createKasmoniSheet';
 import { FinCodeGroupScreen, type FinCodeGroups } from './FinGroupList';

@@ -3,7 +3,7 @@ import { InkButton } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperDataRow, PaperNote, PaperTag, PaperTile } from '#/app/theme/surfaces';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
-import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import type { LoanAction, LoanInstallment, P2pLoan } from '../data/Loans';
 import { type FinDetail, type FinDetailProduct, FinGroupDetail } from './FinGroupDetail';
 import { FinDetailCard, FinQuietAction, FinRecords } from './finKit';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { openPage } from '#/app/navigation/pages';
 import { PaperTag } from '#/app/theme/surfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import type { ProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';
 import type { LoanRole, P2pLoan } from '../data/Loans';

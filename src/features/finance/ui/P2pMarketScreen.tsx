@@ -18,7 +18,7 @@ import { PaperMenu, type PaperMenuEntry } from '#/app/ui/PaperMenu';
 import { useRequest } from '#/app/ui/useRequest';
 import { failureText } from '#/core/i18n/failureText';
 import { Money } from '#/core/text/Money';
-import { proDate } from '#/features/wallet-pro/data/proFormat';
+import { proDate } from '#/core/text/proFormat';
 import { ProScreen } from '#/features/wallet-pro/links/linksPages';
 import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';

@@ -9,7 +9,7 @@ import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import type { ApiResult } from '#/core/network/ApiResult';
 import { Money } from '#/core/text/Money';
-import { proDate } from '#/features/wallet-pro/data/proFormat';
+import { proDate } from '#/core/text/proFormat';
 import { ProScreen } from '#/features/wallet-pro/links/linksPages';
 import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi, P2pTradeAction } from '../data/FinanceApi';

@@ -4,7 +4,7 @@ import { InkButton, InkButtonRow } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote, PaperTag, PaperTile } from '#/app/theme/surfaces';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
-import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import type { PotAction } from '../data/FinanceApi';
 import type { GroupPot, PotEntry, PotMember } from '../data/GroupPot';
 import { type FinDetail, type FinDetailProduct, type FinDetailProps, FinGroupDetail } from './FinGroupDetail';

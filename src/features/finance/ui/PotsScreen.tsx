@@ -1,7 +1,7 @@
 import { PiggyBank } from 'lucide-react';
 import { openPage } from '#/app/navigation/pages';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import type { GroupPot } from '../data/GroupPot';
 import { FinCodeGroupScreen, type FinCodeGroups } from './FinGroupList';
 import styles from './finGroups.module.css';

@@ -27,7 +27,7 @@ import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useLoad } from '#/app/ui/useLoad';
 import { type Request, useRequest } from '#/app/ui/useRequest';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
-import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import { ProScreen } from '#/features/wallet-pro/links/linksPages';
 import { type ProHost, useProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';

@@ -1,7 +1,7 @@
 import { PaperTone } from '#/app/theme/PaperTone';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
 import { Money } from '#/core/text/Money';
-import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import type { BillAccount, Biller, BillOptions, BillPayment, BillScan } from '../data/Bills';
 import { finAmount } from '../data/finAmount';
 

@@ -4,7 +4,7 @@ import { showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
 import { PaperField } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote } from '#/app/theme/surfaces';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import type { ProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';
 import { finAmount } from '../data/finAmount';

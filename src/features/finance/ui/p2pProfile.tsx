@@ -16,7 +16,7 @@ import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { Money } from '#/core/text/Money';
-import { proDate } from '#/features/wallet-pro/data/proFormat';
+import { proDate } from '#/core/text/proFormat';
 import type { FinanceApi } from '../data/FinanceApi';
 import type { P2pProfile, P2pReputation } from '../data/P2pRecords';
 import { FinList } from './finKit';

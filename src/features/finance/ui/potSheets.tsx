@@ -4,7 +4,7 @@ import { useAppScope } from '#/app/AppScope';
 import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
 import { showPaperSheet } from '#/app/theme/dialogs/showPaperSheet';
 import { PaperField, PaperFieldLabel } from '#/app/theme/inputs';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import type { ProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';
 import { finAmount } from '../data/finAmount';

@@ -10,7 +10,7 @@ import {
   PaperFieldLabel,
   PaperTextButton,
 } from '#/app/theme/inputs';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import type { ProHost } from '#/features/wallet-pro/walletProPages';
 import type { FinanceApi } from '../data/FinanceApi';
 import { finAmount } from '../data/finAmount';

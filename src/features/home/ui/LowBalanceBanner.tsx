@@ -1,7 +1,7 @@
 import { TriangleAlert } from 'lucide-react';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { amountOrHidden } from '#/core/text/hiddenAmount';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import styles from './HomeBanners.module.css';
 
 /** Which balance is below the alert threshold, if any; the card wins over the wallet. */

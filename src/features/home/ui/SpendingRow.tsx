@@ -6,11 +6,11 @@ import { PaperIconBadge } from '#/app/theme/surfaces/PaperIconBadge';
 import { PaperSkeleton } from '#/app/theme/surfaces/PaperSkeleton';
 import { HiddenAmount } from '#/app/ui/HiddenAmount';
 import type { AppStrings, TextKey } from '#/core/i18n/AppStrings';
+import { proUsd } from '#/core/text/proFormat';
 import {
   OperationCategory,
   type OperationTransaction,
 } from '#/features/operations/data/OperationTransaction';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { spendingOf } from '../data/homeData';
 import styles from './HomeScreen.module.css';
 

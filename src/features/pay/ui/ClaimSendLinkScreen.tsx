@@ -6,7 +6,7 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperCard, PaperNote, PaperScreen } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import { proApi } from '#/features/wallet-pro/walletProPages';
 import type { SendLinkPreview } from '../data/SendLinkPreview';
 import { sendLinkCodeFrom } from '../data/sendLinkCodeFrom';

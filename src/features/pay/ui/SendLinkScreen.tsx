@@ -13,7 +13,7 @@ import { useRequest } from '#/app/ui/useRequest';
 import { useRowAction } from '#/app/ui/useRowAction';
 import { TransportError } from '#/core/network/errors';
 import { parseTypedAmount } from '#/core/text/numbers';
-import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import {
   activeLinkActions,
   LinkColumn,

@@ -53,6 +53,7 @@ import { buildSettings } from '#/core/buildSettings';
 import type { Language, TextKey } from '#/core/i18n/AppStrings';
 import { log } from '#/core/log';
 import { DataSaver, type DataSaverMode } from '#/core/offline/DataSaver';
+import { proUsd } from '#/core/text/proFormat';
 import { useListenable } from '#/core/useListenable';
 import { accessibleModeSummary } from '#/features/accessible-mode/accessibleModePages';
 import { showCurrencyPicker, useCurrency } from '#/features/currency/currencyPages';
@@ -62,7 +63,6 @@ import { BiometricAuth, BiometricKind } from '#/features/security/data/Biometric
 import { TravelMode } from '#/features/security/data/TravelMode';
 import { confirmDisableAppLock } from '#/features/security/securityPages';
 import { PANIC_HOLD_SECONDS } from '#/features/shell/data/openServiceRoute';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
 import { choiceLabel, dataSaverSubtitle, travelSubtitle, versionTapped } from '../data/settingsRules';
 import styles from './SettingsScreen.module.css';
 import { SettingsSection } from './SettingsSection';

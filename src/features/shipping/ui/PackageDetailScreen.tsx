@@ -32,7 +32,7 @@ import type { AppStrings } from '#/core/i18n/AppStrings';
 import { quietFailure } from '#/core/i18n/failureText';
 import { platform } from '#/core/platform/currentPlatform';
 import { Money } from '#/core/text/Money';
-import { proDate, proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import { openableLabelUrl, percentText } from '../data/packageServicePrice';
 import {
   PackageServiceOffer as Offer,

@@ -6,7 +6,7 @@ import { PaperSheetHeader, showPaperSheet } from '#/app/theme/dialogs/showPaperS
 import { InkButton, PaperField, PaperTextArea } from '#/app/theme/inputs';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote } from '#/app/theme/surfaces';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import {
   declaredValueProblem,
   insurancePrice,

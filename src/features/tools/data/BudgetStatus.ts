@@ -1,4 +1,4 @@
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 
 /** US dollars as the budget card and the spending summary write them: the Wallet Pro formatter ("$-3.00"). */
 export const usd: (amount: number) => string = proUsd;

@@ -9,7 +9,7 @@ import { haptic } from '#/app/theme/usePressable';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { formatDate } from '#/core/i18n/dateFormats';
-import { proUsd } from '#/features/wallet-pro/data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import { GoalsRepository } from '../data/plannerRepositories';
 import type { SavingsGoal } from '../data/SavingsGoal';
 import { confirmPlannerDelete, PlannerCard, PlannerListScreen } from './PlannerListScreen';

@@ -3,9 +3,9 @@ import type { AppStrings } from '#/core/i18n/AppStrings';
 import { loadTexts } from '#/core/i18n/loadAppStrings';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
+import { proUsd } from '#/core/text/proFormat';
 import type { WalletApi } from '#/features/wallet/data/WalletApi';
 import type { WalletState } from '#/features/wallet/data/WalletState';
-import { proUsd } from './proFormat';
 
 const REFRESH_EVERY_MS = 60_000;
 // One time for the whole process, never cleared: a new shell after a sign-in shares it.

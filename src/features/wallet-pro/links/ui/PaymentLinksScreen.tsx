@@ -10,7 +10,7 @@ import { useRequest } from '#/app/ui/useRequest';
 import { useRowAction } from '#/app/ui/useRowAction';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { parseTypedAmount } from '#/core/text/numbers';
-import { proDate, proUsd } from '../../data/proFormat';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import type { WalletProApi } from '../../data/WalletProApi';
 import { ProScreen } from '../../ui/ProScreen';
 import type { ProHost } from '../../ui/proHost';

@@ -1,7 +1,7 @@
 import { Money } from '#/core/text/Money';
+import { proUsd } from '#/core/text/proFormat';
 import type { Remittance } from '#/features/services/data/Remittance';
 import type { Topup } from '#/features/services/data/Topup';
-import { proUsd } from '../../data/proFormat';
 import type { ScheduleKind } from './ScheduledPayment';
 
 /** At most this many earlier payments are offered to repeat. */

@@ -8,8 +8,8 @@ import { PaperCard, PaperIconBadge, PaperNote, PaperScreen } from '#/app/theme/s
 import { LoadView } from '#/app/ui/LoadView';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRowAction } from '#/app/ui/useRowAction';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import type { ServicesApi } from '#/features/services/data/ServicesApi';
-import { proDate, proUsd } from '../../data/proFormat';
 import type { ScheduleChanges, WalletProApi } from '../../data/WalletProApi';
 import type { ProHost } from '../../ui/proHost';
 import { useProHost } from '../../ui/proHost';

@@ -14,11 +14,11 @@ import { InkButton, PaperField } from '#/app/theme/inputs';
 import { PaperDivider } from '#/app/theme/surfaces/PaperDivider';
 import { PaperTile } from '#/app/theme/surfaces/PaperTile';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { proUsd } from '#/core/text/proFormat';
 import type { Remittance } from '#/features/services/data/Remittance';
 import type { ServicesApi } from '#/features/services/data/ServicesApi';
 import type { Topup } from '#/features/services/data/Topup';
 import { parseAmountInput } from '#/features/tools/data/inputRules';
-import { proUsd } from '../../data/proFormat';
 import type { ProHost } from '../../ui/proHost';
 import { SCHEDULE_KINDS, type ScheduleKind } from '../data/ScheduledPayment';
 import {

@@ -12,7 +12,7 @@ import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
 import { useRowAction } from '#/app/ui/useRowAction';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { proUsd } from '../../data/proFormat';
+import { proUsd } from '#/core/text/proFormat';
 import type { WalletProApi } from '../../data/WalletProApi';
 import type { ProHost } from '../../ui/proHost';
 import { useProHost } from '../../ui/proHost';

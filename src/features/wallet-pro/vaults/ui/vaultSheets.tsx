@@ -6,8 +6,8 @@ import { InkButton, PaperAmountField, PaperChoice, PaperField, PaperSwitch } fro
 import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperNote } from '#/app/theme/surfaces';
 import { useRequest } from '#/app/ui/useRequest';
+import { proUsd } from '#/core/text/proFormat';
 import { parseAmountInput } from '#/features/tools/data/inputRules';
-import { proUsd } from '../../data/proFormat';
 import type { WalletProApi } from '../../data/WalletProApi';
 import type { ProHost } from '../../ui/proHost';
 import styles from './vaultSheets.module.css';

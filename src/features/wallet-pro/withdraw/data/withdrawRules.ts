@@ -1,7 +1,7 @@
 import type { AppStrings, Language } from '#/core/i18n/AppStrings';
+import { proUsd } from '#/core/text/proFormat';
 import { signedText } from '#/core/text/signedText';
 import { parseAmountInput } from '#/features/tools/data/inputRules';
-import { proUsd } from '../../data/proFormat';
 import type { WithdrawalExtras } from '../../data/WalletProApi';
 import type { WithdrawOptions } from './WithdrawOptions';
 

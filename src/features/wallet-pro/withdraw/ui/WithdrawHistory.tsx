@@ -9,7 +9,7 @@ import {
   symmetricInsets,
 } from '#/app/theme/surfaces';
 import { useRowAction } from '#/app/ui/useRowAction';
-import { proDate, proUsd } from '../../data/proFormat';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import type { WalletProApi } from '../../data/WalletProApi';
 import type { ProHost } from '../../ui/proHost';
 import type { Withdrawal } from '../data/Withdrawal';

@@ -5,7 +5,7 @@ import { PaperTone } from '#/app/theme/PaperTone';
 import { PaperInlineRow, PaperNote, PaperTag } from '#/app/theme/surfaces';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { platform } from '#/core/platform/currentPlatform';
-import { proDate, proUsd } from '../../data/proFormat';
+import { proDate, proUsd } from '#/core/text/proFormat';
 import type { ProHost } from '../../ui/proHost';
 import type { Withdrawal } from '../data/Withdrawal';
 import styles from './withdrawSheets.module.css';

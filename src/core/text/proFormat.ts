@@ -1,5 +1,5 @@
-import { type DateTexts, formatDate, formatDateTime } from '#/core/i18n/dateFormats';
-import { Money } from '#/core/text/Money';
+import { type DateTexts, formatDate, formatDateTime } from '../i18n/dateFormats';
+import { Money } from './Money';
 
 /** US dollars as every Wallet Pro screen shows them: "$" and `Money.format` with two decimals ("$-3.00"). */
 export function proUsd(amount: number): string {
