@@ -13,4 +13,5 @@ export {
   type TextPromptOptions,
   usePaperDialogs,
 } from './paperDialogs';
+export { type PaperDialogOptions, showPaperDialog } from './showPaperDialog';
 export { PaperSheetHeader, type PaperSheetOptions, showPaperSheet } from './showPaperSheet';

@@ -1,6 +1,8 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ModalRoute } from '#/app/navigation/ModalRoute';
+import { type SheetStops, useSheetDrag } from '#/app/ui/useSheetDrag';
+import sheetDrag from '#/app/ui/useSheetDrag.module.css';
 import { focusedElement, ModalContent } from '../modal/ModalContent';
 import type { PaperDialogHost } from './paperDialogs';
 import styles from './showPaperSheet.module.css';
@@ -19,6 +21,11 @@ export type PaperSheetOptions = {
    * `var(--keyboard-inset)` to stay above the keyboard.
    */
   readonly className?: string;
+  /**
+   * Heights a finger drags the sheet between by its grip, closing it when let go low enough; the sheet then
+   * draws the grip itself and its content scrolls within the height left.
+   */
+  readonly stops?: SheetStops;
 };
 
 /**
@@ -28,7 +35,7 @@ export type PaperSheetOptions = {
 export function showPaperSheet<T>(
   host: PaperDialogHost,
   build: (close: (value?: T) => void) => ReactNode,
-  { name = 'paperSheet', testId, label, focusContent = false, className }: PaperSheetOptions = {},
+  { name = 'paperSheet', testId, label, focusContent = false, className, stops }: PaperSheetOptions = {},
 ): Promise<T | undefined> {
   const returnFocus = focusedElement();
   const route: ModalRoute<T> = new ModalRoute<T>({
@@ -44,20 +51,53 @@ export function showPaperSheet<T>(
         returnFocus={returnFocus}
         focusContent={focusContent}
       >
-        <SheetBody className={className}>{build((value) => route.pop(value))}</SheetBody>
+        <SheetBody className={className} stops={stops} onDragClose={() => route.pop()}>
+          {build((value) => route.pop(value))}
+        </SheetBody>
       </ModalContent>
     ),
   });
   return host.navigator.push(route);
 }
 
-function SheetBody({ className, children }: { className: string | undefined; children: ReactNode }) {
+type SheetBodyProps = {
+  readonly className: string | undefined;
+  readonly stops: SheetStops | undefined;
+  readonly onDragClose: () => void;
+  readonly children: ReactNode;
+};
+
+function SheetBody({ className, stops, onDragClose, children }: SheetBodyProps) {
   const keyboard = useKeyboardInset();
   return (
     <div
-      className={className ?? styles.body}
+      className={className ?? (stops === undefined ? styles.body : styles.dragBody)}
       style={{ '--keyboard-inset': `${keyboard}px` } as CSSProperties}
     >
+      {stops === undefined ? (
+        children
+      ) : (
+        <DragPanel stops={stops} onClose={onDragClose}>
+          {children}
+        </DragPanel>
+      )}
+    </div>
+  );
+}
+
+/** The panel of a sheet with stops: its height follows the finger on the grip's band. */
+function DragPanel({
+  stops,
+  onClose,
+  children,
+}: Readonly<{ stops: SheetStops; onClose: () => void; children: ReactNode }>) {
+  const panel = useRef<HTMLDivElement>(null);
+  const { height, dragHandlers } = useSheetDrag(panel, onClose, stops);
+  return (
+    <div ref={panel} className={sheetDrag.panel} style={{ height }} data-testid="PaperSheet.panel">
+      <div className={sheetDrag.dragZone} data-testid="PaperSheet.grip" {...dragHandlers}>
+        <span className={sheetDrag.grip} aria-hidden />
+      </div>
       {children}
     </div>
   );

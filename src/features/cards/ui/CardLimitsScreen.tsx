@@ -2,10 +2,8 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { Check, CircleAlert, CircleCheck, Info, type LucideIcon, SlidersHorizontal, X } from 'lucide-react';
 import { type CSSProperties, useCallback, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
-import { ModalRoute } from '#/app/navigation/ModalRoute';
-import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
+import { type PaperDialogHost, showPaperDialog } from '#/app/theme/dialogs';
 import { InkButton, PaperField } from '#/app/theme/inputs';
-import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperPalette, withOpacity } from '#/app/theme/PaperPalette';
 import { PaperIconBadge, PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
@@ -35,23 +33,11 @@ const NOTICE_MS = 700;
 
 /** The limits in a dialog that only its own buttons close; settles once it has closed. */
 export function showCardLimits(host: PaperDialogHost, cardId: string): Promise<CardLimitsSaved | undefined> {
-  const returnFocus = focusedElement();
-  const route: ModalRoute<CardLimitsSaved> = new ModalRoute<CardLimitsSaved>({
-    name: 'cardLimits',
-    dismissible: false,
-    builder: () => (
-      <ModalContent
-        className={styles.dialog}
-        testId="CardLimitsDialog"
-        dismissible={false}
-        onDismiss={() => undefined}
-        returnFocus={returnFocus}
-      >
-        <CardLimitsScreen cardId={cardId} onClose={(saved) => route.pop(saved)} />
-      </ModalContent>
-    ),
-  });
-  return host.navigator.push(route);
+  return showPaperDialog<CardLimitsSaved>(
+    host,
+    (close) => <CardLimitsScreen cardId={cardId} onClose={close} />,
+    { name: 'cardLimits', testId: 'CardLimitsDialog', dismissible: false },
+  );
 }
 
 type Props = {

@@ -1,10 +1,8 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { ChevronDown, X } from 'lucide-react';
 import { useId, useState } from 'react';
-import { ModalRoute } from '#/app/navigation/ModalRoute';
-import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
+import { type PaperDialogHost, showPaperDialog } from '#/app/theme/dialogs';
 import { InkButton } from '#/app/theme/inputs/InkButton';
-import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import pressable from '#/app/theme/pressable.module.css';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { OperationCategory } from '../data/OperationTransaction';
@@ -26,41 +24,27 @@ const PERIODS = [undefined, 7, 30, 90] as const;
  * closed any other way (every edit is then dropped).
  */
 export function showFilterDialog(host: PaperDialogHost, filters: OpFilters): Promise<OpFilters | undefined> {
-  const returnFocus = focusedElement();
-  const route: ModalRoute<OpFilters> = new ModalRoute<OpFilters>({
-    name: 'operationFilters',
-    barrierLabel: host.strings.t('common.close'),
-    builder: () => (
-      <FilterDialog
-        strings={host.strings}
-        filters={filters}
-        returnFocus={returnFocus}
-        onClose={(chosen) => route.pop(chosen)}
-      />
-    ),
-  });
-  return host.navigator.push(route);
+  // Its own grey ground, under the white card of its rows.
+  return showPaperDialog<OpFilters>(
+    host,
+    (close) => <FilterDialog strings={host.strings} filters={filters} onClose={close} />,
+    { name: 'operationFilters', testId: 'FilterDialog', className: styles.dialog },
+  );
 }
 
 type Props = {
   strings: AppStrings;
   filters: OpFilters;
-  returnFocus: Element | null;
   onClose: (chosen?: OpFilters) => void;
 };
 
 /** The dialog itself, over the draft it edits. */
-export function FilterDialog({ strings, filters, returnFocus, onClose }: Readonly<Props>) {
+export function FilterDialog({ strings, filters, onClose }: Readonly<Props>) {
   const [draft, setDraft] = useState(filters);
   // The dialog picks one category; a set of several (which only code makes) shows its first.
   const [category] = draft.categories;
   return (
-    <ModalContent
-      className={styles.dialog}
-      testId="FilterDialog"
-      onDismiss={() => onClose()}
-      returnFocus={returnFocus}
-    >
+    <>
       <div className={styles.header}>
         <Dialog.Title className={styles.title}>{strings.t('ops.filtersTitle')}</Dialog.Title>
         <button
@@ -128,7 +112,7 @@ export function FilterDialog({ strings, filters, returnFocus, onClose }: Readonl
           <InkButton label={strings.t('ops.apply')} height={48} onPressed={() => onClose(draft)} />
         </div>
       </div>
-    </ModalContent>
+    </>
   );
 }
 

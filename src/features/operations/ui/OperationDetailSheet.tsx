@@ -2,19 +2,16 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { Copy, Share2, ShieldAlert, Sparkles, Split } from 'lucide-react';
 import { useRef } from 'react';
 import { type AppScopeValue, useAppScope } from '#/app/AppScope';
-import { ModalRoute } from '#/app/navigation/ModalRoute';
 import type { Navigator } from '#/app/navigation/Navigator';
 import { openPage } from '#/app/navigation/pages';
-import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
+import { type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
 import { PaperOutlinedButton } from '#/app/theme/inputs';
 import { InkButton } from '#/app/theme/inputs/InkButton';
-import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
 import { PaperTone } from '#/app/theme/PaperTone';
 import { usePaperCopy, usePaperShare } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperTag } from '#/app/theme/surfaces/PaperTag';
-import { type SheetStops, useSheetDrag } from '#/app/ui/useSheetDrag';
-import sheetDrag from '#/app/ui/useSheetDrag.module.css';
+import type { SheetStops } from '#/app/ui/useSheetDrag';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { reportUnrecognizedCharge } from '#/features/wallet-pro/dispute/disputePages';
 import type { OperationTransaction } from '../data/OperationTransaction';
@@ -49,22 +46,18 @@ export async function showOperationDetail(
   transaction: OperationTransaction,
 ): Promise<void> {
   const { navigator, strings } = host;
-  const returnFocus = focusedElement();
   // The page the sheet opened over: an action that outlives the sheet goes on only while it is there.
   const opener = navigator.top;
-  const route: ModalRoute<DetailChoice> = new ModalRoute<DetailChoice>({
-    name: 'operationDetail',
-    placement: 'sheet',
-    barrierLabel: strings.t('common.close'),
-    builder: () => (
-      <OperationDetailSheet
-        transaction={transaction}
-        returnFocus={returnFocus}
-        onClose={(choice) => route.pop(choice)}
-      />
-    ),
-  });
-  const choice = await navigator.push(route);
+  const choice = await showPaperSheet<DetailChoice>(
+    host,
+    (close) => <OperationDetailSheet transaction={transaction} onClose={close} />,
+    {
+      name: 'operationDetail',
+      testId: 'OperationDetailSheet',
+      label: strings.t('ops.detailTitle'),
+      stops: STOPS,
+    },
+  );
   if (choice === undefined) return;
   const shown = () => navigator.isAttached && (opener === undefined || navigator.routes.includes(opener));
   void follow(choice, navigator, strings, transaction, shown);
@@ -105,18 +98,16 @@ async function follow(
 
 type Props = {
   transaction: OperationTransaction;
-  returnFocus: Element | null;
   onClose: (choice?: DetailChoice) => void;
 };
 
 /** The sheet's content, for one operation. */
-export function OperationDetailSheet({ transaction, returnFocus, onClose }: Readonly<Props>) {
+export function OperationDetailSheet({ transaction, onClose }: Readonly<Props>) {
   const scope = useAppScope();
   const { strings } = scope;
   const shareText = usePaperShare();
   const sheet = useRef<HTMLDivElement>(null);
   const choose = (action: DetailAction) => onClose({ action, scope });
-  const { height, dragHandlers } = useSheetDrag(sheet, () => onClose(), STOPS);
 
   const title = operationTitle(transaction, strings.t('ops.fundsAdded'));
   const subtitle = detailSubtitle(transaction, title);
@@ -138,79 +129,62 @@ export function OperationDetailSheet({ transaction, returnFocus, onClose }: Read
     );
 
   return (
-    <ModalContent
-      className={sheetDrag.sheet}
-      testId="OperationDetailSheet"
-      label={strings.t('ops.detailTitle')}
-      onDismiss={() => onClose()}
-      returnFocus={returnFocus}
-    >
-      <div ref={sheet} className={sheetDrag.panel} style={{ height }}>
-        <div className={sheetDrag.dragZone} {...dragHandlers}>
-          <span className={sheetDrag.grip} aria-hidden />
-        </div>
-        <div className={styles.scroll}>
-          <div className={styles.hero}>
-            <MerchantAvatar transaction={transaction} size={68} />
-            <Dialog.Title className={styles.title}>{title}</Dialog.Title>
-            {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}
-            <p
-              className={[styles.amount, rejected ? styles.rejected : incoming ? styles.incoming : undefined]
-                .filter(Boolean)
-                .join(' ')}
-              data-testid="OperationDetailSheet.amount"
-            >
-              {signedAmountText(transaction)}
-            </p>
-            {currency !== '' && currency !== 'USD' && <p className={styles.currency}>{currency}</p>}
-            <PaperTag
-              text={strings.t(rejected ? 'ops.rejectedBadge' : 'ops.completedBadge')}
-              tone={rejected ? PaperTone.danger : PaperTone.accent}
-            />
-          </div>
-          {reason !== undefined && reason !== '' && (
-            <div className={styles.decline}>
-              <p className={styles.declineHeading}>{strings.t('ops.declineReason')}</p>
-              <p className={styles.declineText}>{reason}</p>
-            </div>
-          )}
-          <dl className={styles.facts}>
-            {facts.map((row) => (
-              <FactLine key={row.label} row={row} />
-            ))}
-          </dl>
-          {transaction.id !== '' && <OperationNotesSection operationId={transaction.id} />}
-          <div className={styles.actions}>
-            {actions.split && (
-              <InkButton
-                label={strings.t('ops.split')}
-                icon={Split}
-                height={50}
-                onPressed={() => choose('split')}
-              />
-            )}
-            {actions.dispute && (
-              <PaperOutlinedButton
-                label={strings.t('dispute.button')}
-                icon={ShieldAlert}
-                danger
-                onTap={() => choose('dispute')}
-              />
-            )}
-            <PaperOutlinedButton
-              label={strings.t('ai.askAbout')}
-              icon={Sparkles}
-              onTap={() => choose('assistant')}
-            />
-            <PaperOutlinedButton
-              label={strings.t('ops.shareReceipt')}
-              icon={Share2}
-              onTap={() => void share()}
-            />
-          </div>
-        </div>
+    <div ref={sheet} className={styles.scroll}>
+      <div className={styles.hero}>
+        <MerchantAvatar transaction={transaction} size={68} />
+        <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+        {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}
+        <p
+          className={[styles.amount, rejected ? styles.rejected : incoming ? styles.incoming : undefined]
+            .filter(Boolean)
+            .join(' ')}
+          data-testid="OperationDetailSheet.amount"
+        >
+          {signedAmountText(transaction)}
+        </p>
+        {currency !== '' && currency !== 'USD' && <p className={styles.currency}>{currency}</p>}
+        <PaperTag
+          text={strings.t(rejected ? 'ops.rejectedBadge' : 'ops.completedBadge')}
+          tone={rejected ? PaperTone.danger : PaperTone.accent}
+        />
       </div>
-    </ModalContent>
+      {reason !== undefined && reason !== '' && (
+        <div className={styles.decline}>
+          <p className={styles.declineHeading}>{strings.t('ops.declineReason')}</p>
+          <p className={styles.declineText}>{reason}</p>
+        </div>
+      )}
+      <dl className={styles.facts}>
+        {facts.map((row) => (
+          <FactLine key={row.label} row={row} />
+        ))}
+      </dl>
+      {transaction.id !== '' && <OperationNotesSection operationId={transaction.id} />}
+      <div className={styles.actions}>
+        {actions.split && (
+          <InkButton
+            label={strings.t('ops.split')}
+            icon={Split}
+            height={50}
+            onPressed={() => choose('split')}
+          />
+        )}
+        {actions.dispute && (
+          <PaperOutlinedButton
+            label={strings.t('dispute.button')}
+            icon={ShieldAlert}
+            danger
+            onTap={() => choose('dispute')}
+          />
+        )}
+        <PaperOutlinedButton
+          label={strings.t('ai.askAbout')}
+          icon={Sparkles}
+          onTap={() => choose('assistant')}
+        />
+        <PaperOutlinedButton label={strings.t('ops.shareReceipt')} icon={Share2} onTap={() => void share()} />
+      </div>
+    </div>
   );
 }
 

@@ -1,9 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { ImageOff, X } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { ModalRoute } from '#/app/navigation/ModalRoute';
-import type { PaperDialogHost } from '#/app/theme/dialogs/paperDialogs';
-import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
+import { type PaperDialogHost, showPaperDialog } from '#/app/theme/dialogs';
 import pressable from '#/app/theme/pressable.module.css';
 import { useImageBytes } from '#/app/ui/useImageBytes';
 import { useZoomView } from '#/app/ui/useZoomView';
@@ -35,32 +33,21 @@ export function showImageViewer(
   image: ViewerImage,
   labels: ViewerLabels,
 ): Promise<void> {
-  const returnFocus = focusedElement();
-  const route: ModalRoute<void> = new ModalRoute<void>({
-    name: 'imageViewer',
-    barrierLabel: host.strings.t('common.close'),
-    builder: () => (
-      <ImageViewer
-        strings={host.strings}
-        image={image}
-        labels={labels}
-        returnFocus={returnFocus}
-        onClose={() => route.pop()}
-      />
-    ),
-  });
-  return host.navigator.push(route);
+  return showPaperDialog<void>(
+    host,
+    (close) => <ImageViewer strings={host.strings} image={image} labels={labels} onClose={() => close()} />,
+    { name: 'imageViewer', testId: 'ReceiptViewer', className: styles.viewer },
+  ).then(() => undefined);
 }
 
 type Props = {
   strings: AppStrings;
   image: ViewerImage;
   labels: ViewerLabels;
-  returnFocus: Element | null;
   onClose: () => void;
 };
 
-function ImageViewer({ strings, image, labels, returnFocus, onClose }: Readonly<Props>) {
+function ImageViewer({ strings, image, labels, onClose }: Readonly<Props>) {
   const [read, broken] = useImageBytes('key' in image ? image.key : undefined, () =>
     'read' in image ? image.read() : Promise.resolve(undefined),
   );
@@ -72,12 +59,7 @@ function ImageViewer({ strings, image, labels, returnFocus, onClose }: Readonly<
   const { stage: gestures, transform } = zoomView;
 
   return (
-    <ModalContent
-      className={styles.viewer}
-      testId="ReceiptViewer"
-      onDismiss={onClose}
-      returnFocus={returnFocus}
-    >
+    <>
       <Dialog.Title className={styles.title}>{labels.title}</Dialog.Title>
       <div ref={stage} className={styles.stage} {...gestures}>
         {url === 'missing' ? (
@@ -112,6 +94,6 @@ function ImageViewer({ strings, image, labels, returnFocus, onClose }: Readonly<
           <X size={20} aria-hidden />
         </button>
       </div>
-    </ModalContent>
+    </>
   );
 }

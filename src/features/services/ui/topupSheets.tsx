@@ -1,12 +1,11 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Search, Smartphone } from 'lucide-react';
-import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { type PaperDialogHost, showPaperSheet } from '#/app/theme/dialogs';
 import { PaperField } from '#/app/theme/inputs';
 import { PaperDivider } from '#/app/theme/surfaces';
-import { type SheetStops, useSheetDrag } from '#/app/ui/useSheetDrag';
-import sheetDrag from '#/app/ui/useSheetDrag.module.css';
+import type { SheetStops } from '#/app/ui/useSheetDrag';
 import type { DateTexts } from '#/core/i18n/dateFormats';
 import { Money } from '#/core/text/Money';
 import { serviceDate } from '../data/serviceDate';
@@ -19,43 +18,6 @@ import styles from './topupSheets.module.css';
 const COUNTRY_STOPS: SheetStops = { stops: [0.5, 0.8, 0.94], openAt: 0.8, closeBelow: 0.36 };
 const HISTORY_STOPS: SheetStops = { stops: [0.4, 0.6, 0.9], openAt: 0.6, closeBelow: 0.28 };
 const HISTORY_ROWS = 20;
-
-/**
- * A bottom sheet whose panel a finger drags between its stops, lifted above the on-screen keyboard like
- * every kit sheet; settles with what `close` was given.
- */
-function showDragSheet<T>(
-  host: PaperDialogHost,
-  options: { readonly name: string; readonly testId: string; readonly stops: SheetStops },
-  build: (close: (value?: T) => void) => ReactNode,
-): Promise<T | undefined> {
-  return showPaperSheet<T>(
-    host,
-    (close) => (
-      <DragPanel stops={options.stops} onClose={() => close()}>
-        {build(close)}
-      </DragPanel>
-    ),
-    { name: options.name, testId: options.testId, className: styles.dragSheet },
-  );
-}
-
-function DragPanel({
-  stops,
-  onClose,
-  children,
-}: Readonly<{ stops: SheetStops; onClose: () => void; children: ReactNode }>) {
-  const panel = useRef<HTMLDivElement>(null);
-  const { height, dragHandlers } = useSheetDrag(panel, onClose, stops);
-  return (
-    <div ref={panel} className={sheetDrag.panel} style={{ height }}>
-      <div className={sheetDrag.dragZone} {...dragHandlers}>
-        <span className={sheetDrag.grip} aria-hidden />
-      </div>
-      {children}
-    </div>
-  );
-}
 
 /**
  * The countries whose name, as shown or as the server sent it, holds the query, or whose code is it; all of
@@ -81,15 +43,11 @@ export function pickTopupCountry(
   host: PaperDialogHost,
   countries: readonly TopupCountry[],
 ): Promise<TopupCountry | undefined> {
-  return showDragSheet<TopupCountry>(
-    host,
-    {
-      name: 'topupCountry',
-      testId: 'TopupCountrySheet',
-      stops: COUNTRY_STOPS,
-    },
-    (close) => <CountryList countries={countries} onPick={close} />,
-  );
+  return showPaperSheet<TopupCountry>(host, (close) => <CountryList countries={countries} onPick={close} />, {
+    name: 'topupCountry',
+    testId: 'TopupCountrySheet',
+    stops: COUNTRY_STOPS,
+  });
 }
 
 function CountryList({
@@ -143,15 +101,11 @@ export function showTopupHistory(
   host: PaperDialogHost,
   history: readonly Topup[],
 ): Promise<Topup | undefined> {
-  return showDragSheet<Topup>(
-    host,
-    {
-      name: 'topupHistory',
-      testId: 'TopupHistorySheet',
-      stops: HISTORY_STOPS,
-    },
-    (close) => <HistoryList history={history} onPick={close} />,
-  );
+  return showPaperSheet<Topup>(host, (close) => <HistoryList history={history} onPick={close} />, {
+    name: 'topupHistory',
+    testId: 'TopupHistorySheet',
+    stops: HISTORY_STOPS,
+  });
 }
 
 function HistoryList({

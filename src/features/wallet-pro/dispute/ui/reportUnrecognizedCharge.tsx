@@ -1,8 +1,11 @@
 import { ShieldAlert, ShieldCheck } from 'lucide-react';
-import { ModalRoute } from '#/app/navigation/ModalRoute';
 import { openPage } from '#/app/navigation/pages';
-import { confirmPaperAction, type PaperDialogHost, showPaperNotice } from '#/app/theme/dialogs/paperDialogs';
-import { focusedElement, ModalContent } from '#/app/theme/modal/ModalContent';
+import {
+  confirmPaperAction,
+  type PaperDialogHost,
+  showPaperDialog,
+  showPaperNotice,
+} from '#/app/theme/dialogs';
 import { PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
@@ -44,9 +47,18 @@ export async function reportUnrecognizedCharge(
   });
   if (!confirmed || !host.shown()) return;
 
-  const progress = showProgress(host);
-  const outcome = await freezeAndReport(host, strings, operation);
-  await progress.close();
+  // A centred spinner that neither a tap outside nor the back closes, for as long as the work runs.
+  const label = strings.t('dispute.working');
+  const working = freezeAndReport(host, strings, operation);
+  await showPaperDialog(host, () => <PaperSpinner size={32} tone="ink" label={label} />, {
+    name: 'disputeProgress',
+    testId: 'DisputeProgress',
+    label,
+    dismissible: false,
+    className: styles.progress,
+    until: working,
+  });
+  const outcome = await working;
   if (!host.shown()) return;
 
   haptic('mediumImpact');
@@ -57,33 +69,4 @@ export async function reportUnrecognizedCharge(
   });
   if (outcome.caseId !== undefined && host.shown())
     await openPage(host.navigator, 'ticketDetail', outcome.caseId);
-}
-
-/** A centred spinner that neither a tap outside nor the back closes; settles once it has gone. */
-function showProgress(host: PaperDialogHost): { close: () => Promise<void> } {
-  const label = host.strings.t('dispute.working');
-  const returnFocus = focusedElement();
-  const route = new ModalRoute<void>({
-    name: 'disputeProgress',
-    dismissible: false,
-    builder: () => (
-      <ModalContent
-        className={styles.progress}
-        testId="DisputeProgress"
-        label={label}
-        dismissible={false}
-        onDismiss={() => {}}
-        returnFocus={returnFocus}
-      >
-        <PaperSpinner size={32} tone="ink" label={label} />
-      </ModalContent>
-    ),
-  });
-  const closed = host.navigator.push(route);
-  return {
-    close: async () => {
-      route.pop();
-      await closed;
-    },
-  };
 }
