@@ -37,7 +37,7 @@ export function showImageViewer(
     host,
     (close) => <ImageViewer strings={host.strings} image={image} labels={labels} onClose={() => close()} />,
     { name: 'imageViewer', testId: 'ReceiptViewer', className: styles.viewer },
-  ).then(() => undefined);
+  );
 }
 
 type Props = {
