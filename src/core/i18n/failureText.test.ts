@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { log } from '../log';
 import { ApiResult } from '../network/ApiResult';
-import { TransportError } from '../network/errors';
+import { HttpStatusError, TransportError } from '../network/errors';
 import { englishStrings } from './AppStrings';
 import { answerText, failureText, quietFailure } from './failureText';
 
@@ -41,6 +41,7 @@ describe('failureText', () => {
 
   it.each([
     ['a refusal', ApiResult.fromResponse(400, {}), 0],
+    ['a raw call refused', new HttpStatusError('GET', '/x', 404, undefined), 0],
     ['a lost connection', new TransportError('GET', '/x', 'timeout'), 0],
     ['a fault of the app', new RangeError('bad index'), 1],
   ])('keeps %s quiet unless it is a fault of the app', (_case, failure, logged) => {

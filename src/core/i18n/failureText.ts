@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { ApiResult } from '../network/ApiResult';
-import { TransportError } from '../network/errors';
+import { HttpStatusError, TransportError } from '../network/errors';
 import type { AppStrings, TextKey, TextKeyArg } from './AppStrings';
 
 /** The one text of a request that never got an answer. */
@@ -47,11 +47,13 @@ export function answerText<K extends string>(
 
 /**
  * For what shows nothing when it fails (a strip, a row's extra, work nobody waits for): a fault of the app is
- * still logged, while a refusal or a lost connection is the quiet outcome it expects. It gives undefined, so
- * `promise.catch(quietFailure)` stands for a value that did not come.
+ * still logged, while a refusal (a raw call's refused status too) or a lost connection is the quiet outcome
+ * it expects. It gives undefined, so `promise.catch(quietFailure)` stands for a value that did not come.
  */
 export function quietFailure(failure: unknown): undefined {
-  if (!(failure instanceof ApiResult || failure instanceof TransportError)) logFault(failure);
+  const expected =
+    failure instanceof ApiResult || failure instanceof HttpStatusError || failure instanceof TransportError;
+  if (!expected) logFault(failure);
   return undefined;
 }
 

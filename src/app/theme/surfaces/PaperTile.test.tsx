@@ -32,6 +32,21 @@ describe('PaperTile', () => {
     expect(device.haptics.log).toEqual(['selectionClick']);
   });
 
+  it('reads a tag beside the title right after the title, in the name and in the text it shows', () => {
+    render(
+      <PaperTile
+        icon={Wallet}
+        title="Bank"
+        titleTag={<span>1-3 days</span>}
+        subtitle="From your bank"
+        onTap={() => {}}
+        chevron
+      />,
+    );
+    const tile = screen.getByRole('button', { name: 'Bank 1-3 days From your bank' });
+    expect(tile).toHaveTextContent('Bank 1-3 days From your bank');
+  });
+
   it('when disabled is marked so and ignores taps', async () => {
     const onTap = vi.fn();
     render(<PaperTile icon={Wallet} title="Wallet" onTap={onTap} enabled={false} />);

@@ -16,6 +16,8 @@ export type PaperTileToggle = {
 type Common = {
   icon: LucideIcon;
   title: string;
+  /** A small mark beside the title (a tag), wrapping under it when the line is full. */
+  titleTag?: ReactNode;
   subtitle?: string;
   /** A disabled tile is dimmed and ignores taps. */
   enabled?: boolean;
@@ -47,10 +49,11 @@ type Props = Common &
       }
   );
 
-/** A list row: icon badge, title and subtitle, then an optional trailing control and chevron. */
+/** A list row: icon badge, title (with an optional tag beside it) and subtitle, then an optional trailing control and chevron. */
 export function PaperTile({
   icon,
   title,
+  titleTag,
   subtitle,
   trailing,
   onTap,
@@ -63,6 +66,7 @@ export function PaperTile({
 }: Readonly<Props>) {
   const id = useId();
   const titleId = `${id}-title`;
+  const tagId = titleTag === undefined ? undefined : `${id}-tag`;
   const subtitleId = subtitle === undefined ? undefined : `${id}-subtitle`;
   const flip = toggle?.onChange;
   const { active, pressed, props } = useTapTarget({
@@ -95,7 +99,7 @@ export function PaperTile({
   const naming =
     toggle === undefined && onTap !== undefined
       ? {
-          'aria-labelledby': [titleId, subtitleId, end === undefined ? undefined : trailingId]
+          'aria-labelledby': [titleId, tagId, subtitleId, end === undefined ? undefined : trailingId]
             .filter(Boolean)
             .join(' '),
         }
@@ -109,9 +113,20 @@ export function PaperTile({
         <PaperIconBadge icon={icon} size={44} iconSize={20} background={badgeColor} iconColor={iconColor} />
       </span>
       <div className={styles.text}>
-        <div className={styles.title} id={titleId}>
-          {title}
-        </div>
+        {titleTag === undefined ? (
+          <div className={styles.title} id={titleId}>
+            {title}
+          </div>
+        ) : (
+          <div className={styles.heading}>
+            <span className={styles.title} id={titleId}>
+              {title}
+            </span>{' '}
+            <span className={styles.titleTag} id={tagId}>
+              {titleTag}
+            </span>
+          </div>
+        )}
         {/* Unseen between the lines, but it keeps the last word of the title and the first of the subtitle
             apart in the text the row shows, as they are in its name. */}
         {subtitle !== undefined && ' '}

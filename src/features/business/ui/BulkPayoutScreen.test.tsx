@@ -192,7 +192,9 @@ describe('rowDetail', () => {
   it.each([
     ['to', undefined, undefined, 'No recipient'],
     ['network', 'Ana', 'rent', 'No connection to the server'],
-    ['Insufficient balance', undefined, undefined, 'Insufficient balance'],
+    ['saldo insuficiente para realizar el envio', undefined, undefined, 'Insufficient balance'],
+    ['Your daily limit was reached', undefined, undefined, 'Your daily limit was reached'],
+    ['SQLSTATE 23505', undefined, undefined, 'Something went wrong. Try again in a moment.'],
     [undefined, 'Ana', 'rent', 'Ana · rent'],
     [undefined, undefined, 'rent', 'rent'],
     [undefined, undefined, undefined, ''],

@@ -23,7 +23,7 @@ import { haptic } from '#/app/theme/usePressable';
 import { useRequest } from '#/app/ui/useRequest';
 import { utf8Bytes } from '#/core/bytes';
 import type { AppStrings } from '#/core/i18n/AppStrings';
-import { quietFailure } from '#/core/i18n/failureText';
+import { answerText, GENERAL_KEY, quietFailure } from '#/core/i18n/failureText';
 import { log } from '#/core/log';
 import { platform } from '#/core/platform/currentPlatform';
 import { FilePickerDeniedError } from '#/core/platform/file-picker/FilePicker';
@@ -344,7 +344,10 @@ const ERROR_KEYS = {
 /** What a row's second line says: its problem, or its name and note. */
 export function rowDetail(strings: AppStrings, row: BulkRow): string {
   if (row.error !== undefined) {
-    return row.error in ERROR_KEYS ? strings.t(ERROR_KEYS[row.error as keyof typeof ERROR_KEYS]) : row.error;
+    // The row's own checks keep a key; anything else is the server's message.
+    return row.error in ERROR_KEYS
+      ? strings.t(ERROR_KEYS[row.error as keyof typeof ERROR_KEYS])
+      : answerText(strings, { message: row.error }, GENERAL_KEY);
   }
   return [row.name, row.note].filter((part) => part !== undefined && part !== '').join(' · ');
 }

@@ -20,17 +20,19 @@ describe('AddFundsScreen', () => {
   ])('opens %s', async (title, testId) => {
     const { menu } = await openMenu();
 
-    await userEvent.setup().click(within(menu).getByRole('button', { name: title }));
+    await userEvent.setup().click(within(menu).getByRole('button', { name: new RegExp(`^${title} `) }));
 
     expect(await screen.findByTestId(testId)).toBeInTheDocument();
   });
 
-  it('names each method by its title and reads its tag and explanation after it', async () => {
+  it('names each method by all it shows: its title, then its tag and explanation', async () => {
     const { menu } = await openMenu();
 
-    expect(within(menu).getByRole('button', { name: 'Bank transfer' })).toHaveAccessibleDescription(
-      '1-3 days From your bank to our Hakrinbank account.',
-    );
+    expect(
+      within(menu).getByRole('button', {
+        name: 'Bank transfer 1-3 days From your bank to our Hakrinbank account.',
+      }),
+    ).toBeInTheDocument();
   });
 
   it('shows the announced method disabled, opening nothing', async () => {

@@ -1,26 +1,9 @@
-import {
-  ArrowLeftRight,
-  Banknote,
-  Bitcoin,
-  ChevronRight,
-  Landmark,
-  type LucideIcon,
-  ShieldCheck,
-} from 'lucide-react';
-import { useId } from 'react';
+import { ArrowLeftRight, Banknote, Bitcoin, Landmark, type LucideIcon, ShieldCheck } from 'lucide-react';
 import { useAppScope } from '#/app/AppScope';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
 import { openPage } from '#/app/navigation/pages';
 import { PaperTone } from '#/app/theme/PaperTone';
-import {
-  PaperCard,
-  PaperIconBadge,
-  PaperScreen,
-  PaperSectionHeader,
-  PaperTag,
-  PaperTile,
-} from '#/app/theme/surfaces';
-import { useTapTarget } from '#/app/theme/surfaces/useTapTarget';
+import { PaperCard, PaperScreen, PaperSectionHeader, PaperTag, PaperTile } from '#/app/theme/surfaces';
 import type { TextKey } from '#/core/i18n/AppStrings';
 import styles from './AddFundsScreen.module.css';
 import { SquareNote } from './SquareNote';
@@ -69,14 +52,16 @@ export function AddFundsScreen() {
       <PaperScreen title={strings.t('funds.title')} subtitle={strings.t('funds.subtitle')}>
         <div className={styles.methods}>
           {METHODS.map((method) => (
-            <MethodCard
-              key={method.page}
-              icon={method.icon}
-              title={strings.t(method.titleKey)}
-              subtitle={strings.t(method.subtitleKey)}
-              tag={strings.t(method.tagKey)}
-              onTap={() => void openPage(navigator, method.page)}
-            />
+            <PaperCard key={method.page} radius={24} insets={{ top: 4, right: 12, bottom: 4, left: 12 }}>
+              <PaperTile
+                icon={method.icon}
+                title={strings.t(method.titleKey)}
+                titleTag={<PaperTag text={strings.t(method.tagKey)} tone={PaperTone.accent} />}
+                subtitle={strings.t(method.subtitleKey)}
+                onTap={() => void openPage(navigator, method.page)}
+                chevron
+              />
+            </PaperCard>
           ))}
         </div>
         <div className={styles.soon}>
@@ -93,46 +78,6 @@ export function AddFundsScreen() {
         </div>
         <SquareNote icon={ShieldCheck} text={strings.t('funds.safety')} />
       </PaperScreen>
-    </div>
-  );
-}
-
-type MethodCardProps = {
-  icon: LucideIcon;
-  title: string;
-  subtitle: string;
-  tag: string;
-  onTap: () => void;
-};
-
-/** One way to add funds: named by its title, with its tag and explanation read after it. */
-function MethodCard({ icon, title, subtitle, tag, onTap }: Readonly<MethodCardProps>) {
-  const id = useId();
-  const { pressed, props } = useTapTarget({ onTap, haptic: 'selectionClick' });
-  // The surface is a button (from the tap target): named by the title, the tag and subtitle read after it.
-  const naming = { 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-tag ${id}-subtitle` };
-  return (
-    <div
-      className={[styles.method, pressed && styles.pressed].filter(Boolean).join(' ')}
-      data-pressed={pressed || undefined}
-      {...props}
-      {...naming}
-    >
-      <PaperIconBadge icon={icon} size={46} iconSize={21} />
-      <div className={styles.text}>
-        <div className={styles.heading}>
-          <span className={styles.title} id={`${id}-title`}>
-            {title}
-          </span>
-          <span id={`${id}-tag`}>
-            <PaperTag text={tag} tone={PaperTone.accent} />
-          </span>
-        </div>
-        <span className={styles.subtitle} id={`${id}-subtitle`}>
-          {subtitle}
-        </span>
-      </div>
-      <ChevronRight className={styles.chevron} size={20} aria-hidden />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { PaperCard, PaperNote, PaperScreen, PaperSkeletonCard } from '#/app/them
 import { LoadView } from '#/app/ui/LoadView';
 import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useLoad } from '#/app/ui/useLoad';
+import { quietFailure } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { TemplateDataCache, type TemplateScreenContext } from '#/core/templates/TemplateDataCache';
 import type { AppPage } from '../data/AppPage';
@@ -50,7 +51,9 @@ export async function loadDynamicPage({
   try {
     const context = await TemplateDataCache.instance.load(screen, { 'page.slug': page.slug });
     return ApiResult.of({ page: page.personalize(context) });
-  } catch {
+  } catch (failure) {
+    // The context never rejects, so this is a fault of the app: the page shows as it came.
+    quietFailure(failure);
     return ApiResult.of({ page });
   }
 }

@@ -6,6 +6,7 @@ import { InkButton } from '#/app/theme/inputs';
 import { usePaperCopy } from '#/app/theme/paperToast';
 import { haptic } from '#/app/theme/usePressable';
 import { useStillShown } from '#/app/ui/useStillShown';
+import { quietFailure } from '#/core/i18n/failureText';
 import { platform } from '#/core/platform/currentPlatform';
 import type { GiftcardCode, GiftcardOrder } from '../data/Giftcard';
 import { codeCaption, fmtValue, linksOnly, redeemHelpLayout } from '../data/giftcardDisplay';
@@ -85,8 +86,9 @@ function RedeemLink({ link }: Readonly<{ link: URL }>) {
     let opened = false;
     try {
       opened = await platform().urlOpener.open(link.href);
-    } catch {
-      opened = false;
+    } catch (failure) {
+      // The opener answers false when nothing can open the link: a rejection is a fault, and the link is copied.
+      quietFailure(failure);
     }
     if (!opened && shown()) await copy(link.href, copied);
   };

@@ -226,9 +226,16 @@ describe('GiftcardsScreen orders', () => {
     ],
     [
       'a refunded order tells its error',
-      { ...ORDER, status: 'refunded', error_message: 'Out of stock' },
+      { ...ORDER, status: 'refunded', error_message: 'This card is out of stock' },
       () => HttpResponse.json({ success: true, cards: [] }),
-      'Out of stock',
+      'This card is out of stock',
+      0,
+    ],
+    [
+      'a refunded order with a technical error says it was refunded',
+      { ...ORDER, status: 'refunded', error_message: 'SQLSTATE 23505' },
+      () => HttpResponse.json({ success: true, cards: [] }),
+      'Refunded to your wallet',
       0,
     ],
     [

@@ -13,7 +13,7 @@ import { LoadView } from '#/app/ui/LoadView';
 import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useLoad } from '#/app/ui/useLoad';
 import { useRequest } from '#/app/ui/useRequest';
-import { failureText } from '#/core/i18n/failureText';
+import { answerText, failureText } from '#/core/i18n/failureText';
 import { ApiResult } from '#/core/network/ApiResult';
 import { Debouncer } from '../data/Debouncer';
 import { failOpen } from '../data/failOpen';
@@ -118,7 +118,7 @@ export function GiftcardsScreen() {
   const openOrder = (order: GiftcardOrder) => {
     if (!order.codeReady) {
       if (order.status === 'failed') {
-        toast(order.errorMessage ?? strings.t('svc.gift.refunded'));
+        toast(answerText(strings, { message: order.errorMessage }, 'svc.gift.refunded'));
         return;
       }
       toast(strings.t('svc.gift.codePending'));

@@ -21,6 +21,7 @@ import { PaperNote, PaperSkeleton, PaperSpinner } from '#/app/theme/surfaces';
 import { useRequest } from '#/app/ui/useRequest';
 import { useStillShown } from '#/app/ui/useStillShown';
 import type { DateTexts } from '#/core/i18n/dateFormats';
+import { quietFailure } from '#/core/i18n/failureText';
 import { platform } from '#/core/platform/currentPlatform';
 import { Money } from '#/core/text/Money';
 import { showImageViewer } from '#/features/operations/operationsPages';
@@ -89,8 +90,9 @@ function RemittanceDetail({ initial, onResend }: Readonly<Props>) {
         state.image = bytes;
         setImage(bytes);
       }
-    } catch {
+    } catch (failure) {
       // The retry button offers another try.
+      quietFailure(failure);
     } finally {
       state.loading = false;
       if (shown()) setLoadingImage(false);
@@ -105,8 +107,9 @@ function RemittanceDetail({ initial, onResend }: Readonly<Props>) {
         setRemittance(result.data);
         void loadImage(result.data);
       }
-    } catch {
+    } catch (failure) {
       // The sheet keeps what it showed.
+      quietFailure(failure);
     } finally {
       if (shown()) setRefreshing(false);
     }
