@@ -3,7 +3,7 @@ import { fromBase64 } from '#/core/bytes';
 import { quietFailure } from '#/core/i18n/failureText';
 import type { Unsubscribe } from '#/core/ListenerSet';
 import { Notifier } from '#/core/Notifier';
-import type { ApiResult } from '#/core/network/ApiResult';
+import { ApiResult } from '#/core/network/ApiResult';
 import { asJsonMap, isJsonObject, type JsonMap, textForm } from '#/core/network/jsonReaders';
 import { parseInteger } from '#/core/text/numbers';
 import type { ChatCrypto, EncryptedFile } from '../crypto/ChatCrypto';
@@ -107,8 +107,8 @@ export class ConversationController extends Notifier {
   loading = true;
   loadingOlder = false;
   hasMore = false;
-  /** Why the first page failed: the server's message, "load" or "network". */
-  loadError: string | undefined;
+  /** The first page's refused result, or what was thrown while loading it, for the screen to word. */
+  loadFailure: unknown;
   /** The last failure of a send, an upload or a reaction: a code, a message, or "upload". */
   sendError: string | undefined;
   peerReadId = 0;
@@ -132,6 +132,13 @@ export class ConversationController extends Notifier {
     this.thread = thread;
     this.#options = options;
     this.#timing = { readMarkMs: 500, typingMs: 3000, ...options.timing };
+  }
+
+  /** Why the first page failed: the server's message, "load" or "network". */
+  get loadError(): string | undefined {
+    const failure = this.loadFailure;
+    if (failure === undefined) return undefined;
+    return failure instanceof ApiResult ? (failure.message ?? 'load') : 'network';
   }
 
   get peerTyping(): boolean {
@@ -169,7 +176,7 @@ export class ConversationController extends Notifier {
         this.messenger.addListener(() => this.#onMessengerChanged()),
       ];
     }
-    this.loadError = undefined;
+    this.loadFailure = undefined;
     this.loading = true;
     this.#notify();
     try {
@@ -179,15 +186,15 @@ export class ConversationController extends Notifier {
       });
       const page = result.ok ? result.data : undefined;
       if (page === undefined) {
-        this.loadError = result.message ?? 'load';
+        this.loadFailure = result;
       } else {
         this.items = await this.#open(page.messages);
         this.hasMore = page.hasMore;
         this.peerReadId = Math.max(this.thread.peerReadId, page.peerReadId);
         this.peerDeliveredId = Math.max(this.thread.peerDeliveredId, page.peerDeliveredId);
       }
-    } catch {
-      this.loadError = 'network';
+    } catch (failure) {
+      this.loadFailure = failure;
     } finally {
       this.loading = false;
       this.#notify();

@@ -21,7 +21,11 @@ afterEach(() => {
 
 const ok = (data: unknown = {}): ChatAnswer => ({ body: { success: true, data } });
 
-async function open(fields: Record<string, unknown> = {}, messages: unknown[] = []) {
+async function open(
+  fields: Record<string, unknown> = {},
+  messages: unknown[] = [],
+  firstPage: ChatAnswer = ok({ messages, has_more: false }),
+) {
   const fixture = messengerFixture({
     threads: [
       threadJson(12, { peer: { id: 2012, username: 'mara', display_name: 'Mara Quint' }, ...fields }),
@@ -29,7 +33,7 @@ async function open(fields: Record<string, unknown> = {}, messages: unknown[] = 
   });
   const { backend, messenger } = fixture;
   backend.on('GET /chat/threads/12', ok({ thread: threadJson(12, fields), devices: { mine: [], peer: [] } }));
-  backend.on('GET /chat/threads/12/messages', ok({ messages, has_more: false }));
+  backend.on('GET /chat/threads/12/messages', firstPage);
   backend.on('GET /chat/storage', ok({ storage: { max_file: 10 * 1_048_576 } }));
   await messenger.refreshAll();
   const thread = messenger.threads[0];
@@ -79,6 +83,24 @@ describe('ConversationScreen', () => {
     await vi.waitFor(() => expect(toasts.current?.text).toBe('No connection to the server'));
     expect(within(page).getByTestId('dm-blocked')).toBeInTheDocument();
     expect(within(page).getByRole('button', { name: 'Unblock' })).toBeEnabled();
+  });
+
+  it.each<[string, ChatAnswer, string]>([
+    [
+      'a refusal',
+      { status: 403, body: { success: false, message: 'Blocked' } },
+      "We couldn't load your chats",
+    ],
+    ['no answer', 'transport', 'Connection problem. Check your internet and try again.'],
+  ])('says why the first page failed (%s), and its retry loads it', async (_name, answer, text) => {
+    const { page, backend } = await open({}, [], answer);
+    const failed = within(page).getByTestId('ConversationScreen.loadError');
+    expect(failed).toHaveTextContent(text);
+    backend.on('GET /chat/threads/12/messages', ok({ messages: [], has_more: false }));
+    fireEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
+    await act(settle);
+    expect(within(page).getByTestId('dm-hello')).toBeInTheDocument();
+    expect(backend.callsOf('GET /chat/threads/12/messages')).toHaveLength(2);
   });
 
   it('draws the messages with a divider and the end-to-end badge above the oldest', async () => {

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Ban, Banknote, Info, Phone, RefreshCw, WifiOff } from 'lucide-react';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { Ban, Banknote, Info, Phone, WifiOff } from 'lucide-react';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { dismissKeyboard } from '#/app/DismissKeyboardOnTap';
 import { useNavigator } from '#/app/navigation/NavigatorContext';
@@ -11,8 +11,10 @@ import { usePaperToast } from '#/app/theme/paperToast';
 import pressable from '#/app/theme/pressable.module.css';
 import { PaperBackButton, PaperNote, PaperSpinner } from '#/app/theme/surfaces';
 import { haptic } from '#/app/theme/usePressable';
+import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useRequest } from '#/app/ui/useRequest';
 import type { AppStrings } from '#/core/i18n/AppStrings';
+import { failureText } from '#/core/i18n/failureText';
 import { useListenable } from '#/core/useListenable';
 import { CallController } from '#/features/calls/data/CallController';
 import { ConversationController } from '../data/ConversationController';
@@ -115,6 +117,12 @@ function Conversation({ chat, storage }: Readonly<{ chat: ConversationController
     input.current?.focus();
   };
   const onLongPress = useMessageActions(chat, reply);
+  // Worded once per failure: a fault of the app is logged once, not on every render.
+  const loadFailure = chat.loadFailure;
+  const failed = useMemo(
+    () => (loadFailure === undefined ? undefined : failureText(strings, loadFailure, 'dm.loadError')),
+    [strings, loadFailure],
+  );
   // The list is drawn upside down: its bottom is the scroller's top.
   const toBottom = () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
   const rowActions: RowActions = {
@@ -145,16 +153,15 @@ function Conversation({ chat, storage }: Readonly<{ chat: ConversationController
     body = (
       <PaperSpinner size={28} tone="teal" label={strings.t('dm.conversation')} className={styles.spinner} />
     );
-  } else if (chat.loadError !== undefined && chat.items.length === 0) {
+  } else if (failed !== undefined && chat.items.length === 0) {
     body = (
-      <button
-        type="button"
-        className={`${pressable.ripple} ${styles.retry}`}
-        onClick={() => void chat.start()}
-      >
-        <RefreshCw size={18} aria-hidden />
-        {strings.t('dm.retry')}
-      </button>
+      <div className={styles.failed}>
+        <RetryPanel
+          testId="ConversationScreen.loadError"
+          message={failed}
+          onRetry={() => void chat.start()}
+        />
+      </div>
     );
   } else if (chat.items.length > 0) {
     body = <MessageList chat={chat} scroller={scroller} actions={rowActions} />;

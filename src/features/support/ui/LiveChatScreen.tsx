@@ -10,7 +10,6 @@ import {
   ImagePlus,
   Images,
   ShieldCheck,
-  WifiOff,
 } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '#/app/AppScope';
@@ -25,6 +24,7 @@ import { PaperBackButton, PaperFrame, PaperNote, PaperSpinner } from '#/app/them
 import { PaperDivider } from '#/app/theme/surfaces/PaperDivider';
 import { PaperTile } from '#/app/theme/surfaces/PaperTile';
 import { haptic } from '#/app/theme/usePressable';
+import { RetryPanel } from '#/app/ui/RetryPanel';
 import { useImageBytes } from '#/app/ui/useImageBytes';
 import type { AppStrings } from '#/core/i18n/AppStrings';
 import { formatTime } from '#/core/i18n/dateFormats';
@@ -141,16 +141,12 @@ export function LiveChatScreen() {
     );
   } else if (chat.error !== undefined && chat.messages.length === 0) {
     body = (
-      <div className={styles.centre} data-testid="LiveChatScreen.loadError">
-        <WifiOff size={36} aria-hidden className={styles.muted} />
-        <p className={styles.loadError}>{strings.t('chat.loadError')}</p>
-        <button
-          type="button"
-          className={`${pressable.ripple} ${styles.retry}`}
-          onClick={() => void chat.start()}
-        >
-          {strings.t('common.retry')}
-        </button>
+      <div className={styles.loadFailed}>
+        <RetryPanel
+          testId="LiveChatScreen.loadError"
+          message={strings.t('chat.loadError')}
+          onRetry={() => void chat.start()}
+        />
       </div>
     );
   } else if (chat.messages.length > 0) {

@@ -25,9 +25,9 @@ describe('CardMovements', () => {
   it('offers a retry after a failed first load', async () => {
     const { list, onRetry } = show({ failed: true });
 
-    await userEvent.click(
-      within(list).getByRole('button', { name: 'Could not load activity. Tap to retry.' }),
-    );
+    const failed = within(list).getByTestId('CardMovements.error');
+    expect(failed).toHaveTextContent('Could not load activity. Tap to retry.');
+    await userEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
 
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 import { Fragment, Suspense } from 'react';
 import { useAppScope } from '#/app/AppScope';
 import { PaperCard, PaperDivider, PaperSkeletonTile } from '#/app/theme/surfaces';
+import { RetryPanel } from '#/app/ui/RetryPanel';
 import type { OperationTransaction } from '#/features/operations/data/OperationTransaction';
 import {
   isFundsAdded,
@@ -30,9 +31,14 @@ export function CardMovements({ movements, failed, onRetry, onOpen }: Readonly<P
     <PaperCard insets={{ top: 6, right: 14, bottom: 6, left: 14 }}>
       <div className={styles.body} data-testid="CardMovements">
         {failed ? (
-          <button type="button" className={`${styles.message} ${styles.retry}`} onClick={onRetry}>
-            {strings.t('vcard.movementsError')}
-          </button>
+          <div className={styles.failed}>
+            <RetryPanel
+              look="quiet"
+              testId="CardMovements.error"
+              message={strings.t('vcard.movementsError')}
+              onRetry={onRetry}
+            />
+          </div>
         ) : movements === undefined ? (
           <>
             <PaperSkeletonTile />
