@@ -26,7 +26,7 @@ describe('CardMovements', () => {
     const { list, onRetry } = show({ failed: true });
 
     const failed = within(list).getByTestId('CardMovements.error');
-    expect(failed).toHaveTextContent('Could not load activity. Tap to retry.');
+    expect(failed).toHaveTextContent('Could not load activity.');
     await userEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
 
     expect(onRetry).toHaveBeenCalledTimes(1);
